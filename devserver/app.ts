@@ -1,0 +1,160 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono } from 'hono';
+import type { StandIn } from './context.ts';
+import { envelopeError, ok } from './envelope.ts';
+import { FaultTable, parseFault } from './faults.ts';
+import { RequestLog } from './request_log.ts';
+import { registerRoutes } from './routes/index.ts';
+import { StandInState } from './state.ts';
+import { fileResponse, isFile, resolveUnder } from './static_files.ts';
+
+export interface StandInOptions {
+  /** Test mode: the control endpoints answer. */
+  test: boolean;
+  /** The built app to serve (index.html and its files). */
+  appDir?: string;
+  /** Further folders served as they are, by URL prefix ("/assets" → "./assets"). */
+  mounts?: Record<string, string>;
+}
+
+type Env = { Bindings: { incoming: IncomingMessage; outgoing: ServerResponse } };
+
+// SQLite in the browser (OPFS in a worker) needs a cross-origin isolated page.
+const isolationHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+function isLoopback(addr: string | undefined): boolean {
+  return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
+}
+
+export function createStandIn(options: StandInOptions): { app: Hono<Env>; standIn: StandIn } {
+  const standIn: StandIn = {
+    test: options.test,
+    state: new StandInState(),
+    faults: new FaultTable(),
+    log: new RequestLog(),
+    live: new Set(),
+    onReset: [],
+  };
+  const app = new Hono<Env>();
+
+  // Test controls: only in test mode and only from this machine.
+  app.use('/__test/*', async (c, next) => {
+    if (!standIn.test || !isLoopback(c.env.incoming.socket.remoteAddress)) return c.notFound();
+    await next();
+  });
+  app.post('/__test/reset', (c) => {
+    standIn.state.reset();
+    standIn.faults.clear();
+    standIn.log.clear();
+    for (const r of standIn.onReset) r();
+    return ok(c, {});
+  });
+  app.get('/__test/requests', (c) => c.json(standIn.log.all()));
+  app.post('/__test/faults', async (c) => {
+    const f = parseFault(await c.req.json().catch(() => undefined));
+    if (typeof f === 'string') return c.json({ error: f }, 400);
+    standIn.faults.add(f);
+    return ok(c, {});
+  });
+  app.delete('/__test/faults', (c) => {
+    standIn.faults.clear();
+    return ok(c, {});
+  });
+  app.post('/__test/state', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return c.json({ error: 'object expected' }, 400);
+    standIn.state.merge(body as Record<string, unknown>);
+    return ok(c, {});
+  });
+  app.get('/__test/state', (c) => c.json(standIn.state.data));
+  app.post('/__test/live', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { event?: unknown; data?: unknown };
+    const event = typeof body.event === 'string' ? body.event : 'message';
+    const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? {});
+    for (const w of standIn.live) w(event, data);
+    return ok(c, { streams: standIn.live.size });
+  });
+
+  // The backend under /v1: logged, then subject to the fault switches.
+  app.use('/v1/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    let body: unknown;
+    const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+    if (text) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    standIn.log.add({
+      method: c.req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body,
+      at: Date.now(),
+    });
+    const fault = standIn.faults.take(url.pathname);
+    if (!fault) return next();
+    switch (fault.mode) {
+      case 'down':
+        c.env.incoming.socket.destroy();
+        return RESPONSE_ALREADY_SENT;
+      case 'drop': {
+        const out = c.env.outgoing;
+        out.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+        out.write('{"success":true,"da');
+        setTimeout(() => out.socket?.destroy(), 20);
+        return RESPONSE_ALREADY_SENT;
+      }
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+        return next();
+      case 'html502':
+        return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
+      case 'status': {
+        const status = fault.status ?? 500;
+        const err: { code: string; message: string; reason?: string } = {
+          code: fault.code ?? (status >= 500 ? 'INTERNAL' : 'VALIDATION_FAILED'),
+          message: fault.message ?? '',
+        };
+        if (fault.reason) err.reason = fault.reason;
+        return new Response(envelopeError(err), { status, headers: { 'content-type': 'application/json' } });
+      }
+    }
+  });
+
+  registerRoutes(app, standIn);
+
+  app.all('/v1/*', (c) => c.json({ success: false, error: { code: 'NOT_FOUND', message: '' } }, 404));
+
+  // Static folders, then the built app (any other path falls back to index.html).
+  const mounts = options.mounts ?? {};
+  app.get('*', (c) => {
+    const path = new URL(c.req.url).pathname;
+    for (const [prefix, dir] of Object.entries(mounts)) {
+      if (path.startsWith(prefix + '/')) {
+        const file = resolveUnder(dir, path.slice(prefix.length));
+        if (isFile(file)) return fileResponse(file, c.req.header('range'), isolationHeaders);
+        return c.notFound();
+      }
+    }
+    if (!options.appDir) return c.notFound();
+    const file = resolveUnder(options.appDir, path);
+    if (isFile(file)) return fileResponse(file, c.req.header('range'), isolationHeaders);
+    if (path.startsWith('/__test') || /\.[a-z0-9]+$/i.test(path)) return c.notFound();
+    const index = resolveUnder(options.appDir, '/index.html');
+    if (isFile(index))
+      return fileResponse(index, undefined, { ...isolationHeaders, 'cache-control': 'no-store' });
+    return c.text('The app is not built yet: run npm run build', 503);
+  });
+
+  return { app, standIn };
+}

@@ -1,0 +1,45 @@
+import type { Context } from 'hono';
+import { fail } from './envelope.ts';
+import type { FaultTable } from './faults.ts';
+import type { RequestLog } from './request_log.ts';
+import type { StandInState } from './state.ts';
+import { bearerOf, isLive, readToken, type TokenPayload } from './tokens.ts';
+
+/** What every area of endpoints gets: state, switches, the log and auth checks. */
+export interface StandIn {
+  readonly test: boolean;
+  readonly state: StandInState;
+  readonly faults: FaultTable;
+  readonly log: RequestLog;
+  /** Streams to push events into (the live channel); areas register writers here. */
+  readonly live: Set<(event: string, data: string) => void>;
+  /** Called on reset after state is reseeded. */
+  readonly onReset: Array<() => void>;
+}
+
+/** The bearer's live token payload, or a 401 "TOKEN_INVALID" answer. */
+export function requireToken(
+  c: Context,
+  kinds: ReadonlyArray<TokenPayload['kind']> = ['device', 'access'],
+): TokenPayload | Response {
+  const p = readToken(bearerOf(c.req.header('authorization')) ?? '');
+  if (!isLive(p) || !kinds.includes(p.kind)) {
+    return fail(c, 401, { code: 'TOKEN_INVALID', message: '' });
+  }
+  return p;
+}
+
+/** The body as JSON, or undefined when it is not JSON. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The language the client asked for: "ar" unless it asked for English. */
+export function languageOf(c: Context): 'ar' | 'en' {
+  return /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'ar';
+}

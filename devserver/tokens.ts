@@ -1,0 +1,48 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+// Tokens of the stand-in: base64url(payload) "." base64url(HMAC-SHA256). The signing
+// secret is a setting (ZELK_DEV_SECRET) with a development default.
+export interface TokenPayload {
+  kind: 'device' | 'access' | 'refresh';
+  sub: string;
+  /** Expiry, seconds since the epoch. */
+  exp: number;
+  /** Unique per issue, so two tokens issued in one second differ. */
+  jti: string;
+}
+
+const secret = () => process.env.ZELK_DEV_SECRET ?? 'zelk-dev-only-secret';
+let counter = 0;
+
+function b64(s: string | Buffer): string {
+  return Buffer.from(s).toString('base64url');
+}
+
+export function signToken(p: Omit<TokenPayload, 'jti'>): string {
+  const body = b64(JSON.stringify({ ...p, jti: `${Date.now().toString(36)}${(counter++).toString(36)}` }));
+  const sig = createHmac('sha256', secret()).update(body).digest('base64url');
+  return `${body}.${sig}`;
+}
+
+/** The payload of a well-signed token (expired or not), else undefined. */
+export function readToken(token: string): TokenPayload | undefined {
+  const [body, sig] = token.split('.');
+  if (!body || !sig) return undefined;
+  const want = createHmac('sha256', secret()).update(body).digest();
+  const got = Buffer.from(sig, 'base64url');
+  if (got.length !== want.length || !timingSafeEqual(got, want)) return undefined;
+  try {
+    return JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isLive(p: TokenPayload | undefined, nowMs = Date.now()): p is TokenPayload {
+  return p !== undefined && p.exp * 1000 > nowMs;
+}
+
+export function bearerOf(header: string | undefined): string | undefined {
+  const m = /^Bearer (.+)$/.exec(header ?? '');
+  return m?.[1];
+}

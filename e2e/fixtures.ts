@@ -1,0 +1,87 @@
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningStandIn, startStandIn } from '../devserver/server.ts';
+
+// Each Playwright worker runs its own stand-in on a free port of 127.0.0.1, serving the
+// test build, so parallel tests never share backend state. Every test starts reset.
+
+export interface StandInHandle {
+  url: string;
+  reset(): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  fault(f: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
+  state(partial: Record<string, unknown>): Promise<void>;
+  live(event: string, data: unknown): Promise<number>;
+  stop(): Promise<void>;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+async function call(url: string, path: string, method: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(new URL(path, url), {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} → ${res.status}`);
+  return res.json();
+}
+
+function handle(running: RunningStandIn): StandInHandle {
+  const url = running.url;
+  return {
+    url,
+    reset: async () => void (await call(url, '/__test/reset', 'POST', {})),
+    requests: async () => (await call(url, '/__test/requests', 'GET')) as LoggedRequest[],
+    fault: async (f) => void (await call(url, '/__test/faults', 'POST', f)),
+    clearFaults: async () => void (await call(url, '/__test/faults', 'DELETE')),
+    state: async (p) => void (await call(url, '/__test/state', 'POST', p)),
+    live: async (event, data) =>
+      ((await call(url, '/__test/live', 'POST', { event, data })) as { data: { streams: number } }).data
+        .streams,
+    stop: () => running.close(),
+  };
+}
+
+export const test = base.extend<
+  { standIn: StandInHandle; openApp: (path?: string) => Promise<Page> },
+  { worker: RunningStandIn }
+>({
+  worker: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const running = await startStandIn({
+        test: true,
+        appDir: resolve(import.meta.dirname, '..', 'dist-test'),
+      });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ worker }, use) => {
+    const h = handle(worker);
+    await h.reset();
+    await use(h);
+  },
+  baseURL: async ({ worker }, use) => {
+    await use(worker.url);
+  },
+  openApp: async ({ page, standIn }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(new URL(path, standIn.url).toString());
+      await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
+      return page;
+    });
+  },
+});
+
+export { expect };

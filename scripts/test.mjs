@@ -1,0 +1,54 @@
+// npm test: lint, type check, unit tests, end-to-end tests in chromium; the last line
+// sums both runners' JSON reports so a run that tested nothing is plain to see.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser, ensureNodeModules, run } from './setup.mjs';
+
+ensureNodeModules();
+ensureBrowser();
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+const steps = [];
+const step = (name, cmd, args, env = {}) => {
+  console.log(`\n== ${name}`);
+  const code = run(cmd, args, { env: { ...process.env, ...env } });
+  steps.push({ name, code });
+  return code;
+};
+
+step('lint', 'npx', ['biome', 'check', '.']);
+step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=reports/vitest.json',
+]);
+const built = step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { ZELK_TEST: '1' });
+if (built === 0) step('end-to-end tests', 'npx', ['playwright', 'test']);
+
+function counts(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+const unit = counts('reports/vitest.json', (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed: r.numFailedTests ?? 0,
+}));
+const e2e = counts('reports/playwright.json', (r) => ({
+  passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
+  failed: r.stats?.unexpected ?? 0,
+}));
+
+const bad = steps.filter((s) => s.code !== 0).map((s) => s.name);
+if (bad.length) console.log(`\nFailed steps: ${bad.join(', ')}`);
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
+console.log(`tests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
+process.exit(bad.length ? 1 : 0);

@@ -1,0 +1,24 @@
+export { AsyncValue, valueOr } from './async_value.ts';
+export { type Clock, clockProvider, ManualClock, systemClock, type TimerHandle } from './clock.ts';
+export {
+  Container,
+  type ContainerOptions,
+  createContainer,
+  Family,
+  type FamilyFn,
+  type Listener,
+  Notifier,
+  NotifierProvider,
+  notifierProvider,
+  notifierProviderFamily,
+  type Override,
+  Provider,
+  ProviderBase,
+  type ProviderOptions,
+  provider,
+  providerFamily,
+  type Ref,
+} from './container.ts';
+export { futureProvider, futureProviderFamily } from './future_provider.ts';
+export { ContainerScope, useContainer, useRead, useWatch } from './react.tsx';
+export { stableKey } from './stable_key.ts';

@@ -1,0 +1,72 @@
+import { copyThroughCodec, encode, type WireValue } from './codec.ts';
+import { MissingPluginError, PlatformError } from './errors.ts';
+
+export interface MethodCall {
+  readonly method: string;
+  /** The arguments as plain values, copied through the codec. */
+  readonly arguments: unknown;
+  /** The arguments as they crossed the wire, with ints and doubles apart. */
+  readonly wire: WireValue;
+}
+
+export type MethodHandler = (call: MethodCall) => unknown | Promise<unknown>;
+
+export interface EventSink {
+  success(event: unknown): void;
+  error(code: string, message?: string, details?: unknown): void;
+  endOfStream(): void;
+}
+
+export interface StreamHandler {
+  onListen(args: unknown, sink: EventSink): void | Promise<void>;
+  onCancel?(args: unknown): void | Promise<void>;
+}
+
+/**
+ * Where channel handlers register by name. The app's native side is a set of handlers of
+ * our own; tests register doubles. A message to a channel with no handler fails with
+ * `MissingPluginError`, which callers tolerate.
+ */
+export class PlatformMessenger {
+  readonly #methods = new Map<string, MethodHandler>();
+  readonly #streams = new Map<string, StreamHandler>();
+
+  setMethodHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.#methods.set(channel, handler);
+    else this.#methods.delete(channel);
+  }
+
+  setStreamHandler(channel: string, handler: StreamHandler | null): void {
+    if (handler) this.#streams.set(channel, handler);
+    else this.#streams.delete(channel);
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.#methods.has(channel) || this.#streams.has(channel);
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const handler = this.#methods.get(channel);
+    if (!handler) throw new MissingPluginError(channel, method);
+    const wire = encode(args);
+    const call: MethodCall = { method, arguments: copyThroughCodec(args), wire };
+    // Answers are delivered asynchronously, as across a real channel.
+    await Promise.resolve();
+    let result: unknown;
+    try {
+      result = await handler(call);
+    } catch (e) {
+      if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
+      throw new PlatformError('error', e instanceof Error ? e.message : String(e));
+    }
+    return copyThroughCodec(result);
+  }
+
+  /** @internal */
+  streamHandler(channel: string): StreamHandler | undefined {
+    return this.#streams.get(channel);
+  }
+}
+
+/** The app's messenger; start-up wraps it with the native-view guard. */
+export const defaultMessenger = new PlatformMessenger();

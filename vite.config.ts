@@ -1,0 +1,50 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+// Build-time settings. The defaults point at the local stand-in on the app's own origin.
+const test = process.env.ZELK_TEST === '1';
+const build = {
+  // A host followed by "/v1"; empty means the app's own origin.
+  apiBase: process.env.ZELK_API_BASE ?? '',
+  styleLight: process.env.ZELK_STYLE_LIGHT ?? '/map/styles/light.json',
+  styleDark: process.env.ZELK_STYLE_DARK ?? '/map/styles/dark.json',
+};
+
+const outDir = test ? 'dist-test' : 'dist';
+
+// The app's run-time assets (sprites, clips, sounds, outlines) ship beside the bundle
+// under /assets, where the app reads them by their "assets/..." names.
+function copyAppAssets(): Plugin {
+  return {
+    name: 'zelk-copy-app-assets',
+    apply: 'build',
+    closeBundle() {
+      if (existsSync('assets')) cpSync('assets', resolve(outDir, 'assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), copyAppAssets()],
+  publicDir: false,
+  define: {
+    __ZELK_TEST__: JSON.stringify(test),
+    __ZELK_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
+    __ZELK_BUILD__: JSON.stringify(build),
+  },
+  build: {
+    outDir,
+    assetsDir: 'static',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4000,
+  },
+  worker: { format: 'es' },
+  server: {
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
+});

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+
+// Every test reads times in Baghdad's zone, whatever the machine's zone is.
+process.env.TZ = 'Asia/Baghdad';
+
+export default defineConfig({
+  define: {
+    __ZELK_TEST__: 'false',
+    __ZELK_VERSION__: JSON.stringify('0.1.0'),
+    __ZELK_BUILD__: JSON.stringify({
+      apiBase: '',
+      styleLight: '/map/styles/light.json',
+      styleDark: '/map/styles/dark.json',
+    }),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Baghdad' },
+    restoreMocks: true,
+    unstubGlobals: true,
+    pool: 'threads',
+  },
+});
