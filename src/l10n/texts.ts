@@ -1,0 +1,20 @@
+// Every user-visible text exists in Iraqi Arabic and English. Each area keeps its texts in
+// one catalogue under l10n/gen/, written with `defineTexts`: the English and Arabic
+// records must have the same keys (the type checker holds them to it). A text with
+// values is a function of them.
+
+export type AppLanguage = 'ar' | 'en';
+
+export type TextValue = string | ((...args: never[]) => string);
+
+export type Catalogue<K extends string = string> = {
+  readonly en: Readonly<Record<K, TextValue>>;
+  readonly ar: Readonly<Record<K, TextValue>>;
+};
+
+export function defineTexts<const E extends Record<string, TextValue>>(texts: {
+  en: E;
+  ar: { [K in keyof E]: E[K] extends string ? string : E[K] };
+}): { en: E; ar: { [K in keyof E]: E[K] extends string ? string : E[K] } } {
+  return texts;
+}
