@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+// Pages that only test builds show, at "/?dev=<name>": galleries for screenshots and
+// readouts for end-to-end tests. Each entry loads its page lazily, so a normal build
+// carries none of them.
+export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+
+export function devPageName(search: string): string | undefined {
+  const name = new URLSearchParams(search).get('dev');
+  return name && Object.hasOwn(devPages, name) ? name : undefined;
+}
