@@ -60,7 +60,7 @@ export const test = base.extend<
     async ({}, use) => {
       const running = await startStandIn({
         test: true,
-        appDir: resolve(import.meta.dirname, '..', 'dist-test'),
+        appDir: process.env.ZELK_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist-test'),
       });
       await use(running);
       await running.close();
