@@ -1,0 +1,16 @@
+export { doubleText, GeoPoint } from './geo_point.ts';
+export {
+  bearingDeg,
+  distanceM,
+  EARTH_DIAMETER_M,
+  METERS_PER_DEGREE,
+  mod360,
+  moveBy,
+  type Offset,
+  offsetM,
+  projectOnSegment,
+  type SegmentProjection,
+  shiftBy,
+} from './geometry.ts';
+export { type AlongLine, alongLine, decodePolyline6, endBearingDeg, lineLengthM } from './polyline.ts';
+export { isMeaningfulStreetName, meaningfulSummary } from './street_names.ts';
