@@ -1,0 +1,172 @@
+import type { GeoPoint } from '../../../core/geo/geo_point.ts';
+import type { TrafficState } from '../../routing/traffic_state.ts';
+
+/** Space in px kept free at each edge of the map view. */
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export function edgeInsets(left: number, top: number, right: number, bottom: number): EdgeInsets {
+  return Object.freeze({ left, top, right, bottom });
+}
+
+/** The padding the camera keeps when it fits routes, unless a caller asks for another. */
+export const defaultFitPadding: EdgeInsets = edgeInsets(24, 160, 24, 260);
+
+/** A run of traffic on a route, as indices into the route's points. */
+export interface TrafficRun {
+  readonly from: number;
+  readonly state: TrafficState;
+  readonly to: number;
+}
+
+/** The bubble text of one route: its travel time, and whether it is the best route. */
+export interface RouteLabel {
+  readonly duration: string;
+  readonly isBest: boolean;
+}
+
+/**
+ * The kind of a saved place the destination is. Home and work have pins of their own;
+ * other kinds get the plain destination pin.
+ */
+export type DestinationKind = 'home' | 'work' | (string & {});
+
+/** The arrow of the next manoeuvre, with a key that tells whether it is the one already drawn. */
+export class MapManeuver {
+  readonly line: readonly GeoPoint[];
+  readonly key: ManeuverKey;
+
+  constructor(line: readonly GeoPoint[], key: ManeuverKey) {
+    this.line = Object.freeze([...line]);
+    this.key = key;
+    Object.freeze(this);
+  }
+}
+
+/** Identifies a manoeuvre: the route it belongs to and its step number. Compared by value. */
+export interface ManeuverKey {
+  readonly route: number;
+  readonly step: number;
+}
+
+export function sameManeuverKey(a: ManeuverKey | undefined, b: ManeuverKey | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.route === b.route && a.step === b.step;
+}
+
+/** A street-name or landmark callout along the driven route. */
+export class MapCallout {
+  constructor(
+    readonly point: GeoPoint,
+    readonly text: string,
+    /** True for a landmark callout, false for a street name. */
+    readonly highlighted: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface MapOverlayFields {
+  readonly routes: readonly (readonly GeoPoint[])[];
+  readonly labels: readonly RouteLabel[];
+  readonly destination: GeoPoint | undefined;
+  readonly selected: number;
+  readonly navigating: boolean;
+  readonly maneuver: MapManeuver | undefined;
+  readonly callouts: readonly MapCallout[];
+  readonly fitPadding: EdgeInsets;
+  readonly destinationKind: DestinationKind | undefined;
+  readonly traffic: readonly (readonly TrafficRun[])[];
+  readonly choosing: boolean;
+}
+
+/** The fields `copyWith` may change; destination, manoeuvre, callouts and kind are always kept. */
+export type MapOverlayChanges = Partial<
+  Pick<
+    MapOverlayFields,
+    'choosing' | 'fitPadding' | 'labels' | 'navigating' | 'routes' | 'selected' | 'traffic'
+  >
+>;
+
+/**
+ * What the map draws above the base map for routing: routes, the selected one, the
+ * destination, bubbles, the manoeuvre arrow, callouts and traffic. Immutable: every change
+ * is a new object, so watchers always see a whole overlay.
+ */
+export class MapOverlay implements MapOverlayFields {
+  readonly routes: readonly (readonly GeoPoint[])[];
+  readonly labels: readonly RouteLabel[];
+  readonly destination: GeoPoint | undefined;
+  readonly selected: number;
+  readonly navigating: boolean;
+  readonly maneuver: MapManeuver | undefined;
+  readonly callouts: readonly MapCallout[];
+  readonly fitPadding: EdgeInsets;
+  readonly destinationKind: DestinationKind | undefined;
+  readonly traffic: readonly (readonly TrafficRun[])[];
+  readonly choosing: boolean;
+
+  constructor(fields: Partial<MapOverlayFields> = {}) {
+    this.routes = fields.routes ?? [];
+    this.labels = fields.labels ?? [];
+    this.destination = fields.destination;
+    this.selected = fields.selected ?? 0;
+    this.navigating = fields.navigating ?? false;
+    this.maneuver = fields.maneuver;
+    this.callouts = fields.callouts ?? [];
+    this.fitPadding = fields.fitPadding ?? defaultFitPadding;
+    this.destinationKind = fields.destinationKind;
+    this.traffic = fields.traffic ?? [];
+    this.choosing = fields.choosing ?? false;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: MapOverlayChanges): MapOverlay {
+    return new MapOverlay({
+      routes: changes.routes ?? this.routes,
+      labels: changes.labels ?? this.labels,
+      destination: this.destination,
+      selected: changes.selected ?? this.selected,
+      navigating: changes.navigating ?? this.navigating,
+      maneuver: this.maneuver,
+      callouts: this.callouts,
+      fitPadding: changes.fitPadding ?? this.fitPadding,
+      destinationKind: this.destinationKind,
+      traffic: changes.traffic ?? this.traffic,
+      choosing: changes.choosing ?? this.choosing,
+    });
+  }
+
+  /** A copy with another manoeuvre (or none); everything else stays. */
+  withManeuver(maneuver: MapManeuver | undefined): MapOverlay {
+    return new MapOverlay({ ...this.#fields(), maneuver });
+  }
+
+  #fields(): MapOverlayFields {
+    return {
+      routes: this.routes,
+      labels: this.labels,
+      destination: this.destination,
+      selected: this.selected,
+      navigating: this.navigating,
+      maneuver: this.maneuver,
+      callouts: this.callouts,
+      fitPadding: this.fitPadding,
+      destinationKind: this.destinationKind,
+      traffic: this.traffic,
+      choosing: this.choosing,
+    };
+  }
+
+  /** Routes are shown for choice before a drive. */
+  get isPreviewing(): boolean {
+    return this.routes.length > 0 && !this.navigating;
+  }
+}
+
+/** The overlay the map starts with and returns to after `clear`. */
+export const emptyMapOverlay: MapOverlay = new MapOverlay();
