@@ -1,0 +1,134 @@
+import { ApiException } from './api_exception.ts';
+import { type HttpClient, HttpFailure, type HttpRequest, type HttpResponse } from './http_client.ts';
+import { isJsonMap, type JsonMap } from './json.ts';
+
+export interface CallOptions {
+  /** Extra headers (names in any case; an "Authorization" given here is kept). */
+  headers?: Record<string, string>;
+  /** Cancels the call; a cancelled call reports no outcome and fails with "NETWORK". */
+  signal?: AbortSignal;
+}
+
+export interface GetOptions extends CallOptions {
+  query?: Record<string, string | number | boolean>;
+}
+
+/** The voice transcription upload waits 12 s, not the usual 15 s. */
+export const transcribeTimeoutMs = 12_000;
+
+/**
+ * The one backend client: every call gives the envelope's `data` object (an empty object
+ * for a 204 or a `data` that is not an object) or throws `ApiException`, and tells
+ * `onOutcome` whether the backend was reached.
+ */
+export class ApiClient {
+  constructor(
+    readonly http: HttpClient,
+    readonly onOutcome?: (reached: boolean) => void,
+  ) {}
+
+  get(path: string, options: GetOptions = {}): Promise<JsonMap> {
+    return this.#call({ ...base('GET', path, options), query: options.query });
+  }
+
+  post(path: string, body?: JsonMap, options: CallOptions = {}): Promise<JsonMap> {
+    return this.#call({ ...base('POST', path, options), body });
+  }
+
+  put(path: string, body?: JsonMap, options: CallOptions = {}): Promise<JsonMap> {
+    return this.#call({ ...base('PUT', path, options), body });
+  }
+
+  patch(path: string, body: JsonMap, options: CallOptions = {}): Promise<JsonMap> {
+    return this.#call({ ...base('PATCH', path, options), body });
+  }
+
+  delete(path: string, options: CallOptions = {}): Promise<JsonMap> {
+    return this.#call(base('DELETE', path, options));
+  }
+
+  /** PUT of a multipart form (the taxi driver's photo). */
+  putForm(path: string, form: FormData, options: CallOptions = {}): Promise<JsonMap> {
+    return this.#call({ ...base('PUT', path, options), body: form });
+  }
+
+  /** POST of a recording to the voice transcription endpoint. */
+  postForm(form: FormData, options: CallOptions = {}): Promise<JsonMap> {
+    return this.#call({
+      ...base('POST', '/voice-search/transcribe', options),
+      body: form,
+      receiveTimeoutMs: transcribeTimeoutMs,
+    });
+  }
+
+  /** GET of raw bytes (the taxi driver's photo). */
+  async getBytes(path: string, options: CallOptions = {}): Promise<Uint8Array> {
+    let res: HttpResponse;
+    try {
+      res = await this.http.send({ ...base('GET', path, options), responseType: 'bytes' });
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw asInternal(e);
+      if (e.kind !== 'cancel') this.#report(e.response !== undefined);
+      const status = e.response?.status;
+      throw status === undefined ? new ApiException('NETWORK') : new ApiException('NOT_FOUND', '', status);
+    }
+    this.#report(true);
+    const bytes = res.data;
+    if (bytes instanceof Uint8Array && bytes.byteLength > 0) return bytes;
+    throw new ApiException('NOT_FOUND', '', res.status);
+  }
+
+  async #call(request: HttpRequest): Promise<JsonMap> {
+    let res: HttpResponse;
+    try {
+      res = await this.http.send(request);
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw asInternal(e);
+      const answer = e.response;
+      const jsonAnswer = answer !== undefined && isJsonMap(answer.data);
+      if (e.kind !== 'cancel') this.#report(jsonAnswer);
+      if (answer && jsonAnswer) return unwrapEnvelope(answer.data, answer.status);
+      throw new ApiException('NETWORK', '', answer?.status);
+    }
+    this.#report(true);
+    return unwrapEnvelope(res.data, res.status);
+  }
+
+  #report(reached: boolean): void {
+    try {
+      this.onOutcome?.(reached);
+    } catch {
+      // The outcome is advisory; a listener's fault must not change the call's result.
+    }
+  }
+}
+
+function base(method: HttpRequest['method'], path: string, options: CallOptions): HttpRequest {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(options.headers ?? {})) headers[k.toLowerCase()] = v;
+  return { method, path, headers, responseType: 'json', signal: options.signal };
+}
+
+function asInternal(e: unknown): ApiException {
+  return e instanceof ApiException ? e : new ApiException('INTERNAL');
+}
+
+/** The envelope's `data` object, or its error as `ApiException`. */
+export function unwrapEnvelope(body: unknown, status: number): JsonMap {
+  if (body === undefined) {
+    if (status === 204) return {};
+    throw new ApiException('INTERNAL', '', status);
+  }
+  const envelope = isJsonMap(body) ? body : {};
+  if (envelope.success !== true) {
+    const error = isJsonMap(envelope.error) ? envelope.error : {};
+    const code = typeof error.code === 'string' && error.code !== '' ? error.code : 'INTERNAL';
+    const message = typeof error.message === 'string' ? error.message : '';
+    // The error's own "reason" wins over "details"."reason", even when it is not text.
+    let reason: unknown;
+    if (error.reason !== undefined && error.reason !== null) reason = error.reason;
+    else if (isJsonMap(error.details)) reason = error.details.reason;
+    throw new ApiException(code, message, status, typeof reason === 'string' ? reason : undefined);
+  }
+  return isJsonMap(envelope.data) ? envelope.data : {};
+}

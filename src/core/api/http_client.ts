@@ -1,0 +1,246 @@
+import { type Clock, systemClock } from '../providers/index.ts';
+import type { JsonMap } from './json.ts';
+
+// A small HTTP client over fetch with the two hooks the backend traffic needs: request
+// interceptors (headers, tokens) and error interceptors (token refresh and recovery),
+// both plain functions run in the order they were added.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** Relative to the client's base address, beginning with "/". */
+  readonly path: string;
+  readonly query?: Readonly<Record<string, string | number | boolean>> | undefined;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: JsonMap | FormData | undefined;
+  /** 'json' decodes the answer as JSON; 'bytes' keeps it raw (error answers are still tried as JSON). */
+  readonly responseType: 'json' | 'bytes';
+  /** Overrides the client's receive time-out for this request. */
+  readonly receiveTimeoutMs?: number | undefined;
+  /** The owner's cancellation; a cancelled request fails with kind 'cancel'. */
+  readonly signal?: AbortSignal | undefined;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /**
+   * 'json': undefined for an empty body, the parsed value, or the raw text when it is not
+   * JSON. 'bytes': the body's bytes for a success, else as for 'json'.
+   */
+  readonly data: unknown;
+  readonly request: HttpRequest;
+}
+
+export type HttpFailureKind = 'cancel' | 'timeout' | 'connection' | 'status';
+
+/** A request that did not end in a success answer. */
+export class HttpFailure extends Error {
+  override readonly name = 'HttpFailure';
+
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly request: HttpRequest,
+    /** The answer, for kind 'status' (an answer outside 2xx). */
+    readonly response?: HttpResponse,
+    override readonly cause?: unknown,
+  ) {
+    super(kind === 'status' ? `HTTP ${response?.status}` : kind);
+  }
+}
+
+export type RequestInterceptor = (request: HttpRequest) => Promise<HttpRequest>;
+
+/**
+ * Either resolves the request with an answer (later error interceptors are skipped), or
+ * gives a failure to pass on: the one it got or the failure of its own repetition.
+ */
+export type ErrorInterceptor = (failure: HttpFailure) => Promise<HttpResponse | HttpFailure>;
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  /**
+   * The answer's headers must arrive within this time from sending, then each chunk of its
+   * body within it again. The browser cannot tell connecting apart from waiting for the
+   * server, so this one deadline covers both.
+   */
+  receiveTimeoutMs: number;
+  fetch?: FetchFn;
+  clock?: Clock;
+}
+
+export const receiveTimeoutMs = 15_000;
+
+export class HttpClient {
+  readonly requestInterceptors: RequestInterceptor[] = [];
+  readonly errorInterceptors: ErrorInterceptor[] = [];
+  readonly baseUrl: string;
+  readonly receiveTimeoutMs: number;
+  readonly #fetch: FetchFn;
+  readonly #clock: Clock;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#clock = options.clock ?? systemClock;
+  }
+
+  /** Runs the request interceptors, sends, and lets the error interceptors see a failure. */
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let req = request;
+    for (const intercept of this.requestInterceptors) req = await intercept(req);
+    try {
+      return await this.sendRaw(req);
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
+      let failure = e;
+      for (const onError of this.errorInterceptors) {
+        const outcome = await onError(failure);
+        if (!(outcome instanceof HttpFailure)) return outcome;
+        failure = outcome;
+      }
+      throw failure;
+    }
+  }
+
+  /** Sends as it stands, without any interceptor (what a repetition uses). */
+  async sendRaw(request: HttpRequest): Promise<HttpResponse> {
+    const url = this.urlOf(request);
+    const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
+    let body: BodyInit | undefined;
+    if (request.body instanceof FormData) {
+      // fetch writes the multipart content type with its boundary.
+      delete headers['content-type'];
+      body = request.body;
+    } else if (request.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = JSON.stringify(request.body);
+    } else {
+      headers['content-type'] ??= 'application/json';
+    }
+
+    const outer = request.signal;
+    if (outer?.aborted) throw new HttpFailure('cancel', request);
+    const abort = new AbortController();
+    let timedOut = false;
+    const onOuterAbort = () => abort.abort();
+    outer?.addEventListener('abort', onOuterAbort);
+    const limit = request.receiveTimeoutMs ?? this.receiveTimeoutMs;
+    let timer = this.#clock.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limit);
+    const rearm = () => {
+      this.#clock.clearTimeout(timer);
+      timer = this.#clock.setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, limit);
+    };
+    const failed = (cause: unknown): HttpFailure => {
+      if (outer?.aborted) return new HttpFailure('cancel', request, undefined, cause);
+      if (timedOut) return new HttpFailure('timeout', request, undefined, cause);
+      return new HttpFailure('connection', request, undefined, cause);
+    };
+
+    try {
+      let res: Response;
+      try {
+        // Redirects are followed; the time-out's abort also stops a fetch that never answers.
+        res = await raceAbort(
+          this.#fetch(url, { method: request.method, headers, body, signal: abort.signal }),
+          abort.signal,
+        );
+      } catch (e) {
+        throw failed(e);
+      }
+      let bytes: Uint8Array;
+      try {
+        rearm();
+        bytes = await readBody(res, abort.signal, rearm);
+      } catch (e) {
+        throw failed(e);
+      }
+      const ok = res.status >= 200 && res.status < 300;
+      const response: HttpResponse = {
+        status: res.status,
+        headers: Object.fromEntries(res.headers),
+        data: ok && request.responseType === 'bytes' ? bytes : decodeJson(bytes),
+        request,
+      };
+      if (!ok) throw new HttpFailure('status', request, response);
+      return response;
+    } finally {
+      this.#clock.clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+
+  urlOf(request: HttpRequest): string {
+    const url = new URL(this.baseUrl + request.path);
+    for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, String(v));
+    return url.toString();
+  }
+}
+
+/** Rejects as soon as the signal aborts, even when the promise never settles by itself. */
+function raceAbort<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    p.then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e);
+      },
+    );
+  });
+}
+
+async function readBody(res: Response, signal: AbortSignal, onChunk: () => void): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array();
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await raceAbort(reader.read(), signal);
+      if (done) break;
+      chunks.push(value);
+      total += value.byteLength;
+      onChunk();
+    }
+  } catch (e) {
+    reader.cancel().catch(() => {});
+    throw e;
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/** Undefined for an empty body, the JSON value when it parses, else the text itself. */
+function decodeJson(bytes: Uint8Array): unknown {
+  if (bytes.byteLength === 0) return undefined;
+  const text = new TextDecoder().decode(bytes);
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

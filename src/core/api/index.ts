@@ -1,0 +1,18 @@
+export { ApiClient, type CallOptions, type GetOptions, unwrapEnvelope } from './api_client.ts';
+export { ApiException, isServerDown } from './api_exception.ts';
+export { ApiFailure } from './api_failure.ts';
+export { apiClientProvider, httpClientProvider } from './api_providers.ts';
+export { ApiReachability, apiReachabilityProvider } from './api_reachability.ts';
+export {
+  type ErrorInterceptor,
+  type FetchFn,
+  HttpClient,
+  HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+  type RequestInterceptor,
+} from './http_client.ts';
+export { isJsonMap, type JsonMap } from './json.ts';
+export { fetchProvider, plainHttpClientProvider } from './plain_http_client.ts';
+export { createHttpClient, createPlainHttpClient, requestHeadersInterceptor } from './request_headers.ts';
+export { requestLanguageProvider } from './request_language.ts';

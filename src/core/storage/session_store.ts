@@ -1,0 +1,101 @@
+import { BroadcastStreamController, type Stream } from '../async/stream.ts';
+import { provider } from '../providers/index.ts';
+import { type KeyValueStore, keyValueStoreProvider } from './key_value_store.ts';
+
+const keys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  userPhone: 'user_phone',
+  deviceId: 'device_id',
+  deviceToken: 'device_token',
+  deviceAppVersion: 'device_app_version',
+} as const;
+
+/**
+ * The signed-in user's tokens and phone, and the device's id, token and registered
+ * version, kept in the secure key-value store. Writes of one operation go one after the
+ * other; nothing is locked across operations.
+ */
+export class SessionStore {
+  readonly #cleared = new BroadcastStreamController<void>();
+
+  constructor(readonly store: KeyValueStore) {}
+
+  /** Fires once after each `clearSession`; the sign-in state listens and signs out. */
+  get onCleared(): Stream<void> {
+    return this.#cleared.stream;
+  }
+
+  /** The user's access token, else the device token, else undefined. */
+  async bearer(): Promise<string | undefined> {
+    return (await this.store.read(keys.accessToken)) ?? (await this.store.read(keys.deviceToken));
+  }
+
+  accessToken(): Promise<string | undefined> {
+    return this.store.read(keys.accessToken);
+  }
+  refreshToken(): Promise<string | undefined> {
+    return this.store.read(keys.refreshToken);
+  }
+  userPhone(): Promise<string | undefined> {
+    return this.store.read(keys.userPhone);
+  }
+  deviceId(): Promise<string | undefined> {
+    return this.store.read(keys.deviceId);
+  }
+  deviceToken(): Promise<string | undefined> {
+    return this.store.read(keys.deviceToken);
+  }
+  deviceAppVersion(): Promise<string | undefined> {
+    return this.store.read(keys.deviceAppVersion);
+  }
+
+  async saveSession(accessToken: string, refreshToken: string): Promise<void> {
+    await this.store.write(keys.accessToken, accessToken);
+    await this.store.write(keys.refreshToken, refreshToken);
+  }
+
+  setUserPhone(phone: string): Promise<void> {
+    return this.store.write(keys.userPhone, phone);
+  }
+  setDeviceId(id: string): Promise<void> {
+    return this.store.write(keys.deviceId, id);
+  }
+  setDeviceToken(token: string): Promise<void> {
+    return this.store.write(keys.deviceToken, token);
+  }
+  setDeviceAppVersion(version: string): Promise<void> {
+    return this.store.write(keys.deviceAppVersion, version);
+  }
+
+  /** Signs the user out locally; the device entries stay. */
+  async clearSession(): Promise<void> {
+    await this.store.delete(keys.accessToken);
+    await this.store.delete(keys.refreshToken);
+    await this.store.delete(keys.userPhone);
+    this.#cleared.add(undefined);
+  }
+
+  clearDeviceToken(): Promise<void> {
+    return this.store.delete(keys.deviceToken);
+  }
+
+  async clearDevice(): Promise<void> {
+    await this.store.delete(keys.deviceId);
+    await this.store.delete(keys.deviceToken);
+    await this.store.delete(keys.deviceAppVersion);
+  }
+
+  close(): void {
+    this.#cleared.close();
+  }
+}
+
+export const sessionStoreProvider = provider<SessionStore>(
+  (ref) => {
+    const s = new SessionStore(ref.watch(keyValueStoreProvider));
+    ref.onDispose(() => s.close());
+    return s;
+  },
+  { name: 'sessionStoreProvider' },
+);
