@@ -1,0 +1,41 @@
+import { defineTexts } from '../texts.ts';
+
+// Texts of the vehicle choice: the vehicles' names and routing hints, and the sheet.
+export const vehicleTexts = defineTexts({
+  en: {
+    arrowLabel: 'Arrow',
+    carLabel: 'Private car',
+    taxiLabel: 'Taxi',
+    kiaLabel: 'Kia minibus',
+    tuktukLabel: 'Tuk-tuk',
+    motorcycleLabel: 'Motorcycle',
+    carHint: 'Get routes best for your car',
+    taxiHint: 'Get routes best for your taxi',
+    kiaHint: 'Get routes best for your minibus',
+    tuktukHint: 'Get routes best for your tuk-tuk',
+    motorcycleHint: 'Get routes best for your motorcycle',
+    back: 'Back',
+    title: 'Navigation',
+    ok: 'OK',
+    highwaysTitle: 'Use highways',
+    highwaysSubtitle: 'Off: motorcycle routes keep off highways where they can',
+  },
+  ar: {
+    arrowLabel: 'سهم',
+    carLabel: 'سيارة خاصة',
+    taxiLabel: 'تكسي',
+    kiaLabel: 'كيا',
+    tuktukLabel: 'تكتك',
+    motorcycleLabel: 'دراجة نارية',
+    carHint: 'طرق تناسب سيارتك',
+    taxiHint: 'طرق تناسب التكسي',
+    kiaHint: 'طرق تناسب الكيا',
+    tuktukHint: 'طرق تناسب التكتك',
+    motorcycleHint: 'طرق تناسب الدراجة النارية',
+    back: 'رجوع',
+    title: 'الملاحة',
+    ok: 'تمام',
+    highwaysTitle: 'استخدام الطرق السريعة',
+    highwaysSubtitle: 'متوقف: مسارات الدراجة تتجنب الطرق السريعة قدر الإمكان',
+  },
+});
