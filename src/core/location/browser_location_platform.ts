@@ -1,0 +1,142 @@
+import { BroadcastStreamController, type Stream, StreamController } from '../async/stream.ts';
+import type {
+  LocationPermission,
+  LocationPlatform,
+  LocationSettings,
+  PlatformPosition,
+} from './location_platform.ts';
+
+/** A failure of the browser's position watch, with the Geolocation API's code name. */
+export class GeolocationFailure extends Error {
+  constructor(readonly code: 'PERMISSION_DENIED' | 'POSITION_UNAVAILABLE' | 'TIMEOUT' | 'UNKNOWN') {
+    super(`Geolocation failed (${code})`);
+    this.name = 'GeolocationFailure';
+  }
+}
+
+function failureOf(e: GeolocationPositionError): GeolocationFailure {
+  switch (e.code) {
+    case 1:
+      return new GeolocationFailure('PERMISSION_DENIED');
+    case 2:
+      return new GeolocationFailure('POSITION_UNAVAILABLE');
+    case 3:
+      return new GeolocationFailure('TIMEOUT');
+    default:
+      return new GeolocationFailure('UNKNOWN');
+  }
+}
+
+export function positionFromBrowser(p: GeolocationPosition): PlatformPosition {
+  const c = p.coords;
+  return {
+    lat: c.latitude,
+    lng: c.longitude,
+    time: p.timestamp,
+    accuracy: c.accuracy,
+    // null means "not reported"; a NaN heading (standing still) is dropped later.
+    heading: c.heading ?? undefined,
+    speed: c.speed ?? undefined,
+    // Browsers report no speed accuracy.
+    speedAccuracy: undefined,
+  };
+}
+
+/**
+ * The browser cannot be told an interval, so positions come as fast as it gives them and
+ * are thinned here: one is passed when at least the interval (less a tenth, for jitter)
+ * has gone by since the last passed one.
+ */
+export function createPositionThrottle(intervalMs: number): (position: PlatformPosition) => boolean {
+  const minGap = intervalMs - intervalMs / 10;
+  let last: number | undefined;
+  return (position) => {
+    if (last !== undefined && position.time - last < minGap && position.time >= last) return false;
+    last = position.time;
+    return true;
+  };
+}
+
+/** Positions from `navigator.geolocation`, permission from the Permissions API. */
+export class BrowserLocationPlatform implements LocationPlatform {
+  readonly #switches = new BroadcastStreamController<boolean>();
+
+  constructor(private readonly nav: Navigator | undefined = globalThis.navigator) {}
+
+  get #geo(): Geolocation | undefined {
+    return this.nav?.geolocation;
+  }
+
+  positions(settings: LocationSettings): Stream<PlatformPosition> {
+    let watchId: number | undefined;
+    const pass = createPositionThrottle(settings.intervalMs);
+    const out: StreamController<PlatformPosition> = new StreamController<PlatformPosition>({
+      onListen: () => {
+        const geo = this.#geo;
+        if (!geo) {
+          out.addError(new GeolocationFailure('POSITION_UNAVAILABLE'));
+          return;
+        }
+        watchId = geo.watchPosition(
+          (p) => {
+            const position = positionFromBrowser(p);
+            if (pass(position)) out.add(position);
+          },
+          (e) => out.addError(failureOf(e)),
+          { enableHighAccuracy: true, maximumAge: 0 },
+        );
+      },
+      onCancel: () => {
+        if (watchId !== undefined) this.#geo?.clearWatch(watchId);
+        watchId = undefined;
+      },
+    });
+    return out.stream;
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    // The browser cannot tell whether the phone's location switch is on.
+    return this.#geo !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    const permissions = this.nav?.permissions;
+    if (!permissions) return 'denied';
+    const status = await permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return 'whileInUse';
+    if (status.state === 'denied') return 'deniedForever';
+    return 'denied';
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    const geo = this.#geo;
+    if (!geo) return Promise.resolve('denied');
+    return new Promise<LocationPermission>((resolve) => {
+      geo.getCurrentPosition(
+        () => resolve('whileInUse'),
+        (e) => {
+          if (!this.nav?.permissions) {
+            resolve(e.code === 1 ? 'deniedForever' : 'whileInUse');
+            return;
+          }
+          this.checkPermission().then(resolve, () => resolve('denied'));
+        },
+        { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY, timeout: 30_000 },
+      );
+    });
+  }
+
+  serviceStatusChanges(): Stream<boolean> {
+    // Unreadable in a browser: a stream without events.
+    return this.#switches.stream;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    // A page cannot open the phone's settings; the caller checks again afterwards.
+    return false;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}

@@ -1,0 +1,98 @@
+import { BroadcastStreamController, type Stream, StreamController } from '../async/stream.ts';
+import type {
+  LocationPermission,
+  LocationPlatform,
+  LocationSettings,
+  PlatformPosition,
+} from './location_platform.ts';
+
+interface OpenStream {
+  readonly settings: LocationSettings;
+  readonly controller: StreamController<PlatformPosition>;
+}
+
+/**
+ * A location platform driven by tests: set the service and permission, push positions
+ * and errors into the open position streams, and look at what was asked for.
+ */
+export class ScriptedLocationPlatform implements LocationPlatform {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What a permission request answers; undefined keeps the current permission. */
+  requestAnswer: LocationPermission | undefined;
+  /** When set, the service check fails with this error. */
+  checkFailure: unknown;
+  readonly requests: LocationPermission[] = [];
+  readonly opened: LocationSettings[] = [];
+  readonly settingsOpened: ('location' | 'app')[] = [];
+  readonly #open = new Set<OpenStream>();
+  readonly #switches = new BroadcastStreamController<boolean>();
+
+  positions(settings: LocationSettings): Stream<PlatformPosition> {
+    this.opened.push(settings);
+    const entry: OpenStream = {
+      settings,
+      controller: new StreamController<PlatformPosition>({ onCancel: () => this.#open.delete(entry) }),
+    };
+    this.#open.add(entry);
+    return entry.controller.stream;
+  }
+
+  /** Position streams not cancelled yet. */
+  get openStreams(): number {
+    return this.#open.size;
+  }
+
+  get lastSettings(): LocationSettings | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+
+  emit(position: PlatformPosition): void {
+    for (const s of this.#open) s.controller.add(position);
+  }
+
+  fail(error: unknown): void {
+    for (const s of this.#open) s.controller.addError(error);
+  }
+
+  switchService(on: boolean): void {
+    this.serviceEnabled = on;
+    this.#switches.add(on);
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    if (this.checkFailure !== undefined) throw this.checkFailure;
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
+    this.requests.push(this.permission);
+    return this.permission;
+  }
+
+  serviceStatusChanges(): Stream<boolean> {
+    return this.#switches.stream;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.settingsOpened.push('location');
+    return true;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened.push('app');
+    return true;
+  }
+}
+
+/** A platform position with defaults, for tests. */
+export function createPlatformPosition(
+  fields: Partial<PlatformPosition> & { time: number },
+): PlatformPosition {
+  return { lat: 33.3, lng: 44.4, accuracy: 5, ...fields };
+}
