@@ -1,0 +1,52 @@
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+import { describe, expect, it } from 'vitest';
+import { reportTypes } from '../../reports/report_type.ts';
+import { areaTrafficCoreLayer, areaTrafficLineLayer } from './area_traffic_layer_spec.ts';
+import { emptyCollection } from './feature_collection.ts';
+import { jamBadgesLayer } from './jam_badges_spec.ts';
+import {
+  poisFuelLayer,
+  poisRailwayCrossingsLayer,
+  poisTrafficLightsLayer,
+  roadFeaturesLayer,
+} from './pois_spec.ts';
+import { reportSourceId } from './reports_geojson.ts';
+import { closuresSourceSpec, reportSourceSpec, reportsLayerPlans } from './reports_layers.ts';
+import { roviksLayer } from './roviks_spec.ts';
+import { taxiCabLayer, taxiPersonLayer, taxiPulseLayer, taxiRequestsLayer } from './taxi_spec.ts';
+
+describe('layer specifications', () => {
+  it('form a valid style together with their sources', () => {
+    const plain = () => ({ type: 'geojson' as const, data: emptyCollection() });
+    const sources = {
+      ...Object.fromEntries(reportTypes.map((t) => [reportSourceId(t), reportSourceSpec(emptyCollection())])),
+      'zelk-closures': closuresSourceSpec(emptyCollection()),
+      'zelk-area-traffic': plain(),
+      'zelk-jam-badges': plain(),
+      'zelk-roviks': plain(),
+      'zelk-pois': plain(),
+      'zelk-road-features': plain(),
+      'zelk-taxi-pulse': plain(),
+      'zelk-taxi-cab': plain(),
+      'zelk-taxi-requests': plain(),
+    };
+    const layers = [
+      areaTrafficLineLayer(),
+      areaTrafficCoreLayer(),
+      roviksLayer(),
+      poisFuelLayer({ mapPlaceLabel: 0xff333333, mapLabelHalo: 0xffffffff }),
+      poisTrafficLightsLayer(),
+      poisRailwayCrossingsLayer(),
+      roadFeaturesLayer(),
+      jamBadgesLayer(),
+      ...reportsLayerPlans().map((p) => p.layer),
+      taxiPulseLayer(),
+      taxiCabLayer(),
+      taxiPersonLayer(2.625),
+      taxiRequestsLayer(),
+    ];
+    const style = { version: 8, glyphs: 'http://x/{fontstack}/{range}.pbf', sources, layers };
+    expect(validateStyleMin(style as never)).toEqual([]);
+    expect(new Set(layers.map((l) => l.id)).size).toBe(layers.length);
+  });
+});
