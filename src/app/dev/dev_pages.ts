@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 // Pages that only test builds show, at "/?dev=<name>": galleries for screenshots and
 // readouts for end-to-end tests. Each entry loads its page lazily, so a normal build
 // carries none of them.
-export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  location: () => import('../../core/location/dev/location_page.tsx'),
+};
 
 export function devPageName(search: string): string | undefined {
   const name = new URLSearchParams(search).get('dev');
