@@ -3,7 +3,14 @@
 // records must have the same keys (the type checker holds them to it). A text with
 // values is a function of them.
 
-export type AppLanguage = 'ar' | 'en';
+/** The two interface languages, by their canonical locale name. */
+export type LocaleName = 'ar' | 'en';
+
+/**
+ * The language of texts and requests. (The user's choice, which can also be "follow the
+ * phone", is the settings' `AppLanguage`.)
+ */
+export type AppLanguage = LocaleName;
 
 export type TextValue = string | ((...args: never[]) => string);
 

@@ -1,0 +1,38 @@
+import { notifierProvider } from '../providers/index.ts';
+import { StoredSetting } from './stored_setting.ts';
+
+/** A flag that is on unless "false" is stored. */
+abstract class OnByDefault extends StoredSetting<boolean> {
+  readonly fallback = true;
+
+  protected parse(text: string | undefined): boolean {
+    return text !== 'false';
+  }
+
+  protected format(value: boolean): string {
+    return value ? 'true' : 'false';
+  }
+
+  /** Flips the flag, starting from on when there is no value yet. */
+  toggle(): Promise<void> {
+    return this.change(!this.current);
+  }
+}
+
+/** Whether other drivers see the user on their map. */
+export class ShowMeToOthersController extends OnByDefault {
+  readonly key = 'showMeToOthers';
+}
+
+/** Whether the user's drives help compute traffic. */
+export class HelpWithTrafficController extends OnByDefault {
+  readonly key = 'helpWithTraffic';
+}
+
+export const showMeToOthersProvider = notifierProvider(() => new ShowMeToOthersController(), {
+  name: 'showMeToOthersProvider',
+});
+
+export const helpWithTrafficProvider = notifierProvider(() => new HelpWithTrafficController(), {
+  name: 'helpWithTrafficProvider',
+});
