@@ -1,13 +1,14 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
 import { healthRoutes } from './health.ts';
+import { mapRoutes } from './map.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
 type App = Hono<any>;
 type Area = (app: App, standIn: StandIn) => void;
 
-const areas: Area[] = [healthRoutes];
+const areas: Area[] = [healthRoutes, mapRoutes];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
   for (const a of areas) a(app, standIn);
