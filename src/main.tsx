@@ -2,27 +2,34 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DevPageHost } from './app/dev/dev_page_host.tsx';
 import { devPageName } from './app/dev/dev_pages.ts';
-import { createContainer } from './core/providers/index.ts';
+import { startApp } from './app/startup.ts';
+import { browserStartupSteps } from './app/startup_steps.ts';
+import { ZelkApp } from './app/zelk_app.tsx';
+import { debugLog, failureTag } from './core/debug.ts';
+import type { Container } from './core/providers/index.ts';
 import { ContainerScope } from './core/providers/react.tsx';
 
-// Start-up in its fixed order lives in app/startup.ts; this is the page entry.
-const container = createContainer();
-
-function App() {
-  return <main data-testid="app-root">Zelk</main>;
+// The page entry: start-up in its fixed order (app/startup.ts), then the app root inside
+// the very container start-up prepared.
+function runApp(container: Container): void {
+  const devPage = __ZELK_TEST__ ? devPageName(location.search) : undefined;
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <ContainerScope container={container}>
+          {devPage ? <DevPageHost name={devPage} /> : <ZelkApp />}
+        </ContainerScope>
+      </StrictMode>,
+    );
+  }
+  if (__ZELK_TEST__) {
+    (window as unknown as { __zelk: unknown }).__zelk = {
+      container,
+      navigate: () => {},
+      map: () => undefined,
+    };
+  }
 }
 
-const devPage = __ZELK_TEST__ ? devPageName(location.search) : undefined;
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        {devPage ? <DevPageHost name={devPage} /> : <App />}
-      </ContainerScope>
-    </StrictMode>,
-  );
-}
-if (__ZELK_TEST__) {
-  (window as unknown as { __zelk: unknown }).__zelk = { container, navigate: () => {}, map: () => undefined };
-}
+startApp(browserStartupSteps(runApp)).catch((e: unknown) => debugLog(`Start-up failed (${failureTag(e)})`));

@@ -1,0 +1,4 @@
+/** The app root. A placeholder until the app shell with its router and gates takes its place. */
+export function ZelkApp() {
+  return <main data-testid="app-root">Zelk</main>;
+}
