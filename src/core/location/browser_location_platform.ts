@@ -1,4 +1,5 @@
 import { BroadcastStreamController, type Stream, StreamController } from '../async/stream.ts';
+import { type Clock, systemClock, type TimerHandle } from '../providers/clock.ts';
 import type {
   LocationPermission,
   LocationPlatform,
@@ -43,25 +44,62 @@ export function positionFromBrowser(p: GeolocationPosition): PlatformPosition {
 }
 
 /**
- * The browser cannot be told an interval, so positions come as fast as it gives them and
- * are thinned here: one is passed when at least the interval (less a tenth, for jitter)
- * has gone by since the last passed one.
+ * The browser cannot be told an interval and reports positions when it likes (often only
+ * on a change), so they are thinned here: a position passes at once when the interval
+ * has gone by since the last one passed; one that comes sooner waits for the end of the
+ * interval, replaced by any newer one meanwhile, so the latest position is never lost.
  */
-export function createPositionThrottle(intervalMs: number): (position: PlatformPosition) => boolean {
-  const minGap = intervalMs - intervalMs / 10;
-  let last: number | undefined;
-  return (position) => {
-    if (last !== undefined && position.time - last < minGap && position.time >= last) return false;
-    last = position.time;
-    return true;
-  };
+export class PositionThrottle {
+  #lastPassedAt: number | undefined;
+  #waiting: PlatformPosition | undefined;
+  #timer: TimerHandle | undefined;
+
+  constructor(
+    private readonly intervalMs: number,
+    private readonly clock: Clock,
+    private readonly emit: (position: PlatformPosition) => void,
+  ) {}
+
+  push(position: PlatformPosition): void {
+    const now = this.clock.elapsed();
+    if (
+      this.#timer === undefined &&
+      (this.#lastPassedAt === undefined || now - this.#lastPassedAt >= this.intervalMs)
+    ) {
+      this.#pass(position, now);
+      return;
+    }
+    this.#waiting = position;
+    if (this.#timer !== undefined) return;
+    const due = this.#lastPassedAt! + this.intervalMs - now;
+    this.#timer = this.clock.setTimeout(() => {
+      this.#timer = undefined;
+      const next = this.#waiting;
+      this.#waiting = undefined;
+      if (next) this.#pass(next, this.clock.elapsed());
+    }, due);
+  }
+
+  cancel(): void {
+    this.clock.clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#waiting = undefined;
+  }
+
+  #pass(position: PlatformPosition, now: number): void {
+    this.#lastPassedAt = now;
+    this.emit(position);
+  }
 }
 
 /** Positions from `navigator.geolocation`, permission from the Permissions API. */
 export class BrowserLocationPlatform implements LocationPlatform {
   readonly #switches = new BroadcastStreamController<boolean>();
 
-  constructor(private readonly nav: Navigator | undefined = globalThis.navigator) {}
+  constructor(
+    private readonly nav: Navigator | undefined = globalThis.navigator,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   get #geo(): Geolocation | undefined {
     return this.nav?.geolocation;
@@ -69,7 +107,6 @@ export class BrowserLocationPlatform implements LocationPlatform {
 
   positions(settings: LocationSettings): Stream<PlatformPosition> {
     let watchId: number | undefined;
-    const pass = createPositionThrottle(settings.intervalMs);
     const out: StreamController<PlatformPosition> = new StreamController<PlatformPosition>({
       onListen: () => {
         const geo = this.#geo;
@@ -78,19 +115,23 @@ export class BrowserLocationPlatform implements LocationPlatform {
           return;
         }
         watchId = geo.watchPosition(
-          (p) => {
-            const position = positionFromBrowser(p);
-            if (pass(position)) out.add(position);
+          (p) => throttle.push(positionFromBrowser(p)),
+          (e) => {
+            // Chromium reports a passing "position unavailable" (and a time-out) while the
+            // watch goes on, often just before the next position; the watchdog answers real
+            // silence, so only a withdrawn permission reaches the callers.
+            if (e.code === 1) out.addError(failureOf(e));
           },
-          (e) => out.addError(failureOf(e)),
           { enableHighAccuracy: true, maximumAge: 0 },
         );
       },
       onCancel: () => {
         if (watchId !== undefined) this.#geo?.clearWatch(watchId);
         watchId = undefined;
+        throttle.cancel();
       },
     });
+    const throttle = new PositionThrottle(settings.intervalMs, this.clock, (p) => out.add(p));
     return out.stream;
   }
 

@@ -1,7 +1,7 @@
 export {
   BrowserLocationPlatform,
-  createPositionThrottle,
   GeolocationFailure,
+  PositionThrottle,
   positionFromBrowser,
 } from './browser_location_platform.ts';
 export {

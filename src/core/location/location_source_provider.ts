@@ -6,9 +6,12 @@ import type { LocationPlatform } from './location_platform.ts';
 import { drivingGpsProvider } from './map_follow.ts';
 
 /** The phone's location service; tests override it with a `ScriptedLocationPlatform`. */
-export const locationPlatformProvider = provider<LocationPlatform>(() => new BrowserLocationPlatform(), {
-  name: 'locationPlatformProvider',
-});
+export const locationPlatformProvider = provider<LocationPlatform>(
+  (ref) => new BrowserLocationPlatform(undefined, ref.read(clockProvider)),
+  {
+    name: 'locationPlatformProvider',
+  },
+);
 
 /**
  * Background recording wanted (tester mode or taxi driver mode with permission). Tester
