@@ -24,9 +24,29 @@ export function signToken(p: Omit<TokenPayload, 'jti'>): string {
   return `${body}.${sig}`;
 }
 
-/** The payload of a well-signed token (expired or not), else undefined. */
+const jwtHeader = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+
+/**
+ * A JSON web token (header.payload.signature, HMAC-SHA256), for tokens whose expiry the
+ * app reads from the payload (the device token). `exp` is whole seconds since the epoch.
+ */
+export function signJwt(p: Omit<TokenPayload, 'jti'> & Record<string, unknown>): string {
+  const payload = b64(
+    JSON.stringify({
+      ...p,
+      exp: Math.floor(p.exp),
+      jti: `${Date.now().toString(36)}${(counter++).toString(36)}`,
+    }),
+  );
+  const signed = `${jwtHeader}.${payload}`;
+  return `${signed}.${createHmac('sha256', secret()).update(signed).digest('base64url')}`;
+}
+
+/** The payload of a well-signed token of either form (expired or not), else undefined. */
 export function readToken(token: string): TokenPayload | undefined {
-  const [body, sig] = token.split('.');
+  const parts = token.split('.');
+  if (parts.length === 3) return readJwt(parts as [string, string, string]);
+  const [body, sig] = parts;
   if (!body || !sig) return undefined;
   const want = createHmac('sha256', secret()).update(body).digest();
   const got = Buffer.from(sig, 'base64url');
@@ -45,4 +65,16 @@ export function isLive(p: TokenPayload | undefined, nowMs = Date.now()): p is To
 export function bearerOf(header: string | undefined): string | undefined {
   const m = /^Bearer (.+)$/.exec(header ?? '');
   return m?.[1];
+}
+
+function readJwt([header, body, sig]: [string, string, string]): TokenPayload | undefined {
+  if (header !== jwtHeader) return undefined;
+  const want = createHmac('sha256', secret()).update(`${header}.${body}`).digest();
+  const got = Buffer.from(sig, 'base64url');
+  if (got.length !== want.length || !timingSafeEqual(got, want)) return undefined;
+  try {
+    return JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { devicesRoutes } from './devices.ts';
+import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
 import { mapRoutes } from './map.ts';
 
@@ -8,7 +10,7 @@ import { mapRoutes } from './map.ts';
 type App = Hono<any>;
 type Area = (app: App, standIn: StandIn) => void;
 
-const areas: Area[] = [healthRoutes, mapRoutes];
+const areas: Area[] = [healthRoutes, mapRoutes, devicesRoutes, echoRoutes];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
   for (const a of areas) a(app, standIn);

@@ -1,0 +1,45 @@
+import type { Hono } from 'hono';
+import { jsonBody, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { signJwt } from '../tokens.ts';
+
+// POST /v1/devices/register: an anonymous device gets a device token (a JSON web token
+// whose "exp" the app reads to renew in time). State:
+// - deviceTokenTtlSeconds: the issued token's lifetime (default 30 days);
+// - deviceIdTakenTimes: how many registrations to refuse with "DEVICE_ID_TAKEN" first;
+// - devices: the registered devices by id ({platform, appVersion}).
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function devicesRoutes(app: Hono<any>, standIn: StandIn): void {
+  standIn.state.register(() => ({ deviceTokenTtlSeconds: 30 * 86_400, deviceIdTakenTimes: 0, devices: {} }));
+
+  app.post('/v1/devices/register', async (c) => {
+    const body = await jsonBody(c);
+    const deviceId = body?.deviceId;
+    const platform = body?.platform;
+    const appVersion = body?.appVersion;
+    if (typeof deviceId !== 'string' || !uuid.test(deviceId)) {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'deviceId must be a UUID' });
+    }
+    if (
+      typeof platform !== 'string' ||
+      platform === '' ||
+      typeof appVersion !== 'string' ||
+      appVersion === ''
+    ) {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'platform and appVersion are required' });
+    }
+    const taken = standIn.state.get<number>('deviceIdTakenTimes') ?? 0;
+    if (taken > 0) {
+      standIn.state.set('deviceIdTakenTimes', taken - 1);
+      return fail(c, 409, { code: 'DEVICE_ID_TAKEN', message: '' });
+    }
+    const ttl = standIn.state.get<number>('deviceTokenTtlSeconds') ?? 30 * 86_400;
+    const token = signJwt({ kind: 'device', sub: deviceId, exp: Math.floor(Date.now() / 1000 + ttl) });
+    const devices = { ...(standIn.state.get<Record<string, unknown>>('devices') ?? {}) };
+    devices[deviceId] = { platform, appVersion };
+    standIn.state.set('devices', devices);
+    return ok(c, { token });
+  });
+}
