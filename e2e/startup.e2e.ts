@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInHandle, test } from './fixtures.ts';
+
+interface StoredToken {
+  token: string;
+  rawText: string;
+  extractable: boolean;
+}
+
+/** Opens the app's secure store in the page and unseals "device_token" with its own key. */
+async function storedDeviceToken(page: Page): Promise<StoredToken | null> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('zelk-secure-store');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('values')) return null;
+      const get = (store: string, key: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const q = db.transaction(store).objectStore(store).get(key);
+          q.onsuccess = () => resolve(q.result);
+          q.onerror = () => reject(q.error);
+        });
+      const rec = (await get('values', 'device_token')) as { iv: Uint8Array; data: Uint8Array } | undefined;
+      const key = (await get('keys', 'aes-gcm')) as CryptoKey | undefined;
+      if (!rec || !key) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: rec.iv, additionalData: new TextEncoder().encode('device_token') },
+        key,
+        rec.data,
+      );
+      return {
+        token: new TextDecoder().decode(plain),
+        rawText: new TextDecoder().decode(rec.data),
+        extractable: key.extractable,
+      };
+    } finally {
+      db.close();
+    }
+  });
+}
+
+async function registrations(standIn: StandInHandle) {
+  return (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/devices/register');
+}
+
+function payloadOf(token: string): { sub: string; exp: number } {
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
+}
+
+test('the first launch registers the device once and keeps its token sealed; a reload sends none', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect.poll(async () => (await registrations(standIn)).length).toBe(1);
+  const [register] = await registrations(standIn);
+  const body = register!.body as { deviceId: string; platform: string; appVersion: string };
+  expect(body).toMatchObject({ platform: 'android', appVersion: '0.1.0' });
+  expect(body.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(register!.headers.authorization).toBeUndefined();
+
+  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+  const stored = (await storedDeviceToken(page))!;
+  expect(stored.token.split('.')).toHaveLength(3);
+  expect(payloadOf(stored.token).sub).toBe(body.deviceId);
+  expect(stored.rawText).not.toContain(stored.token.slice(0, 20));
+  expect(stored.extractable).toBe(false);
+
+  // The stored token opens the protected endpoint.
+  const echo = await page.evaluate(async (t) => {
+    const res = await fetch('/v1/echo', { headers: { authorization: `Bearer ${t}` } });
+    return res.status;
+  }, stored.token);
+  expect(echo).toBe(200);
+
+  await page.reload();
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await registrations(standIn)).toHaveLength(1);
+  expect((await storedDeviceToken(page))!.token).toBe(stored.token);
+});
+
+test('a token that expires within 7 days is renewed on the next launch with the same id', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  await standIn.state({ deviceTokenTtlSeconds: 6 * 86_400 });
+  await openApp('/');
+  await expect.poll(async () => (await registrations(standIn)).length).toBe(1);
+  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+  await standIn.state({ deviceTokenTtlSeconds: 30 * 86_400 });
+  await page.reload();
+  await expect.poll(async () => (await registrations(standIn)).length).toBe(2);
+  const [first, second] = await registrations(standIn);
+  expect((second!.body as { deviceId: string }).deviceId).toBe(
+    (first!.body as { deviceId: string }).deviceId,
+  );
+});
+
+test('the app opens without waiting for the backend when registration fails', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  await standIn.fault({ path: '/v1/devices/register', mode: 'down' });
+  await openApp('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect.poll(async () => (await registrations(standIn)).length).toBeGreaterThan(0);
+  await standIn.clearFaults();
+  await page.reload();
+  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+});
