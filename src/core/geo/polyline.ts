@@ -67,24 +67,25 @@ export interface AlongLine {
 export function alongLine(line: readonly GeoPoint[], metres: number): AlongLine | undefined {
   if (line.length < 2) return undefined;
   let remaining = Math.max(metres, 0);
-  let lastBearing = 0;
+  // The bearing of the last non-empty pair, worked out only when it is needed.
+  let lastPair = -1;
   for (let i = 1; i < line.length; i++) {
     const p = line[i - 1]!;
     const q = line[i]!;
     const len = distanceM(p, q);
     if (len === 0) continue; // an empty pair gives no bearing
-    const bearing = bearingDeg(p, q);
     if (remaining <= len) {
       const f = remaining / len;
       return {
-        bearingDeg: bearing,
+        bearingDeg: bearingDeg(p, q),
         point: new GeoPoint(p.lat + (q.lat - p.lat) * f, p.lng + (q.lng - p.lng) * f),
       };
     }
-    lastBearing = bearing;
+    lastPair = i;
     remaining -= len;
   }
-  return { bearingDeg: lastBearing, point: line[line.length - 1]! };
+  const bearing = lastPair < 0 ? 0 : bearingDeg(line[lastPair - 1]!, line[lastPair]!);
+  return { bearingDeg: bearing, point: line[line.length - 1]! };
 }
 
 /** The bearing towards the last point from the nearest earlier point more than 1 cm away. */

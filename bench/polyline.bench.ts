@@ -1,0 +1,73 @@
+// Decoding and walking a 500 km route polyline (from Baghdad towards Basra and on, a point every ~10 m).
+import {
+  alongLine,
+  bearingDeg,
+  decodePolyline6,
+  distanceM,
+  endBearingDeg,
+  GeoPoint,
+  lineLengthM,
+  moveBy,
+} from '../src/core/geo/index.ts';
+
+function makeRoute(): [number, number][] {
+  const from = new GeoPoint(33.3152, 44.3661);
+  const to = moveBy(from, 500_000, bearingDeg(from, new GeoPoint(30.5085, 47.7804)));
+  const steps = Math.round(distanceM(from, to) / 10);
+  const pts: [number, number][] = [];
+  for (let i = 0; i <= steps; i++) {
+    const f = i / steps;
+    // A gentle weave, so consecutive deltas vary like a real road.
+    const wiggle = Math.sin(i / 37) * 0.0004;
+    pts.push([
+      Math.round((from.lat + (to.lat - from.lat) * f + wiggle) * 1e6) / 1e6,
+      Math.round((from.lng + (to.lng - from.lng) * f - wiggle) * 1e6) / 1e6,
+    ]);
+  }
+  return pts;
+}
+
+function encodeValue(delta: number): string {
+  let v = delta < 0 ? -2 * delta - 1 : 2 * delta;
+  let out = '';
+  while (v >= 0x20) {
+    out += String.fromCharCode((0x20 | (v % 0x20)) + 63);
+    v = Math.floor(v / 0x20);
+  }
+  return out + String.fromCharCode(v + 63);
+}
+
+function encode6(pts: [number, number][]): string {
+  let lat = 0;
+  let lng = 0;
+  const parts: string[] = [];
+  for (const [a, b] of pts) {
+    const la = Math.round(a * 1e6);
+    const lo = Math.round(b * 1e6);
+    parts.push(encodeValue(la - lat), encodeValue(lo - lng));
+    lat = la;
+    lng = lo;
+  }
+  return parts.join('');
+}
+
+function time(label: string, runs: number, fn: () => unknown): void {
+  for (let i = 0; i < 3; i++) fn(); // warm up
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) fn();
+  const ms = (performance.now() - start) / runs;
+  console.log(`${label.padEnd(44)} ${ms.toFixed(3)} ms`);
+}
+
+const text = encode6(makeRoute());
+const line = decodePolyline6(text);
+const length = lineLengthM(line);
+console.log(`route: ${line.length} points, ${(length / 1000).toFixed(1)} km, ${text.length} characters`);
+
+time('decodePolyline6', 20, () => decodePolyline6(text));
+time('lineLengthM', 20, () => lineLengthM(line));
+time('alongLine at the far end', 20, () => alongLine(line, length - 1));
+time('walk: alongLine every 1 km (500 calls)', 3, () => {
+  for (let d = 0; d < length; d += 1000) alongLine(line, d);
+});
+time('endBearingDeg', 20, () => endBearingDeg(line));
