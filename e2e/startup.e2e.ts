@@ -23,7 +23,9 @@ async function storedDeviceToken(page: Page): Promise<StoredToken | null> {
           q.onsuccess = () => resolve(q.result);
           q.onerror = () => reject(q.error);
         });
-      const rec = (await get('values', 'device_token')) as { iv: Uint8Array; data: Uint8Array } | undefined;
+      const rec = (await get('values', 'device_token')) as
+        | { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> }
+        | undefined;
       const key = (await get('keys', 'aes-gcm')) as CryptoKey | undefined;
       if (!rec || !key) return null;
       const plain = await crypto.subtle.decrypt(
