@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   location: () => import('../../core/location/dev/location_page.tsx'),
+  'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
+  vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

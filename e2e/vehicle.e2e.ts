@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures.ts';
+
+test.describe('vehicle choice', () => {
+  test('choosing the motorcycle with highways stores both keys and swaps the marker', async ({ openApp }) => {
+    const page = await openApp('/?dev=vehicle');
+    await expect(page.getByTestId('chosen-vehicle')).toHaveText('arrow');
+    await expect(page.getByTestId('driver-marker')).toHaveAttribute('data-painter', 'sprite');
+    await expect(page.getByTestId('driver-marker')).toHaveAttribute('data-vehicle', 'arrow');
+
+    await page.getByTestId('open-vehicle-sheet').click();
+    await expect(page.getByTestId('vehicle-sheet')).toBeVisible();
+    await expect(page.getByText('الملاحة')).toBeVisible();
+    await expect(page.getByTestId('moto-highways-row')).toHaveCount(0);
+
+    await page.getByTestId('vehicle-card-motorcycle').click();
+    await expect(page.getByTestId('vehicle-card-motorcycle')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('vehicle-hint')).toHaveText('طرق تناسب الدراجة النارية');
+    await page.screenshot({ path: '/tmp/vehicle-sheet.png' });
+    const row = page.getByTestId('moto-highways-row');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await row.click();
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('vehicle-sheet-ok').click();
+    await expect(page.getByTestId('vehicle-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('stored-keys')).toHaveText('vehicle=motorcycle moto_highways=true');
+    await expect(page.getByTestId('driver-marker')).toHaveAttribute('data-vehicle', 'motorcycle');
+    await expect(page.getByTestId('driver-marker')).toHaveAttribute('data-painter', 'sprite');
+  });
+
+  test('swiping on from the motorcycle hides the highways row; back stores nothing', async ({ openApp }) => {
+    const page = await openApp('/?dev=vehicle');
+    await page.getByTestId('open-vehicle-sheet').click();
+    await page.getByTestId('vehicle-card-motorcycle').click();
+    await expect(page.getByTestId('moto-highways-row')).toBeVisible();
+    await page.getByTestId('moto-highways-row').click();
+    await page.getByTestId('vehicle-card-tuktuk').click();
+    await expect(page.getByTestId('moto-highways-row')).toHaveCount(0);
+    await expect(page.getByTestId('vehicle-hint')).toHaveText('طرق تناسب التكتك');
+    await page.getByTestId('vehicle-sheet-back').click();
+    await expect(page.getByTestId('vehicle-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('stored-keys')).toHaveText('vehicle=- moto_highways=-');
+    await expect(page.getByTestId('chosen-vehicle')).toHaveText('arrow');
+  });
+
+  test('the marker of every vehicle, off and on a drive', async ({ openApp }) => {
+    const page = await openApp('/?dev=vehicle&gallery');
+    const markers = page.getByTestId('driver-marker');
+    await expect(markers).toHaveCount(12);
+    for (const m of await markers.all()) await expect(m).toHaveAttribute('data-painter', 'sprite');
+    await expect(page.getByTestId('vehicle-gallery')).toHaveScreenshot('vehicle-markers.png');
+  });
+});

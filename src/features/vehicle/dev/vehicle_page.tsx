@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { useContainer, useWatch } from '../../../core/providers/index.ts';
+import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { DriverMarker } from '../driver_marker.tsx';
+import type { MarkerPose } from '../driver_marker_painters.ts';
+import { MapBackdrop } from '../map_chrome.tsx';
+import { vehicles } from '../vehicle.ts';
+import { motoHighwaysKey, vehicleKey, vehicleProvider } from '../vehicle_controllers.ts';
+import { showCarInfoSheet } from '../vehicle_sheet.tsx';
+
+// Test page: open the vehicle sheet, read back the stored keys and see the driver marker of
+// the chosen vehicle. With "&gallery" it shows every vehicle's marker, off and on a drive.
+
+const homePose: MarkerPose = { rotation: 30, tilt: 0, navigating: false, drop: 0 };
+const drivePose: MarkerPose = { rotation: 30, tilt: 60, navigating: true, drop: 0 };
+
+function Gallery() {
+  return (
+    <div
+      data-testid="vehicle-gallery"
+      style={{
+        position: 'relative',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, 130px)',
+        gap: 4,
+        padding: 8,
+      }}
+    >
+      {vehicles.flatMap((v) => [
+        <div key={`${v}-home`} data-testid={`gallery-${v}-home`} style={{ position: 'relative' }}>
+          <DriverMarker vehicle={v} pose={homePose} />
+        </div>,
+        <div key={`${v}-drive`} data-testid={`gallery-${v}-drive`} style={{ position: 'relative' }}>
+          <DriverMarker vehicle={v} pose={drivePose} />
+        </div>,
+      ])}
+    </div>
+  );
+}
+
+export default function VehiclePage() {
+  const container = useContainer();
+  const chosen = useWatch(vehicleProvider);
+  const [stored, setStored] = useState('');
+  const [open, setOpen] = useState(false);
+  const readStored = async () => {
+    const store = container.read(keyValueStoreProvider);
+    const v = await store.read(vehicleKey);
+    const h = await store.read(motoHighwaysKey);
+    setStored(`${vehicleKey}=${v ?? '-'} ${motoHighwaysKey}=${h ?? '-'}`);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once on opening
+  useEffect(() => {
+    void readStored();
+  }, []);
+  if (new URLSearchParams(location.search).has('gallery')) return <Gallery />;
+  const vehicle = chosen.hasValue ? chosen.value : 'arrow';
+  return (
+    <div style={{ position: 'relative', minHeight: '100vh' }}>
+      <MapBackdrop />
+      <div style={{ position: 'relative', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <button
+          type="button"
+          data-testid="open-vehicle-sheet"
+          disabled={open}
+          onClick={async () => {
+            setOpen(true);
+            await showCarInfoSheet(container);
+            setOpen(false);
+            await readStored();
+          }}
+        >
+          Vehicle sheet
+        </button>
+        <div data-testid="chosen-vehicle">{chosen.hasValue ? chosen.value : 'loading'}</div>
+        <div data-testid="stored-keys" dir="ltr">
+          {stored}
+        </div>
+        <div style={{ alignSelf: 'center' }}>
+          {vehicle && <DriverMarker vehicle={vehicle} pose={homePose} />}
+        </div>
+      </div>
+    </div>
+  );
+}

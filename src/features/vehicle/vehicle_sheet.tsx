@@ -1,0 +1,409 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type Container, ContainerScope, useContainer, useWatch } from '../../core/providers/index.ts';
+import { localeProvider } from '../../core/settings/locale.ts';
+import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
+import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
+import { preloadPickerPictures, VehicleAvatar } from './vehicle_avatar.tsx';
+import { motoHighwaysProvider } from './vehicle_controllers.ts';
+import { cardViewportFraction, VehicleSheetState } from './vehicle_sheet_state.ts';
+
+const accent = '#33CCFF';
+const bubble = '#819E9C';
+const greyFilterId = 'zelk-vehicle-grey';
+
+/** Turns a picture pale grey: the matrix of cards that are not selected. */
+function GreyFilter() {
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+      <filter id={greyFilterId} colorInterpolationFilters="sRGB">
+        <feColorMatrix
+          type="matrix"
+          values={[
+            `0.1417 0.4768 0.0481 0 ${85 / 255}`,
+            `0.1392 0.4684 0.0473 0 ${88 / 255}`,
+            `0.1351 0.4544 0.0459 0 ${93 / 255}`,
+            '0 0 0 1 0',
+          ].join(' ')}
+        />
+      </filter>
+    </svg>
+  );
+}
+
+function useLanguage(): 'ar' | 'en' {
+  return useWatch(localeProvider) === 'en' ? 'en' : 'ar';
+}
+
+function VehicleCard({
+  vehicle,
+  selected,
+  onTap,
+}: {
+  vehicle: Vehicle;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const lang = useLanguage();
+  const label = vehicleLabel(vehicle, lang);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 180 }}>
+      <button
+        type="button"
+        data-testid={`vehicle-card-${vehicle}`}
+        aria-pressed={selected}
+        aria-label={label}
+        onClick={onTap}
+        style={{
+          width: 180,
+          height: 180,
+          boxSizing: 'border-box',
+          borderRadius: 16,
+          border: selected ? `3.5px solid ${accent}` : '3.5px solid transparent',
+          background: 'transparent',
+          transition: 'border-color 200ms',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          cursor: 'pointer',
+          overflow: 'hidden',
+          font: 'inherit',
+          color: 'inherit',
+        }}
+      >
+        <VehicleAvatar vehicle={vehicle} filter={selected ? undefined : `url(#${greyFilterId})`} />
+        <span style={{ height: 11 }} />
+        <span
+          style={{
+            fontWeight: 700,
+            fontSize: 17,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: 170,
+          }}
+        >
+          {label}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function HintBubble({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <svg width="16" height="8" viewBox="0 0 16 8" aria-hidden="true" style={{ display: 'block' }}>
+        <polygon points="0,8 8,0 16,8" fill={bubble} />
+      </svg>
+      <div
+        data-testid="vehicle-hint"
+        style={{
+          background: bubble,
+          color: '#fff',
+          borderRadius: 9999,
+          padding: '8px 16px',
+          fontSize: 14,
+          fontWeight: 500,
+          textAlign: 'center',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+function HighwaysRow({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
+  const t = vehicleTexts[useLanguage()];
+  return (
+    <div
+      data-testid="moto-highways-row"
+      role="switch"
+      aria-checked={value}
+      aria-label={`${t.highwaysTitle}. ${t.highwaysSubtitle}`}
+      tabIndex={0}
+      onClick={() => onChanged(!value)}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          onChanged(!value);
+        }
+      }}
+      style={{
+        minHeight: 58.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 16px',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <div style={{ fontSize: 16, fontWeight: 500 }}>{t.highwaysTitle}</div>
+        <div style={{ fontSize: 13, opacity: 0.7 }}>{t.highwaysSubtitle}</div>
+      </div>
+      <span
+        aria-hidden="true"
+        style={{
+          width: 44,
+          height: 26,
+          borderRadius: 13,
+          background: value ? accent : '#c4c9cf',
+          position: 'relative',
+          transition: 'background 150ms',
+          flex: 'none',
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            top: 3,
+            insetInlineStart: value ? 21 : 3,
+            width: 20,
+            height: 20,
+            borderRadius: 10,
+            background: '#fff',
+            transition: 'inset-inline-start 150ms',
+          }}
+        />
+      </span>
+    </div>
+  );
+}
+
+const easeOut = (t: number): number => 1 - (1 - t) ** 3;
+
+/** The sheet's content: header, card row, hint, the motorcycle's highways row and OK. */
+export function NavigationSheet({ onClose }: { onClose: () => void }) {
+  const container = useContainer();
+  const lang = useLanguage();
+  const t = vehicleTexts[lang];
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const row = useRef<HTMLDivElement>(null);
+  const [rowWidth, setRowWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth));
+  const fraction = cardViewportFraction(rowWidth);
+  const pageWidth = rowWidth * fraction;
+  const pageWidthRef = useRef(pageWidth);
+  pageWidthRef.current = pageWidth;
+  const animation = useRef<number | undefined>(undefined);
+
+  const scrollToPage = useCallback((index: number, animate: boolean) => {
+    const el = row.current;
+    if (!el) return;
+    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+    const target = sign * index * pageWidthRef.current;
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    animation.current = undefined;
+    if (!animate) {
+      el.scrollLeft = target;
+      return;
+    }
+    const from = el.scrollLeft;
+    const start = performance.now();
+    el.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const k = Math.min(1, (now - start) / 250);
+      el.scrollLeft = from + (target - from) * easeOut(k);
+      if (k < 1) animation.current = requestAnimationFrame(step);
+      else {
+        animation.current = undefined;
+        el.style.scrollSnapType = 'x mandatory';
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  }, []);
+
+  const state = useMemo(
+    () => new VehicleSheetState(container, rerender, (i) => scrollToPage(i, false)),
+    [container, scrollToPage],
+  );
+  useEffect(() => {
+    state.show();
+    return () => state.close();
+  }, [state]);
+  useWatch(motoHighwaysProvider);
+
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const measure = () => setRowWidth(el.clientWidth || window.innerWidth);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  // A new page width starts the row at the selected vehicle's page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a width change re-seats the row
+  useLayoutEffect(() => {
+    scrollToPage(vehicleIndex(state.selected), false);
+  }, [pageWidth]);
+
+  const onScroll = () => {
+    const el = row.current;
+    if (!el || pageWidth <= 0) return;
+    const index = Math.round(Math.abs(el.scrollLeft) / pageWidth);
+    const v = vehicles[Math.min(vehicles.length - 1, Math.max(0, index))];
+    if (v) state.select(v);
+  };
+
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await state.confirm();
+      if (state.shown) onClose();
+    } catch {
+      // The sheet stays open; the choice already published holds for this run.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const side = (rowWidth - pageWidth) / 2;
+  return (
+    <div
+      data-testid="vehicle-sheet"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}
+    >
+      <GreyFilter />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 0' }}>
+        <button
+          type="button"
+          data-testid="vehicle-sheet-back"
+          title={t.back}
+          aria-label={t.back}
+          onClick={onClose}
+          style={{
+            width: 48,
+            height: 48,
+            border: 0,
+            background: 'transparent',
+            fontSize: 22,
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{ display: 'inline-block', transform: lang === 'ar' ? 'none' : 'scaleX(-1)' }}
+          >
+            ➜
+          </span>
+        </button>
+        <h2
+          style={{
+            margin: 0,
+            fontSize: 20,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {t.title}
+        </h2>
+      </div>
+      <div
+        ref={row}
+        data-testid="vehicle-cards"
+        onScroll={onScroll}
+        style={{
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          height: 180,
+          paddingInline: side,
+          scrollPaddingInline: side,
+        }}
+      >
+        {vehicles.map((v, i) => (
+          <div key={v} style={{ flex: 'none', width: pageWidth, scrollSnapAlign: 'center' }}>
+            <VehicleCard vehicle={v} selected={v === state.selected} onTap={() => scrollToPage(i, true)} />
+          </div>
+        ))}
+      </div>
+      <HintBubble text={vehicleHint(state.selected, lang)} />
+      {state.highwaysShown && (
+        <HighwaysRow value={state.highways} onChanged={(on) => state.setHighways(on)} />
+      )}
+      <div style={{ padding: '0 16px' }}>
+        <button
+          type="button"
+          data-testid="vehicle-sheet-ok"
+          onClick={confirm}
+          style={{
+            width: '100%',
+            height: 48,
+            borderRadius: 24,
+            border: 0,
+            background: accent,
+            color: '#0b1a22',
+            fontSize: 16,
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
+          {t.ok}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the vehicle sheet over the screen (full height allowed, inside the safe area) and
+ * resolves when it closes. A tap outside or the back button closes it without storing.
+ */
+export function showCarInfoSheet(container: Container): Promise<void> {
+  preloadPickerPictures(vehicles);
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const close = () => {
+      root.unmount();
+      host.remove();
+      resolve();
+    };
+    root.render(
+      <ContainerScope container={container}>
+        <div
+          role="presentation"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) close();
+          }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            background: 'rgba(0,0,0,0.32)',
+            display: 'flex',
+            alignItems: 'flex-end',
+            paddingTop: 'env(safe-area-inset-top)',
+            zIndex: 1000,
+          }}
+        >
+          <div
+            role="dialog"
+            aria-modal="true"
+            style={{
+              width: '100%',
+              maxHeight: '100%',
+              overflowY: 'auto',
+              background: '#fff',
+              color: '#1f2328',
+              borderRadius: '16px 16px 0 0',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            <NavigationSheet onClose={close} />
+          </div>
+        </div>
+      </ContainerScope>,
+    );
+  });
+}
