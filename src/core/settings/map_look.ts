@@ -36,10 +36,9 @@ async function readSavedLook(ref: Ref): Promise<MapLook> {
   ref.listen(mapThemeProvider, onChange);
   ref.listen(mapRouteColorProvider, onChange);
   const clock = ref.read(clockProvider);
-  const both = Promise.all([
-    ref.read(mapThemeProvider.notifier).loaded,
-    ref.read(mapRouteColorProvider.notifier).loaded,
-  ]);
+  const themes = ref.read(mapThemeProvider.notifier);
+  const routes = ref.read(mapRouteColorProvider.notifier);
+  const both = Promise.all([themes.loaded, routes.loaded]);
   let timer: ReturnType<typeof clock.setTimeout> | undefined;
   const timedOut = new Promise<'timeout'>((resolve) => {
     timer = clock.setTimeout(() => resolve('timeout'), savedMapLookWaitMs);
@@ -49,6 +48,6 @@ async function readSavedLook(ref: Ref): Promise<MapLook> {
   settled = true;
   if (first === 'timeout') return defaultMapLook;
   clock.clearTimeout(timer);
-  const [theme, route] = first;
-  return Object.freeze({ route, theme });
+  // The values as they are now: a choice made since the read counts.
+  return Object.freeze({ route: routes.current, theme: themes.current });
 }

@@ -2,7 +2,8 @@ import { defineTexts } from '../texts.ts';
 
 const grouped = (n: number, sep: string): string =>
   String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
-const arabicDigits = (s: string): string => s.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+const arabicDigits = (s: string): string =>
+  s.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 
 export const mapLayersTexts = defineTexts({
   en: {
