@@ -1,6 +1,6 @@
 // Stand-ins for what start-up calls of neighbouring parts of the app that are not built
-// yet: the last map camera, the splash logo warm-up, the car screen bridge, the system
-// bars and the audio session. Each keeps the contract start-up relies on (it never fails
+// yet: the last map camera, the splash logo warm-up, the car screen bridge and the audio
+// session. Each keeps the contract start-up relies on (it never fails
 // and never blocks longer than its bound) and is to be replaced by the real one.
 
 import { debugLog, failureTag } from '../core/debug.ts';
@@ -113,22 +113,6 @@ export const carBridgeProvider = provider<CarBridge>(
   },
   { name: 'carBridgeProvider' },
 );
-
-// ---- System bars (stand-in until the theme's system-bar routines) ----
-
-/** Edge to edge: the page draws under the system bars with the light bar style. */
-export function enableEdgeToEdge(): void {
-  try {
-    if (typeof document === 'undefined') return;
-    const viewport = document.querySelector('meta[name="viewport"]');
-    const content = viewport?.getAttribute('content') ?? '';
-    if (viewport && !content.includes('viewport-fit')) {
-      viewport.setAttribute('content', content ? `${content}, viewport-fit=cover` : 'viewport-fit=cover');
-    }
-  } catch (e) {
-    debugLog(`Edge-to-edge unavailable: ${failureTag(e)}`);
-  }
-}
 
 // ---- Audio session (stand-in until the audio session guard and voice airtime) ----
 

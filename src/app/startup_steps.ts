@@ -1,9 +1,12 @@
+import { debugLog } from '../core/debug.ts';
+import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
+import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
+import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
 import {
   applyAudioSession,
   carBridgeProvider,
-  enableEdgeToEdge,
   freshAudioAssets,
   giveVoiceAirtimeRelease,
   lastCameraProvider,
@@ -17,13 +20,14 @@ export async function readBuildPackageInfo(): Promise<PackageInfo> {
 
 /** The start-up steps of the app in the browser. */
 export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupSteps {
+  const secureStore = createBrowserSecureStore();
+  // Without IndexedDB or WebCrypto, values live in memory for this run rather than in plain storage.
+  if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
   return {
-    enableEdgeToEdge,
+    enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     readPackageInfo: readBuildPackageInfo,
-    secureStore: createBrowserSecureStore(),
-    // The language choice is read by the settings' own holder once it exists; until then
-    // there is nothing to warm up.
-    readLanguage: async () => {},
+    secureStore,
+    readLanguage: (c) => c.read(appLanguageProvider.notifier).loaded,
     restoreLastCamera: (c) => c.read(lastCameraProvider.notifier).restore(),
     warmUpSplash: () => SplashOverlay.warmUp(),
     freshAudioAssets,

@@ -1,11 +1,12 @@
 import type { AppLanguage } from '../../l10n/texts.ts';
 import { provider } from '../providers/index.ts';
+import { localeProvider } from '../settings/locale.ts';
 
 /**
- * The language sent as "Accept-Language". It is read at each request (never watched), so
- * a language change applies to the next request. Until the settings' locale holder exists
- * this stays Arabic, the app's default; point it at the app locale then.
+ * The language sent as "Accept-Language": the app's current locale. The HTTP client
+ * reads it at each request (never watches it), so a language change applies to the next
+ * request without rebuilding the client.
  */
-export const requestLanguageProvider = provider<AppLanguage>(() => 'ar', {
+export const requestLanguageProvider = provider<AppLanguage>((ref) => ref.watch(localeProvider), {
   name: 'requestLanguageProvider',
 });

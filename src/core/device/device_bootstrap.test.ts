@@ -5,6 +5,7 @@ import { fetchProvider } from '../api/plain_http_client.ts';
 import { requestLanguageProvider } from '../api/request_language.ts';
 import { debugLines } from '../debug.ts';
 import { clockProvider, createContainer, ManualClock } from '../providers/index.ts';
+import { deviceLocaleProvider } from '../settings/device_locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { deviceBootstrapProvider } from './device_bootstrap.ts';
 import { installedVersionProvider } from './installed_version.ts';
@@ -190,6 +191,19 @@ describe('request headers', () => {
     const config = b.calls.find((c) => c.url.pathname === '/v1/config');
     expect(config?.headers.authorization).toBeUndefined();
     expect(debugLines.recent()).toEqual(['Device registration before /config failed: NETWORK']);
+  });
+
+  it('follows the app locale by default', async () => {
+    const fake = createFakeFetch(() => okResponse({}));
+    const container = createContainer({
+      overrides: [
+        fetchProvider.overrideWithValue(fake.fetch),
+        keyValueStoreProvider.overrideWithValue(new InMemoryKeyValueStore({ device_token: 't' })),
+        deviceLocaleProvider.overrideWithValue('en-GB'),
+      ],
+    });
+    await container.read(apiClientProvider).get('/a');
+    expect(fake.calls[0]?.headers['accept-language']).toBe('en');
   });
 
   it('the language is read at each request', async () => {
