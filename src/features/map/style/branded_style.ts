@@ -1,0 +1,108 @@
+import { debugLog, failureTag } from '../../../core/debug.ts';
+import type { AsyncValue } from '../../../core/providers/index.ts';
+import { futureProviderFamily } from '../../../core/providers/index.ts';
+import { defaultMapLook, type MapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { drivingStyleLayers, type LayerProperties } from '../routes/driving_look.ts';
+import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
+import type { JsonMap } from './json.ts';
+import {
+  type OfflinePackPaths,
+  offlinePackProvider,
+  offlinePackReadProvider,
+  packFilesProvider,
+} from './offline_pack_seam.ts';
+import { fileUrl, offlineMapStyle } from './offline_style.ts';
+import type { PackFiles } from './pack_files.ts';
+import { offlineMapStyleReaderProvider } from './pack_style.ts';
+import { addPackArchive } from './pmtiles_protocol.ts';
+import { savedMapLookProvider } from './saved_map_look_seam.ts';
+import { mapStyleFetcherProvider } from './style_fetch.ts';
+
+/** Which style the map asks for: dark or light, the app language, the base style address. */
+export interface StyleKey {
+  readonly dark: boolean;
+  readonly languageCode: string;
+  readonly url: string;
+}
+
+/**
+ * The style the map is given: the branded document as JSON text (or, when branding failed,
+ * the base style address itself), the first label layer and the driving look's layers.
+ */
+export interface BrandedStyle {
+  readonly drivingLayers: ReadonlyMap<string, LayerProperties>;
+  readonly labelLayerId: string | undefined;
+  readonly style: string;
+}
+
+export function brandedRecordOf(style: JsonMap): BrandedStyle {
+  return {
+    style: JSON.stringify(style),
+    labelLayerId: firstLabelLayerId(style),
+    drivingLayers: drivingStyleLayers(style),
+  };
+}
+
+/** The unbranded fallback: the map loads the base style by its address. */
+export function plainStyle(url: string): BrandedStyle {
+  return { drivingLayers: new Map(), labelLayerId: undefined, style: url };
+}
+
+/** True when the record is the unbranded fallback. */
+export function isPlainStyle(s: BrandedStyle): boolean {
+  return s.labelLayerId === undefined && s.drivingLayers.size === 0 && !s.style.startsWith('{');
+}
+
+/** The brand step: the palette and language of the key, then the route colour mark. */
+export function brand(style: JsonMap, look: MapLook, key: StyleKey): JsonMap {
+  return markMapLook(brandMapStyle(style, mapColorsFor(look, key.dark), key.languageCode), look);
+}
+
+/** The holder's value once it has one; while it loads, the watch rebuilds the caller when it arrives. */
+function whenReady<T>(value: AsyncValue<T>): Promise<T> {
+  if (value.status === 'data') return Promise.resolve(value.value);
+  if (value.status === 'error' && !value.hasValue) return Promise.reject(value.error);
+  if (value.hasValue) return Promise.resolve(value.value as T);
+  return new Promise<T>(() => {});
+}
+
+async function registerPackArchives(paths: OfflinePackPaths, files: PackFiles): Promise<void> {
+  for (const region of paths.sources)
+    addPackArchive(fileUrl(region.tilesPath), await files.readBlob(region.tilesPath));
+}
+
+export const brandedStyleProvider = futureProviderFamily<BrandedStyle, StyleKey>(
+  async (ref, key) => {
+    const readPackStyle = ref.watch(offlineMapStyleReaderProvider);
+    const fetchStyle = ref.watch(mapStyleFetcherProvider);
+    const lookValue = ref.watch(savedMapLookProvider);
+    const packRead = ref.watch(offlinePackReadProvider);
+    const paths = ref.watch(offlinePackProvider);
+    const files = ref.watch(packFilesProvider);
+    await whenReady(packRead).catch(() => undefined);
+    const look = await whenReady(lookValue).catch(() => defaultMapLook);
+    if (!ref.mounted) return plainStyle(key.url);
+
+    if (paths) {
+      try {
+        const packStyle = await readPackStyle(paths);
+        await registerPackArchives(paths, files);
+        const style = offlineMapStyle(brand(packStyle, look, key), paths);
+        debugLog('Map style: offline pack');
+        return brandedRecordOf(style);
+      } catch (e) {
+        debugLog(`Offline map style unreadable (${failureTag(e)}); using the online style`);
+      }
+    }
+    try {
+      const base = await fetchStyle(key.url);
+      const style = brand(base, look, key);
+      debugLog('Map style: online');
+      return brandedRecordOf(style);
+    } catch (e) {
+      debugLog(`Map style branding skipped (${failureTag(e)}); using the original style`);
+      return plainStyle(key.url);
+    }
+  },
+  { name: 'brandedStyleProvider', autoDispose: true },
+);

@@ -1,0 +1,90 @@
+import { debugLog, failureTag } from '../../../core/debug.ts';
+import { roundToDecimals } from '../../../core/format/rounding.ts';
+import { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { clockProvider, Notifier, notifierProvider, type Ref } from '../../../core/providers/index.ts';
+import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+
+// Remembers where the map was, so the next start opens there: the camera of every idle is
+// held, and written to the store at most once every 3 s.
+
+export const lastCameraKey = 'lastMapCamera';
+
+/** A map camera. The remembered one always has bearing and tilt 0. */
+export interface CameraPosition {
+  readonly target: GeoPoint;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
+}
+
+const SAVE_GAP_MS = 3000;
+
+function fixed(x: number, decimals: number): string {
+  return roundToDecimals(x, decimals).toFixed(decimals);
+}
+
+/** The stored text of a camera: latitude and longitude with six decimals, zoom with two. */
+export function cameraText(camera: CameraPosition): string {
+  return `${fixed(camera.target.lat, 6)},${fixed(camera.target.lng, 6)},${fixed(camera.zoom, 2)}`;
+}
+
+function number(part: string): number | undefined {
+  const t = part.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  return Number(t);
+}
+
+export class LastCameraController extends Notifier<CameraPosition | undefined> {
+  #lastSaveAt: number | undefined;
+
+  build(_ref: Ref<CameraPosition | undefined>): CameraPosition | undefined {
+    return undefined;
+  }
+
+  /** A stored camera text as a camera, or none when it is malformed or out of range. */
+  static parse(text: string | undefined): CameraPosition | undefined {
+    if (text === undefined) return undefined;
+    const parts = text.split(',');
+    if (parts.length !== 3) return undefined;
+    const [lat, lng, zoom] = parts.map(number);
+    if (lat === undefined || lng === undefined || zoom === undefined) return undefined;
+    if (Math.abs(lat) > 85 || Math.abs(lng) > 180 || zoom < 3 || zoom > 20) return undefined;
+    const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+    return {
+      target: new GeoPoint(Math.min(90, Math.max(-90, lat)), wrapped),
+      zoom,
+      bearing: 0,
+      tilt: 0,
+    };
+  }
+
+  /** Reads the stored camera at start-up; a camera set meanwhile wins. Never fails. */
+  async restore(): Promise<void> {
+    try {
+      const text = await this.ref.read(keyValueStoreProvider).read(lastCameraKey);
+      const camera = LastCameraController.parse(text);
+      if (camera && this.mounted && this.state === undefined) this.state = camera;
+    } catch (e) {
+      debugLog(`Map place not read: ${failureTag(e)}`);
+    }
+  }
+
+  /** Holds the camera of a map idle; stores it unless the last store is under 3 s old. */
+  remember(camera: { target: GeoPoint; zoom: number }): void {
+    const held: CameraPosition = { target: camera.target, zoom: camera.zoom, bearing: 0, tilt: 0 };
+    this.state = held;
+    const now = this.ref.read(clockProvider).elapsed();
+    if (this.#lastSaveAt !== undefined && now - this.#lastSaveAt < SAVE_GAP_MS) return;
+    this.#lastSaveAt = now;
+    const store = this.ref.read(keyValueStoreProvider);
+    Promise.resolve()
+      .then(() => store.write(lastCameraKey, cameraText(held)))
+      .catch((e: unknown) => {
+        debugLog(`Map place not kept: ${failureTag(e)}`);
+      });
+  }
+}
+
+export const lastCameraProvider = notifierProvider(() => new LastCameraController(), {
+  name: 'lastCameraProvider',
+});
