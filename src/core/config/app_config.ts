@@ -20,7 +20,9 @@ export class AppConfig {
     origin: string = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin,
   ): AppConfig {
     const host = (build.apiBase || origin).replace(/\/+$/, '');
-    return new AppConfig(`${host}/v1`, absolute(build.styleLight, origin), absolute(build.styleDark, origin));
+    // The setting may name the host alone or the host with "/v1" already.
+    const api = host.endsWith('/v1') ? host : `${host}/v1`;
+    return new AppConfig(api, absolute(build.styleLight, origin), absolute(build.styleDark, origin));
   }
 }
 
