@@ -111,7 +111,10 @@ export class HttpClient {
   /** Sends as it stands, without any interceptor (what a repetition uses). */
   async sendRaw(request: HttpRequest): Promise<HttpResponse> {
     const url = this.urlOf(request);
-    const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
+    const headers: Record<string, string> = {
+      accept: request.responseType === 'json' ? 'application/json' : '*/*',
+      ...request.headers,
+    };
     let body: BodyInit | undefined;
     if (request.body instanceof FormData) {
       // fetch writes the multipart content type with its boundary.
