@@ -1,5 +1,5 @@
+import { mapFollowProvider } from '../../../core/location/map_follow.ts';
 import { Notifier, notifierProvider, type Ref } from '../../../core/providers/index.ts';
-import { followFlagSeamProvider } from './follow_flag_seam.ts';
 import type { EdgeInsets } from './map_overlay.ts';
 
 /** A one-shot request to show the whole route inside a padding. */
@@ -12,7 +12,7 @@ export class RouteOverview {
 /** Holds the whole-route request; following the driver again cancels it. */
 export class RouteOverviewController extends Notifier<RouteOverview | undefined> {
   build(ref: Ref<RouteOverview | undefined>): RouteOverview | undefined {
-    ref.listen(followFlagSeamProvider, (following, before) => {
+    ref.listen(mapFollowProvider, (following, before) => {
       if (following && before !== true) this.state = undefined;
     });
     return undefined;
