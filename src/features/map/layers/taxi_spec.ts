@@ -19,12 +19,6 @@ export const taxiPulseRedrawMs = 110;
 export const ownPulseColour = 0xff33ccff;
 export const taxiBubbleLift = 85.14;
 
-/** The sprite frame (0 … 63) that shows a car facing this angle relative to the camera. */
-export function spriteFrame(relativeHeading: number): number {
-  const h = ((relativeHeading % 360) + 360) % 360;
-  return Math.round(h / (360 / taxiCabFrameCount)) % taxiCabFrameCount;
-}
-
 /** Three rings per point, a third of a 2.1 s cycle apart, growing from 7 to 54 while they fade. */
 export function taxiPulseGeoJson(points: readonly GeoPoint[], elapsedMs: number, colour: string): Collection {
   const p = (((elapsedMs % 2100) + 2100) % 2100) / 2100;

@@ -1,0 +1,18 @@
+import { debugLog, failureTag } from '../../../core/debug.ts';
+import type { LiveMapContext } from '../live_map/live_map_part.ts';
+import type { MapController } from '../live_map/map_controller.ts';
+
+/** Whether the view is mounted and still holds this controller. */
+export function stillLive(ctx: LiveMapContext, controller: MapController): boolean {
+  return ctx.mounted && ctx.isLiveFor(controller);
+}
+
+/** Writes the failure of a redraw as one debug line; the map keeps what it had. */
+export function logRedrawFailure(phrase: string, e: unknown): void {
+  debugLog(phrase + failureTag(e));
+}
+
+/** Writes the failure of a layer set-up: the phrase, the failure's type, and ")". */
+export function logSetUpFailure(phrase: string, e: unknown): void {
+  debugLog(phrase + failureTag(e) + ')');
+}

@@ -1,0 +1,41 @@
+import { provider } from '../../../core/providers/index.ts';
+import type { MapPoiType } from '../../pois/map_poi.ts';
+import type { ReportType } from '../../reports/report_type.ts';
+import type { RoadFeatureType } from '../../road_features/road_feature.ts';
+import type { TaxiBubble } from '../../taxi/taxi_bubbles.ts';
+import type { TrafficShade } from '../../traffic/traffic_shade.ts';
+import type { DrawnMapImage } from '../images/drawn_map_image.ts';
+import type { LiveDataColours } from './live_data_look.ts';
+import { canvasLiveDataPainters } from './painters/live_data_canvas_painters.ts';
+
+/** Every picture the live data layers put on the map, drawn at a device pixel ratio. */
+export interface LiveDataPainters {
+  reportPin(type: ReportType, ratio: number): Promise<DrawnMapImage>;
+  reportCountBadge(label: string, ratio: number): Promise<DrawnMapImage>;
+  closureBarrier(ratio: number): Promise<DrawnMapImage>;
+  jamBadge(
+    colours: LiveDataColours,
+    shade: TrafficShade,
+    count: number,
+    ratio: number,
+  ): Promise<DrawnMapImage>;
+  poiIcon(kind: MapPoiType, ratio: number): Promise<DrawnMapImage>;
+  roadFeatureIcon(kind: RoadFeatureType, ratio: number): Promise<DrawnMapImage>;
+  rovikAvatar(face: number, ratio: number): Promise<DrawnMapImage>;
+  taxiBubble(
+    colours: LiveDataColours,
+    bubble: TaxiBubble,
+    rtl: boolean,
+    ratio: number,
+  ): Promise<DrawnMapImage>;
+  /** The person figure asset, unchanged. */
+  taxiPerson(): Promise<DrawnMapImage>;
+  /** The 64 frames of the taxi's top-view sprite sheet and the sheet's frame width in pixels. */
+  taxiCabFrames(): Promise<{ frames: DrawnMapImage[]; frameWidth: number }>;
+  droppedPin(ratio: number): Promise<DrawnMapImage>;
+}
+
+/** The browser's canvas painters; unit tests override them with plain images. */
+export const liveDataPaintersProvider = provider<LiveDataPainters>(() => canvasLiveDataPainters, {
+  name: 'liveDataPaintersProvider',
+});

@@ -1,0 +1,102 @@
+import { mapPoiTypes } from '../../pois/map_poi.ts';
+import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
+import { addDrawnImage } from '../images/add_drawn_image.ts';
+import { addLayerOnce, addSourceOnce } from '../images/add_once.ts';
+import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
+import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
+import type { MapFeatureTap } from '../live_map/map_controller.ts';
+import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
+import type { Collection } from './feature_collection.ts';
+import { liveDataLookProvider } from './live_data_look.ts';
+import { liveDataPaintersProvider } from './live_data_painters.ts';
+import { showFuelStationCard } from './map_cards.ts';
+import {
+  poiImage,
+  poisFuelLayer,
+  poisGeoJson,
+  poisRailwayCrossingsLayer,
+  poisSourceId,
+  poisTrafficLightsLayer,
+  shownPoiKinds,
+  tappedFuelStation,
+} from './pois_spec.ts';
+
+function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  return a.size === b.size && [...a].every((x) => b.has(x));
+}
+
+/** Fuel stations, traffic lights and railway crossings; a fuel station's tap opens its card. */
+export class LiveMapPois implements LiveMapPart {
+  readonly name = 'pois';
+  #drawn = false;
+
+  constructor(private readonly ctx: LiveMapContext) {}
+
+  listen(): void {
+    const redraw = () => void this.#draw();
+    this.ctx.listen(nearbyPoisProvider, redraw);
+    this.ctx.listen(nearbyRailwayCrossingsProvider, redraw);
+    this.ctx.listen(mapLayersProvider, (next, previous) => {
+      if (!sameMembers(mapLayersOf(next).poiTypes, mapLayersOf(previous).poiTypes)) redraw();
+    });
+  }
+
+  resetDrawing(): void {
+    this.#drawn = false;
+  }
+
+  #geoJson(): Collection {
+    const c = this.ctx.container;
+    const items = [...c.read(nearbyPoisProvider), ...c.read(nearbyRailwayCrossingsProvider)];
+    return poisGeoJson(items, shownPoiKinds(mapLayersOf(c.read(mapLayersProvider)).poiTypes));
+  }
+
+  async #draw(): Promise<void> {
+    const controller = this.ctx.controller;
+    if (!controller || !this.#drawn) return;
+    try {
+      await controller.setGeoJsonSource(poisSourceId, this.#geoJson());
+    } catch (e) {
+      logRedrawFailure('POIs not redrawn: ', e);
+    }
+  }
+
+  async addLayer(): Promise<void> {
+    const controller = this.ctx.controller;
+    if (!controller || !this.ctx.mounted) return;
+    try {
+      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const ratio = this.ctx.pixelRatio;
+      for (const kind of mapPoiTypes) {
+        const live = () => stillLive(this.ctx, controller);
+        if (!(await addDrawnImage(controller, poiImage(kind), () => painters.poiIcon(kind, ratio), live)))
+          return;
+      }
+      await addSourceOnce(controller, poisSourceId, {
+        type: 'geojson',
+        data: this.#geoJson(),
+        promoteId: 'id',
+      });
+      this.#drawn = true;
+      const below = { belowLayerId: controller.firstAnnotationLayerId };
+      await addLayerOnce(
+        controller,
+        poisFuelLayer(this.ctx.container.read(liveDataLookProvider).colours),
+        below,
+      );
+      await addLayerOnce(controller, poisTrafficLightsLayer(), below);
+      await addLayerOnce(controller, poisRailwayCrossingsLayer(), below);
+    } catch (e) {
+      logSetUpFailure('Could not put the POIs on the map (', e);
+    }
+  }
+
+  onTapped(tap: MapFeatureTap): void {
+    const id = tappedFuelStation(tap.layerId, tap.featureId);
+    if (!id || !this.ctx.mounted) return;
+    const poi = this.ctx.container.read(nearbyPoisProvider).find((p) => p.id === id);
+    if (poi) showFuelStationCard(this.ctx.container, poi);
+  }
+
+  stop(): void {}
+}

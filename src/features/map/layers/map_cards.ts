@@ -1,0 +1,43 @@
+import type { Container } from '../../../core/providers/index.ts';
+import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
+import type { MapPoi } from '../../pois/map_poi.ts';
+import type { CommunityReport } from '../../reports/community_report.ts';
+import type { RoadFeature } from '../../road_features/road_feature.ts';
+
+/** The card a map tap asked for. */
+export type MapCard =
+  | { readonly kind: 'report'; readonly report: CommunityReport }
+  | { readonly kind: 'fuel'; readonly poi: MapPoi }
+  | { readonly kind: 'roadFeature'; readonly feature: RoadFeature };
+
+// Stand-in for the cards of the reports and road information feature: a tap records which
+// card to open and a placeholder card shows it. The real cards replace these openers.
+export class OpenMapCardController extends Notifier<MapCard | undefined> {
+  build(): MapCard | undefined {
+    return undefined;
+  }
+
+  open(card: MapCard): void {
+    this.state = card;
+  }
+
+  close(): void {
+    this.state = undefined;
+  }
+}
+
+export const openMapCardProvider = notifierProvider(() => new OpenMapCardController(), {
+  name: 'openMapCardProvider',
+});
+
+export function showReportPinCard(container: Container, report: CommunityReport): void {
+  container.read(openMapCardProvider.notifier).open({ kind: 'report', report });
+}
+
+export function showFuelStationCard(container: Container, poi: MapPoi): void {
+  container.read(openMapCardProvider.notifier).open({ kind: 'fuel', poi });
+}
+
+export function showRoadFeatureCard(container: Container, feature: RoadFeature): void {
+  container.read(openMapCardProvider.notifier).open({ kind: 'roadFeature', feature });
+}

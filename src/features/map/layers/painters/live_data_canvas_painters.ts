@@ -1,0 +1,267 @@
+import type { MapPoiType } from '../../../pois/map_poi.ts';
+import { reportTypeInfo } from '../../../reports/report_type.ts';
+import type { RoadFeatureType } from '../../../road_features/road_feature.ts';
+import { spriteFrameCount } from '../../../vehicle/sprite_frames.ts';
+import { spriteAsset } from '../../../vehicle/vehicle.ts';
+import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
+import type { LiveDataPainters } from '../live_data_painters.ts';
+import { taxiPersonAsset } from '../taxi_spec.ts';
+import { paintDroppedPin } from './dropped_pin_painter.ts';
+import { paintJamBadge } from './jam_badge_painter.ts';
+import {
+  type Ctx,
+  css,
+  fontsReady,
+  imageOfCanvas,
+  loadAssetImage,
+  paintMapImage,
+  rubik,
+  shadow,
+} from './map_canvas.ts';
+import { paintReportBadge, reportIconColour } from './report_icons.ts';
+import { paintTaxiBubble, taxiBubbleSize } from './taxi_bubble_painter.ts';
+
+/** A teardrop pin with the report's symbol on a disc of its colour, 40 × 48. */
+export function paintReportPin(ctx: Ctx, icon: Parameters<typeof paintReportBadge>[2]): void {
+  const path = new Path2D();
+  path.arc(20, 19, 17, Math.PI * 0.78, Math.PI * 2.22);
+  path.quadraticCurveTo(24, 36, 20, 46);
+  path.quadraticCurveTo(16, 36, 20 - 17 * Math.cos(Math.PI * 0.22), 19 + 17 * Math.sin(Math.PI * 0.22));
+  path.closePath();
+  shadow(ctx, path, 1.5, 'rgba(0,0,0,0.3)', 1.5);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill(path);
+  ctx.beginPath();
+  ctx.arc(20, 19, 14.5, 0, Math.PI * 2);
+  ctx.fillStyle = reportIconColour[icon];
+  ctx.fill();
+  paintReportBadge(ctx, { x: 9, y: 8, size: 22 }, icon, '#FFFFFF');
+}
+
+function paintCountBadge(ctx: Ctx, label: string): void {
+  ctx.beginPath();
+  ctx.arc(10, 10, 10, 0, Math.PI * 2);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(10, 10, 8.5, 0, Math.PI * 2);
+  ctx.fillStyle = '#202124';
+  ctx.fill();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = `700 ${label.length < 4 ? 11.5 : 9.5}px ${rubik}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.direction = 'ltr';
+  ctx.fillText(label, 10, 10.5);
+}
+
+function paintClosureBarrier(ctx: Ctx): void {
+  ctx.beginPath();
+  ctx.roundRect(1, 2, 30, 10, 2);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.save();
+  ctx.clip();
+  ctx.fillStyle = '#E5322D';
+  for (let x = -8; x < 34; x += 8) {
+    ctx.beginPath();
+    ctx.moveTo(x, 12);
+    ctx.lineTo(x + 4, 2);
+    ctx.lineTo(x + 8, 2);
+    ctx.lineTo(x + 4, 12);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = '#8E1010';
+  ctx.beginPath();
+  ctx.roundRect(1, 2, 30, 10, 2);
+  ctx.stroke();
+}
+
+const poiSize: Record<MapPoiType, [number, number]> = {
+  trafficLight: [14, 24],
+  fuel: [28, 28],
+  railwayCrossing: [26, 26],
+};
+
+export function paintPoiIcon(ctx: Ctx, kind: MapPoiType): void {
+  const [w, h] = poiSize[kind];
+  if (kind === 'trafficLight') {
+    ctx.beginPath();
+    ctx.roundRect(1, 1, w - 2, h - 2, 4);
+    ctx.fillStyle = '#263238';
+    ctx.fill();
+    ['#E53935', '#FDD835', '#43A047'].forEach((c, i) => {
+      ctx.beginPath();
+      ctx.arc(w / 2, 5.5 + i * 6.5, 2.6, 0, Math.PI * 2);
+      ctx.fillStyle = c;
+      ctx.fill();
+    });
+    return;
+  }
+  if (kind === 'fuel') {
+    ctx.beginPath();
+    ctx.arc(14, 14, 13, 0, Math.PI * 2);
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(14, 14, 11.5, 0, Math.PI * 2);
+    ctx.fillStyle = '#0B8043';
+    ctx.fill();
+    ctx.fillStyle = '#FFFFFF';
+    ctx.beginPath();
+    ctx.roundRect(8, 7, 8, 14, 1.5);
+    ctx.fill();
+    ctx.fillStyle = '#0B8043';
+    ctx.fillRect(9.5, 8.5, 5, 4);
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    ctx.moveTo(16, 11);
+    ctx.lineTo(19, 13);
+    ctx.lineTo(19, 19);
+    ctx.stroke();
+    return;
+  }
+  // Railway crossing: the cross-buck sign.
+  ctx.save();
+  ctx.translate(13, 13);
+  for (const a of [Math.PI / 4, -Math.PI / 4]) {
+    ctx.save();
+    ctx.rotate(a);
+    ctx.fillStyle = '#B71C1C';
+    ctx.fillRect(-12, -3.2, 24, 6.4);
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(-11, -2.2, 22, 4.4);
+    ctx.fillStyle = '#B71C1C';
+    ctx.fillRect(-3, -2.2, 6, 4.4);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+export function paintRoadFeatureIcon(ctx: Ctx, kind: RoadFeatureType): void {
+  const camera = kind !== 'speedBump';
+  ctx.beginPath();
+  if (camera) ctx.arc(13, 13, 12, 0, Math.PI * 2);
+  else {
+    ctx.moveTo(13, 1.5);
+    ctx.lineTo(24.5, 23);
+    ctx.lineTo(1.5, 23);
+    ctx.closePath();
+  }
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = kind === 'securityCamera' ? '#1565C0' : '#D32F2F';
+  ctx.stroke();
+  const icon = kind === 'speedBump' ? 'speedBump' : 'camera';
+  paintReportBadge(ctx, camera ? { x: 6, y: 6, size: 14 } : { x: 7, y: 9, size: 12 }, icon, '#202124');
+  if (kind === 'redLightCamera') {
+    ctx.beginPath();
+    ctx.arc(19.5, 6.5, 3, 0, Math.PI * 2);
+    ctx.fillStyle = '#E53935';
+    ctx.fill();
+  }
+}
+
+const faceColours = [
+  '#F4B400',
+  '#DB4437',
+  '#4285F4',
+  '#0F9D58',
+  '#AB47BC',
+  '#00ACC1',
+  '#FF7043',
+  '#9E9D24',
+  '#5C6BC0',
+  '#F06292',
+  '#26A69A',
+];
+
+/** A round driver face: a coloured disc with eyes and a smile that differ per face. */
+export function paintRovikAvatar(ctx: Ctx, face: number, size: number): void {
+  const c = size / 2;
+  ctx.beginPath();
+  ctx.arc(c, c, c - 1, 0, Math.PI * 2);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(c, c, c - 3, 0, Math.PI * 2);
+  ctx.fillStyle = faceColours[face % faceColours.length]!;
+  ctx.fill();
+  ctx.fillStyle = '#202124';
+  const eye = size * 0.07;
+  for (const dx of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(c + dx * size * 0.15, c - size * 0.08, eye, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.strokeStyle = '#202124';
+  ctx.lineWidth = size * 0.06;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  const mood = (face % 3) - 1;
+  ctx.arc(c, c + size * 0.02, size * 0.2, Math.PI * (0.2 - mood * 0.05), Math.PI * (0.8 + mood * 0.05));
+  ctx.stroke();
+}
+
+async function cutTaxiFrames(): Promise<{ frames: DrawnMapImage[]; frameWidth: number }> {
+  const res = await fetch('/' + spriteAsset('taxi', 'home'));
+  if (!res.ok) throw new Error(`taxi sheet ${res.status}`);
+  const sheet = await createImageBitmap(await res.blob());
+  const side = sheet.width / 8;
+  const frames: DrawnMapImage[] = [];
+  for (let i = 0; i < spriteFrameCount; i++) {
+    const canvas = new OffscreenCanvas(side, side);
+    (canvas.getContext('2d') as Ctx).drawImage(
+      sheet,
+      (i % 8) * side,
+      Math.floor(i / 8) * side,
+      side,
+      side,
+      0,
+      0,
+      side,
+      side,
+    );
+    frames.push(imageOfCanvas(canvas, side / 63));
+  }
+  return { frames, frameWidth: side };
+}
+
+/** The browser's painters, drawing on offscreen canvases. */
+export const canvasLiveDataPainters: LiveDataPainters = {
+  reportPin: async (type, ratio) =>
+    paintMapImage(40, 48, ratio, (ctx) => paintReportPin(ctx, reportTypeInfo(type).icon)),
+  reportCountBadge: async (label, ratio) => {
+    await fontsReady();
+    return paintMapImage(20, 20, ratio, (ctx) => paintCountBadge(ctx, label));
+  },
+  closureBarrier: async (ratio) => paintMapImage(32, 14, ratio, paintClosureBarrier),
+  jamBadge: async (colours, shade, count, ratio) => {
+    await fontsReady();
+    return paintMapImage(50, 54, ratio, (ctx) =>
+      paintJamBadge(ctx, css(colours.trafficEdge(shade)), css(colours.trafficCore(shade)), count),
+    );
+  },
+  poiIcon: async (kind, ratio) => {
+    const [w, h] = poiSize[kind];
+    return paintMapImage(w, h, ratio, (ctx) => paintPoiIcon(ctx, kind));
+  },
+  roadFeatureIcon: async (kind, ratio) =>
+    paintMapImage(26, 26, ratio, (ctx) => paintRoadFeatureIcon(ctx, kind)),
+  rovikAvatar: async (face, ratio) => paintMapImage(34, 34, ratio, (ctx) => paintRovikAvatar(ctx, face, 34)),
+  taxiBubble: async (colours, bubble, rtl, ratio) => {
+    await fontsReady();
+    const size = taxiBubbleSize(bubble);
+    return paintMapImage(size.width, size.height, ratio, (ctx) =>
+      paintTaxiBubble(ctx, colours, bubble, rtl, size),
+    );
+  },
+  taxiPerson: () => loadAssetImage('/' + taxiPersonAsset, 1),
+  taxiCabFrames: cutTaxiFrames,
+  droppedPin: async (ratio) => paintMapImage(34, 44, ratio, paintDroppedPin),
+};
