@@ -1,10 +1,9 @@
 // Stand-ins for what start-up calls of neighbouring parts of the app that are not built
 // yet: the last map camera, the splash logo warm-up, the car screen bridge and the audio
-// session. Each keeps the contract start-up relies on (it never fails
-// and never blocks longer than its bound) and is to be replaced by the real one.
+// session. Each keeps the contract start-up relies on (it never fails and never blocks
+// longer than its bound) and is to be replaced by the real one.
 
 import { debugLog, failureTag } from '../core/debug.ts';
-import { carScreenProvider } from '../core/lifecycle/app_foreground.ts';
 import { type Clock, Notifier, notifierProvider, provider, systemClock } from '../core/providers/index.ts';
 import { keyValueStoreProvider } from '../core/storage/key_value_store.ts';
 
@@ -104,11 +103,7 @@ export interface CarBridge {
 export const carBridgeProvider = provider<CarBridge>(
   (ref) => {
     const bridge = { started: true, dispose: () => {} };
-    // A bridge that goes away leaves the car screen disconnected.
-    ref.onDispose(() => {
-      bridge.dispose();
-      if (ref.container.exists(carScreenProvider)) ref.container.read(carScreenProvider.notifier).set(false);
-    });
+    ref.onDispose(() => bridge.dispose());
     return bridge;
   },
   { name: 'carBridgeProvider' },
