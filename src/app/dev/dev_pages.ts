@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 // readouts for end-to-end tests. Each entry loads its page lazily, so a normal build
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  language: () => import('../../l10n/dev/language_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),

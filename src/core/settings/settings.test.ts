@@ -247,16 +247,14 @@ describe('themeModeProvider', () => {
     container.listen(themeModeProvider, (m) => modes.push(m));
     await container.read(mapColorModeProvider.notifier).loaded;
     expect(container.read(themeModeProvider)).toBe('light');
-    const step = (ms: number) => {
-      clock.setNow(clock.now() + ms);
-      clock.advance(ms);
-    };
-    step(60_000);
+    clock.advance(40_000);
+    expect(container.read(themeModeProvider)).toBe('light');
+    clock.advance(20_000);
     expect(container.read(themeModeProvider)).toBe('dark');
-    step(60_000 * 10);
+    clock.advance(60_000 * 10);
     expect(modes).toEqual(['dark']);
     clock.setNow(Date.UTC(2026, 5, 22, 1, 52, 30));
-    step(60_000);
+    clock.advance(60_000);
     expect(container.read(themeModeProvider)).toBe('light');
     expect(modes).toEqual(['dark', 'light']);
   });
