@@ -1,4 +1,11 @@
 import { provider } from '../../../core/providers/index.ts';
+import { LiveMapAreaTraffic } from '../layers/live_map_area_traffic.ts';
+import { LiveMapJamBadges } from '../layers/live_map_jam_badges.ts';
+import { LiveMapPois } from '../layers/live_map_pois.ts';
+import { LiveMapReports } from '../layers/live_map_reports.ts';
+import { LiveMapRoadFeatures } from '../layers/live_map_road_features.ts';
+import { LiveMapRoviks } from '../layers/live_map_roviks.ts';
+import { LiveMapTaxi } from '../layers/live_map_taxi.ts';
 import type {
   LiveMapDriverSymbolPart,
   LiveMapOpeningPart,
@@ -9,10 +16,8 @@ import type {
 } from './live_map_part.ts';
 import {
   EmptyDriverSymbolPart,
-  EmptyPart,
   EmptyRoutesPart,
   NoOpeningPart,
-  RegionOnlyReportsPart,
 } from './placeholder_parts.ts';
 
 /** How each layer family of a live map is made. */
@@ -37,13 +42,13 @@ export const liveMapPartsProvider = provider<LiveMapPartFactories>(
   () => ({
     routes: () => new EmptyRoutesPart(),
     driverSymbol: () => new EmptyDriverSymbolPart(),
-    reports: (context) => new RegionOnlyReportsPart(context),
-    pois: () => new EmptyPart('pois'),
-    roadFeatures: () => new EmptyPart('roadFeatures'),
-    areaTraffic: () => new EmptyPart('areaTraffic'),
-    jamBadges: () => new EmptyPart('jamBadges'),
-    roviks: () => new EmptyPart('roviks'),
-    taxi: () => new EmptyPart('taxi'),
+    reports: (context) => new LiveMapReports(context),
+    pois: (context) => new LiveMapPois(context),
+    roadFeatures: (context) => new LiveMapRoadFeatures(context),
+    areaTraffic: (context) => new LiveMapAreaTraffic(context),
+    jamBadges: (context) => new LiveMapJamBadges(context),
+    roviks: (context) => new LiveMapRoviks(context),
+    taxi: (context) => new LiveMapTaxi(context),
     opening: () => new NoOpeningPart(),
   }),
   { name: 'liveMapPartsProvider' },
