@@ -15,7 +15,6 @@ test.describe('vehicle choice', () => {
     await page.getByTestId('vehicle-card-motorcycle').click();
     await expect(page.getByTestId('vehicle-card-motorcycle')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('vehicle-hint')).toHaveText('طرق تناسب الدراجة النارية');
-    await page.screenshot({ path: '/tmp/vehicle-sheet.png' });
     const row = page.getByTestId('moto-highways-row');
     await expect(row).toHaveAttribute('aria-checked', 'false');
     await row.click();
@@ -31,7 +30,9 @@ test.describe('vehicle choice', () => {
   test('swiping on from the motorcycle hides the highways row; back stores nothing', async ({ openApp }) => {
     const page = await openApp('/?dev=vehicle');
     await page.getByTestId('open-vehicle-sheet').click();
-    await page.getByTestId('vehicle-card-motorcycle').click();
+    // Swiping to the far end of the row (the left edge in Arabic) reaches the motorcycle.
+    await page.getByTestId('vehicle-cards').evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+    await expect(page.getByTestId('vehicle-card-motorcycle')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('moto-highways-row')).toBeVisible();
     await page.getByTestId('moto-highways-row').click();
     await page.getByTestId('vehicle-card-tuktuk').click();
@@ -49,5 +50,22 @@ test.describe('vehicle choice', () => {
     await expect(markers).toHaveCount(12);
     for (const m of await markers.all()) await expect(m).toHaveAttribute('data-painter', 'sprite');
     await expect(page.getByTestId('vehicle-gallery')).toHaveScreenshot('vehicle-markers.png');
+  });
+
+  test('the arrow sheet is recoloured on the worker: cyan turns red, alpha stays', async ({ openApp }) => {
+    const page = await openApp('/?dev=vehicle&recolour');
+    const readout = page.getByTestId('recolour-pixel');
+    await expect(readout).not.toBeEmpty();
+    const [before, after] =
+      (await readout.textContent())?.split(' ').map((p) => p.split(',').map(Number)) ?? [];
+    const [r0, , b0] = before ?? [];
+    const [r1, g1, b1, a1] = after ?? [];
+    // The chevron's middle is the arrow's cyan before, and red after.
+    expect(b0).toBeGreaterThan(200);
+    expect(r0).toBeLessThan(120);
+    expect(r1).toBeGreaterThan(200);
+    expect(g1).toBeLessThan(120);
+    expect(b1).toBeLessThan(120);
+    expect(a1).toBe(before?.[3]);
   });
 });

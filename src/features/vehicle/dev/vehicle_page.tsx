@@ -4,7 +4,8 @@ import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts'
 import { DriverMarker } from '../driver_marker.tsx';
 import type { MarkerPose } from '../driver_marker_painters.ts';
 import { MapBackdrop } from '../map_chrome.tsx';
-import { vehicles } from '../vehicle.ts';
+import { recolourArrowSheet, type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
+import { spriteAsset, vehicles } from '../vehicle.ts';
 import { motoHighwaysKey, vehicleKey, vehicleProvider } from '../vehicle_controllers.ts';
 import { showCarInfoSheet } from '../vehicle_sheet.tsx';
 
@@ -38,6 +39,39 @@ function Gallery() {
   );
 }
 
+/** The arrow's sheet recoloured red in the worker; reads back the chevron's middle pixel of frame 0. */
+function RecolourCheck() {
+  const container = useContainer();
+  const [pixel, setPixel] = useState('');
+  useEffect(() => {
+    void (async () => {
+      try {
+        const sheet: SheetImage = await container.read(sheetLoaderProvider)(spriteAsset('arrow', 'home'));
+        const red = await recolourArrowSheet(sheet, 0xffff0000);
+        const canvas = new OffscreenCanvas(sheet.width, sheet.height);
+        const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(red, 0, 0);
+        const side = sheet.width / 8;
+        const at = (img: ImageBitmap) => {
+          ctx.clearRect(0, 0, sheet.width, sheet.height);
+          ctx.drawImage(img, 0, 0);
+          return Array.from(ctx.getImageData(Math.round(side / 2), Math.round(side * 0.55), 1, 1).data).join(
+            ',',
+          );
+        };
+        setPixel(`${at(sheet)} ${at(red)}`);
+      } catch (e) {
+        setPixel(`failed ${String(e)}`);
+      }
+    })();
+  }, [container]);
+  return (
+    <div data-testid="recolour-pixel" dir="ltr">
+      {pixel}
+    </div>
+  );
+}
+
 export default function VehiclePage() {
   const container = useContainer();
   const chosen = useWatch(vehicleProvider);
@@ -53,7 +87,9 @@ export default function VehiclePage() {
   useEffect(() => {
     void readStored();
   }, []);
-  if (new URLSearchParams(location.search).has('gallery')) return <Gallery />;
+  const params = new URLSearchParams(location.search);
+  if (params.has('gallery')) return <Gallery />;
+  if (params.has('recolour')) return <RecolourCheck />;
   const vehicle = chosen.hasValue ? chosen.value : 'arrow';
   return (
     <div style={{ position: 'relative', minHeight: '100vh' }}>
