@@ -1,0 +1,37 @@
+export { bearingDelta, lerpBearing } from './bearing.ts';
+export {
+  activeRoute,
+  aimAheadLp,
+  type CameraAim,
+  cameraAim,
+  clampCameraTarget,
+  DrivingBearing,
+  driverDrop,
+  drivingDropAbove,
+  drivingView,
+  flyView,
+  followAim,
+  HALF_FOV_DEG,
+  homeView,
+  leadingBearing,
+  MAP_EQUATOR_M,
+  MAP_METERS_PER_DEGREE,
+} from './camera_aim.ts';
+export { CameraMoves } from './camera_moves.ts';
+export { DriveMotionStats } from './drive_motion_stats.ts';
+export {
+  createGlideFix,
+  DriverGlide,
+  type GlideFix,
+  type GlidePush,
+  type GlideSample,
+} from './driver_glide.ts';
+export { type DriverMarkerPose, FollowCamera, type FollowFrame, followFrame } from './follow_camera.ts';
+export {
+  DRAG_STOP_PX,
+  observePointers,
+  REFOLLOW_MS,
+  TouchFollow,
+  type TouchFollowEnv,
+} from './touch_follow.ts';
+export { approachZoom, drivingZoom, turnZoomFrom } from './zoom.ts';

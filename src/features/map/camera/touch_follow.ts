@@ -1,0 +1,118 @@
+import type { Clock, TimerHandle } from '../../../core/providers/clock.ts';
+
+/** What the touch rule reads and changes; each read happens when needed, not when a timer is set. */
+export interface TouchFollowEnv {
+  readonly clock: Clock;
+  navigating(): boolean;
+  following(): boolean;
+  stopFollowing(): void;
+  follow(): void;
+  /** A whole-route view is requested. */
+  overviewRequested(): boolean;
+  /** Route choices are on show. */
+  choosing(): boolean;
+}
+
+/** A single finger must travel this far during a drive before following stops. */
+export const DRAG_STOP_PX = 18;
+/** Following comes back this long after the last finger leaves the map during a drive. */
+export const REFOLLOW_MS = 12_000;
+
+/**
+ * Decides from raw pointers when the user takes the camera from the driver and when it
+ * comes back. On the home map any touch stops following; during a drive a drag of more
+ * than 18 px or a second finger does, and following resumes 12 s after the last finger
+ * lifts. It only observes pointers: the map keeps handling its own gestures.
+ */
+export class TouchFollow {
+  readonly #down = new Map<number, { x: number; y: number }>();
+  #timer: TimerHandle | undefined;
+  #disposed = false;
+
+  constructor(private readonly env: TouchFollowEnv) {}
+
+  /** Pointers now down (for tests and readouts). */
+  get pointersDown(): number {
+    return this.#down.size;
+  }
+
+  get refollowPending(): boolean {
+    return this.#timer !== undefined;
+  }
+
+  /** The follow flag changed; turning on by any means cancels a pending re-follow. */
+  followChanged(following: boolean): void {
+    if (following) this.#cancelTimer();
+  }
+
+  down(pointerId: number, x: number, y: number): void {
+    this.#cancelTimer();
+    this.#down.set(pointerId, { x, y });
+    if (!this.env.navigating() || this.#down.size > 1) this.#lookAround();
+  }
+
+  move(pointerId: number, x: number, y: number): void {
+    const from = this.#down.get(pointerId);
+    if (!from || !this.env.navigating()) return;
+    if (Math.hypot(x - from.x, y - from.y) > DRAG_STOP_PX) this.#lookAround();
+  }
+
+  /** Also for a cancelled pointer. */
+  up(pointerId: number): void {
+    if (!this.#down.delete(pointerId)) return;
+    if (this.#down.size === 0) this.#scheduleRecenter();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#cancelTimer();
+    this.#down.clear();
+  }
+
+  #lookAround(): void {
+    if (this.env.following()) this.env.stopFollowing();
+  }
+
+  #scheduleRecenter(): void {
+    if (!this.env.navigating() || this.env.following()) return;
+    this.#cancelTimer();
+    this.#timer = this.env.clock.setTimeout(() => {
+      this.#timer = undefined;
+      if (this.#disposed || !this.env.navigating() || this.env.following()) return;
+      if (this.env.overviewRequested()) return;
+      if (!this.env.choosing()) this.env.follow();
+    }, REFOLLOW_MS);
+  }
+
+  #cancelTimer(): void {
+    if (this.#timer !== undefined) this.env.clock.clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+}
+
+/**
+ * Feeds an element's pointers to the rule without taking them from the map: passive
+ * listeners in the capture phase, nothing prevented or stopped. Returns the detach.
+ */
+export function observePointers(element: EventTarget, rule: TouchFollow): () => void {
+  const opts: AddEventListenerOptions = { capture: true, passive: true };
+  const down = (e: Event) => {
+    const p = e as PointerEvent;
+    rule.down(p.pointerId, p.clientX, p.clientY);
+  };
+  const move = (e: Event) => {
+    const p = e as PointerEvent;
+    rule.move(p.pointerId, p.clientX, p.clientY);
+  };
+  const up = (e: Event) => rule.up((e as PointerEvent).pointerId);
+  element.addEventListener('pointerdown', down, opts);
+  element.addEventListener('pointermove', move, opts);
+  element.addEventListener('pointerup', up, opts);
+  element.addEventListener('pointercancel', up, opts);
+  return () => {
+    element.removeEventListener('pointerdown', down, opts);
+    element.removeEventListener('pointermove', move, opts);
+    element.removeEventListener('pointerup', up, opts);
+    element.removeEventListener('pointercancel', up, opts);
+  };
+}
