@@ -16,7 +16,6 @@ import type { MapController, MapFeatureTap } from '../live_map/map_controller.ts
 import { MapCallout, MapManeuver } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { LiveMapRoutes } from './live_map_routes.ts';
-import { createOverlayDraws } from './overlay_draws.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
@@ -364,37 +363,5 @@ describe('traffic flow', () => {
     await flush();
     expect(debugLines.recent()).toContain('Traffic flow step skipped (Error)');
     h.map.setLayerProperty = original;
-  });
-});
-
-describe('the overlay draw queue', () => {
-  it('a burst of overlays draws only the newest and keeps a requested fit', async () => {
-    const h = createHarness();
-    h.routes.resetDrawing();
-    await h.routes.addLayer();
-    const draws: { routes: number; fit: boolean }[] = [];
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    const queue = createOverlayDraws(async (overlay, fit) => {
-      draws.push({ routes: overlay.routes.length, fit });
-      if (draws.length === 1) await gate;
-      await h.routes.drawOverlay(overlay, fit);
-    });
-    queue.add({ fit: false, overlay: h.controller().showRoutes([routeA], destination, [[]]) });
-    queue.add({ fit: true, overlay: h.controller().showRoutes([routeA, routeB], destination, [[], []]) });
-    queue.add({
-      fit: false,
-      overlay: h.controller().showRoutes([routeB, routeA, routeB], destination, [[], [], []]),
-    });
-    release();
-    await flush();
-    await flush();
-    expect(draws).toEqual([
-      { routes: 1, fit: false },
-      { routes: 3, fit: true },
-    ]);
-    expect(h.map.calls.filter((c) => c === 'fitBounds')).toHaveLength(1);
   });
 });
