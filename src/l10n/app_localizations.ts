@@ -126,3 +126,11 @@ export const appLocalizationsProvider = provider<AppLocalizations>(
   },
   { name: 'appLocalizationsProvider' },
 );
+
+/** What the app root registers for its texts: the two languages, loaded at once, never reloaded. */
+export const appLocalizationsDelegate = {
+  supportedLocales: ['ar', 'en'] as const satisfies readonly LocaleName[],
+  isSupported: isSupportedLocale,
+  load: lookupAppLocalizations,
+  shouldReload: (): boolean => false,
+} as const;

@@ -29,6 +29,7 @@ export {
   mapColorModeProvider,
   mapColorModes,
 } from './map_color_mode.ts';
+export { mapColorsProvider } from './map_colors.ts';
 export { mapLookProvider, savedMapLookProvider, savedMapLookWaitMs } from './map_look.ts';
 export {
   MapRouteColorController,
