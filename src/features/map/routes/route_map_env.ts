@@ -2,8 +2,7 @@
 // once they exist, the live map's own colour and language holders) can replace.
 import { requestLanguageProvider } from '../../../core/api/request_language.ts';
 import { provider } from '../../../core/providers/index.ts';
-import { mapLookProvider } from '../../../core/settings/map_look.ts';
-import { mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import type { AppLanguage } from '../../../l10n/texts.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
 import { renderDestinationPin, renderPlacePin, renderTurnArrowHead } from '../images/position_images.ts';
