@@ -177,6 +177,36 @@ describe('changing settings', () => {
     expect(store.values.get('voiceMuted')).toBe('false');
   });
 
+  it('stores the last of two quick changes even when the store would finish them out of order', async () => {
+    const clock = new ManualClock();
+    const inner = new InMemoryKeyValueStore();
+    // The first write takes longer than the second.
+    let delay = 300;
+    const store: KeyValueStore = {
+      read: (k) => inner.read(k),
+      write: async (k, v) => {
+        const wait = delay;
+        delay = 10;
+        await clock.delay(wait);
+        await inner.write(k, v);
+      },
+      delete: (k) => inner.delete(k),
+    };
+    const { container } = createSettings({ clock, store });
+    container.listen(mapRouteColorProvider, () => {});
+    const routes = container.read(mapRouteColorProvider.notifier);
+    await routes.loaded;
+    const first = routes.choose('blue');
+    const second = routes.choose('green');
+    for (let i = 0; i < 5; i++) {
+      clock.advance(300);
+      await flush();
+    }
+    await Promise.all([first, second]);
+    expect(inner.values.get('mapRouteColor')).toBe('green');
+    expect(routes.current).toBe('green');
+  });
+
   it('toggles from the default when nothing was read yet', async () => {
     const { container } = createSettings({ store: createBrokenStore() });
     container.listen(showMeToOthersProvider, () => {});

@@ -16,6 +16,7 @@ export abstract class StoredSetting<T> extends Notifier<AsyncValue<T>> {
   protected readonly readSafely: boolean = false;
 
   #changedSinceRead = false;
+  #lastWrite: Promise<unknown> = Promise.resolve();
   #loaded: Promise<T> = Promise.resolve(undefined as T);
 
   /** The stored text turned into a value; unknown or missing texts give the default. */
@@ -60,13 +61,19 @@ export abstract class StoredSetting<T> extends Notifier<AsyncValue<T>> {
   }
 
   /** Replaces the value now, then writes it. */
-  protected async change(value: T): Promise<void> {
+  protected change(value: T): Promise<void> {
     this.#changedSinceRead = true;
     this.state = AsyncValue.data(value);
     const store = this.ref.read(keyValueStoreProvider);
     const text = this.format(value);
-    if (text === undefined) await store.delete(this.key);
-    else await store.write(this.key, text);
+    // Writes of one key go out one after another, so quick changes leave the last value
+    // stored too, whatever order the store would finish overlapping writes in.
+    const write = this.#lastWrite.then(
+      () => (text === undefined ? store.delete(this.key) : store.write(this.key, text)),
+      () => (text === undefined ? store.delete(this.key) : store.write(this.key, text)),
+    );
+    this.#lastWrite = write.catch(() => undefined);
+    return write;
   }
 }
 
