@@ -10,16 +10,10 @@ import type { RouteThemeColors } from './route_colors.ts';
 import { renderRouteBubble, renderStreetCallout } from './route_marker_images.ts';
 import type { RouteMarkerImages } from './route_markers.ts';
 
-/**
- * The colours routes are drawn in: the chosen map look. Follows the day colours until the
- * live map publishes whether it shows a dark map.
- */
-export const routeMapColorsProvider = provider<RouteThemeColors>(
-  (ref) => mapColorsFor(ref.watch(mapLookProvider), false),
-  {
-    name: 'routeMapColorsProvider',
-  },
-);
+/** The colours routes are drawn in: the chosen map look in the current light or dark mode. */
+export const routeMapColorsProvider = provider<RouteThemeColors>((ref) => ref.watch(mapColorsProvider), {
+  name: 'routeMapColorsProvider',
+});
 
 /** The app language the route bubbles are written in. */
 export const routeMapLanguageProvider = provider<AppLanguage>((ref) => ref.watch(requestLanguageProvider), {
