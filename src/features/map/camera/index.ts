@@ -28,6 +28,14 @@ export {
 } from './driver_glide.ts';
 export { type DriverMarkerPose, FollowCamera, type FollowFrame, followFrame } from './follow_camera.ts';
 export {
+  type AimInputs,
+  aimFromCamera,
+  glideFixFromLocation,
+  liveMapAim,
+  nextLastHeading,
+  type ViewCamera,
+} from './live_map_aim.ts';
+export {
   DRAG_STOP_PX,
   observePointers,
   REFOLLOW_MS,
