@@ -13,13 +13,12 @@ export const trafficStates: readonly TrafficState[] = [
   'unknown',
 ];
 
-/**
- * The traffic colour class shared by the map and the traffic features, in this order.
- * Least form until the theme defines it; the names are the wire names of the states.
- */
-export type TrafficShade = 'slow' | 'heavy' | 'jam' | 'standstill';
+// The shades are the theme's traffic colour classes; each congested state has the shade of
+// the same name.
+import type { TrafficShade } from '../../core/theme/zelk_colors.ts';
 
-export const trafficShades: readonly TrafficShade[] = ['slow', 'heavy', 'jam', 'standstill'];
+export type { TrafficShade } from '../../core/theme/zelk_colors.ts';
+export { trafficShades } from '../../core/theme/zelk_colors.ts';
 
 /** The shade of a congested state; none for free flow and unknown traffic. */
 export function trafficShadeOf(state: TrafficState): TrafficShade | undefined {
