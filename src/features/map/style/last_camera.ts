@@ -49,7 +49,8 @@ export class LastCameraController extends Notifier<CameraPosition | undefined> {
     const [lat, lng, zoom] = parts.map(number);
     if (lat === undefined || lng === undefined || zoom === undefined) return undefined;
     if (Math.abs(lat) > 85 || Math.abs(lng) > 180 || zoom < 3 || zoom > 20) return undefined;
-    const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+    // Wrapping a longitude already in range would only add rounding noise (44.361 → 44.36099999999999).
+    const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
     return {
       target: new GeoPoint(Math.min(90, Math.max(-90, lat)), wrapped),
       zoom,
