@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   language: () => import('../../l10n/dev/language_page.tsx'),
+  'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { useRead, useWatch } from '../../../../core/providers/index.ts';
+import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../../core/settings/stored_setting.ts';
+import { mapLayersOf, mapLayersProvider } from '../map_layers_controller.ts';
+import { MapLayersSheet } from '../map_layers_sheet.tsx';
+import { askConfigProvider, mapCreditLinesProvider } from '../sheet_stand_ins.ts';
+
+// Test page: the map layers sheet as it opens over the map, with a readout of the switches
+// the app holds. "&ask" makes the questions feature available; "&credits=N" adds N server
+// credit lines.
+export default function LayersSheetPage() {
+  const read = useRead();
+  const layers = mapLayersOf(useWatch(mapLayersProvider));
+  const loaded = useWatch(mapLayersProvider).status === 'data';
+  const colors = settingOr(useWatch(mapColorModeProvider), 'auto');
+  useEffect(() => {
+    const q = new URLSearchParams(location.search);
+    if (q.has('ask')) read(askConfigProvider.notifier).replace({ available: true });
+    const n = Number(q.get('credits') ?? 0);
+    if (n > 0) {
+      read(mapCreditLinesProvider.notifier).replace(
+        Array.from({ length: n }, (_, i) => `© Zelk contributors ${i + 1} (CC BY 4.0)`),
+      );
+    }
+  }, [read]);
+  const readout = {
+    loaded,
+    traffic: layers.traffic,
+    reportGroups: [...layers.reportGroups].sort(),
+    featureLayers: [...layers.featureLayers].sort(),
+    poiTypes: [...layers.poiTypes].sort(),
+    driving3d: layers.driving3d,
+    roviks: layers.roviks,
+    mapColors: colors,
+  };
+  return (
+    <div
+      style={{ position: 'fixed', inset: 0, background: '#d8e6d0', display: 'flex', alignItems: 'flex-end' }}
+    >
+      <pre data-testid="layers-readout" style={{ position: 'absolute', top: 0, margin: 8, fontSize: 10 }}>
+        {JSON.stringify(readout)}
+      </pre>
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          width: '100%',
+          maxHeight: '88%',
+          overflowY: 'auto',
+          background: 'var(--zelk-surface, #fff)',
+          borderRadius: '16px 16px 0 0',
+        }}
+      >
+        <MapLayersSheet onClose={() => {}} />
+      </div>
+    </div>
+  );
+}

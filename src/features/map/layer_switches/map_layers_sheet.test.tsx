@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
+import { MapLayersSheet } from './map_layers_sheet.tsx';
+import { askAlertsProvider, askConfigProvider, mapCreditLinesProvider } from './sheet_stand_ins.ts';
+
+afterEach(cleanup);
+
+function renderSheet(locale: 'ar' | 'en' = 'en') {
+  const store = new InMemoryKeyValueStore();
+  const container = createContainer({
+    overrides: [keyValueStoreProvider.overrideWithValue(store), localeProvider.overrideWith(() => locale)],
+  });
+  render(
+    <ContainerScope container={container}>
+      <MapLayersSheet onClose={() => {}} />
+    </ContainerScope>,
+  );
+  return { container, store };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('MapLayersSheet', () => {
+  it('shows the fresh-install switches and flips a row on a tap anywhere on it', async () => {
+    const { container, store } = renderSheet();
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Traffic lights' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('switch', { name: 'Closures' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByText('Closures'));
+    expect(screen.getByRole('switch', { name: 'Closures' }).getAttribute('aria-checked')).toBe('false');
+    await settle();
+    expect(store.values.get('layers.reports.closure')).toBe('false');
+    fireEvent.click(screen.getByTestId('driving-view-2d'));
+    fireEvent.click(screen.getByTestId('map-colors-night'));
+    await settle();
+    expect(mapLayersOf(container.read(mapLayersProvider)).driving3d).toBe(false);
+    expect(settingOr(container.read(mapColorModeProvider), 'auto')).toBe('night');
+    expect(screen.getByTestId('map-colors-night').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('shows the questions row only while the feature is available', async () => {
+    const { container } = renderSheet();
+    await settle();
+    expect(screen.queryByTestId('ask-alerts-switch')).toBeNull();
+    act(() => container.read(askConfigProvider.notifier).replace({ available: true }));
+    expect(screen.getByTestId('ask-alerts-switch').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByTestId('ask-alerts-switch'));
+    expect(container.read(askAlertsProvider)).toBe(false);
+  });
+
+  it('lists the fixed credit and the server lines left to right, also in Arabic', async () => {
+    const { container } = renderSheet('ar');
+    await settle();
+    act(() => container.read(mapCreditLinesProvider.notifier).replace(['© A', '© B', '© C']));
+    expect(screen.getByText('طبقات الخريطة')).toBeTruthy();
+    expect(screen.getByText('© مساهمو OpenStreetMap، برخصة ODbL')).toBeTruthy();
+    const lines = screen.getAllByTestId('map-credit-line');
+    expect(lines.map((l) => [l.textContent, l.getAttribute('dir')])).toEqual([
+      ['© A', 'ltr'],
+      ['© B', 'ltr'],
+      ['© C', 'ltr'],
+    ]);
+  });
+});

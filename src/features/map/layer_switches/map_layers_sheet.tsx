@@ -1,0 +1,376 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Container } from '../../../core/providers/index.ts';
+import { ContainerScope, useRead, useWatch } from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
+import type { ReportGroup } from '../../reports/report_type.ts';
+import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
+import {
+  BrightnessIcon,
+  CloseIcon,
+  PersonSearchIcon,
+  PoiIcon,
+  ReportBadge,
+  RovikFaceView,
+  TrafficIcon,
+} from './sheet_icons.tsx';
+import { askAlertsProvider, askConfigProvider, mapCreditLinesProvider } from './sheet_stand_ins.ts';
+
+const text = 'var(--zelk-text, #202124)';
+const muted = 'var(--zelk-text-muted, #5f6368)';
+const accent = 'var(--zelk-accent, #1a73e8)';
+
+/** The app's switch: it only shows the state; the row around it takes the tap. */
+function SwitchLook({ on }: { on: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: 44,
+        height: 26,
+        borderRadius: 13,
+        flex: 'none',
+        background: on ? accent : 'var(--zelk-divider, #c4c7c5)',
+        position: 'relative',
+        transition: 'background 120ms',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 3,
+          insetInlineStart: on ? 21 : 3,
+          width: 20,
+          height: 20,
+          borderRadius: 10,
+          background: '#fff',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
+          transition: 'inset-inline-start 120ms',
+        }}
+      />
+    </span>
+  );
+}
+
+function SwitchRow({
+  leading,
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  leading: ReactNode;
+  label: string;
+  value: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        minHeight: 56,
+        padding: '8px 20px',
+        border: 0,
+        background: 'transparent',
+        color: text,
+        font: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ width: 32, height: 32, display: 'grid', placeItems: 'center', flex: 'none' }}>
+        {leading}
+      </span>
+      <span style={{ flex: 1, fontSize: 18 }}>{label}</span>
+      <SwitchLook on={value} />
+    </button>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <div
+      role="heading"
+      aria-level={3}
+      style={{ fontSize: 16, fontWeight: 700, color: muted, padding: '16px 20px 4px' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Segments<T extends string>({
+  selected,
+  onChanged,
+  segments,
+  testId,
+}: {
+  selected: T;
+  onChanged: (value: T) => void;
+  segments: readonly { value: T; label: string; icon?: ReactNode }[];
+  testId: string;
+}) {
+  return (
+    <div role="radiogroup" data-testid={testId} style={{ display: 'flex', margin: '4px 20px 8px' }}>
+      {segments.map((s, i) => {
+        const on = s.value === selected;
+        return (
+          <button
+            key={s.value}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            data-testid={`${testId}-${s.value}`}
+            onClick={() => onChanged(s.value)}
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              height: 40,
+              font: 'inherit',
+              fontSize: 15,
+              fontWeight: on ? 700 : 500,
+              color: on ? '#fff' : text,
+              background: on ? accent : 'transparent',
+              border: `1px solid var(--zelk-divider, #747775)`,
+              borderInlineStartWidth: i === 0 ? 1 : 0,
+              borderStartStartRadius: i === 0 ? 20 : 0,
+              borderEndStartRadius: i === 0 ? 20 : 0,
+              borderStartEndRadius: i === segments.length - 1 ? 20 : 0,
+              borderEndEndRadius: i === segments.length - 1 ? 20 : 0,
+              cursor: 'pointer',
+            }}
+          >
+            {s.icon}
+            {s.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MapCredit() {
+  const locale = useWatch(localeProvider);
+  const t = mapLayersTexts[locale];
+  const lines = useWatch(mapCreditLinesProvider);
+  return (
+    <div data-testid="map-credit" style={{ padding: '16px 20px 24px', color: muted, fontSize: 13 }}>
+      <div style={{ fontWeight: 700 }}>{t.mapData}</div>
+      <div>{t.osmCredit}</div>
+      {lines.map((line, i) => (
+        // Credits are names and licences in Latin script: always left to right.
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: credit lines may repeat and keep their order
+          key={i}
+          dir="ltr"
+          data-testid="map-credit-line"
+          style={{ fontFamily: "'Rubik Variable', Rubik, sans-serif", fontWeight: 400, textAlign: 'left' }}
+        >
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const groupRows: readonly { group: ReportGroup; icon: Parameters<typeof ReportBadge>[0]['icon'] }[] = [
+  { group: 'policeCheckpoint', icon: 'police' },
+  { group: 'accident', icon: 'accident' },
+  { group: 'hazard', icon: 'hazard' },
+  { group: 'closure', icon: 'closure' },
+  { group: 'jam', icon: 'jam' },
+];
+
+/** The sheet's content: every map layer switch, the driving view, the map colours and the credits. */
+export function MapLayersSheet({ onClose }: { onClose: () => void }) {
+  const read = useRead();
+  const locale = useWatch(localeProvider);
+  const t = mapLayersTexts[locale];
+  const layers = mapLayersOf(useWatch(mapLayersProvider));
+  const colorMode = settingOr(useWatch(mapColorModeProvider), 'auto');
+  const askAlerts = useWatch(askAlertsProvider);
+  const askAvailable = useWatch(askConfigProvider).available;
+  const c = () => read(mapLayersProvider.notifier);
+  return (
+    <div data-testid="map-layers-sheet" dir={locale === 'ar' ? 'rtl' : 'ltr'} style={{ color: text }}>
+      <div style={{ height: 28, display: 'grid', placeItems: 'center' }}>
+        <span style={{ width: 56, height: 4, borderRadius: 2, background: 'var(--zelk-divider, #c4c7c5)' }} />
+      </div>
+      <div
+        style={{ display: 'flex', alignItems: 'center', padding: '0 8px 8px 20px', paddingInlineStart: 20 }}
+      >
+        <h2 style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 800, color: text }}>{t.title}</h2>
+        <button
+          type="button"
+          aria-label={t.close}
+          title={t.close}
+          data-testid="map-layers-close"
+          onClick={onClose}
+          style={{
+            width: 48,
+            height: 48,
+            border: 0,
+            background: 'transparent',
+            color: text,
+            cursor: 'pointer',
+          }}
+        >
+          <CloseIcon size={24} />
+        </button>
+      </div>
+      <div style={{ overflowY: 'auto' }}>
+        <SwitchRow
+          testId="layer-traffic"
+          leading={<TrafficIcon size={32} />}
+          label={t.traffic}
+          value={layers.traffic}
+          onTap={() => void c().setTraffic(!layers.traffic)}
+        />
+        <SwitchRow
+          testId="layer-roviks"
+          leading={<RovikFaceView face={0} size={32} />}
+          label={t.roviks}
+          value={layers.roviks}
+          onTap={() => void c().setRoviks(!layers.roviks)}
+        />
+        <SwitchRow
+          testId="layer-fuel"
+          leading={<PoiIcon kind="fuel" size={32} />}
+          label={t.fuel}
+          value={layers.poiTypes.has('fuel')}
+          onTap={() => void c().setPoiType('fuel', !layers.poiTypes.has('fuel'))}
+        />
+        <SwitchRow
+          testId="layer-traffic-lights"
+          leading={<PoiIcon kind="trafficLight" size={32} />}
+          label={t.trafficLights}
+          value={layers.poiTypes.has('trafficLight')}
+          onTap={() => void c().setPoiType('trafficLight', !layers.poiTypes.has('trafficLight'))}
+        />
+        <Heading>{t.reports}</Heading>
+        {groupRows.map(({ group, icon }) => (
+          <SwitchRow
+            key={group}
+            testId={`layer-group-${group}`}
+            leading={<ReportBadge icon={icon} size={32} />}
+            label={t[group]}
+            value={layers.reportGroups.has(group)}
+            onTap={() => void c().setReportGroup(group, !layers.reportGroups.has(group))}
+          />
+        ))}
+        <SwitchRow
+          testId="layer-cameras"
+          leading={<ReportBadge icon="camera" size={32} />}
+          label={t.cameras}
+          value={layers.featureLayers.has('cameras')}
+          onTap={() => void c().setFeatureLayer('cameras', !layers.featureLayers.has('cameras'))}
+        />
+        <SwitchRow
+          testId="layer-bumps"
+          leading={<ReportBadge icon="speedBump" size={32} />}
+          label={t.bumps}
+          value={layers.featureLayers.has('bumps')}
+          onTap={() => void c().setFeatureLayer('bumps', !layers.featureLayers.has('bumps'))}
+        />
+        {askAvailable && (
+          <SwitchRow
+            testId="ask-alerts-switch"
+            leading={<PersonSearchIcon size={28} />}
+            label={t.askAlerts}
+            value={askAlerts}
+            onTap={() => read(askAlertsProvider.notifier).set(!askAlerts)}
+          />
+        )}
+        <Heading>{t.drivingView}</Heading>
+        <Segments
+          testId="driving-view"
+          selected={layers.driving3d ? '3d' : '2d'}
+          onChanged={(v) => void c().setDriving3d(v === '3d')}
+          segments={[
+            { value: '3d', label: t.view3d },
+            { value: '2d', label: t.view2d },
+          ]}
+        />
+        <Heading>{t.mapColors}</Heading>
+        <Segments<MapColorMode>
+          testId="map-colors"
+          selected={colorMode}
+          onChanged={(v) => void read(mapColorModeProvider.notifier).choose(v)}
+          segments={[
+            { value: 'auto', label: t.auto, icon: <BrightnessIcon mode="auto" size={18} /> },
+            { value: 'day', label: t.day, icon: <BrightnessIcon mode="day" size={18} /> },
+            { value: 'night', label: t.night, icon: <BrightnessIcon mode="night" size={18} /> },
+          ]}
+        />
+        <MapCredit />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the map layers sheet over the screen (it may take most of the height, inside the
+ * safe area) and resolves when it closes. A tap outside closes it; closing changes nothing.
+ */
+export function showMapLayersSheet(container: Container): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const close = () => {
+      root.unmount();
+      host.remove();
+      resolve();
+    };
+    root.render(
+      <ContainerScope container={container}>
+        <div
+          role="presentation"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) close();
+          }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            background: 'rgba(0,0,0,0.32)',
+            display: 'flex',
+            alignItems: 'flex-end',
+            paddingTop: 'env(safe-area-inset-top)',
+            zIndex: 1000,
+          }}
+        >
+          <div
+            role="dialog"
+            aria-modal="true"
+            style={{
+              width: '100%',
+              maxHeight: '100%',
+              overflowY: 'auto',
+              background: 'var(--zelk-surface, #fff)',
+              borderRadius: 'var(--zelk-sheet-radius, 16px) var(--zelk-sheet-radius, 16px) 0 0',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            <MapLayersSheet onClose={close} />
+          </div>
+        </div>
+      </ContainerScope>,
+    );
+  });
+}
