@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { themeModeProvider } from '../core/settings/theme_mode.ts';
+import { Brand } from '../core/theme/brand.ts';
 import { applySystemBars, zelkOverlay } from '../core/theme/system_bars.ts';
 import { themeCssVariables } from '../core/theme/theme_css.ts';
 import { buildZelkTheme, type ZelkTheme } from '../core/theme/zelk_theme.ts';
@@ -16,6 +17,7 @@ export function applyDocumentLook(locale: LocaleName, theme: ZelkTheme, doc: Doc
   const root = doc.documentElement;
   root.lang = locale;
   root.dir = locale === 'ar' ? 'rtl' : 'ltr';
+  doc.title = Brand.name(locale);
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
   root.dataset.theme = theme.brightness;
   const body = doc.body;

@@ -61,11 +61,11 @@ describe('the page look', () => {
   it('sets language, direction, colours and the bar colour on the document', () => {
     applyDocumentLook('en', buildZelkTheme('dark'));
     const root = document.documentElement;
-    expect([root.lang, root.dir, root.dataset.theme]).toEqual(['en', 'ltr', 'dark']);
+    expect([root.lang, root.dir, root.dataset.theme, document.title]).toEqual(['en', 'ltr', 'dark', 'Zelk']);
     expect(root.style.getPropertyValue('--zelk-surface')).toBe('#202124ff');
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#272D39');
     applyDocumentLook('ar', buildZelkTheme('light'));
-    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+    expect([root.lang, root.dir, document.title]).toEqual(['ar', 'rtl', 'زيلك']);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#FAFCF8');
   });
 
