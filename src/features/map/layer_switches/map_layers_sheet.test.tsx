@@ -42,7 +42,7 @@ describe('MapLayersSheet', () => {
     await settle();
     expect(mapLayersOf(container.read(mapLayersProvider)).driving3d).toBe(false);
     expect(settingOr(container.read(mapColorModeProvider), 'auto')).toBe('night');
-    expect(screen.getByTestId('map-colors-night').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('map-colors-night').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows the questions row only while the feature is available', async () => {

@@ -124,15 +124,14 @@ function Segments<T extends string>({
   testId: string;
 }) {
   return (
-    <div role="radiogroup" data-testid={testId} style={{ display: 'flex', margin: '4px 20px 8px' }}>
+    <div data-testid={testId} style={{ display: 'flex', margin: '4px 20px 8px' }}>
       {segments.map((s, i) => {
         const on = s.value === selected;
         return (
           <button
             key={s.value}
             type="button"
-            role="radio"
-            aria-checked={on}
+            aria-pressed={on}
             data-testid={`${testId}-${s.value}`}
             onClick={() => onChanged(s.value)}
             style={{
