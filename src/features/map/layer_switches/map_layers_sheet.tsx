@@ -102,13 +102,9 @@ function SwitchRow({
 
 function Heading({ children }: { children: string }) {
   return (
-    <div
-      role="heading"
-      aria-level={3}
-      style={{ fontSize: 16, fontWeight: 700, color: muted, padding: '16px 20px 4px' }}
-    >
+    <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: muted, padding: '16px 20px 4px' }}>
       {children}
-    </div>
+    </h3>
   );
 }
 
