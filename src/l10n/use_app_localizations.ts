@@ -1,3 +1,4 @@
+import { uiStartAlign } from '../core/format/bidi.ts';
 import { useWatch } from '../core/providers/index.ts';
 import { type AppLocalizations, appLocalizationsProvider } from './app_localizations.ts';
 import type { Catalogue } from './texts.ts';
@@ -10,4 +11,9 @@ export function useAppLocalizations(): AppLocalizations {
 /** One area's texts in the current language. */
 export function useTexts<C extends Catalogue>(catalogue: C): C['ar'] {
   return useAppLocalizations().texts(catalogue);
+}
+
+/** Where a line of interface text starts in the current language: the right in Arabic. */
+export function useUiStartAlign(): 'right' | 'left' {
+  return uiStartAlign(useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr');
 }
