@@ -35,6 +35,7 @@ export {
   nextLastHeading,
   type ViewCamera,
 } from './live_map_aim.ts';
+export { attachMapTouchFollow } from './map_touch_follow.ts';
 export {
   DRAG_STOP_PX,
   observePointers,
