@@ -68,4 +68,28 @@ test.describe('vehicle choice', () => {
     expect(b1).toBeLessThan(120);
     expect(a1).toBe(before?.[3]);
   });
+
+  test('a tap outside or a swipe down dismisses the sheet without storing', async ({ openApp }) => {
+    const page = await openApp('/?dev=vehicle');
+    await page.getByTestId('open-vehicle-sheet').click();
+    await page.getByTestId('vehicle-card-taxi').click();
+    await expect(page.getByTestId('vehicle-card-taxi')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('vehicle-sheet-scrim').click({ position: { x: 200, y: 100 } });
+    await expect(page.getByTestId('vehicle-sheet')).toHaveCount(0);
+
+    await page.getByTestId('open-vehicle-sheet').click();
+    const title = await page.getByRole('heading', { name: 'الملاحة' }).boundingBox();
+    if (!title) throw new Error('no sheet title');
+    const cdp = await page.context().newCDPSession(page);
+    const x = title.x + title.width / 2;
+    const y = title.y + title.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let dy = 20; dy <= 200; dy += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('vehicle-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('stored-keys')).toHaveText('vehicle=- moto_highways=-');
+    await expect(page.getByTestId('chosen-vehicle')).toHaveText('arrow');
+  });
 });

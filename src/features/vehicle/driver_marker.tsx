@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
 import { arrowSizeProvider, arrowSizeScale } from '../../core/settings/arrow_size.ts';
+import { mapColorsProvider } from '../../core/settings/map_colors.ts';
 import { mapLookProvider } from '../../core/settings/map_look.ts';
+import { arrowTintOf } from './arrow_tint.ts';
 import {
   type MarkerPainter,
   type MarkerPose,
@@ -11,7 +13,6 @@ import {
   pickMarkerPainter,
   shouldRepaint,
 } from './driver_marker_painters.ts';
-import { arrowTintOf, markerColorsProvider } from './marker_colors.ts';
 import { driverSpriteProvider } from './sprite_sheets.ts';
 import type { Vehicle } from './vehicle.ts';
 
@@ -22,7 +23,7 @@ import type { Vehicle } from './vehicle.ts';
  */
 export function DriverMarker({ vehicle, pose }: { vehicle: Vehicle; pose: MarkerPose }) {
   const look = useWatch(mapLookProvider);
-  const colors = useWatch(markerColorsProvider);
+  const colors = useWatch(mapColorsProvider);
   const tint = arrowTintOf(look, colors);
   // Both sheets are watched, so turning between tilted and flat finds the other decoded.
   const drive = useWatch(driverSpriteProvider({ vehicle, view: 'drive', tint }));

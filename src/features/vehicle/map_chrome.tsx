@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { mapColorsProvider } from '../../core/settings/map_colors.ts';
+import { themeModeProvider } from '../../core/settings/theme_mode.ts';
 import { colorHex, relativeLuminance } from '../../core/theme/zelk_colors.ts';
 import { argbToCss } from './driver_marker_painters.ts';
-import { markerColorsProvider } from './marker_colors.ts';
 
 /** A plain box in the map's background colour, standing in for the map while a page covers it. */
 export function MapBackdrop() {
-  const colors = useWatch(markerColorsProvider);
+  const colors = useWatch(mapColorsProvider);
   return (
     <div
       data-testid="map-backdrop"
@@ -35,8 +36,9 @@ export function systemBarStyleFor(mapBg: number, appDark: boolean): SystemBarSty
  * Keeps the system bars readable over the map: the browser's bar colour follows the map
  * background, so the browser picks icons that contrast with it.
  */
-export function MapSystemBars({ children, appDark = false }: { children: ReactNode; appDark?: boolean }) {
-  const colors = useWatch(markerColorsProvider);
+export function MapSystemBars({ children }: { children: ReactNode }) {
+  const colors = useWatch(mapColorsProvider);
+  const appDark = useWatch(themeModeProvider) === 'dark';
   const bars = systemBarStyleFor(colors.mapBg, appDark);
   useEffect(() => {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers/index.ts';
 import { defaultMapLook } from '../../core/theme/map_palettes.ts';
-import { arrowTintOf } from './marker_colors.ts';
+import { arrowTintOf } from './arrow_tint.ts';
 import {
   driverSpriteProvider,
   type SheetImage,

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
@@ -355,9 +364,94 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** A drag of the sheet downwards beyond this many pixels dismisses it. */
+const dismissDragPx = 80;
+
+/**
+ * The modal frame of the sheet: a scrim that closes on a tap, Escape, or a swipe down that
+ * starts while the sheet is scrolled to its top.
+ */
+function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; vertical?: boolean } | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    panel.current?.focus();
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
+  const end = () => {
+    const was = drag.current;
+    drag.current = undefined;
+    if (was?.vertical && offset > dismissDragPx) onDismiss();
+    else setOffset(0);
+  };
+  return (
+    <div
+      role="presentation"
+      data-testid="vehicle-sheet-scrim"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.32)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingTop: 'env(safe-area-inset-top)',
+        zIndex: 1000,
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          if (!t || e.touches.length > 1 || (panel.current?.scrollTop ?? 0) > 0) return;
+          drag.current = { x: t.clientX, y: t.clientY };
+        }}
+        onTouchMove={(e) => {
+          const d = drag.current;
+          const t = e.touches[0];
+          if (!d || !t) return;
+          const dx = t.clientX - d.x;
+          const dy = t.clientY - d.y;
+          if (d.vertical === undefined && Math.hypot(dx, dy) > 8) d.vertical = Math.abs(dy) > Math.abs(dx);
+          if (d.vertical) setOffset(Math.max(0, dy));
+        }}
+        onTouchEnd={end}
+        onTouchCancel={end}
+        style={{
+          width: '100%',
+          maxHeight: '100%',
+          overflowY: 'auto',
+          background: '#fff',
+          color: '#1f2328',
+          borderRadius: '16px 16px 0 0',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: drag.current ? undefined : 'transform 200ms ease-out',
+          outline: 'none',
+        }}
+      >
+        <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
+          <span style={{ width: 32, height: 4, borderRadius: 2, background: '#c4c9cf' }} />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /**
  * Opens the vehicle sheet over the screen (full height allowed, inside the safe area) and
- * resolves when it closes. A tap outside or the back button closes it without storing.
+ * resolves when it closes. Dismissing it (back button, swipe down, a tap outside) stores nothing.
  */
 export function showCarInfoSheet(container: Container): Promise<void> {
   preloadPickerPictures(vehicles);
@@ -365,44 +459,22 @@ export function showCarInfoSheet(container: Container): Promise<void> {
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
+    let closed = false;
     const close = () => {
-      root.unmount();
-      host.remove();
-      resolve();
+      if (closed) return;
+      closed = true;
+      // Unmount after the event that closed the sheet has finished with it.
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      });
     };
     root.render(
       <ContainerScope container={container}>
-        <div
-          role="presentation"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) close();
-          }}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            background: 'rgba(0,0,0,0.32)',
-            display: 'flex',
-            alignItems: 'flex-end',
-            paddingTop: 'env(safe-area-inset-top)',
-            zIndex: 1000,
-          }}
-        >
-          <div
-            role="dialog"
-            aria-modal="true"
-            style={{
-              width: '100%',
-              maxHeight: '100%',
-              overflowY: 'auto',
-              background: '#fff',
-              color: '#1f2328',
-              borderRadius: '16px 16px 0 0',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
-            <NavigationSheet onClose={close} />
-          </div>
-        </div>
+        <SheetFrame onDismiss={close}>
+          <NavigationSheet onClose={close} />
+        </SheetFrame>
       </ContainerScope>,
     );
   });

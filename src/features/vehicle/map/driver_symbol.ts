@@ -1,5 +1,6 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import { addDrawnImage } from '../../map/images/add_drawn_image.ts';
 import type { DrawnMapImage } from '../../map/images/drawn_map_image.ts';
@@ -11,7 +12,7 @@ import type {
   LiveMapDriverSymbolPart,
 } from '../../map/live_map/live_map_part.ts';
 import type { MapController, MapSymbol } from '../../map/live_map/map_controller.ts';
-import { arrowTintOf, markerColorsProvider } from '../marker_colors.ts';
+import { arrowTintOf } from '../arrow_tint.ts';
 import { frameHaloRadiusShare, spriteFrame, spriteFrameRect, spriteFramesFrom } from '../sprite_frames.ts';
 import { driverSpriteProvider, type SheetImage } from '../sprite_sheets.ts';
 import { defaultVehicle, type Vehicle } from '../vehicle.ts';
@@ -152,7 +153,7 @@ export class LiveMapDriverSymbol implements LiveMapDriverSymbolPart {
     const ratio = this.context.pixelRatio;
     const previewing = this.context.isPreviewing;
     this.#previewing = previewing;
-    const colors = this.context.container.read(markerColorsProvider);
+    const colors = this.context.container.read(mapColorsProvider);
     const vehicle = this.#vehicle();
     await addDrawnImage(
       controller,
@@ -170,7 +171,7 @@ export class LiveMapDriverSymbol implements LiveMapDriverSymbolPart {
     const stale = (): boolean => !this.context.isLiveFor(controller) || g !== this.#generation;
     try {
       const container = this.context.container;
-      const colors = container.read(markerColorsProvider);
+      const colors = container.read(mapColorsProvider);
       const tint = arrowTintOf(container.read(mapLookProvider), colors);
       // The symbol always shows the sheet drawn straight from above.
       const sheet = await sheetFor(this.context, { vehicle: this.#vehicle(), view: 'home', tint });
