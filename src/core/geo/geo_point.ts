@@ -24,6 +24,7 @@ export class GeoPoint {
 
 /** The shortest round-trip decimal of a double, with ".0" on an integral value. */
 export function doubleText(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
   const s = String(x);
   return Number.isInteger(x) && !/e/i.test(s) ? `${s}.0` : s;
 }

@@ -25,6 +25,7 @@ describe('GeoPoint', () => {
     expect(P(33.3, 44.4).hashCode()).toBe(P(33.3, 44.4).hashCode());
     expect(P(0, -0).hashCode()).toBe(P(0, 0).hashCode());
     expect(String(P(33, 44.25))).toBe('GeoPoint(33.0, 44.25)');
+    expect(String(P(-0, 1e21))).toBe('GeoPoint(-0.0, 1e+21)');
     expect(Object.isFrozen(P(1, 2))).toBe(true);
   });
 });
