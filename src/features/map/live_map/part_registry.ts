@@ -6,6 +6,7 @@ import { LiveMapReports } from '../layers/live_map_reports.ts';
 import { LiveMapRoadFeatures } from '../layers/live_map_road_features.ts';
 import { LiveMapRoviks } from '../layers/live_map_roviks.ts';
 import { LiveMapTaxi } from '../layers/live_map_taxi.ts';
+import { LiveMapRoutes } from '../routes/live_map_routes.ts';
 import type {
   LiveMapDriverSymbolPart,
   LiveMapOpeningPart,
@@ -14,11 +15,7 @@ import type {
   LiveMapReportsPart,
   LiveMapRoutesPart,
 } from './live_map_part.ts';
-import {
-  EmptyDriverSymbolPart,
-  EmptyRoutesPart,
-  NoOpeningPart,
-} from './placeholder_parts.ts';
+import { EmptyDriverSymbolPart, NoOpeningPart } from './placeholder_parts.ts';
 
 /** How each layer family of a live map is made. */
 export interface LiveMapPartFactories {
@@ -40,7 +37,7 @@ export interface LiveMapPartFactories {
  */
 export const liveMapPartsProvider = provider<LiveMapPartFactories>(
   () => ({
-    routes: () => new EmptyRoutesPart(),
+    routes: (context) => new LiveMapRoutes(context),
     driverSymbol: () => new EmptyDriverSymbolPart(),
     reports: (context) => new LiveMapReports(context),
     pois: (context) => new LiveMapPois(context),
