@@ -56,8 +56,8 @@ test.describe('vehicle choice', () => {
     const page = await openApp('/?dev=vehicle&recolour');
     const readout = page.getByTestId('recolour-pixel');
     await expect(readout).not.toBeEmpty();
-    const [before, after] =
-      (await readout.textContent())?.split(' ').map((p) => p.split(',').map(Number)) ?? [];
+    const parts = (await readout.textContent())?.split(' ') ?? [];
+    const [before, after, viaPng] = parts.map((p) => p.split(',').map(Number));
     const [r0, , b0] = before ?? [];
     const [r1, g1, b1, a1] = after ?? [];
     // The chevron's middle is the arrow's cyan before, and red after.
@@ -67,6 +67,9 @@ test.describe('vehicle choice', () => {
     expect(g1).toBeLessThan(120);
     expect(b1).toBeLessThan(120);
     expect(a1).toBe(before?.[3]);
+    // A frame cut as PNG and recoloured as PNG bytes gives the same colour, at the frame's size.
+    expect(viaPng).toEqual(after);
+    expect(parts[3]).toBe('128');
   });
 
   test('a tap outside or a swipe down dismisses the sheet without storing', async ({ openApp }) => {

@@ -4,7 +4,13 @@ import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts'
 import { DriverMarker } from '../driver_marker.tsx';
 import type { MarkerPose } from '../driver_marker_painters.ts';
 import { MapBackdrop } from '../map_chrome.tsx';
-import { recolourArrowSheet, type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
+import {
+  recolourArrowSheet,
+  recolouredSheetPng,
+  type SheetImage,
+  sheetLoaderProvider,
+  spriteFramePng,
+} from '../sprite_sheets.ts';
 import { spriteAsset, vehicles } from '../vehicle.ts';
 import { motoHighwaysKey, vehicleKey, vehicleProvider } from '../vehicle_controllers.ts';
 import { showCarInfoSheet } from '../vehicle_sheet.tsx';
@@ -59,7 +65,18 @@ function RecolourCheck() {
             ',',
           );
         };
-        setPixel(`${at(sheet)} ${at(red)}`);
+        // The same through PNG bytes: frame 0 cut out, then recoloured as a PNG sheet.
+        const framePng = await spriteFramePng(sheet, 0);
+        const redPng = await recolouredSheetPng(framePng, 0xffff0000);
+        const decoded = await createImageBitmap(new Blob([redPng as BlobPart], { type: 'image/png' }));
+        ctx.clearRect(0, 0, sheet.width, sheet.height);
+        ctx.drawImage(decoded, 0, 0);
+        const viaPng = Array.from(
+          ctx.getImageData(Math.round(side / 2), Math.round(side * 0.55), 1, 1).data,
+        ).join(',');
+        const width = decoded.width;
+        decoded.close();
+        setPixel(`${at(sheet)} ${at(red)} ${viaPng} ${width}`);
       } catch (e) {
         setPixel(`failed ${String(e)}`);
       }
