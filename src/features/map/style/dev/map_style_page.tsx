@@ -42,8 +42,8 @@ export default function MapStyleDevPage() {
       map = new maplibregl.Map({
         container: box.current,
         style: isPlainStyle(record) ? record.style : JSON.parse(record.style),
-        center: [numberParam(q, 'lng', 44.4085), numberParam(q, 'lat', 33.3195)],
-        zoom: numberParam(q, 'zoom', 14.8),
+        center: [numberParam(q, 'lng', 44.404), numberParam(q, 'lat', 33.3215)],
+        zoom: numberParam(q, 'zoom', 14.6),
         attributionControl: false,
         fadeDuration: 0,
       });
