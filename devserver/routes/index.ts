@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { configRoutes } from './config.ts';
 import { devicesRoutes } from './devices.ts';
 import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
@@ -10,7 +11,7 @@ import { mapRoutes } from './map.ts';
 type App = Hono<any>;
 type Area = (app: App, standIn: StandIn) => void;
 
-const areas: Area[] = [healthRoutes, mapRoutes, devicesRoutes, echoRoutes];
+const areas: Area[] = [healthRoutes, mapRoutes, devicesRoutes, echoRoutes, configRoutes];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
   for (const a of areas) a(app, standIn);
