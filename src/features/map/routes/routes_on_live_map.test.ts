@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
+import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
+import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
+import { setSurfaceFactory } from '../images/render_map_image.ts';
+import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
+import { LiveMapState } from '../live_map/live_map_state.ts';
+import { type LiveMapPartFactories, liveMapPartsProvider } from '../live_map/part_registry.ts';
+import {
+  EmptyDriverSymbolPart,
+  EmptyPart,
+  NoOpeningPart,
+  RegionOnlyReportsPart,
+} from '../live_map/placeholder_parts.ts';
+import type { MapOverlay } from '../overlay/map_overlay.ts';
+import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
+import { ManualFrames } from '../view/frame_ticker.ts';
+import { LiveMapRoutes } from './live_map_routes.ts';
+import { type RouteImages, routeImagesProvider } from './route_map_env.ts';
+
+// The set-up paints the sign images, which needs a canvas node lacks; these tests are about
+// what is drawn where, not about pictures.
+setSurfaceFactory((width, height) => ({
+  context: new Proxy({}, { get: () => () => {}, set: () => true }) as never,
+  width,
+  height,
+  pixels: () => new Uint8ClampedArray(width * height * 4),
+  png: async () => new Uint8Array(),
+}));
+(globalThis as { Path2D?: unknown }).Path2D ??= class {
+  arc() {}
+  moveTo() {}
+  lineTo() {}
+  quadraticCurveTo() {}
+  closePath() {}
+};
+
+const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
+const createRoute = (lng: number) => Array.from({ length: 12 }, (_, i) => p(33.3 + i * 0.001, lng));
+
+const images: RouteImages = {
+  routeBubble: async () => createTestImage(40, 30),
+  destinationPin: async () => createTestImage(35, 44),
+  placePin: async () => createTestImage(35, 44),
+  turnArrowHead: async () => createTestImage(30, 46),
+  streetCallout: async () => createTestImage(60, 30),
+};
+
+/** A live map whose only real family is the routes one, on a map view that answers at once. */
+function createLiveMap() {
+  const parts: LiveMapPartFactories = {
+    routes: (ctx) => new LiveMapRoutes(ctx),
+    driverSymbol: () => new EmptyDriverSymbolPart(),
+    reports: (ctx) => new RegionOnlyReportsPart(ctx),
+    pois: () => new EmptyPart('pois'),
+    roadFeatures: () => new EmptyPart('roadFeatures'),
+    areaTraffic: () => new EmptyPart('areaTraffic'),
+    jamBadges: () => new EmptyPart('jamBadges'),
+    roviks: () => new EmptyPart('roviks'),
+    taxi: () => new EmptyPart('taxi'),
+    opening: () => new NoOpeningPart(),
+  };
+  const container = createContainer({
+    overrides: [
+      clockProvider.overrideWithValue(new ManualClock()),
+      appLifecycleSourceProvider.overrideWithValue(new ManualLifecycleSource('resumed')),
+      liveMapPartsProvider.overrideWithValue(parts),
+      routeImagesProvider.overrideWithValue(images),
+    ],
+  });
+  const state = new LiveMapState(container, { frames: new ManualFrames(), haptic: () => {} });
+  const map = new FakeMapController(2);
+  state.build();
+  state.mapCreated(map);
+  return { container, state, map, overlay: () => container.read(mapOverlayProvider.notifier) };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+describe('routes on the live map', () => {
+  it('a burst of overlays while a draw runs draws only the newest and keeps the requested fit', async () => {
+    const { state, map, overlay } = createLiveMap();
+    await state.styleLoaded();
+    await settle();
+    const routes = state.parts.routes as LiveMapRoutes;
+    const drawn: MapOverlay[] = [];
+    const fits: boolean[] = [];
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const draw = routes.drawOverlay.bind(routes);
+    routes.drawOverlay = async (o, fit) => {
+      drawn.push(o);
+      fits.push(fit);
+      if (drawn.length === 1) await held;
+      await draw(o, fit);
+    };
+    map.calls.length = 0;
+    // The first preview's draw is held; meanwhile a second preview (which asks for a fit)
+    // and two selections (which do not) arrive.
+    overlay().showRoutes([createRoute(44.36)], p(33.311, 44.36), [[]]);
+    await settle();
+    const two = overlay().showRoutes([createRoute(44.36), createRoute(44.37)], p(33.311, 44.36), [[], []]);
+    overlay().select(1);
+    const newest = overlay().select(0);
+    release();
+    await settle();
+    expect(drawn).toHaveLength(2);
+    expect(drawn[1]).toBe(newest);
+    expect(fits).toEqual([true, true]);
+    expect(two.routes).toBe(newest.routes);
+    expect(map.calls.filter((c) => c === 'fitBounds')).toHaveLength(2);
+    expect((map.geoJson.get('zelk-routes') as GeoJSON.FeatureCollection).features).toHaveLength(2);
+  });
+
+  it('the style set-up adds the route layers and draws the overlay on show with a fit', async () => {
+    const { state, map, overlay } = createLiveMap();
+    overlay().showRoutes([createRoute(44.36), createRoute(44.37)], p(33.311, 44.36), [[], []], {
+      labels: [
+        { duration: '5 min', isBest: true },
+        { duration: '7 min', isBest: false },
+      ],
+    });
+    await state.styleLoaded();
+    await settle();
+    expect(map.layerIdList()).toContain('zelk-route-line');
+    expect((map.geoJson.get('zelk-routes') as GeoJSON.FeatureCollection).features).toHaveLength(2);
+    expect(map.calls).toContain('fitBounds');
+    expect([...map.symbols.values()].map((s) => s.options.iconImage.split('|')[0])).toEqual([
+      'zelk-bubble',
+      'zelk-bubble',
+      'zelk-destination',
+    ]);
+  });
+});
