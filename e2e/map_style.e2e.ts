@@ -3,19 +3,21 @@ import { expect, test } from './fixtures.ts';
 // The branded base map of central Baghdad, drawn by the map library from the stand-in's
 // style, tiles and fonts.
 
-test('the branded map of central Baghdad shows signs, arrows and Arabic names', async ({
-  openApp,
-  page,
-  standIn,
-}) => {
+test('the branded map of central Baghdad shows signs, arrows and Arabic names', async ({ openApp, page }) => {
   const failed: string[] = [];
+  const served: string[] = [];
   page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/map/')) served.push(`${r.status()} ${path}`);
+  });
   await openApp('/?dev=map-style');
   await expect(page.getByTestId('map-style-state')).toHaveText('branded', { timeout: 30_000 });
   expect(failed).toEqual([]);
-  const paths = (await standIn.requests()).map((r) => r.path);
-  // The style comes from outside the API, so nothing of it is in the API log.
-  expect(paths.filter((p) => p.startsWith('/map'))).toEqual([]);
+  // The tiles come in byte ranges of the one archive; the labels from the local Arabic font.
+  expect(served).toContain('200 /map/styles/light.json');
+  expect(served).toContain('206 /map/tiles/iraq.pmtiles');
+  expect(served).toContain('200 /map/fonts/noto-sans-arabic-arabic-700-normal.woff2');
   await expect(page.getByTestId('map-style-map')).toHaveScreenshot('baghdad-branded-light-ar.png', {
     maxDiffPixelRatio: 0.03,
   });

@@ -81,7 +81,7 @@ export function brandLine(id: string, layout: JsonMap, paint: JsonMap, palette: 
   layout['line-cap'] = 'round';
   if ('line-width' in paint) paint['line-width'] = widened(paint['line-width'], cls === 'minor' ? 1.1 : 1.38);
   // Casings, bridges and tunnels move with their road half.
-  if (cls === 'major' || cls === 'mid') paint['line-offset'] = carriagewayOffset();
+  if (cls === 'major' || cls === 'mid') paint['line-offset'] = deepCopy(carriagewayOffset());
 }
 
 export function lineColor(id: string, palette: StylePalette): unknown {
