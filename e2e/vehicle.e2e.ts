@@ -70,6 +70,7 @@ test.describe('vehicle choice', () => {
     // A frame cut as PNG and recoloured as PNG bytes gives the same colour, at the frame's size.
     expect(viaPng).toEqual(after);
     expect(parts[3]).toBe('128');
+    expect(parts[4]).toBe('128x128@2:0,255,0,255');
   });
 
   test('a tap outside or a swipe down dismisses the sheet without storing', async ({ openApp }) => {
@@ -94,5 +95,32 @@ test.describe('vehicle choice', () => {
     await expect(page.getByTestId('vehicle-sheet')).toHaveCount(0);
     await expect(page.getByTestId('stored-keys')).toHaveText('vehicle=- moto_highways=-');
     await expect(page.getByTestId('chosen-vehicle')).toHaveText('arrow');
+  });
+
+  test('without sprite sheets the marker draws the flat top view; while they load, only the ground', async ({
+    page,
+    openApp,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/assets/vehicles/arrow_*.webp', (route) => route.abort());
+    await page.route('**/assets/vehicles/car_*.webp', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp('/?dev=vehicle');
+    const marker = page.getByTestId('driver-marker');
+    await expect(marker).toHaveAttribute('data-painter', 'flat');
+    await expect(marker).toHaveScreenshot('vehicle-marker-flat.png');
+    await page.getByTestId('open-vehicle-sheet').click();
+    await page.getByTestId('vehicle-card-car').click();
+    await expect(page.getByTestId('vehicle-card-car')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('vehicle-sheet-ok').click();
+    await expect(marker).toHaveAttribute('data-vehicle', 'car');
+    await expect(marker).toHaveAttribute('data-painter', 'ground');
+    release();
+    await expect(marker).toHaveAttribute('data-painter', 'sprite');
   });
 });

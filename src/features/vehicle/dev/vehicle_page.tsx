@@ -3,6 +3,7 @@ import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 import { DriverMarker } from '../driver_marker.tsx';
 import type { MarkerPose } from '../driver_marker_painters.ts';
+import { cutFrameImage } from '../map/driver_symbol.ts';
 import { MapBackdrop } from '../map_chrome.tsx';
 import {
   recolourArrowSheet,
@@ -75,8 +76,12 @@ function RecolourCheck() {
           ctx.getImageData(Math.round(side / 2), Math.round(side * 0.55), 1, 1).data,
         ).join(',');
         const width = decoded.width;
+        // Frame 0 cut for the map over a green halo: the halo shows above the vehicle's nose.
+        const cut = await cutFrameImage(sheet, 0, 0xff00ff00, 2);
+        const k = (15 * cut.width + Math.round(cut.width / 2)) * 4;
+        const halo = `${cut.width}x${cut.height}@${cut.pixelRatio}:${Array.from(cut.data.slice(k, k + 4)).join(',')}`;
         decoded.close();
-        setPixel(`${at(sheet)} ${at(red)} ${viaPng} ${width}`);
+        setPixel(`${at(sheet)} ${at(red)} ${viaPng} ${width} ${halo}`);
       } catch (e) {
         setPixel(`failed ${String(e)}`);
       }
