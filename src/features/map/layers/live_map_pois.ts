@@ -9,7 +9,8 @@ import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.t
 import type { Collection } from './feature_collection.ts';
 import { liveDataLookProvider } from './live_data_look.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { showFuelStationCard } from './map_cards.ts';
+import { hostMapCards } from './map_card_placeholder.tsx';
+import { setMapCardHost, showFuelStationCard } from './map_cards.ts';
 import {
   poiImage,
   poisFuelLayer,
@@ -30,7 +31,9 @@ export class LiveMapPois implements LiveMapPart {
   readonly name = 'pois';
   #drawn = false;
 
-  constructor(private readonly ctx: LiveMapContext) {}
+  constructor(private readonly ctx: LiveMapContext) {
+    setMapCardHost(hostMapCards);
+  }
 
   listen(): void {
     const redraw = () => void this.#draw();

@@ -12,7 +12,9 @@ import { ViewportMemory } from '../region/viewport_memory.ts';
 import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
 import type { Collection } from './feature_collection.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { showReportPinCard } from './map_cards.ts';
+import { installLiveDataTestHook } from './live_data_test_hook.ts';
+import { hostMapCards } from './map_card_placeholder.tsx';
+import { setMapCardHost, showReportPinCard } from './map_cards.ts';
 import {
   closureBarrierImage,
   closuresSourceId,
@@ -46,6 +48,8 @@ export class LiveMapReports implements LiveMapReportsPart {
       () => ctx.controller,
       () => ctx.mounted,
     );
+    setMapCardHost(hostMapCards);
+    installLiveDataTestHook(ctx.container);
   }
 
   listen(): void {

@@ -7,7 +7,8 @@ import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
 import type { MapFeatureTap } from '../live_map/map_controller.ts';
 import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { showRoadFeatureCard } from './map_cards.ts';
+import { hostMapCards } from './map_card_placeholder.tsx';
+import { setMapCardHost, showRoadFeatureCard } from './map_cards.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,
@@ -21,7 +22,9 @@ export class LiveMapRoadFeatures implements LiveMapPart {
   readonly name = 'roadFeatures';
   #drawn = false;
 
-  constructor(private readonly ctx: LiveMapContext) {}
+  constructor(private readonly ctx: LiveMapContext) {
+    setMapCardHost(hostMapCards);
+  }
 
   listen(): void {
     this.ctx.listen(nearbyRoadFeaturesProvider, (list) => void this.#draw(list));

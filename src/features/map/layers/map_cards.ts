@@ -30,14 +30,26 @@ export const openMapCardProvider = notifierProvider(() => new OpenMapCardControl
   name: 'openMapCardProvider',
 });
 
+/** Where the open card is shown; the browser hosts a placeholder sheet, tests only read the holder. */
+let cardHost: ((container: Container) => void) | undefined;
+
+export function setMapCardHost(host: (container: Container) => void): void {
+  cardHost = host;
+}
+
+function open(container: Container, card: MapCard): void {
+  cardHost?.(container);
+  container.read(openMapCardProvider.notifier).open(card);
+}
+
 export function showReportPinCard(container: Container, report: CommunityReport): void {
-  container.read(openMapCardProvider.notifier).open({ kind: 'report', report });
+  open(container, { kind: 'report', report });
 }
 
 export function showFuelStationCard(container: Container, poi: MapPoi): void {
-  container.read(openMapCardProvider.notifier).open({ kind: 'fuel', poi });
+  open(container, { kind: 'fuel', poi });
 }
 
 export function showRoadFeatureCard(container: Container, feature: RoadFeature): void {
-  container.read(openMapCardProvider.notifier).open({ kind: 'roadFeature', feature });
+  open(container, { kind: 'roadFeature', feature });
 }

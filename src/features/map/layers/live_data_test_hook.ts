@@ -1,0 +1,78 @@
+import { GeoPoint } from '../../../core/geo/index.ts';
+import type { Container } from '../../../core/providers/index.ts';
+import type { MapPoiType } from '../../pois/map_poi.ts';
+import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
+import { communityReportFromJson } from '../../reports/community_report.ts';
+import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
+import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
+import { roadFeatureTypeFromWire } from '../../road_features/road_feature.ts';
+import { type Rovik, roviksProvider } from '../../roviks/rovik.ts';
+import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../traffic/area_traffic.ts';
+import { type JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
+import type { TrafficShade } from '../../traffic/traffic_shade.ts';
+import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
+import { openMapCardProvider } from './map_cards.ts';
+
+type Json = Record<string, unknown>;
+
+const isDefined = <T>(x: T | undefined): x is T => x !== undefined;
+
+/**
+ * Test builds only: lets end-to-end tests feed fixture lists into the live data holders
+ * (until their pollers exist) and read back what a tap opened.
+ */
+export function installLiveDataTestHook(container: Container): void {
+  if (!__ZELK_TEST__ || typeof window === 'undefined') return;
+  (window as unknown as { __zelkLiveData: unknown }).__zelkLiveData = {
+    reports: (list: unknown[]) =>
+      container
+        .read(nearbyReportsProvider.notifier)
+        .replace(list.map(communityReportFromJson).filter(isDefined)),
+    jamBadges: (list: Json[]) =>
+      container.read(jamBadgesProvider.notifier).replace(
+        list.map(
+          (b): JamBadge => ({
+            point: new GeoPoint(Number(b.lat), Number(b.lng)),
+            shade: String(b.shade) as TrafficShade,
+            reportIds: (b.reportIds as string[] | undefined) ?? [],
+          }),
+        ),
+      ),
+    areaTraffic: (list: unknown[]) =>
+      container
+        .read(areaTrafficProvider.notifier)
+        .replace(list.map(areaTrafficSegmentFromJson).filter(isDefined)),
+    roviks: (list: Rovik[]) => container.read(roviksProvider.notifier).replace(list),
+    pois: (list: Json[]) =>
+      container.read(nearbyPoisProvider.notifier).replace(
+        list.map((p) => ({
+          id: String(p.id),
+          type: String(p.type) as MapPoiType,
+          lat: Number(p.lat),
+          lng: Number(p.lng),
+          name: p.name as string | undefined,
+        })),
+      ),
+    railwayCrossings: (list: Json[]) =>
+      container.read(nearbyRailwayCrossingsProvider.notifier).replace(
+        list.map((p) => ({
+          id: String(p.id),
+          type: 'railwayCrossing' as const,
+          lat: Number(p.lat),
+          lng: Number(p.lng),
+        })),
+      ),
+    roadFeatures: (list: Json[]) =>
+      container.read(nearbyRoadFeaturesProvider.notifier).replace(
+        list.flatMap((f) => {
+          const type = roadFeatureTypeFromWire(String(f.type));
+          return type ? [{ id: String(f.id), type, lat: Number(f.lat), lng: Number(f.lng) }] : [];
+        }),
+      ),
+    openCard: () => container.read(openMapCardProvider),
+    layers: () => {
+      const l = mapLayersOf(container.read(mapLayersProvider));
+      return { reportGroups: [...l.reportGroups], traffic: l.traffic, roviks: l.roviks };
+    },
+  };
+}
