@@ -17,11 +17,16 @@ const outDir = test ? 'dist-test' : 'dist';
 // The app's run-time assets (sprites, clips, sounds, outlines) ship beside the bundle
 // under /assets, where the app reads them by their "assets/..." names.
 function copyAppAssets(): Plugin {
+  let target = outDir;
   return {
     name: 'zelk-copy-app-assets',
     apply: 'build',
+    configResolved(config) {
+      // --outDir on the command line wins over the default folder.
+      target = config.build.outDir;
+    },
     closeBundle() {
-      if (existsSync('assets')) cpSync('assets', resolve(outDir, 'assets'), { recursive: true });
+      if (existsSync('assets')) cpSync('assets', resolve(target, 'assets'), { recursive: true });
     },
   };
 }
