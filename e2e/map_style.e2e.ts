@@ -33,3 +33,19 @@ test('in English the places carry both names and the dark base style is branded 
     maxDiffPixelRatio: 0.03,
   });
 });
+
+test('an installed pack draws the same map from its own archive, without range requests', async ({
+  openApp,
+  page,
+}) => {
+  const ranged: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 206) ranged.push(new URL(r.url()).pathname);
+  });
+  await openApp('/?dev=map-style&pack=1');
+  await expect(page.getByTestId('map-style-state')).toHaveText('pack', { timeout: 30_000 });
+  expect(ranged).toEqual([]);
+  await expect(page.getByTestId('map-style-map')).toHaveScreenshot('baghdad-branded-light-ar.png', {
+    maxDiffPixelRatio: 0.03,
+  });
+});
