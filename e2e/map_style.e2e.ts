@@ -49,3 +49,17 @@ test('an installed pack draws the same map from its own archive, without range r
     maxDiffPixelRatio: 0.03,
   });
 });
+
+test('with the style service down the map keeps the look it saved last time', async ({ openApp, page }) => {
+  await openApp('/?dev=map-style');
+  await expect(page.getByTestId('map-style-state')).toHaveText('branded', { timeout: 30_000 });
+  let refused = 0;
+  await page.route('**/map/styles/light.json', (route) => {
+    refused++;
+    return route.abort('connectionrefused');
+  });
+  await page.reload();
+  await expect(page.getByTestId('map-style-state')).toHaveText('branded', { timeout: 30_000 });
+  // Three tries, then the saved copy.
+  expect(refused).toBe(3);
+});
