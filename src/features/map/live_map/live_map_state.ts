@@ -128,6 +128,7 @@ export class LiveMapState implements LiveMapContext {
   #droppedPinDraws: Promise<void> = Promise.resolve();
   #styleGeneration = 0;
   #styleSetUps: Promise<void> = Promise.resolve();
+  #setUpsCompleted = 0;
   #pixelRatio = 1;
   #mapHeight = 800;
   #lastTick = 0;
@@ -183,6 +184,10 @@ export class LiveMapState implements LiveMapContext {
   }
   get styleGeneration(): number {
     return this.#styleGeneration;
+  }
+  /** How many style set-ups ran to their end (for readouts and tests). */
+  get setUpsCompleted(): number {
+    return this.#setUpsCompleted;
   }
   get mapGeneration(): number {
     return this.#mapGeneration;
@@ -383,6 +388,7 @@ export class LiveMapState implements LiveMapContext {
       this.drawDroppedPin();
       this.motion.onPose();
       await Promise.all([pins, area]);
+      if (isLive()) this.#setUpsCompleted += 1;
     } catch (e) {
       debugLog(`Could not draw on the map (${failureTag(e)})`);
     }

@@ -109,6 +109,7 @@ export interface MapController {
   removeSource(id: string): Promise<void>;
   /** Replaces a GeoJSON source's data (the text or the decoded object). */
   setGeoJsonSource(id: string, data: GeoJSON.GeoJSON | string): Promise<void>;
+  /** Sets a paint or layout property (the name tells which). */
   setLayerProperty(layerId: string, name: string, value: unknown): Promise<void>;
   setFilter(layerId: string, filter: FilterSpecification | null): Promise<void>;
 
