@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../core/debug.ts';
 import { AsyncValue, type Container, createContainer, type Override } from '../../../core/providers/index.ts';
+import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
 import {
   type BrandedStyle,
   brandedStyleProvider,
@@ -12,7 +13,6 @@ import {
 } from './branded_style.ts';
 import { offlinePackProvider, packFilesProvider } from './offline_pack_seam.ts';
 import { InMemoryPackFiles } from './pack_files.ts';
-import { savedMapLookProvider } from './saved_map_look_seam.ts';
 import { mapStyleFetcherProvider } from './style_fetch.ts';
 
 afterEach(() => debugLines.clear());

@@ -1,6 +1,7 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { AsyncValue } from '../../../core/providers/index.ts';
 import { futureProviderFamily } from '../../../core/providers/index.ts';
+import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
 import { defaultMapLook, type MapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { drivingStyleLayers, type LayerProperties } from '../routes/driving_look.ts';
 import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
@@ -15,7 +16,6 @@ import { fileUrl, offlineMapStyle } from './offline_style.ts';
 import type { PackFiles } from './pack_files.ts';
 import { offlineMapStyleReaderProvider } from './pack_style.ts';
 import { addPackArchive } from './pmtiles_protocol.ts';
-import { savedMapLookProvider } from './saved_map_look_seam.ts';
 import { mapStyleFetcherProvider } from './style_fetch.ts';
 
 /** Which style the map asks for: dark or light, the app language, the base style address. */
