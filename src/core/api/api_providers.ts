@@ -1,3 +1,5 @@
+import { signedInBearer } from '../auth/session_bearer.ts';
+import { installTokenInterceptors } from '../auth/token_interceptors.ts';
 import { appConfigProvider } from '../config/app_config.ts';
 import { deviceBootstrapProvider } from '../device/device_bootstrap.ts';
 import { clockProvider, provider } from '../providers/index.ts';
@@ -5,7 +7,7 @@ import { sessionStoreProvider } from '../storage/session_store.ts';
 import { ApiClient } from './api_client.ts';
 import { apiReachabilityProvider } from './api_reachability.ts';
 import type { HttpClient } from './http_client.ts';
-import { fetchProvider } from './plain_http_client.ts';
+import { fetchProvider, plainHttpClientProvider } from './plain_http_client.ts';
 import { createHttpClient } from './request_headers.ts';
 import { requestLanguageProvider } from './request_language.ts';
 
@@ -17,15 +19,24 @@ import { requestLanguageProvider } from './request_language.ts';
 export const httpClientProvider = provider<HttpClient>(
   (ref) => {
     const session = ref.watch(sessionStoreProvider);
-    return createHttpClient(
+    const client = createHttpClient(
       ref.watch(appConfigProvider).apiBaseUrl,
       {
-        bearer: () => session.bearer(),
+        bearer: () => signedInBearer(session),
         ensureRegistered: () => ref.read(deviceBootstrapProvider).ensureRegistered(),
         language: () => ref.read(requestLanguageProvider),
       },
       { fetch: ref.watch(fetchProvider), clock: ref.watch(clockProvider) },
     );
+    installTokenInterceptors(client, {
+      plain: ref.watch(plainHttpClientProvider),
+      session,
+      recover: async () => {
+        await session.clearDeviceToken();
+        await ref.read(deviceBootstrapProvider).ensureRegistered();
+      },
+    });
+    return client;
   },
   { name: 'httpClientProvider' },
 );

@@ -15,8 +15,13 @@ export interface HttpRequest {
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: JsonMap | FormData | undefined;
-  /** 'json' decodes the answer as JSON; 'bytes' keeps it raw (error answers are still tried as JSON). */
-  readonly responseType: 'json' | 'bytes';
+  /**
+   * 'json' decodes the answer as JSON; 'bytes' keeps it raw; 'stream' hands a success's body
+   * over unread as a `ReadableStream<Uint8Array>`, each chunk due within the receive
+   * time-out. Error answers of every type are read and tried as JSON, so a rejected token
+   * is recognised on byte and streamed requests too.
+   */
+  readonly responseType: 'json' | 'bytes' | 'stream';
   /** Overrides the client's receive time-out for this request. */
   readonly receiveTimeoutMs?: number | undefined;
   /** The owner's cancellation; a cancelled request fails with kind 'cancel'. */
@@ -28,7 +33,8 @@ export interface HttpResponse {
   readonly headers: Readonly<Record<string, string>>;
   /**
    * 'json': undefined for an empty body, the parsed value, or the raw text when it is not
-   * JSON. 'bytes': the body's bytes for a success, else as for 'json'.
+   * JSON. 'bytes': the body's bytes for a success, else as for 'json'. 'stream': the
+   * unread body stream for a success (cancelling it aborts the request), else as for 'json'.
    */
   readonly data: unknown;
   readonly request: HttpRequest;
@@ -151,6 +157,12 @@ export class HttpClient {
       return new HttpFailure('connection', request, undefined, cause);
     };
 
+    // A streamed success keeps its deadline and abort link until the stream ends.
+    let handedOver = false;
+    const release = () => {
+      this.#clock.clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    };
     try {
       let res: Response;
       try {
@@ -162,6 +174,17 @@ export class HttpClient {
       } catch (e) {
         throw failed(e);
       }
+      const ok = res.status >= 200 && res.status < 300;
+      if (ok && request.responseType === 'stream') {
+        rearm();
+        handedOver = true;
+        return {
+          status: res.status,
+          headers: Object.fromEntries(res.headers),
+          data: streamBody(res, abort, rearm, release, failed),
+          request,
+        };
+      }
       let bytes: Uint8Array;
       try {
         rearm();
@@ -169,7 +192,6 @@ export class HttpClient {
       } catch (e) {
         throw failed(e);
       }
-      const ok = res.status >= 200 && res.status < 300;
       const response: HttpResponse = {
         status: res.status,
         headers: Object.fromEntries(res.headers),
@@ -179,8 +201,7 @@ export class HttpClient {
       if (!ok) throw new HttpFailure('status', request, response);
       return response;
     } finally {
-      this.#clock.clearTimeout(timer);
-      outer?.removeEventListener('abort', onOuterAbort);
+      if (!handedOver) release();
     }
   }
 
@@ -207,6 +228,56 @@ function raceAbort<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
         reject(e);
       },
     );
+  });
+}
+
+/**
+ * The body of a streamed success: every chunk re-arms the receive deadline; a time-out,
+ * a dropped connection or the owner's cancel ends it with the matching `HttpFailure`, and
+ * cancelling the stream aborts the request.
+ */
+function streamBody(
+  res: Response,
+  abort: AbortController,
+  onChunk: () => void,
+  onEnd: () => void,
+  failed: (cause: unknown) => HttpFailure,
+): ReadableStream<Uint8Array> {
+  const reader = res.body?.getReader();
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    onEnd();
+  };
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (!reader) {
+        end();
+        controller.close();
+        return;
+      }
+      try {
+        const { done, value } = await raceAbort(reader.read(), abort.signal);
+        if (done) {
+          end();
+          controller.close();
+          return;
+        }
+        onChunk();
+        controller.enqueue(value);
+      } catch (e) {
+        const failure = failed(e);
+        end();
+        reader.cancel().catch(() => {});
+        controller.error(failure);
+      }
+    },
+    cancel() {
+      end();
+      abort.abort();
+      reader?.cancel().catch(() => {});
+    },
   });
 }
 

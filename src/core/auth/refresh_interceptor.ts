@@ -1,0 +1,91 @@
+import { unwrapEnvelope } from '../api/api_client.ts';
+import { type HttpClient, HttpFailure, type HttpResponse } from '../api/http_client.ts';
+import { debugLog, failureTag } from '../debug.ts';
+import type { SessionStore } from '../storage/session_store.ts';
+import { isTokenRejection, repeatWithToken } from './token_rejection.ts';
+
+const refreshPath = '/auth/refresh';
+
+/**
+ * Renews an expired user access token and repeats the rejected request once with the new
+ * one. Single-flight: all requests rejected while a refresh runs wait for that one
+ * refresh and use its token.
+ */
+export class RefreshInterceptor {
+  #running: Promise<string | undefined> | undefined;
+
+  constructor(
+    readonly plain: HttpClient,
+    readonly session: SessionStore,
+  ) {}
+
+  /** Whether a refresh is under way (for tests and diagnostics). */
+  get refreshing(): boolean {
+    return this.#running !== undefined;
+  }
+
+  readonly onError = async (failure: HttpFailure): Promise<HttpResponse | HttpFailure> => {
+    if (!isTokenRejection(failure)) return failure;
+    const request = failure.request;
+    // Sign-in calls answer 401 for their own reasons; a refresh would not help them.
+    if (request.path.startsWith('/auth/')) return failure;
+    const deviceToken = await this.session.deviceToken();
+    if (deviceToken !== undefined && request.headers.authorization === `Bearer ${deviceToken}`)
+      return failure;
+
+    const token = await this.#refresh();
+    if (token === undefined) return failure;
+    return repeatWithToken(this.plain, request, token);
+  };
+
+  #refresh(): Promise<string | undefined> {
+    if (this.#running) return this.#running;
+    const run = this.#renew().finally(() => {
+      if (this.#running === run) this.#running = undefined;
+    });
+    this.#running = run;
+    return run;
+  }
+
+  async #renew(): Promise<string | undefined> {
+    const refreshToken = await this.session.refreshToken();
+    if (refreshToken === undefined) return undefined;
+    let res: HttpResponse;
+    try {
+      // The plain client: no bearer token, no language, no interceptors.
+      res = await this.plain.sendRaw({
+        method: 'POST',
+        path: refreshPath,
+        headers: {},
+        body: { refreshToken },
+        responseType: 'json',
+      });
+    } catch (e) {
+      const status = e instanceof HttpFailure ? e.response?.status : undefined;
+      if (status === 401 || status === 403) {
+        // The server no longer knows this session: sign the user out everywhere.
+        debugLog(`Token refresh refused (${status}); signing out`);
+        await this.session.clearSession();
+      } else {
+        debugLog(`Token refresh failed (${e instanceof HttpFailure ? (status ?? e.kind) : failureTag(e)})`);
+      }
+      return undefined;
+    }
+    let accessToken: unknown;
+    let nextRefreshToken: unknown;
+    try {
+      const data = unwrapEnvelope(res.data, res.status);
+      accessToken = data.accessToken;
+      nextRefreshToken = data.refreshToken;
+    } catch (e) {
+      debugLog(`Token refresh failed (${failureTag(e)})`);
+      return undefined;
+    }
+    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {
+      debugLog('Token refresh failed (no tokens)');
+      return undefined;
+    }
+    await this.session.saveSession(accessToken, nextRefreshToken);
+    return accessToken;
+  }
+}
