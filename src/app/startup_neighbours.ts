@@ -1,7 +1,7 @@
 // Stand-ins for what start-up calls of neighbouring parts of the app that are not built
-// yet: the last map camera, the splash logo warm-up, the car screen bridge and the audio
-// session. Each keeps the contract start-up relies on (it never fails and never blocks
-// longer than its bound) and is to be replaced by the real one.
+// yet: the last map camera, the splash logo warm-up and the car screen bridge. Each keeps
+// the contract start-up relies on (it never fails and never blocks longer than its bound)
+// and is to be replaced by the real one.
 
 import { debugLog, failureTag } from '../core/debug.ts';
 import { type Clock, Notifier, notifierProvider, provider, systemClock } from '../core/providers/index.ts';
@@ -108,14 +108,3 @@ export const carBridgeProvider = provider<CarBridge>(
   },
   { name: 'carBridgeProvider' },
 );
-
-// ---- Audio session (stand-in until the audio session guard and voice airtime) ----
-
-/** Clears the player's cached copies of app assets; the browser player keeps none. */
-export async function freshAudioAssets(): Promise<void> {}
-
-/** Configures the audio session for spoken guidance; the browser has no session to configure. */
-export async function applyAudioSession(): Promise<void> {}
-
-/** Hands the voice airtime counter its release routine; nothing counts airtime yet. */
-export function giveVoiceAirtimeRelease(): void {}

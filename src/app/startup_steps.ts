@@ -1,17 +1,16 @@
+import {
+  applyVoiceAudioSession,
+  clearAudioCopiesOnce,
+  giveVoiceAirtimeRelease,
+} from '../core/audio/index.ts';
 import { debugLog } from '../core/debug.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
+import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
-import {
-  applyAudioSession,
-  carBridgeProvider,
-  freshAudioAssets,
-  giveVoiceAirtimeRelease,
-  lastCameraProvider,
-  SplashOverlay,
-} from './startup_neighbours.ts';
+import { carBridgeProvider, lastCameraProvider, SplashOverlay } from './startup_neighbours.ts';
 
 /** The installed version is a constant of the build; the page has no build number. */
 export async function readBuildPackageInfo(): Promise<PackageInfo> {
@@ -30,9 +29,13 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     readLanguage: (c) => c.read(appLanguageProvider.notifier).loaded,
     restoreLastCamera: (c) => c.read(lastCameraProvider.notifier).restore(),
     warmUpSplash: () => SplashOverlay.warmUp(),
-    freshAudioAssets,
-    applyAudioSession: () => applyAudioSession(),
-    giveVoiceAirtimeRelease: () => giveVoiceAirtimeRelease(),
+    freshAudioAssets: clearAudioCopiesOnce,
+    applyAudioSession: (c) => {
+      // The page's own side of the alert channel is ready before anything can raise an alert.
+      installTaxiAlertHandler();
+      return applyVoiceAudioSession(c);
+    },
+    giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
   };

@@ -1,0 +1,10 @@
+export {
+  BrowserTaxiAlertHandler,
+  browserNotificationHost,
+  installedTaxiAlertHandler,
+  installTaxiAlertHandler,
+  type NotificationHost,
+  type TaxiAlertEvent,
+  taxiAlertTag,
+} from './browser_taxi_alert_handler.ts';
+export { alertTones, chimeTones, playTones, type Tone } from './notice_tones.ts';
