@@ -175,7 +175,15 @@ describe('request headers', () => {
   });
 
   it("prefers the user token, keeps a caller's Authorization and replaces its language", async () => {
-    const b = createBackend({ stored: { access_token: 'user-t', device_token: 'dev-t' } });
+    // A complete session: the user's token goes out only while signed in.
+    const b = createBackend({
+      stored: {
+        access_token: 'user-t',
+        refresh_token: 'r',
+        user_phone: '+9647701234567',
+        device_token: 'dev-t',
+      },
+    });
     const api = b.container.read(apiClientProvider);
     await api.get('/a', { headers: { 'Accept-Language': 'fr' } });
     await api.post('/probes', {}, { headers: { Authorization: 'Bearer dev-t' } });
