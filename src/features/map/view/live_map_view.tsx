@@ -119,7 +119,11 @@ export function LiveMap({ style }: { style: string }) {
       for (const e of entries) state.setLayoutHeight(e.contentRect.height);
     });
     sizes.observe(element);
-    if (__ZELK_TEST__) setShownMap({ map, controller, state });
+    if (__ZELK_TEST__) {
+      setShownMap({ map, controller, state });
+      // The benchmark of opening the app reads when the first map became idle.
+      map.once('idle', () => performance.mark('zelk-map-first-idle'));
+    }
     return () => {
       sizes.disconnect();
       detachPress();
