@@ -1,4 +1,5 @@
-import { AsyncValue, Notifier, notifierProvider, provider } from '../providers/index.ts';
+import { authControllerProvider } from '../../features/auth/auth_controller.ts';
+import { type AsyncValue, Notifier, notifierProvider, provider } from '../providers/index.ts';
 
 // Least forms of two holders that the remote configuration and the router read but that
 // belong to sign-in and tester mode. Each is one replace point: when the real holder
@@ -9,13 +10,11 @@ export interface SignedInAccount {
   readonly phone: string;
 }
 
-/**
- * The sign-in state: loading until the stored session is read, then the account or none.
- * Stand-in: always known and signed out, until sign-in provides its controller's state.
- */
-export const signInStateProvider = provider<AsyncValue<SignedInAccount | null>>(() => AsyncValue.data(null), {
-  name: 'signInStateProvider',
-});
+/** The sign-in state: loading until the stored session is read, then the account or none. */
+export const signInStateProvider = provider<AsyncValue<SignedInAccount | null>>(
+  (ref) => ref.watch(authControllerProvider),
+  { name: 'signInStateProvider' },
+);
 
 /** Whether the server marks this device's user as a tester. */
 export class TesterFlagController extends Notifier<boolean> {

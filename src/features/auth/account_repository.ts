@@ -1,0 +1,22 @@
+import type { ApiClient } from '../../core/api/api_client.ts';
+import { apiClientProvider } from '../../core/api/api_providers.ts';
+import { provider } from '../../core/providers/index.ts';
+
+/** The user's account on the server. */
+export interface AccountRepository {
+  /** Deletes the account; fails with `ApiException`, in which case nothing is cleared. */
+  deleteAccount(): Promise<void>;
+}
+
+export class ApiAccountRepository implements AccountRepository {
+  constructor(readonly api: ApiClient) {}
+
+  async deleteAccount(): Promise<void> {
+    await this.api.delete('/me');
+  }
+}
+
+export const accountRepositoryProvider = provider<AccountRepository>(
+  (ref) => new ApiAccountRepository(ref.watch(apiClientProvider)),
+  { name: 'accountRepositoryProvider' },
+);

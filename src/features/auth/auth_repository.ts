@@ -1,0 +1,85 @@
+import type { ApiClient } from '../../core/api/api_client.ts';
+import { ApiException } from '../../core/api/api_exception.ts';
+import { apiClientProvider } from '../../core/api/api_providers.ts';
+import { isJsonMap } from '../../core/api/json.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
+import { type DeviceBootstrap, deviceBootstrapProvider } from '../../core/device/device_bootstrap.ts';
+import { provider } from '../../core/providers/index.ts';
+import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
+import { type AuthSession, MalformedAuthReply } from './auth_session.ts';
+
+/** The backend calls of signing in by phone and signing out. */
+export interface AuthRepository {
+  /** Asks for a one-time code for the normalised number; gives the seconds until it expires. */
+  requestOtp(phone: string): Promise<number>;
+  /** Verifies the code, stores the session and gives the user as the server knows them. */
+  verifyOtp(phone: string, code: string): Promise<AuthSession>;
+  /** Tells the server (when a refresh token is stored) and clears the session whatever it said. */
+  signOut(): Promise<void>;
+  /** The stored user, or null: signed in exactly when both phone and refresh token are stored. */
+  currentSession(): Promise<AuthSession | null>;
+}
+
+export class ApiAuthRepository implements AuthRepository {
+  constructor(
+    readonly api: ApiClient,
+    readonly session: SessionStore,
+    readonly device: DeviceBootstrap,
+  ) {}
+
+  async requestOtp(phone: string): Promise<number> {
+    // The request must carry a device token; a device that never registered does so first.
+    if ((await this.session.deviceToken()) === undefined) await this.device.ensureRegistered();
+    const data = await this.api.post('/auth/otp/request', { phone });
+    const seconds = data.expiresInSec;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
+      throw new MalformedAuthReply('/auth/otp/request');
+    }
+    return Math.trunc(seconds);
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<AuthSession> {
+    const data = await this.api.post('/auth/otp/verify', { phone, code });
+    const { accessToken, refreshToken, user } = data;
+    const userPhone = isJsonMap(user) ? user.phone : undefined;
+    // Everything is checked before anything is stored, so a bad reply leaves no half session.
+    if (
+      typeof accessToken !== 'string' ||
+      typeof refreshToken !== 'string' ||
+      typeof userPhone !== 'string'
+    ) {
+      throw new MalformedAuthReply('/auth/otp/verify');
+    }
+    await this.session.saveSession(accessToken, refreshToken);
+    await this.session.setUserPhone(userPhone);
+    return { phone: userPhone };
+  }
+
+  async signOut(): Promise<void> {
+    const refreshToken = await this.session.refreshToken();
+    if (refreshToken !== undefined) {
+      try {
+        await this.api.post('/auth/logout', { refreshToken });
+      } catch (e) {
+        const code = e instanceof ApiException ? e.code : failureTag(e);
+        debugLog(`Server logout failed (${code}); signing out locally`);
+      }
+    }
+    await this.session.clearSession();
+  }
+
+  async currentSession(): Promise<AuthSession | null> {
+    const [phone, refreshToken] = await Promise.all([this.session.userPhone(), this.session.refreshToken()]);
+    return phone !== undefined && refreshToken !== undefined ? { phone } : null;
+  }
+}
+
+export const authRepositoryProvider = provider<AuthRepository>(
+  (ref) =>
+    new ApiAuthRepository(
+      ref.watch(apiClientProvider),
+      ref.watch(sessionStoreProvider),
+      ref.watch(deviceBootstrapProvider),
+    ),
+  { name: 'authRepositoryProvider' },
+);
