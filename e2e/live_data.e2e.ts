@@ -1,0 +1,288 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+// Live data on the live map, fed with fixture lists: per-type report clusters with their
+// count badges, closures, two-way area traffic, jam badge ranking, gliding drivers, taps,
+// and the layers sheet's switches surviving a reload.
+
+type Rendered = { layer: string; properties: Record<string, unknown> };
+type Win = {
+  __zelk?: {
+    map(): MapLike | undefined;
+    mapDebug: {
+      setUpsCompleted(): number;
+      rendered(layers?: string[]): Rendered[];
+      hasImage(id: string): boolean;
+      layerIds(): string[];
+    };
+  };
+  __zelkLiveData?: Record<string, (...a: unknown[]) => unknown>;
+};
+type MapLike = {
+  jumpTo(o: unknown): void;
+  getZoom(): number;
+  project(ll: [number, number]): { x: number; y: number };
+  loaded(): boolean;
+  once(e: string, f: () => void): void;
+  querySourceFeatures(id: string): { geometry: { coordinates: [number, number] } }[];
+};
+
+const centre = { lat: 33.3152, lng: 44.3661 };
+
+async function openMap(page: Page, openApp: (p?: string) => Promise<Page>, zoom = 14): Promise<void> {
+  await openApp('/');
+  await page.waitForFunction(
+    () => ((window as unknown as Win).__zelk?.mapDebug.setUpsCompleted() ?? 0) >= 1,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  await page.waitForFunction(() => (window as unknown as Win).__zelkLiveData !== undefined);
+  await page.evaluate(
+    ([c, z]) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat], zoom: z }),
+    [centre, zoom] as const,
+  );
+}
+
+async function feed(page: Page, kind: string, list: unknown[]): Promise<void> {
+  await page.evaluate(([k, l]) => (window as unknown as Win).__zelkLiveData![k]!(l), [kind, list] as const);
+}
+
+async function rendered(page: Page, layers: string[]): Promise<Rendered[]> {
+  return page.evaluate((l) => (window as unknown as Win).__zelk!.mapDebug.rendered(l), layers);
+}
+
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const map = (window as unknown as Win).__zelk!.map()!;
+        if (map.loaded()) setTimeout(resolve, 50);
+        else map.once('idle', () => resolve());
+      }),
+  );
+}
+
+const around = (n: number, lat: number, lng: number, prefix: string, type: string) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `${prefix}${i}`,
+    type,
+    lat: lat + (i % 3) * 0.0001,
+    lng: lng + Math.floor(i / 3) * 0.0001,
+    ageSec: 60 + i,
+  }));
+
+test('reports cluster per type with count badges; a cluster tap zooms in by one; a pin tap opens its card', async ({
+  page,
+  openApp,
+}) => {
+  await openMap(page, openApp, 14);
+  await feed(page, 'reports', [
+    ...around(5, centre.lat, centre.lng, 'p', 'police'),
+    ...around(12, centre.lat, centre.lng, 'a', 'accident'),
+    { id: 'solo', type: 'pothole', lat: centre.lat - 0.01, lng: centre.lng, ageSec: 5 },
+  ]);
+  await expect
+    .poll(
+      async () =>
+        (await rendered(page, ['zelk-reports-counts-police', 'zelk-reports-counts-accident']))
+          .map((f) => [f.layer, f.properties.point_count])
+          .sort(),
+      { timeout: 15_000 },
+    )
+    .toEqual([
+      ['zelk-reports-counts-accident', 12],
+      ['zelk-reports-counts-police', 5],
+    ]);
+  expect(
+    await page.evaluate(() => (window as unknown as Win).__zelk!.mapDebug.hasImage('zelk-report-count-9+')),
+  ).toBe(true);
+  // The police and accident clusters stay apart: clustering is per report type.
+  expect(
+    (await rendered(page, ['zelk-reports-clusters-police', 'zelk-reports-clusters-accident'])).length,
+  ).toBe(2);
+  await idle(page);
+  await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-clusters.png', {
+    maxDiffPixelRatio: 0.03,
+  });
+
+  // Tap the police cluster: the camera zooms in by one level at the tapped point.
+  const zoom = await page.evaluate(() => (window as unknown as Win).__zelk!.map()!.getZoom());
+  const at = await page.evaluate(
+    (c) => (window as unknown as Win).__zelk!.map()!.project([c.lng, c.lat]),
+    centre,
+  );
+  await page.mouse.click(at.x, at.y - 12);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__zelk!.map()!.getZoom()), { timeout: 10_000 })
+    .toBeCloseTo(zoom + 1, 1);
+
+  // Tap the single pothole pin: its card placeholder opens.
+  await page.evaluate(
+    (c) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat - 0.01], zoom: 15 }),
+    centre,
+  );
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-reports-pins-pothole'])).length, { timeout: 10_000 })
+    .toBe(1);
+  await idle(page);
+  const pin = await page.evaluate(
+    (c) => (window as unknown as Win).__zelk!.map()!.project([c.lng, c.lat - 0.01]),
+    centre,
+  );
+  await page.mouse.click(pin.x, pin.y - 14);
+  await expect(page.getByTestId('map-card-placeholder')).toBeVisible();
+  await expect(page.getByTestId('map-card-placeholder')).toHaveAttribute('data-card-id', 'solo');
+});
+
+test('closures draw as dash and barrier; two-way traffic as half bands under the routes; a standstill badge wins', async ({
+  page,
+  openApp,
+}) => {
+  await openMap(page, openApp, 15);
+  const a = { lat: centre.lat, lng: centre.lng - 0.002 };
+  const b = { lat: centre.lat, lng: centre.lng + 0.002 };
+  await feed(page, 'reports', [
+    { id: 'closed', type: 'road_closed', lat: centre.lat + 0.001, lng: centre.lng, heading: 90, ageSec: 30 },
+    { id: 'closed-no-heading', type: 'road_closed', lat: centre.lat - 0.0015, lng: centre.lng, ageSec: 30 },
+  ]);
+  await feed(page, 'areaTraffic', [
+    { from: a, to: b, state: 'jam' },
+    { from: b, to: a, state: 'slow' },
+    { from: b, to: { lat: b.lat + 0.002, lng: b.lng }, state: 'heavy' },
+  ]);
+  await feed(page, 'jamBadges', [
+    {
+      lat: centre.lat - 0.0035,
+      lng: centre.lng - 0.002,
+      shade: 'jam',
+      reportIds: Array.from({ length: 90 }, (_, i) => `j${i}`),
+    },
+    { lat: centre.lat - 0.0035, lng: centre.lng - 0.002, shade: 'standstill', reportIds: ['s1', 's2'] },
+  ]);
+  await expect
+    .poll(
+      async () =>
+        (await rendered(page, ['zelk-closures-dash', 'zelk-closures-barriers'])).map((f) => f.layer).sort(),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toEqual(['zelk-closures-barriers', 'zelk-closures-dash']);
+  // The closure without a heading is an ordinary pin.
+  expect((await rendered(page, ['zelk-reports-pins-road_closed'])).map((f) => f.properties.id)).toEqual([
+    'closed-no-heading',
+  ]);
+  const bands = await rendered(page, ['zelk-area-traffic-line']);
+  expect(bands.map((f) => [f.properties.state, f.properties.half]).sort()).toEqual([
+    ['heavy', 0],
+    ['jam', 1],
+    ['slow', 1],
+  ]);
+  const ids = await page.evaluate(() => (window as unknown as Win).__zelk!.mapDebug.layerIds());
+  const lowestRoute = ids.findIndex((id) => id.startsWith('zelk-route'));
+  if (lowestRoute >= 0) expect(ids.indexOf('zelk-area-traffic-core')).toBeLessThan(lowestRoute);
+  expect(ids.indexOf('zelk-area-traffic-line')).toBeLessThan(ids.indexOf('zelk-area-traffic-core'));
+  // Two badges on one spot: the standstill badge with two reports outranks the jam badge with ninety.
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-jam-badges'])).map((f) => f.properties.icon), {
+      timeout: 10_000,
+    })
+    .toEqual(['zelk-jam-badge-standstill-2']);
+  await idle(page);
+  await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-closure-traffic-badges.png', {
+    maxDiffPixelRatio: 0.03,
+  });
+});
+
+test('other drivers glide to their new place and then rest', async ({ page, openApp }) => {
+  await openMap(page, openApp, 15);
+  const driver = (lng: number) => [{ id: 'd1', lat: centre.lat, lng, heading: 90, speedKmh: 0, face: 2 }];
+  await feed(page, 'roviks', driver(centre.lng));
+  const lngOf = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as Win).__zelk!.map()!.querySourceFeatures('zelk-roviks')[0]?.geometry
+          .coordinates[0],
+    );
+  await expect.poll(lngOf, { timeout: 15_000 }).toBeCloseTo(centre.lng, 6);
+  const target = centre.lng + 0.002;
+  await feed(page, 'roviks', driver(target));
+  await page.waitForTimeout(400);
+  const mid = (await lngOf()) ?? 0;
+  expect(mid).toBeGreaterThan(centre.lng);
+  expect(mid).toBeLessThan(target);
+  await expect.poll(lngOf, { timeout: 5_000 }).toBeCloseTo(target, 6);
+  expect((await rendered(page, ['zelk-roviks-avatars'])).map((f) => f.properties.mood)).toEqual([2]);
+});
+
+test('switching a report group off in the layers sheet hides its layers and survives a reload', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/?dev=layers-sheet');
+  await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
+  const closures = page.getByRole('switch', { name: 'طرق مسدودة' });
+  await expect(closures).toHaveAttribute('aria-checked', 'true');
+  await closures.click();
+  await expect(closures).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
+  await expect(page.getByRole('switch', { name: 'طرق مسدودة' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('layers-readout')).not.toContainText('closure');
+
+  await openMap(page, openApp, 15);
+  await feed(page, 'reports', [
+    { id: 'closed', type: 'road_closed', lat: centre.lat + 0.001, lng: centre.lng, heading: 90, ageSec: 30 },
+    { id: 'closed-pin', type: 'road_closed', lat: centre.lat - 0.001, lng: centre.lng, ageSec: 30 },
+    { id: 'cop', type: 'police', lat: centre.lat, lng: centre.lng + 0.001, ageSec: 30 },
+  ]);
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-reports-pins-police'])).length, { timeout: 15_000 })
+    .toBe(1);
+  expect(
+    await rendered(page, ['zelk-closures-dash', 'zelk-closures-barriers', 'zelk-reports-pins-road_closed']),
+  ).toEqual([]);
+});
+
+test('timing: applying a changed list of 2,000 reports', async ({ page, openApp }) => {
+  await openMap(page, openApp, 12);
+  const types = [
+    'traffic_jam',
+    'police',
+    'accident',
+    'road_closed',
+    'checkpoint',
+    'flooding',
+    'pothole',
+    'roadworks',
+    'object_on_road',
+    'broken_down_vehicle',
+    'broken_traffic_light',
+    'speed_camera',
+    'red_light_camera',
+    'traffic_camera',
+    'security_camera',
+    'speed_bump',
+    'help_request',
+  ];
+  const list = Array.from({ length: 2000 }, (_, i) => ({
+    id: `r${i}`,
+    type: types[i % types.length],
+    lat: centre.lat - 0.05 + ((i * 37) % 1000) / 10000,
+    lng: centre.lng - 0.05 + ((i * 91) % 1000) / 10000,
+    ageSec: i,
+  }));
+  await feed(page, 'reports', list);
+  await idle(page);
+  const ms = await page.evaluate(async (l) => {
+    const w = window as unknown as Win;
+    const changed = l.map((r, i) => (i === 7 ? { ...r, ageSec: r.ageSec + 60 } : r));
+    const t0 = performance.now();
+    w.__zelkLiveData!.reports!(changed);
+    await new Promise<void>((resolve) => w.__zelk!.map()!.once('idle', () => resolve()));
+    return performance.now() - t0;
+  }, list);
+  console.log(`changed 2,000-report list applied and drawn in ${ms.toFixed(0)} ms`);
+});
