@@ -8,6 +8,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
+  routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
 };
 
