@@ -1,17 +1,27 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
 import { devicesRoutes } from './devices.ts';
 import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
 import { mapRoutes } from './map.ts';
+import { meRoutes } from './me.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
 type App = Hono<any>;
 type Area = (app: App, standIn: StandIn) => void;
 
-const areas: Area[] = [healthRoutes, mapRoutes, devicesRoutes, echoRoutes, configRoutes];
+const areas: Area[] = [
+  healthRoutes,
+  mapRoutes,
+  devicesRoutes,
+  echoRoutes,
+  configRoutes,
+  authRoutes,
+  meRoutes,
+];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
   for (const a of areas) a(app, standIn);
