@@ -1,8 +1,8 @@
-// The four shades of congestion, lightest first; the index is the shade's rank.
-// (The theme gives each shade its core and edge colour.)
-export type TrafficShade = 'slow' | 'heavy' | 'jam' | 'standstill';
+import { type TrafficShade, trafficShades } from '../../core/theme/zelk_colors.ts';
 
-export const trafficShades: readonly TrafficShade[] = ['slow', 'heavy', 'jam', 'standstill'];
+// The four shades of congestion, lightest first; the index is the shade's rank. The theme
+// gives each shade its core and edge colour.
+export { type TrafficShade, trafficShades };
 
 export function trafficShadeIndex(shade: TrafficShade): number {
   return trafficShades.indexOf(shade);

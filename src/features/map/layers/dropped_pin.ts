@@ -25,12 +25,3 @@ export class DroppedPinController extends Notifier<GeoPoint | undefined> {
 export const droppedPinProvider = notifierProvider(() => new DroppedPinController(), {
   name: 'droppedPinProvider',
 });
-
-/** Long presses drop no pin while a drive is on or routes are previewed or offered. */
-export function mayDropPin(state: {
-  navigating: boolean;
-  previewingRoutes: boolean;
-  choosingRoutes: boolean;
-}): boolean {
-  return !state.navigating && !state.previewingRoutes && !state.choosingRoutes;
-}

@@ -1,4 +1,5 @@
 import { provider } from '../../../core/providers/index.ts';
+import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import { ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import type { LabelColours } from './pois_spec.ts';
 import type { TrafficPalette } from './traffic_colors.ts';
@@ -17,7 +18,11 @@ export function liveDataLookOf(dark: boolean): LiveDataLook {
   return { dark, colours: ZelkColors.of(dark) };
 }
 
-// Stand-in: follows the day colours until the live map publishes the colour set it shows.
-export const liveDataLookProvider = provider<LiveDataLook>(() => liveDataLookOf(false), {
-  name: 'liveDataLookProvider',
-});
+/** The colour set of the map look on show; badges and bubbles are cached per brightness. */
+export const liveDataLookProvider = provider<LiveDataLook>(
+  (ref) => {
+    const colours = ref.watch(mapColorsProvider);
+    return { dark: colours.isDarkMap, colours };
+  },
+  { name: 'liveDataLookProvider' },
+);

@@ -32,7 +32,6 @@ export interface LiveDataPainters {
   taxiPerson(): Promise<DrawnMapImage>;
   /** The 64 frames of the taxi's top-view sprite sheet and the sheet's frame width in pixels. */
   taxiCabFrames(): Promise<{ frames: DrawnMapImage[]; frameWidth: number }>;
-  droppedPin(ratio: number): Promise<DrawnMapImage>;
 }
 
 /** The browser's canvas painters; unit tests override them with plain images. */

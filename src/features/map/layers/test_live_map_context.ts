@@ -36,7 +36,6 @@ export function createTestPainters(counts: Map<string, number> = new Map()): Liv
       frames: Array.from({ length: 64 }, () => createTestImage(2, 2, 1)),
       frameWidth: 126,
     })),
-    droppedPin: counted('pin', (r: number) => createTestImage(34, 44, r)),
   };
 }
 

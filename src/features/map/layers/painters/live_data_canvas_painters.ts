@@ -6,7 +6,6 @@ import { spriteAsset } from '../../../vehicle/vehicle.ts';
 import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
 import type { LiveDataPainters } from '../live_data_painters.ts';
 import { taxiPersonAsset } from '../taxi_spec.ts';
-import { paintDroppedPin } from './dropped_pin_painter.ts';
 import { paintJamBadge } from './jam_badge_painter.ts';
 import {
   type Ctx,
@@ -263,5 +262,4 @@ export const canvasLiveDataPainters: LiveDataPainters = {
   },
   taxiPerson: () => loadAssetImage('/' + taxiPersonAsset, 1),
   taxiCabFrames: cutTaxiFrames,
-  droppedPin: async (ratio) => paintMapImage(34, 44, ratio, paintDroppedPin),
 };
