@@ -1,0 +1,210 @@
+import { BroadcastStreamController, type Stream, type Subscription } from '../../core/async/stream.ts';
+import { debugLog } from '../../core/debug.ts';
+import type { PushGateway } from '../../core/push/push_gateway.ts';
+import { type PushPermission, type PushTap, pushTapFrom, typeNameOf } from '../../core/push/push_tap.ts';
+
+// Push messaging in the browser: a service worker shows the messages a push service
+// delivers and reports notification clicks back to the page; the push token is the page's
+// push subscription as text. Without a service worker, the Push API or the push service's
+// public key (the build setting VITE_ZELK_PUSH_KEY) the service counts as not started.
+
+/** Where the service worker lives; its scope is its own folder, it only handles push. */
+export const pushWorkerUrl = '/assets/push/push_worker.js';
+/** The query parameter through which the worker hands the launching tap to a new window. */
+export const launchTapParam = 'pushTap';
+
+/** The pieces of the browser this gateway uses, so tests can stand in for them. */
+export interface BrowserPushEnvironment {
+  /** The push service's public key, or empty when push is not configured. */
+  readonly serverKey: string;
+  /** Registers the worker; fails when the browser has no service workers or Push API. */
+  register(): Promise<ServiceWorkerRegistration>;
+  /** "granted", "default" or "denied"; throws when there is no Notification API. */
+  notificationPermission(): string;
+  /** Messages the worker posts to this page. */
+  onWorkerMessage(listener: (data: unknown) => void): void;
+  /** The launching tap's text from the page address, removed from the address once read. */
+  takeLaunchParam(): string | undefined;
+}
+
+class PushUnsupported extends Error {
+  override readonly name = 'PushUnsupported';
+}
+
+function buildServerKey(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_ZELK_PUSH_KEY ?? '';
+}
+
+export function browserPushEnvironment(): BrowserPushEnvironment {
+  return {
+    serverKey: buildServerKey(),
+    async register() {
+      const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+      if (!sw || typeof PushManager === 'undefined') throw new PushUnsupported('no Push API');
+      return sw.register(pushWorkerUrl, { scope: '/assets/push/' });
+    },
+    notificationPermission() {
+      if (typeof Notification === 'undefined') throw new PushUnsupported('no Notification API');
+      return Notification.permission;
+    },
+    onWorkerMessage(listener) {
+      navigator.serviceWorker?.addEventListener('message', (e) => listener(e.data));
+    },
+    takeLaunchParam() {
+      if (typeof location === 'undefined') return undefined;
+      const url = new URL(location.href);
+      const text = url.searchParams.get(launchTapParam);
+      if (text === null) return undefined;
+      url.searchParams.delete(launchTapParam);
+      history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+      return text;
+    },
+  };
+}
+
+interface Messaging {
+  readonly registration: ServiceWorkerRegistration;
+}
+
+/** The key as the Push API takes it: URL-safe base64 to bytes. */
+function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  const b64 = key
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(key.length / 4) * 4, '=');
+  const bin = atob(b64);
+  const out = new Uint8Array(new ArrayBuffer(bin.length));
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** A stream that delivers a shared controller's events once the service started, else nothing. */
+function whenStarted<T>(start: () => Promise<Messaging | undefined>, source: Stream<T>): Stream<T> {
+  return {
+    listen(onData) {
+      let cancelled = false;
+      let inner: Subscription | undefined;
+      void start().then((m) => {
+        if (m && !cancelled) inner = source.listen(onData, () => {});
+      });
+      return {
+        cancel() {
+          cancelled = true;
+          inner?.cancel();
+        },
+      };
+    },
+  };
+}
+
+export class BrowserPushGateway implements PushGateway {
+  #start: Promise<Messaging | undefined> | undefined;
+  #autoInit = true;
+  #launch: PushTap | undefined;
+  #launchRead = false;
+  readonly #taps = new BroadcastStreamController<PushTap>();
+  readonly #tokens = new BroadcastStreamController<string>();
+
+  constructor(readonly env: BrowserPushEnvironment = browserPushEnvironment()) {}
+
+  /** Starts the service on first use; a failed start is not tried again in this run. */
+  #messaging(): Promise<Messaging | undefined> {
+    this.#start ??= this.#startOnce();
+    return this.#start;
+  }
+
+  async #startOnce(): Promise<Messaging | undefined> {
+    try {
+      if (this.env.serverKey === '') throw new PushUnsupported('no push key');
+      const registration = await this.env.register();
+      this.env.onWorkerMessage((data) => this.#fromWorker(data));
+      return { registration };
+    } catch (e) {
+      debugLog(`Push: Firebase did not start (${typeNameOf(e)})`);
+      return undefined;
+    }
+  }
+
+  #fromWorker(data: unknown): void {
+    if (!data || typeof data !== 'object') return;
+    const message = data as { type?: unknown; tap?: { messageId?: unknown; data?: unknown } };
+    if (message.type === 'zelk-push-tap') {
+      this.#taps.add(pushTapFrom(message.tap?.messageId, message.tap?.data));
+    } else if (message.type === 'zelk-push-token-changed') {
+      void this.#readToken().then((t) => {
+        if (t !== undefined) this.#tokens.add(t);
+      });
+    }
+  }
+
+  taps(): Stream<PushTap> {
+    return whenStarted(() => this.#messaging(), this.#taps.stream);
+  }
+
+  async launchTap(): Promise<PushTap | undefined> {
+    if (!(await this.#messaging())) return undefined;
+    try {
+      if (!this.#launchRead) {
+        this.#launchRead = true;
+        const text = this.env.takeLaunchParam();
+        if (text !== undefined) {
+          const parsed = JSON.parse(text) as { messageId?: unknown; data?: unknown };
+          this.#launch = pushTapFrom(parsed.messageId, parsed.data);
+        }
+      }
+      // Read again on every return to the front: the gate's id set drops the repeat.
+      return this.#launch;
+    } catch (e) {
+      debugLog(`Push: opening tap not read (${typeNameOf(e)})`);
+      return undefined;
+    }
+  }
+
+  async token(): Promise<string | undefined> {
+    this.#autoInit = true;
+    return this.#readToken();
+  }
+
+  async #readToken(): Promise<string | undefined> {
+    const m = await this.#messaging();
+    if (!m || !this.#autoInit) return undefined;
+    try {
+      const push = m.registration.pushManager;
+      const subscription =
+        (await push.getSubscription()) ??
+        (await push.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(this.env.serverKey) }));
+      const text = JSON.stringify(subscription.toJSON());
+      return text === '' ? undefined : text;
+    } catch (e) {
+      debugLog(`Push: no token yet (${typeNameOf(e)})`);
+      return undefined;
+    }
+  }
+
+  tokenChanges(): Stream<string> {
+    return whenStarted(() => this.#messaging(), this.#tokens.stream);
+  }
+
+  async forget(): Promise<void> {
+    this.#autoInit = false;
+    const m = await this.#messaging();
+    if (!m) return;
+    try {
+      await (await m.registration.pushManager.getSubscription())?.unsubscribe();
+    } catch (e) {
+      debugLog(`Push: token not removed (${typeNameOf(e)})`);
+    }
+  }
+
+  async permission(): Promise<PushPermission> {
+    if (!(await this.#messaging())) return 'unavailable';
+    try {
+      // The browser has no provisional grant and no "denied for good" apart from denied.
+      return this.env.notificationPermission() === 'granted' ? 'allowed' : 'off';
+    } catch (e) {
+      debugLog(`Push: permission not read (${typeNameOf(e)})`);
+      return 'unavailable';
+    }
+  }
+}
