@@ -10,6 +10,8 @@ import {
   type ProviderBase,
 } from '../../../core/providers/index.ts';
 import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
+import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
 import type { DrawRequest, LiveMapContext } from '../live_map/live_map_part.ts';
 import type { MapController, MapFeatureTap } from '../live_map/map_controller.ts';
@@ -34,7 +36,9 @@ const shownStyle = {
   ]),
 };
 
-function createHarness(options: { glow?: boolean; onImage?: (name: string) => void } = {}) {
+function createHarness(
+  options: { glow?: boolean; onImage?: (name: string) => void; area?: readonly AreaTrafficSegment[] } = {},
+) {
   const clock = new ManualClock();
   const lifecycle = new ManualLifecycleSource('resumed');
   const drawn: string[] = [];
@@ -66,6 +70,7 @@ function createHarness(options: { glow?: boolean; onImage?: (name: string) => vo
       clockProvider.overrideWithValue(clock),
       appLifecycleSourceProvider.overrideWithValue(lifecycle),
       routeImagesProvider.overrideWithValue(images),
+      areaTrafficProvider.overrideWithValue(options.area ?? []),
       routeMapColorsProvider.overrideWithValue(
         // The neon look is one whose routes glow.
         options.glow ? mapColorsFor({ theme: 'neon', route: 'theme' }, false) : colors,
@@ -254,6 +259,26 @@ describe('drawing a route preview', () => {
     await h.routes.drawOverlay(h.overlay(), false);
     expect(h.drawn).toEqual(['pin home']);
     expect([...h.map.symbols.values()].map((s) => s.options.iconImage)).toEqual(['zelk-pin-home']);
+  });
+});
+
+describe('area traffic on the selected route', () => {
+  it('adds area traffic along the route while the traffic switch is on, none while it is off', async () => {
+    // Standstill along the middle of the route, in its direction.
+    const area: AreaTrafficSegment[] = [{ from: routeA[10]!, to: routeA[20]!, state: 'standstill' }];
+    const h = createHarness({ area });
+    h.routes.resetDrawing();
+    await h.routes.addLayer();
+    h.controller().showRoutes([routeA], destination, [[]]);
+    await h.routes.drawOverlay(h.overlay(), false);
+    const traffic = () => routesJson(h.map).features.filter((f) => f.properties?.traffic);
+    expect(traffic().map((f) => f.properties?.traffic)).toEqual(['standstill']);
+    expect(h.routes.flow.shades).toEqual(new Set(['standstill']));
+
+    await h.container.read(mapLayersProvider.notifier).setTraffic(false);
+    await h.routes.drawOverlay(h.overlay().copyWith({}), false);
+    expect(traffic()).toEqual([]);
+    expect(h.routes.flow.running).toBe(false);
   });
 });
 
