@@ -28,10 +28,16 @@ export interface LiveDataPainters {
     rtl: boolean,
     ratio: number,
   ): Promise<DrawnMapImage>;
-  /** The person figure asset, unchanged. */
-  taxiPerson(): Promise<DrawnMapImage>;
-  /** The 64 frames of the taxi's top-view sprite sheet and the sheet's frame width in pixels. */
-  taxiCabFrames(): Promise<{ frames: DrawnMapImage[]; frameWidth: number }>;
+  /**
+   * The person figure asset, unchanged. Its pixels count as device pixels (the layer's icon
+   * size ratio × 86 ÷ 384 then shows a 384-pixel figure 86 units high).
+   */
+  taxiPerson(ratio: number): Promise<DrawnMapImage>;
+  /**
+   * The 64 frames of the taxi's top-view sprite sheet and the sheet's frame width in pixels;
+   * frame pixels count as device pixels too (size ratio × 63 ÷ frame width shows 63 units).
+   */
+  taxiCabFrames(ratio: number): Promise<{ frames: DrawnMapImage[]; frameWidth: number }>;
 }
 
 /** The browser's canvas painters; unit tests override them with plain images. */

@@ -141,7 +141,9 @@ export class LiveMapTaxi implements LiveMapPart {
       });
       await addLayerOnce(controller, taxiCabLayer(), { ...below, enableInteraction: false });
       try {
-        const person = await this.ctx.container.read(liveDataPaintersProvider).taxiPerson();
+        const person = await this.ctx.container
+          .read(liveDataPaintersProvider)
+          .taxiPerson(this.ctx.pixelRatio);
         if (!stillLive(this.ctx, controller)) return;
         await controller.addImage(taxiPersonImage, person);
         await addLayerOnce(controller, taxiPersonLayer(this.ctx.pixelRatio), below);
@@ -255,7 +257,9 @@ export class LiveMapTaxi implements LiveMapPart {
     try {
       if ((point || this.#nearby.length > 0) && !this.#cabFramesAdded) {
         if (!this.#cabFrames) {
-          const cut = await this.ctx.container.read(liveDataPaintersProvider).taxiCabFrames();
+          const cut = await this.ctx.container
+            .read(liveDataPaintersProvider)
+            .taxiCabFrames(this.ctx.pixelRatio);
           this.#cabFrames = cut.frames;
           this.#frameWidth = cut.frameWidth;
         }

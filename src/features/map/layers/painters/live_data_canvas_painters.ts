@@ -207,7 +207,7 @@ export function paintRovikAvatar(ctx: Ctx, face: number, size: number): void {
   ctx.stroke();
 }
 
-async function cutTaxiFrames(): Promise<{ frames: DrawnMapImage[]; frameWidth: number }> {
+async function cutTaxiFrames(ratio: number): Promise<{ frames: DrawnMapImage[]; frameWidth: number }> {
   const res = await fetch('/' + spriteAsset('taxi', 'home'));
   if (!res.ok) throw new Error(`taxi sheet ${res.status}`);
   const sheet = await createImageBitmap(await res.blob());
@@ -226,7 +226,7 @@ async function cutTaxiFrames(): Promise<{ frames: DrawnMapImage[]; frameWidth: n
       side,
       side,
     );
-    frames.push(imageOfCanvas(canvas, side / 63));
+    frames.push(imageOfCanvas(canvas, ratio));
   }
   return { frames, frameWidth: side };
 }
@@ -260,6 +260,6 @@ export const canvasLiveDataPainters: LiveDataPainters = {
       paintTaxiBubble(ctx, colours, bubble, rtl, size),
     );
   },
-  taxiPerson: () => loadAssetImage('/' + taxiPersonAsset, 1),
+  taxiPerson: (ratio) => loadAssetImage('/' + taxiPersonAsset, ratio),
   taxiCabFrames: cutTaxiFrames,
 };
