@@ -1,5 +1,6 @@
 import { appForegroundProvider, carScreenProvider } from '../lifecycle/app_foreground.ts';
 import { clockProvider, provider } from '../providers/index.ts';
+import { testerBackgroundProvider } from '../testers/tester_flags.ts';
 import { BrowserLocationPlatform } from './browser_location_platform.ts';
 import { DeviceLocationSource } from './device_location_source.ts';
 import type { LocationPlatform } from './location_platform.ts';
@@ -13,13 +14,11 @@ export const locationPlatformProvider = provider<LocationPlatform>(
   },
 );
 
-/**
- * Background recording wanted (tester mode or taxi driver mode with permission). Tester
- * mode owns the real rule; until it lands nothing records in the background.
- */
-export const locationBackgroundRecordingProvider = provider<boolean>(() => false, {
-  name: 'locationBackgroundRecordingProvider',
-});
+/** Background recording wanted: tester mode's rule (tester or taxi driver mode, with permission). */
+export const locationBackgroundRecordingProvider = provider<boolean>(
+  (ref) => ref.watch(testerBackgroundProvider),
+  { name: 'locationBackgroundRecordingProvider' },
+);
 
 /** The one position source, with its switches kept current; never disposed during the run. */
 export const locationSourceProvider = provider<DeviceLocationSource>(
