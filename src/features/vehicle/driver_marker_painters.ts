@@ -1,19 +1,12 @@
 import type { AsyncValue } from '../../core/providers/index.ts';
+import type { DriverMarkerPose } from '../map/camera/follow_camera.ts';
 import { spriteFrame, spriteFrameRect } from './sprite_frames.ts';
 import type { SheetImage } from './sprite_sheets.ts';
 import { paintVehicleTopView } from './top_view_painter.ts';
 import type { SpriteView, Vehicle } from './vehicle.ts';
 
-/** What the follow camera hands the on-screen marker. */
-export interface MarkerPose {
-  /** The driver's bearing relative to the camera's, degrees. */
-  readonly rotation: number;
-  /** Camera tilt, degrees. */
-  readonly tilt: number;
-  readonly navigating: boolean;
-  /** How far below the map's centre the marker stands, logical pixels (the live map places it). */
-  readonly drop: number;
-}
+/** What the follow camera hands the on-screen marker: one record for both sides. */
+export type MarkerPose = DriverMarkerPose;
 
 /** The ground under the marker: colours as 32-bit ARGB. */
 export interface MarkerStyle {

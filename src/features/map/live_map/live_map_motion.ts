@@ -1,13 +1,15 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import { provider } from '../../../core/providers/index.ts';
+import { LiveMapFollow } from '../follow/live_map_follow.ts';
 import type { EdgeInsets } from '../overlay/map_overlay.ts';
-import type { GlidePosition, LiveMapContext } from './live_map_part.ts';
+import type { GlidePosition } from './live_map_part.ts';
+import type { LiveMapState } from './live_map_state.ts';
 
 /**
  * The camera and driver-glide work of the live map: following the driver, recentring, the
  * whole-route view and the per-frame follow step. The live map calls these at the moments it
  * owns (a new pose, the follow flag turning on, a return to a drive, a rebuild, each frame);
- * `idleMotion` stands in until the follow camera and the glide are wired in.
+ * `idleMotion` does nothing, for tests of the map without a camera.
  */
 export interface LiveMapMotion {
   /** A new location fix or driver pose arrived. */
@@ -63,9 +65,9 @@ export const idleMotion: LiveMapMotion = {
 
 export type { GeoPoint };
 
-/** Makes the camera and glide work of one live map; the idle stand-in until it is wired. */
-export const liveMapMotionProvider = provider<(context: LiveMapContext) => LiveMapMotion>(
-  () => () => idleMotion,
+/** Makes the camera and glide work of one live map; tests may swap in `idleMotion`. */
+export const liveMapMotionProvider = provider<(state: LiveMapState) => LiveMapMotion>(
+  () => (state) => new LiveMapFollow(state),
   {
     name: 'liveMapMotionProvider',
   },

@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import type { Clock, Container, ProviderBase } from '../../../core/providers/index.ts';
-import type { MapOverlay } from '../overlay/map_overlay.ts';
+import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from './map_controller.ts';
 
 /** Draw this overlay; fit the camera to its routes when `fit` is true. */
@@ -88,6 +88,8 @@ export interface LiveMapRoutesPart extends LiveMapPart {
   onSymbolTapped(symbol: MapSymbol): void;
   /** Resumes or pauses the traffic flow animation for the current foreground state. */
   syncTrafficFlow(): void;
+  /** Fits the camera, north up and flat, around the routes inside the insets (the whole-route view). */
+  fitRoutes?(routes: readonly (readonly GeoPoint[])[], insets: EdgeInsets): Promise<void>;
 }
 
 /** A glided pose of the driver: where and which way the figure stands now. */

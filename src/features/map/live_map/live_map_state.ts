@@ -20,6 +20,7 @@ import { PlatformError } from '../../../platform/channels/errors.ts';
 import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { areaTrafficProvider } from '../../traffic/area_traffic.ts';
 import { vehicleProvider } from '../../vehicle/vehicle_controllers.ts';
+import { driverPoseProvider } from '../follow/navigation_seams.ts';
 import { addDrawnImage } from '../images/add_drawn_image.ts';
 import { renderDroppedPin } from '../images/dropped_pin_image.ts';
 import {
@@ -37,7 +38,9 @@ import { droppedPinImage, droppedPinProvider } from '../layers/dropped_pin.ts';
 import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';
+import { lastCameraProvider } from '../style/last_camera.ts';
 import { type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
+import type { ObservableValue } from '../view/observable_value.ts';
 import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
 import {
   type DrawRequest,
@@ -134,6 +137,7 @@ export class LiveMapState implements LiveMapContext {
   #lastTick = 0;
   #startedAt: number;
   #shownStyle: unknown;
+  #covered: ObservableValue<number | undefined> | undefined;
   #unsubscribe: (() => void)[] = [];
   #symbolTap: SymbolTapCallback | undefined;
   #featureTaps: FeatureTapCallback[] = [];
@@ -213,6 +217,18 @@ export class LiveMapState implements LiveMapContext {
   set shownStyle(value: unknown) {
     this.#shownStyle = value;
   }
+  /** The enclosing map's covered height: the follow camera lifts the driver above it. */
+  get covered(): ObservableValue<number | undefined> | undefined {
+    return this.#covered;
+  }
+  set covered(value: ObservableValue<number | undefined> | undefined) {
+    this.#covered = value;
+  }
+  /** px of the map's bottom hidden under a sheet, 0 when nothing covers it. */
+  get coveredHeight(): number {
+    const v = this.#covered?.value;
+    return v !== undefined && Number.isFinite(v) ? v : 0;
+  }
   get overlay(): MapOverlay {
     return this.container.read(mapOverlayProvider) ?? emptyMapOverlay;
   }
@@ -260,6 +276,8 @@ export class LiveMapState implements LiveMapContext {
       const fix = fixOf(next);
       if (fix === undefined || fix === lastFix) return;
       lastFix = fix;
+      // During a drive the engine's pose moves the driver, not the raw fix.
+      if (this.overlay.navigating && this.container.read(driverPoseProvider)) return;
       this.motion.onPose();
     });
     this.listen(mapFollowProvider, (next, previous) => {
@@ -690,7 +708,8 @@ function rememberCamera(container: Container, camera: MapCamera): void {
 }
 
 type CameraKeeper = { remember?: (camera: MapCamera) => void };
-let lastCameraHolder: (container: Container) => CameraKeeper | undefined = () => undefined;
+let lastCameraHolder: (container: Container) => CameraKeeper | undefined = (c) =>
+  c.read(lastCameraProvider.notifier);
 
 /** Wires the keeper of the last camera (set once by whoever owns it). */
 export function setLastCameraKeeper(read: (container: Container) => CameraKeeper | undefined): void {

@@ -1,4 +1,5 @@
 import { provider } from '../../../core/providers/index.ts';
+import { LiveMapDriverSymbol } from '../../vehicle/map/driver_symbol.ts';
 import { LiveMapAreaTraffic } from '../layers/live_map_area_traffic.ts';
 import { LiveMapJamBadges } from '../layers/live_map_jam_badges.ts';
 import { LiveMapPois } from '../layers/live_map_pois.ts';
@@ -15,7 +16,7 @@ import type {
   LiveMapReportsPart,
   LiveMapRoutesPart,
 } from './live_map_part.ts';
-import { EmptyDriverSymbolPart, NoOpeningPart } from './placeholder_parts.ts';
+import { NoOpeningPart } from './placeholder_parts.ts';
 
 /** How each layer family of a live map is made. */
 export interface LiveMapPartFactories {
@@ -38,7 +39,7 @@ export interface LiveMapPartFactories {
 export const liveMapPartsProvider = provider<LiveMapPartFactories>(
   () => ({
     routes: (context) => new LiveMapRoutes(context),
-    driverSymbol: () => new EmptyDriverSymbolPart(),
+    driverSymbol: (context) => new LiveMapDriverSymbol(context),
     reports: (context) => new LiveMapReports(context),
     pois: (context) => new LiveMapPois(context),
     roadFeatures: (context) => new LiveMapRoadFeatures(context),

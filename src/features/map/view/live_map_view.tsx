@@ -2,11 +2,14 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { lastCameraProvider } from '../../../app/startup_neighbours.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, useContainer } from '../../../core/providers/index.ts';
+import { attachMapTouchFollow } from '../camera/index.ts';
+import { DriverMarkerView } from '../follow/driver_marker_view.tsx';
+import { LiveMapFollow } from '../follow/live_map_follow.ts';
 import { defaultCamera, LiveMapState } from '../live_map/live_map_state.ts';
 import type { MapCamera } from '../live_map/map_controller.ts';
+import { lastCameraProvider } from '../style/last_camera.ts';
 import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
 import { attachLongPress } from './long_press.ts';
 import { setShownMap } from './map_test_hook.ts';
@@ -23,14 +26,7 @@ export function styleInput(style: string): maplibregl.StyleSpecification | strin
 }
 
 function initialCamera(container: ReturnType<typeof useContainer>): MapCamera {
-  const kept = container.read(lastCameraProvider);
-  if (!kept) return defaultCamera;
-  return {
-    target: new GeoPoint(kept.latitude, kept.longitude),
-    zoom: kept.zoom,
-    bearing: kept.bearing,
-    tilt: kept.tilt,
-  };
+  return container.read(lastCameraProvider) ?? defaultCamera;
 }
 
 function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
@@ -52,6 +48,7 @@ export function LiveMap({ style }: { style: string }) {
   const container = useContainer();
   const settings = useContext(ZelkMapContext);
   const holder = useRef<HTMLDivElement>(null);
+  const touchArea = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<LiveMapState>();
   const [generation, setGeneration] = useState(0);
   const styleRef = useRef(style);
@@ -71,7 +68,9 @@ export function LiveMap({ style }: { style: string }) {
 
   useEffect(() => {
     const covered = settings.covered;
-    if (!state || !covered) return;
+    if (!state) return;
+    state.covered = covered;
+    if (!covered) return;
     return covered.subscribe(() => state.coveredChanged());
   }, [state, settings.covered]);
 
@@ -147,5 +146,20 @@ export function LiveMap({ style }: { style: string }) {
     if (a) styleCredits(a.map, settings);
   }, [settings]);
 
-  return <div ref={holder} data-testid="live-map" style={{ position: 'absolute', inset: 0 }} />;
+  // Touches are watched around the map, not taken from it: the map still pans and zooms.
+  useEffect(() => {
+    const element = touchArea.current;
+    if (!state || !element) return;
+    return attachMapTouchFollow(container, element);
+  }, [state, container]);
+
+  const markerPose = state?.motion instanceof LiveMapFollow ? state.motion.markerPose : undefined;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div ref={touchArea} data-testid="map-touch-follow" style={{ position: 'absolute', inset: 0 }}>
+        <div ref={holder} data-testid="live-map" style={{ position: 'absolute', inset: 0 }} />
+      </div>
+      {markerPose && <DriverMarkerView pose={markerPose} />}
+    </div>
+  );
 }

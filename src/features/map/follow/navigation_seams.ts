@@ -1,0 +1,46 @@
+import type { GeoPoint } from '../../../core/geo/index.ts';
+import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
+
+// What the live map reads of the navigation engine: the snapped driver pose and the distance
+// to the next manoeuvre. The engine is not part of the app yet; these holders keep its
+// contract (nothing until a drive writes them) and are replaced by the engine's own.
+
+/** Where the engine placed the driver on the route. */
+export interface DriverPose {
+  readonly point: GeoPoint;
+  /** Degrees clockwise from north. */
+  readonly bearingDeg: number;
+  /** Metres per second; none when unknown. */
+  readonly speedMps?: number | undefined;
+  /** The route ahead from the driver to the next manoeuvre. */
+  readonly pathAhead: readonly GeoPoint[];
+  /** The number of the route the pose was placed on. */
+  readonly route: number;
+}
+
+export class DriverPoseController extends Notifier<DriverPose | undefined> {
+  build(): DriverPose | undefined {
+    return undefined;
+  }
+  set(pose: DriverPose | undefined): void {
+    this.state = pose;
+  }
+}
+
+export const driverPoseProvider = notifierProvider(() => new DriverPoseController(), {
+  name: 'driverPoseProvider',
+});
+
+export class DistanceToManeuverController extends Notifier<number | undefined> {
+  build(): number | undefined {
+    return undefined;
+  }
+  set(metres: number | undefined): void {
+    this.state = metres;
+  }
+}
+
+/** Metres to the next manoeuvre during a drive; none outside one. */
+export const distanceToManeuverProvider = notifierProvider(() => new DistanceToManeuverController(), {
+  name: 'distanceToManeuverProvider',
+});
