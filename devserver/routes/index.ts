@@ -7,6 +7,8 @@ import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { pushRoutes } from './push.ts';
+import { testersRoutes } from './testers.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -21,6 +23,8 @@ const areas: Area[] = [
   configRoutes,
   authRoutes,
   meRoutes,
+  pushRoutes,
+  testersRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -1,0 +1,53 @@
+import type { Hono } from 'hono';
+import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+
+// PUT and DELETE /v1/push/token: the push token of the caller (a user or a device; a PUT
+// replaces the previous registration). POST /v1/push/opened: an operator message was
+// opened. State:
+// - pushTokens: registrations by caller ("device:<id>" or "user:<id>"): {token, lang};
+// - pushOpened: the ids of opened operator messages, oldest first.
+const callerKey = (p: { kind: string; sub: string }) => `${p.kind === 'access' ? 'user' : 'device'}:${p.sub}`;
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function pushRoutes(app: Hono<any>, standIn: StandIn): void {
+  standIn.state.register(() => ({ pushTokens: {}, pushOpened: [] }));
+
+  app.put('/v1/push/token', async (c) => {
+    const caller = requireToken(c);
+    if (caller instanceof Response) return caller;
+    const body = await jsonBody(c);
+    const token = body?.token;
+    const lang = body?.lang;
+    if (typeof token !== 'string' || token === '' || token.length > 4096) {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'token is required' });
+    }
+    if (lang !== 'ar' && lang !== 'en') {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'lang must be "ar" or "en"' });
+    }
+    const tokens = { ...(standIn.state.get<Record<string, unknown>>('pushTokens') ?? {}) };
+    tokens[callerKey(caller)] = { token, lang };
+    standIn.state.set('pushTokens', tokens);
+    return ok(c, {});
+  });
+
+  app.delete('/v1/push/token', (c) => {
+    const caller = requireToken(c);
+    if (caller instanceof Response) return caller;
+    const tokens = { ...(standIn.state.get<Record<string, unknown>>('pushTokens') ?? {}) };
+    delete tokens[callerKey(caller)];
+    standIn.state.set('pushTokens', tokens);
+    return ok(c, {});
+  });
+
+  app.post('/v1/push/opened', async (c) => {
+    const caller = requireToken(c);
+    if (caller instanceof Response) return caller;
+    const id = (await jsonBody(c))?.id;
+    if (typeof id !== 'string' || id === '') {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'id is required' });
+    }
+    standIn.state.set('pushOpened', [...(standIn.state.get<string[]>('pushOpened') ?? []), id]);
+    return ok(c, {});
+  });
+}
