@@ -19,6 +19,8 @@ export const authTexts = defineTexts({
     resendCode: 'Resend code',
     codeMustBeSixDigits: 'The code must be 6 digits',
     somethingWentWrong: 'Something went wrong, please try again',
+    /** The top bar's back control, for accessibility. */
+    back: 'Back',
   },
   ar: {
     signInTitle: 'تسجيل الدخول',
@@ -35,5 +37,6 @@ export const authTexts = defineTexts({
     resendCode: 'أرسل الرمز مرة ثانية',
     codeMustBeSixDigits: 'الرمز لازم يكون ٦ أرقام',
     somethingWentWrong: 'صار خطأ، جرّب مرة ثانية',
+    back: 'رجوع',
   },
 });
