@@ -45,7 +45,7 @@ async function openMap(page: Page, openApp: (p?: string) => Promise<Page>, zoom 
   );
 }
 
-async function feed(page: Page, kind: string, list: unknown[]): Promise<void> {
+async function feed(page: Page, kind: string, list: unknown): Promise<void> {
   await page.evaluate(([k, l]) => (window as unknown as Win).__zelkLiveData![k]!(l), [kind, list] as const);
 }
 
@@ -285,4 +285,38 @@ test('timing: applying a changed list of 2,000 reports', async ({ page, openApp 
     return performance.now() - t0;
   }, list);
   console.log(`changed 2,000-report list applied and drawn in ${ms.toFixed(0)} ms`);
+});
+
+test('taxi requests stand over person figures with a pulse; tapping a figure selects its request', async ({
+  page,
+  openApp,
+}) => {
+  await openMap(page, openApp, 16);
+  const pickup = (dLng: number) => ({ lat: centre.lat, lng: centre.lng + dLng });
+  await feed(page, 'taxiDriver', {
+    online: true,
+    feed: [
+      { id: 'q1', status: 'open', pickup: pickup(-0.0012), priceIqd: 5000, pickupName: 'Karrada' },
+      { id: 'q2', status: 'open', pickup: pickup(0.0012), priceIqd: 12000, pickupName: 'Mansour' },
+    ],
+  });
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-taxi-requests'])).map((f) => f.properties.icon).sort(), {
+      timeout: 15_000,
+    })
+    .toEqual(['zelk-taxi-bubble-0', 'zelk-taxi-bubble-1']);
+  expect((await rendered(page, ['zelk-taxi-person'])).length).toBe(2);
+  expect((await rendered(page, ['zelk-taxi-pulse'])).length).toBeGreaterThanOrEqual(2);
+  await idle(page);
+  await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-taxi.png', {
+    maxDiffPixelRatio: 0.05,
+  });
+  const at = await page.evaluate(
+    (p) => (window as unknown as Win).__zelk!.map()!.project([p.lng, p.lat]),
+    pickup(0.0012),
+  );
+  await page.mouse.click(at.x, at.y - 20);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__zelkLiveData!.selectedTaxi!()))
+    .toBe('q2');
 });

@@ -7,6 +7,13 @@ import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
 import { roadFeatureTypeFromWire } from '../../road_features/road_feature.ts';
 import { type Rovik, roviksProvider } from '../../roviks/rovik.ts';
+import {
+  type TaxiRequest,
+  type TaxiRequestStatus,
+  taxiDriverModeProvider,
+  taxiPassengerProvider,
+  taxiSelectedRequestProvider,
+} from '../../taxi/taxi_request.ts';
 import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../traffic/area_traffic.ts';
 import { type JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { TrafficShade } from '../../traffic/traffic_shade.ts';
@@ -16,6 +23,27 @@ import { openMapCardProvider } from './map_cards.ts';
 type Json = Record<string, unknown>;
 
 const isDefined = <T>(x: T | undefined): x is T => x !== undefined;
+
+const pointOf = (p: unknown): GeoPoint | undefined => {
+  const o = p as Json | undefined;
+  return o && typeof o.lat === 'number' && typeof o.lng === 'number' ? new GeoPoint(o.lat, o.lng) : undefined;
+};
+
+function taxiRequestOf(r: Json): TaxiRequest {
+  return {
+    id: String(r.id),
+    status: String(r.status ?? 'open') as TaxiRequestStatus,
+    pickup: pointOf(r.pickup),
+    pickupName: r.pickupName as string | undefined,
+    priceIqd: typeof r.priceIqd === 'number' ? r.priceIqd : undefined,
+    taxisNearby: ((r.taxisNearby as Json[] | undefined) ?? []).flatMap((t) => {
+      const point = pointOf(t);
+      return point ? [{ point, heading: Number(t.heading ?? 0) }] : [];
+    }),
+    driverPoint: pointOf(r.driver),
+    driverHeading: typeof r.driverHeading === 'number' ? r.driverHeading : undefined,
+  };
+}
 
 /**
  * Test builds only: lets end-to-end tests feed fixture lists into the live data holders
@@ -69,6 +97,15 @@ export function installLiveDataTestHook(container: Container): void {
           return type ? [{ id: String(f.id), type, lat: Number(f.lat), lng: Number(f.lng) }] : [];
         }),
       ),
+    taxiPassenger: (r: Json | undefined) =>
+      container.read(taxiPassengerProvider.notifier).replace(r && taxiRequestOf(r)),
+    taxiDriver: (d: Json) =>
+      container.read(taxiDriverModeProvider.notifier).replace({
+        online: d.online === true,
+        feed: ((d.feed as Json[] | undefined) ?? []).map(taxiRequestOf),
+        job: d.job ? taxiRequestOf(d.job as Json) : undefined,
+      }),
+    selectedTaxi: () => container.read(taxiSelectedRequestProvider),
     openCard: () => container.read(openMapCardProvider),
     layers: () => {
       const l = mapLayersOf(container.read(mapLayersProvider));
