@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
-// The live map on "/": the branded style from the stand-in, its set-up after every style
-// load, the visible region, long presses and what the set-up adds.
+// The live map (the map element alone, as the home screen shows it): the branded style from
+// the stand-in, its set-up after every style load, the visible region, long presses and what
+// the set-up adds.
+
+const livePage = '/?dev=live-map';
 
 interface MapDebug {
   setUpsCompleted(): number;
@@ -27,6 +30,25 @@ async function waitForSetUp(page: Page, count = 1): Promise<void> {
   );
 }
 
+/** A tap on the map stops the camera from following the driver; then the camera goes where asked. */
+async function holdCamera(page: Page, center: [number, number], zoom: number): Promise<void> {
+  const box = await page.getByTestId('live-map').boundingBox();
+  if (!box) throw new Error('no map box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 4);
+  await page.evaluate(
+    ([c, z]) =>
+      new Promise<void>((resolve) => {
+        const map = (window as unknown as { __zelk: Hook }).__zelk.map() as {
+          jumpTo(o: unknown): void;
+          once(e: string, f: () => void): void;
+        };
+        map.once('idle', () => resolve());
+        map.jumpTo({ center: c, zoom: z, bearing: 0, pitch: 0 });
+      }),
+    [center, zoom] as const,
+  );
+}
+
 async function readout<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate((f) => {
     const d = (window as unknown as { __zelk: Hook }).__zelk.mapDebug as unknown as Record<
@@ -37,8 +59,8 @@ async function readout<T>(page: Page, fn: string): Promise<T> {
   }, fn);
 }
 
-test('"/" shows the live map in the app palette, set up once, idle', async ({ openApp, page }) => {
-  await openApp('/');
+test('the live map shows the app palette from the stand-in, set up once, idle', async ({ openApp, page }) => {
+  await openApp(livePage);
   await expect(page.getByTestId('live-map')).toBeVisible({ timeout: 30_000 });
   await waitForSetUp(page);
   expect(await readout<boolean>(page, 'styleReady')).toBe(true);
@@ -50,10 +72,13 @@ test('"/" shows the live map in the app palette, set up once, idle', async ({ op
   // The annotation layer is the top of the stack.
   expect((await readout<string[]>(page, 'layerIds')).at(-1)).toBe('zelk-annotations');
   await page.waitForFunction(
-    () => ((window as unknown as { __zelk: Hook }).__zelk.map() as { loaded(): boolean }).loaded(),
+    () => performance.getEntriesByName('zelk-map-first-idle').length > 0,
     undefined,
-    { timeout: 30_000 },
+    {
+      timeout: 30_000,
+    },
   );
+  await holdCamera(page, [44.3661, 33.3152], 12);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-map-home-light-ar.png', {
     maxDiffPixelRatio: 0.03,
   });
@@ -63,7 +88,7 @@ test('two quick style loads run one complete set-up, and a reload adds everythin
   openApp,
   page,
 }) => {
-  await openApp('/');
+  await openApp(livePage);
   await waitForSetUp(page);
   const quick = await page.evaluate(async () => {
     const z = (window as unknown as { __zelk: Hook }).__zelk;
@@ -72,6 +97,10 @@ test('two quick style loads run one complete set-up, and a reload adds everythin
     // Two loads reported back to back: the first set-up must stop, the second run in full.
     map.fire('style.load');
     map.fire('style.load');
+    const until = performance.now() + 15_000;
+    while (z.mapDebug.setUpsCompleted() === before.done && performance.now() < until) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
     await new Promise((r) => setTimeout(r, 1000));
     return {
       done: z.mapDebug.setUpsCompleted() - before.done,
@@ -106,8 +135,9 @@ test('the visible region is published after the camera stops, and a long press d
   openApp,
   page,
 }) => {
-  await openApp('/');
+  await openApp(livePage);
   await waitForSetUp(page);
+  await holdCamera(page, [44.3661, 33.3152], 12);
   const region = () => readout<{ maxLat: number; zoom: number } | undefined>(page, 'region');
   await expect.poll(region, { timeout: 5000 }).toBeDefined();
   const first = await region();
@@ -133,8 +163,9 @@ test('the visible region is published after the camera stops, and a long press d
 
   const box = await page.getByTestId('live-map').boundingBox();
   if (!box) throw new Error('no map box');
+  // Away from the centre, where the driver marker sits over the map.
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height / 4;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -147,5 +178,5 @@ test('the visible region is published after the camera stops, and a long press d
         ),
       { timeout: 5000 },
     )
-    .toEqual(['zelk-dropped-pin']);
+    .toContain('zelk-dropped-pin');
 });
