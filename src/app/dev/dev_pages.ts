@@ -5,16 +5,12 @@ import type { ComponentType } from 'react';
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   language: () => import('../../l10n/dev/language_page.tsx'),
-  live: () => import('../../features/live/dev/live_page.tsx'),
   'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),
   'live-map': () => import('../../features/map/view/dev/live_map_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
-  testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
-  signin: () => import('../../features/auth/dev/sign_in_page.tsx'),
-  adult: () => import('../../features/auth/dev/adult_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {
