@@ -5,6 +5,7 @@ import { configRoutes } from './config.ts';
 import { devicesRoutes } from './devices.ts';
 import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
+import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { pushRoutes } from './push.ts';
@@ -23,6 +24,7 @@ const areas: Area[] = [
   configRoutes,
   authRoutes,
   meRoutes,
+  liveRoutes,
   pushRoutes,
   testersRoutes,
 ];

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   language: () => import('../../l10n/dev/language_page.tsx'),
+  live: () => import('../../features/live/dev/live_page.tsx'),
   'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),
   'live-map': () => import('../../features/map/view/dev/live_map_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),

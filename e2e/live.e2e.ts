@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInHandle, test } from './fixtures.ts';
+
+interface Readout {
+  wanted: boolean;
+  driver: boolean;
+  counts: { taxi: number; help: number; ask: number };
+  last?: { kind: string; at: number };
+}
+
+async function readout(page: Page): Promise<Readout> {
+  return JSON.parse((await page.getByTestId('live-readout').textContent()) ?? '{}') as Readout;
+}
+
+async function liveRequests(standIn: StandInHandle) {
+  return (await standIn.requests()).filter((r) => r.method === 'GET' && r.path === '/v1/live');
+}
+
+/** Sends the event until an open stream took it (the page may still be opening its stream). */
+async function sendWhenOpen(standIn: StandInHandle, event: string, data: unknown): Promise<void> {
+  await expect.poll(() => standIn.live(event, data), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+test('with the live switch on, a poke from the server reaches its handler within a second', async ({
+  standIn,
+  openApp,
+}) => {
+  const page = await openApp('/?dev=live');
+  await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 10_000 }).toBe(1);
+  const [request] = await liveRequests(standIn);
+  expect(request?.headers.accept).toBe('text/event-stream');
+  expect(request?.headers.authorization).toMatch(/^Bearer .+/);
+  // The token travels only in the header.
+  const token = request?.headers.authorization?.slice('Bearer '.length) ?? '';
+  expect(JSON.stringify(request?.query)).not.toContain(token);
+  await expect.poll(async () => (await readout(page)).wanted).toBe(true);
+
+  await sendWhenOpen(standIn, 'poke', { kind: 'taxi' });
+  const sentAt = Date.now();
+  await expect
+    .poll(async () => (await readout(page)).counts.taxi, { timeout: 1000, intervals: [50] })
+    .toBe(1);
+  expect(Date.now() - sentAt).toBeLessThan(1000);
+
+  // Kinds stay apart, and malformed pokes leave the stream open.
+  await standIn.live('poke', '{"kind":"weather"}');
+  await standIn.live('poke', { kind: 'ask' });
+  await expect.poll(async () => (await readout(page)).counts).toEqual({ taxi: 1, help: 0, ask: 1 });
+  expect(await liveRequests(standIn)).toHaveLength(1);
+});
+
+test('with the live switch off no stream is opened', async ({ standIn, openApp }) => {
+  await standIn.state({ configVariant: 'empty' });
+  const page = await openApp('/?dev=live');
+  await expect
+    .poll(async () => (await standIn.requests()).some((r) => r.path === '/v1/config'), { timeout: 10_000 })
+    .toBe(true);
+  await page.waitForTimeout(1500);
+  expect(await liveRequests(standIn)).toEqual([]);
+  expect((await readout(page)).wanted).toBe(false);
+});
+
+test('"bye" ends the stream and the app opens a new one a second later; driver mode asks for the taxi feed', async ({
+  standIn,
+  openApp,
+}) => {
+  const page = await openApp('/?dev=live');
+  await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 10_000 }).toBe(1);
+  // An event the app ignores tells when the stream is open ("bye" itself closes it at once).
+  await sendWhenOpen(standIn, 'ping', {});
+  await standIn.live('bye', '');
+  await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 5000 }).toBe(2);
+  const [first, second] = await liveRequests(standIn);
+  expect((second?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThanOrEqual(1000);
+
+  await page.getByRole('button', { name: 'driver mode' }).click();
+  await expect
+    .poll(async () => (await liveRequests(standIn)).at(-1)?.query.taxiFeed, { timeout: 5000 })
+    .toBe('1');
+});

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { GeoPoint } from '../../core/geo/geo_point.ts';
+import { type LiveEvent, LiveLineSplitter, parseLiveText, pokeKindOf } from './live_event_parser.ts';
+import { liveRetryAfter } from './live_retry.ts';
+import { helpWatchBox } from './neighbour_stand_ins.ts';
+
+const poke = (kind: string): LiveEvent => ({ type: 'poke', kind }) as LiveEvent;
+const bye: LiveEvent = { type: 'bye' };
+
+describe('live stream parsing', () => {
+  it.each<[string, string, LiveEvent[]]>([
+    ['LF line ends', 'event: poke\ndata: {"kind":"taxi"}\n\n', [poke('taxi')]],
+    ['CRLF line ends', 'event: poke\r\ndata: {"kind":"help"}\r\n\r\n', [poke('help')]],
+    ['lone CR line ends', 'event: poke\rdata: {"kind":"ask"}\r\r', [poke('ask')]],
+    ['no blank after the colon', 'event:poke\ndata:{"kind":"ask"}\n\n', [poke('ask')]],
+    ['only one leading blank is removed', 'event:  poke\ndata: {"kind":"ask"}\n\n', []],
+    ['comments are ignored', ': keep-alive\nevent: poke\n: more\ndata: {"kind":"taxi"}\n\n', [poke('taxi')]],
+    [
+      'the last data line wins',
+      'event: poke\ndata: {"kind":"ask"}\ndata: {"kind":"help"}\n\n',
+      [poke('help')],
+    ],
+    ['the last event line wins', 'event: bye\nevent: poke\ndata: {"kind":"taxi"}\n\n', [poke('taxi')]],
+    ['other fields are ignored', 'id: 7\nretry: 10\nevent: poke\ndata: {"kind":"taxi"}\n\n', [poke('taxi')]],
+    ['another kind is dropped', 'event: poke\ndata: {"kind":"reports"}\n\n', []],
+    ['a poke without data is dropped', 'event: poke\n\n', []],
+    ['invalid JSON is dropped', 'event: poke\ndata: {kind:taxi}\n\n', []],
+    ['data that is not an object is dropped', 'event: poke\ndata: ["taxi"]\n\n', []],
+    ['an event without a name is ignored', 'data: {"kind":"taxi"}\n\n', []],
+    ['another event name is ignored', 'event: ping\ndata: {"kind":"taxi"}\n\n', []],
+    ['bye', 'event: bye\n\n', [bye]],
+    ['a field line without a colon is a name', 'event\ndata: {"kind":"taxi"}\n\n', []],
+    ['an event ends only with a blank line', 'event: poke\ndata: {"kind":"taxi"}\n', []],
+    [
+      'events clear between blank lines',
+      'event: poke\ndata: {"kind":"taxi"}\n\ndata: {"kind":"help"}\n\nevent: poke\n\n',
+      [poke('taxi')],
+    ],
+    [
+      'a bad poke does not stop the ones after it',
+      'event: poke\ndata: nope\n\nevent: poke\ndata: {"kind":"ask"}\n\n',
+      [poke('ask')],
+    ],
+  ])('%s', (_name, text, events) => {
+    expect(parseLiveText(text)).toEqual(events);
+  });
+
+  it('a CR at the end of one piece and an LF at the start of the next are one line end', () => {
+    const s = new LiveLineSplitter();
+    expect(s.push('event: poke\r')).toEqual(['event: poke']);
+    expect(s.push('\ndata: {"kind":"taxi"}\r')).toEqual(['data: {"kind":"taxi"}']);
+    expect(s.push('\r\n')).toEqual(['']);
+  });
+
+  it('keeps a line split across pieces whole', () => {
+    const s = new LiveLineSplitter();
+    expect(s.push('eve')).toEqual([]);
+    expect(s.push('nt: po')).toEqual([]);
+    expect(s.push('ke\n')).toEqual(['event: poke']);
+  });
+
+  it('reads a poke kind only from a JSON object', () => {
+    expect(pokeKindOf('{"kind":"taxi","extra":1}')).toBe('taxi');
+    expect(pokeKindOf('{"kind":"TAXI"}')).toBeUndefined();
+    expect(pokeKindOf('"taxi"')).toBeUndefined();
+    expect(pokeKindOf('null')).toBeUndefined();
+    expect(pokeKindOf(undefined)).toBeUndefined();
+  });
+});
+
+describe('reopening backoff', () => {
+  it.each([
+    [0, 1000],
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [4, 8000],
+    [5, 16000],
+    [6, 30000],
+    [7, 30000],
+    [100, 30000],
+  ])('attempt %i waits %i ms', (attempt, ms) => {
+    expect(liveRetryAfter(attempt)).toBe(ms);
+  });
+});
+
+describe('the box around a position', () => {
+  it('widens about 5 km and snaps each bound outward to 0.05 degrees', () => {
+    expect(helpWatchBox(new GeoPoint(33.3128, 44.3615))).toEqual({
+      minLat: 33.25,
+      minLng: 44.3,
+      maxLat: 33.4,
+      maxLng: 44.45,
+    });
+  });
+
+  it('stays the same for a small move and changes when a bound crosses a grid line', () => {
+    const a = helpWatchBox(new GeoPoint(33.3128, 44.3615));
+    expect(helpWatchBox(new GeoPoint(33.313, 44.362))).toEqual(a);
+    expect(helpWatchBox(new GeoPoint(33.3128, 44.3615 + 0.03))).not.toEqual(a);
+  });
+
+  it('keeps a bound that already lies on a grid line', () => {
+    const box = helpWatchBox(new GeoPoint(33.35 + 0.04496605063177301, 44));
+    expect(box.minLat).toBe(33.35);
+  });
+});

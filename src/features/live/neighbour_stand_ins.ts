@@ -1,0 +1,63 @@
+import type { GeoPoint } from '../../core/geo/geo_point.ts';
+import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+
+// Least forms of two things the live channel reads that belong elsewhere: the taxi driver
+// mode flag (tester mode and taxi hold the real one) and the box of the help watch. Each
+// is one replace point: when the real one lands, import it in place of these.
+
+/** True while taxi driver mode runs its position loop; only the driver mode sets it. */
+export class TaxiDriverOnController extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  /** Changes the state only when it differs. */
+  set(on: boolean): void {
+    if (this.state !== on) this.state = on;
+  }
+}
+
+export const taxiDriverOnProvider = notifierProvider(() => new TaxiDriverOnController(), {
+  name: 'taxiDriverOnProvider',
+});
+
+/** A rectangle of latitude and longitude in degrees. */
+export interface LiveBox {
+  readonly minLat: number;
+  readonly minLng: number;
+  readonly maxLat: number;
+  readonly maxLng: number;
+}
+
+const halfHeightDeg = 0.04496605063177301;
+const halfWidthDeg = 0.05995473417569735;
+const gridDeg = 0.05;
+
+// Grid lines are counted in whole steps so that 33.3 / 0.05 lands on 666, not 665.9999.
+function down(v: number): number {
+  return Math.floor(Math.round((v / gridDeg) * 1e9) / 1e9) * gridDeg;
+}
+function up(v: number): number {
+  return Math.ceil(Math.round((v / gridDeg) * 1e9) / 1e9) * gridDeg;
+}
+function tidy(v: number): number {
+  return Math.round(v * 1e9) / 1e9;
+}
+
+/**
+ * About 5 km around the point each way, each bound moved outward to a multiple of 0.05
+ * degrees, so the box changes only when the user crosses a grid line.
+ */
+export function helpWatchBox(point: GeoPoint): LiveBox {
+  return {
+    minLat: tidy(down(point.lat - halfHeightDeg)),
+    minLng: tidy(down(point.lng - halfWidthDeg)),
+    maxLat: tidy(up(point.lat + halfHeightDeg)),
+    maxLng: tidy(up(point.lng + halfWidthDeg)),
+  };
+}
+
+export function sameBox(a: LiveBox | undefined, b: LiveBox | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.minLat === b.minLat && a.minLng === b.minLng && a.maxLat === b.maxLat && a.maxLng === b.maxLng;
+}
