@@ -11,6 +11,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
+  testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
 };
 
