@@ -14,10 +14,11 @@ import {
   type Ref,
   type TimerHandle,
 } from '../../core/providers/index.ts';
+import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
 import { livePokesProvider } from './live_pokes.ts';
 import { liveLongLivedMs, liveRetryAfter } from './live_retry.ts';
 import { liveSourceProvider } from './live_source.ts';
-import { helpWatchBox, type LiveBox, sameBox, taxiDriverOnProvider } from './neighbour_stand_ins.ts';
+import { helpWatchBox, type LiveBox, sameBox } from './neighbour_stand_ins.ts';
 
 /** The configuration's live switch: false until the configuration has been read. */
 export const liveSwitchProvider = provider<boolean>(

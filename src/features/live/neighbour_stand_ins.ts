@@ -1,25 +1,8 @@
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
-import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 
-// Least forms of two things the live channel reads that belong elsewhere: the taxi driver
-// mode flag (tester mode and taxi hold the real one) and the box of the help watch. Each
-// is one replace point: when the real one lands, import it in place of these.
-
-/** True while taxi driver mode runs its position loop; only the driver mode sets it. */
-export class TaxiDriverOnController extends Notifier<boolean> {
-  build(): boolean {
-    return false;
-  }
-
-  /** Changes the state only when it differs. */
-  set(on: boolean): void {
-    if (this.state !== on) this.state = on;
-  }
-}
-
-export const taxiDriverOnProvider = notifierProvider(() => new TaxiDriverOnController(), {
-  name: 'taxiDriverOnProvider',
-});
+// A least form of what the live channel reads of the help watch: the box around a
+// position. It is one replace point: when the help watch lands, import its `helpWatchBox`
+// in place of this one.
 
 /** A rectangle of latitude and longitude in degrees. */
 export interface LiveBox {

@@ -8,13 +8,13 @@ import {
   useRead,
   useWatch,
 } from '../../../core/providers/index.ts';
+import { taxiDriverOnProvider } from '../../../core/testers/tester_flags.ts';
 import { installedTaxiAlertHandler } from '../../../platform/taxi_alert/index.ts';
 import { noticeSoundProvider } from '../../taxi/alerts/notice_sound.ts';
 import { taxiAlertsProvider } from '../../taxi/alerts/taxi_alerts.ts';
 import { liveChannelProvider } from '../live_channel_controller.ts';
 import { type LiveKind, liveKinds } from '../live_kind.ts';
 import { onLivePoke } from '../live_pokes.ts';
-import { taxiDriverOnProvider } from '../neighbour_stand_ins.ts';
 
 // Test page: the live channel with one registered handler per kind, as the taxi, question
 // and help controllers will register theirs. The readout shows whether the channel is
