@@ -1,4 +1,4 @@
-// Time from opening the app at "/" to the live map's first "idle" in chromium, beside a plain
+// Time from opening the app to the live map's first "idle" in chromium, beside a plain
 // MapLibre page that loads the same (branded) style with nothing else. The ratio is the
 // figure: what the app's start-up, style pipeline and set-up add on top of the map itself.
 
