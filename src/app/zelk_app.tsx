@@ -1,10 +1,39 @@
-import { ZelkMap } from '../features/map/view/zelk_map.tsx';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { useContainer, useWatch } from '../core/providers/index.ts';
+import { localeProvider } from '../core/settings/locale.ts';
+import { Brand } from '../core/theme/brand.ts';
+import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
+import { keepBackgroundHoldersAlive } from './background_holders.ts';
+import { DocumentLanguage } from './document_language.tsx';
+import { routerProvider } from './router/app_routes.tsx';
+import { ZelkRouterContext } from './router/router_context.ts';
+import { installShellTestHook } from './shell_test_hook.ts';
 
-/** The app root. A placeholder until the app shell with its router and gates takes its place. */
+/**
+ * The app root: the page follows the theme and language, the router shows its page inside
+ * the gates, and the background holders live from the first frame to the end of the run.
+ */
 export function ZelkApp() {
+  const container = useContainer();
+  keepBackgroundHoldersAlive(container);
+  const router = useWatch(routerProvider);
+  const locale = useWatch(localeProvider);
+  useEffect(() => {
+    document.title = Brand.name(locale);
+  }, [locale]);
+  useEffect(() => {
+    if (__ZELK_TEST__) installShellTestHook(container, router);
+  }, [container, router]);
   return (
-    <main data-testid="app-root" style={{ position: 'fixed', inset: 0 }}>
-      <ZelkMap />
+    <main data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <DocumentLanguage>
+        <SnackBarScope>
+          <ZelkRouterContext.Provider value={router}>
+            <RouterProvider router={router.router} />
+          </ZelkRouterContext.Provider>
+        </SnackBarScope>
+      </DocumentLanguage>
     </main>
   );
 }

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+interface Shell {
+  router: {
+    push(path: string, extra?: unknown): Promise<unknown>;
+    pop(result?: unknown): boolean;
+    go(path: string, extra?: unknown): Promise<void>;
+  };
+  pages: {
+    push(build: () => unknown, options?: { name?: string }): Promise<unknown>;
+    pop(result?: unknown): boolean;
+  };
+  destination(name: string, lat: number, lng: number): unknown;
+  path(): string;
+  signInOffer(): { seen: boolean | undefined; notThisRun: boolean };
+  signInState(): { status: string };
+}
+type Win = { __zelk: { navigate(path: string, extra?: unknown): Promise<void>; shell: Shell } };
+
+async function openShell(page: Page, openApp: (p?: string) => Promise<Page>): Promise<void> {
+  await openApp('/');
+  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+}
+
+// Waits until the stored sign-in offer mark and the stored session have been read, so the redirect can decide.
+async function offerKnown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const { shell } = (window as unknown as Win).__zelk;
+    return shell.signInOffer().seen !== undefined && shell.signInState().status === 'data';
+  });
+}
+
+// Puts the sign-in offer off for this run, the way a user does.
+async function putOffOffer(page: Page): Promise<void> {
+  await offerKnown(page);
+  await go(page, '/search', 'none');
+  await go(page, '/', 'none');
+  await page.getByTestId('welcome-not-now').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+// Opens a router path with an extra built inside the page (places are the app's own values).
+async function go(
+  page: Page,
+  path: string,
+  extra: 'none' | 'place' | 'withStop' | 'shared' | 'drive' | 'phone',
+) {
+  await page.evaluate(
+    ([p, kind]) => {
+      const { navigate, shell } = (window as unknown as Win).__zelk;
+      const home = shell.destination('Karrada', 33.305, 44.43);
+      const stop = shell.destination('Fuel Station', 33.31, 44.41);
+      const extras: Record<string, unknown> = {
+        none: undefined,
+        place: home,
+        withStop: { destination: home, stop },
+        shared: { shared: home },
+        drive: { destination: home, route: { id: 'r1' } },
+        phone: '+9647701234567',
+      };
+      return navigate(p, extras[kind]);
+    },
+    [path, extra] as const,
+  );
+}
+
+test('every router path opens its screen with its extra', async ({ page, openApp }) => {
+  await openShell(page, openApp);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await putOffOffer(page);
+  const cases: Array<[string, Parameters<typeof go>[2], string]> = [
+    ['/welcome', 'none', 'welcome-screen'],
+    ['/login', 'none', 'login-screen'],
+    ['/login/otp', 'phone', 'otp-screen'],
+    ['/search', 'none', 'search-screen'],
+    ['/route', 'place', 'route-preview-screen'],
+    ['/navigate', 'drive', 'navigate-screen'],
+    ['/ask', 'none', 'ask-screen'],
+    ['/', 'none', 'home-screen'],
+  ];
+  for (const [path, extra, testId] of cases) {
+    await go(page, path, extra);
+    await expect(page.getByTestId(testId)).toBeVisible();
+  }
+  await go(page, '/login/otp', 'phone');
+  await expect(page.getByTestId('otp-phone')).toContainText('+9647701234567');
+  await go(page, '/navigate', 'drive');
+  await expect(page.getByTestId('navigate-destination')).toHaveText('Karrada');
+});
+
+test('"/route" shows the stop and the countdown, a shared place waits', async ({ page, openApp }) => {
+  await openShell(page, openApp);
+  await go(page, '/route', 'withStop');
+  await expect(page.getByTestId('route-destination')).toHaveText('Karrada');
+  await expect(page.getByTestId('route-stop')).toContainText('Fuel Station');
+  await expect(page.getByTestId('route-countdown')).toHaveAttribute('data-auto-start', 'true');
+  await go(page, '/route', 'shared');
+  await expect(page.getByTestId('route-stop')).toHaveCount(0);
+  await expect(page.getByTestId('route-countdown')).toHaveAttribute('data-auto-start', 'false');
+});
+
+test('a page whose extra is gone returns home, and a reload starts at "/"', async ({ page, openApp }) => {
+  await openShell(page, openApp);
+  await putOffOffer(page);
+  for (const path of ['/route', '/navigate', '/login/otp']) {
+    await go(page, '/ask', 'none');
+    await expect(page.getByTestId('ask-screen')).toBeVisible();
+    await go(page, path, 'none');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  }
+  await go(page, '/search', 'none');
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Win).__zelk.shell.path())).toBe('/');
+});
+
+test('the redirect sends "/" to the sign-in offer while it is due, until "Not now"', async ({
+  page,
+  openApp,
+}) => {
+  await openShell(page, openApp);
+  await offerKnown(page);
+  await go(page, '/search', 'none');
+  await go(page, '/', 'none');
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await expect(page.getByText('هلا بيك بزيلك')).toBeVisible();
+  await page.getByTestId('welcome-not-now').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await go(page, '/ask', 'none');
+  await go(page, '/', 'none');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('pushed pages hand their result back to the caller', async ({ page, openApp }) => {
+  await openShell(page, openApp);
+  // The way back to the caller is not redirected, even while the sign-in offer is due.
+  await offerKnown(page);
+  // A router page pushed over home.
+  const routed = await page.evaluate(async () => {
+    const { shell } = (window as unknown as Win).__zelk;
+    const result = shell.router.push('/search', { purpose: 'destination' });
+    await new Promise((r) => setTimeout(r, 50));
+    const shown = shell.path();
+    shell.router.pop({ picked: 'Mansour' });
+    return { shown, result: await result };
+  });
+  expect(routed).toEqual({ shown: '/search', result: { picked: 'Mansour' } });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // A plain page over the router, closed from its own back button with a result.
+  await page.evaluate(() => {
+    const { shell } = (window as unknown as Win).__zelk;
+    (window as unknown as { __pageResult: Promise<unknown> }).__pageResult = shell.pages.push(() => null, {
+      name: 'settings',
+    });
+  });
+  await expect(page.getByTestId('plain-page')).toHaveAttribute('data-page-name', 'settings');
+  await page.evaluate(() => (window as unknown as Win).__zelk.shell.pages.pop('saved'));
+  await expect(page.getByTestId('plain-page')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __pageResult: Promise<unknown> }).__pageResult),
+  ).toBe('saved');
+});

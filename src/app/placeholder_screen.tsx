@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { zelkText } from '../core/theme/text_styles.ts';
+import { colorCss } from '../core/theme/zelk_colors.ts';
+import { shellTexts } from '../l10n/gen/shell.ts';
+import { useTexts } from '../l10n/use_app_localizations.ts';
+import { useZelkRouter } from './router/router_context.ts';
+import { useZelkColors } from './theme_context.tsx';
+
+/**
+ * The frame of a stand-in screen: a title, a line saying the screen is on its way, what
+ * it was opened with, and a way back. Later screens replace each use of it.
+ */
+export function PlaceholderScreen({
+  testId,
+  title,
+  children,
+}: {
+  testId: string;
+  title: string;
+  children?: ReactNode;
+}) {
+  const texts = useTexts(shellTexts);
+  const colors = useZelkColors();
+  const router = useZelkRouter();
+  return (
+    <div
+      data-testid={testId}
+      data-placeholder="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 'calc(24px + var(--zelk-safe-top, 0px)) 20px 24px',
+        background: colorCss(colors.surface),
+        color: colorCss(colors.text),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <h1 style={{ ...zelkText(22, { weight: 700 }), margin: 0 }}>{title}</h1>
+      <p style={{ ...zelkText(15, { color: colors.textMuted }), margin: 0 }}>{texts.screenComing}</p>
+      {children}
+      <button
+        type="button"
+        data-testid="placeholder-back"
+        onClick={() => {
+          if (!router.pop()) void router.go('/');
+        }}
+        style={{
+          ...zelkText(16, { weight: 600, color: colors.onBrand }),
+          marginTop: 'auto',
+          padding: '14px 18px',
+          border: 0,
+          borderRadius: 14,
+          background: colorCss(colors.brand),
+        }}
+      >
+        {router.canPop() ? texts.back : texts.home}
+      </button>
+    </div>
+  );
+}

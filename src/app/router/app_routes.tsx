@@ -1,0 +1,114 @@
+import { useEffect } from 'react';
+import { Outlet, type RouteObject, useRouteError } from 'react-router';
+import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { provider } from '../../core/providers/index.ts';
+import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
+import { AskScreen } from '../../features/ask/ask_screen.tsx';
+import {
+  LocationGate,
+  SignInOfferGate,
+  TrafficDisclosureGate,
+  UpdateGate,
+} from '../../features/first_run/first_run_gates.tsx';
+import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import { SignInOfferScreen } from '../../features/first_run/sign_in_offer_screen.tsx';
+import { HomeScreen } from '../../features/home/home_screen.tsx';
+import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
+import { AppOpening } from '../../features/opening/app_opening.tsx';
+import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
+import { SearchPage } from '../../features/search/search_page.tsx';
+import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
+import { TaxiPushGate } from '../push_tap_gate_stand_in.tsx';
+import { LoginScreen, OtpScreen } from '../sign_in_placeholders.tsx';
+import { PageStackHost } from './page_stack_host.tsx';
+import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
+import { useRouteExtra, useZelkRouter } from './router_context.ts';
+import { appRedirect, routePaths, ZelkRouter } from './zelk_router.ts';
+
+function RoutePreviewPage() {
+  return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
+}
+
+function OtpPage() {
+  return <OtpScreen phone={otpPhone(useRouteExtra())} />;
+}
+
+function NavigatePage() {
+  return <NavigationScreen drive={driveRecord(useRouteExtra())} />;
+}
+
+/**
+ * A page whose extra does not fit (a caller's mistake, or a page reopened after its extra
+ * was lost) goes back to the home screen instead of failing on screen.
+ */
+function RouteFailure() {
+  const error = useRouteError();
+  const router = useZelkRouter();
+  const lostExtra = error instanceof ArgumentError;
+  useEffect(() => {
+    if (lostExtra) void router.go(routePaths.home);
+  }, [lostExtra, router]);
+  if (lostExtra) return null;
+  throw error;
+}
+
+/**
+ * Every page the router shows sits inside the gates, outermost first; plain pages pushed
+ * on the page stack sit inside them too, and the frame gives them a place for snack bars.
+ */
+function AppShellLayout() {
+  const router = useZelkRouter();
+  return (
+    <AppOpening>
+      <UpdateGate>
+        <SharedLocationGate router={router}>
+          <TaxiPushGate router={router}>
+            <TrafficDisclosureGate>
+              <LocationGate>
+                <SignInOfferGate>
+                  <ScreenFrame>
+                    <PageStackHost>
+                      <Outlet />
+                    </PageStackHost>
+                  </ScreenFrame>
+                </SignInOfferGate>
+              </LocationGate>
+            </TrafficDisclosureGate>
+          </TaxiPushGate>
+        </SharedLocationGate>
+      </UpdateGate>
+    </AppOpening>
+  );
+}
+
+/** The eight routes, in their declared order. */
+export function appRoutes(): RouteObject[] {
+  const failure = <RouteFailure />;
+  return [
+    { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
+    { path: routePaths.welcome, element: <SignInOfferScreen />, errorElement: failure },
+    { path: routePaths.login, element: <LoginScreen />, errorElement: failure },
+    { path: routePaths.search, element: <SearchPage />, errorElement: failure },
+    { path: routePaths.route, element: <RoutePreviewPage />, errorElement: failure },
+    { path: routePaths.navigate, element: <NavigatePage />, errorElement: failure },
+    { path: routePaths.ask, element: <AskScreen />, errorElement: failure },
+    { path: routePaths.otp, element: <OtpPage />, errorElement: failure },
+  ];
+}
+
+/** The router: built once per container, for the whole run. */
+export const routerProvider = provider<ZelkRouter>(
+  (ref) => {
+    // The redirect reads these at the moment of each navigation; start reading them now so
+    // that they are known as early as possible.
+    ref.listen(signInOfferProvider, () => {});
+    ref.listen(signInStateProvider, () => {});
+    const router = new ZelkRouter(appRoutes(), appRedirect({ read: (p) => ref.container.read(p) }), {
+      element: <AppShellLayout />,
+      HydrateFallback: () => null,
+    });
+    ref.onDispose(() => router.dispose());
+    return router;
+  },
+  { name: 'routerProvider' },
+);

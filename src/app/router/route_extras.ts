@@ -1,0 +1,90 @@
+import { Destination } from '../../features/places/destination.ts';
+import type { RouteOption } from '../../features/routing/route_option.ts';
+
+/** A navigation extra that does not fit its route: a programming error of the caller. */
+export class ArgumentError extends Error {
+  override readonly name = 'ArgumentError';
+  constructor(
+    readonly argument: string,
+    message: string,
+  ) {
+    super(`Invalid argument (${argument}): ${message}`);
+  }
+}
+
+/** "/route" with a stop: the preview for the destination via the stop, with the countdown. */
+export interface RouteWithStop {
+  readonly destination: Destination;
+  readonly stop: Destination | undefined;
+}
+
+/** "/route" from a location shared into the app: the preview without the countdown. */
+export interface SharedRoute {
+  readonly shared: Destination;
+}
+
+export type RouteExtra = Destination | RouteWithStop | SharedRoute;
+
+/** The drive record "/navigate" carries. */
+export interface DriveRecord {
+  readonly destination: Destination;
+  readonly route: RouteOption;
+  readonly stop?: Destination | undefined;
+}
+
+/** What the route preview is opened with. */
+export interface RoutePreviewArgs {
+  readonly destination: Destination;
+  readonly stop: Destination | undefined;
+  readonly autoStart: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOptionalDestination(value: unknown): value is Destination | undefined {
+  return value === undefined || value === null || value instanceof Destination;
+}
+
+/** The route preview's arguments from the extra of "/route"; anything else is an argument error. */
+export function routePreviewArgs(extra: unknown): RoutePreviewArgs {
+  if (extra instanceof Destination) return { destination: extra, stop: undefined, autoStart: true };
+  if (isRecord(extra)) {
+    const keys = Object.keys(extra);
+    if (
+      extra.destination instanceof Destination &&
+      keys.every((k) => k === 'destination' || k === 'stop') &&
+      isOptionalDestination(extra.stop)
+    ) {
+      return { destination: extra.destination, stop: extra.stop ?? undefined, autoStart: true };
+    }
+    if (extra.shared instanceof Destination && keys.length === 1) {
+      return { destination: extra.shared, stop: undefined, autoStart: false };
+    }
+  }
+  throw new ArgumentError('extra', 'expected a Destination');
+}
+
+/** The phone number "/login/otp" needs. */
+export function otpPhone(extra: unknown): string {
+  if (typeof extra !== 'string') throw new ArgumentError('extra', 'expected the phone number');
+  return extra;
+}
+
+/** The drive record "/navigate" needs. */
+export function driveRecord(extra: unknown): DriveRecord {
+  if (
+    isRecord(extra) &&
+    extra.destination instanceof Destination &&
+    isRecord(extra.route) &&
+    isOptionalDestination(extra.stop)
+  ) {
+    return {
+      destination: extra.destination,
+      route: extra.route as unknown as RouteOption,
+      stop: extra.stop ?? undefined,
+    };
+  }
+  throw new ArgumentError('extra', 'expected the drive record');
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import { useLocation } from 'react-router';
+import type { LocationState, ZelkRouter } from './zelk_router.ts';
+
+export const ZelkRouterContext = createContext<ZelkRouter | undefined>(undefined);
+
+/** The app's router, for views inside the app root. */
+export function useZelkRouter(): ZelkRouter {
+  const router = useContext(ZelkRouterContext);
+  if (!router) throw new Error('useZelkRouter outside the app root');
+  return router;
+}
+
+/** The extra the current router page was opened with (in memory, never in the address). */
+export function useRouteExtra(): unknown {
+  return (useLocation().state as LocationState | null)?.extra;
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import { AsyncValue, createContainer } from '../../core/providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { signInOfferProvider, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
+import { Destination } from '../../features/places/destination.ts';
+import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
+import { routeOrder, ZelkRouter } from './zelk_router.ts';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function createRouter(redirect: (path: string) => string | undefined = () => undefined) {
+  const asked: string[] = [];
+  const router = new ZelkRouter(
+    routeOrder.map((path) => ({ path })),
+    (path) => {
+      asked.push(path);
+      return redirect(path);
+    },
+  );
+  return { router, asked };
+}
+
+describe('router', () => {
+  it('starts at "/" and asks the redirect on every navigation', async () => {
+    let due = true;
+    const { router, asked } = createRouter((p) => (p === '/' && due ? '/welcome' : undefined));
+    await settle();
+    expect(router.path).toBe('/welcome');
+    await router.go('/search');
+    await router.go('/');
+    expect(router.path).toBe('/welcome');
+    due = false;
+    await router.go('/');
+    expect(router.path).toBe('/');
+    expect(asked).toEqual(['/', '/welcome', '/search', '/', '/welcome', '/']);
+  });
+
+  it('a pushed page hands its result back; go resolves waiting pushes with nothing', async () => {
+    const { router } = createRouter();
+    await settle();
+    const fromSearch = router.push<string>('/search', { purpose: 'destination' });
+    await settle();
+    expect(router.path).toBe('/search');
+    expect(router.extra).toEqual({ purpose: 'destination' });
+    expect(router.canPop()).toBe(true);
+    expect(router.pop('picked')).toBe(true);
+    expect(await fromSearch).toBe('picked');
+    await settle();
+    expect(router.path).toBe('/');
+    expect(router.pop()).toBe(false);
+
+    const fromAsk = router.push('/ask');
+    await settle();
+    await router.go('/route', new Destination('x', new GeoPoint(33, 44)));
+    expect(await fromAsk).toBeUndefined();
+    expect(router.canPop()).toBe(false);
+    expect(router.path).toBe('/route');
+  });
+
+  it('does not redirect the way back to a waiting caller', async () => {
+    let due = false;
+    const { router } = createRouter((p) => (p === '/' && due ? '/welcome' : undefined));
+    await settle();
+    due = true;
+    const result = router.push('/search');
+    await settle();
+    router.pop(1);
+    expect(await result).toBe(1);
+    await settle();
+    expect(router.path).toBe('/');
+    await router.go('/');
+    expect(router.path).toBe('/welcome');
+  });
+});
+
+describe('route extras', () => {
+  const home = new Destination('Home', new GeoPoint(33.3, 44.4), 'home');
+  const stop = new Destination('Fuel', new GeoPoint(33.31, 44.41));
+
+  it.each([
+    ['a place', home, { destination: home, stop: undefined, autoStart: true }],
+    ['a place with a stop', { destination: home, stop }, { destination: home, stop, autoStart: true }],
+    [
+      'a place without a stop',
+      { destination: home, stop: null },
+      { destination: home, stop: undefined, autoStart: true },
+    ],
+    ['a shared place', { shared: home }, { destination: home, stop: undefined, autoStart: false }],
+  ])('"/route" with %s', (_, extra, args) => {
+    expect(routePreviewArgs(extra)).toEqual(args);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a plain object', { name: 'Home', lat: 33, lng: 44 }],
+    ['a shared record with more', { shared: home, stop }],
+    ['a stop that is no place', { destination: home, stop: 'Fuel' }],
+  ])('"/route" with %s is an argument error on "extra"', (_, extra) => {
+    expect(() => routePreviewArgs(extra)).toThrow(ArgumentError);
+    try {
+      routePreviewArgs(extra);
+    } catch (e) {
+      expect(e).toMatchObject({
+        argument: 'extra',
+        message: 'Invalid argument (extra): expected a Destination',
+      });
+    }
+  });
+
+  it('"/login/otp" needs the phone as text and "/navigate" the drive record', () => {
+    expect(otpPhone('+9647701234567')).toBe('+9647701234567');
+    expect(() => otpPhone(7701234567)).toThrow(ArgumentError);
+    const route = { id: 'r1' };
+    expect(driveRecord({ destination: home, route, stop })).toEqual({ destination: home, route, stop });
+    expect(() => driveRecord({ destination: home })).toThrow(ArgumentError);
+    expect(() => driveRecord(undefined)).toThrow(ArgumentError);
+  });
+});
+
+describe('sign-in offer redirect', () => {
+  const signedOut = () => signInStateProvider.overrideWithValue(AsyncValue.data(null));
+
+  it('sends "/" to "/welcome" only while the offer is due', async () => {
+    const container = createContainer({ overrides: [signedOut()] });
+    const ref = { read: container.read.bind(container) } as Parameters<typeof signInOfferRedirect>[0];
+    container.listen(signInOfferProvider, () => {});
+    // The stored mark is not known yet: no redirect.
+    expect(signInOfferRedirect(ref, '/')).toBeUndefined();
+    await settle();
+    expect(signInOfferRedirect(ref, '/')).toBe('/welcome');
+    expect(signInOfferRedirect(ref, '/search')).toBeUndefined();
+    container.read(signInOfferProvider.notifier).notNow();
+    expect(signInOfferRedirect(ref, '/')).toBeUndefined();
+  });
+
+  it.each([
+    ['signed in', AsyncValue.data({ phone: '+1' })],
+    ['still loading', AsyncValue.loading<{ phone: string } | null>()],
+  ])('never redirects while the sign-in state is %s', async (_, state) => {
+    const container = createContainer({ overrides: [signInStateProvider.overrideWithValue(state)] });
+    container.listen(signInOfferProvider, () => {});
+    await settle();
+    expect(signInOfferRedirect({ read: container.read.bind(container) }, '/')).toBeUndefined();
+  });
+
+  it('never redirects once the offer was seen, in this run or a later one', async () => {
+    const store = new InMemoryKeyValueStore();
+    const container = createContainer({
+      overrides: [signedOut(), keyValueStoreProvider.overrideWithValue(store)],
+    });
+    container.listen(signInOfferProvider, () => {});
+    await container.read(signInOfferProvider.notifier).markSeen();
+    await settle();
+    expect(signInOfferRedirect({ read: container.read.bind(container) }, '/')).toBeUndefined();
+    const later = createContainer({
+      overrides: [signedOut(), keyValueStoreProvider.overrideWithValue(store)],
+    });
+    later.listen(signInOfferProvider, () => {});
+    await settle();
+    expect(later.read(signInOfferProvider).seen).toBe(true);
+    expect(signInOfferRedirect({ read: container.read.bind(container) }, '/')).toBeUndefined();
+  });
+});

@@ -1,0 +1,119 @@
+import { createMemoryRouter, type RouteObject, redirect } from 'react-router';
+import { type ReadRef, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
+
+/** The app's eight router paths; every other screen is a plain page on the page stack. */
+export const routePaths = {
+  home: '/',
+  welcome: '/welcome',
+  login: '/login',
+  search: '/search',
+  route: '/route',
+  navigate: '/navigate',
+  ask: '/ask',
+  otp: '/login/otp',
+} as const;
+
+export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
+
+/** The order the routes are declared in. */
+export const routeOrder: readonly RoutePath[] = Object.values(routePaths);
+
+/** The navigation extra travels in memory with the location, never in the address. */
+export interface LocationState {
+  readonly extra?: unknown;
+}
+
+export type Redirect = (path: string) => string | undefined;
+
+type DataRouter = ReturnType<typeof createMemoryRouter>;
+
+/**
+ * The router over the app's paths. `go` replaces the whole stack of router pages, `push`
+ * adds one and resolves with what its `pop` hands back. The redirect is asked on every
+ * navigation with the path being opened.
+ */
+export class ZelkRouter {
+  readonly router: DataRouter;
+  readonly #waiters: Array<(result: unknown) => void> = [];
+  // A pop goes back to a page that is already open (its caller waits there for the result),
+  // so the way back is not redirected.
+  #popping = false;
+
+  constructor(children: RouteObject[], redirectFor: Redirect, layout?: RouteObject) {
+    const guarded = children.map((r) => ({
+      ...r,
+      loader: ({ request }: { request: Request }) => {
+        const path = new URL(request.url).pathname;
+        if (this.#popping) return null;
+        const to = redirectFor(path);
+        return to !== undefined && to !== path ? redirect(to) : null;
+      },
+    }));
+    const root = { ...(layout ?? {}), path: '/', children: guarded.map(asChild) } as RouteObject;
+    this.router = createMemoryRouter([root], {
+      initialEntries: ['/'],
+    });
+  }
+
+  /** The path on show. */
+  get path(): string {
+    return this.router.state.location.pathname;
+  }
+
+  /** The extra the page on show was opened with. */
+  get extra(): unknown {
+    return (this.router.state.location.state as LocationState | null)?.extra;
+  }
+
+  /** Opens `path` as the only router page; pending pushes resolve with nothing. */
+  go(path: string, extra?: unknown): Promise<void> {
+    const waiting = this.#waiters.splice(0);
+    for (const resolve of waiting) resolve(undefined);
+    return this.router.navigate(path, { replace: true, state: { extra } satisfies LocationState });
+  }
+
+  /** Opens `path` over the current page; resolves with the result of its `pop`. */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.#waiters.push(resolve as (r: unknown) => void);
+      void this.router.navigate(path, { state: { extra } satisfies LocationState });
+    });
+  }
+
+  /** Replaces the current page, keeping its place (and its waiting caller). */
+  replace(path: string, extra?: unknown): Promise<void> {
+    return this.router.navigate(path, { replace: true, state: { extra } satisfies LocationState });
+  }
+
+  canPop(): boolean {
+    return this.#waiters.length > 0;
+  }
+
+  /** Closes the current page and hands `result` to whoever pushed it; false on the first page. */
+  pop(result?: unknown): boolean {
+    const resolve = this.#waiters.pop();
+    if (!resolve) return false;
+    this.#popping = true;
+    void this.router.navigate(-1).finally(() => {
+      this.#popping = false;
+    });
+    resolve(result);
+    return true;
+  }
+
+  dispose(): void {
+    this.router.dispose();
+  }
+}
+
+// The layout route sits at "/"; its children take paths relative to it, and "/" itself is
+// the index page.
+function asChild(route: RouteObject): RouteObject {
+  if (route.path === '/') return { ...route, path: undefined, index: true } as RouteObject;
+  return { ...route, path: route.path?.replace(/^\//, '') } as RouteObject;
+}
+
+/** The redirect of the app: the sign-in offer while it is due. */
+export function appRedirect(ref: ReadRef): Redirect {
+  return (path) => signInOfferRedirect(ref, path);
+}

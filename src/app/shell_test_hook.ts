@@ -1,0 +1,27 @@
+import { signInStateProvider } from '../core/config/neighbour_stand_ins.ts';
+import { GeoPoint } from '../core/geo/index.ts';
+import type { Container } from '../core/providers/index.ts';
+import { signInOfferProvider } from '../features/first_run/sign_in_offer.ts';
+import { Destination } from '../features/places/destination.ts';
+import { pageStackProvider } from './router/page_stack.ts';
+import type { ZelkRouter } from './router/zelk_router.ts';
+
+/**
+ * Test builds only: `window.__zelk.navigate(path, extra?)` opens a router path, and
+ * `window.__zelk.shell` reaches the router, the page stack and a way to make places, since
+ * a test cannot build the app's own values from outside the page.
+ */
+export function installShellTestHook(container: Container, router: ZelkRouter): void {
+  const w = window as unknown as { __zelk?: Record<string, unknown> };
+  w.__zelk ??= {};
+  const hook = w.__zelk;
+  hook.navigate = (path: string, extra?: unknown) => router.go(path, extra);
+  hook.shell = {
+    router,
+    pages: container.read(pageStackProvider),
+    destination: (name: string, lat: number, lng: number) => new Destination(name, new GeoPoint(lat, lng)),
+    path: () => router.path,
+    signInOffer: () => container.read(signInOfferProvider),
+    signInState: () => container.read(signInStateProvider),
+  };
+}

@@ -1,0 +1,13 @@
+import { ZelkMap } from '../map/view/zelk_map.tsx';
+
+/**
+ * Stand-in for the home screen until its sheets, pills and controls land: the live map
+ * filling the screen.
+ */
+export function HomeScreen() {
+  return (
+    <div data-testid="home-screen" style={{ position: 'absolute', inset: 0 }}>
+      <ZelkMap />
+    </div>
+  );
+}
