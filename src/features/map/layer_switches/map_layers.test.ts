@@ -134,11 +134,13 @@ describe('MapLayersController', () => {
     expect(restarted.read().traffic).toBe(true);
   });
 
-  it('a change made during the first read is not overwritten by it', async () => {
-    const app = createApp(new InMemoryKeyValueStore({ 'layers.traffic': 'true' }));
+  it('a change made during the first read is kept on top of the stored switches', async () => {
+    const app = createApp(new InMemoryKeyValueStore({ 'layers.traffic': 'true', 'layers.roviks': 'false' }));
+    app.read();
     await app.controller().setTraffic(false);
     await settle();
     expect(app.read().traffic).toBe(false);
+    expect(app.read().roviks).toBe(false);
   });
 
   it('mapLayersOf keeps an earlier value after a failure', () => {

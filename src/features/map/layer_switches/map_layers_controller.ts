@@ -63,18 +63,29 @@ export async function readMapLayers(store: KeyValueStore): Promise<MapLayers> {
 export class MapLayersController extends Notifier<AsyncValue<MapLayers>> {
   #store: KeyValueStore | undefined;
   #generation = 0;
+  /** Changes made while the stored switches are still being read, replayed on what the read finds. */
+  #changesWhileLoading: ((layers: MapLayers) => MapLayers)[] = [];
 
   build(ref: Ref<AsyncValue<MapLayers>>): AsyncValue<MapLayers> {
     const store = ref.watch(keyValueStoreProvider);
     this.#store = store;
     const previous = this.hasState ? this.state : undefined;
     const generation = ++this.#generation;
+    this.#changesWhileLoading = [];
     readMapLayers(store).then(
       (layers) => {
-        if (this.mounted && generation === this.#generation) this.state = AsyncValue.data(layers);
+        if (!this.mounted || generation !== this.#generation) return;
+        const changes = this.#changesWhileLoading;
+        this.#changesWhileLoading = [];
+        this.state = AsyncValue.data(changes.reduce((l, change) => change(l), layers));
       },
       (e: unknown) => {
-        if (this.mounted && generation === this.#generation) this.state = AsyncValue.error(e, previous);
+        if (!this.mounted || generation !== this.#generation) return;
+        const changes = this.#changesWhileLoading;
+        this.#changesWhileLoading = [];
+        this.state = changes.length
+          ? AsyncValue.data(mapLayersOf(this.state))
+          : AsyncValue.error(e, previous);
       },
     );
     return AsyncValue.loading(previous);
@@ -85,44 +96,42 @@ export class MapLayersController extends Notifier<AsyncValue<MapLayers>> {
   }
 
   setTraffic(on: boolean): Promise<void> {
-    return this.#apply(this.#current.copyWith({ traffic: on }), trafficKey, on);
+    return this.#apply((l) => l.copyWith({ traffic: on }), trafficKey, on);
   }
 
   setRoviks(on: boolean): Promise<void> {
-    return this.#apply(this.#current.copyWith({ roviks: on }), roviksKey, on);
+    return this.#apply((l) => l.copyWith({ roviks: on }), roviksKey, on);
   }
 
   setDriving3d(on: boolean): Promise<void> {
-    return this.#apply(this.#current.copyWith({ driving3d: on }), driving3dKey, on);
+    return this.#apply((l) => l.copyWith({ driving3d: on }), driving3dKey, on);
   }
 
   setReportGroup(group: ReportGroup, on: boolean): Promise<void> {
-    const now = this.#current;
     return this.#apply(
-      now.copyWith({ reportGroups: toggled(now.reportGroups, group, on) }),
+      (l) => l.copyWith({ reportGroups: toggled(l.reportGroups, group, on) }),
       groupKey(group),
       on,
     );
   }
 
   setFeatureLayer(layer: FeatureLayer, on: boolean): Promise<void> {
-    const now = this.#current;
     return this.#apply(
-      now.copyWith({ featureLayers: toggled(now.featureLayers, layer, on) }),
+      (l) => l.copyWith({ featureLayers: toggled(l.featureLayers, layer, on) }),
       featureKey(layer),
       on,
     );
   }
 
   setPoiType(kind: MapPoiType, on: boolean): Promise<void> {
-    const now = this.#current;
-    return this.#apply(now.copyWith({ poiTypes: toggled(now.poiTypes, kind, on) }), poiKey(kind), on);
+    return this.#apply((l) => l.copyWith({ poiTypes: toggled(l.poiTypes, kind, on) }), poiKey(kind), on);
   }
 
-  async #apply(next: MapLayers, key: string, on: boolean): Promise<void> {
-    // A change made while the first read is still running wins over what that read finds.
-    this.#generation++;
-    this.state = AsyncValue.data(next);
+  async #apply(change: (layers: MapLayers) => MapLayers, key: string, on: boolean): Promise<void> {
+    // A change made while the stored switches are still being read is kept on top of them.
+    if (this.hasState && this.state.status === 'loading') this.#changesWhileLoading.push(change);
+    else if (this.#changesWhileLoading.length > 0) this.#changesWhileLoading.push(change);
+    this.state = AsyncValue.data(change(this.#current));
     const store = this.#store;
     if (!store) return;
     try {
