@@ -84,6 +84,13 @@ test('the live map shows the app palette from the stand-in, set up once, idle', 
   });
 });
 
+test('"/" opens on the live map, set up from the stand-in\'s style', async ({ openApp, page }) => {
+  await openApp('/');
+  await expect(page.getByTestId('live-map')).toBeVisible({ timeout: 30_000 });
+  await waitForSetUp(page);
+  expect(await readout<boolean>(page, 'styleReady')).toBe(true);
+});
+
 test('two quick style loads run one complete set-up, and a reload adds everything once again', async ({
   openApp,
   page,
