@@ -36,6 +36,7 @@ import type { CameraTarget } from '../live_map/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import { ObservableValue } from '../view/observable_value.ts';
+import { installFollowTestHook } from './follow_test_hook.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from './navigation_seams.ts';
 
 /** What the follow work reads and sets of the live map it belongs to. */
@@ -63,6 +64,18 @@ const MOVE_GRACE_MS = 2000;
 /** Assumed duration of a move at the view's own default, for the wait. */
 const DEFAULT_MOVE_MS = 1000;
 
+function sameTarget(a: CameraTarget | undefined, b: CameraTarget): boolean {
+  return (
+    a !== undefined &&
+    a.zoom === b.zoom &&
+    a.bearing === b.bearing &&
+    a.tilt === b.tilt &&
+    a.target !== undefined &&
+    b.target !== undefined &&
+    a.target.equals(b.target)
+  );
+}
+
 function samePose(a: DriverMarkerPose | undefined, b: DriverMarkerPose | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
@@ -89,8 +102,11 @@ export class LiveMapFollow implements LiveMapMotion {
   #cameraMoving = false;
   #cameraMoveSeq = 0;
   #lastHeading = 0;
+  /** The last follow position queued; a frame that would send the same again sends nothing. */
+  #lastQueued: CameraTarget | undefined;
 
   constructor(private readonly host: FollowHost) {
+    installFollowTestHook();
     host.listen(driverPoseProvider, (pose) => {
       if (pose) this.onPose();
     });
@@ -266,6 +282,7 @@ export class LiveMapFollow implements LiveMapMotion {
     const seq = ++this.#cameraMoveSeq;
     this.#cameraMoving = true;
     this.#moves?.dropWaiting();
+    this.#lastQueued = undefined;
     let timer: TimerHandle | undefined;
     let failure: unknown;
     try {
@@ -306,10 +323,12 @@ export class LiveMapFollow implements LiveMapMotion {
 
   dropWaitingMove(): void {
     this.#moves?.dropWaiting();
+    this.#lastQueued = undefined;
   }
 
   resetFollowCamera(): void {
     this.camera.reset();
+    this.#lastQueued = undefined;
   }
 
   // ---- Frames ----
@@ -331,12 +350,17 @@ export class LiveMapFollow implements LiveMapMotion {
     const frame = followFrame(position, aim, host.isNavigating, host.mapHeight);
     this.setMarkerPose(host.figureStandsAt(position.point) ? undefined : frame.pose);
     host.parts.driverSymbol.hideMarkerSymbol();
-    this.cameraMoves.add({
+    const move: CameraTarget = {
       target: clampCameraTarget(frame.target),
       bearing: aim.bearing,
       tilt: aim.tilt,
       zoom: aim.zoom,
-    });
+    };
+    // Once the driver stands and the aim has settled every frame asks for the same camera;
+    // sending it again would keep the queue busy and the frame loop awake for nothing.
+    if (sameTarget(this.#lastQueued, move)) return;
+    this.#lastQueued = move;
+    this.cameraMoves.add(move);
   }
 
   followSettled(position: GlidePosition): boolean {

@@ -1,0 +1,234 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import fixture from '../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
+import { readFixtureRoutes } from '../src/features/map/routes/dev/fixture_routes.ts';
+import { expect, test } from './fixtures.ts';
+
+// The follow camera on the live map, with the browser's position moved along a road of the
+// stand-in's Baghdad map every 500 ms: the camera flies to the driver once and then follows
+// with the marker laid over the driver's spot; a drag takes the camera away and the driver
+// symbol in the map takes the marker's place; during a drive following comes back 12 s after
+// the finger lifts; and the frame loop sleeps once the driver stands still.
+
+interface FollowReadout {
+  following: boolean;
+  isFollowing: boolean;
+  handedOver: boolean;
+  cameraMoving: boolean;
+  cameraMoveSeq: number;
+  tickerRunning: boolean;
+  navigating: boolean;
+  markerPose: { rotation: number; tilt: number; navigating: boolean; drop: number } | null;
+  driverOnScreen: { x: number; y: number } | null;
+  view: { width: number; height: number };
+  camera: { zoom: number; bearing: number; pitch: number };
+  symbol: { hidden: boolean; image: string | null; opacity: number | null } | null;
+}
+
+interface FollowHook {
+  drive(points: [number, number][]): boolean;
+  endDrive(): void;
+  read(): FollowReadout | undefined;
+}
+
+const mapPage = '/';
+
+// The fixture's first route runs along the demo map's roads; the driver follows its points.
+const road: [number, number][] = (readFixtureRoutes(fixture).routes[0]?.points ?? []).map((p) => [
+  p.lat,
+  p.lng,
+]);
+
+/** Points every `stepM` metres along the road, for one position each 500 ms. */
+function pathEvery(stepM: number, count: number): [number, number][] {
+  const out: [number, number][] = [];
+  const rad = Math.PI / 180;
+  const dist = (a: [number, number], b: [number, number]) => {
+    const x = (b[1] - a[1]) * rad * Math.cos(((a[0] + b[0]) / 2) * rad);
+    const y = (b[0] - a[0]) * rad;
+    return Math.sqrt(x * x + y * y) * 6371008.8;
+  };
+  let i = 0;
+  let carried = 0;
+  let at = road[0] as [number, number];
+  out.push(at);
+  while (out.length < count && i < road.length - 1) {
+    const next = road[i + 1] as [number, number];
+    const d = dist(at, next);
+    if (carried + d >= stepM) {
+      const f = (stepM - carried) / d;
+      at = [at[0] + (next[0] - at[0]) * f, at[1] + (next[1] - at[1]) * f];
+      out.push(at);
+      carried = 0;
+    } else {
+      carried += d;
+      at = next;
+      i++;
+    }
+  }
+  return out;
+}
+
+async function readout(page: Page): Promise<FollowReadout> {
+  const r = await page.evaluate(() =>
+    (window as unknown as { __zelkFollow?: FollowHook }).__zelkFollow?.read(),
+  );
+  if (!r) throw new Error('no follow readout');
+  return r;
+}
+
+async function waitFor(page: Page, test: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const r = (window as unknown as { __zelkFollow?: FollowHook }).__zelkFollow?.read();
+      return r ? (new Function('r', `return ${t}`) as (r: unknown) => boolean)(r) : false;
+    },
+    test,
+    { timeout, polling: 50 },
+  );
+}
+
+/** Moves the browser's position along the points, one every 500 ms, in the background. */
+function drivePositions(context: BrowserContext, points: [number, number][]) {
+  let stopped = false;
+  const done = (async () => {
+    for (const [latitude, longitude] of points) {
+      if (stopped) return;
+      await context.setGeolocation({ latitude, longitude, accuracy: 5 });
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  })();
+  return {
+    stop: async () => {
+      stopped = true;
+      await done;
+    },
+    done,
+  };
+}
+
+async function openFollowedMap(page: Page, context: BrowserContext, openApp: (p?: string) => Promise<Page>) {
+  const [lat, lng] = road[0] as [number, number];
+  await context.setGeolocation({ latitude: lat, longitude: lng, accuracy: 5 });
+  await openApp(mapPage);
+  await waitFor(page, 'r.handedOver && r.isFollowing', 30_000);
+}
+
+/** The marker box's centre on the page, from its laid-out position. */
+async function markerCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('driver-marker-box').boundingBox();
+  if (!box) throw new Error('no marker box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('the camera flies to the driver once, follows with the marker on the driver, and sleeps when still', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openFollowedMap(page, context, openApp);
+  const first = await readout(page);
+  expect(first.cameraMoveSeq).toBe(1);
+
+  const moving = drivePositions(context, pathEvery(7, 8));
+  await page.waitForTimeout(2200);
+  const r = await readout(page);
+  // No second fly: the frames move the camera from now on.
+  expect(r.cameraMoveSeq).toBe(1);
+  expect(r.isFollowing).toBe(true);
+  // Home map, nothing covered: the driver stands at the centre, and the marker is laid there.
+  expect(r.markerPose?.drop).toBeCloseTo(0, 3);
+  expect(r.driverOnScreen?.x).toBeCloseTo(r.view.width / 2, -1);
+  expect(r.driverOnScreen?.y).toBeCloseTo(r.view.height / 2, -1);
+  const centre = await markerCentre(page);
+  expect(Math.abs(centre.x - r.view.width / 2)).toBeLessThan(2);
+  expect(Math.abs(centre.y - r.view.height / 2)).toBeLessThan(2);
+  await expect(page.getByTestId('driver-marker')).toBeVisible();
+  expect(r.symbol?.hidden ?? true).toBe(true);
+  await moving.stop();
+
+  // Standing still, the glide and the camera come to rest and the frame loop stops.
+  await waitFor(page, '!r.tickerRunning', 10_000);
+  const rest = await readout(page);
+  expect(rest.isFollowing).toBe(true);
+});
+
+test('a drag on the home map stops following and the driver symbol replaces the marker', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openFollowedMap(page, context, openApp);
+  await expect(page.getByTestId('driver-marker-box')).toBeVisible();
+  const map = await page.getByTestId('live-map').boundingBox();
+  if (!map) throw new Error('no map');
+  const x = map.x + map.width / 2;
+  const y = map.y + map.height * 0.3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y + 80, { steps: 6 });
+  await page.mouse.up();
+
+  await waitFor(page, '!r.following && r.symbol && !r.symbol.hidden && r.symbol.opacity === 1');
+  await expect(page.getByTestId('driver-marker-box')).toHaveCount(0);
+  const r = await readout(page);
+  expect(r.symbol?.image).toMatch(/^zelk-me(-\d+)?$/);
+  // Lifting the finger on the home map never brings following back.
+  await page.waitForTimeout(1000);
+  expect((await readout(page)).following).toBe(false);
+});
+
+test('during a drive a tap keeps following, a drag stops it, and following returns 12 s after the lift', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  await openFollowedMap(page, context, openApp);
+  const ok = await page.evaluate(
+    (points) => (window as unknown as { __zelkFollow: FollowHook }).__zelkFollow.drive(points),
+    road,
+  );
+  expect(ok).toBe(true);
+  const moving = drivePositions(context, pathEvery(7, 60));
+
+  // The driving view: tilted, the driver 26.5 % of the map's height below its centre.
+  await waitFor(page, 'r.navigating && r.isFollowing && r.markerPose && r.markerPose.navigating');
+  await waitFor(
+    page,
+    'Math.abs(r.markerPose.drop - 0.265 * r.view.height) < 1 && r.camera.pitch > 59',
+    15_000,
+  );
+  const drive = await readout(page);
+  const centre = await markerCentre(page);
+  expect(Math.abs(centre.y - (drive.view.height / 2 + drive.markerPose!.drop))).toBeLessThan(2);
+  expect(drive.driverOnScreen?.y).toBeCloseTo(drive.view.height / 2 + drive.markerPose!.drop, -1);
+
+  const map = await page.getByTestId('live-map').boundingBox();
+  if (!map) throw new Error('no map');
+  const x = map.x + map.width / 2;
+  const y = map.y + map.height * 0.25;
+  // A tap that moves less than 18 px does not lose the driver.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 10, y + 10, { steps: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  expect((await readout(page)).following).toBe(true);
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 40, y + 40, { steps: 4 });
+  await page.mouse.up();
+  const lifted = Date.now();
+  await waitFor(page, '!r.following', 2000);
+  await waitFor(page, '!r.markerPose && r.symbol && !r.symbol.hidden');
+
+  await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - lifted)));
+  expect((await readout(page)).following).toBe(false);
+  await waitFor(page, 'r.following', 5000);
+  const back = (Date.now() - lifted) / 1000;
+  expect(back).toBeGreaterThanOrEqual(11.5);
+  // Following again: the marker returns once the recentring move has ended.
+  await waitFor(page, 'r.isFollowing && r.markerPose && r.symbol.hidden', 5000);
+  await moving.stop();
+});
