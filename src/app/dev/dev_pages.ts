@@ -13,6 +13,8 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
   testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
+  signin: () => import('../../features/auth/dev/sign_in_page.tsx'),
+  adult: () => import('../../features/auth/dev/adult_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

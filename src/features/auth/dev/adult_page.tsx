@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { DocumentLanguage } from '../../../app/document_language.tsx';
+import { useRead, useWatch } from '../../../core/providers/index.ts';
+import { appLanguageProvider } from '../../../core/settings/app_language.ts';
+import '../../../core/theme/fonts.ts';
+import { adultPromptProvider } from '../adult_prompt_controller.ts';
+import { AdultPromptListener } from '../adult_prompt_listener.tsx';
+import { authControllerProvider } from '../auth_controller.ts';
+import { authRepositoryProvider } from '../auth_repository.ts';
+
+// Test page: the age question as the home screen asks it. With "&phone=…&code=…" a
+// signed-out page signs that number in first (the stand-in's fixed code); "&lang=en"
+// chooses the app language. The readout shows the user and whether the question is due.
+export default function AdultPage() {
+  const read = useRead();
+  const auth = useWatch(authControllerProvider);
+  const prompt = useWatch(adultPromptProvider);
+  useEffect(() => {
+    const q = new URLSearchParams(location.search);
+    const lang = q.get('lang');
+    if (lang === 'en' || lang === 'ar') void read(appLanguageProvider.notifier).choose(lang);
+  }, [read]);
+  const signedOut = auth.status === 'data' && auth.value === null;
+  useEffect(() => {
+    const q = new URLSearchParams(location.search);
+    const phone = q.get('phone');
+    const code = q.get('code');
+    if (!signedOut || !phone || !code) return;
+    void (async () => {
+      await read(authRepositoryProvider).requestOtp(phone);
+      await read(authControllerProvider.notifier).verifyOtp(phone, code);
+    })();
+  }, [read, signedOut]);
+  const readout = {
+    phone: auth.value?.phone ?? null,
+    prompt: prompt.status === 'data' ? prompt.value : prompt.status,
+  };
+  return (
+    <DocumentLanguage>
+      <main data-testid="adult-home" style={{ position: 'fixed', inset: 0 }}>
+        <pre data-testid="adult-readout" style={{ margin: 8, fontSize: 10 }}>
+          {JSON.stringify(readout)}
+        </pre>
+        <AdultPromptListener />
+      </main>
+    </DocumentLanguage>
+  );
+}
