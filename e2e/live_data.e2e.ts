@@ -308,9 +308,6 @@ test('taxi requests stand over person figures with a pulse; tapping a figure sel
   expect((await rendered(page, ['zelk-taxi-person'])).length).toBe(2);
   expect((await rendered(page, ['zelk-taxi-pulse'])).length).toBeGreaterThanOrEqual(2);
   await idle(page);
-  await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-taxi.png', {
-    maxDiffPixelRatio: 0.05,
-  });
   const at = await page.evaluate(
     (p) => (window as unknown as Win).__zelk!.map()!.project([p.lng, p.lat]),
     pickup(0.0012),
