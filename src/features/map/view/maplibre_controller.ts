@@ -97,7 +97,8 @@ export class MapLibreController implements MapController {
           'icon-rotate': ['coalesce', ['get', 'rotate'], 0],
           'icon-anchor': ['coalesce', ['get', 'anchor'], 'center'],
           'icon-offset': ['coalesce', ['get', 'offset'], ['literal', [0, 0]]],
-          'icon-rotation-alignment': 'map',
+          // Rotations are given relative to the screen (the driver frame is already relative to the camera).
+          'icon-rotation-alignment': 'viewport',
           'symbol-sort-key': ['coalesce', ['get', 'z'], 0],
           'symbol-z-order': 'source',
           'icon-allow-overlap': this.#allowOverlap,
@@ -165,7 +166,11 @@ export class MapLibreController implements MapController {
 
   async addImage(id: string, image: DrawnMapImage, sdf = false): Promise<void> {
     const map = this.#map;
-    const pixels = { width: image.width, height: image.height, data: new Uint8Array(image.data.buffer) };
+    const pixels = {
+      width: image.width,
+      height: image.height,
+      data: new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength),
+    };
     if (map.hasImage(id)) {
       const old = map.getImage(id);
       // Same size and kind: update in place; otherwise replace (re-adding must never throw).
