@@ -1,0 +1,47 @@
+import { type ReactNode, useEffect } from 'react';
+import { useContainer } from '../../core/providers/index.ts';
+import { PushTapHandler, type PushTapNavigator } from './push_tap_handler.ts';
+import { routerPagesProvider, taxiDriverScreenProvider } from './push_tap_neighbours.tsx';
+
+/** The router as far as the gate needs it: going to a path as the only router page. */
+export interface PushTapRouter {
+  go(path: string): unknown;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Shows its child unchanged and, once push registration is done, turns each notification
+ * tap (also the one that launched the app) into its effect.
+ */
+export function TaxiPushGate({ router, children }: { router: PushTapRouter; children: ReactNode }) {
+  const container = useContainer();
+  useEffect(() => {
+    let mounted = true;
+    const navigator: PushTapNavigator = {
+      get mounted() {
+        return mounted;
+      },
+      popToRouterPages: () => container.read(routerPagesProvider)?.popToRouter(),
+      go: (path) => void router.go(path),
+      pushDriverScreen: () => {
+        const Screen = container.read(taxiDriverScreenProvider);
+        container.read(routerPagesProvider)?.push(() => <Screen />, { name: 'taxi-driver' });
+      },
+    };
+    const handler = new PushTapHandler(container, { navigator: () => navigator, nextFrame });
+    // After the first frame, as the gate's own start.
+    const started = requestAnimationFrame(() => handler.start());
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(started);
+      handler.dispose();
+    };
+  }, [container, router]);
+  return <>{children}</>;
+}
