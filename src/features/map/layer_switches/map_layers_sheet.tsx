@@ -203,7 +203,14 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
   const askAvailable = useWatch(askConfigProvider).available;
   const c = () => read(mapLayersProvider.notifier);
   return (
-    <div data-testid="map-layers-sheet" dir={locale === 'ar' ? 'rtl' : 'ltr'} style={{ color: text }}>
+    <div
+      data-testid="map-layers-sheet"
+      dir={locale === 'ar' ? 'rtl' : 'ltr'}
+      style={{
+        color: text,
+        fontFamily: "var(--zelk-font, 'Rubik Variable', Rubik, 'Noto Sans Arabic', sans-serif)",
+      }}
+    >
       <div style={{ height: 28, display: 'grid', placeItems: 'center' }}>
         <span style={{ width: 56, height: 4, borderRadius: 2, background: 'var(--zelk-divider, #c4c7c5)' }} />
       </div>
