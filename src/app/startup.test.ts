@@ -4,9 +4,11 @@ import { fetchProvider } from '../core/api/plain_http_client.ts';
 import { debugLines } from '../core/debug.ts';
 import { installedVersionProvider, versionLabel } from '../core/device/installed_version.ts';
 import { type Container, systemClock } from '../core/providers/index.ts';
+import { localeProvider } from '../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../core/storage/key_value_store.ts';
 import { type StartupSteps, startApp } from './startup.ts';
 import { SplashOverlay } from './startup_neighbours.ts';
+import { readLanguageChoice } from './startup_steps.ts';
 
 const hang = () => new Promise<never>(() => {});
 
@@ -124,6 +126,28 @@ describe('startApp', () => {
     expect(ran.container!.read(installedVersionProvider)).toBe('1.4.0 (112)');
     await vi.advanceTimersByTimeAsync(0);
     expect(debugLines.recent()).toEqual(['Device registration deferred: NETWORK']);
+  });
+
+  it('logs a language choice the store cannot read and starts with the default', async () => {
+    const calls: FakeCall[] = [];
+    const { steps, ran } = createHangingSteps(calls);
+    const broken = Object.assign(new InMemoryKeyValueStore(), {
+      upgradeLevel: async () => {},
+      read: async (key: string) => {
+        if (key === 'appLanguage') throw new DOMException('gone', 'UnknownError');
+        return undefined;
+      },
+    });
+    await startApp({
+      ...steps,
+      readPackageInfo: async () => ({ version: '1.4.0', buildNumber: '' }),
+      secureStore: broken,
+      readLanguage: readLanguageChoice,
+      restoreLastCamera: async () => {},
+      warmUpSplash: async () => {},
+    });
+    expect(debugLines.recent()).toContain('Language choice not read yet: UnknownError');
+    expect(ran.container!.read(localeProvider)).toMatch(/^(ar|en)$/);
   });
 });
 

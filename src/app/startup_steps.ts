@@ -4,6 +4,7 @@ import {
   giveVoiceAirtimeRelease,
 } from '../core/audio/index.ts';
 import { debugLog } from '../core/debug.ts';
+import type { Container } from '../core/providers/index.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
@@ -18,6 +19,18 @@ export async function readBuildPackageInfo(): Promise<PackageInfo> {
   return { version: __ZELK_VERSION__, buildNumber: '' };
 }
 
+/**
+ * The chosen app language once the store has answered. A read that failed fails here
+ * too, so start-up can say the choice was not read (the holder itself keeps no value
+ * and readers use the default).
+ */
+export async function readLanguageChoice(container: Container): Promise<string> {
+  const choice = await container.read(appLanguageProvider.notifier).loaded;
+  const state = container.read(appLanguageProvider);
+  if (state.status === 'error') throw state.error;
+  return choice;
+}
+
 /** The start-up steps of the app in the browser. */
 export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupSteps {
   const secureStore = createBrowserSecureStore();
@@ -27,7 +40,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     readPackageInfo: readBuildPackageInfo,
     secureStore,
-    readLanguage: (c) => c.read(appLanguageProvider.notifier).loaded,
+    readLanguage: readLanguageChoice,
     restoreLastCamera: (c) => c.read(lastCameraProvider.notifier).restore(),
     warmUpSplash: () => SplashOverlay.warmUp(),
     freshAudioAssets: clearAudioCopiesOnce,

@@ -11,7 +11,8 @@ export function profileFaceOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) n = value;
   else if (typeof value === 'string') {
     const t = value.trim();
-    n = /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
+    // "-0" is the face 0, not a negative zero that compares unequal to it.
+    n = /^[+-]?\d+$/.test(t) ? Number(t) + 0 : undefined;
   }
   return n !== undefined && n >= 0 && n < profileFaceCount ? n : undefined;
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureTag } from '../debug.ts';
 import { type Argb, colorHex } from './zelk_colors.ts';
 
 /** How the system bars look over a background. */
@@ -6,6 +6,10 @@ export interface SystemBarStyle {
   /** The bars themselves are see-through; the app draws behind them. */
   readonly statusBarColor: 'transparent';
   readonly navigationBarColor: 'transparent';
+  readonly navigationBarDividerColor: 'transparent';
+  /** The platform never lays its own scrim over the bars to force contrast. */
+  readonly statusBarContrastEnforced: false;
+  readonly navigationBarContrastEnforced: false;
   /** Light icons on a dark background, dark icons on a light one. */
   readonly iconBrightness: 'light' | 'dark';
   /** The opposite of the icons, for platforms that read this instead. */
@@ -16,6 +20,9 @@ export function zelkOverlay(darkBackground: boolean): SystemBarStyle {
   return {
     statusBarColor: 'transparent',
     navigationBarColor: 'transparent',
+    navigationBarDividerColor: 'transparent',
+    statusBarContrastEnforced: false,
+    navigationBarContrastEnforced: false,
     iconBrightness: darkBackground ? 'light' : 'dark',
     statusBarBrightness: darkBackground ? 'dark' : 'light',
   };
@@ -52,7 +59,7 @@ export function enableEdgeToEdge(background: Argb, doc: Document = document): vo
     }
     if (!viewport.content.includes('viewport-fit=cover')) viewport.content += ', viewport-fit=cover';
   } catch (e) {
-    debugLog('Edge-to-edge unavailable: ' + String(e));
+    debugLog(`Edge-to-edge unavailable: ${failureTag(e)}`);
   }
   applySystemBars(zelkOverlay(false), background, doc);
 }

@@ -65,14 +65,29 @@ export interface ZelkTheme {
   readonly text: Readonly<Record<TextThemeStyle, CSSProperties>>;
   readonly bottomSheet: {
     readonly background: Argb;
+    readonly modalBackground: Argb;
+    /** No tint of the surface by elevation. */
+    readonly surfaceTint: undefined;
+    /** Top corners; the bottom corners stay square. */
     readonly topRadius: number;
+    readonly bottomRadius: 0;
     readonly elevation: number;
+    readonly modalElevation: number;
+    readonly showDragHandle: false;
+    /** The content is clipped to the rounded shape, anti-aliased. */
+    readonly clip: 'antiAlias';
   };
   readonly cursorColor: Argb;
   readonly appBar: {
     readonly background: Argb;
     readonly foreground: Argb;
+    readonly elevation: 0;
+    /** Content scrolling under the bar does not lift it either. */
+    readonly scrolledUnderElevation: 0;
+    readonly surfaceTint: undefined;
+    /** A line at the bottom edge only, of the default width. */
     readonly borderColor: Argb;
+    readonly borderWidth: number;
     readonly centerTitle: boolean;
     readonly title: CSSProperties;
   };
@@ -102,12 +117,26 @@ function build(brightness: Brightness): ZelkTheme {
     fontFamily: zelkFontStack,
     background: colors.mapBg,
     text: Object.freeze(text),
-    bottomSheet: Object.freeze({ background: colors.surface, topRadius: 20, elevation: 0 }),
+    bottomSheet: Object.freeze({
+      background: colors.surface,
+      modalBackground: colors.surface,
+      surfaceTint: undefined,
+      topRadius: 20,
+      bottomRadius: 0,
+      elevation: 0,
+      modalElevation: 0,
+      showDragHandle: false,
+      clip: 'antiAlias',
+    } as const),
     cursorColor: 0xff33ccff,
     appBar: Object.freeze({
       background: colors.surface,
       foreground: colors.text,
+      elevation: 0,
+      scrolledUnderElevation: 0,
+      surfaceTint: undefined,
       borderColor: colors.divider,
+      borderWidth: 1,
       centerTitle: true,
       title: Object.freeze(zelkText(18, { color: colors.text, weight: 700 })),
     }),
