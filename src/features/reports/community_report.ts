@@ -22,7 +22,9 @@ export function communityReportFromJson(json: unknown): CommunityReport | undefi
   const id = typeof o.id === 'string' ? o.id : typeof o.id === 'number' ? String(o.id) : '';
   if (!type || !id || typeof lat !== 'number' || typeof lng !== 'number') return undefined;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  const heading = typeof o.heading === 'number' && Number.isFinite(o.heading) ? Math.round(o.heading) : undefined;
-  const age = typeof o.ageSec === 'number' && Number.isFinite(o.ageSec) ? Math.max(0, Math.round(o.ageSec)) : 0;
+  const heading =
+    typeof o.heading === 'number' && Number.isFinite(o.heading) ? Math.round(o.heading) : undefined;
+  const age =
+    typeof o.ageSec === 'number' && Number.isFinite(o.ageSec) ? Math.max(0, Math.round(o.ageSec)) : 0;
   return { id, type, lat, lng, heading, ageSec: age };
 }

@@ -4,7 +4,13 @@
 export type ReportGroup = 'policeCheckpoint' | 'accident' | 'hazard' | 'closure' | 'jam';
 
 /** The groups in their fixed order, each with the wire name used in store keys. */
-export const reportGroups: readonly ReportGroup[] = ['policeCheckpoint', 'accident', 'hazard', 'closure', 'jam'];
+export const reportGroups: readonly ReportGroup[] = [
+  'policeCheckpoint',
+  'accident',
+  'hazard',
+  'closure',
+  'jam',
+];
 
 export const reportGroupWire: Readonly<Record<ReportGroup, string>> = {
   policeCheckpoint: 'police_checkpoint',
