@@ -137,19 +137,28 @@ test('the camera flies to the driver once, follows with the marker on the driver
   expect(r.isFollowing).toBe(true);
   // Home map, nothing covered: the driver stands at the centre, and the marker is laid there.
   expect(r.markerPose?.drop).toBeCloseTo(0, 3);
-  expect(r.driverOnScreen?.x).toBeCloseTo(r.view.width / 2, -1);
-  expect(r.driverOnScreen?.y).toBeCloseTo(r.view.height / 2, -1);
+  // While moving, the drawn map trails the glide by at most a frame or two of travel.
+  expect(
+    Math.hypot((r.driverOnScreen?.x ?? 0) - r.view.width / 2, (r.driverOnScreen?.y ?? 0) - r.view.height / 2),
+  ).toBeLessThan(20);
   const centre = await markerCentre(page);
   expect(Math.abs(centre.x - r.view.width / 2)).toBeLessThan(2);
   expect(Math.abs(centre.y - r.view.height / 2)).toBeLessThan(2);
   await expect(page.getByTestId('driver-marker')).toBeVisible();
   expect(r.symbol?.hidden ?? true).toBe(true);
+  // The tap target over the marker is not a touch on the map: following goes on.
+  await page.getByTestId('driver-marker-tap').click();
+  expect((await readout(page)).following).toBe(true);
   await moving.stop();
 
   // Standing still, the glide and the camera come to rest and the frame loop stops.
   await waitFor(page, '!r.tickerRunning', 10_000);
   const rest = await readout(page);
   expect(rest.isFollowing).toBe(true);
+  // At rest the driver's spot on the map and the marker meet exactly.
+  const still = await markerCentre(page);
+  expect(Math.abs((rest.driverOnScreen?.x ?? 0) - still.x)).toBeLessThan(1.5);
+  expect(Math.abs((rest.driverOnScreen?.y ?? 0) - still.y)).toBeLessThan(1.5);
 });
 
 test('a drag on the home map stops following and the driver symbol replaces the marker', async ({
@@ -168,10 +177,10 @@ test('a drag on the home map stops following and the driver symbol replaces the 
   await page.mouse.move(x + 60, y + 80, { steps: 6 });
   await page.mouse.up();
 
+  // The symbol shows the vehicle frame cut for the heading (north up: frame 0).
   await waitFor(page, '!r.following && r.symbol && !r.symbol.hidden && r.symbol.opacity === 1');
   await expect(page.getByTestId('driver-marker-box')).toHaveCount(0);
-  const r = await readout(page);
-  expect(r.symbol?.image).toMatch(/^zelk-me(-\d+)?$/);
+  await waitFor(page, 'r.symbol.image === "zelk-me-0"', 5000);
   // Lifting the finger on the home map never brings following back.
   await page.waitForTimeout(1000);
   expect((await readout(page)).following).toBe(false);
@@ -201,7 +210,7 @@ test('during a drive a tap keeps following, a drag stops it, and following retur
   const drive = await readout(page);
   const centre = await markerCentre(page);
   expect(Math.abs(centre.y - (drive.view.height / 2 + drive.markerPose!.drop))).toBeLessThan(2);
-  expect(drive.driverOnScreen?.y).toBeCloseTo(drive.view.height / 2 + drive.markerPose!.drop, -1);
+  expect(Math.abs((drive.driverOnScreen?.y ?? 0) - centre.y)).toBeLessThan(20);
 
   const map = await page.getByTestId('live-map').boundingBox();
   if (!map) throw new Error('no map');
