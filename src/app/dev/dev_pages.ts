@@ -10,6 +10,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'live-map': () => import('../../features/map/view/dev/live_map_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
+  push: () => import('../../core/push/dev/push_page.tsx'),
   routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
   testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),

@@ -2,6 +2,7 @@ import { BrowserPushGateway } from '../../platform/push/browser_push_gateway.ts'
 import type { Stream } from '../async/stream.ts';
 import { provider } from '../providers/index.ts';
 import type { PushPermission, PushTap } from './push_tap.ts';
+import { ScriptedPushGateway } from './scripted_push_gateway.ts';
 
 /**
  * The app's only door to push messaging. The service behind it starts lazily, at most once
@@ -23,7 +24,22 @@ export interface PushGateway {
   permission(): Promise<PushPermission>;
 }
 
-/** The one gateway of the run; tests override it with a `ScriptedPushGateway`. */
-export const pushGatewayProvider = provider<PushGateway>(() => new BrowserPushGateway(), {
-  name: 'pushGatewayProvider',
-});
+/**
+ * Test builds opened with "push=scripted" in the address use a scripted gateway, reachable
+ * as `window.__zelkPush`, since no push service delivers messages to a test browser.
+ */
+function testBuildGateway(): PushGateway | undefined {
+  if (!__ZELK_TEST__ || typeof location === 'undefined') return undefined;
+  if (new URLSearchParams(location.search).get('push') !== 'scripted') return undefined;
+  const gateway = new ScriptedPushGateway();
+  (window as unknown as { __zelkPush?: ScriptedPushGateway }).__zelkPush = gateway;
+  return gateway;
+}
+
+/** The one gateway of the run; unit tests override it with a `ScriptedPushGateway`. */
+export const pushGatewayProvider = provider<PushGateway>(
+  () => testBuildGateway() ?? new BrowserPushGateway(),
+  {
+    name: 'pushGatewayProvider',
+  },
+);
