@@ -14,7 +14,8 @@ import { isLive, readToken, signToken } from '../tokens.ts';
 //   "5xx" refuse every refresh that way.
 // - POST /v1/auth/logout {refreshToken}: forgets that refresh token.
 // State: otpCode, otpExpiresInSec, accessTokenTtlSeconds (negative issues expired access
-// tokens), refreshMode, otpRequests (phone → expiry ms), refreshTokens (token → phone),
+// tokens), accessTokenExpiredTimes (that many access tokens are issued already expired,
+// then good ones: a sign-in whose first refresh succeeds), refreshMode, otpRequests (phone → expiry ms), refreshTokens (token → phone),
 // users (phone → {adultConfirmed}).
 const iraqiMobile = /^\+9647\d{9}$/;
 const refreshTtlSeconds = 60 * 86_400;
@@ -28,6 +29,7 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
     otpCode: defaultOtpCode(),
     otpExpiresInSec: 300,
     accessTokenTtlSeconds: 900,
+    accessTokenExpiredTimes: 0,
     refreshMode: 'ok',
     otpRequests: {},
     refreshTokens: {},
@@ -36,11 +38,10 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
 
   const issue = (phone: string) => {
     const now = Date.now() / 1000;
-    const accessToken = signToken({
-      kind: 'access',
-      sub: phone,
-      exp: Math.floor(now + (state.get<number>('accessTokenTtlSeconds') ?? 900)),
-    });
+    const expiredTimes = state.get<number>('accessTokenExpiredTimes') ?? 0;
+    if (expiredTimes > 0) state.set('accessTokenExpiredTimes', expiredTimes - 1);
+    const ttl = expiredTimes > 0 ? -60 : (state.get<number>('accessTokenTtlSeconds') ?? 900);
+    const accessToken = signToken({ kind: 'access', sub: phone, exp: Math.floor(now + ttl) });
     const refreshToken = signToken({ kind: 'refresh', sub: phone, exp: Math.floor(now + refreshTtlSeconds) });
     state.set('refreshTokens', {
       ...state.get<Record<string, string>>('refreshTokens'),

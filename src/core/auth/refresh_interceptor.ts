@@ -2,7 +2,7 @@ import { unwrapEnvelope } from '../api/api_client.ts';
 import { type HttpClient, HttpFailure, type HttpResponse } from '../api/http_client.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import type { SessionStore } from '../storage/session_store.ts';
-import { isTokenRejection, repeatWithToken } from './token_rejection.ts';
+import { isTokenRejection, repeatWithToken, sentToken } from './token_rejection.ts';
 
 const refreshPath = '/auth/refresh';
 
@@ -33,6 +33,15 @@ export class RefreshInterceptor {
     if (deviceToken !== undefined && request.headers.authorization === `Bearer ${deviceToken}`)
       return failure;
 
+    // A request sent before a refresh that has finished since (its answer came late) uses
+    // the renewed token; it must not start another refresh of a token already renewed.
+    if (this.#running === undefined) {
+      const stored = await this.session.accessToken();
+      const sent = sentToken(request);
+      if (stored !== undefined && sent !== undefined && sent !== stored) {
+        return repeatWithToken(this.plain, request, stored);
+      }
+    }
     const token = await this.#refresh();
     if (token === undefined) return failure;
     return repeatWithToken(this.plain, request, token);

@@ -154,6 +154,16 @@ describe('token refresh', () => {
     expect(b.callsTo('/auth/refresh')[1]?.body).toEqual({ refreshToken: 'refresh-1' });
   });
 
+  it('repeats a request whose 401 came after the refresh finished with the renewed token, without refreshing again', async () => {
+    const b = createBackend();
+    await b.api().get('/echo');
+    expect(await b.store.read('access_token')).toBe('access-1');
+    // Sent with the old token before the refresh, answered after it.
+    const late = await b.api().get('/echo', { headers: { authorization: 'Bearer expired' } });
+    expect(late.token).toBe('access-1');
+    expect(b.callsTo('/auth/refresh')).toHaveLength(1);
+  });
+
   it.each([
     { refresh: 401 as const, cleared: true },
     { refresh: 403 as const, cleared: true },

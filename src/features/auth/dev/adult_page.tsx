@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { DocumentLanguage } from '../../../app/document_language.tsx';
 import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { appLanguageProvider } from '../../../core/settings/app_language.ts';
@@ -9,7 +9,7 @@ import { authControllerProvider } from '../auth_controller.ts';
 import { authRepositoryProvider } from '../auth_repository.ts';
 
 // Test page: the age question as the home screen asks it. With "&phone=…&code=…" a
-// signed-out page signs that number in first (the stand-in's fixed code); "&lang=en"
+// signed-out page signs that number in first (the stand-in's fixed code), decided on the first loaded state; "&lang=en"
 // chooses the app language. The readout shows the user and whether the question is due.
 export default function AdultPage() {
   const read = useRead();
@@ -20,8 +20,13 @@ export default function AdultPage() {
     const lang = q.get('lang');
     if (lang === 'en' || lang === 'ar') void read(appLanguageProvider.notifier).choose(lang);
   }, [read]);
-  const signedOut = auth.status === 'data' && auth.value === null;
+  const loaded = auth.status === 'data';
+  const signedOut = loaded && auth.value === null;
+  // Decided on the first loaded state only, so a later sign-out (a refused refresh) stays.
+  const decided = useRef(false);
   useEffect(() => {
+    if (!loaded || decided.current) return;
+    decided.current = true;
     const q = new URLSearchParams(location.search);
     const phone = q.get('phone');
     const code = q.get('code');
@@ -30,7 +35,7 @@ export default function AdultPage() {
       await read(authRepositoryProvider).requestOtp(phone);
       await read(authControllerProvider.notifier).verifyOtp(phone, code);
     })();
-  }, [read, signedOut]);
+  }, [read, loaded, signedOut]);
   const readout = {
     phone: auth.value?.phone ?? null,
     prompt: prompt.status === 'data' ? prompt.value : prompt.status,
