@@ -145,6 +145,8 @@ test('the camera flies to the driver once, follows with the marker on the driver
   expect(Math.abs(centre.x - r.view.width / 2)).toBeLessThan(2);
   expect(Math.abs(centre.y - r.view.height / 2)).toBeLessThan(2);
   await expect(page.getByTestId('driver-marker')).toBeVisible();
+  // Off a drive the marker is painted 63 px wide, the size of the map's own driver symbol.
+  expect((await page.getByTestId('driver-marker').locator('canvas').boundingBox())?.width).toBe(63);
   expect(r.symbol?.hidden ?? true).toBe(true);
   // The tap target over the marker is not a touch on the map: following goes on.
   await page.getByTestId('driver-marker-tap').click();
@@ -208,6 +210,7 @@ test('during a drive a tap keeps following, a drag stops it, and following retur
     15_000,
   );
   const drive = await readout(page);
+  expect((await page.getByTestId('driver-marker').locator('canvas').boundingBox())?.width).toBe(130);
   const centre = await markerCentre(page);
   expect(Math.abs(centre.y - (drive.view.height / 2 + drive.markerPose!.drop))).toBeLessThan(2);
   expect(Math.abs((drive.driverOnScreen?.y ?? 0) - centre.y)).toBeLessThan(20);

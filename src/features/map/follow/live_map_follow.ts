@@ -12,6 +12,7 @@ import { PlatformError } from '../../../platform/channels/errors.ts';
 import {
   activeRoute,
   aimFromCamera,
+  bearingDelta,
   type CameraAim,
   CameraMoves,
   clampCameraTarget,
@@ -32,7 +33,7 @@ import {
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { LiveMapMotion } from '../live_map/live_map_motion.ts';
 import type { GlidePosition, LiveMapContext, LiveMapParts } from '../live_map/live_map_part.ts';
-import type { CameraTarget } from '../live_map/map_controller.ts';
+import type { CameraTarget, MapCamera } from '../live_map/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import { ObservableValue } from '../view/observable_value.ts';
@@ -73,6 +74,18 @@ function sameTarget(a: CameraTarget | undefined, b: CameraTarget): boolean {
     a.target !== undefined &&
     b.target !== undefined &&
     a.target.equals(b.target)
+  );
+}
+
+/** The view already shows this camera (within what its own number handling changes). */
+function viewShows(view: MapCamera | undefined, move: CameraTarget): boolean {
+  if (!view || !move.target) return false;
+  return (
+    Math.abs(view.target.lat - move.target.lat) < 1e-9 &&
+    Math.abs(view.target.lng - move.target.lng) < 1e-9 &&
+    Math.abs(view.zoom - (move.zoom ?? view.zoom)) < 1e-6 &&
+    Math.abs(bearingDelta(view.bearing, move.bearing ?? view.bearing)) < 1e-6 &&
+    Math.abs(view.tilt - (move.tilt ?? view.tilt)) < 1e-6
   );
 }
 
@@ -357,8 +370,9 @@ export class LiveMapFollow implements LiveMapMotion {
       zoom: aim.zoom,
     };
     // Once the driver stands and the aim has settled every frame asks for the same camera;
-    // sending it again would keep the queue busy and the frame loop awake for nothing.
-    if (sameTarget(this.#lastQueued, move)) return;
+    // sending it again would keep the queue busy and the frame loop awake for nothing. A view
+    // that was nudged meanwhile (a short drag during a drive) is put back.
+    if (sameTarget(this.#lastQueued, move) && viewShows(host.controller?.camera(), move)) return;
     this.#lastQueued = move;
     this.cameraMoves.add(move);
   }
