@@ -42,7 +42,8 @@ export function CodeField({
   const [focused, setFocused] = useState(false);
   const c = theme.colors;
   const digits = [...value];
-  const next = Math.min(digits.length, codeLength - 1);
+  // The next free position; with all six entered no box is marked.
+  const next = digits.length;
   return (
     <div
       dir="ltr"

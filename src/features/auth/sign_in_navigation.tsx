@@ -1,8 +1,10 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { ZelkRouterContext } from '../../app/router/router_context.ts';
+import { routePaths, type ZelkRouter } from '../../app/router/zelk_router.ts';
 
 /**
- * Where the sign-in screens go. The app's router provides it around the two routes; each
- * screen can also be given one directly.
+ * Where the sign-in screens go: by default through the app's router; a test page or a
+ * caller can give its own (directly, or to every screen below a scope).
  */
 export interface SignInNavigation {
   /** Pushes "/login/otp" with the normalised number as its extra. */
@@ -15,7 +17,16 @@ export interface SignInNavigation {
 
 const nowhere: SignInNavigation = { openCode() {}, goHome() {}, back() {} };
 
-const SignInNavigationContext = createContext<SignInNavigation>(nowhere);
+/** The router's moves: the code screen pushed above the phone screen, home replacing both. */
+export function routerSignInNavigation(router: ZelkRouter): SignInNavigation {
+  return {
+    openCode: (phone) => void router.push(routePaths.otp, phone),
+    goHome: () => void router.go(routePaths.home),
+    back: () => void router.pop(),
+  };
+}
+
+const SignInNavigationContext = createContext<SignInNavigation | undefined>(undefined);
 
 export function SignInNavigationScope({
   navigation,
@@ -29,5 +40,7 @@ export function SignInNavigationScope({
 
 export function useSignInNavigation(given?: SignInNavigation): SignInNavigation {
   const fromScope = useContext(SignInNavigationContext);
-  return given ?? fromScope;
+  const router = useContext(ZelkRouterContext);
+  const fromRouter = useMemo(() => (router ? routerSignInNavigation(router) : undefined), [router]);
+  return given ?? fromScope ?? fromRouter ?? nowhere;
 }
