@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 // readouts for end-to-end tests. Each entry loads its page lazily, so a normal build
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  glyphs: () => import('../../core/widgets/dev/glyphs_page.tsx'),
   language: () => import('../../l10n/dev/language_page.tsx'),
   live: () => import('../../features/live/dev/live_page.tsx'),
   'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),

@@ -94,6 +94,7 @@ export function NoticeToast({ message, leading, isError = false, actionLabel, on
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
           minWidth: 0,
         }}
       >
