@@ -168,6 +168,23 @@ describe('first position and hand-over', () => {
     expect(m.map.calls.filter((c) => c === 'moveCamera').length).toBeGreaterThan(5);
   });
 
+  it('at rest a frame sends nothing, but a view nudged meanwhile is put back', async () => {
+    const m = await createFollowedMap();
+    m.fixAt(home);
+    await settle();
+    await m.runFrames();
+    const rest = m.map.camera();
+    const sent = () => m.map.calls.filter((c) => c === 'moveCamera').length;
+    const before = sent();
+    m.state.startTicker();
+    await m.runFrames();
+    expect(sent()).toBe(before);
+    m.map.currentCamera = { ...(rest as NonNullable<typeof rest>), target: new GeoPoint(33.316, 44.367) };
+    m.state.startTicker();
+    await m.runFrames();
+    expect([sent(), m.map.camera()]).toEqual([before + 1, rest]);
+  });
+
   it('a second fly started before the first ends: only the newest end hands over', async () => {
     const m = await createFollowedMap();
     m.map.slow = true;
