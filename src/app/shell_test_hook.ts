@@ -1,7 +1,9 @@
+import { apiClientProvider } from '../core/api/index.ts';
 import { signInStateProvider } from '../core/config/neighbour_stand_ins.ts';
 import { GeoPoint } from '../core/geo/index.ts';
 import type { Container } from '../core/providers/index.ts';
 import { signInOfferProvider } from '../features/first_run/sign_in_offer.ts';
+import { connectivityProvider } from '../features/offline/connectivity.ts';
 import { Destination } from '../features/places/destination.ts';
 import { pageStackProvider } from './router/page_stack.ts';
 import type { ZelkRouter } from './router/zelk_router.ts';
@@ -23,5 +25,16 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     path: () => router.path,
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
+    /** The online flag (read once, it lives for the rest of the run). */
+    online: () => container.read(connectivityProvider),
+    /** One backend call through the app's client: whether it succeeded. */
+    callBackend: (path: string) =>
+      container
+        .read(apiClientProvider)
+        .get(path)
+        .then(
+          () => true,
+          () => false,
+        ),
   };
 }
