@@ -112,17 +112,7 @@ export class BrowserTaxiAlertHandler {
   constructor(options: TaxiAlertHandlerOptions = {}) {
     this.#notifications = options.notifications ?? browserNotificationHost();
     const unlock = options.unlock ?? audioUnlock;
-    this.#play =
-      options.play ??
-      ((tones) => {
-        const ctx = unlock.context();
-        if (ctx?.state !== 'running') {
-          unlock.reportRefused();
-          return false;
-        }
-        playTones(ctx, tones);
-        return true;
-      });
+    this.#play = options.play ?? ((tones) => playWhenAllowed(unlock, tones));
     this.#setTimer = options.setTimer ?? ((fn, ms) => globalThis.setTimeout(fn, ms));
     this.#clearTimer =
       options.clearTimer ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof globalThis.setTimeout>));
@@ -172,6 +162,29 @@ export class BrowserTaxiAlertHandler {
     await this.#notifications.close(taxiAlertTag);
     return null;
   }
+}
+
+/**
+ * Plays at once on a running context. A suspended one is resumed when the page has had a
+ * gesture (the tones wait on the context's clock until it runs); without any gesture the
+ * browser would refuse the sound, which the audio unlock is told about.
+ */
+function playWhenAllowed(unlock: AudioUnlock, tones: readonly Tone[]): boolean {
+  const ctx = unlock.context();
+  if (!ctx) return false;
+  if (ctx.state === 'running') {
+    playTones(ctx, tones);
+    return true;
+  }
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)
+    ?.userActivation;
+  if (!(activation?.hasBeenActive ?? unlock.state.unlocked)) {
+    unlock.reportRefused();
+    return false;
+  }
+  playTones(ctx, tones);
+  ctx.resume().catch(() => unlock.reportRefused());
+  return true;
 }
 
 let installed: BrowserTaxiAlertHandler | undefined;

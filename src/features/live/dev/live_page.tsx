@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DocumentLanguage } from '../../../app/document_language.tsx';
+import { SoundRefusedHint } from '../../../core/audio/sound_refused_hint.tsx';
 import {
   clockProvider,
   Notifier,
@@ -19,7 +20,8 @@ import { onLivePoke } from '../live_pokes.ts';
 // Test page: the live channel with one registered handler per kind, as the taxi, question
 // and help controllers will register theirs. The readout shows whether the channel is
 // wanted and how often (and when, in ms since the page's clock started) each handler ran.
-// Buttons switch taxi driver mode and sound the notice chime or an alert.
+// Buttons switch taxi driver mode and sound the notice chime or an alert; the sound hint
+// shows only after a refused sound ("&chimeAtLoad" makes one).
 
 interface Runs {
   readonly counts: Readonly<Record<LiveKind, number>>;
@@ -50,6 +52,10 @@ function Readout() {
   const read = useRead();
   const [alerts, setAlerts] = useState('[]');
   useEffect(() => {
+    // "&chimeAtLoad": a chime before the page was ever touched, which the browser refuses.
+    if (new URLSearchParams(location.search).has('chimeAtLoad')) read(noticeSoundProvider)();
+  }, [read]);
+  useEffect(() => {
     const t = setInterval(() => setAlerts(JSON.stringify(installedTaxiAlertHandler()?.events ?? [])), 200);
     return () => clearInterval(t);
   }, []);
@@ -57,6 +63,7 @@ function Readout() {
   const wrap = { whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: 11 } as const;
   return (
     <div style={{ padding: 12, fontFamily: 'monospace' }}>
+      <SoundRefusedHint />
       <button type="button" style={button} onClick={() => read(taxiDriverOnProvider.notifier).set(!driver)}>
         driver mode
       </button>

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+// Headless chromium lets a page sound without any gesture, and the test tools' own page
+// scripts count as gestures. A phone's browser keeps audio suspended until the user first
+// touches the page: this gives the page that rule, counting only real pointer and key input.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    let touched = false;
+    for (const type of ['pointerdown', 'keydown']) {
+      window.addEventListener(type, () => (touched = true), { capture: true });
+    }
+    Object.defineProperty(navigator, 'userActivation', {
+      get: () => ({ hasBeenActive: touched, isActive: touched }),
+    });
+    const Native = window.AudioContext;
+    const resume = Native.prototype.resume;
+    window.AudioContext = class extends Native {
+      #resumed = false;
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        void this.suspend();
+      }
+      override get state(): AudioContextState {
+        return this.#resumed ? super.state : 'suspended';
+      }
+      override resume(): Promise<void> {
+        if (!touched) return new Promise<void>(() => {});
+        this.#resumed = true;
+        return resume.call(this);
+      }
+    };
+  });
+});
+
+interface AlertEvent {
+  kind: string;
+  played?: boolean;
+  notified?: boolean;
+}
+
+async function alertEvents(page: Page): Promise<AlertEvent[]> {
+  return JSON.parse((await page.getByTestId('alert-readout').textContent()) ?? '[]') as AlertEvent[];
+}
+
+test('without a refused sound the hint never shows', async ({ openApp }) => {
+  const page = await openApp('/?dev=live');
+  await page.getByRole('button', { name: 'chime' }).click();
+  await expect.poll(() => alertEvents(page)).toEqual([{ kind: 'chime', played: true }]);
+  await expect(page.getByTestId('sound-refused-hint')).toHaveCount(0);
+});
+
+test('a sound refused before the first tap says so until the tap; then the chime and alert sound', async ({
+  openApp,
+}) => {
+  const page = await openApp('/?dev=live&chimeAtLoad');
+  const hint = page.getByTestId('sound-refused-hint');
+  await expect(hint).toHaveText('اضغط بأي مكان حتى يشتغل الصوت');
+  await expect.poll(() => alertEvents(page)).toEqual([{ kind: 'chime', played: false }]);
+  await page.mouse.click(200, 600);
+  await expect(hint).toHaveCount(0);
+  await page.getByRole('button', { name: 'chime' }).click();
+  await page.getByRole('button', { name: 'alert' }).click();
+  await expect
+    .poll(async () => (await alertEvents(page)).slice(1))
+    .toEqual([
+      { kind: 'chime', played: true },
+      { kind: 'alert', title: 'New taxi request', notified: false, played: true, ttlMs: 30000 },
+    ]);
+});
