@@ -84,7 +84,8 @@ test('every router path opens its screen with its extra', async ({ page, openApp
     await expect(page.getByTestId(testId)).toBeVisible();
   }
   await go(page, '/login/otp', 'phone');
-  await expect(page.getByTestId('otp-phone')).toContainText('+9647701234567');
+  // The code screen shows the number it was opened with, in the app's digits.
+  await expect(page.getByTestId('otp-phone')).toContainText('٧٧٠١٢٣٤٥٦٧');
   await go(page, '/navigate', 'drive');
   await expect(page.getByTestId('navigate-destination')).toHaveText('Karrada');
 });

@@ -4,6 +4,8 @@ import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
 import { provider } from '../../core/providers/index.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
 import { AskScreen } from '../../features/ask/ask_screen.tsx';
+import { LoginScreen } from '../../features/auth/login_screen.tsx';
+import { OtpScreen } from '../../features/auth/otp_screen.tsx';
 import {
   LocationGate,
   SignInOfferGate,
@@ -19,7 +21,6 @@ import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.
 import { SearchPage } from '../../features/search/search_page.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../push_tap_gate_stand_in.tsx';
-import { LoginScreen, OtpScreen } from '../sign_in_placeholders.tsx';
 import { PageStackHost } from './page_stack_host.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 import { useRouteExtra, useZelkRouter } from './router_context.ts';
