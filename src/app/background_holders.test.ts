@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { createContainer } from '../core/providers/index.ts';
+import { backgroundHolders, keepBackgroundHoldersAlive } from './background_holders.ts';
+
+describe('background holders', () => {
+  it('are sixteen distinct holders, all built at once and kept', async () => {
+    expect(new Set(backgroundHolders).size).toBe(16);
+    const container = createContainer();
+    expect(backgroundHolders.some((h) => container.exists(h))).toBe(false);
+    keepBackgroundHoldersAlive(container);
+    keepBackgroundHoldersAlive(container);
+    expect(backgroundHolders.filter((h) => !container.exists(h))).toEqual([]);
+    // Nothing a screen does later lets them go.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backgroundHolders.every((h) => container.exists(h))).toBe(true);
+  });
+});
