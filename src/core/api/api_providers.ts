@@ -1,4 +1,3 @@
-import { signedInBearer } from '../auth/session_bearer.ts';
 import { installTokenInterceptors } from '../auth/token_interceptors.ts';
 import { appConfigProvider } from '../config/app_config.ts';
 import { deviceBootstrapProvider } from '../device/device_bootstrap.ts';
@@ -22,7 +21,7 @@ export const httpClientProvider = provider<HttpClient>(
     const client = createHttpClient(
       ref.watch(appConfigProvider).apiBaseUrl,
       {
-        bearer: () => signedInBearer(session),
+        bearer: () => session.bearer(),
         ensureRegistered: () => ref.read(deviceBootstrapProvider).ensureRegistered(),
         language: () => ref.read(requestLanguageProvider),
       },

@@ -26,9 +26,20 @@ export class SessionStore {
     return this.#cleared.stream;
   }
 
-  /** The user's access token, else the device token, else undefined. */
+  /**
+   * The user's access token while the session counts as signed in (phone number and
+   * refresh token stored too), else the device token, else undefined. The keys are written
+   * one after the other, so an access token left without the rest (a half-written or
+   * half-cleared session) never goes out from a phone that shows itself signed out.
+   */
   async bearer(): Promise<string | undefined> {
-    return (await this.store.read(keys.accessToken)) ?? (await this.store.read(keys.deviceToken));
+    const access = await this.store.read(keys.accessToken);
+    if (access !== undefined) {
+      const refresh = await this.store.read(keys.refreshToken);
+      const phone = await this.store.read(keys.userPhone);
+      if (refresh !== undefined && phone !== undefined) return access;
+    }
+    return this.store.read(keys.deviceToken);
   }
 
   accessToken(): Promise<string | undefined> {
