@@ -89,3 +89,11 @@ test('the tester banner shows in Arabic and its Stop removes it while the pings 
   await drive(context, page, 6, []);
   expect(pingsOf(await standIn.requests()).length).toBeGreaterThan(before);
 });
+
+test('the app itself keeps tester mode running and shows its banner', async ({ standIn, openApp, page }) => {
+  await openApp('/');
+  await expect(page.getByTestId('tester-banner')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => pingsOf(await standIn.requests()).length, { timeout: 12_000 })
+    .toBeGreaterThan(0);
+});

@@ -1,4 +1,7 @@
 import type { Container, ProviderBase } from '../core/providers/index.ts';
+import { taxiPushProvider } from '../core/push/taxi_push_controller.ts';
+import { testerLiveProvider } from '../core/testers/tester_live.ts';
+import { testerNotificationProvider } from '../core/testers/tester_notification_controller.ts';
 import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
 import {
   helpSenderProvider,
@@ -11,9 +14,6 @@ import {
   offlineReplayProvider,
   probeCollectorProvider,
   taxiDriverWaitProvider,
-  taxiPushProvider,
-  testerLiveProvider,
-  testerNotificationProvider,
   voicePackProvider,
 } from './background_stand_ins.ts';
 

@@ -7,8 +7,6 @@ import { provider } from '../core/providers/index.ts';
 const idle = (name: string) => provider<undefined>(() => undefined, { name });
 
 export const probeCollectorProvider = idle('probeCollectorProvider');
-export const testerLiveProvider = idle('testerLiveProvider');
-export const testerNotificationProvider = idle('testerNotificationProvider');
 export const voicePackProvider = idle('voicePackProvider');
 export const localPlaceSearchProvider = idle('localPlaceSearchProvider');
 export const offlineReplayProvider = idle('offlineReplayProvider');
@@ -19,4 +17,3 @@ export const helpSenderProvider = idle('helpSenderProvider');
 export const helpWatchProvider = idle('helpWatchProvider');
 export const offlineAutoDownloadProvider = idle('offlineAutoDownloadProvider');
 export const liveChannelProvider = idle('liveChannelProvider');
-export const taxiPushProvider = idle('taxiPushProvider');

@@ -4,6 +4,7 @@ import { useContainer, useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
+import { TesterBanner } from '../features/testers/tester_banner.tsx';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
 import { DocumentLanguage } from './document_language.tsx';
 import { routerProvider } from './router/app_routes.tsx';
@@ -33,6 +34,7 @@ export function ZelkApp() {
             <RouterProvider router={router.router} />
           </ZelkRouterContext.Provider>
         </SnackBarScope>
+        <TesterBanner />
       </DocumentLanguage>
     </main>
   );

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { apiClientProvider } from '../../core/api/index.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
+import { pageStackProvider } from '../router/page_stack.ts';
 
 // Least forms of what the push-tap gate calls in features that have not landed yet: the
-// home notice events, the taxi holders' "read now", the open drive, the taxi driver screen,
-// the page stack over the router and the one way to open a link outside the app. Each is
-// one replace point: when the real holder lands, point the holder here at it (or import
-// the real one in its place in push_tap_gate.tsx).
+// home notice events, the taxi holders' "read now", the open drive, the taxi driver screen
+// and the one way to open a link outside the app. Each is one replace point: when the real
+// holder lands, point the holder here at it (or import the real one in its place).
 
 export type NoticeAction = 'seen' | 'tapped' | 'closed';
 
@@ -55,8 +55,8 @@ export interface RouterPages {
   push(build: () => ReactNode, options?: { name?: string }): unknown;
 }
 
-/** Stand-in: no page stack yet, so nothing sits above the router's pages. */
-export const routerPagesProvider = provider<RouterPages | undefined>(() => undefined, {
+/** The app's page stack over the router. */
+export const routerPagesProvider = provider<RouterPages | undefined>((ref) => ref.read(pageStackProvider), {
   name: 'routerPagesProvider',
 });
 

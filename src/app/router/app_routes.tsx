@@ -20,7 +20,7 @@ import { AppOpening } from '../../features/opening/app_opening.tsx';
 import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
 import { SearchPage } from '../../features/search/search_page.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
-import { TaxiPushGate } from '../push_tap_gate_stand_in.tsx';
+import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { PageStackHost } from './page_stack_host.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 import { useRouteExtra, useZelkRouter } from './router_context.ts';
