@@ -5,6 +5,7 @@ import { createContainer, ManualClock } from '../providers/index.ts';
 import { LocaleController, localeProvider } from '../settings/locale.ts';
 import { SnackBarMessenger } from '../widgets/snack_bars.tsx';
 import {
+  browserLinkOpener,
   type LinkOpener,
   linkOpenerProvider,
   openExternalProvider,
@@ -126,5 +127,33 @@ describe('openWebPage', () => {
     const l = createLinks('refuses');
     expect(await openWebPage(l.messenger, l.container, new URL('tel:122'))).toBe(false);
     expect(l.messenger.current).toBeUndefined();
+  });
+});
+
+describe('the browser side', () => {
+  it('opens a web page in a new context that cannot reach back, and hands a telephone link to an anchor', () => {
+    const opened: unknown[][] = [];
+    const original = window.open;
+    window.open = ((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    }) as typeof window.open;
+    const clicked: string[] = [];
+    const onClick = (e: Event) => {
+      clicked.push((e.target as HTMLAnchorElement).href);
+      e.preventDefault();
+    };
+    document.addEventListener('click', onClick, true);
+    try {
+      expect(browserLinkOpener.openPage(new URL('https://zelk.iq/support'))).toBe(true);
+      expect(browserLinkOpener.handOff(new URL('tel:+9647701234567'))).toBe(true);
+    } finally {
+      window.open = original;
+      document.removeEventListener('click', onClick, true);
+    }
+    expect(opened).toEqual([['https://zelk.iq/support', '_blank', 'noopener,noreferrer']]);
+    expect(clicked).toEqual(['tel:+9647701234567']);
+    // The anchor does not stay behind in the page.
+    expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 });
