@@ -13,6 +13,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   push: () => import('../../core/push/dev/push_page.tsx'),
   routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
+  'sheet-kit': () => import('../../features/taxi/sheet_kit/dev/sheet_kit_page.tsx'),
   testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
   signin: () => import('../../features/auth/dev/sign_in_page.tsx'),

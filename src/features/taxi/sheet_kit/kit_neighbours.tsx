@@ -1,30 +1,9 @@
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { localizeDigits } from '../../../core/format/digits.ts';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 
-// Least forms of the small pieces the kit shows that belong to other parts of the app:
-// the sheet grabber bar of the shared small views, and the taxi rating text and notice
-// picture of the taxi feature. Each is one replace point: when the real one lands, import
-// it in place of these.
-
-/** The bar at the top of a sheet: 4 high, corners 2, the grabber colour (soft: the low-contrast one). */
-export function SheetGrabber({ width, soft = false }: { width: number; soft?: boolean }) {
-  const colors = useZelkColors();
-  return (
-    <div
-      aria-hidden="true"
-      data-testid="sheet-grabber"
-      style={{
-        width,
-        height: 4,
-        borderRadius: 2,
-        background: colorCss(soft ? colors.grabberSoft : colors.grabber),
-        marginInline: 'auto',
-      }}
-    />
-  );
-}
+// Least forms of two pieces the kit shows that belong to the taxi feature: the rating
+// text and the notice picture. Each is one replace point: when taxi lands, import its own
+// in place of these.
 
 /** The rating with one decimal in the locale's digits; none without a rating. */
 export function formatTaxiRating(rating: number | undefined | null, locale: LocaleName): string | undefined {

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useZelkColors } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';
 import { useTexts } from '../../../l10n/use_app_localizations.ts';
-import { SheetGrabber } from './kit_neighbours.tsx';
 import { TaxiIcon } from './taxi_icons.tsx';
 
 /** How much of the layout viewport the on-screen keyboard covers now. */
@@ -55,7 +55,9 @@ export function TaxiSheetBody({ title, onClose, children }: TaxiSheetBodyProps) 
         gap: 12,
       }}
     >
-      <SheetGrabber width={36} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <SheetGrabber width={36} />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <h2
           style={{
