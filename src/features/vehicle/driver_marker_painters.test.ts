@@ -112,9 +112,14 @@ describe('puck and repaints', () => {
 describe('system bars over the map', () => {
   it('gives light status icons below 0.2 luminance and dark ones from 0.2', () => {
     // Greys whose relative luminance falls either side of 0.2.
-    expect(systemBarStyleFor(0xff797979, false).statusIcons).toBe('light');
-    expect(systemBarStyleFor(0xff7c7c7c, false).statusIcons).toBe('dark');
-    expect(systemBarStyleFor(0xff000000, true).navigationIcons).toBe('light');
-    expect(systemBarStyleFor(0xff000000, false).navigationIcons).toBe('dark');
+    expect(systemBarStyleFor(0xff797979, false)).toMatchObject({
+      statusBarColor: 'transparent',
+      iconBrightness: 'light',
+      statusBarBrightness: 'dark',
+    });
+    expect(systemBarStyleFor(0xff7c7c7c, false).iconBrightness).toBe('dark');
+    // The navigation bar's icons follow the app theme, whatever the map shows.
+    expect(systemBarStyleFor(0xffffffff, true).navigationIconBrightness).toBe('light');
+    expect(systemBarStyleFor(0xff000000, false).navigationIconBrightness).toBe('dark');
   });
 });

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
 import { mapColorsProvider } from '../../core/settings/map_colors.ts';
 import { themeModeProvider } from '../../core/settings/theme_mode.ts';
-import { colorHex, relativeLuminance } from '../../core/theme/zelk_colors.ts';
+import { applySystemBars, type SystemBarStyle, zelkOverlay } from '../../core/theme/system_bars.ts';
+import { type Argb, relativeLuminance } from '../../core/theme/zelk_colors.ts';
 import { argbToCss } from './driver_marker_painters.ts';
 
 /** A plain box in the map's background colour, standing in for the map while a page covers it. */
@@ -17,48 +18,48 @@ export function MapBackdrop() {
   );
 }
 
-export interface SystemBarStyle {
-  /** Icons of the status bar: light over a dark map, dark over a light one. */
-  readonly statusIcons: 'light' | 'dark';
-  /** Icons of the navigation bar follow the app theme. */
-  readonly navigationIcons: 'light' | 'dark';
+/** The bar style over the map, with the navigation bar's icons following the app theme. */
+export interface MapSystemBarStyle extends SystemBarStyle {
+  readonly navigationIconBrightness: 'light' | 'dark';
 }
 
-/** The bar style over a map background: the map below 0.2 luminance counts as dark. */
-export function systemBarStyleFor(mapBg: number, appDark: boolean): SystemBarStyle {
+/**
+ * The app's see-through bar style for the map's background (below 0.2 luminance it counts
+ * as dark and gets light icons); the navigation bar's icons are light in the dark theme.
+ */
+export function systemBarStyleFor(mapBg: Argb, appDark: boolean): MapSystemBarStyle {
   return {
-    statusIcons: relativeLuminance(mapBg) < 0.2 ? 'light' : 'dark',
-    navigationIcons: appDark ? 'light' : 'dark',
+    ...zelkOverlay(relativeLuminance(mapBg) < 0.2),
+    navigationIconBrightness: appDark ? 'light' : 'dark',
   };
 }
 
 /**
- * Keeps the system bars readable over the map: the browser's bar colour follows the map
- * background, so the browser picks icons that contrast with it.
+ * Keeps the system bars readable over the map while it is shown: the browser's bar colour
+ * follows the map background and the page's colour scheme follows the icon brightness.
+ * What was there before comes back when the map goes.
  */
 export function MapSystemBars({ children }: { children: ReactNode }) {
   const colors = useWatch(mapColorsProvider);
   const appDark = useWatch(themeModeProvider) === 'dark';
   const bars = systemBarStyleFor(colors.mapBg, appDark);
+  const { iconBrightness } = bars;
   useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = !meta;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
-    }
-    const before = meta.content;
-    meta.content = colorHex(colors.mapBg);
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const before = meta?.content;
+    const schemeBefore = document.documentElement.style.colorScheme;
+    applySystemBars(zelkOverlay(iconBrightness === 'light'), colors.mapBg);
     return () => {
-      if (created) meta.remove();
-      else meta.content = before;
+      const now = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (before === undefined) now?.remove();
+      else if (now) now.content = before;
+      document.documentElement.style.colorScheme = schemeBefore;
     };
-  }, [colors.mapBg]);
+  }, [colors.mapBg, iconBrightness]);
   return (
     <div
-      data-status-icons={bars.statusIcons}
-      data-navigation-icons={bars.navigationIcons}
+      data-status-icons={bars.iconBrightness}
+      data-navigation-icons={bars.navigationIconBrightness}
       style={{ display: 'contents' }}
     >
       {children}

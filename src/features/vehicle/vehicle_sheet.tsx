@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -9,13 +10,16 @@ import {
   useState,
 } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useZelkColors, useZelkTheme, ZelkThemeScope } from '../../app/theme_context.tsx';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ZelkSwitch } from '../../core/widgets/small_views.tsx';
 import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
 import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
 import { preloadPickerPictures, VehicleAvatar } from './vehicle_avatar.tsx';
 import { motoHighwaysProvider } from './vehicle_controllers.ts';
-import { cardViewportFraction, VehicleSheetState } from './vehicle_sheet_state.ts';
+import { cardViewportFraction, NavigationSheetState } from './vehicle_sheet_state.ts';
 
 const accent = '#33CCFF';
 const bubble = '#819E9C';
@@ -54,7 +58,10 @@ function VehicleCard({
   onTap: () => void;
 }) {
   const lang = useLanguage();
+  const colors = useZelkColors();
   const label = vehicleLabel(vehicle, lang);
+  // The press shade stands in for an ink splash; the rounded clip keeps it inside the card.
+  const [pressed, setPressed] = useState(false);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 180 }}>
       <button
@@ -63,14 +70,18 @@ function VehicleCard({
         aria-pressed={selected}
         aria-label={label}
         onClick={onTap}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
+        onPointerCancel={() => setPressed(false)}
         style={{
           width: 180,
           height: 180,
           boxSizing: 'border-box',
           borderRadius: 16,
           border: selected ? `3.5px solid ${accent}` : '3.5px solid transparent',
-          background: 'transparent',
-          transition: 'border-color 200ms',
+          background: pressed ? colorCss((0x1f << 24) | (colors.text & 0xffffff)) : 'transparent',
+          transition: 'border-color 200ms, background-color 200ms',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -101,12 +112,33 @@ function VehicleCard({
   );
 }
 
+/** An upward caret filling its box: (0, height) to (width / 2, 0) to (width, height). */
+const CaretPainter = memo(function CaretPainter({
+  color,
+  width,
+  height,
+}: {
+  color: string;
+  width: number;
+  height: number;
+}) {
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden="true"
+      style={{ display: 'block' }}
+    >
+      <polygon points={`0,${height} ${width / 2},0 ${width},${height}`} fill={color} />
+    </svg>
+  );
+});
+
 function HintBubble({ text }: { text: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <svg width="16" height="8" viewBox="0 0 16 8" aria-hidden="true" style={{ display: 'block' }}>
-        <polygon points="0,8 8,0 16,8" fill={bubble} />
-      </svg>
+      <CaretPainter color={bubble} width={16} height={8} />
       <div
         data-testid="vehicle-hint"
         style={{
@@ -127,6 +159,7 @@ function HintBubble({ text }: { text: string }) {
 
 function HighwaysRow({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
   const t = vehicleTexts[useLanguage()];
+  const colors = useZelkColors();
   return (
     <div
       data-testid="moto-highways-row"
@@ -152,32 +185,11 @@ function HighwaysRow({ value, onChanged }: { value: boolean; onChanged: (on: boo
     >
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 16, fontWeight: 500 }}>{t.highwaysTitle}</div>
-        <div style={{ fontSize: 13, opacity: 0.7 }}>{t.highwaysSubtitle}</div>
+        <div style={{ fontSize: 13, color: colorCss(colors.textMuted) }}>{t.highwaysSubtitle}</div>
       </div>
-      <span
-        aria-hidden="true"
-        style={{
-          width: 44,
-          height: 26,
-          borderRadius: 13,
-          background: value ? accent : '#c4c9cf',
-          position: 'relative',
-          transition: 'background 150ms',
-          flex: 'none',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 3,
-            insetInlineStart: value ? 21 : 3,
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            background: '#fff',
-            transition: 'inset-inline-start 150ms',
-          }}
-        />
+      {/* The row is the one switch node; the switch inside only shows the state. */}
+      <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
+        <ZelkSwitch value={value} />
       </span>
     </div>
   );
@@ -188,6 +200,7 @@ const easeOut = (t: number): number => 1 - (1 - t) ** 3;
 /** The sheet's content: header, card row, hint, the motorcycle's highways row and OK. */
 export function NavigationSheet({ onClose }: { onClose: () => void }) {
   const container = useContainer();
+  const colors = useZelkColors();
   const lang = useLanguage();
   const t = vehicleTexts[lang];
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -226,7 +239,7 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
   }, []);
 
   const state = useMemo(
-    () => new VehicleSheetState(container, rerender, (i) => scrollToPage(i, false)),
+    () => new NavigationSheetState(container, rerender, (i) => scrollToPage(i, false)),
     [container, scrollToPage],
   );
   useEffect(() => {
@@ -291,6 +304,7 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             height: 48,
             border: 0,
             background: 'transparent',
+            color: colorCss(colors.text),
             fontSize: 22,
             cursor: 'pointer',
           }}
@@ -350,8 +364,8 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             height: 48,
             borderRadius: 24,
             border: 0,
-            background: accent,
-            color: '#0b1a22',
+            background: colorCss(colors.action),
+            color: colorCss(colors.onAction),
             fontSize: 16,
             fontWeight: 600,
             cursor: 'pointer',
@@ -375,6 +389,8 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; vertical?: boolean } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  const theme = useZelkTheme();
+  const look = theme.bottomSheet;
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onDismiss();
@@ -431,18 +447,16 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
           width: '100%',
           maxHeight: '100%',
           overflowY: 'auto',
-          background: '#fff',
-          color: '#1f2328',
-          borderRadius: '16px 16px 0 0',
+          background: colorCss(look.modalBackground),
+          color: colorCss(theme.colors.text),
+          fontFamily: theme.fontFamily,
+          borderRadius: `${look.topRadius}px ${look.topRadius}px 0 0`,
           paddingBottom: 'env(safe-area-inset-bottom)',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
           transition: drag.current ? undefined : 'transform 200ms ease-out',
           outline: 'none',
         }}
       >
-        <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
-          <span style={{ width: 32, height: 4, borderRadius: 2, background: '#c4c9cf' }} />
-        </div>
         {children}
       </div>
     </div>
@@ -472,9 +486,11 @@ export function showCarInfoSheet(container: Container): Promise<void> {
     };
     root.render(
       <ContainerScope container={container}>
-        <SheetFrame onDismiss={close}>
-          <NavigationSheet onClose={close} />
-        </SheetFrame>
+        <ZelkThemeScope>
+          <SheetFrame onDismiss={close}>
+            <NavigationSheet onClose={close} />
+          </SheetFrame>
+        </ZelkThemeScope>
       </ContainerScope>,
     );
   });

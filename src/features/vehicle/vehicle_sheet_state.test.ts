@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { motoHighwaysProvider, vehicleProvider } from './vehicle_controllers.ts';
-import { cardViewportFraction, VehicleSheetState } from './vehicle_sheet_state.ts';
+import { cardViewportFraction, NavigationSheetState } from './vehicle_sheet_state.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,7 +12,7 @@ function createSheet(values: Record<string, string>) {
   const jumps: number[] = [];
   let changes = 0;
   const open = () =>
-    new VehicleSheetState(
+    new NavigationSheetState(
       container,
       () => changes++,
       (i) => jumps.push(i),

@@ -12,7 +12,7 @@ export function cardViewportFraction(screenWidth: number): number {
  * The vehicle sheet's own state: the vehicle under the cards' focus, kept in step with the
  * stored choice while that still loads, and the highways override the user made.
  */
-export class VehicleSheetState {
+export class NavigationSheetState {
   #selected: Vehicle;
   #override: boolean | undefined;
   #shown = true;
