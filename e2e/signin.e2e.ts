@@ -137,3 +137,39 @@ test('the resend button waits for its countdown, after opening and after each re
   await expect(resend).toBeDisabled();
   expect(sent(await standIn.requests(), '/auth/otp/request')).toHaveLength(2);
 });
+
+type ShellWin = {
+  __zelk: {
+    shell?: {
+      router: { push(path: string): Promise<unknown> };
+      path(): string;
+      signInState(): { status: string; value?: { phone: string } | null };
+    };
+  };
+};
+
+test('in the app: "/login" pushed, the code screen above it, then home signed in with nothing behind', async ({
+  openApp,
+  page,
+}) => {
+  await openApp('/');
+  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
+  await page.evaluate(() => void (window as unknown as ShellWin).__zelk.shell?.router.push('/login'));
+  const shellPath = () => page.evaluate(() => (window as unknown as ShellWin).__zelk.shell?.path());
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-phone').fill('00964 770 123 4567');
+  await page.getByTestId('login-send').click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  expect(await shellPath()).toBe('/login/otp');
+
+  // "Change number" pops back to the phone screen with the number kept.
+  await page.getByTestId('otp-change-number').click();
+  await expect(page.getByTestId('login-phone')).toHaveValue('00964 770 123 4567');
+  await page.getByTestId('login-send').click();
+  await page.getByTestId('otp-code').fill('١٢٣٤٥٦');
+  await expect.poll(shellPath).toBe('/');
+  const state = await page.evaluate(() => (window as unknown as ShellWin).__zelk.shell?.signInState());
+  expect(state).toMatchObject({ status: 'data', value: { phone: '+9647701234567' } });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
+});

@@ -9,6 +9,7 @@ import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { authErrorText } from './auth_error_text.ts';
 import { AuthButton, AuthEmblem, AuthError, AuthPage, brandBlue } from './auth_page.tsx';
 import { authRepositoryProvider } from './auth_repository.ts';
+import { phoneDraftProvider } from './phone_draft.ts';
 import { type SignInNavigation, useSignInNavigation } from './sign_in_navigation.tsx';
 
 /**
@@ -21,7 +22,9 @@ export function PhoneScreen({ navigation }: { navigation?: SignInNavigation }) {
   const theme = useZelkTheme();
   const c = theme.colors;
   const read = useRead();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => read(phoneDraftProvider));
+  // Set when the code screen opens above: the draft is kept for "Change number".
+  const openedCode = useRef(false);
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -30,10 +33,12 @@ export function PhoneScreen({ navigation }: { navigation?: SignInNavigation }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    openedCode.current = false;
     return () => {
       mounted.current = false;
+      if (!openedCode.current) read(phoneDraftProvider.notifier).clear();
     };
-  }, []);
+  }, [read]);
 
   const submit = async () => {
     if (busyRef.current) return;
@@ -56,7 +61,11 @@ export function PhoneScreen({ navigation }: { navigation?: SignInNavigation }) {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-    if (sent && mounted.current) nav.openCode(phone);
+    if (sent && mounted.current) {
+      openedCode.current = true;
+      read(phoneDraftProvider.notifier).set(text);
+      nav.openCode(phone);
+    }
   };
 
   const onSubmit = (e: FormEvent) => {

@@ -10,6 +10,7 @@ import { authErrorText } from './auth_error_text.ts';
 import { AuthButton, AuthEmblem, AuthError, AuthPage } from './auth_page.tsx';
 import { authRepositoryProvider } from './auth_repository.ts';
 import { CodeField, codeLength } from './code_field.tsx';
+import { phoneDraftProvider } from './phone_draft.ts';
 import { type SignInNavigation, useSignInNavigation } from './sign_in_navigation.tsx';
 
 /** Seconds before a code can be sent again, after the screen opens and after each resend. */
@@ -76,6 +77,7 @@ export function OtpScreen({ phone, navigation }: { phone: string; navigation?: S
     setVerifying(true);
     try {
       await read(authControllerProvider.notifier).verifyOtp(phone, typed);
+      read(phoneDraftProvider.notifier).clear();
       // Signed in either way; only a screen still shown moves on.
       if (mounted.current) nav.goHome();
     } catch (e) {
