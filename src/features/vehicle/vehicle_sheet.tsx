@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useZelkColors, useZelkTheme, ZelkThemeScope } from '../../app/theme_context.tsx';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
@@ -278,8 +279,9 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
     try {
       await state.confirm();
       if (state.shown) onClose();
-    } catch {
+    } catch (e) {
       // The sheet stays open; the choice already published holds for this run.
+      debugLog('vehicle choice not stored: ' + failureTag(e));
     } finally {
       setBusy(false);
     }
@@ -319,6 +321,8 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
         <h2
           style={{
             margin: 0,
+            flex: 1,
+            minWidth: 0,
             fontSize: 20,
             fontWeight: 600,
             whiteSpace: 'nowrap',
