@@ -65,6 +65,16 @@ export function setSurfaceFactory(next: SurfaceFactory | undefined): SurfaceFact
   return previous;
 }
 
+let measuring: { factory: SurfaceFactory; context: MapCanvas } | undefined;
+
+/** A small canvas of the current surface kind, for laying out text before an image is drawn. */
+export function measuringCanvas(): MapCanvas {
+  if (measuring?.factory !== surfaceFactory) {
+    measuring = { factory: surfaceFactory, context: surfaceFactory(1, 1).context };
+  }
+  return measuring.context;
+}
+
 /** Physical pixel size of a logical size at a ratio: each side rounded up. */
 export function physicalSize(size: LogicalSize, devicePixelRatio: number): { width: number; height: number } {
   return {

@@ -1,40 +1,28 @@
+import { contentDirection } from '../../../core/format/bidi.ts';
+import { zelkFontStack } from '../../../core/theme/text_styles.ts';
 import { argbCss } from '../images/argb.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
-import { type MapCanvas, renderMapImage } from '../images/render_map_image.ts';
+import { measuringCanvas, renderMapImage } from '../images/render_map_image.ts';
 import { bubbleGeometry, calloutGeometry, tracePath } from './bubble_geometry.ts';
 import { luminance } from './route_colors.ts';
 import type { RouteBubbleArgs } from './route_markers.ts';
 
-const FONT_FAMILY = 'Rubik, "Noto Sans Arabic", sans-serif';
-const font = (weight: number, size: number) => `${weight} ${size}px ${FONT_FAMILY}`;
-
-let measureContext: MapCanvas | undefined;
-
-function measurer(): MapCanvas {
-  if (!measureContext) {
-    const ctx =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(1, 1).getContext('2d')
-        : document.createElement('canvas').getContext('2d');
-    if (!ctx) throw new Error('No 2D canvas');
-    measureContext = ctx;
-  }
-  return measureContext;
-}
+const font = (weight: number, size: number) => `${weight} ${size}px ${zelkFontStack}`;
 
 // Canvas text drawn before its font has loaded falls back silently, and map images are drawn
-// once per style: wait for the faces first (a failed load still draws, in the fallback).
-async function fontsReady(specs: readonly string[]): Promise<void> {
+// once per style: wait for the faces first (a failed load still draws, in the fallback). The
+// font comes in script subsets, so the text itself says which ones to load (Arabic as well).
+async function fontsReady(texts: readonly (readonly [spec: string, text: string])[]): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
   try {
-    await Promise.all(specs.map((s) => document.fonts.load(s)));
+    await Promise.all(texts.map(([spec, text]) => document.fonts.load(spec, text)));
   } catch {
     // Drawn in the fallback face.
   }
 }
 
 function textWidth(text: string, spec: string): number {
-  const ctx = measurer();
+  const ctx = measuringCanvas();
   ctx.font = spec;
   return ctx.measureText(text).width;
 }
@@ -53,7 +41,14 @@ const BEST_LINE = BEST_SIZE * 1.55;
 export async function renderRouteBubble(args: RouteBubbleArgs): Promise<DrawnMapImage> {
   const durationFont = font(700, DURATION_SIZE);
   const bestFont = font(500, BEST_SIZE);
-  await fontsReady(args.isBest ? [durationFont, bestFont] : [durationFont]);
+  await fontsReady(
+    args.isBest
+      ? [
+          [durationFont, args.duration],
+          [bestFont, args.bestWord],
+        ]
+      : [[durationFont, args.duration]],
+  );
   const w = Math.ceil(
     Math.max(textWidth(args.duration, durationFont), args.isBest ? textWidth(args.bestWord, bestFont) : 0),
   );
@@ -71,7 +66,8 @@ export async function renderRouteBubble(args: RouteBubbleArgs): Promise<DrawnMap
       if (lightBubble) {
         ctx.save();
         ctx.translate(0.5, 1);
-        ctx.filter = 'blur(1.5px)';
+        // The canvas scale does not reach filters: the blur is given in device pixels.
+        ctx.filter = `blur(${1.5 * args.pixelRatio}px)`;
         ctx.fillStyle = 'rgba(0, 0, 0, 0.12)';
         shape();
         ctx.fill();
@@ -127,11 +123,7 @@ export function fitCalloutText(text: string, maxWidth: number, width: (t: string
 
 /** The direction of a text from its first strong character; right to left by default. */
 export function textDirectionOf(text: string): 'ltr' | 'rtl' {
-  for (const ch of text) {
-    if (/[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u.test(ch)) return 'rtl';
-    if (/\p{L}/u.test(ch)) return 'ltr';
-  }
-  return 'rtl';
+  return contentDirection(text, 'rtl');
 }
 
 /** A street or landmark callout: white bold text on a filled box with a tail at the bottom right. */
@@ -141,7 +133,7 @@ export async function renderStreetCallout(
   pixelRatio: number,
 ): Promise<DrawnMapImage> {
   const spec = font(700, CALLOUT_SIZE);
-  await fontsReady([spec]);
+  await fontsReady([[spec, text]]);
   const shown = fitCalloutText(text, CALLOUT_MAX_WIDTH, (t) => textWidth(t, spec));
   const w = Math.ceil(Math.min(CALLOUT_MAX_WIDTH, textWidth(shown, spec)));
   const g = calloutGeometry(w, CALLOUT_LINE);
