@@ -697,21 +697,11 @@ export function routeInView(controller: MapController, routes: readonly (readonl
   return false;
 }
 
-/** Hands the camera to the last-camera holder when it keeps cameras (the style pipeline's). */
+/** Keeps the camera of a stop for the next start (the holder writes it at most every 3 s). */
 function rememberCamera(container: Container, camera: MapCamera): void {
   try {
-    const holder = lastCameraHolder(container);
-    holder?.remember?.(camera);
+    container.read(lastCameraProvider.notifier).remember(camera);
   } catch (e) {
     debugLog(`Map place not kept: ${failureTag(e)}`);
   }
-}
-
-type CameraKeeper = { remember?: (camera: MapCamera) => void };
-let lastCameraHolder: (container: Container) => CameraKeeper | undefined = (c) =>
-  c.read(lastCameraProvider.notifier);
-
-/** Wires the keeper of the last camera (set once by whoever owns it). */
-export function setLastCameraKeeper(read: (container: Container) => CameraKeeper | undefined): void {
-  lastCameraHolder = read;
 }

@@ -33,7 +33,7 @@ export interface ShowRoutesOptions {
  * route line selects through it too.
  */
 export class MapOverlayController extends Notifier<MapOverlay> {
-  #held: HeldProgress | undefined;
+  #heldProgress: HeldProgress | undefined;
 
   build(): MapOverlay {
     return emptyMapOverlay;
@@ -91,7 +91,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
       : Math.min(Math.max(current.selected, 0), current.routes.length - 1);
     const base = current.routes[baseIndex] ?? [];
     if (!current.choosing) {
-      this.#held = {
+      this.#heldProgress = {
         callouts: current.callouts,
         route: base,
         maneuver: current.maneuver,
@@ -117,8 +117,8 @@ export class MapOverlayController extends Notifier<MapOverlay> {
   endChoices(): void {
     const current = this.state;
     if (!current.choosing) return;
-    const held = this.#held;
-    this.#held = undefined;
+    const held = this.#heldProgress;
+    this.#heldProgress = undefined;
     const route = held?.route ?? current.routes[0] ?? [];
     this.state = new MapOverlay({
       routes: [route],
@@ -136,7 +136,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
   }
 
   clear(): void {
-    this.#held = undefined;
+    this.#heldProgress = undefined;
     this.state = emptyMapOverlay;
   }
 
@@ -163,7 +163,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
     // A late fix after the drive ended is dropped.
     if (!current.navigating) return;
     if (current.choosing) {
-      this.#held = { callouts, route: remaining, maneuver, traffic };
+      this.#heldProgress = { callouts, route: remaining, maneuver, traffic };
       return;
     }
     this.state = new MapOverlay({
@@ -182,7 +182,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
   }
 
   hideManeuver(): void {
-    if (this.#held) this.#held = { ...this.#held, maneuver: undefined };
+    if (this.#heldProgress) this.#heldProgress = { ...this.#heldProgress, maneuver: undefined };
     const current = this.state;
     if (current.maneuver === undefined) return;
     this.state = current.withManeuver(undefined);
@@ -190,7 +190,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
 
   /** After a reroute or an accepted faster route: the new route alone, no traffic until the next progress. */
   replaceActiveRoute(geometry: readonly GeoPoint[]): void {
-    this.#held = undefined;
+    this.#heldProgress = undefined;
     const current = this.state;
     this.state = current.copyWith({
       routes: [geometry],

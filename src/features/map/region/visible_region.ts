@@ -40,6 +40,11 @@ export const mapViewportProvider = notifierProvider(() => new MapViewportControl
   name: 'mapViewportProvider',
 });
 
+/** The region the car's own screen shows, kept apart from the phone map's. */
+export const carViewportProvider = notifierProvider(() => new MapViewportController(), {
+  name: 'carViewportProvider',
+});
+
 /**
  * Whether a camera has left the region last fetched for: the zoom changed by half a level or
  * more, or the centre moved more than a quarter of the region's height or width from its centre.
