@@ -165,3 +165,32 @@ test('pushed pages hand their result back to the caller', async ({ page, openApp
     await page.evaluate(() => (window as unknown as { __pageResult: Promise<unknown> }).__pageResult),
   ).toBe('saved');
 });
+
+test('the back gesture closes the plain page, then the pushed page, and stays in the app meanwhile', async ({
+  page,
+  openApp,
+}) => {
+  await openShell(page, openApp);
+  await offerKnown(page);
+  // The browser only keeps history entries made after the user touched the page.
+  await page.getByTestId('home-screen').click({ position: { x: 200, y: 400 } });
+  await page.evaluate(() => {
+    const { shell } = (window as unknown as Win).__zelk;
+    void shell.router.push('/ask');
+  });
+  await expect(page.getByTestId('ask-screen')).toBeVisible();
+  await page.evaluate(() => {
+    const { shell } = (window as unknown as Win).__zelk;
+    void shell.pages.push(() => null, { name: 'about' });
+  });
+  await expect(page.getByTestId('plain-page')).toHaveCount(1);
+  const address = page.url();
+
+  await page.goBack();
+  await expect(page.getByTestId('plain-page')).toHaveCount(0);
+  await expect(page.getByTestId('ask-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('ask-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(page.url()).toBe(address);
+});

@@ -8,6 +8,8 @@ import { TesterBanner } from '../features/testers/tester_banner.tsx';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
 import { DocumentLanguage } from './document_language.tsx';
 import { routerProvider } from './router/app_routes.tsx';
+import { listenToBack } from './router/back_dispatcher.ts';
+import { pageStackProvider } from './router/page_stack.ts';
 import { ZelkRouterContext } from './router/router_context.ts';
 import { installShellTestHook } from './shell_test_hook.ts';
 
@@ -19,10 +21,12 @@ export function ZelkApp() {
   const container = useContainer();
   keepBackgroundHoldersAlive(container);
   const router = useWatch(routerProvider);
+  const pages = useWatch(pageStackProvider);
   const locale = useWatch(localeProvider);
   useEffect(() => {
     document.title = Brand.name(locale);
   }, [locale]);
+  useEffect(() => listenToBack(pages, router), [pages, router]);
   useEffect(() => {
     if (__ZELK_TEST__) installShellTestHook(container, router);
   }, [container, router]);

@@ -7,6 +7,8 @@ export interface PageEntry {
   /** A name callers can pop down to, or check for. */
   readonly name: string | undefined;
   readonly build: (entry: PageEntry) => ReactNode;
+  /** Asked first when the user goes back while this page is on top: true keeps it open. */
+  readonly onBack: (() => boolean) | undefined;
 }
 
 interface Held {
@@ -31,6 +33,10 @@ export class PageStack {
     return this.#entries;
   }
 
+  get top(): PageEntry | undefined {
+    return this.#held.at(-1)?.entry;
+  }
+
   get isEmpty(): boolean {
     return this.#held.length === 0;
   }
@@ -38,10 +44,10 @@ export class PageStack {
   /** Shows a page on top; resolves when it closes. */
   push<T = unknown>(
     build: (entry: PageEntry) => ReactNode,
-    options: { name?: string } = {},
+    options: { name?: string; onBack?: () => boolean } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: PageEntry = { id: this.#nextId++, name: options.name, build };
+      const entry: PageEntry = { id: this.#nextId++, name: options.name, build, onBack: options.onBack };
       this.#held = [...this.#held, { entry, resolve: resolve as (r: unknown) => void }];
       this.#changed();
     });

@@ -1,0 +1,49 @@
+import type { PageStack } from './page_stack.ts';
+import type { ZelkRouter } from './zelk_router.ts';
+
+export type BackOutcome = 'handled' | 'leave';
+
+/**
+ * What the back gesture does: the top plain page decides first (it may keep itself open),
+ * else it closes; then the router's own pushed page closes; on the first page the app is
+ * left.
+ */
+export function handleBack(pages: PageStack, router: ZelkRouter): BackOutcome {
+  const top = pages.top;
+  if (top) {
+    if (top.onBack?.() !== true) pages.remove(top.id);
+    return 'handled';
+  }
+  if (router.pop()) return 'handled';
+  return 'leave';
+}
+
+const sentinel = { zelkBack: true };
+
+/**
+ * Turns the browser's back gesture into `handleBack`: one extra history entry sits on top
+ * of the page's own, and going back from it lands here. The entry is added only after the
+ * first tap or key, since the browser skips entries made before any user action.
+ */
+export function listenToBack(pages: PageStack, router: ZelkRouter, win: Window = window): () => void {
+  let armed = false;
+  const arm = () => {
+    if (armed) return;
+    armed = true;
+    win.history.pushState(sentinel, '');
+  };
+  const onPopState = () => {
+    if (!armed) return;
+    armed = false;
+    if (handleBack(pages, router) === 'handled') arm();
+    else win.history.back();
+  };
+  win.addEventListener('pointerdown', arm, { capture: true });
+  win.addEventListener('keydown', arm, { capture: true });
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    win.removeEventListener('pointerdown', arm, { capture: true });
+    win.removeEventListener('keydown', arm, { capture: true });
+    win.removeEventListener('popstate', onPopState);
+  };
+}
