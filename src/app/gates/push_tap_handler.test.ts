@@ -4,13 +4,14 @@ import { ApiClient, apiClientProvider, createPlainHttpClient } from '../../core/
 import { debugLines } from '../../core/debug.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import { openExternalProvider } from '../../core/links/external_links.ts';
 import { clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import type { PushTap } from '../../core/push/push_tap.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { PushTapHandler, type PushTapNavigator, taxiPushTarget } from './push_tap_handler.ts';
-import { driveOpenProvider, pushLinkOpenerProvider, taxiRefreshProvider } from './push_tap_neighbours.tsx';
+import { driveOpenProvider, taxiRefreshProvider } from './push_tap_neighbours.tsx';
 
 class RegisteredFlag extends TaxiPushController {
   constructor(readonly initial: boolean) {
@@ -51,7 +52,7 @@ function createGateRig(
       clockProvider.overrideWithValue(clock),
       appLifecycleSourceProvider.overrideWithValue(lifecycle),
       driveOpenProvider.overrideWithValue(options.driveOpen ?? false),
-      pushLinkOpenerProvider.overrideWithValue(async (uri) => {
+      openExternalProvider.overrideWithValue(async (uri) => {
         opened.push(uri.toString());
         return true;
       }),

@@ -1,17 +1,13 @@
 import type { Subscription } from '../../core/async/stream.ts';
 import { debugLog } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
+import { openExternalProvider } from '../../core/links/external_links.ts';
 import { type Clock, type Container, clockProvider } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { type PushTap, typeNameOf } from '../../core/push/push_tap.ts';
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { adminPushOpenedProvider } from './admin_push_opened.ts';
-import {
-  driveOpenProvider,
-  noticeEventsProvider,
-  pushLinkOpenerProvider,
-  taxiRefreshProvider,
-} from './push_tap_neighbours.tsx';
+import { driveOpenProvider, noticeEventsProvider, taxiRefreshProvider } from './push_tap_neighbours.tsx';
 
 /** Where a taxi tap leads. */
 export type TaxiPushTarget = 'home' | 'driverPage';
@@ -134,10 +130,8 @@ export class PushTapHandler {
         else void this.container.read(adminPushOpenedProvider)(id);
       }
       const link = httpsLink(data.link ?? '');
-      if (link)
-        void this.container
-          .read(pushLinkOpenerProvider)(link)
-          .catch(() => {});
+      // Not awaited; a failure is the opener's own debug line.
+      if (link) void this.container.read(openExternalProvider)(link);
       return;
     }
     const target = taxiPushTarget(data);

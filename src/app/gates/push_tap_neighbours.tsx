@@ -5,9 +5,9 @@ import { provider } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../router/page_stack.ts';
 
 // Least forms of what the push-tap gate calls in features that have not landed yet: the
-// home notice events, the taxi holders' "read now", the open drive, the taxi driver screen
-// and the one way to open a link outside the app. Each is one replace point: when the real
-// holder lands, point the holder here at it (or import the real one in its place).
+// home notice events, the taxi holders' "read now", the open drive and the taxi driver
+// screen. Each is one replace point: when the real holder lands, point the holder here at
+// it (or import the real one in its place).
 
 export type NoticeAction = 'seen' | 'tapped' | 'closed';
 
@@ -70,17 +70,3 @@ function TaxiDriverScreenStandIn() {
     <section data-testid="taxi-driver-screen" style={{ position: 'fixed', inset: 0, background: 'white' }} />
   );
 }
-
-/** Opens a link outside the app; resolves false when it could not. */
-export type OpenLink = (uri: URL) => Promise<boolean>;
-
-/** Stand-in of the app's one way out to a link: a new browsing context without an opener. */
-export const pushLinkOpenerProvider = provider<OpenLink>(
-  () => async (uri) => {
-    const w = typeof window === 'undefined' ? null : window.open(uri.toString(), '_blank');
-    if (!w) return false;
-    w.opener = null;
-    return true;
-  },
-  { name: 'pushLinkOpenerProvider' },
-);
