@@ -21,6 +21,11 @@ export class DeviceTokenRecovery {
     readonly recover: () => Promise<unknown>,
   ) {}
 
+  /** Whether the token is a device token the backend rejected before. */
+  wasRejected(token: string): boolean {
+    return this.#rejected.has(token);
+  }
+
   readonly onError = async (failure: HttpFailure): Promise<HttpResponse | HttpFailure> => {
     if (!isTokenRejection(failure)) return failure;
     const token = sentToken(failure.request);

@@ -17,6 +17,12 @@ export class RefreshInterceptor {
   constructor(
     readonly plain: HttpClient,
     readonly session: SessionStore,
+    /**
+     * Device tokens rejected before (the recovery's memory). A request still carrying one
+     * must stay anonymous: it is the recovery's to repeat with the new device token, never
+     * the refresh's to repeat with the user's token.
+     */
+    readonly oldDeviceToken: (token: string) => boolean = () => false,
   ) {}
 
   /** Whether a refresh is under way (for tests and diagnostics). */
@@ -32,12 +38,13 @@ export class RefreshInterceptor {
     const deviceToken = await this.session.deviceToken();
     if (deviceToken !== undefined && request.headers.authorization === `Bearer ${deviceToken}`)
       return failure;
+    const sent = sentToken(request);
+    if (sent !== undefined && this.oldDeviceToken(sent)) return failure;
 
     // A request sent before a refresh that has finished since (its answer came late) uses
     // the renewed token; it must not start another refresh of a token already renewed.
     if (this.#running === undefined) {
       const stored = await this.session.accessToken();
-      const sent = sentToken(request);
       if (stored !== undefined && sent !== undefined && sent !== stored) {
         return repeatWithToken(this.plain, request, stored);
       }

@@ -292,6 +292,20 @@ describe('device-token recovery', () => {
     expect(b.callsTo('/devices/register')).toHaveLength(1);
   });
 
+  it('repeats a late request with an old device token as the device, even while a user is signed in', async () => {
+    const b = createSignedOut();
+    await b.api().get('/echo');
+    expect(await b.store.read('device_token')).toBe(createDeviceToken(1));
+    // A user signs in; an anonymous request sent before the recovery answers late.
+    await b.store.write('access_token', 'expired');
+    await b.store.write('refresh_token', 'refresh-0');
+    await b.store.write('user_phone', '+9647701234567');
+    const late = await b.api().post('/probes', {}, { headers: { authorization: 'Bearer rejected-device' } });
+    expect(late.token).toBe(createDeviceToken(1));
+    expect(b.callsTo('/auth/refresh')).toHaveLength(0);
+    expect(b.callsTo('/devices/register')).toHaveLength(1);
+  });
+
   it('passes the first failure on when the registration fails, and tries again on the next request', async () => {
     const options: BackendOptions = { registerDown: true };
     const b = createSignedOut(options);

@@ -16,8 +16,8 @@ export function installTokenInterceptors(
   client: HttpClient,
   options: { plain: HttpClient; session: SessionStore; recover: () => Promise<unknown> },
 ): TokenInterceptors {
-  const refresh = new RefreshInterceptor(options.plain, options.session);
   const recovery = new DeviceTokenRecovery(options.plain, options.session, options.recover);
+  const refresh = new RefreshInterceptor(options.plain, options.session, (t) => recovery.wasRejected(t));
   client.errorInterceptors.push(refresh.onError, recovery.onError);
   return { refresh, recovery };
 }
