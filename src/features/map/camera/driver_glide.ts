@@ -64,21 +64,21 @@ export class DriverGlide {
     return turnZoomFrom(speedKmh);
   }
 
-  lookAheadMs(fix: GlideFix): number {
+  #lookAhead(fix: GlideFix): number {
     return fix.path.length >= 2 ? 2000 : 1000;
   }
 
-  guessedMetres(now: number): number {
+  #guessedMetres(now: number): number {
     const anchor = this.anchor;
     if (!anchor || this.speed < MIN_GLIDE_MPS) return 0;
-    return (this.speed * Math.min(this.lookAheadMs(anchor), Math.max(0, now - this.anchorAt))) / 1000;
+    return (this.speed * Math.min(this.#lookAhead(anchor), Math.max(0, now - this.anchorAt))) / 1000;
   }
 
   /** The guess without the blend offset and without bearing smoothing. */
-  guess(now: number): GlideSample | undefined {
+  #guess(now: number): GlideSample | undefined {
     const anchor = this.anchor;
     if (!anchor) return undefined;
-    const m = this.guessedMetres(now);
+    const m = this.#guessedMetres(now);
     if (anchor.path.length >= 2) {
       const along = alongLine(anchor.path, m)!;
       return { heading: along.bearingDeg, point: along.point };
@@ -88,7 +88,7 @@ export class DriverGlide {
   }
 
   /** A smoothstep falling from 1 to 0 over half a second after the blend began. */
-  offsetWeight(now: number): number {
+  #offsetWeight(now: number): number {
     if (this.offsetNorth === 0 && this.offsetEast === 0) return 0;
     const x = (now - this.blendFrom) / BLEND_MS;
     if (x <= 0) return 1;
@@ -98,25 +98,25 @@ export class DriverGlide {
 
   /** What to draw at `now`; also advances the shown bearing, so call it with non-decreasing times. */
   at(now: number): GlideSample | undefined {
-    const guess = this.guess(now);
+    const guess = this.#guess(now);
     if (!guess) return undefined;
     if (now > this.bearingAt) {
       const f = 1 - Math.exp(-(now - this.bearingAt) / BEARING_TIME_CONSTANT_MS);
       this.shownBearing = lerpBearing(this.shownBearing, guess.heading, f);
       this.bearingAt = now;
     }
-    const w = this.offsetWeight(now);
+    const w = this.#offsetWeight(now);
     const point = w === 0 ? guess.point : shiftBy(guess.point, this.offsetEast * w, this.offsetNorth * w);
     return { heading: this.shownBearing, point };
   }
 
-  derivedSpeed(from: GeoPoint, to: GeoPoint, elapsedMs: number): number {
+  #derivedSpeed(from: GeoPoint, to: GeoPoint, elapsedMs: number): number {
     if (elapsedMs < 100) return this.speed;
     const v = distanceM(from, to) / (elapsedMs / 1000);
     return v > MAX_DERIVED_MPS ? 0 : v;
   }
 
-  #anchorTo(fix: GlideFix, now: number, speed: number): void {
+  #anchor(fix: GlideFix, now: number, speed: number): void {
     this.anchor = fix;
     this.anchorAt = now;
     this.pathLength = lineLengthM(fix.path);
@@ -128,7 +128,7 @@ export class DriverGlide {
   push(fix: GlideFix, now: number): GlidePush {
     const old = this.anchor;
     if (!old) {
-      this.#anchorTo(fix, now, fix.speedMps ?? 0);
+      this.#anchor(fix, now, fix.speedMps ?? 0);
       this.shownBearing = fix.headingDeg;
       this.bearingAt = now;
       return { predictionErrorM: undefined, snapped: false };
@@ -138,7 +138,7 @@ export class DriverGlide {
       return { predictionErrorM: undefined, snapped: false };
     }
     const shown = this.at(now)!;
-    const error = distanceM(this.guess(now)!.point, fix.point);
+    const error = distanceM(this.#guess(now)!.point, fix.point);
     const routeChanged = fix.route !== undefined && old.route !== undefined && fix.route !== old.route;
     const { eastM, northM } = offsetM(shown.point, fix.point);
     const snapped = routeChanged || Math.sqrt(eastM * eastM + northM * northM) > SNAP_M;
@@ -147,10 +147,10 @@ export class DriverGlide {
         ? fix.speedMps
         : snapped
           ? 0
-          : this.derivedSpeed(old.point, fix.point, now - this.anchorAt);
-    this.#anchorTo(fix, now, speed);
+          : this.#derivedSpeed(old.point, fix.point, now - this.anchorAt);
+    this.#anchor(fix, now, speed);
     if (snapped) {
-      this.shownBearing = this.guess(now)!.heading;
+      this.shownBearing = this.#guess(now)!.heading;
     } else {
       this.offsetNorth = northM;
       this.offsetEast = eastM;
@@ -163,7 +163,7 @@ export class DriverGlide {
   atRoadEnd(now: number): boolean {
     const anchor = this.anchor;
     if (!anchor || anchor.path.length < 2) return false;
-    return this.guessedMetres(now) >= this.pathLength;
+    return this.#guessedMetres(now) >= this.pathLength;
   }
 
   /** Whether what is drawn still changes: gliding, blending or turning. */
@@ -171,9 +171,9 @@ export class DriverGlide {
     const anchor = this.anchor;
     if (!anchor) return false;
     const gliding =
-      this.speed >= MIN_GLIDE_MPS && now - this.anchorAt < this.lookAheadMs(anchor) && !this.atRoadEnd(now);
+      this.speed >= MIN_GLIDE_MPS && now - this.anchorAt < this.#lookAhead(anchor) && !this.atRoadEnd(now);
     if (gliding) return true;
-    if (this.offsetWeight(now) > 0) return true;
-    return Math.abs(bearingDelta(this.shownBearing, this.guess(now)!.heading)) > 0.05;
+    if (this.#offsetWeight(now) > 0) return true;
+    return Math.abs(bearingDelta(this.shownBearing, this.#guess(now)!.heading)) > 0.05;
   }
 }

@@ -38,9 +38,9 @@ export {
 export { attachMapTouchFollow } from './map_touch_follow.ts';
 export {
   DRAG_STOP_PX,
+  type MapTouchFollowEnv,
+  MapTouchFollowState,
   observePointers,
   REFOLLOW_MS,
-  TouchFollow,
-  type TouchFollowEnv,
 } from './touch_follow.ts';
 export { approachZoom, drivingZoom, turnZoomFrom } from './zoom.ts';

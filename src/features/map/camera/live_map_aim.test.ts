@@ -3,7 +3,6 @@ import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { createLocationFix } from '../../../core/location/location_fix.ts';
 import { cameraAim, DrivingBearing, followAim } from './camera_aim.ts';
 import { aimFromCamera, glideFixFromLocation, liveMapAim, nextLastHeading } from './live_map_aim.ts';
-import { approachZoom } from './zoom.ts';
 
 const inputs = {
   navigating: false,
@@ -13,7 +12,7 @@ const inputs = {
   driving3d: true,
   covered: 300,
   mapHeight: 915,
-  metresToManeuver: 100,
+  drivingZoom: 15.2,
   headingUp: true,
   lastHeading: 45,
 };
@@ -50,7 +49,7 @@ describe('live map aims', () => {
     expect(liveMapAim(inputs, b)).toEqual({ tilt: 0, bearing: 45, zoom: 16.35, drop: -150 });
     expect(liveMapAim({ ...inputs, headingUp: false }, b).bearing).toBe(0);
     const driving = liveMapAim({ ...inputs, navigating: true }, b);
-    expect(driving).toMatchObject({ tilt: 60, bearing: 200, zoom: approachZoom(40, 100) });
+    expect(driving).toMatchObject({ tilt: 60, bearing: 200, zoom: 15.2 });
     expect(b.moved).toBe(true);
     // Off the drive again, the driving bearing starts afresh.
     liveMapAim(inputs, b);

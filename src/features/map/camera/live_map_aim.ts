@@ -2,7 +2,6 @@ import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import type { LocationFix } from '../../../core/location/location_fix.ts';
 import { type CameraAim, type DrivingBearing, driverDrop, drivingView, homeView } from './camera_aim.ts';
 import type { GlideFix } from './driver_glide.ts';
-import { approachZoom } from './zoom.ts';
 
 /**
  * The glide target off a drive, from a location fix: its heading, else the glided bearing
@@ -39,8 +38,8 @@ export interface AimInputs {
   /** px of the map's bottom hidden under a sheet (0 when none). */
   readonly covered: number;
   readonly mapHeight: number;
-  /** Metres to the next manoeuvre, none outside a drive. */
-  readonly metresToManeuver: number | undefined;
+  /** The driving zoom (`approachZoom` of the speed and the metres to the next manoeuvre). */
+  readonly drivingZoom: number;
   readonly headingUp: boolean;
   readonly lastHeading: number;
 }
@@ -49,8 +48,7 @@ export interface AimInputs {
 export function liveMapAim(inputs: AimInputs, drivingBearing: DrivingBearing): CameraAim {
   if (inputs.navigating) {
     const bearing = drivingBearing.aim(inputs.speedKmh, inputs.leadBearing, inputs.glidedBearing);
-    const zoom = approachZoom(inputs.speedKmh, inputs.metresToManeuver);
-    return drivingView(inputs.driving3d, bearing, inputs.covered, inputs.mapHeight, zoom);
+    return drivingView(inputs.driving3d, bearing, inputs.covered, inputs.mapHeight, inputs.drivingZoom);
   }
   drivingBearing.reset();
   return homeView(inputs.headingUp ? inputs.lastHeading : 0, inputs.covered);

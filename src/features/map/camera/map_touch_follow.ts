@@ -2,7 +2,7 @@ import { mapFollowProvider } from '../../../core/location/map_follow.ts';
 import { type Container, clockProvider } from '../../../core/providers/index.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';
-import { observePointers, TouchFollow } from './touch_follow.ts';
+import { MapTouchFollowState, observePointers } from './touch_follow.ts';
 
 /**
  * The touch rule wired to the app's state: the drive and the route choices from the map
@@ -12,7 +12,7 @@ import { observePointers, TouchFollow } from './touch_follow.ts';
  */
 export function attachMapTouchFollow(container: Container, element: EventTarget): () => void {
   const follow = () => container.read(mapFollowProvider.notifier);
-  const rule = new TouchFollow({
+  const rule = new MapTouchFollowState({
     clock: container.read(clockProvider),
     navigating: () => container.read(mapOverlayProvider).navigating,
     following: () => container.read(mapFollowProvider),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../core/providers/clock.ts';
-import { observePointers, TouchFollow } from './touch_follow.ts';
+import { MapTouchFollowState, observePointers } from './touch_follow.ts';
 
 function createRule(options: { navigating?: boolean; following?: boolean } = {}) {
   const state = {
@@ -11,7 +11,7 @@ function createRule(options: { navigating?: boolean; following?: boolean } = {})
     choosing: false,
   };
   const clock = new ManualClock();
-  const rule = new TouchFollow({
+  const rule = new MapTouchFollowState({
     clock,
     navigating: () => state.navigating,
     following: () => state.following,
@@ -29,46 +29,46 @@ function createRule(options: { navigating?: boolean; following?: boolean } = {})
   return { rule, state, clock };
 }
 
-describe('TouchFollow on the home map', () => {
+describe('MapTouchFollowState on the home map', () => {
   it('stops following at any touch and never resumes by itself', () => {
     const { rule, state, clock } = createRule({ navigating: false });
-    rule.down(1, 100, 100);
+    rule.onDown(1, 100, 100);
     expect(state.following).toBe(false);
-    rule.up(1);
+    rule.onUp(1);
     clock.advance(60_000);
     expect(state.following).toBe(false);
     expect(rule.refollowPending).toBe(false);
   });
 });
 
-describe('TouchFollow during a drive', () => {
+describe('MapTouchFollowState during a drive', () => {
   it('keeps following for a tap that moves 18 px or less, stops beyond', () => {
     const { rule, state } = createRule();
-    rule.down(1, 100, 100);
-    rule.move(1, 118, 100);
+    rule.onDown(1, 100, 100);
+    rule.onMove(1, 118, 100);
     expect(state.following).toBe(true);
-    rule.move(1, 113, 113); // 18.4 px
+    rule.onMove(1, 113, 113); // 18.4 px
     expect(state.following).toBe(false);
   });
 
   it('stops at the second finger whatever the movement', () => {
     const { rule, state } = createRule();
-    rule.down(1, 100, 100);
-    rule.down(2, 200, 200);
+    rule.onDown(1, 100, 100);
+    rule.onDown(2, 200, 200);
     expect(state.following).toBe(false);
   });
 
   it('follows again 12 s after the last finger lifts; a new touch restarts the wait', () => {
     const { rule, state, clock } = createRule();
-    rule.down(1, 0, 0);
-    rule.down(2, 50, 50);
-    rule.up(1);
+    rule.onDown(1, 0, 0);
+    rule.onDown(2, 50, 50);
+    rule.onUp(1);
     clock.advance(20_000);
     expect(state.following).toBe(false); // one finger still down
-    rule.up(2);
+    rule.onUp(2);
     clock.advance(11_000);
-    rule.down(3, 0, 0);
-    rule.up(3);
+    rule.onDown(3, 0, 0);
+    rule.onUp(3);
     clock.advance(11_999);
     expect(state.following).toBe(false);
     clock.advance(1);
@@ -81,9 +81,9 @@ describe('TouchFollow during a drive', () => {
     ['the drive ends', 'ended'],
   ] as const)('stays off when %s before the 12 s pass', (_name, what) => {
     const { rule, state, clock } = createRule();
-    rule.down(1, 0, 0);
-    rule.move(1, 40, 0);
-    rule.up(1);
+    rule.onDown(1, 0, 0);
+    rule.onMove(1, 40, 0);
+    rule.onUp(1);
     if (what === 'overview') state.overview = true;
     if (what === 'choosing') state.choosing = true;
     if (what === 'ended') state.navigating = false;
@@ -93,12 +93,12 @@ describe('TouchFollow during a drive', () => {
 
   it('drops the wait when following turns on by other means, and ignores unknown pointers', () => {
     const { rule, state, clock } = createRule();
-    rule.move(9, 500, 500);
-    rule.up(9);
+    rule.onMove(9, 500, 500);
+    rule.onUp(9);
     expect(rule.refollowPending).toBe(false);
-    rule.down(1, 0, 0);
-    rule.move(1, 40, 0);
-    rule.up(1);
+    rule.onDown(1, 0, 0);
+    rule.onMove(1, 40, 0);
+    rule.onUp(1);
     expect(rule.refollowPending).toBe(true);
     state.following = true;
     rule.followChanged(true);
@@ -108,9 +108,9 @@ describe('TouchFollow during a drive', () => {
 
   it('cancels the wait when disposed', () => {
     const { rule, state, clock } = createRule();
-    rule.down(1, 0, 0);
-    rule.move(1, 40, 0);
-    rule.up(1);
+    rule.onDown(1, 0, 0);
+    rule.onMove(1, 40, 0);
+    rule.onUp(1);
     rule.dispose();
     clock.advance(12_000);
     expect(state.following).toBe(false);

@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle } from '../../../core/providers/clock.ts';
 
 /** What the touch rule reads and changes; each read happens when needed, not when a timer is set. */
-export interface TouchFollowEnv {
+export interface MapTouchFollowEnv {
   readonly clock: Clock;
   navigating(): boolean;
   following(): boolean;
@@ -24,12 +24,12 @@ export const REFOLLOW_MS = 12_000;
  * than 18 px or a second finger does, and following resumes 12 s after the last finger
  * lifts. It only observes pointers: the map keeps handling its own gestures.
  */
-export class TouchFollow {
+export class MapTouchFollowState {
   readonly #down = new Map<number, { x: number; y: number }>();
   #timer: TimerHandle | undefined;
   #disposed = false;
 
-  constructor(private readonly env: TouchFollowEnv) {}
+  constructor(private readonly env: MapTouchFollowEnv) {}
 
   /** Pointers now down (for tests and readouts). */
   get pointersDown(): number {
@@ -45,20 +45,20 @@ export class TouchFollow {
     if (following) this.#cancelTimer();
   }
 
-  down(pointerId: number, x: number, y: number): void {
+  onDown(pointerId: number, x: number, y: number): void {
     this.#cancelTimer();
     this.#down.set(pointerId, { x, y });
     if (!this.env.navigating() || this.#down.size > 1) this.#lookAround();
   }
 
-  move(pointerId: number, x: number, y: number): void {
+  onMove(pointerId: number, x: number, y: number): void {
     const from = this.#down.get(pointerId);
     if (!from || !this.env.navigating()) return;
     if (Math.hypot(x - from.x, y - from.y) > DRAG_STOP_PX) this.#lookAround();
   }
 
   /** Also for a cancelled pointer. */
-  up(pointerId: number): void {
+  onUp(pointerId: number): void {
     if (!this.#down.delete(pointerId)) return;
     if (this.#down.size === 0) this.#scheduleRecenter();
   }
@@ -94,17 +94,17 @@ export class TouchFollow {
  * Feeds an element's pointers to the rule without taking them from the map: passive
  * listeners in the capture phase, nothing prevented or stopped. Returns the detach.
  */
-export function observePointers(element: EventTarget, rule: TouchFollow): () => void {
+export function observePointers(element: EventTarget, rule: MapTouchFollowState): () => void {
   const opts: AddEventListenerOptions = { capture: true, passive: true };
   const down = (e: Event) => {
     const p = e as PointerEvent;
-    rule.down(p.pointerId, p.clientX, p.clientY);
+    rule.onDown(p.pointerId, p.clientX, p.clientY);
   };
   const move = (e: Event) => {
     const p = e as PointerEvent;
-    rule.move(p.pointerId, p.clientX, p.clientY);
+    rule.onMove(p.pointerId, p.clientX, p.clientY);
   };
-  const up = (e: Event) => rule.up((e as PointerEvent).pointerId);
+  const up = (e: Event) => rule.onUp((e as PointerEvent).pointerId);
   element.addEventListener('pointerdown', down, opts);
   element.addEventListener('pointermove', move, opts);
   element.addEventListener('pointerup', up, opts);

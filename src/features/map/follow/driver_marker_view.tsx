@@ -9,6 +9,7 @@ import { vehicleProvider } from '../../vehicle/vehicle_controllers.ts';
 import type { DriverMarkerPose } from '../camera/index.ts';
 import type { ObservableValue } from '../view/observable_value.ts';
 import { showArrowSizeSheetProvider } from './arrow_size_sheet_seam.ts';
+import { OpeningMarker } from './opening_marker_seam.tsx';
 
 /** The tap target over the marker that opens the arrow size choice. */
 const TAP_SIDE = 64;
@@ -16,7 +17,7 @@ const TAP_SIDE = 64;
 /**
  * The driver marker laid over the map while the camera follows: a 130 × 130 box centred
  * horizontally whose centre lies the pose's drop below the map's centre, holding the
- * painted marker and a 64 × 64 tap target. Nothing shows while the pose is empty (the map's
+ * painted marker (inside the opening's wrapper, which fades it in) and a 64 × 64 tap target. Nothing shows while the pose is empty (the map's
  * own driver symbol stands in then). Only this box re-renders per frame, never the map.
  */
 export function DriverMarkerView({ pose }: { pose: ObservableValue<DriverMarkerPose | undefined> }) {
@@ -41,7 +42,9 @@ export function DriverMarkerView({ pose }: { pose: ObservableValue<DriverMarkerP
         pointerEvents: 'none',
       }}
     >
-      <DriverMarker vehicle={vehicle} pose={current} />
+      <OpeningMarker>
+        <DriverMarker vehicle={vehicle} pose={current} />
+      </OpeningMarker>
       <button
         type="button"
         data-testid="driver-marker-tap"

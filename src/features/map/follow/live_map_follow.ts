@@ -12,6 +12,7 @@ import { PlatformError } from '../../../platform/channels/errors.ts';
 import {
   activeRoute,
   aimFromCamera,
+  approachZoom,
   bearingDelta,
   type CameraAim,
   CameraMoves,
@@ -195,7 +196,7 @@ export class LiveMapFollow implements LiveMapMotion {
       let aim = this.aim(sample);
       const current = this.cameraNow(sample.point);
       if (current) aim = flyView(current, aim);
-      void this.animateCamera({ target: this.followTarget(sample.point, aim), zoom: aim.zoom }).catch((e) =>
+      void this.animateCamera({ target: this.followAim(sample.point, aim), zoom: aim.zoom }).catch((e) =>
         debugLog(`Camera move failed (${failureTag(e)})`),
       );
     }
@@ -218,12 +219,17 @@ export class LiveMapFollow implements LiveMapMotion {
         driving3d: mapLayersOf(c.read(mapLayersProvider)).driving3d,
         covered: host.coveredHeight,
         mapHeight: host.mapHeight,
-        metresToManeuver: c.read(distanceToManeuverProvider),
+        drivingZoom: this.targetZoom(),
         headingUp: c.read(mapHeadingUpProvider),
         lastHeading: this.#lastHeading,
       },
       this.drivingBearing,
     );
+  }
+
+  /** The driving zoom: by speed, rising towards a near manoeuvre. */
+  targetZoom(): number {
+    return approachZoom(this.#fix()?.speedKmh, this.host.container.read(distanceToManeuverProvider));
   }
 
   /** The view's camera now as an aim, with the drop at which `point` stands on the screen. */
@@ -233,7 +239,7 @@ export class LiveMapFollow implements LiveMapMotion {
   }
 
   /** The camera centre that shows `point` at the aim's drop, clamped and wrapped for the map. */
-  followTarget(point: GeoPoint, aim: CameraAim): GeoPoint {
+  followAim(point: GeoPoint, aim: CameraAim): GeoPoint {
     return clampCameraTarget(followAim(point, aim, this.host.mapHeight));
   }
 
@@ -265,7 +271,7 @@ export class LiveMapFollow implements LiveMapMotion {
     let aim = this.aim(sample);
     const current = this.cameraNow(sample.point);
     if (current) aim = flyView(current, aim, { keepZoom: true });
-    await this.animateCamera({ target: this.followTarget(sample.point, aim) }, RECENTER_MS);
+    await this.animateCamera({ target: this.followAim(sample.point, aim) }, RECENTER_MS);
   }
 
   showOverview(padding: EdgeInsets): void {

@@ -4,9 +4,9 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, useContainer } from '../../../core/providers/index.ts';
-import { attachMapTouchFollow } from '../camera/index.ts';
 import { DriverMarkerView } from '../follow/driver_marker_view.tsx';
 import { LiveMapFollow } from '../follow/live_map_follow.ts';
+import { MapTouchFollow } from '../follow/map_touch_follow_view.tsx';
 import { defaultCamera, LiveMapState } from '../live_map/live_map_state.ts';
 import type { MapCamera } from '../live_map/map_controller.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
@@ -48,7 +48,6 @@ export function LiveMap({ style }: { style: string }) {
   const container = useContainer();
   const settings = useContext(ZelkMapContext);
   const holder = useRef<HTMLDivElement>(null);
-  const touchArea = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<LiveMapState>();
   const [generation, setGeneration] = useState(0);
   const styleRef = useRef(style);
@@ -146,19 +145,13 @@ export function LiveMap({ style }: { style: string }) {
     if (a) styleCredits(a.map, settings);
   }, [settings]);
 
-  // Touches are watched around the map, not taken from it: the map still pans and zooms.
-  useEffect(() => {
-    const element = touchArea.current;
-    if (!state || !element) return;
-    return attachMapTouchFollow(container, element);
-  }, [state, container]);
-
   const markerPose = state?.motion instanceof LiveMapFollow ? state.motion.markerPose : undefined;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div ref={touchArea} data-testid="map-touch-follow" style={{ position: 'absolute', inset: 0 }}>
+      {/* Touches are watched around the map, not taken from it: the map still pans and zooms. */}
+      <MapTouchFollow>
         <div ref={holder} data-testid="live-map" style={{ position: 'absolute', inset: 0 }} />
-      </div>
+      </MapTouchFollow>
       {markerPose && <DriverMarkerView pose={markerPose} />}
     </div>
   );
