@@ -32,6 +32,13 @@ export type MarkerPainter =
     }
   | { readonly kind: 'ground'; readonly style: MarkerStyle };
 
+/** Draws the ground, then the sheet's frame for the heading, scaled about the centre. */
+export type SpritePainter = Extract<MarkerPainter, { kind: 'sprite' }>;
+/** Draws the ground, then the vehicle's top view turned by the pose's rotation. */
+export type FlatPainter = Extract<MarkerPainter, { kind: 'flat' }>;
+/** Draws the ground only, while the sheets load. */
+export type GroundPainter = Extract<MarkerPainter, { kind: 'ground' }>;
+
 /** The marker box the live map places; the canvas is centred in it. */
 export const markerBoxSize = 130;
 
@@ -92,7 +99,7 @@ export function shouldRepaint(next: MarkerPainter, previous: MarkerPainter | und
   if (!previous || previous.kind !== next.kind) return true;
   switch (next.kind) {
     case 'sprite': {
-      const p = previous as Extract<MarkerPainter, { kind: 'sprite' }>;
+      const p = previous as SpritePainter;
       return !(
         p.sheet === next.sheet &&
         p.frame === next.frame &&
@@ -101,7 +108,7 @@ export function shouldRepaint(next: MarkerPainter, previous: MarkerPainter | und
       );
     }
     case 'flat': {
-      const p = previous as Extract<MarkerPainter, { kind: 'flat' }>;
+      const p = previous as FlatPainter;
       return !(p.vehicle === next.vehicle && samePose(p.pose, next.pose) && sameStyle(p.style, next.style));
     }
     case 'ground':
