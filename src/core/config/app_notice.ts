@@ -39,6 +39,11 @@ export function httpsLinkOf(value: unknown): string | undefined {
   }
 }
 
+/** `AppNotice.fromJson(value)`: the reader of a notice, beside its type. */
+export const AppNotice = {
+  fromJson: (value: unknown): AppNotice | undefined => appNoticeFromJson(value),
+};
+
 /** A notice from its JSON; no id, no title or not an object gives none. */
 export function appNoticeFromJson(value: unknown): AppNotice | undefined {
   const json = objectOf(value);

@@ -40,7 +40,7 @@ export function gridShapes(shapes: readonly GridShape[], ink: string): ReactNode
  * A glyph drawn on a grid of `grid` units across, scaled to the view's size: the base of
  * every line glyph. The strokes scale with the view, as the grid's units do.
  */
-export function GridGlyph({
+export function GridPainter({
   size,
   grid,
   color,

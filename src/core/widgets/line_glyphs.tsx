@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useZelkColors } from '../../app/theme_context.tsx';
 import type { Argb } from '../theme/zelk_colors.ts';
-import { GridGlyph, type GridShape, gridShapes } from './grid_glyph.tsx';
+import { GridPainter, type GridShape, gridShapes } from './grid_glyph.tsx';
 import { roundedPolygon } from './rounded_polygon.ts';
 
 // The app's own line glyphs, each drawn on its grid. Angles run clockwise from the
@@ -105,9 +105,9 @@ interface ColourProps {
 export function MenuGlyph({ color }: ColourProps) {
   const colors = useZelkColors();
   return (
-    <GridGlyph size={24} grid={24} color={color ?? colors.onControl} testId="glyph-menu">
+    <GridPainter size={24} grid={24} color={color ?? colors.onControl} testId="glyph-menu">
       {(c) => gridShapes(menuShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
@@ -116,7 +116,7 @@ export function SpeakerGlyph({ muted, color }: ColourProps & { muted: boolean })
   const colors = useZelkColors();
   const maskId = useId();
   return (
-    <GridGlyph size={28} grid={28} color={color ?? colors.onControl} testId="glyph-speaker">
+    <GridPainter size={28} grid={28} color={color ?? colors.onControl} testId="glyph-speaker">
       {(c) =>
         muted ? (
           <>
@@ -131,46 +131,46 @@ export function SpeakerGlyph({ muted, color }: ColourProps & { muted: boolean })
           gridShapes(speakerShapes(false), c)
         )
       }
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function LayersGlyph({ color }: ColourProps) {
   const colors = useZelkColors();
   return (
-    <GridGlyph size={28} grid={28} color={color ?? colors.onControl} testId="glyph-layers">
+    <GridPainter size={28} grid={28} color={color ?? colors.onControl} testId="glyph-layers">
       {(c) => gridShapes(layersShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function MicGlyph({ color, size }: { color: Argb; size: number }) {
   return (
-    <GridGlyph size={size} grid={26} color={color} testId="glyph-mic">
+    <GridPainter size={size} grid={26} color={color} testId="glyph-mic">
       {(c) => gridShapes(micShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function ForkGlyph({ color, size }: { color: Argb; size: number }) {
   return (
-    <GridGlyph size={size} grid={24} color={color} testId="glyph-fork">
+    <GridPainter size={size} grid={24} color={color} testId="glyph-fork">
       {(c) => gridShapes(forkShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function MagnifierGlyph({ color }: { color: Argb }) {
   return (
-    <GridGlyph size={24} grid={24} color={color} testId="glyph-magnifier">
+    <GridPainter size={24} grid={24} color={color} testId="glyph-magnifier">
       {(c) => gridShapes(magnifierShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function SharePlaneGlyph({ color, foldColor }: { color: Argb; foldColor: Argb }) {
   return (
-    <GridGlyph size={24} grid={24} color={color} testId="glyph-share">
+    <GridPainter size={24} grid={24} color={color} testId="glyph-share">
       {(c) =>
         gridShapes(
           [
@@ -180,32 +180,32 @@ export function SharePlaneGlyph({ color, foldColor }: { color: Argb; foldColor: 
           c,
         )
       }
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function NavArrowGlyph({ color, size }: { color: Argb; size: number }) {
   return (
-    <GridGlyph size={size} grid={24} color={color} testId="glyph-nav-arrow">
+    <GridPainter size={size} grid={24} color={color} testId="glyph-nav-arrow">
       {(c) => gridShapes([{ d: navArrowPath, fill: 'ink' }], c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function PinOutlineIcon({ color }: ColourProps) {
   const colors = useZelkColors();
   return (
-    <GridGlyph size={24} grid={24} color={color ?? colors.text} testId="glyph-pin-outline">
+    <GridPainter size={24} grid={24} color={color ?? colors.text} testId="glyph-pin-outline">
       {(c) => gridShapes(pinOutlineShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
 
 export function VisitedIcon({ color }: ColourProps) {
   const colors = useZelkColors();
   return (
-    <GridGlyph size={24} grid={24} color={color ?? colors.text} testId="glyph-visited">
+    <GridPainter size={24} grid={24} color={color ?? colors.text} testId="glyph-visited">
       {(c) => gridShapes(visitedShapes, c)}
-    </GridGlyph>
+    </GridPainter>
   );
 }
