@@ -149,6 +149,24 @@ describe('PhoneScreen', () => {
     expect((screen.getByTestId('login-send') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('keeps the typed number for the way back from the code screen, and only for that', async () => {
+    const h = createHarness();
+    const first = h.renderIn(<PhoneScreen navigation={h.nav} />);
+    await type('login-phone', '0770 123 4567');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('login-send'));
+    });
+    await vi.waitFor(() => expect(h.nav.openCode).toHaveBeenCalled());
+    // The router shows the code screen in its place, then "Change number" comes back.
+    first.unmount();
+    const back = h.renderIn(<PhoneScreen navigation={h.nav} />);
+    expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('0770 123 4567');
+    // Left another way (the back control), the number is not offered again.
+    back.unmount();
+    h.renderIn(<PhoneScreen navigation={h.nav} />);
+    expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('');
+  });
+
   it('sends one request however often the button is pressed while busy', async () => {
     let answer: (r: Response) => void = () => {};
     const h = createHarness({ otpRequest: () => new Promise<Response>((r) => (answer = r)) });
