@@ -1,28 +1,52 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
+import { AppRemoteConfig, appRemoteConfigProvider } from '../../../core/config/remote_config.ts';
+import {
+  AsyncValue,
+  ContainerScope,
+  createContainer,
+  Notifier,
+  notifierProvider,
+} from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import { MapLayersSheet } from './map_layers_sheet.tsx';
-import { askAlertsProvider, askConfigProvider, mapCreditLinesProvider } from './sheet_stand_ins.ts';
+import { askAlertsProvider } from './sheet_stand_ins.ts';
 
 afterEach(cleanup);
 
+/** The server configuration as the sheet sees it: loading until a test hands it an answer. */
+class FakeConfig extends Notifier<AsyncValue<AppRemoteConfig>> {
+  build(): AsyncValue<AppRemoteConfig> {
+    return AsyncValue.loading();
+  }
+
+  answer(json: unknown): void {
+    this.state = AsyncValue.data(AppRemoteConfig.fromJson(json));
+  }
+}
+
 function renderSheet(locale: 'ar' | 'en' = 'en') {
   const store = new InMemoryKeyValueStore();
+  const config = notifierProvider(() => new FakeConfig());
   const container = createContainer({
-    overrides: [keyValueStoreProvider.overrideWithValue(store), localeProvider.overrideWith(() => locale)],
+    overrides: [
+      keyValueStoreProvider.overrideWithValue(store),
+      localeProvider.overrideWith(() => locale),
+      appRemoteConfigProvider.overrideWith((ref) => ref.watch(config)),
+    ],
   });
+  const answer = (json: unknown) => act(() => container.read(config.notifier).answer(json));
   render(
     <ContainerScope container={container}>
       <MapLayersSheet onClose={() => {}} />
     </ContainerScope>,
   );
-  return { container, store };
+  return { container, store, answer };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -46,19 +70,23 @@ describe('MapLayersSheet', () => {
   });
 
   it('shows the questions row only while the feature is available', async () => {
-    const { container } = renderSheet();
+    const { container, answer } = renderSheet();
     await settle();
     expect(screen.queryByTestId('ask-alerts-switch')).toBeNull();
-    act(() => container.read(askConfigProvider.notifier).replace({ available: true }));
+    answer({ ask: { available: false } });
+    expect(screen.queryByTestId('ask-alerts-switch')).toBeNull();
+    answer({ ask: { available: true } });
     expect(screen.getByTestId('ask-alerts-switch').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('ask-alerts-switch'));
     expect(container.read(askAlertsProvider)).toBe(false);
   });
 
   it('lists the fixed credit and the server lines left to right, also in Arabic', async () => {
-    const { container } = renderSheet('ar');
+    const { answer } = renderSheet('ar');
     await settle();
-    act(() => container.read(mapCreditLinesProvider.notifier).replace(['© A', '© B', '© C']));
+    // Nothing while the configuration is still being read.
+    expect(screen.queryAllByTestId('map-credit-line')).toEqual([]);
+    answer({ mapCredits: ['© A', '© B', '© C'] });
     expect(screen.getByText('طبقات الخريطة')).toBeTruthy();
     expect(screen.getByText('© مساهمو OpenStreetMap، برخصة ODbL')).toBeTruthy();
     const lines = screen.getAllByTestId('map-credit-line');

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useZelkColors, ZelkThemeScope } from '../../../app/theme_context.tsx';
 import type { Container } from '../../../core/providers/index.ts';
 import { ContainerScope, useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
 import type { ReportGroup } from '../../reports/report_type.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
@@ -19,40 +22,17 @@ import {
 } from './sheet_icons.tsx';
 import { askAlertsProvider, askConfigProvider, mapCreditLinesProvider } from './sheet_stand_ins.ts';
 
-const text = 'var(--zelk-text, #202124)';
-const muted = 'var(--zelk-text-muted, #5f6368)';
-const accent = 'var(--zelk-accent, #1a73e8)';
-
-/** The app's switch: it only shows the state; the row around it takes the tap. */
-function SwitchLook({ on }: { on: boolean }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: 44,
-        height: 26,
-        borderRadius: 13,
-        flex: 'none',
-        background: on ? accent : 'var(--zelk-divider, #c4c7c5)',
-        position: 'relative',
-        transition: 'background 120ms',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 3,
-          insetInlineStart: on ? 21 : 3,
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: '#fff',
-          boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
-          transition: 'inset-inline-start 120ms',
-        }}
-      />
-    </span>
-  );
+/** The sheet's colours by role, from the theme of the current brightness. */
+function useSheetColours() {
+  const c = useZelkColors();
+  return {
+    text: colorCss(c.text),
+    muted: colorCss(c.textMuted),
+    brand: colorCss(c.brand),
+    onBrand: colorCss(c.onBrand),
+    outline: colorCss(c.outline),
+    surface: colorCss(c.surface),
+  };
 }
 
 function SwitchRow({
@@ -68,6 +48,7 @@ function SwitchRow({
   onTap: () => void;
   testId: string;
 }) {
+  const { text } = useSheetColours();
   return (
     <button
       type="button"
@@ -82,7 +63,10 @@ function SwitchRow({
         gap: 16,
         width: '100%',
         minHeight: 56,
-        padding: '8px 20px',
+        // The switch brings its own 48-unit touch box, so the end side needs less room.
+        paddingBlock: 4,
+        paddingInlineStart: 20,
+        paddingInlineEnd: 8,
         border: 0,
         background: 'transparent',
         color: text,
@@ -95,12 +79,16 @@ function SwitchRow({
         {leading}
       </span>
       <span style={{ flex: 1, fontSize: 18 }}>{label}</span>
-      <SwitchLook on={value} />
+      {/* The row is the one switch that assistive technology sees; this only shows its state. */}
+      <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
+        <ZelkSwitch value={value} />
+      </span>
     </button>
   );
 }
 
 function Heading({ children }: { children: string }) {
+  const { muted } = useSheetColours();
   return (
     <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: muted, padding: '16px 20px 4px' }}>
       {children}
@@ -119,6 +107,7 @@ function Segments<T extends string>({
   segments: readonly { value: T; label: string; icon?: ReactNode }[];
   testId: string;
 }) {
+  const { text, brand, onBrand, outline } = useSheetColours();
   return (
     <div data-testid={testId} style={{ display: 'flex', margin: '4px 20px 8px' }}>
       {segments.map((s, i) => {
@@ -140,9 +129,9 @@ function Segments<T extends string>({
               font: 'inherit',
               fontSize: 15,
               fontWeight: on ? 700 : 500,
-              color: on ? '#fff' : text,
-              background: on ? accent : 'transparent',
-              border: `1px solid var(--zelk-divider, #747775)`,
+              color: on ? onBrand : text,
+              background: on ? brand : 'transparent',
+              border: `1px solid ${outline}`,
               borderInlineStartWidth: i === 0 ? 1 : 0,
               borderStartStartRadius: i === 0 ? 20 : 0,
               borderEndStartRadius: i === 0 ? 20 : 0,
@@ -161,6 +150,7 @@ function Segments<T extends string>({
 }
 
 function MapCredit() {
+  const { muted } = useSheetColours();
   const locale = useWatch(localeProvider);
   const t = mapLayersTexts[locale];
   const lines = useWatch(mapCreditLinesProvider);
@@ -202,6 +192,7 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
   const askAlerts = useWatch(askAlertsProvider);
   const askAvailable = useWatch(askConfigProvider).available;
   const c = () => read(mapLayersProvider.notifier);
+  const { text } = useSheetColours();
   return (
     <div
       data-testid="map-layers-sheet"
@@ -212,7 +203,7 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
       }}
     >
       <div style={{ height: 28, display: 'grid', placeItems: 'center' }}>
-        <span style={{ width: 56, height: 4, borderRadius: 2, background: 'var(--zelk-divider, #c4c7c5)' }} />
+        <SheetGrabber width={56} />
       </div>
       <div
         style={{ display: 'flex', alignItems: 'center', padding: '0 8px 8px 20px', paddingInlineStart: 20 }}
@@ -326,6 +317,43 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The dimmed backdrop and the sheet's surface; a tap on the backdrop closes it. */
+function SheetFrame({ onClose }: { onClose: () => void }) {
+  const { surface } = useSheetColours();
+  return (
+    <div
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.32)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingTop: 'env(safe-area-inset-top)',
+        zIndex: 1000,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          width: '100%',
+          maxHeight: '100%',
+          overflowY: 'auto',
+          background: surface,
+          borderRadius: '16px 16px 0 0',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <MapLayersSheet onClose={onClose} />
+      </div>
+    </div>
+  );
+}
+
 /**
  * Opens the map layers sheet over the screen (it may take most of the height, inside the
  * safe area) and resolves when it closes. A tap outside closes it; closing changes nothing.
@@ -342,36 +370,9 @@ export function showMapLayersSheet(container: Container): Promise<void> {
     };
     root.render(
       <ContainerScope container={container}>
-        <div
-          role="presentation"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) close();
-          }}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            background: 'rgba(0,0,0,0.32)',
-            display: 'flex',
-            alignItems: 'flex-end',
-            paddingTop: 'env(safe-area-inset-top)',
-            zIndex: 1000,
-          }}
-        >
-          <div
-            role="dialog"
-            aria-modal="true"
-            style={{
-              width: '100%',
-              maxHeight: '100%',
-              overflowY: 'auto',
-              background: 'var(--zelk-surface, #fff)',
-              borderRadius: 'var(--zelk-sheet-radius, 16px) var(--zelk-sheet-radius, 16px) 0 0',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
-            <MapLayersSheet onClose={close} />
-          </div>
-        </div>
+        <ZelkThemeScope>
+          <SheetFrame onClose={close} />
+        </ZelkThemeScope>
       </ContainerScope>,
     );
   });

@@ -1,8 +1,10 @@
-import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
+import { AskConfig } from '../../../core/config/ask_config.ts';
+import { appRemoteConfigProvider } from '../../../core/config/remote_config.ts';
+import { Notifier, notifierProvider, provider } from '../../../core/providers/index.ts';
 
-// Stand-ins for what the layers sheet reads of the questions feature and of the server
-// configuration. The questions feature and the remote configuration replace them; until
-// then tests and dev pages set them directly.
+// What the layers sheet reads of the questions feature and of the server configuration.
+// The questions feature replaces the first two with its own holders; until then the setting
+// lives in memory for the run and the availability comes straight from the configuration.
 
 /** Whether nearby drivers' questions about places may alert this user (on until set). */
 export class AskAlertsController extends Notifier<boolean> {
@@ -19,32 +21,23 @@ export const askAlertsProvider = notifierProvider(() => new AskAlertsController(
   name: 'askAlertsProvider',
 });
 
-/** Whether the questions feature is available (from the server configuration's "ask" block). */
-export class AskConfigController extends Notifier<{ readonly available: boolean }> {
-  build(): { readonly available: boolean } {
-    return { available: false };
-  }
+/** The questions block of the server configuration; the defaults (not available) until it is read. */
+export const askConfigProvider = provider<AskConfig>(
+  (ref) => {
+    const config = ref.watch(appRemoteConfigProvider);
+    return config.hasValue && config.value ? config.value.ask : AskConfig.defaults;
+  },
+  { name: 'askConfigProvider' },
+);
 
-  replace(config: { readonly available: boolean }): void {
-    this.state = config;
-  }
-}
-
-export const askConfigProvider = notifierProvider(() => new AskConfigController(), {
-  name: 'askConfigProvider',
-});
-
-/** The map credit lines of the server configuration; none while it is loading or failed. */
-export class MapCreditLinesController extends Notifier<readonly string[]> {
-  build(): readonly string[] {
-    return [];
-  }
-
-  replace(lines: readonly string[]): void {
-    this.state = lines;
-  }
-}
-
-export const mapCreditLinesProvider = notifierProvider(() => new MapCreditLinesController(), {
-  name: 'mapCreditLinesProvider',
-});
+/**
+ * The map credit lines of the server configuration: none until it has been read (a failed
+ * read gives the all-off defaults, which have none); a re-read keeps the lines it had.
+ */
+export const mapCreditLinesProvider = provider<readonly string[]>(
+  (ref) => {
+    const config = ref.watch(appRemoteConfigProvider);
+    return config.hasValue && config.value ? config.value.mapCredits : [];
+  },
+  { name: 'mapCreditLinesProvider' },
+);

@@ -1,29 +1,16 @@
-import { useEffect } from 'react';
-import { useRead, useWatch } from '../../../../core/providers/index.ts';
+import { useWatch } from '../../../../core/providers/index.ts';
 import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../../core/settings/stored_setting.ts';
 import { mapLayersOf, mapLayersProvider } from '../map_layers_controller.ts';
 import { MapLayersSheet } from '../map_layers_sheet.tsx';
-import { askConfigProvider, mapCreditLinesProvider } from '../sheet_stand_ins.ts';
 
 // Test page: the map layers sheet as it opens over the map, with a readout of the switches
-// the app holds. "&ask" makes the questions feature available; "&credits=N" adds N server
-// credit lines.
+// the app holds. The questions row and the credit lines follow the stand-in's GET /v1/config
+// (its `config` and `configVariant` state).
 export default function LayersSheetPage() {
-  const read = useRead();
   const layers = mapLayersOf(useWatch(mapLayersProvider));
   const loaded = useWatch(mapLayersProvider).status === 'data';
   const colors = settingOr(useWatch(mapColorModeProvider), 'auto');
-  useEffect(() => {
-    const q = new URLSearchParams(location.search);
-    if (q.has('ask')) read(askConfigProvider.notifier).replace({ available: true });
-    const n = Number(q.get('credits') ?? 0);
-    if (n > 0) {
-      read(mapCreditLinesProvider.notifier).replace(
-        Array.from({ length: n }, (_, i) => `© Zelk contributors ${i + 1} (CC BY 4.0)`),
-      );
-    }
-  }, [read]);
   const readout = {
     loaded,
     traffic: layers.traffic,
@@ -48,7 +35,7 @@ export default function LayersSheetPage() {
           width: '100%',
           maxHeight: '88%',
           overflowY: 'auto',
-          background: 'var(--zelk-surface, #fff)',
+          background: '#fff',
           borderRadius: '16px 16px 0 0',
         }}
       >
