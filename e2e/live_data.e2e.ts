@@ -39,6 +39,10 @@ async function openMap(page: Page, openApp: (p?: string) => Promise<Page>, zoom 
     },
   );
   await page.waitForFunction(() => (window as unknown as Win).__zelkLiveData !== undefined);
+  // A tap on the map stops the camera from following the driver, so it stays where it is put.
+  const box = await page.getByTestId('live-map').boundingBox();
+  if (!box) throw new Error('no map box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 4);
   await page.evaluate(
     ([c, z]) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat], zoom: z }),
     [centre, zoom] as const,
@@ -78,9 +82,11 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
   openApp,
 }) => {
   await openMap(page, openApp, 14);
+  // Away from the driver's own marker, which sits at the centre and would take the taps.
+  const spot = { lat: centre.lat, lng: centre.lng + 0.006 };
   await feed(page, 'reports', [
-    ...around(5, centre.lat, centre.lng, 'p', 'police'),
-    ...around(12, centre.lat, centre.lng, 'a', 'accident'),
+    ...around(5, spot.lat, spot.lng, 'p', 'police'),
+    ...around(12, spot.lat, spot.lng, 'a', 'accident'),
     { id: 'solo', type: 'pothole', lat: centre.lat - 0.01, lng: centre.lng, ageSec: 5 },
   ]);
   await expect
@@ -111,7 +117,7 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
   const zoom = await page.evaluate(() => (window as unknown as Win).__zelk!.map()!.getZoom());
   const at = await page.evaluate(
     (c) => (window as unknown as Win).__zelk!.map()!.project([c.lng, c.lat]),
-    centre,
+    spot,
   );
   await page.mouse.click(at.x, at.y - 12);
   await expect
@@ -244,6 +250,32 @@ test('switching a report group off in the layers sheet hides its layers and surv
   expect(
     await rendered(page, ['zelk-closures-dash', 'zelk-closures-barriers', 'zelk-reports-pins-road_closed']),
   ).toEqual([]);
+});
+
+test('the layers sheet takes the questions row and the credit lines from the server configuration', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await standIn.state({
+    config: { mapCredits: ['© Zelk map A', '© Zelk map B', '© Zelk map C'], ask: { available: true } },
+  });
+  await openApp('/?dev=layers-sheet');
+  const lines = page.getByTestId('map-credit-line');
+  await expect(lines).toHaveCount(3);
+  await expect(lines.first()).toHaveText('© Zelk map A');
+  await expect(lines.first()).toHaveAttribute('dir', 'ltr');
+  const ask = page.getByTestId('ask-alerts-switch');
+  await expect(ask).toHaveAttribute('aria-checked', 'true');
+  await ask.click();
+  await expect(ask).toHaveAttribute('aria-checked', 'false');
+
+  await standIn.state({ config: { mapCredits: [], ask: { available: false } } });
+  await page.reload();
+  await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
+  await expect(page.getByText('بيانات الخريطة')).toBeVisible();
+  await expect(page.getByTestId('ask-alerts-switch')).toHaveCount(0);
+  await expect(lines).toHaveCount(0);
 });
 
 test('timing: applying a changed list of 2,000 reports', async ({ page, openApp }) => {
