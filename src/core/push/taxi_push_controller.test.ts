@@ -316,4 +316,25 @@ describe('push-token sync', () => {
     await settle();
     expect(await rig.controller().shouldAsk()).toBe(want);
   });
+
+  it('a store that cannot be read or written only costs debug lines', async () => {
+    class BrokenStore extends InMemoryKeyValueStore {
+      override async read(): Promise<string | undefined> {
+        throw new DOMException('locked', 'InvalidStateError');
+      }
+      override async write(): Promise<void> {
+        throw new DOMException('locked', 'InvalidStateError');
+      }
+    }
+    const rig = createPushRig({ store: new BrokenStore() });
+    await settle();
+    expect(rig.puts()).toHaveLength(1);
+    expect(rig.registered()).toBe(true);
+    expect(debugLines.recent()).toEqual(
+      expect.arrayContaining([
+        `Push: ${registeredMarkKey} not read (InvalidStateError)`,
+        `Push: ${registeredMarkKey} not kept (InvalidStateError)`,
+      ]),
+    );
+  });
 });
