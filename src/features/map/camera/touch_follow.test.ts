@@ -140,4 +140,26 @@ describe('observePointers', () => {
     map.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 2, bubbles: true }));
     expect(rule.pointersDown).toBe(0);
   });
+
+  it('hears a lift outside the map, so a drag that ends over a sheet still brings the camera back', () => {
+    const { rule, state, clock } = createRule();
+    const wrapper = document.createElement('div');
+    const sheet = document.createElement('div');
+    document.body.append(wrapper, sheet);
+    const detach = observePointers(wrapper, rule);
+    wrapper.dispatchEvent(
+      new PointerEvent('pointerdown', { pointerId: 1, clientX: 0, clientY: 0, bubbles: true }),
+    );
+    wrapper.dispatchEvent(
+      new PointerEvent('pointermove', { pointerId: 1, clientX: 40, clientY: 0, bubbles: true }),
+    );
+    expect(state.following).toBe(false);
+    sheet.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }));
+    expect(rule.pointersDown).toBe(0);
+    clock.advance(12_000);
+    expect(state.following).toBe(true);
+    detach();
+    wrapper.remove();
+    sheet.remove();
+  });
 });

@@ -92,10 +92,15 @@ export class MapTouchFollowState {
 
 /**
  * Feeds an element's pointers to the rule without taking them from the map: passive
- * listeners in the capture phase, nothing prevented or stopped. Returns the detach.
+ * listeners in the capture phase, nothing prevented or stopped. A finger or mouse that went
+ * down on the element may lift elsewhere (over a sheet, outside the map's area), so lifts are
+ * heard on the whole document as well; the rule ignores a lift it never saw go down, so one
+ * heard twice counts once.
+ * Returns the detach.
  */
 export function observePointers(element: EventTarget, rule: MapTouchFollowState): () => void {
   const opts: AddEventListenerOptions = { capture: true, passive: true };
+  const lifts: EventTarget = (element as Partial<Node>).ownerDocument ?? element;
   const down = (e: Event) => {
     const p = e as PointerEvent;
     rule.onDown(p.pointerId, p.clientX, p.clientY);
@@ -105,14 +110,19 @@ export function observePointers(element: EventTarget, rule: MapTouchFollowState)
     rule.onMove(p.pointerId, p.clientX, p.clientY);
   };
   const up = (e: Event) => rule.onUp((e as PointerEvent).pointerId);
+  const targets = lifts === element ? [element] : [element, lifts];
   element.addEventListener('pointerdown', down, opts);
   element.addEventListener('pointermove', move, opts);
-  element.addEventListener('pointerup', up, opts);
-  element.addEventListener('pointercancel', up, opts);
+  for (const t of targets) {
+    t.addEventListener('pointerup', up, opts);
+    t.addEventListener('pointercancel', up, opts);
+  }
   return () => {
     element.removeEventListener('pointerdown', down, opts);
     element.removeEventListener('pointermove', move, opts);
-    element.removeEventListener('pointerup', up, opts);
-    element.removeEventListener('pointercancel', up, opts);
+    for (const t of targets) {
+      t.removeEventListener('pointerup', up, opts);
+      t.removeEventListener('pointercancel', up, opts);
+    }
   };
 }
