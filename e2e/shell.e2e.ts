@@ -194,3 +194,29 @@ test('the back gesture closes the plain page, then the pushed page, and stays in
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(page.url()).toBe(address);
 });
+
+test('the app reads the configuration the backend serves, and falls back to every switch off', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  type Config = { live: boolean; emergencyNumber: string; notice?: { id: string; link?: string } };
+  const read = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __zelk: { shell: { remoteConfig(): Config | undefined } } }
+      ).__zelk.shell.remoteConfig(),
+    );
+  await standIn.state({ configVariant: 'httpNotice' });
+  await openShell(page, openApp);
+  await expect
+    .poll(read)
+    .toMatchObject({ live: true, emergencyNumber: '911', notice: { id: 'notice-http' } });
+  expect((await read())?.notice?.link).toBeUndefined();
+  expect((await standIn.requests()).filter((r) => r.path === '/v1/config')).toHaveLength(1);
+
+  await standIn.state({ configVariant: 'mistyped' });
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+  await expect.poll(read).toMatchObject({ live: false, trafficCollection: false, emergencyNumber: '911' });
+});

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '../core/api/index.ts';
 import { signInStateProvider } from '../core/config/neighbour_stand_ins.ts';
+import { appRemoteConfigProvider } from '../core/config/remote_config.ts';
 import { GeoPoint } from '../core/geo/index.ts';
 import type { Container } from '../core/providers/index.ts';
 import { signInOfferProvider } from '../features/first_run/sign_in_offer.ts';
@@ -25,6 +26,11 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     path: () => router.path,
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
+    /** The remote configuration as the app holds it (reading it starts the first read). */
+    remoteConfig: () => {
+      const v = container.read(appRemoteConfigProvider);
+      return v.status === 'data' ? JSON.parse(JSON.stringify(v.value)) : undefined;
+    },
     /** The online flag (read once, it lives for the rest of the run). */
     online: () => container.read(connectivityProvider),
     /** One backend call through the app's client: whether it succeeded. */
