@@ -197,6 +197,23 @@ describe('style set-up', () => {
     expect(state.styleReady).toBe(false);
     expect(debugLines.recent()).toContain('Could not draw on the map (Error)');
   });
+
+  it('a family that fails while forgetting its drawing does not stop the next style load', async () => {
+    const { h, state } = createLiveMap();
+    const pois = state.parts.pois;
+    const reset = pois.resetDrawing;
+    pois.resetDrawing = () => {
+      pois.resetDrawing = reset;
+      throw new TypeError('broken');
+    };
+    await state.styleLoaded();
+    expect(state.styleReady).toBe(false);
+    expect(debugLines.recent()).toContain('Could not draw on the map (TypeError)');
+    h.log.length = 0;
+    await state.styleLoaded();
+    expect(state.styleReady).toBe(true);
+    expect(h.log).toContain('taxi.addLayer');
+  });
 });
 
 describe('overlay draws', () => {

@@ -358,7 +358,10 @@ export class LiveMapState implements LiveMapContext {
   styleLoaded(): Promise<void> {
     this.#styleGeneration += 1;
     const generation = this.#styleGeneration;
-    this.#styleSetUps = this.#styleSetUps.then(() => this.#setUpStyle(generation));
+    // A failure never breaks the chain: the next style load must still get its set-up.
+    this.#styleSetUps = this.#styleSetUps
+      .then(() => this.#setUpStyle(generation))
+      .catch((e) => debugLog(`Could not draw on the map (${failureTag(e)})`));
     return this.#styleSetUps;
   }
 
@@ -439,7 +442,9 @@ export class LiveMapState implements LiveMapContext {
   // ---- Dropped pin ----
 
   drawDroppedPin(): void {
-    this.#droppedPinDraws = this.#droppedPinDraws.then(() => this.#drawDroppedPinNow());
+    this.#droppedPinDraws = this.#droppedPinDraws
+      .then(() => this.#drawDroppedPinNow())
+      .catch((e) => debugLog(`Dropped pin not drawn (${failureTag(e)})`));
   }
 
   async #drawDroppedPinNow(): Promise<void> {
