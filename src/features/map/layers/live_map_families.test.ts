@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import { mapBearingProvider } from '../../../core/location/map_follow.ts';
+import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
 import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
@@ -44,6 +46,23 @@ function createTap(layerId: string, featureId: string): MapFeatureTap {
     featureId,
     layerId,
     feature: { layerId, id: featureId, properties: {} },
+  };
+}
+
+/** A map look that a test can switch between light and dark while one part lives. */
+function createLookSwitch() {
+  class DarkFlag extends Notifier<boolean> {
+    build(): boolean {
+      return false;
+    }
+    set(dark: boolean): void {
+      this.state = dark;
+    }
+  }
+  const dark = notifierProvider(() => new DarkFlag());
+  return {
+    override: liveDataLookProvider.overrideWith((ref) => liveDataLookOf(ref.watch(dark))),
+    setDark: (t: TestLiveMap, on: boolean) => t.container.read(dark.notifier).set(on),
   };
 }
 
@@ -97,22 +116,28 @@ describe('jam badges family', () => {
     expect(t.container.read(openMapCardProvider)).toMatchObject({ report: { id: 'r2' } });
   });
 
-  it('does not reuse light badge pictures for the dark theme', async () => {
-    const t = createTestLiveMap();
+  it('reuses badge pictures across styles, but not those of the other theme', async () => {
+    const look = createLookSwitch();
+    const t = createTestLiveMap([look.override]);
     t.container
       .read(jamBadgesProvider.notifier)
-      .replace([{ point: new GeoPoint(33, 44), shade: 'jam', reportIds: [] }]);
+      .replace([{ point: new GeoPoint(33, 44), shade: 'jam', reportIds: ['r1', 'r2'] }]);
     const part = await start(t, new LiveMapJamBadges(t.context));
-    part.resetDrawing();
-    await part.addLayer();
     expect(t.painted.get('jamBadge')).toBe(1);
-    t.container.invalidate(liveDataLookProvider);
-    const dark = createTestLiveMap([liveDataLookProvider.overrideWithValue(liveDataLookOf(true))]);
-    dark.container
-      .read(jamBadgesProvider.notifier)
-      .replace([{ point: new GeoPoint(33, 44), shade: 'jam', reportIds: [] }]);
-    await start(dark, new LiveMapJamBadges(dark.context));
-    expect(dark.painted.get('jamBadge')).toBe(1);
+    const newStyle = async () => {
+      t.map.images.clear();
+      part.resetDrawing();
+      await part.addLayer();
+    };
+    await newStyle();
+    expect(t.painted.get('jamBadge')).toBe(1);
+    look.setDark(t, true);
+    await newStyle();
+    expect(t.painted.get('jamBadge')).toBe(2);
+    look.setDark(t, false);
+    await newStyle();
+    expect(t.painted.get('jamBadge')).toBe(2);
+    expect(t.map.images.has('zelk-jam-badge-jam-2')).toBe(true);
   });
 });
 
@@ -269,6 +294,58 @@ describe('taxi family', () => {
       { icon: 'zelk-taxi-cab-16', size: 1 },
     ]);
     expect(featuresOf(t, 'zelk-taxi-pulse')[0]!.properties.c).toBe('#33CCFF');
+    part.stop();
+  });
+
+  it('keeps bubble images whose text and look stay; another theme draws them all again', async () => {
+    const look = createLookSwitch();
+    const t = createTestLiveMap([look.override]);
+    const part = await start(t, new LiveMapTaxi(t.context));
+    const feed = ['a', 'b'].map((id) => ({
+      id,
+      status: 'open' as const,
+      pickup: new GeoPoint(33.3, 44.4),
+      priceIqd: 5000,
+      taxisNearby: [],
+    }));
+    t.container.read(taxiDriverModeProvider.notifier).replace({ online: true, feed, job: undefined });
+    await t.settle();
+    expect(t.painted.get('bubble')).toBe(2);
+    // The same requests again (a fresh poll): nothing is drawn.
+    t.container
+      .read(taxiDriverModeProvider.notifier)
+      .replace({ online: true, feed: feed.map((r) => ({ ...r })), job: undefined });
+    await t.settle();
+    expect(t.painted.get('bubble')).toBe(2);
+    // After a switch to the dark theme the next redraw draws every bubble for the new look.
+    look.setDark(t, true);
+    t.container
+      .read(taxiDriverModeProvider.notifier)
+      .replace({ online: true, feed: feed.map((r) => ({ ...r })), job: undefined });
+    await t.settle();
+    expect(t.painted.get('bubble')).toBe(4);
+    part.stop();
+  });
+
+  it('turns the standing cab and the nearby taxis with the map', async () => {
+    const t = createTestLiveMap();
+    const part = await start(t, new LiveMapTaxi(t.context));
+    t.container.read(taxiPassengerProvider.notifier).replace({
+      id: 'me',
+      status: 'accepted',
+      pickup: new GeoPoint(33.3, 44.4),
+      taxisNearby: [],
+      driverPoint: new GeoPoint(33.301, 44.4),
+      driverHeading: 90,
+    });
+    await t.settle();
+    const cabIcons = () => featuresOf(t, 'zelk-taxi-cab').map((f) => f.properties.icon);
+    expect(cabIcons()).toEqual(['zelk-taxi-cab-16']);
+    // The camera turns by 45 degrees: the cab now points 45 degrees from screen up.
+    t.map.currentCamera = { ...t.map.currentCamera!, bearing: 45 };
+    t.container.read(mapBearingProvider.notifier).set(45);
+    await t.settle();
+    expect(cabIcons()).toEqual(['zelk-taxi-cab-8']);
     part.stop();
   });
 });
