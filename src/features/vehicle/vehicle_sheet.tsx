@@ -311,12 +311,23 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             cursor: 'pointer',
           }}
         >
-          <span
+          {/* A back arrow drawn, not typed, so no font can change it; it points to the reading start. */}
+          <svg
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
             aria-hidden="true"
-            style={{ display: 'inline-block', transform: lang === 'ar' ? 'none' : 'scaleX(-1)' }}
+            style={{ display: 'block', margin: 'auto', transform: lang === 'ar' ? 'scaleX(-1)' : 'none' }}
           >
-            ➜
-          </span>
+            <path
+              d="M20 12H5M11 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
         </button>
         <h2
           style={{
