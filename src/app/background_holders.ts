@@ -2,11 +2,11 @@ import type { Container, ProviderBase } from '../core/providers/index.ts';
 import { taxiPushProvider } from '../core/push/taxi_push_controller.ts';
 import { testerLiveProvider } from '../core/testers/tester_live.ts';
 import { testerNotificationProvider } from '../core/testers/tester_notification_controller.ts';
+import { liveChannelProvider } from '../features/live/live_channel_controller.ts';
 import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
 import {
   helpSenderProvider,
   helpWatchProvider,
-  liveChannelProvider,
   localPlaceSearchProvider,
   myAskProvider,
   nearbyAsksProvider,
