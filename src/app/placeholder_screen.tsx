@@ -14,10 +14,13 @@ export function PlaceholderScreen({
   testId,
   title,
   children,
+  withBack = true,
 }: {
   testId: string;
   title: string;
   children?: ReactNode;
+  /** False for a screen that has its own way out. */
+  withBack?: boolean;
 }) {
   const texts = useTexts(shellTexts);
   const colors = useZelkColors();
@@ -40,23 +43,25 @@ export function PlaceholderScreen({
       <h1 style={{ ...zelkText(22, { weight: 700 }), margin: 0 }}>{title}</h1>
       <p style={{ ...zelkText(15, { color: colors.textMuted }), margin: 0 }}>{texts.screenComing}</p>
       {children}
-      <button
-        type="button"
-        data-testid="placeholder-back"
-        onClick={() => {
-          if (!router.pop()) void router.go('/');
-        }}
-        style={{
-          ...zelkText(16, { weight: 600, color: colors.onBrand }),
-          marginTop: 'auto',
-          padding: '14px 18px',
-          border: 0,
-          borderRadius: 14,
-          background: colorCss(colors.brand),
-        }}
-      >
-        {router.canPop() ? texts.back : texts.home}
-      </button>
+      {withBack ? (
+        <button
+          type="button"
+          data-testid="placeholder-back"
+          onClick={() => {
+            if (!router.pop()) void router.go('/');
+          }}
+          style={{
+            ...zelkText(16, { weight: 600, color: colors.onBrand }),
+            marginTop: 'auto',
+            padding: '14px 18px',
+            border: 0,
+            borderRadius: 14,
+            background: colorCss(colors.brand),
+          }}
+        >
+          {router.canPop() ? texts.back : texts.home}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -1,7 +1,10 @@
+import type { CSSProperties } from 'react';
 import { PlaceholderScreen } from '../../app/placeholder_screen.tsx';
 import { useZelkRouter } from '../../app/router/router_context.ts';
+import { useZelkColors } from '../../app/theme_context.tsx';
 import { useRead } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { signInOfferProvider } from './sign_in_offer.ts';
@@ -11,22 +14,39 @@ export function SignInOfferScreen() {
   const texts = useTexts(shellTexts);
   const read = useRead();
   const router = useZelkRouter();
+  const colors = useZelkColors();
+  const button = (primary: boolean): CSSProperties => ({
+    ...zelkText(16, { weight: 600, color: primary ? colors.onBrand : colors.accentText }),
+    padding: '14px 18px',
+    border: 0,
+    borderRadius: 14,
+    background: primary ? colorCss(colors.brand) : 'transparent',
+  });
+  // "Not now" is the way out: going home without it would only come back here.
   return (
-    <PlaceholderScreen testId="welcome-screen" title={texts.welcomeTitle}>
+    <PlaceholderScreen testId="welcome-screen" title={texts.welcomeTitle} withBack={false}>
       <p style={{ ...zelkText(16), margin: 0 }}>{texts.welcomeBody}</p>
-      <button type="button" data-testid="welcome-sign-in" onClick={() => void router.push('/login')}>
-        {texts.signIn}
-      </button>
-      <button
-        type="button"
-        data-testid="welcome-not-now"
-        onClick={() => {
-          read(signInOfferProvider.notifier).notNow();
-          void router.go('/');
-        }}
-      >
-        {texts.notNow}
-      </button>
+      <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <button
+          type="button"
+          data-testid="welcome-sign-in"
+          style={button(true)}
+          onClick={() => void router.push('/login')}
+        >
+          {texts.signIn}
+        </button>
+        <button
+          type="button"
+          data-testid="welcome-not-now"
+          style={button(false)}
+          onClick={() => {
+            read(signInOfferProvider.notifier).notNow();
+            void router.go('/');
+          }}
+        >
+          {texts.notNow}
+        </button>
+      </div>
     </PlaceholderScreen>
   );
 }
