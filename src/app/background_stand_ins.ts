@@ -16,4 +16,3 @@ export const nearbyAsksProvider = idle('nearbyAsksProvider');
 export const helpSenderProvider = idle('helpSenderProvider');
 export const helpWatchProvider = idle('helpWatchProvider');
 export const offlineAutoDownloadProvider = idle('offlineAutoDownloadProvider');
-export const liveChannelProvider = idle('liveChannelProvider');
