@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFetch, errorResponse, type FakeCall, never, refused } from '../../core/api/fake_fetch.ts';
-import { HttpFailure, type HttpResponse } from '../../core/api/http_client.ts';
+import { HttpFailure } from '../../core/api/http_client.ts';
 import { createHttpClient } from '../../core/api/request_headers.ts';
 import { ManualClock } from '../../core/providers/index.ts';
 import type { LiveKind } from './live_kind.ts';
@@ -178,23 +178,29 @@ describe('ApiLiveSource', () => {
     expect(c.out).toEqual({ done: false });
   });
 
-  it('passes a 401 to the error interceptors with its body read as JSON', async () => {
-    const { source, client } = createSource(() => errorResponse(401, { code: 'TOKEN_INVALID', message: '' }));
+  it('passes a 401 to the error interceptors (the token refresh), whose repetition sends nothing', async () => {
+    const { source, client, fake } = createSource(() =>
+      errorResponse(401, { code: 'TOKEN_INVALID', message: '' }),
+    );
     const seen: unknown[] = [];
+    let renewed = 0;
     client.errorInterceptors.push(async (failure) => {
       seen.push(failure.response?.data);
-      const repeated: HttpResponse = {
-        status: 200,
-        headers: {},
-        data: new TextEncoder().encode('event: poke\ndata: {"kind":"ask"}\n\n'),
-        request: failure.request,
-      };
-      return repeated;
+      renewed++;
+      // As the refresh does: repeat the request once with the new token, on the plain client.
+      try {
+        return await client.sendRaw({ ...failure.request, headers: { authorization: 'Bearer renewed' } });
+      } catch (e) {
+        return e as HttpFailure;
+      }
     });
     const c = collect(source.open(undefined, false));
     await flush();
     expect(seen).toEqual([{ success: false, error: { code: 'TOKEN_INVALID', message: '' } }]);
-    expect(c.kinds).toEqual(['ask']);
-    expect(c.out).toEqual({ done: true });
+    expect(renewed).toBe(1);
+    expect(fake.calls).toHaveLength(1);
+    expect((c.out.error as HttpFailure).kind).toBe('status');
+    expect((c.out.error as HttpFailure).response?.status).toBe(401);
+    expect(c.out.done).toBe(true);
   });
 });

@@ -96,7 +96,6 @@ export class ApiLiveSource implements LiveSource {
     const parser = new LiveEventParser();
     const splitter = new LiveLineSplitter();
     const decoder = new TextDecoder('utf-8', { fatal: true });
-    let bye = false;
     /** Feeds decoded bytes; false once "bye" ends the stream. */
     const feed = (bytes: Uint8Array | undefined): boolean => {
       let text: string;
@@ -108,10 +107,7 @@ export class ApiLiveSource implements LiveSource {
       for (const line of splitter.push(text)) {
         const event = parser.line(line);
         if (!event) continue;
-        if (event.type === 'bye') {
-          bye = true;
-          return false;
-        }
+        if (event.type === 'bye') return false;
         out.add(event.kind);
       }
       return true;
@@ -135,15 +131,7 @@ export class ApiLiveSource implements LiveSource {
         throw failed(e);
       }
       if (res.status < 200 || res.status >= 300) {
-        const repeated = await this.#onErrorStatus(res, request, abort.signal, arm).catch((e) => {
-          throw failed(e);
-        });
-        // A repetition by the token refresh read its whole answer: take its events as they are.
-        if (repeated.data instanceof Uint8Array) {
-          feed(repeated.data);
-          if (!bye) feed(undefined);
-        }
-        return;
+        throw await this.#onErrorStatus(res, request, abort.signal, arm).catch((e) => failed(e));
       }
       if (!res.body) return;
       const reader = res.body.getReader();
@@ -174,13 +162,19 @@ export class ApiLiveSource implements LiveSource {
     }
   }
 
-  /** An error answer: its body read as JSON, then the client's error interceptors (a 401 refreshes). */
+  /**
+   * An error answer: its body read as JSON, then the client's error interceptors, so that a
+   * 401 renews the token like any call of that client. Their repetition of the request is
+   * not wanted here (it would read a whole event stream before answering): it goes out with
+   * a cancelled signal, so it ends at once without a request, and the stream fails with the
+   * answer it got. The reopen that follows carries the renewed token.
+   */
   async #onErrorStatus(
     res: Response,
     request: HttpRequest,
     signal: AbortSignal,
     arm: () => void,
-  ): Promise<HttpResponse> {
+  ): Promise<Error> {
     let text = '';
     try {
       arm();
@@ -200,13 +194,16 @@ export class ApiLiveSource implements LiveSource {
       data,
       request,
     };
-    let failure = new HttpFailure('status', request, response);
+    const first = new HttpFailure('status', request, response);
+    const noRepeat = new AbortController();
+    noRepeat.abort();
+    let failure = new HttpFailure('status', { ...request, signal: noRepeat.signal }, response);
     for (const onError of this.client.errorInterceptors) {
       const outcome = await onError(failure);
-      if (!(outcome instanceof HttpFailure)) return outcome;
+      if (!(outcome instanceof HttpFailure)) return first;
       failure = outcome;
     }
-    throw failure;
+    return failure.kind === 'cancel' ? first : failure;
   }
 }
 
