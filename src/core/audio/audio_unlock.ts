@@ -44,11 +44,15 @@ export class AudioUnlock {
     if (this.#installed || !target) return;
     this.#installed = true;
     const events = ['pointerdown', 'keydown', 'touchend'] as const;
+    const options = { capture: true, passive: true };
+    let done = false;
     const onGesture = () => {
-      for (const e of events) target.removeEventListener(e, onGesture, true);
+      if (done) return;
+      done = true;
+      for (const e of events) target.removeEventListener(e, onGesture, options);
       this.unlock();
     };
-    for (const e of events) target.addEventListener(e, onGesture, { capture: true, passive: true });
+    for (const e of events) target.addEventListener(e, onGesture, options);
   }
 
   /** Resumes the shared context inside a gesture. */
