@@ -5,7 +5,11 @@ import { type LiveKind, liveKindNamed } from './live_kind.ts';
 // (several data lines are not joined); an empty line ends the event. Only two events mean
 // anything: "poke" with a JSON object naming a kind, and "bye".
 
-export type LiveEvent = { readonly type: 'poke'; readonly kind: LiveKind } | { readonly type: 'bye' };
+/** A nudge for one kind. */
+export type LivePokeEvent = { readonly type: 'poke'; readonly kind: LiveKind };
+/** The server ends the stream. */
+export type LiveByeEvent = { readonly type: 'bye' };
+export type LiveEvent = LivePokeEvent | LiveByeEvent;
 
 export const liveByeEvent: LiveEvent = Object.freeze({ type: 'bye' });
 
