@@ -3,6 +3,7 @@ import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
+import '../core/theme/fonts.ts';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
 import { TesterBanner } from '../features/testers/tester_banner.tsx';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';

@@ -1,13 +1,15 @@
+import { AdultPromptListener } from '../auth/adult_prompt_listener.tsx';
 import { ZelkMap } from '../map/view/zelk_map.tsx';
 
 /**
  * Stand-in for the home screen until its sheets, pills and controls land: the live map
- * filling the screen.
+ * filling the screen, and the age question that the home screen asks when it is due.
  */
 export function HomeScreen() {
   return (
     <div data-testid="home-screen" style={{ position: 'absolute', inset: 0 }}>
       <ZelkMap />
+      <AdultPromptListener />
     </div>
   );
 }

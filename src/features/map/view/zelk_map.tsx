@@ -7,6 +7,7 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import { mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import type { ZelkColors } from '../../../core/theme/zelk_colors.ts';
+import { connectivityProvider } from '../../offline/connectivity.ts';
 import { argbCss } from '../images/argb.ts';
 import {
   type BrandedStyle,
@@ -16,7 +17,6 @@ import {
 } from '../style/branded_style.ts';
 import { mapViewBuilderProvider } from './map_view_builder.tsx';
 import type { ObservableValue } from './observable_value.ts';
-import { mapOnlineFlagProvider } from './online_flag_seam.ts';
 import { isPackStyle, nextStyleOf, type ShownKey, waitsWithPack } from './style_choice.ts';
 import { type MapCorner, ZelkMapContext } from './zelk_map_context.ts';
 
@@ -53,7 +53,7 @@ export function ZelkMap({
   const look = useWatch(mapLookProvider);
   const languageCode = useWatch(localeProvider);
   const foreground = useWatch(appForegroundProvider);
-  const online = useWatch(mapOnlineFlagProvider);
+  const online = useWatch(connectivityProvider);
   const build = useWatch(mapViewBuilderProvider);
   const colors = mapColorsFor(look, dark);
   const url = dark ? config.styleDark : config.styleLight;
