@@ -78,3 +78,41 @@ test('"bye" ends the stream and the app opens a new one a second later; driver m
     .poll(async () => (await liveRequests(standIn)).at(-1)?.query.taxiFeed, { timeout: 5000 })
     .toBe('1');
 });
+
+/** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('leaving the app closes the stream unless driver mode is on; returning opens it at once', async ({
+  standIn,
+  openApp,
+}) => {
+  const page = await openApp('/?dev=live');
+  await sendWhenOpen(standIn, 'ping', {});
+  await setPageHidden(page, true);
+  await expect.poll(() => standIn.live('ping', {}), { timeout: 5000 }).toBe(0);
+  await expect.poll(async () => (await readout(page)).wanted).toBe(false);
+  await setPageHidden(page, false);
+  await sendWhenOpen(standIn, 'ping', {});
+  expect(await liveRequests(standIn)).toHaveLength(2);
+
+  await page.getByRole('button', { name: 'driver mode' }).click();
+  await expect.poll(async () => (await liveRequests(standIn)).at(-1)?.query.taxiFeed).toBe('1');
+  await setPageHidden(page, true);
+  await page.waitForTimeout(500);
+  expect(await standIn.live('ping', {})).toBe(1);
+  expect((await readout(page)).wanted).toBe(true);
+});
+
+test('the app itself keeps the stream open from its start', async ({ standIn, openApp }) => {
+  await openApp('/');
+  await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 15_000 }).toBe(1);
+  await sendWhenOpen(standIn, 'ping', {});
+});
