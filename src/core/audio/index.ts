@@ -6,6 +6,7 @@ export {
 export { AudioUnlock, type AudioUnlockState, audioUnlock, isSoundRefused } from './audio_unlock.ts';
 export { clearAudioAssetCopies, freshAudioAssets } from './fresh_audio_assets.ts';
 export { SoundRefusedHint } from './sound_refused_hint.tsx';
+export { mountSoundRefusedHint } from './sound_refused_host.tsx';
 export { applyVoiceAudioSession, clearAudioCopiesOnce, giveVoiceAirtimeRelease } from './startup_audio.ts';
 export { releaseVoiceAudio, VoiceAirtime, voiceAirtime, voiceReleaseDelayMs } from './voice_airtime.ts';
 export {

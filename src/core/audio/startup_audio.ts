@@ -2,6 +2,7 @@ import { type Container, clockProvider } from '../providers/index.ts';
 import { audioSessionGuardProvider, platformAudioSessionProvider } from './audio_session_guard.ts';
 import { audioUnlock } from './audio_unlock.ts';
 import { freshAudioAssets } from './fresh_audio_assets.ts';
+import { mountSoundRefusedHint } from './sound_refused_host.tsx';
 import { releaseVoiceAudio, voiceAirtime } from './voice_airtime.ts';
 
 // The audio steps of start-up, in its order: clear the player's asset copies, set the
@@ -13,6 +14,7 @@ export function clearAudioCopiesOnce(): Promise<void> {
 
 export function applyVoiceAudioSession(container: Container): Promise<void> {
   audioUnlock.install();
+  mountSoundRefusedHint(container);
   return container.read(audioSessionGuardProvider).apply();
 }
 

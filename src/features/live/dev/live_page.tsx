@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { DocumentLanguage } from '../../../app/document_language.tsx';
-import { SoundRefusedHint } from '../../../core/audio/sound_refused_hint.tsx';
 import {
   clockProvider,
   Notifier,
@@ -20,8 +19,8 @@ import { onLivePoke } from '../live_pokes.ts';
 // Test page: the live channel with one registered handler per kind, as the taxi, question
 // and help controllers will register theirs. The readout shows whether the channel is
 // wanted and how often (and when, in ms since the page's clock started) each handler ran.
-// Buttons switch taxi driver mode and sound the notice chime or an alert; the sound hint
-// shows only after a refused sound ("&chimeAtLoad" makes one).
+// Buttons switch taxi driver mode and sound the notice chime or an alert. "&chimeAtLoad"
+// sounds a chime before the page was touched (the app's sound hint then shows).
 
 interface Runs {
   readonly counts: Readonly<Record<LiveKind, number>>;
@@ -63,7 +62,6 @@ function Readout() {
   const wrap = { whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: 11 } as const;
   return (
     <div style={{ padding: 12, fontFamily: 'monospace' }}>
-      <SoundRefusedHint />
       <button type="button" style={button} onClick={() => read(taxiDriverOnProvider.notifier).set(!driver)}>
         driver mode
       </button>
