@@ -147,7 +147,9 @@ test('the camera flies to the driver once, follows with the marker on the driver
   await expect(page.getByTestId('driver-marker')).toBeVisible();
   // Off a drive the marker is painted 63 px wide, the size of the map's own driver symbol.
   expect((await page.getByTestId('driver-marker').locator('canvas').boundingBox())?.width).toBe(63);
-  expect(r.symbol?.hidden ?? true).toBe(true);
+  // The map's own driver symbol does not show beside it: hidden, or never placed when the fly
+  // began before the vehicle frames were drawn.
+  expect(!r.symbol || r.symbol.hidden || r.symbol.image === null).toBe(true);
   // The tap target over the marker is not a touch on the map: following goes on.
   await page.getByTestId('driver-marker-tap').click();
   expect((await readout(page)).following).toBe(true);

@@ -138,6 +138,17 @@ async function createFollowedMap(options: { covered?: number; styleReady?: boole
   return { clock, frames, container, state, map, follow, symbol, fitted, fixAt, runFrames };
 }
 
+describe('frame loop without a position', () => {
+  it('sleeps until the first fix, then wakes for it', async () => {
+    const m = await createFollowedMap();
+    m.state.startTicker();
+    expect(await m.runFrames(50)).toBe(1);
+    expect(m.frames.pending).toBe(0);
+    m.fixAt(home);
+    expect(m.frames.pending).toBe(1);
+  });
+});
+
 describe('first position and hand-over', () => {
   it('flies to the driver once, then follows with the marker at the aim drop and sleeps when still', async () => {
     const m = await createFollowedMap({ covered: 300 });

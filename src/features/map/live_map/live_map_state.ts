@@ -614,7 +614,9 @@ export class LiveMapState implements LiveMapContext {
     this.#lastTick = now;
     const m = this.motion;
     const position = m.glideAt(now);
-    if (!position || !this.#controller) return true;
+    // Nothing to draw yet (no position, or no map view): the loop sleeps rather than spin
+    // until one arrives; a new position and the map's set-up start it again.
+    if (!position || !this.#controller) return m.glideIsMoving(now) || !m.cameraMovesIdle();
     const following = m.isFollowing();
     if (following) {
       m.followCamera(position, dt);
