@@ -116,3 +116,21 @@ test('the app itself keeps the stream open from its start', async ({ standIn, op
   await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 15_000 }).toBe(1);
   await sendWhenOpen(standIn, 'ping', {});
 });
+
+test('a stream refused by the server is asked for again after 1 s, then 2 s', async ({
+  standIn,
+  openApp,
+}) => {
+  await standIn.fault({ path: '/v1/live', mode: 'status', status: 503, times: 2 });
+  const page = await openApp('/?dev=live');
+  await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 15_000 }).toBe(3);
+  const at = (await liveRequests(standIn)).map((r) => r.at);
+  const gaps = [at[1]! - at[0]!, at[2]! - at[1]!];
+  expect(gaps[0]).toBeGreaterThanOrEqual(950);
+  expect(gaps[0]).toBeLessThan(1900);
+  expect(gaps[1]).toBeGreaterThanOrEqual(1950);
+  expect(gaps[1]).toBeLessThan(2900);
+  // The third request got through and stays open.
+  await sendWhenOpen(standIn, 'poke', { kind: 'help' });
+  await expect.poll(async () => (await readout(page)).counts.help).toBe(1);
+});
