@@ -1,5 +1,5 @@
 import type { Feature } from 'geojson';
-import type { ExpressionSpecification, LayerSpecification } from 'maplibre-gl';
+import type { ExpressionSpecification, LayerSpecification, LineLayerSpecification } from 'maplibre-gl';
 import type { AreaTrafficSegment } from '../../traffic/area_traffic.ts';
 import { trafficShadeIndex } from '../../traffic/traffic_shade.ts';
 import { type Collection, collection, roundTo } from './feature_collection.ts';
@@ -95,11 +95,9 @@ export const areaTrafficCoreWidth = (): ExpressionSpecification =>
 export const areaTrafficOffset = (): ExpressionSpecification =>
   bandCurve((z) => ({ whole: carriagewayShiftAt(z), half: areaTrafficBandAt(z) / 4 }));
 
-export function areaTrafficLineLayer(): LayerSpecification {
+/** The edge band: the shade's edge colour; worse traffic drawn above lighter traffic. */
+export function areaTrafficLineProperties(): Pick<LineLayerSpecification, 'layout' | 'paint'> {
   return {
-    id: areaTrafficLineLayerId,
-    type: 'line',
-    source: areaTrafficSourceId,
     layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'rank'] },
     paint: {
       'line-color': ['get', 'edge'],
@@ -109,16 +107,32 @@ export function areaTrafficLineLayer(): LayerSpecification {
   };
 }
 
-export function areaTrafficCoreLayer(): LayerSpecification {
+/** The core line on the band, in the shade's core colour. */
+export function areaTrafficCoreProperties(): Pick<LineLayerSpecification, 'layout' | 'paint'> {
   return {
-    id: areaTrafficCoreLayerId,
-    type: 'line',
-    source: areaTrafficSourceId,
     layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'rank'] },
     paint: {
       'line-color': ['get', 'color'],
       'line-width': areaTrafficCoreWidth(),
       'line-offset': areaTrafficOffset(),
     },
+  };
+}
+
+export function areaTrafficLineLayer(): LayerSpecification {
+  return {
+    id: areaTrafficLineLayerId,
+    type: 'line',
+    source: areaTrafficSourceId,
+    ...areaTrafficLineProperties(),
+  };
+}
+
+export function areaTrafficCoreLayer(): LayerSpecification {
+  return {
+    id: areaTrafficCoreLayerId,
+    type: 'line',
+    source: areaTrafficSourceId,
+    ...areaTrafficCoreProperties(),
   };
 }

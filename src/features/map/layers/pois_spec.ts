@@ -1,4 +1,9 @@
-import type { ExpressionSpecification, FilterSpecification, LayerSpecification } from 'maplibre-gl';
+import type {
+  ExpressionSpecification,
+  FilterSpecification,
+  LayerSpecification,
+  SymbolLayerSpecification,
+} from 'maplibre-gl';
 import { type MapPoi, type MapPoiType, mapPoiTypeInfo, mapPoiTypes } from '../../pois/map_poi.ts';
 import {
   type FeatureLayer,
@@ -65,14 +70,15 @@ export interface LabelColours {
   readonly mapLabelHalo: number;
 }
 
+/** The layout and paint of a symbol layer. */
+export interface SymbolProperties {
+  readonly layout: SymbolLayerSpecification['layout'];
+  readonly paint?: SymbolLayerSpecification['paint'];
+}
+
 /** Fuel stations show their icon from zoom 12 and their name only from zoom 15. */
-export function poisFuelLayer(colours: LabelColours): LayerSpecification {
+export function poisFuelLayerPropertiesFor(colours: LabelColours): SymbolProperties {
   return {
-    id: poisFuelLayerId,
-    type: 'symbol',
-    source: poisSourceId,
-    minzoom: mapPoiTypeInfo('fuel').minZoom,
-    filter: poiLayerFilter('fuel'),
     layout: {
       'icon-image': poiImage('fuel'),
       'icon-anchor': 'center',
@@ -94,36 +100,46 @@ export function poisFuelLayer(colours: LabelColours): LayerSpecification {
   };
 }
 
-export function poisTrafficLightsLayer(): LayerSpecification {
+export const poisTrafficLightsLayerProperties: SymbolProperties = {
+  layout: {
+    'icon-image': poiImage('trafficLight'),
+    'icon-anchor': 'center',
+    'icon-allow-overlap': false,
+    'icon-ignore-placement': false,
+  },
+};
+
+/** Railway crossings may overlap other icons: a level crossing must never be hidden. */
+export const poisRailwayCrossingsLayerProperties: SymbolProperties = {
+  layout: {
+    'icon-image': poiImage('railwayCrossing'),
+    'icon-anchor': 'center',
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': false,
+  },
+};
+
+function poiLayer(id: string, kind: MapPoiType, properties: SymbolProperties): LayerSpecification {
   return {
-    id: poisTrafficLightsLayerId,
+    id,
     type: 'symbol',
     source: poisSourceId,
-    minzoom: mapPoiTypeInfo('trafficLight').minZoom,
-    filter: poiLayerFilter('trafficLight'),
-    layout: {
-      'icon-image': poiImage('trafficLight'),
-      'icon-anchor': 'center',
-      'icon-allow-overlap': false,
-      'icon-ignore-placement': false,
-    },
+    minzoom: mapPoiTypeInfo(kind).minZoom,
+    filter: poiLayerFilter(kind),
+    ...properties,
   };
 }
 
+export function poisFuelLayer(colours: LabelColours): LayerSpecification {
+  return poiLayer(poisFuelLayerId, 'fuel', poisFuelLayerPropertiesFor(colours));
+}
+
+export function poisTrafficLightsLayer(): LayerSpecification {
+  return poiLayer(poisTrafficLightsLayerId, 'trafficLight', poisTrafficLightsLayerProperties);
+}
+
 export function poisRailwayCrossingsLayer(): LayerSpecification {
-  return {
-    id: poisRailwayCrossingsLayerId,
-    type: 'symbol',
-    source: poisSourceId,
-    minzoom: mapPoiTypeInfo('railwayCrossing').minZoom,
-    filter: poiLayerFilter('railwayCrossing'),
-    layout: {
-      'icon-image': poiImage('railwayCrossing'),
-      'icon-anchor': 'center',
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': false,
-    },
-  };
+  return poiLayer(poisRailwayCrossingsLayerId, 'railwayCrossing', poisRailwayCrossingsLayerProperties);
 }
 
 export function roadFeaturesLayer(): LayerSpecification {

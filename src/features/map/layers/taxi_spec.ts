@@ -1,4 +1,4 @@
-import type { LayerSpecification } from 'maplibre-gl';
+import type { LayerSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import type { TaxiBubble } from '../../taxi/taxi_bubbles.ts';
 import { type Collection, collection, pointFeature, roundTo } from './feature_collection.ts';
@@ -82,12 +82,11 @@ export function tappedTaxiRequest(layerId: string, featureId: string | undefined
   return featureId;
 }
 
-/** The person figure is 384 px high and shows 86 units high. */
-export function taxiPersonLayer(pixelRatio: number): LayerSpecification {
+/** The person figure is 384 px high and shows 86 units high; earlier bubbles' figures on top. */
+export function taxiPersonLayerProperties(pixelRatio: number): {
+  readonly layout: SymbolLayerSpecification['layout'];
+} {
   return {
-    id: taxiPersonLayerId,
-    type: 'symbol',
-    source: taxiRequestsId,
     layout: {
       'symbol-sort-key': ['get', 'rank'],
       'icon-allow-overlap': true,
@@ -96,6 +95,15 @@ export function taxiPersonLayer(pixelRatio: number): LayerSpecification {
       'icon-image': taxiPersonImage,
       'icon-anchor': 'bottom',
     },
+  };
+}
+
+export function taxiPersonLayer(pixelRatio: number): LayerSpecification {
+  return {
+    id: taxiPersonLayerId,
+    type: 'symbol',
+    source: taxiRequestsId,
+    ...taxiPersonLayerProperties(pixelRatio),
   };
 }
 

@@ -1,22 +1,17 @@
 import type { MapPoiType } from '../../../pois/map_poi.ts';
-import { reportTypeInfo } from '../../../reports/report_type.ts';
+import { type ReportType, reportTypeInfo } from '../../../reports/report_type.ts';
 import type { RoadFeatureType } from '../../../road_features/road_feature.ts';
+import type { TaxiBubble } from '../../../taxi/taxi_bubbles.ts';
+import type { TrafficShade } from '../../../traffic/traffic_shade.ts';
 import { spriteFrameCount } from '../../../vehicle/sprite_frames.ts';
 import { spriteAsset } from '../../../vehicle/vehicle.ts';
 import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
+import { renderMapImage } from '../../images/render_map_image.ts';
+import type { LiveDataColours } from '../live_data_look.ts';
 import type { LiveDataPainters } from '../live_data_painters.ts';
 import { taxiPersonAsset } from '../taxi_spec.ts';
 import { paintJamBadge } from './jam_badge_painter.ts';
-import {
-  type Ctx,
-  css,
-  fontsReady,
-  imageOfCanvas,
-  loadAssetImage,
-  paintMapImage,
-  rubik,
-  shadow,
-} from './map_canvas.ts';
+import { type Ctx, css, fontsReady, imageOfCanvas, loadAssetImage, rubik, shadow } from './map_canvas.ts';
 import { paintReportBadge, reportIconColour } from './report_icons.ts';
 import { paintTaxiBubble, taxiBubbleSize } from './taxi_bubble_painter.ts';
 
@@ -231,35 +226,78 @@ async function cutTaxiFrames(ratio: number): Promise<{ frames: DrawnMapImage[]; 
   return { frames, frameWidth: side };
 }
 
-/** The browser's painters, drawing on offscreen canvases. */
+// Every picture goes through the app's one map-image renderer: drawn in logical units at
+// the device pixel ratio, with PNG bytes encoded on request.
+const draw = (w: number, h: number, ratio: number, paint: (ctx: Ctx) => void): Promise<DrawnMapImage> =>
+  renderMapImage({ width: w, height: h }, (canvas) => paint(canvas as Ctx), ratio);
+
+/** A report type's 40 × 48 pin. */
+export function renderReportPin(type: ReportType, ratio: number): Promise<DrawnMapImage> {
+  return draw(40, 48, ratio, (ctx) => paintReportPin(ctx, reportTypeInfo(type).icon));
+}
+
+/** A 20 × 20 cluster count badge. */
+export async function renderReportCountBadge(label: string, ratio: number): Promise<DrawnMapImage> {
+  await fontsReady();
+  return draw(20, 20, ratio, (ctx) => paintCountBadge(ctx, label));
+}
+
+/** The 32 × 14 road-closure barrier. */
+export function renderClosureBarrier(ratio: number): Promise<DrawnMapImage> {
+  return draw(32, 14, ratio, paintClosureBarrier);
+}
+
+/** A 50 × 54 jam badge in the shade's traffic colours, with the report count from two. */
+export async function renderJamBadge(
+  colours: LiveDataColours,
+  shade: TrafficShade,
+  count: number,
+  ratio: number,
+): Promise<DrawnMapImage> {
+  await fontsReady();
+  return draw(50, 54, ratio, (ctx) =>
+    paintJamBadge(ctx, css(colours.trafficEdge(shade)), css(colours.trafficCore(shade)), count),
+  );
+}
+
+/** A point-of-interest kind's icon: 14 × 24 traffic lights, 28 × 28 fuel, 26 × 26 railway crossings. */
+export function renderPoiIcon(kind: MapPoiType, ratio: number): Promise<DrawnMapImage> {
+  const [w, h] = poiSize[kind];
+  return draw(w, h, ratio, (ctx) => paintPoiIcon(ctx, kind));
+}
+
+/** A road feature kind's 26 × 26 sign. */
+export function renderRoadFeatureIcon(kind: RoadFeatureType, ratio: number): Promise<DrawnMapImage> {
+  return draw(26, 26, ratio, (ctx) => paintRoadFeatureIcon(ctx, kind));
+}
+
+/** The 34 × 34 avatar of a driver face. */
+export function renderRovikAvatar(face: number, ratio: number): Promise<DrawnMapImage> {
+  return draw(34, 34, ratio, (ctx) => paintRovikAvatar(ctx, face, 34));
+}
+
+/** One request bubble, sized to its texts. */
+export async function renderTaxiBubble(
+  colours: LiveDataColours,
+  bubble: TaxiBubble,
+  rtl: boolean,
+  ratio: number,
+): Promise<DrawnMapImage> {
+  await fontsReady();
+  const size = taxiBubbleSize(bubble);
+  return draw(size.width, size.height, ratio, (ctx) => paintTaxiBubble(ctx, colours, bubble, rtl, size));
+}
+
+/** The browser's painters. */
 export const canvasLiveDataPainters: LiveDataPainters = {
-  reportPin: async (type, ratio) =>
-    paintMapImage(40, 48, ratio, (ctx) => paintReportPin(ctx, reportTypeInfo(type).icon)),
-  reportCountBadge: async (label, ratio) => {
-    await fontsReady();
-    return paintMapImage(20, 20, ratio, (ctx) => paintCountBadge(ctx, label));
-  },
-  closureBarrier: async (ratio) => paintMapImage(32, 14, ratio, paintClosureBarrier),
-  jamBadge: async (colours, shade, count, ratio) => {
-    await fontsReady();
-    return paintMapImage(50, 54, ratio, (ctx) =>
-      paintJamBadge(ctx, css(colours.trafficEdge(shade)), css(colours.trafficCore(shade)), count),
-    );
-  },
-  poiIcon: async (kind, ratio) => {
-    const [w, h] = poiSize[kind];
-    return paintMapImage(w, h, ratio, (ctx) => paintPoiIcon(ctx, kind));
-  },
-  roadFeatureIcon: async (kind, ratio) =>
-    paintMapImage(26, 26, ratio, (ctx) => paintRoadFeatureIcon(ctx, kind)),
-  rovikAvatar: async (face, ratio) => paintMapImage(34, 34, ratio, (ctx) => paintRovikAvatar(ctx, face, 34)),
-  taxiBubble: async (colours, bubble, rtl, ratio) => {
-    await fontsReady();
-    const size = taxiBubbleSize(bubble);
-    return paintMapImage(size.width, size.height, ratio, (ctx) =>
-      paintTaxiBubble(ctx, colours, bubble, rtl, size),
-    );
-  },
+  reportPin: renderReportPin,
+  reportCountBadge: renderReportCountBadge,
+  closureBarrier: renderClosureBarrier,
+  jamBadge: renderJamBadge,
+  poiIcon: renderPoiIcon,
+  roadFeatureIcon: renderRoadFeatureIcon,
+  rovikAvatar: renderRovikAvatar,
+  taxiBubble: renderTaxiBubble,
   taxiPerson: (ratio) => loadAssetImage('/' + taxiPersonAsset, ratio),
   taxiCabFrames: cutTaxiFrames,
 };

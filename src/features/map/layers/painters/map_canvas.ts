@@ -21,15 +21,6 @@ export function imageOfCanvas(canvas: OffscreenCanvas, ratio: number): DrawnMapI
   };
 }
 
-/** Paints a picture of w × h logical pixels at a device pixel ratio. */
-export function paintMapImage(w: number, h: number, ratio: number, paint: (ctx: Ctx) => void): DrawnMapImage {
-  const canvas = new OffscreenCanvas(Math.ceil(w * ratio), Math.ceil(h * ratio));
-  const ctx = canvas.getContext('2d') as Ctx;
-  ctx.scale(ratio, ratio);
-  paint(ctx);
-  return imageOfCanvas(canvas, ratio);
-}
-
 /** Canvas text falls back silently before its font loads; wait for the weights we draw with. */
 export async function fontsReady(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
