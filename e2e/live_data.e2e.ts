@@ -233,6 +233,18 @@ test('switching a report group off in the layers sheet hides its layers and surv
   await expect(closures).toHaveAttribute('aria-checked', 'true');
   await closures.click();
   await expect(closures).toHaveAttribute('aria-checked', 'false');
+  // The switch flips at once and the store is written shortly after: a second page reads the
+  // store until the write has landed, so the reload below cannot cut the write short.
+  await expect(async () => {
+    const probe = await page.context().newPage();
+    try {
+      await probe.goto(page.url());
+      await expect(probe.getByTestId('layers-readout')).toContainText('"loaded":true');
+      await expect(probe.getByTestId('layers-readout')).not.toContainText('closure', { timeout: 1000 });
+    } finally {
+      await probe.close();
+    }
+  }).toPass({ timeout: 15_000 });
   await page.reload();
   await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
   await expect(page.getByRole('switch', { name: 'طرق مسدودة' })).toHaveAttribute('aria-checked', 'false');
