@@ -15,6 +15,14 @@ test.describe('sheet kit gallery', () => {
     });
   }
 
+  test('in the dark theme', async ({ openApp }) => {
+    const page = await openApp('/?dev=sheet-kit&lang=ar&theme=dark');
+    await expect(page.getByTestId('taxi-sheet-body')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect(page.getByTestId('taxi-art')).toHaveJSProperty('complete', true);
+    await expect(page).toHaveScreenshot('sheet-kit-ar-dark.png', { fullPage: true });
+  });
+
   test('the confirmation answers false when dismissed and true when confirmed', async ({ openApp }) => {
     const page = await openApp('/?dev=sheet-kit&lang=en');
     const answer = page.getByTestId('kit-confirm-answer');
