@@ -1,6 +1,7 @@
 // The app's push worker: shows what the push service delivers and hands notification
-// clicks back to the app (an open window gets a message, else a new window is opened with
-// the tap in its address). It caches nothing and handles no fetches.
+// clicks back to the app (an open window gets a message, else a new window is opened whose
+// address names the tap by a one-time key; the tap itself waits in the launch cache, so a
+// crafted link cannot pose as a tap). It caches nothing else and handles no fetches.
 self.addEventListener('push', (event) => {
   let message = {};
   try {
@@ -29,7 +30,14 @@ self.addEventListener('notificationclick', (event) => {
         open.postMessage({ type: 'zelk-push-tap', tap });
         await open.focus();
       } else {
-        await self.clients.openWindow(`/?pushTap=${encodeURIComponent(JSON.stringify(tap))}`);
+        // The page reads and empties this cache (launchTapCache, launchTapEntry).
+        const key = self.crypto.randomUUID();
+        const cache = await caches.open('zelk-push-launch');
+        await cache.put(
+          `/assets/push/launch/${encodeURIComponent(key)}`,
+          new Response(JSON.stringify(tap), { headers: { 'content-type': 'application/json' } }),
+        );
+        await self.clients.openWindow(`/?pushTap=${encodeURIComponent(key)}`);
       }
     })(),
   );

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
-import { type BrowserPushEnvironment, BrowserPushGateway } from './browser_push_gateway.ts';
+import {
+  type BrowserPushEnvironment,
+  BrowserPushGateway,
+  type LaunchTapCaches,
+  launchTapCache,
+  launchTapEntry,
+  launchTapOf,
+} from './browser_push_gateway.ts';
 
 function createEnvironment(overrides: Partial<BrowserPushEnvironment> = {}) {
   const seen = { registers: 0 };
@@ -19,7 +26,7 @@ function createEnvironment(overrides: Partial<BrowserPushEnvironment> = {}) {
     onWorkerMessage: (l) => {
       worker = l;
     },
-    takeLaunchParam: () => undefined,
+    takeLaunchTap: async () => undefined,
     ...overrides,
   };
   return { env, seen, post: (data: unknown) => worker(data) };
@@ -70,18 +77,65 @@ describe('browser push gateway', () => {
     expect(taps).toEqual([{ messageId: 'm1', data: { type: 'notice', n: '3' } }]);
   });
 
-  it('reads the launching tap from the address and gives it again on later reads', async () => {
+  it('reads the launching tap once and gives it again on later reads', async () => {
     let takes = 0;
     const { env } = createEnvironment({
-      takeLaunchParam: () => (takes++ === 0 ? '{"messageId":"m9","data":{"type":"push"}}' : undefined),
+      takeLaunchTap: async () => (takes++ === 0 ? '{"messageId":"m9","data":{"type":"push"}}' : undefined),
     });
     const gateway = new BrowserPushGateway(env);
     const want = { messageId: 'm9', data: { type: 'push' } };
+    // Two reads at once (start and a return to the front) still take it only once.
+    expect(await Promise.all([gateway.launchTap(), gateway.launchTap()])).toEqual([want, want]);
     expect(await gateway.launchTap()).toEqual(want);
-    expect(await gateway.launchTap()).toEqual(want);
+    expect(takes).toBe(1);
 
-    const broken = new BrowserPushGateway(createEnvironment({ takeLaunchParam: () => '{' }).env);
+    const broken = new BrowserPushGateway(createEnvironment({ takeLaunchTap: async () => '{' }).env);
     expect(await broken.launchTap()).toBeUndefined();
     expect(debugLines.recent()).toContain('Push: opening tap not read (SyntaxError)');
+  });
+});
+
+/** A Cache API stand-in holding what the worker kept, by cache name and entry. */
+function createLaunchCaches(kept: Record<string, string>) {
+  const caches = new Map<string, Map<string, string>>([[launchTapCache, new Map(Object.entries(kept))]]);
+  const store: LaunchTapCaches = {
+    open: async (name) => {
+      const cache = caches.get(name) ?? new Map<string, string>();
+      caches.set(name, cache);
+      return {
+        match: async (request) => {
+          const text = cache.get(request);
+          return text === undefined ? undefined : { text: async () => text };
+        },
+      };
+    },
+    delete: async (name) => caches.delete(name),
+  };
+  return { store, left: () => caches.get(launchTapCache)?.size ?? 0 };
+}
+
+describe('launching tap from the address', () => {
+  const tap = '{"messageId":"m1","data":{"type":"push","link":"https://zelk.test/a"}}';
+
+  it('takes only the tap the worker kept under the address key, once', async () => {
+    const caches = createLaunchCaches({ [launchTapEntry('k1')]: tap, [launchTapEntry('old')]: '{}' });
+    expect(await launchTapOf('https://app.test/?pushTap=k1', caches.store)).toBe(tap);
+    // The cache is emptied: stale keys and a second read give nothing.
+    expect(caches.left()).toBe(0);
+    expect(await launchTapOf('https://app.test/?pushTap=k1', caches.store)).toBeUndefined();
+  });
+
+  it.each([
+    ['a crafted tap in the address', `https://app.test/?pushTap=${encodeURIComponent(tap)}`],
+    ['an unknown key', 'https://app.test/?pushTap=guess'],
+    ['no key', 'https://app.test/?pushTap='],
+    ['no parameter', 'https://app.test/'],
+  ])('gives nothing for %s', async (_, href) => {
+    const caches = createLaunchCaches({ [launchTapEntry('k1')]: tap });
+    expect(await launchTapOf(href, caches.store)).toBeUndefined();
+  });
+
+  it('gives nothing without the Cache API', async () => {
+    expect(await launchTapOf('https://app.test/?pushTap=k1', undefined)).toBeUndefined();
   });
 });

@@ -10,8 +10,41 @@ import { type PushPermission, type PushTap, pushTapFrom, typeNameOf } from '../.
 
 /** Where the service worker lives; its scope is its own folder, it only handles push. */
 export const pushWorkerUrl = '/assets/push/push_worker.js';
-/** The query parameter through which the worker hands the launching tap to a new window. */
+/**
+ * The query parameter through which the worker names the launching tap to a new window.
+ * The address carries only a one-time key: the tap itself waits in the worker's launch
+ * cache, so a crafted link cannot make the app open a page or count a message.
+ */
 export const launchTapParam = 'pushTap';
+/** The cache in which the worker keeps a launching tap until the new window takes it. */
+export const launchTapCache = 'zelk-push-launch';
+
+/** Where the worker keeps the launching tap of a key (the worker writes the same address). */
+export function launchTapEntry(key: string): string {
+  return `/assets/push/launch/${encodeURIComponent(key)}`;
+}
+
+/** The part of the Cache API the launch read uses. */
+export interface LaunchTapCaches {
+  open(name: string): Promise<{ match(request: string): Promise<{ text(): Promise<string> } | undefined> }>;
+  delete(name: string): Promise<boolean>;
+}
+
+/**
+ * The launching tap named by a page address, as text, or none. Only a tap the worker kept
+ * under the address's key counts; the launch cache is emptied once read, so it is given once.
+ */
+export async function launchTapOf(
+  href: string,
+  store: LaunchTapCaches | undefined,
+): Promise<string | undefined> {
+  const key = new URL(href).searchParams.get(launchTapParam);
+  if (key === null || key === '' || !store) return undefined;
+  const cache = await store.open(launchTapCache);
+  const kept = await cache.match(launchTapEntry(key));
+  await store.delete(launchTapCache);
+  return kept ? kept.text() : undefined;
+}
 
 /** The pieces of the browser this gateway uses, so tests can stand in for them. */
 export interface BrowserPushEnvironment {
@@ -23,8 +56,8 @@ export interface BrowserPushEnvironment {
   notificationPermission(): string;
   /** Messages the worker posts to this page. */
   onWorkerMessage(listener: (data: unknown) => void): void;
-  /** The launching tap's text from the page address, removed from the address once read. */
-  takeLaunchParam(): string | undefined;
+  /** The launching tap's text named by the page address (removed from it once read), or none. */
+  takeLaunchTap(): Promise<string | undefined>;
 }
 
 class PushUnsupported extends Error {
@@ -51,14 +84,14 @@ export function browserPushEnvironment(): BrowserPushEnvironment {
     onWorkerMessage(listener) {
       navigator.serviceWorker?.addEventListener('message', (e) => listener(e.data));
     },
-    takeLaunchParam() {
+    async takeLaunchTap() {
       if (typeof location === 'undefined') return undefined;
-      const url = new URL(location.href);
-      const text = url.searchParams.get(launchTapParam);
-      if (text === null) return undefined;
+      const href = location.href;
+      const url = new URL(href);
+      if (!url.searchParams.has(launchTapParam)) return undefined;
       url.searchParams.delete(launchTapParam);
       history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-      return text;
+      return launchTapOf(href, typeof caches === 'undefined' ? undefined : caches);
     },
   };
 }
@@ -101,8 +134,7 @@ function whenStarted<T>(start: () => Promise<Messaging | undefined>, source: Str
 export class BrowserPushGateway implements PushGateway {
   #start: Promise<Messaging | undefined> | undefined;
   #autoInit = true;
-  #launch: PushTap | undefined;
-  #launchRead = false;
+  #launch: Promise<PushTap | undefined> | undefined;
   readonly #taps = new BroadcastStreamController<PushTap>();
   readonly #tokens = new BroadcastStreamController<string>();
 
@@ -144,17 +176,18 @@ export class BrowserPushGateway implements PushGateway {
 
   async launchTap(): Promise<PushTap | undefined> {
     if (!(await this.#messaging())) return undefined;
+    // Read once; later reads (on every return to the front) give the same tap, and the
+    // gate's id set drops the repeat.
+    this.#launch ??= this.#readLaunch();
+    return this.#launch;
+  }
+
+  async #readLaunch(): Promise<PushTap | undefined> {
     try {
-      if (!this.#launchRead) {
-        this.#launchRead = true;
-        const text = this.env.takeLaunchParam();
-        if (text !== undefined) {
-          const parsed = JSON.parse(text) as { messageId?: unknown; data?: unknown };
-          this.#launch = pushTapFrom(parsed.messageId, parsed.data);
-        }
-      }
-      // Read again on every return to the front: the gate's id set drops the repeat.
-      return this.#launch;
+      const text = await this.env.takeLaunchTap();
+      if (text === undefined) return undefined;
+      const parsed = JSON.parse(text) as { messageId?: unknown; data?: unknown };
+      return pushTapFrom(parsed.messageId, parsed.data);
     } catch (e) {
       debugLog(`Push: opening tap not read (${typeNameOf(e)})`);
       return undefined;
