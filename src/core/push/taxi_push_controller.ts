@@ -52,8 +52,8 @@ function codeOrType(e: unknown): string {
  */
 export class TaxiPushController extends Notifier<boolean> {
   #queue: Promise<void> = Promise.resolve();
-  /** The completion of the step that waits in the chain and has not started yet. */
-  #waiting: Promise<void> | undefined;
+  /** Set while a sync step waits in the chain and has not started yet: its completion. */
+  #queued: Promise<void> | undefined;
   #lastSent: string | undefined;
   #userPhone: string | undefined;
   #retries = 0;
@@ -130,9 +130,9 @@ export class TaxiPushController extends Notifier<boolean> {
   }
 
   #enqueue(): Promise<void> {
-    if (this.#waiting) return this.#waiting;
+    if (this.#queued) return this.#queued;
     const step = this.#queue.then(async () => {
-      this.#waiting = undefined;
+      this.#queued = undefined;
       if (this.#resetRetries) this.#retries = 0;
       this.#resetRetries = false;
       if (!this.mounted) return;
@@ -142,7 +142,7 @@ export class TaxiPushController extends Notifier<boolean> {
         debugLog(`Push: step failed (${typeNameOf(e)})`);
       }
     });
-    this.#waiting = step;
+    this.#queued = step;
     this.#queue = step;
     return step;
   }

@@ -106,7 +106,7 @@ describe('tester pinger', () => {
   });
 
   it('the taxi driver pinger sends every 5 s, resends for 540 s, then sends empty lists', async () => {
-    const rig = createPingerRig({ alwaysPings: true, isHidden: () => true, resendForMs: 540_000 });
+    const rig = createPingerRig({ alwaysPings: true, isHidden: () => true, resendFor: 540_000 });
     rig.pinger.onFix(fixAt(0, { speedKmh: 0 }));
     for (let i = 0; i < 120; i++) {
       await rig.pinger.ping();

@@ -18,8 +18,8 @@ export interface TesterPingerOptions {
   alwaysPings?: boolean;
   /** Whether the app is off screen. */
   isHidden?: () => boolean;
-  /** How long the latest point is sent again while no newer one comes, in ms. */
-  resendForMs?: number;
+  /** How long the latest point is sent again while no newer one comes, in ms (default 120 s). */
+  resendFor?: number;
 }
 
 /**
@@ -30,7 +30,7 @@ export interface TesterPingerOptions {
 export class TesterPinger {
   readonly alwaysPings: boolean;
   readonly isHidden: () => boolean;
-  readonly resendForMs: number;
+  readonly resendFor: number;
   #buffer: TesterPoint[] = [];
   #latest: TesterPoint | undefined;
   #lastBufferedT: number | undefined;
@@ -48,7 +48,7 @@ export class TesterPinger {
   ) {
     this.alwaysPings = options.alwaysPings ?? false;
     this.isHidden = options.isHidden ?? (() => false);
-    this.resendForMs = options.resendForMs ?? 120_000;
+    this.resendFor = options.resendFor ?? 120_000;
   }
 
   get stopped(): boolean {
@@ -73,7 +73,7 @@ export class TesterPinger {
     if (!latest) return [];
     const sent = this.#lastSent;
     if (sent && latest.t <= sent.t) {
-      return this.clock.now() - latest.t <= this.resendForMs ? [latest] : [];
+      return this.clock.now() - latest.t <= this.resendFor ? [latest] : [];
     }
     const fresh = sent ? this.#buffer.filter((p) => p.t > sent.t) : [...this.#buffer];
     if (this.#buffer.at(-1) !== latest) fresh.push(latest);
