@@ -361,3 +361,25 @@ test('taxi requests stand over person figures with a pulse; tapping a figure sel
     .poll(() => page.evaluate(() => (window as unknown as Win).__zelkLiveData!.selectedTaxi!()))
     .toBe('q2');
 });
+
+test('the cab that comes is drawn from the taxi sheet, facing the way the driver reports', async ({
+  page,
+  openApp,
+}) => {
+  await openMap(page, openApp, 16);
+  await feed(page, 'taxiPassenger', {
+    id: 'r1',
+    status: 'accepted',
+    pickup: { lat: centre.lat, lng: centre.lng },
+    driver: { lat: centre.lat, lng: centre.lng + 0.001 },
+    driverHeading: 90,
+  });
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-taxi-cab'])).map((f) => f.properties.icon), {
+      timeout: 15_000,
+    })
+    .toEqual(['zelk-taxi-cab-16']);
+  expect(
+    await page.evaluate(() => (window as unknown as Win).__zelk!.mapDebug.hasImage('zelk-taxi-cab-63')),
+  ).toBe(true);
+});

@@ -4,6 +4,7 @@ import type { ReportType } from '../../reports/report_type.ts';
 import type { RoadFeatureType } from '../../road_features/road_feature.ts';
 import type { TaxiBubble } from '../../taxi/taxi_bubbles.ts';
 import type { TrafficShade } from '../../traffic/traffic_shade.ts';
+import type { SheetImage } from '../../vehicle/sprite_sheets.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
 import type { LiveDataColours } from './live_data_look.ts';
 import { canvasLiveDataPainters } from './painters/live_data_canvas_painters.ts';
@@ -34,10 +35,10 @@ export interface LiveDataPainters {
    */
   taxiPerson(ratio: number): Promise<DrawnMapImage>;
   /**
-   * The 64 frames of the taxi's top-view sprite sheet and the sheet's frame width in pixels;
-   * frame pixels count as device pixels too (size ratio × 63 ÷ frame width shows 63 units).
+   * The 64 frames cut from the taxi's decoded top-view sprite sheet; frame pixels count as
+   * device pixels too (size ratio × 63 ÷ frame width shows 63 units).
    */
-  taxiCabFrames(ratio: number): Promise<{ frames: DrawnMapImage[]; frameWidth: number }>;
+  taxiCabFrames(sheet: SheetImage, ratio: number): Promise<DrawnMapImage[]>;
 }
 
 /** The browser's canvas painters; unit tests override them with plain images. */

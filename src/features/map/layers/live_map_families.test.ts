@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
@@ -13,6 +14,7 @@ import {
 } from '../../taxi/taxi_request.ts';
 import { areaTrafficProvider } from '../../traffic/area_traffic.ts';
 import { jamBadgesProvider } from '../../traffic/jam_badges.ts';
+import { type SheetImage, sheetLoaderProvider } from '../../vehicle/sprite_sheets.ts';
 import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { MapFeatureTap } from '../live_map/map_controller.ts';
 import { liveDataLookOf, liveDataLookProvider } from './live_data_look.ts';
@@ -346,6 +348,36 @@ describe('taxi family', () => {
     t.container.read(mapBearingProvider.notifier).set(45);
     await t.settle();
     expect(cabIcons()).toEqual(['zelk-taxi-cab-8']);
+    part.stop();
+  });
+
+  it('writes a failed taxi sheet to the debug log and loads it again for the next cab drawing', async () => {
+    let loads = 0;
+    const t = createTestLiveMap([
+      sheetLoaderProvider.overrideWithValue(async () => {
+        loads++;
+        if (loads === 1) throw new TypeError('offline');
+        return { width: 1008, height: 1008 } as SheetImage;
+      }),
+    ]);
+    const part = await start(t, new LiveMapTaxi(t.context));
+    const accepted = (lat: number) => ({
+      id: 'me',
+      status: 'accepted' as const,
+      pickup: new GeoPoint(33.3, 44.4),
+      taxisNearby: [],
+      driverPoint: new GeoPoint(lat, 44.4),
+      driverHeading: 0,
+    });
+    debugLines.clear();
+    t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.301));
+    await t.settle();
+    expect(debugLines.recent()).toContain('Taxi not drawn (TypeError)');
+    expect(featuresOf(t, 'zelk-taxi-cab')).toEqual([]);
+    t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.302));
+    await t.settle();
+    expect(loads).toBe(2);
+    expect(featuresOf(t, 'zelk-taxi-cab')).toHaveLength(1);
     part.stop();
   });
 });

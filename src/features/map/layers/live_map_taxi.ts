@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
-import type { TimerHandle } from '../../../core/providers/index.ts';
+import type { Container, TimerHandle } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../../taxi/taxi_bubbles.ts';
@@ -16,6 +16,7 @@ import {
   taxiSelectedRequestProvider,
 } from '../../taxi/taxi_request.ts';
 import { spriteFrame } from '../../vehicle/sprite_frames.ts';
+import { type SheetImage, vehicleSpriteProvider } from '../../vehicle/sprite_sheets.ts';
 import { addLayerOnce, addSourceOnce } from '../images/add_once.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
 import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
@@ -45,6 +46,35 @@ import {
   taxiRequestsLayer,
 } from './taxi_spec.ts';
 import { colorHexOf } from './traffic_colors.ts';
+
+const taxiSheetKey = { vehicle: 'taxi', view: 'home' } as const;
+
+/**
+ * The taxi's top-view sheet, decoded once for the run and shared with every other view of
+ * it. A sheet that failed to load is asked for afresh the next time a cab is drawn.
+ */
+function taxiSheet(container: Container): Promise<SheetImage> {
+  const sheet = vehicleSpriteProvider(taxiSheetKey);
+  return new Promise((resolve, reject) => {
+    let done = false;
+    let close: (() => void) | undefined;
+    close = container.listen(
+      sheet,
+      (v) => {
+        if (done || v.status === 'loading') return;
+        done = true;
+        if (v.status === 'data') resolve(v.value);
+        else {
+          reject(v.error);
+          queueMicrotask(() => container.invalidate(sheet));
+        }
+        queueMicrotask(() => close?.());
+      },
+      { fireImmediately: true },
+    );
+    if (done) queueMicrotask(() => close?.());
+  });
+}
 
 /**
  * The taxi service on the live map: request bubbles over a person figure at each pickup,
@@ -257,11 +287,12 @@ export class LiveMapTaxi implements LiveMapPart {
     try {
       if ((point || this.#nearby.length > 0) && !this.#cabFramesAdded) {
         if (!this.#cabFrames) {
-          const cut = await this.ctx.container
+          const sheet = await taxiSheet(this.ctx.container);
+          const frames = await this.ctx.container
             .read(liveDataPaintersProvider)
-            .taxiCabFrames(this.ctx.pixelRatio);
-          this.#cabFrames = cut.frames;
-          this.#frameWidth = cut.frameWidth;
+            .taxiCabFrames(sheet, this.ctx.pixelRatio);
+          this.#frameWidth = sheet.width / 8;
+          this.#cabFrames = frames;
         }
         for (let i = 0; i < this.#cabFrames.length; i++) {
           if (!this.#stillOn(controller, generation)) return;

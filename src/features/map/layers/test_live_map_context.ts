@@ -6,6 +6,7 @@ import {
   type ProviderBase,
 } from '../../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { type SheetImage, sheetLoaderProvider } from '../../vehicle/sprite_sheets.ts';
 import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
 import type { LiveMapContext } from '../live_map/live_map_part.ts';
 import { type LiveDataPainters, liveDataPaintersProvider } from './live_data_painters.ts';
@@ -32,10 +33,7 @@ export function createTestPainters(counts: Map<string, number> = new Map()): Liv
       createTestImage(80, 48, r),
     ),
     taxiPerson: counted('person', () => createTestImage(160, 384, 1)),
-    taxiCabFrames: counted('cab', () => ({
-      frames: Array.from({ length: 64 }, () => createTestImage(2, 2, 1)),
-      frameWidth: 126,
-    })),
+    taxiCabFrames: counted('cab', () => Array.from({ length: 64 }, () => createTestImage(2, 2, 1))),
   };
 }
 
@@ -57,6 +55,8 @@ export function createTestLiveMap(overrides: Override[] = [], pixelRatio = 2): T
     overrides: [
       keyValueStoreProvider.overrideWithValue(new InMemoryKeyValueStore()),
       liveDataPaintersProvider.overrideWithValue(createTestPainters(painted)),
+      // A stand-in taxi sheet of 8 × 8 frames, 126 pixels each.
+      sheetLoaderProvider.overrideWithValue(async () => ({ width: 1008, height: 1008 }) as SheetImage),
       ...overrides,
     ],
   });

@@ -3,8 +3,8 @@ import { type ReportType, reportTypeInfo } from '../../../reports/report_type.ts
 import type { RoadFeatureType } from '../../../road_features/road_feature.ts';
 import type { TaxiBubble } from '../../../taxi/taxi_bubbles.ts';
 import type { TrafficShade } from '../../../traffic/traffic_shade.ts';
-import { spriteFrameCount } from '../../../vehicle/sprite_frames.ts';
-import { spriteAsset } from '../../../vehicle/vehicle.ts';
+import { spriteFrameCount, spriteFrameRect } from '../../../vehicle/sprite_frames.ts';
+import type { SheetImage } from '../../../vehicle/sprite_sheets.ts';
 import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
 import { renderMapImage } from '../../images/render_map_image.ts';
 import type { LiveDataColours } from '../live_data_look.ts';
@@ -202,28 +202,26 @@ export function paintRovikAvatar(ctx: Ctx, face: number, size: number): void {
   ctx.stroke();
 }
 
-async function cutTaxiFrames(ratio: number): Promise<{ frames: DrawnMapImage[]; frameWidth: number }> {
-  const res = await fetch('/' + spriteAsset('taxi', 'home'));
-  if (!res.ok) throw new Error(`taxi sheet ${res.status}`);
-  const sheet = await createImageBitmap(await res.blob());
-  const side = sheet.width / 8;
+/** Cuts the 64 frames of a top-view sheet (8 × 8, frame i at column i mod 8, row i div 8), without halo. */
+async function cutTaxiFrames(sheet: SheetImage, ratio: number): Promise<DrawnMapImage[]> {
   const frames: DrawnMapImage[] = [];
   for (let i = 0; i < spriteFrameCount; i++) {
-    const canvas = new OffscreenCanvas(side, side);
+    const r = spriteFrameRect(sheet, i);
+    const canvas = new OffscreenCanvas(r.width, r.height);
     (canvas.getContext('2d') as Ctx).drawImage(
       sheet,
-      (i % 8) * side,
-      Math.floor(i / 8) * side,
-      side,
-      side,
+      r.left,
+      r.top,
+      r.width,
+      r.height,
       0,
       0,
-      side,
-      side,
+      r.width,
+      r.height,
     );
     frames.push(imageOfCanvas(canvas, ratio));
   }
-  return { frames, frameWidth: side };
+  return frames;
 }
 
 // Every picture goes through the app's one map-image renderer: drawn in logical units at
