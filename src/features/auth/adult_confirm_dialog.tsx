@@ -8,7 +8,8 @@ import { useTexts } from '../../l10n/use_app_localizations.ts';
 
 /**
  * The age question: a modal alert that a tap outside does not close. "No" closes with
- * false, "Yes" with true; the back control (Escape) closes it without an answer.
+ * false, "Yes" with true; the back control (the back gesture, or Escape) closes it without
+ * an answer.
  */
 export function AdultConfirmDialog({ onClose }: { onClose: (answer: boolean | undefined) => void }) {
   const t = useTexts(adultTexts);
@@ -38,8 +39,14 @@ export function AdultConfirmDialog({ onClose }: { onClose: (answer: boolean | un
         }
       }
     };
+    // The system back gesture reaches the page as a history step back.
+    const onBack = () => onClose(undefined);
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    window.addEventListener('popstate', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onBack);
+    };
   }, [onClose]);
 
   return createPortal(

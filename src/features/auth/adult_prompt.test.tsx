@@ -175,22 +175,33 @@ describe('AdultPromptListener', () => {
     expect(app.calls('PUT /v1/me/adult')).toHaveLength(0);
   });
 
-  it('records nothing when the dialog is closed without a choice, and stays due', async () => {
-    const app = createApp(createStore(true));
-    render(
-      <ContainerScope container={app.container}>
-        <AdultPromptListener />
-      </ContainerScope>,
-    );
-    await screen.findByTestId('adult-dialog');
-    // A tap outside does not close it; the back control does, without an answer.
-    fireEvent.click(document.body);
-    expect(screen.getByTestId('adult-dialog')).toBeTruthy();
-    await act(async () => {
-      fireEvent.keyDown(document, { key: 'Escape' });
-    });
-    expect(screen.queryByTestId('adult-dialog')).toBeNull();
-    expect(await app.store.read(adultAskedKey)).toBeUndefined();
-    expect(app.container.read(adultPromptProvider).value).toBe(true);
-  });
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the back gesture', () => fireEvent(window, new PopStateEvent('popstate'))],
+  ])(
+    'records nothing when the dialog is closed with %s, stays due and asks again at the next rebuild',
+    async (_, close) => {
+      const app = createApp(createStore(true));
+      render(
+        <ContainerScope container={app.container}>
+          <AdultPromptListener />
+        </ContainerScope>,
+      );
+      await screen.findByTestId('adult-dialog');
+      // A tap outside does not close it; the back control does, without an answer.
+      fireEvent.click(document.body);
+      expect(screen.getByTestId('adult-dialog')).toBeTruthy();
+      await act(async () => {
+        close();
+      });
+      expect(screen.queryByTestId('adult-dialog')).toBeNull();
+      expect(await app.store.read(adultAskedKey)).toBeUndefined();
+      expect(app.container.read(adultPromptProvider).value).toBe(true);
+      expect(app.calls('PUT /v1/me/adult')).toHaveLength(0);
+      await act(async () => {
+        app.container.invalidate(adultPromptProvider);
+      });
+      await screen.findByTestId('adult-dialog');
+    },
+  );
 });

@@ -90,7 +90,12 @@ export function CodeField({
         aria-label={t.enterCode}
         aria-invalid={hasError}
         value={value}
-        onChange={(e) => onChange(filterCode(e.target.value))}
+        onChange={(e) => {
+          // A keystroke the filter drops entirely (a seventh digit, a letter) changes
+          // nothing: it must not clear the error or verify the same code again.
+          const next = filterCode(e.target.value);
+          if (next !== value) onChange(next);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();

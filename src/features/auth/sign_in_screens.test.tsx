@@ -234,6 +234,12 @@ describe('OtpScreen', () => {
     expect(new Set(failed).size).toBe(1);
     expect(failed[0]).not.toBe('transparent');
     expect(h.nav.goHome).not.toHaveBeenCalled();
+    // A seventh digit or a letter is dropped whole: the same code is not verified again
+    // and the error stays.
+    await type('otp-code', '0000001');
+    await type('otp-code', '000000x');
+    expect(h.requests('/auth/otp/verify')).toHaveLength(1);
+    expect(screen.getByTestId('auth-error').textContent).toBe('The code is wrong');
     await type('otp-code', '00000');
     expect(screen.queryByTestId('auth-error')).toBeNull();
     expect(borders()).not.toEqual(failed);
