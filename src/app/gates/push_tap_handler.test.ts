@@ -26,7 +26,14 @@ class RegisteredFlag extends TaxiPushController {
 }
 
 function createGateRig(
-  options: { registered?: boolean; driveOpen?: boolean; openedFails?: boolean; noNavigator?: boolean } = {},
+  options: {
+    registered?: boolean;
+    driveOpen?: boolean;
+    openedFails?: boolean;
+    noNavigator?: boolean;
+    /** The driver screen cannot be opened. */
+    screenFails?: boolean;
+  } = {},
 ) {
   const gateway = new ScriptedPushGateway();
   const lifecycle = new ManualLifecycleSource('resumed');
@@ -42,7 +49,10 @@ function createGateRig(
     mounted: true,
     popToRouterPages: () => screen.push('pop'),
     go: (p) => screen.push(`go ${p}`),
-    pushDriverScreen: () => screen.push('driver'),
+    pushDriverScreen: () => {
+      if (options.screenFails) throw new RangeError('no such page');
+      screen.push('driver');
+    },
   };
   const clock = new ManualClock();
   const container = createContainer({
@@ -152,6 +162,15 @@ describe('push-tap gate', () => {
     await settle(driving);
     expect(driving.refreshed).toEqual(['passenger', 'driver']);
     expect(driving.screen).toEqual([]);
+  });
+
+  it('a taxi target that cannot be opened only costs a debug line; the next tap is handled', async () => {
+    const rig = createGateRig({ screenFails: true });
+    rig.gateway.tap(tap({ type: 'taxi', role: 'driver', event: 'rejected' }, 'm8'));
+    rig.gateway.tap(tap({ type: 'taxi', role: 'passenger', event: 'arrived' }, 'm9'));
+    await settle(rig);
+    expect(debugLines.recent()).toContain('Push tap: could not open (RangeError)');
+    expect(rig.screen).toEqual(['pop', 'go /', 'pop', 'go /']);
   });
 
   it('a passenger tap with an empty event does nothing but log', async () => {
