@@ -383,3 +383,27 @@ test('the cab that comes is drawn from the taxi sheet, facing the way the driver
     await page.evaluate(() => (window as unknown as Win).__zelk!.mapDebug.hasImage('zelk-taxi-cab-63')),
   ).toBe(true);
 });
+
+test('a congested run with jam reports on it gets one badge, and those reports no pins of their own', async ({
+  page,
+  openApp,
+}) => {
+  await openMap(page, openApp, 15);
+  const from = { lat: centre.lat + 0.002, lng: centre.lng - 0.002 };
+  const mid = { lat: centre.lat + 0.002, lng: centre.lng };
+  await feed(page, 'areaTraffic', [
+    { from, to: mid, state: 'heavy' },
+    { from: mid, to: { lat: mid.lat, lng: mid.lng + 0.002 }, state: 'jam' },
+  ]);
+  await feed(page, 'reports', [
+    { id: 'on-run', type: 'traffic_jam', lat: mid.lat + 0.0001, lng: mid.lng, ageSec: 40 },
+    { id: 'elsewhere', type: 'traffic_jam', lat: centre.lat - 0.003, lng: centre.lng, ageSec: 40 },
+  ]);
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-jam-badges'])).map((f) => f.properties.icon), {
+      timeout: 15_000,
+    })
+    .toEqual(['zelk-jam-badge-jam']);
+  const pins = await rendered(page, ['zelk-reports-pins-traffic_jam']);
+  expect(pins.map((f) => f.properties.id)).toEqual(['elsewhere']);
+});

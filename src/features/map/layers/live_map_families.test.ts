@@ -96,10 +96,11 @@ describe('jam badges family', () => {
   it('adds each badge image once, skips unchanged data and opens the newest report on a tap', async () => {
     const t = createTestLiveMap();
     const badge = { point: new GeoPoint(33.3, 44.4), shade: 'standstill' as const, reportIds: ['r2', 'r1'] };
-    t.container.read(jamBadgesProvider.notifier).replace([badge]);
+    // Reports first: a change of the reports rebuilds the badges from the (empty) area traffic.
     t.container
       .read(nearbyReportsProvider.notifier)
       .replace([{ id: 'r2', type: 'trafficJam', lat: 33.3, lng: 44.4, ageSec: 5 }]);
+    t.container.read(jamBadgesProvider.notifier).replace([badge]);
     const part = await start(t, new LiveMapJamBadges(t.context));
     expect(t.map.images.has('zelk-jam-badge-standstill-2')).toBe(true);
     t.map.calls.length = 0;
