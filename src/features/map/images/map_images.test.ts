@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paintBookmark } from '../../../core/widgets/place_icons.tsx';
 import { alphaAt } from './drawn_map_image.ts';
-import { paintBookmark } from './place_glyphs_placeholder.ts';
 import {
   destinationDarkCells,
   placeGlyph,
@@ -142,5 +142,22 @@ describe('destination pin', () => {
   it('gives a pin of any other kind than home or work the bookmark glyph', () => {
     expect(placeGlyph('custom')).toBe(paintBookmark);
     expect(placeGlyph('home')).not.toBe(paintBookmark);
+  });
+
+  it.each([
+    ['home', 'rgba(232, 85, 59, 1)'],
+    ['work', 'rgba(217, 130, 43, 1)'],
+    ['custom', 'rgba(242, 131, 0, 1)'],
+  ])('draws the %s glyph in its own colours into the 16 × 16 box on the head', async (kind, colour) => {
+    await renderPlacePin(kind, 2);
+    const calls = recordings[0]?.calls ?? [];
+    const head = calls.indexOf('fillStyle=rgba(125, 222, 255, 1)');
+    const glyph = calls.indexOf('translate(9.5,9.5)');
+    expect(head).toBeGreaterThan(-1);
+    expect(glyph).toBeGreaterThan(head);
+    expect(calls[glyph + 1]).toBe(`scale(${16 / 24},${16 / 24})`);
+    expect(calls.slice(glyph)).toContain(`fillStyle=${colour}`);
+    // The pin's own white is not the glyph's ink: the glyph ends with its dark outline.
+    expect(calls.slice(glyph)).toContain('strokeStyle=rgba(26, 26, 26, 1)');
   });
 });

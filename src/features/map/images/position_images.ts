@@ -1,9 +1,15 @@
 import type { Argb } from '../../../core/theme/zelk_colors.ts';
+import {
+  type PlaceCanvas,
+  type PlaceRect,
+  paintBookmark,
+  paintBriefcase,
+  paintHouse,
+} from '../../../core/widgets/place_icons.tsx';
 import { paintVehicleTopView } from '../../vehicle/top_view_painter.ts';
 import type { Vehicle } from '../../vehicle/vehicle.ts';
 import { argbCss } from './argb.ts';
 import type { DrawnMapImage } from './drawn_map_image.ts';
-import { paintBookmark, paintBriefcase, paintHouse } from './place_glyphs_placeholder.ts';
 import { type MapCanvas, renderMapImage } from './render_map_image.ts';
 
 // The driver's own position and the ends of a route, drawn at run time for the map.
@@ -80,18 +86,18 @@ export function renderPlacePin(kind: PinPlaceKind, devicePixelRatio: number): Pr
       ctx.fill();
       disc(ctx, 17.5, 17.5, 15.5, argbCss(0xff7ddeff));
       ring(ctx, 17.5, 17.5, 15.5, 1.5, WHITE);
-      ctx.save();
-      ctx.translate(17.5 - 8, 17.5 - 8);
-      ctx.fillStyle = WHITE;
-      placeGlyph(kind)(ctx);
-      ctx.restore();
+      // The saved-place icon in its own colours, as on the place chips, scaled to 16 × 16.
+      placeGlyph(kind)(ctx, placePinGlyphBox);
     },
     devicePixelRatio,
   );
 }
 
+/** Where a saved-place pin's glyph sits: a 16 × 16 box centred on the pin's head. */
+export const placePinGlyphBox: PlaceRect = { left: 17.5 - 8, top: 17.5 - 8, width: 16, height: 16 };
+
 /** The glyph a saved-place pin carries: house, briefcase, or a bookmark for any other kind. */
-export function placeGlyph(kind: PinPlaceKind): (ctx: MapCanvas) => void {
+export function placeGlyph(kind: PinPlaceKind): (canvas: PlaceCanvas, rect: PlaceRect) => void {
   if (kind === 'home') return paintHouse;
   if (kind === 'work') return paintBriefcase;
   return paintBookmark;
