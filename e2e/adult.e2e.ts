@@ -90,7 +90,8 @@ test('an expired access token is refreshed once and the reads repeated; a refuse
   await standIn.state({ refreshMode: '403' });
   await standIn.fault({ path: '/v1/me', mode: 'status', status: 401, code: 'TOKEN_INVALID', times: 1 });
   await page.reload();
+  // The readout shows no phone while the session loads, so wait for the refused refresh first.
+  await expect.poll(async () => count(await standIn.requests(), 'POST', '/auth/refresh')).toBe(2);
   await expect.poll(async () => (await readout(page)).phone).toBeNull();
   await expect(page.getByTestId('adult-dialog')).toHaveCount(0);
-  expect(count(await standIn.requests(), 'POST', '/auth/refresh')).toBe(2);
 });

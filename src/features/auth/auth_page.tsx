@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useZelkTheme } from '../../app/theme_context.tsx';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
@@ -35,12 +35,15 @@ export function AuthPage({
   const theme = useZelkTheme();
   const t = useTexts(authTexts);
   const c = theme.colors;
+  const visible = useVisibleArea();
   return (
     <div
       data-testid={testId}
       style={{
         position: 'fixed',
-        inset: 0,
+        insetInline: 0,
+        top: visible?.top ?? 0,
+        height: visible?.height ?? '100%',
         display: 'flex',
         flexDirection: 'column',
         background: colorCss(theme.background),
@@ -112,6 +115,28 @@ export function AuthPage({
       </div>
     </div>
   );
+}
+
+/**
+ * The part of the page the user can see. The on-screen keyboard covers the bottom of the
+ * page without resizing it, so the frame follows the visual viewport to keep its actions
+ * above the keyboard. Undefined where the browser does not report it.
+ */
+function useVisibleArea(): { top: number; height: number } | undefined {
+  const [area, setArea] = useState<{ top: number; height: number } | undefined>();
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setArea({ top: viewport.offsetTop, height: viewport.height });
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return area;
 }
 
 /** The back arrow points to the start side of the page: right in Arabic. */

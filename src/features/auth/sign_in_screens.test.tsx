@@ -183,6 +183,27 @@ describe('PhoneScreen', () => {
   });
 });
 
+describe('AuthPage', () => {
+  it('follows the visible part of the page, so the actions stay above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 915, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      const h = createHarness();
+      h.renderIn(<PhoneScreen navigation={h.nav} />);
+      const frame = screen.getByTestId('login-screen');
+      expect([frame.style.top, frame.style.height]).toEqual(['0px', '915px']);
+      // The keyboard opens and the browser scrolls the focused field into view.
+      await act(async () => {
+        Object.assign(viewport, { height: 520, offsetTop: 40 });
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect([frame.style.top, frame.style.height]).toEqual(['40px', '520px']);
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+});
+
 describe('OtpScreen', () => {
   it('keeps only the digits of any input, at most six', () => {
     expect(
