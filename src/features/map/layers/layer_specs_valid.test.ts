@@ -1,19 +1,19 @@
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { reportTypes } from '../../reports/report_type.ts';
-import { areaTrafficCoreLayer, areaTrafficLineLayer } from './area_traffic_layer_spec.ts';
+import { areaTrafficCoreLayer, areaTrafficLineLayer } from './area_traffic_layer_defs.ts';
 import { emptyCollection } from './feature_collection.ts';
-import { jamBadgesLayer } from './jam_badges_spec.ts';
+import { jamBadgesLayer } from './jam_badges_layer_defs.ts';
 import {
   poisFuelLayer,
   poisRailwayCrossingsLayer,
   poisTrafficLightsLayer,
   roadFeaturesLayer,
-} from './pois_spec.ts';
+} from './pois_layer_defs.ts';
 import { reportSourceId } from './reports_geojson.ts';
 import { closuresSourceSpec, reportSourceSpec, reportsLayerPlans } from './reports_layers.ts';
-import { roviksLayer } from './roviks_spec.ts';
-import { taxiCabLayer, taxiPersonLayer, taxiPulseLayer, taxiRequestsLayer } from './taxi_spec.ts';
+import { roviksLayer } from './roviks_layer_defs.ts';
+import { taxiCabLayer, taxiPersonLayer, taxiPulseLayer, taxiRequestsLayer } from './taxi_layer_defs.ts';
 
 describe('layer specifications', () => {
   it('form a valid style together with their sources', () => {

@@ -8,7 +8,7 @@ import {
   areaTrafficGeoJson,
   areaTrafficLineLayer,
   areaTrafficSourceId,
-} from './area_traffic_layer_spec.ts';
+} from './area_traffic_layer_defs.ts';
 import { logRedrawFailure, logSetUpFailure } from './family_support.ts';
 import type { Collection } from './feature_collection.ts';
 import { liveDataLookProvider } from './live_data_look.ts';

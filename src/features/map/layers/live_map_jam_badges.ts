@@ -11,7 +11,7 @@ import {
   jamBadgesLayer,
   jamBadgesSourceId,
   tappedJamBadgeReport,
-} from './jam_badges_spec.ts';
+} from './jam_badges_layer_defs.ts';
 import { liveDataLookProvider } from './live_data_look.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
 import { hostMapCards } from './map_card_placeholder.tsx';

@@ -20,7 +20,7 @@ import {
   poisTrafficLightsLayer,
   shownPoiKinds,
   tappedFuelStation,
-} from './pois_spec.ts';
+} from './pois_layer_defs.ts';
 
 function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
   return a.size === b.size && [...a].every((x) => b.has(x));

@@ -15,7 +15,7 @@ import {
   roadFeaturesLayer,
   roadFeaturesSourceId,
   tappedRoadFeature,
-} from './pois_spec.ts';
+} from './pois_layer_defs.ts';
 
 /** Cameras and speed bumps as road signs; a tap opens the feature's card. */
 export class LiveMapRoadFeatures implements LiveMapPart {

@@ -7,7 +7,7 @@ import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_con
 import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
 import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_spec.ts';
+import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layer_defs.ts';
 
 /** Other drivers as face avatars that glide between the positions each poll brings. */
 export class LiveMapRoviks implements LiveMapPart {

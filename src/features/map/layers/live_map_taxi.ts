@@ -44,7 +44,7 @@ import {
   taxiPulseRedrawMs,
   taxiRequestsId,
   taxiRequestsLayer,
-} from './taxi_spec.ts';
+} from './taxi_layer_defs.ts';
 import { colorHexOf } from './traffic_colors.ts';
 
 const taxiSheetKey = { vehicle: 'taxi', view: 'home' } as const;

@@ -155,7 +155,7 @@ export class MapLibreController implements MapController {
     const layoutKeys = (latest as unknown as Record<string, Record<string, unknown> | undefined>)[
       `layout_${layer.type}`
     ];
-    // Property names come from our own layer code; the map checks values against the spec.
+    // Property names come from our own layer code; the map checks the values against its style rules.
     if (layoutKeys && name in layoutKeys) this.#map.setLayoutProperty(layerId, name as never, value as never);
     else this.#map.setPaintProperty(layerId, name as never, value as never);
   }

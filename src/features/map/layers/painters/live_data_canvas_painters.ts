@@ -9,7 +9,7 @@ import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
 import { renderMapImage } from '../../images/render_map_image.ts';
 import type { LiveDataColours } from '../live_data_look.ts';
 import type { LiveDataPainters } from '../live_data_painters.ts';
-import { taxiPersonAsset } from '../taxi_spec.ts';
+import { taxiPersonAsset } from '../taxi_layer_defs.ts';
 import { paintJamBadge } from './jam_badge_painter.ts';
 import { type Ctx, css, fontsReady, imageOfCanvas, loadAssetImage, rubik, shadow } from './map_canvas.ts';
 import { paintReportBadge, reportIconColour } from './report_icons.ts';

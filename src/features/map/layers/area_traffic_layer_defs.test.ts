@@ -7,7 +7,7 @@ import {
   areaTrafficLineWidth,
   areaTrafficOffset,
   twoWaySegments,
-} from './area_traffic_layer_spec.ts';
+} from './area_traffic_layer_defs.ts';
 import type { TrafficPalette } from './traffic_colors.ts';
 
 // zoom: [band half 0, band half 1, core half 0, core half 1, offset half 0, offset half 1]

@@ -7,7 +7,7 @@ import {
   jamBadgeRank,
   jamBadgesGeoJson,
   tappedJamBadgeReport,
-} from './jam_badges_spec.ts';
+} from './jam_badges_layer_defs.ts';
 
 function createBadge(shade: TrafficShade, reports: number): JamBadge {
   return {
