@@ -139,6 +139,12 @@ export function fitTextScale(available: number | undefined, measured: number, mi
   return Math.min(1, Math.max(minScale, available / measured));
 }
 
+function fontSizeOf(size: CSSProperties['fontSize']): number | undefined {
+  if (typeof size === 'number') return size;
+  const n = Number.parseFloat(String(size ?? ''));
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
 /**
  * One line of text that shrinks to fit its width, never below `minScale`, and ends in an
  * ellipsis when even that does not fit. Measured again on resize and once fonts load.
@@ -161,6 +167,10 @@ export function FitText({
   const box = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const ownSize = fontSizeOf(style?.fontSize);
+  // Without a size of its own the text takes the surrounding size, read from the probe,
+  // which inherits it; 14 when even that cannot be read.
+  const [inheritedSize, setInheritedSize] = useState(14);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text or its style changes
   useLayoutEffect(() => {
     const el = box.current;
@@ -168,6 +178,10 @@ export function FitText({
     if (!el || !p) return;
     const measure = () => {
       const available = el.clientWidth;
+      if (ownSize === undefined) {
+        const surrounding = Number.parseFloat(getComputedStyle(p).fontSize);
+        if (Number.isFinite(surrounding) && surrounding > 0) setInheritedSize(surrounding);
+      }
       setScale(fitTextScale(available, p.scrollWidth, minScale));
     };
     measure();
@@ -176,10 +190,7 @@ export function FitText({
     void document.fonts?.ready.then(measure);
     return () => observer?.disconnect();
   }, [minScale, text, style]);
-  const baseSize =
-    typeof style?.fontSize === 'number'
-      ? style.fontSize
-      : Number.parseFloat(String(style?.fontSize ?? '')) || 14;
+  const baseSize = ownSize ?? inheritedSize;
   return (
     <span style={{ display: 'block', position: 'relative', maxWidth: '100%' }}>
       <span
@@ -204,7 +215,7 @@ export function FitText({
         aria-hidden="true"
         style={{
           ...style,
-          fontSize: baseSize,
+          fontSize: ownSize,
           position: 'absolute',
           visibility: 'hidden',
           whiteSpace: 'nowrap',
