@@ -101,6 +101,12 @@ export class RefreshInterceptor {
       debugLog('Token refresh failed (no tokens)');
       return undefined;
     }
+    // The user may have signed out (or another user in) while the refresh was under way:
+    // the renewed pair belongs to a session that is gone and must not overwrite the store.
+    if ((await this.session.refreshToken()) !== refreshToken) {
+      debugLog('Token refresh dropped (session changed)');
+      return undefined;
+    }
     await this.session.saveSession(accessToken, nextRefreshToken);
     return accessToken;
   }

@@ -195,6 +195,22 @@ describe('token refresh', () => {
     },
   );
 
+  it('drops a renewed pair that arrives after the user signed out, and keeps the store signed out', async () => {
+    const b = createBackend();
+    b.hold();
+    const call = failureOf(b.api().get('/echo'));
+    await vi.waitFor(() => expect(b.callsTo('/auth/refresh')).toHaveLength(1));
+    await b.container.read(sessionStoreProvider).clearSession();
+    b.release();
+    const e = await call;
+    expect([e.code, e.statusCode]).toEqual(['TOKEN_INVALID', 401]);
+    expect([await b.store.read('access_token'), await b.store.read('refresh_token')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(b.callsTo('/echo')).toHaveLength(1);
+  });
+
   it('makes no refresh without a stored refresh token', async () => {
     // A session without its refresh token counts as signed out: the device token goes out.
     const b = createBackend({ stored: { device_token: 'old-device' } });
