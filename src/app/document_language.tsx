@@ -28,7 +28,8 @@ export function applyDocumentLook(locale: LocaleName, theme: ZelkTheme, doc: Doc
     body.style.fontFamily = 'var(--zelk-font)';
     body.style.transition = `background-color ${themeTransitionMs}ms linear, color ${themeTransitionMs}ms linear`;
   }
-  applySystemBars(zelkOverlay(theme.colors.isDarkMap), theme.background, doc);
+  // The bars' icons follow the theme's brightness: light icons over a dark theme.
+  applySystemBars(zelkOverlay(theme.brightness === 'dark'), theme.background, doc);
 }
 
 /** Keeps `<html lang dir>`, the theme's custom properties and the bar colour current. */

@@ -20,7 +20,7 @@ export interface AppNotice {
   readonly buttonAr: string;
   readonly buttonEn: string;
   /** How long the notice stays before it closes by itself, in milliseconds. */
-  readonly autoCloseMs: number;
+  readonly autoClose: number;
   readonly platforms: ReadonlySet<string>;
 }
 
@@ -64,7 +64,7 @@ export function appNoticeFromJson(value: unknown): AppNotice | undefined {
     kind: noticeKinds.find((k) => k === kindName) ?? 'info',
     buttonAr: textOf(json.buttonAr)?.trim() ?? '',
     buttonEn: textOf(json.buttonEn)?.trim() ?? '',
-    autoCloseMs:
+    autoClose:
       seconds === undefined
         ? defaultNoticeAutoCloseMs
         : Math.min(Math.max(seconds, 0), maxNoticeAutoCloseSec) * 1000,

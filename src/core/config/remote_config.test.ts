@@ -221,7 +221,7 @@ describe('notices', () => {
     [20, 20_000],
     [undefined, 15_000],
   ])('autoCloseSec %s closes after %i ms', (sec, ms) => {
-    expect(appNoticeFromJson({ ...base, autoCloseSec: sec })?.autoCloseMs).toBe(ms);
+    expect(appNoticeFromJson({ ...base, autoCloseSec: sec })?.autoClose).toBe(ms);
   });
 
   it.each([

@@ -58,17 +58,18 @@ const browserTypes: Record<string, ConnectionType> = {
   bluetooth: 'bluetooth',
 };
 
-function isAny(types: readonly ConnectionType[]): boolean {
-  return types.some((t) => t !== 'none');
-}
-
 /** The one monitor of the app, over the platform's network-state service. */
 export class DeviceNetworkMonitor implements NetworkMonitor {
   constructor(readonly service: NetworkStateService) {}
 
+  /** A connection of any type other than none. */
+  static #isAny(types: readonly ConnectionType[]): boolean {
+    return types.some((t) => t !== 'none');
+  }
+
   async hasNetwork(): Promise<boolean | null> {
     try {
-      return isAny(await this.service.types());
+      return DeviceNetworkMonitor.#isAny(await this.service.types());
     } catch (e) {
       if (!(e instanceof MissingPluginError)) debugLog(`Network state unavailable (${failureTag(e)})`);
       return null;
@@ -94,7 +95,7 @@ export class DeviceNetworkMonitor implements NetworkMonitor {
           let last = first;
           controller.add(first);
           off = this.service.onChange((types) => {
-            const has = isAny(types);
+            const has = DeviceNetworkMonitor.#isAny(types);
             if (has === last) return;
             last = has;
             controller.add(has);
