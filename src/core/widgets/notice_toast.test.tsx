@@ -100,9 +100,7 @@ describe('notice toast', () => {
 
   it('a 60 s toast with an action closes after 60 s when nothing is pressed', () => {
     const s = createScreen();
-    s.act(() =>
-      s.messenger.show(noticeSnackBar('Driver found', { actionLabel: 'Open', durationMs: 60_000 })),
-    );
+    s.act(() => s.messenger.show(noticeSnackBar('Driver found', { actionLabel: 'Open', duration: 60_000 })));
     s.advance(59_999);
     expect(s.byId('notice-toast')).toHaveLength(1);
     s.advance(1);

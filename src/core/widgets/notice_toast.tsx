@@ -127,7 +127,8 @@ export function NoticeToast({ message, leading, isError = false, actionLabel, on
 
 export interface NoticeSnackBarOptions {
   readonly actionLabel?: string;
-  readonly durationMs?: number;
+  /** How long the bar stays, in milliseconds. */
+  readonly duration?: number;
   readonly isError?: boolean;
   readonly leading?: ReactNode;
   readonly onAction?: () => void;
@@ -136,7 +137,7 @@ export interface NoticeSnackBarOptions {
 /** The snack bar that carries a toast; 4 s unless told otherwise, also with an action. */
 export function noticeSnackBar(message: string, options: NoticeSnackBarOptions = {}): SnackBar {
   return {
-    durationMs: options.durationMs ?? noticeDefaultDurationMs,
+    durationMs: options.duration ?? noticeDefaultDurationMs,
     content: (
       <NoticeToast
         message={message}
