@@ -8,7 +8,11 @@ export class ArgumentError extends Error {
     readonly argument: string,
     message: string,
   ) {
-    super(`Invalid argument (${argument}): ${message}`);
+    super(message);
+  }
+
+  override toString(): string {
+    return `Invalid argument (${this.argument}): ${this.message}`;
   }
 }
 

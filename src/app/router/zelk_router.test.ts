@@ -104,8 +104,9 @@ describe('route extras', () => {
     } catch (e) {
       expect(e).toMatchObject({
         argument: 'extra',
-        message: 'Invalid argument (extra): expected a Destination',
+        message: 'expected a Destination',
       });
+      expect(String(e)).toBe('Invalid argument (extra): expected a Destination');
     }
   });
 
