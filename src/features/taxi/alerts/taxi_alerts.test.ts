@@ -94,6 +94,10 @@ describe('ChannelTaxiAlerts', () => {
     expect(debugLines.recent()).toEqual(['Taxi alert: clear failed (busy)']);
     await new ChannelTaxiAlerts(channel, () => Promise.reject(new TypeError('no service'))).allow();
     expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (TypeError)');
+    // A failure class that keeps the plain name is still told by its type.
+    class ServiceGone extends Error {}
+    await new ChannelTaxiAlerts(channel, () => Promise.reject(new ServiceGone('gone'))).allow();
+    expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (ServiceGone)');
   });
 });
 

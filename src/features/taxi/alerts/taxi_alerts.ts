@@ -1,3 +1,4 @@
+import { errorTypeOf } from '../../../core/audio/error_type.ts';
 import { debugLog } from '../../../core/debug.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { MethodChannel, PlatformError } from '../../../platform/channels/index.ts';
@@ -38,8 +39,8 @@ async function quietly(label: string, action: () => Promise<unknown>): Promise<v
   try {
     await action();
   } catch (e) {
-    const why =
-      e instanceof PlatformError ? e.code : ((e as { name?: string } | null)?.name ?? typeof e) || 'Error';
+    // A platform failure by its code; anything else by its type (its class when the name is the plain 'Error').
+    const why = e instanceof PlatformError ? e.code : errorTypeOf(e);
     debugLog(`Taxi alert: ${label} failed (${why})`);
   }
 }
