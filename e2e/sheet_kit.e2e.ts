@@ -41,6 +41,14 @@ test.describe('sheet kit gallery', () => {
     await expect(answer).toHaveText('false');
   });
 
+  test('consecutive fields in the sheet body stand 8 apart', async ({ openApp }) => {
+    const page = await openApp('/?dev=sheet-kit&lang=en');
+    const first = await page.getByTestId('kit-field-pickup').boundingBox();
+    const second = await page.getByTestId('kit-field-price').boundingBox();
+    if (!first || !second) throw new Error('fields not laid out');
+    expect(second.y - (first.y + first.height)).toBeCloseTo(8, 0);
+  });
+
   test('a taxi message shows as the notice toast with the taxi picture, in Arabic', async ({ openApp }) => {
     const page = await openApp('/?dev=sheet-kit&lang=ar');
     await page.getByTestId('kit-snack').click();

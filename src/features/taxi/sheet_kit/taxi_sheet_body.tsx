@@ -5,6 +5,7 @@ import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';
 import { useTexts } from '../../../l10n/use_app_localizations.ts';
+import './sheet_kit.css';
 import { TaxiIcon } from './taxi_icons.tsx';
 
 /** How much of the layout viewport the on-screen keyboard covers now. */
@@ -42,6 +43,7 @@ export function TaxiSheetBody({ title, onClose, children }: TaxiSheetBodyProps) 
   return (
     <div
       data-testid="taxi-sheet-body"
+      className="zelk-taxi-sheet-body"
       style={{
         boxSizing: 'border-box',
         overflowY: 'auto',
@@ -52,7 +54,6 @@ export function TaxiSheetBody({ title, onClose, children }: TaxiSheetBodyProps) 
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        gap: 12,
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>

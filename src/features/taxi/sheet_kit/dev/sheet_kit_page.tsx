@@ -76,7 +76,7 @@ const gallery = {
   },
 } as const;
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title: string; children?: ReactNode }) {
   const colors = useZelkColors();
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -110,22 +110,20 @@ function Gallery() {
             <TaxiButton kind="ghost" compact label={t.off} />
           </div>
         </Section>
-        <Section title="TaxiField">
-          <div>
-            <TaxiField label={t.pickup} leading={dot}>
-              <span style={taxiValueStyle(colors)}>{t.pickupValue}</span>
-            </TaxiField>
-            <TaxiField label={t.price} trailing={<TaxiBadge kind="ok" text="IQD" />}>
-              <input {...input} inputMode="numeric" aria-label={t.price} />
-            </TaxiField>
-            <TaxiField
-              label={t.driver}
-              trailing={<TaxiRatingText rating={4.8} fallback={t.newDriver} fontSize={12} />}
-            >
-              <span style={taxiValueStyle(colors)}>{taxiPhoneText('٠٧٧٠١٢٣٤٥٦٧')}</span>
-            </TaxiField>
-          </div>
-        </Section>
+        {/* The fields stand straight in the sheet body, as the taxi sheets place them. */}
+        <Section title="TaxiField" />
+        <TaxiField label={t.pickup} leading={dot} testId="kit-field-pickup">
+          <span style={taxiValueStyle(colors)}>{t.pickupValue}</span>
+        </TaxiField>
+        <TaxiField label={t.price} trailing={<TaxiBadge kind="ok" text="IQD" />} testId="kit-field-price">
+          <input {...input} inputMode="numeric" aria-label={t.price} />
+        </TaxiField>
+        <TaxiField
+          label={t.driver}
+          trailing={<TaxiRatingText rating={4.8} fallback={t.newDriver} fontSize={12} />}
+        >
+          <span style={taxiValueStyle(colors)}>{taxiPhoneText('٠٧٧٠١٢٣٤٥٦٧')}</span>
+        </TaxiField>
         <Section title="TaxiBadge · TaxiRatingText">
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
             <TaxiBadge kind="ok" text={t.ok} />
