@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BackGuards } from '../../core/widgets/back_guards.ts';
 import { handleBack } from './back_dispatcher.ts';
 import { PageStack } from './page_stack.ts';
 import { routeOrder, ZelkRouter } from './zelk_router.ts';
@@ -29,6 +30,21 @@ describe('back', () => {
     await settle();
     expect(router.path).toBe('/');
     expect(handleBack(pages, router)).toBe('leave');
+  });
+
+  it('gives the gesture to the newest open dialog first, on the first page too', async () => {
+    const { pages, router } = createWorld();
+    await settle();
+    const dialogs = new BackGuards();
+    const closed: string[] = [];
+    const removeOuter = dialogs.push(() => closed.push('outer'));
+    const removeInner = dialogs.push(() => closed.push('inner'));
+    expect(handleBack(pages, router, dialogs)).toBe('handled');
+    removeInner();
+    expect(handleBack(pages, router, dialogs)).toBe('handled');
+    removeOuter();
+    expect(closed).toEqual(['inner', 'outer']);
+    expect(handleBack(pages, router, dialogs)).toBe('leave');
   });
 
   it('lets the top page keep itself open', async () => {

@@ -1,14 +1,20 @@
+import { type BackGuards, backGuards } from '../../core/widgets/back_guards.ts';
 import type { PageStack } from './page_stack.ts';
 import type { ZelkRouter } from './zelk_router.ts';
 
 export type BackOutcome = 'handled' | 'leave';
 
 /**
- * What the back gesture does: the top plain page decides first (it may keep itself open),
- * else it closes; then the router's own pushed page closes; on the first page the app is
- * left.
+ * What the back gesture does: an open dialog drawn in its own portal closes first; then
+ * the top plain page decides (it may keep itself open), else it closes; then the router's
+ * own pushed page closes; on the first page the app is left.
  */
-export function handleBack(pages: PageStack, router: ZelkRouter): BackOutcome {
+export function handleBack(
+  pages: PageStack,
+  router: ZelkRouter,
+  dialogs: BackGuards = backGuards,
+): BackOutcome {
+  if (dialogs.handle()) return 'handled';
   const top = pages.top;
   if (top) {
     if (top.onBack?.() !== true) pages.remove(top.id);

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useZelkTheme } from '../../app/theme_context.tsx';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../core/widgets/back_guards.ts';
 import { adultTexts } from '../../l10n/gen/adult.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 
@@ -39,13 +40,12 @@ export function AdultConfirmDialog({ onClose }: { onClose: (answer: boolean | un
         }
       }
     };
-    // The system back gesture reaches the page as a history step back.
-    const onBack = () => onClose(undefined);
+    // The back gesture closes the dialog without an answer, and goes no further.
+    const removeGuard = backGuards.push(() => onClose(undefined));
     document.addEventListener('keydown', onKey);
-    window.addEventListener('popstate', onBack);
     return () => {
       document.removeEventListener('keydown', onKey);
-      window.removeEventListener('popstate', onBack);
+      removeGuard();
     };
   }, [onClose]);
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -22,6 +23,7 @@ import {
   ManualClock,
 } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { backGuards } from '../../core/widgets/back_guards.ts';
 import { adultAskedKey, adultPromptProvider } from './adult_prompt_controller.ts';
 import { AdultPromptListener } from './adult_prompt_listener.tsx';
 
@@ -177,7 +179,8 @@ describe('AdultPromptListener', () => {
 
   it.each([
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    ['the back gesture', () => fireEvent(window, new PopStateEvent('popstate'))],
+    // The app's back dispatcher hands the gesture to the newest open dialog.
+    ['the back gesture', () => backGuards.handle()],
   ])(
     'records nothing when the dialog is closed with %s, stays due and asks again at the next rebuild',
     async (_, close) => {
