@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../devserver/server.ts';
+import { chromiumPath } from '../scripts/chromium_path.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 // The whole app start-up runs before the page shows; this page is the map element alone, as
@@ -15,18 +16,6 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const appPath = '/?dev=live-map';
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-map-'));
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  return undefined;
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

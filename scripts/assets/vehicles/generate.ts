@@ -1,13 +1,11 @@
 // Paints the vehicle sprite sheets and picker pictures in headless chromium and writes
 // them to assets/vehicles/. Run: npx tsx scripts/assets/vehicles/generate.ts
 // (chromium is found on PATH or through CHROMIUM_PATH).
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 import { vehicles } from '../../../src/features/vehicle/vehicle.ts';
+import { bytesOf, openPainterPage } from '../painter_page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, '../../../assets/vehicles');
@@ -16,32 +14,8 @@ const frameSide = 128;
 // The picker box is 102 × 100 logical pixels; three device pixels each.
 const picker = { width: 306, height: 300 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function bytesOf(dataUrl: string): Buffer {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/webp') || comma < 0) throw new Error('the browser did not encode WebP');
-  return Buffer.from(dataUrl.slice(comma + 1), 'base64');
-}
-
-const bundle = await build({
-  entryPoints: [join(here, 'sheet_painter.ts')],
-  bundle: true,
-  format: 'iife',
-  write: false,
-});
-const script = bundle.outputFiles[0]?.text ?? '';
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const { browser, page } = await openPainterPage(join(here, 'sheet_painter.ts'));
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: script });
   mkdirSync(out, { recursive: true });
   for (const vehicle of vehicles) {
     for (const view of ['home', 'drive'] as const) {
@@ -52,7 +26,7 @@ try {
           ).zelkSheets.paintSheet(v, w, s),
         [vehicle, view, frameSide] as const,
       );
-      writeFileSync(join(out, `${vehicle}_${view}.webp`), bytesOf(url));
+      writeFileSync(join(out, `${vehicle}_${view}.webp`), bytesOf(url, 'image/webp'));
     }
     const url = await page.evaluate(
       ([v, w, h]) =>
@@ -61,7 +35,7 @@ try {
         ).zelkSheets.paintPicker(v, w, h),
       [vehicle, picker.width, picker.height] as const,
     );
-    writeFileSync(join(out, `${vehicle}_picker.webp`), bytesOf(url));
+    writeFileSync(join(out, `${vehicle}_picker.webp`), bytesOf(url, 'image/webp'));
   }
 } finally {
   await browser.close();
