@@ -6,6 +6,7 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import type { ZelkTheme } from '../../../core/theme/zelk_theme.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
 
 /** What a dialog opened outside the view tree needs of the view that opens it. */
 export interface TaxiDialogContext {
@@ -45,10 +46,8 @@ function ConfirmDialog({
   const confirmRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     cancelRef.current?.focus();
-    // The browser's back gesture dismisses the dialog like the phone's back button.
-    const onBack = () => close(false);
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
+    // The back gesture dismisses the dialog and goes no further: the page or sheet beneath stays.
+    return backGuards.push(() => close(false));
   }, [close]);
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (e.key === 'Escape') {

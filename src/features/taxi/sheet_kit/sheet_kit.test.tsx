@@ -2,11 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { handleBack } from '../../../app/router/back_dispatcher.ts';
+import { PageStack } from '../../../app/router/page_stack.ts';
+import { routeOrder, ZelkRouter } from '../../../app/router/zelk_router.ts';
 import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 import { colorCss, ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import { buildZelkTheme } from '../../../core/theme/zelk_theme.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { confirmTaxi, type TaxiDialogContext } from './confirm_taxi.tsx';
 import { TaxiAvatar } from './taxi_avatar.tsx';
 import { TaxiButton, taxiButtonLook } from './taxi_button.tsx';
@@ -160,7 +164,7 @@ describe('confirmTaxi', () => {
 
   it.each<[string, () => void]>([
     ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'No' }))],
-    ['the back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the back button', () => expect(backGuards.handle()).toBe(true)],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' })],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('taxi-confirm-barrier'))],
   ])('gives false for %s', async (_n, dismiss) => {
@@ -168,5 +172,23 @@ describe('confirmTaxi', () => {
     expect(screen.getByRole('button', { name: 'Yes' }).style.color).not.toBe(danger);
     await act(async () => dismiss());
     await expect(answer).resolves.toBe(false);
+    await act(async () => {});
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('takes the back gesture from the page beneath while open, and gives it back once closed', async () => {
+    const pages = new PageStack();
+    const router = new ZelkRouter(
+      routeOrder.map((path) => ({ path })),
+      () => undefined,
+    );
+    const sheet = pages.push(() => null, { name: 'taxi' });
+    const { answer } = await open();
+    await act(async () => expect(handleBack(pages, router)).toBe('handled'));
+    await expect(answer).resolves.toBe(false);
+    expect(pages.top?.name).toBe('taxi');
+    await act(async () => {});
+    expect(handleBack(pages, router)).toBe('handled');
+    expect(await sheet).toBeUndefined();
   });
 });
