@@ -19,3 +19,20 @@ export async function addDrawnImage(
   await controller.addImage(id, image, sdf);
   return true;
 }
+
+/**
+ * [addDrawnImage] for each of `keys` in turn, the next drawn only once the previous one is on
+ * the map. Returns false, adding nothing more, once `isLive` turned false.
+ */
+export async function addDrawnImages<K>(
+  controller: MapController,
+  keys: Iterable<K>,
+  imageId: (key: K) => string,
+  render: (key: K) => Promise<DrawnMapImage>,
+  isLive: () => boolean,
+): Promise<boolean> {
+  for (const key of keys) {
+    if (!(await addDrawnImage(controller, imageId(key), () => render(key), isLive))) return false;
+  }
+  return true;
+}

@@ -46,7 +46,8 @@ function frozenSet<T>(items: Iterable<T>): ReadonlySet<T> {
   return new UnmodifiableSet(items);
 }
 
-function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+/** Whether two sets hold the same members, in whatever order. */
+export function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
   if (a.size !== b.size) return false;
   for (const x of a) if (!b.has(x)) return false;
   return true;

@@ -1,6 +1,7 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { LiveMapContext } from '../live_map/live_map_part.ts';
 import type { MapController } from '../live_map/map_controller.ts';
+import type { Collection } from './feature_collection.ts';
 
 /** Whether the view is mounted and still holds this controller. */
 export function stillLive(ctx: LiveMapContext, controller: MapController): boolean {
@@ -15,4 +16,21 @@ export function logRedrawFailure(phrase: string, e: unknown): void {
 /** Writes the failure of a layer set-up: the phrase, the failure's type, and ")". */
 export function logSetUpFailure(phrase: string, e: unknown): void {
   debugLog(phrase + failureTag(e) + ')');
+}
+
+/**
+ * Sends a family's current features to its map source; a failure (of building the features
+ * or of sending them) is one debug line starting with `phrase`, and the map keeps what it had.
+ */
+export async function redrawSource(
+  controller: MapController,
+  sourceId: string,
+  data: () => Collection,
+  phrase: string,
+): Promise<void> {
+  try {
+    await controller.setGeoJsonSource(sourceId, data());
+  } catch (e) {
+    logRedrawFailure(phrase, e);
+  }
 }

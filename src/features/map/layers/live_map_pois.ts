@@ -1,11 +1,12 @@
 import { mapPoiTypes } from '../../pois/map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
+import { addDrawnImages } from '../images/add_drawn_image.ts';
 import { addLayerOnce, addSourceOnce } from '../images/add_once.ts';
+import { sameMembers } from '../layer_switches/map_layers.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
 import type { MapFeatureTap } from '../live_map/map_controller.ts';
-import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
+import { logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 import type { Collection } from './feature_collection.ts';
 import { liveDataLookProvider } from './live_data_look.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
@@ -21,10 +22,6 @@ import {
   shownPoiKinds,
   tappedFuelStation,
 } from './pois_layer_defs.ts';
-
-function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
-  return a.size === b.size && [...a].every((x) => b.has(x));
-}
 
 /** Fuel stations, traffic lights and railway crossings; a fuel station's tap opens its card. */
 export class LiveMapPois implements LiveMapPart {
@@ -57,11 +54,7 @@ export class LiveMapPois implements LiveMapPart {
   async #draw(): Promise<void> {
     const controller = this.ctx.controller;
     if (!controller || !this.#drawn) return;
-    try {
-      await controller.setGeoJsonSource(poisSourceId, this.#geoJson());
-    } catch (e) {
-      logRedrawFailure('POIs not redrawn: ', e);
-    }
+    await redrawSource(controller, poisSourceId, () => this.#geoJson(), 'POIs not redrawn: ');
   }
 
   async addLayer(): Promise<void> {
@@ -70,11 +63,17 @@ export class LiveMapPois implements LiveMapPart {
     try {
       const painters = this.ctx.container.read(liveDataPaintersProvider);
       const ratio = this.ctx.pixelRatio;
-      for (const kind of mapPoiTypes) {
-        const live = () => stillLive(this.ctx, controller);
-        if (!(await addDrawnImage(controller, poiImage(kind), () => painters.poiIcon(kind, ratio), live)))
-          return;
-      }
+      const live = () => stillLive(this.ctx, controller);
+      if (
+        !(await addDrawnImages(
+          controller,
+          mapPoiTypes,
+          poiImage,
+          (kind) => painters.poiIcon(kind, ratio),
+          live,
+        ))
+      )
+        return;
       await addSourceOnce(controller, poisSourceId, {
         type: 'geojson',
         data: this.#geoJson(),

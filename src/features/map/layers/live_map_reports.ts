@@ -2,7 +2,7 @@ import type { CommunityReport } from '../../reports/community_report.ts';
 import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
 import { type ReportType, reportTypes } from '../../reports/report_type.ts';
 import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/jam_badges.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
+import { addDrawnImage, addDrawnImages } from '../images/add_drawn_image.ts';
 import { addLayerOnce, addSourceOnce } from '../images/add_once.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
@@ -97,15 +97,14 @@ export class LiveMapReports implements LiveMapReportsPart {
         if (!live()) return;
         await controller.addImage(reportPinImage(type), pin);
       }
-      for (const label of reportCountLabels) {
-        const added = await addDrawnImage(
-          controller,
-          reportCountImage(label),
-          () => painters.reportCountBadge(label, ratio),
-          live,
-        );
-        if (!added) return;
-      }
+      const added = await addDrawnImages(
+        controller,
+        reportCountLabels,
+        reportCountImage,
+        (label) => painters.reportCountBadge(label, ratio),
+        live,
+      );
+      if (!added) return;
       if (!(await addDrawnImage(controller, closureBarrierImage, () => painters.closureBarrier(ratio), live)))
         return;
       const sources = this.#sources(this.ctx.container.read(nearbyReportsProvider));

@@ -1,11 +1,12 @@
 import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
 import { type RoadFeature, roadFeatureTypes } from '../../road_features/road_feature.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
+import { addDrawnImages } from '../images/add_drawn_image.ts';
 import { addLayerOnce, addSourceOnce } from '../images/add_once.ts';
+import { sameMembers } from '../layer_switches/map_layers.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
 import type { MapFeatureTap } from '../live_map/map_controller.ts';
-import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
+import { logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
 import { hostMapCards } from './map_card_placeholder.tsx';
 import { setMapCardHost, showRoadFeatureCard } from './map_cards.ts';
@@ -29,9 +30,7 @@ export class LiveMapRoadFeatures implements LiveMapPart {
   listen(): void {
     this.ctx.listen(nearbyRoadFeaturesProvider, (list) => void this.#draw(list));
     this.ctx.listen(mapLayersProvider, (next, previous) => {
-      const a = mapLayersOf(next).featureLayers;
-      const b = mapLayersOf(previous).featureLayers;
-      if (a.size !== b.size || [...a].some((x) => !b.has(x))) {
+      if (!sameMembers(mapLayersOf(next).featureLayers, mapLayersOf(previous).featureLayers)) {
         void this.#draw(this.ctx.container.read(nearbyRoadFeaturesProvider));
       }
     });
@@ -48,11 +47,12 @@ export class LiveMapRoadFeatures implements LiveMapPart {
   async #draw(list: readonly RoadFeature[]): Promise<void> {
     const controller = this.ctx.controller;
     if (!controller || !this.#drawn) return;
-    try {
-      await controller.setGeoJsonSource(roadFeaturesSourceId, this.#geoJson(list));
-    } catch (e) {
-      logRedrawFailure('Road features not redrawn: ', e);
-    }
+    await redrawSource(
+      controller,
+      roadFeaturesSourceId,
+      () => this.#geoJson(list),
+      'Road features not redrawn: ',
+    );
   }
 
   async addLayer(): Promise<void> {
@@ -61,16 +61,14 @@ export class LiveMapRoadFeatures implements LiveMapPart {
     try {
       const painters = this.ctx.container.read(liveDataPaintersProvider);
       const ratio = this.ctx.pixelRatio;
-      for (const kind of roadFeatureTypes) {
-        const live = () => stillLive(this.ctx, controller);
-        const added = await addDrawnImage(
-          controller,
-          roadFeatureImage(kind),
-          () => painters.roadFeatureIcon(kind, ratio),
-          live,
-        );
-        if (!added) return;
-      }
+      const added = await addDrawnImages(
+        controller,
+        roadFeatureTypes,
+        roadFeatureImage,
+        (kind) => painters.roadFeatureIcon(kind, ratio),
+        () => stillLive(this.ctx, controller),
+      );
+      if (!added) return;
       const data = this.#geoJson(this.ctx.container.read(nearbyRoadFeaturesProvider));
       await addSourceOnce(controller, roadFeaturesSourceId, { type: 'geojson', data, promoteId: 'id' });
       this.#drawn = true;

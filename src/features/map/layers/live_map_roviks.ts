@@ -1,7 +1,7 @@
 import type { TimerHandle } from '../../../core/providers/index.ts';
 import { type Rovik, rovikMoodCount, roviksProvider } from '../../roviks/rovik.ts';
 import { RovikGlide } from '../../roviks/rovik_glide.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
+import { addDrawnImages } from '../images/add_drawn_image.ts';
 import { addLayerOnce, addSourceOnce } from '../images/add_once.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
@@ -74,15 +74,15 @@ export class LiveMapRoviks implements LiveMapPart {
     try {
       const painters = this.ctx.container.read(liveDataPaintersProvider);
       const ratio = this.ctx.pixelRatio;
-      for (let face = 0; face < rovikMoodCount; face++) {
-        const added = await addDrawnImage(
-          controller,
-          'rovik-' + face,
-          () => painters.rovikAvatar(face, ratio),
-          () => stillLive(this.ctx, controller),
-        );
-        if (!added) return;
-      }
+      const faces = Array.from({ length: rovikMoodCount }, (_, face) => face);
+      const added = await addDrawnImages(
+        controller,
+        faces,
+        (face) => 'rovik-' + face,
+        (face) => painters.rovikAvatar(face, ratio),
+        () => stillLive(this.ctx, controller),
+      );
+      if (!added) return;
       const now = this.ctx.elapsed();
       this.glide.update(this.ctx.container.read(roviksProvider), now);
       const shown = mapLayersOf(this.ctx.container.read(mapLayersProvider)).roviks;
