@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
-import { tappedTaxiRequest, taxiBubblesGeoJson, taxiPulseGeoJson } from '../map/layers/taxi_spec.ts';
+import { tappedTaxiRequest, taxiBubblesGeoJson, taxiPulseGeoJson } from '../map/layers/taxi_layer_defs.ts';
 import {
   assignTaxiBubbleSlots,
   type TaxiBubble,
