@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
 import { ContainerScope, createContainer } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { backGuards } from '../../core/widgets/back_guards.ts';
 import { vehicleProvider } from './vehicle_controllers.ts';
-import { NavigationSheet } from './vehicle_sheet.tsx';
+import { NavigationSheet, showCarInfoSheet } from './vehicle_sheet.tsx';
 
 afterEach(cleanup);
 
@@ -50,5 +51,24 @@ describe('NavigationSheet', () => {
     expect(screen.getByTestId('vehicle-sheet')).toBeTruthy();
     expect(container.read(vehicleProvider).value).toBe('kia');
     expect(debugLines.recent()).toContain('vehicle choice not stored: Error');
+  });
+
+  it('closes on the back gesture, storing nothing, and takes the gesture only while open', async () => {
+    const store = new InMemoryKeyValueStore({ vehicle: 'taxi' });
+    const container = createContainer({ overrides: [keyValueStoreProvider.overrideWithValue(store)] });
+    let done = false;
+    await act(async () => {
+      void showCarInfoSheet(container).then(() => {
+        done = true;
+      });
+    });
+    await screen.findByTestId('vehicle-sheet');
+    await act(async () => {
+      expect(backGuards.handle()).toBe(true);
+    });
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(screen.queryByTestId('vehicle-sheet')).toBeNull();
+    expect(store.values.get('vehicle')).toBe('taxi');
+    expect(backGuards.size).toBe(0);
   });
 });

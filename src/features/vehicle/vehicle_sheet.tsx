@@ -15,6 +15,7 @@ import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../core/widgets/back_guards.ts';
 import { ZelkSwitch } from '../../core/widgets/small_views.tsx';
 import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
 import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
@@ -411,8 +412,13 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
       if (e.key === 'Escape') onDismiss();
     };
     window.addEventListener('keydown', onKey);
+    // The back gesture dismisses the sheet like a tap outside, and goes no further.
+    const removeGuard = backGuards.push(onDismiss);
     panel.current?.focus();
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      removeGuard();
+    };
   }, [onDismiss]);
   const end = () => {
     const was = drag.current;

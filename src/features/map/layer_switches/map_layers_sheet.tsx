@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useZelkColors, ZelkThemeScope } from '../../../app/theme_context.tsx';
 import type { Container } from '../../../core/providers/index.ts';
@@ -7,6 +7,7 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
 import type { ReportGroup } from '../../reports/report_type.ts';
@@ -320,6 +321,8 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
 /** The dimmed backdrop and the sheet's surface; a tap on the backdrop closes it. */
 function SheetFrame({ onClose }: { onClose: () => void }) {
   const { surface } = useSheetColours();
+  // The back gesture closes the sheet like a tap outside, and goes no further.
+  useEffect(() => backGuards.push(onClose), [onClose]);
   return (
     <div
       role="presentation"
