@@ -92,50 +92,43 @@ export type MapOverlayChanges = Partial<
   >
 >;
 
+// The class takes its fields from MapOverlayFields, so the list is written once; the
+// constructor fills every one of them.
+export interface MapOverlay extends MapOverlayFields {}
+
 /**
  * What the map draws above the base map for routing: routes, the selected one, the
  * destination, bubbles, the manoeuvre arrow, callouts and traffic. Immutable: every change
  * is a new object, so watchers always see a whole overlay.
  */
-export class MapOverlay implements MapOverlayFields {
-  readonly routes: readonly (readonly GeoPoint[])[];
-  readonly labels: readonly RouteLabel[];
-  readonly destination: GeoPoint | undefined;
-  readonly selected: number;
-  readonly navigating: boolean;
-  readonly maneuver: MapManeuver | undefined;
-  readonly callouts: readonly MapCallout[];
-  readonly fitPadding: EdgeInsets;
-  readonly destinationKind: DestinationKind | undefined;
-  readonly traffic: readonly (readonly TrafficRun[])[];
-  readonly choosing: boolean;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns each field the interface lists
+export class MapOverlay {
   constructor(fields: Partial<MapOverlayFields> = {}) {
-    this.routes = fields.routes ?? [];
-    this.labels = fields.labels ?? [];
-    this.destination = fields.destination;
-    this.selected = fields.selected ?? 0;
-    this.navigating = fields.navigating ?? false;
-    this.maneuver = fields.maneuver;
-    this.callouts = fields.callouts ?? [];
-    this.fitPadding = fields.fitPadding ?? defaultFitPadding;
-    this.destinationKind = fields.destinationKind;
-    this.traffic = fields.traffic ?? [];
-    this.choosing = fields.choosing ?? false;
+    const all: MapOverlayFields = {
+      routes: fields.routes ?? [],
+      labels: fields.labels ?? [],
+      destination: fields.destination,
+      selected: fields.selected ?? 0,
+      navigating: fields.navigating ?? false,
+      maneuver: fields.maneuver,
+      callouts: fields.callouts ?? [],
+      fitPadding: fields.fitPadding ?? defaultFitPadding,
+      destinationKind: fields.destinationKind,
+      traffic: fields.traffic ?? [],
+      choosing: fields.choosing ?? false,
+    };
+    Object.assign(this, all);
     Object.freeze(this);
   }
 
   copyWith(changes: MapOverlayChanges): MapOverlay {
     return new MapOverlay({
+      ...this,
       routes: changes.routes ?? this.routes,
       labels: changes.labels ?? this.labels,
-      destination: this.destination,
       selected: changes.selected ?? this.selected,
       navigating: changes.navigating ?? this.navigating,
-      maneuver: this.maneuver,
-      callouts: this.callouts,
       fitPadding: changes.fitPadding ?? this.fitPadding,
-      destinationKind: this.destinationKind,
       traffic: changes.traffic ?? this.traffic,
       choosing: changes.choosing ?? this.choosing,
     });
@@ -143,23 +136,7 @@ export class MapOverlay implements MapOverlayFields {
 
   /** A copy with another manoeuvre (or none); everything else stays. */
   withManeuver(maneuver: MapManeuver | undefined): MapOverlay {
-    return new MapOverlay({ ...this.#fields(), maneuver });
-  }
-
-  #fields(): MapOverlayFields {
-    return {
-      routes: this.routes,
-      labels: this.labels,
-      destination: this.destination,
-      selected: this.selected,
-      navigating: this.navigating,
-      maneuver: this.maneuver,
-      callouts: this.callouts,
-      fitPadding: this.fitPadding,
-      destinationKind: this.destinationKind,
-      traffic: this.traffic,
-      choosing: this.choosing,
-    };
+    return new MapOverlay({ ...this, maneuver });
   }
 
   /** Routes are shown for choice before a drive. */
