@@ -9,13 +9,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useZelkColors, useZelkTheme, ZelkThemeScope } from '../../app/theme_context.tsx';
+import { useZelkColors, useZelkTheme } from '../../app/theme_context.tsx';
 import { debugLog, failureTag } from '../../core/debug.ts';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../core/providers/index.ts';
+import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
+import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { ZelkSwitch } from '../../core/widgets/small_views.tsx';
 import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
 import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
@@ -427,22 +427,7 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
     else setOffset(0);
   };
   return (
-    <div
-      role="presentation"
-      data-testid="vehicle-sheet-scrim"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.32)',
-        display: 'flex',
-        alignItems: 'flex-end',
-        paddingTop: 'env(safe-area-inset-top)',
-        zIndex: 1000,
-      }}
-    >
+    <SheetScrim onDismiss={onDismiss} testId="vehicle-sheet-scrim">
       <div
         ref={panel}
         role="dialog"
@@ -465,14 +450,11 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
         onTouchEnd={end}
         onTouchCancel={end}
         style={{
-          width: '100%',
-          maxHeight: '100%',
-          overflowY: 'auto',
+          ...sheetPanelLayout,
           background: colorCss(look.modalBackground),
           color: colorCss(theme.colors.text),
           fontFamily: theme.fontFamily,
           borderRadius: `${look.topRadius}px ${look.topRadius}px 0 0`,
-          paddingBottom: 'env(safe-area-inset-bottom)',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
           transition: drag.current ? undefined : 'transform 200ms ease-out',
           outline: 'none',
@@ -480,7 +462,7 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
       >
         {children}
       </div>
-    </div>
+    </SheetScrim>
   );
 }
 
@@ -490,29 +472,9 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
  */
 export function showCarInfoSheet(container: Container): Promise<void> {
   preloadPickerPictures(vehicles);
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      // Unmount after the event that closed the sheet has finished with it.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
-    };
-    root.render(
-      <ContainerScope container={container}>
-        <ZelkThemeScope>
-          <SheetFrame onDismiss={close}>
-            <NavigationSheet onClose={close} />
-          </SheetFrame>
-        </ZelkThemeScope>
-      </ContainerScope>,
-    );
-  });
+  return showModalSheet(container, (close) => (
+    <SheetFrame onDismiss={close}>
+      <NavigationSheet onClose={close} />
+    </SheetFrame>
+  ));
 }

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useZelkColors, ZelkThemeScope } from '../../../app/theme_context.tsx';
+import { useZelkColors } from '../../../app/theme_context.tsx';
 import type { Container } from '../../../core/providers/index.ts';
-import { ContainerScope, useRead, useWatch } from '../../../core/providers/index.ts';
+import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
+import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
 import type { ReportGroup } from '../../reports/report_type.ts';
@@ -324,36 +324,15 @@ function SheetFrame({ onClose }: { onClose: () => void }) {
   // The back gesture closes the sheet like a tap outside, and goes no further.
   useEffect(() => backGuards.push(onClose), [onClose]);
   return (
-    <div
-      role="presentation"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.32)',
-        display: 'flex',
-        alignItems: 'flex-end',
-        paddingTop: 'env(safe-area-inset-top)',
-        zIndex: 1000,
-      }}
-    >
+    <SheetScrim onDismiss={onClose}>
       <div
         role="dialog"
         aria-modal="true"
-        style={{
-          width: '100%',
-          maxHeight: '100%',
-          overflowY: 'auto',
-          background: surface,
-          borderRadius: '16px 16px 0 0',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
+        style={{ ...sheetPanelLayout, background: surface, borderRadius: '16px 16px 0 0' }}
       >
         <MapLayersSheet onClose={onClose} />
       </div>
-    </div>
+    </SheetScrim>
   );
 }
 
@@ -362,21 +341,5 @@ function SheetFrame({ onClose }: { onClose: () => void }) {
  * safe area) and resolves when it closes. A tap outside closes it; closing changes nothing.
  */
 export function showMapLayersSheet(container: Container): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const close = () => {
-      root.unmount();
-      host.remove();
-      resolve();
-    };
-    root.render(
-      <ContainerScope container={container}>
-        <ZelkThemeScope>
-          <SheetFrame onClose={close} />
-        </ZelkThemeScope>
-      </ContainerScope>,
-    );
-  });
+  return showModalSheet(container, (close) => <SheetFrame onClose={close} />);
 }

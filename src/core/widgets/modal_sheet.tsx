@@ -1,0 +1,75 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ZelkThemeScope } from '../../app/theme_context.tsx';
+import { type Container, ContainerScope } from '../providers/index.ts';
+
+/** The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses. */
+export function SheetScrim({
+  onDismiss,
+  testId,
+  children,
+}: {
+  onDismiss: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="presentation"
+      data-testid={testId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.32)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingTop: 'env(safe-area-inset-top)',
+        zIndex: 1000,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The layout of a bottom sheet's surface on the scrim: full width, at most the safe area's
+ * height (it scrolls beyond that), clear of the bottom inset. Colours and corners are the sheet's.
+ */
+export const sheetPanelLayout: CSSProperties = {
+  width: '100%',
+  maxHeight: '100%',
+  overflowY: 'auto',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+
+/**
+ * Mounts a modal sheet in a root of its own over the screen, inside the app's container and
+ * theme, and resolves once it is closed. `sheet` gets the close function; closing more than once
+ * is harmless, and the sheet is taken down after the event that closed it has finished with it.
+ */
+export function showModalSheet(container: Container, sheet: (close: () => void) => ReactNode): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      });
+    };
+    root.render(
+      <ContainerScope container={container}>
+        <ZelkThemeScope>{sheet(close)}</ZelkThemeScope>
+      </ContainerScope>,
+    );
+  });
+}
