@@ -1,3 +1,4 @@
+import { raceAbort } from '../async/race_abort.ts';
 import { type Clock, systemClock } from '../providers/index.ts';
 import type { JsonMap } from './json.ts';
 
@@ -210,25 +211,6 @@ export class HttpClient {
     for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, String(v));
     return url.toString();
   }
-}
-
-/** Rejects as soon as the signal aborts, even when the promise never settles by itself. */
-function raceAbort<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new DOMException('Aborted', 'AbortError'));
-    if (signal.aborted) return onAbort();
-    signal.addEventListener('abort', onAbort, { once: true });
-    p.then(
-      (v) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(v);
-      },
-      (e) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(e);
-      },
-    );
-  });
 }
 
 /**
