@@ -48,14 +48,7 @@ export function readToken(token: string): TokenPayload | undefined {
   if (parts.length === 3) return readJwt(parts as [string, string, string]);
   const [body, sig] = parts;
   if (!body || !sig) return undefined;
-  const want = createHmac('sha256', secret()).update(body).digest();
-  const got = Buffer.from(sig, 'base64url');
-  if (got.length !== want.length || !timingSafeEqual(got, want)) return undefined;
-  try {
-    return JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload;
-  } catch {
-    return undefined;
-  }
+  return verifiedPayload(body, body, sig);
 }
 
 export function isLive(p: TokenPayload | undefined, nowMs = Date.now()): p is TokenPayload {
@@ -69,7 +62,12 @@ export function bearerOf(header: string | undefined): string | undefined {
 
 function readJwt([header, body, sig]: [string, string, string]): TokenPayload | undefined {
   if (header !== jwtHeader) return undefined;
-  const want = createHmac('sha256', secret()).update(`${header}.${body}`).digest();
+  return verifiedPayload(`${header}.${body}`, body, sig);
+}
+
+/** The JSON payload in `body` when `sig` is the signature of `signed`, else undefined. */
+function verifiedPayload(signed: string, body: string, sig: string): TokenPayload | undefined {
+  const want = createHmac('sha256', secret()).update(signed).digest();
   const got = Buffer.from(sig, 'base64url');
   if (got.length !== want.length || !timingSafeEqual(got, want)) return undefined;
   try {

@@ -25,35 +25,39 @@ export type SurfaceFactory = (width: number, height: number) => CanvasSurface;
 function browserSurface(width: number, height: number): CanvasSurface {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas');
-    return {
-      context,
+    return surfaceOf(
+      canvas.getContext('2d'),
       width,
       height,
-      pixels: () => context.getImageData(0, 0, width, height).data,
-      png: async () =>
-        new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
-    };
+      async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    );
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D canvas');
-  return {
-    context,
+  return surfaceOf(
+    canvas.getContext('2d'),
     width,
     height,
-    pixels: () => context.getImageData(0, 0, width, height).data,
-    png: () =>
+    () =>
       new Promise((resolve, reject) =>
         canvas.toBlob((b) => {
           if (!b) reject(new Error('PNG encoding failed'));
           else void b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject);
         }, 'image/png'),
       ),
-  };
+  );
+}
+
+/** A surface over a canvas's 2D context; `png` encodes that canvas. */
+function surfaceOf(
+  context: MapCanvas | null,
+  width: number,
+  height: number,
+  png: () => Promise<Uint8Array>,
+): CanvasSurface {
+  if (!context) throw new Error('No 2D canvas');
+  return { context, width, height, pixels: () => context.getImageData(0, 0, width, height).data, png };
 }
 
 let surfaceFactory: SurfaceFactory = browserSurface;
