@@ -64,42 +64,34 @@ function setHash(s: ReadonlySet<string>): number {
   return h;
 }
 
-/** The user's choice of what live data the map draws. Immutable; compared by value. */
-export class MapLayers implements MapLayersFields {
-  readonly traffic: boolean;
-  readonly reportGroups: ReadonlySet<ReportGroup>;
-  readonly featureLayers: ReadonlySet<FeatureLayer>;
-  readonly poiTypes: ReadonlySet<MapPoiType>;
-  readonly driving3d: boolean;
-  readonly roviks: boolean;
+/** The switches as a caller gives them: any iterable stands for a set. */
+type MapLayersInput = {
+  [K in keyof MapLayersFields]: MapLayersFields[K] extends ReadonlySet<infer T>
+    ? Iterable<T>
+    : MapLayersFields[K];
+};
 
-  constructor(f: {
-    traffic: boolean;
-    reportGroups: Iterable<ReportGroup>;
-    featureLayers: Iterable<FeatureLayer>;
-    poiTypes: Iterable<MapPoiType>;
-    driving3d: boolean;
-    roviks: boolean;
-  }) {
-    this.traffic = f.traffic;
-    this.reportGroups = frozenSet(f.reportGroups);
-    this.featureLayers = frozenSet(f.featureLayers);
-    this.poiTypes = frozenSet(f.poiTypes);
-    this.driving3d = f.driving3d;
-    this.roviks = f.roviks;
+// The class takes its fields from MapLayersFields, so the list is written once; the
+// constructor fills every one of them.
+export interface MapLayers extends MapLayersFields {}
+
+/** The user's choice of what live data the map draws. Immutable; compared by value. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns each field the interface lists
+export class MapLayers {
+  constructor(f: MapLayersInput) {
+    const all: MapLayersFields = {
+      traffic: f.traffic,
+      reportGroups: frozenSet(f.reportGroups),
+      featureLayers: frozenSet(f.featureLayers),
+      poiTypes: frozenSet(f.poiTypes),
+      driving3d: f.driving3d,
+      roviks: f.roviks,
+    };
+    Object.assign(this, all);
     Object.freeze(this);
   }
 
-  copyWith(
-    changes: Partial<{
-      traffic: boolean;
-      reportGroups: Iterable<ReportGroup>;
-      featureLayers: Iterable<FeatureLayer>;
-      poiTypes: Iterable<MapPoiType>;
-      driving3d: boolean;
-      roviks: boolean;
-    }>,
-  ): MapLayers {
+  copyWith(changes: Partial<MapLayersInput>): MapLayers {
     return new MapLayers({
       traffic: changes.traffic ?? this.traffic,
       reportGroups: changes.reportGroups ?? this.reportGroups,
