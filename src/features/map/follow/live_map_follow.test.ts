@@ -4,7 +4,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import { createLocationFix, locationProvider, mapFollowProvider } from '../../../core/location/index.ts';
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
-import { setSurfaceFactory } from '../images/render_map_image.ts';
+import { installSilentCanvas } from '../images/silent_canvas.ts';
 import { FakeMapController } from '../live_map/fake_map_controller.ts';
 import type { LiveMapPart } from '../live_map/live_map_part.ts';
 import { LiveMapState } from '../live_map/live_map_state.ts';
@@ -17,20 +17,7 @@ import type { LiveMapFollow } from './live_map_follow.ts';
 import { driverPoseProvider } from './navigation_seams.ts';
 
 // Painting needs a canvas, which node lacks; the sign images of the style set-up draw into nothing.
-setSurfaceFactory((width, height) => ({
-  context: new Proxy({}, { get: () => () => {}, set: () => true }) as never,
-  width,
-  height,
-  pixels: () => new Uint8ClampedArray(width * height * 4),
-  png: async () => new Uint8Array(),
-}));
-(globalThis as { Path2D?: unknown }).Path2D ??= class {
-  arc() {}
-  moveTo() {}
-  lineTo() {}
-  quadraticCurveTo() {}
-  closePath() {}
-};
+installSilentCanvas();
 
 afterEach(() => debugLines.clear());
 

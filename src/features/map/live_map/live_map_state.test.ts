@@ -4,7 +4,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { mapFollowProvider } from '../../../core/location/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { setSurfaceFactory } from '../images/render_map_image.ts';
+import { installSilentCanvas } from '../images/silent_canvas.ts';
 import { droppedPinProvider } from '../layers/dropped_pin.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
@@ -17,20 +17,7 @@ import { type LiveMapPartFactories, liveMapPartsProvider } from './part_registry
 import { RegionOnlyReportsPart } from './placeholder_parts.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
-setSurfaceFactory((width, height) => ({
-  context: new Proxy({}, { get: () => () => {}, set: () => true }) as never,
-  width,
-  height,
-  pixels: () => new Uint8ClampedArray(width * height * 4),
-  png: async () => new Uint8Array(),
-}));
-(globalThis as { Path2D?: unknown }).Path2D ??= class {
-  arc() {}
-  moveTo() {}
-  lineTo() {}
-  quadraticCurveTo() {}
-  closePath() {}
-};
+installSilentCanvas();
 
 afterEach(() => debugLines.clear());
 

@@ -3,7 +3,7 @@ import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { setSurfaceFactory } from '../images/render_map_image.ts';
+import { installSilentCanvas } from '../images/silent_canvas.ts';
 import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
 import { LiveMapState } from '../live_map/live_map_state.ts';
 import { type LiveMapPartFactories, liveMapPartsProvider } from '../live_map/part_registry.ts';
@@ -21,20 +21,7 @@ import { type RouteImages, routeImagesProvider } from './route_map_env.ts';
 
 // The set-up paints the sign images, which needs a canvas node lacks; these tests are about
 // what is drawn where, not about pictures.
-setSurfaceFactory((width, height) => ({
-  context: new Proxy({}, { get: () => () => {}, set: () => true }) as never,
-  width,
-  height,
-  pixels: () => new Uint8ClampedArray(width * height * 4),
-  png: async () => new Uint8Array(),
-}));
-(globalThis as { Path2D?: unknown }).Path2D ??= class {
-  arc() {}
-  moveTo() {}
-  lineTo() {}
-  quadraticCurveTo() {}
-  closePath() {}
-};
+installSilentCanvas();
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
 const createRoute = (lng: number) => Array.from({ length: 12 }, (_, i) => p(33.3 + i * 0.001, lng));
