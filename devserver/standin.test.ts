@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from './server.ts';
+import { createTestStandIn } from './test_stand_in.ts';
 import { readToken, signToken } from './tokens.ts';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn({ test: true });
-});
-afterAll(() => s.close());
-
-const url = (p: string) => new URL(p, s.url).toString();
-const post = (p: string, body: unknown) =>
-  fetch(url(p), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const { url, post } = createTestStandIn({ resetEach: false });
 
 describe('stand-in', () => {
   it('answers in the envelope and logs requests with their parsed bodies', async () => {

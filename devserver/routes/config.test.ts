@@ -1,22 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { createTestStandIn } from '../test_stand_in.ts';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn({ test: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await post('/__test/reset', {});
-});
-
-const url = (p: string) => new URL(p, s.url).toString();
-const post = (p: string, body: unknown) =>
-  fetch(url(p), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const { url, post } = createTestStandIn();
 const config = async (query = '') =>
   (await (await fetch(url(`/v1/config${query}`))).json()) as {
     data: { live?: boolean; traffic?: unknown; tester?: boolean; notice?: { id: string } };

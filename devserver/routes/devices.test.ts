@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deviceTokenExpiry } from '../../src/core/device/device_token_expiry.ts';
-import { type RunningStandIn, startStandIn } from '../server.ts';
+import { createTestStandIn } from '../test_stand_in.ts';
 import { readToken } from '../tokens.ts';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn({ test: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await post('/__test/reset', {});
-});
-
-const url = (p: string) => new URL(p, s.url).toString();
-const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(url(p), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
+const { url, post } = createTestStandIn();
 const id = '3f2a1c4e-5b6d-4e7f-8a9b-0c1d2e3f4a5b';
 const register = (deviceId = id) =>
   post('/v1/devices/register', { deviceId, platform: 'android', appVersion: '0.1.0' });

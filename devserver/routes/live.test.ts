@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { createTestStandIn } from '../test_stand_in.ts';
 import { signToken } from '../tokens.ts';
 import { sseEvent } from './live.ts';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn({ test: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await post('/__test/reset', {});
-});
-
-const url = (p: string) => new URL(p, s.url).toString();
-const post = (p: string, body: unknown) =>
-  fetch(url(p), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const { url, post } = createTestStandIn();
 const bearer = () => `Bearer ${signToken({ kind: 'device', sub: 'd1', exp: 2_000_000_000 })}`;
 
 /** Reads the stream's text until `until` matches. */
