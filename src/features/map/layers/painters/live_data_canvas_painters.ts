@@ -32,15 +32,20 @@ export function paintReportPin(ctx: Ctx, icon: Parameters<typeof paintReportBadg
   paintReportBadge(ctx, { x: 9, y: 8, size: 22 }, icon, '#FFFFFF');
 }
 
-function paintCountBadge(ctx: Ctx, label: string): void {
+/** A disc of `fill` inside a white ring, centred at (`centre`, `centre`). */
+function paintRingedDisc(ctx: Ctx, centre: number, outer: number, inner: number, fill: string): void {
   ctx.beginPath();
-  ctx.arc(10, 10, 10, 0, Math.PI * 2);
+  ctx.arc(centre, centre, outer, 0, Math.PI * 2);
   ctx.fillStyle = '#FFFFFF';
   ctx.fill();
   ctx.beginPath();
-  ctx.arc(10, 10, 8.5, 0, Math.PI * 2);
-  ctx.fillStyle = '#202124';
+  ctx.arc(centre, centre, inner, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
   ctx.fill();
+}
+
+function paintCountBadge(ctx: Ctx, label: string): void {
+  paintRingedDisc(ctx, 10, 10, 8.5, '#202124');
   ctx.fillStyle = '#FFFFFF';
   ctx.font = `700 ${label.length < 4 ? 11.5 : 9.5}px ${rubik}`;
   ctx.textAlign = 'center';
@@ -96,14 +101,7 @@ export function paintPoiIcon(ctx: Ctx, kind: MapPoiType): void {
     return;
   }
   if (kind === 'fuel') {
-    ctx.beginPath();
-    ctx.arc(14, 14, 13, 0, Math.PI * 2);
-    ctx.fillStyle = '#FFFFFF';
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(14, 14, 11.5, 0, Math.PI * 2);
-    ctx.fillStyle = '#0B8043';
-    ctx.fill();
+    paintRingedDisc(ctx, 14, 13, 11.5, '#0B8043');
     ctx.fillStyle = '#FFFFFF';
     ctx.beginPath();
     ctx.roundRect(8, 7, 8, 14, 1.5);
@@ -178,14 +176,7 @@ const faceColours = [
 /** A round driver face: a coloured disc with eyes and a smile that differ per face. */
 export function paintRovikAvatar(ctx: Ctx, face: number, size: number): void {
   const c = size / 2;
-  ctx.beginPath();
-  ctx.arc(c, c, c - 1, 0, Math.PI * 2);
-  ctx.fillStyle = '#FFFFFF';
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(c, c, c - 3, 0, Math.PI * 2);
-  ctx.fillStyle = faceColours[face % faceColours.length]!;
-  ctx.fill();
+  paintRingedDisc(ctx, c, c - 1, c - 3, faceColours[face % faceColours.length]!);
   ctx.fillStyle = '#202124';
   const eye = size * 0.07;
   for (const dx of [-1, 1]) {
