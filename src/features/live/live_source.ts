@@ -6,6 +6,7 @@ import {
   type HttpResponse,
 } from '../../core/api/http_client.ts';
 import { fetchProvider, httpClientProvider } from '../../core/api/index.ts';
+import { raceAbort } from '../../core/async/race_abort.ts';
 import { type Stream, StreamController } from '../../core/async/stream.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
 import { LiveEventParser, LiveLineSplitter } from './live_event_parser.ts';
@@ -119,7 +120,7 @@ export class ApiLiveSource implements LiveSource {
       arm();
       let res: Response;
       try {
-        res = await abortable(
+        res = await raceAbort(
           this.fetch(this.client.urlOf(request), {
             method: 'GET',
             headers: { ...request.headers },
@@ -140,7 +141,7 @@ export class ApiLiveSource implements LiveSource {
           arm();
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
-            chunk = await abortable(reader.read(), abort.signal);
+            chunk = await raceAbort(reader.read(), abort.signal);
           } catch (e) {
             throw failed(e);
           }
@@ -178,7 +179,7 @@ export class ApiLiveSource implements LiveSource {
     let text = '';
     try {
       arm();
-      text = await abortable(res.text(), signal);
+      text = await raceAbort(res.text(), signal);
     } catch {
       // An error answer without a readable body still counts by its status.
     }
@@ -205,25 +206,6 @@ export class ApiLiveSource implements LiveSource {
     }
     return failure.kind === 'cancel' ? first : failure;
   }
-}
-
-/** Rejects as soon as the signal aborts, even when the promise never settles by itself. */
-function abortable<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new DOMException('Aborted', 'AbortError'));
-    if (signal.aborted) return onAbort();
-    signal.addEventListener('abort', onAbort, { once: true });
-    p.then(
-      (v) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(v);
-      },
-      (e) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(e);
-      },
-    );
-  });
 }
 
 /** The live source of the run: the main client's interceptors over the app's network. */
