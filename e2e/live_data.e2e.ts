@@ -404,6 +404,10 @@ test('a congested run with jam reports on it gets one badge, and those reports n
       timeout: 15_000,
     })
     .toEqual(['zelk-jam-badge-jam']);
-  const pins = await rendered(page, ['zelk-reports-pins-traffic_jam']);
-  expect(pins.map((f) => f.properties.id)).toEqual(['elsewhere']);
+  // The pins are a separate source: wait for them to settle too.
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-reports-pins-traffic_jam'])).map((f) => f.properties.id), {
+      timeout: 15_000,
+    })
+    .toEqual(['elsewhere']);
 });
