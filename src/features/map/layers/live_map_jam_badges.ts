@@ -14,8 +14,7 @@ import {
 } from './jam_badges_layer_defs.ts';
 import { liveDataLookProvider } from './live_data_look.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { hostMapCards } from './map_card_placeholder.tsx';
-import { setMapCardHost, showReportPinCard } from './map_cards.ts';
+import { showReportPinCard } from './map_cards.ts';
 
 /** Congested runs as round pins in their traffic colour, with a count of the reports on them. */
 export class LiveMapJamBadges implements LiveMapPart {
@@ -26,9 +25,7 @@ export class LiveMapJamBadges implements LiveMapPart {
   /** Drawn badges by name, brightness and pixel ratio: they survive style reloads. */
   readonly #cache = new Map<string, DrawnMapImage>();
 
-  constructor(private readonly ctx: LiveMapContext) {
-    setMapCardHost(hostMapCards);
-  }
+  constructor(private readonly ctx: LiveMapContext) {}
 
   listen(): void {
     this.ctx.listen(jamBadgesProvider, (badges) => void this.#draw(badges));

@@ -10,8 +10,7 @@ import { logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 import type { Collection } from './feature_collection.ts';
 import { liveDataLookProvider } from './live_data_look.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { hostMapCards } from './map_card_placeholder.tsx';
-import { setMapCardHost, showFuelStationCard } from './map_cards.ts';
+import { showFuelStationCard } from './map_cards.ts';
 import {
   poiImage,
   poisFuelLayer,
@@ -28,9 +27,7 @@ export class LiveMapPois implements LiveMapPart {
   readonly name = 'pois';
   #drawn = false;
 
-  constructor(private readonly ctx: LiveMapContext) {
-    setMapCardHost(hostMapCards);
-  }
+  constructor(private readonly ctx: LiveMapContext) {}
 
   listen(): void {
     const redraw = () => void this.#draw();

@@ -13,8 +13,7 @@ import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.t
 import type { Collection } from './feature_collection.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
 import { installLiveDataTestHook } from './live_data_test_hook.ts';
-import { hostMapCards } from './map_card_placeholder.tsx';
-import { setMapCardHost, showReportPinCard } from './map_cards.ts';
+import { showReportPinCard } from './map_cards.ts';
 import {
   closureBarrierImage,
   closuresSourceId,
@@ -48,7 +47,6 @@ export class LiveMapReports implements LiveMapReportsPart {
       () => ctx.controller,
       () => ctx.mounted,
     );
-    setMapCardHost(hostMapCards);
     installLiveDataTestHook(ctx.container);
   }
 

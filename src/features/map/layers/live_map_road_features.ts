@@ -8,8 +8,7 @@ import type { LiveMapContext, LiveMapPart } from '../live_map/live_map_part.ts';
 import type { MapFeatureTap } from '../live_map/map_controller.ts';
 import { logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { hostMapCards } from './map_card_placeholder.tsx';
-import { setMapCardHost, showRoadFeatureCard } from './map_cards.ts';
+import { showRoadFeatureCard } from './map_cards.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,
@@ -23,9 +22,7 @@ export class LiveMapRoadFeatures implements LiveMapPart {
   readonly name = 'roadFeatures';
   #drawn = false;
 
-  constructor(private readonly ctx: LiveMapContext) {
-    setMapCardHost(hostMapCards);
-  }
+  constructor(private readonly ctx: LiveMapContext) {}
 
   listen(): void {
     this.ctx.listen(nearbyRoadFeaturesProvider, (list) => void this.#draw(list));

@@ -7,6 +7,8 @@ import { LiveMapReports } from '../layers/live_map_reports.ts';
 import { LiveMapRoadFeatures } from '../layers/live_map_road_features.ts';
 import { LiveMapRoviks } from '../layers/live_map_roviks.ts';
 import { LiveMapTaxi } from '../layers/live_map_taxi.ts';
+import { hostMapCards } from '../layers/map_card_placeholder.tsx';
+import { setMapCardHost } from '../layers/map_cards.ts';
 import { LiveMapRoutes } from '../routes/live_map_routes.ts';
 import type {
   LiveMapDriverSymbolPart,
@@ -37,17 +39,21 @@ export interface LiveMapPartFactories {
  * one line each; tests override the whole provider.
  */
 export const liveMapPartsProvider = provider<LiveMapPartFactories>(
-  () => ({
-    routes: (context) => new LiveMapRoutes(context),
-    driverSymbol: (context) => new LiveMapDriverSymbol(context),
-    reports: (context) => new LiveMapReports(context),
-    pois: (context) => new LiveMapPois(context),
-    roadFeatures: (context) => new LiveMapRoadFeatures(context),
-    areaTraffic: (context) => new LiveMapAreaTraffic(context),
-    jamBadges: (context) => new LiveMapJamBadges(context),
-    roviks: (context) => new LiveMapRoviks(context),
-    taxi: (context) => new LiveMapTaxi(context),
-    opening: () => new NoOpeningPart(),
-  }),
+  () => {
+    // The map's cards open in one placeholder sheet until the reports feature brings its own.
+    setMapCardHost(hostMapCards);
+    return {
+      routes: (context) => new LiveMapRoutes(context),
+      driverSymbol: (context) => new LiveMapDriverSymbol(context),
+      reports: (context) => new LiveMapReports(context),
+      pois: (context) => new LiveMapPois(context),
+      roadFeatures: (context) => new LiveMapRoadFeatures(context),
+      areaTraffic: (context) => new LiveMapAreaTraffic(context),
+      jamBadges: (context) => new LiveMapJamBadges(context),
+      roviks: (context) => new LiveMapRoviks(context),
+      taxi: (context) => new LiveMapTaxi(context),
+      opening: () => new NoOpeningPart(),
+    };
+  },
   { name: 'liveMapPartsProvider' },
 );
