@@ -51,6 +51,8 @@ function handle(running: RunningStandIn): StandInHandle {
   };
 }
 
+const cspMark = 'Content policy violation:';
+
 export const test = base.extend<
   { standIn: StandInHandle; openApp: (path?: string) => Promise<Page> },
   { worker: RunningStandIn }
@@ -71,6 +73,22 @@ export const test = base.extend<
     const h = handle(worker);
     await h.reset();
     await use(h);
+  },
+  // The page's content policy is part of what every test checks: any violation fails it.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith(cspMark)) violations.push(m.text());
+    });
+    await page.addInitScript((mark) => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(
+          `${mark} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+        );
+      });
+    }, cspMark);
+    await use(page);
+    expect(violations, 'content policy violations').toEqual([]);
   },
   baseURL: async ({ worker }, use) => {
     await use(worker.url);

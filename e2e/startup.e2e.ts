@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { redactedAuthorization } from '../devserver/request_log.ts';
 import { expect, type StandInHandle, test } from './fixtures.ts';
 
 interface StoredToken {
@@ -192,7 +193,7 @@ for (const spoil of ['flipped language byte', 'plain language string'] as const)
 
     const before = (await standIn.requests()).length;
     await page.reload();
-    await expect.poll(() => bearerAfter(standIn, before)).toBe(`Bearer ${token}`);
+    await expect.poll(() => bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
     expect(await registrations(standIn)).toHaveLength(1);
     expect((await storedDeviceToken(page))!.token).toBe(token);
     expect(await secureStore(page, 'language record')).toBeUndefined();
@@ -216,6 +217,6 @@ test('a stored key that is no AES key heals on the first write and the device ke
 
   const before = (await standIn.requests()).length;
   await page.reload();
-  await expect.poll(() => bearerAfter(standIn, before)).toBe(`Bearer ${token}`);
+  await expect.poll(() => bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
   expect(await registrations(standIn)).toHaveLength(1);
 });
