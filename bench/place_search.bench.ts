@@ -4,20 +4,28 @@
 // system), beside native SQLite through better-sqlite3 on the same file. better-sqlite3 is
 // installed on first run (`npm i --no-save`; it compiles for about a minute).
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startStandIn } from '../devserver/server.ts';
-import { type IndexPlace, indexedNames, placeIndexSchema } from '../scripts/assets/search/place_index_builder.ts';
+import {
+  type IndexPlace,
+  indexedNames,
+  placeIndexSchema,
+} from '../scripts/assets/search/place_index_builder.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { GeoPoint } from '../src/core/geo/index.ts';
 import { inProcessPlaceIndex } from '../src/features/search/in_process_place_index.ts';
 import { LocalPlaceSearch } from '../src/features/search/local_place_search.ts';
-import { GeoPoint } from '../src/core/geo/index.ts';
-import { nearParams, placeSearchLimit, placeSearchSql } from '../src/features/search/place_index_statement.ts';
+import {
+  nearParams,
+  placeSearchLimit,
+  placeSearchSql,
+} from '../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../src/features/search/place_text.ts';
 import { prefixQueries, seeded, syntheticPlaces } from './place_index_synthetic.ts';
 
@@ -29,7 +37,11 @@ const work = mkdtempSync(join(tmpdir(), 'zelk-bench-search-'));
 const file = join(work, 'places.sqlite');
 
 interface BetterDb {
-  prepare(sql: string): { run(...a: unknown[]): unknown; all(...a: unknown[]): unknown[]; raw(on?: boolean): BetterStmt };
+  prepare(sql: string): {
+    run(...a: unknown[]): unknown;
+    all(...a: unknown[]): unknown[];
+    raw(on?: boolean): BetterStmt;
+  };
   exec(sql: string): void;
   pragma(sql: string): unknown;
   close(): void;
@@ -59,7 +71,9 @@ function percentile(xs: number[], p: number): number {
 function line(label: string, ms: number[]): { p50: number; p95: number } {
   const p50 = percentile(ms, 50);
   const p95 = percentile(ms, 95);
-  console.log(`${label.padEnd(34)} p50 ${p50.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms   max ${Math.max(...ms).toFixed(1)} ms`);
+  console.log(
+    `${label.padEnd(34)} p50 ${p50.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms   max ${Math.max(...ms).toFixed(1)} ms`,
+  );
   return { p50, p95 };
 }
 
@@ -69,7 +83,9 @@ function buildIndex(Better: BetterCtor): IndexPlace[] {
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
   db.exec(placeIndexSchema);
-  const row = db.prepare('INSERT INTO places (id, osm, name, name_ar, name_en, lat, lng, rank) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const row = db.prepare(
+    'INSERT INTO places (id, osm, name, name_ar, name_en, lat, lng, rank) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const fts = db.prepare('INSERT INTO places_fts (rowid, names) VALUES (?, ?)');
   const sample: IndexPlace[] = [];
   db.exec('BEGIN');
@@ -96,7 +112,9 @@ async function main(): Promise<void> {
   const Better = betterSqlite();
   let t = Date.now();
   const sample = buildIndex(Better);
-  console.log(`${rows} places indexed natively in ${((Date.now() - t) / 1000).toFixed(1)} s; file ${(statSync(file).size / 1e6).toFixed(0)} MB`);
+  console.log(
+    `${rows} places indexed natively in ${((Date.now() - t) / 1000).toFixed(1)} s; file ${(statSync(file).size / 1e6).toFixed(0)} MB`,
+  );
   const rand = seeded(3);
   const queries: Query[] = prefixQueries(sample, queryCount + warmUp).map((q) =>
     rand() < 0.5 ? { q } : { q, near: [29.5 + rand() * 7.5, 39 + rand() * 9] },
@@ -165,11 +183,15 @@ async function main(): Promise<void> {
     await standIn.close();
   }
 
-  console.log(`\n${queryCount} prefix queries (half with a near point), ${(hits / queryCount).toFixed(1)} hits each on average:`);
+  console.log(
+    `\n${queryCount} prefix queries (half with a near point), ${(hits / queryCount).toFixed(1)} hits each on average:`,
+  );
   const n = line('native SQLite (better-sqlite3)', nativeMs);
   const w = line('WebAssembly, Node, in memory', wasmMs);
   const c = line('WebAssembly, chromium worker, OPFS', chromiumMs);
-  console.log(`\nratio WebAssembly / native: Node p50 ${(w.p50 / n.p50).toFixed(2)}, p95 ${(w.p95 / n.p95).toFixed(2)}; chromium p50 ${(c.p50 / n.p50).toFixed(2)}, p95 ${(c.p95 / n.p95).toFixed(2)}`);
+  console.log(
+    `\nratio WebAssembly / native: Node p50 ${(w.p50 / n.p50).toFixed(2)}, p95 ${(w.p95 / n.p95).toFixed(2)}; chromium p50 ${(c.p50 / n.p50).toFixed(2)}, p95 ${(c.p95 / n.p95).toFixed(2)}`,
+  );
   rmSync(work, { recursive: true, force: true });
 }
 
