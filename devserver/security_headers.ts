@@ -22,7 +22,8 @@ export function contentSecurityPolicy(extraOrigins: readonly string[] = []): str
   const extra = extraOrigins.map((o) => ` ${o}`).join('');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // SQLite runs as WebAssembly in a worker; this allows compiling it, not evaluating script text.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     "style-src 'self'",
     `img-src 'self' data: blob:${extra}`,

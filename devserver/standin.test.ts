@@ -242,7 +242,7 @@ describe('stand-in headers', () => {
     async (path) => {
       const res = await fetch(url(path));
       expect(res.headers.get('content-security-policy')).toBe(
-        "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
+        "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
       );
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
@@ -259,7 +259,7 @@ describe('stand-in headers', () => {
     expect(origins).toEqual(['https://api.example.iq', 'https://tiles.example.iq']);
     const csp = contentSecurityPolicy(origins);
     expect(csp).toContain("connect-src 'self' https://api.example.iq https://tiles.example.iq;");
-    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
   });
 });
 

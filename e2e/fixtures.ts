@@ -74,11 +74,14 @@ export const test = base.extend<
     await h.reset();
     await use(h);
   },
-  // The page's content policy is part of what every test checks: any violation fails it.
+  // The page's content policy is part of what every test checks: any violation fails it,
+  // whether the document reports it as an event or a worker (which has no such listener
+  // here) reports it on the console.
   page: async ({ page }, use) => {
     const violations: string[] = [];
     page.on('console', (m) => {
-      if (m.text().startsWith(cspMark)) violations.push(m.text());
+      const text = m.text();
+      if (text.startsWith(cspMark) || /content security policy/i.test(text)) violations.push(text);
     });
     await page.addInitScript((mark) => {
       document.addEventListener('securitypolicyviolation', (e) => {
