@@ -12,7 +12,6 @@ import { ViewportMemory } from '../region/viewport_memory.ts';
 import { logRedrawFailure, logSetUpFailure, stillLive } from './family_support.ts';
 import type { Collection } from './feature_collection.ts';
 import { liveDataPaintersProvider } from './live_data_painters.ts';
-import { installLiveDataTestHook } from './live_data_test_hook.ts';
 import { showReportPinCard } from './map_cards.ts';
 import {
   closureBarrierImage,
@@ -47,7 +46,6 @@ export class LiveMapReports implements LiveMapReportsPart {
       () => ctx.controller,
       () => ctx.mounted,
     );
-    installLiveDataTestHook(ctx.container);
   }
 
   listen(): void {

@@ -12,8 +12,8 @@ import type { MapCamera } from '../live_map/map_controller.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
 import { attachLongPress } from './long_press.ts';
-import { setShownMap } from './map_test_hook.ts';
 import { MapLibreController } from './maplibre_controller.ts';
+import { setShownMap } from './shown_map.ts';
 import { creditTint, ZelkMapContext, type ZelkMapSettings } from './zelk_map_context.ts';
 
 // The map library's worker is served beside the app, and tiles come from pmtiles archives.
@@ -117,16 +117,12 @@ export function LiveMap({ style }: { style: string }) {
       for (const e of entries) state.setLayoutHeight(e.contentRect.height);
     });
     sizes.observe(element);
-    if (__ZELK_TEST__) {
-      setShownMap({ map, controller, state });
-      // The benchmark of opening the app reads when the first map became idle.
-      map.once('idle', () => performance.mark('zelk-map-first-idle'));
-    }
+    setShownMap({ map, controller, state });
     return () => {
       sizes.disconnect();
       detachPress();
       state.mapRemoved(controller);
-      if (__ZELK_TEST__) setShownMap(undefined);
+      setShownMap(undefined);
       applied.current = undefined;
       map.remove();
     };

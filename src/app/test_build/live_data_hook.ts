@@ -1,24 +1,24 @@
-import { GeoPoint } from '../../../core/geo/index.ts';
-import type { Container } from '../../../core/providers/index.ts';
-import type { MapPoiType } from '../../pois/map_poi.ts';
-import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
-import { communityReportFromJson } from '../../reports/community_report.ts';
-import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
-import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
-import { roadFeatureTypeFromWire } from '../../road_features/road_feature.ts';
-import { type Rovik, roviksProvider } from '../../roviks/rovik.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../features/map/layer_switches/map_layers_controller.ts';
+import { openMapCardProvider } from '../../features/map/layers/map_cards.ts';
+import type { MapPoiType } from '../../features/pois/map_poi.ts';
+import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../features/pois/nearby_pois.ts';
+import { communityReportFromJson } from '../../features/reports/community_report.ts';
+import { nearbyReportsProvider } from '../../features/reports/nearby_reports.ts';
+import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_road_features.ts';
+import { roadFeatureTypeFromWire } from '../../features/road_features/road_feature.ts';
+import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
 import {
   type TaxiRequest,
   type TaxiRequestStatus,
   taxiDriverModeProvider,
   taxiPassengerProvider,
   taxiSelectedRequestProvider,
-} from '../../taxi/taxi_request.ts';
-import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../traffic/area_traffic.ts';
-import { type JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
-import type { TrafficShade } from '../../traffic/traffic_shade.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import { openMapCardProvider } from './map_cards.ts';
+} from '../../features/taxi/taxi_request.ts';
+import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../features/traffic/area_traffic.ts';
+import { type JamBadge, jamBadgesProvider } from '../../features/traffic/jam_badges.ts';
+import type { TrafficShade } from '../../features/traffic/traffic_shade.ts';
 
 type Json = Record<string, unknown>;
 
@@ -46,11 +46,10 @@ function taxiRequestOf(r: Json): TaxiRequest {
 }
 
 /**
- * Test builds only: lets end-to-end tests feed fixture lists into the live data holders
- * (until their pollers exist) and read back what a tap opened.
+ * `window.__zelkLiveData` lets end-to-end tests feed fixture lists into the live data holders
+ * (nothing polls the stand-in for them in a test) and read back what a tap opened.
  */
 export function installLiveDataTestHook(container: Container): void {
-  if (!__ZELK_TEST__ || typeof window === 'undefined') return;
   (window as unknown as { __zelkLiveData: unknown }).__zelkLiveData = {
     reports: (list: unknown[]) =>
       container

@@ -1,17 +1,16 @@
-import { GeoPoint } from '../../../core/geo/index.ts';
-import { mapFollowProvider } from '../../../core/location/index.ts';
-import type { LiveMapDriverSymbol } from '../../vehicle/map/driver_symbol.ts';
-import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { shownMap } from '../view/map_test_hook.ts';
-import { LiveMapFollow } from './live_map_follow.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import { mapFollowProvider } from '../../core/location/index.ts';
+import { LiveMapFollow } from '../../features/map/follow/live_map_follow.ts';
+import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
+import { shownMap } from '../../features/map/view/shown_map.ts';
+import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symbol.ts';
 
 /**
- * Test builds only: `window.__zelkFollow` lets browser tests put the shown map into a drive
+ * `window.__zelkFollow` lets browser tests put the shown map into a drive
  * along given points (navigation is not part of the app yet) and read back what the follow
  * camera, the frame loop, the marker and the driver symbol are doing.
  */
 export function installFollowTestHook(): void {
-  if (!__ZELK_TEST__ || typeof window === 'undefined') return;
   const w = window as unknown as { __zelkFollow?: unknown };
   if (w.__zelkFollow) return;
   const shown = () => {

@@ -1,16 +1,16 @@
-import { apiClientProvider } from '../core/api/index.ts';
-import { signInStateProvider } from '../core/auth/sign_in_state.ts';
-import { appRemoteConfigProvider } from '../core/config/remote_config.ts';
-import { GeoPoint } from '../core/geo/index.ts';
-import type { Container } from '../core/providers/index.ts';
-import { pageStackProvider } from '../core/router/page_stack.ts';
-import type { ZelkRouter } from '../core/router/zelk_router.ts';
-import { signInOfferProvider } from '../features/first_run/sign_in_offer.ts';
-import { connectivityProvider } from '../features/offline/connectivity.ts';
-import { Destination } from '../features/places/destination.ts';
+import { apiClientProvider } from '../../core/api/index.ts';
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
+import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { pageStackProvider } from '../../core/router/page_stack.ts';
+import type { ZelkRouter } from '../../core/router/zelk_router.ts';
+import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import { connectivityProvider } from '../../features/offline/connectivity.ts';
+import { Destination } from '../../features/places/destination.ts';
 
 /**
- * Test builds only: `window.__zelk.navigate(path, extra?)` opens a router path, and
+ * `window.__zelk.navigate(path, extra?)` opens a router path, and
  * `window.__zelk.shell` reaches the router, the page stack and a way to make places, since
  * a test cannot build the app's own values from outside the page.
  */
