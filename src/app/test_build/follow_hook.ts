@@ -3,7 +3,7 @@ import { mapFollowProvider } from '../../core/location/index.ts';
 import { LiveMapFollow } from '../../features/map/follow/live_map_follow.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { shownMap } from '../../features/map/view/shown_map.ts';
-import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symbol.ts';
+import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symbol_family.ts';
 
 /**
  * `window.__zelkFollow` lets browser tests put the shown map into a drive

@@ -7,7 +7,7 @@ import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import { mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import type { ZelkColors } from '../../../core/theme/zelk_colors.ts';
-import { connectivityProvider } from '../../offline/connectivity.ts';
+import { connectivityProvider } from '../../offline/index.ts';
 import { argbCss } from '../images/argb.ts';
 import {
   type BrandedStyle,
