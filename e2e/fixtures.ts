@@ -51,8 +51,26 @@ function handle(running: RunningStandIn): StandInHandle {
   };
 }
 
+export interface OpenAppOptions {
+  /**
+   * The instant the page's clock starts at (it then runs on from there); `false` leaves the
+   * clock alone for a test that installed its own. By default a noon in Baghdad.
+   */
+  at?: Date | number | string | false;
+}
+
+/**
+ * Noon in Baghdad (09:00 UTC; Iraq keeps no summer time) on today's date there, so the
+ * automatic theme is light whatever the hour the suite runs at, while the page's clock
+ * stays within half a day of the stand-in's, which signs tokens with its own wall time.
+ */
+export function baghdadNoonToday(now = Date.now()): number {
+  const baghdad = new Date(now + 3 * 3_600_000);
+  return Date.UTC(baghdad.getUTCFullYear(), baghdad.getUTCMonth(), baghdad.getUTCDate(), 9, 0, 0);
+}
+
 export const test = base.extend<
-  { standIn: StandInHandle; openApp: (path?: string) => Promise<Page> },
+  { standIn: StandInHandle; openApp: (path?: string, options?: OpenAppOptions) => Promise<Page> },
   { worker: RunningStandIn }
 >({
   worker: [
@@ -76,7 +94,13 @@ export const test = base.extend<
     await use(worker.url);
   },
   openApp: async ({ page, standIn }, use) => {
-    await use(async (path = '/') => {
+    let installed = false;
+    await use(async (path = '/', options = {}) => {
+      const at = options.at ?? baghdadNoonToday();
+      if (at !== false && !installed) {
+        await page.clock.install({ time: at });
+        installed = true;
+      }
       await page.goto(new URL(path, standIn.url).toString());
       await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
       return page;

@@ -72,11 +72,9 @@ test('the live map shows the app palette from the stand-in, set up once, idle', 
   // The annotation layer is the top of the stack.
   expect((await readout<string[]>(page, 'layerIds')).at(-1)).toBe('zelk-annotations');
   await page.waitForFunction(
-    () => performance.getEntriesByName('zelk-map-first-idle').length > 0,
+    () => ((window as unknown as { __zelk: Hook }).__zelk.map() as { loaded(): boolean }).loaded(),
     undefined,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000 },
   );
   await holdCamera(page, [44.3661, 33.3152], 12);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-map-home-light-ar.png', {
