@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { DocumentLanguage } from '../document_language.tsx';
+import { DocumentLanguage } from '../../core/theme/document_language.tsx';
 import { devPages } from './dev_pages.ts';
 
 /**

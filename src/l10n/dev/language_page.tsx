@@ -1,4 +1,3 @@
-import { useZelkTheme } from '../../app/theme_context.tsx';
 import { formatDinars } from '../../core/format/money.ts';
 import { useRead, useWatch } from '../../core/providers/index.ts';
 import { type AppLanguage, appLanguageProvider, appLanguages } from '../../core/settings/app_language.ts';
@@ -9,6 +8,7 @@ import {
 } from '../../core/settings/map_color_mode.ts';
 import { themeModeProvider } from '../../core/settings/theme_mode.ts';
 import { Brand } from '../../core/theme/brand.ts';
+import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import '../../core/theme/fonts.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { authTexts } from '../gen/auth.ts';
