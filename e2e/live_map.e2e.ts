@@ -60,6 +60,10 @@ async function readout<T>(page: Page, fn: string): Promise<T> {
 }
 
 test('the live map shows the app palette from the stand-in, set up once, idle', async ({ openApp, page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
   await openApp(livePage);
   await expect(page.getByTestId('live-map')).toBeVisible({ timeout: 30_000 });
   await waitForSetUp(page);
@@ -77,6 +81,8 @@ test('the live map shows the app palette from the stand-in, set up once, idle', 
     { timeout: 30_000 },
   );
   await holdCamera(page, [44.3661, 33.3152], 12);
+  // The style's expressions evaluate cleanly on every feature of the map.
+  expect(warnings.filter((w) => /Expected value to be of type/.test(w))).toEqual([]);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-map-home-light-ar.png', {
     maxDiffPixelRatio: 0.03,
   });
