@@ -97,15 +97,14 @@ async function main(): Promise<void> {
         async ([l, n]) => {
           const w = window as unknown as Win;
           const map = w.__zelk!.map()!;
-          const idle = () => new Promise<void>((r) => map.once('idle', () => r()));
           w.__zelkLiveData!.reports!(l);
-          await idle();
+          await new Promise<void>((r) => map.once('idle', () => r()));
           const changed = (l as { ageSec: number }[]).map((r, i) =>
             i === 7 ? { ...r, ageSec: r.ageSec + 60 * n } : r,
           );
           const t0 = performance.now();
           w.__zelkLiveData!.reports!(changed);
-          await idle();
+          await new Promise<void>((r) => map.once('idle', () => r()));
           return performance.now() - t0;
         },
         [list, round + 1] as const,
