@@ -2,6 +2,7 @@
 // OpenMapTiles layer schema the app's style rewrite expects. Nothing here is surveyed:
 // the roads are drawn by hand near their real places so the demo map reads like Baghdad.
 import type { Feature, FeatureCollection, Geometry, LineString, Position } from 'geojson';
+import { demoAmenities } from './amenities.ts';
 import { connectingRoads } from './connecting_roads.ts';
 
 type Props = Record<string, string | number>;
@@ -544,6 +545,7 @@ export function buildDemoNetwork(): { layers: Layers; roads: DrawnRoad[] } {
   ]);
   connectingRoads(b);
   boundaries(b);
+  for (const a of demoAmenities) b.poi([a.lng, a.lat], a.cls, a.cls, a.ar, a.en, 20);
   return { layers: b.layers, roads: b.roads };
 }
 
