@@ -13,6 +13,7 @@ import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { installLocalRouterHandler } from '../platform/local_router/index.ts';
 import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
+import { appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
 import { carBridgeProvider, SplashOverlay } from './startup_neighbours.ts';
 
@@ -56,5 +57,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
+    // The live maps draw the layer families of the features.
+    overrides: [appLayerFamilies],
   };
 }
