@@ -4,6 +4,10 @@
 // short. The province's border nodes are never contracted: they stay as a core with the
 // shortcuts between them, so provinces loaded together meet in the union of their cores.
 //
+// Contraction stops early where the rest of the graph has grown dense (the last, most
+// important nodes of a grid of streets): those nodes stay in the core too, searched without
+// the hierarchy's pruning.
+//
 // Each node keeps the edges it had when it was contracted: the ones leaving it (forward) and
 // the ones entering it (backward), all towards more important nodes. Core nodes keep every
 // edge between core nodes, forward and backward.
@@ -23,6 +27,8 @@ export interface ContractionInput {
 // shortcut that is not needed, never a wrong answer.
 const SIMULATE_SETTLE_LIMIT = 40;
 const CONTRACT_SETTLE_LIMIT = 400;
+// Average degree (edges per node, one direction) at which the rest of the graph stays core.
+const CORE_DEGREE = 8;
 
 class Adjacency {
   readonly to: number[][] = [];
@@ -157,14 +163,10 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
   const queue = new MinHeap(Math.max(16, n));
   for (let v = 0; v < n; v++) if (!isCore[v]) queue.push(priority(v), v);
 
-  const upFrom: number[][] = [];
   const upTo: number[][] = [];
   const upW: number[][] = [];
   const upVia: number[][] = [];
   const upDir: number[][] = [];
-  for (let i = 0; i < n; i++) {
-    upFrom.push([]);
-  }
   const record = (v: number, to: number, w: number, via: number, dir: number): void => {
     let list = upTo[v];
     if (!list) {
@@ -181,10 +183,16 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
   };
 
   let shortcuts = 0;
+  let remainingNodes = n;
+  let remainingEdges = 0;
+  for (let v = 0; v < n; v++) remainingEdges += (out.to[v] as number[]).length;
   const found: number[] = [];
   while (queue.size > 0) {
+    // Past this density contracting costs more than it saves: the rest joins the core.
+    if (remainingEdges > CORE_DEGREE * remainingNodes) break;
     const v = queue.pop();
     if (contracted[v]) continue;
+    // Lazy update: a node whose priority grew waits its turn again.
     const p = priority(v);
     if (queue.size > 0 && p > queue.peekKey()) {
       queue.push(p, v);
@@ -202,6 +210,8 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
       record(v, ins[i] as number, inc.w[v]![i] as number, inc.via[v]![i] as number, UP_BACKWARD);
     }
     contracted[v] = 1;
+    remainingNodes--;
+    remainingEdges -= outs.length + ins.length;
     for (const x of outs) {
       inc.remove(x, v);
       deletedNeighbours[x]!++;
@@ -216,8 +226,10 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
       const a = found[i] as number;
       const b = found[i + 1] as number;
       const w = found[i + 2] as number;
+      const had = (out.to[a] as number[]).length;
       if (out.put(a, b, w, -1 - v)) {
         inc.put(b, a, w, -1 - v);
+        if ((out.to[a] as number[]).length > had) remainingEdges++;
         shortcuts++;
       }
     }
@@ -232,7 +244,7 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
   let coreNodes = 0;
   let coreEdges = 0;
   for (let v = 0; v < n; v++) {
-    if (!isCore[v]) continue;
+    if (contracted[v]) continue;
     coreNodes++;
     const outs = out.to[v] as number[];
     for (let i = 0; i < outs.length; i++) {
