@@ -123,7 +123,21 @@ export class Searches {
         meet = x;
       }
       const dir = forwardTurn ? UP_FORWARD : UP_BACKWARD;
-      for (let k = g.upFirst[x] as number; k < (g.upFirst[x + 1] as number); k++) {
+      const against = forwardTurn ? UP_BACKWARD : UP_FORWARD;
+      const first = g.upFirst[x] as number;
+      const last = g.upFirst[x + 1] as number;
+      // Stall on demand: when a more important node already reached gives x a shorter
+      // distance by an edge into x, no shortest path goes on from x with this one.
+      let stalled = false;
+      for (let k = first; k < last; k++) {
+        if (((g.upDir[k] as number) & against) === 0) continue;
+        if ((s.dist[g.upHead[k] as number] as number) + (g.upWeight[k] as number) < key) {
+          stalled = true;
+          break;
+        }
+      }
+      if (stalled) continue;
+      for (let k = first; k < last; k++) {
         if (((g.upDir[k] as number) & dir) === 0) continue;
         const y = g.upHead[k] as number;
         const d = key + (g.upWeight[k] as number);
