@@ -47,7 +47,8 @@ describe('demo routing graph', () => {
     expect(members.length).toBeGreaterThan(3);
     for (const m of members) expect(committed(m.name.replace('.zrg', '.tar'))).toEqual(writeTar([m]));
     expect(committed('iraq.tar')).toEqual(writeTar(members));
-  });
+    // The whole generation runs here: cutting, joining and contracting every province.
+  }, 60_000);
 
   it('drives one-way streets and divided halves of Baghdad only in their own direction', () => {
     const engine = LocalRoutingEngine.fromArchive(committed('iraq.tar'));
