@@ -21,6 +21,7 @@ import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.
 import { SearchPage } from '../../features/search/search_page.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
+import { pageStackProvider } from './page_stack.ts';
 import { PageStackHost } from './page_stack_host.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 import { useRouteExtra, useZelkRouter } from './router_context.ts';
@@ -104,10 +105,12 @@ export const routerProvider = provider<ZelkRouter>(
     // that they are known as early as possible.
     ref.listen(signInOfferProvider, () => {});
     ref.listen(signInStateProvider, () => {});
-    const router = new ZelkRouter(appRoutes(), appRedirect({ read: (p) => ref.container.read(p) }), {
-      element: <AppShellLayout />,
-      HydrateFallback: () => null,
-    });
+    const router = new ZelkRouter(
+      appRoutes(),
+      appRedirect({ read: (p) => ref.container.read(p) }),
+      { element: <AppShellLayout />, HydrateFallback: () => null },
+      ref.read(pageStackProvider),
+    );
     ref.onDispose(() => router.dispose());
     return router;
   },
