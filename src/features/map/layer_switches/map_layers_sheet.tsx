@@ -16,7 +16,7 @@ import {
 import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
 import { askAlertsProvider } from '../../ask/index.ts';
-import type { ReportGroup } from '../../reports/report_type.ts';
+import type { ReportGroup } from '../../reports/index.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import {
   BrightnessIcon,
