@@ -10,6 +10,7 @@ import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { pushRoutes } from './push.ts';
 import { testersRoutes } from './testers.ts';
+import { trafficRoutes } from './traffic.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -27,6 +28,7 @@ const areas: Area[] = [
   liveRoutes,
   pushRoutes,
   testersRoutes,
+  trafficRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
