@@ -147,15 +147,16 @@ describe('bump finder: speed dips', () => {
   function dip(
     speeds: number[],
     turns: GeoPoint[] | undefined,
-    options: { swingAtSecond?: number; point?: (i: number) => GeoPoint } = {},
+    options: { swingAtMs?: number; point?: (i: number) => GeoPoint } = {},
   ) {
     const finder = new BumpFinder();
     const found: BumpCandidate[] = [];
     speeds.forEach((speedKmh, i) => {
       const t = start + i * 1000;
-      if (options.swingAtSecond === i) {
-        finder.onUserAcceleration(t - 20, { x: 0, y: 0, z: 0 });
-        finder.onUserAcceleration(t, { x: 0, y: 0, z: 7 });
+      const swing = options.swingAtMs;
+      if (swing !== undefined && swing <= i * 1000 && swing > (i - 1) * 1000) {
+        finder.onUserAcceleration(start + swing - 20, { x: 0, y: 0, z: 0 });
+        finder.onUserAcceleration(start + swing, { x: 0, y: 0, z: 7 });
       }
       const p = options.point?.(i) ?? moveBy(road, i * 8, 90);
       found.push(...finder.onFix(goodFix(t, { speedKmh, lat: p.lat, lng: p.lng }), t, turns));
@@ -210,8 +211,13 @@ describe('bump finder: speed dips', () => {
   });
 
   it('leaves a dip to the jolt felt during it', () => {
-    const found = dip([40, 40, 22, 30, 36, 36, 36, 36, 36, 36], farTurns, { swingAtSecond: 3 });
+    const found = dip([40, 40, 22, 30, 36, 36, 36, 36, 36, 36], farTurns, { swingAtMs: 3000 });
     expect(found.map((c) => c.strength)).toEqual([3.5]);
+  });
+
+  it('measures from the later of two equal peaks, so a jolt before it leaves the dip standing', () => {
+    const found = dip([40, 40, 22, 30, 36, 36, 36, 36, 36, 36], farTurns, { swingAtMs: 500 });
+    expect(found.map((c) => c.strength).sort()).toEqual([3, 3.5]);
   });
 
   it('ignores a fix that does not move time on', () => {
