@@ -1,7 +1,7 @@
 import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
-import { motorcycleRoutesReaderProvider } from '../vehicle/vehicle_controllers.ts';
+import { motorcycleRoutesReaderProvider } from '../vehicle/index.ts';
 import { type BumpCandidate, bumpCandidateToJson } from './bumps/bump_candidate.ts';
 import { type JamAhead, JamAheadFormatError, jamAheadFromJson } from './jam_ahead.ts';
 import { type ProbePoint, probePointToJson } from './probe_point.ts';

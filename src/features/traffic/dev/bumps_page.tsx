@@ -5,7 +5,7 @@ import { locationSourceProvider } from '../../../core/location/location_source_p
 import { motionSourceProvider } from '../../../core/motion/motion_source.ts';
 import { clockProvider } from '../../../core/providers/index.ts';
 import { useContainer, useWatch } from '../../../core/providers/react.tsx';
-import { connectivityProvider } from '../../offline/connectivity.ts';
+import { connectivityProvider } from '../../offline/index.ts';
 import type { BumpCandidate } from '../bumps/bump_candidate.ts';
 import { BumpCollector } from '../bumps/bump_collector.ts';
 import { bumpUploadPacerProvider } from '../bumps/bump_upload_pacer.ts';
