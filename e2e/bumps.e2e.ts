@@ -66,9 +66,9 @@ test('a jolt felt at 30 km/h is placed on the fix, held, released and uploaded b
   await expect(page.getByTestId('bumps-speed')).toHaveText('30');
   await expect(page.getByTestId('bumps-sensing')).toHaveText('true');
 
-  // One sharp swing of 9 m/s², a tenth of a second long.
+  // One sharp swing of 9 m/s², held for a few sensor readings.
   await push(cdp, 9);
-  await page.waitForTimeout(100);
+  await page.waitForTimeout(300);
   await push(cdp, 0);
   // Decided 3.6 s after the swing opened, while the car drives on.
   await drive(5);
