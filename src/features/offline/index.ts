@@ -1,2 +1,1 @@
-// The offline feature's public entry.
 export { connectivityProvider } from './connectivity.ts';
