@@ -3,7 +3,9 @@ import { expect, type LoggedRequest, test } from './fixtures.ts';
 
 // Bump sensing in the real browser: the browser's position and motion sensors are driven
 // through the DevTools protocol, so the fixes carry a speed and a heading and
-// `devicemotion` fires from emulated accelerometer readings.
+// `devicemotion` fires from emulated accelerometer readings. The page keeps the browser's
+// own wall clock: sensor and fix times are the browser's, and the candidates' age is read
+// against the app's clock, so the two must agree as they do on a phone.
 
 const gravity = 9.81;
 
@@ -52,7 +54,7 @@ test('a jolt felt at 30 km/h is placed on the fix, held, released and uploaded b
   page,
 }) => {
   await page.context().grantPermissions(['geolocation', 'accelerometer', 'gyroscope']);
-  await openApp('/?dev=bumps');
+  await openApp('/?dev=bumps', { at: false });
   const cdp = await sensors(page);
   let m = 0;
   const drive = async (seconds: number, speedKmh = 30) => {
@@ -78,6 +80,7 @@ test('a jolt felt at 30 km/h is placed on the fix, held, released and uploaded b
 
   // Held until its stretch of the trip is released; then one upload with the device token.
   expect(bumpUploads(await standIn.requests())).toEqual([]);
+  await expect(page.getByTestId('bumps-registered')).toHaveText('true', { timeout: 30_000 });
   await page.getByTestId('bumps-release').click();
   await expect(page.getByTestId('bumps-ready')).toHaveText('1');
   await page.getByTestId('bumps-upload').click();
@@ -99,7 +102,7 @@ test('drive turns set by hand are read by the collector; clearing them ends the 
   openApp,
   page,
 }) => {
-  await openApp('/?dev=bumps');
+  await openApp('/?dev=bumps', { at: false });
   const cdp = await sensors(page);
   await at(cdp, 0, 40);
   await expect(page.getByTestId('bumps-speed')).toHaveText('40');

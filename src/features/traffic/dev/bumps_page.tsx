@@ -5,6 +5,7 @@ import { locationSourceProvider } from '../../../core/location/location_source_p
 import { motionSourceProvider } from '../../../core/motion/motion_source.ts';
 import { clockProvider } from '../../../core/providers/index.ts';
 import { useContainer, useWatch } from '../../../core/providers/react.tsx';
+import { sessionStoreProvider } from '../../../core/storage/session_store.ts';
 import { connectivityProvider } from '../../offline/index.ts';
 import type { BumpCandidate } from '../bumps/bump_candidate.ts';
 import { BumpCollector } from '../bumps/bump_collector.ts';
@@ -17,6 +18,8 @@ interface Readout {
   found: readonly BumpCandidate[];
   ready: number;
   fix: LocationFix | undefined;
+  /** Uploads go nowhere until the device is registered. */
+  registered: boolean;
 }
 
 /** Far enough from the car that a slowdown here is never taken for a turn. */
@@ -29,7 +32,13 @@ export default function BumpsPage() {
   const container = useContainer();
   const turns = useWatch(driveTurnsProvider);
   const [collector, setCollector] = useState<BumpCollector>();
-  const [readout, setReadout] = useState<Readout>({ sensing: false, found: [], ready: 0, fix: undefined });
+  const [readout, setReadout] = useState<Readout>({
+    sensing: false,
+    found: [],
+    ready: 0,
+    fix: undefined,
+    registered: false,
+  });
 
   useEffect(() => {
     const clock = container.read(clockProvider);
@@ -42,7 +51,10 @@ export default function BumpsPage() {
       repository: container.read(trafficRepositoryProvider),
     });
     let fix: LocationFix | undefined;
-    const show = () => setReadout({ sensing: c.sensing, found: [...c.found], ready: c.ready.length, fix });
+    let registered = false;
+    const session = container.read(sessionStoreProvider);
+    const show = () =>
+      setReadout({ sensing: c.sensing, found: [...c.found], ready: c.ready.length, fix, registered });
     const sub = container
       .read(locationSourceProvider)
       .fixes()
@@ -54,8 +66,18 @@ export default function BumpsPage() {
         },
         () => {},
       );
-    // Motion samples change the readout between fixes too.
-    const timer = clock.setInterval(show, 250);
+    // Motion samples change the readout between fixes too, and the device registers on its own.
+    const timer = clock.setInterval(() => {
+      if (!registered) {
+        void session.deviceToken().then(
+          (token) => {
+            registered = token !== undefined;
+          },
+          () => {},
+        );
+      }
+      show();
+    }, 250);
     setCollector(c);
     return () => {
       clock.clearInterval(timer);
@@ -70,6 +92,8 @@ export default function BumpsPage() {
     <section dir="ltr" style={{ fontFamily: 'monospace', padding: '16px' }}>
       <h1 style={{ fontSize: 18 }}>Bumps</h1>
       <dl>
+        <dt>device registered</dt>
+        <dd data-testid="bumps-registered">{String(readout.registered)}</dd>
         <dt>speed km/h</dt>
         <dd data-testid="bumps-speed">{readout.fix?.speedKmh ?? '—'}</dd>
         <dt>sensing</dt>
