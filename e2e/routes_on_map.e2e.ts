@@ -114,7 +114,7 @@ test('two routes draw with traffic, bubbles and the pin; tapping the alternative
   await page.waitForTimeout(500);
   expect(await jamDashes(page)).toBe(held);
   await expect(page.getByTestId('zelk-map')).toHaveScreenshot('routes-preview-ar.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
   await setPageHidden(page, false);
   await expect.poll(async () => jamDashes(page), { timeout: 5_000 }).not.toBe(held);

@@ -111,6 +111,7 @@ export class MapHost {
       pitchWithRotate: true,
     });
     map.addControl(new maplibregl.AttributionControl({ compact: true }), this.#settings.attributionPosition);
+    styleCredits(map, this.#settings);
     this.#shown = { map, style: this.#style };
     const controller = new MapLibreController(map);
     state.mapCreated(controller);
