@@ -77,6 +77,10 @@ test('taps: each message once, receipts and https links, taxi taps go home', asy
   context.on('page', (p) => opened.push(p.url()));
   await openApp(pushPage);
   await expect(page.getByTestId('push-registered')).toHaveText('true');
+  // The gate listens for taps from its first frame on; a tap before that reaches nobody.
+  await page.waitForFunction(
+    () => (window as unknown as { __zelkPush: { tapListeners: boolean } }).__zelkPush.tapListeners,
+  );
 
   const operator = { messageId: 'm1', data: { type: 'push', id: 'op1', link: 'https://zelk.iq/op1' } };
   await tap(page, operator);
