@@ -227,6 +227,20 @@ describe('while offline', () => {
     await advance(2_000);
     expect(w.pingTimes).toEqual([5_000, 6_000, 66_000, 68_000]);
   });
+
+  it('starts the recheck steps afresh on each return to the foreground', async () => {
+    const w = await createOffline();
+    // Rechecks at 8 s, 13 s and 28 s: the next one would be 15 s away.
+    await advance(22_000);
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000, 13_000, 28_000]);
+    await advance(2_000);
+    w.lifecycle.set('paused');
+    await advance(10_000);
+    w.lifecycle.set('resumed');
+    await advance(7_000);
+    // The return at 40 s checks at once, then rechecks 2 s and 5 s later.
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000, 13_000, 28_000, 40_000, 42_000, 47_000]);
+  });
 });
 
 describe('in the background', () => {

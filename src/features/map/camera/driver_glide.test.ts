@@ -69,15 +69,15 @@ describe('DriverGlide guessing ahead', () => {
 });
 
 describe('DriverGlide new fixes', () => {
-  it('blends a fix 30 m off over half a second', () => {
+  it.each([30, 49])('blends a fix %i m off over half a second', (metres) => {
     const glide = createGlide(0);
     const shownBefore = glide.at(1000)!.point;
-    const next = shiftBy(START, 30, 0);
+    const next = shiftBy(START, metres, 0);
     const r = glide.push(createGlideFix({ point: next, headingDeg: 0, speedMps: 0 }), 1000);
     expect(r.snapped).toBe(false);
-    expect(r.predictionErrorM).toBeCloseTo(30, 6);
+    expect(r.predictionErrorM).toBeCloseTo(metres, 6);
     expect(distanceM(glide.at(1000)!.point, shownBefore)).toBeLessThan(1e-3);
-    expect(distanceM(glide.at(1250)!.point, shiftBy(START, 15, 0))).toBeLessThan(1e-3);
+    expect(distanceM(glide.at(1250)!.point, shiftBy(START, metres / 2, 0))).toBeLessThan(1e-3);
     expect(glide.at(1500)!.point.equals(next)).toBe(true);
     expect(glide.isMoving(1499)).toBe(true);
   });
