@@ -27,6 +27,14 @@ describe('DriverGlide guessing ahead', () => {
     expect(glide.isMoving(500)).toBe(false);
   });
 
+  it.each([
+    [1.49, 0],
+    [1.5, 0.75],
+  ])('at %s m/s guesses %s m ahead after half a second', (speed, metres) => {
+    const glide = createGlide(speed);
+    expect(distanceM(START, glide.at(500)!.point)).toBeCloseTo(metres, 6);
+  });
+
   it('runs ahead along the heading for at most 1 s without a path', () => {
     const glide = createGlide(10);
     expect(distanceM(START, glide.at(500)!.point)).toBeCloseTo(5, 6);
@@ -101,6 +109,22 @@ describe('DriverGlide new fixes', () => {
     expect(glide.anchorAt).toBe(0);
     glide.push(createGlideFix({ point: START, headingDeg: 0, speedMps: 0 }), 600);
     expect(glide.anchorAt).toBe(600);
+  });
+
+  it('counts a repeat at 1.5 m/s as moving and one at 1.49 m/s as standing', () => {
+    const glide = createGlide(5);
+    glide.push(createGlideFix({ point: START, headingDeg: 0, speedMps: 1.5 }), 400);
+    expect(glide.anchorAt).toBe(0);
+    glide.push(createGlideFix({ point: START, headingDeg: 0, speedMps: 1.49 }), 600);
+    expect(glide.anchorAt).toBe(600);
+  });
+
+  it('derives a speed from a gap of 100 ms, keeping the speed for one of 99 ms', () => {
+    const glide = createGlide(3);
+    glide.push(createGlideFix({ point: shiftBy(START, 0, 1), headingDeg: 0 }), 99);
+    expect(glide.speed).toBe(3);
+    glide.push(createGlideFix({ point: shiftBy(START, 0, 2), headingDeg: 0 }), 199);
+    expect(glide.speed).toBeCloseTo(distanceM(shiftBy(START, 0, 1), shiftBy(START, 0, 2)) / 0.1, 6);
   });
 
   it('derives a speed between fixes, keeping it for 50 ms gaps and dropping glitches', () => {
