@@ -1,4 +1,4 @@
-// npm test: lint, type check, unit tests, end-to-end tests in chromium; the last line
+// npm test: lint, import check, type check, unit tests, end-to-end tests in chromium; the last line
 // sums both runners' JSON reports so a run that tested nothing is plain to see.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules, run } from './setup.mjs';
@@ -17,6 +17,7 @@ const step = (name, cmd, args, env = {}) => {
 };
 
 step('lint', 'npx', ['biome', 'check', '.']);
+step('import check', 'node', ['--import', 'tsx', 'scripts/check_imports.ts']);
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('unit tests', 'npx', [
   'vitest',

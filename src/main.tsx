@@ -8,6 +8,7 @@ import { ZelkApp } from './app/zelk_app.tsx';
 import { debugLog, failureTag } from './core/debug.ts';
 import type { Container } from './core/providers/index.ts';
 import { ContainerScope } from './core/providers/react.tsx';
+import { installFollowTestHook } from './features/map/follow/follow_test_hook.ts';
 import { withMapTestHook } from './features/map/view/map_test_hook.ts';
 
 // The page entry: start-up in its fixed order (app/startup.ts), then the app root inside
@@ -25,6 +26,7 @@ function runApp(container: Container): void {
     );
   }
   if (__ZELK_TEST__) {
+    installFollowTestHook();
     (window as unknown as { __zelk: unknown }).__zelk = withMapTestHook({
       container,
       navigate: () => {},

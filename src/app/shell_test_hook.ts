@@ -1,13 +1,13 @@
 import { apiClientProvider } from '../core/api/index.ts';
-import { signInStateProvider } from '../core/config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../core/config/remote_config.ts';
 import { GeoPoint } from '../core/geo/index.ts';
 import type { Container } from '../core/providers/index.ts';
+import { pageStackProvider } from '../core/router/page_stack.ts';
+import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { signInOfferProvider } from '../features/first_run/sign_in_offer.ts';
 import { connectivityProvider } from '../features/offline/connectivity.ts';
 import { Destination } from '../features/places/destination.ts';
-import { pageStackProvider } from './router/page_stack.ts';
-import type { ZelkRouter } from './router/zelk_router.ts';
 
 /**
  * Test builds only: `window.__zelk.navigate(path, extra?)` opens a router path, and

@@ -1,3 +1,4 @@
+import { audioUnlock } from '../core/audio/audio_unlock.ts';
 import {
   applyVoiceAudioSession,
   clearAudioCopiesOnce,
@@ -46,7 +47,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     freshAudioAssets: clearAudioCopiesOnce,
     applyAudioSession: (c) => {
       // The page's own side of the alert channel is ready before anything can raise an alert.
-      installTaxiAlertHandler();
+      installTaxiAlertHandler(undefined, { unlock: audioUnlock });
       return applyVoiceAudioSession(c);
     },
     giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),

@@ -4,14 +4,14 @@ import { useContainer, useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
 import '../core/theme/fonts.ts';
+import { listenToBack } from '../core/router/back_dispatcher.ts';
+import { pageStackProvider } from '../core/router/page_stack.ts';
+import { ZelkRouterContext } from '../core/router/router_context.ts';
+import { DocumentLanguage } from '../core/theme/document_language.tsx';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
 import { TesterBanner } from '../features/testers/tester_banner.tsx';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
-import { DocumentLanguage } from './document_language.tsx';
 import { routerProvider } from './router/app_routes.tsx';
-import { listenToBack } from './router/back_dispatcher.ts';
-import { pageStackProvider } from './router/page_stack.ts';
-import { ZelkRouterContext } from './router/router_context.ts';
 import { installShellTestHook } from './shell_test_hook.ts';
 
 /**

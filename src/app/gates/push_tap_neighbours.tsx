@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { apiClientProvider } from '../../core/api/index.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
-import { pageStackProvider } from '../router/page_stack.ts';
+import { pageStackProvider } from '../../core/router/page_stack.ts';
 
 // Least forms of what the push-tap gate calls in features that have not landed yet: the
 // home notice events, the taxi holders' "read now", the open drive and the taxi driver

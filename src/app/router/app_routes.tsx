@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import { Outlet, type RouteObject, useRouteError } from 'react-router';
-import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
+import { PageStackHost } from '../../core/router/page_stack_host.tsx';
+import { useRouteExtra, useZelkRouter } from '../../core/router/router_context.ts';
+import { type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
 import { AskScreen } from '../../features/ask/ask_screen.tsx';
 import { LoginScreen } from '../../features/auth/login_screen.tsx';
@@ -12,7 +15,11 @@ import {
   TrafficDisclosureGate,
   UpdateGate,
 } from '../../features/first_run/first_run_gates.tsx';
-import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import {
+  type ReadRef,
+  signInOfferProvider,
+  signInOfferRedirect,
+} from '../../features/first_run/sign_in_offer.ts';
 import { SignInOfferScreen } from '../../features/first_run/sign_in_offer_screen.tsx';
 import { HomeScreen } from '../../features/home/home_screen.tsx';
 import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
@@ -21,10 +28,7 @@ import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.
 import { SearchPage } from '../../features/search/search_page.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
-import { PageStackHost } from './page_stack_host.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
-import { useRouteExtra, useZelkRouter } from './router_context.ts';
-import { appRedirect, routePaths, ZelkRouter } from './zelk_router.ts';
 
 function RoutePreviewPage() {
   return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
@@ -113,3 +117,8 @@ export const routerProvider = provider<ZelkRouter>(
   },
   { name: 'routerProvider' },
 );
+
+/** The redirect of the app: the sign-in offer while it is due. */
+export function appRedirect(ref: ReadRef): Redirect {
+  return (path) => signInOfferRedirect(ref, path);
+}

@@ -1,3 +1,4 @@
+import type { DriveRecord } from '../../features/navigation/drive_record.ts';
 import { Destination } from '../../features/places/destination.ts';
 import type { RouteOption } from '../../features/routing/route_option.ts';
 
@@ -29,12 +30,7 @@ export interface SharedRoute {
 
 export type RouteExtra = Destination | RouteWithStop | SharedRoute;
 
-/** The drive record "/navigate" carries. */
-export interface DriveRecord {
-  readonly destination: Destination;
-  readonly route: RouteOption;
-  readonly stop?: Destination | undefined;
-}
+export type { DriveRecord };
 
 /** What the route preview is opened with. */
 export interface RoutePreviewArgs {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { AsyncValue, createContainer } from '../../core/providers/index.ts';
+import { routeOrder, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferProvider, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
 import { Destination } from '../../features/places/destination.ts';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
-import { routeOrder, ZelkRouter } from './zelk_router.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFetch, okResponse, refused } from '../api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
+import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';
@@ -11,9 +12,9 @@ import {
   Notifier,
   notifierProvider,
 } from '../providers/index.ts';
+import { testerFlagProvider } from '../testers/tester_flag.ts';
 import { appNoticeFromJson } from './app_notice.ts';
 import { currentNoticeProvider, locatedNoticeProvider } from './located_notice.ts';
-import { type SignedInAccount, signInStateProvider, testerFlagProvider } from './neighbour_stand_ins.ts';
 import { AppRemoteConfig, appRemoteConfigProvider } from './remote_config.ts';
 
 type Account = AsyncValue<SignedInAccount | null>;

@@ -1,12 +1,13 @@
 import { apiClientProvider } from '../api/index.ts';
+import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
 import type { AsyncValue } from '../providers/index.ts';
 import { futureProvider } from '../providers/index.ts';
+import { testerFlagProvider } from '../testers/tester_flag.ts';
 import { type AppNotice, appNoticeFromJson } from './app_notice.ts';
 import { AskConfig } from './ask_config.ts';
 import { flagOf, objectOf, textOf, textsOf } from './json_read.ts';
-import { type SignedInAccount, signInStateProvider, testerFlagProvider } from './neighbour_stand_ins.ts';
 import { TaxiConfig } from './taxi_config.ts';
 import { UpdatePolicy } from './update_policy.ts';
 

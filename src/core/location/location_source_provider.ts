@@ -1,18 +1,11 @@
 import { appForegroundProvider, carScreenProvider } from '../lifecycle/app_foreground.ts';
 import { clockProvider, provider } from '../providers/index.ts';
 import { testerBackgroundProvider } from '../testers/tester_flags.ts';
-import { BrowserLocationPlatform } from './browser_location_platform.ts';
 import { DeviceLocationSource } from './device_location_source.ts';
-import type { LocationPlatform } from './location_platform.ts';
+import { locationPlatformProvider } from './location_platform_provider.ts';
 import { drivingGpsProvider } from './map_follow.ts';
 
-/** The phone's location service; tests override it with a `ScriptedLocationPlatform`. */
-export const locationPlatformProvider = provider<LocationPlatform>(
-  (ref) => new BrowserLocationPlatform(undefined, ref.read(clockProvider)),
-  {
-    name: 'locationPlatformProvider',
-  },
-);
+export { locationPlatformProvider };
 
 /** Background recording wanted: tester mode's rule (tester or taxi driver mode, with permission). */
 export const locationBackgroundRecordingProvider = provider<boolean>(

@@ -1,10 +1,8 @@
 import type { Stream } from '../async/stream.ts';
 import { debugLog, failureTag } from '../debug.ts';
-import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import {
   AsyncValue,
   clockProvider,
-  futureProvider,
   Notifier,
   notifierProvider,
   provider,
@@ -12,7 +10,8 @@ import {
   type TimerHandle,
 } from '../providers/index.ts';
 import { type LocationFix, type LocationProblem, LocationUnavailable } from './location_fix.ts';
-import { locationPlatformProvider, locationSourceProvider } from './location_source_provider.ts';
+import { locationPlatformProvider } from './location_platform_provider.ts';
+import { locationSourceProvider } from './location_source_provider.ts';
 import { RecentTrack } from './recent_track.ts';
 
 /** True under the unit-test runner; read once. */
@@ -131,36 +130,6 @@ export const openLocationSettingsProvider = provider<(problem: LocationProblem) 
   { name: 'openLocationSettingsProvider' },
 );
 
-/** Reads the location permission without asking: true when granted while in use or always. */
-export const locationPermissionCheckProvider = provider<() => Promise<boolean>>(
-  (ref) => {
-    const platform = ref.read(locationPlatformProvider);
-    return async () => {
-      const p = await platform.checkPermission();
-      return p === 'whileInUse' || p === 'always';
-    };
-  },
-  { name: 'locationPermissionCheckProvider' },
-);
-
-/** Whether location is granted, read again every time the app returns to the screen. */
-export const locationPermissionGrantedProvider = futureProvider<boolean>(
-  async (ref) => {
-    const off = ref.read(appLifecycleSourceProvider).subscribe((state) => {
-      if (state === 'resumed') ref.invalidateSelf();
-    });
-    ref.onDispose(off);
-    try {
-      return await ref.read(locationPermissionCheckProvider)();
-    } catch (e) {
-      debugLog('Location permission unknown (' + typeNameOf(e) + ')');
-      return false;
-    }
-  },
-  { name: 'locationPermissionGrantedProvider' },
-);
-
-function typeNameOf(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+// The permission holders sit apart from the position source, which tester mode's
+// background rule (and through it the source) reads without a loop back to here.
+export { locationPermissionCheckProvider, locationPermissionGrantedProvider } from './location_permission.ts';

@@ -1,6 +1,6 @@
-import { BrowserPushGateway } from '../../platform/push/browser_push_gateway.ts';
 import type { Stream } from '../async/stream.ts';
 import { provider } from '../providers/index.ts';
+import { BrowserPushGateway } from './browser_push_gateway.ts';
 import type { PushPermission, PushTap } from './push_tap.ts';
 import { ScriptedPushGateway } from './scripted_push_gateway.ts';
 

@@ -1,4 +1,4 @@
-import { signInStateProvider } from '../config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../config/remote_config.ts';
 import { provider } from '../providers/index.ts';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TaxiAlerts } from '../../features/taxi/alerts/taxi_alerts.ts';
-import { taxiAlertsProvider } from '../../features/taxi/alerts/taxi_alerts.ts';
+import type { TaxiAlerts } from '../alerts/taxi_alerts.ts';
+import { taxiAlertsProvider } from '../alerts/taxi_alerts.ts';
 import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
-import { type SignedInAccount, signInStateProvider } from '../config/neighbour_stand_ins.ts';
+import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';

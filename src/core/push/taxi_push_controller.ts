@@ -1,7 +1,7 @@
-import { taxiAlertsProvider } from '../../features/taxi/alerts/taxi_alerts.ts';
+import { taxiAlertsProvider } from '../alerts/taxi_alerts.ts';
 import { ApiException } from '../api/index.ts';
 import type { Subscription } from '../async/stream.ts';
-import { signInStateProvider } from '../config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLog } from '../debug.ts';
 import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
 import {

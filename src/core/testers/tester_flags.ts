@@ -1,11 +1,9 @@
-import { testerFlagProvider } from '../config/neighbour_stand_ins.ts';
 import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
-import { locationPermissionGrantedProvider } from '../location/location_state.ts';
+import { locationPermissionGrantedProvider } from '../location/location_permission.ts';
 import { Notifier, notifierProvider, provider, type Ref } from '../providers/index.ts';
+import { testerFlagProvider } from './tester_flag.ts';
 
-// The tester flag itself is set by every configuration read; its holder sits beside the
-// configuration's other neighbour holders, and tester mode uses that one instance.
-export { TesterFlagController, testerFlagProvider } from '../config/neighbour_stand_ins.ts';
+export { TesterFlagController, testerFlagProvider } from './tester_flag.ts';
 
 /** True while the taxi driver mode's position loop runs; only driver mode sets it. */
 export class TaxiDriverOnController extends Notifier<boolean> {

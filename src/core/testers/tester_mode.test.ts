@@ -3,7 +3,6 @@ import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/
 import { createFakeFetch, errorResponse, okResponse } from '../api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
 import { BroadcastStreamController } from '../async/stream.ts';
-import { testerFlagProvider } from '../config/neighbour_stand_ins.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';
@@ -14,6 +13,7 @@ import { locationPermissionCheckProvider } from '../location/location_state.ts';
 import { drivingGpsProvider } from '../location/map_follow.ts';
 import { clockProvider, createContainer, ManualClock } from '../providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
+import { testerFlagProvider } from './tester_flag.ts';
 import { testerBackgroundProvider, testerBackgroundStoppedProvider } from './tester_flags.ts';
 import { testerLiveProvider } from './tester_live.ts';
 import { testerNotificationProvider } from './tester_notification_controller.ts';

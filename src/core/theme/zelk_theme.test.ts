@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { applyDocumentLook } from '../../app/document_language.tsx';
+import { applyDocumentLook } from './document_language.tsx';
 import { enableEdgeToEdge, zelkOverlay } from './system_bars.ts';
 import { zelkText, zelkWeightAxis } from './text_styles.ts';
 import { colorVariableName, themeCssVariables } from './theme_css.ts';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useZelkColors } from '../../app/theme_context.tsx';
+import { useZelkColors } from '../theme/theme_context.tsx';
 import type { Argb } from '../theme/zelk_colors.ts';
 import { GridPainter, type GridShape, gridShapes } from './grid_glyph.tsx';
 import { roundedPolygon } from './rounded_polygon.ts';

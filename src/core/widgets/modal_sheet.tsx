@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ZelkThemeScope } from '../../app/theme_context.tsx';
 import { type Container, ContainerScope } from '../providers/index.ts';
+import { ZelkThemeScope } from '../theme/theme_context.tsx';
 
 /** The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses. */
 export function SheetScrim({

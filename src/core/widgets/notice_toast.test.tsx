@@ -2,9 +2,9 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZelkThemeScope } from '../../app/theme_context.tsx';
 import { createContainer, ManualClock } from '../providers/index.ts';
 import { ContainerScope } from '../providers/react.tsx';
+import { ZelkThemeScope } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 import { buildZelkTheme } from '../theme/zelk_theme.ts';
 import { noticeSnackBar, showNoticeToast } from './notice_toast.tsx';

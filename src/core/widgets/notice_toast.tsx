@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useZelkColors } from '../../app/theme_context.tsx';
 import { zelkText } from '../theme/text_styles.ts';
+import { useZelkColors } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 import { type SnackBar, type SnackBarMessenger, useSnackBarMessenger } from './snack_bars.tsx';
 

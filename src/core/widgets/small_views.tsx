@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { useZelkColors } from '../../app/theme_context.tsx';
+import { useZelkColors } from '../theme/theme_context.tsx';
 import { type Argb, colorCss } from '../theme/zelk_colors.ts';
 
 /** The bar at the top of a sheet: 4 high with round ends; softer on some sheets. */

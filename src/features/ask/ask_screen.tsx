@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../app/placeholder_screen.tsx';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useZelkTheme } from '../../app/theme_context.tsx';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { adultTexts } from '../../l10n/gen/adult.ts';

@@ -1,10 +1,10 @@
 import { ApiException } from '../../core/api/api_exception.ts';
+import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { AsyncValue, Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { adultRepositoryProvider } from './adult_repository.ts';
-import { authControllerProvider } from './auth_controller.ts';
 
 /** The phone number of the last user on this phone who answered the age question. */
 export const adultAskedKey = 'adultAsked';

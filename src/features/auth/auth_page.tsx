@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useZelkTheme } from '../../app/theme_context.tsx';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { authTexts } from '../../l10n/gen/auth.ts';
 import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';

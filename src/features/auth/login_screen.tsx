@@ -1,14 +1,14 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useZelkTheme } from '../../app/theme_context.tsx';
+import { authRepositoryProvider } from '../../core/auth/auth_repository.ts';
 import { normalizeIraqiPhone } from '../../core/format/phone.ts';
 import { useRead } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { authTexts } from '../../l10n/gen/auth.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { authErrorText } from './auth_error_text.ts';
 import { AuthButton, AuthEmblem, AuthError, AuthPage, brandBlue } from './auth_page.tsx';
-import { authRepositoryProvider } from './auth_repository.ts';
 import { phoneDraftProvider } from './phone_draft.ts';
 import { type SignInNavigation, useSignInNavigation } from './sign_in_navigation.tsx';
 

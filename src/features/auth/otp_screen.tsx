@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useZelkTheme } from '../../app/theme_context.tsx';
+import { authControllerProvider } from '../../core/auth/auth_controller.ts';
+import { authRepositoryProvider } from '../../core/auth/auth_repository.ts';
 import { toAsciiDigits } from '../../core/format/digits.ts';
 import { clockProvider, type TimerHandle, useRead } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { authTexts } from '../../l10n/gen/auth.ts';
 import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';
-import { authControllerProvider } from './auth_controller.ts';
 import { authErrorText } from './auth_error_text.ts';
 import { AuthButton, AuthEmblem, AuthError, AuthPage } from './auth_page.tsx';
-import { authRepositoryProvider } from './auth_repository.ts';
 import { CodeField, codeLength } from './code_field.tsx';
 import { phoneDraftProvider } from './phone_draft.ts';
 import { type SignInNavigation, useSignInNavigation } from './sign_in_navigation.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeOrder, ZelkRouter } from '../../app/router/zelk_router.ts';
+import { routeOrder, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { routerSignInNavigation } from './sign_in_navigation.tsx';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { ZelkRouterContext } from '../../app/router/router_context.ts';
-import { routePaths, type ZelkRouter } from '../../app/router/zelk_router.ts';
+import { ZelkRouterContext } from '../../core/router/router_context.ts';
+import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 
 /**
  * Where the sign-in screens go: by default through the app's router; a test page or a

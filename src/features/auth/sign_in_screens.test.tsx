@@ -10,12 +10,12 @@ import {
 } from '../../core/api/fake_fetch.ts';
 import { fetchProvider } from '../../core/api/plain_http_client.ts';
 import { requestLanguageProvider } from '../../core/api/request_language.ts';
+import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { installedVersionProvider } from '../../core/device/installed_version.ts';
 import { ContainerScope, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
-import { authControllerProvider } from './auth_controller.ts';
 import { filterCode } from './code_field.tsx';
 import { PhoneScreen } from './login_screen.tsx';
 import { OtpScreen } from './otp_screen.tsx';

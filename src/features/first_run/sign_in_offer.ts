@@ -1,4 +1,4 @@
-import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 

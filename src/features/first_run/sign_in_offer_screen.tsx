@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { PlaceholderScreen } from '../../app/placeholder_screen.tsx';
-import { useZelkRouter } from '../../app/router/router_context.ts';
-import { useZelkColors } from '../../app/theme_context.tsx';
 import { useRead } from '../../core/providers/index.ts';
+import { useZelkRouter } from '../../core/router/router_context.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { signInOfferProvider } from './sign_in_offer.ts';

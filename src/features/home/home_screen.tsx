@@ -1,4 +1,4 @@
-import { AdultPromptListener } from '../auth/adult_prompt_listener.tsx';
+import { AdultPromptListener } from '../auth/index.ts';
 import { ZelkMap } from '../map/view/zelk_map.tsx';
 
 /**

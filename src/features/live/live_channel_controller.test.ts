@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeFetch } from '../../core/api/fake_fetch.ts';
 import { createHttpClient } from '../../core/api/request_headers.ts';
 import { StreamController } from '../../core/async/stream.ts';
-import { type SignedInAccount, signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { type SignedInAccount, signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { debugLines } from '../../core/debug.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';

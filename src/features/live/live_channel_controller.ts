@@ -1,6 +1,6 @@
 import { HttpFailure } from '../../core/api/http_client.ts';
 import type { Subscription } from '../../core/async/stream.ts';
-import { signInStateProvider } from '../../core/config/neighbour_stand_ins.ts';
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { accountChanged, appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';

@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../app/placeholder_screen.tsx';
-import type { DriveRecord } from '../../app/router/route_extras.ts';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
+import type { DriveRecord } from './drive_record.ts';
 
 /** Stand-in for the screen of a drive. */
 export function NavigationScreen({ drive }: { drive: DriveRecord }) {

@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../app/placeholder_screen.tsx';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
-import type { Destination } from '../places/destination.ts';
+import type { Destination } from '../places/index.ts';
 
 /** Stand-in for the route preview: the destination, the stop and whether it starts by itself. */
 export function RoutePreviewScreen({

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../app/placeholder_screen.tsx';
-import { useRouteExtra } from '../../app/router/router_context.ts';
+import { useRouteExtra } from '../../core/router/router_context.ts';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 

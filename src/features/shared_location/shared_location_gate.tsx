@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ZelkRouter } from '../../app/router/zelk_router.ts';
+import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 
 /**
  * Stand-in for the gate that opens locations shared into the app: it shows the view inside

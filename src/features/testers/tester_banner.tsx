@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useZelkColors } from '../../app/theme_context.tsx';
 import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { type TesterBannerHost, testerBannerHost } from './tester_banner_host.ts';
 

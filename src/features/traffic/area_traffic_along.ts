@@ -3,7 +3,7 @@
 // in the same direction; the engine's own version will replace this file.
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { bearingDeg, distanceM, projectOnSegment } from '../../core/geo/geometry.ts';
-import type { TrafficState } from '../routing/traffic_state.ts';
+import type { TrafficState } from '../routing/index.ts';
 import type { AreaTrafficSegment } from './area_traffic.ts';
 
 /** A stretch of a route with one traffic state, as points of the route. */

@@ -1,7 +1,6 @@
 import { distanceM, GeoPoint, projectOnSegment } from '../../core/geo/index.ts';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
-import type { CommunityReport } from '../reports/community_report.ts';
-import { nearbyReportsProvider } from '../reports/nearby_reports.ts';
+import { type CommunityReport, nearbyReportsProvider } from '../reports/index.ts';
 import { type AreaTrafficSegment, areaTrafficProvider } from './area_traffic.ts';
 import { type TrafficShade, trafficShadeIndex } from './traffic_shade.ts';
 

@@ -9,10 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useZelkColors, useZelkTheme } from '../../app/theme_context.tsx';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../core/widgets/modal_sheet.tsx';

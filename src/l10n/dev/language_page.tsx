@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import { DocumentLanguage } from '../../app/document_language.tsx';
-import { useZelkTheme } from '../../app/theme_context.tsx';
 import { formatDinars } from '../../core/format/money.ts';
 import {
   ContainerScope,
@@ -20,6 +18,8 @@ import {
 import { themeModeProvider } from '../../core/settings/theme_mode.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { Brand } from '../../core/theme/brand.ts';
+import { DocumentLanguage } from '../../core/theme/document_language.tsx';
+import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import '../../core/theme/fonts.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { authTexts } from '../gen/auth.ts';

@@ -1,4 +1,3 @@
-import { type AudioUnlock, audioUnlock } from '../../core/audio/audio_unlock.ts';
 import {
   defaultMessenger,
   type MethodCall,
@@ -79,9 +78,26 @@ export function browserNotificationHost(): NotificationHost {
   };
 }
 
+/**
+ * The page's shared audio context, unlocked by the user's first gesture (the app's audio
+ * unlock): tones play on it, and a sound the browser refused is reported back to it.
+ */
+export interface SoundUnlock {
+  readonly state: { readonly unlocked: boolean };
+  context(): AudioContext | undefined;
+  reportRefused(): void;
+}
+
+// Without the app's unlock there is no context to play on, so the tones stay silent.
+const noSound: SoundUnlock = {
+  state: { unlocked: false },
+  context: () => undefined,
+  reportRefused: () => {},
+};
+
 export interface TaxiAlertHandlerOptions {
   notifications?: NotificationHost;
-  unlock?: AudioUnlock;
+  unlock?: SoundUnlock;
   /** Plays tones; false when the browser would not sound them (the page was never touched). */
   play?: (tones: readonly Tone[]) => boolean;
   setTimer?: (fn: () => void, ms: number) => unknown;
@@ -111,7 +127,7 @@ export class BrowserTaxiAlertHandler {
 
   constructor(options: TaxiAlertHandlerOptions = {}) {
     this.#notifications = options.notifications ?? browserNotificationHost();
-    const unlock = options.unlock ?? audioUnlock;
+    const unlock = options.unlock ?? noSound;
     this.#play = options.play ?? ((tones) => playWhenAllowed(unlock, tones));
     this.#setTimer = options.setTimer ?? ((fn, ms) => globalThis.setTimeout(fn, ms));
     this.#clearTimer =
@@ -169,7 +185,7 @@ export class BrowserTaxiAlertHandler {
  * gesture (the tones wait on the context's clock until it runs); without any gesture the
  * browser would refuse the sound, which the audio unlock is told about.
  */
-function playWhenAllowed(unlock: AudioUnlock, tones: readonly Tone[]): boolean {
+function playWhenAllowed(unlock: SoundUnlock, tones: readonly Tone[]): boolean {
   const ctx = unlock.context();
   if (!ctx) return false;
   if (ctx.state === 'running') {

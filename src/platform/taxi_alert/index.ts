@@ -4,6 +4,7 @@ export {
   installedTaxiAlertHandler,
   installTaxiAlertHandler,
   type NotificationHost,
+  type SoundUnlock,
   type TaxiAlertEvent,
   taxiAlertTag,
 } from './browser_taxi_alert_handler.ts';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { DocumentLanguage } from '../../../app/document_language.tsx';
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { useRead, useWatch } from '../../providers/index.ts';
 import { appLanguageProvider } from '../../settings/app_language.ts';
 import { localeProvider } from '../../settings/locale.ts';
+import { DocumentLanguage } from '../../theme/document_language.tsx';
 import { zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
 import { colorCss } from '../../theme/zelk_colors.ts';
 import {
   ForkGlyph,

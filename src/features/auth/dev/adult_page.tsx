@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { DocumentLanguage } from '../../../app/document_language.tsx';
 import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { appLanguageProvider } from '../../../core/settings/app_language.ts';
+import { DocumentLanguage } from '../../../core/theme/document_language.tsx';
 import '../../../core/theme/fonts.ts';
+import { authControllerProvider } from '../../../core/auth/auth_controller.ts';
+import { authRepositoryProvider } from '../../../core/auth/auth_repository.ts';
 import { adultPromptProvider } from '../adult_prompt_controller.ts';
 import { AdultPromptListener } from '../adult_prompt_listener.tsx';
-import { authControllerProvider } from '../auth_controller.ts';
-import { authRepositoryProvider } from '../auth_repository.ts';
 
 // Test page: the age question as the home screen asks it. With "&phone=…&code=…" a
 // signed-out page signs that number in first (the stand-in's fixed code), decided on the first loaded state; "&lang=en"

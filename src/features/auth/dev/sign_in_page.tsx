@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { DocumentLanguage } from '../../../app/document_language.tsx';
 import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { appLanguageProvider } from '../../../core/settings/app_language.ts';
+import { DocumentLanguage } from '../../../core/theme/document_language.tsx';
 import '../../../core/theme/fonts.ts';
-import { authControllerProvider } from '../auth_controller.ts';
+import { authControllerProvider } from '../../../core/auth/auth_controller.ts';
 import { PhoneScreen } from '../login_screen.tsx';
 import { OtpScreen } from '../otp_screen.tsx';
 import { type SignInNavigation, SignInNavigationScope } from '../sign_in_navigation.tsx';

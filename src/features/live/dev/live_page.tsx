@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { DocumentLanguage } from '../../../app/document_language.tsx';
+import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
+import { taxiAlertsProvider } from '../../../core/alerts/taxi_alerts.ts';
 import {
   clockProvider,
   Notifier,
@@ -9,9 +10,8 @@ import {
   useWatch,
 } from '../../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../../core/testers/tester_flags.ts';
+import { DocumentLanguage } from '../../../core/theme/document_language.tsx';
 import { installedTaxiAlertHandler } from '../../../platform/taxi_alert/index.ts';
-import { noticeSoundProvider } from '../../taxi/alerts/notice_sound.ts';
-import { taxiAlertsProvider } from '../../taxi/alerts/taxi_alerts.ts';
 import { liveChannelProvider } from '../live_channel_controller.ts';
 import { type LiveKind, liveKinds } from '../live_kind.ts';
 import { onLivePoke } from '../live_pokes.ts';

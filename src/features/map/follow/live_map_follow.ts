@@ -38,7 +38,6 @@ import type { CameraTarget, MapCamera } from '../live_map/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import { ObservableValue } from '../view/observable_value.ts';
-import { installFollowTestHook } from './follow_test_hook.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from './navigation_seams.ts';
 
 /** What the follow work reads and sets of the live map it belongs to. */
@@ -120,7 +119,6 @@ export class LiveMapFollow implements LiveMapMotion {
   #lastQueued: CameraTarget | undefined;
 
   constructor(private readonly host: FollowHost) {
-    installFollowTestHook();
     host.listen(driverPoseProvider, (pose) => {
       if (pose) this.onPose();
     });

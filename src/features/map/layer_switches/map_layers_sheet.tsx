@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import type { Container } from '../../../core/providers/index.ts';
 import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../../core/widgets/modal_sheet.tsx';

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useZelkTheme } from '../../../app/theme_context.tsx';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import { mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import type { ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import { connectivityProvider } from '../../offline/connectivity.ts';
 import { argbCss } from '../images/argb.ts';

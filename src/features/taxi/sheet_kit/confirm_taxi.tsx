@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useZelkTheme } from '../../../app/theme_context.tsx';
 import { useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import type { ZelkTheme } from '../../../core/theme/zelk_theme.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleBack } from '../../../app/router/back_dispatcher.ts';
-import { PageStack } from '../../../app/router/page_stack.ts';
-import { routeOrder, ZelkRouter } from '../../../app/router/zelk_router.ts';
 import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
+import { handleBack } from '../../../core/router/back_dispatcher.ts';
+import { PageStack } from '../../../core/router/page_stack.ts';
+import { routeOrder, ZelkRouter } from '../../../core/router/zelk_router.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 import { colorCss, ZelkColors } from '../../../core/theme/zelk_colors.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { RovikFaceView } from '../../map/layer_switches/sheet_icons.tsx';
 import { TaxiIcon } from './taxi_icons.tsx';

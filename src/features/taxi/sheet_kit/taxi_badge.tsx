@@ -1,5 +1,5 @@
-import { useZelkColors, useZelkTheme } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
 import { taxiColorsOf, withOpacity } from './taxi_colors.ts';
 

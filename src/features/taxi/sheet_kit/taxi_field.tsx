@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import './sheet_kit.css';
 

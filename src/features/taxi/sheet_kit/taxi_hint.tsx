@@ -1,5 +1,5 @@
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { TaxiIcon, type TaxiIconName } from './taxi_icons.tsx';
 

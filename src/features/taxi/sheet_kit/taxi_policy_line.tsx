@@ -1,6 +1,6 @@
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { useOpenWebPage } from '../../../core/links/open_web_page.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';
 import { useTexts } from '../../../l10n/use_app_localizations.ts';

@@ -1,5 +1,5 @@
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 import { formatTaxiRating } from './kit_neighbours.tsx';

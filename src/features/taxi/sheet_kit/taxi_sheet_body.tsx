@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useZelkColors } from '../../../app/theme_context.tsx';
 import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { DocumentLanguage } from '../../../../app/document_language.tsx';
-import { useZelkColors } from '../../../../app/theme_context.tsx';
 import { useRead } from '../../../../core/providers/index.ts';
 import { appLanguageProvider } from '../../../../core/settings/app_language.ts';
 import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
+import { DocumentLanguage } from '../../../../core/theme/document_language.tsx';
+import { useZelkColors } from '../../../../core/theme/theme_context.tsx';
 import '../../../../core/theme/fonts.ts';
 import { zelkText } from '../../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../../core/theme/zelk_colors.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { provider } from '../../core/providers/index.ts';
+import { provider } from '../providers/index.ts';
 
 /** One plain page (or sheet, or dialog) pushed over the router's pages. */
 export interface PageEntry {

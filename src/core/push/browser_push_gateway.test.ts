@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debugLines } from '../../core/debug.ts';
+import { debugLines } from '../debug.ts';
 import {
   type BrowserPushEnvironment,
   BrowserPushGateway,

@@ -1,7 +1,7 @@
-import { debugLog } from '../../core/debug.ts';
-import { AsyncValue, Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
-import { clearProfileFace, profileFaceProvider } from '../../core/settings/profile_face.ts';
-import { sessionStoreProvider } from '../../core/storage/session_store.ts';
+import { debugLog } from '../debug.ts';
+import { AsyncValue, Notifier, notifierProvider, type Ref } from '../providers/index.ts';
+import { clearProfileFace, profileFaceProvider } from '../settings/profile_face.ts';
+import { sessionStoreProvider } from '../storage/session_store.ts';
 import { accountRepositoryProvider } from './account_repository.ts';
 import { authRepositoryProvider } from './auth_repository.ts';
 import type { AuthSession } from './auth_session.ts';

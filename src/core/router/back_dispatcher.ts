@@ -1,4 +1,4 @@
-import { type BackGuards, backGuards } from '../../core/widgets/back_guards.ts';
+import { type BackGuards, backGuards } from '../widgets/back_guards.ts';
 import type { PageStack } from './page_stack.ts';
 import type { ZelkRouter } from './zelk_router.ts';
 

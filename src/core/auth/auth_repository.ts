@@ -1,11 +1,11 @@
-import type { ApiClient } from '../../core/api/api_client.ts';
-import { ApiException } from '../../core/api/api_exception.ts';
-import { apiClientProvider } from '../../core/api/api_providers.ts';
-import { isJsonMap } from '../../core/api/json.ts';
-import { debugLog, failureTag } from '../../core/debug.ts';
-import { type DeviceBootstrap, deviceBootstrapProvider } from '../../core/device/device_bootstrap.ts';
-import { provider } from '../../core/providers/index.ts';
-import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
+import type { ApiClient } from '../api/api_client.ts';
+import { ApiException } from '../api/api_exception.ts';
+import { apiClientProvider } from '../api/api_providers.ts';
+import { isJsonMap } from '../api/json.ts';
+import { debugLog, failureTag } from '../debug.ts';
+import { type DeviceBootstrap, deviceBootstrapProvider } from '../device/device_bootstrap.ts';
+import { provider } from '../providers/index.ts';
+import { type SessionStore, sessionStoreProvider } from '../storage/session_store.ts';
 import { type AuthSession, MalformedAuthReply } from './auth_session.ts';
 
 /** The backend calls of signing in by phone and signing out. */

@@ -1,6 +1,6 @@
-import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
-import { provider } from '../../../core/providers/index.ts';
-import { voiceMutedProvider } from '../../../core/settings/voice_muted.ts';
+import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
+import { provider } from '../providers/index.ts';
+import { voiceMutedProvider } from '../settings/voice_muted.ts';
 import { taxiAlertsProvider } from './taxi_alerts.ts';
 
 /**

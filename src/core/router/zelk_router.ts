@@ -1,5 +1,4 @@
 import { createMemoryRouter, type RouteObject, redirect } from 'react-router';
-import { type ReadRef, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
 
 /** The app's eight router paths; every other screen is a plain page on the page stack. */
 export const routePaths = {
@@ -111,9 +110,4 @@ export class ZelkRouter {
 function asChild(route: RouteObject): RouteObject {
   if (route.path === '/') return { ...route, path: undefined, index: true } as RouteObject;
   return { ...route, path: route.path?.replace(/^\//, '') } as RouteObject;
-}
-
-/** The redirect of the app: the sign-in offer while it is due. */
-export function appRedirect(ref: ReadRef): Redirect {
-  return (path) => signInOfferRedirect(ref, path);
 }

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../core/api/api_client.ts';
-import { apiClientProvider } from '../../core/api/api_providers.ts';
-import { provider } from '../../core/providers/index.ts';
+import type { ApiClient } from '../api/api_client.ts';
+import { apiClientProvider } from '../api/api_providers.ts';
+import { provider } from '../providers/index.ts';
 
 /** The user's account on the server. */
 export interface AccountRepository {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { zelkText } from '../core/theme/text_styles.ts';
-import { colorCss } from '../core/theme/zelk_colors.ts';
-import { shellTexts } from '../l10n/gen/shell.ts';
-import { useTexts } from '../l10n/use_app_localizations.ts';
-import { useZelkRouter } from './router/router_context.ts';
-import { useZelkColors } from './theme_context.tsx';
+import { shellTexts } from '../../l10n/gen/shell.ts';
+import { useTexts } from '../../l10n/use_app_localizations.ts';
+import { useZelkRouter } from '../router/router_context.ts';
+import { zelkText } from '../theme/text_styles.ts';
+import { useZelkColors } from '../theme/theme_context.tsx';
+import { colorCss } from '../theme/zelk_colors.ts';
 
 /**
  * The frame of a stand-in screen: a title, a line saying the screen is on its way, what

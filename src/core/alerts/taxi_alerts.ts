@@ -1,7 +1,7 @@
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
-import { debugLog } from '../../../core/debug.ts';
-import { provider } from '../../../core/providers/index.ts';
-import { MethodChannel, PlatformError } from '../../../platform/channels/index.ts';
+import { MethodChannel, PlatformError } from '../../platform/channels/index.ts';
+import { errorTypeOf } from '../audio/error_type.ts';
+import { debugLog } from '../debug.ts';
+import { provider } from '../providers/index.ts';
 
 /** The channel of the app's own side that shows, removes and sounds alerts. */
 export const taxiAlertChannelName = 'zelk/taxi_alert';

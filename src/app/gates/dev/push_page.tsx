@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { TaxiPushGate } from '../../../app/gates/push_tap_gate.tsx';
-import { useRead, useWatch } from '../../providers/react.tsx';
-import { appLanguageProvider } from '../../settings/app_language.ts';
-import { localeProvider } from '../../settings/locale.ts';
-import { taxiPushProvider } from '../taxi_push_controller.ts';
+import { useRead, useWatch } from '../../../core/providers/react.tsx';
+import { taxiPushProvider } from '../../../core/push/taxi_push_controller.ts';
+import { appLanguageProvider } from '../../../core/settings/app_language.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import { TaxiPushGate } from '../push_tap_gate.tsx';
 
 // Push registration and the push-tap gate for test builds: the registered flag, the
 // language (which the registration follows) and where the gate last sent the router.

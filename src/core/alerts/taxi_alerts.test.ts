@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { debugLines } from '../../../core/debug.ts';
-import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
-import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
-import { createContainer } from '../../../core/providers/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 import {
   MethodChannel,
   PlatformError,
   PlatformMessenger,
   type WireValue,
-} from '../../../platform/channels/index.ts';
-import { BrowserTaxiAlertHandler } from '../../../platform/taxi_alert/browser_taxi_alert_handler.ts';
+} from '../../platform/channels/index.ts';
+import { BrowserTaxiAlertHandler } from '../../platform/taxi_alert/browser_taxi_alert_handler.ts';
+import { debugLines } from '../debug.ts';
+import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
+import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';
+import { createContainer } from '../providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { noticeSoundProvider } from './notice_sound.ts';
 import { ChannelTaxiAlerts, taxiAlertChannelName, taxiAlertsProvider } from './taxi_alerts.ts';
 
@@ -147,7 +147,7 @@ describe('noticeSoundProvider', () => {
 });
 
 async function loadedMute(container: ReturnType<typeof createContainer>) {
-  const { voiceMutedProvider } = await import('../../../core/settings/voice_muted.ts');
+  const { voiceMutedProvider } = await import('../settings/voice_muted.ts');
   container.read(voiceMutedProvider);
   await flush();
   expect(container.read(voiceMutedProvider).value).toBe(true);

@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { useWatch } from '../core/providers/index.ts';
-import { mapLookProvider } from '../core/settings/map_look.ts';
-import { themeModeProvider } from '../core/settings/theme_mode.ts';
-import { mapColorsFor } from '../core/theme/map_palettes.ts';
-import type { ZelkColors } from '../core/theme/zelk_colors.ts';
-import { buildZelkTheme, type ZelkTheme } from '../core/theme/zelk_theme.ts';
+import { useWatch } from '../providers/index.ts';
+import { mapLookProvider } from '../settings/map_look.ts';
+import { themeModeProvider } from '../settings/theme_mode.ts';
+import { mapColorsFor } from './map_palettes.ts';
+import type { ZelkColors } from './zelk_colors.ts';
+import { buildZelkTheme, type ZelkTheme } from './zelk_theme.ts';
 
 const ThemeContext = createContext<ZelkTheme | null>(null);
 

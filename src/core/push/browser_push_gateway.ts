@@ -1,7 +1,7 @@
-import { BroadcastStreamController, type Stream, type Subscription } from '../../core/async/stream.ts';
-import { debugLog } from '../../core/debug.ts';
-import type { PushGateway } from '../../core/push/push_gateway.ts';
-import { type PushPermission, type PushTap, pushTapFrom, typeNameOf } from '../../core/push/push_tap.ts';
+import { BroadcastStreamController, type Stream, type Subscription } from '../async/stream.ts';
+import { debugLog } from '../debug.ts';
+import type { PushGateway } from './push_gateway.ts';
+import { type PushPermission, type PushTap, pushTapFrom, typeNameOf } from './push_tap.ts';
 
 // Push messaging in the browser: a service worker shows the messages a push service
 // delivers and reports notification clicks back to the page; the push token is the page's

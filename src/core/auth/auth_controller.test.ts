@@ -1,19 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/api/api_exception.ts';
-import { apiClientProvider } from '../../core/api/api_providers.ts';
-import {
-  createFakeFetch,
-  errorResponse,
-  type FakeCall,
-  okResponse,
-  refused,
-} from '../../core/api/fake_fetch.ts';
-import { fetchProvider } from '../../core/api/plain_http_client.ts';
-import { requestLanguageProvider } from '../../core/api/request_language.ts';
-import { debugLines } from '../../core/debug.ts';
-import { installedVersionProvider } from '../../core/device/installed_version.ts';
-import { type AsyncValue, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { ApiException } from '../api/api_exception.ts';
+import { apiClientProvider } from '../api/api_providers.ts';
+import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
+import { fetchProvider } from '../api/plain_http_client.ts';
+import { requestLanguageProvider } from '../api/request_language.ts';
+import { debugLines } from '../debug.ts';
+import { installedVersionProvider } from '../device/installed_version.ts';
+import { type AsyncValue, clockProvider, createContainer, ManualClock } from '../providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { authControllerProvider } from './auth_controller.ts';
 import { authRepositoryProvider } from './auth_repository.ts';
 import type { AuthSession } from './auth_session.ts';

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
-import { useWatch } from '../core/providers/index.ts';
-import { localeProvider } from '../core/settings/locale.ts';
-import { themeModeProvider } from '../core/settings/theme_mode.ts';
-import { Brand } from '../core/theme/brand.ts';
-import { applySystemBars, zelkOverlay } from '../core/theme/system_bars.ts';
-import { themeCssVariables } from '../core/theme/theme_css.ts';
-import { buildZelkTheme, type ZelkTheme } from '../core/theme/zelk_theme.ts';
-import type { LocaleName } from '../l10n/texts.ts';
+import type { LocaleName } from '../../l10n/texts.ts';
+import { useWatch } from '../providers/index.ts';
+import { localeProvider } from '../settings/locale.ts';
+import { themeModeProvider } from '../settings/theme_mode.ts';
+import { Brand } from './brand.ts';
+import { applySystemBars, zelkOverlay } from './system_bars.ts';
 import { ZelkThemeScope } from './theme_context.tsx';
+import { themeCssVariables } from './theme_css.ts';
+import { buildZelkTheme, type ZelkTheme } from './zelk_theme.ts';
 
 /** How long the page takes to blend from one theme's colours to the other's. */
 export const themeTransitionMs = 200;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { useWatch } from '../../core/providers/index.ts';
+import { useWatch } from '../providers/index.ts';
 import { type PageEntry, type PageStack, pageStackProvider } from './page_stack.ts';
 
 interface EntryHandle {

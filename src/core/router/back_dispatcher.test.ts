@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackGuards } from '../../core/widgets/back_guards.ts';
+import { BackGuards } from '../widgets/back_guards.ts';
 import { handleBack } from './back_dispatcher.ts';
 import { PageStack } from './page_stack.ts';
 import { routeOrder, ZelkRouter } from './zelk_router.ts';

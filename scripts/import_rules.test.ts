@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { checkImports, importsOf } from './import_rules.ts';
+
+const tree = (files: Record<string, string>) => new Map(Object.entries(files));
+
+describe('import rules', () => {
+  it('lets a sound tree through', () => {
+    const problems = checkImports(
+      tree({
+        'main.tsx': "import { App } from './app/app.tsx';",
+        'app/app.tsx': "import { Home } from '../features/home/index.ts';",
+        'features/home/index.ts': "export { Home } from './home.tsx';",
+        'features/home/home.tsx':
+          "import { Map } from '../map/index.ts';\nimport { Pins } from '../map/pins/index.ts';\nimport { t } from '../../l10n/texts.ts';",
+        'features/map/index.ts': "import { clock } from '../../core/clock.ts';",
+        'features/map/pins/index.ts': '',
+        'core/clock.ts':
+          "import { channel } from '../platform/channel.ts';\nimport { t } from '../l10n/texts.ts';",
+        'l10n/texts.ts': "import type { Clock } from '../core/clock.ts';",
+        'platform/channel.ts': '',
+      }),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    [
+      'core imports a feature',
+      'core/a.ts',
+      "import { x } from '../features/map/index.ts';",
+      'features/map/index.ts',
+    ],
+    ['core imports app, type only', 'core/a.ts', "import type { X } from '../app/app.tsx';", 'app/app.tsx'],
+    ['platform imports core', 'platform/p.ts', "export { a } from '../core/a.ts';", 'core/a.ts'],
+    ['a feature imports app', 'features/map/m.ts', "import { App } from '../../app/app.tsx';", 'app/app.tsx'],
+    [
+      'l10n imports a feature',
+      'l10n/texts.ts',
+      "import('../features/map/index.ts');",
+      'features/map/index.ts',
+    ],
+  ])('fails the lint when %s', (_, from, text, to) => {
+    const files = tree({
+      'app/app.tsx': '',
+      'core/a.ts': '',
+      'features/map/index.ts': '',
+      'l10n/texts.ts': '',
+      'platform/p.ts': '',
+      [from]: text,
+    });
+    const problems = checkImports(files);
+    expect(problems.map((p) => [p.kind, p.from, p.to])).toEqual([['layer', from, to]]);
+  });
+
+  it("fails on a feature reaching another feature's internals, and lets an allowed pair through", () => {
+    const files = tree({
+      'features/home/home.tsx': "import { Layer } from '../map/layers/layer.ts';",
+      'features/map/layers/layer.ts': "import { Pin } from './pin.ts';",
+      'features/map/layers/pin.ts': '',
+    });
+    const problems = checkImports(files);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatchObject({
+      kind: 'feature',
+      from: 'features/home/home.tsx',
+      to: 'features/map/layers/layer.ts',
+    });
+    expect(problems[0]?.message).toContain('features/map/index.ts');
+    expect(checkImports(files, new Set(['features/home/home.tsx -> features/map/layers/layer.ts']))).toEqual(
+      [],
+    );
+  });
+
+  it('reports a run-time cycle once, as the loop it is, but not one made of type imports', () => {
+    const problems = checkImports(
+      tree({
+        'core/a.ts': "import { b } from './b.ts';",
+        'core/b.ts': "import {\n  c,\n} from './c.ts';",
+        'core/c.ts': "export { a } from './a.ts';",
+        'core/d.ts': "import type { E } from './e.ts';",
+        'core/e.ts': "import { type D } from './d.ts';",
+        'core/f.ts': "import { f } from './f.ts';",
+      }),
+    );
+    expect(problems.map((p) => p.message)).toEqual([
+      'core/a.ts → core/b.ts → core/c.ts → core/a.ts',
+      'core/f.ts → core/f.ts',
+    ]);
+  });
+
+  it('reads imports as the module loader does, leaving comments out', () => {
+    const text = [
+      "import a, { type B, c } from './a.ts';",
+      "import type { D } from './d.ts';",
+      "import { type E, type F } from './e.ts';",
+      "import './style.css';",
+      "export * from './g.ts';",
+      "const h = () => import('./h.ts');",
+      "// import { x } from './commented.ts';",
+      "/* import { y } from './block.ts'; */",
+    ].join('\n');
+    expect(importsOf(text)).toEqual([
+      { spec: './a.ts', typeOnly: false, dynamic: false },
+      { spec: './d.ts', typeOnly: true, dynamic: false },
+      { spec: './e.ts', typeOnly: true, dynamic: false },
+      { spec: './g.ts', typeOnly: false, dynamic: false },
+      { spec: './style.css', typeOnly: false, dynamic: false },
+      { spec: './h.ts', typeOnly: false, dynamic: true },
+    ]);
+  });
+
+  it('lets tests import across layers', () => {
+    const files = tree({
+      'core/a.test.ts':
+        "import { App } from '../app/app.tsx';\nimport { m } from '../features/map/layers/m.ts';",
+      'app/app.tsx': '',
+      'features/map/layers/m.ts': '',
+    });
+    expect(checkImports(files)).toEqual([]);
+  });
+});

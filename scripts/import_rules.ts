@@ -1,0 +1,215 @@
+// The import rules of src/: layers point one way (app → features → core → platform, l10n
+// beside core), a feature reaches another only through its public entry (its index.ts), and
+// no module takes part in a cycle of run-time imports. Pure functions over file texts, so the
+// rules are tested on small made-up trees; check_imports.ts runs them over src/.
+import { posix } from 'node:path';
+
+const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, features: 2, app: 3 };
+
+export interface ImportProblem {
+  readonly kind: 'layer' | 'feature' | 'cycle';
+  readonly from: string;
+  readonly to?: string;
+  readonly cycle?: readonly string[];
+  readonly message: string;
+}
+
+export interface FileImport {
+  readonly spec: string;
+  readonly typeOnly: boolean;
+  readonly dynamic: boolean;
+}
+
+/** The layer of a path under src/ ("core/geo/x.ts" → core); top-level files rank above app. */
+export function layerOf(path: string): string | undefined {
+  const top = path.split('/')[0] ?? '';
+  return top in layerRank ? top : path.includes('/') ? undefined : 'entry';
+}
+
+function rankOf(layer: string): number {
+  return layer === 'entry' ? 4 : (layerRank[layer] ?? 4);
+}
+
+/** The feature a path belongs to ("features/map/x.ts" → map), or undefined. */
+export function featureOf(path: string): string | undefined {
+  const parts = path.split('/');
+  return parts[0] === 'features' && parts.length > 2 ? parts[1] : undefined;
+}
+
+export function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$/.test(path) || /(^|\/)test_support\//.test(path);
+}
+
+const staticImport = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([\w*{}\s,$]*?)\s*from\s*['"]([^'"]+)['"]/g;
+const bareImport = /(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g;
+const dynamicImport = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The imports of one file: { spec, typeOnly, dynamic }. Comments are blanked first. */
+export function importsOf(text: string): FileImport[] {
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+  const out: FileImport[] = [];
+  for (const m of code.matchAll(staticImport)) {
+    const clause = m[3] ?? '';
+    const named = clause.match(/\{([^}]*)\}/);
+    const allTypes =
+      named !== null &&
+      !clause.replace(/\{[^}]*\}/, '').replace(/[\s,]/g, '') &&
+      (named[1] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+        .every((s) => s.startsWith('type '));
+    out.push({ spec: m[4] ?? '', typeOnly: Boolean(m[2]) || allTypes, dynamic: false });
+  }
+  for (const m of code.matchAll(bareImport)) out.push({ spec: m[1] ?? '', typeOnly: false, dynamic: false });
+  for (const m of code.matchAll(dynamicImport))
+    out.push({ spec: m[1] ?? '', typeOnly: false, dynamic: true });
+  return out;
+}
+
+/** Resolves a relative specifier of `from` to a path in `files`, or undefined (packages, assets). */
+export function resolveSpec(from: string, spec: string, files: ReadonlySet<string>): string | undefined {
+  if (!spec.startsWith('.')) return undefined;
+  const base = posix.normalize(posix.join(posix.dirname(from), spec.split('?')[0] ?? ''));
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (files.has(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+// A feature's public entry is its index.ts; a large feature may give an area of its own
+// an entry one folder down (features/map/camera/index.ts).
+function isPublicEntry(path: string): boolean {
+  const parts = path.split('/');
+  return (parts.length === 3 || parts.length === 4) && /^index\.tsx?$/.test(parts.at(-1) ?? '');
+}
+
+/**
+ * Checks a tree: `files` maps paths under src/ to their texts; `allowed` holds
+ * "from -> to" pairs let through the feature rule. Returns the problems, each
+ * { kind: 'layer' | 'feature' | 'cycle', from, to?, cycle?, message }.
+ */
+export function checkImports(
+  files: ReadonlyMap<string, string>,
+  allowed: ReadonlySet<string> = new Set(),
+): ImportProblem[] {
+  const paths = new Set(files.keys());
+  const problems: ImportProblem[] = [];
+  const runtime = new Map<string, string[]>();
+  for (const [from, text] of files) {
+    const edges: string[] = [];
+    runtime.set(from, edges);
+    for (const imp of importsOf(text)) {
+      const to = resolveSpec(from, imp.spec, paths);
+      if (!to) continue;
+      if (!imp.typeOnly && !imp.dynamic) edges.push(to);
+      if (isTestFile(from)) continue;
+      const a = layerOf(from);
+      const b = layerOf(to);
+      if (a && b && rankOf(b) > rankOf(a)) {
+        problems.push({
+          kind: 'layer',
+          from,
+          to,
+          message: `${from} imports ${to}: ${a} must not depend on ${b}`,
+        });
+        continue;
+      }
+      const fa = featureOf(from);
+      const fb = featureOf(to);
+      if (fa && fb && fa !== fb && !isPublicEntry(to) && !allowed.has(`${from} -> ${to}`)) {
+        problems.push({
+          kind: 'feature',
+          from,
+          to,
+          message: `${from} imports ${to}: use features/${fb}/index.ts, the feature's public entry`,
+        });
+      }
+    }
+  }
+  for (const cycle of cyclesOf(runtime)) {
+    const first = cycle[0] ?? '';
+    problems.push({ kind: 'cycle', from: first, cycle, message: [...cycle, first].join(' → ') });
+  }
+  return problems;
+}
+
+/** The strongly connected components (of two or more modules, or a self-import) as cycles. */
+export function cyclesOf(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  let index = 0;
+  const indices = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (start: string) => {
+    // Iterative Tarjan: deep import chains would overflow the call stack.
+    const work: Array<[string, number]> = [[start, 0]];
+    indices.set(start, index);
+    low.set(start, index);
+    index++;
+    stack.push(start);
+    onStack.add(start);
+    while (work.length) {
+      const frame = work[work.length - 1]!;
+      const [node, i] = frame;
+      const edges = graph.get(node) ?? [];
+      if (i < edges.length) {
+        frame[1]++;
+        const next = edges[i]!;
+        if (!indices.has(next)) {
+          indices.set(next, index);
+          low.set(next, index);
+          index++;
+          stack.push(next);
+          onStack.add(next);
+          work.push([next, 0]);
+        } else if (onStack.has(next)) {
+          low.set(node, Math.min(low.get(node)!, indices.get(next)!));
+        }
+        continue;
+      }
+      work.pop();
+      if (work.length) {
+        const parent = work[work.length - 1]![0];
+        low.set(parent, Math.min(low.get(parent)!, low.get(node)!));
+      }
+      if (low.get(node) === indices.get(node)) {
+        const component: string[] = [];
+        let member: string;
+        do {
+          member = stack.pop()!;
+          onStack.delete(member);
+          component.push(member);
+        } while (member !== node);
+        if (component.length > 1 || edges.includes(node)) found.push(orderCycle(component, graph));
+      }
+    }
+  };
+  for (const node of [...graph.keys()].sort()) if (!indices.has(node)) visit(node);
+  return found;
+}
+
+// One concrete loop through a component, starting at its first module by name.
+function orderCycle(component: string[], graph: ReadonlyMap<string, readonly string[]>): string[] {
+  const members = new Set(component);
+  const start = [...component].sort()[0]!;
+  const prev = new Map<string, string | null>([[start, null]]);
+  const queue = [start];
+  while (queue.length) {
+    const node = queue.shift()!;
+    for (const next of graph.get(node) ?? []) {
+      if (!members.has(next)) continue;
+      if (next === start) {
+        const path: string[] = [];
+        for (let at: string | null = node; at !== null; at = prev.get(at) ?? null) path.unshift(at);
+        return path;
+      }
+      if (!prev.has(next)) {
+        prev.set(next, node);
+        queue.push(next);
+      }
+    }
+  }
+  return [start];
+}

@@ -1,0 +1,1 @@
+export { AdultPromptListener } from './adult_prompt_listener.tsx';

@@ -1,0 +1,1 @@
+export { Destination } from './destination.ts';

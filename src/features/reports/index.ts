@@ -1,0 +1,2 @@
+export type { CommunityReport } from './community_report.ts';
+export { nearbyReportsProvider } from './nearby_reports.ts';

@@ -1,0 +1,2 @@
+export type { RouteOption } from './route_option.ts';
+export type { TrafficState } from './traffic_state.ts';
