@@ -9,6 +9,7 @@ import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { pushRoutes } from './push.ts';
+import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
 
 // Every area of the stand-in's endpoints registers here.
@@ -27,6 +28,7 @@ const areas: Area[] = [
   liveRoutes,
   pushRoutes,
   testersRoutes,
+  searchRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -3,11 +3,11 @@ import { taxiPushProvider } from '../core/push/taxi_push_controller.ts';
 import { testerLiveProvider } from '../core/testers/tester_live.ts';
 import { testerNotificationProvider } from '../core/testers/tester_notification_controller.ts';
 import { liveChannelProvider } from '../features/live/live_channel_controller.ts';
+import { localPlaceSearchProvider } from '../features/search/index.ts';
 import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
 import {
   helpSenderProvider,
   helpWatchProvider,
-  localPlaceSearchProvider,
   myAskProvider,
   nearbyAsksProvider,
   offlineAutoDownloadProvider,

@@ -8,7 +8,6 @@ const idle = (name: string) => provider<undefined>(() => undefined, { name });
 
 export const probeCollectorProvider = idle('probeCollectorProvider');
 export const voicePackProvider = idle('voicePackProvider');
-export const localPlaceSearchProvider = idle('localPlaceSearchProvider');
 export const offlineReplayProvider = idle('offlineReplayProvider');
 export const taxiDriverWaitProvider = idle('taxiDriverWaitProvider');
 export const myAskProvider = idle('myAskProvider');

@@ -6,8 +6,10 @@ import type { Container } from '../core/providers/index.ts';
 import { pageStackProvider } from '../core/router/page_stack.ts';
 import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { signInOfferProvider } from '../features/first_run/sign_in_offer.ts';
+import { installDemoPack } from '../features/map/style/demo_pack.ts';
 import { connectivityProvider } from '../features/offline/connectivity.ts';
-import { Destination } from '../features/places/destination.ts';
+import { Destination } from '../features/places/index.ts';
+import { localPlaceSearchProvider, searchRepositoryProvider } from '../features/search/index.ts';
 
 /**
  * Test builds only: `window.__zelk.navigate(path, extra?)` opens a router path, and
@@ -22,7 +24,9 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
   hook.shell = {
     router,
     pages: container.read(pageStackProvider),
-    destination: (name: string, lat: number, lng: number) => new Destination(name, new GeoPoint(lat, lng)),
+    /** A place as a picked point would give it ("pin:" id), or with an id and address of the test's own. */
+    destination: (name: string, lat: number, lng: number, id?: string, address?: string) =>
+      new Destination(id ?? `pin:${lat.toFixed(6)},${lng.toFixed(6)}`, name, address, new GeoPoint(lat, lng)),
     path: () => router.path,
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
@@ -33,6 +37,28 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     },
     /** The online flag (read once, it lives for the rest of the run). */
     online: () => container.read(connectivityProvider),
+    /**
+     * Installs the stand-in's demo pack of that name ("full", "units", "version2", "corrupt",
+     * "wrongTables") and waits for the on-device search: whether it opened.
+     */
+    installDemoPack: async (name: string) => {
+      await installDemoPack(container, name);
+      for (;;) {
+        const v = container.read(localPlaceSearchProvider);
+        if (v.status !== 'loading') return v.status === 'data' && v.value !== undefined;
+        await new Promise<void>((r) => queueMicrotask(r));
+        await new Promise<void>((r) => requestAnimationFrame(() => r()));
+      }
+    },
+    /** A text search as every caller makes it: the places' JSON and offline flag, or the failure's code. */
+    searchPlaces: (query: string, lat?: number, lng?: number) =>
+      container
+        .read(searchRepositoryProvider)
+        .search(query, lat === undefined || lng === undefined ? undefined : new GeoPoint(lat, lng))
+        .then(
+          (list) => ({ places: list.map((d) => ({ ...d.toJson(), offline: d.offline })) }),
+          (e: unknown) => ({ failure: (e as { code?: string }).code ?? String(e) }),
+        ),
     /** One backend call through the app's client: whether it succeeded. */
     callBackend: (path: string) =>
       container

@@ -2,6 +2,7 @@
 // OpenMapTiles layer schema the app's style rewrite expects. Nothing here is surveyed:
 // the roads are drawn by hand near their real places so the demo map reads like Baghdad.
 import type { Feature, FeatureCollection, Geometry, LineString, Position } from 'geojson';
+import { demoAmenities } from './amenities.ts';
 
 type Props = Record<string, string | number>;
 export type Layers = Record<string, FeatureCollection>;
@@ -528,6 +529,7 @@ export function buildDemoMap(): Layers {
     { ar: 'شارع الكوفة', en: 'Kufa Street', cls: 'secondary', dx: 0.004, dy: 0.015 },
   ]);
   boundaries(b);
+  for (const a of demoAmenities) b.poi([a.lng, a.lat], a.cls, a.cls, a.ar, a.en, 20);
   return b.layers;
 }
 

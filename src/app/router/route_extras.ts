@@ -1,5 +1,5 @@
 import type { DriveRecord } from '../../features/navigation/drive_record.ts';
-import { Destination } from '../../features/places/destination.ts';
+import { Destination } from '../../features/places/index.ts';
 import type { RouteOption } from '../../features/routing/route_option.ts';
 
 /** A navigation extra that does not fit its route: a programming error of the caller. */

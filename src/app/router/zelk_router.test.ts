@@ -5,7 +5,7 @@ import { AsyncValue, createContainer } from '../../core/providers/index.ts';
 import { routeOrder, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferProvider, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
-import { Destination } from '../../features/places/destination.ts';
+import { Destination } from '../../features/places/index.ts';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -53,7 +53,10 @@ describe('router', () => {
 
     const fromAsk = router.push('/ask');
     await settle();
-    await router.go('/route', new Destination('x', new GeoPoint(33, 44)));
+    await router.go(
+      '/route',
+      new Destination('pin:33.000000,44.000000', 'x', undefined, new GeoPoint(33, 44)),
+    );
     expect(await fromAsk).toBeUndefined();
     expect(router.canPop()).toBe(false);
     expect(router.path).toBe('/route');
@@ -76,8 +79,8 @@ describe('router', () => {
 });
 
 describe('route extras', () => {
-  const home = new Destination('Home', new GeoPoint(33.3, 44.4), 'home');
-  const stop = new Destination('Fuel', new GeoPoint(33.31, 44.41));
+  const home = new Destination('place:1', 'Home', undefined, new GeoPoint(33.3, 44.4));
+  const stop = new Destination('poi:7', 'Fuel', undefined, new GeoPoint(33.31, 44.41));
 
   it.each([
     ['a place', home, { destination: home, stop: undefined, autoStart: true }],

@@ -1,1 +1,2 @@
-export { Destination } from './destination.ts';
+// The public entry of places: the place value every feature passes around.
+export { Destination, type DestinationJson } from './destination.ts';

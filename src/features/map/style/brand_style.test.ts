@@ -23,8 +23,18 @@ const ids = (style: JsonMap) => (style.layers as JsonMap[]).map((l) => l.id);
 
 const twoRegions = {
   sources: [
-    { code: 'full', tilesPath: '/packs/iq/baghdad.pmtiles' },
-    { code: 'basra', tilesPath: '/packs/iq/basra.pmtiles' },
+    {
+      code: 'full',
+      tilesPath: '/packs/iq/baghdad.pmtiles',
+      routingTilesPath: '/packs/iq/baghdad.routing.tar',
+      placesDbPath: '/packs/iq/baghdad.places.sqlite',
+    },
+    {
+      code: 'basra',
+      tilesPath: '/packs/iq/basra.pmtiles',
+      routingTilesPath: '/packs/iq/basra.routing.tar',
+      placesDbPath: '/packs/iq/basra.places.sqlite',
+    },
   ],
   assetsDir: '/packs/iq/assets',
 };

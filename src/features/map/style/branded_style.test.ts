@@ -23,7 +23,14 @@ const baseText = readFileSync(
 );
 const key: StyleKey = { dark: false, languageCode: 'ar', url: 'http://127.0.0.1/map/styles/light.json' };
 const paths = {
-  sources: [{ code: 'full', tilesPath: '/packs/iq/iraq.pmtiles' }],
+  sources: [
+    {
+      code: 'full',
+      tilesPath: '/packs/iq/iraq.pmtiles',
+      routingTilesPath: '/packs/iq/iraq.routing.tar',
+      placesDbPath: '/packs/iq/iraq.places.sqlite',
+    },
+  ],
   assetsDir: '/packs/iq/assets',
 };
 

@@ -1,15 +1,19 @@
-import { futureProvider, provider } from '../../../core/providers/index.ts';
+import { futureProvider, Notifier, notifierProvider, provider } from '../../../core/providers/index.ts';
 import { OpfsPackFiles, type PackFiles } from './pack_files.ts';
 
-// What the map style needs of the offline maps: where the installed pack's files are, and
-// whether the saved offline state has been read. The offline maps feature replaces these
-// holders with its pack store; until then no pack is ever installed.
+// stand-in: what the map style and the on-device search need of the offline maps, where the
+// installed pack's files are and whether the saved offline state has been read; the offline
+// maps feature replaces these holders with its pack store, its downloads and its units.
 
-/** One installed region of a pack: its code ("full" for the whole country) and its tiles. */
+/** One installed region of a pack: its code ("full" for the whole country) and its files. */
 export interface OfflineRegionPaths {
   readonly code: string;
   /** The path of the region's PMTiles archive in the pack store. */
   readonly tilesPath: string;
+  /** The path of the region's routing tiles in the pack store. */
+  readonly routingTilesPath: string;
+  /** The path of the region's place index database in the pack store. */
+  readonly placesDbPath: string;
 }
 
 /** The files of the installed pack. */
@@ -25,10 +29,26 @@ export const offlinePackReadProvider = futureProvider<void>(async () => undefine
   name: 'offlinePackReadProvider',
 });
 
-/** The installed pack's paths, or none. */
-export const offlinePackProvider = provider<OfflinePackPaths | undefined>(() => undefined, {
-  name: 'offlinePackProvider',
+/** The pack put in place by hand (test builds install demo packs here); none at start. */
+export class InstalledPackController extends Notifier<OfflinePackPaths | undefined> {
+  build(): OfflinePackPaths | undefined {
+    return undefined;
+  }
+
+  set(paths: OfflinePackPaths | undefined): void {
+    this.state = paths;
+  }
+}
+
+export const installedPackProvider = notifierProvider(() => new InstalledPackController(), {
+  name: 'installedPackProvider',
 });
+
+/** The installed pack's paths, or none. */
+export const offlinePackProvider = provider<OfflinePackPaths | undefined>(
+  (ref) => ref.watch(installedPackProvider),
+  { name: 'offlinePackProvider' },
+);
 
 /** Reads the files of the installed pack. */
 export const packFilesProvider = provider<PackFiles>(() => new OpfsPackFiles(), {

@@ -23,7 +23,14 @@ const style = {
 describe('offlineMapStyle', () => {
   it('with one region points the vector source at its archive and keeps every id', () => {
     const out = offlineMapStyle(style, {
-      sources: [{ code: 'full', tilesPath: '/packs/iq/full.pmtiles' }],
+      sources: [
+        {
+          code: 'full',
+          tilesPath: '/packs/iq/full.pmtiles',
+          routingTilesPath: '/packs/iq/full.routing.tar',
+          placesDbPath: '/packs/iq/full.places.sqlite',
+        },
+      ],
       assetsDir: '/packs/iq',
     });
     expect(out.sources).toEqual({
@@ -39,8 +46,18 @@ describe('offlineMapStyle', () => {
   it('with two regions copies the vector source and its layers per region', () => {
     const out = offlineMapStyle(style, {
       sources: [
-        { code: 'baghdad', tilesPath: '/packs/a b/baghdad.pmtiles' },
-        { code: 'basra', tilesPath: '/packs/a b/basra.pmtiles' },
+        {
+          code: 'baghdad',
+          tilesPath: '/packs/a b/baghdad.pmtiles',
+          routingTilesPath: '/packs/a b/baghdad.routing.tar',
+          placesDbPath: '/packs/a b/baghdad.places.sqlite',
+        },
+        {
+          code: 'basra',
+          tilesPath: '/packs/a b/basra.pmtiles',
+          routingTilesPath: '/packs/a b/basra.routing.tar',
+          placesDbPath: '/packs/a b/basra.places.sqlite',
+        },
       ],
       assetsDir: '/packs/a b',
     });

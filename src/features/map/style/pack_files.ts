@@ -51,3 +51,17 @@ export class OpfsPackFiles implements PackFiles {
     return (await this.readBlob(path)).text();
   }
 }
+
+/** Writes a whole file into the pack store, making its folders; a path with "." or ".." is refused. */
+export async function writeOpfsFile(path: string, body: Blob): Promise<void> {
+  const parts = path.split('/').filter((p) => p !== '');
+  const name = parts.pop();
+  if (!name || parts.some((p) => p === '..' || p === '.') || name === '..' || name === '.') {
+    throw new PackFileMissing(path);
+  }
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
+  const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await w.write(body);
+  await w.close();
+}

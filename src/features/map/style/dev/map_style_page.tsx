@@ -22,7 +22,14 @@ function numberParam(q: URLSearchParams, name: string, fallback: number): number
 }
 
 const packPaths: OfflinePackPaths = {
-  sources: [{ code: 'full', tilesPath: '/packs/dev/iraq.pmtiles' }],
+  sources: [
+    {
+      code: 'full',
+      tilesPath: '/packs/dev/iraq.pmtiles',
+      routingTilesPath: '/packs/dev/routing/full.tar',
+      placesDbPath: '/packs/dev/search/places.sqlite',
+    },
+  ],
   assetsDir: '/packs/dev/assets',
 };
 

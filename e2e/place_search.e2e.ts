@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+type Place = { id: string; name: string; address: string | null; lat: number; lng: number; offline: boolean };
+type Answer = { places?: Place[]; failure?: string };
+type Win = {
+  __zelk: {
+    shell?: {
+      installDemoPack(name: string): Promise<boolean>;
+      searchPlaces(q: string, lat?: number, lng?: number): Promise<Answer>;
+    };
+  };
+};
+
+async function openShell(page: Page, openApp: (p?: string) => Promise<Page>): Promise<string[]> {
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+  await openApp('/');
+  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+  return loaded;
+}
+
+const install = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Win).__zelk.shell!.installDemoPack(n), name);
+const search = (page: Page, q: string, near?: [number, number]) =>
+  page.evaluate(
+    ([text, at]) => (window as unknown as Win).__zelk.shell!.searchPlaces(text, at?.[0], at?.[1]),
+    [q, near] as const,
+  );
+const names = (a: Answer) => a.places?.map((p) => p.name);
+
+test('with the server down, text search answers from the installed pack in a worker; up again, from the server', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const loaded = await openShell(page, openApp);
+  // SQLite and the search worker are not part of the first screen.
+  expect(loaded.filter((p) => /sqlite|place_index/.test(p))).toEqual([]);
+  expect(await install(page, 'full')).toBe(true);
+  expect(loaded.some((p) => p.endsWith('.wasm'))).toBe(true);
+
+  await standIn.fault({ path: '/v1/search', mode: 'status', status: 503, code: 'SERVICE_UNAVAILABLE' });
+  const baghdad = await search(page, 'بغداد');
+  expect(names(baghdad)).toEqual(['بغداد', 'مطار بغداد الدولي', 'جامعة بغداد']);
+  expect(baghdad.places?.every((p) => p.offline && /^N\d+$/.test(p.id))).toBe(true);
+  expect(baghdad.places?.[0]).toMatchObject({ address: 'Baghdad', lat: 33.3152, lng: 44.3985 });
+  const palestine = await search(page, 'Palestine Street', [33.3, 44.4]);
+  expect(palestine.places?.[0]).toMatchObject({
+    name: 'شارع فلسطين',
+    address: 'Palestine Street',
+    offline: true,
+  });
+  // A text the index does not know gives the server's failure.
+  expect(await search(page, 'zzzz')).toEqual({ failure: 'SERVICE_UNAVAILABLE' });
+
+  await standIn.clearFaults();
+  const online = await search(page, 'بغداد');
+  expect(names(online)).toEqual(['بغداد', 'مطار بغداد الدولي', 'جامعة بغداد']);
+  expect(online.places?.every((p) => !p.offline && /^n\d+$/.test(p.id))).toBe(true);
+  const asked = (await standIn.requests()).filter((r) => r.path === '/v1/search');
+  expect(asked.at(-1)?.query).toEqual({ q: 'بغداد' });
+});
+
+test('two unit packs merge and list a shared place once; a pack with a bad file leaves only online search', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openShell(page, openApp);
+  expect(await install(page, 'units')).toBe(true);
+  await standIn.fault({ path: '/v1/search', mode: 'down' });
+  const iraq = await search(page, 'العراق');
+  expect(iraq.places?.filter((p) => p.name === 'العراق')).toHaveLength(1);
+  expect((await search(page, 'البصرة'))?.places?.[0]?.name).toBe('البصرة');
+  expect((await search(page, 'الكرادة'))?.places?.[0]?.name).toBe('الكرادة');
+
+  expect(await install(page, 'version2')).toBe(false);
+  expect(await search(page, 'بغداد')).toEqual({ failure: 'NETWORK' });
+  await standIn.clearFaults();
+  expect((await search(page, 'بغداد')).places?.[0]?.offline).toBe(false);
+});

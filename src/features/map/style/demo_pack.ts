@@ -1,0 +1,51 @@
+import { appConfigProvider } from '../../../core/config/app_config.ts';
+import type { Container } from '../../../core/providers/index.ts';
+import {
+  installedPackProvider,
+  type OfflinePackPaths,
+  type OfflineRegionPaths,
+} from './offline_pack_seam.ts';
+import { writeOpfsFile } from './pack_files.ts';
+
+// Test builds only: installs one of the stand-in's named demo packs into the pack store, as
+// the offline maps feature would after a download: the demo tiles and style for the map,
+// each unit's place index, then the pack's paths in place of "nothing installed".
+
+interface DemoUnit {
+  readonly code: string;
+  readonly file: string;
+}
+
+async function fetched(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`demo pack file ${url} answered ${res.status}`);
+  return res.blob();
+}
+
+export async function installDemoPack(container: Container, name: string): Promise<OfflinePackPaths> {
+  const packs = (await (await fetch('/demo-packs/packs.json')).json()) as Record<
+    string,
+    DemoUnit[] | undefined
+  >;
+  const units = packs[name];
+  if (!Array.isArray(units)) throw new Error(`no demo pack named "${name}"`);
+  const root = `/packs/demo-${name}`;
+  const whole = units.length === 1 && units[0]?.code === 'full';
+  const sources: OfflineRegionPaths[] = units.map((u) => ({
+    code: u.code,
+    tilesPath: `${root}/${u.code}/tiles.pmtiles`,
+    routingTilesPath: `${root}/${u.code}/routing.tar`,
+    placesDbPath: whole ? `${root}/search/places.sqlite` : `${root}/${u.code}/places.sqlite`,
+  }));
+  const tiles = await fetched('/map/tiles/iraq.pmtiles');
+  for (const [i, u] of units.entries()) {
+    const s = sources[i] as OfflineRegionPaths;
+    await writeOpfsFile(s.tilesPath, tiles);
+    await writeOpfsFile(s.placesDbPath, await fetched(`/demo-packs/${u.file}`));
+  }
+  const assetsDir = `${root}/assets`;
+  await writeOpfsFile(`${assetsDir}/style.json`, await fetched(container.read(appConfigProvider).styleLight));
+  const paths: OfflinePackPaths = { sources, assetsDir };
+  container.read(installedPackProvider.notifier).set(paths);
+  return paths;
+}

@@ -1,0 +1,45 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { PlaceIndexFiles } from './place_index_files.ts';
+import { type PlaceIndexReply, type PlaceIndexRequest, wireFailure } from './place_index_protocol.ts';
+
+// The search worker: SQLite and the installed packs' index files, opened read-only from
+// the pack store in the origin private file system. The app sends one call at a time.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let files: PlaceIndexFiles | undefined;
+
+async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
+  switch (req.op) {
+    case 'open': {
+      sqlite3 ??= sqlite3InitModule();
+      const s = await sqlite3;
+      files?.close();
+      files = PlaceIndexFiles.openAll(
+        s,
+        req.paths,
+        (path) => new s.oo1.DB({ filename: path, flags: 'r', vfs: 'opfs' }),
+      );
+      return { id: req.id, ok: true };
+    }
+    case 'rows': {
+      if (!files) throw new Error('no index files are open');
+      return { id: req.id, ok: true, rows: files.rows(req.fts, req.near) };
+    }
+    case 'close':
+      files?.close();
+      files = undefined;
+      return { id: req.id, ok: true };
+  }
+}
+
+self.onmessage = (ev: MessageEvent<PlaceIndexRequest>) => {
+  const req = ev.data;
+  answer(req).then(
+    (reply) => self.postMessage(reply),
+    (e: unknown) =>
+      self.postMessage({ id: req.id, ok: false, failure: wireFailure(e) } satisfies PlaceIndexReply),
+  );
+};
