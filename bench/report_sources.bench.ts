@@ -2,9 +2,9 @@
 // the cost of the re-send check that keeps unchanged sources off the map.
 
 import { defaultMapLayers } from '../src/features/map/layer_switches/map_layers.ts';
-import { reportsGeoJsonBySource } from '../src/features/map/layers/reports_geojson.ts';
-import { SentSourceTexts } from '../src/features/map/layers/source_texts.ts';
 import type { CommunityReport } from '../src/features/reports/community_report.ts';
+import { reportsGeoJsonBySource } from '../src/features/reports/map/reports_geojson.ts';
+import { SentSourceTexts } from '../src/features/reports/map/source_texts.ts';
 import { reportTypes } from '../src/features/reports/report_type.ts';
 
 function createReports(n: number, seed: number): CommunityReport[] {

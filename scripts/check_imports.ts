@@ -15,14 +15,7 @@ const walk = (dir: string) => {
   }
 };
 walk(root);
-// Feature-internal imports let through, one "from -> to" a line.
-const allowed = new Set(
-  readFileSync('scripts/import_allowances.txt', 'utf8')
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('#')),
-);
-const problems = checkImports(files, allowed);
+const problems = checkImports(files);
 for (const p of problems) console.log(`${p.kind}: ${p.message}`);
 console.log(`import check: ${files.size} files, ${problems.length} problems`);
 process.exit(problems.length ? 1 : 0);

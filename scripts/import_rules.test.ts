@@ -52,7 +52,7 @@ describe('import rules', () => {
     expect(problems.map((p) => [p.kind, p.from, p.to])).toEqual([['layer', from, to]]);
   });
 
-  it("fails on a feature reaching another feature's internals, and lets an allowed pair through", () => {
+  it("fails on a feature reaching another feature's internals", () => {
     const files = tree({
       'features/home/home.tsx': "import { Layer } from '../map/layers/layer.ts';",
       'features/map/layers/layer.ts': "import { Pin } from './pin.ts';",
@@ -66,9 +66,6 @@ describe('import rules', () => {
       to: 'features/map/layers/layer.ts',
     });
     expect(problems[0]?.message).toContain('features/map/index.ts');
-    expect(checkImports(files, new Set(['features/home/home.tsx -> features/map/layers/layer.ts']))).toEqual(
-      [],
-    );
   });
 
   it('reports a run-time cycle once, as the loop it is, but not one made of type imports', () => {

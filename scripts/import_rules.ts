@@ -85,14 +85,10 @@ function isPublicEntry(path: string): boolean {
 }
 
 /**
- * Checks a tree: `files` maps paths under src/ to their texts; `allowed` holds
- * "from -> to" pairs let through the feature rule. Returns the problems, each
+ * Checks a tree: `files` maps paths under src/ to their texts. Returns the problems, each
  * { kind: 'layer' | 'feature' | 'cycle', from, to?, cycle?, message }.
  */
-export function checkImports(
-  files: ReadonlyMap<string, string>,
-  allowed: ReadonlySet<string> = new Set(),
-): ImportProblem[] {
+export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[] {
   const paths = new Set(files.keys());
   const problems: ImportProblem[] = [];
   const runtime = new Map<string, string[]>();
@@ -117,7 +113,7 @@ export function checkImports(
       }
       const fa = featureOf(from);
       const fb = featureOf(to);
-      if (fa && fb && fa !== fb && !isPublicEntry(to) && !allowed.has(`${from} -> ${to}`)) {
+      if (fa && fb && fa !== fb && !isPublicEntry(to)) {
         problems.push({
           kind: 'feature',
           from,

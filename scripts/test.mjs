@@ -1,5 +1,6 @@
-// npm test: lint, import check, type check, unit tests, end-to-end tests in chromium; the last line
-// sums both runners' JSON reports so a run that tested nothing is plain to see.
+// npm test: lint, import check, type check, unit tests, test and production builds,
+// end-to-end tests in chromium; the last line sums both runners' JSON reports so a run
+// that tested nothing is plain to see.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules, run } from './setup.mjs';
 
@@ -27,7 +28,9 @@ step('unit tests', 'npx', [
   '--outputFile.json=reports/vitest.json',
 ]);
 const built = step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { ZELK_TEST: '1' });
-if (built === 0) step('end-to-end tests', 'npx', ['playwright', 'test']);
+// The browser tests also read the production bundle, to show it holds no test hook.
+const shipped = step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { ZELK_TEST: '' });
+if (built === 0 && shipped === 0) step('end-to-end tests', 'npx', ['playwright', 'test']);
 
 function counts(file, read) {
   if (!existsSync(file)) return { passed: 0, failed: 0 };

@@ -4,34 +4,33 @@ import { DevPageHost } from './app/dev/dev_page_host.tsx';
 import { devPageName } from './app/dev/dev_pages.ts';
 import { startApp } from './app/startup.ts';
 import { browserStartupSteps } from './app/startup_steps.ts';
+import { installTestBuild, testBuildOverrides, testBuildRouterReady } from './app/test_build/test_wiring.ts';
 import { ZelkApp } from './app/zelk_app.tsx';
 import { debugLog, failureTag } from './core/debug.ts';
 import type { Container } from './core/providers/index.ts';
 import { ContainerScope } from './core/providers/react.tsx';
-import { installFollowTestHook } from './features/map/follow/follow_test_hook.ts';
-import { withMapTestHook } from './features/map/view/map_test_hook.ts';
 
 // The page entry: start-up in its fixed order (app/startup.ts), then the app root inside
-// the very container start-up prepared.
+// the very container start-up prepared. Test builds add their wiring here and nowhere else.
 function runApp(container: Container): void {
+  if (__ZELK_TEST__) installTestBuild(container);
   const devPage = __ZELK_TEST__ ? devPageName(location.search) : undefined;
+  const onRouter = __ZELK_TEST__
+    ? (router: Parameters<typeof testBuildRouterReady>[1]) => testBuildRouterReady(container, router)
+    : undefined;
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(
       <StrictMode>
         <ContainerScope container={container}>
-          {devPage ? <DevPageHost name={devPage} /> : <ZelkApp />}
+          {devPage ? <DevPageHost name={devPage} /> : <ZelkApp onRouter={onRouter} />}
         </ContainerScope>
       </StrictMode>,
     );
   }
-  if (__ZELK_TEST__) {
-    installFollowTestHook();
-    (window as unknown as { __zelk: unknown }).__zelk = withMapTestHook({
-      container,
-      navigate: () => {},
-    });
-  }
 }
 
-startApp(browserStartupSteps(runApp)).catch((e: unknown) => debugLog(`Start-up failed (${failureTag(e)})`));
+const steps = browserStartupSteps(runApp);
+startApp(
+  __ZELK_TEST__ ? { ...steps, overrides: [...(steps.overrides ?? []), ...testBuildOverrides()] } : steps,
+).catch((e: unknown) => debugLog(`Start-up failed (${failureTag(e)})`));

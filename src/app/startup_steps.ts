@@ -12,6 +12,7 @@ import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
+import { appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
 import { carBridgeProvider, SplashOverlay } from './startup_neighbours.ts';
 
@@ -53,5 +54,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
+    // The live maps draw the layer families of the features.
+    overrides: [appLayerFamilies],
   };
 }

@@ -7,18 +7,23 @@ import '../core/theme/fonts.ts';
 import { listenToBack } from '../core/router/back_dispatcher.ts';
 import { pageStackProvider } from '../core/router/page_stack.ts';
 import { ZelkRouterContext } from '../core/router/router_context.ts';
+import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { DocumentLanguage } from '../core/theme/document_language.tsx';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
 import { TesterBanner } from '../features/testers/tester_banner.tsx';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
 import { routerProvider } from './router/app_routes.tsx';
-import { installShellTestHook } from './shell_test_hook.ts';
+
+export interface ZelkAppProps {
+  /** Told the app's router once it is made (the test build reaches it from the page). */
+  readonly onRouter?: (router: ZelkRouter) => void;
+}
 
 /**
  * The app root: the page follows the theme and language, the router shows its page inside
  * the gates, and the background holders live from the first frame to the end of the run.
  */
-export function ZelkApp() {
+export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
   const container = useContainer();
   keepBackgroundHoldersAlive(container);
   const router = useWatch(routerProvider);
@@ -28,9 +33,7 @@ export function ZelkApp() {
     document.title = Brand.name(locale);
   }, [locale]);
   useEffect(() => listenToBack(pages, router), [pages, router]);
-  useEffect(() => {
-    if (__ZELK_TEST__) installShellTestHook(container, router);
-  }, [container, router]);
+  useEffect(() => onRouter?.(router), [onRouter, router]);
   return (
     <main data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <DocumentLanguage>

@@ -2,7 +2,6 @@ import type { Stream } from '../async/stream.ts';
 import { provider } from '../providers/index.ts';
 import { BrowserPushGateway } from './browser_push_gateway.ts';
 import type { PushPermission, PushTap } from './push_tap.ts';
-import { ScriptedPushGateway } from './scripted_push_gateway.ts';
 
 /**
  * The app's only door to push messaging. The service behind it starts lazily, at most once
@@ -24,22 +23,7 @@ export interface PushGateway {
   permission(): Promise<PushPermission>;
 }
 
-/**
- * Test builds opened with "push=scripted" in the address use a scripted gateway, reachable
- * as `window.__zelkPush`, since no push service delivers messages to a test browser.
- */
-function testBuildGateway(): PushGateway | undefined {
-  if (!__ZELK_TEST__ || typeof location === 'undefined') return undefined;
-  if (new URLSearchParams(location.search).get('push') !== 'scripted') return undefined;
-  const gateway = new ScriptedPushGateway();
-  (window as unknown as { __zelkPush?: ScriptedPushGateway }).__zelkPush = gateway;
-  return gateway;
-}
-
-/** The one gateway of the run; unit tests override it with a `ScriptedPushGateway`. */
-export const pushGatewayProvider = provider<PushGateway>(
-  () => testBuildGateway() ?? new BrowserPushGateway(),
-  {
-    name: 'pushGatewayProvider',
-  },
-);
+/** The one gateway of the run; tests (and test builds) override it with a `ScriptedPushGateway`. */
+export const pushGatewayProvider = provider<PushGateway>(() => new BrowserPushGateway(), {
+  name: 'pushGatewayProvider',
+});

@@ -1,5 +1,5 @@
 import { AdultPromptListener } from '../auth/index.ts';
-import { ZelkMap } from '../map/view/zelk_map.tsx';
+import { ZelkMap } from '../map/view/index.ts';
 
 /**
  * Stand-in for the home screen until its sheets, pills and controls land: the live map

@@ -1,2 +1,4 @@
 export type { CommunityReport } from './community_report.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
+export type { ReportGroup, ReportIcon, ReportType } from './report_type.ts';
+export { reportGroups, reportGroupWire, reportTypeInfo, reportTypeWire } from './report_type.ts';

@@ -3,7 +3,7 @@
 // planning will own this file and add the rest of its fields.
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import type { AppLanguage } from '../../l10n/texts.ts';
-import type { RouteLabel, TrafficRun } from '../map/overlay/map_overlay.ts';
+import type { RouteLabel, TrafficRun } from '../map/overlay/index.ts';
 import { formatDuration } from './format.ts';
 
 export interface RouteOption {

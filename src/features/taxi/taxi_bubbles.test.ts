@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
-import { tappedTaxiRequest, taxiBubblesGeoJson, taxiPulseGeoJson } from '../map/layers/taxi_layer_defs.ts';
+import { tappedTaxiRequest, taxiBubblesGeoJson, taxiPulseGeoJson } from './map/taxi_layers.ts';
 import {
   assignTaxiBubbleSlots,
   type TaxiBubble,

@@ -2,6 +2,8 @@ import type { GeoPoint } from '../../core/geo/index.ts';
 import type { AppLanguage } from '../../l10n/texts.ts';
 import { openPickupOf, type TaxiDriverState, type TaxiRequest } from './taxi_request.ts';
 
+export const taxiPersonAsset = 'assets/taxi/taxi-person.png';
+
 export interface TaxiBubble {
   readonly id: string;
   readonly point: GeoPoint;

@@ -141,3 +141,9 @@ export class JamBadgesController extends Notifier<readonly JamBadge[]> {
 export const jamBadgesProvider = notifierProvider(() => new JamBadgesController(), {
   name: 'jamBadgesProvider',
 });
+
+/** The count shown on a badge: none below two reports, "9+" from ten. */
+export function jamBadgeCountLabel(count: number): string | undefined {
+  if (count < 2) return undefined;
+  return count < 10 ? String(count) : '9+';
+}

@@ -1,5 +1,5 @@
 import type { AsyncValue } from '../../core/providers/index.ts';
-import type { DriverMarkerPose } from '../map/camera/follow_camera.ts';
+import type { DriverMarkerPose } from '../map/camera/index.ts';
 import { spriteFrame, spriteFrameRect } from './sprite_frames.ts';
 import type { SheetImage } from './sprite_sheets.ts';
 import { paintVehicleTopView } from './top_view_painter.ts';

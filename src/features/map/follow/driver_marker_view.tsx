@@ -2,10 +2,13 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapFollowTexts } from '../../../l10n/gen/map_follow.ts';
-import { DriverMarker } from '../../vehicle/driver_marker.tsx';
-import { markerBoxSize } from '../../vehicle/driver_marker_painters.ts';
-import { defaultVehicle, type Vehicle } from '../../vehicle/vehicle.ts';
-import { vehicleProvider } from '../../vehicle/vehicle_controllers.ts';
+import {
+  DriverMarker,
+  defaultVehicle,
+  markerBoxSize,
+  type Vehicle,
+  vehicleProvider,
+} from '../../vehicle/index.ts';
 import type { DriverMarkerPose } from '../camera/index.ts';
 import type { ObservableValue } from '../view/observable_value.ts';
 import { showArrowSizeSheetProvider } from './arrow_size_sheet_seam.ts';

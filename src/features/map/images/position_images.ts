@@ -6,8 +6,8 @@ import {
   paintBriefcase,
   paintHouse,
 } from '../../../core/widgets/place_icons.tsx';
-import { paintVehicleTopView } from '../../vehicle/top_view_painter.ts';
-import type { Vehicle } from '../../vehicle/vehicle.ts';
+import type { Vehicle } from '../../vehicle/index.ts';
+import { paintVehicleTopView } from '../../vehicle/index.ts';
 import { argbCss } from './argb.ts';
 import type { DrawnMapImage } from './drawn_map_image.ts';
 import { type MapCanvas, renderMapImage } from './render_map_image.ts';

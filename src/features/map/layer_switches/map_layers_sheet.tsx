@@ -10,7 +10,7 @@ import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
-import type { ReportGroup } from '../../reports/report_type.ts';
+import type { ReportGroup } from '../../reports/index.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import {
   BrightnessIcon,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { MapPoiType } from '../../pois/map_poi.ts';
-import type { ReportIcon } from '../../reports/report_type.ts';
+import type { MapPoiType } from '../../pois/index.ts';
+import type { ReportIcon } from '../../reports/index.ts';
 import { paintPoiIcon, paintRovikAvatar } from '../layers/painters/live_data_canvas_painters.ts';
 import type { Ctx } from '../layers/painters/map_canvas.ts';
 import { paintReportBadge, reportIconColour } from '../layers/painters/report_icons.ts';

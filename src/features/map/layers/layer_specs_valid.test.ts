@@ -1,19 +1,24 @@
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
-import { reportTypes } from '../../reports/report_type.ts';
-import { areaTrafficCoreLayer, areaTrafficLineLayer } from './area_traffic_layer_defs.ts';
-import { emptyCollection } from './feature_collection.ts';
-import { jamBadgesLayer } from './jam_badges_layer_defs.ts';
 import {
   poisFuelLayer,
   poisRailwayCrossingsLayer,
   poisTrafficLightsLayer,
   roadFeaturesLayer,
-} from './pois_layer_defs.ts';
-import { reportSourceId } from './reports_geojson.ts';
-import { closuresSourceSpec, reportSourceSpec, reportsLayerPlans } from './reports_layers.ts';
-import { roviksLayer } from './roviks_layer_defs.ts';
-import { taxiCabLayer, taxiPersonLayer, taxiPulseLayer, taxiRequestsLayer } from './taxi_layer_defs.ts';
+} from '../../pois/map/pois_layers.ts';
+import { reportSourceId } from '../../reports/map/reports_geojson.ts';
+import { closuresSourceSpec, reportSourceSpec, reportsLayerPlans } from '../../reports/map/reports_layers.ts';
+import { reportTypes } from '../../reports/report_type.ts';
+import { roviksLayer } from '../../roviks/map/roviks_layers.ts';
+import {
+  taxiCabLayer,
+  taxiPersonLayer,
+  taxiPulseLayer,
+  taxiRequestsLayer,
+} from '../../taxi/map/taxi_layers.ts';
+import { areaTrafficCoreLayer, areaTrafficLineLayer } from '../../traffic/map/area_traffic_layers.ts';
+import { jamBadgesLayer } from '../../traffic/map/jam_badges_layers.ts';
+import { emptyCollection } from './feature_collection.ts';
 
 describe('layer specifications', () => {
   it('form a valid style together with their sources', () => {

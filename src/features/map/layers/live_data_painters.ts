@@ -1,10 +1,10 @@
 import { provider } from '../../../core/providers/index.ts';
-import type { MapPoiType } from '../../pois/map_poi.ts';
-import type { ReportType } from '../../reports/report_type.ts';
-import type { RoadFeatureType } from '../../road_features/road_feature.ts';
-import type { TaxiBubble } from '../../taxi/taxi_bubbles.ts';
-import type { TrafficShade } from '../../traffic/traffic_shade.ts';
-import type { SheetImage } from '../../vehicle/sprite_sheets.ts';
+import type { MapPoiType } from '../../pois/index.ts';
+import type { ReportType } from '../../reports/index.ts';
+import type { RoadFeatureType } from '../../road_features/index.ts';
+import type { TaxiBubble } from '../../taxi/index.ts';
+import type { TrafficShade } from '../../traffic/index.ts';
+import type { SheetImage } from '../../vehicle/index.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
 import type { LiveDataColours } from './live_data_look.ts';
 import { canvasLiveDataPainters } from './painters/live_data_canvas_painters.ts';

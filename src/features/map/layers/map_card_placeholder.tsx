@@ -3,8 +3,8 @@ import type { Container } from '../../../core/providers/index.ts';
 import { ContainerScope, useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
-import { reportTypeWire } from '../../reports/report_type.ts';
-import { roadFeatureWire } from '../../road_features/road_feature.ts';
+import { reportTypeWire } from '../../reports/index.ts';
+import { roadFeatureWire } from '../../road_features/index.ts';
 import { type MapCard, openMapCardProvider } from './map_cards.ts';
 
 function describe(

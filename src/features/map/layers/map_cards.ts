@@ -1,8 +1,8 @@
 import type { Container } from '../../../core/providers/index.ts';
 import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
-import type { MapPoi } from '../../pois/map_poi.ts';
-import type { CommunityReport } from '../../reports/community_report.ts';
-import type { RoadFeature } from '../../road_features/road_feature.ts';
+import type { MapPoi } from '../../pois/index.ts';
+import type { CommunityReport } from '../../reports/index.ts';
+import type { RoadFeature } from '../../road_features/index.ts';
 
 /** The card a map tap asked for. */
 export type MapCard =

@@ -11,7 +11,7 @@ import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './live_ma
 import type { GlidePosition } from './live_map_part.ts';
 import { LiveMapState } from './live_map_state.ts';
 import { liveMapPartsProvider } from './part_registry.ts';
-import { EmptyDriverSymbolPart } from './placeholder_parts.ts';
+import { EmptyDriverSymbolPart } from './stand_in_families.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 

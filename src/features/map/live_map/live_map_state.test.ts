@@ -14,7 +14,7 @@ import { FakeMapController } from './fake_map_controller.ts';
 import type { LiveMapContext, LiveMapPart } from './live_map_part.ts';
 import { LiveMapState } from './live_map_state.ts';
 import { type LiveMapPartFactories, liveMapPartsProvider } from './part_registry.ts';
-import { RegionOnlyReportsPart } from './placeholder_parts.ts';
+import { RegionOnlyReportsPart } from './stand_in_families.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
 installSilentCanvas();

@@ -1,14 +1,4 @@
 import { provider } from '../../../core/providers/index.ts';
-import { LiveMapDriverSymbol } from '../../vehicle/map/driver_symbol.ts';
-import { LiveMapAreaTraffic } from '../layers/live_map_area_traffic.ts';
-import { LiveMapJamBadges } from '../layers/live_map_jam_badges.ts';
-import { LiveMapPois } from '../layers/live_map_pois.ts';
-import { LiveMapReports } from '../layers/live_map_reports.ts';
-import { LiveMapRoadFeatures } from '../layers/live_map_road_features.ts';
-import { LiveMapRoviks } from '../layers/live_map_roviks.ts';
-import { LiveMapTaxi } from '../layers/live_map_taxi.ts';
-import { hostMapCards } from '../layers/map_card_placeholder.tsx';
-import { setMapCardHost } from '../layers/map_cards.ts';
 import { LiveMapRoutes } from '../routes/live_map_routes.ts';
 import type {
   LiveMapDriverSymbolPart,
@@ -18,7 +8,12 @@ import type {
   LiveMapReportsPart,
   LiveMapRoutesPart,
 } from './live_map_part.ts';
-import { NoOpeningPart } from './placeholder_parts.ts';
+import {
+  EmptyDriverSymbolPart,
+  EmptyPart,
+  NoOpeningPart,
+  RegionOnlyReportsPart,
+} from './stand_in_families.ts';
 
 /** How each layer family of a live map is made. */
 export interface LiveMapPartFactories {
@@ -35,25 +30,27 @@ export interface LiveMapPartFactories {
 }
 
 /**
- * The families every live map is made of. A family that lands replaces its stand-in here,
- * one line each; tests override the whole provider.
+ * The families every live map is made of. The map draws its routes itself; every other
+ * family lives with the feature whose data it draws, and the app registers them at start-up
+ * (app/layer_families.ts) by overriding this holder. Without them the map draws no data,
+ * and the reports slot still keeps the visible region current for the data readers.
  */
-export const liveMapPartsProvider = provider<LiveMapPartFactories>(
-  () => {
-    // The map's cards open in one placeholder sheet until the reports feature brings its own.
-    setMapCardHost(hostMapCards);
-    return {
-      routes: (context) => new LiveMapRoutes(context),
-      driverSymbol: (context) => new LiveMapDriverSymbol(context),
-      reports: (context) => new LiveMapReports(context),
-      pois: (context) => new LiveMapPois(context),
-      roadFeatures: (context) => new LiveMapRoadFeatures(context),
-      areaTraffic: (context) => new LiveMapAreaTraffic(context),
-      jamBadges: (context) => new LiveMapJamBadges(context),
-      roviks: (context) => new LiveMapRoviks(context),
-      taxi: (context) => new LiveMapTaxi(context),
-      opening: () => new NoOpeningPart(),
-    };
-  },
-  { name: 'liveMapPartsProvider' },
-);
+export const liveMapPartsProvider = provider<LiveMapPartFactories>(() => mapOwnFamilies(), {
+  name: 'liveMapPartsProvider',
+});
+
+/** The map's own families: its routes, and empty slots for the families of the features. */
+export function mapOwnFamilies(): LiveMapPartFactories {
+  return {
+    routes: (context) => new LiveMapRoutes(context),
+    driverSymbol: () => new EmptyDriverSymbolPart(),
+    reports: (context) => new RegionOnlyReportsPart(context),
+    pois: () => new EmptyPart('pois'),
+    roadFeatures: () => new EmptyPart('roadFeatures'),
+    areaTraffic: () => new EmptyPart('areaTraffic'),
+    jamBadges: () => new EmptyPart('jamBadges'),
+    roviks: () => new EmptyPart('roviks'),
+    taxi: () => new EmptyPart('taxi'),
+    opening: () => new NoOpeningPart(),
+  };
+}

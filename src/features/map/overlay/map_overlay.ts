@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
-import type { TrafficState } from '../../routing/traffic_state.ts';
+import type { TrafficState } from '../../routing/index.ts';
 
 /** Space in px kept free at each edge of the map view. */
 export interface EdgeInsets {

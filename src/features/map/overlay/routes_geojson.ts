@@ -1,11 +1,11 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { endBearingDeg } from '../../../core/geo/polyline.ts';
-import { type TrafficShade, trafficShadeOf } from '../../routing/traffic_state.ts';
-import type { AreaTrafficSegment } from '../../traffic/area_traffic.ts';
-import { areaTrafficAlong, type TrafficStretch } from '../../traffic/area_traffic_along.ts';
+import { type TrafficShade, trafficShadeOf } from '../../routing/index.ts';
+import type { AreaTrafficSegment } from '../../traffic/index.ts';
+import { areaTrafficAlong, type TrafficStretch } from '../../traffic/index.ts';
 import type { ManeuverKey, MapOverlay, TrafficRun } from './map_overlay.ts';
 
-export type { TrafficStretch } from '../../traffic/area_traffic_along.ts';
+export type { TrafficStretch } from '../../traffic/index.ts';
 
 /** The edge and core colours of one traffic shade, as "#RRGGBB". */
 export interface TrafficColors {

@@ -1,4 +1,4 @@
-import { type TrafficShade, trafficShades } from '../../routing/traffic_state.ts';
+import { type TrafficShade, trafficShades } from '../../routing/index.ts';
 import type { TrafficColors } from '../overlay/routes_geojson.ts';
 
 /**

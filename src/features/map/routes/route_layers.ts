@@ -1,5 +1,5 @@
 import type { FilterSpecification, LineLayerSpecification, SymbolLayerSpecification } from 'maplibre-gl';
-import type { TrafficShade } from '../../routing/traffic_state.ts';
+import type { TrafficShade } from '../../routing/index.ts';
 import {
   altCasingWidth,
   altLineWidth,

@@ -12,7 +12,7 @@ import {
   EmptyPart,
   NoOpeningPart,
   RegionOnlyReportsPart,
-} from '../live_map/placeholder_parts.ts';
+} from '../live_map/stand_in_families.ts';
 import type { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';

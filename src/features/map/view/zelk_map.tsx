@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
@@ -7,7 +7,7 @@ import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import { mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import type { ZelkColors } from '../../../core/theme/zelk_colors.ts';
-import { connectivityProvider } from '../../offline/connectivity.ts';
+import { connectivityProvider } from '../../offline/index.ts';
 import { argbCss } from '../images/argb.ts';
 import {
   type BrandedStyle,
@@ -17,7 +17,7 @@ import {
 } from '../style/branded_style.ts';
 import { mapViewBuilderProvider } from './map_view_builder.tsx';
 import type { ObservableValue } from './observable_value.ts';
-import { isPackStyle, nextStyleOf, type ShownKey, waitsWithPack } from './style_choice.ts';
+import { isPackStyle, nextStyleOf, type ShownKey, sameShownKey, waitsWithPack } from './style_choice.ts';
 import { type MapCorner, ZelkMapContext } from './zelk_map_context.ts';
 
 export interface ZelkMapProps {
@@ -29,10 +29,18 @@ export interface ZelkMapProps {
 }
 
 interface Shown {
-  style: BrandedStyle | undefined;
-  colors: ZelkColors | undefined;
-  key: ShownKey | undefined;
-  isPack: boolean;
+  readonly style: BrandedStyle | undefined;
+  readonly colors: ZelkColors | undefined;
+  readonly key: ShownKey | undefined;
+  readonly isPack: boolean;
+}
+
+const nothingShown: Shown = { style: undefined, colors: undefined, key: undefined, isPack: false };
+
+// The plain fallback is made afresh for each read; two of them for one address are the same.
+function sameRecord(next: BrandedStyle, shown: BrandedStyle | undefined): boolean {
+  if (next === shown) return true;
+  return !!shown && isPlainStyle(next) && isPlainStyle(shown) && next.style === shown.style;
 }
 
 /**
@@ -57,18 +65,17 @@ export function ZelkMap({
   const build = useWatch(mapViewBuilderProvider);
   const colors = mapColorsFor(look, dark);
   const url = dark ? config.styleDark : config.styleLight;
-  const keyRef = useRef<StyleKey>({ dark, languageCode, url });
-  const k = keyRef.current;
-  if (k.dark !== dark || k.languageCode !== languageCode || k.url !== url)
-    keyRef.current = { dark, languageCode, url };
-  const key = keyRef.current;
+  // One key object per set of values, so the style holder's key stays put between renders.
+  const key = useMemo<StyleKey>(() => ({ dark, languageCode, url }), [dark, languageCode, url]);
   const value = useWatch(brandedStyleProvider(key));
-  const shown = useRef<Shown>({ style: undefined, colors: undefined, key: undefined, isPack: false });
+  const [shown, setShown] = useState<Shown>(nothingShown);
 
+  // What to show is derived from what was shown before: a change is stored as state during
+  // this render (React renders again at once), never written into a ref.
+  let s = shown;
   const next = nextStyleOf(value, key);
   const shownKey: ShownKey = { key, look };
   if (next) {
-    const s = shown.current;
     const waits = waitsWithPack(next, shownKey, {
       shown: s.style,
       shownKey: s.key,
@@ -77,26 +84,35 @@ export function ZelkMap({
       covered: !routeIsCurrent,
       online,
     });
-    if (!waits) {
-      if (next.style !== s.style?.style) s.isPack = isPackStyle(next);
-      s.style = next;
-      s.colors = colors;
-      s.key = shownKey;
+    if (!waits && (!sameRecord(next, s.style) || colors !== s.colors || !sameShownKey(s.key, shownKey))) {
+      s = {
+        style: next,
+        colors,
+        key: shownKey,
+        isPack: next.style !== s.style?.style ? isPackStyle(next) : s.isPack,
+      };
+      setShown(s);
     }
   }
+
+  // The foreground listener reads the latest style and key when the app comes back.
+  const latest = useRef({ style: s.style, key });
+  useEffect(() => {
+    latest.current = { style: s.style, key };
+  });
 
   // Back in front with no style yet or only the plain one: try branding again.
   useEffect(
     () =>
       container.listen(appForegroundProvider, (now, before) => {
         if (!now || before !== false) return;
-        const s = shown.current.style;
-        if (!s || isPlainStyle(s)) container.invalidate(brandedStyleProvider(keyRef.current));
+        const shownStyle = latest.current.style;
+        if (!shownStyle || isPlainStyle(shownStyle))
+          container.invalidate(brandedStyleProvider(latest.current.key));
       }),
     [container],
   );
 
-  const s = shown.current;
   let body: ReactNode;
   if (!s.style) {
     body = (

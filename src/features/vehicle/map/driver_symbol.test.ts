@@ -10,7 +10,7 @@ import {
 import { createTestImage, FakeMapController } from '../../map/live_map/fake_map_controller.ts';
 import type { LiveMapContext } from '../../map/live_map/live_map_part.ts';
 import { type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
-import { LiveMapDriverSymbol } from './driver_symbol.ts';
+import { LiveMapDriverSymbol } from './driver_symbol_family.ts';
 import { driverSymbolLook, symbolPosition } from './driver_symbol_look.ts';
 
 // Node has no canvas: the marker images are painted on a surface that keeps nothing.

@@ -1,4 +1,4 @@
-import { jamBadgeCountLabel } from '../jam_badges_layer_defs.ts';
+import { jamBadgeCountLabel } from '../../../traffic/index.ts';
 import { type Ctx, rubik, shadow } from './map_canvas.ts';
 import { paintReportBadge } from './report_icons.ts';
 

@@ -1,4 +1,4 @@
-import type { ReportIcon } from '../../../reports/report_type.ts';
+import type { ReportIcon } from '../../../reports/index.ts';
 import type { Ctx } from './map_canvas.ts';
 
 /** The pin colour of each report icon. */

@@ -1,4 +1,4 @@
-import type { TaxiBubble } from '../../../taxi/taxi_bubbles.ts';
+import type { TaxiBubble } from '../../../taxi/index.ts';
 import type { LiveDataColours } from '../live_data_look.ts';
 import { type Ctx, rubik, shadow } from './map_canvas.ts';
 

@@ -1,7 +1,7 @@
 import { GeoPoint } from '../../../../core/geo/geo_point.ts';
 import { decodePolyline6 } from '../../../../core/geo/polyline.ts';
-import type { RouteOption } from '../../../routing/route_option.ts';
-import { trafficStateFrom } from '../../../routing/traffic_state.ts';
+import type { RouteOption } from '../../../routing/index.ts';
+import { trafficStateFrom } from '../../../routing/index.ts';
 import type { TrafficRun } from '../../overlay/map_overlay.ts';
 
 /** Routes to one destination, as the dev page and the browser tests show them. */

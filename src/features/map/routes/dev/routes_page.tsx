@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import fixture from '../../../../../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
 import { useRead, useWatch } from '../../../../core/providers/index.ts';
-import { routeLabelsFor } from '../../../routing/route_option.ts';
+import { routeLabelsFor } from '../../../routing/index.ts';
 import { MapCallout, MapManeuver } from '../../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../../overlay/map_overlay_controller.ts';
 import { remainingRoute } from '../../overlay/remaining_route.ts';

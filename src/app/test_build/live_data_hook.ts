@@ -1,0 +1,114 @@
+import { GeoPoint } from '../../core/geo/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../features/map/layer_switches/map_layers_controller.ts';
+import { openMapCardProvider } from '../../features/map/layers/map_cards.ts';
+import type { MapPoiType } from '../../features/pois/map_poi.ts';
+import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../features/pois/nearby_pois.ts';
+import { communityReportFromJson } from '../../features/reports/community_report.ts';
+import { nearbyReportsProvider } from '../../features/reports/nearby_reports.ts';
+import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_road_features.ts';
+import { roadFeatureTypeFromWire } from '../../features/road_features/road_feature.ts';
+import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
+import {
+  type TaxiRequest,
+  type TaxiRequestStatus,
+  taxiDriverModeProvider,
+  taxiPassengerProvider,
+  taxiSelectedRequestProvider,
+} from '../../features/taxi/taxi_request.ts';
+import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../features/traffic/area_traffic.ts';
+import { type JamBadge, jamBadgesProvider } from '../../features/traffic/jam_badges.ts';
+import type { TrafficShade } from '../../features/traffic/traffic_shade.ts';
+
+type Json = Record<string, unknown>;
+
+const isDefined = <T>(x: T | undefined): x is T => x !== undefined;
+
+const pointOf = (p: unknown): GeoPoint | undefined => {
+  const o = p as Json | undefined;
+  return o && typeof o.lat === 'number' && typeof o.lng === 'number' ? new GeoPoint(o.lat, o.lng) : undefined;
+};
+
+function taxiRequestOf(r: Json): TaxiRequest {
+  return {
+    id: String(r.id),
+    status: String(r.status ?? 'open') as TaxiRequestStatus,
+    pickup: pointOf(r.pickup),
+    pickupName: r.pickupName as string | undefined,
+    priceIqd: typeof r.priceIqd === 'number' ? r.priceIqd : undefined,
+    taxisNearby: ((r.taxisNearby as Json[] | undefined) ?? []).flatMap((t) => {
+      const point = pointOf(t);
+      return point ? [{ point, heading: Number(t.heading ?? 0) }] : [];
+    }),
+    driverPoint: pointOf(r.driver),
+    driverHeading: typeof r.driverHeading === 'number' ? r.driverHeading : undefined,
+  };
+}
+
+/**
+ * `window.__zelkLiveData` lets end-to-end tests feed fixture lists into the live data holders
+ * (nothing polls the stand-in for them in a test) and read back what a tap opened.
+ */
+export function installLiveDataTestHook(container: Container): void {
+  (window as unknown as { __zelkLiveData: unknown }).__zelkLiveData = {
+    reports: (list: unknown[]) =>
+      container
+        .read(nearbyReportsProvider.notifier)
+        .replace(list.map(communityReportFromJson).filter(isDefined)),
+    jamBadges: (list: Json[]) =>
+      container.read(jamBadgesProvider.notifier).replace(
+        list.map(
+          (b): JamBadge => ({
+            point: new GeoPoint(Number(b.lat), Number(b.lng)),
+            shade: String(b.shade) as TrafficShade,
+            reportIds: (b.reportIds as string[] | undefined) ?? [],
+          }),
+        ),
+      ),
+    areaTraffic: (list: unknown[]) =>
+      container
+        .read(areaTrafficProvider.notifier)
+        .replace(list.map(areaTrafficSegmentFromJson).filter(isDefined)),
+    roviks: (list: Rovik[]) => container.read(roviksProvider.notifier).replace(list),
+    pois: (list: Json[]) =>
+      container.read(nearbyPoisProvider.notifier).replace(
+        list.map((p) => ({
+          id: String(p.id),
+          type: String(p.type) as MapPoiType,
+          lat: Number(p.lat),
+          lng: Number(p.lng),
+          name: p.name as string | undefined,
+        })),
+      ),
+    railwayCrossings: (list: Json[]) =>
+      container.read(nearbyRailwayCrossingsProvider.notifier).replace(
+        list.map((p) => ({
+          id: String(p.id),
+          type: 'railwayCrossing' as const,
+          lat: Number(p.lat),
+          lng: Number(p.lng),
+        })),
+      ),
+    roadFeatures: (list: Json[]) =>
+      container.read(nearbyRoadFeaturesProvider.notifier).replace(
+        list.flatMap((f) => {
+          const type = roadFeatureTypeFromWire(String(f.type));
+          return type ? [{ id: String(f.id), type, lat: Number(f.lat), lng: Number(f.lng) }] : [];
+        }),
+      ),
+    taxiPassenger: (r: Json | undefined) =>
+      container.read(taxiPassengerProvider.notifier).replace(r && taxiRequestOf(r)),
+    taxiDriver: (d: Json) =>
+      container.read(taxiDriverModeProvider.notifier).replace({
+        online: d.online === true,
+        feed: ((d.feed as Json[] | undefined) ?? []).map(taxiRequestOf),
+        job: d.job ? taxiRequestOf(d.job as Json) : undefined,
+      }),
+    selectedTaxi: () => container.read(taxiSelectedRequestProvider),
+    openCard: () => container.read(openMapCardProvider),
+    layers: () => {
+      const l = mapLayersOf(container.read(mapLayersProvider));
+      return { reportGroups: [...l.reportGroups], traffic: l.traffic, roviks: l.roviks };
+    },
+  };
+}

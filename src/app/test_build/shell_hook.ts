@@ -1,0 +1,72 @@
+import { apiClientProvider } from '../../core/api/index.ts';
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
+import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { pageStackProvider } from '../../core/router/page_stack.ts';
+import type { ZelkRouter } from '../../core/router/zelk_router.ts';
+import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import { installDemoPack } from '../../features/map/style/demo_pack.ts';
+import { connectivityProvider } from '../../features/offline/connectivity.ts';
+import { Destination } from '../../features/places/index.ts';
+import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
+
+/**
+ * `window.__zelk.navigate(path, extra?)` opens a router path, and
+ * `window.__zelk.shell` reaches the router, the page stack and a way to make places, since
+ * a test cannot build the app's own values from outside the page.
+ */
+export function installShellTestHook(container: Container, router: ZelkRouter): void {
+  const w = window as unknown as { __zelk?: Record<string, unknown> };
+  w.__zelk ??= {};
+  const hook = w.__zelk;
+  hook.navigate = (path: string, extra?: unknown) => router.go(path, extra);
+  hook.shell = {
+    router,
+    pages: container.read(pageStackProvider),
+    /** A place as a picked point would give it ("pin:" id), or with an id and address of the test's own. */
+    destination: (name: string, lat: number, lng: number, id?: string, address?: string) =>
+      new Destination(id ?? `pin:${lat.toFixed(6)},${lng.toFixed(6)}`, name, address, new GeoPoint(lat, lng)),
+    path: () => router.path,
+    signInOffer: () => container.read(signInOfferProvider),
+    signInState: () => container.read(signInStateProvider),
+    /** The remote configuration as the app holds it (reading it starts the first read). */
+    remoteConfig: () => {
+      const v = container.read(appRemoteConfigProvider);
+      return v.status === 'data' ? JSON.parse(JSON.stringify(v.value)) : undefined;
+    },
+    /** The online flag (read once, it lives for the rest of the run). */
+    online: () => container.read(connectivityProvider),
+    /**
+     * Installs the stand-in's demo pack of that name ("full", "units", "version2", "corrupt",
+     * "wrongTables") and waits for the on-device search: whether it opened.
+     */
+    installDemoPack: async (name: string) => {
+      await installDemoPack(container, name);
+      for (;;) {
+        const v = container.read(localPlaceSearchProvider);
+        if (v.status !== 'loading') return v.status === 'data' && v.value !== undefined;
+        await new Promise<void>((r) => queueMicrotask(r));
+        await new Promise<void>((r) => requestAnimationFrame(() => r()));
+      }
+    },
+    /** A text search as every caller makes it: the places' JSON and offline flag, or the failure's code. */
+    searchPlaces: (query: string, lat?: number, lng?: number) =>
+      container
+        .read(searchRepositoryProvider)
+        .search(query, lat === undefined || lng === undefined ? undefined : new GeoPoint(lat, lng))
+        .then(
+          (list) => ({ places: list.map((d) => ({ ...d.toJson(), offline: d.offline })) }),
+          (e: unknown) => ({ failure: (e as { code?: string }).code ?? String(e) }),
+        ),
+    /** One backend call through the app's client: whether it succeeded. */
+    callBackend: (path: string) =>
+      container
+        .read(apiClientProvider)
+        .get(path)
+        .then(
+          () => true,
+          () => false,
+        ),
+  };
+}

@@ -1,0 +1,53 @@
+import type { Container, Override } from '../../core/providers/index.ts';
+import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
+import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
+import type { ZelkRouter } from '../../core/router/zelk_router.ts';
+import { watchShownMap } from '../../features/map/view/shown_map.ts';
+import { installFollowTestHook } from './follow_hook.ts';
+import { installLiveDataTestHook } from './live_data_hook.ts';
+import { withMapTestHook } from './map_hook.ts';
+import { installShellTestHook } from './shell_hook.ts';
+
+// Everything a test build adds to the app, in one place: the entry point imports this
+// module only under __ZELK_TEST__, so a production bundle holds none of it. Product code
+// never installs a hook; it reports what tests read (the shown map, the app's router) and
+// this module turns that into the window objects the browser tests use.
+
+type TestWindow = {
+  __zelk?: Record<string, unknown>;
+  __zelkPush?: ScriptedPushGateway;
+};
+
+const testWindow = () => window as unknown as TestWindow;
+
+/**
+ * The test build's overrides of the app's container. A page opened with "push=scripted" in
+ * its address gets a scripted push gateway, reachable as `window.__zelkPush`, since no push
+ * service delivers messages to a test browser.
+ */
+export function testBuildOverrides(search: string = location.search): Override[] {
+  if (new URLSearchParams(search).get('push') !== 'scripted') return [];
+  const gateway = new ScriptedPushGateway();
+  testWindow().__zelkPush = gateway;
+  return [pushGatewayProvider.overrideWithValue(gateway)];
+}
+
+/**
+ * Installs `window.__zelk` (the container, the map getters), `window.__zelkFollow`, and,
+ * for every live map that is shown, `window.__zelkLiveData` over its container and the
+ * mark the start-up benchmark reads when the map first became idle.
+ */
+export function installTestBuild(container: Container): void {
+  testWindow().__zelk = withMapTestHook({ container, navigate: () => {} });
+  installFollowTestHook();
+  watchShownMap((shown) => {
+    if (!shown) return;
+    installLiveDataTestHook(shown.state.container);
+    shown.map.once('idle', () => performance.mark('zelk-map-first-idle'));
+  });
+}
+
+/** The app root made its router: `window.__zelk.navigate` and `window.__zelk.shell` reach it. */
+export function testBuildRouterReady(container: Container, router: ZelkRouter): void {
+  installShellTestHook(container, router);
+}

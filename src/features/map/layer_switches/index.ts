@@ -1,0 +1,3 @@
+export { MapLayers, sameMembers } from './map_layers.ts';
+export { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
+export { RovikFaceView } from './sheet_icons.tsx';

@@ -1,0 +1,1 @@
+export type { RouteLabel, TrafficRun } from './map_overlay.ts';

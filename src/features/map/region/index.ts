@@ -1,0 +1,1 @@
+export { ViewportMemory } from './viewport_memory.ts';

@@ -1,0 +1,1 @@
+export { routeLayerIds } from './route_layers.ts';

@@ -1,0 +1,1 @@
+export { ZelkMap } from './zelk_map.tsx';

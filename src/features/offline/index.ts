@@ -1,0 +1,1 @@
+export { connectivityProvider } from './connectivity.ts';

@@ -1,0 +1,10 @@
+export type { LabelColours } from './map/pois_layers.ts';
+export {
+  roadFeatureImage,
+  roadFeaturesGeoJson,
+  roadFeaturesLayer,
+  roadFeaturesSourceId,
+  tappedRoadFeature,
+} from './map/pois_layers.ts';
+export type { MapPoi, MapPoiType } from './map_poi.ts';
+export { mapPoiTypeInfo, switchablePoiTypes } from './map_poi.ts';

@@ -1,0 +1,1 @@
+export { LiveMapPois } from './pois_family.ts';

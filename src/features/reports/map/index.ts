@@ -1,0 +1,1 @@
+export { LiveMapReports } from './reports_family.ts';

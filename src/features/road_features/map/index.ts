@@ -1,0 +1,1 @@
+export { LiveMapRoadFeatures } from './road_features_family.ts';

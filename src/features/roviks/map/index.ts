@@ -1,0 +1,1 @@
+export { LiveMapRoviks } from './roviks_family.ts';

@@ -1,0 +1,3 @@
+export type { TaxiBubble } from './taxi_bubbles.ts';
+export { taxiPersonAsset } from './taxi_bubbles.ts';
+export { taxiPassengerProvider } from './taxi_request.ts';

@@ -1,0 +1,1 @@
+export { LiveMapTaxi } from './taxi_family.ts';

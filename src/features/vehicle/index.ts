@@ -1,0 +1,9 @@
+export { DriverMarker } from './driver_marker.tsx';
+export { markerBoxSize } from './driver_marker_painters.ts';
+export { spriteFrame, spriteFrameCount, spriteFrameRect } from './sprite_frames.ts';
+export type { SheetImage } from './sprite_sheets.ts';
+export { sheetLoaderProvider, vehicleSpriteProvider } from './sprite_sheets.ts';
+export { paintVehicleTopView } from './top_view_painter.ts';
+export type { Vehicle } from './vehicle.ts';
+export { defaultVehicle } from './vehicle.ts';
+export { vehicleProvider } from './vehicle_controllers.ts';

@@ -1,0 +1,1 @@
+export { LiveMapDriverSymbol } from './driver_symbol_family.ts';
