@@ -143,9 +143,8 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
 });
 
 test('a report cluster carries the age of its youngest report', async ({ page, openApp }) => {
-  // Noon in Baghdad: the map's look does not follow the hour the tests run at.
-  await page.clock.install({ time: new Date('2026-03-15T09:00:00Z') });
-  await openMap(page, openApp, 14);
+  // On Playwright's clock from the fixture's noon in Baghdad, whatever the hour the suite runs at.
+  await openMap(page, (path) => openApp(path, { clock: true }), 14);
   const spot = { lat: centre.lat, lng: centre.lng + 0.006 };
   await feed(page, 'reports', [
     { id: 'new', type: 'police', lat: spot.lat, lng: spot.lng, ageSec: 5 },
