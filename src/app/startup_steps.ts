@@ -11,6 +11,7 @@ import { createBrowserSecureStore } from '../core/storage/secure_key_value_store
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
+import { installLocalRouterHandler } from '../platform/local_router/index.ts';
 import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
 import { appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
@@ -38,6 +39,8 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   const secureStore = createBrowserSecureStore();
   // Without IndexedDB or WebCrypto, values live in memory for this run rather than in plain storage.
   if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
+  // The router's worker starts only at the first call on its channel.
+  installLocalRouterHandler();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     readPackageInfo: readBuildPackageInfo,
