@@ -1,0 +1,2 @@
+// What other parts of the app use of the questions feature.
+export { AskAlertsController, askAlertsProvider } from './ask_alerts.ts';
