@@ -9,6 +9,7 @@ import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { pushRoutes } from './push.ts';
+import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
 
@@ -29,6 +30,7 @@ const areas: Area[] = [
   pushRoutes,
   testersRoutes,
   searchRoutes,
+  routingRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
