@@ -12,6 +12,7 @@ import { pushRoutes } from './push.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
+import { trafficRoutes } from './traffic.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -29,6 +30,7 @@ const areas: Area[] = [
   liveRoutes,
   pushRoutes,
   testersRoutes,
+  trafficRoutes,
   searchRoutes,
   routingRoutes,
 ];
