@@ -1,9 +1,9 @@
 import type { Override } from '../core/providers/index.ts';
-import { hostMapCards } from '../features/map/layers/map_card_placeholder.tsx';
-import { setMapCardHost } from '../features/map/layers/map_cards.ts';
 import { liveMapPartsProvider, mapOwnFamilies } from '../features/map/live_map/part_registry.ts';
 import { LiveMapPois } from '../features/pois/map/index.ts';
 import { LiveMapReports } from '../features/reports/map/index.ts';
+import { hostMapCards } from '../features/reports/map_card_sheet.tsx';
+import { setMapCardHost } from '../features/reports/map_cards.ts';
 import { LiveMapRoadFeatures } from '../features/road_features/map/index.ts';
 import { LiveMapRoviks } from '../features/roviks/map/index.ts';
 import { LiveMapTaxi } from '../features/taxi/map/index.ts';

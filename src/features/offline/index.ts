@@ -1,1 +1,8 @@
 export { connectivityProvider } from './connectivity.ts';
+export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
+export {
+  installedPackProvider,
+  offlinePackProvider,
+  offlinePackReadProvider,
+  packFilesProvider,
+} from './offline_pack.ts';

@@ -1,6 +1,4 @@
-// Least form of route planning's duration and distance texts, until that subsystem lands
-// here: the map's route bubbles need the travel time as route planning writes it. Route
-// planning will own this file (with the app's localisations and locale as arguments).
+// stand-in: route planning will write its duration and distance texts with the app's localisations; the map's route bubbles use these in the meantime.
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import type { AppLanguage } from '../../l10n/texts.ts';
 

@@ -1,6 +1,4 @@
-// Least form of route planning's route value, until that subsystem lands here: what the map
-// and its fixtures need of a route (its line, travel time, length and traffic runs). Route
-// planning will own this file and add the rest of its fields.
+// stand-in: route planning will give its routes the rest of their fields; this value holds what the map and its fixtures need (the line, travel time, length and traffic runs).
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import type { AppLanguage } from '../../l10n/texts.ts';
 import type { RouteLabel, TrafficRun } from '../map/overlay/index.ts';

@@ -1,5 +1,4 @@
-// Least form of route planning's traffic state, until that subsystem lands here.
-// Route planning will own this file; the map only needs the names and their shades.
+// stand-in: route planning will read the traffic state of its route stretches from the server; the map needs only the names and their shades.
 
 /** The traffic state of a route stretch. */
 export type TrafficState = 'free' | 'slow' | 'heavy' | 'jam' | 'standstill' | 'unknown';

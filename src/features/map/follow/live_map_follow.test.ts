@@ -4,6 +4,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import { createLocationFix, locationProvider, mapFollowProvider } from '../../../core/location/index.ts';
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { driverPoseProvider } from '../../navigation/driver_pose.ts';
 import { installSilentCanvas } from '../images/silent_canvas.ts';
 import { FakeMapController } from '../live_map/fake_map_controller.ts';
 import type { LiveMapPart } from '../live_map/live_map_part.ts';
@@ -14,7 +15,6 @@ import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
 import { ObservableValue } from '../view/observable_value.ts';
 import type { LiveMapFollow } from './live_map_follow.ts';
-import { driverPoseProvider } from './navigation_seams.ts';
 
 // Painting needs a canvas, which node lacks; the sign images of the style set-up draw into nothing.
 installSilentCanvas();

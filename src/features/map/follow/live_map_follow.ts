@@ -9,6 +9,7 @@ import {
 } from '../../../core/location/index.ts';
 import type { TimerHandle } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../navigation/index.ts';
 import {
   activeRoute,
   aimFromCamera,
@@ -38,7 +39,6 @@ import type { CameraTarget, MapCamera } from '../live_map/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import { ObservableValue } from '../view/observable_value.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from './navigation_seams.ts';
 
 /** What the follow work reads and sets of the live map it belongs to. */
 export interface FollowHost extends LiveMapContext {

@@ -13,9 +13,9 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { askAlertsProvider } from '../../ask/ask_alerts.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import { MapLayersSheet } from './map_layers_sheet.tsx';
-import { askAlertsProvider } from './sheet_stand_ins.ts';
 
 afterEach(cleanup);
 

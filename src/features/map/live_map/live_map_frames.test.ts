@@ -6,12 +6,12 @@ import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
+import { EmptyDriverSymbolPart } from './empty_families.ts';
 import { FakeMapController } from './fake_map_controller.ts';
 import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
 import type { GlidePosition } from './live_map_part.ts';
 import { LiveMapState } from './live_map_state.ts';
 import { liveMapPartsProvider } from './part_registry.ts';
-import { EmptyDriverSymbolPart } from './stand_in_families.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 

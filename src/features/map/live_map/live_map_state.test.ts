@@ -10,11 +10,11 @@ import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { mapViewportProvider } from '../region/visible_region.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
+import { RegionOnlyReportsPart } from './empty_families.ts';
 import { FakeMapController } from './fake_map_controller.ts';
 import type { LiveMapContext, LiveMapPart } from './live_map_part.ts';
 import { LiveMapState } from './live_map_state.ts';
 import { type LiveMapPartFactories, liveMapPartsProvider } from './part_registry.ts';
-import { RegionOnlyReportsPart } from './stand_in_families.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
 installSilentCanvas();

@@ -17,10 +17,10 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { driverPoseProvider } from '../../navigation/index.ts';
 import { taxiPassengerProvider } from '../../taxi/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import { vehicleProvider } from '../../vehicle/index.ts';
-import { driverPoseProvider } from '../follow/navigation_seams.ts';
 import { addDrawnImage } from '../images/add_drawn_image.ts';
 import { renderDroppedPin } from '../images/dropped_pin_image.ts';
 import {

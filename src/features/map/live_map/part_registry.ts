@@ -1,5 +1,6 @@
 import { provider } from '../../../core/providers/index.ts';
 import { LiveMapRoutes } from '../routes/live_map_routes.ts';
+import { EmptyDriverSymbolPart, EmptyPart, NoOpeningPart, RegionOnlyReportsPart } from './empty_families.ts';
 import type {
   LiveMapDriverSymbolPart,
   LiveMapOpeningPart,
@@ -8,12 +9,6 @@ import type {
   LiveMapReportsPart,
   LiveMapRoutesPart,
 } from './live_map_part.ts';
-import {
-  EmptyDriverSymbolPart,
-  EmptyPart,
-  NoOpeningPart,
-  RegionOnlyReportsPart,
-} from './stand_in_families.ts';
 
 /** How each layer family of a live map is made. */
 export interface LiveMapPartFactories {

@@ -4,15 +4,15 @@ import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foregrou
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { installSilentCanvas } from '../images/silent_canvas.ts';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
-import { LiveMapState } from '../live_map/live_map_state.ts';
-import { type LiveMapPartFactories, liveMapPartsProvider } from '../live_map/part_registry.ts';
 import {
   EmptyDriverSymbolPart,
   EmptyPart,
   NoOpeningPart,
   RegionOnlyReportsPart,
-} from '../live_map/stand_in_families.ts';
+} from '../live_map/empty_families.ts';
+import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
+import { LiveMapState } from '../live_map/live_map_state.ts';
+import { type LiveMapPartFactories, liveMapPartsProvider } from '../live_map/part_registry.ts';
 import type { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';

@@ -6,10 +6,10 @@ import {
   liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
-  showFuelStationCard,
   stillLive,
 } from '../../map/layers/index.ts';
 import type { LiveMapContext, LiveMapPart, MapFeatureTap } from '../../map/live_map/index.ts';
+import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';
 import {

@@ -6,13 +6,13 @@ import {
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
-  showReportPinCard,
   stillLive,
 } from '../../map/layers/index.ts';
 import type { LiveMapContext, LiveMapReportsPart, MapFeatureTap } from '../../map/live_map/index.ts';
 import { ViewportMemory } from '../../map/region/index.ts';
 import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
+import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import { type ReportType, reportTypes } from '../report_type.ts';
 import {

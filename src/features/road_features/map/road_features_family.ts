@@ -4,7 +4,6 @@ import {
   liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
-  showRoadFeatureCard,
   stillLive,
 } from '../../map/layers/index.ts';
 import type { LiveMapContext, LiveMapPart, MapFeatureTap } from '../../map/live_map/index.ts';
@@ -15,6 +14,7 @@ import {
   roadFeaturesSourceId,
   tappedRoadFeature,
 } from '../../pois/index.ts';
+import { showRoadFeatureCard } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../nearby_road_features.ts';
 import { type RoadFeature, roadFeatureTypes } from '../road_feature.ts';
 

@@ -5,11 +5,10 @@ import {
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
-  showReportPinCard,
   stillLive,
 } from '../../map/layers/index.ts';
 import type { LiveMapContext, LiveMapPart, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
-import { nearbyReportsProvider } from '../../reports/index.ts';
+import { nearbyReportsProvider, showReportPinCard } from '../../reports/index.ts';
 import { type JamBadge, jamBadgesProvider } from '../jam_badges.ts';
 import {
   jamBadgeImageName,

@@ -8,9 +8,9 @@ import type {
   LiveMapRoutesPart,
 } from './live_map_part.ts';
 
-// Stand-ins for the layer families until each family's own module is registered in
-// part_registry.ts. They draw nothing; the reports stand-in already keeps the visible region
-// current, because the map-data pollers read it.
+// The empty layer families of a map without the features' own (tests, and every slot the
+// app leaves empty). They draw nothing; the empty reports family still keeps the visible
+// region current, because the map-data readers need it.
 
 export class EmptyPart implements LiveMapPart {
   constructor(readonly name: string) {}

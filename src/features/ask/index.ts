@@ -1,0 +1,1 @@
+export { askAlertsProvider, askConfigProvider } from './ask_alerts.ts';

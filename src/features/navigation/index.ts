@@ -1,0 +1,1 @@
+export { distanceToManeuverProvider, driverPoseProvider } from './driver_pose.ts';
