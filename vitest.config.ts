@@ -20,5 +20,8 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
     pool: 'threads',
+    // A shared or slow machine must not fail a test for its speed; nothing here waits on time.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

@@ -51,8 +51,52 @@ function handle(running: RunningStandIn): StandInHandle {
   };
 }
 
+export interface OpenAppOptions {
+  /**
+   * The instant the page's wall clock starts at; it runs on from there. `false` leaves the
+   * clock alone for a test that installed its own. By default a noon in Baghdad.
+   */
+  at?: Date | number | string | false;
+  /**
+   * Installs Playwright's clock at `at`, so the test can move time with `page.clock` (the
+   * page's timers and frames then run on it). Without it only the wall clock is moved,
+   * and timers and frames stay the browser's own.
+   */
+  clock?: boolean;
+}
+
+/**
+ * Sets the page's wall clock (`Date`) to run from `startMs`, leaving timers, frames and
+ * `performance` alone: the offset is fixed when the fixture sets it up, so a reload goes on
+ * from the same time line.
+ */
+function shiftWallClock(offsetMs: number): void {
+  const NativeDate = Date;
+  const now = () => NativeDate.now() + offsetMs;
+  function ShiftedDate(this: unknown, ...args: unknown[]): unknown {
+    if (!new.target) return new NativeDate(now()).toString();
+    return args.length === 0
+      ? new NativeDate(now())
+      : new (NativeDate as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  Object.setPrototypeOf(ShiftedDate, NativeDate);
+  ShiftedDate.prototype = NativeDate.prototype;
+  (ShiftedDate as unknown as { now: () => number }).now = now;
+  (globalThis as unknown as { Date: unknown }).Date = ShiftedDate;
+}
+
+/**
+ * Noon in Baghdad (09:00 UTC; Iraq keeps no summer time) on today's date there, so the
+ * automatic theme is light whatever the hour the suite runs at, while the page's clock
+ * stays within half a day of the stand-in's, which signs tokens with its own wall time.
+ */
+export function baghdadNoonToday(now = Date.now()): number {
+  const baghdad = new Date(now + 3 * 3_600_000);
+  return Date.UTC(baghdad.getUTCFullYear(), baghdad.getUTCMonth(), baghdad.getUTCDate(), 9, 0, 0);
+}
+
 export const test = base.extend<
-  { standIn: StandInHandle; openApp: (path?: string) => Promise<Page> },
+  { standIn: StandInHandle; openApp: (path?: string, options?: OpenAppOptions) => Promise<Page> },
   { worker: RunningStandIn }
 >({
   worker: [
@@ -76,7 +120,14 @@ export const test = base.extend<
     await use(worker.url);
   },
   openApp: async ({ page, standIn }, use) => {
-    await use(async (path = '/') => {
+    let set = false;
+    await use(async (path = '/', options = {}) => {
+      const at = options.at ?? baghdadNoonToday();
+      if (at !== false && !set) {
+        if (options.clock) await page.clock.install({ time: at });
+        else await page.addInitScript(shiftWallClock, new Date(at).getTime() - Date.now());
+        set = true;
+      }
       await page.goto(new URL(path, standIn.url).toString());
       await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
       return page;

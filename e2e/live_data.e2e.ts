@@ -290,47 +290,6 @@ test('the layers sheet takes the questions row and the credit lines from the ser
   await expect(lines).toHaveCount(0);
 });
 
-test('timing: applying a changed list of 2,000 reports', async ({ page, openApp }) => {
-  await openMap(page, openApp, 12);
-  const types = [
-    'traffic_jam',
-    'police',
-    'accident',
-    'road_closed',
-    'checkpoint',
-    'flooding',
-    'pothole',
-    'roadworks',
-    'object_on_road',
-    'broken_down_vehicle',
-    'broken_traffic_light',
-    'speed_camera',
-    'red_light_camera',
-    'traffic_camera',
-    'security_camera',
-    'speed_bump',
-    'help_request',
-  ];
-  const list = Array.from({ length: 2000 }, (_, i) => ({
-    id: `r${i}`,
-    type: types[i % types.length],
-    lat: centre.lat - 0.05 + ((i * 37) % 1000) / 10000,
-    lng: centre.lng - 0.05 + ((i * 91) % 1000) / 10000,
-    ageSec: i,
-  }));
-  await feed(page, 'reports', list);
-  await idle(page);
-  const ms = await page.evaluate(async (l) => {
-    const w = window as unknown as Win;
-    const changed = l.map((r, i) => (i === 7 ? { ...r, ageSec: r.ageSec + 60 } : r));
-    const t0 = performance.now();
-    w.__zelkLiveData!.reports!(changed);
-    await new Promise<void>((resolve) => w.__zelk!.map()!.once('idle', () => resolve()));
-    return performance.now() - t0;
-  }, list);
-  console.log(`changed 2,000-report list applied and drawn in ${ms.toFixed(0)} ms`);
-});
-
 test('taxi requests stand over person figures with a pulse; tapping a figure selects its request', async ({
   page,
   openApp,

@@ -60,6 +60,10 @@ async function readout<T>(page: Page, fn: string): Promise<T> {
 }
 
 test('the live map shows the app palette from the stand-in, set up once, idle', async ({ openApp, page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
   await openApp(livePage);
   await expect(page.getByTestId('live-map')).toBeVisible({ timeout: 30_000 });
   await waitForSetUp(page);
@@ -72,13 +76,13 @@ test('the live map shows the app palette from the stand-in, set up once, idle', 
   // The annotation layer is the top of the stack.
   expect((await readout<string[]>(page, 'layerIds')).at(-1)).toBe('zelk-annotations');
   await page.waitForFunction(
-    () => performance.getEntriesByName('zelk-map-first-idle').length > 0,
+    () => ((window as unknown as { __zelk: Hook }).__zelk.map() as { loaded(): boolean }).loaded(),
     undefined,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000 },
   );
   await holdCamera(page, [44.3661, 33.3152], 12);
+  // The style's expressions evaluate cleanly on every feature of the map.
+  expect(warnings.filter((w) => /Expected value to be of type/.test(w))).toEqual([]);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-map-home-light-ar.png', {
     maxDiffPixelRatio: 0.03,
   });

@@ -7,6 +7,8 @@ test('switching the language flips the direction, the digits and the texts witho
   await openApp('/?dev=language');
   const html = page.locator('html');
   await expect(page.getByTestId('look-page')).toBeVisible();
+  // Whatever the hour the suite runs at, a page opens at noon in Baghdad.
+  await expect(page.getByTestId('look-mode')).toHaveText('light');
   await expect(html).toHaveAttribute('lang', 'ar');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('look-title')).toHaveText('تسجيل الدخول');
@@ -46,16 +48,16 @@ test('the chosen language survives a reload', async ({ openApp, page }) => {
 });
 
 test('the automatic theme follows the clock across sunset in Baghdad', async ({ openApp, page }) => {
-  // Sunset on 21 June 2026 is at 16:14:41 UTC.
-  await openApp('/?dev=language&at=2026-06-21T16:13:30Z');
+  // Sunset on 21 June 2026 is at 16:14:41 UTC; the sun is looked at once a minute.
+  await openApp('/?dev=language', { at: '2026-06-21T16:13:30Z', clock: true });
   const themeColor = page.locator('meta[name="theme-color"]');
   await expect(page.getByTestId('look-mode')).toHaveText('light');
   await expect(themeColor).toHaveAttribute('content', '#FAFCF8');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 
-  await page.evaluate(() => window.__lookClock?.advance(60_000));
+  await page.clock.runFor(60_000);
   await expect(page.getByTestId('look-mode')).toHaveText('light');
-  await page.evaluate(() => window.__lookClock?.advance(60_000));
+  await page.clock.runFor(60_000);
   await expect(page.getByTestId('look-mode')).toHaveText('dark');
   await expect(themeColor).toHaveAttribute('content', '#272D39');
   const textColor = await page.evaluate(() =>
@@ -67,4 +69,23 @@ test('the automatic theme follows the clock across sunset in Baghdad', async ({ 
   // A fixed day mode wins over the sun.
   await page.getByTestId('look-colors-day').click();
   await expect(page.getByTestId('look-mode')).toHaveText('light');
+});
+
+test('a winter night opens dark and the theme turns light at sunrise', async ({ openApp, page }) => {
+  // Sunrise on 15 January 2026 is at 04:06:03 UTC (07:06 in Baghdad).
+  await openApp('/?dev=language', { at: '2026-01-15T04:05:30Z', clock: true });
+  await expect(page.getByTestId('look-mode')).toHaveText('dark');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId('look-mode')).toHaveText('light');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+});
+
+test('the app opens light at noon and dark at midnight in Baghdad', async ({ openApp, page }) => {
+  await openApp('/?dev=language', { at: '2026-07-01T09:00:00Z', clock: true });
+  await expect(page.getByTestId('look-mode')).toHaveText('light');
+  await page.clock.setSystemTime('2026-12-26T21:00:00Z');
+  await page.reload();
+  await expect(page.getByTestId('look-mode')).toHaveText('dark');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
 });

@@ -118,8 +118,7 @@ test('the resend button waits for its countdown, after opening and after each re
   page,
   standIn,
 }) => {
-  await page.clock.install();
-  await openApp('/?dev=signin&lang=en');
+  await openApp('/?dev=signin&lang=en', { clock: true });
   await page.getByRole('textbox', { name: 'Mobile number' }).fill('7701234567');
   await page.getByRole('button', { name: 'Send code' }).click();
   const resend = page.getByTestId('otp-resend');

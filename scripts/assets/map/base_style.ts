@@ -374,7 +374,8 @@ export function baseStyle(isDark: boolean): Json {
       label(
         'highway-shield-non-us',
         'transportation_name',
-        ['all', ['<=', ['get', 'ref_length'], 6], ['==', ['geometry-type'], 'LineString']],
+        // A road without "ref_length" counts as too long, not as a null compared with 6.
+        ['all', ['<=', ['number', ['get', 'ref_length'], 99], 6], ['==', ['geometry-type'], 'LineString']],
         { 'symbol-placement': 'line', 'text-field': ['to-string', ['get', 'ref']], 'text-size': 10 },
         textPaint,
         { minzoom: 8 },

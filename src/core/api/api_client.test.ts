@@ -99,6 +99,26 @@ describe('ApiClient envelope', () => {
       reached: [true],
     },
     {
+      name: 'a 409 whose envelope claims success keeps its code, message and reason',
+      answer: () =>
+        jsonResponse(
+          {
+            success: true,
+            data: { a: 1 },
+            error: { code: 'VALIDATION_FAILED', message: 'm', reason: 'TAXI_BUSY' },
+          },
+          409,
+        ),
+      result: { code: 'VALIDATION_FAILED', message: 'm', status: 409, reason: 'TAXI_BUSY', down: false },
+      reached: [true],
+    },
+    {
+      name: 'a 500 whose envelope claims success counts as down',
+      answer: () => jsonResponse({ success: true, data: { a: 1 } }, 500),
+      result: { code: 'INTERNAL', message: '', status: 500, reason: undefined, down: true },
+      reached: [true],
+    },
+    {
       name: '404 JSON envelope',
       answer: () => errorResponse(404, { code: 'NOT_FOUND', message: 'gone' }),
       result: { code: 'NOT_FOUND', message: 'gone', status: 404, reason: undefined, down: false },

@@ -120,7 +120,8 @@ export function unwrapEnvelope(body: unknown, status: number): JsonMap {
     throw new ApiException('INTERNAL', '', status);
   }
   const envelope = isJsonMap(body) ? body : {};
-  if (envelope.success !== true) {
+  // An answer outside 2xx is a failure whatever its body claims.
+  if (envelope.success !== true || status < 200 || status > 299) {
     const error = isJsonMap(envelope.error) ? envelope.error : {};
     const code = typeof error.code === 'string' && error.code !== '' ? error.code : 'INTERNAL';
     const message = typeof error.message === 'string' ? error.message : '';

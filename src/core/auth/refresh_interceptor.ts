@@ -79,9 +79,14 @@ export class RefreshInterceptor {
     } catch (e) {
       const status = e instanceof HttpFailure ? e.response?.status : undefined;
       if (status === 401 || status === 403) {
-        // The server no longer knows this session: sign the user out everywhere.
-        debugLog(`Token refresh refused (${status}); signing out`);
-        await this.session.clearSession();
+        // The server no longer knows this session: sign the user out everywhere, unless
+        // another session was stored while the refresh was under way; that one stays.
+        if ((await this.session.refreshToken()) !== refreshToken) {
+          debugLog(`Token refresh refused (${status}); the session changed meanwhile`);
+        } else {
+          debugLog(`Token refresh refused (${status}); signing out`);
+          await this.session.clearSession();
+        }
       } else {
         debugLog(`Token refresh failed (${e instanceof HttpFailure ? (status ?? e.kind) : failureTag(e)})`);
       }

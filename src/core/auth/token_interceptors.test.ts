@@ -211,6 +211,28 @@ describe('token refresh', () => {
     expect(b.callsTo('/echo')).toHaveLength(1);
   });
 
+  it.each([401, 403] as const)(
+    'keeps the session another user stored while a refresh answered %s was under way',
+    async (status) => {
+      const b = createBackend({ refresh: status });
+      const session = b.container.read(sessionStoreProvider);
+      let clearedEvents = 0;
+      session.onCleared.listen(() => clearedEvents++);
+      b.hold();
+      const call = failureOf(b.api().get('/echo'));
+      await vi.waitFor(() => expect(b.callsTo('/auth/refresh')).toHaveLength(1));
+      await session.saveSession('access-other', 'refresh-other');
+      b.release();
+      const e = await call;
+      expect([e.code, e.statusCode]).toEqual(['TOKEN_INVALID', 401]);
+      expect(clearedEvents).toBe(0);
+      expect([await b.store.read('access_token'), await b.store.read('refresh_token')]).toEqual([
+        'access-other',
+        'refresh-other',
+      ]);
+    },
+  );
+
   it('makes no refresh without a stored refresh token', async () => {
     // A session without its refresh token counts as signed out: the device token goes out.
     const b = createBackend({ stored: { device_token: 'old-device' } });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { helpWatchBox } from '../help/help_watch_box.ts';
-import { type LiveEvent, LiveLineSplitter, parseLiveText, pokeKindOf } from './live_event_parser.ts';
+import {
+  type LiveEvent,
+  LiveEventParser,
+  LiveLineSplitter,
+  parseLiveText,
+  pokeKindOf,
+} from './live_event_parser.ts';
 import { liveRetryAfter } from './live_retry.ts';
 
 const poke = (kind: string): LiveEvent => ({ type: 'poke', kind }) as LiveEvent;
@@ -50,6 +56,19 @@ describe('live stream parsing', () => {
     expect(s.push('event: poke\r')).toEqual(['event: poke']);
     expect(s.push('\ndata: {"kind":"taxi"}\r')).toEqual(['data: {"kind":"taxi"}']);
     expect(s.push('\r\n')).toEqual(['']);
+  });
+
+  it('an empty piece between the CR and the LF of a line end changes nothing', () => {
+    const s = new LiveLineSplitter();
+    const parser = new LiveEventParser();
+    const events = ['event: poke\r', '', '\ndata: {"kind":"taxi"}\r', '', '\n\r', '', '\n']
+      .flatMap((piece) => s.push(piece))
+      .map((line) => parser.line(line))
+      .filter((e) => e !== undefined);
+    expect(events).toEqual([poke('taxi')]);
+    expect(s.push('event: poke\r')).toEqual(['event: poke']);
+    expect(s.push('')).toEqual([]);
+    expect(s.push('\n')).toEqual([]);
   });
 
   it('keeps a line split across pieces whole', () => {

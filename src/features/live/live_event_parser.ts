@@ -64,6 +64,8 @@ export class LiveLineSplitter {
   #afterCr = false;
 
   push(text: string): string[] {
+    // An empty piece changes nothing, not even a pending CR's claim on the next LF.
+    if (text === '') return [];
     const lines: string[] = [];
     let start = 0;
     let i = 0;

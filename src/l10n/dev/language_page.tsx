@@ -1,14 +1,5 @@
-import { useMemo } from 'react';
 import { formatDinars } from '../../core/format/money.ts';
-import {
-  ContainerScope,
-  clockProvider,
-  createContainer,
-  ManualClock,
-  useContainer,
-  useRead,
-  useWatch,
-} from '../../core/providers/index.ts';
+import { useRead, useWatch } from '../../core/providers/index.ts';
 import { type AppLanguage, appLanguageProvider, appLanguages } from '../../core/settings/app_language.ts';
 import {
   type MapColorMode,
@@ -16,9 +7,7 @@ import {
   mapColorModes,
 } from '../../core/settings/map_color_mode.ts';
 import { themeModeProvider } from '../../core/settings/theme_mode.ts';
-import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { Brand } from '../../core/theme/brand.ts';
-import { DocumentLanguage } from '../../core/theme/document_language.tsx';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import '../../core/theme/fonts.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
@@ -26,15 +15,8 @@ import { authTexts } from '../gen/auth.ts';
 import { coreTexts } from '../gen/core.ts';
 import { useAppLocalizations } from '../use_app_localizations.ts';
 
-// A readout of the language and theme for end-to-end tests. With "&at=<ISO time>" the
-// page runs on a hand-moved clock starting then, which `window.__lookClock.advance(ms)`
-// moves on, so the automatic theme can be walked across sunset.
-
-declare global {
-  interface Window {
-    __lookClock?: { advance(ms: number): void; now(): number };
-  }
-}
+// A readout of the language and theme for end-to-end tests; the automatic theme follows
+// the app's clock, which a test moves across sunset or sunrise.
 
 function Readout() {
   const l10n = useAppLocalizations();
@@ -131,30 +113,5 @@ function Readout() {
 }
 
 export default function LanguagePage() {
-  const outer = useContainer();
-  const container = useMemo(() => {
-    const at = new URLSearchParams(location.search).get('at');
-    const start = at ? Date.parse(at) : Number.NaN;
-    if (Number.isNaN(start)) return outer;
-    const clock = new ManualClock(start);
-    window.__lookClock = {
-      advance(ms: number) {
-        clock.advance(ms);
-      },
-      now: () => clock.now(),
-    };
-    return createContainer({
-      overrides: [
-        clockProvider.overrideWithValue(clock),
-        keyValueStoreProvider.overrideWithValue(outer.read(keyValueStoreProvider)),
-      ],
-    });
-  }, [outer]);
-  return (
-    <ContainerScope container={container}>
-      <DocumentLanguage>
-        <Readout />
-      </DocumentLanguage>
-    </ContainerScope>
-  );
+  return <Readout />;
 }

@@ -37,6 +37,8 @@ export class FakeMapController implements MapController {
   readonly geoJson = new Map<string, GeoJSON.GeoJSON | string>();
   readonly calls: string[] = [];
   failListing = false;
+  /** How many of the next GeoJSON sends fail. */
+  failGeoJsonSends = 0;
   /** What `queryRenderedFeatures` answers; a function sees the asked layers. */
   rendered: RenderedFeature[] | ((layerIds?: readonly string[]) => Promise<RenderedFeature[]>) = [];
   currentCamera: MapCamera | undefined = {
@@ -90,6 +92,10 @@ export class FakeMapController implements MapController {
   }
   async setGeoJsonSource(id: string, data: GeoJSON.GeoJSON | string): Promise<void> {
     this.calls.push(`setGeoJson ${id}`);
+    if (this.failGeoJsonSends > 0) {
+      this.failGeoJsonSends--;
+      throw new Error(`sending ${id} failed`);
+    }
     this.geoJson.set(id, data);
   }
   async setLayerProperty(layerId: string, name: string, _value: unknown): Promise<void> {

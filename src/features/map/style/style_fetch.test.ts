@@ -7,7 +7,12 @@ import {
   styleCacheFileName,
   type TextFileFolder,
 } from './style_cache.ts';
-import { fetchStyleWithFallback, MapStyleDownloadFailed } from './style_fetch.ts';
+import {
+  downloadStyleText,
+  fetchStyleWithFallback,
+  MapStyleDownloadFailed,
+  StyleHttpFailure,
+} from './style_fetch.ts';
 
 const address = 'http://127.0.0.1:4173/map/styles/light.json';
 
@@ -118,5 +123,103 @@ describe('style cache', () => {
       'Saved map style not read: QuotaExceededError',
       'Map style not saved: QuotaExceededError',
     ]);
+  });
+});
+
+describe('style download', () => {
+  /** An answer whose headers and body chunks the test sends by hand. */
+  function createSlowServer(status = 200) {
+    let sendHeaders: () => void = () => {};
+    let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const fetchFn = (_: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener('abort', () => {
+          reject(new DOMException('Aborted', 'AbortError'));
+          try {
+            body?.error(new DOMException('Aborted', 'AbortError'));
+          } catch {
+            // Already closed.
+          }
+        });
+        sendHeaders = () =>
+          resolve(
+            new Response(
+              new ReadableStream<Uint8Array>({
+                start(c) {
+                  body = c;
+                },
+              }),
+              { status },
+            ),
+          );
+      });
+    return {
+      fetchFn,
+      headers: () => sendHeaders(),
+      chunk: (text: string) => body?.enqueue(new TextEncoder().encode(text)),
+      end: () => body?.close(),
+    };
+  }
+
+  const turn = () => new Promise((r) => setTimeout(r, 0));
+
+  async function outcome(p: Promise<string>): Promise<unknown> {
+    const settled = p.then(
+      (text) => ({ text }),
+      (e: unknown) => ({ error: e instanceof Error ? e.name : String(e) }),
+    );
+    let done: unknown;
+    void settled.then((o) => {
+      done = o;
+    });
+    for (let i = 0; i < 5 && done === undefined; i++) await turn();
+    return done;
+  }
+
+  it('waits 15 s for the headers, then 15 s for each chunk, however long the whole body takes', async () => {
+    const clock = new ManualClock();
+    const server = createSlowServer();
+    const text = downloadStyleText(server.fetchFn, clock, address);
+    clock.advance(14_999);
+    server.headers();
+    await turn();
+    // Four chunks 14.999 s apart: a minute in all, never 15 s of silence.
+    for (const piece of ['{"ver', 'sion":', '8,"na', 'me":"x"}']) {
+      clock.advance(14_999);
+      server.chunk(piece);
+      await turn();
+    }
+    server.end();
+    expect(await outcome(text)).toEqual({ text: '{"version":8,"name":"x"}' });
+  });
+
+  it.each([
+    ['no headers for 15 s', false],
+    ['a body silent for 15 s after a chunk', true],
+  ])('gives up after %s', async (_name, headersCame) => {
+    const clock = new ManualClock();
+    const server = createSlowServer();
+    const text = downloadStyleText(server.fetchFn, clock, address);
+    if (headersCame) {
+      server.headers();
+      await turn();
+      server.chunk('{"version":');
+      await turn();
+    }
+    clock.advance(14_999);
+    expect(await outcome(text)).toBeUndefined();
+    clock.advance(1);
+    expect(await outcome(text)).toEqual({ error: 'StyleDownloadTimedOut' });
+  });
+
+  it('fails on an error status with the status', async () => {
+    const clock = new ManualClock();
+    const server = createSlowServer(404);
+    const text = downloadStyleText(server.fetchFn, clock, address).catch((e: unknown) => e);
+    server.headers();
+    const e = await text;
+    expect(e).toBeInstanceOf(StyleHttpFailure);
+    expect((e as StyleHttpFailure).status).toBe(404);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
+import { type FetchFn, receiveTimeoutMs } from '../../../core/api/http_client.ts';
 import { fetchProvider } from '../../../core/api/plain_http_client.ts';
+import { raceAbort } from '../../../core/async/race_abort.ts';
 import { debugLog } from '../../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
 import { isMap, type JsonMap } from './json.ts';
@@ -69,6 +71,62 @@ export class StyleHttpFailure extends Error {
 
 export type MapStyleFetcher = (address: string) => Promise<JsonMap>;
 
+export class StyleDownloadTimedOut extends Error {
+  override readonly name = 'StyleDownloadTimedOut';
+  constructor() {
+    super('map style download timed out');
+  }
+}
+
+/**
+ * One style download by the backend client's receive rule, on the given clock: the
+ * answer's headers within 15 s of sending, then every chunk of the body within 15 s of
+ * the one before, however long the whole body takes.
+ */
+export async function downloadStyleText(fetchFn: FetchFn, clock: Clock, address: string): Promise<string> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const arm = () =>
+    clock.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, receiveTimeoutMs);
+  let timer = arm();
+  const rearm = () => {
+    clock.clearTimeout(timer);
+    timer = arm();
+  };
+  try {
+    const res = await raceAbort(fetchFn(address, { method: 'GET', signal: abort.signal }), abort.signal);
+    if (!res.ok) {
+      res.body?.cancel().catch(() => {});
+      throw new StyleHttpFailure(res.status);
+    }
+    rearm();
+    const reader = res.body?.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    if (reader) {
+      try {
+        for (;;) {
+          const { done, value } = await raceAbort(reader.read(), abort.signal);
+          if (done) break;
+          rearm();
+          text += decoder.decode(value, { stream: true });
+        }
+      } catch (e) {
+        reader.cancel().catch(() => {});
+        throw e;
+      }
+    }
+    return text + decoder.decode();
+  } catch (e) {
+    throw timedOut ? new StyleDownloadTimedOut() : e;
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
 /**
  * The style download: a plain GET of the full style address (it is not a backend path, so
  * the backend clients' base address does not apply), body as text, failing on an error status.
@@ -76,11 +134,8 @@ export type MapStyleFetcher = (address: string) => Promise<JsonMap>;
 export const mapStyleDownloadProvider = provider<StyleDownload>(
   (ref) => {
     const fetchFn = ref.watch(fetchProvider);
-    return async (address) => {
-      const res = await fetchFn(address, { method: 'GET', signal: AbortSignal.timeout(20_000) });
-      if (!res.ok) throw new StyleHttpFailure(res.status);
-      return res.text();
-    };
+    const clock = ref.watch(clockProvider);
+    return (address) => downloadStyleText(fetchFn, clock, address);
   },
   { name: 'mapStyleDownloadProvider' },
 );

@@ -79,6 +79,26 @@ describe('LiveMapReports', () => {
     expect(sentSources(t.map.calls)).toEqual(['zelk-reports-traffic_jam']);
   });
 
+  it('sends a source again at the next poll when its send failed', async () => {
+    const t = await createReportsMap([createReport('p', 'police')]);
+    const reports = t.container.read(nearbyReportsProvider.notifier);
+    t.map.failGeoJsonSends = 1;
+    reports.replace([createReport('p', 'police', { ageSec: 99 })]);
+    await t.settle();
+    expect(sentSources(t.map.calls)).toEqual(['zelk-reports-police']);
+    t.map.calls.length = 0;
+    reports.replace([createReport('p', 'police', { ageSec: 99 })]);
+    await t.settle();
+    expect(sentSources(t.map.calls)).toEqual(['zelk-reports-police']);
+    const police = t.map.geoJson.get('zelk-reports-police') as { features: { properties: unknown }[] };
+    expect(police.features).toHaveLength(1);
+    // Taken this time: the same list again sends nothing.
+    t.map.calls.length = 0;
+    reports.replace([createReport('p', 'police', { ageSec: 99 })]);
+    await t.settle();
+    expect(sentSources(t.map.calls)).toEqual([]);
+  });
+
   it('turning off a report group empties its pins at the next draw; help requests stay', async () => {
     const t = await createReportsMap([
       createReport('c', 'roadClosed', { heading: 10 }),

@@ -132,7 +132,9 @@ export class LiveMapReports implements LiveMapReportsPart {
     try {
       for (const [id, data] of this.#sources(this.ctx.container.read(nearbyReportsProvider))) {
         const text = this.#sent.changed(id, data);
-        if (text !== undefined) await controller.setGeoJsonSource(id, data);
+        if (text === undefined) continue;
+        await controller.setGeoJsonSource(id, data);
+        this.#sent.sent(id, text);
       }
     } catch (e) {
       logRedrawFailure('Report pins not redrawn: ', e);

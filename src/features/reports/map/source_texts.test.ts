@@ -14,7 +14,10 @@ function createReport(id: string, type: ReportType, extra: Partial<CommunityRepo
 function sendPoll(sent: SentSourceTexts, reports: CommunityReport[], jam = new Set<string>()): string[] {
   const out: string[] = [];
   for (const [id, data] of reportsGeoJsonBySource(reports, defaultMapLayers, jam)) {
-    if (sent.changed(id, data) !== undefined) out.push(id);
+    const text = sent.changed(id, data);
+    if (text === undefined) continue;
+    sent.sent(id, text);
+    out.push(id);
   }
   return out;
 }

@@ -1,16 +1,20 @@
 /**
  * Remembers the JSON text last sent to each map source, so a poll that brings the same
- * data costs nothing on the map: `changed` gives the text to send, or undefined.
+ * data costs nothing on the map: `changed` gives the text to send, or undefined, and
+ * `sent` records it once the source took it, so a failed send is tried again.
  */
 export class SentSourceTexts {
   readonly #sent = new Map<string, string>();
 
-  /** The encoded data when it differs from what the source last got (and remembers it). */
+  /** The encoded data when it differs from what the source last got. */
   changed(sourceId: string, data: unknown): string | undefined {
     const text = JSON.stringify(data);
-    if (this.#sent.get(sourceId) === text) return undefined;
+    return this.#sent.get(sourceId) === text ? undefined : text;
+  }
+
+  /** Records a text `changed` gave as taken by its source. */
+  sent(sourceId: string, text: string): void {
     this.#sent.set(sourceId, text);
-    return text;
   }
 
   /** Records data as sent without comparing (a source added with it). */

@@ -1,0 +1,124 @@
+// Time from handing the live map a changed list of 2,000 reports (one report a minute
+// older) to the map's next "idle" in chromium: the cost of a poll that changes one pin on a
+// busy map, from the sources' re-encoding to the drawn frame.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startStandIn } from '../devserver/server.ts';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const root = resolve(import.meta.dirname, '..');
+const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-reports-'));
+const centre = { lat: 33.3152, lng: 44.3661 };
+const types = [
+  'traffic_jam',
+  'police',
+  'accident',
+  'road_closed',
+  'checkpoint',
+  'flooding',
+  'pothole',
+  'roadworks',
+  'object_on_road',
+  'broken_down_vehicle',
+  'broken_traffic_light',
+  'speed_camera',
+  'red_light_camera',
+  'traffic_camera',
+  'security_camera',
+  'speed_bump',
+  'help_request',
+];
+const list = Array.from({ length: 2000 }, (_, i) => ({
+  id: `r${i}`,
+  type: types[i % types.length],
+  lat: centre.lat - 0.05 + ((i * 37) % 1000) / 10000,
+  lng: centre.lng - 0.05 + ((i * 91) % 1000) / 10000,
+  ageSec: i,
+}));
+
+type Win = {
+  __zelk?: {
+    map(): { jumpTo(o: unknown): void; loaded(): boolean; once(e: string, f: () => void): void } | undefined;
+    mapDebug: { setUpsCompleted(): number };
+  };
+  __zelkLiveData?: Record<string, (l: unknown) => void>;
+};
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, ZELK_TEST: '1' },
+    stdio: 'inherit',
+  });
+  const standIn = await startStandIn({ test: true, appDir });
+  const executablePath = chromiumPath();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      locale: 'ar',
+      timezoneId: 'Asia/Baghdad',
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('/', standIn.url).toString());
+    await page.waitForFunction(
+      () => ((window as unknown as Win).__zelk?.mapDebug.setUpsCompleted() ?? 0) >= 1,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForFunction(() => (window as unknown as Win).__zelkLiveData !== undefined);
+    // A tap on the map stops the camera from following, so it stays where it is put.
+    const box = await page.getByTestId('live-map').boundingBox();
+    if (!box) throw new Error('no map box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 4);
+    await page.evaluate(
+      (c) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat], zoom: 12 }),
+      centre,
+    );
+    const times: number[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const ms = await page.evaluate(
+        async ([l, n]) => {
+          const w = window as unknown as Win;
+          const map = w.__zelk!.map()!;
+          w.__zelkLiveData!.reports!(l);
+          await new Promise<void>((r) => map.once('idle', () => r()));
+          const changed = (l as { ageSec: number }[]).map((r, i) =>
+            i === 7 ? { ...r, ageSec: r.ageSec + 60 * n } : r,
+          );
+          const t0 = performance.now();
+          w.__zelkLiveData!.reports!(changed);
+          await new Promise<void>((r) => map.once('idle', () => r()));
+          return performance.now() - t0;
+        },
+        [list, round + 1] as const,
+      );
+      if (round > 0) times.push(ms); // the first round warms up
+    }
+    console.log(
+      `changed 2,000-report list applied and drawn: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+await main();
