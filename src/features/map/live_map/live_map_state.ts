@@ -40,17 +40,18 @@ import { routeOverviewProvider } from '../overlay/route_overview.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
 import type { ObservableValue } from '../view/observable_value.ts';
-import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
+import { layerFamiliesProvider } from './layer_families.ts';
 import {
   type DrawRequest,
+  type LayerFamilies,
+  type LayerFamily,
   type LiveMapContext,
-  type LiveMapPart,
-  type LiveMapParts,
   listenOrder,
   partOrder,
   pinLayerOrder,
   tapOrder,
-} from './live_map_part.ts';
+} from './layer_family.ts';
+import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
 import type {
   FeatureTapCallback,
   MapCamera,
@@ -58,7 +59,6 @@ import type {
   MapSymbol,
   SymbolTapCallback,
 } from './map_controller.ts';
-import { liveMapPartsProvider } from './part_registry.ts';
 
 /** The route layers whose drawn features prove that a drive's route is on the map. */
 export const routeProofLayers = ['zelk-route-casing', 'zelk-route-line'] as const;
@@ -113,7 +113,7 @@ function wrapLng(lng: number): number {
 export class LiveMapState implements LiveMapContext {
   readonly container: Container;
   readonly clock: Clock;
-  readonly parts: LiveMapParts;
+  readonly parts: LayerFamilies;
   readonly motion: LiveMapMotion;
   readonly ticker: FrameTicker;
   readonly draws: LatestOnly<DrawRequest>;
@@ -155,7 +155,7 @@ export class LiveMapState implements LiveMapContext {
       (r) => this.parts.routes.drawOverlay(r.overlay, r.fit),
       (waiting, next) => ({ fit: waiting.fit || next.fit, overlay: next.overlay }),
     );
-    const factories = container.read(liveMapPartsProvider);
+    const factories = container.read(layerFamiliesProvider);
     this.parts = {
       routes: factories.routes(this),
       driverSymbol: factories.driverSymbol(this),
@@ -344,7 +344,7 @@ export class LiveMapState implements LiveMapContext {
     this.#symbolTap = (symbol) => this.parts.routes.onSymbolTapped(symbol);
     controller.onSymbolTapped(this.#symbolTap);
     this.#featureTaps = tapOrder.map((name) => {
-      const part: LiveMapPart = this.parts[name];
+      const part: LayerFamily = this.parts[name];
       const callback: FeatureTapCallback = (tap) => part.onTapped(tap);
       controller.onFeatureTapped(callback);
       return callback;
