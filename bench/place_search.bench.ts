@@ -49,17 +49,18 @@ interface BetterDb {
 type BetterStmt = { all(...a: unknown[]): unknown[] };
 type BetterCtor = new (path: string, options?: { readonly?: boolean }) => BetterDb;
 
-function betterSqlite(): BetterCtor {
-  const require = createRequire(join(root, 'package.json'));
+async function betterSqlite(): Promise<BetterCtor> {
   try {
-    return require('better-sqlite3') as BetterCtor;
+    return createRequire(join(root, 'package.json'))('better-sqlite3') as BetterCtor;
   } catch {
     console.log('installing better-sqlite3 12.11.1 for the native figures (not saved)…');
     execFileSync('npm', ['i', '--no-save', '--no-audit', '--no-fund', 'better-sqlite3@12.11.1'], {
       cwd: root,
       stdio: 'inherit',
     });
-    return require('better-sqlite3') as BetterCtor;
+    // A fresh resolver: the one above remembers that the package was missing.
+    const name = 'better-sqlite3';
+    return ((await import(name)) as { default: BetterCtor }).default;
   }
 }
 
@@ -109,7 +110,7 @@ interface Query {
 }
 
 async function main(): Promise<void> {
-  const Better = betterSqlite();
+  const Better = await betterSqlite();
   let t = Date.now();
   const sample = buildIndex(Better);
   console.log(
@@ -127,10 +128,19 @@ async function main(): Promise<void> {
   for (const [i, q] of queries.entries()) {
     const n = nearParams(q.near ? { lat: q.near[0], lng: q.near[1] } : undefined);
     const t0 = performance.now();
-    stmt.all(placeFtsQuery(q.q), n?.lat ?? null, n?.lng ?? null, n?.cosLat ?? null, placeSearchLimit);
+    // better-sqlite3 binds the numbered parameters "?1" … "?5" by their numbers.
+    stmt.all({
+      1: placeFtsQuery(q.q),
+      2: n?.lat ?? null,
+      3: n?.lng ?? null,
+      4: n?.cosLat ?? null,
+      5: placeSearchLimit,
+    });
     if (i >= warmUp) nativeMs.push(performance.now() - t0);
   }
   native.close();
+  console.log(`${queryCount} prefix queries, half of them with a near point:`);
+  const n = line('native SQLite (better-sqlite3)', nativeMs);
 
   // WebAssembly in Node: the file in SQLite's memory file system, searched as the app does.
   const sqlite3 = await sqlite3InitModule();
@@ -150,6 +160,7 @@ async function main(): Promise<void> {
     }
   }
   search.close();
+  const w = line('WebAssembly, Node, in memory', wasmMs);
 
   // Chromium: the app's search worker over the origin private file system.
   const pageDir = join(work, 'page');
@@ -183,11 +194,7 @@ async function main(): Promise<void> {
     await standIn.close();
   }
 
-  console.log(
-    `\n${queryCount} prefix queries (half with a near point), ${(hits / queryCount).toFixed(1)} hits each on average:`,
-  );
-  const n = line('native SQLite (better-sqlite3)', nativeMs);
-  const w = line('WebAssembly, Node, in memory', wasmMs);
+  console.log(`(${(hits / queryCount).toFixed(1)} hits a query on average)`);
   const c = line('WebAssembly, chromium worker, OPFS', chromiumMs);
   console.log(
     `\nratio WebAssembly / native: Node p50 ${(w.p50 / n.p50).toFixed(2)}, p95 ${(w.p95 / n.p95).toFixed(2)}; chromium p50 ${(c.p50 / n.p50).toFixed(2)}, p95 ${(c.p95 / n.p95).toFixed(2)}`,

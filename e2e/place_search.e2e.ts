@@ -75,8 +75,10 @@ test('two unit packs merge and list a shared place once; a pack with a bad file 
   expect((await search(page, 'البصرة'))?.places?.[0]?.name).toBe('البصرة');
   expect((await search(page, 'الكرادة'))?.places?.[0]?.name).toBe('الكرادة');
 
-  expect(await install(page, 'version2')).toBe(false);
-  expect(await search(page, 'بغداد')).toEqual({ failure: 'NETWORK' });
+  for (const bad of ['version2', 'corrupt', 'wrongTables']) {
+    expect(await install(page, bad)).toBe(false);
+    expect(await search(page, 'بغداد')).toEqual({ failure: 'NETWORK' });
+  }
   await standIn.clearFaults();
   expect((await search(page, 'بغداد')).places?.[0]?.offline).toBe(false);
 });

@@ -11,6 +11,15 @@ declare const self: DedicatedWorkerGlobalScope;
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let files: PlaceIndexFiles | undefined;
 
+/**
+ * A pack file never changes while it is open (new packs open new files), so SQLite may keep
+ * its page cache between searches and skip the file locks, each a round trip to the file
+ * system's own worker.
+ */
+function immutableUri(path: string): string {
+  return `file:${path.replace(/[%?#]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}?immutable=1`;
+}
+
 async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
   switch (req.op) {
     case 'open': {
@@ -20,7 +29,7 @@ async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
       files = PlaceIndexFiles.openAll(
         s,
         req.paths,
-        (path) => new s.oo1.DB({ filename: path, flags: 'r', vfs: 'opfs' }),
+        (path) => new s.oo1.DB({ filename: immutableUri(path), flags: 'r', vfs: 'opfs' }),
       );
       return { id: req.id, ok: true };
     }
