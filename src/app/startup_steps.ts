@@ -13,6 +13,7 @@ import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { carBridgeProvider } from '../features/car/car_bridge.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
+import { installLocalRouterHandler } from '../platform/local_router/index.ts';
 import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
 import { appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
@@ -39,6 +40,8 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   const secureStore = createBrowserSecureStore();
   // Without IndexedDB or WebCrypto, values live in memory for this run rather than in plain storage.
   if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
+  // The router's worker starts only at the first call on its channel.
+  installLocalRouterHandler();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     readPackageInfo: readBuildPackageInfo,

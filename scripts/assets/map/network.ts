@@ -3,6 +3,7 @@
 // the roads are drawn by hand near their real places so the demo map reads like Baghdad.
 import type { Feature, FeatureCollection, Geometry, LineString, Position } from 'geojson';
 import { demoAmenities } from './amenities.ts';
+import { connectingRoads } from './connecting_roads.ts';
 
 type Props = Record<string, string | number>;
 export type Layers = Record<string, FeatureCollection>;
@@ -53,7 +54,7 @@ function box(w: number, s: number, e: number, n: number): Geometry {
   };
 }
 
-interface Road {
+export interface Road {
   line: Position[];
   cls: string;
   ar?: string;
@@ -64,10 +65,17 @@ interface Road {
   ramp?: 1;
   /** Drawn as two one-way halves this far apart (metres). */
   divided?: number;
+  /** A one-way ring, driven in the line's direction. */
+  roundabout?: 1;
 }
 
-class MapBuilder {
+/** A road line as drawn: a divided road gives one such line per half. */
+export type DrawnRoad = Omit<Road, 'divided'>;
+
+export class MapBuilder {
   readonly layers: Layers = {};
+  /** Every road line drawn, for the routing graph built from the same data. */
+  readonly roads: DrawnRoad[] = [];
 
   add(layer: string, f: Feature): void {
     let fc = this.layers[layer];
@@ -90,6 +98,8 @@ class MapBuilder {
       if (r.brunnel) props.brunnel = r.brunnel;
       if (r.ramp) props.ramp = r.ramp;
       this.add('transportation', feature({ type: 'LineString', coordinates: h.line }, props));
+      const { divided: _, ...drawn } = r;
+      this.roads.push({ ...drawn, line: h.line, oneway: h.oneway as 0 | 1 | -1 });
     }
     if (r.ar || r.ref) {
       const props: Props = { class: r.cls };
@@ -488,6 +498,11 @@ function boundaries(b: MapBuilder): void {
 
 /** The whole demo map, layer by layer. */
 export function buildDemoMap(): Layers {
+  return buildDemoNetwork().layers;
+}
+
+/** The demo map's layers and the road lines they were drawn from. */
+export function buildDemoNetwork(): { layers: Layers; roads: DrawnRoad[] } {
   const b = new MapBuilder();
   baghdad(b);
   city(
@@ -528,9 +543,10 @@ export function buildDemoMap(): Layers {
     { ar: 'شارع الرسول', en: 'Al Rasul Street', cls: 'primary', dx: 0.018, dy: 0.004 },
     { ar: 'شارع الكوفة', en: 'Kufa Street', cls: 'secondary', dx: 0.004, dy: 0.015 },
   ]);
+  connectingRoads(b);
   boundaries(b);
   for (const a of demoAmenities) b.poi([a.lng, a.lat], a.cls, a.cls, a.ar, a.en, 20);
-  return b.layers;
+  return { layers: b.layers, roads: b.roads };
 }
 
 export type { LineString };

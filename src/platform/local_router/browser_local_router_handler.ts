@@ -1,0 +1,78 @@
+// The page's side of "zelk/local_router": channel calls go to the router's worker, which is
+// started at the first call. A worker that cannot start makes the router unavailable.
+import { defaultMessenger, PlatformError, type PlatformMessenger } from '../channels/index.ts';
+import type { RouterCall, RouterReply } from './router_messages.ts';
+
+export const localRouterChannelName = 'zelk/local_router';
+
+/** What the handler needs of a worker. */
+export interface RouterWorker {
+  postMessage(call: RouterCall): void;
+  onmessage: ((e: MessageEvent<RouterReply>) => void) | null;
+  onerror: ((e: Event) => void) | null;
+}
+
+export function startRouterWorker(): RouterWorker {
+  return new Worker(new URL('./local_router_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'local-router',
+  }) as unknown as RouterWorker;
+}
+
+export class BrowserLocalRouterHandler {
+  #worker: RouterWorker | undefined;
+  #broken = false;
+  #nextId = 1;
+  readonly #pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+  constructor(private readonly start: () => RouterWorker = startRouterWorker) {}
+
+  call(method: string, args: unknown): Promise<unknown> {
+    const worker = this.#ensureWorker();
+    if (!worker) return Promise.reject(new PlatformError('UNAVAILABLE', 'the router cannot run here'));
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      worker.postMessage({ id, method, args });
+    });
+  }
+
+  #ensureWorker(): RouterWorker | undefined {
+    if (this.#broken) return undefined;
+    if (this.#worker) return this.#worker;
+    let worker: RouterWorker;
+    try {
+      worker = this.start();
+    } catch {
+      this.#broken = true;
+      return undefined;
+    }
+    worker.onmessage = (e) => {
+      const reply = e.data;
+      const waiting = this.#pending.get(reply.id);
+      if (!waiting) return;
+      this.#pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.result);
+      else waiting.reject(new PlatformError(reply.code, reply.message));
+    };
+    worker.onerror = () => {
+      // A worker that failed to load or died: nothing it was asked will be answered.
+      this.#broken = true;
+      this.#worker = undefined;
+      for (const w of this.#pending.values())
+        w.reject(new PlatformError('UNAVAILABLE', 'the router stopped'));
+      this.#pending.clear();
+    };
+    this.#worker = worker;
+    return worker;
+  }
+}
+
+/** Registers the handler of "zelk/local_router" on the app's messenger. */
+export function installLocalRouterHandler(
+  messenger: PlatformMessenger = defaultMessenger,
+  handler: BrowserLocalRouterHandler = new BrowserLocalRouterHandler(),
+): BrowserLocalRouterHandler {
+  messenger.setMethodHandler(localRouterChannelName, (call) => handler.call(call.method, call.arguments));
+  return handler;
+}

@@ -1,0 +1,14 @@
+export {
+  BrowserLocalRouterHandler,
+  installLocalRouterHandler,
+  localRouterChannelName,
+  type RouterWorker,
+} from './browser_local_router_handler.ts';
+export { LocalRouterService } from './local_router_service.ts';
+export {
+  GRAPH_MEMBER_SUFFIX,
+  LocalRoutingEngine,
+  type OsrmAnswer,
+  SNAP_RADIUS_M,
+} from './local_routing_engine.ts';
+export { parseRouteRequest, type RouteRequest, RouterError } from './route_request.ts';
