@@ -229,6 +229,7 @@ test('switching a report group off in the layers sheet hides its layers and surv
 }) => {
   await openApp('/?dev=layers-sheet');
   await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
+  await page.getByTestId('layers-open').click();
   const closures = page.getByRole('switch', { name: 'طرق مسدودة' });
   await expect(closures).toHaveAttribute('aria-checked', 'true');
   await closures.click();
@@ -247,6 +248,7 @@ test('switching a report group off in the layers sheet hides its layers and surv
   }).toPass({ timeout: 15_000 });
   await page.reload();
   await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
+  await page.getByTestId('layers-open').click();
   await expect(page.getByRole('switch', { name: 'طرق مسدودة' })).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByTestId('layers-readout')).not.toContainText('closure');
 
@@ -273,6 +275,7 @@ test('the layers sheet takes the questions row and the credit lines from the ser
     config: { mapCredits: ['© Zelk map A', '© Zelk map B', '© Zelk map C'], ask: { available: true } },
   });
   await openApp('/?dev=layers-sheet');
+  await page.getByTestId('layers-open').click();
   const lines = page.getByTestId('map-credit-line');
   await expect(lines).toHaveCount(3);
   await expect(lines.first()).toHaveText('© Zelk map A');
@@ -285,6 +288,7 @@ test('the layers sheet takes the questions row and the credit lines from the ser
   await standIn.state({ config: { mapCredits: [], ask: { available: false } } });
   await page.reload();
   await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
+  await page.getByTestId('layers-open').click();
   await expect(page.getByText('بيانات الخريطة')).toBeVisible();
   await expect(page.getByTestId('ask-alerts-switch')).toHaveCount(0);
   await expect(lines).toHaveCount(0);

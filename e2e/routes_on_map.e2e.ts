@@ -130,6 +130,67 @@ test('two routes draw with traffic, bubbles and the pin; tapping the alternative
   await expect(page.getByTestId('routes-selected')).toHaveText('1');
 });
 
+test('the best route at the right edge of the preview draws its bubble fully on screen', async ({
+  openApp,
+}) => {
+  const page = await openRoutes(openApp);
+  await page.getByTestId('routes-show').click();
+  const points = routes.flatMap((r) => r.points.map((q) => [q.lng, q.lat] as [number, number]));
+  // The camera has fitted the routes: at rest, every point inside the preview's insets
+  // (24 at the sides, 160 at the top, 260 at the bottom) and the outermost ones on them.
+  await page.waitForFunction(
+    (pts) => {
+      const map = (window as unknown as { __zelk: ZelkHook }).__zelk.map() as unknown as {
+        isMoving(): boolean;
+        project(p: [number, number]): { x: number; y: number };
+        getContainer(): HTMLElement;
+      };
+      if (map.isMoving()) return false;
+      const { clientWidth: w, clientHeight: h } = map.getContainer();
+      const at = pts.map((q) => map.project(q));
+      const [left, right] = [Math.min(...at.map((a) => a.x)), Math.max(...at.map((a) => a.x))];
+      const [top, bottom] = [Math.min(...at.map((a) => a.y)), Math.max(...at.map((a) => a.y))];
+      const inside = left > 23 && right < w - 23 && top > 159 && bottom < h - 259;
+      const touches = left < 25 || right > w - 25 || top < 161 || bottom > h - 261;
+      return inside && touches;
+    },
+    points,
+    { timeout: 15_000 },
+  );
+  const boxes = await page.evaluate(() => {
+    const zelk = (window as unknown as { __zelk: ZelkHook }).__zelk;
+    const map = zelk.map() as unknown as {
+      project(p: [number, number]): { x: number; y: number };
+      getContainer(): HTMLElement;
+      getImage(id: string): { data: { width: number; height: number }; pixelRatio: number } | null;
+    };
+    const { clientWidth: w, clientHeight: h } = map.getContainer();
+    const features = (zelk.mapDebug.annotations()?.features ?? []) as unknown as {
+      geometry: { coordinates: [number, number] };
+      properties: { icon: string; anchor: string };
+    }[];
+    return features
+      .filter((f) => f.properties.icon.startsWith('zelk-bubble|'))
+      .map((f) => {
+        const image = map.getImage(f.properties.icon);
+        const width = (image?.data.width ?? 0) / (image?.pixelRatio ?? 1);
+        const height = (image?.data.height ?? 0) / (image?.pixelRatio ?? 1);
+        const at = map.project(f.geometry.coordinates);
+        const [vertical, side] = f.properties.anchor.split('-');
+        const x = side === 'left' ? at.x : at.x - width;
+        const y = vertical === 'top' ? at.y : at.y - height;
+        return {
+          icon: f.properties.icon,
+          onScreen: width > 0 && x >= 0 && y >= 0 && x + width <= w && y + height <= h,
+        };
+      });
+  });
+  expect(boxes).toHaveLength(2);
+  expect(boxes.filter((b) => !b.onScreen)).toEqual([]);
+  // The best route's bubble took the mirrored corner: it opens to the left, towards the middle.
+  expect(boxes.find((b) => b.icon.includes('|best|'))?.icon).toMatch(/\|(top|bottom)Right\|/);
+});
+
 test('a drive switches to the driving look with the turn arrow; clearing removes everything', async ({
   openApp,
 }) => {

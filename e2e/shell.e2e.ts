@@ -195,6 +195,57 @@ test('the back gesture closes the plain page, then the pushed page, and stays in
   expect(page.url()).toBe(address);
 });
 
+test('a router page pushed from a plain page shows on top of it, back returns to it, go leaves only home', async ({
+  page,
+  openApp,
+}) => {
+  await openShell(page, openApp);
+  await putOffOffer(page);
+  await page.getByTestId('home-screen').click({ position: { x: 200, y: 400 } });
+  // Which page a tap in the middle of the screen reaches.
+  const hit = () =>
+    page.evaluate(() => {
+      const el = document.elementFromPoint(206, 450);
+      for (const id of ['login-screen', 'plain-page', 'home-screen'])
+        if (el?.closest(`[data-testid="${id}"]`)) return id;
+      return 'nothing';
+    });
+  const pushLogin = () =>
+    page.evaluate(() => {
+      void (window as unknown as Win).__zelk.shell.router.push('/login');
+    });
+  await page.evaluate(() => {
+    void (window as unknown as Win).__zelk.shell.pages.push(() => null, { name: 'taxi-driver' });
+  });
+  await expect(page.getByTestId('plain-page')).toHaveCount(1);
+  expect(await hit()).toBe('plain-page');
+
+  await pushLogin();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await hit()).toBe('login-screen');
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('plain-page')).toHaveCount(1);
+  expect(await hit()).toBe('plain-page');
+
+  // The sign-in page's own back control does the same.
+  await pushLogin();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  expect(await hit()).toBe('plain-page');
+
+  await pushLogin();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.evaluate(() => (window as unknown as Win).__zelk.shell.router.go('/'));
+  await expect(page.getByTestId('plain-page')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  expect(await hit()).toBe('home-screen');
+  // Home is the only page left: the sign-in page opened as the first page offers no way back.
+  await page.evaluate(() => (window as unknown as Win).__zelk.shell.router.go('/login'));
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+});
+
 test('the app reads the configuration the backend serves, and falls back to every switch off', async ({
   page,
   openApp,

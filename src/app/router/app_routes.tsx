@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Outlet, type RouteObject, useRouteError } from 'react-router';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
+import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { PageStackHost } from '../../core/router/page_stack_host.tsx';
 import { useRouteExtra, useZelkRouter } from '../../core/router/router_context.ts';
 import { type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
@@ -108,10 +109,12 @@ export const routerProvider = provider<ZelkRouter>(
     // that they are known as early as possible.
     ref.listen(signInOfferProvider, () => {});
     ref.listen(signInStateProvider, () => {});
-    const router = new ZelkRouter(appRoutes(), appRedirect({ read: (p) => ref.container.read(p) }), {
-      element: <AppShellLayout />,
-      HydrateFallback: () => null,
-    });
+    const router = new ZelkRouter(
+      appRoutes(),
+      appRedirect({ read: (p) => ref.container.read(p) }),
+      { element: <AppShellLayout />, HydrateFallback: () => null },
+      ref.read(pageStackProvider),
+    );
     ref.onDispose(() => router.dispose());
     return router;
   },

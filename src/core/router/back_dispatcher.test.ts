@@ -7,11 +7,14 @@ import { routeOrder, ZelkRouter } from './zelk_router.ts';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function createWorld() {
+  const pages = new PageStack();
   return {
-    pages: new PageStack(),
+    pages,
     router: new ZelkRouter(
       routeOrder.map((path) => ({ path })),
       () => undefined,
+      undefined,
+      pages,
     ),
   };
 }
@@ -29,6 +32,58 @@ describe('back', () => {
     expect(await fromSearch).toBeUndefined();
     await settle();
     expect(router.path).toBe('/');
+    expect(handleBack(pages, router)).toBe('leave');
+  });
+
+  it('closes a router page pushed from a plain page before that plain page', async () => {
+    const { pages, router } = createWorld();
+    await settle();
+    const settings = pages.push(() => null, { name: 'settings' });
+    const settingsId = pages.entries[0]?.id ?? -1;
+    const login = router.push('/login');
+    await settle();
+    expect(router.path).toBe('/login');
+    // The sign-in page stands above the plain page it was opened from.
+    expect(pages.top).toBeUndefined();
+    expect(pages.isTop(settingsId)).toBe(false);
+    expect(pages.pop()).toBe(false);
+    expect(handleBack(pages, router)).toBe('handled');
+    expect(await login).toBeUndefined();
+    await settle();
+    expect(router.path).toBe('/');
+    expect(pages.isTop(settingsId)).toBe(true);
+    expect(handleBack(pages, router)).toBe('handled');
+    expect(await settings).toBeUndefined();
+    expect(handleBack(pages, router)).toBe('leave');
+  });
+
+  it('a router page that closes takes the plain pages opened over it along; go closes them all', async () => {
+    const { pages, router } = createWorld();
+    await settle();
+    const closed: string[] = [];
+    void pages.push(() => null, { name: 'profile' }).then(() => closed.push('profile'));
+    void router.push('/login');
+    await settle();
+    void pages.push(() => null, { name: 'help' }).then(() => closed.push('help'));
+    void router.push('/login/otp', '+9647701234567');
+    await settle();
+    void pages.push(() => null, { name: 'about' }).then(() => closed.push('about'));
+    expect(pages.entries.map((e) => [e.name, e.over])).toEqual([
+      ['profile', 0],
+      ['help', 1],
+      ['about', 2],
+    ]);
+    // "Change number" goes back from the code screen: the page opened over it goes too.
+    expect(router.pop()).toBe(true);
+    await settle();
+    expect(closed).toEqual(['about']);
+    expect(pages.top?.name).toBe('help');
+    // A successful sign-in replaces the whole stack with home.
+    await router.go('/');
+    await settle();
+    expect(closed).toEqual(['about', 'help', 'profile']);
+    expect(pages.isEmpty).toBe(true);
+    expect(pages.layers.routerDepth).toBe(0);
     expect(handleBack(pages, router)).toBe('leave');
   });
 

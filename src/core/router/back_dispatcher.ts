@@ -5,9 +5,10 @@ import type { ZelkRouter } from './zelk_router.ts';
 export type BackOutcome = 'handled' | 'leave';
 
 /**
- * What the back gesture does: an open dialog drawn in its own portal closes first; then
- * the top plain page decides (it may keep itself open), else it closes; then the router's
- * own pushed page closes; on the first page the app is left.
+ * What the back gesture does: an open dialog drawn in its own portal closes first; then the
+ * top page of the one stack closes: a plain page decides first (it may keep itself open), a
+ * pushed router page closes with the plain pages opened over it; on the first page the app
+ * is left.
  */
 export function handleBack(
   pages: PageStack,

@@ -6,6 +6,8 @@ export interface PageEntry {
   readonly id: number;
   /** A name callers can pop down to, or check for. */
   readonly name: string | undefined;
+  /** How many router pages stood over the first one when this page was pushed. */
+  readonly over: number;
   readonly build: (entry: PageEntry) => ReactNode;
   /** Asked first when the user goes back while this page is on top: true keeps it open. */
   readonly onBack: (() => boolean) | undefined;
@@ -16,29 +18,67 @@ interface Held {
   readonly resolve: (result: unknown) => void;
 }
 
+/** What the screen shows: the plain pages in push order and how deep the router's pages go. */
+export interface PageLayers {
+  readonly entries: readonly PageEntry[];
+  /** The number of router pages pushed over the first one; the top one is the router's page on show. */
+  readonly routerDepth: number;
+}
+
 /**
- * The app's own stack of plain pages over the router: settings, profile, about, the
- * offline maps and similar screens that are not router paths. A push resolves with what
- * the page's `pop` (or `remove`) hands back, or with nothing when it is closed otherwise.
+ * The app's own stack of plain pages: settings, profile, about, the offline maps and
+ * similar screens that are not router paths. Plain pages and router pages form one stack
+ * in push order: a page pushed from a plain page shows above it whatever its kind, and a
+ * router page that closes takes the plain pages opened over it along. A push resolves with
+ * what the page's `pop` (or `remove`) hands back, or with nothing when it is closed otherwise.
  */
 export class PageStack {
   #held: Held[] = [];
   #nextId = 1;
+  #routerDepth = 0;
   readonly #listeners = new Set<() => void>();
 
-  // The same array until the stack changes, so views can take it as a snapshot.
-  #entries: readonly PageEntry[] = [];
+  // The same object until the stack changes, so views can take it as a snapshot.
+  #layers: PageLayers = { entries: [], routerDepth: 0 };
 
   get entries(): readonly PageEntry[] {
-    return this.#entries;
+    return this.#layers.entries;
   }
 
+  get layers(): PageLayers {
+    return this.#layers;
+  }
+
+  /** The topmost plain page, when it stands above the router's page on show. */
   get top(): PageEntry | undefined {
-    return this.#held.at(-1)?.entry;
+    const top = this.#held.at(-1)?.entry;
+    return top && top.over >= this.#routerDepth ? top : undefined;
   }
 
   get isEmpty(): boolean {
     return this.#held.length === 0;
+  }
+
+  /**
+   * The router's pages changed to `depth` pages over the first one. When a router page
+   * closed, the plain pages opened over it close with it, resolving with nothing.
+   */
+  routerMoved(depth: number): void {
+    if (depth === this.#routerDepth) return;
+    this.#routerDepth = depth;
+    const closed = this.#held.filter((h) => h.entry.over > depth);
+    this.#held = this.#held.filter((h) => h.entry.over <= depth);
+    this.#changed();
+    for (const h of closed) h.resolve(undefined);
+  }
+
+  /** The router replaced its whole stack: every plain page closes, resolving with nothing. */
+  routerReset(): void {
+    const closed = this.#held.reverse();
+    this.#held = [];
+    this.#routerDepth = 0;
+    this.#changed();
+    for (const h of closed) h.resolve(undefined);
   }
 
   /** Shows a page on top; resolves when it closes. */
@@ -47,15 +87,21 @@ export class PageStack {
     options: { name?: string; onBack?: () => boolean } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: PageEntry = { id: this.#nextId++, name: options.name, build, onBack: options.onBack };
+      const entry: PageEntry = {
+        id: this.#nextId++,
+        name: options.name,
+        over: this.#routerDepth,
+        build,
+        onBack: options.onBack,
+      };
       this.#held = [...this.#held, { entry, resolve: resolve as (r: unknown) => void }];
       this.#changed();
     });
   }
 
-  /** True while the entry is the topmost page. */
+  /** True while the entry is the topmost page of either kind. */
   isTop(id: number): boolean {
-    return this.#held.at(-1)?.entry.id === id;
+    return this.top?.id === id;
   }
 
   /** Whether the entry is still open. */
@@ -63,10 +109,10 @@ export class PageStack {
     return this.#held.some((h) => h.entry.id === id);
   }
 
-  /** Closes the top page with a result; false when only router pages are left. */
+  /** Closes the top page with a result; false when a router page is on top. */
   pop(result?: unknown): boolean {
     const top = this.#held.at(-1);
-    if (!top) return false;
+    if (!top || top.entry !== this.top) return false;
     this.#held = this.#held.slice(0, -1);
     this.#changed();
     top.resolve(result);
@@ -83,10 +129,13 @@ export class PageStack {
     return true;
   }
 
-  /** Closes pages from the top until `keep` says stop (given the top entry, or none at the router). */
+  /**
+   * Closes pages from the top until `keep` says stop (given the top entry, or none once a
+   * router page is on top).
+   */
   popUntil(keep: (top: PageEntry | undefined) => boolean): void {
     const closed: Held[] = [];
-    while (this.#held.length > 0 && !keep(this.#held.at(-1)?.entry)) {
+    while (this.top !== undefined && !keep(this.top)) {
       const top = this.#held.at(-1);
       if (top) closed.push(top);
       this.#held = this.#held.slice(0, -1);
@@ -96,7 +145,7 @@ export class PageStack {
     for (const h of closed) h.resolve(undefined);
   }
 
-  /** Closes every plain page, down to the router's own. */
+  /** Closes every plain page above the router's page on show. */
   popToRouter(): void {
     this.popUntil((top) => top === undefined);
   }
@@ -107,7 +156,7 @@ export class PageStack {
   }
 
   #changed(): void {
-    this.#entries = this.#held.map((h) => h.entry);
+    this.#layers = { entries: this.#held.map((h) => h.entry), routerDepth: this.#routerDepth };
     for (const l of [...this.#listeners]) l();
   }
 }

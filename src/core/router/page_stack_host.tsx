@@ -19,25 +19,39 @@ export function usePageEntry(): { pop: (result?: unknown) => void; isTop: () => 
   };
 }
 
-/** Shows the router's page and, above it, every plain page of the stack, newest on top. */
+/**
+ * Shows the router's page and the plain pages of the stack in push order: the plain pages
+ * opened before the router's page on show lie below it, the newer ones above it. Pages stay
+ * in the same place in the document as they move under and over (a map or a typed text on
+ * them survives); what lies under the top page takes no input.
+ */
 export function PageStackHost({ children }: { children: ReactNode }) {
   const stack = useWatch(pageStackProvider);
-  const entries = useSyncExternalStore(
+  const { entries, routerDepth } = useSyncExternalStore(
     (l) => stack.subscribe(l),
-    () => stack.entries,
+    () => stack.layers,
   );
+  const below = entries.filter((e) => e.over < routerDepth).length;
+  const topIndex = entries.length > below ? entries.length - 1 : -1;
   return (
     <>
-      {children}
+      <div
+        data-testid="router-page"
+        inert={topIndex >= 0}
+        style={{ position: 'fixed', inset: 0, zIndex: 100 + below }}
+      >
+        {children}
+      </div>
       {entries.map((entry, i) => (
         <section
           key={entry.id}
           data-testid="plain-page"
           data-page-name={entry.name}
+          inert={i !== topIndex}
           style={{
             position: 'fixed',
             inset: 0,
-            zIndex: 100 + i,
+            zIndex: i < below ? 100 + i : 101 + i,
             background: 'var(--zelk-background)',
             overflow: 'auto',
           }}

@@ -1,4 +1,5 @@
 import { createMemoryRouter, type RouteObject, redirect } from 'react-router';
+import type { PageStack } from './page_stack.ts';
 
 /** The app's eight router paths; every other screen is a plain page on the page stack. */
 export const routePaths = {
@@ -27,9 +28,9 @@ export type Redirect = (path: string) => string | undefined;
 type DataRouter = ReturnType<typeof createMemoryRouter>;
 
 /**
- * The router over the app's paths. `go` replaces the whole stack of router pages, `push`
- * adds one and resolves with what its `pop` hands back. The redirect is asked on every
- * navigation with the path being opened.
+ * The router over the app's paths. `go` replaces the whole stack (the plain pages of the
+ * page stack too), `push` adds a page on top of whatever is open and resolves with what its
+ * `pop` hands back. The redirect is asked on every navigation with the path being opened.
  */
 export class ZelkRouter {
   readonly router: DataRouter;
@@ -38,7 +39,10 @@ export class ZelkRouter {
   // so the way back is not redirected.
   #popping = false;
 
-  constructor(children: RouteObject[], redirectFor: Redirect, layout?: RouteObject) {
+  readonly #pages: PageStack | undefined;
+
+  constructor(children: RouteObject[], redirectFor: Redirect, layout?: RouteObject, pages?: PageStack) {
+    this.#pages = pages;
     const guarded = children.map((r) => ({
       ...r,
       loader: ({ request }: { request: Request }) => {
@@ -67,6 +71,7 @@ export class ZelkRouter {
   /** Opens `path` as the only router page; pending pushes resolve with nothing. */
   go(path: string, extra?: unknown): Promise<void> {
     const waiting = this.#waiters.splice(0);
+    this.#pages?.routerReset();
     for (const resolve of waiting) resolve(undefined);
     return this.router.navigate(path, { replace: true, state: { extra } satisfies LocationState });
   }
@@ -75,6 +80,7 @@ export class ZelkRouter {
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.#waiters.push(resolve as (r: unknown) => void);
+      this.#pages?.routerMoved(this.#waiters.length);
       void this.router.navigate(path, { state: { extra } satisfies LocationState });
     });
   }
@@ -92,6 +98,7 @@ export class ZelkRouter {
   pop(result?: unknown): boolean {
     const resolve = this.#waiters.pop();
     if (!resolve) return false;
+    this.#pages?.routerMoved(this.#waiters.length);
     this.#popping = true;
     void this.router.navigate(-1).finally(() => {
       this.#popping = false;

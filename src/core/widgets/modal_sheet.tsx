@@ -35,6 +35,9 @@ export function SheetScrim({
   );
 }
 
+/** Bottom sheets round their top corners by this much; the bottom corners stay square. */
+export const bottomSheetTopRadius = 20;
+
 /**
  * The layout of a bottom sheet's surface on the scrim: full width, at most the safe area's
  * height (it scrolls beyond that), clear of the bottom inset. Colours and corners are the sheet's.

@@ -121,6 +121,9 @@ function noSubscribe(): () => void {
   return () => {};
 }
 
+/** Room around a bar's content for the shadow of the card it draws. */
+const shadowRoom = 12;
+
 /**
  * A screen frame: a place for snack bars. The bar on show floats above the bottom edge,
  * 16 from the sides and 18 from the bottom, without a background of its own.
@@ -138,8 +141,12 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
           data-testid="snack-bar"
           style={{
             position: 'fixed',
-            insetInline: 16,
-            bottom: 'calc(18px + var(--zelk-safe-bottom, 0px))',
+            // The bar clips to its bounds; they reach `shadowRoom` past the card on every side
+            // so the card's shadow is drawn whole, while the card keeps 16 from the sides and
+            // 18 from the bottom.
+            insetInline: 16 - shadowRoom,
+            bottom: `calc(${18 - shadowRoom}px + var(--zelk-safe-bottom, 0px))`,
+            padding: shadowRoom,
             zIndex: 1000,
             overflow: 'hidden',
             background: 'transparent',

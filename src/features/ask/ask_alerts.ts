@@ -1,29 +1,29 @@
-import { AskConfig } from '../../core/config/ask_config.ts';
-import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
-import { Notifier, notifierProvider, provider } from '../../core/providers/index.ts';
+import { notifierProvider } from '../../core/providers/index.ts';
+import { StoredSetting } from '../../core/settings/stored_setting.ts';
 
-// stand-in: the questions feature will keep the alerts setting with the user's settings; here it lives in memory for the run, and the availability comes straight from the configuration.
+/**
+ * Whether nearby drivers' questions about places may reach this user, stored as "true" or
+ * "false" under "ask.alerts". Anything but exactly "false" counts as on, and so does a
+ * value still loading or a store that could not be read. `set` shows the new value at once;
+ * a failed write fails the call and keeps the new value for this run.
+ */
+export class AskAlertsController extends StoredSetting<boolean> {
+  readonly key = 'ask.alerts';
+  readonly fallback = true;
 
-/** Whether nearby drivers' questions about places may alert this user (on until set). */
-export class AskAlertsController extends Notifier<boolean> {
-  build(): boolean {
-    return true;
+  protected parse(text: string | undefined): boolean {
+    return text !== 'false';
   }
 
-  set(on: boolean): void {
-    this.state = on;
+  protected format(value: boolean): string {
+    return value ? 'true' : 'false';
+  }
+
+  set(on: boolean): Promise<void> {
+    return this.change(on);
   }
 }
 
 export const askAlertsProvider = notifierProvider(() => new AskAlertsController(), {
   name: 'askAlertsProvider',
 });
-
-/** The questions block of the server configuration; the defaults (not available) until it is read. */
-export const askConfigProvider = provider<AskConfig>(
-  (ref) => {
-    const config = ref.watch(appRemoteConfigProvider);
-    return config.hasValue && config.value ? config.value.ask : AskConfig.defaults;
-  },
-  { name: 'askConfigProvider' },
-);

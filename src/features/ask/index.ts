@@ -1,1 +1,3 @@
-export { askAlertsProvider, askConfigProvider } from './ask_alerts.ts';
+// What other parts of the app use of the questions feature.
+export { AskAlertsController, askAlertsProvider } from './ask_alerts.ts';
+export { askConfigProvider } from './ask_config.ts';

@@ -170,7 +170,7 @@ export function AuthEmblem({ icon }: { icon?: ReactNode }) {
           width: 88,
           height: 88,
           borderRadius: '50%',
-          background: colorCss(c.chip),
+          background: colorCss(c.surfaceRaised),
           color: colorCss(c.brand),
           display: 'grid',
           placeItems: 'center',

@@ -68,7 +68,7 @@ export function CodeField({
               width: 48,
               height: 60,
               borderRadius: 14,
-              background: colorCss(c.chip),
+              background: colorCss(c.surfaceRaised),
               border: `2px solid ${border}`,
               display: 'grid',
               placeItems: 'center',

@@ -81,7 +81,7 @@ export function PhoneScreen({ navigation }: { navigation?: SignInNavigation }) {
       emblem={<AuthEmblem />}
       title={t.signInTitle}
       subtitle={<CodeNote text={t.codeNote} />}
-      onBack={nav.back}
+      onBack={nav.canGoBack() ? nav.back : undefined}
       actions={
         <AuthButton testId="login-send" label={t.sendCode} busy={busy} onPressed={() => void submit()} />
       }
@@ -119,7 +119,7 @@ export function PhoneScreen({ navigation }: { navigation?: SignInNavigation }) {
             height: 64,
             textAlign: 'center',
             direction: 'ltr',
-            background: colorCss(c.chip),
+            background: colorCss(c.surfaceRaised),
             border: `2px solid ${border}`,
             borderRadius: 16,
             outline: 'none',

@@ -118,7 +118,7 @@ export function OtpScreen({ phone, navigation }: { phone: string; navigation?: S
       testId="otp-screen"
       emblem={<AuthEmblem icon={<ChatTickIcon />} />}
       title={t.enterCode}
-      onBack={nav.back}
+      onBack={nav.canGoBack() ? nav.back : undefined}
       subtitle={
         <>
           <p style={{ ...zelkText(15, { color: c.textMuted, weight: 400 }), margin: 0 }}>

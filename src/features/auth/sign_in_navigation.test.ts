@@ -11,9 +11,14 @@ describe('sign-in moves on the app router', () => {
       () => undefined,
     );
     await settle();
+    const nav = routerSignInNavigation(router);
+    // "/login" opened as the first page has nothing to go back to.
+    await router.go('/login');
+    expect(nav.canGoBack()).toBe(false);
+    await router.go('/');
     void router.push('/login');
     await settle();
-    const nav = routerSignInNavigation(router);
+    expect(nav.canGoBack()).toBe(true);
 
     nav.openCode('+9647701234567');
     await settle();
@@ -27,7 +32,7 @@ describe('sign-in moves on the app router', () => {
     nav.goHome();
     await settle();
     expect(router.path).toBe('/');
-    expect(router.canPop()).toBe(false);
+    expect(nav.canGoBack()).toBe(false);
     router.dispose();
   });
 });

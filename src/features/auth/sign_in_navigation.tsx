@@ -13,9 +13,11 @@ export interface SignInNavigation {
   goHome(): void;
   /** Returns to the previous page when there is one. */
   back(): void;
+  /** Whether there is a previous page to return to (the back control shows only then). */
+  canGoBack(): boolean;
 }
 
-const nowhere: SignInNavigation = { openCode() {}, goHome() {}, back() {} };
+const nowhere: SignInNavigation = { openCode() {}, goHome() {}, back() {}, canGoBack: () => false };
 
 /** The router's moves: the code screen pushed above the phone screen, home replacing both. */
 export function routerSignInNavigation(router: ZelkRouter): SignInNavigation {
@@ -23,6 +25,7 @@ export function routerSignInNavigation(router: ZelkRouter): SignInNavigation {
     openCode: (phone) => void router.push(routePaths.otp, phone),
     goHome: () => void router.go(routePaths.home),
     back: () => void router.pop(),
+    canGoBack: () => router.canPop(),
   };
 }
 

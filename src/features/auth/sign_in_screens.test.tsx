@@ -15,6 +15,8 @@ import { installedVersionProvider } from '../../core/device/installed_version.ts
 import { ContainerScope, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { buildZelkTheme } from '../../core/theme/zelk_theme.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
 import { filterCode } from './code_field.tsx';
 import { PhoneScreen } from './login_screen.tsx';
@@ -71,6 +73,7 @@ function createHarness(options: { locale?: LocaleName; otpRequest?: Answer; veri
     openCode: vi.fn<(p: string) => void>(),
     goHome: vi.fn(),
     back: vi.fn(),
+    canGoBack: vi.fn(() => true),
   } satisfies SignInNavigation;
   const requests = (p: string) => fake.calls.filter((c) => c.url.pathname === `/v1${p}`);
   const renderIn = (ui: React.ReactNode) =>
@@ -184,6 +187,38 @@ describe('PhoneScreen', () => {
 });
 
 describe('AuthPage', () => {
+  it.each([
+    ['the phone screen', 'login-screen'],
+    ['the code screen', 'otp-screen'],
+  ])('%s shows its back control only when there is a page to go back to', (_, frame) => {
+    for (const canGoBack of [false, true]) {
+      const h = createHarness();
+      h.nav.canGoBack.mockReturnValue(canGoBack);
+      const view = h.renderIn(
+        frame === 'login-screen' ? (
+          <PhoneScreen navigation={h.nav} />
+        ) : (
+          <OtpScreen phone={phone} navigation={h.nav} />
+        ),
+      );
+      const back = screen.queryByRole('button', { name: 'رجوع' });
+      expect(back !== null).toBe(canGoBack);
+      if (back) fireEvent.click(back);
+      expect(h.nav.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+      view.unmount();
+    }
+  });
+
+  it('fills the number field and the code boxes with the raised surface colour', () => {
+    const raised = colorCss(buildZelkTheme('light').colors.surfaceRaised);
+    const h = createHarness();
+    const phoneView = h.renderIn(<PhoneScreen navigation={h.nav} />);
+    expect(screen.getByTestId('login-phone').style.background).toBe(raised);
+    phoneView.unmount();
+    h.renderIn(<OtpScreen phone={phone} navigation={h.nav} />);
+    for (let i = 0; i < 6; i++) expect(screen.getByTestId(`otp-box-${i}`).style.background).toBe(raised);
+  });
+
   it('follows the visible part of the page, so the actions stay above the on-screen keyboard', async () => {
     const viewport = Object.assign(new EventTarget(), { height: 915, offsetTop: 0 });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });

@@ -26,8 +26,9 @@ export default function SignInPage() {
       openCode: (phone) => setStack((s) => [...s, { path: '/login/otp', phone }]),
       goHome: () => setStack([{ path: '/' }]),
       back: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+      canGoBack: () => stack.length > 1,
     }),
-    [],
+    [stack.length],
   );
   const top = stack.at(-1) ?? { path: '/' };
   const readout = {

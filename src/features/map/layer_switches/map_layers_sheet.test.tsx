@@ -13,7 +13,7 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
-import { askAlertsProvider } from '../../ask/ask_alerts.ts';
+import { askAlertsProvider } from '../../ask/index.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import { MapLayersSheet } from './map_layers_sheet.tsx';
 
@@ -30,8 +30,8 @@ class FakeConfig extends Notifier<AsyncValue<AppRemoteConfig>> {
   }
 }
 
-function renderSheet(locale: 'ar' | 'en' = 'en') {
-  const store = new InMemoryKeyValueStore();
+function renderSheet(locale: 'ar' | 'en' = 'en', stored: Record<string, string> = {}) {
+  const store = new InMemoryKeyValueStore(stored);
   const config = notifierProvider(() => new FakeConfig());
   const container = createContainer({
     overrides: [
@@ -70,7 +70,7 @@ describe('MapLayersSheet', () => {
   });
 
   it('shows the questions row only while the feature is available', async () => {
-    const { container, answer } = renderSheet();
+    const { container, store, answer } = renderSheet();
     await settle();
     expect(screen.queryByTestId('ask-alerts-switch')).toBeNull();
     answer({ ask: { available: false } });
@@ -78,7 +78,22 @@ describe('MapLayersSheet', () => {
     answer({ ask: { available: true } });
     expect(screen.getByTestId('ask-alerts-switch').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('ask-alerts-switch'));
-    expect(container.read(askAlertsProvider)).toBe(false);
+    expect(settingOr(container.read(askAlertsProvider), true)).toBe(false);
+    expect(screen.getByTestId('ask-alerts-switch').getAttribute('aria-checked')).toBe('false');
+    await settle();
+    expect(store.values.get('ask.alerts')).toBe('false');
+  });
+
+  it.each([
+    ['false', 'false'],
+    ['FALSE', 'true'],
+    ['true', 'true'],
+    [undefined, 'true'],
+  ])('reads a stored questions switch of %s as %s', async (text, shown) => {
+    const { answer } = renderSheet('en', text === undefined ? {} : { 'ask.alerts': text });
+    answer({ ask: { available: true } });
+    await settle();
+    expect(screen.getByTestId('ask-alerts-switch').getAttribute('aria-checked')).toBe(shown);
   });
 
   it('lists the fixed credit and the server lines left to right, also in Arabic', async () => {

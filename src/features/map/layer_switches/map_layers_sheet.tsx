@@ -7,7 +7,12 @@ import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
-import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
+import {
+  bottomSheetTopRadius,
+  SheetScrim,
+  sheetPanelLayout,
+  showModalSheet,
+} from '../../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
 import { askAlertsProvider, askConfigProvider } from '../../ask/index.ts';
@@ -184,14 +189,18 @@ const groupRows: readonly { group: ReportGroup; icon: Parameters<typeof ReportBa
   { group: 'jam', icon: 'jam' },
 ];
 
-/** The sheet's content: every map layer switch, the driving view, the map colours and the credits. */
+/**
+ * The sheet's content: every map layer switch, the driving view, the map colours and the
+ * credits. The grabber and the title row stay in place while the rows below them scroll, so
+ * the sheet fills at most the height its frame gives it.
+ */
 export function MapLayersSheet({ onClose }: { onClose: () => void }) {
   const read = useRead();
   const locale = useWatch(localeProvider);
   const t = mapLayersTexts[locale];
   const layers = mapLayersOf(useWatch(mapLayersProvider));
   const colorMode = settingOr(useWatch(mapColorModeProvider), 'auto');
-  const askAlerts = useWatch(askAlertsProvider);
+  const askAlerts = settingOr(useWatch(askAlertsProvider), true);
   const askAvailable = useWatch(askConfigProvider).available;
   const c = () => read(mapLayersProvider.notifier);
   const { text } = useSheetColours();
@@ -202,13 +211,25 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
       style={{
         color: text,
         fontFamily: "var(--zelk-font, 'Rubik Variable', Rubik, 'Noto Sans Arabic', sans-serif)",
+        display: 'flex',
+        flexDirection: 'column',
+        flex: '1 1 auto',
+        minHeight: 0,
+        maxHeight: '100%',
       }}
     >
-      <div style={{ height: 28, display: 'grid', placeItems: 'center' }}>
+      <div style={{ height: 28, display: 'grid', placeItems: 'center', flex: 'none' }}>
         <SheetGrabber width={56} />
       </div>
       <div
-        style={{ display: 'flex', alignItems: 'center', padding: '0 8px 8px 20px', paddingInlineStart: 20 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          paddingBlock: '0 8px',
+          paddingInlineStart: 20,
+          paddingInlineEnd: 8,
+        }}
       >
         <h2 style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 800, color: text }}>{t.title}</h2>
         <button
@@ -229,7 +250,7 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
           <CloseIcon size={24} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto' }}>
+      <div data-testid="map-layers-rows" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <SwitchRow
           testId="layer-traffic"
           leading={<TrafficIcon size={32} />}
@@ -289,7 +310,12 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
             leading={<PersonSearchIcon size={28} />}
             label={t.askAlerts}
             value={askAlerts}
-            onTap={() => read(askAlertsProvider.notifier).set(!askAlerts)}
+            // A failed write keeps the new value for this run; the row shows it either way.
+            onTap={() =>
+              void read(askAlertsProvider.notifier)
+                .set(!askAlerts)
+                .catch(() => {})
+            }
           />
         )}
         <Heading>{t.drivingView}</Heading>
@@ -329,7 +355,15 @@ function SheetFrame({ onClose }: { onClose: () => void }) {
       <div
         role="dialog"
         aria-modal="true"
-        style={{ ...sheetPanelLayout, background: surface, borderRadius: '16px 16px 0 0' }}
+        style={{
+          ...sheetPanelLayout,
+          // The rows scroll inside the sheet, below its fixed head; the panel itself does not.
+          overflowY: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          background: surface,
+          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
+        }}
       >
         <MapLayersSheet onClose={onClose} />
       </div>

@@ -3,12 +3,13 @@ import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import {
   bubbleAnchor,
   bubbleCornerFor,
+  bubbleCornerOnScreen,
   bubbleDrawOrder,
   bubbleImageName,
   destinationPinImage,
   routesCentroid,
 } from './bubble_anchor.ts';
-import { routesBounds, tappedRoute } from './route_geometry.ts';
+import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
 
@@ -92,6 +93,56 @@ describe('bubble placement', () => {
     expect(routesCentroid([])).toEqual(p(0, 0));
     expect(routesBounds(routes)).toEqual({ southWest: p(1, -6), northEast: p(5, 4) });
     expect(routesBounds([[]])).toBeUndefined();
+  });
+});
+
+describe('bubble on screen', () => {
+  const view = { width: 412, height: 915 };
+  const size = { width: 80, height: 50 };
+  it.each([
+    // A left corner opens to the right: it fits up to x = 332 and turns at 333.
+    ['bottomLeft', 332, 400, 'bottomLeft'],
+    ['bottomLeft', 333, 400, 'bottomRight'],
+    // A right corner opens to the left: it fits down to x = 80 and turns at 79.
+    ['topRight', 80, 400, 'topRight'],
+    ['topRight', 79, 400, 'topLeft'],
+    // A bottom corner stands above the point: it fits down to y = 50 and turns at 49.
+    ['bottomRight', 200, 50, 'bottomRight'],
+    ['bottomRight', 200, 49, 'topRight'],
+    ['topLeft', 200, 865, 'topLeft'],
+    ['topLeft', 200, 866, 'bottomLeft'],
+    // Off at a corner of the screen: both sides turn.
+    ['bottomLeft', 380, 10, 'topRight'],
+  ] as const)('%s with its tail at (%d, %d) becomes %s', (preferred, x, y, corner) => {
+    expect(bubbleCornerOnScreen(preferred, { x, y }, size, view)).toBe(corner);
+  });
+
+  it('keeps the preferred corner where the mirrored one would show no more of the bubble', () => {
+    const narrow = { width: 60, height: 915 };
+    expect(bubbleCornerOnScreen('bottomLeft', { x: 30, y: 400 }, size, narrow)).toBe('bottomLeft');
+    expect(bubbleCornerOnScreen('bottomLeft', { x: 20, y: 400 }, size, narrow)).toBe('bottomLeft');
+    expect(bubbleCornerOnScreen('bottomLeft', { x: 40, y: 400 }, size, narrow)).toBe('bottomRight');
+  });
+
+  it('puts the fitted box in the middle of what the insets leave, as large as fits', () => {
+    const insets = { left: 24, top: 160, right: 24, bottom: 260 };
+    // Wide and flat: the width decides, the box touches both side insets.
+    const wide = fittedScreen({ southWest: p(33.3, 44.3), northEast: p(33.31, 44.4) }, insets, view)!;
+    const sw = wide(p(33.3, 44.3));
+    const ne = wide(p(33.31, 44.4));
+    expect(sw.x).toBeCloseTo(24, 6);
+    expect(ne.x).toBeCloseTo(388, 6);
+    expect((sw.y + ne.y) / 2).toBeCloseTo(160 + (915 - 420) / 2, 6);
+    // Tall and narrow: the height decides.
+    const tall = fittedScreen({ southWest: p(33.2, 44.3), northEast: p(33.4, 44.31) }, insets, view)!;
+    expect(tall(p(33.4, 44.3)).y).toBeCloseTo(160, 6);
+    expect(tall(p(33.2, 44.3)).y).toBeCloseTo(655, 6);
+    expect((tall(p(33.3, 44.3)).x + tall(p(33.3, 44.31)).x) / 2).toBeCloseTo(206, 6);
+    // No room inside the insets, or a single point: the fit has nothing to go by.
+    expect(
+      fittedScreen({ southWest: p(33, 44), northEast: p(34, 45) }, insets, { width: 40, height: 915 }),
+    ).toBe(undefined);
+    expect(fittedScreen({ southWest: p(33, 44), northEast: p(33, 44) }, insets, view)).toBeUndefined();
   });
 });
 

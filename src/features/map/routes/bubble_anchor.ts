@@ -136,6 +136,43 @@ export function bubbleCornerFor(anchor: GeoPoint, centroid: GeoPoint): BubbleCor
   return left ? 'topLeft' : 'topRight';
 }
 
+/** A size or a screen in logical pixels. */
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A point on the screen in logical pixels, from the map view's top-left corner. */
+export interface PixelPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The corner a bubble of `size` takes with its tail on `at`: the preferred one, unless that
+ * puts the bubble partly off the visible map and the mirrored side keeps more of it on; the
+ * sides and the top and bottom are decided apart.
+ */
+export function bubbleCornerOnScreen(
+  preferred: BubbleCorner,
+  at: PixelPoint,
+  size: PixelSize,
+  view: PixelSize,
+): BubbleCorner {
+  const top = preferred === 'topLeft' || preferred === 'topRight';
+  const left = preferred === 'topLeft' || preferred === 'bottomLeft';
+  // A left corner puts the tail on the bubble's left edge, so the bubble opens to the right;
+  // a top corner puts it on the top edge, so the bubble hangs below the point.
+  const beyondX = (l: boolean) =>
+    l ? Math.max(0, at.x + size.width - view.width) : Math.max(0, size.width - at.x);
+  const beyondY = (t: boolean) =>
+    t ? Math.max(0, at.y + size.height - view.height) : Math.max(0, size.height - at.y);
+  const newLeft = beyondX(left) > 0 && beyondX(!left) < beyondX(left) ? !left : left;
+  const newTop = beyondY(top) > 0 && beyondY(!top) < beyondY(top) ? !top : top;
+  if (newTop) return newLeft ? 'topLeft' : 'topRight';
+  return newLeft ? 'bottomLeft' : 'bottomRight';
+}
+
 /** The name of a bubble image: everything that changes its picture. */
 export function bubbleImageName(
   label: RouteLabel,

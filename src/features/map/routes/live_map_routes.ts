@@ -27,7 +27,7 @@ import {
 } from '../overlay/routes_geojson.ts';
 import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
-import { routesBounds, tappedRoute } from './route_geometry.ts';
+import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 import {
   routeLayers,
   routesSourceId,
@@ -42,7 +42,7 @@ import {
   routeMapColorsProvider,
   routeMapLanguageProvider,
 } from './route_map_env.ts';
-import { RouteMarkers } from './route_markers.ts';
+import { type MarkerScreen, RouteMarkers } from './route_markers.ts';
 import { TrafficFlow } from './traffic_flow.ts';
 
 /** Landmark callouts are always this slate colour, whatever the theme. */
@@ -206,16 +206,11 @@ export class LiveMapRoutes implements RoutesLayerFamily {
       await controller.setGeoJsonSource(turnSourceId, maneuverGeoJson(overlay));
       this.#turnKey = key;
     }
-    await this.#drawMarkers(controller, overlay);
+    const fitting =
+      fit && overlay.routes.length > 0 && (!overlay.navigating || overlay.choosing) && this.context.mounted;
+    await this.#drawMarkers(controller, overlay, fitting);
     await this.#drawCallouts(controller, overlay.callouts);
-    if (
-      fit &&
-      overlay.routes.length > 0 &&
-      (!overlay.navigating || overlay.choosing) &&
-      this.context.mounted
-    ) {
-      await this.fitRoutes(overlay.routes, overlay.fitPadding);
-    }
+    if (fitting && this.context.mounted) await this.fitRoutes(overlay.routes, overlay.fitPadding);
   }
 
   /** Fits the camera, north up and flat, around the routes inside the insets. */
@@ -254,7 +249,18 @@ export class LiveMapRoutes implements RoutesLayerFamily {
     this.#driving = driving;
   }
 
-  async #drawMarkers(controller: MapController, overlay: MapOverlay): Promise<void> {
+  /**
+   * Where the bubbles will stand on the visible map: as the fit that follows this draw will
+   * put them, else where the camera stands now.
+   */
+  #markerScreen(controller: MapController, overlay: MapOverlay, fitting: boolean): MarkerScreen {
+    const view = controller.viewSize();
+    const bounds = fitting ? routesBounds(overlay.routes) : undefined;
+    const fitted = bounds ? fittedScreen(bounds, overlay.fitPadding, view) : undefined;
+    return { width: view.width, height: view.height, place: fitted ?? ((p) => controller.toScreen(p)) };
+  }
+
+  async #drawMarkers(controller: MapController, overlay: MapOverlay, fitting: boolean): Promise<void> {
     if (!this.context.mounted) return;
     const colors = this.context.container.read(routeMapColorsProvider);
     const language = this.context.container.read(routeMapLanguageProvider);
@@ -267,6 +273,7 @@ export class LiveMapRoutes implements RoutesLayerFamily {
         dark: isDarkMap(colors),
         direction: language === 'ar' ? 'rtl' : 'ltr',
         pixelRatio: this.context.pixelRatio,
+        screen: this.#markerScreen(controller, overlay, fitting),
       },
       () => this.context.isLiveFor(controller),
     );

@@ -7,10 +7,13 @@ import {
   type BubbleCorner,
   bubbleAnchor,
   bubbleCornerFor,
+  bubbleCornerOnScreen,
   bubbleDrawOrder,
   bubbleImageName,
   destinationPinImage,
   iconAnchorOf,
+  type PixelPoint,
+  type PixelSize,
   routesCentroid,
 } from './bubble_anchor.ts';
 import type { RouteThemeColors } from './route_colors.ts';
@@ -23,6 +26,15 @@ export interface MarkerContext {
   readonly dark: boolean;
   readonly direction: 'ltr' | 'rtl';
   readonly pixelRatio: number;
+  /** The visible map, where bubbles are kept; without it every bubble takes its preferred corner. */
+  readonly screen?: MarkerScreen;
+}
+
+/** The visible map in logical pixels and where a point lies on it (as the camera will stand). */
+export interface MarkerScreen {
+  readonly width: number;
+  readonly height: number;
+  place(point: GeoPoint): PixelPoint | undefined;
 }
 
 export interface RouteBubbleArgs {
@@ -72,6 +84,8 @@ export class RouteMarkers {
   #added = new Set<string>();
   #anchors: { routes: MapOverlay['routes']; anchors: (GeoPoint | undefined)[] } | undefined;
   #isLive: () => boolean = () => true;
+  // Logical sizes of bubble pictures by their text; the corner and the colours do not change it.
+  #sizes = new Map<string, PixelSize>();
 
   constructor(readonly images: RouteMarkerImages) {}
 
@@ -147,8 +161,8 @@ export class RouteMarkers {
       const anchor = anchors[index];
       const label = overlay.labels[index];
       if (!anchor || !label) continue;
-      const corner = bubbleCornerFor(anchor, centroid);
       const selected = index === overlay.selected;
+      const corner = await this.#cornerOf(anchor, centroid, label, selected, context);
       const name = bubbleImageName(label, selected, corner, context.dark);
       try {
         await this.#addImage(controller, name, () =>
@@ -184,6 +198,41 @@ export class RouteMarkers {
       if (route !== undefined) this.#bubbleRoutes.set(s.id, route);
     });
     this.#bubbles = symbols;
+  }
+
+  /**
+   * The bubble opens away from the routes' middle, unless that would put it partly off the
+   * visible map where the mirrored corner keeps it on.
+   */
+  async #cornerOf(
+    anchor: GeoPoint,
+    centroid: GeoPoint,
+    label: MapOverlay['labels'][number],
+    selected: boolean,
+    context: MarkerContext,
+  ): Promise<BubbleCorner> {
+    const preferred = bubbleCornerFor(anchor, centroid);
+    const screen = context.screen;
+    const at = screen?.place(anchor);
+    if (!screen || !at) return preferred;
+    const key = [label.duration, label.isBest ? context.bestWord : '', context.direction].join('|');
+    let size = this.#sizes.get(key);
+    if (!size) {
+      const image = await this.images.routeBubble({
+        bestWord: context.bestWord,
+        colors: context.colors,
+        corner: preferred,
+        direction: context.direction,
+        duration: label.duration,
+        isBest: label.isBest,
+        pixelRatio: context.pixelRatio,
+        selected,
+      });
+      size = { width: image.width / image.pixelRatio, height: image.height / image.pixelRatio };
+      if (this.#sizes.size >= 64) this.#sizes.clear();
+      this.#sizes.set(key, size);
+    }
+    return bubbleCornerOnScreen(preferred, at, size, screen);
   }
 
   async #drawPin(controller: MapController, overlay: MapOverlay, context: MarkerContext): Promise<void> {

@@ -35,7 +35,7 @@ const images: RouteImages = {
 };
 
 /** A live map whose only real family is the routes one, on a map view that answers at once. */
-function createLiveMap() {
+function createLiveMap(pictures: RouteImages = images) {
   const parts: LayerFamilyFactories = {
     routes: (ctx) => new LiveMapRoutes(ctx),
     driverSymbol: () => new EmptyDriverSymbolFamily(),
@@ -53,7 +53,7 @@ function createLiveMap() {
       clockProvider.overrideWithValue(new ManualClock()),
       appLifecycleSourceProvider.overrideWithValue(new ManualLifecycleSource('resumed')),
       layerFamiliesProvider.overrideWithValue(parts),
-      routeImagesProvider.overrideWithValue(images),
+      routeImagesProvider.overrideWithValue(pictures),
     ],
   });
   const state = new LiveMapState(container, { frames: new ManualFrames(), haptic: () => {} });
@@ -122,5 +122,34 @@ describe('routes on the live map', () => {
       'zelk-bubble',
       'zelk-destination',
     ]);
+  });
+
+  it('a bubble that would open past the edge of the fitted map takes the mirrored corner', async () => {
+    // Bubbles wider than the 24 the fit leaves free at the sides.
+    const { state, map, overlay } = createLiveMap({
+      ...images,
+      routeBubble: async () => createTestImage(60, 40),
+    });
+    const west = createRoute(44.36);
+    const east = createRoute(44.4);
+    overlay().showRoutes([east, west], p(33.311, 44.38), [[], []], {
+      labels: [
+        { duration: '5 min', isBest: true },
+        { duration: '7 min', isBest: false },
+      ],
+    });
+    await state.styleLoaded();
+    await settle();
+    const corners = [...map.symbols.values()]
+      .map((s) => s.options.iconImage.split('|'))
+      .filter((parts) => parts[0] === 'zelk-bubble')
+      .map((parts) => [parts[1], parts[4]]);
+    // East of the middle a bubble opens to the right, west of it to the left; both would
+    // leave the screen there, so each opens the other way.
+    expect(corners).toEqual([
+      ['7 min', 'bottomLeft'],
+      ['5 min', 'bottomRight'],
+    ]);
+    expect(map.calls).toContain('fitBounds');
   });
 });

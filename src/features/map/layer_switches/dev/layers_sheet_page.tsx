@@ -1,13 +1,14 @@
-import { useWatch } from '../../../../core/providers/index.ts';
+import { useContainer, useWatch } from '../../../../core/providers/index.ts';
 import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../../core/settings/stored_setting.ts';
 import { mapLayersOf, mapLayersProvider } from '../map_layers_controller.ts';
-import { MapLayersSheet } from '../map_layers_sheet.tsx';
+import { showMapLayersSheet } from '../map_layers_sheet.tsx';
 
-// Test page: the map layers sheet as it opens over the map, with a readout of the switches
-// the app holds. The questions row and the credit lines follow the stand-in's GET /v1/config
-// (its `config` and `configVariant` state).
+// Test page: a "Map layers" control that opens the map layers sheet the way the home screen
+// does, with a readout of the switches the app holds. The questions row and the credit lines
+// follow the stand-in's GET /v1/config (its `config` and `configVariant` state).
 export default function LayersSheetPage() {
+  const container = useContainer();
   const layers = mapLayersOf(useWatch(mapLayersProvider));
   const loaded = useWatch(mapLayersProvider).status === 'data';
   const colors = settingOr(useWatch(mapColorModeProvider), 'auto');
@@ -28,19 +29,14 @@ export default function LayersSheetPage() {
       <pre data-testid="layers-readout" style={{ position: 'absolute', top: 0, margin: 8, fontSize: 10 }}>
         {JSON.stringify(readout)}
       </pre>
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{
-          width: '100%',
-          maxHeight: '88%',
-          overflowY: 'auto',
-          background: '#fff',
-          borderRadius: '16px 16px 0 0',
-        }}
+      <button
+        type="button"
+        data-testid="layers-open"
+        onClick={() => void showMapLayersSheet(container)}
+        style={{ position: 'absolute', top: 120, insetInlineEnd: 12, padding: '12px 16px' }}
       >
-        <MapLayersSheet onClose={() => {}} />
-      </div>
+        Map layers
+      </button>
     </div>
   );
 }

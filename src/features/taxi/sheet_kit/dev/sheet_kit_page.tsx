@@ -7,6 +7,7 @@ import { useZelkColors } from '../../../../core/theme/theme_context.tsx';
 import '../../../../core/theme/fonts.ts';
 import { zelkText } from '../../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../../core/theme/zelk_colors.ts';
+import { noticeSnackBar } from '../../../../core/widgets/notice_toast.tsx';
 import { ScreenFrame, SnackBarScope, useSnackBars } from '../../../../core/widgets/snack_bars.tsx';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations.ts';
 import { confirmTaxi, useTaxiDialogContext } from '../confirm_taxi.tsx';
@@ -94,6 +95,13 @@ function Gallery() {
   const dialog = useTaxiDialogContext();
   const [answer, setAnswer] = useState('');
   const input = taxiInputDecoration(colors, { hint: t.priceHint });
+  // "&toast=long" opens the page with a notice that stays a minute, for pictures of the toast.
+  useEffect(() => {
+    if (!messenger || new URLSearchParams(location.search).get('toast') !== 'long') return;
+    messenger.show(
+      noticeSnackBar(taxiErrorText(l10n, undefined), { duration: 60_000, actionLabel: t.kinds.ghost }),
+    );
+  }, [messenger, l10n, t]);
   const dot = (
     <span style={{ width: 10, height: 10, borderRadius: 5, background: '#0B7D55', flex: 'none' }} />
   );
