@@ -11,6 +11,7 @@ import { meRoutes } from './me.ts';
 import { pushRoutes } from './push.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
+import { trafficRoutes } from './traffic.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -28,6 +29,7 @@ const areas: Area[] = [
   liveRoutes,
   pushRoutes,
   testersRoutes,
+  trafficRoutes,
   searchRoutes,
 ];
 

@@ -18,6 +18,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
   signin: () => import('../../features/auth/dev/sign_in_page.tsx'),
   adult: () => import('../../features/auth/dev/adult_page.tsx'),
+  bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

@@ -2,5 +2,16 @@ export type { AreaTrafficSegment } from './area_traffic.ts';
 export { areaTrafficProvider } from './area_traffic.ts';
 export type { TrafficStretch } from './area_traffic_along.ts';
 export { areaTrafficAlong } from './area_traffic_along.ts';
+export type { BumpCandidate } from './bumps/bump_candidate.ts';
+export { BumpCollector, type BumpCollectorOptions } from './bumps/bump_collector.ts';
+export { BumpUploadPacer, bumpUploadPacerProvider } from './bumps/bump_upload_pacer.ts';
+export { DriveTurnsController, driveTurnsProvider } from './drive_turns.ts';
+export { type JamAhead, JamAheadFormatError } from './jam_ahead.ts';
 export { jamBadgeCountLabel, jamBadgesProvider, reportsOnJamBadges } from './jam_badges.ts';
+export { type ProbePoint, probePointFrom, probePointToJson } from './probe_point.ts';
+export {
+  ApiTrafficRepository,
+  type TrafficRepository,
+  trafficRepositoryProvider,
+} from './traffic_repository.ts';
 export type { TrafficShade } from './traffic_shade.ts';

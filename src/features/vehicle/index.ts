@@ -6,4 +6,8 @@ export { sheetLoaderProvider, vehicleSpriteProvider } from './sprite_sheets.ts';
 export { paintVehicleTopView } from './top_view_painter.ts';
 export type { Vehicle } from './vehicle.ts';
 export { defaultVehicle } from './vehicle.ts';
-export { vehicleProvider } from './vehicle_controllers.ts';
+export {
+  type MotorcycleRoutes,
+  motorcycleRoutesReaderProvider,
+  vehicleProvider,
+} from './vehicle_controllers.ts';
