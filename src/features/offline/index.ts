@@ -5,3 +5,10 @@ export {
   offlineCoverageProvider,
   Province,
 } from './offline_coverage.ts';
+export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
+export {
+  installedPackProvider,
+  offlinePackProvider,
+  offlinePackReadProvider,
+  packFilesProvider,
+} from './offline_pack.ts';
