@@ -8,6 +8,7 @@ import { healthRoutes } from './health.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
@@ -31,6 +32,7 @@ const areas: Area[] = [
   testersRoutes,
   trafficRoutes,
   searchRoutes,
+  placesRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
