@@ -177,6 +177,7 @@ async function main(): Promise<void> {
   let chromiumMs: number[] = [];
   try {
     const page = await browser.newPage();
+    page.on('console', (m) => console.log(m.text()));
     await page.goto(new URL('/index.html', standIn.url).toString());
     await page.waitForFunction(() => 'runPlaceSearchBench' in window);
     const result = await page.evaluate(

@@ -42,8 +42,15 @@ test('with the server down, text search answers from the installed pack in a wor
 
   await standIn.fault({ path: '/v1/search', mode: 'status', status: 503, code: 'SERVICE_UNAVAILABLE' });
   const baghdad = await search(page, 'بغداد');
-  expect(names(baghdad)).toEqual(['بغداد', 'مطار بغداد الدولي', 'جامعة بغداد']);
-  expect(baghdad.places?.every((p) => p.offline && /^N\d+$/.test(p.id))).toBe(true);
+  const expected = [
+    'بغداد',
+    'مطار بغداد الدولي',
+    'طريق بغداد الموصل السريع',
+    'طريق بغداد البصرة السريع',
+    'جامعة بغداد',
+  ];
+  expect(names(baghdad)).toEqual(expected);
+  expect(baghdad.places?.every((p) => p.offline && /^[NW]\d+$/.test(p.id))).toBe(true);
   expect(baghdad.places?.[0]).toMatchObject({ address: 'Baghdad', lat: 33.3152, lng: 44.3985 });
   const palestine = await search(page, 'Palestine Street', [33.3, 44.4]);
   expect(palestine.places?.[0]).toMatchObject({
@@ -56,8 +63,8 @@ test('with the server down, text search answers from the installed pack in a wor
 
   await standIn.clearFaults();
   const online = await search(page, 'بغداد');
-  expect(names(online)).toEqual(['بغداد', 'مطار بغداد الدولي', 'جامعة بغداد']);
-  expect(online.places?.every((p) => !p.offline && /^n\d+$/.test(p.id))).toBe(true);
+  expect(names(online)).toEqual(expected);
+  expect(online.places?.every((p) => !p.offline && /^[nw]\d+$/.test(p.id))).toBe(true);
   const asked = (await standIn.requests()).filter((r) => r.path === '/v1/search');
   expect(asked.at(-1)?.query).toEqual({ q: 'بغداد' });
 });

@@ -35,6 +35,7 @@ async function run(url: string, queries: Query[], warmUp: number): Promise<{ ms:
       ms.push(t1 - t0);
       hits += found.length;
     }
+    if ((i + 1) % 50 === 0) console.log(`chromium: ${i + 1} of ${queries.length} searches done`);
   }
   search.close();
   return { ms, hits };

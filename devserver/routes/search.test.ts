@@ -18,7 +18,11 @@ const results = async (path: string, lang = 'ar') => (await get(path, lang)).bod
 describe('GET /v1/search', () => {
   it('answers from the demo index, names in the request language', async () => {
     const ar = await results(`/v1/search?q=${encodeURIComponent('بغداد')}`);
-    expect(ar.map((p) => p.name).slice(0, 3)).toEqual(['بغداد', 'مطار بغداد الدولي', 'جامعة بغداد']);
+    expect(ar.map((p) => p.name).slice(0, 3)).toEqual([
+      'بغداد',
+      'مطار بغداد الدولي',
+      'طريق بغداد الموصل السريع',
+    ]);
     expect(ar[0]).toMatchObject({ address: 'Baghdad', id: expect.stringMatching(/^n\d+$/) });
     const en = await results('/v1/search?q=Palestine%20Street', 'en');
     expect(en[0]).toMatchObject({ name: 'Palestine Street', address: 'شارع فلسطين' });

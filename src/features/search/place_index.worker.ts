@@ -8,6 +8,8 @@ import { type PlaceIndexReply, type PlaceIndexRequest, wireFailure } from './pla
 
 declare const self: DedicatedWorkerGlobalScope;
 
+const cacheKiB = 8192;
+
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let files: PlaceIndexFiles | undefined;
 
@@ -26,11 +28,13 @@ async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
       sqlite3 ??= sqlite3InitModule();
       const s = await sqlite3;
       files?.close();
-      files = PlaceIndexFiles.openAll(
-        s,
-        req.paths,
-        (path) => new s.oo1.DB({ filename: immutableUri(path), flags: 'r', vfs: 'opfs' }),
-      );
+      files = PlaceIndexFiles.openAll(s, req.paths, (path) => {
+        const db = new s.oo1.DB({ filename: immutableUri(path), flags: 'r', vfs: 'opfs' });
+        // Each page SQLite reads is a round trip to the file system's worker: keep more of
+        // them (the cache grows only as pages are read).
+        db.exec(`PRAGMA cache_size = -${cacheKiB}`);
+        return db;
+      });
       return { id: req.id, ok: true };
     }
     case 'rows': {
