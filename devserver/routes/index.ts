@@ -10,6 +10,7 @@ import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
+import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
 import { trafficRoutes } from './traffic.ts';
@@ -33,6 +34,7 @@ const areas: Area[] = [
   trafficRoutes,
   searchRoutes,
   placesRoutes,
+  routingRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
