@@ -10,6 +10,8 @@ const build = {
   apiBase: process.env.ZELK_API_BASE ?? '',
   styleLight: process.env.ZELK_STYLE_LIGHT ?? '/map/styles/light.json',
   styleDark: process.env.ZELK_STYLE_DARK ?? '/map/styles/dark.json',
+  // The host of the app's own share links; empty means the host the app is served from.
+  webHost: process.env.ZELK_WEB_HOST ?? '',
 };
 
 const outDir = test ? 'dist-test' : 'dist';

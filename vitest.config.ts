@@ -11,6 +11,7 @@ export default defineConfig({
       apiBase: '',
       styleLight: '/map/styles/light.json',
       styleDark: '/map/styles/dark.json',
+      webHost: 'zelk.test',
     }),
   },
   test: {

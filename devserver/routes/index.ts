@@ -8,6 +8,7 @@ import { healthRoutes } from './health.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
@@ -32,6 +33,7 @@ const areas: Area[] = [
   testersRoutes,
   trafficRoutes,
   searchRoutes,
+  placesRoutes,
   routingRoutes,
 ];
 

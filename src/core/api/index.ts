@@ -13,6 +13,7 @@ export {
   type RequestInterceptor,
 } from './http_client.ts';
 export { isJsonMap, type JsonMap } from './json.ts';
+export { pathSegment } from './path_segment.ts';
 export { fetchProvider, plainHttpClientProvider } from './plain_http_client.ts';
 export { createHttpClient, createPlainHttpClient, requestHeadersInterceptor } from './request_headers.ts';
 export { requestLanguageProvider } from './request_language.ts';

@@ -1,0 +1,115 @@
+import type { Context, Hono } from 'hono';
+import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+
+// Saved places, one list per bearer (a device token's device or a user's phone number):
+// - GET /v1/places: {places};
+// - POST /v1/places {label, address, lat, lng}: a new custom place, appended;
+// - PUT /v1/places/home and /v1/places/work (same body): replaces the place of that kind;
+// - PATCH /v1/places/{id} {label}: renames it; DELETE /v1/places/{id}: deletes it (404 when unknown).
+// State: savedPlaces ("device:<id>" or "user:<phone>" → list of place objects), nextPlaceId.
+// The failing mode is a fault switch on "/v1/places".
+interface PlaceRecord {
+  id: string;
+  kind: 'home' | 'work' | 'custom';
+  label: string;
+  address: string | null;
+  lat: number;
+  lng: number;
+}
+
+type Lists = Record<string, PlaceRecord[]>;
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function placesRoutes(app: Hono<any>, standIn: StandIn): void {
+  const state = standIn.state;
+  state.register(() => ({ savedPlaces: {}, nextPlaceId: 1 }));
+  const lists = () => state.get<Lists>('savedPlaces') ?? {};
+  const store = (owner: string, places: PlaceRecord[]) =>
+    state.set('savedPlaces', { ...lists(), [owner]: places });
+  const newId = () => {
+    const n = state.get<number>('nextPlaceId') ?? 1;
+    state.set('nextPlaceId', n + 1);
+    return `p${n}`;
+  };
+
+  const ownerOf = (c: Context): string | Response => {
+    const bearer = requireToken(c);
+    if (bearer instanceof Response) return bearer;
+    return `${bearer.kind === 'access' ? 'user' : 'device'}:${bearer.sub}`;
+  };
+
+  const placeBody = async (c: Context) => {
+    const b = await jsonBody(c);
+    if (!b) return undefined;
+    const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+    if (typeof b.label !== 'string' || b.label.trim() === '') return undefined;
+    if (b.address !== null && b.address !== undefined && typeof b.address !== 'string') return undefined;
+    if (!finite(b.lat) || !finite(b.lng)) return undefined;
+    return {
+      label: b.label,
+      address: (b.address as string | null | undefined) ?? null,
+      lat: b.lat,
+      lng: b.lng,
+    };
+  };
+  const invalid = (c: Context) => fail(c, 400, { code: 'VALIDATION_FAILED', message: '' });
+
+  app.get('/v1/places', (c) => {
+    const owner = ownerOf(c);
+    if (owner instanceof Response) return owner;
+    return ok(c, { places: lists()[owner] ?? [] });
+  });
+
+  app.post('/v1/places', async (c) => {
+    const owner = ownerOf(c);
+    if (owner instanceof Response) return owner;
+    const body = await placeBody(c);
+    if (!body) return invalid(c);
+    const place: PlaceRecord = { id: newId(), kind: 'custom', ...body };
+    store(owner, [...(lists()[owner] ?? []), place]);
+    return ok(c, place);
+  });
+
+  for (const kind of ['home', 'work'] as const) {
+    app.put(`/v1/places/${kind}`, async (c) => {
+      const owner = ownerOf(c);
+      if (owner instanceof Response) return owner;
+      const body = await placeBody(c);
+      if (!body) return invalid(c);
+      const place: PlaceRecord = { id: newId(), kind, ...body };
+      store(owner, [...(lists()[owner] ?? []).filter((p) => p.kind !== kind), place]);
+      return ok(c, place);
+    });
+  }
+
+  app.patch('/v1/places/:id', async (c) => {
+    const owner = ownerOf(c);
+    if (owner instanceof Response) return owner;
+    const id = c.req.param('id');
+    const label = (await jsonBody(c))?.label;
+    if (typeof label !== 'string' || label.trim() === '') return invalid(c);
+    const places = lists()[owner] ?? [];
+    const found = places.find((p) => p.id === id);
+    if (!found) return fail(c, 404, { code: 'NOT_FOUND', message: '' });
+    const renamed = { ...found, label };
+    store(
+      owner,
+      places.map((p) => (p.id === id ? renamed : p)),
+    );
+    return ok(c, renamed);
+  });
+
+  app.delete('/v1/places/:id', (c) => {
+    const owner = ownerOf(c);
+    if (owner instanceof Response) return owner;
+    const id = c.req.param('id');
+    const places = lists()[owner] ?? [];
+    if (!places.some((p) => p.id === id)) return fail(c, 404, { code: 'NOT_FOUND', message: '' });
+    store(
+      owner,
+      places.filter((p) => p.id !== id),
+    );
+    return ok(c, {});
+  });
+}

@@ -1,0 +1,53 @@
+import { type ApiClient, apiClientProvider, type JsonMap, pathSegment } from '../../core/api/index.ts';
+import { provider } from '../../core/providers/index.ts';
+import type { Destination } from './destination.ts';
+import { Place } from './place.ts';
+
+/** The saved places on the backend. */
+export interface PlacesRepository {
+  list(): Promise<Place[]>;
+  addCustom(destination: Destination): Promise<Place>;
+  setFixed(kind: 'home' | 'work', destination: Destination): Promise<Place>;
+  rename(id: string, label: string): Promise<Place>;
+  remove(id: string): Promise<void>;
+}
+
+export class ApiPlacesRepository implements PlacesRepository {
+  constructor(readonly api: ApiClient) {}
+
+  async list(): Promise<Place[]> {
+    const data = await this.api.get('/places');
+    if (!Array.isArray(data.places)) throw new TypeError('"places" must be a list');
+    return data.places.map((p) => Place.fromJson(p));
+  }
+
+  async addCustom(destination: Destination): Promise<Place> {
+    return Place.fromJson(await this.api.post('/places', bodyOf(destination)));
+  }
+
+  async setFixed(kind: 'home' | 'work', destination: Destination): Promise<Place> {
+    return Place.fromJson(await this.api.put(`/places/${kind}`, bodyOf(destination)));
+  }
+
+  async rename(id: string, label: string): Promise<Place> {
+    return Place.fromJson(await this.api.patch(`/places/${pathSegment(id)}`, { label }));
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.api.delete(`/places/${pathSegment(id)}`);
+  }
+}
+
+function bodyOf(destination: Destination): JsonMap {
+  return {
+    label: destination.name,
+    address: destination.address ?? null,
+    lat: destination.point.lat,
+    lng: destination.point.lng,
+  };
+}
+
+export const placesRepositoryProvider = provider<PlacesRepository>(
+  (ref) => new ApiPlacesRepository(ref.watch(apiClientProvider)),
+  { name: 'placesRepositoryProvider' },
+);

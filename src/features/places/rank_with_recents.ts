@@ -1,0 +1,28 @@
+import type { Destination } from './destination.ts';
+
+/**
+ * Merges search results with the recents: recents whose name or address holds the query
+ * first, then the results that are recents, then the other results; the first entry of each
+ * id is kept, so a matching recent wins over the result with its id.
+ */
+export function rankWithRecents(
+  results: readonly Destination[],
+  recents: readonly Destination[],
+  query: string,
+): Destination[] {
+  const q = query.trim().toLowerCase();
+  const matches = (d: Destination) =>
+    q !== '' && (d.name.toLowerCase().includes(q) || (d.address?.toLowerCase().includes(q) ?? false));
+  const recentIds = new Set(recents.map((d) => d.id));
+  const ordered = [
+    ...recents.filter(matches),
+    ...results.filter((d) => recentIds.has(d.id)),
+    ...results.filter((d) => !recentIds.has(d.id)),
+  ];
+  const seen = new Set<string>();
+  return ordered.filter((d) => {
+    if (seen.has(d.id)) return false;
+    seen.add(d.id);
+    return true;
+  });
+}
