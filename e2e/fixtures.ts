@@ -95,10 +95,9 @@ export function baghdadNoonToday(now = Date.now()): number {
   return Date.UTC(baghdad.getUTCFullYear(), baghdad.getUTCMonth(), baghdad.getUTCDate(), 9, 0, 0);
 }
 
-export const test = base.extend<
-  { standIn: StandInHandle; openApp: (path?: string, options?: OpenAppOptions) => Promise<Page> },
-  { worker: RunningStandIn }
->({
+export type OpenApp = (path?: string, options?: OpenAppOptions) => Promise<Page>;
+
+export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { worker: RunningStandIn }>({
   worker: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {

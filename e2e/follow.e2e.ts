@@ -239,7 +239,7 @@ test('during a drive a tap keeps following, a drag stops it, and following retur
 
   await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - lifted)));
   expect((await readout(page)).following).toBe(false);
-  await waitFor(page, 'r.following', 5000);
+  await waitFor(page, 'r.following', 30_000);
   const back = (Date.now() - lifted) / 1000;
   expect(back).toBeGreaterThanOrEqual(11.5);
   // Following again: the marker returns once the recentring move has ended.

@@ -110,7 +110,7 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
   ).toBe(2);
   await idle(page);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-clusters.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
 
   // Tap the police cluster: the camera zooms in by one level at the tapped point.
@@ -198,7 +198,7 @@ test('closures draw as dash and barrier; two-way traffic as half bands under the
     .toEqual(['zelk-jam-badge-standstill-2']);
   await idle(page);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-closure-traffic-badges.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
 });
 

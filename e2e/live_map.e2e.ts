@@ -84,7 +84,7 @@ test('the live map shows the app palette from the stand-in, set up once, idle', 
   // The style's expressions evaluate cleanly on every feature of the map.
   expect(warnings.filter((w) => /Expected value to be of type/.test(w))).toEqual([]);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-map-home-light-ar.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
 });
 
@@ -191,3 +191,34 @@ test('the visible region is published after the camera stops, and a long press d
     )
     .toContain('zelk-dropped-pin');
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the map credit chip holds its whole text clear of its button (${lang})`, async ({
+    openApp,
+    page,
+  }) => {
+    await openApp(`${livePage}&lang=${lang}`);
+    await waitForSetUp(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page.locator('.maplibregl-ctrl-attrib-inner')).toHaveText('Zelk demo map data');
+    const boxesOf = () =>
+      page.evaluate(() => {
+        const chip = document.querySelector('.maplibregl-ctrl-attrib') as HTMLElement;
+        const button = chip.querySelector('.maplibregl-ctrl-attrib-button') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(chip.querySelector('.maplibregl-ctrl-attrib-inner') as HTMLElement);
+        const box = (r: DOMRect) => ({ left: r.left, right: r.right });
+        return {
+          chip: box(chip.getBoundingClientRect()),
+          button: box(button.getBoundingClientRect()),
+          text: box(range.getBoundingClientRect()),
+        };
+      });
+    // The chip sits in the top left corner with its button at its left end.
+    await expect.poll(async () => (await boxesOf()).button.left).toBe(16);
+    const boxes = await boxesOf();
+    expect(boxes.chip.left).toBe(16);
+    expect(boxes.text.left).toBeGreaterThanOrEqual(boxes.button.right);
+    expect(boxes.text.right).toBeLessThanOrEqual(boxes.chip.right);
+  });
+}

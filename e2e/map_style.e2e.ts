@@ -19,7 +19,7 @@ test('the branded map of central Baghdad shows signs, arrows and Arabic names', 
   expect(served).toContain('206 /map/tiles/iraq.pmtiles');
   expect(served).toContain('200 /map/fonts/noto-sans-arabic-arabic-700-normal.woff2');
   await expect(page.getByTestId('map-style-map')).toHaveScreenshot('baghdad-branded-light-ar.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
 });
 
@@ -30,7 +30,7 @@ test('in English the places carry both names and the dark base style is branded 
   await openApp('/?dev=map-style&lang=en&dark=1&zoom=13.2&lat=33.305&lng=44.40');
   await expect(page.getByTestId('map-style-state')).toHaveText('branded', { timeout: 30_000 });
   await expect(page.getByTestId('map-style-map')).toHaveScreenshot('baghdad-branded-dark-en.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
 });
 
@@ -46,7 +46,7 @@ test('an installed pack draws the same map from its own archive, without range r
   await expect(page.getByTestId('map-style-state')).toHaveText('pack', { timeout: 30_000 });
   expect(ranged).toEqual([]);
   await expect(page.getByTestId('map-style-map')).toHaveScreenshot('baghdad-branded-light-ar.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
 });
 

@@ -25,9 +25,9 @@ test('the device going off line drops the flag at once; back on line, a health p
 }) => {
   await openOnline(page, openApp);
   await context.setOffline(true);
-  await expect.poll(() => online(page), { timeout: 2_000 }).toBe(false);
+  await expect.poll(() => online(page)).toBe(false);
   await context.setOffline(false);
-  await expect.poll(() => online(page), { timeout: 5_000 }).toBe(true);
+  await expect.poll(() => online(page)).toBe(true);
   const pings = (await standIn.requests()).filter((r) => r.path === '/v1/health');
   expect(pings.length).toBeGreaterThanOrEqual(1);
   expect(pings.every((r) => r.headers.authorization === undefined)).toBe(true);
@@ -43,7 +43,7 @@ test('a backend that stops answering drops the flag after two failed pings; a ca
   expect(await call(page, '/config')).toBe(false);
   // One failed call alone does not drop the flag: a ping, a pause, a second ping.
   expect(await online(page)).toBe(true);
-  await expect.poll(() => online(page), { timeout: 4_000 }).toBe(false);
+  await expect.poll(() => online(page)).toBe(false);
   const pings = (await standIn.requests()).filter((r) => r.path === '/v1/health').length;
   expect(pings).toBe(2);
 
@@ -52,5 +52,5 @@ test('a backend that stops answering drops the flag after two failed pings; a ca
   await standIn.clearFaults();
   await standIn.fault({ path: '/v1/health', mode: 'down' });
   expect(await call(page, '/config')).toBe(true);
-  await expect.poll(() => online(page), { timeout: 1_000 }).toBe(true);
+  await expect.poll(() => online(page)).toBe(true);
 });

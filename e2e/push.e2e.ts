@@ -44,23 +44,28 @@ test('the push token is sent once, and again after a change of language', async 
 test('a cut connection is tried again after 5 and 20 s; a 400 is not', async ({ standIn, openApp, page }) => {
   // A connection cut in the middle of the answer: the client's "NETWORK".
   await standIn.fault({ path: '/v1/push/token', mode: 'drop' });
-  await openApp(pushPage);
-  const first = (await putsAfter(standIn, 1))[0]?.at ?? 0;
-  const retries = await putsAfter(standIn, 2);
+  await openApp(pushPage, { clock: true });
+  await putsAfter(standIn, 1);
+  // The page's clock moves the retries on: nothing before 5 s, the first retry by 6 s.
+  await page.clock.runFor(4_000);
+  expect(tokenPuts(await standIn.requests())).toHaveLength(1);
+  await page.clock.runFor(2_000);
+  await putsAfter(standIn, 2);
   await standIn.clearFaults();
-  const gap1 = (retries[1]?.at ?? 0) - first;
-  expect(gap1).toBeGreaterThan(4500);
-  expect(gap1).toBeLessThan(7000);
   await expect(page.getByTestId('push-registered')).toHaveText('false');
-  // The second retry (20 s later) gets through.
-  await expect.poll(async () => tokenPuts(await standIn.requests()).length, { timeout: 25_000 }).toBe(3);
+  // The second retry, 20 s after the first, gets through.
+  await page.clock.runFor(18_000);
+  expect(tokenPuts(await standIn.requests())).toHaveLength(2);
+  await page.clock.runFor(3_000);
+  await expect.poll(async () => tokenPuts(await standIn.requests()).length).toBe(3);
   await expect(page.getByTestId('push-registered')).toHaveText('true');
 
   await standIn.reset();
   await standIn.fault({ path: '/v1/push/token', mode: 'status', status: 400, code: 'VALIDATION_FAILED' });
   await page.getByTestId('push-language-en').click();
   await putsAfter(standIn, 1);
-  await page.waitForTimeout(7000);
+  // Past both retry times: a refusal is final.
+  await page.clock.runFor(25_000);
   expect(tokenPuts(await standIn.requests())).toHaveLength(1);
 });
 
@@ -77,6 +82,10 @@ test('taps: each message once, receipts and https links, taxi taps go home', asy
   context.on('page', (p) => opened.push(p.url()));
   await openApp(pushPage);
   await expect(page.getByTestId('push-registered')).toHaveText('true');
+  // The gate listens for taps from its first frame on; a tap before that reaches nobody.
+  await page.waitForFunction(
+    () => (window as unknown as { __zelkPush: { tapListeners: boolean } }).__zelkPush.tapListeners,
+  );
 
   const operator = { messageId: 'm1', data: { type: 'push', id: 'op1', link: 'https://zelk.iq/op1' } };
   await tap(page, operator);

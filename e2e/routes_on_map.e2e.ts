@@ -100,8 +100,9 @@ test('two routes draw with traffic, bubbles and the pin; tapping the alternative
   await expect
     .poll(async () => (await rendered(page, ['zelk-route-line'])).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
-  expect((await rendered(page, ['zelk-route-alt-line'])).length).toBeGreaterThan(0);
-  expect((await rendered(page, ['zelk-route-traffic'])).length).toBeGreaterThan(0);
+  // Each layer is drawn in its own time: wait for each rather than for the first alone.
+  await expect.poll(async () => (await rendered(page, ['zelk-route-alt-line'])).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await rendered(page, ['zelk-route-traffic'])).length).toBeGreaterThan(0);
   const icons = await annotationIcons(page);
   expect(icons.filter((i) => i.startsWith('zelk-bubble|'))).toHaveLength(2);
   expect(icons).toContain('zelk-destination');
@@ -114,7 +115,7 @@ test('two routes draw with traffic, bubbles and the pin; tapping the alternative
   await page.waitForTimeout(500);
   expect(await jamDashes(page)).toBe(held);
   await expect(page.getByTestId('zelk-map')).toHaveScreenshot('routes-preview-ar.png', {
-    maxDiffPixelRatio: 0.03,
+    maxDiffPixelRatio: 0.002,
   });
   await setPageHidden(page, false);
   await expect.poll(async () => jamDashes(page), { timeout: 5_000 }).not.toBe(held);

@@ -5,7 +5,7 @@ import {
   giveVoiceAirtimeRelease,
 } from '../core/audio/index.ts';
 import { debugLog } from '../core/debug.ts';
-import type { Container } from '../core/providers/index.ts';
+import { type Container, clockProvider, type TimerHandle } from '../core/providers/index.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
@@ -51,7 +51,13 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     freshAudioAssets: clearAudioCopiesOnce,
     applyAudioSession: (c) => {
       // The page's own side of the alert channel is ready before anything can raise an alert.
-      installTaxiAlertHandler(undefined, { unlock: audioUnlock });
+      // Its notification time-out runs on the app's clock like every other timer.
+      const clock = c.read(clockProvider);
+      installTaxiAlertHandler(undefined, {
+        unlock: audioUnlock,
+        setTimer: (fn, ms) => clock.setTimeout(fn, ms),
+        clearTimer: (h) => clock.clearTimeout(h as TimerHandle | undefined),
+      });
       return applyVoiceAudioSession(c);
     },
     giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),

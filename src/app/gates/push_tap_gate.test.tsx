@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
-import { ContainerScope, createContainer } from '../../core/providers/index.ts';
+import { frameMs } from '../../core/providers/clock.ts';
+import { ContainerScope, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
@@ -19,10 +20,14 @@ class Registered extends TaxiPushController {
 
 afterEach(cleanup);
 
+const clock = new ManualClock();
+
+/** Moves the app's clock on frame by frame, letting each frame's promises settle. */
 async function frames(n = 5): Promise<void> {
   for (let i = 0; i < n; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      clock.advance(frameMs);
+      for (let j = 0; j < 10; j++) await Promise.resolve();
     });
   }
 }
@@ -33,6 +38,7 @@ function renderGate(driveOpen = false) {
   const went: string[] = [];
   const container = createContainer({
     overrides: [
+      clockProvider.overrideWithValue(clock),
       pushGatewayProvider.overrideWithValue(gateway),
       taxiPushProvider.overrideWithNotifier(() => new Registered()),
       appLifecycleSourceProvider.overrideWithValue(new ManualLifecycleSource('resumed')),
@@ -61,6 +67,17 @@ describe('push-tap gate on the page stack', () => {
     expect(screen.getByText('home')).toBeTruthy();
     expect(rig.went).toEqual(['/']);
     expect(rig.pages.entries.map((e) => e.name)).toEqual(['taxi-driver']);
+  });
+
+  it('starts after the first frame: until then nobody listens for taps', async () => {
+    const rig = renderGate();
+    await act(async () => {
+      clock.advance(frameMs - 1);
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+    });
+    expect(rig.gateway.tapListeners).toBe(false);
+    await frames(1);
+    expect(rig.gateway.tapListeners).toBe(true);
   });
 
   it('during a drive a taxi tap leaves every page as it is', async () => {

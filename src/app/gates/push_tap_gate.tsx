@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useContainer } from '../../core/providers/index.ts';
+import { type Clock, clockProvider, useContainer } from '../../core/providers/index.ts';
 import { PushTapHandler, type PushTapNavigator } from './push_tap_handler.ts';
 import { routerPagesProvider, taxiDriverScreenProvider } from './push_tap_neighbours.tsx';
 
@@ -8,11 +8,9 @@ export interface PushTapRouter {
   go(path: string): unknown;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+/** Just after the next frame: the frame's own work is done by then. */
+function nextFrameOf(clock: Clock): () => Promise<void> {
+  return () => new Promise((resolve) => clock.requestFrame(() => clock.setTimeout(resolve, 0)));
 }
 
 /**
@@ -34,12 +32,16 @@ export function TaxiPushGate({ router, children }: { router: PushTapRouter; chil
         container.read(routerPagesProvider)?.push(() => <Screen />, { name: 'taxi-driver' });
       },
     };
-    const handler = new PushTapHandler(container, { navigator: () => navigator, nextFrame });
+    const clock = container.read(clockProvider);
+    const handler = new PushTapHandler(container, {
+      navigator: () => navigator,
+      nextFrame: nextFrameOf(clock),
+    });
     // After the first frame, as the gate's own start.
-    const started = requestAnimationFrame(() => handler.start());
+    const started = clock.requestFrame(() => handler.start());
     return () => {
       mounted = false;
-      cancelAnimationFrame(started);
+      clock.cancelFrame(started);
       handler.dispose();
     };
   }, [container, router]);

@@ -17,7 +17,18 @@ export interface Clock {
   clearInterval(handle: TimerHandle | undefined): void;
   /** Resolves after `ms` (a zero delay is "later", after the current event). */
   delay(ms: number): Promise<void>;
+  /**
+   * Runs `fn` once before the next frame is drawn, with the stopwatch's time then (without
+   * frames, after a frame's length).
+   */
+  requestFrame(fn: (elapsed: number) => void): TimerHandle;
+  cancelFrame(handle: TimerHandle | undefined): void;
 }
+
+/** A frame's length where the platform draws none: 60 a second. */
+export const frameMs = 16;
+
+type FrameHandle = TimerHandle & { readonly frame: boolean };
 
 export const systemClock: Clock = {
   now: () => Date.now(),
@@ -31,6 +42,15 @@ export const systemClock: Clock = {
     if (h) globalThis.clearInterval(h.id as ReturnType<typeof globalThis.setInterval>);
   },
   delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+  requestFrame: (fn): FrameHandle =>
+    typeof requestAnimationFrame === 'function'
+      ? { id: requestAnimationFrame((t) => fn(t)), frame: true }
+      : { id: globalThis.setTimeout(() => fn(performance.now()), frameMs), frame: false },
+  cancelFrame: (h) => {
+    if (!h) return;
+    if ((h as FrameHandle).frame) cancelAnimationFrame(h.id as number);
+    else globalThis.clearTimeout(h.id as ReturnType<typeof globalThis.setTimeout>);
+  },
 };
 
 export const clockProvider = provider<Clock>(() => systemClock, { name: 'clockProvider' });
@@ -71,6 +91,13 @@ export class ManualClock implements Clock {
   }
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+  /** Frames fall due a frame's length after they are asked for, as `advance` moves on. */
+  requestFrame(fn: (elapsed: number) => void): TimerHandle {
+    return this.setTimeout(() => fn(this.#elapsed), frameMs);
+  }
+  cancelFrame(handle: TimerHandle | undefined): void {
+    this.clearTimeout(handle);
   }
 
   /** Moves time on, running every timer that falls due, in order. */

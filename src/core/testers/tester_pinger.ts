@@ -96,7 +96,7 @@ export class TesterPinger {
       this.#lastSendAt !== undefined &&
       this.isHidden() &&
       this.#isStanding(this.#latest) &&
-      this.clock.now() - this.#lastSendAt < standingSendEveryMs
+      this.clock.elapsed() - this.#lastSendAt < standingSendEveryMs
     ) {
       return;
     }
@@ -106,7 +106,7 @@ export class TesterPinger {
     const last = due.at(-1);
     if (last) {
       this.#lastSent = last;
-      this.#lastSendAt = this.clock.now();
+      this.#lastSendAt = this.clock.elapsed();
     }
     this.#sending = true;
     try {

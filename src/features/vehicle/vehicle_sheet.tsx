@@ -10,7 +10,13 @@ import {
   useState,
 } from 'react';
 import { debugLog, failureTag } from '../../core/debug.ts';
-import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
+import {
+  type Container,
+  clockProvider,
+  type TimerHandle,
+  useContainer,
+  useWatch,
+} from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
@@ -212,33 +218,37 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
   const pageWidth = rowWidth * fraction;
   const pageWidthRef = useRef(pageWidth);
   pageWidthRef.current = pageWidth;
-  const animation = useRef<number | undefined>(undefined);
+  const animation = useRef<TimerHandle | undefined>(undefined);
 
-  const scrollToPage = useCallback((index: number, animate: boolean) => {
-    const el = row.current;
-    if (!el) return;
-    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
-    const target = sign * index * pageWidthRef.current;
-    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    animation.current = undefined;
-    if (!animate) {
-      el.scrollLeft = target;
-      return;
-    }
-    const from = el.scrollLeft;
-    const start = performance.now();
-    el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const k = Math.min(1, (now - start) / 250);
-      el.scrollLeft = from + (target - from) * easeOut(k);
-      if (k < 1) animation.current = requestAnimationFrame(step);
-      else {
-        animation.current = undefined;
-        el.style.scrollSnapType = 'x mandatory';
+  const scrollToPage = useCallback(
+    (index: number, animate: boolean) => {
+      const el = row.current;
+      if (!el) return;
+      const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+      const target = sign * index * pageWidthRef.current;
+      const clock = container.read(clockProvider);
+      clock.cancelFrame(animation.current);
+      animation.current = undefined;
+      if (!animate) {
+        el.scrollLeft = target;
+        return;
       }
-    };
-    animation.current = requestAnimationFrame(step);
-  }, []);
+      const from = el.scrollLeft;
+      const start = clock.elapsed();
+      el.style.scrollSnapType = 'none';
+      const step = () => {
+        const k = Math.min(1, (clock.elapsed() - start) / 250);
+        el.scrollLeft = from + (target - from) * easeOut(k);
+        if (k < 1) animation.current = clock.requestFrame(step);
+        else {
+          animation.current = undefined;
+          el.style.scrollSnapType = 'x mandatory';
+        }
+      };
+      animation.current = clock.requestFrame(step);
+    },
+    [container],
+  );
 
   const state = useMemo(
     () => new NavigationSheetState(container, rerender, (i) => scrollToPage(i, false)),

@@ -39,7 +39,7 @@ import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/ma
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
-import { type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
+import { clockFrames, type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
 import type { ObservableValue } from '../view/observable_value.ts';
 import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
 import {
@@ -150,7 +150,7 @@ export class LiveMapState implements LiveMapContext {
     this.#startedAt = this.clock.elapsed();
     this.#haptic = options.haptic ?? browserHaptic;
     this.#onRebuild = options.onRebuild ?? (() => {});
-    this.ticker = new FrameTicker(options.frames);
+    this.ticker = new FrameTicker(options.frames ?? clockFrames(this.clock));
     this.ticker.add(() => this.onTick());
     this.draws = new LatestOnly<DrawRequest>(
       (r) => this.parts.routes.drawOverlay(r.overlay, r.fit),

@@ -1,13 +1,20 @@
-/** Schedules one callback before the next frame; the browser's by default. */
+import { type Clock, systemClock, type TimerHandle } from '../../../core/providers/index.ts';
+
+/** Schedules one callback before the next frame. */
 export interface FrameScheduler {
-  request(callback: () => void): number;
-  cancel(id: number): void;
+  request(callback: () => void): unknown;
+  cancel(id: unknown): void;
 }
 
-export const animationFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(() => callback()),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+/** The frames of the app's clock: the browser's own unless a test drives the clock. */
+export function clockFrames(clock: Clock): FrameScheduler {
+  return {
+    request: (callback) => clock.requestFrame(() => callback()),
+    cancel: (id) => clock.cancelFrame(id as TimerHandle | undefined),
+  };
+}
+
+export const animationFrames: FrameScheduler = clockFrames(systemClock);
 
 /**
  * A frame step: called once per frame while the ticker runs. It answers whether it still
@@ -22,7 +29,7 @@ export type FrameStep = () => boolean;
  */
 export class FrameTicker {
   #steps: FrameStep[] = [];
-  #frame: number | undefined;
+  #frame: unknown;
   #disposed = false;
 
   constructor(private readonly scheduler: FrameScheduler = animationFrames) {}
@@ -77,8 +84,8 @@ export class ManualFrames implements FrameScheduler {
     this.#pending.set(id, callback);
     return id;
   }
-  cancel(id: number): void {
-    this.#pending.delete(id);
+  cancel(id: unknown): void {
+    this.#pending.delete(id as number);
   }
   get pending(): number {
     return this.#pending.size;

@@ -29,6 +29,13 @@ function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
   el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y}px`);
   el.style.setProperty(`margin-${h}`, `${settings.attributionMargins.x}px`);
   if (settings.colors) el.style.color = creditTint(settings.colors);
+  // The chip keeps its button on the corner's side and its text clear of it in either
+  // direction: right-to-left pages would otherwise lay the button over the text's end.
+  const button = el.querySelector<HTMLElement>('.maplibregl-ctrl-attrib-button');
+  if (button) {
+    button.style.setProperty(h, '0');
+    button.style.setProperty(h === 'left' ? 'right' : 'left', 'auto');
+  }
 }
 
 export interface MapHostOptions {
@@ -104,6 +111,7 @@ export class MapHost {
       pitchWithRotate: true,
     });
     map.addControl(new maplibregl.AttributionControl({ compact: true }), this.#settings.attributionPosition);
+    styleCredits(map, this.#settings);
     this.#shown = { map, style: this.#style };
     const controller = new MapLibreController(map);
     state.mapCreated(controller);
