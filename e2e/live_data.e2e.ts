@@ -142,6 +142,27 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
   await expect(page.getByTestId('map-card-placeholder')).toHaveAttribute('data-card-id', 'solo');
 });
 
+test('a report cluster carries the age of its youngest report', async ({ page, openApp }) => {
+  // On Playwright's clock from the fixture's noon in Baghdad, whatever the hour the suite runs at.
+  await openMap(page, (path) => openApp(path, { clock: true }), 14);
+  const spot = { lat: centre.lat, lng: centre.lng + 0.006 };
+  await feed(page, 'reports', [
+    { id: 'new', type: 'police', lat: spot.lat, lng: spot.lng, ageSec: 5 },
+    { id: 'old', type: 'police', lat: spot.lat + 0.0001, lng: spot.lng, ageSec: 500 },
+  ]);
+  const clusters = () =>
+    page.evaluate(() => {
+      const features = (window as unknown as Win).__zelk!.map()!.querySourceFeatures('zelk-reports-police');
+      const seen = new Map<unknown, [unknown, unknown]>();
+      for (const f of features as unknown as { properties: Record<string, unknown> }[]) {
+        const p = f.properties;
+        if (p.cluster) seen.set(p.cluster_id, [p.point_count, p.age]);
+      }
+      return [...seen.values()];
+    });
+  await expect.poll(clusters, { timeout: 15_000 }).toEqual([[2, 5]]);
+});
+
 test('closures draw as dash and barrier; two-way traffic as half bands under the routes; a standstill badge wins', async ({
   page,
   openApp,

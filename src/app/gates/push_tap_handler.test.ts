@@ -201,6 +201,24 @@ describe('push-tap gate', () => {
     expect(rig.gateway.tapListeners).toBe(false);
   });
 
+  it('hands a taxi tap to a navigator that comes 299.9 s after it', async () => {
+    const options = { noNavigator: true };
+    const rig = createGateRig(options);
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    rig.gateway.tap(tap({ type: 'taxi', role: 'passenger', event: 'accepted' }, 'm7'));
+    await turns();
+    rig.clock.advance(299_900);
+    await turns();
+    expect(rig.refreshed).toEqual([]);
+    options.noNavigator = false;
+    rig.clock.advance(100);
+    await settle(rig);
+    expect(rig.refreshed).toEqual(['passenger', 'driver']);
+    expect(rig.screen).toEqual(['pop', 'go /']);
+  });
+
   it('drops a taxi tap whose navigator never comes within 300 s, and goes on with the next tap', async () => {
     const rig = createGateRig({ noNavigator: true });
     rig.gateway.tap(tap({ type: 'taxi', role: 'passenger', event: 'accepted' }, 'm5'));

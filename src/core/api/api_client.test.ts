@@ -125,6 +125,12 @@ describe('ApiClient envelope', () => {
       reached: [true],
     },
     {
+      name: '499 JSON envelope does not count as down',
+      answer: () => errorResponse(499, { code: 'INTERNAL', message: '' }),
+      result: { code: 'INTERNAL', message: '', status: 499, reason: undefined, down: false },
+      reached: [true],
+    },
+    {
       name: '500 JSON envelope counts as down',
       answer: () => errorResponse(500, { code: 'INTERNAL', message: '' }),
       result: { code: 'INTERNAL', message: '', status: 500, reason: undefined, down: true },

@@ -87,6 +87,13 @@ describe('DeviceBootstrap', () => {
       version: '1.2.0 (7)',
       registers: false,
     },
+    { name: 'valid exactly 7 days', token: tokenValidFor(7 * day), version: '1.2.0 (7)', registers: false },
+    {
+      name: 'valid 7 days less a second',
+      token: tokenValidFor(7 * day - 1),
+      version: '1.2.0 (7)',
+      registers: true,
+    },
     { name: 'valid 6 more days', token: tokenValidFor(6 * day), version: '1.2.0 (7)', registers: true },
     { name: 'app updated', token: tokenValidFor(30 * day), version: '1.1.0 (5)', registers: true },
     { name: 'not three parts', token: 'abc.def', version: '1.2.0 (7)', registers: true },

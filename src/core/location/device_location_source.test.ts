@@ -147,6 +147,13 @@ describe('fixes', () => {
     await flush();
     expect(c.fixes[7]!.speedKmh).toBe(18);
     expect(c.fixes[8]!.speedKmh).toBe(36);
+
+    // A fix exactly 10 s old is still a reference; one 10.001 s old is not.
+    h.platform.emit(createPlatformPosition({ time: t0 + 31_500, lat: 33.3 + 520 * M, accuracy: 2 }));
+    h.platform.emit(createPlatformPosition({ time: t0 + 41_501, lat: 33.3 + 620 * M, accuracy: 2 }));
+    await flush();
+    expect(c.fixes[9]!.speedKmh).toBe(36);
+    expect(c.fixes[10]!.speedKmh).toBeUndefined();
   });
 
   it('shares one platform subscription and stops it with the last caller', async () => {

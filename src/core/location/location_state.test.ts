@@ -80,6 +80,17 @@ describe('RecentTrack', () => {
     expect(track.fixes.map((f) => f.time)).toEqual([16 * 60_000]);
   });
 
+  it('still compares with a fix exactly 15 minutes old, not with one 1 ms older', () => {
+    const kept = new RecentTrack();
+    kept.add(at(0, 0));
+    kept.add(at(15 * 60_000, 1));
+    expect(kept.fixes.map((f) => f.time)).toEqual([0]);
+    const gone = new RecentTrack();
+    gone.add(at(0, 0));
+    gone.add(at(15 * 60_000 + 1, 1));
+    expect(gone.fixes.map((f) => f.time)).toEqual([15 * 60_000 + 1]);
+  });
+
   it('holds at most 200 fixes', () => {
     const track = new RecentTrack();
     for (let i = 0; i < 201; i++) track.add(at(i * 1000, i * 10));

@@ -194,6 +194,8 @@ describe('push-token sync', () => {
   it.each([
     [400, 'VALIDATION_FAILED', 1],
     [403, 'FORBIDDEN', 1],
+    [499, 'INTERNAL', 1],
+    [500, 'INTERNAL', 4],
     [503, 'UNAVAILABLE', 4],
   ])('a %i answer is retried only when it is a server failure', async (status, code, total) => {
     const rig = createPushRig({ answer: () => errorResponse(status, { code, message: '' }) });

@@ -341,7 +341,10 @@ describe('map look', () => {
       store: createSlowStore(clock, 3000, { mapTheme: 'badia', mapRouteColor: 'purple' }),
     });
     container.listen(savedMapLookProvider, () => {});
-    clock.advance(2000);
+    clock.advance(1999);
+    await flush();
+    expect(container.read(savedMapLookProvider).status).toBe('loading');
+    clock.advance(1);
     await flush();
     expect(container.read(savedMapLookProvider)).toMatchObject({
       status: 'data',

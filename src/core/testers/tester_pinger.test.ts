@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/index.ts';
 import { debugLines } from '../debug.ts';
+import { GeoPoint, moveBy } from '../geo/index.ts';
 import { createLocationFix, type LocationFix } from '../location/location_fix.ts';
 import { ManualClock } from '../providers/index.ts';
 import { TesterPinger, type TesterPingerOptions } from './tester_pinger.ts';
@@ -103,7 +104,29 @@ describe('tester pinger', () => {
       rig.clock.advance(5000);
     }
     expect(rig.batches).toHaveLength(2);
+    // The second send comes exactly 30 s after the first.
+    expect(rig.batches.map((b) => (b.at(-1)!.t - start) / 1000)).toEqual([0, 30]);
   });
+
+  it.each([
+    ['2 km/h, in place', 1, 2, 0],
+    ['3 km/h, in place', 2, 3, 0],
+    ['0 km/h, 24.99 m on', 1, 0, 24.99],
+    ['0 km/h, 25.01 m on', 2, 0, 25.01],
+  ])(
+    'with the app hidden, a point at %s 5 s after a send makes %i sends in all',
+    async (_, sends, speedKmh, metres) => {
+      const rig = createPingerRig({ isHidden: () => true });
+      const first = fixAt(0, { lat: 33.3, speedKmh: 0 });
+      rig.pinger.onFix(first);
+      await rig.pinger.ping();
+      rig.clock.advance(5000);
+      const moved = moveBy(new GeoPoint(first.lat, first.lng), metres, 0);
+      rig.pinger.onFix(fixAt(5, { lat: moved.lat, lng: moved.lng, speedKmh }));
+      await rig.pinger.ping();
+      expect(rig.batches).toHaveLength(sends);
+    },
+  );
 
   it('the taxi driver pinger sends every 5 s, resends for 540 s, then sends empty lists', async () => {
     const rig = createPingerRig({ alwaysPings: true, isHidden: () => true, resendFor: 540_000 });

@@ -59,7 +59,9 @@ describe('notice toast', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]?.textContent).toContain('Report sent');
     expect(toasts[0]?.getAttribute('aria-live')).toBe('polite');
-    s.advance(4_000);
+    s.advance(3_999);
+    expect(s.byId('notice-toast')).toHaveLength(1);
+    s.advance(1);
     expect(s.byId('notice-toast')).toHaveLength(0);
   });
 

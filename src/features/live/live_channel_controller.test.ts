@@ -239,6 +239,48 @@ describe('LiveChannelController', () => {
     expect(waits).toEqual([1000, 2000, 4000]);
   });
 
+  /** Lets each stream live its time and end (with an error, or normally), and returns the waits. */
+  async function waitsAfter(app: ReturnType<typeof createApp>, lives: ReadonlyArray<[number, boolean]>) {
+    const waits: number[] = [];
+    for (const [life, failed] of lives) {
+      await app.advance(life);
+      const endedAt = app.clock.elapsed();
+      app.source.end(app.source.last, failed ? new TypeError('x') : undefined);
+      await flush();
+      const before = app.source.opened.length;
+      while (app.source.opened.length === before) await app.advance(100);
+      waits.push(app.source.last.at - endedAt);
+    }
+    return waits;
+  }
+
+  const failedAfter5s: [number, boolean] = [5000, true];
+  it.each<[string, Array<[number, boolean]>, number[]]>([
+    [
+      'a normal end after 40 s, three short failures in',
+      [failedAfter5s, failedAfter5s, failedAfter5s, [40_000, false], failedAfter5s],
+      [1000, 2000, 4000, 1000, 1000],
+    ],
+    ['a normal end after exactly 30 s', [failedAfter5s, failedAfter5s, [30_000, false]], [1000, 2000, 1000]],
+    ['a failure after exactly 30 s', [failedAfter5s, failedAfter5s, [30_000, true]], [1000, 2000, 1000]],
+    ['a normal end after 29.999 s', [failedAfter5s, failedAfter5s, [29_999, false]], [1000, 2000, 4000]],
+  ])('the waits start afresh only after a stream that lived 30 s: %s', async (_, lives, waits) => {
+    const app = createApp();
+    await app.start();
+    expect(await waitsAfter(app, lives)).toEqual(waits);
+  });
+
+  it('the waits start afresh after the channel was not wanted for a while', async () => {
+    const app = createApp();
+    await app.start();
+    expect(await waitsAfter(app, [failedAfter5s, failedAfter5s, failedAfter5s])).toEqual([1000, 2000, 4000]);
+    app.lifecycle.set('hidden');
+    await flush();
+    app.lifecycle.set('resumed');
+    await flush();
+    expect(await waitsAfter(app, [failedAfter5s])).toEqual([1000]);
+  });
+
   it('a failure after a long life waits 1 s and writes the debug line', async () => {
     const app = createApp();
     await app.start();

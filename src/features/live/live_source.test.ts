@@ -128,10 +128,10 @@ describe('ApiLiveSource', () => {
     clock.advance(49_000);
     body.write(': keep-alive\n');
     await flush();
-    clock.advance(49_000);
+    clock.advance(49_999);
     await flush();
     expect(c.out.done).toBe(false);
-    clock.advance(1000);
+    clock.advance(1);
     await flush();
     expect(c.out.error).toBeInstanceOf(HttpFailure);
     expect((c.out.error as HttpFailure).kind).toBe('timeout');

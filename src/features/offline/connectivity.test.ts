@@ -216,6 +216,36 @@ describe('while offline', () => {
     expect(w.pingTimes).toEqual([5_000, 6_000, 8_500]);
   });
 
+  it('starts the recheck steps afresh after the flag came back and fell again', async () => {
+    const w = await createOffline();
+    await advance(22_000);
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000, 13_000, 28_000]);
+    w.call(true);
+    await advance(2_000);
+    expect(w.online()).toBe(true);
+    w.call(false);
+    await advance(1_000);
+    // Fell again at 31 s after two failed pings: the rechecks run 2 s and 5 s later.
+    expect(w.online()).toBe(false);
+    await advance(7_000);
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000, 13_000, 28_000, 30_000, 31_000, 33_000, 38_000]);
+  });
+
+  it('a returning network 1.999 s after a ping waits; 2 s after it checks', async () => {
+    const w = await createOffline();
+    w.setTypes(['none']);
+    await advance(1_999);
+    w.setTypes(['wifi']);
+    await advance(0);
+    expect(w.pingTimes).toEqual([5_000, 6_000]);
+    w.setTypes(['none']);
+    // The recheck at 8 s finds no network and does not ping.
+    await advance(1);
+    w.setTypes(['wifi']);
+    await advance(0);
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000]);
+  });
+
   it('stops rechecking in the background and starts again on return', async () => {
     const w = await createOffline();
     w.lifecycle.set('paused');
@@ -226,6 +256,20 @@ describe('while offline', () => {
     expect(w.pingTimes).toEqual([5_000, 6_000, 66_000]);
     await advance(2_000);
     expect(w.pingTimes).toEqual([5_000, 6_000, 66_000, 68_000]);
+  });
+
+  it('starts the recheck steps afresh on each return to the foreground', async () => {
+    const w = await createOffline();
+    // Rechecks at 8 s, 13 s and 28 s: the next one would be 15 s away.
+    await advance(22_000);
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000, 13_000, 28_000]);
+    await advance(2_000);
+    w.lifecycle.set('paused');
+    await advance(10_000);
+    w.lifecycle.set('resumed');
+    await advance(7_000);
+    // The return at 40 s checks at once, then rechecks 2 s and 5 s later.
+    expect(w.pingTimes).toEqual([5_000, 6_000, 8_000, 13_000, 28_000, 40_000, 42_000, 47_000]);
   });
 });
 

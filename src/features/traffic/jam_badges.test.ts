@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../core/geo/index.ts';
+import { GeoPoint, moveBy } from '../../core/geo/index.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import type { CommunityReport } from '../reports/community_report.ts';
 import { nearbyReportsProvider } from '../reports/nearby_reports.ts';
@@ -41,6 +41,22 @@ describe('jamBadgesOf', () => {
     expect(jamBadgesOf(segments, reports).map((b) => `${b.shade}:${b.reportIds.join(',')}`)).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    [79.99, false],
+    [80.01, true],
+  ])('a heavy run of %s m without reports gets a badge: %s', (metres, badged) => {
+    expect(jamBadgesOf([seg(at(0), moveBy(at(0), metres, 90), 'heavy')], [])).toHaveLength(badged ? 1 : 0);
+  });
+
+  it.each([
+    [29.99, ['r1']],
+    [30.01, []],
+  ])('a report %s m beside a slow run counts on it: %j', (metres, ids) => {
+    const report = createJamReport('r1', moveBy(at(0.0005), metres, 0));
+    const badges = jamBadgesOf([seg(at(0), at(0.001), 'slow')], [report]);
+    expect(badges.flatMap((b) => b.reportIds)).toEqual(ids);
   });
 
   it('keeps the two directions of a road apart and gives a report to one run only', () => {

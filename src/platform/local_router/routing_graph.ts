@@ -31,13 +31,54 @@ export interface RoutingGraph {
   readonly inFirst: Uint32Array;
   readonly inEdge: Uint32Array;
   readonly lanes: Map<number, string>;
-  readonly upFirst: Uint32Array;
-  readonly upHead: Uint32Array;
-  readonly upWeight: Uint32Array;
-  readonly upVia: Int32Array;
-  readonly upDir: Uint8Array;
+  /** Hierarchy edges leaving each node upwards (and core edges leaving core nodes). */
+  readonly upOut: UpEdges;
+  /** Hierarchy edges entering each node from above (and core edges entering core nodes). */
+  readonly upIn: UpEdges;
   readonly maxSpeedKmh: number;
   readonly provinces: string[];
+}
+
+/** One direction of the hierarchy's edges, grouped by node: head, weight (ms), via. */
+export interface UpEdges {
+  readonly first: Uint32Array;
+  readonly head: Uint32Array;
+  readonly weight: Uint32Array;
+  /** The original edge, or -1 - the middle node of a shortcut. */
+  readonly via: Int32Array;
+}
+
+/** The entries of one direction, kept apart so each search reads only its own. */
+function upEdgesOf(
+  nodeCount: number,
+  first: Uint32Array,
+  head: Uint32Array,
+  weight: Uint32Array,
+  via: Int32Array,
+  dirs: Uint8Array,
+  dir: number,
+): UpEdges {
+  let count = 0;
+  for (let k = 0; k < dirs.length; k++) if ((dirs[k] as number) & dir) count++;
+  const out = {
+    first: new Uint32Array(nodeCount + 1),
+    head: new Uint32Array(count),
+    weight: new Uint32Array(count),
+    via: new Int32Array(count),
+  };
+  let at = 0;
+  for (let x = 0; x < nodeCount; x++) {
+    out.first[x] = at;
+    for (let k = first[x] as number; k < (first[x + 1] as number); k++) {
+      if (((dirs[k] as number) & dir) === 0) continue;
+      out.head[at] = head[k] as number;
+      out.weight[at] = weight[k] as number;
+      out.via[at] = via[k] as number;
+      at++;
+    }
+  }
+  out.first[nodeCount] = at;
+  return out;
 }
 
 export function isMotorwayEdge(g: RoutingGraph, e: number): boolean {
@@ -180,11 +221,8 @@ export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph
     inFirst,
     inEdge,
     lanes,
-    upFirst,
-    upHead,
-    upWeight,
-    upVia,
-    upDir,
+    upOut: upEdgesOf(nodeCount, upFirst, upHead, upWeight, upVia, upDir, UP_FORWARD),
+    upIn: upEdgesOf(nodeCount, upFirst, upHead, upWeight, upVia, upDir, UP_BACKWARD),
     maxSpeedKmh,
     provinces: unique.map((p) => p.code),
   };

@@ -3,7 +3,7 @@
 // (Dijkstra and A*) read the original edges and serve the motorcycle without highways, the
 // benchmark and the tests that check the hierarchy against them.
 import { distanceM } from './geo.ts';
-import { FLAG_MOTORWAY, UP_BACKWARD, UP_FORWARD } from './graph_format.ts';
+import { FLAG_MOTORWAY } from './graph_format.ts';
 import { MinHeap } from './min_heap.ts';
 import type { RoutingGraph } from './routing_graph.ts';
 
@@ -122,25 +122,21 @@ export class Searches {
         best = key + od;
         meet = x;
       }
-      const dir = forwardTurn ? UP_FORWARD : UP_BACKWARD;
-      const against = forwardTurn ? UP_BACKWARD : UP_FORWARD;
-      const first = g.upFirst[x] as number;
-      const last = g.upFirst[x + 1] as number;
+      const mine = forwardTurn ? g.upOut : g.upIn;
+      const theirs = forwardTurn ? g.upIn : g.upOut;
       // Stall on demand: when a more important node already reached gives x a shorter
       // distance by an edge into x, no shortest path goes on from x with this one.
       let stalled = false;
-      for (let k = first; k < last; k++) {
-        if (((g.upDir[k] as number) & against) === 0) continue;
-        if ((s.dist[g.upHead[k] as number] as number) + (g.upWeight[k] as number) < key) {
+      for (let k = theirs.first[x] as number; k < (theirs.first[x + 1] as number); k++) {
+        if ((s.dist[theirs.head[k] as number] as number) + (theirs.weight[k] as number) < key) {
           stalled = true;
           break;
         }
       }
       if (stalled) continue;
-      for (let k = first; k < last; k++) {
-        if (((g.upDir[k] as number) & dir) === 0) continue;
-        const y = g.upHead[k] as number;
-        const d = key + (g.upWeight[k] as number);
+      for (let k = mine.first[x] as number; k < (mine.first[x + 1] as number); k++) {
+        const y = mine.head[k] as number;
+        const d = key + (mine.weight[k] as number);
         if (s.reach(y, d, k, x)) s.heap.push(d, y);
       }
     }
@@ -227,7 +223,7 @@ export class Searches {
     const out: number[] = [];
     for (let i = entries.length - 1; i >= 0; i--) {
       const [a, bNode, k] = entries[i] as [number, number, number];
-      this.#unpack(a, bNode, this.g.upWeight[k] as number, this.g.upVia[k] as number, out);
+      this.#unpack(a, bNode, this.g.upOut.weight[k] as number, this.g.upOut.via[k] as number, out);
     }
     return out;
   }
@@ -245,7 +241,7 @@ export class Searches {
     while ((b.parent[x] as number) >= 0) {
       const k = b.parent[x] as number;
       const to = b.parentNode[x] as number;
-      this.#unpack(x, to, this.g.upWeight[k] as number, this.g.upVia[k] as number, out);
+      this.#unpack(x, to, this.g.upIn.weight[k] as number, this.g.upIn.via[k] as number, out);
       x = to;
     }
     return out;
@@ -274,30 +270,26 @@ export class Searches {
         continue;
       }
       const mid = -1 - v;
+      // The halves are the edges from → mid and mid → to that mid kept when it was contracted.
+      const into = g.upIn;
+      const onward = g.upOut;
       let firstHalf = -1;
       let secondHalf = -1;
-      for (let k = g.upFirst[mid] as number; k < (g.upFirst[mid + 1] as number); k++) {
-        const dir = g.upDir[k] as number;
-        const h = g.upHead[k] as number;
-        if (h === from && dir & UP_BACKWARD) {
-          for (let j = g.upFirst[mid] as number; j < (g.upFirst[mid + 1] as number); j++) {
-            if (
-              (g.upHead[j] as number) === to &&
-              (g.upDir[j] as number) & UP_FORWARD &&
-              (g.upWeight[k] as number) + (g.upWeight[j] as number) === w
-            ) {
-              firstHalf = k;
-              secondHalf = j;
-              break;
-            }
+      for (let k = into.first[mid] as number; k < (into.first[mid + 1] as number) && firstHalf < 0; k++) {
+        if ((into.head[k] as number) !== from) continue;
+        const rest = w - (into.weight[k] as number);
+        for (let j = onward.first[mid] as number; j < (onward.first[mid + 1] as number); j++) {
+          if ((onward.head[j] as number) === to && (onward.weight[j] as number) === rest) {
+            firstHalf = k;
+            secondHalf = j;
+            break;
           }
-          if (firstHalf >= 0) break;
         }
       }
       if (firstHalf < 0) throw new Error('broken shortcut in the routing graph');
       // Second half first on the stack, so the first half comes out first.
-      stack.push(mid, to, g.upWeight[secondHalf] as number, g.upVia[secondHalf] as number);
-      stack.push(from, mid, g.upWeight[firstHalf] as number, g.upVia[firstHalf] as number);
+      stack.push(mid, to, onward.weight[secondHalf] as number, onward.via[secondHalf] as number);
+      stack.push(from, mid, into.weight[firstHalf] as number, into.via[firstHalf] as number);
     }
   }
 

@@ -100,6 +100,14 @@ describe('DrivingBearing', () => {
     expect(b.moved).toBe(true);
   });
 
+  it('counts 3 km/h as moving and 2 km/h as stopped', () => {
+    const b = new DrivingBearing();
+    expect(b.aim(2, 90, 300)).toBe(90);
+    expect(b.moved).toBe(false);
+    expect(b.aim(3, 90, 120)).toBe(120);
+    expect(b.moved).toBe(true);
+  });
+
   it('adopts a bearing only after moving', () => {
     const b = new DrivingBearing();
     b.adopt(10);

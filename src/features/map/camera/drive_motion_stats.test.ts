@@ -11,6 +11,7 @@ describe('DriveMotionStats', () => {
     stats.fix(1000, 2, false);
     stats.fix(2500, 4, true);
     expect(stats.report(9900)).toBeUndefined();
+    expect(stats.report(9999)).toBeUndefined();
     expect(stats.report(10_000)).toBe(
       'Drive motion: fps=50.0, cam=10.0, camMs=12.0, fixHz=0.30, fixGapMs=1250, predErrM=3.0, snaps=1',
     );

@@ -27,6 +27,14 @@ describe('DriverGlide guessing ahead', () => {
     expect(glide.isMoving(500)).toBe(false);
   });
 
+  it.each([
+    [1.49, 0],
+    [1.5, 0.75],
+  ])('at %s m/s guesses %s m ahead after half a second', (speed, metres) => {
+    const glide = createGlide(speed);
+    expect(distanceM(START, glide.at(500)!.point)).toBeCloseTo(metres, 6);
+  });
+
   it('runs ahead along the heading for at most 1 s without a path', () => {
     const glide = createGlide(10);
     expect(distanceM(START, glide.at(500)!.point)).toBeCloseTo(5, 6);
@@ -69,15 +77,15 @@ describe('DriverGlide guessing ahead', () => {
 });
 
 describe('DriverGlide new fixes', () => {
-  it('blends a fix 30 m off over half a second', () => {
+  it.each([30, 49])('blends a fix %i m off over half a second', (metres) => {
     const glide = createGlide(0);
     const shownBefore = glide.at(1000)!.point;
-    const next = shiftBy(START, 30, 0);
+    const next = shiftBy(START, metres, 0);
     const r = glide.push(createGlideFix({ point: next, headingDeg: 0, speedMps: 0 }), 1000);
     expect(r.snapped).toBe(false);
-    expect(r.predictionErrorM).toBeCloseTo(30, 6);
+    expect(r.predictionErrorM).toBeCloseTo(metres, 6);
     expect(distanceM(glide.at(1000)!.point, shownBefore)).toBeLessThan(1e-3);
-    expect(distanceM(glide.at(1250)!.point, shiftBy(START, 15, 0))).toBeLessThan(1e-3);
+    expect(distanceM(glide.at(1250)!.point, shiftBy(START, metres / 2, 0))).toBeLessThan(1e-3);
     expect(glide.at(1500)!.point.equals(next)).toBe(true);
     expect(glide.isMoving(1499)).toBe(true);
   });
@@ -101,6 +109,22 @@ describe('DriverGlide new fixes', () => {
     expect(glide.anchorAt).toBe(0);
     glide.push(createGlideFix({ point: START, headingDeg: 0, speedMps: 0 }), 600);
     expect(glide.anchorAt).toBe(600);
+  });
+
+  it('counts a repeat at 1.5 m/s as moving and one at 1.49 m/s as standing', () => {
+    const glide = createGlide(5);
+    glide.push(createGlideFix({ point: START, headingDeg: 0, speedMps: 1.5 }), 400);
+    expect(glide.anchorAt).toBe(0);
+    glide.push(createGlideFix({ point: START, headingDeg: 0, speedMps: 1.49 }), 600);
+    expect(glide.anchorAt).toBe(600);
+  });
+
+  it('derives a speed from a gap of 100 ms, keeping the speed for one of 99 ms', () => {
+    const glide = createGlide(3);
+    glide.push(createGlideFix({ point: shiftBy(START, 0, 1), headingDeg: 0 }), 99);
+    expect(glide.speed).toBe(3);
+    glide.push(createGlideFix({ point: shiftBy(START, 0, 2), headingDeg: 0 }), 199);
+    expect(glide.speed).toBeCloseTo(distanceM(shiftBy(START, 0, 1), shiftBy(START, 0, 2)) / 0.1, 6);
   });
 
   it('derives a speed between fixes, keeping it for 50 ms gaps and dropping glitches', () => {

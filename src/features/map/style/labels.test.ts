@@ -186,6 +186,21 @@ describe('points of interest and arrows', () => {
     expect([r1.minzoom, r7.minzoom]).toEqual([14.5, 16]);
   });
 
+  it.each([
+    [19, ['poi_r7']],
+    [20, ['poi_r20']],
+  ])('labels a place of rank %j in one tier only', (rank, tiers) => {
+    const point = { type: 1, properties: { class: 'cafe', rank }, geometry: [] };
+    const shownIn = ['poi_r1', 'poi_r7', 'poi_r20'].filter((id) => {
+      const layer = branded({ id, type: 'symbol', layout: { 'text-field': '{name}' } });
+      return featureFilter(layer.filter as never, 'layers[0].filter').filter(
+        { zoom: 18 } as never,
+        point as never,
+      );
+    });
+    expect(shownIn).toEqual(tiers);
+  });
+
   it('shows arrows on residential streets at 15.5, not yet on service roads, never on paths', () => {
     const arrows = branded({ id: 'road_one_way_arrow', type: 'symbol', layout: { 'icon-image': 'arrow' } });
     expect(arrows.minzoom).toBe(14);

@@ -65,7 +65,7 @@ describe('camera text', () => {
 });
 
 describe('LastCameraController', () => {
-  it('stores the first of two idles 1 s apart and holds both', async () => {
+  it('stores the first of two idles under 3 s apart and holds both', async () => {
     const { controller, clock, store, container } = createSetup();
     controller().remember({ target: new GeoPoint(33.3152, 44.3661), zoom: 12 });
     clock.advance(1000);
@@ -73,7 +73,11 @@ describe('LastCameraController', () => {
     await flush();
     expect(await store.read('lastMapCamera')).toBe('33.315200,44.366100,12.00');
     expect(container.read(lastCameraProvider)?.target).toEqual(new GeoPoint(33.4, 44.5));
-    clock.advance(2000);
+    clock.advance(1999);
+    controller().remember({ target: new GeoPoint(33.45, 44.55), zoom: 13 });
+    await flush();
+    expect(await store.read('lastMapCamera')).toBe('33.315200,44.366100,12.00');
+    clock.advance(1);
     controller().remember({ target: new GeoPoint(33.5, 44.6), zoom: 14 });
     await flush();
     expect(await store.read('lastMapCamera')).toBe('33.500000,44.600000,14.00');

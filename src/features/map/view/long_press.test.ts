@@ -22,6 +22,8 @@ describe('long press', () => {
     const { clock, presses, send } = createSurface();
     send('pointerdown', 1, 100, 200);
     send('pointermove', 1, 105, 205);
+    // Exactly 8 px from where the finger went down.
+    send('pointermove', 1, 108, 200);
     clock.advance(499);
     expect(presses).toEqual([]);
     clock.advance(1);

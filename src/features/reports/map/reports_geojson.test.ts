@@ -1,3 +1,4 @@
+import { expression } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import type { CommunityReport } from '../community_report.ts';
@@ -76,6 +77,18 @@ describe('report layers', () => {
       'zelk-closures-line',
       'zelk-closures-dash',
     ]);
+  });
+
+  it.each([
+    [9, 'zelk-report-count-9'],
+    [10, 'zelk-report-count-9+'],
+  ])('badge a cluster of %i reports with %s', (count, image) => {
+    const counts = reportsLayerPlans().find((p) => p.layer.id === 'zelk-reports-counts-police')!.layer;
+    const icon = (counts.layout as Record<string, unknown>)['icon-image'];
+    const parsed = expression.createExpression(icon as never, 'layers[0].layout.icon-image');
+    if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value));
+    const feature = { type: 1, properties: { point_count: count } };
+    expect(String(parsed.value.evaluate({ zoom: 14 } as never, feature as never))).toBe(image);
   });
 
   it('tell taps on pins and barriers from taps on clusters', () => {

@@ -28,8 +28,10 @@ describe('jam badges', () => {
   it.each([
     ['jam', 0, 'zelk-jam-badge-jam'],
     ['heavy', 1, 'zelk-jam-badge-heavy'],
+    ['heavy', 2, 'zelk-jam-badge-heavy-2'],
     ['jam', 3, 'zelk-jam-badge-jam-3'],
     ['standstill', 9, 'zelk-jam-badge-standstill-9'],
+    ['standstill', 10, 'zelk-jam-badge-standstill-9+'],
     ['slow', 12, 'zelk-jam-badge-slow-9+'],
   ] as const)('a %s badge with %i reports uses image %s', (shade, n, name) => {
     expect(jamBadgeImageName(createBadge(shade, n))).toBe(name);
