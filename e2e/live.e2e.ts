@@ -37,7 +37,8 @@ test('with the live switch on, a poke from the server reaches its handler at onc
 
   // With the page's clock standing still, the poke still arrives: no timer stands between
   // the stream and its handler.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  // A margin wide enough that a busy machine has not passed it by the time the pause lands.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
   await sendWhenOpen(standIn, 'poke', { kind: 'taxi' });
   await expect.poll(async () => (await readout(page)).counts.taxi).toBe(1);
   await page.clock.resume();

@@ -241,7 +241,10 @@ test('other drivers glide to their new place and then rest', async ({ page, open
   expect(mid).toBeGreaterThan(centre.lng);
   expect(mid).toBeLessThan(target);
   await expect.poll(lngOf, { timeout: 5_000 }).toBeCloseTo(target, 6);
-  expect((await rendered(page, ['zelk-roviks-avatars'])).map((f) => f.properties.mood)).toEqual([2]);
+  // The source settles before the frame that draws it: wait for the drawn avatar.
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-roviks-avatars'])).map((f) => f.properties.mood))
+    .toEqual([2]);
 });
 
 test('switching a report group off in the layers sheet hides its layers and survives a reload', async ({
