@@ -33,7 +33,7 @@ interface FollowHook {
 const mapPage = '/';
 
 // The fixture's first route runs along the demo map's roads; the driver follows its points.
-const road: [number, number][] = (readFixtureRoutes(fixture).routes[0]?.points ?? []).map((p) => [
+const road: [number, number][] = (readFixtureRoutes(fixture).routes[0]?.geometry ?? []).map((p) => [
   p.lat,
   p.lng,
 ]);

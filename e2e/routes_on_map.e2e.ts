@@ -121,7 +121,7 @@ test('two routes draw with traffic, bubbles and the pin; tapping the alternative
   await expect.poll(async () => jamDashes(page), { timeout: 5_000 }).not.toBe(held);
 
   // A tap on the alternative where it runs apart from the best route.
-  const alt = routes[1]!.points[110]!;
+  const alt = routes[1]!.geometry[110]!;
   const at = await page.evaluate(
     (p) => (window as unknown as { __zelk: ZelkHook }).__zelk.map().project([p.lng, p.lat]),
     { lat: alt.lat, lng: alt.lng },
@@ -136,7 +136,7 @@ test('the best route at the right edge of the preview draws its bubble fully on 
 }) => {
   const page = await openRoutes(openApp);
   await page.getByTestId('routes-show').click();
-  const points = routes.flatMap((r) => r.points.map((q) => [q.lng, q.lat] as [number, number]));
+  const points = routes.flatMap((r) => r.geometry.map((q) => [q.lng, q.lat] as [number, number]));
   // The camera has fitted the routes: at rest, every point inside the preview's insets
   // (24 at the sides, 160 at the top, 260 at the bottom) and the outermost ones on them.
   await page.waitForFunction(

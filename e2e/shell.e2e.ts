@@ -12,6 +12,7 @@ interface Shell {
     pop(result?: unknown): boolean;
   };
   destination(name: string, lat: number, lng: number): unknown;
+  route(json: Record<string, unknown>): unknown;
   path(): string;
   signInOffer(): { seen: boolean | undefined; notThisRun: boolean };
   signInState(): { status: string };
@@ -56,7 +57,10 @@ async function go(
         place: home,
         withStop: { destination: home, stop },
         shared: { shared: home },
-        drive: { destination: home, route: { id: 'r1' } },
+        drive: {
+          destination: home,
+          route: shell.route({ durationSec: 60, distanceM: 500, geometry: '', steps: [], id: 'r1' }),
+        },
         phone: '+9647701234567',
       };
       return navigate(p, extras[kind]);

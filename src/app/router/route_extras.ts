@@ -1,6 +1,6 @@
 import type { DriveRecord } from '../../features/navigation/drive_record.ts';
 import { Destination } from '../../features/places/index.ts';
-import type { RouteOption } from '../../features/routing/route_option.ts';
+import { RouteOption } from '../../features/routing/index.ts';
 
 /** A navigation extra that does not fit its route: a programming error of the caller. */
 export class ArgumentError extends Error {
@@ -77,12 +77,12 @@ export function driveRecord(extra: unknown): DriveRecord {
   if (
     isRecord(extra) &&
     extra.destination instanceof Destination &&
-    isRecord(extra.route) &&
+    extra.route instanceof RouteOption &&
     isOptionalDestination(extra.stop)
   ) {
     return {
       destination: extra.destination,
-      route: extra.route as unknown as RouteOption,
+      route: extra.route,
       stop: extra.stop ?? undefined,
     };
   }

@@ -6,6 +6,7 @@ import { routeOrder, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferProvider, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
 import { Destination } from '../../features/places/index.ts';
+import { RouteOption } from '../../features/routing/index.ts';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -116,8 +117,9 @@ describe('route extras', () => {
   it('"/login/otp" needs the phone as text and "/navigate" the drive record', () => {
     expect(otpPhone('+9647701234567')).toBe('+9647701234567');
     expect(() => otpPhone(7701234567)).toThrow(ArgumentError);
-    const route = { id: 'r1' };
+    const route = new RouteOption({ durationSec: 60, distanceM: 500, geometry: [], id: 'r1' });
     expect(driveRecord({ destination: home, route, stop })).toEqual({ destination: home, route, stop });
+    expect(() => driveRecord({ destination: home, route: { id: 'r1' }, stop })).toThrow(ArgumentError);
     expect(() => driveRecord({ destination: home })).toThrow(ArgumentError);
     expect(() => driveRecord(undefined)).toThrow(ArgumentError);
   });

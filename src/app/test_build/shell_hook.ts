@@ -9,6 +9,7 @@ import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination } from '../../features/places/index.ts';
+import { RouteOption } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 
 /**
@@ -27,6 +28,8 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A place as a picked point would give it ("pin:" id), or with an id and address of the test's own. */
     destination: (name: string, lat: number, lng: number, id?: string, address?: string) =>
       new Destination(id ?? `pin:${lat.toFixed(6)},${lng.toFixed(6)}`, name, address, new GeoPoint(lat, lng)),
+    /** A backend route of the test's own, read from the backend's JSON of one route. */
+    route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),

@@ -1,40 +1,113 @@
-import { expect, it } from 'vitest';
-import { formatDistance, formatDuration } from './format.ts';
-import { routeLabelsFor } from './route_option.ts';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations.ts';
+import {
+  arrivalAfter,
+  formatClock,
+  formatDistance,
+  formatDuration,
+  platformUses24HourClock,
+  roundedMeters,
+  routeChoiceLabel,
+} from './format.ts';
+import { RouteOption } from './route_option.ts';
 
-it.each([
-  [29, '1 min', '١ دقيقة'],
-  [150, '3 min', '٣ دقيقة'],
-  [3599, '1 h 0 min', '١ س ٠ د'],
-  [3900, '1 h 5 min', '١ س ٥ د'],
-])('formatDuration(%i s)', (s, en, ar) => {
-  expect(formatDuration('en', s)).toBe(en);
-  expect(formatDuration('ar', s)).toBe(ar);
+const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
+
+describe('formatDuration', () => {
+  it.each([
+    [20, '1 min', '١ دقيقة'],
+    [89, '1 min', '١ دقيقة'],
+    [90, '2 min', '٢ دقيقة'],
+    [3570, '1 h 0 min', '١ س ٠ د'],
+    [3900, '1 h 5 min', '١ س ٥ د'],
+    [4500, '1 h 15 min', '١ س ١٥ د'],
+  ])('%f s', (s, english, arabic) => {
+    expect(formatDuration(en, 'en', s)).toBe(english);
+    expect(formatDuration(ar, 'ar', s)).toBe(arabic);
+  });
+
+  it('takes the words from the localisations and the digits from the locale', () => {
+    expect(formatDuration(en, 'ar', 4500)).toBe('١ h ١٥ min');
+    expect(formatDuration(ar, 'en', 4500)).toBe('1 س 15 د');
+  });
 });
 
-it.each([
-  [294, '290 m'],
-  [305, '300 m'],
-  [975, '1.0 km'],
-  [9949, '9.9 km'],
-  [9960, '10 km'],
-])('formatDistance(%i m)', (m, en) => {
-  expect(formatDistance('en', m)).toBe(en);
+describe('formatDistance', () => {
+  it.each([
+    [294, '290 m', '٢٩٠ متر'],
+    [295, '300 m', '٣٠٠ متر'],
+    [324, '300 m', '٣٠٠ متر'],
+    [325, '350 m', '٣٥٠ متر'],
+    [975, '1.0 km', '١٫٠ كم'],
+    [9949, '9.9 km', '٩٫٩ كم'],
+    [9950, '10 km', '١٠ كم'],
+    [12345, '12 km', '١٢ كم'],
+    [1500, '1.5 km', '١٫٥ كم'],
+  ])('%f m', (m, english, arabic) => {
+    expect(formatDistance(en, 'en', m)).toBe(english);
+    expect(formatDistance(ar, 'ar', m)).toBe(arabic);
+  });
+
+  it('rounds to 10 m below 300 m and to 50 m from 300 m', () => {
+    expect([299.9, 300, 5, 4.9].map(roundedMeters)).toEqual([300, 300, 10, 0]);
+  });
 });
 
-it('labels the first route as the best', () => {
-  const r = { points: [], distanceM: 1, traffic: [] };
-  expect(
-    routeLabelsFor(
-      [
-        { ...r, durationSec: 600 },
-        { ...r, durationSec: 720 },
-      ],
-      'en',
-    ),
-  ).toEqual([
-    { duration: '10 min', isBest: true },
-    { duration: '12 min', isBest: false },
-  ]);
-  expect(formatDistance('ar', 1500)).toBe('١٫٥ كم');
+describe('formatClock', () => {
+  // Local times: the text depends only on the hour and minute of the local day.
+  const at = (h: number, m: number) => new Date(2026, 11, 27, h, m);
+  it.each([
+    [0, 5, false, '12:05 AM', '١٢:٠٥ ص'],
+    [12, 30, false, '12:30 PM', '١٢:٣٠ م'],
+    [11, 59, false, '11:59 AM', '١١:٥٩ ص'],
+    [13, 7, true, '13:07', '١٣:٠٧'],
+    [7, 5, true, '07:05', '٠٧:٠٥'],
+    [0, 0, true, '00:00', '٠٠:٠٠'],
+  ])('%i:%i (24-hour %s)', (h, m, h24, english, arabic) => {
+    expect(formatClock(at(h, m), en, 'en', h24)).toBe(english);
+    expect(formatClock(at(h, m), ar, 'ar', h24)).toBe(arabic);
+  });
+
+  it('reads the platform clock setting as a flag', () => {
+    expect(typeof platformUses24HourClock()).toBe('boolean');
+  });
+});
+
+describe('arrivalAfter', () => {
+  const ten = new Date(2026, 11, 27, 10, 0, 0);
+  it.each([
+    [89, 10, 1],
+    [91, 10, 2],
+    [29.4, 10, 0],
+    [29.5, 10, 1],
+    [3600, 11, 0],
+  ])('10:00:00 plus %f s', (s, h, m) => {
+    const t = arrivalAfter(ten, s);
+    expect([t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds()]).toEqual([h, m, 0, 0]);
+  });
+});
+
+describe('routeChoiceLabel', () => {
+  const routes = (...secs: number[]) =>
+    secs.map((d) => new RouteOption({ durationSec: d, distanceM: 1, geometry: [] }));
+
+  it.each([
+    [[600, 650], 1, 0, 'Similar ETA', 'نفس الوقت'],
+    [[600, 659.9], 1, 0, 'Similar ETA', 'نفس الوقت'],
+    [[600, 660], 1, 0, '1 min slower', 'أبطأ بـ١ دقيقة'],
+    [[600, 700], 1, 0, '2 min slower', 'أبطأ بـ٢ دقيقة'],
+    [[600, 700], 0, 1, '2 min faster', 'أسرع بـ٢ دقيقة'],
+    [[600, 700], 0, 0, '10 min', '١٠ دقيقة'],
+  ])('%j route %i against %i', (secs, index, reference, english, arabic) => {
+    expect(routeChoiceLabel(routes(...secs), index, en, 'en', reference)).toBe(english);
+    expect(routeChoiceLabel(routes(...secs), index, ar, 'ar', reference)).toBe(arabic);
+  });
+
+  it('names the driven route "Current"', () => {
+    const list = routes(600, 700);
+    expect(routeChoiceLabel(list, 0, en, 'en', 0, { currentIndex: 0 })).toBe('Current');
+    expect(routeChoiceLabel(list, 0, ar, 'ar', 0, { currentIndex: 0 })).toBe('الحالي');
+    expect(routeChoiceLabel(list, 1, en, 'en', 0, { currentIndex: 0 })).toBe('2 min slower');
+  });
 });

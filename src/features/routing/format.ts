@@ -1,47 +1,112 @@
-// Least form of route planning's duration and distance texts, until that subsystem lands
-// here: the map's route bubbles need the travel time as route planning writes it. Route
-// planning will own this file (with the app's localisations and locale as arguments).
+// The short bilingual texts of durations, distances and clock times that the whole app
+// shows, and the label of one route among several. The localisations choose the words
+// (English for the English variant, Arabic otherwise); the locale chooses the digits.
+import { localizeDigits } from '../../core/format/digits.ts';
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
-import type { AppLanguage } from '../../l10n/texts.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { RouteOption } from './route_option.ts';
 
-const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
+function isEnglish(l10n: AppLocalizations): boolean {
+  return l10n.localeName === 'en';
+}
 
-/** Arabic-Indic digits and the Arabic decimal separator in Arabic; the text unchanged in English. */
-function digitsFor(language: AppLanguage, text: string): string {
-  if (language !== 'ar') return text;
-  return text.replace(/(\d)\.(\d)/g, '$1٫$2').replace(/\d/g, (d) => arabicDigits[Number(d)]!);
+/** A true modulo: the result has the sign of the divisor. */
+function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /** A travel time: whole minutes (at least 1), from an hour on hours and minutes. */
-export function formatDuration(language: AppLanguage, seconds: number): string {
+export function formatDuration(l10n: AppLocalizations, locale: string, seconds: number): string {
   const minutes = Math.max(1, roundHalfAwayFromZero(seconds / 60));
   let text: string;
   if (minutes < 60) {
-    text = language === 'ar' ? `${minutes} دقيقة` : `${minutes} min`;
+    text = minutes + (isEnglish(l10n) ? ' min' : ' دقيقة');
   } else {
     const h = Math.floor(minutes / 60);
-    const m = minutes % 60;
-    text = language === 'ar' ? `${h} س ${m} د` : `${h} h ${m} min`;
+    const m = mod(minutes, 60);
+    text = isEnglish(l10n) ? `${h} h ${m} min` : `${h} س ${m} د`;
   }
-  return digitsFor(language, text);
+  return localizeDigits(text, locale);
 }
 
-/** Metres rounded to 10 m below 300 m and to 50 m from there. */
+/** Metres rounded to a step of 10 below 300 m and of 50 from 300 m. */
 export function roundedMeters(metres: number): number {
   const step = metres < 300 ? 10 : 50;
   return step * roundHalfAwayFromZero(metres / step);
 }
 
 /** A distance: metres below 1 km, else kilometres (one decimal below 10 km). */
-export function formatDistance(language: AppLanguage, metres: number): string {
+export function formatDistance(l10n: AppLocalizations, locale: string, metres: number): string {
   const rounded = roundedMeters(metres);
   let text: string;
   if (rounded >= 1000) {
     const tenths = roundHalfAwayFromZero((metres / 1000) * 10);
     const km = tenths / 10 >= 10 ? String(roundHalfAwayFromZero(metres / 1000)) : (tenths / 10).toFixed(1);
-    text = km + (language === 'ar' ? ' كم' : ' km');
+    text = km + (isEnglish(l10n) ? ' km' : ' كم');
   } else {
-    text = rounded + (language === 'ar' ? ' متر' : ' m');
+    text = rounded + (isEnglish(l10n) ? ' m' : ' متر');
   }
-  return digitsFor(language, text);
+  return localizeDigits(text, locale);
+}
+
+/** A clock time of the local day, on the 24-hour or the 12-hour clock. */
+export function formatClock(time: Date, l10n: AppLocalizations, locale: string, use24Hour: boolean): string {
+  const hour = time.getHours();
+  const minute = pad2(time.getMinutes());
+  let text: string;
+  if (use24Hour) {
+    text = `${pad2(hour)}:${minute}`;
+  } else {
+    const h12 = mod(hour, 12) === 0 ? 12 : mod(hour, 12);
+    const pm = hour >= 12;
+    const marker = isEnglish(l10n) ? (pm ? 'PM' : 'AM') : pm ? 'م' : 'ص';
+    text = `${h12}:${minute} ${marker}`;
+  }
+  return localizeDigits(text, locale);
+}
+
+/** Whether the platform shows the 24-hour clock. */
+export function platformUses24HourClock(): boolean {
+  // Without the hour option the resolved options carry no hour cycle at all.
+  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24';
+}
+
+/** `formatClock` in the screen's language with the platform's clock setting. */
+export function formatClockFor(l10n: AppLocalizations, time: Date): string {
+  return formatClock(time, l10n, l10n.localeName, platformUses24HourClock());
+}
+
+/** The arrival time: now plus the seconds, to the nearest minute (half a minute rounds up). */
+export function arrivalAfter(now: Date, seconds: number): Date {
+  const at = now.getTime() + roundHalfAwayFromZero(seconds) * 1000;
+  return new Date(Math.floor((at + 30_000) / 60_000) * 60_000);
+}
+
+/**
+ * The label of the route at `index` among several: "Current" for the driven route, its own
+ * duration for the reference route, else how much faster or slower it is than the reference.
+ */
+export function routeChoiceLabel(
+  routes: readonly RouteOption[],
+  index: number,
+  l10n: AppLocalizations,
+  locale: string,
+  referenceIndex: number,
+  { currentIndex }: { currentIndex?: number } = {},
+): string {
+  const en = isEnglish(l10n);
+  if (index === currentIndex) return en ? 'Current' : 'الحالي';
+  const route = routes[index]!;
+  if (index === referenceIndex) return formatDuration(l10n, locale, route.durationSec);
+  const diff = route.durationSec - routes[referenceIndex]!.durationSec;
+  if (Math.abs(diff) < 60) return en ? 'Similar ETA' : 'نفس الوقت';
+  const n = roundHalfAwayFromZero(Math.abs(diff) / 60);
+  const text =
+    diff < 0 ? (en ? `${n} min faster` : `أسرع بـ${n} دقيقة`) : en ? `${n} min slower` : `أبطأ بـ${n} دقيقة`;
+  return localizeDigits(text, locale);
 }

@@ -1,41 +1,36 @@
-// Least form of route planning's traffic state, until that subsystem lands here.
-// Route planning will own this file; the map only needs the names and their shades.
-
-/** The traffic state of a route stretch. */
-export type TrafficState = 'free' | 'slow' | 'heavy' | 'jam' | 'standstill' | 'unknown';
-
-export const trafficStates: readonly TrafficState[] = [
-  'free',
-  'slow',
-  'heavy',
-  'jam',
-  'standstill',
-  'unknown',
-];
-
-// The shades are the theme's traffic colour classes; each congested state has the shade of
-// the same name.
+// The traffic state of one route stretch as the backend names it, and the colour class the
+// map, the car screen and the traffic strip draw it in.
 import type { TrafficShade } from '../../core/theme/zelk_colors.ts';
 
 export type { TrafficShade } from '../../core/theme/zelk_colors.ts';
 export { trafficShades } from '../../core/theme/zelk_colors.ts';
 
-/** The shade of a congested state; none for free flow and unknown traffic. */
-export function trafficShadeOf(state: TrafficState): TrafficShade | undefined {
-  switch (state) {
-    case 'slow':
-    case 'heavy':
-    case 'jam':
-    case 'standstill':
-      return state;
-    default:
-      return undefined;
-  }
-}
+/** The traffic state of a route stretch; each member's wire name is its own name. */
+export type TrafficState = 'free' | 'slow' | 'heavy' | 'jam' | 'standstill' | 'unknown';
 
-/** Reads a wire name; anything unrecognised is unknown traffic. */
-export function trafficStateFrom(name: unknown): TrafficState {
-  return typeof name === 'string' && (trafficStates as readonly string[]).includes(name)
-    ? (name as TrafficState)
-    : 'unknown';
-}
+const members: readonly TrafficState[] = ['free', 'slow', 'heavy', 'jam', 'standstill', 'unknown'];
+
+export const TrafficState = {
+  /** Every state, in order. */
+  values: members,
+
+  /** The shade of a congested state; none for free flow and unknown traffic (not drawn). */
+  shade(state: TrafficState): TrafficShade | undefined {
+    switch (state) {
+      case 'slow':
+      case 'heavy':
+      case 'jam':
+      case 'standstill':
+        return state;
+      default:
+        return undefined;
+    }
+  },
+
+  /** Reads a wire name; anything missing or unrecognised is unknown traffic. */
+  fromWire(name: unknown): TrafficState {
+    return typeof name === 'string' && (members as readonly string[]).includes(name)
+      ? (name as TrafficState)
+      : 'unknown';
+  },
+} as const;

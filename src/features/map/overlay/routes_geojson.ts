@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { endBearingDeg } from '../../../core/geo/polyline.ts';
-import { type TrafficShade, trafficShadeOf } from '../../routing/index.ts';
+import { type TrafficShade, TrafficState } from '../../routing/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficAlong, type TrafficStretch } from '../../traffic/index.ts';
 import type { ManeuverKey, MapOverlay, TrafficRun } from './map_overlay.ts';
@@ -79,7 +79,7 @@ export function routesGeoJson(
   }
   if (selectedValid) {
     for (const stretch of routeTrafficStretches(overlay, area)) {
-      const shade = trafficShadeOf(stretch.state);
+      const shade = TrafficState.shade(stretch.state);
       const colors = shade ? traffic.get(shade) : undefined;
       features.push({
         type: 'Feature',
@@ -110,7 +110,7 @@ function ownStretches(route: readonly GeoPoint[], runs: readonly TrafficRun[]): 
   const last = route.length - 1;
   if (route.length > 1) {
     for (const run of runs) {
-      if (trafficShadeOf(run.state) === undefined) continue;
+      if (TrafficState.shade(run.state) === undefined) continue;
       const from = Math.min(Math.max(run.from, 0), last);
       const to = Math.min(Math.max(run.to, 0), last);
       if (!(from < to)) continue;
@@ -142,7 +142,7 @@ export function flowingTrafficShades(
 ): Set<TrafficShade> {
   const shades = new Set<TrafficShade>();
   for (const stretch of routeTrafficStretches(overlay, area)) {
-    const shade = trafficShadeOf(stretch.state);
+    const shade = TrafficState.shade(stretch.state);
     if (shade) shades.add(shade);
   }
   return shades;

@@ -8,12 +8,12 @@ it('the Baghdad fixture decodes to two routes from one start to the destination'
   const { destination, routes } = readFixtureRoutes(fixture);
   expect(routes).toHaveLength(2);
   for (const r of routes) {
-    expect(r.points[0]).toEqual(new GeoPoint(33.319, 44.372));
-    expect(r.points.at(-1)).toEqual(destination);
-    expect(Math.abs(lineLengthM(r.points) - r.distanceM)).toBeLessThan(r.distanceM * 0.01);
-    for (const t of r.traffic) expect(t.to).toBeLessThan(r.points.length);
+    expect(r.geometry[0]).toEqual(new GeoPoint(33.319, 44.372));
+    expect(r.geometry.at(-1)).toEqual(destination);
+    expect(Math.abs(lineLengthM(r.geometry) - r.distanceM)).toBeLessThan(r.distanceM * 0.01);
+    for (const t of r.traffic.runs) expect(t.to).toBeLessThan(r.geometry.length);
   }
-  expect(routes[0]!.traffic.map((t) => t.state)).toEqual(['slow', 'jam', 'heavy']);
+  expect(routes[0]!.traffic.runs.map((t) => t.state)).toEqual(['slow', 'jam', 'heavy']);
 });
 
 it.each([null, {}, { destination: { lat: 1, lng: 2 }, routes: [{ polyline6: 5 }] }])(

@@ -1,8 +1,6 @@
 import { GeoPoint } from '../../../../core/geo/geo_point.ts';
 import { decodePolyline6 } from '../../../../core/geo/polyline.ts';
-import type { RouteOption } from '../../../routing/index.ts';
-import { trafficStateFrom } from '../../../routing/index.ts';
-import type { TrafficRun } from '../../overlay/map_overlay.ts';
+import { RouteOption, RouteTrafficInfo, type TrafficRun, TrafficState } from '../../../routing/index.ts';
 
 /** Routes to one destination, as the dev page and the browser tests show them. */
 export interface FixtureRoutes {
@@ -37,18 +35,21 @@ export function readFixtureRoutes(json: unknown): FixtureRoutes {
       };
       if (typeof route.polyline6 !== 'string') fail(`route ${i} line`);
       const runs = Array.isArray(route.traffic) ? route.traffic : [];
-      return {
-        points: decodePolyline6(route.polyline6),
+      return new RouteOption({
+        geometry: decodePolyline6(route.polyline6),
         durationSec: num(route.durationSec, `route ${i} duration`),
         distanceM: num(route.distanceM, `route ${i} distance`),
-        traffic: runs.map(
-          (t: { from?: unknown; state?: unknown; to?: unknown }): TrafficRun => ({
-            from: num(t.from, `route ${i} traffic`),
-            state: trafficStateFrom(t.state),
-            to: num(t.to, `route ${i} traffic`),
-          }),
+        traffic: new RouteTrafficInfo(
+          'good',
+          runs.map(
+            (t: { from?: unknown; state?: unknown; to?: unknown }): TrafficRun => ({
+              from: num(t.from, `route ${i} traffic`),
+              state: TrafficState.fromWire(t.state),
+              to: num(t.to, `route ${i} traffic`),
+            }),
+          ),
         ),
-      };
+      });
     }),
   };
 }

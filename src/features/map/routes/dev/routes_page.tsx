@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import fixture from '../../../../../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
 import { useRead, useWatch } from '../../../../core/providers/index.ts';
-import { routeLabelsFor } from '../../../routing/index.ts';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
+import { previewRouteLabels } from '../../../routing/index.ts';
 import { MapCallout, MapManeuver } from '../../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../../overlay/map_overlay_controller.ts';
 import { remainingRoute } from '../../overlay/remaining_route.ts';
@@ -26,15 +27,16 @@ export default function RoutesDevPage() {
   const read = useRead();
   const overlay = useWatch(mapOverlayProvider);
   const language = useWatch(routeMapLanguageProvider);
+  const l10n = lookupAppLocalizations(language);
   const { destination, routes } = useMemo(() => readFixtureRoutes(fixture), []);
   const controller = () => read(mapOverlayProvider.notifier);
 
   const show = () =>
     controller().showRoutes(
-      routes.map((r) => r.points),
+      routes.map((r) => r.geometry),
       destination,
-      routes.map((r) => r.traffic),
-      { labels: routeLabelsFor(routes, language) },
+      routes.map((r) => r.traffic.runs),
+      { labels: previewRouteLabels(routes, l10n, language) },
     );
 
   // A drive along the selected route, a little way in, with the next turn's arrow ahead.
@@ -42,7 +44,7 @@ export default function RoutesDevPage() {
     const chosen = routes[overlay.selected] ?? routes[0];
     if (!chosen) return;
     controller().startNavigation();
-    const points = chosen.points;
+    const points = chosen.geometry;
     const at = 30;
     const here = points[at]!;
     const turn = points.slice(at + 20, at + 26);
@@ -53,7 +55,7 @@ export default function RoutesDevPage() {
         new MapCallout(points[at + 40]!, 'Jumhuriya Bridge', true),
       ],
       new MapManeuver(turn, { route: overlay.selected, step: 2 }),
-      chosen.traffic.map((t) => ({ ...t, from: Math.max(0, t.from - at), to: Math.max(0, t.to - at) })),
+      chosen.traffic.runs.map((t) => ({ ...t, from: Math.max(0, t.from - at), to: Math.max(0, t.to - at) })),
     );
   };
 
