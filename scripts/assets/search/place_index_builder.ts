@@ -15,7 +15,10 @@ export interface IndexPlace {
   readonly rank: number;
 }
 
+// 64 KB pages: the app reads pack files through the browser's private file system, where
+// every page read is a round trip between two workers, so fewer, larger pages search faster.
 export const placeIndexSchema = `
+PRAGMA page_size = 65536;
 CREATE TABLE places (
   id INTEGER PRIMARY KEY,
   osm TEXT NOT NULL,
