@@ -150,7 +150,7 @@ describe('PlacesController', () => {
     expect((await r.settled()).status).toBe('error');
     expect(r.copy()).toBeUndefined();
     // A first change after that failure gives a list of the new place only.
-    await fetch(url('/__test/faults'), { method: 'DELETE' });
+    await fetch(url('/__test/faults'), { method: 'DELETE', headers: { 'content-type': 'application/json' } });
     await r.controller().addCustom(dest('Bakery'));
     expect(r.labels()).toEqual(['Bakery']);
     expect(r.copy()?.places.map((p) => p.label)).toEqual(['Bakery']);
