@@ -5,3 +5,12 @@ export {
   offlineCoverageProvider,
   Province,
 } from './offline_coverage.ts';
+export {
+  InMemoryOfflinePackStore,
+  joinedRoutingDir,
+  type OfflinePackStore,
+  OpfsOfflinePackStore,
+  offlinePackStoreProvider,
+  type PackFileSink,
+  PackStoreFileMissing,
+} from './offline_pack_store.ts';
