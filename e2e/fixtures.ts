@@ -95,6 +95,22 @@ export function baghdadNoonToday(now = Date.now()): number {
   return Date.UTC(baghdad.getUTCFullYear(), baghdad.getUTCMonth(), baghdad.getUTCDate(), 9, 0, 0);
 }
 
+/**
+ * Stops Playwright's clock (installed with `clock: true`) where the page's time is now: the
+ * time is read first, so it is asked again when the clock ran past it meanwhile.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let i = 0; ; i++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (i >= 20 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 export type OpenApp = (path?: string, options?: OpenAppOptions) => Promise<Page>;
 
 export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { worker: RunningStandIn }>({

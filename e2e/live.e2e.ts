@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInHandle, test } from './fixtures.ts';
+import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
 
 interface Readout {
   wanted: boolean;
@@ -37,8 +37,7 @@ test('with the live switch on, a poke from the server reaches its handler at onc
 
   // With the page's clock standing still, the poke still arrives: no timer stands between
   // the stream and its handler.
-  // A margin wide enough that a busy machine has not passed it by the time the pause lands.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
+  await pauseClock(page);
   await sendWhenOpen(standIn, 'poke', { kind: 'taxi' });
   await expect.poll(async () => (await readout(page)).counts.taxi).toBe(1);
   await page.clock.resume();
