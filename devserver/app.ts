@@ -2,10 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
 import type { StandIn } from './context.ts';
-import { envelopeError, ok } from './envelope.ts';
+import { envelopeError, fail, ok } from './envelope.ts';
 import { FaultTable, parseFault } from './faults.ts';
-import { RequestLog } from './request_log.ts';
+import { loggedBody, RequestLog } from './request_log.ts';
 import { registerRoutes } from './routes/index.ts';
+import { configuredOrigins, securityHeaders } from './security_headers.ts';
 import { StandInState } from './state.ts';
 import { fileResponse, isFile, resolveUnder } from './static_files.ts';
 
@@ -16,7 +17,12 @@ export interface StandInOptions {
   appDir?: string;
   /** Further folders served as they are, by URL prefix ("/assets" → "./assets"). */
   mounts?: Record<string, string>;
+  /** Other origins the page may reach (the build's backend and styles); from the settings by default. */
+  extraOrigins?: readonly string[];
 }
+
+/** No request body of the app comes near this; a larger one is refused before it is read. */
+export const maxBodyBytes = 1024 * 1024;
 
 type Env = { Bindings: { incoming: IncomingMessage; outgoing: ServerResponse } };
 
@@ -26,6 +32,39 @@ const isolationHeaders = {
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
 };
+
+/**
+ * The request's body read whole, or 'tooLarge' as soon as it is announced or read above
+ * `max` bytes (the rest is never read); undefined without a body.
+ */
+async function limitedBody(
+  req: Request,
+  max: number,
+): Promise<Uint8Array<ArrayBuffer> | 'tooLarge' | undefined> {
+  if (!req.body) return undefined;
+  const announced = Number(req.headers.get('content-length') ?? '');
+  if (announced > max) return 'tooLarge';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      reader.cancel().catch(() => {});
+      return 'tooLarge';
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
 
 function isLoopback(addr: string | undefined): boolean {
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
@@ -42,9 +81,39 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
   };
   const app = new Hono<Env>();
 
-  // Test controls: only in test mode and only from this machine.
+  const security = securityHeaders(options.extraOrigins ?? configuredOrigins());
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [k, v] of Object.entries(security)) c.res.headers.set(k, v);
+  });
+  app.use('*', async (c, next) => {
+    const body = await limitedBody(c.req.raw, maxBodyBytes);
+    if (body === 'tooLarge') {
+      // The unread rest of the body must not be taken for the next request on this connection.
+      c.header('connection', 'close');
+      return fail(c, 413, { code: 'PAYLOAD_TOO_LARGE', message: '' });
+    }
+    if (body !== undefined) {
+      c.req.raw = new Request(c.req.raw.url, { method: c.req.method, headers: c.req.raw.headers, body });
+    }
+    await next();
+  });
+
+  // Test controls: only in test mode, only from this machine, and never from a web page of
+  // another origin: the Host must be this server's own address (no name another site could
+  // point here), an Origin must be this origin, and writes must be JSON (which a foreign
+  // page cannot send without asking first).
   app.use('/__test/*', async (c, next) => {
-    if (!standIn.test || !isLoopback(c.env.incoming.socket.remoteAddress)) return c.notFound();
+    const socket = c.env.incoming.socket;
+    if (!standIn.test || !isLoopback(socket.remoteAddress)) return c.notFound();
+    const own = `127.0.0.1:${socket.localPort}`;
+    if (c.req.header('host') !== own) return c.json({ error: 'host must be ' + own }, 403);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== `http://${own}`) return c.json({ error: 'foreign origin' }, 403);
+    const type = c.req.header('content-type') ?? '';
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !/^application\/json\s*(;|$)/i.test(type)) {
+      return c.json({ error: 'content-type must be application/json' }, 415);
+    }
     await next();
   });
   app.post('/__test/reset', (c) => {
@@ -81,26 +150,20 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
     return ok(c, { streams: standIn.live.size });
   });
 
-  // The backend under /v1: logged, then subject to the fault switches.
+  // The backend under /v1: logged in test mode, then subject to the fault switches.
   app.use('/v1/*', async (c, next) => {
     const url = new URL(c.req.url);
-    let body: unknown;
-    const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
-    if (text) {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = text;
-      }
+    if (standIn.test) {
+      const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+      standIn.log.add({
+        method: c.req.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(c.req.raw.headers),
+        body: loggedBody(text),
+        at: Date.now(),
+      });
     }
-    standIn.log.add({
-      method: c.req.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(c.req.raw.headers),
-      body,
-      at: Date.now(),
-    });
     const fault = standIn.faults.take(url.pathname);
     if (!fault) return next();
     switch (fault.mode) {

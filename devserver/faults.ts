@@ -16,18 +16,41 @@ export interface Fault {
 
 const modes: readonly FaultMode[] = ['down', 'drop', 'delay', 'status', 'html502'];
 
+/** The longest delay a switch may ask for; a timer cannot wait much longer anyway. */
+export const maxFaultDelayMs = 600_000;
+
+const whole = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/** The switch a body asks for, or the text of a 400 answer saying which field is wrong. */
 export function parseFault(body: unknown): Fault | string {
-  if (!body || typeof body !== 'object') return 'body must be an object';
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be an object';
   const b = body as Record<string, unknown>;
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must start with /';
-  if (typeof b.mode !== 'string' || !modes.includes(b.mode as FaultMode)) return 'unknown mode';
+  if (typeof b.mode !== 'string' || !modes.includes(b.mode as FaultMode)) {
+    return `mode must be one of ${modes.join(', ')}`;
+  }
   const f: Fault = { path: b.path, mode: b.mode as FaultMode };
-  if (typeof b.status === 'number') f.status = b.status;
-  if (typeof b.delayMs === 'number') f.delayMs = b.delayMs;
-  if (typeof b.code === 'string') f.code = b.code;
-  if (typeof b.message === 'string') f.message = b.message;
-  if (typeof b.reason === 'string') f.reason = b.reason;
-  if (typeof b.times === 'number') f.times = b.times;
+  // What an HTTP answer can carry (a 1xx is no final answer).
+  if (b.status !== undefined) {
+    if (!whole(b.status, 200, 599)) return 'status must be an integer from 200 to 599';
+    f.status = b.status;
+  }
+  if (b.delayMs !== undefined) {
+    if (!whole(b.delayMs, 0, maxFaultDelayMs))
+      return `delayMs must be an integer from 0 to ${maxFaultDelayMs}`;
+    f.delayMs = b.delayMs;
+  }
+  if (b.times !== undefined) {
+    if (!whole(b.times, 1, 1_000_000)) return 'times must be an integer from 1 to 1000000';
+    f.times = b.times;
+  }
+  for (const k of ['code', 'message', 'reason'] as const) {
+    const v = b[k];
+    if (v === undefined) continue;
+    if (typeof v !== 'string') return `${k} must be a text`;
+    f[k] = v;
+  }
   return f;
 }
 

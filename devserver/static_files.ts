@@ -39,7 +39,34 @@ export function resolveUnder(root: string, urlPath: string): string | undefined 
   return full;
 }
 
-/** Serves one file with Range support (one range; a bad range answers 416). */
+/**
+ * The one byte range a Range header asks of a file of `size` bytes: `whole` when the
+ * header is to be ignored (another unit, several ranges, or a range that does not parse,
+ * all of which HTTP answers with the whole file), `unsatisfiable` when it starts past the
+ * end (416).
+ */
+export function byteRangeOf(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'whole' | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
+  if (!m) return 'whole';
+  const [, first = '', last = ''] = m;
+  if (first === '' && last === '') return 'whole';
+  if (first === '') {
+    // A suffix: the last n bytes.
+    const n = Number(last);
+    if (n === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Number(last);
+  if (last !== '' && end < start) return 'whole';
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
+/** Serves one file with Range support (a single byte range; see `byteRangeOf`). */
 export function fileResponse(
   path: string,
   rangeHeader: string | undefined,
@@ -51,21 +78,15 @@ export function fileResponse(
     'accept-ranges': 'bytes',
     ...extraHeaders,
   };
-  if (rangeHeader) {
-    const m = /^bytes=(\d*)-(\d*)$/.exec(rangeHeader.trim());
-    let start = m?.[1] ? Number(m[1]) : undefined;
-    let end = m?.[2] ? Number(m[2]) : undefined;
-    if (m && start === undefined && end !== undefined) {
-      start = Math.max(0, size - end);
-      end = size - 1;
-    }
-    if (!m || start === undefined || start >= size || (end !== undefined && end < start)) {
-      return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
-    }
-    const last = Math.min(end ?? size - 1, size - 1);
-    headers['content-range'] = `bytes ${start}-${last}/${size}`;
-    headers['content-length'] = String(last - start + 1);
-    const body = Readable.toWeb(createReadStream(path, { start, end: last })) as ReadableStream;
+  const range = rangeHeader ? byteRangeOf(rangeHeader, size) : 'whole';
+  if (range === 'unsatisfiable') {
+    return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
+  }
+  if (range !== 'whole') {
+    const { start, end } = range;
+    headers['content-range'] = `bytes ${start}-${end}/${size}`;
+    headers['content-length'] = String(end - start + 1);
+    const body = Readable.toWeb(createReadStream(path, { start, end })) as ReadableStream;
     return new Response(body, { status: 206, headers });
   }
   headers['content-length'] = String(size);

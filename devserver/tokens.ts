@@ -1,7 +1,8 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 // Tokens of the stand-in: base64url(payload) "." base64url(HMAC-SHA256). The signing
-// secret is a setting (ZELK_DEV_SECRET) with a development default.
+// secret is the setting ZELK_DEV_SECRET; without it each run picks a random one, so no
+// token can be forged from a secret anyone could know.
 export interface TokenPayload {
   kind: 'device' | 'access' | 'refresh';
   sub: string;
@@ -11,7 +12,8 @@ export interface TokenPayload {
   jti: string;
 }
 
-const secret = () => process.env.ZELK_DEV_SECRET ?? 'zelk-dev-only-secret';
+const runSecret = randomBytes(32).toString('base64url');
+const secret = () => process.env.ZELK_DEV_SECRET || runSecret;
 let counter = 0;
 
 function b64(s: string | Buffer): string {
@@ -42,12 +44,15 @@ export function signJwt(p: Omit<TokenPayload, 'jti'> & Record<string, unknown>):
   return `${signed}.${createHmac('sha256', secret()).update(signed).digest('base64url')}`;
 }
 
-/** The payload of a well-signed token of either form (expired or not), else undefined. */
+/**
+ * The payload of a well-signed token of either form (expired or not), else undefined: a
+ * signed token has exactly two parts and a JSON web token exactly three.
+ */
 export function readToken(token: string): TokenPayload | undefined {
   const parts = token.split('.');
   if (parts.length === 3) return readJwt(parts as [string, string, string]);
-  const [body, sig] = parts;
-  if (!body || !sig) return undefined;
+  if (parts.length !== 2) return undefined;
+  const [body, sig] = parts as [string, string];
   return verifiedPayload(body, body, sig);
 }
 
@@ -65,14 +70,26 @@ function readJwt([header, body, sig]: [string, string, string]): TokenPayload | 
   return verifiedPayload(`${header}.${body}`, body, sig);
 }
 
-/** The JSON payload in `body` when `sig` is the signature of `signed`, else undefined. */
+const kinds: ReadonlySet<unknown> = new Set(['device', 'access', 'refresh']);
+
+/**
+ * The payload in `body` when `sig` is exactly the signature text of `signed` (compared in
+ * constant time; base64url decoding would accept other texts for the same bytes) and the
+ * payload has its fields with their types, else undefined.
+ */
 function verifiedPayload(signed: string, body: string, sig: string): TokenPayload | undefined {
-  const want = createHmac('sha256', secret()).update(signed).digest();
-  const got = Buffer.from(sig, 'base64url');
+  const want = Buffer.from(createHmac('sha256', secret()).update(signed).digest('base64url'));
+  const got = Buffer.from(sig);
   if (got.length !== want.length || !timingSafeEqual(got, want)) return undefined;
+  let p: unknown;
   try {
-    return JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload;
+    p = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
   } catch {
     return undefined;
   }
+  if (typeof p !== 'object' || p === null) return undefined;
+  const r = p as Record<string, unknown>;
+  if (!kinds.has(r.kind) || typeof r.sub !== 'string' || typeof r.jti !== 'string') return undefined;
+  if (typeof r.exp !== 'number' || !Number.isFinite(r.exp)) return undefined;
+  return p as TokenPayload;
 }

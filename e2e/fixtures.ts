@@ -51,6 +51,8 @@ function handle(running: RunningStandIn): StandInHandle {
   };
 }
 
+const cspMark = 'Content policy violation:';
+
 export interface OpenAppOptions {
   /**
    * The instant the page's wall clock starts at; it runs on from there. `false` leaves the
@@ -130,6 +132,25 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
     const h = handle(worker);
     await h.reset();
     await use(h);
+  },
+  // The page's content policy is part of what every test checks: any violation fails it,
+  // whether the document reports it as an event or a worker (which has no such listener
+  // here) reports it on the console.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      const text = m.text();
+      if (text.startsWith(cspMark) || /content security policy/i.test(text)) violations.push(text);
+    });
+    await page.addInitScript((mark) => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(
+          `${mark} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+        );
+      });
+    }, cspMark);
+    await use(page);
+    expect(violations, 'content policy violations').toEqual([]);
   },
   baseURL: async ({ worker }, use) => {
     await use(worker.url);

@@ -76,15 +76,19 @@ async function readout(page: Page): Promise<FollowReadout> {
   return r;
 }
 
-async function waitFor(page: Page, test: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (t) => {
-      const r = (window as unknown as { __zelkFollow?: FollowHook }).__zelkFollow?.read();
-      return r ? (new Function('r', `return ${t}`) as (r: unknown) => boolean)(r) : false;
-    },
-    test,
-    { timeout, polling: 50 },
-  );
+/** Waits until the follow readout passes `test` (read from the test side, so no code is evaluated in the page). */
+async function waitFor(page: Page, test: (r: FollowReadout) => unknown, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const r = await page.evaluate(() =>
+          (window as unknown as { __zelkFollow?: FollowHook }).__zelkFollow?.read(),
+        );
+        return r !== undefined && Boolean(test(r));
+      },
+      { timeout, intervals: [50] },
+    )
+    .toBe(true);
 }
 
 /** Moves the browser's position along the points, one every 500 ms, in the background. */
@@ -110,7 +114,7 @@ async function openFollowedMap(page: Page, context: BrowserContext, openApp: (p?
   const [lat, lng] = road[0] as [number, number];
   await context.setGeolocation({ latitude: lat, longitude: lng, accuracy: 5 });
   await openApp(mapPage);
-  await waitFor(page, 'r.handedOver && r.isFollowing', 30_000);
+  await waitFor(page, (r) => r.handedOver && r.isFollowing, 30_000);
 }
 
 /** The marker box's centre on the page, from its laid-out position. */
@@ -156,7 +160,7 @@ test('the camera flies to the driver once, follows with the marker on the driver
   await moving.stop();
 
   // Standing still, the glide and the camera come to rest and the frame loop stops.
-  await waitFor(page, '!r.tickerRunning', 10_000);
+  await waitFor(page, (r) => !r.tickerRunning, 10_000);
   const rest = await readout(page);
   expect(rest.isFollowing).toBe(true);
   // At rest the driver's spot on the map and the marker meet exactly.
@@ -182,9 +186,9 @@ test('a drag on the home map stops following and the driver symbol replaces the 
   await page.mouse.up();
 
   // The symbol shows the vehicle frame cut for the heading (north up: frame 0).
-  await waitFor(page, '!r.following && r.symbol && !r.symbol.hidden && r.symbol.opacity === 1');
+  await waitFor(page, (r) => !r.following && r.symbol?.hidden === false && r.symbol.opacity === 1);
   await expect(page.getByTestId('driver-marker-box')).toHaveCount(0);
-  await waitFor(page, 'r.symbol.image === "zelk-me-0"', 5000);
+  await waitFor(page, (r) => r.symbol?.image === 'zelk-me-0', 5000);
   // Lifting the finger on the home map never brings following back.
   await page.waitForTimeout(1000);
   expect((await readout(page)).following).toBe(false);
@@ -205,10 +209,10 @@ test('during a drive a tap keeps following, a drag stops it, and following retur
   const moving = drivePositions(context, pathEvery(7, 60));
 
   // The driving view: tilted, the driver 26.5 % of the map's height below its centre.
-  await waitFor(page, 'r.navigating && r.isFollowing && r.markerPose && r.markerPose.navigating');
+  await waitFor(page, (r) => r.navigating && r.isFollowing && r.markerPose?.navigating);
   await waitFor(
     page,
-    'Math.abs(r.markerPose.drop - 0.265 * r.view.height) < 1 && r.camera.pitch > 59',
+    (r) => r.markerPose && Math.abs(r.markerPose.drop - 0.265 * r.view.height) < 1 && r.camera.pitch > 59,
     15_000,
   );
   const drive = await readout(page);
@@ -234,15 +238,15 @@ test('during a drive a tap keeps following, a drag stops it, and following retur
   await page.mouse.move(x + 40, y + 40, { steps: 4 });
   await page.mouse.up();
   const lifted = Date.now();
-  await waitFor(page, '!r.following', 2000);
-  await waitFor(page, '!r.markerPose && r.symbol && !r.symbol.hidden');
+  await waitFor(page, (r) => !r.following, 2000);
+  await waitFor(page, (r) => !r.markerPose && r.symbol?.hidden === false);
 
   await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - lifted)));
   expect((await readout(page)).following).toBe(false);
-  await waitFor(page, 'r.following', 30_000);
+  await waitFor(page, (r) => r.following, 30_000);
   const back = (Date.now() - lifted) / 1000;
   expect(back).toBeGreaterThanOrEqual(11.5);
   // Following again: the marker returns once the recentring move has ended.
-  await waitFor(page, 'r.isFollowing && r.markerPose && r.symbol.hidden', 5000);
+  await waitFor(page, (r) => r.isFollowing && r.markerPose && r.symbol?.hidden, 5000);
   await moving.stop();
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { redactedAuthorization } from '../devserver/request_log.ts';
 import { expect, type StandInHandle, test } from './fixtures.ts';
 
 interface StoredToken {
@@ -117,4 +118,105 @@ test('the app opens without waiting for the backend when registration fails', as
   await standIn.clearFaults();
   await page.reload();
   await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+});
+
+type Planting = 'flipped language byte' | 'plain language string' | 'hmac key' | 'language record';
+
+/**
+ * Works on the app's secure store from the page (making its two stores when new): plants
+ * a spoiled record or key, or reads the raw language record.
+ */
+async function secureStore(page: Page, what: Planting): Promise<unknown> {
+  return page.evaluate(async (what) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('zelk-secure-store', 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('keys');
+        r.result.createObjectStore('values');
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const run = (store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest) =>
+      new Promise<unknown>((resolve, reject) => {
+        const q = op(db.transaction(store, mode).objectStore(store));
+        q.onsuccess = () => resolve(q.result);
+        q.onerror = () => reject(q.error);
+      });
+    try {
+      switch (what) {
+        case 'flipped language byte': {
+          const key = (await run('keys', 'readonly', (s) => s.get('aes-gcm'))) as CryptoKey;
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const sealed = await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('appLanguage') },
+            key,
+            new TextEncoder().encode('en'),
+          );
+          const data = new Uint8Array(sealed);
+          data[3] = (data[3] ?? 0) ^ 1;
+          return await run('values', 'readwrite', (s) => s.put({ alg: 'AES-GCM', iv, data }, 'appLanguage'));
+        }
+        case 'plain language string':
+          return await run('values', 'readwrite', (s) => s.put('en', 'appLanguage'));
+        case 'hmac key': {
+          const hmac = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+          return await run('keys', 'readwrite', (s) => s.put(hmac, 'aes-gcm'));
+        }
+        case 'language record':
+          return await run('values', 'readonly', (s) => s.get('appLanguage'));
+      }
+    } finally {
+      db.close();
+    }
+  }, what);
+}
+
+/** The bearer of the first live stream opened after the first `from` logged requests. */
+async function bearerAfter(standIn: StandInHandle, from: number): Promise<string | undefined> {
+  const later = (await standIn.requests()).slice(from);
+  return later.find((r) => r.path === '/v1/live')?.headers.authorization;
+}
+
+for (const spoil of ['flipped language byte', 'plain language string'] as const) {
+  test(`after a reload the session survives one corrupt record (${spoil})`, async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
+    const debug: string[] = [];
+    page.on('console', (m) => debug.push(m.text()));
+    await openApp('/');
+    await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+    const { token } = (await storedDeviceToken(page))!;
+    await secureStore(page, spoil);
+
+    const before = (await standIn.requests()).length;
+    await page.reload();
+    await expect.poll(() => bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
+    expect(await registrations(standIn)).toHaveLength(1);
+    expect((await storedDeviceToken(page))!.token).toBe(token);
+    expect(await secureStore(page, 'language record')).toBeUndefined();
+    expect(debug).toContain('Secure storage value unreadable, dropped (appLanguage)');
+    expect(debug.filter((l) => l.startsWith('Secure storage unreadable'))).toEqual([]);
+  });
+}
+
+test('a stored key that is no AES key heals on the first write and the device keeps its token', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  // A page of the app's origin that is not the app, so the store is planted before start-up.
+  await page.goto(new URL('/plant.txt', standIn.url).toString());
+  await secureStore(page, 'hmac key');
+  await openApp('/');
+  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+  const { token } = (await storedDeviceToken(page))!;
+  expect(await registrations(standIn)).toHaveLength(1);
+
+  const before = (await standIn.requests()).length;
+  await page.reload();
+  await expect.poll(() => bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
+  expect(await registrations(standIn)).toHaveLength(1);
 });

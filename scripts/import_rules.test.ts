@@ -68,6 +68,18 @@ describe('import rules', () => {
     expect(problems[0]?.message).toContain('features/map/index.ts');
   });
 
+  it('lets only the entry point wire in the test build', () => {
+    const files = tree({
+      'main.tsx': "import { installTestBuild } from './app/test_build/test_wiring.ts';",
+      'app/test_build/test_wiring.ts': "import { hook } from './hook.ts';",
+      'app/test_build/hook.ts': '',
+      'app/zelk_app.tsx': "import { hook } from './test_build/hook.ts';",
+    });
+    expect(checkImports(files).map((p) => [p.kind, p.from, p.to])).toEqual([
+      ['layer', 'app/zelk_app.tsx', 'app/test_build/hook.ts'],
+    ]);
+  });
+
   it('reports a run-time cycle once, as the loop it is, but not one made of type imports', () => {
     const problems = checkImports(
       tree({

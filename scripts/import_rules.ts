@@ -1,7 +1,8 @@
 // The import rules of src/: layers point one way (app → features → core → platform, l10n
-// beside core), a feature reaches another only through its public entry (its index.ts), and
-// no module takes part in a cycle of run-time imports. Pure functions over file texts, so the
-// rules are tested on small made-up trees; check_imports.ts runs them over src/.
+// beside core), a feature reaches another only through its public entry (its index.ts), only
+// the entry point imports the test-build wiring, and no module takes part in a cycle of
+// run-time imports. Pure functions over file texts, so the rules are tested on small
+// made-up trees; check_imports.ts runs them over src/.
 import { posix } from 'node:path';
 
 const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, features: 2, app: 3 };
@@ -108,6 +109,15 @@ export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[
           from,
           to,
           message: `${from} imports ${to}: ${a} must not depend on ${b}`,
+        });
+        continue;
+      }
+      if (to.startsWith('app/test_build/') && !from.startsWith('app/test_build/') && from !== 'main.tsx') {
+        problems.push({
+          kind: 'layer',
+          from,
+          to,
+          message: `${from} imports ${to}: only main.tsx wires in the test build`,
         });
         continue;
       }

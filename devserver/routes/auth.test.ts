@@ -76,6 +76,19 @@ describe('sign-in endpoints', () => {
     expect((await call('GET', '/v1/me', undefined, device)).status).toBe(401);
   });
 
+  it('verifies no built-in object name and no number of the wrong form, even one in the table', async () => {
+    const device = await deviceToken();
+    // A number of the wrong form planted as requested, as a table from an older run could hold.
+    await call('POST', '/__test/state', { otpRequests: { '07701234567': Date.now() + 60_000 } });
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', '07701234567']) {
+      const r = await call('POST', '/v1/auth/otp/verify', { phone: name, code: '123456' }, device);
+      expect([name, r.status, r.body.error?.code]).toEqual([name, 400, 'OTP_INVALID']);
+    }
+    for (const refreshToken of ['constructor', '__proto__', 'toString']) {
+      expect((await call('POST', '/v1/auth/refresh', { refreshToken })).status).toBe(401);
+    }
+  });
+
   it('rotates refresh tokens once each and forgets them at logout', async () => {
     const first = await signIn();
     const next = await call('POST', '/v1/auth/refresh', { refreshToken: first.refreshToken });

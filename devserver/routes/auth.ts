@@ -17,7 +17,11 @@ import { isLive, readToken, signToken } from '../tokens.ts';
 // tokens), accessTokenExpiredTimes (that many access tokens are issued already expired,
 // then good ones: a sign-in whose first refresh succeeds), refreshMode, otpRequests (phone → expiry ms), refreshTokens (token → phone),
 // users (phone → {adultConfirmed}).
+// The tables are plain objects (the state is JSON): every lookup asks for an own key, so a
+// name such as "constructor" or "__proto__" is never found on the prototype.
 const iraqiMobile = /^\+9647\d{9}$/;
+const own = <T>(table: Record<string, T>, key: string): T | undefined =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
 const refreshTtlSeconds = 60 * 86_400;
 
 export const defaultOtpCode = () => process.env.ZELK_OTP_CODE ?? '123456';
@@ -73,9 +77,10 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
     const phone = body?.phone;
     const code = body?.code;
     const requests = state.get<Record<string, number>>('otpRequests') ?? {};
-    const until = typeof phone === 'string' ? requests[phone] : undefined;
+    const until = typeof phone === 'string' ? own(requests, phone) : undefined;
     if (
       typeof phone !== 'string' ||
+      !iraqiMobile.test(phone) ||
       until === undefined ||
       until < Date.now() ||
       code !== state.get<string>('otpCode')
@@ -89,7 +94,7 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
     delete rest[phone];
     state.set('otpRequests', rest);
     const users = state.get<Record<string, unknown>>('users') ?? {};
-    if (!(phone in users)) state.set('users', { ...users, [phone]: { adultConfirmed: false } });
+    if (!Object.hasOwn(users, phone)) state.set('users', { ...users, [phone]: { adultConfirmed: false } });
     return ok(c, { ...issue(phone), user: { phone } });
   });
 
@@ -100,7 +105,7 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
     if (mode === '5xx') return fail(c, 503, { code: 'SERVICE_UNAVAILABLE' });
     const token = (await jsonBody(c))?.refreshToken;
     const known = state.get<Record<string, string>>('refreshTokens') ?? {};
-    const phone = typeof token === 'string' ? known[token] : undefined;
+    const phone = typeof token === 'string' ? own(known, token) : undefined;
     const payload = typeof token === 'string' ? readToken(token) : undefined;
     if (phone === undefined || !isLive(payload) || payload.kind !== 'refresh' || typeof token !== 'string') {
       return fail(c, 401, { code: 'TOKEN_INVALID' });

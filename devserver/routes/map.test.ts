@@ -55,6 +55,25 @@ describe('base map files', () => {
     expect(new TextDecoder().decode(await res.arrayBuffer())).toBe('PMTiles');
   });
 
+  it.each([
+    { range: 'bytes=0-6', status: 206, length: 7 },
+    { range: 'bytes=-7', status: 206, length: 7 },
+    { range: 'bytes=0-1,5-6', status: 200, length: 'whole' },
+    { range: 'items=0-6', status: 200, length: 'whole' },
+    { range: 'bytes=6-0', status: 200, length: 'whole' },
+    { range: 'bytes=x-y', status: 200, length: 'whole' },
+    { range: 'bytes=999999999-', status: 416, length: 0 },
+    { range: 'bytes=-0', status: 416, length: 0 },
+  ])('answers Range "$range" with $status', async ({ range, status, length }) => {
+    const res = await fetch(url('/map/tiles/iraq.pmtiles'), { headers: { range } });
+    const body = await res.arrayBuffer();
+    expect(res.status).toBe(status);
+    const whole = Number(
+      (await fetch(url('/map/tiles/iraq.pmtiles'), { method: 'HEAD' })).headers.get('content-length'),
+    );
+    expect(body.byteLength).toBe(length === 'whole' ? whole : length);
+  });
+
   it('serves the font files the styles name and nothing outside them', async () => {
     const ok = await fetch(url('/map/fonts/noto-sans-arabic-arabic-700-normal.woff2'));
     expect(ok.status).toBe(200);

@@ -19,7 +19,8 @@ export function meRoutes(app: Hono<any>, standIn: StandIn): void {
   app.get('/v1/me', (c) => {
     const bearer = requireToken(c, ['access']);
     if (bearer instanceof Response) return bearer;
-    const user = users()[bearer.sub];
+    const all = users();
+    const user = Object.hasOwn(all, bearer.sub) ? all[bearer.sub] : undefined;
     if (!user) return fail(c, 404, { code: 'NOT_FOUND' });
     return ok(c, { phone: bearer.sub, adultConfirmed: user.adultConfirmed === true });
   });

@@ -1,9 +1,9 @@
 import type { Override } from '../core/providers/index.ts';
-import { hostMapCards } from '../features/map/layers/map_card_placeholder.tsx';
-import { setMapCardHost } from '../features/map/layers/map_cards.ts';
-import { liveMapPartsProvider, mapOwnFamilies } from '../features/map/live_map/part_registry.ts';
+import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/live_map/layer_families.ts';
 import { LiveMapPois } from '../features/pois/map/index.ts';
 import { LiveMapReports } from '../features/reports/map/index.ts';
+import { hostMapCards } from '../features/reports/map_card_sheet.tsx';
+import { setMapCardHost } from '../features/reports/map_cards.ts';
 import { LiveMapRoadFeatures } from '../features/road_features/map/index.ts';
 import { LiveMapRoviks } from '../features/roviks/map/index.ts';
 import { LiveMapTaxi } from '../features/taxi/map/index.ts';
@@ -14,7 +14,7 @@ import { LiveMapDriverSymbol } from '../features/vehicle/map/index.ts';
  * The layer families of the app's live maps: each lives with the feature whose data it
  * draws, and a new one is added here, not in the map. The map itself draws the routes.
  */
-export const appLayerFamilies: Override = liveMapPartsProvider.overrideWith(() => {
+export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
   // The map's cards open in one placeholder sheet until the reports feature brings its own.
   setMapCardHost(hostMapCards);
   return {

@@ -6,8 +6,8 @@ import { installedVersionProvider, versionLabel } from '../core/device/installed
 import { type Container, systemClock } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../core/storage/key_value_store.ts';
+import { SplashOverlay } from '../features/home/splash_overlay.ts';
 import { type StartupSteps, startApp } from './startup.ts';
-import { SplashOverlay } from './startup_neighbours.ts';
 import { readLanguageChoice } from './startup_steps.ts';
 
 const hang = () => new Promise<never>(() => {});

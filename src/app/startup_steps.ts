@@ -10,12 +10,13 @@ import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
+import { carBridgeProvider } from '../features/car/car_bridge.ts';
+import { SplashOverlay } from '../features/home/splash_overlay.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { installLocalRouterHandler } from '../platform/local_router/index.ts';
 import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
 import { appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
-import { carBridgeProvider, SplashOverlay } from './startup_neighbours.ts';
 
 /** The installed version is a constant of the build; the page has no build number. */
 export async function readBuildPackageInfo(): Promise<PackageInfo> {

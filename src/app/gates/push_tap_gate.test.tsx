@@ -9,8 +9,8 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { PageStack, pageStackProvider } from '../../core/router/page_stack.ts';
+import { driveOpenProvider } from '../../features/navigation/drive_open.ts';
 import { TaxiPushGate } from './push_tap_gate.tsx';
-import { driveOpenProvider } from './push_tap_neighbours.tsx';
 
 class Registered extends TaxiPushController {
   override build(): boolean {

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { type Clock, clockProvider, useContainer } from '../../core/providers/index.ts';
+import { taxiDriverScreenProvider } from '../../features/taxi/taxi_driver_screen.tsx';
 import { PushTapHandler, type PushTapNavigator } from './push_tap_handler.ts';
-import { routerPagesProvider, taxiDriverScreenProvider } from './push_tap_neighbours.tsx';
+import { routerPagesProvider } from './push_tap_targets.tsx';
 
 /** The router as far as the gate needs it: going to a path as the only router page. */
 export interface PushTapRouter {

@@ -10,8 +10,9 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import type { PushTap } from '../../core/push/push_tap.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
+import { driveOpenProvider } from '../../features/navigation/drive_open.ts';
+import { taxiRefreshProvider } from '../../features/taxi/taxi_refresh.ts';
 import { PushTapHandler, type PushTapNavigator, taxiPushTarget } from './push_tap_handler.ts';
-import { driveOpenProvider, taxiRefreshProvider } from './push_tap_neighbours.tsx';
 
 class RegisteredFlag extends TaxiPushController {
   constructor(readonly initial: boolean) {

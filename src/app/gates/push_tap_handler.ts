@@ -6,8 +6,10 @@ import { type Clock, type Container, clockProvider } from '../../core/providers/
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { type PushTap, typeNameOf } from '../../core/push/push_tap.ts';
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
+import { noticeEventsProvider } from '../../features/home/notice_events.ts';
+import { driveOpenProvider } from '../../features/navigation/drive_open.ts';
+import { taxiRefreshProvider } from '../../features/taxi/taxi_refresh.ts';
 import { adminPushOpenedProvider } from './admin_push_opened.ts';
-import { driveOpenProvider, noticeEventsProvider, taxiRefreshProvider } from './push_tap_neighbours.tsx';
 
 /** Where a taxi tap leads. */
 export type TaxiPushTarget = 'home' | 'driverPage';

@@ -7,7 +7,7 @@ import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symb
 
 /**
  * `window.__zelkFollow` lets browser tests put the shown map into a drive
- * along given points (navigation is not part of the app yet) and read back what the follow
+ * along given points (no route planning runs in a test) and read back what the follow
  * camera, the frame loop, the marker and the driver symbol are doing.
  */
 export function installFollowTestHook(): void {

@@ -1,10 +1,10 @@
 import { GeoPoint } from '../../core/geo/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../features/map/layer_switches/map_layers_controller.ts';
-import { openMapCardProvider } from '../../features/map/layers/map_cards.ts';
 import type { MapPoiType } from '../../features/pois/map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../features/pois/nearby_pois.ts';
 import { communityReportFromJson } from '../../features/reports/community_report.ts';
+import { openMapCardProvider } from '../../features/reports/map_cards.ts';
 import { nearbyReportsProvider } from '../../features/reports/nearby_reports.ts';
 import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_road_features.ts';
 import { roadFeatureTypeFromWire } from '../../features/road_features/road_feature.ts';

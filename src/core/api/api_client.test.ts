@@ -13,6 +13,7 @@ import {
   okResponse,
   refused,
 } from './fake_fetch.ts';
+import { maxAnswerBytes } from './http_client.ts';
 import { createPlainHttpClient } from './request_headers.ts';
 
 function createClient(handler: FakeHandler, clock = new ManualClock()) {
@@ -213,6 +214,78 @@ describe('ApiClient envelope', () => {
     await flush();
     expect(outcomes).toEqual([]);
   });
+
+  it('gives up at the overall deadline on an answer that trickles in within each receive time-out', async () => {
+    let push: (t: string) => void = () => {};
+    let aborted = false;
+    const { api, outcomes, clock } = createClient((call) => {
+      call.signal?.addEventListener('abort', () => {
+        aborted = true;
+      });
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          push = (t) => c.enqueue(new TextEncoder().encode(t));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const p = outcomeOf(api.get('/config'));
+    await flush();
+    // One byte every 10 s keeps each 15 s receive time-out from ever firing.
+    for (let at = 0; at < 50_000; at += 10_000) {
+      push(' ');
+      await flush();
+      clock.advance(10_000);
+      await flush();
+    }
+    push(' ');
+    await flush();
+    clock.advance(9_999);
+    await flush();
+    expect(outcomes).toEqual([]);
+    clock.advance(1);
+    expect(await p).toMatchObject({ code: 'NETWORK', status: undefined });
+    expect(outcomes).toEqual([false]);
+    expect(aborted).toBe(true);
+  });
+
+  /** An envelope of exactly `size` bytes, sent in 64 KiB chunks with or without a length. */
+  function answerOf(size: number, announced: boolean): Response {
+    const head = '{"success":true,"data":{"p":"';
+    const text = `${head}${'x'.repeat(size - head.length - 3)}"}}`;
+    const bytes = new TextEncoder().encode(text);
+    if (announced) return new Response(bytes, { status: 200, headers: { 'content-length': String(size) } });
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (at >= bytes.byteLength) return c.close();
+        c.enqueue(bytes.subarray(at, at + 65_536));
+        at += 65_536;
+      },
+    });
+    return new Response(body, { status: 200 });
+  }
+
+  it.each([
+    { announced: true, size: maxAnswerBytes, ok: true },
+    { announced: true, size: maxAnswerBytes + 1, ok: false },
+    { announced: false, size: maxAnswerBytes, ok: true },
+    { announced: false, size: maxAnswerBytes + 1, ok: false },
+  ])(
+    'an answer of $size bytes (length announced: $announced) is read: $ok',
+    async ({ announced, size, ok }) => {
+      const { api, outcomes } = createClient(() => answerOf(size, announced));
+      const outcome = await outcomeOf(api.get('/config'));
+      if (ok) {
+        expect(outcome).toMatchObject({ data: { p: expect.any(String) } });
+        expect(outcomes).toEqual([true]);
+      } else {
+        // Like any answer that is no envelope: the server answered, but not as this backend.
+        expect(outcome).toMatchObject({ code: 'NETWORK', status: 200 });
+        expect(outcomes).toEqual([false]);
+      }
+    },
+  );
 
   it('sends method, query, JSON body and extra headers to the base address', async () => {
     const { api, calls } = createClient(() => okResponse({}));

@@ -25,6 +25,13 @@ export interface HttpRequest {
   readonly responseType: 'json' | 'bytes' | 'stream';
   /** Overrides the client's receive time-out for this request. */
   readonly receiveTimeoutMs?: number | undefined;
+  /**
+   * Overrides the client's overall deadline for this request: from sending until the whole
+   * answer is read (a streamed success: until its headers arrive).
+   */
+  readonly deadlineMs?: number | undefined;
+  /** Overrides the size cap of an answer read whole (`maxAnswerBytes`); 'bytes' successes have none. */
+  readonly maxAnswerBytes?: number | undefined;
   /** The owner's cancellation; a cancelled request fails with kind 'cancel'. */
   readonly signal?: AbortSignal | undefined;
 }
@@ -41,7 +48,8 @@ export interface HttpResponse {
   readonly request: HttpRequest;
 }
 
-export type HttpFailureKind = 'cancel' | 'timeout' | 'connection' | 'status';
+/** 'tooLarge': an answer above the size cap; its response has the status and no data. */
+export type HttpFailureKind = 'cancel' | 'timeout' | 'connection' | 'status' | 'tooLarge';
 
 /** A request that did not end in a success answer. */
 export class HttpFailure extends Error {
@@ -76,23 +84,36 @@ export interface HttpClientOptions {
    * server, so this one deadline covers both.
    */
   receiveTimeoutMs: number;
+  /** No request takes longer than this in all, however steadily a slow answer trickles in. */
+  deadlineMs?: number;
   fetch?: FetchFn;
   clock?: Clock;
 }
 
 export const receiveTimeoutMs = 15_000;
 
+/** The overall deadline of a request: several receive time-outs, for a slow but moving answer. */
+export const requestDeadlineMs = 60_000;
+
+/**
+ * The most an answer read whole may hold. The backend's answers are small envelopes; a
+ * larger one is not an answer of this backend and is never buffered.
+ */
+export const maxAnswerBytes = 2 * 1024 * 1024;
+
 export class HttpClient {
   readonly requestInterceptors: RequestInterceptor[] = [];
   readonly errorInterceptors: ErrorInterceptor[] = [];
   readonly baseUrl: string;
   readonly receiveTimeoutMs: number;
+  readonly deadlineMs: number;
   readonly #fetch: FetchFn;
   readonly #clock: Clock;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.deadlineMs = options.deadlineMs ?? requestDeadlineMs;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#clock = options.clock ?? systemClock;
   }
@@ -145,6 +166,10 @@ export class HttpClient {
       timedOut = true;
       abort.abort();
     }, limit);
+    const deadline = this.#clock.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, request.deadlineMs ?? this.deadlineMs);
     const rearm = () => {
       this.#clock.clearTimeout(timer);
       timer = this.#clock.setTimeout(() => {
@@ -162,6 +187,7 @@ export class HttpClient {
     let handedOver = false;
     const release = () => {
       this.#clock.clearTimeout(timer);
+      this.#clock.clearTimeout(deadline);
       outer?.removeEventListener('abort', onOuterAbort);
     };
     try {
@@ -177,6 +203,8 @@ export class HttpClient {
       }
       const ok = res.status >= 200 && res.status < 300;
       if (ok && request.responseType === 'stream') {
+        // A stream lives as long as its owner keeps it; only its chunks have a deadline.
+        this.#clock.clearTimeout(deadline);
         rearm();
         handedOver = true;
         return {
@@ -186,11 +214,23 @@ export class HttpClient {
           request,
         };
       }
+      const cap =
+        ok && request.responseType === 'bytes' ? Infinity : (request.maxAnswerBytes ?? maxAnswerBytes);
       let bytes: Uint8Array;
       try {
         rearm();
-        bytes = await readBody(res, abort.signal, rearm);
+        bytes = await readBody(res, abort.signal, rearm, cap);
       } catch (e) {
+        if (e instanceof AnswerTooLarge) {
+          abort.abort();
+          const headers = Object.fromEntries(res.headers);
+          throw new HttpFailure('tooLarge', request, {
+            status: res.status,
+            headers,
+            data: undefined,
+            request,
+          });
+        }
         throw failed(e);
       }
       const response: HttpResponse = {
@@ -263,8 +303,23 @@ function streamBody(
   });
 }
 
-async function readBody(res: Response, signal: AbortSignal, onChunk: () => void): Promise<Uint8Array> {
+class AnswerTooLarge extends Error {
+  override readonly name = 'AnswerTooLarge';
+}
+
+/** The whole body; above `cap` bytes (as announced or as read) it stops with `AnswerTooLarge`. */
+async function readBody(
+  res: Response,
+  signal: AbortSignal,
+  onChunk: () => void,
+  cap: number,
+): Promise<Uint8Array> {
   if (!res.body) return new Uint8Array();
+  const announced = Number(res.headers.get('content-length') ?? '');
+  if (Number.isFinite(announced) && announced > cap) {
+    res.body.cancel().catch(() => {});
+    throw new AnswerTooLarge();
+  }
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -272,8 +327,9 @@ async function readBody(res: Response, signal: AbortSignal, onChunk: () => void)
     for (;;) {
       const { done, value } = await raceAbort(reader.read(), signal);
       if (done) break;
-      chunks.push(value);
       total += value.byteLength;
+      if (total > cap) throw new AnswerTooLarge();
+      chunks.push(value);
       onChunk();
     }
   } catch (e) {

@@ -70,6 +70,18 @@ describe('opening links', () => {
       'javascript:alert(1)',
       'Could not open a javascript link (UnsupportedLinkScheme)',
     ],
+    [
+      'a web address with user info',
+      'opens',
+      'https://user:pw@zelk.iq/',
+      'Could not open a https link (LinkWithUserInfo)',
+    ],
+    [
+      'a web address with a user name',
+      'opens',
+      'https://zelk.iq@evil.example/',
+      'Could not open a https link (LinkWithUserInfo)',
+    ],
   ] as const)('gives false with one debug line for %s', async (_, behaviour, link, line) => {
     const l = createLinks(behaviour);
     expect(await l.open(new URL(link))).toBe(false);
@@ -88,6 +100,9 @@ describe('opening links', () => {
     expect(serverLink('https://zelk.iq/n')?.toString()).toBe('https://zelk.iq/n');
     for (const bad of [
       'http://zelk.iq/n',
+      'https://user:pw@zelk.iq/n',
+      'https://zelk.iq@evil.example/n',
+      'https://:pw@zelk.iq/n',
       'javascript:alert(1)',
       'file:///etc/passwd',
       'zelk.iq',

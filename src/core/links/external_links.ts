@@ -47,12 +47,22 @@ export class UnsupportedLinkScheme extends Error {
   override readonly name = 'UnsupportedLinkScheme';
 }
 
+/** A web address with a user name or password in it, which can make one site look like another. */
+export class LinkWithUserInfo extends Error {
+  override readonly name = 'LinkWithUserInfo';
+}
+
+const hasUserInfo = (uri: URL) => uri.username !== '' || uri.password !== '';
+
 /** Opens `uri` the platform's way for its kind; false, with one debug line, when that failed. */
 export function openExternalWith(opener: LinkOpener): OpenExternal {
   return async (uri) => {
     const scheme = uri.protocol.replace(/:$/, '');
     try {
-      if (webSchemes.has(uri.protocol)) return opener.openPage(uri);
+      if (webSchemes.has(uri.protocol)) {
+        if (hasUserInfo(uri)) throw new LinkWithUserInfo(scheme);
+        return opener.openPage(uri);
+      }
       // Anything else (a script, a local file, the app's own address) is never run in the
       // app's document.
       if (!handedOffSchemes.has(uri.protocol)) throw new UnsupportedLinkScheme(scheme);
@@ -94,14 +104,14 @@ export function supportUri(locale: string): URL {
 }
 
 /**
- * A link from the server or a push message: opened only when it is an "https" address.
- * Gives the parsed address, or none for anything else.
+ * A link from the server or a push message: opened only when it is an "https" address
+ * without user info. Gives the parsed address, or none for anything else.
  */
 export function serverLink(text: string | undefined): URL | undefined {
   if (!text) return undefined;
   try {
     const url = new URL(text.trim());
-    return url.protocol === 'https:' && url.hostname !== '' ? url : undefined;
+    return url.protocol === 'https:' && url.hostname !== '' && !hasUserInfo(url) ? url : undefined;
   } catch {
     return undefined;
   }

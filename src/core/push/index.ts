@@ -1,5 +1,4 @@
 export { type PushGateway, pushGatewayProvider } from './push_gateway.ts';
-export { taxiSignedInProvider } from './push_neighbours.ts';
 export { type PushPermission, type PushTap, pushTapFrom } from './push_tap.ts';
 export { PushTokenRepository, pushTokenRepositoryProvider } from './push_token_repository.ts';
 export { ScriptedPushGateway } from './scripted_push_gateway.ts';
@@ -10,3 +9,4 @@ export {
   TaxiPushController,
   taxiPushProvider,
 } from './taxi_push_controller.ts';
+export { taxiSignedInProvider } from './taxi_signed_in.ts';

@@ -18,10 +18,10 @@ import {
 import { LocaleController, localeProvider } from '../settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { pushGatewayProvider } from './push_gateway.ts';
-import { taxiSignedInProvider } from './push_neighbours.ts';
 import type { PushPermission } from './push_tap.ts';
 import { ScriptedPushGateway } from './scripted_push_gateway.ts';
 import { askedMarkKey, registeredMarkKey, taxiPushProvider } from './taxi_push_controller.ts';
+import { taxiSignedInProvider } from './taxi_signed_in.ts';
 
 type Account = AsyncValue<SignedInAccount | null>;
 

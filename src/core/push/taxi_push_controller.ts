@@ -15,9 +15,9 @@ import {
 import { localeProvider } from '../settings/locale.ts';
 import { keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { pushGatewayProvider } from './push_gateway.ts';
-import { taxiSignedInProvider } from './push_neighbours.ts';
 import { typeNameOf } from './push_tap.ts';
 import { pushTokenRepositoryProvider } from './push_token_repository.ts';
+import { taxiSignedInProvider } from './taxi_signed_in.ts';
 
 /** Written after a successful registration; only presence counts. */
 export const registeredMarkKey = 'taxiPushRegistered';

@@ -41,7 +41,7 @@ describe('SecureKeyValueStore', () => {
     expect(await read).toBe('3');
   });
 
-  const spoilers: Array<{ name: string; spoil: (r: InMemoryRecords) => void }> = [
+  const spoiledValues: Array<{ name: string; spoil: (r: InMemoryRecords) => void }> = [
     {
       name: 'a tampered value',
       spoil: (r) => {
@@ -50,11 +50,31 @@ describe('SecureKeyValueStore', () => {
       },
     },
     { name: 'a value moved to another key', spoil: (r) => r.values.set('a', r.values.get('b')) },
-    { name: 'a lost key', spoil: (r) => (r.key = undefined) },
     { name: 'a record of another form', spoil: (r) => r.values.set('a', { alg: 'RSA', iv: 1, data: 'x' }) },
+    { name: 'a plain text record', spoil: (r) => r.values.set('a', 'ar') },
   ];
 
-  it.each(spoilers)('storage that cannot be opened ($name) is reset to empty', async ({ spoil }) => {
+  it.each(spoiledValues)('a value that cannot be opened ($name) is dropped alone', async ({ spoil }) => {
+    const { records, store } = createStore();
+    await store.write('a', 'first');
+    await store.write('b', 'second');
+    spoil(records);
+    const fresh = new SecureKeyValueStore(records);
+    expect(await fresh.read('a')).toBeUndefined();
+    expect(records.values.has('a')).toBe(false);
+    expect(await fresh.read('b')).toBe('second');
+    expect(debugLines.recent()).toEqual(['Secure storage value unreadable, dropped (a)']);
+    await fresh.write('a', 'again');
+    expect(await new SecureKeyValueStore(records).read('a')).toBe('again');
+    expect(await fresh.read('b')).toBe('second');
+  });
+
+  const spoiledKeys: Array<{ name: string; spoil: (r: InMemoryRecords) => void }> = [
+    { name: 'a lost key', spoil: (r) => (r.key = undefined) },
+    { name: 'a key that is no AES key', spoil: (r) => (r.key = { algorithm: 'AES-GCM' }) },
+  ];
+
+  it.each(spoiledKeys)('a store whose key fails ($name) is reset to empty on a read', async ({ spoil }) => {
     const { records, store } = createStore();
     await store.write('a', 'first');
     await store.write('b', 'second');
@@ -66,6 +86,20 @@ describe('SecureKeyValueStore', () => {
     // The store works again with a new key.
     await fresh.write('a', 'again');
     expect(await fresh.read('a')).toBe('again');
+  });
+
+  it('a key that is no AES key heals on the first write when no value exists yet', async () => {
+    const records = new InMemoryRecords();
+    records.key = 'not a key';
+    const store = new SecureKeyValueStore(records);
+    expect(await store.read('device_token')).toBeUndefined();
+    await store.write('device_id', 'id-1');
+    expect(records.key).toBeInstanceOf(CryptoKey);
+    expect(debugLines.recent()).toEqual(['Secure storage unreadable, reset to empty (Unreadable)']);
+    await store.write('device_token', 'token-1');
+    expect(await new SecureKeyValueStore(records).read('device_id')).toBe('id-1');
+    expect(await store.read('device_token')).toBe('token-1');
+    expect(debugLines.recent()).toHaveLength(1);
   });
 
   it('lets failures of the storage itself reach the caller without resetting', async () => {

@@ -5,16 +5,27 @@ import { IndexedDbRecords, type SealedValue, type SecureRecords } from './secure
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** A stored value that cannot be opened: wrong key, tampered, or of an unknown format. */
+/**
+ * Stored data that cannot be opened. `key`: the key itself is missing or unusable, so no
+ * value can be opened again; `record`: one value is tampered, moved or of an unknown form.
+ */
 class Unreadable extends Error {
   override readonly name = 'Unreadable';
+
+  constructor(
+    readonly scope: 'key' | 'record',
+    what: string,
+  ) {
+    super(what);
+  }
 }
 
 /**
  * The app's one string store, every value sealed with AES-GCM (256-bit key, a fresh
  * 96-bit nonce per write, the key's name as additional data so a value cannot be moved to
- * another key) under a non-extractable key. Storage that can no longer be opened is reset
- * to empty rather than failing; failures of the storage itself reach the caller.
+ * another key) under a non-extractable key. A value that cannot be opened is dropped on its
+ * own; when the key itself is missing or unusable the whole store is reset to empty and a
+ * fresh key made, on a read as on a write. Failures of the storage itself reach the caller.
  * Operations run one after another in call order, so a read sees every earlier write.
  */
 export class SecureKeyValueStore implements KeyValueStore {
@@ -41,7 +52,11 @@ export class SecureKeyValueStore implements KeyValueStore {
         return await this.#open(key, record);
       } catch (e) {
         if (!(e instanceof Unreadable)) throw e;
-        await this.#reset(e);
+        if (e.scope === 'key') await this.#reset(e);
+        else {
+          await this.records.delete(key);
+          debugLog(`Secure storage value unreadable, dropped (${key})`);
+        }
         return undefined;
       }
     });
@@ -49,7 +64,15 @@ export class SecureKeyValueStore implements KeyValueStore {
 
   write(key: string, value: string): Promise<void> {
     return this.#serial(async () => {
-      const cryptoKey = await this.#cryptoKey();
+      let cryptoKey: CryptoKey;
+      try {
+        cryptoKey = await this.#cryptoKey();
+      } catch (e) {
+        // A key that can open nothing would refuse every write for good: start over.
+        if (!(e instanceof Unreadable)) throw e;
+        await this.#reset(e);
+        cryptoKey = await this.#cryptoKey();
+      }
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await this.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -65,7 +88,7 @@ export class SecureKeyValueStore implements KeyValueStore {
   }
 
   async #open(name: string, record: unknown): Promise<string> {
-    if (!isSealed(record)) throw new Unreadable('record');
+    if (!isSealed(record)) throw new Unreadable('record', 'form');
     const key = await this.#cryptoKey(false);
     let plain: ArrayBuffer;
     try {
@@ -75,12 +98,12 @@ export class SecureKeyValueStore implements KeyValueStore {
         new Uint8Array(record.data),
       );
     } catch {
-      throw new Unreadable('cipher');
+      throw new Unreadable('record', 'cipher');
     }
     try {
       return decoder.decode(plain);
     } catch {
-      throw new Unreadable('text');
+      throw new Unreadable('record', 'text');
     }
   }
 
@@ -90,17 +113,17 @@ export class SecureKeyValueStore implements KeyValueStore {
     const p = (async () => {
       const stored = await this.records.loadKey();
       if (stored !== undefined) {
-        if (!isAesKey(stored)) throw new Unreadable('key');
+        if (!isAesKey(stored)) throw new Unreadable('key', 'unusable');
         return stored;
       }
       // Values without a key can never be opened again.
-      if (!create) throw new Unreadable('no key');
+      if (!create) throw new Unreadable('key', 'missing');
       const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
       const adopted = await this.records.adoptKey(fresh);
-      if (!isAesKey(adopted)) throw new Unreadable('key');
+      if (!isAesKey(adopted)) throw new Unreadable('key', 'unusable');
       return adopted;
     })();
     this.#key = p;

@@ -1,2 +1,3 @@
 // What other parts of the app use of the questions feature.
 export { AskAlertsController, askAlertsProvider } from './ask_alerts.ts';
+export { askConfigProvider } from './ask_config.ts';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
-// Stand-ins for the first-run gates until they land: each shows the view inside it and
-// adds no prompt of its own yet. The app root nests them in their fixed order.
+// stand-in: the first-run gates will ask for updates, location and the traffic disclosure in their fixed order; these show the view inside them.
 
 export function UpdateGate({ children }: { children: ReactNode }) {
   return <>{children}</>;

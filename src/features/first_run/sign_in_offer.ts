@@ -2,8 +2,7 @@ import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 
-// Stand-in until the first-run screens land: the sign-in offer's state and the redirect
-// the router asks on every navigation. Only what the router needs is here.
+// stand-in: the first-run screens will own the sign-in offer; this keeps its state and the redirect the router asks on every navigation.
 
 export const signInOfferSeenKey = 'signInOfferSeen';
 

@@ -4,12 +4,12 @@ import { useZelkRouter } from '../../core/router/router_context.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
+import { StandInScreen } from '../../core/widgets/stand_in_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { signInOfferProvider } from './sign_in_offer.ts';
 
-/** Stand-in for the sign-in offer at "/welcome": sign in, or put it off for this run. */
+// stand-in: the first-run screens will offer sign-in at "/welcome"; this one lets the user sign in or put it off for this run.
 export function SignInOfferScreen() {
   const texts = useTexts(shellTexts);
   const read = useRead();
@@ -24,7 +24,7 @@ export function SignInOfferScreen() {
   });
   // "Not now" is the way out: going home without it would only come back here.
   return (
-    <PlaceholderScreen testId="welcome-screen" title={texts.welcomeTitle} withBack={false}>
+    <StandInScreen testId="welcome-screen" title={texts.welcomeTitle} withBack={false}>
       <p style={{ ...zelkText(16), margin: 0 }}>{texts.welcomeBody}</p>
       <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <button
@@ -47,6 +47,6 @@ export function SignInOfferScreen() {
           {texts.notNow}
         </button>
       </div>
-    </PlaceholderScreen>
+    </StandInScreen>
   );
 }

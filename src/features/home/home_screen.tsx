@@ -1,10 +1,7 @@
 import { AdultPromptListener } from '../auth/index.ts';
 import { ZelkMap } from '../map/view/index.ts';
 
-/**
- * Stand-in for the home screen until its sheets, pills and controls land: the live map
- * filling the screen, and the age question that the home screen asks when it is due.
- */
+// stand-in: the home screen will add its sheets, pills and controls around the map; this one shows the live map filling the screen and asks the age question when it is due.
 export function HomeScreen() {
   return (
     <div data-testid="home-screen" style={{ position: 'absolute', inset: 0 }}>

@@ -1,3 +1,4 @@
+export { helpWatchBox, type LiveBox, sameBox } from '../help/index.ts';
 export {
   LiveChannelController,
   liveBoxProvider,
@@ -24,5 +25,4 @@ export {
   liveReceiveTimeoutMs,
   liveSourceProvider,
 } from './live_source.ts';
-export { helpWatchBox, type LiveBox, sameBox } from './neighbour_stand_ins.ts';
 export { PokeGate, pokeWindowMs } from './poke_gate.ts';

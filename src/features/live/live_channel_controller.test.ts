@@ -15,11 +15,11 @@ import {
   notifierProvider,
 } from '../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
+import type { LiveBox } from '../help/help_watch_box.ts';
 import { liveBoxProvider, liveChannelProvider, liveSwitchProvider } from './live_channel_controller.ts';
 import type { LiveKind } from './live_kind.ts';
 import { livePokesProvider } from './live_pokes.ts';
 import { ApiLiveSource, type LiveSource, liveSourceProvider } from './live_source.ts';
-import type { LiveBox } from './neighbour_stand_ins.ts';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -15,10 +15,10 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
+import { helpWatchBox, type LiveBox, sameBox } from '../help/index.ts';
 import { livePokesProvider } from './live_pokes.ts';
 import { liveLongLivedMs, liveRetryAfter } from './live_retry.ts';
 import { liveSourceProvider } from './live_source.ts';
-import { helpWatchBox, type LiveBox, sameBox } from './neighbour_stand_ins.ts';
 
 /** The configuration's live switch: false until the configuration has been read. */
 export const liveSwitchProvider = provider<boolean>(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
+import { helpWatchBox } from '../help/help_watch_box.ts';
 import {
   type LiveEvent,
   LiveEventParser,
@@ -8,7 +9,6 @@ import {
   pokeKindOf,
 } from './live_event_parser.ts';
 import { liveRetryAfter } from './live_retry.ts';
-import { helpWatchBox } from './neighbour_stand_ins.ts';
 
 const poke = (kind: string): LiveEvent => ({ type: 'poke', kind }) as LiveEvent;
 const bye: LiveEvent = { type: 'bye' };

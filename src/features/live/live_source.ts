@@ -9,9 +9,9 @@ import { fetchProvider, httpClientProvider } from '../../core/api/index.ts';
 import { raceAbort } from '../../core/async/race_abort.ts';
 import { type Stream, StreamController } from '../../core/async/stream.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
+import type { LiveBox } from '../help/index.ts';
 import { LiveEventParser, LiveLineSplitter } from './live_event_parser.ts';
 import type { LiveKind } from './live_kind.ts';
-import type { LiveBox } from './neighbour_stand_ins.ts';
 
 /** No byte for this long, not even a comment line, ends the stream with a time-out. */
 export const liveReceiveTimeoutMs = 50_000;

@@ -1,8 +1,2 @@
-// The public entry of the map feature for other features: where the installed offline pack's
-// files are.
-export {
-  installedPackProvider,
-  type OfflinePackPaths,
-  type OfflineRegionPaths,
-  offlinePackProvider,
-} from './style/offline_pack_seam.ts';
+// The public entry of the map feature: the map element the screens show.
+export { ZelkMap, type ZelkMapProps } from './view/zelk_map.tsx';

@@ -1,14 +1,14 @@
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
+import { StandInScreen } from '../../core/widgets/stand_in_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import type { DriveRecord } from './drive_record.ts';
 
-/** Stand-in for the screen of a drive. */
+// stand-in: navigation will guide the drive on this screen; this one names the drive's destination.
 export function NavigationScreen({ drive }: { drive: DriveRecord }) {
   const texts = useTexts(shellTexts);
   return (
-    <PlaceholderScreen testId="navigate-screen" title={texts.navigateTitle}>
+    <StandInScreen testId="navigate-screen" title={texts.navigateTitle}>
       <p data-testid="navigate-destination">{drive.destination.name}</p>
-    </PlaceholderScreen>
+    </StandInScreen>
   );
 }

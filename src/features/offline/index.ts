@@ -5,6 +5,13 @@ export {
   offlineCoverageProvider,
   Province,
 } from './offline_coverage.ts';
+export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
+export {
+  installedPackProvider,
+  offlinePackProvider,
+  offlinePackReadProvider,
+  packFilesProvider,
+} from './offline_pack.ts';
 export {
   InMemoryOfflinePackStore,
   joinedRoutingDir,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** Stand-in for the opening animation until it lands: the app shows at once. */
+// stand-in: the opening animation will play over the first frames; here the app shows at once.
 export function AppOpening({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

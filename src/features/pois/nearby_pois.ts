@@ -1,8 +1,7 @@
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 import type { MapPoi } from './map_poi.ts';
 
-// Stand-in holders of the points of interest and railway crossings near the user,
-// replaced by their pollers; until then fed from fixtures through `replace`.
+// stand-in: pollers will fill these holders of the points of interest and railway crossings near the user; here fixtures fill them through `replace`.
 export class NearbyPoisController extends Notifier<readonly MapPoi[]> {
   build(): readonly MapPoi[] {
     return [];

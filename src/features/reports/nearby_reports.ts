@@ -1,8 +1,7 @@
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 import type { CommunityReport } from './community_report.ts';
 
-// Stand-in holder of the reports near the user. The reports poller replaces it; until
-// then lists arrive from fixtures (dev pages, end-to-end tests) through `replace`.
+// stand-in: the reports poller will fill this holder of the reports near the user; here fixtures (dev pages, browser tests) fill it through `replace`.
 export class NearbyReportsController extends Notifier<readonly CommunityReport[]> {
   build(): readonly CommunityReport[] {
     return [];

@@ -1,8 +1,7 @@
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 import type { RoadFeature } from './road_feature.ts';
 
-// Stand-in holder of the road features near the user, replaced by the road features
-// poller; until then fed from fixtures through `replace`.
+// stand-in: the road features poller will fill this holder of the road features near the user; here fixtures fill it through `replace`.
 export class NearbyRoadFeaturesController extends Notifier<readonly RoadFeature[]> {
   build(): readonly RoadFeature[] {
     return [];

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
-import type { OfflinePackPaths } from '../map/index.ts';
-import { InMemoryOfflinePackStore, joinedRoutingDir } from '../offline/index.ts';
+import { InMemoryOfflinePackStore, joinedRoutingDir, type OfflinePackPaths } from '../offline/index.ts';
 import type { MotorcycleRoutes } from '../vehicle/index.ts';
 import {
   LocalRouterException,

@@ -5,8 +5,13 @@ import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import { provider } from '../../core/providers/index.ts';
 import { MethodChannel, MissingPluginError, PlatformError } from '../../platform/channels/index.ts';
-import { type OfflinePackPaths, offlinePackProvider } from '../map/index.ts';
-import { joinedRoutingDir, type OfflinePackStore, offlinePackStoreProvider } from '../offline/index.ts';
+import {
+  joinedRoutingDir,
+  type OfflinePackPaths,
+  type OfflinePackStore,
+  offlinePackProvider,
+  offlinePackStoreProvider,
+} from '../offline/index.ts';
 import { type MotorcycleRoutes, motorcycleRoutesReaderProvider } from '../vehicle/index.ts';
 import { RouteFormatError, routeOptionsFromOsrm } from './osrm_route_mapper.ts';
 import type { RouteOption } from './route_option.ts';

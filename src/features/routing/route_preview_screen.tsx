@@ -1,9 +1,9 @@
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen.tsx';
+import { StandInScreen } from '../../core/widgets/stand_in_screen.tsx';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import type { Destination } from '../places/index.ts';
 
-/** Stand-in for the route preview: the destination, the stop and whether it starts by itself. */
+// stand-in: route planning will show its route preview here; this one shows the destination, the stop and whether it starts by itself.
 export function RoutePreviewScreen({
   destination,
   stop,
@@ -15,12 +15,12 @@ export function RoutePreviewScreen({
 }) {
   const texts = useTexts(shellTexts);
   return (
-    <PlaceholderScreen testId="route-preview-screen" title={texts.routeTitle}>
+    <StandInScreen testId="route-preview-screen" title={texts.routeTitle}>
       <p data-testid="route-destination">{destination.name}</p>
       {stop ? <p data-testid="route-stop">{texts.routeVia(stop.name)}</p> : null}
       <p data-testid="route-countdown" data-auto-start={String(autoStart)}>
         {autoStart ? texts.routeCountdown : texts.routeNoCountdown}
       </p>
-    </PlaceholderScreen>
+    </StandInScreen>
   );
 }

@@ -22,8 +22,7 @@ export function rovikFaceOf(r: Pick<Rovik, 'face'>): number {
   return ((f % rovikMoodCount) + rovikMoodCount) % rovikMoodCount;
 }
 
-// Stand-in holder of the nearby drivers; the 30 s poller replaces it, until then fed
-// from fixtures through `replace`.
+// stand-in: a 30 s poller of the stand-in's nearby drivers will fill this holder; here fixtures fill it through `replace`.
 export class RoviksController extends Notifier<readonly Rovik[]> {
   build(): readonly Rovik[] {
     return [];

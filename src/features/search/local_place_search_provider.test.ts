@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildWrongTablesIndex } from '../../../scripts/assets/search/place_index_builder.ts';
 import { debugLines } from '../../core/debug.ts';
 import { createContainer } from '../../core/providers/index.ts';
-import { installedPackProvider, type OfflinePackPaths } from '../map/style/offline_pack_seam.ts';
+import { installedPackProvider, type OfflinePackPaths } from '../offline/offline_pack.ts';
 import { localPlaceSearchProvider, placeIndexOpenerProvider } from './local_place_search_provider.ts';
 import type { OfflineFallbackSearchRepository } from './offline_fallback_search_repository.ts';
 import { searchRepositoryProvider } from './search_repository_provider.ts';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debug.ts';
 import { futureProvider, provider } from '../../core/providers/index.ts';
-import { offlinePackProvider } from '../map/index.ts';
+import { offlinePackProvider } from '../offline/index.ts';
 import { LocalPlaceSearch, type PlaceIndexOpener } from './local_place_search.ts';
 import { LocalPlaceSearchException } from './local_place_search_exception.ts';
 

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 
-/**
- * Stand-in for the gate that opens locations shared into the app: it shows the view inside
- * it. The real gate returns home and pushes "/route" with `{ shared }` through `router`.
- */
+// stand-in: the gate will open a location shared into the app by going home and pushing "/route" with `{ shared }`; this one shows the view inside it.
 export function SharedLocationGate({ children }: { router: ZelkRouter; children: ReactNode }) {
   return <>{children}</>;
 }

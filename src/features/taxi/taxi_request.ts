@@ -1,9 +1,7 @@
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 
-// The small shape of the taxi service that the map draws. The taxi feature replaces these
-// stand-in holders with its passenger, driver-mode and selection controllers; until it
-// lands, the holders are fed from fixtures through their `replace`/`select` methods.
+// stand-in: the taxi feature's passenger, driver-mode and selection controllers will fill these holders of what the map draws; here fixtures fill them through `replace`/`select`.
 
 export type TaxiRequestStatus = 'open' | 'accepted' | 'arrived' | 'riding' | 'done' | 'cancelled';
 

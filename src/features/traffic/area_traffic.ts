@@ -29,8 +29,7 @@ export function areaTrafficSegmentFromJson(json: unknown): AreaTrafficSegment | 
   return from && to && state ? { from, to, state } : undefined;
 }
 
-// Stand-in holder of the visible region's area traffic; the area traffic poller replaces
-// it, until then fed from fixtures through `replace`.
+// stand-in: the area traffic poller will fill this holder of the visible region's traffic; here fixtures fill it through `replace`.
 export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[]> {
   build(): readonly AreaTrafficSegment[] {
     return [];

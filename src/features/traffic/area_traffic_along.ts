@@ -1,6 +1,4 @@
-// Least form of the navigation engine's matching of area traffic onto a route, until that
-// subsystem lands here. It matches each route segment to area segments that run beside it
-// in the same direction; the engine's own version will replace this file.
+// stand-in: the navigation engine will match area traffic onto its route; this matches each route segment to the area segments that run beside it in the same direction.
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { bearingDeg, distanceM, projectOnSegment } from '../../core/geo/geometry.ts';
 import type { TrafficState } from '../routing/index.ts';

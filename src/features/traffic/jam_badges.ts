@@ -123,8 +123,8 @@ function sameBadges(a: readonly JamBadge[], b: readonly JamBadge[]): boolean {
   );
 }
 
-// The least form of the traffic feature's jam badges: rebuilt from the area traffic and the
-// nearby reports whenever either changes. Fixtures (dev pages, browser tests) may also put a
+// The jam badges, rebuilt from the area traffic and the nearby reports whenever either
+// changes. Fixtures (dev pages, browser tests) may also put a
 // list in place through `replace`; it holds until the next change of either input.
 export class JamBadgesController extends Notifier<readonly JamBadge[]> {
   build(ref: Ref<readonly JamBadge[]>): readonly JamBadge[] {

@@ -216,8 +216,11 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
   const [rowWidth, setRowWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth));
   const fraction = cardViewportFraction(rowWidth);
   const pageWidth = rowWidth * fraction;
+  // Scrolling reads the latest page width; it is handed over after each render, not during it.
   const pageWidthRef = useRef(pageWidth);
-  pageWidthRef.current = pageWidth;
+  useLayoutEffect(() => {
+    pageWidthRef.current = pageWidth;
+  }, [pageWidth]);
   const animation = useRef<TimerHandle | undefined>(undefined);
 
   const scrollToPage = useCallback(

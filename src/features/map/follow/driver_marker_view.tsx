@@ -2,6 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapFollowTexts } from '../../../l10n/gen/map_follow.ts';
+import { OpeningMarker } from '../../opening/index.ts';
+import { showArrowSizeSheetProvider } from '../../settings/index.ts';
 import {
   DriverMarker,
   defaultVehicle,
@@ -11,8 +13,6 @@ import {
 } from '../../vehicle/index.ts';
 import type { DriverMarkerPose } from '../camera/index.ts';
 import type { ObservableValue } from '../view/observable_value.ts';
-import { showArrowSizeSheetProvider } from './arrow_size_sheet_seam.ts';
-import { OpeningMarker } from './opening_marker_seam.tsx';
 
 /** The tap target over the marker that opens the arrow size choice. */
 const TAP_SIDE = 64;

@@ -4,17 +4,17 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import { createLocationFix, locationProvider, mapFollowProvider } from '../../../core/location/index.ts';
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { driverPoseProvider } from '../../navigation/driver_pose.ts';
 import { installSilentCanvas } from '../images/silent_canvas.ts';
 import { FakeMapController } from '../live_map/fake_map_controller.ts';
-import type { LiveMapPart } from '../live_map/live_map_part.ts';
+import { type LayerFamilyFactories, layerFamiliesProvider } from '../live_map/layer_families.ts';
+import type { LayerFamily } from '../live_map/layer_family.ts';
 import { LiveMapState } from '../live_map/live_map_state.ts';
 import type { CameraTarget } from '../live_map/map_controller.ts';
-import { type LiveMapPartFactories, liveMapPartsProvider } from '../live_map/part_registry.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
 import { ObservableValue } from '../view/observable_value.ts';
 import type { LiveMapFollow } from './live_map_follow.ts';
-import { driverPoseProvider } from './navigation_seams.ts';
 
 // Painting needs a canvas, which node lacks; the sign images of the style set-up draw into nothing.
 installSilentCanvas();
@@ -38,8 +38,8 @@ class SlowMap extends FakeMapController {
 }
 
 /** Families that draw nothing; the driver symbol writes what is asked of it. */
-function createQuietParts(symbol: string[], fitted: string[]): LiveMapPartFactories {
-  const part = (name: string): LiveMapPart => ({
+function createQuietParts(symbol: string[], fitted: string[]): LayerFamilyFactories {
+  const part = (name: string): LayerFamily => ({
     name,
     listen: () => {},
     resetDrawing: () => {},
@@ -95,7 +95,7 @@ async function createFollowedMap(options: { covered?: number; styleReady?: boole
   const container = createContainer({
     overrides: [
       clockProvider.overrideWithValue(clock),
-      liveMapPartsProvider.overrideWithValue(createQuietParts(symbol, fitted)),
+      layerFamiliesProvider.overrideWithValue(createQuietParts(symbol, fitted)),
     ],
   });
   const state = new LiveMapState(container, { frames });

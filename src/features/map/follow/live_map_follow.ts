@@ -9,6 +9,7 @@ import {
 } from '../../../core/location/index.ts';
 import type { TimerHandle } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../navigation/index.ts';
 import {
   activeRoute,
   aimFromCamera,
@@ -32,17 +33,16 @@ import {
   nextLastHeading,
 } from '../camera/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
+import type { GlidePosition, LayerFamilies, LiveMapContext } from '../live_map/layer_family.ts';
 import type { LiveMapMotion } from '../live_map/live_map_motion.ts';
-import type { GlidePosition, LiveMapContext, LiveMapParts } from '../live_map/live_map_part.ts';
 import type { CameraTarget, MapCamera } from '../live_map/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import { ObservableValue } from '../view/observable_value.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from './navigation_seams.ts';
 
 /** What the follow work reads and sets of the live map it belongs to. */
 export interface FollowHost extends LiveMapContext {
-  readonly parts: LiveMapParts;
+  readonly parts: LayerFamilies;
   readonly overlay: MapOverlay;
   /** Height of the map area in px, from the last usable layout. */
   readonly mapHeight: number;

@@ -15,8 +15,9 @@ import {
 } from '../../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber, ZelkSwitch } from '../../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
-import { askAlertsProvider } from '../../ask/index.ts';
+import { askAlertsProvider, askConfigProvider } from '../../ask/index.ts';
 import type { ReportGroup } from '../../reports/index.ts';
+import { mapCreditLinesProvider } from './map_credit_lines.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import {
   BrightnessIcon,
@@ -27,7 +28,6 @@ import {
   RovikFaceView,
   TrafficIcon,
 } from './sheet_icons.tsx';
-import { askConfigProvider, mapCreditLinesProvider } from './sheet_stand_ins.ts';
 
 /** The sheet's colours by role, from the theme of the current brightness. */
 function useSheetColours() {

@@ -1,5 +1,5 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
-import type { LiveMapContext } from '../live_map/live_map_part.ts';
+import type { LiveMapContext } from '../live_map/layer_family.ts';
 import type { MapController } from '../live_map/map_controller.ts';
 import type { Collection } from './feature_collection.ts';
 

@@ -5,6 +5,7 @@ import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
 import { LiveMapPois } from '../../pois/map/pois_family.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
+import { openMapCardProvider } from '../../reports/map_cards.ts';
 import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
 import { LiveMapRoadFeatures } from '../../road_features/map/road_features_family.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
@@ -24,7 +25,6 @@ import { type SheetImage, sheetLoaderProvider } from '../../vehicle/sprite_sheet
 import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { MapFeatureTap } from '../live_map/map_controller.ts';
 import { liveDataLookOf, liveDataLookProvider } from './live_data_look.ts';
-import { openMapCardProvider } from './map_cards.ts';
 import { createTestLiveMap, type TestLiveMap } from './test_family_context.ts';
 
 type Part = { listen(): void; resetDrawing(): void; addLayer(): Promise<void> };

@@ -1,8 +1,8 @@
 export type {
+  DriverSymbolLayerFamily,
   GlidePosition,
+  LayerFamily,
   LiveMapContext,
-  LiveMapDriverSymbolPart,
-  LiveMapPart,
-  LiveMapReportsPart,
-} from './live_map_part.ts';
+  ReportsLayerFamily,
+} from './layer_family.ts';
 export type { MapController, MapFeatureTap, MapSymbol } from './map_controller.ts';

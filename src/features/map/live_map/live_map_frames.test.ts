@@ -6,12 +6,12 @@ import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
+import { EmptyDriverSymbolFamily } from './empty_families.ts';
 import { FakeMapController } from './fake_map_controller.ts';
+import { layerFamiliesProvider } from './layer_families.ts';
+import type { GlidePosition } from './layer_family.ts';
 import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
-import type { GlidePosition } from './live_map_part.ts';
 import { LiveMapState } from './live_map_state.ts';
-import { liveMapPartsProvider } from './part_registry.ts';
-import { EmptyDriverSymbolPart } from './stand_in_families.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 
@@ -40,15 +40,15 @@ function createFramedMap() {
   const frames = new ManualFrames();
   const { motion, script, seen } = createScriptedMotion();
   const container = createContainer({ overrides: [clockProvider.overrideWithValue(clock)] });
-  const parts = container.read(liveMapPartsProvider);
+  const parts = container.read(layerFamiliesProvider);
   const overrides = createContainer({
     overrides: [
       clockProvider.overrideWithValue(clock),
       liveMapMotionProvider.overrideWithValue(() => motion),
-      liveMapPartsProvider.overrideWithValue({
+      layerFamiliesProvider.overrideWithValue({
         ...parts,
         driverSymbol: () => {
-          const p = new EmptyDriverSymbolPart();
+          const p = new EmptyDriverSymbolFamily();
           p.placeMarkerSymbol = async () => {
             seen.placed += 1;
           };

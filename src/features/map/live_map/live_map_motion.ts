@@ -2,7 +2,7 @@ import type { GeoPoint } from '../../../core/geo/index.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { LiveMapFollow } from '../follow/live_map_follow.ts';
 import type { EdgeInsets } from '../overlay/map_overlay.ts';
-import type { GlidePosition } from './live_map_part.ts';
+import type { GlidePosition } from './layer_family.ts';
 import type { LiveMapState } from './live_map_state.ts';
 
 /**

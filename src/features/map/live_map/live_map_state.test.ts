@@ -10,11 +10,11 @@ import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { mapViewportProvider } from '../region/visible_region.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
+import { RegionOnlyReportsFamily } from './empty_families.ts';
 import { FakeMapController } from './fake_map_controller.ts';
-import type { LiveMapContext, LiveMapPart } from './live_map_part.ts';
+import { type LayerFamilyFactories, layerFamiliesProvider } from './layer_families.ts';
+import type { LayerFamily, LiveMapContext } from './layer_family.ts';
 import { LiveMapState } from './live_map_state.ts';
-import { type LiveMapPartFactories, liveMapPartsProvider } from './part_registry.ts';
-import { RegionOnlyReportsPart } from './stand_in_families.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
 installSilentCanvas();
@@ -29,8 +29,8 @@ interface Harness {
 }
 
 /** Families that write what is asked of them into one log, so the order shows. */
-function createRecordingParts(h: Harness): LiveMapPartFactories {
-  const part = (name: string, ctx?: LiveMapContext): LiveMapPart => ({
+function createRecordingParts(h: Harness): LayerFamilyFactories {
+  const part = (name: string, ctx?: LiveMapContext): LayerFamily => ({
     name,
     listen: () => h.log.push(`${name}.listen`),
     resetDrawing: () => h.log.push(`${name}.reset`),
@@ -64,7 +64,7 @@ function createRecordingParts(h: Harness): LiveMapPartFactories {
       hideMarkerSymbol: () => {},
     }),
     reports: (ctx) => {
-      const region = new RegionOnlyReportsPart(ctx);
+      const region = new RegionOnlyReportsFamily(ctx);
       return {
         ...part('reports'),
         cameraStopped: () => region.cameraStopped(),
@@ -93,7 +93,7 @@ function createLiveMap(pixelRatio = 1) {
   const container = createContainer({
     overrides: [
       clockProvider.overrideWithValue(clock),
-      liveMapPartsProvider.overrideWithValue(createRecordingParts(h)),
+      layerFamiliesProvider.overrideWithValue(createRecordingParts(h)),
     ],
   });
   const state = new LiveMapState(container, {

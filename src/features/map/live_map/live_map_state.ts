@@ -1,6 +1,5 @@
 import { LatestOnly } from '../../../core/async/latest_only.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
-import { distanceM } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import {
@@ -17,10 +16,10 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
-import { taxiPassengerProvider } from '../../taxi/index.ts';
+import { driverPoseProvider, resumeCheckDelayMs, resumeCheckStep } from '../../navigation/index.ts';
+import { figureHiddenAtPickup, openPickupKey, taxiPassengerProvider } from '../../taxi/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import { vehicleProvider } from '../../vehicle/index.ts';
-import { driverPoseProvider } from '../follow/navigation_seams.ts';
 import { addDrawnImage } from '../images/add_drawn_image.ts';
 import { renderDroppedPin } from '../images/dropped_pin_image.ts';
 import {
@@ -41,17 +40,18 @@ import { routeOverviewProvider } from '../overlay/route_overview.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { clockFrames, type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
 import type { ObservableValue } from '../view/observable_value.ts';
-import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
+import { layerFamiliesProvider } from './layer_families.ts';
 import {
   type DrawRequest,
+  type LayerFamilies,
+  type LayerFamily,
   type LiveMapContext,
-  type LiveMapPart,
-  type LiveMapParts,
   listenOrder,
   partOrder,
   pinLayerOrder,
   tapOrder,
-} from './live_map_part.ts';
+} from './layer_family.ts';
+import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
 import type {
   FeatureTapCallback,
   MapCamera,
@@ -59,7 +59,6 @@ import type {
   MapSymbol,
   SymbolTapCallback,
 } from './map_controller.ts';
-import { liveMapPartsProvider } from './part_registry.ts';
 
 /** The route layers whose drawn features prove that a drive's route is on the map. */
 export const routeProofLayers = ['zelk-route-casing', 'zelk-route-line'] as const;
@@ -114,7 +113,7 @@ function wrapLng(lng: number): number {
 export class LiveMapState implements LiveMapContext {
   readonly container: Container;
   readonly clock: Clock;
-  readonly parts: LiveMapParts;
+  readonly parts: LayerFamilies;
   readonly motion: LiveMapMotion;
   readonly ticker: FrameTicker;
   readonly draws: LatestOnly<DrawRequest>;
@@ -156,7 +155,7 @@ export class LiveMapState implements LiveMapContext {
       (r) => this.parts.routes.drawOverlay(r.overlay, r.fit),
       (waiting, next) => ({ fit: waiting.fit || next.fit, overlay: next.overlay }),
     );
-    const factories = container.read(liveMapPartsProvider);
+    const factories = container.read(layerFamiliesProvider);
     this.parts = {
       routes: factories.routes(this),
       driverSymbol: factories.driverSymbol(this),
@@ -345,7 +344,7 @@ export class LiveMapState implements LiveMapContext {
     this.#symbolTap = (symbol) => this.parts.routes.onSymbolTapped(symbol);
     controller.onSymbolTapped(this.#symbolTap);
     this.#featureTaps = tapOrder.map((name) => {
-      const part: LiveMapPart = this.parts[name];
+      const part: LayerFamily = this.parts[name];
       const callback: FeatureTapCallback = (tap) => part.onTapped(tap);
       controller.onFeatureTapped(callback);
       return callback;
@@ -522,7 +521,7 @@ export class LiveMapState implements LiveMapContext {
     else this.container.read(mapFollowProvider.notifier).follow();
     this.startTicker();
     this.clock.clearTimeout(this.#resumeCheck);
-    this.#resumeCheck = this.clock.setTimeout(() => this.#runCheck(1), 4000);
+    this.#resumeCheck = this.clock.setTimeout(() => this.#runCheck(1), resumeCheckDelayMs);
   }
 
   #runCheck(attempt: 1 | 2): void {
@@ -534,13 +533,14 @@ export class LiveMapState implements LiveMapContext {
     const o = this.overlay;
     if (!this.#mounted || !o.navigating || o.routes.length === 0) return;
     const reason = await this.whyRouteNotDrawn();
-    if (!this.#mounted || reason === undefined) return;
-    if (attempt === 1) {
-      this.#resumeCheck = this.clock.setTimeout(() => this.#runCheck(2), 3000);
-      return;
+    if (!this.#mounted) return;
+    const step = resumeCheckStep(attempt, reason);
+    if (step.next === 'lookAgain') {
+      this.#resumeCheck = this.clock.setTimeout(() => this.#runCheck(2), step.afterMs);
+    } else if (step.next === 'rebuildMap') {
+      debugLog(`Map drew no route after coming back to the drive (${step.reason}): building a new map`);
+      this.rebuildMap();
     }
-    debugLog(`Map drew no route after coming back to the drive (${reason}): building a new map`);
-    this.rebuildMap();
   }
 
   /** Why the drive's route is not on the map, or undefined when it is (or cannot be seen). */
@@ -642,12 +642,9 @@ export class LiveMapState implements LiveMapContext {
     return m.glideIsMoving(now) || !settled || !m.cameraMovesIdle();
   }
 
-  /** The figure is hidden while it stands within 60 m of the user's own open taxi pickup. */
+  /** The figure is hidden where the taxi rule says (near the user's own open pickup). */
   figureStandsAt(point: GeoPoint): boolean {
-    if (this.overlay.navigating) return false;
-    const request = this.container.read(taxiPassengerProvider)?.request;
-    if (!request?.pickup || request.status !== 'open') return false;
-    return distanceM(point, request.pickup) <= 60;
+    return figureHiddenAtPickup(this.container.read(taxiPassengerProvider), point, this.overlay.navigating);
   }
 
   // ---- Disposal ----
@@ -677,13 +674,6 @@ export class LiveMapState implements LiveMapContext {
     for (const off of this.#unsubscribe) off();
     this.#unsubscribe = [];
   }
-}
-
-function openPickupKey(state: unknown): string | undefined {
-  const request = (state as { request?: { id: string; status: string; pickup?: GeoPoint } } | undefined)
-    ?.request;
-  if (!request?.pickup || request.status !== 'open') return undefined;
-  return `${request.id}|${request.pickup.lat},${request.pickup.lng}`;
 }
 
 /** Whether any part of any route lies in the visible region; true when the region is unknown. */

@@ -13,7 +13,7 @@ import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.t
 import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
 import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
-import type { DrawRequest, LiveMapContext } from '../live_map/live_map_part.ts';
+import type { DrawRequest, LiveMapContext } from '../live_map/layer_family.ts';
 import type { MapController, MapFeatureTap } from '../live_map/map_controller.ts';
 import { MapCallout, MapManeuver } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';

@@ -8,7 +8,7 @@ import { areaTrafficProvider } from '../../traffic/index.ts';
 import { addDrawnImage } from '../images/add_drawn_image.ts';
 import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../images/add_once.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import type { LiveMapContext, LiveMapRoutesPart } from '../live_map/live_map_part.ts';
+import type { LiveMapContext, RoutesLayerFamily } from '../live_map/layer_family.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from '../live_map/map_controller.ts';
 import {
   type EdgeInsets,
@@ -81,7 +81,7 @@ function pageShown(): boolean {
  * driving look while a drive is navigated, fits the camera to new routes and turns taps on
  * a route line or bubble into a route choice.
  */
-export class LiveMapRoutes implements LiveMapRoutesPart {
+export class LiveMapRoutes implements RoutesLayerFamily {
   readonly name = 'routes';
   readonly markers: RouteMarkers;
   readonly flow: TrafficFlow;

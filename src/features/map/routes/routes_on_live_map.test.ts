@@ -4,15 +4,15 @@ import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foregrou
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { installSilentCanvas } from '../images/silent_canvas.ts';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
-import { LiveMapState } from '../live_map/live_map_state.ts';
-import { type LiveMapPartFactories, liveMapPartsProvider } from '../live_map/part_registry.ts';
 import {
-  EmptyDriverSymbolPart,
-  EmptyPart,
-  NoOpeningPart,
-  RegionOnlyReportsPart,
-} from '../live_map/stand_in_families.ts';
+  EmptyDriverSymbolFamily,
+  EmptyLayerFamily,
+  NoOpeningFamily,
+  RegionOnlyReportsFamily,
+} from '../live_map/empty_families.ts';
+import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
+import { type LayerFamilyFactories, layerFamiliesProvider } from '../live_map/layer_families.ts';
+import { LiveMapState } from '../live_map/live_map_state.ts';
 import type { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
@@ -36,23 +36,23 @@ const images: RouteImages = {
 
 /** A live map whose only real family is the routes one, on a map view that answers at once. */
 function createLiveMap(pictures: RouteImages = images) {
-  const parts: LiveMapPartFactories = {
+  const parts: LayerFamilyFactories = {
     routes: (ctx) => new LiveMapRoutes(ctx),
-    driverSymbol: () => new EmptyDriverSymbolPart(),
-    reports: (ctx) => new RegionOnlyReportsPart(ctx),
-    pois: () => new EmptyPart('pois'),
-    roadFeatures: () => new EmptyPart('roadFeatures'),
-    areaTraffic: () => new EmptyPart('areaTraffic'),
-    jamBadges: () => new EmptyPart('jamBadges'),
-    roviks: () => new EmptyPart('roviks'),
-    taxi: () => new EmptyPart('taxi'),
-    opening: () => new NoOpeningPart(),
+    driverSymbol: () => new EmptyDriverSymbolFamily(),
+    reports: (ctx) => new RegionOnlyReportsFamily(ctx),
+    pois: () => new EmptyLayerFamily('pois'),
+    roadFeatures: () => new EmptyLayerFamily('roadFeatures'),
+    areaTraffic: () => new EmptyLayerFamily('areaTraffic'),
+    jamBadges: () => new EmptyLayerFamily('jamBadges'),
+    roviks: () => new EmptyLayerFamily('roviks'),
+    taxi: () => new EmptyLayerFamily('taxi'),
+    opening: () => new NoOpeningFamily(),
   };
   const container = createContainer({
     overrides: [
       clockProvider.overrideWithValue(new ManualClock()),
       appLifecycleSourceProvider.overrideWithValue(new ManualLifecycleSource('resumed')),
-      liveMapPartsProvider.overrideWithValue(parts),
+      layerFamiliesProvider.overrideWithValue(parts),
       routeImagesProvider.overrideWithValue(pictures),
     ],
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../core/debug.ts';
 import { AsyncValue, type Container, createContainer, type Override } from '../../../core/providers/index.ts';
 import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
+import { offlinePackProvider, packFilesProvider } from '../../offline/offline_pack.ts';
 import {
   type BrandedStyle,
   brandedStyleProvider,
@@ -11,7 +12,6 @@ import {
   plainStyle,
   type StyleKey,
 } from './branded_style.ts';
-import { offlinePackProvider, packFilesProvider } from './offline_pack_seam.ts';
 import { InMemoryPackFiles } from './pack_files.ts';
 import { mapStyleFetcherProvider } from './style_fetch.ts';
 

@@ -3,15 +3,15 @@ import type { AsyncValue } from '../../../core/providers/index.ts';
 import { futureProviderFamily } from '../../../core/providers/index.ts';
 import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
 import { defaultMapLook, type MapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
-import { drivingStyleLayers, type LayerProperties } from '../routes/driving_look.ts';
-import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
-import type { JsonMap } from './json.ts';
 import {
   type OfflinePackPaths,
   offlinePackProvider,
   offlinePackReadProvider,
   packFilesProvider,
-} from './offline_pack_seam.ts';
+} from '../../offline/index.ts';
+import { drivingStyleLayers, type LayerProperties } from '../routes/driving_look.ts';
+import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
+import type { JsonMap } from './json.ts';
 import { fileUrl, offlineMapStyle } from './offline_style.ts';
 import type { PackFiles } from './pack_files.ts';
 import { offlineMapStyleReaderProvider } from './pack_style.ts';

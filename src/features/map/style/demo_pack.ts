@@ -4,7 +4,7 @@ import {
   installedPackProvider,
   type OfflinePackPaths,
   type OfflineRegionPaths,
-} from './offline_pack_seam.ts';
+} from '../../offline/index.ts';
 import { writeOpfsFile } from './pack_files.ts';
 
 // Test builds only: installs one of the stand-in's named demo packs into the pack store, as

@@ -1,5 +1,5 @@
+import type { OfflinePackPaths } from '../../offline/index.ts';
 import { isMap, type JsonMap } from './json.ts';
-import type { OfflinePackPaths } from './offline_pack_seam.ts';
 
 // Points a branded style at an installed offline pack: every vector source reads the pack's
 // PMTiles archives (one copy of the source and of its layers per installed region), and

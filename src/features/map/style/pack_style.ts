@@ -1,7 +1,7 @@
 import { provider } from '../../../core/providers/index.ts';
+import type { OfflinePackPaths } from '../../offline/index.ts';
+import { packFilesProvider } from '../../offline/index.ts';
 import { isMap, type JsonMap } from './json.ts';
-import type { OfflinePackPaths } from './offline_pack_seam.ts';
-import { packFilesProvider } from './offline_pack_seam.ts';
 import type { PackFiles } from './pack_files.ts';
 
 /** The style of an installed pack ("style.json" in its asset folder). */

@@ -6,10 +6,10 @@ import {
   liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
-  showFuelStationCard,
   stillLive,
 } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapPart, MapFeatureTap } from '../../map/live_map/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/live_map/index.ts';
+import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';
 import {
@@ -24,7 +24,7 @@ import {
 } from './pois_layers.ts';
 
 /** Fuel stations, traffic lights and railway crossings; a fuel station's tap opens its card. */
-export class LiveMapPois implements LiveMapPart {
+export class LiveMapPois implements LayerFamily {
   readonly name = 'pois';
   #drawn = false;
 

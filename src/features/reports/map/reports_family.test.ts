@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { mapLayersProvider } from '../../map/layer_switches/map_layers_controller.ts';
-import { openMapCardProvider } from '../../map/layers/map_cards.ts';
 import { createTestLiveMap } from '../../map/layers/test_family_context.ts';
 import type { MapFeatureTap } from '../../map/live_map/map_controller.ts';
 import { jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
+import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import type { ReportType } from '../report_type.ts';
 import { LiveMapReports } from './reports_family.ts';

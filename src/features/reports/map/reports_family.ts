@@ -6,13 +6,13 @@ import {
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
-  showReportPinCard,
   stillLive,
 } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapReportsPart, MapFeatureTap } from '../../map/live_map/index.ts';
+import type { LiveMapContext, MapFeatureTap, ReportsLayerFamily } from '../../map/live_map/index.ts';
 import { ViewportMemory } from '../../map/region/index.ts';
 import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
+import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import { type ReportType, reportTypes } from '../report_type.ts';
 import {
@@ -33,7 +33,7 @@ import { SentSourceTexts } from './source_texts.ts';
  * heading as a dashed stretch with a barrier, taps that zoom into clusters or open a
  * report's card, and the visible region kept current for the pollers.
  */
-export class LiveMapReports implements LiveMapReportsPart {
+export class LiveMapReports implements ReportsLayerFamily {
   readonly name = 'reports';
   #ready = false;
   readonly #sent = new SentSourceTexts();

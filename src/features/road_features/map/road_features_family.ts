@@ -4,10 +4,9 @@ import {
   liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
-  showRoadFeatureCard,
   stillLive,
 } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapPart, MapFeatureTap } from '../../map/live_map/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/live_map/index.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,
@@ -15,11 +14,12 @@ import {
   roadFeaturesSourceId,
   tappedRoadFeature,
 } from '../../pois/index.ts';
+import { showRoadFeatureCard } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../nearby_road_features.ts';
 import { type RoadFeature, roadFeatureTypes } from '../road_feature.ts';
 
 /** Cameras and speed bumps as road signs; a tap opens the feature's card. */
-export class LiveMapRoadFeatures implements LiveMapPart {
+export class LiveMapRoadFeatures implements LayerFamily {
   readonly name = 'roadFeatures';
   #drawn = false;
 

@@ -7,13 +7,13 @@ import {
   logSetUpFailure,
   stillLive,
 } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapPart } from '../../map/live_map/index.ts';
+import type { LayerFamily, LiveMapContext } from '../../map/live_map/index.ts';
 import { type Rovik, rovikMoodCount, roviksProvider } from '../rovik.ts';
 import { RovikGlide } from '../rovik_glide.ts';
 import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layers.ts';
 
 /** Other drivers as face avatars that glide between the positions each poll brings. */
-export class LiveMapRoviks implements LiveMapPart {
+export class LiveMapRoviks implements LayerFamily {
   readonly name = 'roviks';
   #drawn = false;
   #busy = false;

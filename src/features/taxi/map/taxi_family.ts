@@ -14,7 +14,7 @@ import {
   logSetUpFailure,
   stillLive,
 } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapPart, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
+import type { LayerFamily, LiveMapContext, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
 import { type SheetImage, spriteFrame, vehicleSpriteProvider } from '../../vehicle/index.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
 import { TaxiCabGlide } from '../taxi_cab_glide.ts';
@@ -82,7 +82,7 @@ function taxiSheet(container: Container): Promise<SheetImage> {
  * The taxi service on the live map: request bubbles over a person figure at each pickup,
  * a pulsing ring around them, the cab that comes gliding and the free taxis near the pickup.
  */
-export class LiveMapTaxi implements LiveMapPart {
+export class LiveMapTaxi implements LayerFamily {
   readonly name = 'taxi';
   #added = false;
   /** Slot → the text its image was last drawn for. */

@@ -1,10 +1,10 @@
+export { formatTaxiRating, TaxiNoticePicture, taxiPictureAsset } from '../taxi_notice_parts.tsx';
 export {
   type ConfirmTaxiTexts,
   confirmTaxi,
   type TaxiDialogContext,
   useTaxiDialogContext,
 } from './confirm_taxi.tsx';
-export { formatTaxiRating, TaxiNoticePicture, taxiPictureAsset } from './kit_neighbours.tsx';
 export { TaxiArt } from './taxi_art.tsx';
 export { avatarInitial, TaxiAvatar, type TaxiAvatarProps } from './taxi_avatar.tsx';
 export { TaxiBadge, type TaxiBadgeKind, taxiBadgeKinds } from './taxi_badge.tsx';

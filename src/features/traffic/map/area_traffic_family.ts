@@ -2,7 +2,7 @@ import { addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
 import type { Collection } from '../../map/layers/index.ts';
 import { liveDataLookProvider, logRedrawFailure, logSetUpFailure } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapPart } from '../../map/live_map/index.ts';
+import type { LayerFamily, LiveMapContext } from '../../map/live_map/index.ts';
 import { routeLayerIds } from '../../map/routes/index.ts';
 import { areaTrafficProvider } from '../area_traffic.ts';
 import {
@@ -16,7 +16,7 @@ import {
 export const lowestRouteLayerId = routeLayerIds[0] ?? 'zelk-route-alt-casing';
 
 /** The visible area's traffic as coloured bands along the roads, under the route lines. */
-export class LiveMapAreaTraffic implements LiveMapPart {
+export class LiveMapAreaTraffic implements LayerFamily {
   readonly name = 'areaTraffic';
   #present = false;
 

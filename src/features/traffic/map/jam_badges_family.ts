@@ -5,11 +5,10 @@ import {
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
-  showReportPinCard,
   stillLive,
 } from '../../map/layers/index.ts';
-import type { LiveMapContext, LiveMapPart, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
-import { nearbyReportsProvider } from '../../reports/index.ts';
+import type { LayerFamily, LiveMapContext, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
+import { nearbyReportsProvider, showReportPinCard } from '../../reports/index.ts';
 import { type JamBadge, jamBadgesProvider } from '../jam_badges.ts';
 import {
   jamBadgeImageName,
@@ -20,7 +19,7 @@ import {
 } from './jam_badges_layers.ts';
 
 /** Congested runs as round pins in their traffic colour, with a count of the reports on them. */
-export class LiveMapJamBadges implements LiveMapPart {
+export class LiveMapJamBadges implements LayerFamily {
   readonly name = 'jamBadges';
   #ready = false;
   #sentText: string | undefined;

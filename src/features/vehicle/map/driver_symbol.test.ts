@@ -8,7 +8,7 @@ import {
   setSurfaceFactory,
 } from '../../map/images/render_map_image.ts';
 import { createTestImage, FakeMapController } from '../../map/live_map/fake_map_controller.ts';
-import type { LiveMapContext } from '../../map/live_map/live_map_part.ts';
+import type { LiveMapContext } from '../../map/live_map/layer_family.ts';
 import { type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
 import { LiveMapDriverSymbol } from './driver_symbol_family.ts';
 import { driverSymbolLook, symbolPosition } from './driver_symbol_look.ts';

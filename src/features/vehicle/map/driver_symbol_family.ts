@@ -5,9 +5,9 @@ import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import type { DrawnMapImage } from '../../map/images/index.ts';
 import { addDrawnImage, drawnImageOf, renderMeMarker, renderPreviewDot } from '../../map/images/index.ts';
 import type {
+  DriverSymbolLayerFamily,
   GlidePosition,
   LiveMapContext,
-  LiveMapDriverSymbolPart,
   MapController,
   MapSymbol,
 } from '../../map/live_map/index.ts';
@@ -87,7 +87,7 @@ function sheetFor(
  * registered vehicle frame, or the my-position marker (the preview dot while routes are
  * previewed, and the fallback when no frame could be drawn).
  */
-export class LiveMapDriverSymbol implements LiveMapDriverSymbolPart {
+export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
   readonly name = 'driverSymbol';
   #symbol: MapSymbol | undefined;
   #hidden = false;

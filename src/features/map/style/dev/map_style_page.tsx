@@ -4,8 +4,8 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { appConfigProvider } from '../../../../core/config/app_config.ts';
 import { type Container, createContainer, useContainer } from '../../../../core/providers/index.ts';
+import { type OfflinePackPaths, offlinePackProvider } from '../../../offline/index.ts';
 import { brandedStyleProvider, isPlainStyle, type StyleKey } from '../branded_style.ts';
-import { type OfflinePackPaths, offlinePackProvider } from '../offline_pack_seam.ts';
 import { installPmtilesProtocol } from '../pmtiles_protocol.ts';
 import { addDevMapImages } from './map_images.ts';
 

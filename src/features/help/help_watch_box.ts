@@ -1,8 +1,6 @@
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 
-// A least form of what the live channel reads of the help watch: the box around a
-// position. It is one replace point: when the help watch lands, import its `helpWatchBox`
-// in place of this one.
+// The help watch's box around a position: the live channel asks for the events inside it.
 
 /** A rectangle of latitude and longitude in degrees. */
 export interface LiveBox {

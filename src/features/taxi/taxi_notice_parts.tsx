@@ -1,9 +1,7 @@
-import { localizeDigits } from '../../../core/format/digits.ts';
-import type { LocaleName } from '../../../l10n/texts.ts';
+import { localizeDigits } from '../../core/format/digits.ts';
+import type { LocaleName } from '../../l10n/texts.ts';
 
-// Least forms of two pieces the kit shows that belong to the taxi feature: the rating
-// text and the notice picture. Each is one replace point: when taxi lands, import its own
-// in place of these.
+// stand-in: the taxi feature will give the rating text and the notice picture its sheets show; these keep their shape.
 
 /** The rating with one decimal in the locale's digits; none without a rating. */
 export function formatTaxiRating(rating: number | undefined | null, locale: LocaleName): string | undefined {

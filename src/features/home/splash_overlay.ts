@@ -1,11 +1,6 @@
-// Stand-ins for what start-up calls of neighbouring parts of the app that are not built
-// yet: the splash logo warm-up and the car screen bridge. Each keeps
-// the contract start-up relies on (it never fails and never blocks longer than its bound)
-// and is to be replaced by the real one.
+import { type Clock, systemClock } from '../../core/providers/index.ts';
 
-import { type Clock, provider, systemClock } from '../core/providers/index.ts';
-
-// ---- Splash logo warm-up (stand-in until the home screen's SplashOverlay) ----
+// stand-in: the home screen's splash overlay will warm up and show the logo over the first frame; this one only loads the logo, never failing and never waiting past its bound.
 
 export const splashLogoPath = 'assets/brand/logo.png';
 
@@ -37,20 +32,3 @@ export const SplashOverlay = {
     });
   },
 };
-
-// ---- Car screen bridge (stand-in until the car bridge) ----
-
-/** The car bridge: no car screen host exists in this page, so it never connects. */
-export interface CarBridge {
-  readonly started: boolean;
-  dispose(): void;
-}
-
-export const carBridgeProvider = provider<CarBridge>(
-  (ref) => {
-    const bridge = { started: true, dispose: () => {} };
-    ref.onDispose(() => bridge.dispose());
-    return bridge;
-  },
-  { name: 'carBridgeProvider' },
-);

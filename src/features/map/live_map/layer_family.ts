@@ -72,7 +72,7 @@ export interface LiveMapContext {
  * Failures of `addLayer` propagate; the set-up writes its debug line and the next style load
  * tries again.
  */
-export interface LiveMapPart {
+export interface LayerFamily {
   readonly name: string;
   listen(): void;
   resetDrawing(): void;
@@ -82,7 +82,7 @@ export interface LiveMapPart {
 }
 
 /** The route family also draws the overlay and answers symbol taps (route bubbles). */
-export interface LiveMapRoutesPart extends LiveMapPart {
+export interface RoutesLayerFamily extends LayerFamily {
   /** Draws one overlay (the draw queue calls this one request at a time). */
   drawOverlay(overlay: MapOverlay, fit: boolean): Promise<void>;
   onSymbolTapped(symbol: MapSymbol): void;
@@ -100,7 +100,7 @@ export interface GlidePosition {
 }
 
 /** The driver symbol family: the marker image, the vehicle frames and the placed symbol. */
-export interface LiveMapDriverSymbolPart extends LiveMapPart {
+export interface DriverSymbolLayerFamily extends LayerFamily {
   /** Draws and registers the "zelk-me" image (awaited by the style set-up). */
   drawMarkerImage(): Promise<void>;
   /** Draws and registers the vehicle frames (never awaited). */
@@ -110,13 +110,13 @@ export interface LiveMapDriverSymbolPart extends LiveMapPart {
 }
 
 /** The reports family keeps the visible region current when the camera stops. */
-export interface LiveMapReportsPart extends LiveMapPart {
+export interface ReportsLayerFamily extends LayerFamily {
   cameraStopped(): void;
   cancelViewportRead(): void;
 }
 
 /** The opening animation's share of the map. */
-export interface LiveMapOpeningPart extends LiveMapPart {
+export interface OpeningLayerFamily extends LayerFamily {
   /** True while the opening plays on this map (the driver symbol stays hidden). */
   readonly openingPlays: boolean;
   openingStyleReady(ready: boolean): void;
@@ -127,23 +127,23 @@ export interface LiveMapOpeningPart extends LiveMapPart {
  * The ten families in the order the live map composes them. Taps reach the families in
  * `tapOrder`; the pin layers are added in `pinLayerOrder` (later ones draw above).
  */
-export interface LiveMapParts {
-  readonly routes: LiveMapRoutesPart;
-  readonly driverSymbol: LiveMapDriverSymbolPart;
-  readonly reports: LiveMapReportsPart;
-  readonly pois: LiveMapPart;
-  readonly roadFeatures: LiveMapPart;
-  readonly areaTraffic: LiveMapPart;
-  readonly jamBadges: LiveMapPart;
-  readonly roviks: LiveMapPart;
-  readonly taxi: LiveMapPart;
-  readonly opening: LiveMapOpeningPart;
+export interface LayerFamilies {
+  readonly routes: RoutesLayerFamily;
+  readonly driverSymbol: DriverSymbolLayerFamily;
+  readonly reports: ReportsLayerFamily;
+  readonly pois: LayerFamily;
+  readonly roadFeatures: LayerFamily;
+  readonly areaTraffic: LayerFamily;
+  readonly jamBadges: LayerFamily;
+  readonly roviks: LayerFamily;
+  readonly taxi: LayerFamily;
+  readonly opening: OpeningLayerFamily;
 }
 
-export type LiveMapPartName = keyof LiveMapParts;
+export type LayerFamilyName = keyof LayerFamilies;
 
 /** Composition order: listening, resetting and stopping follow it. */
-export const partOrder: readonly LiveMapPartName[] = [
+export const partOrder: readonly LayerFamilyName[] = [
   'routes',
   'driverSymbol',
   'reports',
@@ -157,7 +157,7 @@ export const partOrder: readonly LiveMapPartName[] = [
 ];
 
 /** The families that subscribe to their data when the map view is built, in this order. */
-export const listenOrder: readonly LiveMapPartName[] = [
+export const listenOrder: readonly LayerFamilyName[] = [
   'reports',
   'roadFeatures',
   'pois',
@@ -168,7 +168,7 @@ export const listenOrder: readonly LiveMapPartName[] = [
 ];
 
 /** The families that answer feature taps, in the order each tap reaches them. */
-export const tapOrder: readonly LiveMapPartName[] = [
+export const tapOrder: readonly LayerFamilyName[] = [
   'routes',
   'reports',
   'roadFeatures',
@@ -178,7 +178,7 @@ export const tapOrder: readonly LiveMapPartName[] = [
 ];
 
 /** The pin layers, added one after another after the style is ready; later ones on top. */
-export const pinLayerOrder: readonly LiveMapPartName[] = [
+export const pinLayerOrder: readonly LayerFamilyName[] = [
   'roviks',
   'pois',
   'roadFeatures',
@@ -188,4 +188,4 @@ export const pinLayerOrder: readonly LiveMapPartName[] = [
 ];
 
 /** Builds a family for one live map. */
-export type LiveMapPartFactory<P extends LiveMapPart = LiveMapPart> = (context: LiveMapContext) => P;
+export type LayerFamilyFactory<P extends LayerFamily = LayerFamily> = (context: LiveMapContext) => P;

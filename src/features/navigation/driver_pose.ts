@@ -1,9 +1,7 @@
-import type { GeoPoint } from '../../../core/geo/index.ts';
-import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
+import type { GeoPoint } from '../../core/geo/index.ts';
+import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 
-// What the live map reads of the navigation engine: the snapped driver pose and the distance
-// to the next manoeuvre. The engine is not part of the app yet; these holders keep its
-// contract (nothing until a drive writes them) and are replaced by the engine's own.
+// stand-in: the navigation engine will write the driver's pose snapped to the route and the distance to the next manoeuvre, which the live map reads; nothing writes them here.
 
 /** Where the engine placed the driver on the route. */
 export interface DriverPose {

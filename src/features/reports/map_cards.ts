@@ -1,8 +1,8 @@
-import type { Container } from '../../../core/providers/index.ts';
-import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
-import type { MapPoi } from '../../pois/index.ts';
-import type { CommunityReport } from '../../reports/index.ts';
-import type { RoadFeature } from '../../road_features/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import type { MapPoi } from '../pois/index.ts';
+import type { RoadFeature } from '../road_features/index.ts';
+import type { CommunityReport } from './index.ts';
 
 /** The card a map tap asked for. */
 export type MapCard =
@@ -10,8 +10,7 @@ export type MapCard =
   | { readonly kind: 'fuel'; readonly poi: MapPoi }
   | { readonly kind: 'roadFeature'; readonly feature: RoadFeature };
 
-// Stand-in for the cards of the reports and road information feature: a tap records which
-// card to open and a placeholder card shows it. The real cards replace these openers.
+// stand-in: the reports and road information feature will open its own cards for a tapped pin; here a tap records which card to open and a plain sheet shows it.
 export class OpenMapCardController extends Notifier<MapCard | undefined> {
   build(): MapCard | undefined {
     return undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../core/providers/index.ts';
-import { SplashOverlay } from './startup_neighbours.ts';
+import { ManualClock } from '../../core/providers/index.ts';
+import { SplashOverlay } from './splash_overlay.ts';
 
 describe('SplashOverlay.warmUp', () => {
   it('ends when the logo loads, or after 500 ms when it does not', async () => {

@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import type { Container } from '../../../core/providers/index.ts';
-import { ContainerScope, useRead, useWatch } from '../../../core/providers/index.ts';
-import { localeProvider } from '../../../core/settings/locale.ts';
-import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
-import { reportTypeWire } from '../../reports/index.ts';
-import { roadFeatureWire } from '../../road_features/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { ContainerScope, useRead, useWatch } from '../../core/providers/index.ts';
+import { localeProvider } from '../../core/settings/locale.ts';
+import { mapLayersTexts } from '../../l10n/gen/map_layers.ts';
+import { roadFeatureWire } from '../road_features/index.ts';
+import { reportTypeWire } from './index.ts';
 import { type MapCard, openMapCardProvider } from './map_cards.ts';
 
 function describe(
@@ -21,8 +21,8 @@ function describe(
   }
 }
 
-/** The bottom card a map tap opens, until the reports feature brings its own cards. */
-function MapCardPlaceholder() {
+/** The bottom card a map tap opens. */
+function MapCardSheet() {
   const card = useWatch(openMapCardProvider);
   const read = useRead();
   const locale = useWatch(localeProvider);
@@ -77,7 +77,7 @@ export function hostMapCards(container: Container): void {
   document.body.append(host);
   createRoot(host).render(
     <ContainerScope container={container}>
-      <MapCardPlaceholder />
+      <MapCardSheet />
     </ContainerScope>,
   );
 }

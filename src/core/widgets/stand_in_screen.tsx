@@ -8,9 +8,9 @@ import { colorCss } from '../theme/zelk_colors.ts';
 
 /**
  * The frame of a stand-in screen: a title, a line saying the screen is on its way, what
- * it was opened with, and a way back. Later screens replace each use of it.
+ * it was opened with, and a way back.
  */
-export function PlaceholderScreen({
+export function StandInScreen({
   testId,
   title,
   children,

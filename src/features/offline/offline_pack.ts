@@ -1,9 +1,7 @@
-import { futureProvider, Notifier, notifierProvider, provider } from '../../../core/providers/index.ts';
-import { OpfsPackFiles, type PackFiles } from './pack_files.ts';
+import { futureProvider, Notifier, notifierProvider, provider } from '../../core/providers/index.ts';
+import { OpfsPackFiles, type PackFiles } from '../map/style/index.ts';
 
-// stand-in: what the map style and the on-device search need of the offline maps, where the
-// installed pack's files are and whether the saved offline state has been read; the offline
-// maps feature replaces these holders with its pack store, its downloads and its units.
+// stand-in: the offline maps will say, from their pack store, downloads and units, where the installed pack's files are and when the saved offline state has been read.
 
 /** One installed region of a pack: its code ("full" for the whole country) and its files. */
 export interface OfflineRegionPaths {

@@ -1,18 +1,18 @@
 import { ViewportMemory } from '../region/viewport_memory.ts';
 import type {
+  DriverSymbolLayerFamily,
+  LayerFamily,
   LiveMapContext,
-  LiveMapDriverSymbolPart,
-  LiveMapOpeningPart,
-  LiveMapPart,
-  LiveMapReportsPart,
-  LiveMapRoutesPart,
-} from './live_map_part.ts';
+  OpeningLayerFamily,
+  ReportsLayerFamily,
+  RoutesLayerFamily,
+} from './layer_family.ts';
 
-// Stand-ins for the layer families until each family's own module is registered in
-// part_registry.ts. They draw nothing; the reports stand-in already keeps the visible region
-// current, because the map-data pollers read it.
+// The empty layer families of a map without the features' own (tests, and every slot the
+// app leaves empty). They draw nothing; the empty reports family still keeps the visible
+// region current, because the map-data readers need it.
 
-export class EmptyPart implements LiveMapPart {
+export class EmptyLayerFamily implements LayerFamily {
   constructor(readonly name: string) {}
   listen(): void {}
   resetDrawing(): void {}
@@ -21,7 +21,7 @@ export class EmptyPart implements LiveMapPart {
   stop(): void {}
 }
 
-export class EmptyRoutesPart extends EmptyPart implements LiveMapRoutesPart {
+export class EmptyRoutesFamily extends EmptyLayerFamily implements RoutesLayerFamily {
   constructor() {
     super('routes');
   }
@@ -30,7 +30,7 @@ export class EmptyRoutesPart extends EmptyPart implements LiveMapRoutesPart {
   syncTrafficFlow(): void {}
 }
 
-export class EmptyDriverSymbolPart extends EmptyPart implements LiveMapDriverSymbolPart {
+export class EmptyDriverSymbolFamily extends EmptyLayerFamily implements DriverSymbolLayerFamily {
   constructor() {
     super('driverSymbol');
   }
@@ -41,7 +41,7 @@ export class EmptyDriverSymbolPart extends EmptyPart implements LiveMapDriverSym
 }
 
 /** Draws no reports yet, but publishes the visible region as the camera stops. */
-export class RegionOnlyReportsPart extends EmptyPart implements LiveMapReportsPart {
+export class RegionOnlyReportsFamily extends EmptyLayerFamily implements ReportsLayerFamily {
   readonly #memory: ViewportMemory;
 
   constructor(context: LiveMapContext) {
@@ -65,7 +65,7 @@ export class RegionOnlyReportsPart extends EmptyPart implements LiveMapReportsPa
 }
 
 /** No opening animation: the map is never held back for it. */
-export class NoOpeningPart extends EmptyPart implements LiveMapOpeningPart {
+export class NoOpeningFamily extends EmptyLayerFamily implements OpeningLayerFamily {
   readonly openingPlays = false;
   constructor() {
     super('opening');

@@ -1,0 +1,27 @@
+import { apiClientProvider } from '../../core/api/index.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
+import { provider } from '../../core/providers/index.ts';
+
+export type NoticeAction = 'seen' | 'tapped' | 'closed';
+
+/** Home-notice events: each notice id and action is posted at most once per run. */
+export class NoticeEvents {
+  readonly #sent = new Set<string>();
+
+  constructor(readonly post: (id: string, action: NoticeAction) => Promise<void>) {}
+
+  send(id: string, action: NoticeAction): void {
+    const key = `${id}/${action}`;
+    if (this.#sent.has(key)) return;
+    this.#sent.add(key);
+    void this.post(id, action).catch((e: unknown) => debugLog(`Notice event not sent (${failureTag(e)})`));
+  }
+}
+
+export const noticeEventsProvider = provider<NoticeEvents>(
+  (ref) =>
+    new NoticeEvents(async (id, action) => {
+      await ref.read(apiClientProvider).post('/notice/events', { id, action });
+    }),
+  { name: 'noticeEventsProvider' },
+);

@@ -1,0 +1,2 @@
+export type { PackFiles } from './pack_files.ts';
+export { OpfsPackFiles } from './pack_files.ts';

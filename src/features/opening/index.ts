@@ -1,0 +1,1 @@
+export { OpeningMarker } from './opening_marker.tsx';

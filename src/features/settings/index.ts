@@ -1,0 +1,1 @@
+export { showArrowSizeSheetProvider } from './arrow_size_sheet.ts';
