@@ -23,6 +23,7 @@ import { fileResponse, isFile, resolveUnder } from '../static_files.ts';
 // packs' files (packs.json names them) for test builds to install.
 const packsDir = resolve(import.meta.dirname, '..', 'fixtures', 'packs');
 const headers = { 'cross-origin-resource-policy': 'same-origin', 'cache-control': 'no-cache' };
+const routingDir = resolve(import.meta.dirname, '..', '..', 'assets', 'routing');
 
 const nearbyClasses: Record<string, readonly string[]> = {
   fuel: ['fuel'],
@@ -194,6 +195,14 @@ export function searchRoutes(app: Hono<any>, standIn: StandIn): void {
     const name = c.req.param('file');
     if (!/^[a-z0-9_]+\.(sqlite|json)$/.test(name)) return c.notFound();
     const file = resolveUnder(packsDir, `/${name}`);
+    return isFile(file) ? fileResponse(file, undefined, headers) : c.notFound();
+  });
+
+  // The demo routing archives: the whole country and one per province.
+  app.get('/demo-packs/routing/:file', (c) => {
+    const name = c.req.param('file');
+    if (!/^[A-Za-z0-9-]+\.tar$/.test(name)) return c.notFound();
+    const file = resolveUnder(routingDir, `/${name}`);
     return isFile(file) ? fileResponse(file, undefined, headers) : c.notFound();
   });
 }

@@ -9,7 +9,7 @@ import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination } from '../../features/places/index.ts';
-import { RouteOption } from '../../features/routing/index.ts';
+import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 
 /**
@@ -61,6 +61,23 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
         .then(
           (list) => ({ places: list.map((d) => ({ ...d.toJson(), offline: d.offline })) }),
           (e: unknown) => ({ failure: (e as { code?: string }).code ?? String(e) }),
+        ),
+    /** Routes as the routing service gives them (server, else the phone), or the failure's text. */
+    routes: (fromLat: number, fromLng: number, toLat: number, toLng: number) =>
+      container
+        .read(routingServiceProvider)
+        .routes(new GeoPoint(fromLat, fromLng), new GeoPoint(toLat, toLng), 10_000)
+        .then(
+          (list) => ({
+            routes: list.map((r) => ({
+              onDevice: r.onDevice,
+              distanceM: r.distanceM,
+              durationSec: r.durationSec,
+              steps: r.steps.map((s) => s.type),
+              points: r.geometry.length,
+            })),
+          }),
+          (e: unknown) => ({ failure: String(e) }),
         ),
     /** One backend call through the app's client: whether it succeeded. */
     callBackend: (path: string) =>

@@ -12,3 +12,12 @@ export {
   offlinePackReadProvider,
   packFilesProvider,
 } from './offline_pack.ts';
+export {
+  InMemoryOfflinePackStore,
+  joinedRoutingDir,
+  type OfflinePackStore,
+  OpfsOfflinePackStore,
+  offlinePackStoreProvider,
+  type PackFileSink,
+  PackStoreFileMissing,
+} from './offline_pack_store.ts';

@@ -9,11 +9,18 @@ export {
   routeChoiceLabel,
 } from './format.ts';
 export {
+  joinRoutingTars,
   type LocalRouteFailure,
   type LocalRouter,
   LocalRouterException,
+  localRouterChannel,
   localRouterProvider,
+  routingTilesOf,
+  type TilesSource,
+  ValhallaLocalRouter,
+  valhallaRouteRequest,
 } from './local_router.ts';
+export { RouteFormatError, routeOptionsFromOsrm } from './osrm_route_mapper.ts';
 export { choiceRouteLabels, previewRouteLabels } from './route_labels.ts';
 export {
   type LandmarkAhead,

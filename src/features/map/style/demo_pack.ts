@@ -9,12 +9,20 @@ import { writeOpfsFile } from './pack_files.ts';
 
 // Test builds only: installs one of the stand-in's named demo packs into the pack store, as
 // the offline maps feature would after a download: the demo tiles and style for the map,
-// each unit's place index, then the pack's paths in place of "nothing installed".
+// each unit's place index and routing tiles, then the pack's paths in place of "nothing installed".
 
 interface DemoUnit {
   readonly code: string;
   readonly file: string;
 }
+
+// Each unit's routing tiles: the province archives it covers, appended into one.
+const routingArchives: Record<string, readonly string[]> = {
+  full: ['iraq.tar'],
+  baghdad: ['IQ-BG.tar'],
+  regions: ['IQ-AR.tar', 'IQ-BA.tar', 'IQ-BB.tar', 'IQ-DQ.tar', 'IQ-NA.tar', 'IQ-NI.tar', 'IQ-SD.tar'],
+  south: ['IQ-BA.tar', 'IQ-DQ.tar'],
+};
 
 async function fetched(url: string): Promise<Blob> {
   const res = await fetch(url);
@@ -42,6 +50,10 @@ export async function installDemoPack(container: Container, name: string): Promi
     const s = sources[i] as OfflineRegionPaths;
     await writeOpfsFile(s.tilesPath, tiles);
     await writeOpfsFile(s.placesDbPath, await fetched(`/demo-packs/${u.file}`));
+    const tars = await Promise.all(
+      (routingArchives[u.code] ?? []).map((f) => fetched(`/demo-packs/routing/${f}`)),
+    );
+    await writeOpfsFile(s.routingTilesPath, new Blob(tars));
   }
   const assetsDir = `${root}/assets`;
   await writeOpfsFile(`${assetsDir}/style.json`, await fetched(container.read(appConfigProvider).styleLight));
