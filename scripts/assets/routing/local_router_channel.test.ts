@@ -23,10 +23,10 @@ function inThreadWorker(files: Record<string, Uint8Array>): RouterWorker {
     onerror: null,
     postMessage(call: RouterCall) {
       void service.call(call.method, call.args).then(
-        (result) => w.onmessage?.({ data: { id: call.id, ok: true, result } } as MessageEvent<RouterReply>),
+        (result) => w.onmessage?.({ data: { id: call.id, result } } as MessageEvent<RouterReply>),
         (e: { code?: string; message: string }) =>
           w.onmessage?.({
-            data: { id: call.id, ok: false, code: e.code ?? 'FAILED', message: e.message },
+            data: { id: call.id, error: { code: e.code ?? 'FAILED', message: e.message } },
           } as MessageEvent<RouterReply>),
       );
     },

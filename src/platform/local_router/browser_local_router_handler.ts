@@ -52,8 +52,8 @@ export class BrowserLocalRouterHandler {
       const waiting = this.#pending.get(reply.id);
       if (!waiting) return;
       this.#pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.result);
-      else waiting.reject(new PlatformError(reply.code, reply.message));
+      if (reply.error) waiting.reject(new PlatformError(reply.error.code, reply.error.message));
+      else waiting.resolve(reply.result);
     };
     worker.onerror = () => {
       // A worker that failed to load or died: nothing it was asked will be answered.

@@ -14,10 +14,10 @@ scope.onmessage = (e) => {
   const { id, method, args } = e.data;
   queue = queue.then(async () => {
     try {
-      scope.postMessage({ id, ok: true, result: await service.call(method, args) });
+      scope.postMessage({ id, result: await service.call(method, args) });
     } catch (err) {
       const code = err instanceof RouterError ? err.code : 'FAILED';
-      scope.postMessage({ id, ok: false, code, message: err instanceof Error ? err.message : String(err) });
+      scope.postMessage({ id, error: { code, message: err instanceof Error ? err.message : String(err) } });
     }
   });
 };

@@ -5,6 +5,7 @@ export interface RouterCall {
   args: unknown;
 }
 
-/** The worker's answer to one call. */
+/** The worker's answer to one call: its result, or the error it failed with. */
 export type RouterReply =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; code: string; message: string };
+  | { id: number; result: unknown; error?: undefined }
+  | { id: number; error: { code: string; message: string } };
