@@ -5,14 +5,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startStandIn } from '../devserver/server.ts';
-import { chromiumPath } from '../scripts/chromium_path.ts';
 import { distanceM } from '../src/platform/local_router/geo.ts';
 import { encodeProvinceGraph } from '../src/platform/local_router/graph_format.ts';
 import { LocalRoutingEngine } from '../src/platform/local_router/local_routing_engine.ts';
 import { writeTar } from '../src/platform/local_router/tar.ts';
+import { withBenchPage } from './bench_page.ts';
 import { seeded, syntheticNetwork, syntheticProvinces } from './routing_synthetic.ts';
 
 const side = Number(process.env.BENCH_SIDE ?? 1005);
@@ -125,35 +122,25 @@ async function main(): Promise<void> {
   }
 
   // Chromium: the router worker behind the app's channel, over the origin private file system.
-  const pageDir = join(work, 'page');
-  await build({
-    root: join(root, 'bench/local_router_page'),
-    configFile: false,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir: pageDir, emptyOutDir: true, assetsDir: 'static' },
-  });
-  const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });
-  const executablePath = chromiumPath();
-  const browser = await chromium.launch(executablePath ? { executablePath } : {});
-  let worker: { openMs: number; ms: number[] };
-  try {
-    const page = await browser.newPage();
-    await page.goto(new URL('/index.html', standIn.url).toString());
-    await page.waitForFunction(() => 'runLocalRouterBench' in window);
-    worker = await page.evaluate(
-      ([reqs, w]) =>
-        (
-          window as unknown as {
-            runLocalRouterBench(u: string, r: string[], w: number): Promise<{ openMs: number; ms: number[] }>;
-          }
-        ).runLocalRouterBench('/bench-data/country.tar', reqs, w),
-      [pairs.map(([s, d]) => requestJson(point(s), point(d))), warmUp] as const,
-    );
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  const worker = await withBenchPage(
+    join(root, 'bench/local_router_page'),
+    work,
+    'runLocalRouterBench',
+    (page) =>
+      page.evaluate(
+        ([reqs, w]) =>
+          (
+            window as unknown as {
+              runLocalRouterBench(
+                u: string,
+                r: string[],
+                w: number,
+              ): Promise<{ openMs: number; ms: number[] }>;
+            }
+          ).runLocalRouterBench('/bench-data/country.tar', reqs, w),
+        [pairs.map(([s, d]) => requestJson(point(s), point(d))), warmUp] as const,
+      ),
+  );
 
   console.log(`\nroutes of ${(km / routeCount).toFixed(0)} km on average (straight line 200 to 245 km):`);
   const ch = line('hierarchy query, Node', chMs);

@@ -9,15 +9,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startStandIn } from '../devserver/server.ts';
 import {
   type IndexPlace,
   indexedNames,
   placeIndexSchema,
 } from '../scripts/assets/search/place_index_builder.ts';
-import { chromiumPath } from '../scripts/chromium_path.ts';
 import { GeoPoint } from '../src/core/geo/index.ts';
 import { inProcessPlaceIndex } from '../src/features/search/in_process_place_index.ts';
 import { LocalPlaceSearch } from '../src/features/search/local_place_search.ts';
@@ -27,6 +23,7 @@ import {
   placeSearchSql,
 } from '../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../src/features/search/place_text.ts';
+import { withBenchPage } from './bench_page.ts';
 import { prefixQueries, seeded, syntheticPlaces } from './place_index_synthetic.ts';
 
 const rows = Number(process.env.BENCH_ROWS ?? 1_000_000);
@@ -163,37 +160,26 @@ async function main(): Promise<void> {
   const w = line('WebAssembly, Node, in memory', wasmMs);
 
   // Chromium: the app's search worker over the origin private file system.
-  const pageDir = join(work, 'page');
-  await build({
-    root: join(root, 'bench/place_search_page'),
-    configFile: false,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir: pageDir, emptyOutDir: true, assetsDir: 'static' },
-  });
-  const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });
-  const executablePath = chromiumPath();
-  const browser = await chromium.launch(executablePath ? { executablePath } : {});
-  let chromiumMs: number[] = [];
-  try {
-    const page = await browser.newPage();
-    page.on('console', (m) => console.log(m.text()));
-    await page.goto(new URL('/index.html', standIn.url).toString());
-    await page.waitForFunction(() => 'runPlaceSearchBench' in window);
-    const result = await page.evaluate(
-      ([qs, w]) =>
-        (
-          window as unknown as {
-            runPlaceSearchBench(u: string, q: unknown[], w: number): Promise<{ ms: number[]; hits: number }>;
-          }
-        ).runPlaceSearchBench('/bench-data/places.sqlite', qs, w),
-      [queries, warmUp] as const,
-    );
-    chromiumMs = result.ms;
-  } finally {
-    await browser.close();
-    await standIn.close();
-  }
+  const result = await withBenchPage(
+    join(root, 'bench/place_search_page'),
+    work,
+    'runPlaceSearchBench',
+    (page) =>
+      page.evaluate(
+        ([qs, w]) =>
+          (
+            window as unknown as {
+              runPlaceSearchBench(
+                u: string,
+                q: unknown[],
+                w: number,
+              ): Promise<{ ms: number[]; hits: number }>;
+            }
+          ).runPlaceSearchBench('/bench-data/places.sqlite', qs, w),
+        [queries, warmUp] as const,
+      ),
+  );
+  const chromiumMs = result.ms;
 
   console.log(`(${(hits / queryCount).toFixed(1)} hits a query on average)`);
   const c = line('WebAssembly, chromium worker, OPFS', chromiumMs);

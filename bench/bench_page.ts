@@ -1,0 +1,37 @@
+// Runs code on a small page in chromium: the page is built with Vite, served by the stand-in
+// beside a folder of bench data at "/bench-data", and opened once its entry is ready.
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startStandIn } from '../devserver/server.ts';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+
+/** Builds `pageRoot` into `work`/page, serves it with `work` as "/bench-data", and hands `run` the page once `readyName` is on window. */
+export async function withBenchPage<T>(
+  pageRoot: string,
+  work: string,
+  readyName: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const pageDir = join(work, 'page');
+  await build({
+    root: pageRoot,
+    configFile: false,
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: { outDir: pageDir, emptyOutDir: true, assetsDir: 'static' },
+  });
+  const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });
+  const executablePath = chromiumPath();
+  const browser = await chromium.launch(executablePath ? { executablePath } : {});
+  try {
+    const page = await browser.newPage();
+    page.on('console', (m) => console.log(m.text()));
+    await page.goto(new URL('/index.html', standIn.url).toString());
+    await page.waitForFunction((name) => name in window, readyName);
+    return await run(page);
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
