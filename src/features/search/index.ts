@@ -5,6 +5,7 @@ export { LocalPlaceSearchException, SqliteException } from './local_place_search
 export { localPlaceSearchProvider, placeIndexOpenerProvider } from './local_place_search_provider.ts';
 export { OfflineFallbackSearchRepository, searchTimeoutMs } from './offline_fallback_search_repository.ts';
 export { normalizePlaceText, placeFtsQuery } from './place_text.ts';
+export type { LoweredSignal, SearchHost } from './search_host.ts';
 export {
   type NearbyCategory,
   nearbyCategories,

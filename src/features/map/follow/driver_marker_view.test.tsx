@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ObservableValue } from '../../../core/async/observable_value.ts';
 import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { showArrowSizeSheetProvider } from '../../settings/arrow_size_sheet.ts';
 import { sheetLoaderProvider } from '../../vehicle/sprite_sheets.ts';
 import type { DriverMarkerPose } from '../camera/index.ts';
-import { ObservableValue } from '../view/observable_value.ts';
 import { DriverMarkerView } from './driver_marker_view.tsx';
 
 afterEach(cleanup);

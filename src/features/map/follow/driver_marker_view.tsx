@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapFollowTexts } from '../../../l10n/gen/map_follow.ts';
@@ -12,7 +13,6 @@ import {
   vehicleProvider,
 } from '../../vehicle/index.ts';
 import type { DriverMarkerPose } from '../camera/index.ts';
-import type { ObservableValue } from '../view/observable_value.ts';
 
 /** The tap target over the marker that opens the arrow size choice. */
 const TAP_SIDE = 64;

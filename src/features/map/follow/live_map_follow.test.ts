@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { createLocationFix, locationProvider, mapFollowProvider } from '../../../core/location/index.ts';
@@ -13,7 +14,6 @@ import { LiveMapState } from '../live_map/live_map_state.ts';
 import type { CameraTarget } from '../live_map/map_controller.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { ManualFrames } from '../view/frame_ticker.ts';
-import { ObservableValue } from '../view/observable_value.ts';
 import type { LiveMapFollow } from './live_map_follow.ts';
 
 // Painting needs a canvas, which node lacks; the sign images of the style set-up draw into nothing.

@@ -1,3 +1,4 @@
+import { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import {
@@ -38,7 +39,6 @@ import type { LiveMapMotion } from '../live_map/live_map_motion.ts';
 import type { CameraTarget, MapCamera } from '../live_map/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
-import { ObservableValue } from '../view/observable_value.ts';
 
 /** What the follow work reads and sets of the live map it belongs to. */
 export interface FollowHost extends LiveMapContext {

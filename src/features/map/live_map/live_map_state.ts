@@ -1,4 +1,5 @@
 import { LatestOnly } from '../../../core/async/latest_only.ts';
+import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
@@ -39,7 +40,6 @@ import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { clockFrames, type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
-import type { ObservableValue } from '../view/observable_value.ts';
 import { layerFamiliesProvider } from './layer_families.ts';
 import {
   type DrawRequest,

@@ -1,5 +1,6 @@
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { type Container, clockProvider } from '../../../core/providers/index.ts';
 import { defaultCamera, LiveMapState } from '../live_map/live_map_state.ts';
@@ -8,7 +9,6 @@ import { lastCameraProvider } from '../style/last_camera.ts';
 import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
 import { attachLongPress } from './long_press.ts';
 import { MapLibreController } from './maplibre_controller.ts';
-import type { ObservableValue } from './observable_value.ts';
 import { setShownMap } from './shown_map.ts';
 import { creditTint, type ZelkMapSettings } from './zelk_map_context.ts';
 

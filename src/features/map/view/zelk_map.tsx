@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
@@ -16,7 +17,6 @@ import {
   type StyleKey,
 } from '../style/branded_style.ts';
 import { mapViewBuilderProvider } from './map_view_builder.tsx';
-import type { ObservableValue } from './observable_value.ts';
 import { isPackStyle, nextStyleOf, type ShownKey, sameShownKey, waitsWithPack } from './style_choice.ts';
 import { type MapCorner, ZelkMapContext } from './zelk_map_context.ts';
 

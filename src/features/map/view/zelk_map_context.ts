@@ -1,6 +1,6 @@
 import { createContext } from 'react';
+import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import type { ZelkColors } from '../../../core/theme/zelk_colors.ts';
-import type { ObservableValue } from './observable_value.ts';
 
 export type MapCorner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
