@@ -1,31 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { debugLines } from '../../../core/debug.ts';
-import { GeoPoint } from '../../../core/geo/index.ts';
-import { mapBearingProvider } from '../../../core/location/map_follow.ts';
-import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
-import { LiveMapPois } from '../../pois/map/pois_family.ts';
-import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../pois/nearby_pois.ts';
-import { openMapCardProvider } from '../../reports/map_cards.ts';
-import { nearbyReportsProvider } from '../../reports/nearby_reports.ts';
-import { LiveMapRoadFeatures } from '../../road_features/map/road_features_family.ts';
-import { nearbyRoadFeaturesProvider } from '../../road_features/nearby_road_features.ts';
-import { LiveMapRoviks } from '../../roviks/map/roviks_family.ts';
-import { roviksProvider } from '../../roviks/rovik.ts';
-import { LiveMapTaxi } from '../../taxi/map/taxi_family.ts';
+import { debugLines } from '../core/debug.ts';
+import { GeoPoint } from '../core/geo/index.ts';
+import { mapBearingProvider } from '../core/location/map_follow.ts';
+import { liveDataLookOf, liveDataLookProvider } from '../core/map_drawing/live_data_look.ts';
+import { Notifier, notifierProvider } from '../core/providers/index.ts';
+import type { MapFeatureTap } from '../features/map/host/map_controller.ts';
+import {
+  createTestLiveMap,
+  type TestLiveMap,
+} from '../features/map/layer_families/test_support/test_family_context.ts';
+import { mapLayersProvider } from '../features/map/layer_switches/map_layers_controller.ts';
+import { LiveMapPois } from '../features/pois/map/pois_family.ts';
+import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../features/pois/nearby_pois.ts';
+import { openMapCardProvider } from '../features/reports/map_cards.ts';
+import { nearbyReportsProvider } from '../features/reports/nearby_reports.ts';
+import { LiveMapRoadFeatures } from '../features/road_features/map/road_features_family.ts';
+import { nearbyRoadFeaturesProvider } from '../features/road_features/nearby_road_features.ts';
+import { LiveMapRoviks } from '../features/roviks/map/roviks_family.ts';
+import { roviksProvider } from '../features/roviks/rovik.ts';
+import { LiveMapTaxi } from '../features/taxi/map/taxi_family.ts';
 import {
   taxiDriverModeProvider,
   taxiPassengerProvider,
   taxiSelectedRequestProvider,
-} from '../../taxi/taxi_request.ts';
-import { areaTrafficProvider } from '../../traffic/area_traffic.ts';
-import { jamBadgesProvider } from '../../traffic/jam_badges.ts';
-import { LiveMapAreaTraffic } from '../../traffic/map/area_traffic_family.ts';
-import { LiveMapJamBadges } from '../../traffic/map/jam_badges_family.ts';
-import { type SheetImage, sheetLoaderProvider } from '../../vehicle/sprite_sheets.ts';
-import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import type { MapFeatureTap } from '../live_map/map_controller.ts';
-import { liveDataLookOf, liveDataLookProvider } from './live_data_look.ts';
-import { createTestLiveMap, type TestLiveMap } from './test_family_context.ts';
+} from '../features/taxi/taxi_request.ts';
+import { areaTrafficProvider } from '../features/traffic/area_traffic.ts';
+import { jamBadgesProvider } from '../features/traffic/jam_badges.ts';
+import { LiveMapAreaTraffic } from '../features/traffic/map/area_traffic_family.ts';
+import { LiveMapJamBadges } from '../features/traffic/map/jam_badges_family.ts';
+import { type SheetImage, sheetLoaderProvider } from '../features/vehicle/sprite_sheets.ts';
 
 type Part = { listen(): void; resetDrawing(): void; addLayer(): Promise<void> };
 

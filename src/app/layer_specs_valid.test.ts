@@ -1,24 +1,28 @@
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
+import { emptyCollection } from '../core/map_drawing/feature_collection.ts';
 import {
   poisFuelLayer,
   poisRailwayCrossingsLayer,
   poisTrafficLightsLayer,
   roadFeaturesLayer,
-} from '../../pois/map/pois_layers.ts';
-import { reportSourceId } from '../../reports/map/reports_geojson.ts';
-import { closuresSourceSpec, reportSourceSpec, reportsLayerPlans } from '../../reports/map/reports_layers.ts';
-import { reportTypes } from '../../reports/report_type.ts';
-import { roviksLayer } from '../../roviks/map/roviks_layers.ts';
+} from '../features/pois/map/pois_layers.ts';
+import { reportSourceId } from '../features/reports/map/reports_geojson.ts';
+import {
+  closuresSourceSpec,
+  reportSourceSpec,
+  reportsLayerPlans,
+} from '../features/reports/map/reports_layers.ts';
+import { reportTypes } from '../features/reports/report_type.ts';
+import { roviksLayer } from '../features/roviks/map/roviks_layers.ts';
 import {
   taxiCabLayer,
   taxiPersonLayer,
   taxiPulseLayer,
   taxiRequestsLayer,
-} from '../../taxi/map/taxi_layers.ts';
-import { areaTrafficCoreLayer, areaTrafficLineLayer } from '../../traffic/map/area_traffic_layers.ts';
-import { jamBadgesLayer } from '../../traffic/map/jam_badges_layers.ts';
-import { emptyCollection } from './feature_collection.ts';
+} from '../features/taxi/map/taxi_layers.ts';
+import { areaTrafficCoreLayer, areaTrafficLineLayer } from '../features/traffic/map/area_traffic_layers.ts';
+import { jamBadgesLayer } from '../features/traffic/map/jam_badges_layers.ts';
 
 describe('layer specifications', () => {
   it('form a valid style together with their sources', () => {

@@ -1,7 +1,7 @@
-import { provider } from '../../../core/providers/index.ts';
-import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
-import { ZelkColors } from '../../../core/theme/zelk_colors.ts';
-import type { LabelColours } from '../../pois/index.ts';
+import type { LabelColours } from '../../features/pois/index.ts';
+import { provider } from '../providers/index.ts';
+import { mapColorsProvider } from '../settings/map_colors.ts';
+import { ZelkColors } from '../theme/zelk_colors.ts';
 import type { TrafficPalette } from './traffic_colors.ts';
 
 /** The colours the live data layers draw with (ARGB), and whether the map is dark. */

@@ -1,4 +1,4 @@
-import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
+import type { DrawnMapImage } from './drawn_map_image.ts';
 
 export type Ctx = OffscreenCanvasRenderingContext2D;
 

@@ -6,8 +6,8 @@ import { ContainerScope, createContainer } from '../../../core/providers/index.t
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { showArrowSizeSheetProvider } from '../../settings/arrow_size_sheet.ts';
 import { sheetLoaderProvider } from '../../vehicle/sprite_sheets.ts';
-import type { DriverMarkerPose } from '../camera/index.ts';
 import { DriverMarkerView } from './driver_marker_view.tsx';
+import type { DriverMarkerPose } from './index.ts';
 
 afterEach(cleanup);
 

@@ -12,7 +12,7 @@ import {
   type Vehicle,
   vehicleProvider,
 } from '../../vehicle/index.ts';
-import type { DriverMarkerPose } from '../camera/index.ts';
+import type { DriverMarkerPose } from './index.ts';
 
 /** The tap target over the marker that opens the arrow size choice. */
 const TAP_SIDE = 64;

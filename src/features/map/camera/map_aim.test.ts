@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { createLocationFix } from '../../../core/location/location_fix.ts';
 import { cameraAim, DrivingBearing, followAim } from './camera_aim.ts';
-import { aimFromCamera, glideFixFromLocation, liveMapAim, nextLastHeading } from './live_map_aim.ts';
+import { aimFromCamera, glideFixFromLocation, liveMapAim, nextLastHeading } from './map_aim.ts';
 
 const inputs = {
   navigating: false,

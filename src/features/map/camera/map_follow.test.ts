@@ -3,18 +3,18 @@ import { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { createLocationFix, locationProvider, mapFollowProvider } from '../../../core/location/index.ts';
+import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts';
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../navigation/driver_pose.ts';
-import { installSilentCanvas } from '../images/silent_canvas.ts';
-import { FakeMapController } from '../live_map/fake_map_controller.ts';
-import { type LayerFamilyFactories, layerFamiliesProvider } from '../live_map/layer_families.ts';
-import type { LayerFamily } from '../live_map/layer_family.ts';
-import { LiveMapState } from '../live_map/live_map_state.ts';
-import type { CameraTarget } from '../live_map/map_controller.ts';
+import { FakeMapController } from '../host/fake_map_controller.ts';
+import { ManualFrames } from '../host/frame_ticker.ts';
+import type { CameraTarget } from '../host/map_controller.ts';
+import { LiveMapState } from '../host/map_state.ts';
+import { type LayerFamilyFactories, layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { LayerFamily } from '../layer_families/layer_family.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { ManualFrames } from '../view/frame_ticker.ts';
-import type { LiveMapFollow } from './live_map_follow.ts';
+import type { LiveMapFollow } from './map_follow.ts';
 
 // Painting needs a canvas, which node lacks; the sign images of the style set-up draw into nothing.
 installSilentCanvas();

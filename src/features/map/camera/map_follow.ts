@@ -11,6 +11,12 @@ import {
 import type { TimerHandle } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../navigation/index.ts';
+import type { CameraTarget, MapCamera } from '../host/map_controller.ts';
+import type { LiveMapMotion } from '../host/map_motion.ts';
+import type { GlidePosition, LayerFamilies, LiveMapContext } from '../layer_families/layer_family.ts';
+import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
+import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
+import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import {
   activeRoute,
   aimFromCamera,
@@ -32,13 +38,7 @@ import {
   leadingBearing,
   liveMapAim,
   nextLastHeading,
-} from '../camera/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import type { GlidePosition, LayerFamilies, LiveMapContext } from '../live_map/layer_family.ts';
-import type { LiveMapMotion } from '../live_map/live_map_motion.ts';
-import type { CameraTarget, MapCamera } from '../live_map/map_controller.ts';
-import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
-import { overviewRoutes } from '../overlay/routes_geojson.ts';
+} from './index.ts';
 
 /** What the follow work reads and sets of the live map it belongs to. */
 export interface FollowHost extends LiveMapContext {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useContainer } from '../../../core/providers/index.ts';
-import { attachMapTouchFollow } from '../camera/index.ts';
+import { attachMapTouchFollow } from './index.ts';
 
 /**
  * The element around the map view that watches its pointers: touches take the camera from

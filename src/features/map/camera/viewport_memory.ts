@@ -1,6 +1,6 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { Clock, Container, TimerHandle } from '../../../core/providers/index.ts';
-import type { MapController } from '../live_map/map_controller.ts';
+import type { MapController } from '../host/map_controller.ts';
 import { hasLeftViewport, mapViewportProvider, VisibleRegion } from './visible_region.ts';
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import { type CanvasSurface, setSurfaceFactory } from '../../../core/map_drawing/render_map_image.ts';
 import { createContainer } from '../../../core/providers/index.ts';
-import { renderDroppedPin } from '../images/dropped_pin_image.ts';
-import { type CanvasSurface, setSurfaceFactory } from '../images/render_map_image.ts';
 import { droppedPinProvider } from './dropped_pin.ts';
+import { renderDroppedPin } from './dropped_pin_image.ts';
 
 describe('dropped pin', () => {
   it('a second press moves the one pin; clearIf leaves a pin that moved even a tiny bit', () => {

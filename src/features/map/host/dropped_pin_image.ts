@@ -1,6 +1,6 @@
-import { argbCss } from './argb.ts';
-import type { DrawnMapImage } from './drawn_map_image.ts';
-import { renderMapImage } from './render_map_image.ts';
+import { argbCss } from '../../../core/map_drawing/argb.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import { renderMapImage } from '../../../core/map_drawing/render_map_image.ts';
 
 function outline(dy: number): Path2D {
   const r = 15;

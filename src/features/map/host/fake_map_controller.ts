@@ -1,6 +1,6 @@
 import type { FilterSpecification, LayerSpecification, SourceSpecification } from 'maplibre-gl';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type {
   AddLayerOptions,
   CameraTarget,

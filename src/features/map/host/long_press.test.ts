@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../core/providers/index.ts';
-import type { ScreenPoint } from '../live_map/map_controller.ts';
 import { attachLongPress } from './long_press.ts';
+import type { ScreenPoint } from './map_controller.ts';
 
 function createSurface() {
   const element = document.createElement('div');

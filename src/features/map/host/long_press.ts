@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../../core/providers/index.ts';
-import type { ScreenPoint } from '../live_map/map_controller.ts';
+import type { ScreenPoint } from './map_controller.ts';
 
 /** How long a finger must rest, and how far it may wander, for a long press. */
 export const LONG_PRESS_MS = 500;

@@ -1,6 +1,6 @@
 import type { FilterSpecification, LayerSpecification, SourceSpecification } from 'maplibre-gl';
 import type { GeoPoint } from '../../../core/geo/index.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 
 /** A point on the map view in CSS pixels, origin at the top-left corner. */
 export interface ScreenPoint {

@@ -3,15 +3,15 @@ import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
+import { EmptyDriverSymbolFamily } from '../layer_families/empty_families.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { GlidePosition } from '../layer_families/layer_family.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { ManualFrames } from '../view/frame_ticker.ts';
-import { EmptyDriverSymbolFamily } from './empty_families.ts';
 import { FakeMapController } from './fake_map_controller.ts';
-import { layerFamiliesProvider } from './layer_families.ts';
-import type { GlidePosition } from './layer_family.ts';
-import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
-import { LiveMapState } from './live_map_state.ts';
+import { ManualFrames } from './frame_ticker.ts';
+import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
+import { LiveMapState } from './map_state.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 

@@ -1,9 +1,9 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import { provider } from '../../../core/providers/index.ts';
-import { LiveMapFollow } from '../follow/live_map_follow.ts';
+import { LiveMapFollow } from '../camera/map_follow.ts';
+import type { GlidePosition } from '../layer_families/layer_family.ts';
 import type { EdgeInsets } from '../overlay/map_overlay.ts';
-import type { GlidePosition } from './layer_family.ts';
-import type { LiveMapState } from './live_map_state.ts';
+import type { LiveMapState } from './map_state.ts';
 
 /**
  * The camera and driver-glide work of the live map: following the driver, recentring, the

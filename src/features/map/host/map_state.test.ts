@@ -3,18 +3,18 @@ import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { mapFollowProvider } from '../../../core/location/index.ts';
+import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { installSilentCanvas } from '../images/silent_canvas.ts';
-import { droppedPinProvider } from '../layers/dropped_pin.ts';
+import { mapViewportProvider } from '../camera/visible_region.ts';
+import { RegionOnlyReportsFamily } from '../layer_families/empty_families.ts';
+import { type LayerFamilyFactories, layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { LayerFamily, LiveMapContext } from '../layer_families/layer_family.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { mapViewportProvider } from '../region/visible_region.ts';
-import { ManualFrames } from '../view/frame_ticker.ts';
-import { RegionOnlyReportsFamily } from './empty_families.ts';
+import { droppedPinProvider } from './dropped_pin.ts';
 import { FakeMapController } from './fake_map_controller.ts';
-import { type LayerFamilyFactories, layerFamiliesProvider } from './layer_families.ts';
-import type { LayerFamily, LiveMapContext } from './layer_family.ts';
-import { LiveMapState } from './live_map_state.ts';
+import { ManualFrames } from './frame_ticker.ts';
+import { LiveMapState } from './map_state.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
 installSilentCanvas();

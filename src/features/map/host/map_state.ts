@@ -21,26 +21,8 @@ import { driverPoseProvider, resumeCheckDelayMs, resumeCheckStep } from '../../n
 import { figureHiddenAtPickup, openPickupKey, taxiPassengerProvider } from '../../taxi/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import { vehicleProvider } from '../../vehicle/index.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
-import { renderDroppedPin } from '../images/dropped_pin_image.ts';
-import {
-  airportImage,
-  greenSignImage,
-  onewayImage,
-  renderAirportBadge,
-  renderGreenSign,
-  renderOnewayArrow,
-  renderStreetSign,
-  streetSignImage,
-} from '../images/sign_images.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import { droppedPinImage, droppedPinProvider } from '../layers/dropped_pin.ts';
-import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';
-import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { routeOverviewProvider } from '../overlay/route_overview.ts';
-import { lastCameraProvider } from '../style/last_camera.ts';
-import { clockFrames, type FrameScheduler, FrameTicker } from '../view/frame_ticker.ts';
-import { layerFamiliesProvider } from './layer_families.ts';
+import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import {
   type DrawRequest,
   type LayerFamilies,
@@ -50,8 +32,25 @@ import {
   partOrder,
   pinLayerOrder,
   tapOrder,
-} from './layer_family.ts';
-import { type LiveMapMotion, liveMapMotionProvider } from './live_map_motion.ts';
+} from '../layer_families/layer_family.ts';
+import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
+import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';
+import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
+import { routeOverviewProvider } from '../overlay/route_overview.ts';
+import { lastCameraProvider } from '../style/last_camera.ts';
+import {
+  airportImage,
+  greenSignImage,
+  onewayImage,
+  renderAirportBadge,
+  renderGreenSign,
+  renderOnewayArrow,
+  renderStreetSign,
+  streetSignImage,
+} from '../style/sign_images.ts';
+import { droppedPinImage, droppedPinProvider } from './dropped_pin.ts';
+import { renderDroppedPin } from './dropped_pin_image.ts';
+import { clockFrames, type FrameScheduler, FrameTicker } from './frame_ticker.ts';
 import type {
   FeatureTapCallback,
   MapCamera,
@@ -59,6 +58,7 @@ import type {
   MapSymbol,
   SymbolTapCallback,
 } from './map_controller.ts';
+import { type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
 
 /** The route layers whose drawn features prove that a drive's route is on the map. */
 export const routeProofLayers = ['zelk-route-casing', 'zelk-route-line'] as const;

@@ -1,9 +1,9 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../../core/providers/index.ts';
-import { DriverMarkerView } from '../follow/driver_marker_view.tsx';
-import { LiveMapFollow } from '../follow/live_map_follow.ts';
-import { MapTouchFollow } from '../follow/map_touch_follow_view.tsx';
+import { DriverMarkerView } from '../camera/driver_marker_view.tsx';
+import { LiveMapFollow } from '../camera/map_follow.ts';
+import { MapTouchFollow } from '../camera/map_touch_follow_view.tsx';
 import { MapHost } from './map_host.ts';
 import { ZelkMapContext } from './zelk_map_context.ts';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { provider } from '../../../core/providers/index.ts';
-import { LiveMap } from './live_map_view.tsx';
+import { LiveMap } from './map_view.tsx';
 
 /** Makes the map view for a style text; tests replace it to see which style was chosen. */
 export type MapViewBuilder = (props: { style: string }) => ReactNode;

@@ -9,7 +9,7 @@ import type {
   SourceSpecification,
 } from 'maplibre-gl';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type {
   AddLayerOptions,
   CameraTarget,
@@ -22,7 +22,7 @@ import type {
   ScreenPoint,
   SymbolOptions,
   SymbolTapCallback,
-} from '../live_map/map_controller.ts';
+} from './map_controller.ts';
 
 /** The source and the one layer that hold the symbol annotations; always on top. */
 export const annotationSourceId = 'zelk-annotations';

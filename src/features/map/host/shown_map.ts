@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import type { LiveMapState } from '../live_map/live_map_state.ts';
+import type { LiveMapState } from './map_state.ts';
 import type { MapLibreController } from './maplibre_controller.ts';
 
 /** The map on show: its MapLibre object, its controller and the live map state around it. */

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
+import { argbCss } from '../../../core/map_drawing/argb.ts';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLookProvider } from '../../../core/settings/map_look.ts';
@@ -9,7 +10,6 @@ import { mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import type { ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import { connectivityProvider } from '../../offline/index.ts';
-import { argbCss } from '../images/argb.ts';
 import {
   type BrandedStyle,
   brandedStyleProvider,

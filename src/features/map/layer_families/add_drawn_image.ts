@@ -1,5 +1,5 @@
-import type { MapController } from '../live_map/map_controller.ts';
-import type { DrawnMapImage } from './drawn_map_image.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import type { MapController } from '../host/map_controller.ts';
 
 /**
  * Draws an image and adds it under `id`, but only while the set-up that asked for it is still

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
+import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
 import { addDrawnImage } from './add_drawn_image.ts';
 import {
   addCircleLayerOnce,

@@ -5,7 +5,7 @@ import type {
   SourceSpecification,
   SymbolLayerSpecification,
 } from 'maplibre-gl';
-import type { AddLayerOptions, MapController } from '../live_map/map_controller.ts';
+import type { AddLayerOptions, MapController } from '../host/map_controller.ts';
 
 // A style can be set up more than once on one map view, and every set-up adds the app's
 // sources and layers again. These add only what the map does not have yet. Two adds of the

@@ -1,4 +1,4 @@
-import { ViewportMemory } from '../region/viewport_memory.ts';
+import { ViewportMemory } from '../camera/viewport_memory.ts';
 import type {
   DriverSymbolLayerFamily,
   LayerFamily,

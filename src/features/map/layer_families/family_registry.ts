@@ -1,5 +1,5 @@
 import { provider } from '../../../core/providers/index.ts';
-import { LiveMapRoutes } from '../routes/live_map_routes.ts';
+import { LiveMapRoutes } from '../overlay/routes_family.ts';
 import {
   EmptyDriverSymbolFamily,
   EmptyLayerFamily,

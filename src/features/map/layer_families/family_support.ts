@@ -1,7 +1,7 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
-import type { LiveMapContext } from '../live_map/layer_family.ts';
-import type { MapController } from '../live_map/map_controller.ts';
-import type { Collection } from './feature_collection.ts';
+import type { Collection } from '../../../core/map_drawing/feature_collection.ts';
+import type { MapController } from '../host/map_controller.ts';
+import type { LiveMapContext } from './layer_family.ts';
 
 /** Whether the view is mounted and still holds this controller. */
 export function stillLive(ctx: LiveMapContext, controller: MapController): boolean {

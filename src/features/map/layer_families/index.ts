@@ -1,3 +1,7 @@
+export type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+export { addDrawnImage, addDrawnImages } from './add_drawn_image.ts';
+export { addLayerOnce, addSourceOnce } from './add_once.ts';
+export { logRedrawFailure, logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 export type {
   DriverSymbolLayerFamily,
   GlidePosition,
@@ -5,4 +9,4 @@ export type {
   LiveMapContext,
   ReportsLayerFamily,
 } from './layer_family.ts';
-export type { MapController, MapFeatureTap, MapSymbol } from './map_controller.ts';
+export { liveDataPaintersProvider } from './live_data_painters.ts';

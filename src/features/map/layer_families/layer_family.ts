@@ -1,7 +1,7 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import type { Clock, Container, ProviderBase } from '../../../core/providers/index.ts';
+import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
-import type { MapController, MapFeatureTap, MapSymbol } from './map_controller.ts';
 
 /** Draw this overlay; fit the camera to its routes when `fit` is true. */
 export interface DrawRequest {

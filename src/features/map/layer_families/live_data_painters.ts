@@ -1,13 +1,13 @@
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
 import { provider } from '../../../core/providers/index.ts';
 import type { MapPoiType } from '../../pois/index.ts';
 import type { ReportType } from '../../reports/index.ts';
+import { canvasLiveDataPainters } from '../../reports/map/report_painters.ts';
 import type { RoadFeatureType } from '../../road_features/index.ts';
 import type { TaxiBubble } from '../../taxi/index.ts';
 import type { TrafficShade } from '../../traffic/index.ts';
 import type { SheetImage } from '../../vehicle/index.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
-import type { LiveDataColours } from './live_data_look.ts';
-import { canvasLiveDataPainters } from './painters/live_data_canvas_painters.ts';
 
 /** Every picture the live data layers put on the map, drawn at a device pixel ratio. */
 export interface LiveDataPainters {

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
+import type { Ctx } from '../../../core/map_drawing/map_canvas.ts';
 import type { MapPoiType } from '../../pois/index.ts';
 import type { ReportIcon } from '../../reports/index.ts';
-import { paintPoiIcon, paintRovikAvatar } from '../layers/painters/live_data_canvas_painters.ts';
-import type { Ctx } from '../layers/painters/map_canvas.ts';
-import { paintReportBadge, reportIconColour } from '../layers/painters/report_icons.ts';
+import { paintReportBadge, reportIconColour } from '../../reports/map/report_icons.ts';
+import { paintPoiIcon, paintRovikAvatar } from '../../reports/map/report_painters.ts';
 
 /** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
 function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) => void; label?: string }) {

@@ -1,3 +1,6 @@
+import { argbCss } from '../../../core/map_drawing/argb.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import { type MapCanvas, renderMapImage } from '../../../core/map_drawing/render_map_image.ts';
 import type { Argb } from '../../../core/theme/zelk_colors.ts';
 import {
   type PlaceCanvas,
@@ -8,9 +11,6 @@ import {
 } from '../../../core/widgets/place_icons.tsx';
 import type { Vehicle } from '../../vehicle/index.ts';
 import { paintVehicleTopView } from '../../vehicle/index.ts';
-import { argbCss } from './argb.ts';
-import type { DrawnMapImage } from './drawn_map_image.ts';
-import { type MapCanvas, renderMapImage } from './render_map_image.ts';
 
 // The driver's own position and the ends of a route, drawn at run time for the map.
 

@@ -1,5 +1,5 @@
 import { type TrafficShade, trafficShades } from '../../routing/index.ts';
-import type { TrafficColors } from '../overlay/routes_geojson.ts';
+import type { TrafficColors } from './routes_geojson.ts';
 
 /**
  * The colours the route drawing takes from the theme's colour set, as ARGB integers. The

@@ -1,11 +1,11 @@
 // What the route drawing reads of the rest of the app, each in one holder that tests (and,
 // once they exist, the live map's own colour and language holders) can replace.
 import { requestLanguageProvider } from '../../../core/api/request_language.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import type { AppLanguage } from '../../../l10n/texts.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
-import { renderDestinationPin, renderPlacePin, renderTurnArrowHead } from '../images/position_images.ts';
+import { renderDestinationPin, renderPlacePin, renderTurnArrowHead } from './position_images.ts';
 import type { RouteThemeColors } from './route_colors.ts';
 import { renderRouteBubble, renderStreetCallout } from './route_marker_images.ts';
 import type { RouteMarkerImages } from './route_markers.ts';

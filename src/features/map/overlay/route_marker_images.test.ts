@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type CanvasSurface,
+  type SurfaceFactory,
+  setSurfaceFactory,
+} from '../../../core/map_drawing/render_map_image.ts';
 import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { zelkFontStack } from '../../../core/theme/text_styles.ts';
-import { type CanvasSurface, type SurfaceFactory, setSurfaceFactory } from '../images/render_map_image.ts';
 import { renderRouteBubble, renderStreetCallout } from './route_marker_images.ts';
 import type { RouteBubbleArgs } from './route_markers.ts';
 

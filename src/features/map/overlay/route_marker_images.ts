@@ -1,8 +1,8 @@
 import { contentDirection } from '../../../core/format/bidi.ts';
+import { argbCss } from '../../../core/map_drawing/argb.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import { measuringCanvas, renderMapImage } from '../../../core/map_drawing/render_map_image.ts';
 import { zelkFontStack } from '../../../core/theme/text_styles.ts';
-import { argbCss } from '../images/argb.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
-import { measuringCanvas, renderMapImage } from '../images/render_map_image.ts';
 import { bubbleGeometry, calloutGeometry, tracePath } from './bubble_geometry.ts';
 import { luminance } from './route_colors.ts';
 import type { RouteBubbleArgs } from './route_markers.ts';

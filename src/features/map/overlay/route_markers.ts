@@ -1,8 +1,7 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
-import type { DrawnMapImage } from '../images/drawn_map_image.ts';
-import type { MapController, MapSymbol, SymbolOptions } from '../live_map/map_controller.ts';
-import type { DestinationKind, MapOverlay } from '../overlay/map_overlay.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import type { MapController, MapSymbol, SymbolOptions } from '../host/map_controller.ts';
+import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
   type BubbleCorner,
   bubbleAnchor,
@@ -16,6 +15,7 @@ import {
   type PixelSize,
   routesCentroid,
 } from './bubble_anchor.ts';
+import type { DestinationKind, MapOverlay } from './map_overlay.ts';
 import type { RouteThemeColors } from './route_colors.ts';
 
 /** What one marker draw needs to know of the app and the screen. */

@@ -11,14 +11,14 @@ import {
 } from '../../../core/providers/index.ts';
 import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
+import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
+import type { MapController, MapFeatureTap } from '../host/map_controller.ts';
+import type { DrawRequest, LiveMapContext } from '../layer_families/layer_family.ts';
 import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
-import type { DrawRequest, LiveMapContext } from '../live_map/layer_family.ts';
-import type { MapController, MapFeatureTap } from '../live_map/map_controller.ts';
-import { MapCallout, MapManeuver } from '../overlay/map_overlay.ts';
-import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { LiveMapRoutes } from './live_map_routes.ts';
+import { MapCallout, MapManeuver } from './map_overlay.ts';
+import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
+import { LiveMapRoutes } from './routes_family.ts';
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
 const routeA = Array.from({ length: 30 }, (_, i) => p(33.3 + i * 0.001, 44.36));

@@ -5,11 +5,12 @@ import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
-import { addDrawnImage } from '../images/add_drawn_image.ts';
-import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../images/add_once.ts';
+import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
+import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
+import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
-import type { LiveMapContext, RoutesLayerFamily } from '../live_map/layer_family.ts';
-import type { MapController, MapFeatureTap, MapSymbol } from '../live_map/map_controller.ts';
+import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
   type EdgeInsets,
   emptyMapOverlay,
@@ -17,15 +18,8 @@ import {
   type MapCallout,
   type MapOverlay,
   sameManeuverKey,
-} from '../overlay/map_overlay.ts';
-import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import {
-  flowingTrafficShades,
-  maneuverGeoJson,
-  routesGeoJson,
-  turnArrowKey,
-} from '../overlay/routes_geojson.ts';
-import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
+} from './map_overlay.ts';
+import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 import {
@@ -43,6 +37,7 @@ import {
   routeMapLanguageProvider,
 } from './route_map_env.ts';
 import { type MarkerScreen, RouteMarkers } from './route_markers.ts';
+import { flowingTrafficShades, maneuverGeoJson, routesGeoJson, turnArrowKey } from './routes_geojson.ts';
 import { TrafficFlow } from './traffic_flow.ts';
 
 /** Landmark callouts are always this slate colour, whatever the theme. */

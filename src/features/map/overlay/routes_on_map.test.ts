@@ -2,22 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
+import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { installSilentCanvas } from '../images/silent_canvas.ts';
+import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
+import { ManualFrames } from '../host/frame_ticker.ts';
+import { LiveMapState } from '../host/map_state.ts';
 import {
   EmptyDriverSymbolFamily,
   EmptyLayerFamily,
   NoOpeningFamily,
   RegionOnlyReportsFamily,
-} from '../live_map/empty_families.ts';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
-import { type LayerFamilyFactories, layerFamiliesProvider } from '../live_map/layer_families.ts';
-import { LiveMapState } from '../live_map/live_map_state.ts';
-import type { MapOverlay } from '../overlay/map_overlay.ts';
-import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { ManualFrames } from '../view/frame_ticker.ts';
-import { LiveMapRoutes } from './live_map_routes.ts';
+} from '../layer_families/empty_families.ts';
+import { type LayerFamilyFactories, layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { MapOverlay } from './map_overlay.ts';
+import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider } from './route_map_env.ts';
+import { LiveMapRoutes } from './routes_family.ts';
 
 // The set-up paints the sign images, which needs a canvas node lacks; these tests are about
 // what is drawn where, not about pictures.

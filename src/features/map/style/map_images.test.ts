@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { alphaAt } from '../../../core/map_drawing/drawn_map_image.ts';
+import {
+  type CanvasSurface,
+  renderMapImage,
+  type SurfaceFactory,
+  setSurfaceFactory,
+} from '../../../core/map_drawing/render_map_image.ts';
 import { paintBookmark } from '../../../core/widgets/place_icons.tsx';
-import { alphaAt } from './drawn_map_image.ts';
 import {
   destinationDarkCells,
   placeGlyph,
@@ -9,13 +15,7 @@ import {
   renderPlacePin,
   renderPreviewDot,
   renderTurnArrowHead,
-} from './position_images.ts';
-import {
-  type CanvasSurface,
-  renderMapImage,
-  type SurfaceFactory,
-  setSurfaceFactory,
-} from './render_map_image.ts';
+} from '../overlay/position_images.ts';
 import {
   onewayCoverage,
   renderAirportBadge,

@@ -1,6 +1,10 @@
-import { argbCss } from './argb.ts';
-import type { DrawnMapImage } from './drawn_map_image.ts';
-import { type MapCanvas, renderMapImage, renderPixelImage } from './render_map_image.ts';
+import { argbCss } from '../../../core/map_drawing/argb.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import {
+  type MapCanvas,
+  renderMapImage,
+  renderPixelImage,
+} from '../../../core/map_drawing/render_map_image.ts';
 
 // The four images of the style's own signs and arrows, added at every style set-up.
 

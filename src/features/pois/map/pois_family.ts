@@ -1,14 +1,16 @@
-import { addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
-import type { Collection } from '../../map/layers/index.ts';
+import type { Collection } from '../../../core/map_drawing/index.ts';
+import { liveDataLookProvider } from '../../../core/map_drawing/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
-  liveDataLookProvider,
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
 import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';

@@ -10,7 +10,7 @@ import {
   colorHexOf,
   linearByZoom,
   pointFeature,
-} from '../../map/layers/index.ts';
+} from '../../../core/map_drawing/index.ts';
 import {
   type FeatureLayer,
   type RoadFeature,

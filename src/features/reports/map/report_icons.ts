@@ -1,5 +1,5 @@
-import type { ReportIcon } from '../../../reports/index.ts';
-import type { Ctx } from './map_canvas.ts';
+import type { Ctx } from '../../../core/map_drawing/map_canvas.ts';
+import type { ReportIcon } from '../index.ts';
 
 /** The pin colour of each report icon. */
 export const reportIconColour: Readonly<Record<ReportIcon, string>> = {

@@ -1,19 +1,27 @@
-import type { MapPoiType } from '../../../pois/index.ts';
-import { type ReportType, reportTypeInfo } from '../../../reports/index.ts';
-import type { RoadFeatureType } from '../../../road_features/index.ts';
-import type { TaxiBubble } from '../../../taxi/index.ts';
-import { taxiPersonAsset } from '../../../taxi/index.ts';
-import type { TrafficShade } from '../../../traffic/index.ts';
-import type { SheetImage } from '../../../vehicle/index.ts';
-import { spriteFrameCount, spriteFrameRect } from '../../../vehicle/index.ts';
-import type { DrawnMapImage } from '../../images/drawn_map_image.ts';
-import { renderMapImage } from '../../images/render_map_image.ts';
-import type { LiveDataColours } from '../live_data_look.ts';
-import type { LiveDataPainters } from '../live_data_painters.ts';
-import { paintJamBadge } from './jam_badge_painter.ts';
-import { type Ctx, css, fontsReady, imageOfCanvas, loadAssetImage, rubik, shadow } from './map_canvas.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
+import {
+  type Ctx,
+  css,
+  fontsReady,
+  imageOfCanvas,
+  loadAssetImage,
+  rubik,
+  shadow,
+} from '../../../core/map_drawing/map_canvas.ts';
+import { renderMapImage } from '../../../core/map_drawing/render_map_image.ts';
+import type { LiveDataPainters } from '../../map/layer_families/live_data_painters.ts';
+import type { MapPoiType } from '../../pois/index.ts';
+import type { RoadFeatureType } from '../../road_features/index.ts';
+import type { TaxiBubble } from '../../taxi/index.ts';
+import { taxiPersonAsset } from '../../taxi/index.ts';
+import { paintTaxiBubble, taxiBubbleSize } from '../../taxi/map/taxi_bubble_painter.ts';
+import type { TrafficShade } from '../../traffic/index.ts';
+import { paintJamBadge } from '../../traffic/map/jam_badge_painter.ts';
+import type { SheetImage } from '../../vehicle/index.ts';
+import { spriteFrameCount, spriteFrameRect } from '../../vehicle/index.ts';
+import { type ReportType, reportTypeInfo } from '../index.ts';
 import { paintReportBadge, reportIconColour } from './report_icons.ts';
-import { paintTaxiBubble, taxiBubbleSize } from './taxi_bubble_painter.ts';
 
 /** A teardrop pin with the report's symbol on a disc of its colour, 40 × 48. */
 export function paintReportPin(ctx: Ctx, icon: Parameters<typeof paintReportBadge>[2]): void {

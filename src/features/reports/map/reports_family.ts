@@ -1,15 +1,17 @@
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addDrawnImage, addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
-import type { Collection } from '../../map/layers/index.ts';
+import type { Collection, DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { ViewportMemory } from '../../map/camera/index.ts';
+import type { LiveMapContext, MapFeatureTap, ReportsLayerFamily } from '../../map/layer_families/index.ts';
 import {
+  addDrawnImage,
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LiveMapContext, MapFeatureTap, ReportsLayerFamily } from '../../map/live_map/index.ts';
-import { ViewportMemory } from '../../map/region/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
 import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';

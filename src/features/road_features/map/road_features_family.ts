@@ -1,12 +1,14 @@
-import { addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,

@@ -1,13 +1,15 @@
 import type { TimerHandle } from '../../../core/providers/index.ts';
-import { addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
+import type { LayerFamily, LiveMapContext } from '../../map/layer_families/index.ts';
 import {
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
 import { type Rovik, rovikMoodCount, roviksProvider } from '../rovik.ts';
 import { RovikGlide } from '../rovik_glide.ts';
 import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layers.ts';

@@ -1,6 +1,6 @@
-import type { TaxiBubble } from '../../../taxi/index.ts';
-import type { LiveDataColours } from '../live_data_look.ts';
-import { type Ctx, rubik, shadow } from './map_canvas.ts';
+import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
+import { type Ctx, rubik, shadow } from '../../../core/map_drawing/map_canvas.ts';
+import type { TaxiBubble } from '../index.ts';
 
 const titleFont = `700 13px ${rubik}`;
 const subtitleFont = `400 11px ${rubik}`;

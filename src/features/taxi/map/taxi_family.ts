@@ -1,20 +1,24 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { colorHexOf, emptyCollection, liveDataLookProvider } from '../../../core/map_drawing/index.ts';
 import type { Container, TimerHandle } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
+import type {
+  LayerFamily,
+  LiveMapContext,
+  MapController,
+  MapFeatureTap,
+} from '../../map/layer_families/index.ts';
 import {
-  colorHexOf,
-  emptyCollection,
-  liveDataLookProvider,
+  addLayerOnce,
+  addSourceOnce,
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
 import { type SheetImage, spriteFrame, vehicleSpriteProvider } from '../../vehicle/index.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
 import { TaxiCabGlide } from '../taxi_cab_glide.ts';

@@ -1,6 +1,6 @@
-import { jamBadgeCountLabel } from '../../../traffic/index.ts';
-import { type Ctx, rubik, shadow } from './map_canvas.ts';
-import { paintReportBadge } from './report_icons.ts';
+import { type Ctx, rubik, shadow } from '../../../core/map_drawing/map_canvas.ts';
+import { paintReportBadge } from '../../reports/map/report_icons.ts';
+import { jamBadgeCountLabel } from '../index.ts';
 
 /** A round pin in the run's traffic colour with the jam symbol and, from two reports, a count. */
 export function paintJamBadge(ctx: Ctx, edge: string, core: string, count: number): void {

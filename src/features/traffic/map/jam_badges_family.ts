@@ -1,13 +1,19 @@
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { liveDataLookProvider } from '../../../core/map_drawing/index.ts';
+import type {
+  LayerFamily,
+  LiveMapContext,
+  MapController,
+  MapFeatureTap,
+} from '../../map/layer_families/index.ts';
 import {
-  liveDataLookProvider,
+  addLayerOnce,
+  addSourceOnce,
   liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
 import { nearbyReportsProvider, showReportPinCard } from '../../reports/index.ts';
 import { type JamBadge, jamBadgesProvider } from '../jam_badges.ts';
 import {

@@ -4,12 +4,12 @@ import {
   ManualClock,
   type Override,
   type ProviderBase,
-} from '../../../core/providers/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
-import { type SheetImage, sheetLoaderProvider } from '../../vehicle/index.ts';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
-import type { LiveMapContext } from '../live_map/layer_family.ts';
-import { type LiveDataPainters, liveDataPaintersProvider } from './live_data_painters.ts';
+} from '../../../../core/providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/storage/key_value_store.ts';
+import { type SheetImage, sheetLoaderProvider } from '../../../vehicle/index.ts';
+import { createTestImage, FakeMapController } from '../../host/fake_map_controller.ts';
+import type { LiveMapContext } from '../layer_family.ts';
+import { type LiveDataPainters, liveDataPaintersProvider } from '../live_data_painters.ts';
 
 /** Plain images of the right logical sizes; each call is counted by kind. */
 export function createTestPainters(counts: Map<string, number> = new Map()): LiveDataPainters {

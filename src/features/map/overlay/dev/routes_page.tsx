@@ -3,10 +3,10 @@ import fixture from '../../../../../devserver/fixtures/routes/baghdad_two_routes
 import { useRead, useWatch } from '../../../../core/providers/index.ts';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { previewRouteLabels } from '../../../routing/index.ts';
-import { MapCallout, MapManeuver } from '../../overlay/map_overlay.ts';
-import { mapOverlayProvider } from '../../overlay/map_overlay_controller.ts';
-import { remainingRoute } from '../../overlay/remaining_route.ts';
-import { ZelkMap } from '../../view/zelk_map.tsx';
+import { ZelkMap } from '../../host/zelk_map.tsx';
+import { MapCallout, MapManeuver } from '../map_overlay.ts';
+import { mapOverlayProvider } from '../map_overlay_controller.ts';
+import { remainingRoute } from '../remaining_route.ts';
 import { routeMapLanguageProvider } from '../route_map_env.ts';
 import { readFixtureRoutes } from './fixture_routes.ts';
 
