@@ -1,8 +1,13 @@
-import type { LabelColours } from '../../features/pois/index.ts';
 import { provider } from '../providers/index.ts';
 import { mapColorsProvider } from '../settings/map_colors.ts';
 import { ZelkColors } from '../theme/zelk_colors.ts';
 import type { TrafficPalette } from './traffic_colors.ts';
+
+/** The colours of the map's labels (ARGB). */
+export interface LabelColours {
+  readonly mapPlaceLabel: number;
+  readonly mapLabelHalo: number;
+}
 
 /** The colours the live data layers draw with (ARGB), and whether the map is dark. */
 export interface LiveDataColours extends TrafficPalette, LabelColours {

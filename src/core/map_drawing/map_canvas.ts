@@ -1,4 +1,5 @@
 import type { DrawnMapImage } from './drawn_map_image.ts';
+import { renderMapImage } from './render_map_image.ts';
 
 export type Ctx = OffscreenCanvasRenderingContext2D;
 
@@ -61,3 +62,24 @@ export async function loadAssetImage(url: string, ratio: number): Promise<DrawnM
   (canvas.getContext('2d') as Ctx).drawImage(bitmap, 0, 0);
   return imageOfCanvas(canvas, ratio);
 }
+
+/** A disc of `fill` inside a white ring, centred at (`centre`, `centre`). */
+export function paintRingedDisc(ctx: Ctx, centre: number, outer: number, inner: number, fill: string): void {
+  ctx.beginPath();
+  ctx.arc(centre, centre, outer, 0, Math.PI * 2);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(centre, centre, inner, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+// Every picture goes through the app's one map-image renderer: drawn in logical units at
+// the device pixel ratio, with PNG bytes encoded on request.
+export const drawMapImage = (
+  w: number,
+  h: number,
+  ratio: number,
+  paint: (ctx: Ctx) => void,
+): Promise<DrawnMapImage> => renderMapImage({ width: w, height: h }, (canvas) => paint(canvas as Ctx), ratio);

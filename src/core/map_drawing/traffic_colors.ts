@@ -1,4 +1,4 @@
-import type { TrafficShade } from '../../features/traffic/index.ts';
+import type { TrafficShade } from '../theme/zelk_colors.ts';
 
 /** The colours a layer family takes from the theme: ARGB integers, like the theme's colour set. */
 export interface TrafficPalette {

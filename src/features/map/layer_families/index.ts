@@ -9,4 +9,3 @@ export type {
   LiveMapContext,
   ReportsLayerFamily,
 } from './layer_family.ts';
-export { liveDataPaintersProvider } from './live_data_painters.ts';

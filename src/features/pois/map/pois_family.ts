@@ -5,7 +5,6 @@ import {
   addDrawnImages,
   addLayerOnce,
   addSourceOnce,
-  liveDataPaintersProvider,
   logSetUpFailure,
   redrawSource,
   stillLive,
@@ -14,6 +13,7 @@ import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_swi
 import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';
+import { poiPaintersProvider } from './poi_painters.ts';
 import {
   poiImage,
   poisFuelLayer,
@@ -61,7 +61,7 @@ export class LiveMapPois implements LayerFamily {
     const controller = this.ctx.controller;
     if (!controller || !this.ctx.mounted) return;
     try {
-      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const painters = this.ctx.container.read(poiPaintersProvider);
       const ratio = this.ctx.pixelRatio;
       const live = () => stillLive(this.ctx, controller);
       if (

@@ -6,7 +6,6 @@ import {
   addDrawnImages,
   addLayerOnce,
   addSourceOnce,
-  liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
@@ -17,6 +16,7 @@ import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import { type ReportType, reportTypes } from '../report_type.ts';
+import { reportPaintersProvider } from './report_painters.ts';
 import {
   closureBarrierImage,
   closuresSourceId,
@@ -82,7 +82,7 @@ export class LiveMapReports implements ReportsLayerFamily {
     if (!controller || !this.ctx.mounted) return;
     const live = () => stillLive(this.ctx, controller);
     try {
-      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const painters = this.ctx.container.read(reportPaintersProvider);
       const ratio = this.ctx.pixelRatio;
       if (this.#pinCacheRatio !== ratio) {
         this.#pinCache.clear();

@@ -14,7 +14,6 @@ import type {
 import {
   addLayerOnce,
   addSourceOnce,
-  liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
@@ -52,6 +51,7 @@ import {
   taxiRequestsId,
   taxiRequestsLayer,
 } from './taxi_layers.ts';
+import { taxiPaintersProvider } from './taxi_painters.ts';
 
 const taxiSheetKey = { vehicle: 'taxi', view: 'home' } as const;
 
@@ -177,9 +177,7 @@ export class LiveMapTaxi implements LayerFamily {
       });
       await addLayerOnce(controller, taxiCabLayer(), { ...below, enableInteraction: false });
       try {
-        const person = await this.ctx.container
-          .read(liveDataPaintersProvider)
-          .taxiPerson(this.ctx.pixelRatio);
+        const person = await this.ctx.container.read(taxiPaintersProvider).taxiPerson(this.ctx.pixelRatio);
         if (!stillLive(this.ctx, controller)) return;
         await controller.addImage(taxiPersonImage, person);
         await addLayerOnce(controller, taxiPersonLayer(this.ctx.pixelRatio), below);
@@ -239,7 +237,7 @@ export class LiveMapTaxi implements LayerFamily {
       const slots = assignTaxiBubbleSlots(bubbles, this.#slots);
       const look = c.read(liveDataLookProvider);
       const lookText = `${look.dark ? 'dark' : 'light'}@${this.ctx.pixelRatio}`;
-      const painters = c.read(liveDataPaintersProvider);
+      const painters = c.read(taxiPaintersProvider);
       for (const b of bubbles) {
         const slot = slots.get(b.id);
         if (slot === undefined) continue;
@@ -295,7 +293,7 @@ export class LiveMapTaxi implements LayerFamily {
         if (!this.#cabFrames) {
           const sheet = await taxiSheet(this.ctx.container);
           const frames = await this.ctx.container
-            .read(liveDataPaintersProvider)
+            .read(taxiPaintersProvider)
             .taxiCabFrames(sheet, this.ctx.pixelRatio);
           this.#frameWidth = sheet.width / 8;
           this.#cabFrames = frames;

@@ -1,6 +1,27 @@
-import { type Ctx, rubik, shadow } from '../../../core/map_drawing/map_canvas.ts';
-import { paintReportBadge } from '../../reports/map/report_icons.ts';
-import { jamBadgeCountLabel } from '../index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
+import {
+  type Ctx,
+  css,
+  drawMapImage,
+  fontsReady,
+  rubik,
+  shadow,
+} from '../../../core/map_drawing/map_canvas.ts';
+import { provider } from '../../../core/providers/index.ts';
+import type { TrafficShade } from '../../../core/theme/zelk_colors.ts';
+import { paintReportBadge } from '../../reports/index.ts';
+import { jamBadgeCountLabel } from '../jam_badges.ts';
+
+/** The pictures the jam badges family puts on the map. */
+export interface JamBadgePainters {
+  jamBadge(
+    colours: LiveDataColours,
+    shade: TrafficShade,
+    count: number,
+    ratio: number,
+  ): Promise<DrawnMapImage>;
+}
 
 /** A round pin in the run's traffic colour with the jam symbol and, from two reports, a count. */
 export function paintJamBadge(ctx: Ctx, edge: string, core: string, count: number): void {
@@ -42,3 +63,26 @@ export function paintJamBadge(ctx: Ctx, edge: string, core: string, count: numbe
   }
   ctx.restore();
 }
+
+/** A 50 × 54 jam badge in the shade's traffic colours, with the report count from two. */
+export async function renderJamBadge(
+  colours: LiveDataColours,
+  shade: TrafficShade,
+  count: number,
+  ratio: number,
+): Promise<DrawnMapImage> {
+  await fontsReady();
+  return drawMapImage(50, 54, ratio, (ctx) =>
+    paintJamBadge(ctx, css(colours.trafficEdge(shade)), css(colours.trafficCore(shade)), count),
+  );
+}
+
+/** The browser's painters. */
+export const canvasJamBadgePainters: JamBadgePainters = {
+  jamBadge: renderJamBadge,
+};
+
+/** The browser's canvas painters; unit tests override them with plain images. */
+export const jamBadgePaintersProvider = provider<JamBadgePainters>(() => canvasJamBadgePainters, {
+  name: 'jamBadgePaintersProvider',
+});

@@ -9,13 +9,13 @@ import type {
 import {
   addLayerOnce,
   addSourceOnce,
-  liveDataPaintersProvider,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
 } from '../../map/layer_families/index.ts';
 import { nearbyReportsProvider, showReportPinCard } from '../../reports/index.ts';
 import { type JamBadge, jamBadgesProvider } from '../jam_badges.ts';
+import { jamBadgePaintersProvider } from './jam_badge_painter.ts';
 import {
   jamBadgeImageName,
   jamBadgesGeoJson,
@@ -47,7 +47,7 @@ export class LiveMapJamBadges implements LayerFamily {
 
   /** Adds the images the badges need; false when the map went away meanwhile. */
   async #addImages(controller: MapController, badges: readonly JamBadge[]): Promise<boolean> {
-    const painters = this.ctx.container.read(liveDataPaintersProvider);
+    const painters = this.ctx.container.read(jamBadgePaintersProvider);
     for (const b of badges) {
       const name = jamBadgeImageName(b);
       if (this.#added.has(name)) continue;

@@ -6,13 +6,29 @@ import {
   type ProviderBase,
 } from '../../../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/storage/key_value_store.ts';
+import { type PoiPainters, poiPaintersProvider } from '../../../pois/map/poi_painters.ts';
+import { type ReportPainters, reportPaintersProvider } from '../../../reports/map/report_painters.ts';
+import {
+  type RoadFeaturePainters,
+  roadFeaturePaintersProvider,
+} from '../../../road_features/map/road_feature_painters.ts';
+import { type RovikPainters, rovikPaintersProvider } from '../../../roviks/map/rovik_painters.ts';
+import { type TaxiPainters, taxiPaintersProvider } from '../../../taxi/map/taxi_painters.ts';
+import { type JamBadgePainters, jamBadgePaintersProvider } from '../../../traffic/map/jam_badge_painter.ts';
 import { type SheetImage, sheetLoaderProvider } from '../../../vehicle/index.ts';
 import { createTestImage, FakeMapController } from '../../host/fake_map_controller.ts';
 import type { LiveMapContext } from '../layer_family.ts';
-import { type LiveDataPainters, liveDataPaintersProvider } from '../live_data_painters.ts';
+
+/** Every family's painters in one. */
+export type TestPainters = ReportPainters &
+  PoiPainters &
+  RoadFeaturePainters &
+  RovikPainters &
+  TaxiPainters &
+  JamBadgePainters;
 
 /** Plain images of the right logical sizes; each call is counted by kind. */
-export function createTestPainters(counts: Map<string, number> = new Map()): LiveDataPainters {
+export function createTestPainters(counts: Map<string, number> = new Map()): TestPainters {
   const counted = <A extends unknown[], R>(k: string, f: (...a: A) => R) => {
     return async (...a: A): Promise<R> => {
       counts.set(k, (counts.get(k) ?? 0) + 1);
@@ -37,6 +53,18 @@ export function createTestPainters(counts: Map<string, number> = new Map()): Liv
   };
 }
 
+/** Overrides every family's painters with the one set of test painters. */
+export function paintersOverrides(painters: TestPainters): Override[] {
+  return [
+    reportPaintersProvider.overrideWithValue(painters),
+    poiPaintersProvider.overrideWithValue(painters),
+    roadFeaturePaintersProvider.overrideWithValue(painters),
+    rovikPaintersProvider.overrideWithValue(painters),
+    taxiPaintersProvider.overrideWithValue(painters),
+    jamBadgePaintersProvider.overrideWithValue(painters),
+  ];
+}
+
 export interface TestLiveMap {
   readonly context: LiveMapContext & { mounted: boolean; controller: FakeMapController | undefined };
   readonly container: Container;
@@ -54,7 +82,7 @@ export function createTestLiveMap(overrides: Override[] = [], pixelRatio = 2): T
   const container = createContainer({
     overrides: [
       keyValueStoreProvider.overrideWithValue(new InMemoryKeyValueStore()),
-      liveDataPaintersProvider.overrideWithValue(createTestPainters(painted)),
+      ...paintersOverrides(createTestPainters(painted)),
       // A stand-in taxi sheet of 8 × 8 frames, 126 pixels each.
       sheetLoaderProvider.overrideWithValue(async () => ({ width: 1008, height: 1008 }) as SheetImage),
       ...overrides,
