@@ -116,7 +116,13 @@ export class LiveMapRoutes implements RoutesLayerFamily {
   }
 
   // The live map itself listens to the overlay and the area traffic and queues the draws.
-  listen(): void {}
+  /** Area traffic colours the routes: a change redraws the overlay on show, without a fit. */
+  listen(): void {
+    this.context.listen(areaTrafficProvider, () => {
+      const overlay = this.context.container.read(mapOverlayProvider);
+      if (overlay && overlay.routes.length > 0) this.context.addDraw({ fit: false, overlay });
+    });
+  }
 
   resetDrawing(): void {
     this.markers.reset();

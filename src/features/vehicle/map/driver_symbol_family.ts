@@ -108,7 +108,14 @@ export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
     private readonly makeFrame: FrameImageMaker = cutFrameImage,
   ) {}
 
-  listen(): void {}
+  /** A new vehicle redraws the marker and the vehicle frames once the style is set up. */
+  listen(): void {
+    this.context.listen(vehicleProvider, () => {
+      if (!this.context.styleReady) return;
+      void this.drawMarkerImage().catch((e) => debugLog(`Marker not drawn (${failureTag(e)})`));
+      void this.drawVehicleFrames().catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
+    });
+  }
 
   /** A new style holds no symbol and no frames. */
   resetDrawing(): void {
