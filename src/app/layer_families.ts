@@ -20,7 +20,7 @@ import { LiveMapDriverSymbol } from '../features/vehicle/map/index.ts';
  * above), and when it stops.
  */
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
-  // The map's cards open in one placeholder sheet until the reports feature brings its own.
+  // A tapped pin's card opens in the map card sheet.
   setMapCardHost(hostMapCards);
   return {
     ...mapOwnFamilies(),

@@ -332,7 +332,7 @@ export class LiveMapFollow implements LiveMapMotion {
     if (this.host.mounted) this.host.startTicker();
   }
 
-  /** The aim the opening lands on, or none before the first position. */
+  /** The aim the opening ends on, or none before the first position. */
   openingLanding(): CameraAim | undefined {
     const sample = this.glide.at(this.host.elapsed());
     return sample ? this.aim(sample) : undefined;
