@@ -1,14 +1,14 @@
 import type { Override } from '../core/providers/index.ts';
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
-import { LiveMapPois } from '../features/pois/map/index.ts';
-import { LiveMapReports } from '../features/reports/map/index.ts';
+import { PoisFamily } from '../features/pois/map/index.ts';
+import { ReportsFamily } from '../features/reports/map/index.ts';
 import { hostMapCards } from '../features/reports/map_card_sheet.tsx';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
-import { LiveMapRoadFeatures } from '../features/road_features/map/index.ts';
-import { LiveMapRoviks } from '../features/roviks/map/index.ts';
-import { LiveMapTaxi } from '../features/taxi/map/index.ts';
-import { LiveMapAreaTraffic, LiveMapJamBadges } from '../features/traffic/map/index.ts';
-import { LiveMapDriverSymbol } from '../features/vehicle/map/index.ts';
+import { RoadFeaturesFamily } from '../features/road_features/map/index.ts';
+import { RoviksFamily } from '../features/roviks/map/index.ts';
+import { TaxiFamily } from '../features/taxi/map/index.ts';
+import { AreaTrafficFamily, JamBadgesFamily } from '../features/traffic/map/index.ts';
+import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /**
  * The layer families of the app's live maps: each lives with the feature whose data it
@@ -24,24 +24,24 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
   setMapCardHost(hostMapCards);
   return {
     ...mapOwnFamilies(),
-    driverSymbol: { create: (context) => new LiveMapDriverSymbol(context), ranks: { stop: 40 } },
+    driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
     families: [
-      { create: (context) => new LiveMapReports(context), ranks: { listen: 1, tap: 1, layers: 5, stop: 50 } },
-      { create: (context) => new LiveMapPois(context), ranks: { listen: 3, tap: 3, layers: 2, stop: 60 } },
+      { create: (context) => new ReportsFamily(context), ranks: { listen: 1, tap: 1, layers: 5, stop: 50 } },
+      { create: (context) => new PoisFamily(context), ranks: { listen: 3, tap: 3, layers: 2, stop: 60 } },
       {
-        create: (context) => new LiveMapRoadFeatures(context),
+        create: (context) => new RoadFeaturesFamily(context),
         ranks: { listen: 2, tap: 2, layers: 3, stop: 70 },
       },
       {
-        create: (context) => new LiveMapAreaTraffic(context),
+        create: (context) => new AreaTrafficFamily(context),
         ranks: { listen: 4, layers: 'alongside', stop: 80 },
       },
       {
-        create: (context) => new LiveMapJamBadges(context),
+        create: (context) => new JamBadgesFamily(context),
         ranks: { listen: 5, tap: 4, layers: 4, stop: 90 },
       },
-      { create: (context) => new LiveMapRoviks(context), ranks: { listen: 6, layers: 1, stop: 10 } },
-      { create: (context) => new LiveMapTaxi(context), ranks: { listen: 7, tap: 5, layers: 6, stop: 20 } },
+      { create: (context) => new RoviksFamily(context), ranks: { listen: 6, layers: 1, stop: 10 } },
+      { create: (context) => new TaxiFamily(context), ranks: { listen: 7, tap: 5, layers: 6, stop: 20 } },
     ],
   };
 });

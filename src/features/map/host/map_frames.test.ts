@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { LiveMapTaxi } from '../../taxi/map/taxi_family.ts';
+import { TaxiFamily } from '../../taxi/map/taxi_family.ts';
 import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { EmptyDriverSymbolFamily } from '../layer_families/empty_families.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
@@ -61,7 +61,7 @@ function createFramedMap() {
           },
         },
         // The taxi family decides where the user's own figure stands.
-        families: [...parts.families, { create: (context) => new LiveMapTaxi(context) }],
+        families: [...parts.families, { create: (context) => new TaxiFamily(context) }],
       }),
     ],
   });

@@ -76,7 +76,7 @@ function pageShown(): boolean {
  * driving look while a drive is navigated, fits the camera to new routes and turns taps on
  * a route line or bubble into a route choice.
  */
-export class LiveMapRoutes implements RoutesLayerFamily {
+export class RoutesFamily implements RoutesLayerFamily {
   readonly name = 'routes';
   readonly markers: RouteMarkers;
   readonly flow: TrafficFlow;
@@ -336,4 +336,4 @@ export class LiveMapRoutes implements RoutesLayerFamily {
 }
 
 /** Builds the routes family for one live map. */
-export const createLiveMapRoutes = (context: LiveMapContext): LiveMapRoutes => new LiveMapRoutes(context);
+export const createLiveMapRoutes = (context: LiveMapContext): RoutesFamily => new RoutesFamily(context);

@@ -35,7 +35,7 @@ import { SentSourceTexts } from './source_texts.ts';
  * heading as a dashed stretch with a barrier, taps that zoom into clusters or open a
  * report's card, and the visible region kept current for the pollers.
  */
-export class LiveMapReports implements LayerFamily {
+export class ReportsFamily implements LayerFamily {
   readonly name = 'reports';
   #ready = false;
   readonly #sent = new SentSourceTexts();

@@ -87,7 +87,7 @@ function taxiSheet(container: Container): Promise<SheetImage> {
  * The taxi service on the live map: request bubbles over a person figure at each pickup,
  * a pulsing ring around them, the cab that comes gliding and the free taxis near the pickup.
  */
-export class LiveMapTaxi implements LayerFamily {
+export class TaxiFamily implements LayerFamily {
   readonly name = 'taxi';
   #added = false;
   /** Slot → the text its image was last drawn for. */

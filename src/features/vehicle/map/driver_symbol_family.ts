@@ -89,7 +89,7 @@ function sheetFor(
  * registered vehicle frame, or the my-position marker (the preview dot while routes are
  * previewed, and the fallback when no frame could be drawn).
  */
-export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
+export class DriverSymbolFamily implements DriverSymbolLayerFamily {
   readonly name = 'driverSymbol';
   #symbol: MapSymbol | undefined;
   #hidden = false;
@@ -262,5 +262,5 @@ export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
 }
 
 /** The family factory the live map registers. */
-export const driverSymbolPart = (context: LiveMapContext): LiveMapDriverSymbol =>
-  new LiveMapDriverSymbol(context);
+export const driverSymbolPart = (context: LiveMapContext): DriverSymbolFamily =>
+  new DriverSymbolFamily(context);
