@@ -3,8 +3,8 @@ import { ApiException } from '../../core/api/index.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { ManualClock } from '../../core/providers/index.ts';
 import { Destination, Place } from '../places/index.ts';
-import { type SearchSessionDeps, SearchSession } from './search_session.ts';
 import type { NearbyCategory, SearchRepository } from './search_repository.ts';
+import { SearchSession, type SearchSessionDeps } from './search_session.ts';
 
 const baghdad = new GeoPoint(33.3152, 44.3661);
 const place = (id: string, name: string, address?: string) => new Destination(id, name, address, baghdad);
@@ -43,7 +43,10 @@ function createRig(overrides: Partial<SearchSessionDeps> = {}) {
     recents: async () => recents,
     savedPlaces: () => saved,
     tileLabel: (t) => `tile ${t}`,
-    texts: () => ({ searchFailed: 'Search failed, try again', waitingForLocation: 'Waiting for your location…' }),
+    texts: () => ({
+      searchFailed: 'Search failed, try again',
+      waitingForLocation: 'Waiting for your location…',
+    }),
     ...overrides,
   });
   return {
@@ -147,7 +150,12 @@ describe('tiles', () => {
     expect(rig.session.state.note).toBeUndefined();
     rig.clock.advance(1);
     await settle();
-    expect(rig.session.state).toMatchObject({ note: 'Waiting for your location…', results: [], loading: false, tile: 'fuel' });
+    expect(rig.session.state).toMatchObject({
+      note: 'Waiting for your location…',
+      results: [],
+      loading: false,
+      tile: 'fuel',
+    });
     expect(rig.calls).toHaveLength(0);
   });
 
@@ -166,7 +174,10 @@ describe('tiles', () => {
 
   it('the saved tile lists every saved place without asking anything', () => {
     const rig = createRig();
-    rig.saved.push(new Place('1', 'home', 'Home', undefined, baghdad), new Place('2', 'custom', 'Gym', 'Mansour', baghdad));
+    rig.saved.push(
+      new Place('1', 'home', 'Home', undefined, baghdad),
+      new Place('2', 'custom', 'Gym', 'Mansour', baghdad),
+    );
     void rig.session.openTile('saved');
     expect(rig.session.state.results?.map((d) => d.id)).toEqual(['place:1', 'place:2']);
     expect(rig.session.state.loading).toBe(false);
@@ -182,6 +193,12 @@ describe('tiles', () => {
     rig.session.reset();
     rig.calls[0]?.resolve([place('h', 'Hospital')]);
     await settle();
-    expect(rig.session.state).toMatchObject({ text: '', results: undefined, tile: undefined, fieldOpen: false, loading: false });
+    expect(rig.session.state).toMatchObject({
+      text: '',
+      results: undefined,
+      tile: undefined,
+      fieldOpen: false,
+      loading: false,
+    });
   });
 });
