@@ -9,7 +9,7 @@ import {
   createTestLiveMap,
   type TestLiveMap,
 } from '../features/map/layer_families/test_support/test_family_context.ts';
-import { mapLayersProvider } from '../features/map/layer_switches/map_layers_controller.ts';
+import { mapLayersProvider } from '../features/map_layers/map_layers_controller.ts';
 import { PoisFamily } from '../features/pois/map/pois_family.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../features/pois/nearby_pois.ts';
 import { openMapCardProvider } from '../features/reports/map_cards.ts';

@@ -1,6 +1,6 @@
 import { GeoPoint } from '../../core/geo/index.ts';
 import type { Container } from '../../core/providers/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../features/map/layer_switches/map_layers_controller.ts';
+import { mapLayersOf, mapLayersProvider } from '../../features/map_layers/map_layers_controller.ts';
 import type { MapPoiType } from '../../features/pois/map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../features/pois/nearby_pois.ts';
 import { communityReportFromJson } from '../../features/reports/community_report.ts';

@@ -7,7 +7,7 @@ import {
   redrawSource,
   stillLive,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map_layers/index.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,
