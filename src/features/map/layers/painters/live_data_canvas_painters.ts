@@ -149,7 +149,7 @@ export function paintRoadFeatureIcon(ctx: Ctx, kind: RoadFeatureType): void {
   ctx.lineWidth = 2.5;
   ctx.strokeStyle = kind === 'securityCamera' ? '#1565C0' : '#D32F2F';
   ctx.stroke();
-  const icon = kind === 'speedBump' ? 'speedBump' : 'camera';
+  const icon = reportTypeInfo(kind).icon;
   paintReportBadge(ctx, camera ? { x: 6, y: 6, size: 14 } : { x: 7, y: 9, size: 12 }, icon, '#202124');
   if (kind === 'redLightCamera') {
     ctx.beginPath();
