@@ -22,6 +22,11 @@ function createReports(n: number, seed: number): CommunityReport[] {
       lng: 44.2 + rnd() * 0.4,
       heading: type === 'roadClosed' && i % 2 === 0 ? Math.floor(rnd() * 360) : undefined,
       ageSec: Math.floor(rnd() * 3600),
+      confirmations: 0,
+      expiresInSec: 1800,
+      mine: false,
+      help: undefined,
+      level: undefined,
     };
   });
 }

@@ -21,6 +21,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
   'hosted-search': () => import('../../features/search/dev/hosted_search_page.tsx'),
   voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
+  'quick-report': () => import('../../features/reports/dev/quick_report_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

@@ -291,6 +291,7 @@ describe('during a drive', () => {
       speedMps: 10,
       pathAhead: road,
       route: 1,
+      onRoute: true,
     });
     expect(m.follow.glide.anchor?.route).toBe(1);
     m.fixAt(new GeoPoint(33.4, 44.4));

@@ -11,7 +11,20 @@ import type { ReportType } from '../report_type.ts';
 import { ReportsFamily } from './reports_family.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
-  return { id, type, lat: 33.3, lng: 44.4, ageSec: 10, ...extra };
+  return {
+    id,
+    type,
+    lat: 33.3,
+    lng: 44.4,
+    heading: undefined,
+    confirmations: 0,
+    expiresInSec: 0,
+    mine: false,
+    help: undefined,
+    level: undefined,
+    ageSec: 10,
+    ...extra,
+  };
 }
 
 function createTap(layerId: string, featureId: string): MapFeatureTap {

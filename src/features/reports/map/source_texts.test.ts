@@ -7,7 +7,20 @@ import { reportsGeoJsonBySource } from './reports_geojson.ts';
 import { SentSourceTexts } from './source_texts.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
-  return { id, type, lat: 33.3, lng: 44.4, ageSec: 60, ...extra };
+  return {
+    id,
+    type,
+    lat: 33.3,
+    lng: 44.4,
+    heading: undefined,
+    confirmations: 0,
+    expiresInSec: 0,
+    mine: false,
+    help: undefined,
+    level: undefined,
+    ageSec: 60,
+    ...extra,
+  };
 }
 
 /** What one poll sends: the sources whose data changed. */
