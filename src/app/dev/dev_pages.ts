@@ -20,6 +20,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   adult: () => import('../../features/auth/dev/adult_page.tsx'),
   bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
   voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
+  'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {
