@@ -19,6 +19,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   signin: () => import('../../features/auth/dev/sign_in_page.tsx'),
   adult: () => import('../../features/auth/dev/adult_page.tsx'),
   bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
+  'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {
