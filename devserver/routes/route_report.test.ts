@@ -39,6 +39,13 @@ describe('POST /v1/route-report', () => {
     },
   );
 
+  it('"silent" gives sentences without speech', async () => {
+    await post('/__test/state', { routeReportVariant: 'silent' });
+    const res = await report({ routeIds: ['x'] });
+    const data = ((await res.json()) as { data: { sentences: { speech: string; display: string }[] } }).data;
+    expect(data.sentences.map((s) => [s.speech, s.display !== ''])).toEqual([['', true]]);
+  });
+
   it('needs a token', async () => {
     expect((await post('/v1/route-report', { routeIds: ['a'] })).status).toBe(401);
   });

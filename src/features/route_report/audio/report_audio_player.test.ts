@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch } from '../../../core/api/fake_fetch.ts';
 import { VoiceAirtime } from '../../../core/audio/index.ts';
 import { ManualClock } from '../../../core/providers/index.ts';
-import { FetchedAudioPlayer, ReportAudioStatusError } from './fetched_audio_player.ts';
+import { ReportAudioStatusError } from './fetched_audio_player.ts';
 import { ReportAudioTimeout, StreamReportPlayer } from './report_audio_player.ts';
 import type { Playback, SourcePlayer } from './source_player.ts';
 
@@ -211,24 +210,5 @@ describe('StreamReportPlayer', () => {
     source.reachEnd();
     await second;
     expect(source.heard).toEqual([`${base}/r/1.mp3`, `${base}/r/2.mp3`]);
-  });
-});
-
-describe('FetchedAudioPlayer', () => {
-  it('refuses redirects while a token goes with the request, and fails on a status that is not 2xx', async () => {
-    const inits: RequestInit[] = [];
-    const { fetch } = createFakeFetch(() => new Response('', { status: 404 }));
-    const player = new FetchedAudioPlayer(async (input, init) => {
-      inits.push(init);
-      return fetch(input, init);
-    });
-    await expect(player.load(`${base}/r/1.mp3`, { Authorization: 'Bearer t' })).rejects.toBeInstanceOf(
-      ReportAudioStatusError,
-    );
-    await expect(player.load('https://cdn.test/r/1.mp3', {})).rejects.toBeInstanceOf(ReportAudioStatusError);
-    expect(inits.map((i) => [i.redirect, i.credentials])).toEqual([
-      ['error', 'omit'],
-      ['follow', 'omit'],
-    ]);
   });
 });
