@@ -54,7 +54,11 @@ test('"Hear the traffic report" plays the recordings in order with the device to
   await expect(button).toHaveText('وگّف الكلام');
   // The first recording plays to its end, then the second starts.
   await expect
-    .poll(async () => audioFetches(await standIn.requests()).map((r) => r.path), { timeout: 20_000 })
+    .poll(async () => audioFetches(await standIn.requests()).map((r) => r.path), {
+      timeout: 20_000,
+      // Soon enough to stop the second recording (3.7 s long) while it plays.
+      intervals: [100],
+    })
     .toEqual(['/v1/route-report/audio/route-1.mp3', '/v1/route-report/audio/route-2.mp3']);
   await expect(button).toHaveText('وگّف الكلام');
   const log = await standIn.requests();
@@ -70,6 +74,15 @@ test('"Hear the traffic report" plays the recordings in order with the device to
   await expect(button).toHaveText('اسمع حالة الطرق');
   await expect(page.getByTestId('route-report-readout')).toContainText('"playing":false');
   expect(audioFetches(await standIn.requests())).toHaveLength(2);
+});
+
+test('the report plays by itself once loaded, in English too', async ({ openApp, page, standIn }) => {
+  await openApp('/?dev=route-report&lang=en');
+  const button = page.getByTestId('route-report-button');
+  await expect(button).toHaveText('Stop the report', { timeout: 15_000 });
+  await expect.poll(async () => audioFetches(await standIn.requests()).length).toBeGreaterThanOrEqual(1);
+  await button.click();
+  await expect(button).toHaveText('Hear the traffic report');
 });
 
 test('a recording that cannot be had falls back to the download address, then stays silent', async ({
