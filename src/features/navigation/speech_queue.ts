@@ -24,7 +24,7 @@ export class SpeechQueue {
     streamUri: string,
     downloadUri: string,
     text: string,
-    fallbackAssets?: readonly string[],
+    { fallbackAssets }: { fallbackAssets?: readonly string[] | undefined } = {},
   ): Promise<void> {
     if (this.voiceMuted()) return;
     const generation = ++this.#reportGeneration;

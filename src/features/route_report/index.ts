@@ -4,9 +4,13 @@ export { reportMailto } from './report_mailto.ts';
 export { ReportMessageDialog, showReportMessageDialog } from './report_message_dialog.tsx';
 export { ReportSentence, RouteReport, RouteReportFormatError } from './route_report.ts';
 export {
+  type ReportChannel,
+  type ReportLines,
   RouteReportController,
   type RouteReportState,
   reportAutoPlayDelayMs,
+  reportChannelProvider,
+  reportLinesProvider,
   routeReportControllerProvider,
 } from './route_report_controller.ts';
 export {

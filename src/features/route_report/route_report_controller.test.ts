@@ -4,10 +4,16 @@ import { debugLines } from '../../core/debug.ts';
 import { clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { voiceMutedProvider } from '../../core/settings/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { SpeechQueue, speechQueueProvider, VoicePack, voicePackProvider } from '../navigation/index.ts';
 import { RouteOption } from '../routing/index.ts';
 import { RouteReport } from './route_report.ts';
-import { type RouteReportState, routeReportControllerProvider } from './route_report_controller.ts';
+import {
+  type ReportChannel,
+  type ReportLines,
+  type RouteReportState,
+  reportChannelProvider,
+  reportLinesProvider,
+  routeReportControllerProvider,
+} from './route_report_controller.ts';
 import type { RouteReportRepository } from './route_report_repository.ts';
 import { routeReportRepositoryProvider } from './route_report_repository.ts';
 
@@ -30,15 +36,11 @@ function deferred<T>() {
 type Call = readonly unknown[];
 
 /** The report channel as a script: it records each call, and a playback lasts until `finish` or a stop. */
-class ScriptedQueue extends SpeechQueue {
+class ScriptedChannel implements ReportChannel {
   readonly calls: Call[] = [];
   #pending: (() => void)[] = [];
   /** Playbacks end at once unless told to last. */
   lasting = false;
-
-  constructor() {
-    super({ play: async () => {}, stop: async () => {} }, () => false);
-  }
 
   #sound(call: Call): Promise<void> {
     this.calls.push(call);
@@ -46,27 +48,23 @@ class ScriptedQueue extends SpeechQueue {
     return new Promise((r) => this.#pending.push(r));
   }
 
-  override playReportPack(assets: readonly string[], text: string): Promise<void> {
+  playReportPack(assets: readonly string[], text: string): Promise<void> {
     return this.#sound(['pack', assets, text]);
   }
 
-  override play(stream: string, download: string, text: string): Promise<void> {
+  play(stream: string, download: string, text: string): Promise<void> {
     return this.#sound(['play', stream, download, text]);
   }
 
-  override sayReport(text: string): Promise<void> {
+  sayReport(text: string): Promise<void> {
     return this.#sound(['say', text]);
   }
 
-  override async stopReport(): Promise<void> {
+  async stopReport(): Promise<void> {
     this.calls.push(['stop']);
     const pending = this.#pending;
     this.#pending = [];
     for (const r of pending) r();
-  }
-
-  finish(): void {
-    this.#pending.shift()?.();
   }
 
   /** Every call but the stops. */
@@ -86,16 +84,11 @@ class ScriptedRepository implements RouteReportRepository {
   }
 }
 
-/** A pack that has exactly these keys. */
-class KeyedPack extends VoicePack {
-  constructor(readonly keys: ReadonlySet<string>) {
-    super();
-  }
-  override reportLine(groups: readonly (readonly string[])[]): string[] | undefined {
-    const group = groups.find((g) => g.length > 0 && g.every((k) => this.keys.has(k)));
-    return group?.map((k) => `assets/voice/ar/${k}.m4a`);
-  }
-}
+/** The lines of a pack that has exactly these keys. */
+const linesOf =
+  (keys: ReadonlySet<string>): ReportLines =>
+  (groups) =>
+    groups.find((g) => g.length > 0 && g.every((k) => keys.has(k)))?.map((k) => `assets/voice/ar/${k}.m4a`);
 
 const route = (id: string) => new RouteOption({ geometry: [], durationSec: 600, distanceM: 5000, id });
 
@@ -129,15 +122,15 @@ const twoRecorded = () =>
 
 function setup(options: { packKeys?: string[] } = {}) {
   const clock = new ManualClock();
-  const queue = new ScriptedQueue();
+  const queue = new ScriptedChannel();
   const repository = new ScriptedRepository();
   const store = new InMemoryKeyValueStore();
   const container = createContainer({
     overrides: [
       clockProvider.overrideWithValue(clock),
-      speechQueueProvider.overrideWithValue(queue),
+      reportChannelProvider.overrideWithValue(queue),
       routeReportRepositoryProvider.overrideWithValue(repository),
-      voicePackProvider.overrideWithValue(new KeyedPack(new Set(options.packKeys ?? []))),
+      reportLinesProvider.overrideWithValue(linesOf(new Set(options.packKeys ?? []))),
       appConfigProvider.overrideWithValue(new AppConfig(base, '', '')),
       keyValueStoreProvider.overrideWithValue(store),
     ],

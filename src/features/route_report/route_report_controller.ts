@@ -6,11 +6,12 @@ import {
   clockProvider,
   Notifier,
   notifierProvider,
+  provider,
   type Ref,
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { voiceMutedProvider } from '../../core/settings/index.ts';
-import { type SpeechQueue, speechQueueProvider, voicePackProvider } from '../navigation/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../navigation/index.ts';
 import type { RouteOption } from '../routing/index.ts';
 import { reportAudioUri, reportStreamUri } from './audio/index.ts';
 import type { RouteReport } from './route_report.ts';
@@ -26,6 +27,34 @@ export interface RouteReportState {
 const loading: RouteReportState = { report: undefined, playing: false, unavailable: false };
 const unavailable: RouteReportState = { report: undefined, playing: false, unavailable: true };
 
+/** What the report needs of the app's speech queue: its report channel. */
+export interface ReportChannel {
+  /** Voice-pack clips, with the text for the phone voice when they cannot be played. */
+  playReportPack(assets: readonly string[], text: string): Promise<void>;
+  /** A server recording: the stream address first, then the download address, then the text. */
+  play(streamUrl: string, downloadUrl: string, text: string): Promise<void>;
+  /** The text on the phone voice. */
+  sayReport(text: string): Promise<void>;
+  stopReport(): Promise<void>;
+}
+
+/** The report channel of the app's one speech queue. */
+export const reportChannelProvider = provider<ReportChannel>((ref) => ref.watch(speechQueueProvider), {
+  name: 'reportChannelProvider',
+});
+
+/** The recorded voice pack's line for a sentence's alternative key lists, or none. */
+export type ReportLines = (groups: readonly (readonly string[])[]) => readonly string[] | undefined;
+
+/** The report lines of the voice pack in use. */
+export const reportLinesProvider = provider<ReportLines>(
+  (ref) => {
+    const pack = ref.watch(voicePackProvider);
+    return (groups) => pack.reportLine(groups);
+  },
+  { name: 'reportLinesProvider' },
+);
+
 /** How long after `load` the report starts to play by itself, at the earliest. */
 export const reportAutoPlayDelayMs = 1_000;
 
@@ -35,7 +64,7 @@ export const reportAutoPlayDelayMs = 1_000;
  * answer, and a newer play or a stop ends an older playback before its next sentence.
  */
 export class RouteReportController extends Notifier<RouteReportState> {
-  #queue!: SpeechQueue;
+  #queue!: ReportChannel;
   #clock!: Clock;
   #loadGeneration = 0;
   #playGeneration = 0;
@@ -45,7 +74,7 @@ export class RouteReportController extends Notifier<RouteReportState> {
   #timerDone: (() => void) | undefined;
 
   build(ref: Ref<RouteReportState>): RouteReportState {
-    this.#queue = ref.read(speechQueueProvider);
+    this.#queue = ref.read(reportChannelProvider);
     this.#clock = ref.read(clockProvider);
     ref.listen(voiceMutedProvider, (next) => {
       if (next.hasValue && next.value === true) void this.stop();
@@ -120,9 +149,9 @@ export class RouteReportController extends Notifier<RouteReportState> {
     if (!current() || report.spoken.length === 0) return;
     this.#setPlaying(true);
     try {
-      const pack = this.ref.read(voicePackProvider);
+      const reportLine = this.ref.read(reportLinesProvider);
       const lines = report.spoken.map((s) => {
-        const line = pack.reportLine(s.voice);
+        const line = reportLine(s.voice);
         return line && line.length > 0 ? line : undefined;
       });
       if (lines.some((l) => l !== undefined)) {
