@@ -4,7 +4,12 @@ import { expect, type LoggedRequest, pauseClock, test } from './fixtures.ts';
 // The traffic report of two stand-in routes at "/?dev=route-report&manual": the captions,
 // the report button that plays the recordings with the device token, and the flag that
 // reports a line of the AI engine by e-mail. The page's clock is stopped before the report
-// loads, so it never starts by itself and the test starts it.
+// loads, so it never starts by itself and the test starts it. The answers carry no voice
+// pack keys, so the recordings play (a pack line would win over them).
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.state({ routeReportVoiceKeys: false });
+});
 
 /** Links handed to another app (mail, telephone) are noted instead of leaving the page. */
 async function catchHandedOffLinks(page: Page): Promise<void> {

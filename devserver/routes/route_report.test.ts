@@ -46,6 +46,18 @@ describe('POST /v1/route-report', () => {
     expect(data.sentences.map((s) => [s.speech, s.display !== ''])).toEqual([['', true]]);
   });
 
+  it('leaves out the voice keys when told to', async () => {
+    const keyed = (await (await report({ routeIds: ['x'] })).json()) as {
+      data: { sentences: { voice: unknown }[] };
+    };
+    expect(keyed.data.sentences[0]?.voice).toEqual([['report_fastest_1', 'min_15'], ['report_clear']]);
+    await post('/__test/state', { routeReportVoiceKeys: false });
+    const bare = (await (await report({ routeIds: ['x'] })).json()) as {
+      data: { sentences: { voice: unknown }[] };
+    };
+    expect(bare.data.sentences[0]?.voice).toBeNull();
+  });
+
   it('needs a token', async () => {
     expect((await post('/v1/route-report', { routeIds: ['a'] })).status).toBe(401);
   });

@@ -10,7 +10,8 @@ import { recordingName, reportSentences } from '../fixtures/route_report/report_
 //   first three routes, by position. State `routeReportVariant`: "A" (engine "A", recordings
 //   under "/v1/…" with "lang=ar"), "B" (no engine, recordings as absolute addresses of this
 //   origin), "silent" (no speech, so nothing is played) or "malformed" (a "route" that is a
-//   text, which the app refuses whole); `routeReportDelayMs` holds the answer back.
+//   text, which the app refuses whole); `routeReportVoiceKeys` false leaves out the voice
+//   pack's key lists, so the app plays the recordings; `routeReportDelayMs` holds the answer back.
 // - GET /v1/route-report/audio/route-<n>.mp3 (device token only): the committed recording.
 //   With "stream=1" it goes out in chunks without a length, else whole. Each fetch is
 //   logged in `routeReportAudioFetches` as {file, stream}. `routeReportAudioMode`: "ok",
@@ -45,7 +46,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-function sentencesFor(variant: Variant, count: number, origin: string): unknown[] {
+function sentencesFor(variant: Variant, count: number, origin: string, voiceKeys: boolean): unknown[] {
   return reportSentences.slice(0, count).map((s, i) => {
     const route = i + 1;
     const path = `/v1/route-report/audio/${recordingName(route)}`;
@@ -54,7 +55,7 @@ function sentencesFor(variant: Variant, count: number, origin: string): unknown[
       display: s.display,
       speech: variant === 'silent' ? '' : s.speech,
       clips: s.voice[0] ?? [],
-      voice: s.voice,
+      voice: voiceKeys ? s.voice : null,
       audioUrl: variant === 'B' ? `${origin}${path}` : `${path}?lang=ar`,
     };
   });
@@ -83,6 +84,7 @@ function audioAnswer(c: Context, bytes: Uint8Array, stream: boolean): Response {
 export function routeReportRoutes(app: Hono<any>, standIn: StandIn): void {
   standIn.state.register(() => ({
     routeReportVariant: 'A',
+    routeReportVoiceKeys: true,
     routeReportDelayMs: 0,
     routeReportAudioMode: 'ok',
     routeReportAudioSlowMs: 16_000,
@@ -102,7 +104,12 @@ export function routeReportRoutes(app: Hono<any>, standIn: StandIn): void {
     const origin = new URL(c.req.url).origin;
     return ok(c, {
       engine: variant === 'B' ? null : 'A',
-      sentences: sentencesFor(variant, ids.length, origin),
+      sentences: sentencesFor(
+        variant,
+        ids.length,
+        origin,
+        standIn.state.get<boolean>('routeReportVoiceKeys') !== false,
+      ),
     });
   });
 
