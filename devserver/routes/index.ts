@@ -11,6 +11,7 @@ import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
 import { routeReportRoutes } from './route_report.ts';
+import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
@@ -37,6 +38,7 @@ const areas: Area[] = [
   placesRoutes,
   routingRoutes,
   routeReportRoutes,
+  routeVoiceRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

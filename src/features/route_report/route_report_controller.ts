@@ -11,7 +11,7 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { voiceMutedProvider } from '../../core/settings/index.ts';
-import { speechQueueProvider, voicePackProvider } from '../navigation/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../navigation/voice/index.ts';
 import type { RouteOption } from '../routing/index.ts';
 import { reportAudioUri, reportStreamUri } from './audio/index.ts';
 import type { RouteReport } from './route_report.ts';

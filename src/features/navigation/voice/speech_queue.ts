@@ -1,8 +1,8 @@
-import { errorTypeOf } from '../../core/audio/error_type.ts';
-import { debugLog } from '../../core/debug.ts';
-import { provider } from '../../core/providers/index.ts';
-import { voiceMutedProvider } from '../../core/settings/index.ts';
-import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../route_report/audio/index.ts';
+import { errorTypeOf } from '../../../core/audio/error_type.ts';
+import { debugLog } from '../../../core/debug.ts';
+import { provider } from '../../../core/providers/index.ts';
+import { voiceMutedProvider } from '../../../core/settings/index.ts';
+import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../../route_report/audio/index.ts';
 
 // stand-in: the speech queue will give turn instructions, alerts and reports their turns by priority, with quiet times, retries, pack clips and the phone voice.
 export class SpeechQueue {
