@@ -24,6 +24,12 @@ async function openSearch(
   await expect(page.getByTestId('search-screen')).toBeVisible();
 }
 
+/** Stops the page's clock, so only the test moves it from here on. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 const searches = async (requests: () => Promise<LoggedRequest[]>, path = '/v1/search') =>
   (await requests()).filter((r) => r.path === path);
 
@@ -40,6 +46,7 @@ test.describe('in Arabic', () => {
     await expect(page.getByTestId('search-home')).toContainText('حدده مرة وحدة وروح');
     await expect(page.getByTestId('search-voice')).toBeVisible();
 
+    await pauseClock(page);
     await field.pressSequentially('شا');
     await expect(page.getByTestId('search-clear')).toBeVisible();
     await page.clock.runFor(299);
