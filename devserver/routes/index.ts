@@ -10,6 +10,7 @@ import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
+import { reportsRoutes } from './reports.ts';
 import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
@@ -39,6 +40,7 @@ const areas: Area[] = [
   routingRoutes,
   routeReportRoutes,
   routeVoiceRoutes,
+  reportsRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
