@@ -177,6 +177,29 @@ test.describe('in Arabic', () => {
   });
 });
 
+test('a stop search opened with a text searches it at once and hands the pick back to its opener', async ({
+  page,
+  openApp,
+}) => {
+  await openSearch(page, openApp, { purpose: 'addStop', query: 'شارع فلسطين' }, false);
+  await expect(page.getByTestId(/^search-result:/).first()).toContainText('شارع فلسطين');
+  await page.getByTestId('search-clear').click();
+  await expect(page.getByTestId('tile-fuel')).toBeVisible();
+  await expect(page.getByTestId('search-home')).toHaveCount(0);
+  await page.getByTestId('search-field').fill('شارع فلسطين');
+  await page.getByTestId('search-field').press('Enter');
+  await page
+    .getByTestId(/^search-result:/)
+    .first()
+    .click();
+  const picked = await page.evaluate(async () => {
+    const result = (await (window as unknown as Win).__searchResult) as { name?: string } | undefined;
+    return result?.name;
+  });
+  expect(picked).toBe('شارع فلسطين');
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+});
+
 test('without a fix a nearby tile waits 10 s, then says so; another tile opened meanwhile wins', async ({
   page,
   context,
