@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
+import { TaxiFamily } from '../../taxi/map/taxi_family.ts';
 import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { EmptyDriverSymbolFamily } from '../layer_families/empty_families.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { GlidePosition } from '../layer_families/layer_family.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { FakeMapController } from './fake_map_controller.ts';
 import { ManualFrames } from './frame_ticker.ts';
 import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
 import { LiveMapState } from './map_state.ts';
+import { FakeMapController } from './test_support/fake_map_controller.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 
@@ -47,16 +48,20 @@ function createFramedMap() {
       liveMapMotionProvider.overrideWithValue(() => motion),
       layerFamiliesProvider.overrideWithValue({
         ...parts,
-        driverSymbol: () => {
-          const p = new EmptyDriverSymbolFamily();
-          p.placeMarkerSymbol = async () => {
-            seen.placed += 1;
-          };
-          p.hideMarkerSymbol = () => {
-            seen.hidden += 1;
-          };
-          return p;
+        driverSymbol: {
+          create: () => {
+            const p = new EmptyDriverSymbolFamily();
+            p.placeMarkerSymbol = async () => {
+              seen.placed += 1;
+            };
+            p.hideMarkerSymbol = () => {
+              seen.hidden += 1;
+            };
+            return p;
+          },
         },
+        // The taxi family decides where the user's own figure stands.
+        families: [...parts.families, { create: (context) => new TaxiFamily(context) }],
       }),
     ],
   });

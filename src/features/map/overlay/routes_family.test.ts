@@ -10,15 +10,15 @@ import {
   type ProviderBase,
 } from '../../../core/providers/index.ts';
 import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
-import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
 import type { MapController, MapFeatureTap } from '../host/map_controller.ts';
+import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import type { DrawRequest, LiveMapContext } from '../layer_families/layer_family.ts';
-import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { MapCallout, MapManeuver } from './map_overlay.ts';
 import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
-import { LiveMapRoutes } from './routes_family.ts';
+import { RoutesFamily } from './routes_family.ts';
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
 const routeA = Array.from({ length: 30 }, (_, i) => p(33.3 + i * 0.001, 44.36));
@@ -111,7 +111,7 @@ function createHarness(
     startTicker: () => {},
     listen: <T>(prov: ProviderBase<T>, l: (n: T, p: T | undefined) => void) => container.listen(prov, l),
   };
-  const routes = new LiveMapRoutes(context);
+  const routes = new RoutesFamily(context);
   return {
     container,
     map,

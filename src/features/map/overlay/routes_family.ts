@@ -3,13 +3,13 @@ import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
 import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
   type EdgeInsets,
@@ -76,7 +76,7 @@ function pageShown(): boolean {
  * driving look while a drive is navigated, fits the camera to new routes and turns taps on
  * a route line or bubble into a route choice.
  */
-export class LiveMapRoutes implements RoutesLayerFamily {
+export class RoutesFamily implements RoutesLayerFamily {
   readonly name = 'routes';
   readonly markers: RouteMarkers;
   readonly flow: TrafficFlow;
@@ -116,7 +116,13 @@ export class LiveMapRoutes implements RoutesLayerFamily {
   }
 
   // The live map itself listens to the overlay and the area traffic and queues the draws.
-  listen(): void {}
+  /** Area traffic colours the routes: a change redraws the overlay on show, without a fit. */
+  listen(): void {
+    this.context.listen(areaTrafficProvider, () => {
+      const overlay = this.context.container.read(mapOverlayProvider);
+      if (overlay && overlay.routes.length > 0) this.context.addDraw({ fit: false, overlay });
+    });
+  }
 
   resetDrawing(): void {
     this.markers.reset();
@@ -330,4 +336,4 @@ export class LiveMapRoutes implements RoutesLayerFamily {
 }
 
 /** Builds the routes family for one live map. */
-export const createLiveMapRoutes = (context: LiveMapContext): LiveMapRoutes => new LiveMapRoutes(context);
+export const createLiveMapRoutes = (context: LiveMapContext): RoutesFamily => new RoutesFamily(context);

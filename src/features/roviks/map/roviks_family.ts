@@ -8,14 +8,14 @@ import {
   logSetUpFailure,
   stillLive,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { type Rovik, rovikMoodCount, roviksProvider } from '../rovik.ts';
 import { RovikGlide } from '../rovik_glide.ts';
 import { rovikPaintersProvider } from './rovik_painters.ts';
 import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layers.ts';
 
 /** Other drivers as face avatars that glide between the positions each poll brings. */
-export class LiveMapRoviks implements LayerFamily {
+export class RoviksFamily implements LayerFamily {
   readonly name = 'roviks';
   #drawn = false;
   #busy = false;

@@ -7,8 +7,8 @@ import {
   logRedrawFailure,
   logSetUpFailure,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
 import { routeLayerIds } from '../../map/overlay/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { areaTrafficProvider } from '../area_traffic.ts';
 import {
   areaTrafficCoreLayer,
@@ -21,7 +21,7 @@ import {
 export const lowestRouteLayerId = routeLayerIds[0] ?? 'zelk-route-alt-casing';
 
 /** The visible area's traffic as coloured bands along the roads, under the route lines. */
-export class LiveMapAreaTraffic implements LayerFamily {
+export class AreaTrafficFamily implements LayerFamily {
   readonly name = 'areaTraffic';
   #present = false;
 
