@@ -1,3 +1,4 @@
+export type { AlertAhead } from './alert_ahead.ts';
 export type { CommunityReport } from './community_report.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
