@@ -36,3 +36,4 @@ export {
   type NavigationStateChanges,
 } from './navigation_state.ts';
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
+export { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';
