@@ -289,8 +289,16 @@ test("during a drive the marker and the camera follow the drive's pose, not the 
     return Math.sqrt(x * x + y * y) < 3;
   };
   await waitFor(page, (r) => r.navigating && r.isFollowing && r.markerPose?.navigating && near(r), 15_000);
-  const drive = await readout(page);
-  const centre = await markerCentre(page);
-  expect(Math.abs((drive.driverOnScreen?.y ?? 0) - centre.y)).toBeLessThan(20);
+  // Once the camera has caught up, the marker stands on the driver's spot.
+  await expect
+    .poll(
+      async () => {
+        const r = await readout(page);
+        const centre = await markerCentre(page);
+        return Math.abs((r.driverOnScreen?.y ?? 0) - centre.y);
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBeLessThan(20);
   await page.evaluate(() => (window as unknown as { __zelkFollow: FollowHook }).__zelkFollow.endDrive());
 });

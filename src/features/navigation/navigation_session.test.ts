@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceM, GeoPoint, shiftBy } from '../../core/geo/index.ts';
+import { distanceM, GeoPoint, projectOnSegment, shiftBy } from '../../core/geo/index.ts';
 import type { LocationFix } from '../../core/location/index.ts';
 import { RouteOption, RouteStepInfo } from '../routing/index.ts';
 import {
@@ -288,6 +288,56 @@ describe('positions on a long uneven route', () => {
       const inner = pts.filter((_, j) => j >= 1 && j <= pts.length - 2 && c[j]! > lo && c[j]! < g.length);
       expect(progress.toManeuver.slice(1, -1)).toEqual(inner);
     }
+  });
+
+  it('step positions are those of the nearest segment from the previous step on, over a long winding route', () => {
+    let seed = 3;
+    const rand = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    // A road that winds back over itself, so far-away stretches pass near each step again.
+    const pts: GeoPoint[] = [START];
+    let heading = 0;
+    for (let i = 1; i < 3000; i++) {
+      heading += (rand() - 0.5) * 40;
+      pts.push(
+        shiftBy(
+          pts[i - 1]!,
+          20 * Math.sin(heading * (Math.PI / 180)),
+          20 * Math.cos(heading * (Math.PI / 180)),
+        ),
+      );
+    }
+    const places = Array.from({ length: 80 }, () =>
+      shiftBy(pts[Math.floor(rand() * pts.length)]!, rand() * 30, rand() * 30),
+    );
+    places.sort(() => rand() - 0.5);
+    const r = new RouteOption({
+      durationSec: 1000,
+      distanceM: 0,
+      geometry: pts,
+      steps: places.map((p) => new RouteStepInfo('turn', 'left', undefined, '', undefined, 0, 0, p, 0, [])),
+    });
+    const g = routeGeometry(r);
+    // Every segment from the previous step's segment on, the earlier one on a tie.
+    const expected: number[] = [];
+    let from = 0;
+    for (const place of places) {
+      let best = { d: Infinity, along: 0, seg: 0 };
+      for (let i = from; i + 1 < pts.length; i++) {
+        const p = projectOnSegment(place, pts[i]!, pts[i + 1]!);
+        if (p.distanceM < best.d)
+          best = {
+            d: p.distanceM,
+            along: g.cumulative[i]! + p.t * (g.cumulative[i + 1]! - g.cumulative[i]!),
+            seg: i,
+          };
+      }
+      expected.push(Math.max(best.along, expected.at(-1) ?? 0));
+      from = best.seg;
+    }
+    expect([...g.stepAlong]).toEqual(expected);
   });
 
   it('step positions never go backwards: a step found behind the one before takes its position', () => {

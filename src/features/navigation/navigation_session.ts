@@ -3,7 +3,7 @@
 // polylines the map draws. Pure: the matcher's state and one fix give the next state and the
 // progress; nothing here reads a clock, a timer or a state holder. `NavigationSession` only
 // keeps the current state for the drive.
-import { bearingDeg, distanceM, GeoPoint, projectOnSegment } from '../../core/geo/index.ts';
+import { bearingDeg, distanceM, EARTH_DIAMETER_M, GeoPoint, projectOnSegment } from '../../core/geo/index.ts';
 import type { LocationFix } from '../../core/location/index.ts';
 import type { RouteOption, RouteStepInfo } from '../routing/index.ts';
 import { displayStreet, hasTurnArrow, towardsName } from './instructions.ts';
@@ -233,6 +233,78 @@ function trackPace(
   return next;
 }
 
+/** Segments per block of the step search's bounding boxes. */
+const BLOCK = 64;
+
+/** The latitude and longitude range of the points of each block of segments. */
+function blockBoxes(line: readonly GeoPoint[]): Float64Array {
+  const segments = line.length - 1;
+  const count = Math.ceil(segments / BLOCK);
+  const boxes = new Float64Array(count * 4);
+  for (let b = 0; b < count; b++) {
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    let minLng = Infinity;
+    let maxLng = -Infinity;
+    const end = Math.min(segments, (b + 1) * BLOCK);
+    for (let i = b * BLOCK; i <= end; i++) {
+      const p = line[i]!;
+      minLat = Math.min(minLat, p.lat);
+      maxLat = Math.max(maxLat, p.lat);
+      minLng = Math.min(minLng, p.lng);
+      maxLng = Math.max(maxLng, p.lng);
+    }
+    boxes.set([minLat, maxLat, minLng, maxLng], b * 4);
+  }
+  return boxes;
+}
+
+const RAD = Math.PI / 180;
+
+/**
+ * A distance that no point of a block's box is nearer than: the great-circle distance with
+ * the smallest latitude and longitude differences and the smallest cosine in the box.
+ */
+function boxLowerBound(point: GeoPoint, boxes: Float64Array, b: number): number {
+  const minLat = boxes[b * 4]!;
+  const maxLat = boxes[b * 4 + 1]!;
+  const minLng = boxes[b * 4 + 2]!;
+  const maxLng = boxes[b * 4 + 3]!;
+  const dPhi = Math.max(0, minLat - point.lat, point.lat - maxLat) * RAD;
+  let dLambda = Math.max(0, minLng - point.lng, point.lng - maxLng) * RAD;
+  // Across the antimeridian the longitude gives no bound.
+  if (dLambda > Math.PI) dLambda = 0;
+  const cosMin = Math.max(0, Math.min(Math.cos(minLat * RAD), Math.cos(maxLat * RAD)));
+  const s1 = Math.sin(dPhi / 2);
+  const s2 = Math.sin(dLambda / 2);
+  const h = s1 * s1 + Math.cos(point.lat * RAD) * cosMin * s2 * s2;
+  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * `bestMatch` without a heading from `from` to the last segment, passing over blocks whose
+ * box lies farther than the best match so far: the same winner, without projecting the
+ * point on every segment of a long route.
+ */
+function nearestAhead(g: RouteGeometry, boxes: Float64Array, point: GeoPoint, from: number): Match {
+  const last = pointCount(g) - 2;
+  let best: Match | undefined;
+  let i = from;
+  while (i <= last) {
+    const b = Math.floor(i / BLOCK);
+    const blockEnd = Math.min(last, (b + 1) * BLOCK - 1);
+    // A margin of a millimetre keeps rounding from passing over a tie or a nearer segment.
+    if (best && boxLowerBound(point, boxes, b) - 1e-3 > best.distance) {
+      i = blockEnd + 1;
+      continue;
+    }
+    const m = bestMatch(g, point, i, blockEnd, undefined)!;
+    if (!best || m.distance < best.distance) best = m;
+    i = blockEnd + 1;
+  }
+  return best!;
+}
+
 /** Metres along and step positions of a route, worked out once per route. */
 export function routeGeometry(route: RouteOption): RouteGeometry {
   const line = route.geometry;
@@ -244,13 +316,14 @@ export function routeGeometry(route: RouteOption): RouteGeometry {
   const length = n > 0 ? cumulative[n - 1]! : 0;
   const partial: RouteGeometry = { route, cumulative, bearings, stepAlong: [], length };
   const stepAlong: number[] = [];
+  const boxes = n >= 2 ? blockBoxes(line) : new Float64Array(0);
   let from = 0;
   for (const step of route.steps) {
     if (n < 2) {
       stepAlong.push(0);
       continue;
     }
-    const m = bestMatch(partial, step.location, from, n - 2, undefined)!;
+    const m = nearestAhead(partial, boxes, step.location, from);
     // The nearest point can lie behind the previous step on the segment they share; the
     // steps keep their order along the route.
     stepAlong.push(Math.max(m.along, stepAlong[stepAlong.length - 1] ?? 0));
