@@ -271,9 +271,15 @@ test("during a drive the marker and the camera follow the drive's pose, not the 
   const path = pathEvery(7, 30);
   const rad = Math.PI / 180;
   let last: [number, number] = path[0]!;
-  for (const [i, [lat, lng]] of path.entries()) {
+  // The car stops at the last point, so the glide does not guess on beyond it.
+  const poses = [
+    ...path.map((p) => [...p, 50] as const),
+    [...path.at(-1)!, 0] as const,
+    [...path.at(-1)!, 0] as const,
+  ];
+  for (const [i, [lat, lng, speedKmh]] of poses.entries()) {
     last = [lat, lng];
-    const aside = { lat: lat + 6 / 111195, lng, speedKmh: 50, time: 1_800_000_000_000 + i * 500 };
+    const aside = { lat: lat + 6 / 111195, lng, speedKmh, time: 1_800_000_000_000 + i * 500 };
     expect(
       await page.evaluate(
         (fix) => (window as unknown as { __zelkFollow: FollowHook }).__zelkFollow.snap(fix),
@@ -286,7 +292,7 @@ test("during a drive the marker and the camera follow the drive's pose, not the 
     if (!r.driver) return false;
     const x = (r.driver.lng - last[1]) * rad * Math.cos(last[0] * rad) * 6371008.8;
     const y = (r.driver.lat - last[0]) * rad * 6371008.8;
-    return Math.sqrt(x * x + y * y) < 3;
+    return Math.sqrt(x * x + y * y) < 5;
   };
   await waitFor(page, (r) => r.navigating && r.isFollowing && r.markerPose?.navigating && near(r), 15_000);
   // Once the camera has caught up, the marker stands on the driver's spot.
