@@ -1,5 +1,6 @@
 export type { AlertAhead } from './alert_ahead.ts';
 export type { CommunityReport } from './community_report.ts';
+export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
 export type { ReportGroup, ReportIcon, ReportType } from './report_type.ts';
