@@ -149,6 +149,49 @@ describe('NavigationSession.update', () => {
     expect(later[6]!.then).toBeUndefined();
   });
 
+  it('names the step after next within 200 m of it, with the towards names of both', () => {
+    const near = new RouteOption({
+      durationSec: 100,
+      distanceM: 1000,
+      geometry: line,
+      steps: [
+        step('depart', 0, undefined, 'شارع السعدون'),
+        step('turn', 400, 'left', 'زقاق 3'),
+        step('turn', 550, 'right', 'شارع الرشيد'),
+        step('arrive', 1000),
+      ],
+    });
+    const p = new NavigationSession(near).update(fix(150, 0, { speedKmh: 40 }));
+    expect(p.next).toBe(near.steps[1]);
+    expect(p.then).toBe(near.steps[2]);
+    expect(p.nextTowards).toBe('شارع الرشيد');
+    expect(p.thenTowards).toBeUndefined();
+    // The arrow ends at the step after next when that comes first.
+    expect(distanceM(START, p.arrow.at(-1)!)).toBeCloseTo(425, 0);
+    const far = new RouteOption({
+      ...near,
+      steps: [near.steps[0]!, near.steps[1]!, step('turn', 601, 'right'), near.steps[3]!],
+    });
+    expect(new NavigationSession(far).update(fix(150, 0, { speedKmh: 40 })).then).toBeUndefined();
+  });
+
+  it.each([
+    [998.5, 2],
+    [999.5, 0],
+  ])('past a last step that is a turn, at %d m the arrow needs 1 m to the route end', (along, points) => {
+    const turnLast = new RouteOption({
+      durationSec: 100,
+      distanceM: 1000,
+      geometry: line,
+      steps: [step('depart', 0), step('turn', 500, 'left'), step('turn', 990, 'right')],
+    });
+    const s = new NavigationSession(turnLast);
+    for (let a = 0; a < 990; a += 100) s.update(fix(a, 0, { speedKmh: 40 }));
+    const p = s.update(fix(along, 0, { speedKmh: 40 }));
+    expect(p.next).toBe(turnLast.steps[2]);
+    expect(p.arrow.length).toBe(points);
+  });
+
   it.each<[string, number, number, Partial<LocationFix>, boolean]>([
     ['at the end', 1000, 0, {}, true],
     ['29 m before the end', 971, 0, {}, true],
