@@ -279,12 +279,16 @@ describe('routes without segments and bad fixes', () => {
     expect(p.offRoute).toBe(false);
   });
 
-  it('a fix without a finite position moves nothing', () => {
+  it('a fix without a finite position moves nothing, and one without a finite time adds no track sample', () => {
     const s = new NavigationSession(route);
     s.update(fix(100, 0, { speedKmh: 30 }));
     s.update({ lat: Number.NaN, lng: 44.4, time: clock, speedKmh: 30 });
     expect(s.state.alongM).toBeCloseTo(100, 3);
     expect(s.state.offCount).toBe(0);
+    const p = s.update({ ...fix(110, 0, { speedKmh: 30 }), time: Number.NaN });
+    expect(s.state.alongM).toBeCloseTo(110, 3);
+    expect(s.state.track).toHaveLength(2);
+    expect(Number.isFinite(p.remainingSec)).toBe(true);
   });
 });
 

@@ -391,7 +391,10 @@ export function updateSession(
       offCount += 1;
     }
   }
-  const track = trackPace(g, state.pace, state.track, fix.time, alongM);
+  // A fix without a usable time would stay in the track for good and spoil the lag.
+  const track = Number.isFinite(fix.time)
+    ? trackPace(g, state.pace, state.track, fix.time, alongM)
+    : state.track;
   const next: SessionState = { geometry: g, pace: state.pace, track, segment, alongM, offCount, matched };
 
   const x = alongM;
