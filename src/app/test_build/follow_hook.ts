@@ -9,7 +9,7 @@ import {
   NavigationSession,
 } from '../../features/navigation/index.ts';
 import { RouteOption } from '../../features/routing/index.ts';
-import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symbol_family.ts';
+import type { DriverSymbolFamily } from '../../features/vehicle/map/driver_symbol_family.ts';
 
 /**
  * `window.__zelkFollow` lets browser tests put the shown map into a drive
@@ -66,7 +66,7 @@ export function installFollowTestHook(): void {
       const { state, follow, map } = s;
       const now = state.elapsed();
       const sample = follow.glideAt(now);
-      const symbol = (state.parts.driverSymbol as Partial<LiveMapDriverSymbol>).state;
+      const symbol = (state.parts.driverSymbol as Partial<DriverSymbolFamily>).state;
       const screen = sample ? map.project([sample.point.lng, sample.point.lat]) : undefined;
       const c = map.getCanvas();
       return {
