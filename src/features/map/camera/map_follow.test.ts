@@ -8,10 +8,10 @@ import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../.
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../navigation/driver_pose.ts';
 import { RouteOption } from '../../routing/index.ts';
-import { FakeMapController } from '../host/fake_map_controller.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import type { CameraTarget } from '../host/map_controller.ts';
 import { LiveMapState } from '../host/map_state.ts';
+import { FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { LayerFamily, LayerFamilyRegistry } from '../layer_families/layer_family.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
