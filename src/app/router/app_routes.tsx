@@ -26,13 +26,17 @@ import { HomeScreen } from '../../features/home/home_screen.tsx';
 import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
 import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
-import { SearchPage } from '../../features/search/search_page.tsx';
+import { searchPage } from '../../features/search/index.ts';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 
 function RoutePreviewPage() {
   return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
+}
+
+function SearchRoutePage() {
+  return searchPage(useRouteExtra());
 }
 
 function OtpPage() {
@@ -94,7 +98,7 @@ export function appRoutes(): RouteObject[] {
     { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
     { path: routePaths.welcome, element: <SignInOfferScreen />, errorElement: failure },
     { path: routePaths.login, element: <LoginScreen />, errorElement: failure },
-    { path: routePaths.search, element: <SearchPage />, errorElement: failure },
+    { path: routePaths.search, element: <SearchRoutePage />, errorElement: failure },
     { path: routePaths.route, element: <RoutePreviewPage />, errorElement: failure },
     { path: routePaths.navigate, element: <NavigatePage />, errorElement: failure },
     { path: routePaths.ask, element: <AskScreen />, errorElement: failure },
