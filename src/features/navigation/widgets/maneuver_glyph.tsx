@@ -52,7 +52,6 @@ export function ManeuverGlyph({
   return (
     <canvas
       ref={canvas}
-      aria-hidden="true"
       data-testid={testId}
       data-maneuver={`${type}|${modifier ?? ''}`}
       style={{ width, height, display: 'block', flex: 'none' }}
