@@ -7,7 +7,7 @@ import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../.
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../navigation/driver_pose.ts';
 import { installSilentCanvas } from '../images/silent_canvas.ts';
-import { FakeMapController } from '../live_map/fake_map_controller.ts';
+import { FakeMapController, loadStyleIdle } from '../live_map/fake_map_controller.ts';
 import { type LayerFamilyFactories, layerFamiliesProvider } from '../live_map/layer_families.ts';
 import type { LayerFamily } from '../live_map/layer_family.ts';
 import { LiveMapState } from '../live_map/live_map_state.ts';
@@ -104,7 +104,7 @@ async function createFollowedMap(options: { covered?: number; styleReady?: boole
   state.mapCreated(map);
   state.setLayoutHeight(800);
   if (options.covered !== undefined) state.covered = new ObservableValue<number | undefined>(options.covered);
-  if (options.styleReady !== false) await state.styleLoaded();
+  if (options.styleReady !== false) await loadStyleIdle(state);
   const follow = state.motion as LiveMapFollow;
   const fixAt = (point: GeoPoint, speedKmh?: number, headingDeg?: number) => {
     container.read(locationProvider.notifier).state = AsyncValue.data(

@@ -10,7 +10,7 @@ import {
   NoOpeningFamily,
   RegionOnlyReportsFamily,
 } from '../live_map/empty_families.ts';
-import { createTestImage, FakeMapController } from '../live_map/fake_map_controller.ts';
+import { createTestImage, FakeMapController, loadStyleIdle } from '../live_map/fake_map_controller.ts';
 import { type LayerFamilyFactories, layerFamiliesProvider } from '../live_map/layer_families.ts';
 import { LiveMapState } from '../live_map/live_map_state.ts';
 import type { MapOverlay } from '../overlay/map_overlay.ts';
@@ -70,7 +70,7 @@ async function settle(): Promise<void> {
 describe('routes on the live map', () => {
   it('a burst of overlays while a draw runs draws only the newest and keeps the requested fit', async () => {
     const { state, map, overlay } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     await settle();
     const routes = state.parts.routes as LiveMapRoutes;
     const drawn: MapOverlay[] = [];
@@ -112,7 +112,7 @@ describe('routes on the live map', () => {
         { duration: '7 min', isBest: false },
       ],
     });
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     await settle();
     expect(map.layerIdList()).toContain('zelk-route-line');
     expect((map.geoJson.get('zelk-routes') as GeoJSON.FeatureCollection).features).toHaveLength(2);
@@ -138,7 +138,7 @@ describe('routes on the live map', () => {
         { duration: '7 min', isBest: false },
       ],
     });
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     await settle();
     const corners = [...map.symbols.values()]
       .map((s) => s.options.iconImage.split('|'))

@@ -11,7 +11,16 @@ import { renderMapImage } from '../../images/render_map_image.ts';
 import type { LiveDataColours } from '../live_data_look.ts';
 import type { LiveDataPainters } from '../live_data_painters.ts';
 import { paintJamBadge } from './jam_badge_painter.ts';
-import { type Ctx, css, fontsReady, imageOfCanvas, loadAssetImage, rubik, shadow } from './map_canvas.ts';
+import {
+  type Ctx,
+  css,
+  fontsReady,
+  imageOfCanvas,
+  loadAssetImage,
+  readableCanvas,
+  rubik,
+  shadow,
+} from './map_canvas.ts';
 import { paintReportBadge, reportIconColour } from './report_icons.ts';
 import { paintTaxiBubble, taxiBubbleSize } from './taxi_bubble_painter.ts';
 
@@ -198,18 +207,8 @@ async function cutTaxiFrames(sheet: SheetImage, ratio: number): Promise<DrawnMap
   const frames: DrawnMapImage[] = [];
   for (let i = 0; i < spriteFrameCount; i++) {
     const r = spriteFrameRect(sheet, i);
-    const canvas = new OffscreenCanvas(r.width, r.height);
-    (canvas.getContext('2d') as Ctx).drawImage(
-      sheet,
-      r.left,
-      r.top,
-      r.width,
-      r.height,
-      0,
-      0,
-      r.width,
-      r.height,
-    );
+    const { canvas, ctx } = readableCanvas(r.width, r.height);
+    ctx.drawImage(sheet, r.left, r.top, r.width, r.height, 0, 0, r.width, r.height);
     frames.push(imageOfCanvas(canvas, ratio));
   }
   return frames;
