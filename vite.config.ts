@@ -46,6 +46,15 @@ export default defineConfig({
     assetsDir: 'static',
     sourcemap: true,
     chunkSizeWarningLimit: 4000,
+    // The first screen's size check reads what each page loads from the manifest.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The map library is a chunk of its own: it changes with its version only, and the
+        // size check counts the app's own code beside it.
+        codeSplitting: { groups: [{ name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/ }] },
+      },
+    },
   },
   worker: { format: 'es' },
   server: {
