@@ -36,6 +36,10 @@ function copyAppAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), copyAppAssets()],
   publicDir: false,
+  resolve: {
+    // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.
+    alias: [{ find: /^fflate$/, replacement: resolve('src/platform/compression/gunzip_fallback.ts') }],
+  },
   define: {
     __ZELK_TEST__: JSON.stringify(test),
     __ZELK_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
