@@ -3,6 +3,7 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
+import { firstScreenDrawnProvider } from '../../../core/lifecycle/first_screen.ts';
 import {
   locationProvider,
   mapBearingProvider,
@@ -525,6 +526,7 @@ export class LiveMapState implements LiveMapContext {
   mapIdle(): void {
     this.#idleGeneration = this.#styleGeneration;
     this.#endIdleWaits();
+    this.container.read(firstScreenDrawnProvider.notifier).drawn();
     this.parts.opening.openingMapIdle();
   }
 
