@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useLocation } from 'react-router';
-import type { LocationState, ZelkRouter } from './zelk_router.ts';
+import { useRouteLocation } from './router_view.tsx';
+import type { ZelkRouter } from './zelk_router.ts';
 
 export const ZelkRouterContext = createContext<ZelkRouter | undefined>(undefined);
 
@@ -13,5 +13,5 @@ export function useZelkRouter(): ZelkRouter {
 
 /** The extra the current router page was opened with (in memory, never in the address). */
 export function useRouteExtra(): unknown {
-  return (useLocation().state as LocationState | null)?.extra;
+  return useRouteLocation()?.extra;
 }
