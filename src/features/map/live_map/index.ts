@@ -1,3 +1,4 @@
+export { DeferredLayerFamily, DeferredReportsFamily, type FamilyLoader } from './deferred_family.ts';
 export type {
   DriverSymbolLayerFamily,
   GlidePosition,

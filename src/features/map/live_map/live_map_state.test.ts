@@ -130,10 +130,10 @@ describe('style set-up', () => {
     'driverSymbol.marker',
     'opening.ready true',
     'driverSymbol.frames',
-    'areaTraffic.addLayer',
     'routes.draw fit=true',
   ];
   const pinLayers = [
+    'areaTraffic.addLayer',
     'roviks.addLayer',
     'pois.addLayer',
     'roadFeatures.addLayer',

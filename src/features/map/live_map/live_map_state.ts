@@ -414,14 +414,16 @@ export class LiveMapState implements LiveMapContext {
       void this.parts.driverSymbol
         .drawVehicleFrames()
         .catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
-      const area = this.parts.areaTraffic.addLayer();
       this.addDraw({ fit: true, overlay: this.overlay });
       this.drawDroppedPin();
       this.motion.onPose();
-      // The pins and their pictures wait for the first idle: painting them inside the
-      // style's first frames would hold back the tiles the user is waiting for.
+      // The live data (area traffic, then the pins and their pictures) waits for the first
+      // idle: painting it inside the style's first frames would hold back the tiles the user
+      // is waiting for, and its code loads only then.
       await this.#firstIdleOf(generation);
-      const pins = isLive() ? this.#addPinLayers(isLive) : Promise.resolve();
+      if (!isLive()) return;
+      const area = this.parts.areaTraffic.addLayer();
+      const pins = this.#addPinLayers(isLive);
       await Promise.all([pins, area]);
       if (isLive()) this.#setUpsCompleted += 1;
     } catch (e) {
