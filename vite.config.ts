@@ -38,7 +38,12 @@ export default defineConfig({
   publicDir: false,
   resolve: {
     // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.
-    alias: [{ find: /^fflate$/, replacement: resolve('src/platform/compression/gunzip_fallback.ts') }],
+    alias: [
+      { find: /^fflate$/, replacement: resolve('src/platform/compression/gunzip_fallback.ts') },
+      // The tiles reader's own TypeScript, which the package ships beside its bundle: built
+      // here, what the app does not use (its Leaflet layer, a second cache) is left out.
+      { find: /^pmtiles$/, replacement: resolve('node_modules/pmtiles/src/index.ts') },
+    ],
   },
   define: {
     __ZELK_TEST__: JSON.stringify(test),
