@@ -7,7 +7,6 @@ import type { AppLanguage } from '../../../l10n/texts.ts';
 import type { DrawnMapImage } from '../images/drawn_map_image.ts';
 import { renderDestinationPin, renderPlacePin, renderTurnArrowHead } from '../images/position_images.ts';
 import type { RouteThemeColors } from './route_colors.ts';
-import { renderRouteBubble, renderStreetCallout } from './route_marker_images.ts';
 import type { RouteMarkerImages } from './route_markers.ts';
 
 /** The colours routes are drawn in: the chosen map look in the current light or dark mode. */
@@ -26,12 +25,16 @@ export interface RouteImages extends RouteMarkerImages {
   streetCallout(text: string, color: number, pixelRatio: number): Promise<DrawnMapImage>;
 }
 
+// Bubbles and callouts are drawn only for routes on show, so their painters load then.
+const markerPictures = () => import('./route_marker_images.ts');
+
 export const canvasRouteImages: RouteImages = {
-  routeBubble: renderRouteBubble,
+  routeBubble: async (args) => (await markerPictures()).renderRouteBubble(args),
   destinationPin: renderDestinationPin,
   placePin: renderPlacePin,
   turnArrowHead: renderTurnArrowHead,
-  streetCallout: renderStreetCallout,
+  streetCallout: async (text, color, ratio) =>
+    (await markerPictures()).renderStreetCallout(text, color, ratio),
 };
 
 export const routeImagesProvider = provider<RouteImages>(() => canvasRouteImages, {

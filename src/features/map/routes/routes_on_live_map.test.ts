@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
@@ -63,8 +63,12 @@ function createLiveMap(pictures: RouteImages = images) {
   return { container, state, map, overlay: () => container.read(mapOverlayProvider.notifier) };
 }
 
+/** Lets pending map calls finish, and the markers' code load when a draw asked for it. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    await vi.dynamicImportSettled();
+  }
 }
 
 describe('routes on the live map', () => {
@@ -102,6 +106,18 @@ describe('routes on the live map', () => {
     expect(two.routes).toBe(newest.routes);
     expect(map.calls.filter((c) => c === 'fitBounds')).toHaveLength(2);
     expect((map.geoJson.get('zelk-routes') as GeoJSON.FeatureCollection).features).toHaveLength(2);
+  });
+
+  it('the home map, with no route on show, adds the route layers without loading the markers', async () => {
+    const { state, map, overlay } = createLiveMap();
+    await loadStyleIdle(state);
+    await settle();
+    const routes = state.parts.routes as LiveMapRoutes;
+    expect(map.layerIdList()).toContain('zelk-route-line');
+    expect(routes.markers).toBeUndefined();
+    overlay().showRoutes([createRoute(44.36)], p(33.311, 44.36), [[]]);
+    await settle();
+    expect(routes.markers).toBeDefined();
   });
 
   it('the style set-up adds the route layers and draws the overlay on show with a fit', async () => {
