@@ -31,3 +31,27 @@ test('a refused permission shows the failure without retrying', async ({ openApp
     /LocationUnavailable\((denied|deniedForever)\)/,
   );
 });
+
+test('a scripted location gives fixes the time and speed the test sets', async ({ openApp, page }) => {
+  await openApp('/?dev=location&location=scripted');
+  await expect(page.getByTestId('location-readout')).toBeVisible();
+  type Emit = { emit(p: Record<string, number>): void; openStreams: number };
+  const emit = (p: Record<string, number>) =>
+    page.evaluate((q) => (window as unknown as { __zelkLocation: Emit }).__zelkLocation.emit(q), p);
+  await page.waitForFunction(
+    () => (window as unknown as { __zelkLocation: Emit }).__zelkLocation.openStreams > 0,
+  );
+
+  // A fix carrying its own speed reads that speed, in whole km/h.
+  const t0 = Date.UTC(2026, 0, 10, 9, 0, 0);
+  await emit({ lat: 33.3, lng: 44.4, accuracy: 5, time: t0, speed: 60 / 3.6 });
+  await expect(page.getByTestId('location-status')).toHaveText('data');
+  await expect(page.getByTestId('location-speed')).toHaveText('60');
+
+  // Without a speed it is derived from the fixes' own times, not from when they arrived:
+  // 50 m north in a scripted 3 s, sent at once, is 60 km/h.
+  await emit({ lat: 33.301, lng: 44.4, accuracy: 5, time: t0 + 10_000 });
+  await emit({ lat: 33.301 + 50 / 111_195, lng: 44.4, accuracy: 5, time: t0 + 13_000 });
+  await expect(page.getByTestId('location-lat')).toHaveText(String(33.301 + 50 / 111_195));
+  await expect(page.getByTestId('location-speed')).toHaveText('60');
+});

@@ -1,62 +1,89 @@
 import type { Override } from '../core/providers/index.ts';
+import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
 import {
+  type DeferredFamilyOptions,
   DeferredLayerFamily,
-  DeferredReportsFamily,
-  type LiveMapContext,
-} from '../features/map/live_map/index.ts';
-import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/live_map/layer_families.ts';
+  type FamilyLoader,
+  type LayerFamilyEntry,
+  type LayerFamilyRanks,
+} from '../features/map/layer_families/index.ts';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
-import { LiveMapDriverSymbol } from '../features/vehicle/map/index.ts';
+import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
+
+/** A family whose code loads through import() when the map first adds its layers. */
+function deferred(
+  name: string,
+  load: FamilyLoader,
+  ranks: LayerFamilyRanks,
+  options?: DeferredFamilyOptions,
+): LayerFamilyEntry {
+  return { create: (context) => new DeferredLayerFamily(name, context, load, options), ranks };
+}
 
 /**
  * The layer families of the app's live maps: each lives with the feature whose data it
- * draws, and a new one is added here, not in the map. The map itself draws the routes.
- * The driver is drawn with the base; the area traffic, the pin families and the cards
- * load through import() when the map first adds their layers, after its first idle.
+ * draws, and a new one is added here, not in the map. The map itself draws the routes,
+ * which answer taps first and stop at rank 30. The driver is drawn with the base; the
+ * area traffic, the pin families and the map cards load through import() when the map
+ * first adds their layers, after its first idle.
+ *
+ * The ranks place each family in the map's fixed moments (lower first): when it subscribes
+ * to its data, when it hears a tap, where its layers go in the pin order (later ones draw
+ * above), and when it stops.
  */
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
-  // The map's cards open in one placeholder sheet until the reports feature brings its own.
+  // A tapped pin's card opens in the map card sheet.
   setMapCardHost((container) => {
     void import('../features/reports/map_card_sheet.tsx').then((m) => m.hostMapCards(container));
   });
   return {
     ...mapOwnFamilies(),
-    driverSymbol: (context) => new LiveMapDriverSymbol(context),
-    reports: (context) =>
-      new DeferredReportsFamily(context, () =>
-        import('../features/reports/map/index.ts').then(
-          (m) => (c: LiveMapContext) => new m.LiveMapReports(c),
-        ),
+    driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
+    families: [
+      deferred(
+        'reports',
+        () => import('../features/reports/map/reports_family.ts').then((m) => (c) => new m.ReportsFamily(c)),
+        { listen: 1, tap: 1, layers: 5, stop: 50 },
+        // The reports family keeps the visible region current, from the first camera stop.
+        { keepsRegion: true },
       ),
-    pois: (context) =>
-      new DeferredLayerFamily('pois', context, () =>
-        import('../features/pois/map/index.ts').then((m) => (c: LiveMapContext) => new m.LiveMapPois(c)),
+      deferred(
+        'pois',
+        () => import('../features/pois/map/pois_family.ts').then((m) => (c) => new m.PoisFamily(c)),
+        { listen: 3, tap: 3, layers: 2, stop: 60 },
       ),
-    roadFeatures: (context) =>
-      new DeferredLayerFamily('roadFeatures', context, () =>
-        import('../features/road_features/map/index.ts').then(
-          (m) => (c: LiveMapContext) => new m.LiveMapRoadFeatures(c),
-        ),
+      deferred(
+        'roadFeatures',
+        () =>
+          import('../features/road_features/map/road_features_family.ts').then(
+            (m) => (c) => new m.RoadFeaturesFamily(c),
+          ),
+        { listen: 2, tap: 2, layers: 3, stop: 70 },
       ),
-    areaTraffic: (context) =>
-      new DeferredLayerFamily('areaTraffic', context, () =>
-        import('../features/traffic/map/area_traffic_family.ts').then(
-          (m) => (c: LiveMapContext) => new m.LiveMapAreaTraffic(c),
-        ),
+      deferred(
+        'areaTraffic',
+        () =>
+          import('../features/traffic/map/area_traffic_family.ts').then(
+            (m) => (c) => new m.AreaTrafficFamily(c),
+          ),
+        { listen: 4, layers: 'alongside', stop: 80 },
       ),
-    jamBadges: (context) =>
-      new DeferredLayerFamily('jamBadges', context, () =>
-        import('../features/traffic/map/jam_badges_family.ts').then(
-          (m) => (c: LiveMapContext) => new m.LiveMapJamBadges(c),
-        ),
+      deferred(
+        'jamBadges',
+        () =>
+          import('../features/traffic/map/jam_badges_family.ts').then((m) => (c) => new m.JamBadgesFamily(c)),
+        { listen: 5, tap: 4, layers: 4, stop: 90 },
       ),
-    roviks: (context) =>
-      new DeferredLayerFamily('roviks', context, () =>
-        import('../features/roviks/map/index.ts').then((m) => (c: LiveMapContext) => new m.LiveMapRoviks(c)),
+      deferred(
+        'roviks',
+        () => import('../features/roviks/map/roviks_family.ts').then((m) => (c) => new m.RoviksFamily(c)),
+        { listen: 6, layers: 1, stop: 10 },
       ),
-    taxi: (context) =>
-      new DeferredLayerFamily('taxi', context, () =>
-        import('../features/taxi/map/index.ts').then((m) => (c: LiveMapContext) => new m.LiveMapTaxi(c)),
+      deferred(
+        'taxi',
+        () => import('../features/taxi/map/taxi_family.ts').then((m) => (c) => new m.TaxiFamily(c)),
+        { listen: 7, tap: 5, layers: 6, stop: 20 },
       ),
+    ],
   };
 });

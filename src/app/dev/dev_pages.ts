@@ -8,17 +8,19 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   language: () => import('../../l10n/dev/language_page.tsx'),
   live: () => import('../../features/live/dev/live_page.tsx'),
   'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),
-  'live-map': () => import('../../features/map/view/dev/live_map_page.tsx'),
+  'live-map': () => import('../../features/map/host/dev/map_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   push: () => import('../gates/dev/push_page.tsx'),
-  routes: () => import('../../features/map/routes/dev/routes_page.tsx'),
+  routes: () => import('../../features/map/overlay/dev/routes_page.tsx'),
   'sheet-kit': () => import('../../features/taxi/sheet_kit/dev/sheet_kit_page.tsx'),
   testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
   signin: () => import('../../features/auth/dev/sign_in_page.tsx'),
   adult: () => import('../../features/auth/dev/adult_page.tsx'),
   bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
+  'hosted-search': () => import('../../features/search/dev/hosted_search_page.tsx'),
+  voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

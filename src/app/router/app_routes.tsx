@@ -31,9 +31,7 @@ const SignInOfferPage = lazyPage(() =>
   import('../../features/first_run/sign_in_offer_screen.tsx').then((m) => m.SignInOfferScreen),
 );
 const LoginPage = lazyPage(() => import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen));
-const SearchRoutePage = lazyPage(() =>
-  import('../../features/search/search_page.tsx').then((m) => m.SearchPage),
-);
+const SearchRoutePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.SearchRoutePage));
 const RoutePreviewPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.RoutePreviewPage));
 const NavigatePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.NavigatePage));
 const AskPage = lazyPage(() => import('../../features/ask/ask_screen.tsx').then((m) => m.AskScreen));

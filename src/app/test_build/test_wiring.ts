@@ -1,8 +1,10 @@
+import { locationPlatformProvider } from '../../core/location/location_platform_provider.ts';
+import { ScriptedLocationPlatform } from '../../core/location/scripted_location_platform.ts';
 import type { Container, Override } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { watchShownMap } from '../../features/map/view/shown_map.ts';
+import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
@@ -16,20 +18,34 @@ import { installShellTestHook } from './shell_hook.ts';
 type TestWindow = {
   __zelk?: Record<string, unknown>;
   __zelkPush?: ScriptedPushGateway;
+  __zelkLocation?: ScriptedLocationPlatform;
 };
 
 const testWindow = () => window as unknown as TestWindow;
 
 /**
- * The test build's overrides of the app's container. A page opened with "push=scripted" in
- * its address gets a scripted push gateway, reachable as `window.__zelkPush`, since no push
- * service delivers messages to a test browser.
+ * The test build's overrides of the app's container, chosen by the page's address:
+ * - "push=scripted": a scripted push gateway, reachable as `window.__zelkPush`, since no
+ *   push service delivers messages to a test browser;
+ * - "location=scripted": a scripted location platform, reachable as `window.__zelkLocation`,
+ *   whose `emit` hands the app positions with the time and speed the test gives them. The
+ *   browser's geolocation sends no speed and stamps fixes with the wall clock, so a speed
+ *   derived from it follows real time, not the test's.
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
-  if (new URLSearchParams(search).get('push') !== 'scripted') return [];
-  const gateway = new ScriptedPushGateway();
-  testWindow().__zelkPush = gateway;
-  return [pushGatewayProvider.overrideWithValue(gateway)];
+  const params = new URLSearchParams(search);
+  const overrides: Override[] = [];
+  if (params.get('push') === 'scripted') {
+    const gateway = new ScriptedPushGateway();
+    testWindow().__zelkPush = gateway;
+    overrides.push(pushGatewayProvider.overrideWithValue(gateway));
+  }
+  if (params.get('location') === 'scripted') {
+    const platform = new ScriptedLocationPlatform();
+    testWindow().__zelkLocation = platform;
+    overrides.push(locationPlatformProvider.overrideWithValue(platform));
+  }
+  return overrides;
 }
 
 /**

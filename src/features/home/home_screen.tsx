@@ -1,5 +1,5 @@
 import { AdultPromptListener } from '../auth/index.ts';
-import { ZelkMap } from '../map/view/index.ts';
+import { ZelkMap } from '../map/host/index.ts';
 
 // stand-in: the home screen will add its sheets, pills and controls around the map; this one shows the live map filling the screen and asks the age question when it is due.
 export function HomeScreen() {

@@ -1,2 +1,2 @@
 // The public entry of the map feature: the map element the screens show.
-export { ZelkMap, type ZelkMapProps } from './view/zelk_map.tsx';
+export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';

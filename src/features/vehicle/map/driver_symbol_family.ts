@@ -1,16 +1,18 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { drawnImageOf } from '../../../core/map_drawing/index.ts';
 import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import { mapLookProvider } from '../../../core/settings/map_look.ts';
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addDrawnImage, drawnImageOf, renderMeMarker, renderPreviewDot } from '../../map/images/index.ts';
 import type {
   DriverSymbolLayerFamily,
   GlidePosition,
   LiveMapContext,
   MapController,
   MapSymbol,
-} from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { addDrawnImage } from '../../map/layer_families/index.ts';
+import { renderMeMarker, renderPreviewDot } from '../../map/overlay/index.ts';
 import { arrowTintOf } from '../arrow_tint.ts';
 import { frameHaloRadiusShare, spriteFrame, spriteFrameRect, spriteFramesFrom } from '../sprite_frames.ts';
 import { driverSpriteProvider, type SheetImage } from '../sprite_sheets.ts';
@@ -87,7 +89,7 @@ function sheetFor(
  * registered vehicle frame, or the my-position marker (the preview dot while routes are
  * previewed, and the fallback when no frame could be drawn).
  */
-export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
+export class DriverSymbolFamily implements DriverSymbolLayerFamily {
   readonly name = 'driverSymbol';
   #symbol: MapSymbol | undefined;
   #hidden = false;
@@ -106,7 +108,14 @@ export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
     private readonly makeFrame: FrameImageMaker = cutFrameImage,
   ) {}
 
-  listen(): void {}
+  /** A new vehicle redraws the marker and the vehicle frames once the style is set up. */
+  listen(): void {
+    this.context.listen(vehicleProvider, () => {
+      if (!this.context.styleReady) return;
+      void this.drawMarkerImage().catch((e) => debugLog(`Marker not drawn (${failureTag(e)})`));
+      void this.drawVehicleFrames().catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
+    });
+  }
 
   /** A new style holds no symbol and no frames. */
   resetDrawing(): void {
@@ -253,5 +262,5 @@ export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
 }
 
 /** The family factory the live map registers. */
-export const driverSymbolPart = (context: LiveMapContext): LiveMapDriverSymbol =>
-  new LiveMapDriverSymbol(context);
+export const driverSymbolPart = (context: LiveMapContext): DriverSymbolFamily =>
+  new DriverSymbolFamily(context);

@@ -1,0 +1,1 @@
+export { paintRovikAvatar } from './map/rovik_painters.ts';
