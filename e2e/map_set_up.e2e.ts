@@ -4,8 +4,8 @@ import { expect, test } from './fixtures.ts';
 
 // The first map adds its pin layers and pictures only after its first idle. What it ends up
 // with must not change for that: the home map holds, 3 s after it opened, the very layers,
-// sources and images (all of them, in the same stacking order) that it held when the whole
-// set-up ran inside the style's first load.
+// sources and images that it held when the whole set-up ran inside the style's first load,
+// its layers in the same stacking order.
 
 interface MapLists {
   layers: string[];
@@ -44,11 +44,12 @@ test('3 s after opening, the home map has the same layers, sources and images as
     const style = map.getStyle();
     return {
       layers: style.layers.map((l) => l.id),
-      sources: Object.keys(style.sources),
+      // The order sources were added in draws nothing differently; layers keep their order.
+      sources: Object.keys(style.sources).sort(),
       images: map.listImages().sort(),
     };
   });
   expect(lists.layers).toEqual(expected.layers);
-  expect(lists.sources).toEqual(expected.sources);
+  expect(lists.sources).toEqual([...expected.sources].sort());
   expect(lists.images).toEqual([...expected.images].sort());
 });
