@@ -1,12 +1,16 @@
+import { AppConfig } from '../core/config/app_config.ts';
 import { debugLog, failureTag } from '../core/debug.ts';
-import { type Container, clockProvider, type TimerHandle } from '../core/providers/index.ts';
+import { type Container, clockProvider, systemClock, type TimerHandle } from '../core/providers/index.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
+import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { carBridgeProvider } from '../features/car/car_bridge.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
+import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
@@ -30,6 +34,14 @@ export async function readLanguageChoice(container: Container): Promise<string> 
 
 /** The start-up steps of the app in the browser. */
 export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupSteps {
+  // The map's style (of the look the sun suggests; the saved look may ask for the other)
+  // and its tiles archive header are fetched now, while start-up reads the stored settings.
+  const config = AppConfig.fromDefines();
+  const early = startEarlyMapDownloads({
+    styleAddress: isDaytime(systemClock.now()) ? config.styleLight : config.styleDark,
+    fetchFn: (input, init) => globalThis.fetch(input, init),
+    clock: systemClock,
+  });
   const secureStore = createBrowserSecureStore();
   // Without IndexedDB or WebCrypto, values live in memory for this run rather than in plain storage.
   if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
@@ -70,6 +82,6 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
     // The live maps draw the layer families of the features.
-    overrides: [appLayerFamilies],
+    overrides: [appLayerFamilies, earlyMapDownloadsProvider.overrideWithValue(early)],
   };
 }
