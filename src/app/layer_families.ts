@@ -1,4 +1,5 @@
 import type { Override } from '../core/providers/index.ts';
+import { driverMarkerViewProvider } from '../features/map/host/driver_marker_slot.ts';
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
 import {
   type DeferredFamilyOptions,
@@ -8,7 +9,7 @@ import {
   type LayerFamilyRanks,
 } from '../features/map/layer_families/index.ts';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
-import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
+import { DriverMarkerView, DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /** A family whose code loads through import() when the map first adds its layers. */
 function deferred(
@@ -87,3 +88,7 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
     ],
   };
 });
+
+/** The driver marker laid over a following map is the vehicle feature's. */
+export const appDriverMarkerView: Override = driverMarkerViewProvider.overrideWithValue(DriverMarkerView);
+

@@ -12,7 +12,7 @@ import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
-import { appLayerFamilies } from './layer_families.ts';
+import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
 
 /** The installed version is a constant of the build; the page has no build number. */
@@ -81,7 +81,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     },
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
-    // The live maps draw the layer families of the features.
-    overrides: [appLayerFamilies, earlyMapDownloadsProvider.overrideWithValue(early)],
+    // The live maps draw the layer families of the features, and the vehicle's marker.
+    overrides: [appLayerFamilies, appDriverMarkerView, earlyMapDownloadsProvider.overrideWithValue(early)],
   };
 }

@@ -1,6 +1,6 @@
 import type { FilterSpecification, LayerSpecification, SourceSpecification } from 'maplibre-gl';
-import { GeoPoint } from '../../../core/geo/index.ts';
-import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import { GeoPoint } from '../../../../core/geo/index.ts';
+import type { DrawnMapImage } from '../../../../core/map_drawing/drawn_map_image.ts';
 import type {
   AddLayerOptions,
   CameraTarget,
@@ -14,7 +14,7 @@ import type {
   ScreenPoint,
   SymbolOptions,
   SymbolTapCallback,
-} from './map_controller.ts';
+} from '../map_controller.ts';
 
 /**
  * Loads a style on a live map and lets the map go idle at once, as a map with its tiles at
