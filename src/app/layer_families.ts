@@ -91,4 +91,3 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
 
 /** The driver marker laid over a following map is the vehicle feature's. */
 export const appDriverMarkerView: Override = driverMarkerViewProvider.overrideWithValue(DriverMarkerView);
-

@@ -6,7 +6,11 @@ import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts'
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import { LiveMapState } from '../host/map_state.ts';
-import { createTestImage, FakeMapController, loadStyleIdle } from '../host/test_support/fake_map_controller.ts';
+import {
+  createTestImage,
+  FakeMapController,
+  loadStyleIdle,
+} from '../host/test_support/fake_map_controller.ts';
 import {
   EmptyDriverSymbolFamily,
   EmptyLayerFamily,
