@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
-import { lazyPage } from '../../core/router/lazy_page.tsx';
+import { lazyPage, lazyPageView } from '../../core/router/lazy_page.tsx';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { PageStackHost } from '../../core/router/page_stack_host.tsx';
 import { useZelkRouter } from '../../core/router/router_context.ts';
@@ -86,13 +86,13 @@ export function appRoutes(): AppRoute[] {
   const failure = <RouteFailure />;
   return [
     { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
-    { path: routePaths.welcome, element: <SignInOfferPage />, errorElement: failure },
-    { path: routePaths.login, element: <LoginPage />, errorElement: failure },
-    { path: routePaths.search, element: <SearchRoutePage />, errorElement: failure },
-    { path: routePaths.route, element: <RoutePreviewPage />, errorElement: failure },
-    { path: routePaths.navigate, element: <NavigatePage />, errorElement: failure },
-    { path: routePaths.ask, element: <AskPage />, errorElement: failure },
-    { path: routePaths.otp, element: <OtpPage />, errorElement: failure },
+    { path: routePaths.welcome, element: lazyPageView(SignInOfferPage), errorElement: failure },
+    { path: routePaths.login, element: lazyPageView(LoginPage), errorElement: failure },
+    { path: routePaths.search, element: lazyPageView(SearchRoutePage), errorElement: failure },
+    { path: routePaths.route, element: lazyPageView(RoutePreviewPage), errorElement: failure },
+    { path: routePaths.navigate, element: lazyPageView(NavigatePage), errorElement: failure },
+    { path: routePaths.ask, element: lazyPageView(AskPage), errorElement: failure },
+    { path: routePaths.otp, element: lazyPageView(OtpPage), errorElement: failure },
   ];
 }
 

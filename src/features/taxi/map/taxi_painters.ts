@@ -1,7 +1,6 @@
 import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
 import {
-  type Ctx,
   drawMapImage,
   fontsReady,
   imageOfCanvas,
