@@ -5,7 +5,8 @@ import { lazyPage, lazyPageView } from '../../core/router/lazy_page.tsx';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { PageStackHost } from '../../core/router/page_stack_host.tsx';
 import { useZelkRouter } from '../../core/router/router_context.ts';
-import { RouterOutlet, useRouteError } from '../../core/router/router_view.tsx';
+import { RouterPages } from '../../core/router/router_pages.tsx';
+import { useRouteError } from '../../core/router/router_view.tsx';
 import { type AppRoute, type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
 import {
@@ -52,6 +53,9 @@ function RouteFailure() {
   throw error;
 }
 
+/** Router pages under which the page beneath stays drawn: the search slides up over it. */
+const seeThroughPaths: ReadonlySet<string> = new Set([routePaths.search]);
+
 /**
  * Every page the router shows sits inside the gates, outermost first; plain pages pushed
  * on the page stack sit inside them too, and the frame gives them a place for snack bars.
@@ -68,7 +72,7 @@ function AppShellLayout() {
                 <SignInOfferGate>
                   <ScreenFrame>
                     <PageStackHost>
-                      <RouterOutlet />
+                      <RouterPages seeThrough={seeThroughPaths} />
                     </PageStackHost>
                   </ScreenFrame>
                 </SignInOfferGate>

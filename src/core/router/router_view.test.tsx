@@ -64,14 +64,14 @@ describe('router view', () => {
       picked = router.push<string>('/search', { purpose: 'destination' });
     });
     expect(shown()).toBe('search {"purpose":"destination"}');
-    // The same page replaced keeps its state and reads the new extra.
+    // A replaced page is a new page: built afresh, with the new extra.
     act(() => void router.replace('/search', { purpose: 'stop' }));
     expect(shown()).toBe('search {"purpose":"stop"}');
     act(() => void router.pop('Mansour'));
     expect(await picked).toBe('Mansour');
     expect(shown()).toBe('home null');
     // The home page was taken down under the search page and built again on the way back.
-    expect(mounts).toEqual(['home', 'search', 'home']);
+    expect(mounts).toEqual(['home', 'search', 'search', 'home']);
   });
 
   it("a page that throws shows its route's error page with the error, and the next location shows again", async () => {

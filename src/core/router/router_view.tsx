@@ -7,18 +7,18 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { debugLog, failureTag } from '../debug.ts';
-import type { RouteLocation, ZelkRouter } from './zelk_router.ts';
+import type { RouterEntry, ZelkRouter } from './zelk_router.ts';
 
-// The router on screen: the layout, and inside it (where it puts `RouterOutlet`) the page of
-// the location on show. Only that page is mounted; a page under a pushed one is rebuilt
-// when it shows again. A page that throws while rendering shows its route's error page.
+// The router on screen: the layout, and inside it (where it puts `RouterOutlet`, or
+// `RouterPages` for pages the screen beneath shows through) the page of the location on
+// show. A page that throws while rendering shows its route's error page.
 
-const OutletContext = createContext<ReactNode>(null);
-const LocationContext = createContext<RouteLocation | undefined>(undefined);
+const ShownRouterContext = createContext<ZelkRouter | undefined>(undefined);
+const LocationContext = createContext<RouterEntry | undefined>(undefined);
 const RouteErrorContext = createContext<unknown>(undefined);
 
-/** The location of the router page this view belongs to (its extra is in memory only). */
-export function useRouteLocation(): RouteLocation | undefined {
+/** The router page this view belongs to (its extra is in memory only). */
+export function useRouteLocation(): RouterEntry | undefined {
   return useContext(LocationContext);
 }
 
@@ -27,27 +27,28 @@ export function useRouteError(): unknown {
   return useContext(RouteErrorContext);
 }
 
-/** Where the layout shows the router's page. */
-export function RouterOutlet() {
-  return <>{useContext(OutletContext)}</>;
+/** The router that `RouterView` shows, and its stack of pages, for the views inside it. */
+export function useShownRouter(): { router: ZelkRouter; entries: readonly RouterEntry[] } {
+  const router = useContext(ShownRouterContext);
+  if (!router) throw new Error('router pages outside a RouterView');
+  const entries = useSyncExternalStore(
+    (l) => router.subscribeEntries(l),
+    () => router.entries,
+  );
+  return { router, entries };
 }
 
 interface BoundaryProps {
-  readonly location: RouteLocation;
   readonly fallback: ReactNode | undefined;
   readonly children: ReactNode;
 }
 
-/** Catches a page's render failure; a new location gives the page another try. */
-class RouteErrorBoundary extends Component<BoundaryProps, { error: unknown; key: number }> {
-  override state = { error: undefined as unknown, key: this.props.location.key };
+/** Catches a page's render failure (each page entry has one of its own). */
+class RouteErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state = { error: undefined as unknown };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
     return { error };
-  }
-
-  static getDerivedStateFromProps(props: BoundaryProps, state: { error: unknown; key: number }) {
-    return props.location.key === state.key ? null : { error: undefined, key: props.location.key };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -64,25 +65,33 @@ class RouteErrorBoundary extends Component<BoundaryProps, { error: unknown; key:
   }
 }
 
-/** Shows the router: its layout around the page of the current location. */
-export function RouterView({ router }: { router: ZelkRouter }) {
-  const location = useSyncExternalStore(
-    (l) => router.subscribe(l),
-    () => router.location,
-  );
-  const route = router.routeFor(location.path);
-  // Keyed by path: a page replaced by the same path keeps its state and reads the new extra.
-  const page = route ? (
-    <LocationContext.Provider value={location}>
-      <RouteErrorBoundary key={route.path} location={location} fallback={route.errorElement}>
-        {route.element}
-      </RouteErrorBoundary>
+/** One router page: its route's element with the page's own extra, or its error page. */
+export function RoutePage({ router, entry }: { router: ZelkRouter; entry: RouterEntry }) {
+  const route = router.routeFor(entry.path);
+  if (!route) return null;
+  return (
+    <LocationContext.Provider value={entry}>
+      <RouteErrorBoundary fallback={route.errorElement}>{route.element}</RouteErrorBoundary>
     </LocationContext.Provider>
-  ) : null;
+  );
+}
+
+/** Where the layout shows the router's page on show. */
+export function RouterOutlet() {
+  const { router, entries } = useShownRouter();
+  const top = entries.at(-1);
+  // Keyed by the entry: a new page (a replaced one too) starts afresh.
+  return top ? <RoutePage key={top.key} router={router} entry={top} /> : null;
+}
+
+/** Shows the router: its layout around its pages. */
+export function RouterView({ router }: { router: ZelkRouter }) {
   const layout = router.layout?.element;
   return (
-    <RouteErrorBoundary location={location} fallback={undefined}>
-      {layout === undefined ? page : <OutletContext.Provider value={page}>{layout}</OutletContext.Provider>}
-    </RouteErrorBoundary>
+    <ShownRouterContext.Provider value={router}>
+      <RouteErrorBoundary fallback={undefined}>
+        {layout === undefined ? <RouterOutlet /> : layout}
+      </RouteErrorBoundary>
+    </ShownRouterContext.Provider>
   );
 }

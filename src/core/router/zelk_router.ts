@@ -38,11 +38,16 @@ export interface RouteLayout {
   readonly element?: ReactNode;
 }
 
-/** One entry of the router's history: a path, the extra it was opened with, a unique key. */
-export interface RouteLocation extends LocationState {
+/** One router page of the stack the user can go back through, oldest first. */
+export interface RouterEntry {
+  /** The location's own key: the same for as long as the page stays open. */
+  readonly key: string;
   readonly path: string;
-  readonly key: number;
+  readonly extra: unknown;
 }
+
+/** The router page on show. */
+export type RouteLocation = RouterEntry;
 
 // A redirect that points back at where it came from, or round in a ring, must not hang the
 // app: after this many hops the last path is shown as it is.
@@ -76,6 +81,16 @@ export class ZelkRouter {
   /** The location on show. */
   get location(): RouteLocation {
     return this.#entries.at(-1) as RouteLocation;
+  }
+
+  /** The router pages the user can go back through, the one on show last. */
+  get entries(): readonly RouterEntry[] {
+    return this.#entries;
+  }
+
+  /** Calls `listener` whenever `entries` changes; returns the way to stop. */
+  subscribeEntries(listener: () => void): () => void {
+    return this.subscribe(listener);
   }
 
   /** The path on show. */
@@ -157,7 +172,7 @@ export class ZelkRouter {
       to = next;
     }
     // A redirected page opens without the extra meant for the page that was asked for.
-    return { path: to, extra: to === path ? extra : undefined, key: this.#nextKey++ };
+    return { path: to, extra: to === path ? extra : undefined, key: `page-${this.#nextKey++}` };
   }
 
   #changed(): void {
