@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { RoutePage, useShownRouter } from './router_view.tsx';
 import type { RouterEntry } from './zelk_router.ts';
 
@@ -15,17 +16,25 @@ export function visibleEntries(
   return entries.slice(Math.max(0, first));
 }
 
+// The page on show is laid out as if alone; a page below keeps its own layers (a map's controls,
+// say) inside itself, so nothing of it draws over the page above.
+const topPage: CSSProperties = { display: 'contents' };
+const pageBelow: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate' };
+
 /** Draws the visible router pages, each with the extra it was opened with. */
 export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> }) {
   const { router, entries } = useShownRouter();
   const top = entries.at(-1);
   return (
     <>
-      {visibleEntries(entries, seeThrough).map((entry) => (
-        <div key={entry.key} style={{ display: 'contents' }} inert={entry !== top}>
-          <RoutePage router={router} entry={entry} />
-        </div>
-      ))}
+      {visibleEntries(entries, seeThrough).map((entry) => {
+        const onTop = entry === top;
+        return (
+          <div key={entry.key} style={onTop ? topPage : pageBelow} inert={!onTop}>
+            <RoutePage router={router} entry={entry} />
+          </div>
+        );
+      })}
     </>
   );
 }
