@@ -177,6 +177,18 @@ test.describe('in Arabic', () => {
   });
 });
 
+test('a tap above the sheet closes the page; an unknown extra opens a search for a place to go to', async ({
+  page,
+  openApp,
+}) => {
+  await openSearch(page, openApp, 'Karrada', false);
+  await expect(page.getByTestId('search-home')).toBeVisible();
+  await expect(page.getByTestId('search-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+  await page.getByTestId('search-sheet-top').click();
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Win).__searchResult)).toBeUndefined();
+});
+
 test('a stop search opened with a text searches it at once and hands the pick back to its opener', async ({
   page,
   openApp,

@@ -11,6 +11,9 @@ export function useZelkRouter(): ZelkRouter {
   return router;
 }
 
+/** False for a router page drawn below the one on show: it takes no input, nor the back gesture. */
+export const RouterPageOnTopContext = createContext(true);
+
 /** The extra of a router page drawn below the one on show (the router's location is the top one's). */
 export const RouteExtraContext = createContext<{ readonly extra: unknown } | undefined>(undefined);
 

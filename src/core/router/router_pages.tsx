@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { useLocation, useOutlet } from 'react-router';
-import { RouteExtraContext, useZelkRouter } from './router_context.ts';
+import { RouteExtraContext, RouterPageOnTopContext, useZelkRouter } from './router_context.ts';
 import type { LocationState, RouterEntry } from './zelk_router.ts';
 
 /**
@@ -60,9 +60,11 @@ export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> })
         const onTop = entry.key === location.key;
         return (
           <div key={entry.key} style={onTop ? topPage : pageBelow} inert={!onTop}>
-            <RouteExtraContext.Provider value={{ extra: entry.extra }}>
-              {onTop ? outlet : views.current.get(entry.key)}
-            </RouteExtraContext.Provider>
+            <RouterPageOnTopContext.Provider value={onTop}>
+              <RouteExtraContext.Provider value={{ extra: entry.extra }}>
+                {onTop ? outlet : views.current.get(entry.key)}
+              </RouteExtraContext.Provider>
+            </RouterPageOnTopContext.Provider>
           </div>
         );
       })}
