@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type LoggedRequest, test } from './fixtures.ts';
+import { expect, type LoggedRequest, pauseClock, test } from './fixtures.ts';
 
 type Shell = {
   router: { push(path: string, extra?: unknown): Promise<unknown>; pop(result?: unknown): boolean };
@@ -22,12 +22,6 @@ async function openSearch(
     w.__searchResult = w.__zelk.shell?.router.push('/search', x ?? undefined);
   }, extra);
   await expect(page.getByTestId('search-screen')).toBeVisible();
-}
-
-/** Stops the page's clock, so only the test moves it from here on. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 const searches = async (requests: () => Promise<LoggedRequest[]>, path = '/v1/search') =>
