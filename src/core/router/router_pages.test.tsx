@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useContext, useState } from 'react';
-import { RouterProvider } from 'react-router';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RouterPageOnTopContext, useRouteExtra, ZelkRouterContext } from './router_context.ts';
+import { useRouteExtra, ZelkRouterContext } from './router_context.ts';
 import { RouterPages, visibleEntries } from './router_pages.tsx';
+import { RouterView } from './router_view.tsx';
 import { type RouterEntry, ZelkRouter } from './zelk_router.ts';
 
 const entry = (path: string, key = path): RouterEntry => ({ key, path, extra: undefined });
@@ -24,14 +24,8 @@ describe('visible router pages', () => {
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
   const extra = useRouteExtra();
-  const onTop = useContext(RouterPageOnTopContext);
   return (
-    <button
-      type="button"
-      data-testid={`${name}-${String(extra)}`}
-      data-on-top={String(onTop)}
-      onClick={() => setN(n + 1)}
-    >
+    <button type="button" data-testid={`${name}-${String(extra)}`} onClick={() => setN(n + 1)}>
       {n}
     </button>
   );
@@ -50,7 +44,7 @@ describe('router pages', () => {
     );
     render(
       <ZelkRouterContext.Provider value={router}>
-        <RouterProvider router={router.router} />
+        <RouterView router={router} />
       </ZelkRouterContext.Provider>,
     );
     await screen.findByTestId('home-undefined');
@@ -68,8 +62,6 @@ describe('router pages', () => {
     await screen.findByTestId('search-b');
     expect(screen.getByTestId('home-undefined').textContent).toBe('1');
     expect(screen.getByTestId('search-a').textContent).toBe('2');
-    expect(screen.getByTestId('search-a').dataset.onTop).toBe('false');
-    expect(screen.getByTestId('search-b').dataset.onTop).toBe('true');
     await act(async () => {
       router.pop();
     });

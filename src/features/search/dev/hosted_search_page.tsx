@@ -1,9 +1,9 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { RouterProvider } from 'react-router';
 import { ObservableValue } from '../../../core/async/observable_value.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { useContainer } from '../../../core/providers/index.ts';
 import { useRouteExtra, useZelkRouter, ZelkRouterContext } from '../../../core/router/router_context.ts';
+import { RouterOutlet, RouterView } from '../../../core/router/router_view.tsx';
 import { ZelkRouter } from '../../../core/router/zelk_router.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
@@ -141,7 +141,7 @@ export default function HostedSearchPage() {
         {
           element: (
             <ScreenFrame>
-              <OutletHost />
+              <RouterOutlet />
             </ScreenFrame>
           ),
         },
@@ -149,13 +149,7 @@ export default function HostedSearchPage() {
   );
   return (
     <ZelkRouterContext.Provider value={router}>
-      <RouterProvider router={router.router} />
+      <RouterView router={router} />
     </ZelkRouterContext.Provider>
   );
-}
-
-import { Outlet } from 'react-router';
-
-function OutletHost() {
-  return <Outlet />;
 }
