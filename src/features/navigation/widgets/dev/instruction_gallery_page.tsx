@@ -100,14 +100,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function CarPicture({ testId, of }: { testId: string; of: RouteStepInfo }) {
-  const [url, setUrl] = useState<string>();
+  const [picture, setPicture] = useState<{ url: string; signature: string }>();
   useEffect(() => {
     let live = true;
     let made: string | undefined;
     void maneuverPng(of).then((bytes) => {
       if (!live) return;
       made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-      setUrl(made);
+      setPicture({ url: made, signature: [...bytes.slice(0, 8)].join(' ') });
     });
     return () => {
       live = false;
@@ -116,7 +116,16 @@ function CarPicture({ testId, of }: { testId: string; of: RouteStepInfo }) {
   }, [of]);
   return (
     <span style={{ background: colorCss(0xff1f2024), display: 'inline-block', width: 64, height: 64 }}>
-      {url ? <img data-testid={testId} src={url} alt="" width={64} height={64} /> : null}
+      {picture ? (
+        <img
+          data-testid={testId}
+          data-signature={picture.signature}
+          src={picture.url}
+          alt=""
+          width={64}
+          height={64}
+        />
+      ) : null}
     </span>
   );
 }
