@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
-import { type RouteObject, useRouteError } from 'react-router';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
+import { lazyPage, lazyPageView } from '../../core/router/lazy_page.tsx';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { PageStackHost } from '../../core/router/page_stack_host.tsx';
-import { useRouteExtra, useZelkRouter } from '../../core/router/router_context.ts';
+import { useZelkRouter } from '../../core/router/router_context.ts';
 import { RouterPages } from '../../core/router/router_pages.tsx';
-import { type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
+import { useRouteError } from '../../core/router/router_view.tsx';
+import { type AppRoute, type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
-import { AskScreen } from '../../features/ask/ask_screen.tsx';
-import { LoginScreen } from '../../features/auth/login_screen.tsx';
-import { OtpScreen } from '../../features/auth/otp_screen.tsx';
 import {
   LocationGate,
   SignInOfferGate,
@@ -22,31 +20,23 @@ import {
   signInOfferProvider,
   signInOfferRedirect,
 } from '../../features/first_run/sign_in_offer.ts';
-import { SignInOfferScreen } from '../../features/first_run/sign_in_offer_screen.tsx';
 import { HomeScreen } from '../../features/home/home_screen.tsx';
-import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
-import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
-import { searchPage } from '../../features/search/index.ts';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
-import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
+import { ArgumentError } from './argument_error.ts';
 
-function RoutePreviewPage() {
-  return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
-}
-
-function SearchRoutePage() {
-  return searchPage(useRouteExtra());
-}
-
-function OtpPage() {
-  return <OtpScreen phone={otpPhone(useRouteExtra())} />;
-}
-
-function NavigatePage() {
-  return <NavigationScreen drive={driveRecord(useRouteExtra())} />;
-}
+// Every page but the home screen loads through import() when it is first opened: the first
+// screen is the home screen, and nothing of the others is needed to draw it.
+const SignInOfferPage = lazyPage(() =>
+  import('../../features/first_run/sign_in_offer_screen.tsx').then((m) => m.SignInOfferScreen),
+);
+const LoginPage = lazyPage(() => import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen));
+const SearchRoutePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.SearchRoutePage));
+const RoutePreviewPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.RoutePreviewPage));
+const NavigatePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.NavigatePage));
+const AskPage = lazyPage(() => import('../../features/ask/ask_screen.tsx').then((m) => m.AskScreen));
+const OtpPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.OtpPage));
 
 /**
  * A page whose extra does not fit (a caller's mistake, or a page reopened after its extra
@@ -96,17 +86,17 @@ function AppShellLayout() {
 }
 
 /** The eight routes, in their declared order. */
-export function appRoutes(): RouteObject[] {
+export function appRoutes(): AppRoute[] {
   const failure = <RouteFailure />;
   return [
     { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
-    { path: routePaths.welcome, element: <SignInOfferScreen />, errorElement: failure },
-    { path: routePaths.login, element: <LoginScreen />, errorElement: failure },
-    { path: routePaths.search, element: <SearchRoutePage />, errorElement: failure },
-    { path: routePaths.route, element: <RoutePreviewPage />, errorElement: failure },
-    { path: routePaths.navigate, element: <NavigatePage />, errorElement: failure },
-    { path: routePaths.ask, element: <AskScreen />, errorElement: failure },
-    { path: routePaths.otp, element: <OtpPage />, errorElement: failure },
+    { path: routePaths.welcome, element: lazyPageView(SignInOfferPage), errorElement: failure },
+    { path: routePaths.login, element: lazyPageView(LoginPage), errorElement: failure },
+    { path: routePaths.search, element: lazyPageView(SearchRoutePage), errorElement: failure },
+    { path: routePaths.route, element: lazyPageView(RoutePreviewPage), errorElement: failure },
+    { path: routePaths.navigate, element: lazyPageView(NavigatePage), errorElement: failure },
+    { path: routePaths.ask, element: lazyPageView(AskPage), errorElement: failure },
+    { path: routePaths.otp, element: lazyPageView(OtpPage), errorElement: failure },
   ];
 }
 
@@ -120,7 +110,7 @@ export const routerProvider = provider<ZelkRouter>(
     const router = new ZelkRouter(
       appRoutes(),
       appRedirect({ read: (p) => ref.container.read(p) }),
-      { element: <AppShellLayout />, HydrateFallback: () => null },
+      { element: <AppShellLayout /> },
       ref.read(pageStackProvider),
     );
     ref.onDispose(() => router.dispose());
