@@ -10,6 +10,8 @@ import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
+import { reportsRoutes } from './reports.ts';
+import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
@@ -36,7 +38,9 @@ const areas: Area[] = [
   searchRoutes,
   placesRoutes,
   routingRoutes,
+  routeReportRoutes,
   routeVoiceRoutes,
+  reportsRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

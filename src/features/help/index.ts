@@ -1,2 +1,3 @@
+export { HelpPin, type HelpReason } from './help_pin.ts';
 export type { LiveBox } from './help_watch_box.ts';
 export { helpWatchBox, sameBox } from './help_watch_box.ts';

@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import type { Ctx } from '../../core/map_drawing/map_canvas.ts';
+import { type MapPoiType, paintPoiIcon } from '../pois/index.ts';
+import { paintReportBadge, type ReportIcon, reportIconColour } from '../reports/index.ts';
+import { paintRovikAvatar } from '../roviks/index.ts';
+
+/** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
+function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) => void; label?: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    if (!canvas) return;
+    canvas.width = Math.ceil(size * ratio);
+    canvas.height = Math.ceil(size * ratio);
+    const ctx = canvas.getContext?.('2d');
+    if (!ctx) return;
+    ctx.scale(ratio, ratio);
+    // A page canvas draws like an offscreen one for everything these painters use.
+    paint(ctx as unknown as Ctx);
+  }, [size, paint]);
+  return (
+    <canvas
+      ref={ref}
+      aria-hidden={label ? undefined : true}
+      style={{ width: size, height: size, flex: 'none' }}
+    />
+  );
+}
+
+const poiBox: Record<MapPoiType, [number, number]> = {
+  trafficLight: [14, 24],
+  fuel: [28, 28],
+  railwayCrossing: [26, 26],
+};
+
+export function PoiIcon({ kind, size }: { kind: MapPoiType; size: number }) {
+  const [w, h] = poiBox[kind];
+  return (
+    <PaintedIcon
+      size={size}
+      paint={(ctx) => {
+        const s = Math.min(size / w, size / h);
+        ctx.translate((size - w * s) / 2, (size - h * s) / 2);
+        ctx.scale(s, s);
+        paintPoiIcon(ctx, kind);
+      }}
+    />
+  );
+}
+
+/** The round badge of a report kind: its symbol in white on a disc of its colour. */
+export function ReportBadge({ icon, size }: { icon: ReportIcon; size: number }) {
+  return (
+    <PaintedIcon
+      size={size}
+      paint={(ctx) => {
+        ctx.beginPath();
+        ctx.arc(size / 2, size / 2, size / 2, 0, Math.PI * 2);
+        ctx.fillStyle = reportIconColour[icon];
+        ctx.fill();
+        paintReportBadge(ctx, { x: size * 0.2, y: size * 0.2, size: size * 0.6 }, icon, '#FFFFFF');
+      }}
+    />
+  );
+}
+
+/** A driver's face, clipped to a circle. */
+export function RovikFaceView({ face, size }: { face: number; size: number }) {
+  return <PaintedIcon size={size} paint={(ctx) => paintRovikAvatar(ctx, face, size)} />;
+}
+
+const rounded = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+export function TrafficIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" {...rounded}>
+      <rect x="8" y="2.5" width="8" height="19" rx="3" />
+      <circle cx="12" cy="7" r="1.4" fill="currentColor" />
+      <circle cx="12" cy="12" r="1.4" fill="currentColor" />
+      <circle cx="12" cy="17" r="1.4" fill="currentColor" />
+      <path d="M8 6H5.5M8 11H5.5M16 6h2.5M16 11h2.5" />
+    </svg>
+  );
+}
+
+export function CloseIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" {...rounded}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </svg>
+  );
+}
+
+export function PersonSearchIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" {...rounded}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M3 20c0-3.3 2.7-6 6-6 1.2 0 2.3.3 3.2.9" />
+      <circle cx="17" cy="16" r="3" />
+      <path d="M19.2 18.2L21.5 20.5" />
+    </svg>
+  );
+}
+
+export function BrightnessIcon({ mode, size }: { mode: 'auto' | 'day' | 'night'; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" {...rounded}>
+      {mode === 'night' ? (
+        <path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />
+      ) : mode === 'day' ? (
+        <>
+          <circle cx="12" cy="12" r="4" />
+          <path d="M12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4" />
+        </>
+      ) : (
+        <>
+          <circle cx="12" cy="12" r="8" />
+          <path d="M12 4a8 8 0 0 1 0 16z" fill="currentColor" />
+        </>
+      )}
+    </svg>
+  );
+}
