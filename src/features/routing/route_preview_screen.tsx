@@ -78,7 +78,11 @@ export function RoutePreviewScreen({
   }, [container, router, destination, stop, autoStart]);
 
   return (
-    <div data-testid="route-preview-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div
+      data-testid="route-preview-screen"
+      data-auto-start={String(controller?.countdown !== undefined)}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       <div
         ref={probe}
         aria-hidden="true"
@@ -95,7 +99,12 @@ export function RoutePreviewScreen({
       >
         <ZelkMap attributionPosition="bottom-right" attributionMargins={{ x: 24, y: 24 }} />
       </div>
-      {controller ? <PreviewChrome controller={controller} destination={destination} /> : null}
+      {controller ? (
+        // Above the map's own controls, which sit under the sheet.
+        <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
+          <PreviewChrome controller={controller} destination={destination} />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -216,7 +225,12 @@ function PreviewChrome({
       <RouteTopBar destinationName={destination.name} onBack={() => controller.back()} />
       {showControls ? (
         <div
-          style={{ position: 'absolute', insetInlineEnd: 16, top: `calc(env(safe-area-inset-top) + 61px)` }}
+          style={{
+            position: 'absolute',
+            insetInlineEnd: 16,
+            top: 'calc(env(safe-area-inset-top) + 61px)',
+            pointerEvents: 'auto',
+          }}
         >
           <ReportButton
             playing={report.playing}
@@ -268,6 +282,7 @@ function MotorcyclePill() {
         position: 'absolute',
         insetInlineStart: 16,
         top: 'calc(env(safe-area-inset-top) + 71px)',
+        pointerEvents: 'auto',
         display: 'flex',
         alignItems: 'center',
         gap: 6,

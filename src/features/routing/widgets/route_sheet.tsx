@@ -48,6 +48,7 @@ export const RouteSheet = forwardRef<HTMLDivElement, { body: ReactNode; onDragUp
           left: 0,
           right: 0,
           bottom: 0,
+          pointerEvents: 'auto',
           background: colorCss(colors.surface),
           borderTopLeftRadius: 8,
           borderTopRightRadius: 8,

@@ -20,6 +20,7 @@ export function RouteTopBar({ destinationName, onBack }: { destinationName: stri
       style={{
         position: 'absolute',
         top: 0,
+        pointerEvents: 'auto',
         left: 0,
         right: 0,
         paddingTop: 'env(safe-area-inset-top)',
