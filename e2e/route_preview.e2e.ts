@@ -45,7 +45,19 @@ async function openPaused(
   await openApp('/', { clock: true });
   await shellReady(page);
   await before();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseSoon(page);
+}
+
+/** Pauses the clock a moment ahead; a slow page that passed that moment meanwhile is asked again. */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return;
+    } catch (e) {
+      if (i >= 4) throw e;
+    }
+  }
 }
 
 const install = (page: Page, name: string) =>
@@ -262,7 +274,7 @@ test('with the server down: the provinces a trip lacks, or the phone routes with
 
   await page.clock.resume();
   expect(await install(page, 'full')).toBe(true);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseSoon(page);
   await openRoute(page, 'Palestine Street', 33.35, 44.445);
   await stepUntilVisible(page, page.getByTestId('route-report-caption'));
   await expect(page.getByTestId('route-report-caption')).toHaveText('Offline — no traffic');
