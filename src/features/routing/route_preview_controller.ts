@@ -23,8 +23,7 @@ import {
 } from '../../core/providers/index.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { routePreviewTexts } from '../../l10n/gen/route_preview.ts';
-import { edgeInsets } from '../map/overlay/map_overlay.ts';
-import { type MapOverlayController, mapOverlayProvider } from '../map/overlay/map_overlay_controller.ts';
+import { edgeInsets, type MapOverlayController, mapOverlayProvider } from '../map/index.ts';
 import {
   type Destination,
   PlaceList,
