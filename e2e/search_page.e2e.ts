@@ -120,7 +120,7 @@ test.describe('in Arabic', () => {
       .first()
       .click();
     await expect(page.getByTestId('route-preview-screen')).toBeVisible();
-    await expect(page.getByTestId('route-destination')).toHaveText('شارع فلسطين');
+    await expect(page.getByTestId('route-to')).toHaveText('شارع فلسطين');
     await expect(page.getByTestId('search-screen')).toHaveCount(0);
   });
 
