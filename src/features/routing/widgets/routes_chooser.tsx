@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
+import { clockProvider, useContainer } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
@@ -25,7 +26,7 @@ export interface RoutesChooserProps {
   readonly topInset: number;
   readonly initialView: RoutesView;
   readonly onView?: (view: RoutesView) => void;
-  /** For arrival times; the system clock when absent. */
+  /** For arrival times; the app's clock when absent. */
   readonly clock?: () => Date;
   /** Shown as the last list item. */
   readonly footer?: ReactNode;
@@ -67,7 +68,8 @@ export function RoutesChooser(props: RoutesChooserProps & { ref?: React.Ref<HTML
     observer?.observe(el);
     return () => observer?.disconnect();
   }, []);
-  const now = clock ? clock() : new Date();
+  const container = useContainer();
+  const now = clock ? clock() : new Date(container.read(clockProvider).now());
   const mapView = view === 'map';
   return (
     <div
