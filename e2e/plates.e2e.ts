@@ -41,7 +41,10 @@ test.describe('plate gallery', () => {
     await expect(sheet).toHaveCount(0);
   });
 
-  test('the letter sheet answers "None" as a choice and nothing when dismissed', async ({ openApp, page }) => {
+  test('the letter sheet answers "None" as a choice and nothing when dismissed', async ({
+    openApp,
+    page,
+  }) => {
     await openApp('/?dev=plates&lang=ar');
     const answer = page.getByTestId('plate-answer');
     const sheet = page.getByTestId('taxi-letter-sheet');
