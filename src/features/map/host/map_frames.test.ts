@@ -112,7 +112,9 @@ describe('frame loop', () => {
     const { frames, state, script, seen, container } = createFramedMap();
     container
       .read(taxiPassengerProvider.notifier)
-      .replace(TaxiRequest.fromJson({ id: 't1', status: 'open', pickup: { lat: pickup.lat, lng: pickup.lng } }));
+      .replace(
+        TaxiRequest.fromJson({ id: 't1', status: 'open', pickup: { lat: pickup.lat, lng: pickup.lng } }),
+      );
     if (navigating) {
       container.read(mapOverlayProvider.notifier).state = new MapOverlay({
         routes: [[pickup]],
