@@ -16,6 +16,7 @@ import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
+import { taxiRoutes } from './taxi.ts';
 import { testersRoutes } from './testers.ts';
 import { trafficRoutes } from './traffic.ts';
 
@@ -43,6 +44,7 @@ const areas: Area[] = [
   routeVoiceRoutes,
   reportsRoutes,
   asksRoutes,
+  taxiRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/api/index.ts';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
+import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
@@ -45,6 +46,8 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
       const v = container.read(appRemoteConfigProvider);
       return v.status === 'data' ? JSON.parse(JSON.stringify(v.value)) : undefined;
     },
+    /** The taxi block as the taxi configuration holds it now. */
+    taxiConfig: () => ({ ...container.read(taxiConfigProvider) }),
     /** The online flag (read once, it lives for the rest of the run). */
     online: () => container.read(connectivityProvider),
     /**

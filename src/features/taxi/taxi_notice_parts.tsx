@@ -1,14 +1,4 @@
-import { localizeDigits } from '../../core/format/digits.ts';
-import type { LocaleName } from '../../l10n/texts.ts';
-
-// stand-in: the taxi feature will give the rating text and the notice picture its sheets show; these keep their shape.
-
-/** The rating with one decimal in the locale's digits; none without a rating. */
-export function formatTaxiRating(rating: number | undefined | null, locale: LocaleName): string | undefined {
-  if (rating === undefined || rating === null || !Number.isFinite(rating)) return undefined;
-  const text = (Math.sign(rating) * Math.round(Math.abs(rating) * 10)) / 10;
-  return localizeDigits(text.toFixed(1), locale);
-}
+// stand-in: the taxi feature will give the notice picture its sheets show; this keeps its shape.
 
 export const taxiPictureAsset = 'assets/taxi/taxi.webp';
 
