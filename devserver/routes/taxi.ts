@@ -16,6 +16,11 @@ import { fail, ok } from '../envelope.ts';
 //   DELETE /v1/taxi/driver; PUT /v1/taxi/driver/photos/{face|licence|plate} (multipart, part "file").
 // - POST /__test/taxi/driver {phone, status, reason?}: decides a registration (approved,
 //   rejected, suspended, pending), as the backend's reviewers would.
+// - POST /__test/taxi/request {id?, to, driver?, secondsLeft?}: moves a request (the newest
+//   when no id is given) as drivers and time would: "accepted" (by `driver`, else a demo
+//   driver), "arrived", "finished" (which leaves the passenger a rating prompt), "cancelled",
+//   "expired" or "givenBack" (open again, "cancelledBy": "driver"); `secondsLeft` holds the
+//   countdown at that value (null lets it run again).
 // State: taxiRequests, taxiDrivers, taxiToRate, taxiUploads, taxiRefuse, nextTaxiRequestId
 // (see README). The photos' bytes live beside the state and go with a reset.
 
@@ -31,6 +36,8 @@ export interface TaxiRequestRecord {
   expiresAt: number;
   cancelledBy?: string;
   driver?: string;
+  /** A countdown a test holds still, in place of the one the clock gives. */
+  secondsLeftHeld?: number;
 }
 
 export interface TaxiDriverRecord {
@@ -60,6 +67,15 @@ const reportReasons = new Set(['no_show', 'price', 'behaviour', 'unsafe', 'other
 const driverStatuses = new Set(['pending', 'approved', 'rejected', 'suspended']);
 /** How long an open request waits for a driver. */
 export const taxiRequestLifeMs = 5 * 60_000;
+
+/** A 1 × 1 PNG: the face photo of the demo driver. */
+const demoFace = () =>
+  new Uint8Array(
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  );
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const insideIraq = (lat: number, lng: number) => lat >= 29 && lat <= 37.5 && lng >= 38.7 && lng <= 48.8;
@@ -142,8 +158,10 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     return p.sub;
   };
 
-  const secondsLeft = (r: TaxiRequestRecord) =>
-    r.status === 'open' ? Math.max(0, Math.round((r.expiresAt - Date.now()) / 1000)) : 0;
+  const secondsLeft = (r: TaxiRequestRecord) => {
+    if (r.status !== 'open') return 0;
+    return r.secondsLeftHeld ?? Math.max(0, Math.round((r.expiresAt - Date.now()) / 1000));
+  };
 
   const driverView = (phone: string, d: TaxiDriverRecord) => ({
     status: d.status,
@@ -542,6 +560,60 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     const d = driverOf(phone);
     if (d) saveDriver(phone, { ...d, photos: { ...d.photos, [kind]: true } });
     return ok(c, {});
+  });
+
+  const demoDriver = '+9647709990000';
+  const moves = new Set(['accepted', 'arrived', 'finished', 'cancelled', 'expired', 'givenBack']);
+  app.post('/__test/taxi/request', async (c) => {
+    const b = await jsonBody(c);
+    const all = requests();
+    const r = typeof b?.id === 'string' ? all.find((x) => x.id === b.id) : all.at(-1);
+    if (!r) return c.json({ error: 'no such taxi request' }, 404);
+    const to = b?.to;
+    if (to !== undefined && (typeof to !== 'string' || !moves.has(to))) {
+      return c.json({ error: 'to must be one of ' + [...moves].join(', ') }, 400);
+    }
+    let next: TaxiRequestRecord = { ...r };
+    if (b && 'secondsLeft' in b) {
+      if (b.secondsLeft === null) delete next.secondsLeftHeld;
+      else if (Number.isInteger(b.secondsLeft)) next.secondsLeftHeld = b.secondsLeft as number;
+      else return c.json({ error: 'secondsLeft must be a whole number or null' }, 400);
+    }
+    if (to === 'accepted') {
+      const phone = typeof b?.driver === 'string' ? b.driver : demoDriver;
+      if (!driverOf(phone)) {
+        saveDriver(phone, {
+          status: 'approved',
+          fullName: 'Ali Hasan',
+          carModel: 'Elantra',
+          carColor: 'White',
+          plate: { province: 'baghdad', letter: 'أ', digits: '12345' },
+          photos: { face: true, licence: true, plate: true },
+          online: true,
+          rating: 4.8,
+          ratings: 12,
+          position: { lat: r.pickup.lat + 0.004, lng: r.pickup.lng, heading: 180 },
+        });
+      }
+      if (!photoBytes.has(`${phone}/face`)) photoBytes.set(`${phone}/face`, demoFace());
+      next = { ...next, status: 'accepted', driver: phone };
+    } else if (to === 'givenBack') {
+      const { driver: _gone, ...rest } = next;
+      next = { ...rest, status: 'open', cancelledBy: 'driver', expiresAt: Date.now() + taxiRequestLifeMs };
+    } else if (to === 'cancelled') {
+      next = { ...next, status: 'cancelled', cancelledBy: 'passenger' };
+    } else if (to !== undefined) {
+      next = { ...next, status: to as TaxiRequestRecord['status'] };
+    }
+    saveRequest(next);
+    if (to === 'finished') {
+      const d = next.driver ? driverOf(next.driver) : undefined;
+      state.set('taxiToRate', {
+        ...(state.get<Record<string, unknown>>('taxiToRate') ?? {}),
+        [next.passenger]: { id: next.id, role: 'passenger', otherName: d?.fullName ?? '', otherFace: null },
+      });
+    }
+    return ok(c, { request: passengerView(next) });
   });
 
   app.post('/__test/taxi/driver', async (c) => {

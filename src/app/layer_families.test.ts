@@ -20,11 +20,8 @@ import { RoviksFamily } from '../features/roviks/map/roviks_family.ts';
 import { roviksProvider } from '../features/roviks/rovik.ts';
 import { TaxiFamily } from '../features/taxi/map/taxi_family.ts';
 import { TaxiFeedRequest, TaxiRequest } from '../features/taxi/taxi_models.ts';
-import {
-  taxiDriverModeProvider,
-  taxiPassengerProvider,
-  taxiSelectedRequestProvider,
-} from '../features/taxi/taxi_request.ts';
+import { taxiPassengerProvider } from '../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider, taxiSelectedRequestProvider } from '../features/taxi/taxi_request.ts';
 import { areaTrafficProvider } from '../features/traffic/area_traffic.ts';
 import { jamBadgesProvider } from '../features/traffic/jam_badges.ts';
 import { AreaTrafficFamily } from '../features/traffic/map/area_traffic_family.ts';
@@ -71,6 +68,8 @@ function createLookSwitch() {
     setDark: (t: TestLiveMap, on: boolean) => t.container.read(dark.notifier).set(on),
   };
 }
+
+const passengerWith = (request: TaxiRequest | undefined) => ({ request, toRate: undefined });
 
 describe('area traffic family', () => {
   it('lies under the lowest route layer and empties when the switch is off', async () => {
@@ -302,7 +301,7 @@ describe('taxi family', () => {
   it('tapping the own request selects nothing; the cab and nearby taxis are drawn with frames', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new TaxiFamily(t.context));
-    t.container.read(taxiPassengerProvider.notifier).replace(
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(
       TaxiRequest.fromJson({
         id: 'me',
         status: 'open',
@@ -359,7 +358,7 @@ describe('taxi family', () => {
   it('turns the standing cab and the nearby taxis with the map', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new TaxiFamily(t.context));
-    t.container.read(taxiPassengerProvider.notifier).replace(
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(
       TaxiRequest.fromJson({
         id: 'me',
         status: 'accepted',
@@ -396,11 +395,11 @@ describe('taxi family', () => {
         driver: { position: { lat, lng: 44.4, heading: 0 } },
       });
     debugLines.clear();
-    t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.301));
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(accepted(33.301));
     await t.settle();
     expect(debugLines.recent()).toContain('Taxi not drawn (TypeError)');
     expect(featuresOf(t, 'zelk-taxi-cab')).toEqual([]);
-    t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.302));
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(accepted(33.302));
     await t.settle();
     expect(loads).toBe(2);
     expect(featuresOf(t, 'zelk-taxi-cab')).toHaveLength(1);

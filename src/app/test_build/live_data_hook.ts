@@ -10,11 +10,8 @@ import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_
 import { roadFeatureFromJson } from '../../features/road_features/road_feature.ts';
 import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
 import { TaxiFeed, TaxiRequest } from '../../features/taxi/taxi_models.ts';
-import {
-  taxiDriverModeProvider,
-  taxiPassengerProvider,
-  taxiSelectedRequestProvider,
-} from '../../features/taxi/taxi_request.ts';
+import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider, taxiSelectedRequestProvider } from '../../features/taxi/taxi_request.ts';
 import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../features/traffic/area_traffic.ts';
 import { type JamBadge, jamBadgesProvider } from '../../features/traffic/jam_badges.ts';
 import type { TrafficShade } from '../../features/traffic/traffic_shade.ts';
@@ -81,8 +78,13 @@ export function installLiveDataTestHook(container: Container): void {
         .read(nearbyRoadFeaturesProvider.notifier)
         .replace(list.flatMap((f) => parsedOrNone(roadFeatureFromJson, f))),
     // Both take the backend's own forms: an active-request "request" and a sync answer.
-    taxiPassenger: (r: Json | undefined) =>
-      container.read(taxiPassengerProvider.notifier).replace(TaxiRequest.fromJson(r)),
+    // The passenger's state set as a read would set it; the next read of the stand-in replaces it.
+    taxiPassenger: (r: Json | undefined) => {
+      container.read(taxiPassengerProvider.notifier).state = {
+        request: TaxiRequest.fromJson(r),
+        toRate: undefined,
+      };
+    },
     taxiDriver: (d: Json) => {
       const feed = TaxiFeed.fromJson(d);
       container

@@ -12,6 +12,7 @@ import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
+import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
 
 /**
  * `window.__zelk.navigate(path, extra?)` opens a router path, and
@@ -46,6 +47,16 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
       const v = container.read(appRemoteConfigProvider);
       return v.status === 'data' ? JSON.parse(JSON.stringify(v.value)) : undefined;
     },
+    /** The passenger's request and rating prompt as the app holds them: ids and statuses. */
+    taxiPassenger: () => {
+      const { request, toRate } = container.read(taxiPassengerProvider);
+      return {
+        request: request && { id: request.id, status: request.status, secondsLeft: request.secondsLeft },
+        toRate: toRate && { id: toRate.id },
+      };
+    },
+    /** Opens a watch of the passenger's request, as the request sheet does; gives the release. */
+    taxiWatch: () => container.read(taxiPassengerProvider.notifier).watch(),
     /** The taxi block as the taxi configuration holds it now. */
     taxiConfig: () => ({ ...container.read(taxiConfigProvider) }),
     /** The online flag (read once, it lives for the rest of the run). */

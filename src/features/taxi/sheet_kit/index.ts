@@ -1,5 +1,5 @@
 export { formatTaxiRating } from '../taxi_format.ts';
-export { TaxiNoticePicture, taxiPictureAsset } from '../taxi_notice_parts.tsx';
+export { TaxiNoticePicture, taxiPictureAsset } from '../taxi_notice_picture.tsx';
 export {
   type ConfirmTaxiTexts,
   confirmTaxi,

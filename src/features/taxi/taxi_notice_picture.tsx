@@ -1,5 +1,3 @@
-// stand-in: the taxi feature will give the notice picture its sheets show; this keeps its shape.
-
 export const taxiPictureAsset = 'assets/taxi/taxi.webp';
 
 /** The taxi picture, scaled to fit its box. */
