@@ -21,7 +21,7 @@ const build = {
 const outDir = test ? 'dist-test' : 'dist';
 
 // The app's run-time assets (sprites, clips, sounds, outlines) ship beside the bundle
-// under /assets, where the app reads them by their "assets/..." names.
+// under /assets, where the app reads them by their "assets/..." names; shaders under /shaders.
 function copyAppAssets(): Plugin {
   let target = outDir;
   return {
@@ -33,6 +33,8 @@ function copyAppAssets(): Plugin {
     },
     closeBundle() {
       if (existsSync('assets')) cpSync('assets', resolve(target, 'assets'), { recursive: true });
+      // The globe's shader is read by its own name, "shaders/earth.frag".
+      if (existsSync('shaders')) cpSync('shaders', resolve(target, 'shaders'), { recursive: true });
     },
   };
 }

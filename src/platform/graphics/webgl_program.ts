@@ -1,10 +1,15 @@
 // Fragment shaders drawn over the whole canvas with WebGL2: one vertex shader that spans the
 // view with two triangles, and the compile and link steps with their logs as errors.
 
-/** Spans clip space with the quad the caller binds at attribute 0. */
+/**
+ * Spans clip space with the quad the caller binds at attribute 0, and hands the fragment
+ * shader its place on the canvas from 0 to 1, y up as in gl_FragCoord.
+ */
 export const fullScreenVertexShader = `#version 300 es
 layout(location = 0) in vec2 corner;
+out vec2 vUnit;
 void main() {
+  vUnit = corner * 0.5 + 0.5;
   gl_Position = vec4(corner, 0.0, 1.0);
 }
 `;
