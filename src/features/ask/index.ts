@@ -1,3 +1,4 @@
 // What other parts of the app use of the questions feature.
 export { AskAlertsController, askAlertsProvider } from './ask_alerts.ts';
 export { askConfigProvider } from './ask_config.ts';
+export { AskHomeListener, AskQuestionSlot } from './ask_home_parts.tsx';

@@ -5,6 +5,7 @@ export {
   offlineCoverageProvider,
   Province,
 } from './offline_coverage.ts';
+export { OfflineMapsChip } from './offline_maps_chip.tsx';
 export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
 export {
   installedPackProvider,

@@ -1,5 +1,10 @@
 export type { CommunityReport } from './community_report.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
+export { reportCategoriesProvider } from './report_categories.ts';
+export { ReportFeedbackCard } from './report_feedback_card.tsx';
+export { showReportSheet } from './report_sheet.ts';
 export type { ReportGroup, ReportIcon, ReportType } from './report_type.ts';
 export { reportGroups, reportGroupWire, reportTypeInfo, reportTypeWire } from './report_type.ts';
+export { StillThereController, stillThereProvider } from './still_there.ts';
+export { StillThereSlot } from './still_there_slot.tsx';

@@ -1,0 +1,2 @@
+// What other parts of the app use of the nearby drivers.
+export { DriversNearbyPill } from './drivers_nearby_pill.tsx';
