@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { Outlet, type RouteObject, useRouteError } from 'react-router';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
@@ -7,9 +7,6 @@ import { PageStackHost } from '../../core/router/page_stack_host.tsx';
 import { useRouteExtra, useZelkRouter } from '../../core/router/router_context.ts';
 import { type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
-import { AskScreen } from '../../features/ask/ask_screen.tsx';
-import { LoginScreen } from '../../features/auth/login_screen.tsx';
-import { OtpScreen } from '../../features/auth/otp_screen.tsx';
 import {
   LocationGate,
   SignInOfferGate,
@@ -21,15 +18,40 @@ import {
   signInOfferProvider,
   signInOfferRedirect,
 } from '../../features/first_run/sign_in_offer.ts';
-import { SignInOfferScreen } from '../../features/first_run/sign_in_offer_screen.tsx';
 import { HomeScreen } from '../../features/home/home_screen.tsx';
-import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
-import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
-import { SearchPage } from '../../features/search/search_page.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
+
+/**
+ * A page the first screen does not show, loaded when it is first opened; nothing shows in
+ * its place meanwhile (loading takes a moment, and the page comes in over home).
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const AskScreen = lazyPage(async () => (await import('../../features/ask/ask_screen.tsx')).AskScreen);
+const LoginScreen = lazyPage(async () => (await import('../../features/auth/login_screen.tsx')).LoginScreen);
+const OtpScreen = lazyPage(async () => (await import('../../features/auth/otp_screen.tsx')).OtpScreen);
+const SignInOfferScreen = lazyPage(
+  async () => (await import('../../features/first_run/sign_in_offer_screen.tsx')).SignInOfferScreen,
+);
+const NavigationScreen = lazyPage(
+  async () => (await import('../../features/navigation/navigation_screen.tsx')).NavigationScreen,
+);
+const RoutePreviewScreen = lazyPage(
+  async () => (await import('../../features/routing/route_preview_screen.tsx')).RoutePreviewScreen,
+);
+const SearchPage = lazyPage(async () => (await import('../../features/search/search_page.tsx')).SearchPage);
 
 function RoutePreviewPage() {
   return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
