@@ -1,5 +1,5 @@
 import type { Override } from '../core/providers/index.ts';
-import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/live_map/layer_families.ts';
+import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
 import { LiveMapPois } from '../features/pois/map/index.ts';
 import { LiveMapReports } from '../features/reports/map/index.ts';
 import { hostMapCards } from '../features/reports/map_card_sheet.tsx';

@@ -28,6 +28,58 @@ export const NAJAF_ROUNDABOUT_CENTER: Position = [44.356, 32.006];
 export function connectingRoads(b: MapBuilder): void {
   intercityRoads(b);
   baghdadStreets(b);
+  gridFrames(b);
+  turningPlaces(b);
+}
+
+/**
+ * A short two-way street beyond each dead end of a divided road. Both carriageways' ends lie
+ * within joining distance of its first point, so a driver can turn back there.
+ */
+function turningPlaces(b: MapBuilder): void {
+  for (const { at, from } of b.deadEnds) {
+    const [x, y] = at as [number, number];
+    const [fx, fy] = from as [number, number];
+    const cos = Math.cos((y * Math.PI) / 180);
+    const dx = (x - fx) * cos;
+    const dy = y - fy;
+    const len = Math.hypot(dx, dy);
+    const step = 60 / M_PER_DEG_LAT;
+    b.road({
+      line: [at, [round7(x + ((dx / len) * step) / cos), round7(y + (dy / len) * step)]],
+      cls: 'minor',
+    });
+  }
+}
+
+/**
+ * Each street grid closes in a frame of two-way streets, so a one-way street of the grid
+ * always ends in a street it can turn into. Drawn after every other road so the places that
+ * the search lists keep their ids.
+ */
+function gridFrames(b: MapBuilder): void {
+  for (const [west, south, east, north] of b.grids) {
+    for (const line of [
+      [
+        [west, south],
+        [east, south],
+      ],
+      [
+        [east, south],
+        [east, north],
+      ],
+      [
+        [east, north],
+        [west, north],
+      ],
+      [
+        [west, north],
+        [west, south],
+      ],
+    ] as Position[][]) {
+      b.road({ line, cls: 'minor' });
+    }
+  }
 }
 
 function baghdadStreets(b: MapBuilder): void {
@@ -79,6 +131,65 @@ function baghdadStreets(b: MapBuilder): void {
     ar: 'B12',
     en: 'B12',
     ref: '12',
+  });
+  // The Sinak Bridge lands on Haifa Street on the Karkh side, which runs south to 14 Ramadan
+  // Road, and on Al Khulafa Street on the Rusafa side, which runs east to Saadoun Street.
+  b.road({
+    line: [
+      [44.387, 33.331],
+      [44.387, 33.3175],
+    ],
+    cls: 'secondary',
+    ar: 'شارع حيفا',
+    en: 'Haifa Street',
+  });
+  b.road({
+    line: [
+      [44.4, 33.333],
+      [44.4124, 33.333],
+    ],
+    cls: 'secondary',
+    ar: 'شارع الخلفاء',
+    en: 'Al Khulafa Street',
+  });
+  // Al Rasheed Street starts from Al Jumhuriya Street, which runs to the start of Palestine Street.
+  b.road({
+    line: [
+      [44.388, 33.345],
+      [44.401, 33.3436],
+      [44.415, 33.342],
+    ],
+    cls: 'secondary',
+    ar: 'شارع الجمهورية',
+    en: 'Al Jumhuriya Street',
+  });
+  // Palestine Street ends at Al Mashtal, where drivers turn.
+  b.deadEnds.push({ at: [44.46, 33.357], from: [44.445, 33.35] });
+  // Al Amirat Street runs on from its western end to the expressway, and from its eastern
+  // start up to Mansour's grid.
+  b.road({
+    line: [
+      [44.36, 33.29],
+      [44.37, 33.28],
+    ],
+    cls: 'minor',
+  });
+  b.road({
+    line: [
+      [44.395, 33.288],
+      [44.39, 33.292],
+    ],
+    cls: 'minor',
+  });
+  // Mansour's interchange with the expressway, below Zawraa Park.
+  b.road({
+    line: [
+      [44.36, 33.3],
+      [44.37, 33.3],
+    ],
+    cls: 'secondary',
+    ar: 'شارع المنصور',
+    en: 'Al Mansour Street',
   });
   // Al Rasheed Street (one-way) ends in Saadoun Street.
   b.road({

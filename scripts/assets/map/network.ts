@@ -76,6 +76,10 @@ export class MapBuilder {
   readonly layers: Layers = {};
   /** Every road line drawn, for the routing graph built from the same data. */
   readonly roads: DrawnRoad[] = [];
+  /** The boxes of the street grids, west, south, east, north, which get their frames last. */
+  readonly grids: Array<[number, number, number, number]> = [];
+  /** Ends of divided roads that lead nowhere, each with the point it leaves: they get a turning place. */
+  readonly deadEnds: Array<{ at: Position; from: Position }> = [];
 
   add(layer: string, f: Feature): void {
     let fc = this.layers[layer];
@@ -153,6 +157,7 @@ function streetGrid(
   stepDeg: number,
   firstNo: number,
 ): void {
+  b.grids.push([west, south, east, north]);
   let no = firstNo;
   let i = 0;
   for (let lat = south + stepDeg; lat < north - stepDeg / 2; lat += stepDeg, i++) {
@@ -184,8 +189,8 @@ function streetGrid(
   }
   b.road({
     line: [
-      [west + stepDeg / 2, south + stepDeg / 2],
-      [west + stepDeg / 2, north - stepDeg / 2],
+      [west + stepDeg / 2, south],
+      [west + stepDeg / 2, north],
     ],
     cls: 'service',
     oneway: 1,
@@ -455,6 +460,10 @@ function city(
       en: r.en,
       divided: r.cls === 'primary' ? 20 : undefined,
     });
+    if (r.cls === 'primary') {
+      b.deadEnds.push({ at: [lon - r.dx, lat - r.dy], from: [lon + r.dx, lat + r.dy] });
+      b.deadEnds.push({ at: [lon + r.dx, lat + r.dy], from: [lon - r.dx, lat - r.dy] });
+    }
   }
   streetGrid(b, lon - 0.01, lat - 0.008, lon + 0.01, lat + 0.008, 0.0025, 1);
   b.place(center, 'city', ar, en, 2);

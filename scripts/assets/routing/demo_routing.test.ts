@@ -8,6 +8,8 @@ import type { RouteRequest } from '../../../src/platform/local_router/route_requ
 import { writeTar } from '../../../src/platform/local_router/tar.ts';
 import { buildDemoNetwork, type DrawnRoad } from '../map/network.ts';
 import { buildDemoRoutingMembers, ROUTING_DIR, readOutlines } from './build_routing_graphs.ts';
+import { DEMO_LANES } from './demo_lanes.ts';
+import { demoRoadNetwork } from './demo_road_network.ts';
 import { osrmShapeProblems } from './test_graphs.ts';
 
 const root = join(import.meta.dirname, '../../..');
@@ -49,6 +51,17 @@ describe('demo routing graph', () => {
     expect(committed('iraq.tar')).toEqual(writeTar(members));
     // The whole generation runs here: cutting, joining and contracting every province.
   }, 60_000);
+
+  it('lets a driver reach every junction of the demo map from every other', () => {
+    const network = demoRoadNetwork(buildDemoNetwork().roads, DEMO_LANES);
+    const { groupOf, sizes } = network.drivableGroups();
+    const stranded = [...groupOf.keys()]
+      .filter((v) => groupOf[v] !== 0)
+      .map((v) => network.nodeAt(v))
+      .map((p) => `${p.lat.toFixed(4)}, ${p.lon.toFixed(4)}`);
+    expect(stranded).toEqual([]);
+    expect(sizes).toHaveLength(1);
+  });
 
   it('drives one-way streets and divided halves of Baghdad only in their own direction', () => {
     const engine = LocalRoutingEngine.fromArchive(committed('iraq.tar'));

@@ -196,6 +196,27 @@ describe('local routing engine on small graphs', () => {
     expect(bearing(ask(engine, at(1012, 10), at(1000, 1500), { heading: 90 + 46 }))).toBe(270);
   });
 
+  it('reaches a destination beside a divided road from the carriageway that leads to it', () => {
+    const b = new RoadNetworkBuilder();
+    // Two carriageways 30 m apart, joined only at their far ends 20 km away, and a side street
+    // onto the eastbound half where the trip starts.
+    const eastbound = road(b, [at(0, -1000), at(0, 0), at(0, 20000)], { cls: 'motorway', oneway: 1 });
+    const westbound = road(b, [at(30, 20000), at(30, 0), at(30, -1000)], { cls: 'motorway', oneway: 1 });
+    road(b, [eastbound[2]!, westbound[0]!], { cls: 'motorway' });
+    road(b, [westbound[2]!, eastbound[0]!], { cls: 'motorway' });
+    road(b, [at(-500, 0), eastbound[1]!], { cls: 'secondary' });
+    const engine = engineOf(b);
+    // 12 m from the westbound half, 18 m from the eastbound one: the eastbound half, 1 km on,
+    // not the westbound one after a 40 km turn; the line ends where it met that half.
+    const beside = ask(engine, at(-500, 0), at(18, 1000));
+    expect(beside.routes[0]!.distance).toBeCloseTo(1500, -1);
+    const end = line(beside).at(-1)!;
+    expect(distanceM(end[0], end[1], ...at(0, 1000))).toBeLessThan(1);
+    // A start keeps to its own carriageway: from beside the westbound half the trip runs west.
+    const start = ask(engine, at(18, 1000), at(-500, 0));
+    expect(stepsOf(start)[0]!.maneuver.bearing_after).toBe(270);
+  });
+
   it('drives a via point as two legs', () => {
     const b = new RoadNetworkBuilder();
     grid(b, LAT, LON, 6, 300, (kind, i) => ({ cls: 'minor', name: `${kind} ${i}` }));

@@ -149,6 +149,73 @@ export class RoadNetworkBuilder {
     this.#lanes.push({ from, junction, text });
   }
 
+  /**
+   * Groups of nodes from which every other node of the group can be driven to (one-way roads
+   * counted): the group of each node, numbered from 0, largest first.
+   */
+  drivableGroups(): { groupOf: Int32Array; sizes: number[] } {
+    const n = this.#lat.length;
+    const out: number[][] = Array.from({ length: n }, () => []);
+    for (let s = 0; s < this.#segA.length; s++) {
+      const a = this.#segA.at(s);
+      const b = this.#segB.at(s);
+      const oneway = (this.#attrs[this.#segAttr.at(s)] as SegmentAttrs).oneway ?? 0;
+      if (oneway !== -1) out[a]!.push(b);
+      if (oneway !== 1) out[b]!.push(a);
+    }
+    // Tarjan's algorithm without recursion: a few thousand nodes deep would overflow the stack.
+    const index = new Int32Array(n).fill(-1);
+    const low = new Int32Array(n);
+    const onStack = new Uint8Array(n);
+    const groupOf = new Int32Array(n).fill(-1);
+    const stack: number[] = [];
+    const raw: number[] = [];
+    let next = 0;
+    for (let root = 0; root < n; root++) {
+      if (index[root] !== -1) continue;
+      const work: Array<[number, number]> = [[root, 0]];
+      while (work.length > 0) {
+        const top = work[work.length - 1]!;
+        const [v, i] = top;
+        if (i === 0) {
+          index[v] = low[v] = next++;
+          stack.push(v);
+          onStack[v] = 1;
+        }
+        const edges = out[v]!;
+        if (i < edges.length) {
+          top[1] = i + 1;
+          const w = edges[i]!;
+          if (index[w] === -1) work.push([w, 0]);
+          else if (onStack[w]) low[v] = Math.min(low[v]!, index[w]!);
+          continue;
+        }
+        work.pop();
+        const parent = work[work.length - 1];
+        if (parent) low[parent[0]] = Math.min(low[parent[0]]!, low[v]!);
+        if (low[v] === index[v]) {
+          const g = raw.length;
+          let size = 0;
+          let w: number;
+          do {
+            w = stack.pop()!;
+            onStack[w] = 0;
+            groupOf[w] = g;
+            size++;
+          } while (w !== v);
+          raw.push(size);
+        }
+      }
+    }
+    const order = raw.map((_, g) => g).sort((x, y) => (raw[y] as number) - (raw[x] as number));
+    const rank = new Int32Array(raw.length);
+    order.forEach((g, r) => {
+      rank[g] = r;
+    });
+    for (let v = 0; v < n; v++) groupOf[v] = rank[groupOf[v]!]!;
+    return { groupOf, sizes: order.map((g) => raw[g] as number) };
+  }
+
   /** The segment driven into the node nearest `at` (within 25 m) that comes most nearly from `from`. */
   findApproach(at: [number, number], from: [number, number]): { from: number; junction: number } | undefined {
     const want = bearingDeg(from[1], from[0], at[1], at[0]);

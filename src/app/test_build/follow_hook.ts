@@ -1,8 +1,8 @@
 import { GeoPoint } from '../../core/geo/index.ts';
 import { mapFollowProvider } from '../../core/location/index.ts';
-import { LiveMapFollow } from '../../features/map/follow/live_map_follow.ts';
+import { LiveMapFollow } from '../../features/map/camera/map_follow.ts';
+import { shownMap } from '../../features/map/host/shown_map.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
-import { shownMap } from '../../features/map/view/shown_map.ts';
 import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symbol_family.ts';
 
 /**

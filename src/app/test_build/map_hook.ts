@@ -1,6 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { mapViewportProvider } from '../../features/map/region/visible_region.ts';
-import { shownMap } from '../../features/map/view/shown_map.ts';
+import { mapViewportProvider } from '../../features/map/camera/visible_region.ts';
+import { shownMap } from '../../features/map/host/shown_map.ts';
 
 /**
  * Adds the map getters to the test hook object: `map()` gives the current map object and

@@ -1,4 +1,4 @@
-export type { LabelColours } from './map/pois_layers.ts';
+export { paintPoiIcon } from './map/poi_painters.ts';
 export {
   roadFeatureImage,
   roadFeaturesGeoJson,

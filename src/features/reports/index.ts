@@ -1,4 +1,5 @@
 export type { CommunityReport } from './community_report.ts';
+export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
 export { reportCategoriesProvider } from './report_categories.ts';

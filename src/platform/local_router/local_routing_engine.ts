@@ -26,6 +26,14 @@ const ALTERNATE_CANDIDATES = 40;
 const PLAIN_ALTERNATE_SETTLE_LIMIT = 200_000;
 
 const MICRO = 1e-6;
+/**
+ * A divided road's other carriageway lies 20 to 30 m beyond the nearest one. For a destination
+ * or a via point, edges this much further than the nearest are candidates too, so a place
+ * beside a one-way carriageway is not reached by a detour to the next place to turn; each
+ * metre further costs a second.
+ */
+const FAR_SIDE_M = 40;
+const FAR_SIDE_MS_PER_M = 1000;
 
 export interface OsrmLeg {
   distance: number;
@@ -60,6 +68,8 @@ interface Snapped {
 interface LegResult {
   leg: LegPath;
   costMs: number;
+  /** What reaching its ends from the other carriageway adds to the cost when choosing. */
+  farMs: number;
 }
 
 const round1 = (x: number): number => Math.round(x * 10) / 10;
@@ -134,7 +144,8 @@ export class LocalRoutingEngine {
 
   /**
    * The edges a point may use: the nearest within the snap radius and any other at the same
-   * spot (its other direction, the other edges of a junction). A start with a heading keeps
+   * spot (its other direction, the other edges of a junction), and for a destination or via
+   * point the other carriageway of a divided road. A start with a heading keeps
    * only edges whose direction lies within the tolerance; when none does, the heading is
    * not trusted and the start snaps as if it had none.
    */
@@ -154,7 +165,9 @@ export class LocalRoutingEngine {
       if (fitting.length > 0) pool = fitting;
     }
     const nearest = pool[0] as SnapCandidate;
-    const candidates = pool.filter((c) => c.distanceM <= nearest.distanceM + 1);
+    // A start stays on the carriageway the driver is nearest to: that is where they are.
+    const slack = isStart ? 1 : FAR_SIDE_M;
+    const candidates = pool.filter((c) => c.distanceM <= nearest.distanceM + slack);
     return { lat: nearest.lat, lon: nearest.lon, snapM: nearest.distanceM, candidates };
   }
 
@@ -165,13 +178,17 @@ export class LocalRoutingEngine {
     alternates: number,
   ): { best: LegResult; alternates: LegResult[] } | undefined {
     const g = this.graph;
+    const farMs = (c: SnapCandidate, nearest: SnapCandidate): number =>
+      Math.max(0, c.distanceM - nearest.distanceM - 1) * FAR_SIDE_MS_PER_M;
+    const fromNearest = from.candidates[0] as SnapCandidate;
+    const toNearest = to.candidates[0] as SnapCandidate;
     const sources: Seed[] = from.candidates.map((c) => ({
       node: g.head[c.edge] as number,
-      costMs: (g.weight[c.edge] as number) * (1 - c.t),
+      costMs: (g.weight[c.edge] as number) * (1 - c.t) + farMs(c, fromNearest),
     }));
     const targets: Seed[] = to.candidates.map((c) => ({
       node: g.tail[c.edge] as number,
-      costMs: (g.weight[c.edge] as number) * c.t,
+      costMs: (g.weight[c.edge] as number) * c.t + farMs(c, toNearest),
     }));
     const build = (sourceSeed: number, edges: number[], targetSeed: number): LegResult => {
       const s = from.candidates[sourceSeed] as SnapCandidate;
@@ -179,14 +196,17 @@ export class LocalRoutingEngine {
       const pieces: LegPiece[] = [{ edge: s.edge, from: s.t, to: 1 }];
       for (const e of edges) pieces.push({ edge: e, from: 0, to: 1 });
       pieces.push({ edge: t.edge, from: 0, to: t.t });
-      return this.#result(pieces, from, to);
+      return { ...this.#result(pieces, s, t), farMs: farMs(s, fromNearest) + farMs(t, toNearest) };
     };
     let direct: LegResult | undefined;
     for (const s of from.candidates) {
       for (const t of to.candidates) {
         if (s.edge !== t.edge || s.t > t.t) continue;
-        const r = this.#result([{ edge: s.edge, from: s.t, to: t.t }], from, to);
-        if (!direct || r.costMs < direct.costMs) direct = r;
+        const r = {
+          ...this.#result([{ edge: s.edge, from: s.t, to: t.t }], s, t),
+          farMs: farMs(s, fromNearest) + farMs(t, toNearest),
+        };
+        if (!direct || r.costMs + r.farMs < direct.costMs + direct.farMs) direct = r;
       }
     }
     if (avoidMotorways) {
@@ -307,14 +327,15 @@ export class LocalRoutingEngine {
     return m !== undefined && stretch <= m.costMs * ALTERNATE_LOCAL_SLACK;
   }
 
-  #result(raw: LegPiece[], from: Snapped, to: Snapped): LegResult {
+  /** A leg over `raw`, from the point where the start snapped onto its edge to the end's. */
+  #result(raw: LegPiece[], from: SnapCandidate, to: SnapCandidate): Omit<LegResult, 'farMs'> {
     const g = this.graph;
     let pieces = raw.filter((p) => p.to > p.from);
     if (pieces.length === 0) pieces = [raw[0] as LegPiece];
     const leg: LegPath = {
       pieces,
-      start: { lat: from.lat, lon: from.lon, snapM: from.snapM },
-      end: { lat: to.lat, lon: to.lon, snapM: to.snapM },
+      start: { lat: from.lat, lon: from.lon, snapM: from.distanceM },
+      end: { lat: to.lat, lon: to.lon, snapM: to.distanceM },
     };
     return { leg, costMs: legMs(g, leg) };
   }
@@ -367,7 +388,7 @@ const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 function pickBest(a: LegResult | undefined, b: LegResult | undefined): LegResult | undefined {
   if (!a) return b;
   if (!b) return a;
-  return b.costMs < a.costMs ? b : a;
+  return b.costMs + b.farMs < a.costMs + a.farMs ? b : a;
 }
 
 function loopFree(g: RoutingGraph, pieces: LegPiece[]): boolean {

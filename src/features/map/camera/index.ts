@@ -34,7 +34,7 @@ export {
   liveMapAim,
   nextLastHeading,
   type ViewCamera,
-} from './live_map_aim.ts';
+} from './map_aim.ts';
 export { attachMapTouchFollow } from './map_touch_follow.ts';
 export {
   DRAG_STOP_PX,
@@ -43,4 +43,5 @@ export {
   observePointers,
   REFOLLOW_MS,
 } from './touch_follow.ts';
+export { ViewportMemory } from './viewport_memory.ts';
 export { approachZoom, drivingZoom, turnZoomFrom } from './zoom.ts';

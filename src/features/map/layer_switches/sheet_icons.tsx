@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { MapPoiType } from '../../pois/index.ts';
-import type { ReportIcon } from '../../reports/index.ts';
-import { paintPoiIcon, paintRovikAvatar } from '../layers/painters/live_data_canvas_painters.ts';
-import type { Ctx } from '../layers/painters/map_canvas.ts';
-import { paintReportBadge, reportIconColour } from '../layers/painters/report_icons.ts';
+import type { Ctx } from '../../../core/map_drawing/map_canvas.ts';
+import { type MapPoiType, paintPoiIcon } from '../../pois/index.ts';
+import { paintReportBadge, type ReportIcon, reportIconColour } from '../../reports/index.ts';
+import { paintRovikAvatar } from '../../roviks/index.ts';
 
 /** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
 function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) => void; label?: string }) {

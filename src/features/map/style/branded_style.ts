@@ -9,7 +9,7 @@ import {
   offlinePackReadProvider,
   packFilesProvider,
 } from '../../offline/index.ts';
-import { drivingStyleLayers, type LayerProperties } from '../routes/driving_look.ts';
+import { drivingStyleLayers, type LayerProperties } from '../overlay/driving_look.ts';
 import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
 import type { JsonMap } from './json.ts';
 import { fileUrl, offlineMapStyle } from './offline_style.ts';

@@ -1,17 +1,19 @@
-import { addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
-import type { Collection } from '../../map/layers/index.ts';
+import type { Collection } from '../../../core/map_drawing/index.ts';
+import { liveDataLookProvider } from '../../../core/map_drawing/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
-  liveDataLookProvider,
-  liveDataPaintersProvider,
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   logSetUpFailure,
   redrawSource,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
 import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';
+import { poiPaintersProvider } from './poi_painters.ts';
 import {
   poiImage,
   poisFuelLayer,
@@ -59,7 +61,7 @@ export class LiveMapPois implements LayerFamily {
     const controller = this.ctx.controller;
     if (!controller || !this.ctx.mounted) return;
     try {
-      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const painters = this.ctx.container.read(poiPaintersProvider);
       const ratio = this.ctx.pixelRatio;
       const live = () => stillLive(this.ctx, controller);
       if (

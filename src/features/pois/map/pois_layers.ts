@@ -8,9 +8,10 @@ import {
   type Collection,
   collection,
   colorHexOf,
+  type LabelColours,
   linearByZoom,
   pointFeature,
-} from '../../map/layers/index.ts';
+} from '../../../core/map_drawing/index.ts';
 import {
   type FeatureLayer,
   type RoadFeature,
@@ -66,12 +67,6 @@ export function roadFeaturesGeoJson(
 
 export function poiLayerFilter(kind: MapPoiType): FilterSpecification {
   return ['==', ['get', 'type'], mapPoiTypeInfo(kind).wire];
-}
-
-export interface LabelColours {
-  /** ARGB. */
-  readonly mapPlaceLabel: number;
-  readonly mapLabelHalo: number;
 }
 
 /** The layout and paint of a symbol layer. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import type { MapFeatureTap } from '../../map/host/map_controller.ts';
+import { createTestLiveMap } from '../../map/layer_families/test_support/test_family_context.ts';
 import { mapLayersProvider } from '../../map/layer_switches/map_layers_controller.ts';
-import { createTestLiveMap } from '../../map/layers/test_family_context.ts';
-import type { MapFeatureTap } from '../../map/live_map/map_controller.ts';
 import { jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';

@@ -1,20 +1,22 @@
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addDrawnImage, addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
-import type { Collection } from '../../map/layers/index.ts';
+import type { Collection, DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { ViewportMemory } from '../../map/camera/index.ts';
+import type { LiveMapContext, MapFeatureTap, ReportsLayerFamily } from '../../map/layer_families/index.ts';
 import {
-  liveDataPaintersProvider,
+  addDrawnImage,
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LiveMapContext, MapFeatureTap, ReportsLayerFamily } from '../../map/live_map/index.ts';
-import { ViewportMemory } from '../../map/region/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
 import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import { type ReportType, reportTypes } from '../report_type.ts';
+import { reportPaintersProvider } from './report_painters.ts';
 import {
   closureBarrierImage,
   closuresSourceId,
@@ -80,7 +82,7 @@ export class LiveMapReports implements ReportsLayerFamily {
     if (!controller || !this.ctx.mounted) return;
     const live = () => stillLive(this.ctx, controller);
     try {
-      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const painters = this.ctx.container.read(reportPaintersProvider);
       const ratio = this.ctx.pixelRatio;
       if (this.#pinCacheRatio !== ratio) {
         this.#pinCache.clear();

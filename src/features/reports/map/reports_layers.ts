@@ -4,8 +4,8 @@ import type {
   GeoJSONSourceSpecification,
   LayerSpecification,
 } from 'maplibre-gl';
-import type { Collection } from '../../map/layers/index.ts';
-import { linearByZoom } from '../../map/layers/index.ts';
+import type { Collection } from '../../../core/map_drawing/index.ts';
+import { linearByZoom } from '../../../core/map_drawing/index.ts';
 import { type ReportType, reportTypes } from '../report_type.ts';
 import {
   closureBarrierImage,

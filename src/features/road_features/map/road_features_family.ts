@@ -1,12 +1,13 @@
-import { addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
-  liveDataPaintersProvider,
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   logSetUpFailure,
   redrawSource,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,
@@ -17,6 +18,7 @@ import {
 import { showRoadFeatureCard } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../nearby_road_features.ts';
 import { type RoadFeature, roadFeatureTypes } from '../road_feature.ts';
+import { roadFeaturePaintersProvider } from './road_feature_painters.ts';
 
 /** Cameras and speed bumps as road signs; a tap opens the feature's card. */
 export class LiveMapRoadFeatures implements LayerFamily {
@@ -57,7 +59,7 @@ export class LiveMapRoadFeatures implements LayerFamily {
     const controller = this.ctx.controller;
     if (!controller || !this.ctx.mounted) return;
     try {
-      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const painters = this.ctx.container.read(roadFeaturePaintersProvider);
       const ratio = this.ctx.pixelRatio;
       const added = await addDrawnImages(
         controller,

@@ -1,15 +1,17 @@
 import type { TimerHandle } from '../../../core/providers/index.ts';
-import { addDrawnImages, addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
+import type { LayerFamily, LiveMapContext } from '../../map/layer_families/index.ts';
 import {
-  liveDataPaintersProvider,
+  addDrawnImages,
+  addLayerOnce,
+  addSourceOnce,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
 import { type Rovik, rovikMoodCount, roviksProvider } from '../rovik.ts';
 import { RovikGlide } from '../rovik_glide.ts';
+import { rovikPaintersProvider } from './rovik_painters.ts';
 import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layers.ts';
 
 /** Other drivers as face avatars that glide between the positions each poll brings. */
@@ -75,7 +77,7 @@ export class LiveMapRoviks implements LayerFamily {
     const controller = this.ctx.controller;
     if (!controller || !this.ctx.mounted) return;
     try {
-      const painters = this.ctx.container.read(liveDataPaintersProvider);
+      const painters = this.ctx.container.read(rovikPaintersProvider);
       const ratio = this.ctx.pixelRatio;
       const faces = Array.from({ length: rovikMoodCount }, (_, face) => face);
       const added = await addDrawnImages(

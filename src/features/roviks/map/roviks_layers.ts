@@ -1,5 +1,5 @@
 import type { LayerSpecification } from 'maplibre-gl';
-import { type Collection, collection, linearByZoom, pointFeature } from '../../map/layers/index.ts';
+import { type Collection, collection, linearByZoom, pointFeature } from '../../../core/map_drawing/index.ts';
 import { type Rovik, rovikFaceOf, rovikMoodCount } from '../rovik.ts';
 
 export const roviksSourceId = 'zelk-roviks';

@@ -1,20 +1,23 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { colorHexOf, emptyCollection, liveDataLookProvider } from '../../../core/map_drawing/index.ts';
 import type { Container, TimerHandle } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
+import type {
+  LayerFamily,
+  LiveMapContext,
+  MapController,
+  MapFeatureTap,
+} from '../../map/layer_families/index.ts';
 import {
-  colorHexOf,
-  emptyCollection,
-  liveDataLookProvider,
-  liveDataPaintersProvider,
+  addLayerOnce,
+  addSourceOnce,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
 import { type SheetImage, spriteFrame, vehicleSpriteProvider } from '../../vehicle/index.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
 import { TaxiCabGlide } from '../taxi_cab_glide.ts';
@@ -48,6 +51,7 @@ import {
   taxiRequestsId,
   taxiRequestsLayer,
 } from './taxi_layers.ts';
+import { taxiPaintersProvider } from './taxi_painters.ts';
 
 const taxiSheetKey = { vehicle: 'taxi', view: 'home' } as const;
 
@@ -173,9 +177,7 @@ export class LiveMapTaxi implements LayerFamily {
       });
       await addLayerOnce(controller, taxiCabLayer(), { ...below, enableInteraction: false });
       try {
-        const person = await this.ctx.container
-          .read(liveDataPaintersProvider)
-          .taxiPerson(this.ctx.pixelRatio);
+        const person = await this.ctx.container.read(taxiPaintersProvider).taxiPerson(this.ctx.pixelRatio);
         if (!stillLive(this.ctx, controller)) return;
         await controller.addImage(taxiPersonImage, person);
         await addLayerOnce(controller, taxiPersonLayer(this.ctx.pixelRatio), below);
@@ -235,7 +237,7 @@ export class LiveMapTaxi implements LayerFamily {
       const slots = assignTaxiBubbleSlots(bubbles, this.#slots);
       const look = c.read(liveDataLookProvider);
       const lookText = `${look.dark ? 'dark' : 'light'}@${this.ctx.pixelRatio}`;
-      const painters = c.read(liveDataPaintersProvider);
+      const painters = c.read(taxiPaintersProvider);
       for (const b of bubbles) {
         const slot = slots.get(b.id);
         if (slot === undefined) continue;
@@ -291,7 +293,7 @@ export class LiveMapTaxi implements LayerFamily {
         if (!this.#cabFrames) {
           const sheet = await taxiSheet(this.ctx.container);
           const frames = await this.ctx.container
-            .read(liveDataPaintersProvider)
+            .read(taxiPaintersProvider)
             .taxiCabFrames(sheet, this.ctx.pixelRatio);
           this.#frameWidth = sheet.width / 8;
           this.#cabFrames = frames;

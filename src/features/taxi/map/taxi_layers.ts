@@ -3,7 +3,7 @@ import type { GeoPoint } from '../../../core/geo/index.ts';
 
 export { taxiPersonAsset } from '../taxi_bubbles.ts';
 
-import { type Collection, collection, pointFeature, roundTo } from '../../map/layers/index.ts';
+import { type Collection, collection, pointFeature, roundTo } from '../../../core/map_drawing/index.ts';
 import type { TaxiBubble } from '../taxi_bubbles.ts';
 
 export const taxiPulseId = 'zelk-taxi-pulse';

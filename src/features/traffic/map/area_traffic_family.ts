@@ -1,9 +1,14 @@
-import { addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
+import type { Collection } from '../../../core/map_drawing/index.ts';
+import { liveDataLookProvider } from '../../../core/map_drawing/index.ts';
+import type { LayerFamily, LiveMapContext } from '../../map/layer_families/index.ts';
+import {
+  addLayerOnce,
+  addSourceOnce,
+  logRedrawFailure,
+  logSetUpFailure,
+} from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
-import type { Collection } from '../../map/layers/index.ts';
-import { liveDataLookProvider, logRedrawFailure, logSetUpFailure } from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext } from '../../map/live_map/index.ts';
-import { routeLayerIds } from '../../map/routes/index.ts';
+import { routeLayerIds } from '../../map/overlay/index.ts';
 import { areaTrafficProvider } from '../area_traffic.ts';
 import {
   areaTrafficCoreLayer,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import type { TrafficPalette } from '../../map/layers/traffic_colors.ts';
+import type { TrafficPalette } from '../../../core/map_drawing/traffic_colors.ts';
 import type { AreaTrafficSegment, AreaTrafficState } from '../area_traffic.ts';
 import {
   areaTrafficCoreWidth,

@@ -6,7 +6,7 @@ import {
   colorHexOf,
   roundTo,
   type TrafficPalette,
-} from '../../map/layers/index.ts';
+} from '../../../core/map_drawing/index.ts';
 import type { AreaTrafficSegment } from '../area_traffic.ts';
 import { trafficShadeIndex } from '../traffic_shade.ts';
 

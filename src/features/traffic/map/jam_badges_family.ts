@@ -1,15 +1,21 @@
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addLayerOnce, addSourceOnce } from '../../map/images/index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { liveDataLookProvider } from '../../../core/map_drawing/index.ts';
+import type {
+  LayerFamily,
+  LiveMapContext,
+  MapController,
+  MapFeatureTap,
+} from '../../map/layer_families/index.ts';
 import {
-  liveDataLookProvider,
-  liveDataPaintersProvider,
+  addLayerOnce,
+  addSourceOnce,
   logRedrawFailure,
   logSetUpFailure,
   stillLive,
-} from '../../map/layers/index.ts';
-import type { LayerFamily, LiveMapContext, MapController, MapFeatureTap } from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
 import { nearbyReportsProvider, showReportPinCard } from '../../reports/index.ts';
 import { type JamBadge, jamBadgesProvider } from '../jam_badges.ts';
+import { jamBadgePaintersProvider } from './jam_badge_painter.ts';
 import {
   jamBadgeImageName,
   jamBadgesGeoJson,
@@ -41,7 +47,7 @@ export class LiveMapJamBadges implements LayerFamily {
 
   /** Adds the images the badges need; false when the map went away meanwhile. */
   async #addImages(controller: MapController, badges: readonly JamBadge[]): Promise<boolean> {
-    const painters = this.ctx.container.read(liveDataPaintersProvider);
+    const painters = this.ctx.container.read(jamBadgePaintersProvider);
     for (const b of badges) {
       const name = jamBadgeImageName(b);
       if (this.#added.has(name)) continue;

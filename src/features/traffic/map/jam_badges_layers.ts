@@ -1,5 +1,5 @@
 import type { LayerSpecification } from 'maplibre-gl';
-import { type Collection, collection, linearByZoom, pointFeature } from '../../map/layers/index.ts';
+import { type Collection, collection, linearByZoom, pointFeature } from '../../../core/map_drawing/index.ts';
 import type { JamBadge } from '../jam_badges.ts';
 import { jamBadgeCountLabel } from '../jam_badges.ts';
 import { trafficShadeIndex } from '../traffic_shade.ts';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import { type Container, createContainer, systemClock } from '../../../core/providers/index.ts';
 import {
   type CanvasSurface,
   type SurfaceFactory,
   setSurfaceFactory,
-} from '../../map/images/render_map_image.ts';
-import { createTestImage, FakeMapController } from '../../map/live_map/fake_map_controller.ts';
-import type { LiveMapContext } from '../../map/live_map/layer_family.ts';
+} from '../../../core/map_drawing/render_map_image.ts';
+import { type Container, createContainer, systemClock } from '../../../core/providers/index.ts';
+import { createTestImage, FakeMapController } from '../../map/host/fake_map_controller.ts';
+import type { LiveMapContext } from '../../map/layer_families/layer_family.ts';
 import { type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
 import { LiveMapDriverSymbol } from './driver_symbol_family.ts';
 import { driverSymbolLook, symbolPosition } from './driver_symbol_look.ts';

@@ -1,16 +1,18 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { drawnImageOf } from '../../../core/map_drawing/index.ts';
 import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import { mapLookProvider } from '../../../core/settings/map_look.ts';
-import type { DrawnMapImage } from '../../map/images/index.ts';
-import { addDrawnImage, drawnImageOf, renderMeMarker, renderPreviewDot } from '../../map/images/index.ts';
 import type {
   DriverSymbolLayerFamily,
   GlidePosition,
   LiveMapContext,
   MapController,
   MapSymbol,
-} from '../../map/live_map/index.ts';
+} from '../../map/layer_families/index.ts';
+import { addDrawnImage } from '../../map/layer_families/index.ts';
+import { renderMeMarker, renderPreviewDot } from '../../map/overlay/index.ts';
 import { arrowTintOf } from '../arrow_tint.ts';
 import { frameHaloRadiusShare, spriteFrame, spriteFrameRect, spriteFramesFrom } from '../sprite_frames.ts';
 import { driverSpriteProvider, type SheetImage } from '../sprite_sheets.ts';

@@ -1,0 +1,151 @@
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { ObservableValue } from '../../../core/async/observable_value.ts';
+import { GeoPoint } from '../../../core/geo/index.ts';
+import { type Container, clockProvider } from '../../../core/providers/index.ts';
+import { lastCameraProvider } from '../style/last_camera.ts';
+import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
+import { attachLongPress } from './long_press.ts';
+import type { MapCamera } from './map_controller.ts';
+import { defaultCamera, LiveMapState } from './map_state.ts';
+import { MapLibreController } from './maplibre_controller.ts';
+import { setShownMap } from './shown_map.ts';
+import { creditTint, type ZelkMapSettings } from './zelk_map_context.ts';
+
+// The map library's worker is served beside the app, and tiles come from pmtiles archives.
+maplibregl.setWorkerUrl(workerUrl);
+installPmtilesProtocol((name, handler) => maplibregl.addProtocol(name, handler));
+
+/** A style text: a JSON document, or the plain base style's address after a branding failure. */
+export function styleInput(style: string): maplibregl.StyleSpecification | string {
+  return style.trimStart().startsWith('{') ? (JSON.parse(style) as maplibregl.StyleSpecification) : style;
+}
+
+function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
+  const el = map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
+  if (!el) return;
+  const [v, h] = settings.attributionPosition.split('-') as ['top' | 'bottom', 'left' | 'right'];
+  el.style.margin = '0';
+  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y}px`);
+  el.style.setProperty(`margin-${h}`, `${settings.attributionMargins.x}px`);
+  if (settings.colors) el.style.color = creditTint(settings.colors);
+  // The chip keeps its button on the corner's side and its text clear of it in either
+  // direction: right-to-left pages would otherwise lay the button over the text's end.
+  const button = el.querySelector<HTMLElement>('.maplibregl-ctrl-attrib-button');
+  if (button) {
+    button.style.setProperty(h, '0');
+    button.style.setProperty(h === 'left' ? 'right' : 'left', 'auto');
+  }
+}
+
+export interface MapHostOptions {
+  readonly style: string;
+  readonly settings: ZelkMapSettings;
+  /** Called when the map must be made anew in a fresh element (a new generation). */
+  readonly onRebuild: () => void;
+}
+
+/**
+ * The host of one live map, outside React: it owns the MapLibre map of each view generation,
+ * the live map state (the style set-up chain and the layer families) and the style on show.
+ * React only mounts it into an element and hands it the latest style and settings from its
+ * effects; nothing of the map enters React state or is written during a render. A new style
+ * text loads into the same map (each load runs the set-up again); a rebuild removes the map
+ * (WebGL contexts are few) and the view mounts a new one.
+ */
+export class MapHost {
+  readonly state: LiveMapState;
+  #style: string;
+  #settings: ZelkMapSettings;
+  #shown: { readonly map: maplibregl.Map; style: string } | undefined;
+
+  constructor(
+    private readonly container: Container,
+    options: MapHostOptions,
+  ) {
+    this.#style = options.style;
+    this.#settings = options.settings;
+    this.state = new LiveMapState(container, { onRebuild: options.onRebuild });
+    this.state.build();
+    this.state.shownStyle = options.settings.shownStyle;
+  }
+
+  /** The map's surroundings changed: the credits follow them, the families read the style record. */
+  setSettings(settings: ZelkMapSettings): void {
+    this.#settings = settings;
+    this.state.shownStyle = settings.shownStyle;
+    if (this.#shown) styleCredits(this.#shown.map, settings);
+  }
+
+  /** Follows the height a sheet covers; returns the way to stop. */
+  watchCovered(covered: ObservableValue<number | undefined> | undefined): (() => void) | undefined {
+    this.state.covered = covered;
+    if (!covered) return undefined;
+    return covered.subscribe(() => this.state.coveredChanged());
+  }
+
+  /** Shows `style`; without diffing every load is a full load, so the set-up runs for it. */
+  setStyle(style: string): void {
+    this.#style = style;
+    const shown = this.#shown;
+    if (!shown || shown.style === style) return;
+    shown.style = style;
+    shown.map.setStyle(styleInput(style), { diff: false });
+  }
+
+  /** Makes this generation's map inside `element`; returns the way to remove it. */
+  mount(element: HTMLElement): () => void {
+    const { container, state } = this;
+    const camera: MapCamera = container.read(lastCameraProvider) ?? defaultCamera;
+    const map = new maplibregl.Map({
+      container: element,
+      style: styleInput(this.#style),
+      center: [camera.target.lng, camera.target.lat],
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      attributionControl: false,
+      pixelRatio: globalThis.devicePixelRatio || 1,
+      dragRotate: true,
+      touchPitch: true,
+      pitchWithRotate: true,
+    });
+    map.addControl(new maplibregl.AttributionControl({ compact: true }), this.#settings.attributionPosition);
+    styleCredits(map, this.#settings);
+    this.#shown = { map, style: this.#style };
+    const controller = new MapLibreController(map);
+    state.mapCreated(controller);
+    map.on('style.load', () => {
+      controller.prepareStyle();
+      void state.styleLoaded();
+    });
+    map.on('moveend', () => state.cameraIdle());
+    map.on('idle', () => state.mapIdle());
+    map.once('load', () => {
+      styleCredits(map, this.#settings);
+      // The first camera comes to rest without a move: report it like any other stop.
+      state.cameraIdle();
+    });
+    const detachPress = attachLongPress(map.getCanvasContainer(), container.read(clockProvider), (p) => {
+      const at = map.unproject([p.x, p.y]);
+      state.longPressed(new GeoPoint(at.lat, at.lng));
+    });
+    const sizes = new ResizeObserver((entries) => {
+      for (const e of entries) state.setLayoutHeight(e.contentRect.height);
+    });
+    sizes.observe(element);
+    setShownMap({ map, controller, state });
+    return () => {
+      sizes.disconnect();
+      detachPress();
+      state.mapRemoved(controller);
+      setShownMap(undefined);
+      this.#shown = undefined;
+      map.remove();
+    };
+  }
+
+  dispose(): void {
+    this.state.dispose();
+  }
+}

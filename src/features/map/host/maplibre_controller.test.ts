@@ -1,0 +1,160 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { describe, expect, it } from 'vitest';
+import { GeoPoint } from '../../../core/geo/index.ts';
+import { createTestImage } from './fake_map_controller.ts';
+import type { MapFeatureTap, MapSymbol } from './map_controller.ts';
+import { annotationLayerId, MapLibreController } from './maplibre_controller.ts';
+
+type Listener = (e: unknown) => void;
+
+/** Just enough of a MapLibre map to see what the controller asks of it. */
+function createFakeMap() {
+  const layers: { id: string; type: string }[] = [];
+  const sources = new Map<string, { data?: unknown; setData(d: unknown): void }>();
+  const images = new Map<string, { width: number; height: number; sdf: boolean; pixelRatio: number }>();
+  const listeners = new Map<string, Listener[]>();
+  const calls: string[] = [];
+  let rendered: { layer: { id: string }; id?: unknown; properties: Record<string, unknown> }[] = [];
+  const map = {
+    getPixelRatio: () => 2.625,
+    on: (type: string, l: Listener) => listeners.set(type, [...(listeners.get(type) ?? []), l]),
+    off: () => {},
+    getSource: (id: string) => sources.get(id),
+    getLayer: (id: string) => layers.find((l) => l.id === id),
+    addSource: (id: string) => {
+      const s = { data: undefined as unknown, setData: (d: unknown) => (s.data = d) };
+      sources.set(id, s);
+    },
+    addLayer: (layer: { id: string; type: string }, before?: string) => {
+      calls.push(`addLayer ${layer.id} before ${before}`);
+      const at = before ? layers.findIndex((l) => l.id === before) : -1;
+      layers.splice(at < 0 ? layers.length : at, 0, layer);
+    },
+    getStyle: () => ({ layers, sources: Object.fromEntries(sources) }),
+    hasImage: (id: string) => images.has(id),
+    getImage: (id: string) => {
+      const i = images.get(id);
+      return i && { data: { width: i.width, height: i.height }, sdf: i.sdf };
+    },
+    addImage: (
+      id: string,
+      px: { width: number; height: number },
+      o: { pixelRatio: number; sdf: boolean },
+    ) => {
+      if (images.has(id)) throw new Error(`image ${id} exists`);
+      calls.push(`addImage ${id} ratio ${o.pixelRatio}`);
+      images.set(id, { width: px.width, height: px.height, sdf: o.sdf, pixelRatio: o.pixelRatio });
+    },
+    updateImage: (id: string) => calls.push(`updateImage ${id}`),
+    removeImage: (id: string) => {
+      calls.push(`removeImage ${id}`);
+      images.delete(id);
+    },
+    setLayoutProperty: (id: string, name: string) => calls.push(`layout ${id} ${name}`),
+    setPaintProperty: (id: string, name: string) => calls.push(`paint ${id} ${name}`),
+    queryRenderedFeatures: (_box: unknown, o: { layers?: string[] }) =>
+      rendered.filter((f) => !o.layers || o.layers.includes(f.layer.id)),
+  };
+  const click = (x: number, y: number) => {
+    for (const l of listeners.get('click') ?? []) l({ point: { x, y }, lngLat: { lat: 33, lng: 44 } });
+  };
+  return {
+    map: map as unknown as MapLibreMap,
+    layers,
+    sources,
+    images,
+    calls,
+    click,
+    setRendered: (r: typeof rendered) => {
+      rendered = r;
+    },
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('MapLibreController', () => {
+  it('adds images at their ratio and re-adding an id never throws', async () => {
+    const f = createFakeMap();
+    const c = new MapLibreController(f.map);
+    await c.addImage('zelk-me', createTestImage(64, 64, 2.625));
+    await c.addImage('zelk-me', createTestImage(64, 64, 2.625));
+    await c.addImage('zelk-me', createTestImage(24, 24, 2.625));
+    expect(f.calls).toEqual([
+      'addImage zelk-me ratio 2.625',
+      'updateImage zelk-me',
+      'removeImage zelk-me',
+      'addImage zelk-me ratio 2.625',
+    ]);
+    expect(f.images.get('zelk-me')).toMatchObject({ width: 63, height: 63 });
+  });
+
+  it('keeps the annotation layer on top: family layers go below it unless told otherwise', async () => {
+    const f = createFakeMap();
+    const c = new MapLibreController(f.map);
+    c.prepareStyle();
+    await c.addLayer({ id: 'zelk-reports', type: 'circle', source: 's' });
+    await c.addLayer({ id: 'zelk-route-line', type: 'line', source: 's' }, { belowLayerId: 'zelk-reports' });
+    await c.addLayer({ id: 'zelk-x', type: 'line', source: 's' }, { belowLayerId: 'missing' });
+    expect(f.layers.map((l) => l.id)).toEqual([
+      'zelk-route-line',
+      'zelk-reports',
+      'zelk-x',
+      annotationLayerId,
+    ]);
+    await c.setLayerProperty('zelk-route-line', 'line-width', 3);
+    await c.setLayerProperty('zelk-route-line', 'line-cap', 'round');
+    expect(f.calls.slice(-2)).toEqual([
+      'paint zelk-route-line line-width',
+      'layout zelk-route-line line-cap',
+    ]);
+  });
+
+  it('writes symbols into the annotation source with their ids as properties, in one update', async () => {
+    const f = createFakeMap();
+    const c = new MapLibreController(f.map);
+    c.prepareStyle();
+    const a = await c.addSymbol({
+      geometry: new GeoPoint(33, 44),
+      iconImage: 'zelk-dropped-pin',
+      iconAnchor: 'bottom',
+    });
+    await c.updateSymbol(a, { geometry: new GeoPoint(33.5, 44.5) });
+    await settle();
+    const data = f.sources.get('zelk-annotations')?.data as GeoJSON.FeatureCollection;
+    expect(data.features).toHaveLength(1);
+    expect(data.features[0]?.properties).toMatchObject({
+      id: a.id,
+      icon: 'zelk-dropped-pin',
+      anchor: 'bottom',
+    });
+    expect(data.features[0]?.geometry).toEqual({ type: 'Point', coordinates: [44.5, 33.5] });
+  });
+
+  it('sends a tap on the top feature to the symbol callback or the feature callbacks, string id intact', async () => {
+    const f = createFakeMap();
+    const c = new MapLibreController(f.map);
+    c.prepareStyle();
+    await c.addLayer({ id: 'zelk-pois', type: 'symbol', source: 's' });
+    await c.addLayer({ id: 'zelk-deco', type: 'line', source: 's' }, { enableInteraction: false });
+    const pin = await c.addSymbol({ geometry: new GeoPoint(33, 44), iconImage: 'zelk-me' });
+    const symbols: MapSymbol[] = [];
+    const features: MapFeatureTap[] = [];
+    c.onSymbolTapped((s) => symbols.push(s));
+    c.onFeatureTapped((t) => features.push(t));
+    c.onFeatureTapped(() => features.length);
+
+    f.setRendered([{ layer: { id: 'zelk-pois' }, properties: { id: 'poi-7f' } }]);
+    f.click(10, 20);
+    f.setRendered([{ layer: { id: annotationLayerId }, properties: { id: pin.id } }]);
+    f.click(10, 20);
+    f.setRendered([{ layer: { id: 'zelk-deco' }, properties: { id: 'x' } }]);
+    f.click(10, 20);
+    expect(features.map((t) => [t.layerId, t.featureId, t.point])).toEqual([
+      ['zelk-pois', 'poi-7f', { x: 10, y: 20 }],
+    ]);
+    expect(symbols.map((s) => s.id)).toEqual([pin.id]);
+  });
+});

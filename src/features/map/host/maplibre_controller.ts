@@ -1,0 +1,403 @@
+import { latest } from '@maplibre/maplibre-gl-style-spec';
+import type {
+  FilterSpecification,
+  GeoJSONSource,
+  LayerSpecification,
+  MapGeoJSONFeature,
+  Map as MapLibreMap,
+  MapMouseEvent,
+  SourceSpecification,
+} from 'maplibre-gl';
+import { GeoPoint } from '../../../core/geo/index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import type {
+  AddLayerOptions,
+  CameraTarget,
+  FeatureTapCallback,
+  MapBounds,
+  MapCamera,
+  MapController,
+  MapSymbol,
+  RenderedFeature,
+  ScreenPoint,
+  SymbolOptions,
+  SymbolTapCallback,
+} from './map_controller.ts';
+
+/** The source and the one layer that hold the symbol annotations; always on top. */
+export const annotationSourceId = 'zelk-annotations';
+export const annotationLayerId = 'zelk-annotations';
+
+/** Taps look this far around the finger, in CSS pixels. */
+const TAP_SLOP = 8;
+
+const emptyCollection: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+function toRendered(f: MapGeoJSONFeature): RenderedFeature {
+  const properties = (f.properties ?? {}) as Record<string, unknown>;
+  // String ids travel in the properties: the map view drops ids that are not numbers.
+  const fromProps = properties.id;
+  const id =
+    fromProps !== undefined && fromProps !== null
+      ? String(fromProps)
+      : f.id !== undefined
+        ? String(f.id)
+        : '';
+  return { layerId: f.layer.id, id, properties, geometry: f.geometry };
+}
+
+/**
+ * The map controller over one MapLibre map. The symbol annotations of the app (pins, bubbles,
+ * callouts, the driver symbol) live in a GeoJSON source of our own drawn by a symbol layer on
+ * top of the stack; every style load wipes them, so `prepareStyle` adds the pair again before
+ * the style set-up runs.
+ */
+export class MapLibreController implements MapController {
+  readonly firstAnnotationLayerId = annotationLayerId;
+  readonly #map: MapLibreMap;
+  readonly #symbols = new Map<string, MapSymbol>();
+  readonly #interactive = new Set<string>();
+  #nextSymbol = 1;
+  #flushQueued = false;
+  #allowOverlap = false;
+  #ignorePlacement = false;
+  #symbolTaps: SymbolTapCallback[] = [];
+  #featureTaps: FeatureTapCallback[] = [];
+  #moveSeq = 0;
+
+  constructor(map: MapLibreMap) {
+    this.#map = map;
+    map.on('click', (e) => this.#onClick(e));
+  }
+
+  get map(): MapLibreMap {
+    return this.#map;
+  }
+
+  get pixelRatio(): number {
+    return this.#map.getPixelRatio();
+  }
+
+  /** A new style loaded: put the annotation source and layer back on top, with no symbols. */
+  prepareStyle(): void {
+    this.#symbols.clear();
+    this.#interactive.clear();
+    const map = this.#map;
+    if (!map.getSource(annotationSourceId)) {
+      map.addSource(annotationSourceId, { type: 'geojson', data: emptyCollection, promoteId: 'id' });
+    }
+    if (!map.getLayer(annotationLayerId)) {
+      map.addLayer({
+        id: annotationLayerId,
+        type: 'symbol',
+        source: annotationSourceId,
+        layout: {
+          'icon-image': ['get', 'icon'],
+          'icon-size': ['coalesce', ['get', 'size'], 1],
+          'icon-rotate': ['coalesce', ['get', 'rotate'], 0],
+          'icon-anchor': ['coalesce', ['get', 'anchor'], 'center'],
+          'icon-offset': ['coalesce', ['get', 'offset'], ['literal', [0, 0]]],
+          // Rotations are given relative to the screen (the driver frame is already relative to the camera).
+          'icon-rotation-alignment': 'viewport',
+          'symbol-sort-key': ['coalesce', ['get', 'z'], 0],
+          'symbol-z-order': 'source',
+          'icon-allow-overlap': this.#allowOverlap,
+          'icon-ignore-placement': this.#ignorePlacement,
+        },
+        paint: { 'icon-opacity': ['coalesce', ['get', 'opacity'], 1] },
+      });
+    }
+  }
+
+  async sourceIds(): Promise<readonly string[]> {
+    return Object.keys(this.#map.getStyle()?.sources ?? {});
+  }
+
+  async layerIds(): Promise<readonly string[]> {
+    return (this.#map.getStyle()?.layers ?? []).map((l) => l.id);
+  }
+
+  async addSource(id: string, source: SourceSpecification): Promise<void> {
+    this.#map.addSource(id, source);
+  }
+
+  async addLayer(layer: LayerSpecification, options: AddLayerOptions = {}): Promise<void> {
+    const map = this.#map;
+    if (map.getLayer(layer.id)) throw new Error(`Layer ${layer.id} exists`);
+    const wanted = options.belowLayerId ?? annotationLayerId;
+    const below = map.getLayer(wanted)
+      ? wanted
+      : map.getLayer(annotationLayerId)
+        ? annotationLayerId
+        : undefined;
+    map.addLayer(layer, below);
+    if (options.enableInteraction !== false) this.#interactive.add(layer.id);
+  }
+
+  async removeLayer(id: string): Promise<void> {
+    if (this.#map.getLayer(id)) this.#map.removeLayer(id);
+    this.#interactive.delete(id);
+  }
+
+  async removeSource(id: string): Promise<void> {
+    if (this.#map.getSource(id)) this.#map.removeSource(id);
+  }
+
+  async setGeoJsonSource(id: string, data: GeoJSON.GeoJSON | string): Promise<void> {
+    const source = this.#map.getSource(id) as GeoJSONSource | undefined;
+    if (!source) throw new Error(`No source ${id}`);
+    source.setData(typeof data === 'string' ? (JSON.parse(data) as GeoJSON.GeoJSON) : data);
+  }
+
+  async setLayerProperty(layerId: string, name: string, value: unknown): Promise<void> {
+    const layer = this.#map.getLayer(layerId);
+    if (!layer) return;
+    const layoutKeys = (latest as unknown as Record<string, Record<string, unknown> | undefined>)[
+      `layout_${layer.type}`
+    ];
+    // Property names come from our own layer code; the map checks the values against its style rules.
+    if (layoutKeys && name in layoutKeys) this.#map.setLayoutProperty(layerId, name as never, value as never);
+    else this.#map.setPaintProperty(layerId, name as never, value as never);
+  }
+
+  async setFilter(layerId: string, filter: FilterSpecification | null): Promise<void> {
+    if (this.#map.getLayer(layerId)) this.#map.setFilter(layerId, filter);
+  }
+
+  async addImage(id: string, image: DrawnMapImage, sdf = false): Promise<void> {
+    const map = this.#map;
+    const pixels = {
+      width: image.width,
+      height: image.height,
+      data: new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength),
+    };
+    if (map.hasImage(id)) {
+      const old = map.getImage(id);
+      // Same size and kind: update in place; otherwise replace (re-adding must never throw).
+      if (old && old.data.width === image.width && old.data.height === image.height && old.sdf === sdf) {
+        map.updateImage(id, pixels);
+        return;
+      }
+      map.removeImage(id);
+    }
+    map.addImage(id, pixels, { pixelRatio: image.pixelRatio, sdf });
+  }
+
+  hasImage(id: string): boolean {
+    return this.#map.hasImage(id);
+  }
+
+  async addSymbol(options: SymbolOptions): Promise<MapSymbol> {
+    const symbol: MapSymbol = { id: `zelk-symbol-${this.#nextSymbol++}`, options };
+    this.#symbols.set(symbol.id, symbol);
+    this.#queueFlush();
+    return symbol;
+  }
+
+  async addSymbols(options: readonly SymbolOptions[]): Promise<MapSymbol[]> {
+    const out: MapSymbol[] = [];
+    for (const o of options) out.push(await this.addSymbol(o));
+    return out;
+  }
+
+  async updateSymbol(symbol: MapSymbol, changes: Partial<SymbolOptions>): Promise<MapSymbol> {
+    const current = this.#symbols.get(symbol.id) ?? symbol;
+    const next: MapSymbol = { id: symbol.id, options: { ...current.options, ...changes } };
+    this.#symbols.set(symbol.id, next);
+    this.#queueFlush();
+    return next;
+  }
+
+  async removeSymbol(symbol: MapSymbol): Promise<void> {
+    if (this.#symbols.delete(symbol.id)) this.#queueFlush();
+  }
+
+  async removeSymbols(symbols: readonly MapSymbol[]): Promise<void> {
+    for (const s of symbols) this.#symbols.delete(s.id);
+    this.#queueFlush();
+  }
+
+  async setSymbolIconAllowOverlap(allow: boolean): Promise<void> {
+    this.#allowOverlap = allow;
+    if (this.#map.getLayer(annotationLayerId))
+      this.#map.setLayoutProperty(annotationLayerId, 'icon-allow-overlap', allow);
+  }
+
+  async setSymbolIconIgnorePlacement(ignore: boolean): Promise<void> {
+    this.#ignorePlacement = ignore;
+    if (this.#map.getLayer(annotationLayerId)) {
+      this.#map.setLayoutProperty(annotationLayerId, 'icon-ignore-placement', ignore);
+    }
+  }
+
+  /** The annotations as GeoJSON (also what tests read). */
+  annotationCollection(): GeoJSON.FeatureCollection {
+    return {
+      type: 'FeatureCollection',
+      features: [...this.#symbols.values()].map((s) => ({
+        type: 'Feature',
+        id: undefined,
+        geometry: { type: 'Point', coordinates: [s.options.geometry.lng, s.options.geometry.lat] },
+        properties: {
+          id: s.id,
+          icon: s.options.iconImage,
+          size: s.options.iconSize ?? 1,
+          rotate: s.options.iconRotate ?? 0,
+          opacity: s.options.iconOpacity ?? 1,
+          anchor: s.options.iconAnchor ?? 'center',
+          offset: s.options.iconOffset ? [...s.options.iconOffset] : [0, 0],
+          z: s.options.zIndex ?? 0,
+        },
+      })),
+    };
+  }
+
+  #queueFlush(): void {
+    if (this.#flushQueued) return;
+    this.#flushQueued = true;
+    // Many symbol changes in one turn become one data update.
+    queueMicrotask(() => {
+      this.#flushQueued = false;
+      const source = this.#map.getSource(annotationSourceId) as GeoJSONSource | undefined;
+      source?.setData(this.annotationCollection());
+    });
+  }
+
+  async queryRenderedFeatures(
+    rect: readonly [ScreenPoint, ScreenPoint],
+    layerIds?: readonly string[],
+  ): Promise<RenderedFeature[]> {
+    const map = this.#map;
+    const layers = layerIds?.filter((id) => map.getLayer(id));
+    if (layerIds && layers?.length === 0) return [];
+    const box: [[number, number], [number, number]] = [
+      [rect[0].x, rect[0].y],
+      [rect[1].x, rect[1].y],
+    ];
+    const found = map.queryRenderedFeatures(box, layers ? { layers } : {});
+    return found.map(toRendered);
+  }
+
+  camera(): MapCamera | undefined {
+    const map = this.#map;
+    const c = map.getCenter();
+    return {
+      target: new GeoPoint(c.lat, c.lng),
+      zoom: map.getZoom(),
+      bearing: map.getBearing(),
+      tilt: map.getPitch(),
+    };
+  }
+
+  visibleBounds(): MapBounds | undefined {
+    const b = this.#map.getBounds();
+    return { north: b.getNorth(), east: b.getEast(), south: b.getSouth(), west: b.getWest() };
+  }
+
+  #cameraOptions(to: CameraTarget) {
+    return {
+      ...(to.target ? { center: [to.target.lng, to.target.lat] as [number, number] } : {}),
+      ...(to.zoom !== undefined ? { zoom: to.zoom } : {}),
+      ...(to.bearing !== undefined ? { bearing: to.bearing } : {}),
+      ...(to.tilt !== undefined ? { pitch: to.tilt } : {}),
+      ...(to.padding ? { padding: to.padding } : {}),
+    };
+  }
+
+  async moveCamera(to: CameraTarget): Promise<void> {
+    this.#map.jumpTo(this.#cameraOptions(to));
+  }
+
+  animateCamera(to: CameraTarget, durationMs = 600): Promise<void> {
+    const moveId = ++this.#moveSeq;
+    return new Promise<void>((resolve) => {
+      const onEnd = (e: unknown) => {
+        if ((e as { moveId?: number }).moveId !== moveId) return;
+        this.#map.off('moveend', onEnd);
+        resolve();
+      };
+      this.#map.on('moveend', onEnd);
+      this.#map.easeTo({ ...this.#cameraOptions(to), duration: durationMs }, { moveId });
+    });
+  }
+
+  async fitBounds(
+    points: readonly GeoPoint[],
+    padding: CameraTarget['padding'],
+    animate = true,
+  ): Promise<void> {
+    if (points.length === 0) return;
+    let [south, west, north, east] = [90, 180, -90, -180];
+    for (const p of points) {
+      south = Math.min(south, p.lat);
+      north = Math.max(north, p.lat);
+      west = Math.min(west, p.lng);
+      east = Math.max(east, p.lng);
+    }
+    this.#map.fitBounds(
+      [
+        [west, south],
+        [east, north],
+      ],
+      { ...(padding ? { padding } : {}), animate, bearing: 0, pitch: 0 },
+    );
+  }
+
+  toScreen(point: GeoPoint): ScreenPoint | undefined {
+    const p = this.#map.project([point.lng, point.lat]);
+    return { x: p.x, y: p.y };
+  }
+
+  viewSize(): { width: number; height: number } {
+    const c = this.#map.getContainer();
+    return { width: c.clientWidth, height: c.clientHeight };
+  }
+
+  onSymbolTapped(callback: SymbolTapCallback): void {
+    this.#symbolTaps.push(callback);
+  }
+  removeSymbolTapped(callback: SymbolTapCallback): void {
+    this.#symbolTaps = this.#symbolTaps.filter((c) => c !== callback);
+  }
+  onFeatureTapped(callback: FeatureTapCallback): void {
+    this.#featureTaps.push(callback);
+  }
+  removeFeatureTapped(callback: FeatureTapCallback): void {
+    this.#featureTaps = this.#featureTaps.filter((c) => c !== callback);
+  }
+
+  /** The interactive layers present now, the annotation layer included. */
+  interactiveLayers(): string[] {
+    const map = this.#map;
+    return [...this.#interactive, annotationLayerId].filter((id) => map.getLayer(id));
+  }
+
+  #onClick(e: MapMouseEvent): void {
+    const layers = this.interactiveLayers();
+    if (layers.length === 0) return;
+    const { x, y } = e.point;
+    const found = this.#map.queryRenderedFeatures(
+      [
+        [x - TAP_SLOP, y - TAP_SLOP],
+        [x + TAP_SLOP, y + TAP_SLOP],
+      ],
+      { layers },
+    );
+    const top = found[0];
+    if (!top) return;
+    const feature = toRendered(top);
+    if (feature.layerId === annotationLayerId) {
+      const symbol = this.#symbols.get(feature.id);
+      if (symbol) for (const c of [...this.#symbolTaps]) c(symbol);
+      return;
+    }
+    const tap = {
+      point: { x, y },
+      at: new GeoPoint(e.lngLat.lat, e.lngLat.lng),
+      featureId: feature.id,
+      layerId: feature.layerId,
+      feature,
+    };
+    for (const c of [...this.#featureTaps]) c(tap);
+  }
+}

@@ -1,0 +1,11 @@
+export type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+export { addDrawnImage, addDrawnImages } from './add_drawn_image.ts';
+export { addLayerOnce, addSourceOnce } from './add_once.ts';
+export { logRedrawFailure, logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
+export type {
+  DriverSymbolLayerFamily,
+  GlidePosition,
+  LayerFamily,
+  LiveMapContext,
+  ReportsLayerFamily,
+} from './layer_family.ts';

@@ -1,0 +1,191 @@
+import type { GeoPoint } from '../../../core/geo/index.ts';
+import type { Clock, Container, ProviderBase } from '../../../core/providers/index.ts';
+import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
+
+/** Draw this overlay; fit the camera to its routes when `fit` is true. */
+export interface DrawRequest {
+  readonly fit: boolean;
+  readonly overlay: MapOverlay;
+}
+
+/**
+ * What the live map shares with its layer families. A family keeps this and reads the
+ * current controller, flags and time through it; values change under it, so read them
+ * again after every wait instead of holding on to them.
+ */
+export interface LiveMapContext {
+  readonly container: Container;
+  /** The app clock (timers). */
+  readonly clock: Clock;
+  /** Milliseconds on the live map's own monotonic stopwatch (glides, frames, motion). */
+  elapsed(): number;
+
+  /** The controller of the current map view, or undefined before it exists or after a rebuild. */
+  readonly controller: MapController | undefined;
+  /** False once the map view is gone for good. */
+  readonly mounted: boolean;
+  /** The current style is set up: images, route layers and the marker image are in place. */
+  readonly styleReady: boolean;
+  /** Raised on every style load; work for an older number is stale. */
+  readonly styleGeneration: number;
+  /** The device pixel ratio of the current style set-up. */
+  readonly pixelRatio: number;
+  /** Lowest layer of the view's own symbol annotations; the families' layers go below it. */
+  readonly firstAnnotationLayerId: string;
+
+  /** The overlay has routes and is not navigating. */
+  readonly isPreviewing: boolean;
+  readonly isNavigating: boolean;
+  readonly isChoosing: boolean;
+  /** The branded style record the map shows now, if any. */
+  readonly shownStyle: unknown;
+
+  /** True while the view is mounted and still holds `controller`. */
+  isLiveFor(controller: MapController): boolean;
+  /** Queues an overlay draw; the live map merges waiting requests (fits are never lost). */
+  addDraw(request: DrawRequest): void;
+  /** Starts the frame ticker when it is stopped. */
+  startTicker(): void;
+  /**
+   * Listens to a provider for the life of the map view; the subscription ends when the live
+   * map is disposed. Returns the unsubscribe function for parts that stop earlier.
+   */
+  listen<T>(
+    p: ProviderBase<T>,
+    listener: (next: T, previous: T | undefined) => void,
+    options?: { fireImmediately?: boolean },
+  ): () => void;
+}
+
+/**
+ * One family of map layers (routes, the driver symbol, reports, points of interest, road
+ * features, area traffic, jam badges, other drivers, taxis, the opening). The live map calls
+ * these operations at fixed moments and in a fixed order across families:
+ * - `listen` once, when the map view is built;
+ * - `resetDrawing` at the start of every style set-up (a new style holds nothing drawn);
+ * - `addLayer` after the style's own images and route layers are in place: add images,
+ *   sources and layers only when absent (see `images/add_once.ts`); a family's layers go
+ *   below `context.firstAnnotationLayerId` unless it says otherwise;
+ * - `onTapped` for every tap on an interactive feature (each family checks the layer id);
+ * - `stop` when the live map is disposed: cancel timers and pending reads.
+ * Failures of `addLayer` propagate; the set-up writes its debug line and the next style load
+ * tries again.
+ */
+export interface LayerFamily {
+  readonly name: string;
+  listen(): void;
+  resetDrawing(): void;
+  addLayer(): Promise<void>;
+  onTapped(tap: MapFeatureTap): void;
+  stop(): void;
+}
+
+/** The route family also draws the overlay and answers symbol taps (route bubbles). */
+export interface RoutesLayerFamily extends LayerFamily {
+  /** Draws one overlay (the draw queue calls this one request at a time). */
+  drawOverlay(overlay: MapOverlay, fit: boolean): Promise<void>;
+  onSymbolTapped(symbol: MapSymbol): void;
+  /** Resumes or pauses the traffic flow animation for the current foreground state. */
+  syncTrafficFlow(): void;
+  /** Fits the camera, north up and flat, around the routes inside the insets (the whole-route view). */
+  fitRoutes?(routes: readonly (readonly GeoPoint[])[], insets: EdgeInsets): Promise<void>;
+}
+
+/** A glided pose of the driver: where and which way the figure stands now. */
+export interface GlidePosition {
+  readonly point: GeoPoint;
+  /** Degrees clockwise from north. */
+  readonly heading: number;
+}
+
+/** The driver symbol family: the marker image, the vehicle frames and the placed symbol. */
+export interface DriverSymbolLayerFamily extends LayerFamily {
+  /** Draws and registers the "zelk-me" image (awaited by the style set-up). */
+  drawMarkerImage(): Promise<void>;
+  /** Draws and registers the vehicle frames (never awaited). */
+  drawVehicleFrames(): Promise<void>;
+  placeMarkerSymbol(position: GlidePosition): Promise<void>;
+  hideMarkerSymbol(): void;
+}
+
+/** The reports family keeps the visible region current when the camera stops. */
+export interface ReportsLayerFamily extends LayerFamily {
+  cameraStopped(): void;
+  cancelViewportRead(): void;
+}
+
+/** The opening animation's share of the map. */
+export interface OpeningLayerFamily extends LayerFamily {
+  /** True while the opening plays on this map (the driver symbol stays hidden). */
+  readonly openingPlays: boolean;
+  openingStyleReady(ready: boolean): void;
+  openingMapIdle(): void;
+}
+
+/**
+ * The ten families in the order the live map composes them. Taps reach the families in
+ * `tapOrder`; the pin layers are added in `pinLayerOrder` (later ones draw above).
+ */
+export interface LayerFamilies {
+  readonly routes: RoutesLayerFamily;
+  readonly driverSymbol: DriverSymbolLayerFamily;
+  readonly reports: ReportsLayerFamily;
+  readonly pois: LayerFamily;
+  readonly roadFeatures: LayerFamily;
+  readonly areaTraffic: LayerFamily;
+  readonly jamBadges: LayerFamily;
+  readonly roviks: LayerFamily;
+  readonly taxi: LayerFamily;
+  readonly opening: OpeningLayerFamily;
+}
+
+export type LayerFamilyName = keyof LayerFamilies;
+
+/** Composition order: listening, resetting and stopping follow it. */
+export const partOrder: readonly LayerFamilyName[] = [
+  'routes',
+  'driverSymbol',
+  'reports',
+  'pois',
+  'roadFeatures',
+  'areaTraffic',
+  'jamBadges',
+  'roviks',
+  'taxi',
+  'opening',
+];
+
+/** The families that subscribe to their data when the map view is built, in this order. */
+export const listenOrder: readonly LayerFamilyName[] = [
+  'reports',
+  'roadFeatures',
+  'pois',
+  'areaTraffic',
+  'jamBadges',
+  'roviks',
+  'taxi',
+];
+
+/** The families that answer feature taps, in the order each tap reaches them. */
+export const tapOrder: readonly LayerFamilyName[] = [
+  'routes',
+  'reports',
+  'roadFeatures',
+  'pois',
+  'jamBadges',
+  'taxi',
+];
+
+/** The pin layers, added one after another after the style is ready; later ones on top. */
+export const pinLayerOrder: readonly LayerFamilyName[] = [
+  'roviks',
+  'pois',
+  'roadFeatures',
+  'jamBadges',
+  'reports',
+  'taxi',
+];
+
+/** Builds a family for one live map. */
+export type LayerFamilyFactory<P extends LayerFamily = LayerFamily> = (context: LiveMapContext) => P;

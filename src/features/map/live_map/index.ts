@@ -1,8 +1,0 @@
-export type {
-  DriverSymbolLayerFamily,
-  GlidePosition,
-  LayerFamily,
-  LiveMapContext,
-  ReportsLayerFamily,
-} from './layer_family.ts';
-export type { MapController, MapFeatureTap, MapSymbol } from './map_controller.ts';

@@ -1,0 +1,196 @@
+import { argbCss } from '../../../core/map_drawing/argb.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import { type MapCanvas, renderMapImage } from '../../../core/map_drawing/render_map_image.ts';
+import type { Argb } from '../../../core/theme/zelk_colors.ts';
+import {
+  type PlaceCanvas,
+  type PlaceRect,
+  paintBookmark,
+  paintBriefcase,
+  paintHouse,
+} from '../../../core/widgets/place_icons.tsx';
+import type { Vehicle } from '../../vehicle/index.ts';
+import { paintVehicleTopView } from '../../vehicle/index.ts';
+
+// The driver's own position and the ends of a route, drawn at run time for the map.
+
+const WHITE = argbCss(0xffffffff);
+
+function disc(ctx: MapCanvas, x: number, y: number, r: number, colour: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = colour;
+  ctx.fill();
+}
+
+function ring(ctx: MapCanvas, x: number, y: number, r: number, width: number, colour: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = colour;
+  ctx.stroke();
+}
+
+/** The 64 × 64 my-position marker: a translucent halo and the vehicle's top view, front up. */
+export function renderMeMarker(
+  vehicle: Vehicle,
+  colors: { readonly meHalo: Argb },
+  devicePixelRatio: number,
+): Promise<DrawnMapImage> {
+  return renderMapImage(
+    { width: 64, height: 64 },
+    (ctx, size) => {
+      const cx = size.width / 2;
+      const cy = size.height / 2;
+      disc(ctx, cx, cy, 26, argbCss(colors.meHalo));
+      ctx.save();
+      ctx.translate(cx - 15, cy - 22);
+      paintVehicleTopView(ctx, { width: 30, height: 45 }, vehicle);
+      ctx.restore();
+    },
+    devicePixelRatio,
+  );
+}
+
+/** The 24 × 24 position dot shown while routes are previewed; the same for every vehicle. */
+export function renderPreviewDot(color: Argb, devicePixelRatio: number): Promise<DrawnMapImage> {
+  return renderMapImage(
+    { width: 24, height: 24 },
+    (ctx, size) => {
+      const c = size.width / 2;
+      disc(ctx, c, size.height / 2, 10.75, WHITE);
+      ring(ctx, c, size.height / 2, 10.5, 0.75, argbCss(0xffb5b9bc));
+      ring(ctx, c, size.height / 2, 6.25, 4, argbCss(color));
+    },
+    devicePixelRatio,
+  );
+}
+
+export type PinPlaceKind = 'home' | 'work' | (string & {});
+
+/** The 35 × 44 pin of a saved place: shadow, tail, blue head and the kind's glyph. */
+export function renderPlacePin(kind: PinPlaceKind, devicePixelRatio: number): Promise<DrawnMapImage> {
+  return renderMapImage(
+    { width: 35, height: 44 },
+    (ctx) => {
+      ctx.beginPath();
+      ctx.ellipse(17.5, 43.25, 7.5, 1.75, 0, 0, Math.PI * 2);
+      ctx.fillStyle = argbCss(0x40000000);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(11, 32);
+      ctx.lineTo(24, 32);
+      ctx.lineTo(17.5, 43);
+      ctx.closePath();
+      ctx.fillStyle = WHITE;
+      ctx.fill();
+      disc(ctx, 17.5, 17.5, 15.5, argbCss(0xff7ddeff));
+      ring(ctx, 17.5, 17.5, 15.5, 1.5, WHITE);
+      // The saved-place icon in its own colours, as on the place chips, scaled to 16 × 16.
+      placeGlyph(kind)(ctx, placePinGlyphBox);
+    },
+    devicePixelRatio,
+  );
+}
+
+/** Where a saved-place pin's glyph sits: a 16 × 16 box centred on the pin's head. */
+export const placePinGlyphBox: PlaceRect = { left: 17.5 - 8, top: 17.5 - 8, width: 16, height: 16 };
+
+/** The glyph a saved-place pin carries: house, briefcase, or a bookmark for any other kind. */
+export function placeGlyph(kind: PinPlaceKind): (canvas: PlaceCanvas, rect: PlaceRect) => void {
+  if (kind === 'home') return paintHouse;
+  if (kind === 'work') return paintBriefcase;
+  return paintBookmark;
+}
+
+/** A logical rectangle. */
+export interface CellRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The twelve dark squares of the destination pin's chequered face: a 5 × 5 grid of side 7.75
+ * centred on (17.5, 17.5), dark where i + j is odd (i outer, j inner, both −2 to 2).
+ */
+export function destinationDarkCells(): CellRect[] {
+  const cells: CellRect[] = [];
+  const half = 7.75 / 2;
+  for (let i = -2; i <= 2; i++) {
+    for (let j = -2; j <= 2; j++) {
+      if ((i + j) % 2 === 0) continue;
+      const cx = 17.5 + 7.75 * i;
+      const cy = 17.5 + 7.75 * j;
+      cells.push({ left: cx - half, top: cy - half, right: cx + half, bottom: cy + half });
+    }
+  }
+  return cells;
+}
+
+function destinationOutline(dy: number): Path2D {
+  const p = new Path2D();
+  p.arc(17.5, 17.5 + dy, 17, 0, Math.PI * 2);
+  p.moveTo(12.5, 32.5 + dy);
+  p.lineTo(17.5, 43.5 + dy);
+  p.lineTo(22.5, 32.5 + dy);
+  p.closePath();
+  return p;
+}
+
+/** Blur of the pin shadow in logical units; the canvas filter is in physical pixels. */
+const pinShadowSigma = 1.5;
+
+/** The 35 × 44 chequered destination pin. */
+export function renderDestinationPin(devicePixelRatio: number): Promise<DrawnMapImage> {
+  return renderMapImage(
+    { width: 35, height: 44 },
+    (ctx) => {
+      ctx.save();
+      // The scale transform does not reach the blur filter, so it is given in device pixels.
+      ctx.filter = `blur(${pinShadowSigma * devicePixelRatio}px)`;
+      ctx.fillStyle = argbCss(0x40000000);
+      ctx.fill(destinationOutline(1));
+      ctx.restore();
+      ctx.fillStyle = WHITE;
+      ctx.fill(destinationOutline(0));
+      disc(ctx, 17.5, 17.5, 15.5, argbCss(0xffe8e9ed));
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(17.5, 17.5, 15.5, 0, Math.PI * 2);
+      ctx.clip();
+      ctx.fillStyle = argbCss(0xff202125);
+      for (const c of destinationDarkCells()) ctx.fillRect(c.left, c.top, c.right - c.left, c.bottom - c.top);
+      ctx.restore();
+    },
+    devicePixelRatio,
+  );
+}
+
+/**
+ * The 30 × 46 head of the next-manoeuvre arrow. The triangle fills only the upper half, so
+ * the image's centre is the middle of the arrow's base: anchored at its centre on the line's
+ * end, the head sits on the end of the line.
+ */
+export function renderTurnArrowHead(devicePixelRatio: number): Promise<DrawnMapImage> {
+  return renderMapImage(
+    { width: 30, height: 46 },
+    (ctx, size) => {
+      const cx = size.width / 2;
+      const cy = size.height / 2;
+      ctx.beginPath();
+      ctx.moveTo(cx, cy - 20);
+      ctx.lineTo(cx - 12, cy);
+      ctx.lineTo(cx + 12, cy);
+      ctx.closePath();
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = 2.6;
+      ctx.strokeStyle = argbCss(0xff0e191f);
+      ctx.stroke();
+      ctx.fillStyle = WHITE;
+      ctx.fill();
+    },
+    devicePixelRatio,
+  );
+}

@@ -1,0 +1,333 @@
+import { debugLog, failureTag } from '../../../core/debug.ts';
+import type { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
+import { mapBearingProvider } from '../../../core/location/map_follow.ts';
+import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
+import type { AreaTrafficSegment } from '../../traffic/index.ts';
+import { areaTrafficProvider } from '../../traffic/index.ts';
+import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
+import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
+import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
+import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
+import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
+import {
+  type EdgeInsets,
+  emptyMapOverlay,
+  type ManeuverKey,
+  type MapCallout,
+  type MapOverlay,
+  sameManeuverKey,
+} from './map_overlay.ts';
+import { mapOverlayProvider } from './map_overlay_controller.ts';
+import { isDarkMap, routeLineColors } from './route_colors.ts';
+import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
+import {
+  routeLayers,
+  routesSourceId,
+  trafficFlowProperties,
+  turnArrowLayers,
+  turnHeadImage,
+  turnSourceId,
+} from './route_layers.ts';
+import {
+  type RouteImages,
+  routeImagesProvider,
+  routeMapColorsProvider,
+  routeMapLanguageProvider,
+} from './route_map_env.ts';
+import { type MarkerScreen, RouteMarkers } from './route_markers.ts';
+import { flowingTrafficShades, maneuverGeoJson, routesGeoJson, turnArrowKey } from './routes_geojson.ts';
+import { TrafficFlow } from './traffic_flow.ts';
+
+/** Landmark callouts are always this slate colour, whatever the theme. */
+const landmarkCalloutColor = 0xff37474f;
+
+const neverDrawn = Symbol('never drawn');
+
+/** What the shown branded style tells the route layers. */
+interface ShownStyle {
+  readonly labelLayerId: string | undefined;
+  readonly drivingLayers: ReadonlyMap<string, LayerProperties>;
+}
+
+function shownStyleOf(value: unknown): ShownStyle {
+  if (typeof value !== 'object' || value === null)
+    return { labelLayerId: undefined, drivingLayers: new Map() };
+  const record = value as { labelLayerId?: unknown; drivingLayers?: unknown };
+  const label = typeof record.labelLayerId === 'string' ? record.labelLayerId : undefined;
+  const raw = record.drivingLayers;
+  let drivingLayers: Map<string, LayerProperties>;
+  if (raw instanceof Map) drivingLayers = new Map(raw as Map<string, LayerProperties>);
+  else if (typeof raw === 'object' && raw !== null) {
+    drivingLayers = new Map(Object.entries(raw as Record<string, LayerProperties>));
+  } else drivingLayers = new Map();
+  return { labelLayerId: label, drivingLayers };
+}
+
+/** Whether the page the map lies on is shown (animations pause on a hidden page). */
+function pageShown(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+/**
+ * The routes family of the live map: route lines with their traffic and flowing dashes, the
+ * manoeuvre arrow, bubbles, the destination pin and callouts. It switches the map into the
+ * driving look while a drive is navigated, fits the camera to new routes and turns taps on
+ * a route line or bubble into a route choice.
+ */
+export class LiveMapRoutes implements RoutesLayerFamily {
+  readonly name = 'routes';
+  readonly markers: RouteMarkers;
+  readonly flow: TrafficFlow;
+  #images: RouteImages;
+  #callouts: MapSymbol[] = [];
+  #calloutKey: string | undefined;
+  #driving = false;
+  #glow = false;
+  #drivingLayers: ReadonlyMap<string, LayerProperties> = new Map();
+  #turnKey: ManeuverKey | undefined | typeof neverDrawn = neverDrawn;
+  #sent = new Map<string, string>();
+
+  constructor(readonly context: LiveMapContext) {
+    this.#images = context.container.read(routeImagesProvider);
+    this.markers = new RouteMarkers(this.#images);
+    this.flow = new TrafficFlow({
+      clock: context.clock,
+      mayRun: () =>
+        context.mounted &&
+        context.styleReady &&
+        context.controller !== undefined &&
+        context.container.read(appForegroundProvider),
+      mayStep: () => context.controller !== undefined && context.mounted && pageShown(),
+      sendPhase: async (layerId, phase) => {
+        const controller = context.controller;
+        if (!controller) return;
+        const paint = trafficFlowProperties(phase, this.#driving);
+        for (const [name, value] of Object.entries(paint))
+          await controller.setLayerProperty(layerId, name, value);
+      },
+    });
+  }
+
+  /** Whether the driving look is on (tests and the resume check read it). */
+  get drivingLook(): boolean {
+    return this.#driving;
+  }
+
+  // The live map itself listens to the overlay and the area traffic and queues the draws.
+  listen(): void {}
+
+  resetDrawing(): void {
+    this.markers.reset();
+    this.#callouts = [];
+    this.#calloutKey = undefined;
+    this.#driving = false;
+    this.#glow = false;
+    this.#drivingLayers = shownStyleOf(this.context.shownStyle).drivingLayers;
+    this.#turnKey = neverDrawn;
+    this.#sent.clear();
+    this.flow.setShades([]);
+    this.flow.forgetPhases();
+    this.flow.sync();
+  }
+
+  /** The route and turn-arrow sources, layers and arrow image, each only when absent. */
+  async addLayer(): Promise<void> {
+    const controller = this.context.controller;
+    if (!controller) return;
+    const ratio = this.context.pixelRatio;
+    const glow = this.context.container.read(routeMapColorsProvider).routeGlow;
+    const below = shownStyleOf(this.context.shownStyle).labelLayerId;
+    const empty = this.#routesJson(emptyMapOverlay);
+    await addGeoJsonSourceOnce(controller, routesSourceId, empty);
+    this.#glow = glow;
+    for (const layer of routeLayers(glow, this.#driving)) {
+      await addLineLayerOnce(
+        controller,
+        routesSourceId,
+        layer.id,
+        { paint: layer.paint, layout: layer.layout },
+        { belowLayerId: below, filter: layer.filter, enableInteraction: true },
+      );
+    }
+    const live = await addDrawnImage(
+      controller,
+      turnHeadImage,
+      () => this.#images.turnArrowHead(ratio),
+      () => this.context.isLiveFor(controller),
+    );
+    if (!live) return;
+    await addGeoJsonSourceOnce(controller, turnSourceId, maneuverGeoJson(emptyMapOverlay));
+    for (const layer of turnArrowLayers()) {
+      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: false });
+    }
+  }
+
+  /** The area traffic that counts for route traffic: none while the traffic switch is off. */
+  routeAreaTraffic(): readonly AreaTrafficSegment[] {
+    const container = this.context.container;
+    return mapLayersOf(container.read(mapLayersProvider)).traffic ? container.read(areaTrafficProvider) : [];
+  }
+
+  #routesJson(overlay: MapOverlay, area: readonly AreaTrafficSegment[] = []) {
+    const colors = routeLineColors(this.context.container.read(routeMapColorsProvider), overlay.navigating);
+    return routesGeoJson(overlay, colors.alternative, colors.selected, {
+      alternativeCasing: colors.alternativeCasing,
+      selectedCasing: colors.selectedCasing,
+      area,
+      traffic: colors.traffic,
+    });
+  }
+
+  async #send(controller: MapController, sourceId: string, data: GeoJSON.GeoJSON): Promise<void> {
+    const text = JSON.stringify(data);
+    if (this.#sent.get(sourceId) === text) return;
+    await controller.setGeoJsonSource(sourceId, data);
+    this.#sent.set(sourceId, text);
+  }
+
+  /** Draws one overlay; only the live map's draw queue calls this. */
+  async drawOverlay(overlay: MapOverlay, fit: boolean): Promise<void> {
+    const controller = this.context.controller;
+    if (!controller || !this.context.styleReady) return;
+    const area = this.routeAreaTraffic();
+    if (overlay.navigating !== this.#driving) await this.#setDrivingLook(controller, overlay.navigating);
+    await this.#send(controller, routesSourceId, this.#routesJson(overlay, area));
+    this.flow.setShades(flowingTrafficShades(overlay, area));
+    this.syncTrafficFlow();
+    const key = turnArrowKey(overlay);
+    if (this.#turnKey === neverDrawn || !sameManeuverKey(this.#turnKey, key)) {
+      await controller.setGeoJsonSource(turnSourceId, maneuverGeoJson(overlay));
+      this.#turnKey = key;
+    }
+    const fitting =
+      fit && overlay.routes.length > 0 && (!overlay.navigating || overlay.choosing) && this.context.mounted;
+    await this.#drawMarkers(controller, overlay, fitting);
+    await this.#drawCallouts(controller, overlay.callouts);
+    if (fitting && this.context.mounted) await this.fitRoutes(overlay.routes, overlay.fitPadding);
+  }
+
+  /** Fits the camera, north up and flat, around the routes inside the insets. */
+  async fitRoutes(routes: readonly (readonly GeoPoint[])[], insets: EdgeInsets): Promise<void> {
+    const controller = this.context.controller;
+    if (!controller || routes.length === 0) return;
+    await controller.moveCamera({ bearing: 0 });
+    await controller.moveCamera({ tilt: 0 });
+    if (!this.context.mounted) return;
+    this.context.container.read(mapBearingProvider.notifier).set(0);
+    const bounds = routesBounds(routes);
+    if (!bounds) return;
+    await controller.fitBounds(
+      [bounds.southWest, bounds.northEast],
+      { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom },
+      true,
+    );
+  }
+
+  async #setDrivingLook(controller: MapController, driving: boolean): Promise<void> {
+    for (const layer of routeLayers(this.#glow, driving)) {
+      for (const [name, value] of Object.entries({ ...layer.layout, ...layer.paint })) {
+        await controller.setLayerProperty(layer.id, name, value);
+      }
+    }
+    this.flow.forgetPhases();
+    for (const [layerId, properties] of drivingLayerUpdates(this.#drivingLayers, driving)) {
+      try {
+        for (const [name, value] of Object.entries(properties)) {
+          await controller.setLayerProperty(layerId, name, value);
+        }
+      } catch (e) {
+        debugLog('Driving look skipped for ' + layerId + ': ' + failureTag(e));
+      }
+    }
+    this.#driving = driving;
+  }
+
+  /**
+   * Where the bubbles will stand on the visible map: as the fit that follows this draw will
+   * put them, else where the camera stands now.
+   */
+  #markerScreen(controller: MapController, overlay: MapOverlay, fitting: boolean): MarkerScreen {
+    const view = controller.viewSize();
+    const bounds = fitting ? routesBounds(overlay.routes) : undefined;
+    const fitted = bounds ? fittedScreen(bounds, overlay.fitPadding, view) : undefined;
+    return { width: view.width, height: view.height, place: fitted ?? ((p) => controller.toScreen(p)) };
+  }
+
+  async #drawMarkers(controller: MapController, overlay: MapOverlay, fitting: boolean): Promise<void> {
+    if (!this.context.mounted) return;
+    const colors = this.context.container.read(routeMapColorsProvider);
+    const language = this.context.container.read(routeMapLanguageProvider);
+    await this.markers.draw(
+      controller,
+      overlay,
+      {
+        bestWord: routeMapTexts[language].best,
+        colors,
+        dark: isDarkMap(colors),
+        direction: language === 'ar' ? 'rtl' : 'ltr',
+        pixelRatio: this.context.pixelRatio,
+        screen: this.#markerScreen(controller, overlay, fitting),
+      },
+      () => this.context.isLiveFor(controller),
+    );
+  }
+
+  async #drawCallouts(controller: MapController, callouts: readonly MapCallout[]): Promise<void> {
+    const key = callouts.map((c) => [c.point.lat, c.point.lng, c.text, c.highlighted].join(',')).join('|');
+    if (key === this.#calloutKey) return;
+    this.#calloutKey = key;
+    const old = this.#callouts;
+    this.#callouts = [];
+    if (old.length > 0) await controller.removeSymbols(old);
+    const colors = this.context.container.read(routeMapColorsProvider);
+    const ratio = this.context.pixelRatio;
+    const added: MapSymbol[] = [];
+    for (const [i, callout] of callouts.entries()) {
+      const name = 'zelk-callout-' + i;
+      const color = callout.highlighted ? landmarkCalloutColor : colors.callout;
+      const live = await addDrawnImage(
+        controller,
+        name,
+        () => this.#images.streetCallout(callout.text, color, ratio),
+        () => this.context.isLiveFor(controller),
+      );
+      if (!live) return;
+      added.push(
+        await controller.addSymbol({
+          geometry: callout.point,
+          iconImage: name,
+          iconSize: 1,
+          iconAnchor: 'bottom-right',
+        }),
+      );
+    }
+    this.#callouts = added;
+  }
+
+  syncTrafficFlow(): void {
+    this.flow.sync();
+  }
+
+  stop(): void {
+    this.flow.stop();
+  }
+
+  /** A tap on a route line selects that route while routes are offered for choice. */
+  onTapped(tap: MapFeatureTap): void {
+    const route = tappedRoute(tap.layerId, tap.featureId);
+    if (route === undefined) return;
+    if (!this.context.isPreviewing && !this.context.isChoosing) return;
+    this.context.container.read(mapOverlayProvider.notifier).select(route);
+  }
+
+  /** A tap on a route bubble selects its route. */
+  onSymbolTapped(symbol: MapSymbol): void {
+    const route = this.markers.routeOfBubble(symbol.id);
+    if (route !== undefined) this.context.container.read(mapOverlayProvider.notifier).select(route);
+  }
+}
+
+/** Builds the routes family for one live map. */
+export const createLiveMapRoutes = (context: LiveMapContext): LiveMapRoutes => new LiveMapRoutes(context);

@@ -1,1 +1,0 @@
-export { ViewportMemory } from './viewport_memory.ts';

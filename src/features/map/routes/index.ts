@@ -1,1 +1,0 @@
-export { routeLayerIds } from './route_layers.ts';
