@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { Outlet, type RouteObject, useRouteError } from 'react-router';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
@@ -24,34 +24,31 @@ import { SharedLocationGate } from '../../features/shared_location/shared_locati
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
 
-/**
- * A page the first screen does not show, loaded when it is first opened; nothing shows in
- * its place meanwhile (loading takes a moment, and the page comes in over home).
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+// Pages the first screen does not show are loaded when first opened; nothing shows in their
+// place meanwhile (loading takes a moment, and the page comes in over home).
+const AskScreen = lazy(async () => ({
+  default: (await import('../../features/ask/ask_screen.tsx')).AskScreen,
+}));
+const LoginScreen = lazy(async () => ({
+  default: (await import('../../features/auth/login_screen.tsx')).LoginScreen,
+}));
+const OtpScreen = lazy(async () => ({
+  default: (await import('../../features/auth/otp_screen.tsx')).OtpScreen,
+}));
+const SignInOfferScreen = lazy(async () => ({
+  default: (await import('../../features/first_run/sign_in_offer_screen.tsx')).SignInOfferScreen,
+}));
+const NavigationScreen = lazy(async () => ({
+  default: (await import('../../features/navigation/navigation_screen.tsx')).NavigationScreen,
+}));
+const RoutePreviewScreen = lazy(async () => ({
+  default: (await import('../../features/routing/route_preview_screen.tsx')).RoutePreviewScreen,
+}));
+const SearchPage = lazy(async () => ({
+  default: (await import('../../features/search/search_page.tsx')).SearchPage,
+}));
 
-const AskScreen = lazyPage(async () => (await import('../../features/ask/ask_screen.tsx')).AskScreen);
-const LoginScreen = lazyPage(async () => (await import('../../features/auth/login_screen.tsx')).LoginScreen);
-const OtpScreen = lazyPage(async () => (await import('../../features/auth/otp_screen.tsx')).OtpScreen);
-const SignInOfferScreen = lazyPage(
-  async () => (await import('../../features/first_run/sign_in_offer_screen.tsx')).SignInOfferScreen,
-);
-const NavigationScreen = lazyPage(
-  async () => (await import('../../features/navigation/navigation_screen.tsx')).NavigationScreen,
-);
-const RoutePreviewScreen = lazyPage(
-  async () => (await import('../../features/routing/route_preview_screen.tsx')).RoutePreviewScreen,
-);
-const SearchPage = lazyPage(async () => (await import('../../features/search/search_page.tsx')).SearchPage);
+const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 function RoutePreviewPage() {
   return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
@@ -114,13 +111,13 @@ export function appRoutes(): RouteObject[] {
   const failure = <RouteFailure />;
   return [
     { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
-    { path: routePaths.welcome, element: <SignInOfferScreen />, errorElement: failure },
-    { path: routePaths.login, element: <LoginScreen />, errorElement: failure },
-    { path: routePaths.search, element: <SearchPage />, errorElement: failure },
-    { path: routePaths.route, element: <RoutePreviewPage />, errorElement: failure },
-    { path: routePaths.navigate, element: <NavigatePage />, errorElement: failure },
-    { path: routePaths.ask, element: <AskScreen />, errorElement: failure },
-    { path: routePaths.otp, element: <OtpPage />, errorElement: failure },
+    { path: routePaths.welcome, element: loaded(<SignInOfferScreen />), errorElement: failure },
+    { path: routePaths.login, element: loaded(<LoginScreen />), errorElement: failure },
+    { path: routePaths.search, element: loaded(<SearchPage />), errorElement: failure },
+    { path: routePaths.route, element: loaded(<RoutePreviewPage />), errorElement: failure },
+    { path: routePaths.navigate, element: loaded(<NavigatePage />), errorElement: failure },
+    { path: routePaths.ask, element: loaded(<AskScreen />), errorElement: failure },
+    { path: routePaths.otp, element: loaded(<OtpPage />), errorElement: failure },
   ];
 }
 
