@@ -161,3 +161,20 @@ test('a page over home replaces the map by the backdrop until it closes', async 
   await expect(page.getByTestId('live-map')).toBeVisible();
   await expect(page.getByTestId('map-backdrop')).toHaveCount(0);
 });
+
+test('"Where to?" raises the sheet to the top and focuses the field; back puts the search away and lowers it', async ({
+  openApp,
+  page,
+}) => {
+  await openApp('/');
+  const low = 108 / page.viewportSize()!.height;
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(low, 3);
+  await page.getByTestId('home-search-pill').click();
+  await expect(page.getByTestId('search-field')).toBeFocused();
+  await expect.poll(() => sheetSize(page)).toBe(0.9);
+  await page.goBack();
+  await expect(page.getByTestId('home-search-pill')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toHaveCount(0);
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(low, 3);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});

@@ -43,7 +43,7 @@ test('the questions switch survives a reload', async ({ page, openApp, standIn }
   await ask.click();
   await expect(ask).toHaveAttribute('aria-checked', 'false');
   // The switch flips at once and the store is written shortly after: a second page reads the
-  // store until the write has landed, so the reload below cannot cut the write short.
+  // store until the write is in, so the reload below cannot cut the write short.
   await expect(async () => {
     const probe = await page.context().newPage();
     try {

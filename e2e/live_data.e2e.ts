@@ -259,7 +259,7 @@ test('switching a report group off in the layers sheet hides its layers and surv
   await closures.click();
   await expect(closures).toHaveAttribute('aria-checked', 'false');
   // The switch flips at once and the store is written shortly after: a second page reads the
-  // store until the write has landed, so the reload below cannot cut the write short.
+  // store until the write is in, so the reload below cannot cut the write short.
   await expect(async () => {
     const probe = await page.context().newPage();
     try {

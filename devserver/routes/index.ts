@@ -10,6 +10,7 @@ import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
+import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
@@ -35,6 +36,7 @@ const areas: Area[] = [
   searchRoutes,
   placesRoutes,
   routingRoutes,
+  routeVoiceRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -7,7 +7,7 @@ import { nearbyAsksProvider } from '../features/ask/nearby_asks.ts';
 import { helpSenderProvider } from '../features/help/help_sender.ts';
 import { helpWatchProvider } from '../features/help/help_watch.ts';
 import { liveChannelProvider } from '../features/live/live_channel_controller.ts';
-import { voicePackProvider } from '../features/navigation/voice_pack.ts';
+import { voicePackProvider } from '../features/navigation/voice/index.ts';
 import { offlineAutoDownloadProvider } from '../features/offline/offline_auto_download.ts';
 import { offlineReplayProvider } from '../features/offline/offline_replay.ts';
 import { localPlaceSearchProvider } from '../features/search/index.ts';

@@ -10,15 +10,15 @@ import {
   type TestLiveMap,
 } from '../features/map/layer_families/test_support/test_family_context.ts';
 import { mapLayersProvider } from '../features/map/layer_switches/map_layers_controller.ts';
-import { LiveMapPois } from '../features/pois/map/pois_family.ts';
+import { PoisFamily } from '../features/pois/map/pois_family.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../features/pois/nearby_pois.ts';
 import { openMapCardProvider } from '../features/reports/map_cards.ts';
 import { nearbyReportsProvider } from '../features/reports/nearby_reports.ts';
-import { LiveMapRoadFeatures } from '../features/road_features/map/road_features_family.ts';
+import { RoadFeaturesFamily } from '../features/road_features/map/road_features_family.ts';
 import { nearbyRoadFeaturesProvider } from '../features/road_features/nearby_road_features.ts';
-import { LiveMapRoviks } from '../features/roviks/map/roviks_family.ts';
+import { RoviksFamily } from '../features/roviks/map/roviks_family.ts';
 import { roviksProvider } from '../features/roviks/rovik.ts';
-import { LiveMapTaxi } from '../features/taxi/map/taxi_family.ts';
+import { TaxiFamily } from '../features/taxi/map/taxi_family.ts';
 import {
   taxiDriverModeProvider,
   taxiPassengerProvider,
@@ -26,8 +26,8 @@ import {
 } from '../features/taxi/taxi_request.ts';
 import { areaTrafficProvider } from '../features/traffic/area_traffic.ts';
 import { jamBadgesProvider } from '../features/traffic/jam_badges.ts';
-import { LiveMapAreaTraffic } from '../features/traffic/map/area_traffic_family.ts';
-import { LiveMapJamBadges } from '../features/traffic/map/jam_badges_family.ts';
+import { AreaTrafficFamily } from '../features/traffic/map/area_traffic_family.ts';
+import { JamBadgesFamily } from '../features/traffic/map/jam_badges_family.ts';
 import { type SheetImage, sheetLoaderProvider } from '../features/vehicle/sprite_sheets.ts';
 
 type Part = { listen(): void; resetDrawing(): void; addLayer(): Promise<void> };
@@ -78,7 +78,7 @@ describe('area traffic family', () => {
     t.container
       .read(areaTrafficProvider.notifier)
       .replace([{ from: new GeoPoint(33.3, 44.4), to: new GeoPoint(33.31, 44.41), state: 'jam' }]);
-    await start(t, new LiveMapAreaTraffic(t.context));
+    await start(t, new AreaTrafficFamily(t.context));
     expect(t.map.layerIdList()).toEqual([
       'zelk-area-traffic-line',
       'zelk-area-traffic-core',
@@ -104,7 +104,7 @@ describe('jam badges family', () => {
       .read(nearbyReportsProvider.notifier)
       .replace([{ id: 'r2', type: 'trafficJam', lat: 33.3, lng: 44.4, ageSec: 5 }]);
     t.container.read(jamBadgesProvider.notifier).replace([badge]);
-    const part = await start(t, new LiveMapJamBadges(t.context));
+    const part = await start(t, new JamBadgesFamily(t.context));
     expect(t.map.images.has('zelk-jam-badge-standstill-2')).toBe(true);
     t.map.calls.length = 0;
     t.container.read(jamBadgesProvider.notifier).replace([{ ...badge }]);
@@ -128,7 +128,7 @@ describe('jam badges family', () => {
     t.container
       .read(jamBadgesProvider.notifier)
       .replace([{ point: new GeoPoint(33, 44), shade: 'jam', reportIds: ['r1', 'r2'] }]);
-    const part = await start(t, new LiveMapJamBadges(t.context));
+    const part = await start(t, new JamBadgesFamily(t.context));
     expect(t.painted.get('jamBadge')).toBe(1);
     const newStyle = async () => {
       t.map.images.clear();
@@ -150,7 +150,7 @@ describe('jam badges family', () => {
 describe('other drivers family', () => {
   it('redraws every 160 ms while a driver glides, then once more and stops', async () => {
     const t = createTestLiveMap();
-    const part = await start(t, new LiveMapRoviks(t.context));
+    const part = await start(t, new RoviksFamily(t.context));
     t.container
       .read(roviksProvider.notifier)
       .replace([{ id: 'a', lat: 33.3, lng: 44.4, heading: 0, speedKmh: 0, face: 4 }]);
@@ -176,7 +176,7 @@ describe('other drivers family', () => {
 
   it('glides a list that arrives before the layer exists and shows it when added', async () => {
     const t = createTestLiveMap();
-    const part = new LiveMapRoviks(t.context);
+    const part = new RoviksFamily(t.context);
     part.listen();
     t.container
       .read(roviksProvider.notifier)
@@ -200,7 +200,7 @@ describe('points of interest and road features families', () => {
     t.container
       .read(nearbyRailwayCrossingsProvider.notifier)
       .replace([{ id: 'x1', type: 'railwayCrossing', lat: 33, lng: 44 }]);
-    const part = await start(t, new LiveMapPois(t.context));
+    const part = await start(t, new PoisFamily(t.context));
     expect(featuresOf(t, 'zelk-pois').map((f) => f.properties)).toEqual([
       { id: 'f1', type: 'fuel', label: 'Al-Rafidain' },
       { id: 'x1', type: 'railway_crossing', label: '' },
@@ -221,7 +221,7 @@ describe('points of interest and road features families', () => {
     t.container
       .read(nearbyRoadFeaturesProvider.notifier)
       .replace(kinds.map((type, i) => ({ id: 'rf' + i, type, lat: 33, lng: 44 })));
-    const part = await start(t, new LiveMapRoadFeatures(t.context));
+    const part = await start(t, new RoadFeaturesFamily(t.context));
     expect(featuresOf(t, 'zelk-road-features')).toHaveLength(5);
     await t.container.read(mapLayersProvider.notifier).setFeatureLayer('cameras', false);
     await t.settle();
@@ -236,7 +236,7 @@ describe('points of interest and road features families', () => {
 describe('taxi family', () => {
   it('draws bubbles over the person figure, pulses while there are bubbles and selects tapped requests', async () => {
     const t = createTestLiveMap();
-    const part = await start(t, new LiveMapTaxi(t.context));
+    const part = await start(t, new TaxiFamily(t.context));
     expect(t.map.layerIdList()).toEqual([
       'zelk-taxi-pulse',
       'zelk-taxi-cab',
@@ -279,7 +279,7 @@ describe('taxi family', () => {
 
   it('tapping the own request selects nothing; the cab and nearby taxis are drawn with frames', async () => {
     const t = createTestLiveMap();
-    const part = await start(t, new LiveMapTaxi(t.context));
+    const part = await start(t, new TaxiFamily(t.context));
     t.container.read(taxiPassengerProvider.notifier).replace({
       id: 'me',
       status: 'open',
@@ -306,7 +306,7 @@ describe('taxi family', () => {
   it('keeps bubble images whose text and look stay; another theme draws them all again', async () => {
     const look = createLookSwitch();
     const t = createTestLiveMap([look.override]);
-    const part = await start(t, new LiveMapTaxi(t.context));
+    const part = await start(t, new TaxiFamily(t.context));
     const feed = ['a', 'b'].map((id) => ({
       id,
       status: 'open' as const,
@@ -335,7 +335,7 @@ describe('taxi family', () => {
 
   it('turns the standing cab and the nearby taxis with the map', async () => {
     const t = createTestLiveMap();
-    const part = await start(t, new LiveMapTaxi(t.context));
+    const part = await start(t, new TaxiFamily(t.context));
     t.container.read(taxiPassengerProvider.notifier).replace({
       id: 'me',
       status: 'accepted',
@@ -364,7 +364,7 @@ describe('taxi family', () => {
         return { width: 1008, height: 1008 } as SheetImage;
       }),
     ]);
-    const part = await start(t, new LiveMapTaxi(t.context));
+    const part = await start(t, new TaxiFamily(t.context));
     const accepted = (lat: number) => ({
       id: 'me',
       status: 'accepted' as const,

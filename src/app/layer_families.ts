@@ -1,31 +1,47 @@
 import type { Override } from '../core/providers/index.ts';
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
-import { LiveMapPois } from '../features/pois/map/index.ts';
-import { LiveMapReports } from '../features/reports/map/index.ts';
+import { PoisFamily } from '../features/pois/map/index.ts';
+import { ReportsFamily } from '../features/reports/map/index.ts';
 import { hostMapCards } from '../features/reports/map_card_sheet.tsx';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
-import { LiveMapRoadFeatures } from '../features/road_features/map/index.ts';
-import { LiveMapRoviks } from '../features/roviks/map/index.ts';
-import { LiveMapTaxi } from '../features/taxi/map/index.ts';
-import { LiveMapAreaTraffic, LiveMapJamBadges } from '../features/traffic/map/index.ts';
-import { LiveMapDriverSymbol } from '../features/vehicle/map/index.ts';
+import { RoadFeaturesFamily } from '../features/road_features/map/index.ts';
+import { RoviksFamily } from '../features/roviks/map/index.ts';
+import { TaxiFamily } from '../features/taxi/map/index.ts';
+import { AreaTrafficFamily, JamBadgesFamily } from '../features/traffic/map/index.ts';
+import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /**
  * The layer families of the app's live maps: each lives with the feature whose data it
- * draws, and a new one is added here, not in the map. The map itself draws the routes.
+ * draws, and a new one is added here, not in the map. The map itself draws the routes,
+ * which answer taps first and stop at rank 30.
+ *
+ * The ranks place each family in the map's fixed moments (lower first): when it subscribes
+ * to its data, when it hears a tap, where its layers go in the pin order (later ones draw
+ * above), and when it stops.
  */
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
-  // The map's cards open in one placeholder sheet until the reports feature brings its own.
+  // A tapped pin's card opens in the map card sheet.
   setMapCardHost(hostMapCards);
   return {
     ...mapOwnFamilies(),
-    driverSymbol: (context) => new LiveMapDriverSymbol(context),
-    reports: (context) => new LiveMapReports(context),
-    pois: (context) => new LiveMapPois(context),
-    roadFeatures: (context) => new LiveMapRoadFeatures(context),
-    areaTraffic: (context) => new LiveMapAreaTraffic(context),
-    jamBadges: (context) => new LiveMapJamBadges(context),
-    roviks: (context) => new LiveMapRoviks(context),
-    taxi: (context) => new LiveMapTaxi(context),
+    driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
+    families: [
+      { create: (context) => new ReportsFamily(context), ranks: { listen: 1, tap: 1, layers: 5, stop: 50 } },
+      { create: (context) => new PoisFamily(context), ranks: { listen: 3, tap: 3, layers: 2, stop: 60 } },
+      {
+        create: (context) => new RoadFeaturesFamily(context),
+        ranks: { listen: 2, tap: 2, layers: 3, stop: 70 },
+      },
+      {
+        create: (context) => new AreaTrafficFamily(context),
+        ranks: { listen: 4, layers: 'alongside', stop: 80 },
+      },
+      {
+        create: (context) => new JamBadgesFamily(context),
+        ranks: { listen: 5, tap: 4, layers: 4, stop: 90 },
+      },
+      { create: (context) => new RoviksFamily(context), ranks: { listen: 6, layers: 1, stop: 10 } },
+      { create: (context) => new TaxiFamily(context), ranks: { listen: 7, tap: 5, layers: 6, stop: 20 } },
+    ],
   };
 });

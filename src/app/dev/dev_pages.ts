@@ -19,6 +19,8 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   signin: () => import('../../features/auth/dev/sign_in_page.tsx'),
   adult: () => import('../../features/auth/dev/adult_page.tsx'),
   bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
+  'hosted-search': () => import('../../features/search/dev/hosted_search_page.tsx'),
+  voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

@@ -20,6 +20,7 @@ import {
 } from '../../features/first_run/sign_in_offer.ts';
 import { HomeScreen } from '../../features/home/home_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
+import { searchPage } from '../../features/search/index.ts';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
@@ -44,14 +45,14 @@ const NavigationScreen = lazy(async () => ({
 const RoutePreviewScreen = lazy(async () => ({
   default: (await import('../../features/routing/route_preview_screen.tsx')).RoutePreviewScreen,
 }));
-const SearchPage = lazy(async () => ({
-  default: (await import('../../features/search/search_page.tsx')).SearchPage,
-}));
-
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 function RoutePreviewPage() {
   return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
+}
+
+function SearchRoutePage() {
+  return searchPage(useRouteExtra());
 }
 
 function OtpPage() {
@@ -113,7 +114,7 @@ export function appRoutes(): RouteObject[] {
     { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
     { path: routePaths.welcome, element: loaded(<SignInOfferScreen />), errorElement: failure },
     { path: routePaths.login, element: loaded(<LoginScreen />), errorElement: failure },
-    { path: routePaths.search, element: loaded(<SearchPage />), errorElement: failure },
+    { path: routePaths.search, element: <SearchRoutePage />, errorElement: failure },
     { path: routePaths.route, element: loaded(<RoutePreviewPage />), errorElement: failure },
     { path: routePaths.navigate, element: loaded(<NavigatePage />), errorElement: failure },
     { path: routePaths.ask, element: loaded(<AskScreen />), errorElement: failure },

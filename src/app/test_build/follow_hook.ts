@@ -3,7 +3,7 @@ import { mapFollowProvider } from '../../core/location/index.ts';
 import { LiveMapFollow } from '../../features/map/camera/map_follow.ts';
 import { shownMap } from '../../features/map/host/shown_map.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
-import type { LiveMapDriverSymbol } from '../../features/vehicle/map/driver_symbol_family.ts';
+import type { DriverSymbolFamily } from '../../features/vehicle/map/driver_symbol_family.ts';
 
 /**
  * `window.__zelkFollow` lets browser tests put the shown map into a drive
@@ -36,7 +36,7 @@ export function installFollowTestHook(): void {
       const { state, follow, map } = s;
       const now = state.elapsed();
       const sample = follow.glideAt(now);
-      const symbol = (state.parts.driverSymbol as Partial<LiveMapDriverSymbol>).state;
+      const symbol = (state.parts.driverSymbol as Partial<DriverSymbolFamily>).state;
       const screen = sample ? map.project([sample.point.lng, sample.point.lat]) : undefined;
       const c = map.getCanvas();
       return {

@@ -29,7 +29,7 @@ const sentinel = { zelkBack: true };
 
 /**
  * Turns the browser's back gesture into `handleBack`: one extra history entry sits on top
- * of the page's own, and going back from it lands here. The entry is added only after the
+ * of the page's own, and going back from it comes here. The entry is added only after the
  * first tap or key, since the browser skips entries made before any user action.
  */
 export function listenToBack(pages: PageStack, router: ZelkRouter, win: Window = window): () => void {

@@ -28,7 +28,7 @@ export function PhoneScreen({ navigation }: { navigation?: SignInNavigation }) {
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const [focused, setFocused] = useState(false);
-  // State updates land later; the marks answer "is a request running" at once.
+  // State updates arrive later; the marks answer "is a request running" at once.
   const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {

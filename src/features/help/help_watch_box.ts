@@ -14,7 +14,7 @@ const halfHeightDeg = 0.04496605063177301;
 const halfWidthDeg = 0.05995473417569735;
 const gridDeg = 0.05;
 
-// Grid lines are counted in whole steps so that 33.3 / 0.05 lands on 666, not 665.9999.
+// Grid lines are counted in whole steps so that 33.3 / 0.05 gives 666, not 665.9999.
 function down(v: number): number {
   return Math.floor(Math.round((v / gridDeg) * 1e9) / 1e9) * gridDeg;
 }

@@ -27,7 +27,7 @@ import {
   stillThereProvider,
 } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
-import type { SearchHost } from '../search/index.ts';
+import { type SearchHost, SearchScreen } from '../search/index.ts';
 import {
   TaxiDriverSlot,
   TaxiHomeListener,
@@ -212,19 +212,14 @@ export interface HomeScreenProps {
   readonly hosted?: (host: SearchHost) => ReactNode;
 }
 
-const hostsNothing = (host: SearchHost) => (
-  <>
-    {host.handle}
-    {host.offlineRow}
-  </>
-);
+const placeSearch = (host: SearchHost) => <SearchScreen host={host} />;
 
 /**
  * The page at "/": the live map filling the screen, the sheet hosting the search at the
  * bottom, and the controls, pills, cards and slots of the other features floating over the
  * map, placed from how high the sheet stands.
  */
-export function HomeScreen({ hosted = hostsNothing }: HomeScreenProps = {}) {
+export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const container = useContainer();
   const [controller] = useState(() => new SheetController(container.read(clockProvider)));
   const [sheetHeight] = useState(() => new ObservableValue<number | undefined>(undefined));

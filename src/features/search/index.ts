@@ -1,11 +1,27 @@
 // The public entry of place search.
 export { ApiSearchRepository } from './api_search_repository.ts';
+export { askPlaceName, placeNameMaxLength } from './ask_place_name.ts';
+export { HomeSearchPill } from './home_search_pill.tsx';
 export { LocalPlaceSearch, type PlaceIndex, type PlaceIndexOpener } from './local_place_search.ts';
 export { LocalPlaceSearchException, SqliteException } from './local_place_search_exception.ts';
 export { localPlaceSearchProvider, placeIndexOpenerProvider } from './local_place_search_provider.ts';
 export { OfflineFallbackSearchRepository, searchTimeoutMs } from './offline_fallback_search_repository.ts';
+export { openPlaceOptions, openRecentPlaceOptions, placeTitle } from './place_actions.ts';
+export { type PlaceOption, type PlaceOptionFlags, placeOptions, showPlaceOptions } from './place_options.ts';
+export { PlaceRow, type PlaceRowProps } from './place_row.tsx';
 export { normalizePlaceText, placeFtsQuery } from './place_text.ts';
+export { type SearchPageArgs, searchPageArgs } from './search_extra.ts';
 export type { LoweredSignal, SearchHost } from './search_host.ts';
+export { searchPage } from './search_page.tsx';
+export {
+  type SearchCategoryExtra,
+  type SearchExtra,
+  type SearchPurpose,
+  type SearchQueryExtra,
+  type SearchTile,
+  searchPurposes,
+  searchTiles,
+} from './search_purpose.ts';
 export {
   type NearbyCategory,
   nearbyCategories,
@@ -13,3 +29,5 @@ export {
   type SearchRepository,
 } from './search_repository.ts';
 export { searchRepositoryProvider } from './search_repository_provider.ts';
+export { SearchScreen, type SearchScreenProps } from './search_screen.tsx';
+export { SwipeToOptions } from './swipe_to_options.tsx';

@@ -1,15 +1,14 @@
-import { useRouteExtra } from '../../core/router/router_context.ts';
-import { StandInScreen } from '../../core/widgets/stand_in_screen.tsx';
-import { shellTexts } from '../../l10n/gen/shell.ts';
-import { useTexts } from '../../l10n/use_app_localizations.ts';
+import { lazy, type ReactElement, Suspense } from 'react';
+import { searchPageArgs } from './search_extra.ts';
 
-// stand-in: the search feature will search places at "/search"; like that page, this one reads its own extra.
-export function SearchPage() {
-  const texts = useTexts(shellTexts);
-  const extra = useRouteExtra();
+// The page's frame and its sheet load when "/search" first opens.
+const SearchPageFrame = lazy(() => import('./search_page_frame.tsx'));
+
+/** The page of "/search", built from the route's extra. */
+export function searchPage(extra: unknown): ReactElement {
   return (
-    <StandInScreen testId="search-screen" title={texts.searchTitle}>
-      <output data-testid="search-extra">{extra === undefined ? '' : JSON.stringify(extra)}</output>
-    </StandInScreen>
+    <Suspense fallback={null}>
+      <SearchPageFrame {...searchPageArgs(extra)} />
+    </Suspense>
   );
 }

@@ -11,8 +11,8 @@ import { FakeMapController } from '../host/fake_map_controller.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import type { CameraTarget } from '../host/map_controller.ts';
 import { LiveMapState } from '../host/map_state.ts';
-import { type LayerFamilyFactories, layerFamiliesProvider } from '../layer_families/family_registry.ts';
-import type { LayerFamily } from '../layer_families/layer_family.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { LayerFamily, LayerFamilyRegistry } from '../layer_families/layer_family.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import type { LiveMapFollow } from './map_follow.ts';
 
@@ -38,7 +38,7 @@ class SlowMap extends FakeMapController {
 }
 
 /** Families that draw nothing; the driver symbol writes what is asked of it. */
-function createQuietParts(symbol: string[], fitted: string[]): LayerFamilyFactories {
+function createQuietParts(symbol: string[], fitted: string[]): LayerFamilyRegistry {
   const part = (name: string): LayerFamily => ({
     name,
     listen: () => {},
@@ -48,38 +48,43 @@ function createQuietParts(symbol: string[], fitted: string[]): LayerFamilyFactor
     stop: () => {},
   });
   return {
-    routes: () => ({
-      ...part('routes'),
-      drawOverlay: async () => {},
-      onSymbolTapped: () => {},
-      syncTrafficFlow: () => {},
-      fitRoutes: async (routes) => {
-        fitted.push(`fit ${routes.length}`);
-        if (fitted.length > 1) throw new PlatformError('MAP_GONE', 'gone');
-      },
-    }),
-    driverSymbol: () => ({
-      ...part('driverSymbol'),
-      drawMarkerImage: async () => {},
-      drawVehicleFrames: async () => {},
-      placeMarkerSymbol: async () => {
-        symbol.push('place');
-      },
-      hideMarkerSymbol: () => symbol.push('hide'),
-    }),
-    reports: () => ({ ...part('reports'), cameraStopped: () => {}, cancelViewportRead: () => {} }),
-    pois: () => part('pois'),
-    roadFeatures: () => part('roadFeatures'),
-    areaTraffic: () => part('areaTraffic'),
-    jamBadges: () => part('jamBadges'),
-    roviks: () => part('roviks'),
-    taxi: () => part('taxi'),
-    opening: () => ({
-      ...part('opening'),
-      openingPlays: false,
-      openingStyleReady: () => {},
-      openingMapIdle: () => {},
-    }),
+    routes: {
+      create: () => ({
+        ...part('routes'),
+        drawOverlay: async () => {},
+        onSymbolTapped: () => {},
+        syncTrafficFlow: () => {},
+        fitRoutes: async (routes) => {
+          fitted.push(`fit ${routes.length}`);
+          if (fitted.length > 1) throw new PlatformError('MAP_GONE', 'gone');
+        },
+      }),
+    },
+    driverSymbol: {
+      create: () => ({
+        ...part('driverSymbol'),
+        drawMarkerImage: async () => {},
+        drawVehicleFrames: async () => {},
+        placeMarkerSymbol: async () => {
+          symbol.push('place');
+        },
+        hideMarkerSymbol: () => symbol.push('hide'),
+      }),
+    },
+    families: [
+      { create: () => ({ ...part('reports'), cameraStopped: () => {}, cancelViewportRead: () => {} }) },
+      ...['pois', 'roadFeatures', 'areaTraffic', 'jamBadges', 'roviks', 'taxi'].map((name) => ({
+        create: () => part(name),
+      })),
+    ],
+    opening: {
+      create: () => ({
+        ...part('opening'),
+        openingPlays: false,
+        openingStyleReady: () => {},
+        openingMapIdle: () => {},
+      }),
+    },
   };
 }
 

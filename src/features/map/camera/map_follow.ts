@@ -13,7 +13,7 @@ import { PlatformError } from '../../../platform/channels/errors.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../navigation/index.ts';
 import type { CameraTarget, MapCamera } from '../host/map_controller.ts';
 import type { LiveMapMotion } from '../host/map_motion.ts';
-import type { GlidePosition, LayerFamilies, LiveMapContext } from '../layer_families/layer_family.ts';
+import type { GlidePosition, LayerFamilyRoles, LiveMapContext } from '../layer_families/layer_family.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
@@ -42,7 +42,7 @@ import {
 
 /** What the follow work reads and sets of the live map it belongs to. */
 export interface FollowHost extends LiveMapContext {
-  readonly parts: LayerFamilies;
+  readonly parts: LayerFamilyRoles;
   readonly overlay: MapOverlay;
   /** Height of the map area in px, from the last usable layout. */
   readonly mapHeight: number;
@@ -332,7 +332,7 @@ export class LiveMapFollow implements LiveMapMotion {
     if (this.host.mounted) this.host.startTicker();
   }
 
-  /** The aim the opening lands on, or none before the first position. */
+  /** The aim the opening ends on, or none before the first position. */
   openingLanding(): CameraAim | undefined {
     const sample = this.glide.at(this.host.elapsed());
     return sample ? this.aim(sample) : undefined;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
+import { TaxiFamily } from '../../taxi/map/taxi_family.ts';
 import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { EmptyDriverSymbolFamily } from '../layer_families/empty_families.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
@@ -47,16 +48,20 @@ function createFramedMap() {
       liveMapMotionProvider.overrideWithValue(() => motion),
       layerFamiliesProvider.overrideWithValue({
         ...parts,
-        driverSymbol: () => {
-          const p = new EmptyDriverSymbolFamily();
-          p.placeMarkerSymbol = async () => {
-            seen.placed += 1;
-          };
-          p.hideMarkerSymbol = () => {
-            seen.hidden += 1;
-          };
-          return p;
+        driverSymbol: {
+          create: () => {
+            const p = new EmptyDriverSymbolFamily();
+            p.placeMarkerSymbol = async () => {
+              seen.placed += 1;
+            };
+            p.hideMarkerSymbol = () => {
+              seen.hidden += 1;
+            };
+            return p;
+          },
         },
+        // The taxi family decides where the user's own figure stands.
+        families: [...parts.families, { create: (context) => new TaxiFamily(context) }],
       }),
     ],
   });

@@ -7,8 +7,13 @@ import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts'
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { mapViewportProvider } from '../camera/visible_region.ts';
 import { RegionOnlyReportsFamily } from '../layer_families/empty_families.ts';
-import { type LayerFamilyFactories, layerFamiliesProvider } from '../layer_families/family_registry.ts';
-import type { LayerFamily, LiveMapContext } from '../layer_families/layer_family.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type {
+  LayerFamily,
+  LayerFamilyRanks,
+  LayerFamilyRegistry,
+  LiveMapContext,
+} from '../layer_families/layer_family.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { droppedPinProvider } from './dropped_pin.ts';
@@ -29,7 +34,7 @@ interface Harness {
 }
 
 /** Families that write what is asked of them into one log, so the order shows. */
-function createRecordingParts(h: Harness): LayerFamilyFactories {
+function createRecordingParts(h: Harness): LayerFamilyRegistry {
   const part = (name: string, ctx?: LiveMapContext): LayerFamily => ({
     name,
     listen: () => h.log.push(`${name}.listen`),
@@ -42,47 +47,65 @@ function createRecordingParts(h: Harness): LayerFamilyFactories {
     onTapped: (tap) => h.log.push(`${name}.tap ${tap.layerId}`),
     stop: () => h.log.push(`${name}.stop`),
   });
+  const entry = <F extends LayerFamily>(create: (ctx: LiveMapContext) => F, ranks: LayerFamilyRanks) => ({
+    create,
+    ranks,
+  });
   return {
-    routes: (ctx) => ({
-      ...part('routes', ctx),
-      drawOverlay: async (overlay, fit) => {
-        h.draws.push({ fit, overlay });
-        h.log.push(`routes.draw fit=${fit}`);
-      },
-      onSymbolTapped: () => h.log.push('routes.symbolTap'),
-      syncTrafficFlow: () => {},
-    }),
-    driverSymbol: () => ({
-      ...part('driverSymbol'),
-      drawMarkerImage: async () => {
-        h.log.push('driverSymbol.marker');
-      },
-      drawVehicleFrames: async () => {
-        h.log.push('driverSymbol.frames');
-      },
-      placeMarkerSymbol: async () => {},
-      hideMarkerSymbol: () => {},
-    }),
-    reports: (ctx) => {
-      const region = new RegionOnlyReportsFamily(ctx);
-      return {
-        ...part('reports'),
-        cameraStopped: () => region.cameraStopped(),
-        cancelViewportRead: () => h.log.push('reports.cancelViewportRead'),
-      };
-    },
-    pois: () => part('pois'),
-    roadFeatures: () => part('roadFeatures'),
-    areaTraffic: () => part('areaTraffic'),
-    jamBadges: () => part('jamBadges'),
-    roviks: () => part('roviks'),
-    taxi: () => part('taxi'),
-    opening: () => ({
-      ...part('opening'),
-      openingPlays: false,
-      openingStyleReady: (ready) => h.log.push(`opening.ready ${ready}`),
-      openingMapIdle: () => {},
-    }),
+    routes: entry(
+      (ctx) => ({
+        ...part('routes', ctx),
+        drawOverlay: async (overlay, fit) => {
+          h.draws.push({ fit, overlay });
+          h.log.push(`routes.draw fit=${fit}`);
+        },
+        onSymbolTapped: () => h.log.push('routes.symbolTap'),
+        syncTrafficFlow: () => {},
+      }),
+      { tap: 0, stop: 30 },
+    ),
+    driverSymbol: entry(
+      () => ({
+        ...part('driverSymbol'),
+        drawMarkerImage: async () => {
+          h.log.push('driverSymbol.marker');
+        },
+        drawVehicleFrames: async () => {
+          h.log.push('driverSymbol.frames');
+        },
+        placeMarkerSymbol: async () => {},
+        hideMarkerSymbol: () => {},
+      }),
+      { stop: 40 },
+    ),
+    families: [
+      entry(
+        (ctx) => {
+          const region = new RegionOnlyReportsFamily(ctx);
+          return {
+            ...part('reports'),
+            cameraStopped: () => region.cameraStopped(),
+            cancelViewportRead: () => h.log.push('reports.cancelViewportRead'),
+          };
+        },
+        { listen: 1, tap: 1, layers: 5, stop: 50 },
+      ),
+      entry(() => part('pois'), { listen: 3, tap: 3, layers: 2, stop: 60 }),
+      entry(() => part('roadFeatures'), { listen: 2, tap: 2, layers: 3, stop: 70 }),
+      entry(() => part('areaTraffic'), { listen: 4, layers: 'alongside', stop: 80 }),
+      entry(() => part('jamBadges'), { listen: 5, tap: 4, layers: 4, stop: 90 }),
+      entry(() => part('roviks'), { listen: 6, layers: 1, stop: 10 }),
+      entry(() => part('taxi'), { listen: 7, tap: 5, layers: 6, stop: 20 }),
+    ],
+    opening: entry(
+      () => ({
+        ...part('opening'),
+        openingPlays: false,
+        openingStyleReady: (ready) => h.log.push(`opening.ready ${ready}`),
+        openingMapIdle: () => {},
+      }),
+      {},
+    ),
   };
 }
 
@@ -187,7 +210,7 @@ describe('style set-up', () => {
 
   it('a family that fails while forgetting its drawing does not stop the next style load', async () => {
     const { h, state } = createLiveMap();
-    const pois = state.parts.pois;
+    const pois = state.family('pois') as LayerFamily;
     const reset = pois.resetDrawing;
     pois.resetDrawing = () => {
       pois.resetDrawing = reset;

@@ -18,20 +18,19 @@ import {
 } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider, resumeCheckDelayMs, resumeCheckStep } from '../../navigation/index.ts';
-import { figureHiddenAtPickup, openPickupKey, taxiPassengerProvider } from '../../taxi/index.ts';
-import { areaTrafficProvider } from '../../traffic/index.ts';
-import { vehicleProvider } from '../../vehicle/index.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
-import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import {
-  type DrawRequest,
-  type LayerFamilies,
-  type LayerFamily,
-  type LiveMapContext,
-  listenOrder,
-  partOrder,
-  pinLayerOrder,
-  tapOrder,
+  alongsideFamilies,
+  familiesByRank,
+  pinFamilies,
+  type RankedFamily,
+} from '../layer_families/family_order.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type {
+  DrawRequest,
+  LayerFamily,
+  LayerFamilyRoles,
+  LiveMapContext,
 } from '../layer_families/layer_family.ts';
 import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';
@@ -113,7 +112,10 @@ function wrapLng(lng: number): number {
 export class LiveMapState implements LiveMapContext {
   readonly container: Container;
   readonly clock: Clock;
-  readonly parts: LayerFamilies;
+  /** The families the map calls by role. */
+  readonly parts: LayerFamilyRoles;
+  /** Every family of this map with its ranks, in composition order. */
+  readonly ranked: readonly RankedFamily[];
   readonly motion: LiveMapMotion;
   readonly ticker: FrameTicker;
   readonly draws: LatestOnly<DrawRequest>;
@@ -155,20 +157,24 @@ export class LiveMapState implements LiveMapContext {
       (r) => this.parts.routes.drawOverlay(r.overlay, r.fit),
       (waiting, next) => ({ fit: waiting.fit || next.fit, overlay: next.overlay }),
     );
-    const factories = container.read(layerFamiliesProvider);
-    this.parts = {
-      routes: factories.routes(this),
-      driverSymbol: factories.driverSymbol(this),
-      reports: factories.reports(this),
-      pois: factories.pois(this),
-      roadFeatures: factories.roadFeatures(this),
-      areaTraffic: factories.areaTraffic(this),
-      jamBadges: factories.jamBadges(this),
-      roviks: factories.roviks(this),
-      taxi: factories.taxi(this),
-      opening: factories.opening(this),
-    };
+    const registry = container.read(layerFamiliesProvider);
+    const routes = registry.routes.create(this);
+    const driverSymbol = registry.driverSymbol.create(this);
+    const others = registry.families.map((e) => ({ family: e.create(this), ranks: e.ranks ?? {} }));
+    const opening = registry.opening.create(this);
+    this.parts = { routes, driverSymbol, opening };
+    this.ranked = [
+      { family: routes, ranks: registry.routes.ranks ?? {} },
+      { family: driverSymbol, ranks: registry.driverSymbol.ranks ?? {} },
+      ...others,
+      { family: opening, ranks: registry.opening.ranks ?? {} },
+    ];
     this.motion = container.read(liveMapMotionProvider)(this);
+  }
+
+  /** The family of this name, if the map has one. */
+  family(name: string): LayerFamily | undefined {
+    return this.ranked.find((f) => f.family.name === name)?.family;
   }
 
   // ---- What the families read ----
@@ -283,9 +289,6 @@ export class LiveMapState implements LiveMapContext {
       if (next && !previous) this.motion.recenter();
     });
     this.listen(droppedPinProvider, () => this.drawDroppedPin());
-    this.listen(taxiPassengerProvider, (next, previous) => {
-      if (openPickupKey(next) !== openPickupKey(previous)) this.startTicker();
-    });
     this.listen(appForegroundProvider, (next, previous) => {
       if (next && previous === false) this.resumeDriving();
       this.parts.routes.syncTrafficFlow();
@@ -297,7 +300,7 @@ export class LiveMapState implements LiveMapContext {
       if (!this.container.read(mapFollowProvider)) this.container.read(mapFollowProvider.notifier).follow();
       this.startTicker();
     });
-    for (const name of listenOrder) this.parts[name].listen();
+    for (const family of familiesByRank(this.ranked, 'listen')) family.listen();
     let driving3d = mapLayersOf(this.container.read(mapLayersProvider)).driving3d;
     this.listen(mapLayersProvider, (next) => {
       const now = mapLayersOf(next).driving3d;
@@ -305,19 +308,8 @@ export class LiveMapState implements LiveMapContext {
       driving3d = now;
       this.startTicker();
     });
-    this.listen(vehicleProvider, () => {
-      if (!this.#styleReady) return;
-      void this.parts.driverSymbol
-        .drawMarkerImage()
-        .catch((e) => debugLog(`Marker not drawn (${failureTag(e)})`));
-      void this.parts.driverSymbol
-        .drawVehicleFrames()
-        .catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
-    });
-    this.listen(areaTrafficProvider, () => {
-      const overlay = this.overlay;
-      if (overlay.routes.length > 0) this.addDraw({ fit: false, overlay });
-    });
+    this.parts.driverSymbol.listen();
+    this.parts.routes.listen();
     this.listen(mapOverlayProvider, (next, previous) => this.overlayChanged(previous, next));
   }
 
@@ -343,8 +335,7 @@ export class LiveMapState implements LiveMapContext {
     }
     this.#symbolTap = (symbol) => this.parts.routes.onSymbolTapped(symbol);
     controller.onSymbolTapped(this.#symbolTap);
-    this.#featureTaps = tapOrder.map((name) => {
-      const part: LayerFamily = this.parts[name];
+    this.#featureTaps = familiesByRank(this.ranked, 'tap').map((part) => {
       const callback: FeatureTapCallback = (tap) => part.onTapped(tap);
       controller.onFeatureTapped(callback);
       return callback;
@@ -375,8 +366,8 @@ export class LiveMapState implements LiveMapContext {
     this.parts.driverSymbol.resetDrawing();
     this.#droppedPinSymbol = undefined;
     this.#droppedPinImageAdded = false;
-    for (const name of partOrder) {
-      if (name !== 'driverSymbol' && name !== 'opening') this.parts[name].resetDrawing();
+    for (const { family } of this.ranked) {
+      if (family !== this.parts.driverSymbol && family !== this.parts.opening) family.resetDrawing();
     }
     this.#styleReady = false;
     this.parts.opening.openingStyleReady(false);
@@ -403,11 +394,11 @@ export class LiveMapState implements LiveMapContext {
         .drawVehicleFrames()
         .catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
       const pins = this.#addPinLayers(isLive);
-      const area = this.parts.areaTraffic.addLayer();
+      const alongside = alongsideFamilies(this.ranked).map((f) => f.addLayer());
       this.addDraw({ fit: true, overlay: this.overlay });
       this.drawDroppedPin();
       this.motion.onPose();
-      await Promise.all([pins, area]);
+      await Promise.all([pins, ...alongside]);
       if (isLive()) this.#setUpsCompleted += 1;
     } catch (e) {
       debugLog(`Could not draw on the map (${failureTag(e)})`);
@@ -415,9 +406,9 @@ export class LiveMapState implements LiveMapContext {
   }
 
   async #addPinLayers(isLive: () => boolean): Promise<void> {
-    for (const name of pinLayerOrder) {
+    for (const family of pinFamilies(this.ranked)) {
       if (!isLive()) return;
-      await this.parts[name].addLayer();
+      await family.addLayer();
     }
   }
 
@@ -504,7 +495,7 @@ export class LiveMapState implements LiveMapContext {
     if (!camera) return;
     rememberCamera(this.container, camera);
     this.container.read(mapBearingProvider.notifier).set(camera.bearing);
-    this.parts.reports.cameraStopped();
+    for (const { family } of this.ranked) family.cameraStopped?.();
   }
 
   mapIdle(): void {
@@ -642,9 +633,9 @@ export class LiveMapState implements LiveMapContext {
     return m.glideIsMoving(now) || !settled || !m.cameraMovesIdle();
   }
 
-  /** The figure is hidden where the taxi rule says (near the user's own open pickup). */
+  /** The driver's figure is hidden where a family draws its own figure of the user. */
   figureStandsAt(point: GeoPoint): boolean {
-    return figureHiddenAtPickup(this.container.read(taxiPassengerProvider), point, this.overlay.navigating);
+    return this.ranked.some(({ family }) => family.hidesDriverAt?.(point) ?? false);
   }
 
   // ---- Disposal ----
@@ -657,19 +648,9 @@ export class LiveMapState implements LiveMapContext {
     this.clock.clearTimeout(this.#resumeCheck);
     this.#resumeCheck = undefined;
     this.#detachMap(this.#controller);
-    this.parts.reports.cancelViewportRead();
-    this.parts.roviks.stop();
-    this.parts.taxi.stop();
-    this.parts.routes.stop();
-    for (const name of [
-      'driverSymbol',
-      'reports',
-      'pois',
-      'roadFeatures',
-      'areaTraffic',
-      'jamBadges',
-    ] as const) {
-      this.parts[name].stop();
+    for (const { family } of this.ranked) family.cancelViewportRead?.();
+    for (const family of familiesByRank(this.ranked, 'stop')) {
+      if (family !== this.parts.opening) family.stop();
     }
     for (const off of this.#unsubscribe) off();
     this.#unsubscribe = [];

@@ -3,8 +3,8 @@ import type { MapController } from '../host/map_controller.ts';
 
 /**
  * Draws an image and adds it under `id`, but only while the set-up that asked for it is still
- * current: drawing takes time, and a picture for a replaced style or map must not land on the
- * new one. Returns false (and leaves the map alone) when `isLive` turned false meanwhile.
+ * current: drawing takes time, and a picture for a replaced style or map must not end up on
+ * the new one. Returns false (and leaves the map alone) when `isLive` turned false meanwhile.
  * Failures of drawing or adding reach the caller.
  */
 export async function addDrawnImage(

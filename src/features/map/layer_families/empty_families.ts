@@ -4,11 +4,10 @@ import type {
   LayerFamily,
   LiveMapContext,
   OpeningLayerFamily,
-  ReportsLayerFamily,
   RoutesLayerFamily,
 } from './layer_family.ts';
 
-// The empty layer families of a map without the features' own (tests, and every slot the
+// The empty layer families of a map without the features' own (tests, and every role the
 // app leaves empty). They draw nothing; the empty reports family still keeps the visible
 // region current, because the map-data readers need it.
 
@@ -41,7 +40,7 @@ export class EmptyDriverSymbolFamily extends EmptyLayerFamily implements DriverS
 }
 
 /** Draws no reports yet, but publishes the visible region as the camera stops. */
-export class RegionOnlyReportsFamily extends EmptyLayerFamily implements ReportsLayerFamily {
+export class RegionOnlyReportsFamily extends EmptyLayerFamily {
   readonly #memory: ViewportMemory;
 
   constructor(context: LiveMapContext) {

@@ -6,6 +6,7 @@ export type {
   DriverSymbolLayerFamily,
   GlidePosition,
   LayerFamily,
+  LayerFamilyEntry,
+  LayerFamilyRanks,
   LiveMapContext,
-  ReportsLayerFamily,
 } from './layer_family.ts';

@@ -61,12 +61,13 @@ export interface LiveMapContext {
 /**
  * One family of map layers (routes, the driver symbol, reports, points of interest, road
  * features, area traffic, jam badges, other drivers, taxis, the opening). The live map calls
- * these operations at fixed moments and in a fixed order across families:
+ * these operations at fixed moments, across families in the order of their ranks
+ * (`LayerFamilyRanks`):
  * - `listen` once, when the map view is built;
  * - `resetDrawing` at the start of every style set-up (a new style holds nothing drawn);
  * - `addLayer` after the style's own images and route layers are in place: add images,
- *   sources and layers only when absent (see `images/add_once.ts`); a family's layers go
- *   below `context.firstAnnotationLayerId` unless it says otherwise;
+ *   sources and layers only when absent (see `add_once.ts`); a family's layers go below
+ *   `context.firstAnnotationLayerId` unless it says otherwise;
  * - `onTapped` for every tap on an interactive feature (each family checks the layer id);
  * - `stop` when the live map is disposed: cancel timers and pending reads.
  * Failures of `addLayer` propagate; the set-up writes its debug line and the next style load
@@ -79,6 +80,12 @@ export interface LayerFamily {
   addLayer(): Promise<void>;
   onTapped(tap: MapFeatureTap): void;
   stop(): void;
+  /** The camera came to rest: a family that keeps the visible region current reads it now. */
+  cameraStopped?(): void;
+  /** Drops a pending read of the visible region; called first when the live map goes. */
+  cancelViewportRead?(): void;
+  /** True where the family draws its own figure of the user, so the driver symbol stays off. */
+  hidesDriverAt?(point: GeoPoint): boolean;
 }
 
 /** The route family also draws the overlay and answers symbol taps (route bubbles). */
@@ -109,12 +116,6 @@ export interface DriverSymbolLayerFamily extends LayerFamily {
   hideMarkerSymbol(): void;
 }
 
-/** The reports family keeps the visible region current when the camera stops. */
-export interface ReportsLayerFamily extends LayerFamily {
-  cameraStopped(): void;
-  cancelViewportRead(): void;
-}
-
 /** The opening animation's share of the map. */
 export interface OpeningLayerFamily extends LayerFamily {
   /** True while the opening plays on this map (the driver symbol stays hidden). */
@@ -124,68 +125,47 @@ export interface OpeningLayerFamily extends LayerFamily {
 }
 
 /**
- * The ten families in the order the live map composes them. Taps reach the families in
- * `tapOrder`; the pin layers are added in `pinLayerOrder` (later ones draw above).
+ * When a family takes part in the live map's fixed moments. Lower ranks go first; a family
+ * without a rank for a moment skips it (and is stopped after the ranked ones).
  */
-export interface LayerFamilies {
-  readonly routes: RoutesLayerFamily;
-  readonly driverSymbol: DriverSymbolLayerFamily;
-  readonly reports: ReportsLayerFamily;
-  readonly pois: LayerFamily;
-  readonly roadFeatures: LayerFamily;
-  readonly areaTraffic: LayerFamily;
-  readonly jamBadges: LayerFamily;
-  readonly roviks: LayerFamily;
-  readonly taxi: LayerFamily;
-  readonly opening: OpeningLayerFamily;
+export interface LayerFamilyRanks {
+  /** Subscribes to its data when the map view is built. */
+  readonly listen?: number;
+  /** Answers feature taps. */
+  readonly tap?: number;
+  /**
+   * Adds its layers once the style is ready: a number places them in the pin order (one
+   * family after another, later ones drawing above); "alongside" adds them at the same
+   * time, without waiting for the pins.
+   */
+  readonly layers?: number | 'alongside';
+  /** Stops when the live map is disposed. */
+  readonly stop?: number;
 }
-
-export type LayerFamilyName = keyof LayerFamilies;
-
-/** Composition order: listening, resetting and stopping follow it. */
-export const partOrder: readonly LayerFamilyName[] = [
-  'routes',
-  'driverSymbol',
-  'reports',
-  'pois',
-  'roadFeatures',
-  'areaTraffic',
-  'jamBadges',
-  'roviks',
-  'taxi',
-  'opening',
-];
-
-/** The families that subscribe to their data when the map view is built, in this order. */
-export const listenOrder: readonly LayerFamilyName[] = [
-  'reports',
-  'roadFeatures',
-  'pois',
-  'areaTraffic',
-  'jamBadges',
-  'roviks',
-  'taxi',
-];
-
-/** The families that answer feature taps, in the order each tap reaches them. */
-export const tapOrder: readonly LayerFamilyName[] = [
-  'routes',
-  'reports',
-  'roadFeatures',
-  'pois',
-  'jamBadges',
-  'taxi',
-];
-
-/** The pin layers, added one after another after the style is ready; later ones on top. */
-export const pinLayerOrder: readonly LayerFamilyName[] = [
-  'roviks',
-  'pois',
-  'roadFeatures',
-  'jamBadges',
-  'reports',
-  'taxi',
-];
 
 /** Builds a family for one live map. */
 export type LayerFamilyFactory<P extends LayerFamily = LayerFamily> = (context: LiveMapContext) => P;
+
+/** A family as the app registers it: how it is made and when it takes part. */
+export interface LayerFamilyEntry<P extends LayerFamily = LayerFamily> {
+  readonly create: LayerFamilyFactory<P>;
+  readonly ranks?: LayerFamilyRanks;
+}
+
+/**
+ * The families every live map is made of: three the map calls by role, and any number of
+ * others that draw the features' data, in the order the map composes and resets them.
+ */
+export interface LayerFamilyRegistry {
+  readonly routes: LayerFamilyEntry<RoutesLayerFamily>;
+  readonly driverSymbol: LayerFamilyEntry<DriverSymbolLayerFamily>;
+  readonly opening: LayerFamilyEntry<OpeningLayerFamily>;
+  readonly families: readonly LayerFamilyEntry[];
+}
+
+/** The families the live map calls by role. */
+export interface LayerFamilyRoles {
+  readonly routes: RoutesLayerFamily;
+  readonly driverSymbol: DriverSymbolLayerFamily;
+  readonly opening: OpeningLayerFamily;
+}

@@ -18,7 +18,7 @@ import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { MapCallout, MapManeuver } from './map_overlay.ts';
 import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
-import { LiveMapRoutes } from './routes_family.ts';
+import { RoutesFamily } from './routes_family.ts';
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
 const routeA = Array.from({ length: 30 }, (_, i) => p(33.3 + i * 0.001, 44.36));
@@ -111,7 +111,7 @@ function createHarness(
     startTicker: () => {},
     listen: <T>(prov: ProviderBase<T>, l: (n: T, p: T | undefined) => void) => container.listen(prov, l),
   };
-  const routes = new LiveMapRoutes(context);
+  const routes = new RoutesFamily(context);
   return {
     container,
     map,

@@ -76,7 +76,7 @@ function pageShown(): boolean {
  * driving look while a drive is navigated, fits the camera to new routes and turns taps on
  * a route line or bubble into a route choice.
  */
-export class LiveMapRoutes implements RoutesLayerFamily {
+export class RoutesFamily implements RoutesLayerFamily {
   readonly name = 'routes';
   readonly markers: RouteMarkers;
   readonly flow: TrafficFlow;
@@ -116,7 +116,13 @@ export class LiveMapRoutes implements RoutesLayerFamily {
   }
 
   // The live map itself listens to the overlay and the area traffic and queues the draws.
-  listen(): void {}
+  /** Area traffic colours the routes: a change redraws the overlay on show, without a fit. */
+  listen(): void {
+    this.context.listen(areaTrafficProvider, () => {
+      const overlay = this.context.container.read(mapOverlayProvider);
+      if (overlay && overlay.routes.length > 0) this.context.addDraw({ fit: false, overlay });
+    });
+  }
 
   resetDrawing(): void {
     this.markers.reset();
@@ -330,4 +336,4 @@ export class LiveMapRoutes implements RoutesLayerFamily {
 }
 
 /** Builds the routes family for one live map. */
-export const createLiveMapRoutes = (context: LiveMapContext): LiveMapRoutes => new LiveMapRoutes(context);
+export const createLiveMapRoutes = (context: LiveMapContext): RoutesFamily => new RoutesFamily(context);

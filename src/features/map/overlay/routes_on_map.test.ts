@@ -13,11 +13,12 @@ import {
   NoOpeningFamily,
   RegionOnlyReportsFamily,
 } from '../layer_families/empty_families.ts';
-import { type LayerFamilyFactories, layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { LayerFamilyRegistry } from '../layer_families/layer_family.ts';
 import type { MapOverlay } from './map_overlay.ts';
 import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider } from './route_map_env.ts';
-import { LiveMapRoutes } from './routes_family.ts';
+import { RoutesFamily } from './routes_family.ts';
 
 // The set-up paints the sign images, which needs a canvas node lacks; these tests are about
 // what is drawn where, not about pictures.
@@ -36,17 +37,16 @@ const images: RouteImages = {
 
 /** A live map whose only real family is the routes one, on a map view that answers at once. */
 function createLiveMap(pictures: RouteImages = images) {
-  const parts: LayerFamilyFactories = {
-    routes: (ctx) => new LiveMapRoutes(ctx),
-    driverSymbol: () => new EmptyDriverSymbolFamily(),
-    reports: (ctx) => new RegionOnlyReportsFamily(ctx),
-    pois: () => new EmptyLayerFamily('pois'),
-    roadFeatures: () => new EmptyLayerFamily('roadFeatures'),
-    areaTraffic: () => new EmptyLayerFamily('areaTraffic'),
-    jamBadges: () => new EmptyLayerFamily('jamBadges'),
-    roviks: () => new EmptyLayerFamily('roviks'),
-    taxi: () => new EmptyLayerFamily('taxi'),
-    opening: () => new NoOpeningFamily(),
+  const parts: LayerFamilyRegistry = {
+    routes: { create: (ctx) => new RoutesFamily(ctx), ranks: { tap: 0, stop: 30 } },
+    driverSymbol: { create: () => new EmptyDriverSymbolFamily() },
+    families: [
+      { create: (ctx) => new RegionOnlyReportsFamily(ctx) },
+      ...['pois', 'roadFeatures', 'areaTraffic', 'jamBadges', 'roviks', 'taxi'].map((name) => ({
+        create: () => new EmptyLayerFamily(name),
+      })),
+    ],
+    opening: { create: () => new NoOpeningFamily() },
   };
   const container = createContainer({
     overrides: [
@@ -72,7 +72,7 @@ describe('routes on the live map', () => {
     const { state, map, overlay } = createLiveMap();
     await state.styleLoaded();
     await settle();
-    const routes = state.parts.routes as LiveMapRoutes;
+    const routes = state.parts.routes as RoutesFamily;
     const drawn: MapOverlay[] = [];
     const fits: boolean[] = [];
     let release = () => {};

@@ -1,1 +1,1 @@
-export { LiveMapPois } from './pois_family.ts';
+export { PoisFamily } from './pois_family.ts';

@@ -26,7 +26,7 @@ import {
 } from './pois_layers.ts';
 
 /** Fuel stations, traffic lights and railway crossings; a fuel station's tap opens its card. */
-export class LiveMapPois implements LayerFamily {
+export class PoisFamily implements LayerFamily {
   readonly name = 'pois';
   #drawn = false;
 

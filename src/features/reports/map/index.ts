@@ -1,1 +1,1 @@
-export { LiveMapReports } from './reports_family.ts';
+export { ReportsFamily } from './reports_family.ts';

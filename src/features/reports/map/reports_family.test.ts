@@ -8,7 +8,7 @@ import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import type { ReportType } from '../report_type.ts';
-import { LiveMapReports } from './reports_family.ts';
+import { ReportsFamily } from './reports_family.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
   return { id, type, lat: 33.3, lng: 44.4, ageSec: 10, ...extra };
@@ -27,7 +27,7 @@ function createTap(layerId: string, featureId: string): MapFeatureTap {
 async function createReportsMap(reports: CommunityReport[] = []) {
   const t = createTestLiveMap();
   t.container.read(nearbyReportsProvider.notifier).replace(reports);
-  const part = new LiveMapReports(t.context);
+  const part = new ReportsFamily(t.context);
   part.listen();
   part.resetDrawing();
   await part.addLayer();
@@ -38,7 +38,7 @@ async function createReportsMap(reports: CommunityReport[] = []) {
 const sentSources = (calls: string[]) =>
   calls.filter((c) => c.startsWith('setGeoJson')).map((c) => c.split(' ')[1]);
 
-describe('LiveMapReports', () => {
+describe('ReportsFamily', () => {
   it('adds images, 18 sources and 54 layers once, below the annotations, with the current reports', async () => {
     const t = await createReportsMap([createReport('p', 'police')]);
     expect([...t.map.images.keys()].filter((k) => k.startsWith('report-'))).toHaveLength(17);
@@ -125,7 +125,7 @@ describe('LiveMapReports', () => {
 
   it('skips draws before the layer is ready and draws the then-current list when added', async () => {
     const t = createTestLiveMap();
-    const part = new LiveMapReports(t.context);
+    const part = new ReportsFamily(t.context);
     part.listen();
     t.container.read(nearbyReportsProvider.notifier).replace([createReport('a', 'accident')]);
     await t.settle();

@@ -1,6 +1,6 @@
 import type { Collection, DrawnMapImage } from '../../../core/map_drawing/index.ts';
 import { ViewportMemory } from '../../map/camera/index.ts';
-import type { LiveMapContext, MapFeatureTap, ReportsLayerFamily } from '../../map/layer_families/index.ts';
+import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
   addDrawnImage,
   addDrawnImages,
@@ -35,7 +35,7 @@ import { SentSourceTexts } from './source_texts.ts';
  * heading as a dashed stretch with a barrier, taps that zoom into clusters or open a
  * report's card, and the visible region kept current for the pollers.
  */
-export class LiveMapReports implements ReportsLayerFamily {
+export class ReportsFamily implements LayerFamily {
   readonly name = 'reports';
   #ready = false;
   readonly #sent = new SentSourceTexts();

@@ -1,1 +1,1 @@
-export { LiveMapRoadFeatures } from './road_features_family.ts';
+export { RoadFeaturesFamily } from './road_features_family.ts';

@@ -21,7 +21,7 @@ import { type RoadFeature, roadFeatureTypes } from '../road_feature.ts';
 import { roadFeaturePaintersProvider } from './road_feature_painters.ts';
 
 /** Cameras and speed bumps as road signs; a tap opens the feature's card. */
-export class LiveMapRoadFeatures implements LayerFamily {
+export class RoadFeaturesFamily implements LayerFamily {
   readonly name = 'roadFeatures';
   #drawn = false;
 

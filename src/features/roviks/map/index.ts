@@ -1,1 +1,1 @@
-export { LiveMapRoviks } from './roviks_family.ts';
+export { RoviksFamily } from './roviks_family.ts';

@@ -15,7 +15,7 @@ import { rovikPaintersProvider } from './rovik_painters.ts';
 import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layers.ts';
 
 /** Other drivers as face avatars that glide between the positions each poll brings. */
-export class LiveMapRoviks implements LayerFamily {
+export class RoviksFamily implements LayerFamily {
   readonly name = 'roviks';
   #drawn = false;
   #busy = false;

@@ -1,1 +1,1 @@
-export { LiveMapTaxi } from './taxi_family.ts';
+export { TaxiFamily } from './taxi_family.ts';

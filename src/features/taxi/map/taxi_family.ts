@@ -19,6 +19,7 @@ import {
   stillLive,
 } from '../../map/layer_families/index.ts';
 import { type SheetImage, spriteFrame, vehicleSpriteProvider } from '../../vehicle/index.ts';
+import { figureHiddenAtPickup, openPickupKey } from '../pickup_figure.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
 import { TaxiCabGlide } from '../taxi_cab_glide.ts';
 import {
@@ -86,7 +87,7 @@ function taxiSheet(container: Container): Promise<SheetImage> {
  * The taxi service on the live map: request bubbles over a person figure at each pickup,
  * a pulsing ring around them, the cab that comes gliding and the free taxis near the pickup.
  */
-export class LiveMapTaxi implements LayerFamily {
+export class TaxiFamily implements LayerFamily {
   readonly name = 'taxi';
   #added = false;
   /** Slot → the text its image was last drawn for. */
@@ -111,12 +112,21 @@ export class LiveMapTaxi implements LayerFamily {
 
   constructor(private readonly ctx: LiveMapContext) {}
 
+  /** The user's own figure stands at their open pickup: the driver symbol stays off there. */
+  hidesDriverAt(point: GeoPoint): boolean {
+    return figureHiddenAtPickup(this.ctx.container.read(taxiPassengerProvider), point, this.ctx.isNavigating);
+  }
+
   get #passenger() {
     return this.ctx.container.read(taxiPassengerProvider).request;
   }
 
   listen(): void {
     const c = this.ctx;
+    // A pickup opened or closed: the next frames decide whether the driver's figure shows.
+    c.listen(taxiPassengerProvider, (next, previous) => {
+      if (openPickupKey(next) !== openPickupKey(previous)) c.startTicker();
+    });
     const redraw = () => this.#redrawBubbles();
     c.listen(taxiDriverModeProvider, redraw);
     c.listen(taxiSelectedRequestProvider, redraw);

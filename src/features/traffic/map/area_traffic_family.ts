@@ -21,7 +21,7 @@ import {
 export const lowestRouteLayerId = routeLayerIds[0] ?? 'zelk-route-alt-casing';
 
 /** The visible area's traffic as coloured bands along the roads, under the route lines. */
-export class LiveMapAreaTraffic implements LayerFamily {
+export class AreaTrafficFamily implements LayerFamily {
   readonly name = 'areaTraffic';
   #present = false;
 

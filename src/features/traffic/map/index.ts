@@ -1,2 +1,2 @@
-export { LiveMapAreaTraffic } from './area_traffic_family.ts';
-export { LiveMapJamBadges } from './jam_badges_family.ts';
+export { AreaTrafficFamily } from './area_traffic_family.ts';
+export { JamBadgesFamily } from './jam_badges_family.ts';

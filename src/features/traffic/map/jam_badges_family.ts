@@ -25,7 +25,7 @@ import {
 } from './jam_badges_layers.ts';
 
 /** Congested runs as round pins in their traffic colour, with a count of the reports on them. */
-export class LiveMapJamBadges implements LayerFamily {
+export class JamBadgesFamily implements LayerFamily {
   readonly name = 'jamBadges';
   #ready = false;
   #sentText: string | undefined;

@@ -10,7 +10,7 @@ import { type Container, createContainer, systemClock } from '../../../core/prov
 import { createTestImage, FakeMapController } from '../../map/host/fake_map_controller.ts';
 import type { LiveMapContext } from '../../map/layer_families/layer_family.ts';
 import { type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
-import { LiveMapDriverSymbol } from './driver_symbol_family.ts';
+import { DriverSymbolFamily } from './driver_symbol_family.ts';
 import { driverSymbolLook, symbolPosition } from './driver_symbol_look.ts';
 
 // Node has no canvas: the marker images are painted on a surface that keeps nothing.
@@ -36,7 +36,7 @@ afterEach(() => {
 interface Rig {
   controller: FakeMapController;
   context: LiveMapContext & { isPreviewing: boolean; controller: FakeMapController | undefined };
-  symbol: LiveMapDriverSymbol;
+  symbol: DriverSymbolFamily;
   /** Frames the cutter may still make; each waits for `release`. */
   gate: { open: number; failAt?: number };
   container: Container;
@@ -78,7 +78,7 @@ function createRig(options: { framesAllowed?: number; failAt?: number; ratio?: n
     listen: () => () => undefined,
   };
   let made = 0;
-  const symbol = new LiveMapDriverSymbol(context, async (_sheet, frame, _halo, ratio) => {
+  const symbol = new DriverSymbolFamily(context, async (_sheet, frame, _halo, ratio) => {
     if (gate.failAt !== undefined && made === gate.failAt) throw new TypeError('decode');
     while (made >= gate.open) await new Promise((r) => setTimeout(r, 0));
     made++;

@@ -89,7 +89,7 @@ function sheetFor(
  * registered vehicle frame, or the my-position marker (the preview dot while routes are
  * previewed, and the fallback when no frame could be drawn).
  */
-export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
+export class DriverSymbolFamily implements DriverSymbolLayerFamily {
   readonly name = 'driverSymbol';
   #symbol: MapSymbol | undefined;
   #hidden = false;
@@ -108,7 +108,14 @@ export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
     private readonly makeFrame: FrameImageMaker = cutFrameImage,
   ) {}
 
-  listen(): void {}
+  /** A new vehicle redraws the marker and the vehicle frames once the style is set up. */
+  listen(): void {
+    this.context.listen(vehicleProvider, () => {
+      if (!this.context.styleReady) return;
+      void this.drawMarkerImage().catch((e) => debugLog(`Marker not drawn (${failureTag(e)})`));
+      void this.drawVehicleFrames().catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
+    });
+  }
 
   /** A new style holds no symbol and no frames. */
   resetDrawing(): void {
@@ -255,5 +262,5 @@ export class LiveMapDriverSymbol implements DriverSymbolLayerFamily {
 }
 
 /** The family factory the live map registers. */
-export const driverSymbolPart = (context: LiveMapContext): LiveMapDriverSymbol =>
-  new LiveMapDriverSymbol(context);
+export const driverSymbolPart = (context: LiveMapContext): DriverSymbolFamily =>
+  new DriverSymbolFamily(context);

@@ -1,1 +1,1 @@
-export { LiveMapDriverSymbol } from './driver_symbol_family.ts';
+export { DriverSymbolFamily } from './driver_symbol_family.ts';

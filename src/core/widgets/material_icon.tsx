@@ -1,0 +1,80 @@
+import 'material-icons/iconfont/round.css';
+import 'material-icons/iconfont/outlined.css';
+import './material_icons.css';
+import type { CSSProperties } from 'react';
+import type { Argb } from '../theme/zelk_colors.ts';
+import { colorCss } from '../theme/zelk_colors.ts';
+import type { StickerGlyph } from './small_views.tsx';
+
+/** The two faces of the icon font the app ships: filled with round corners, and outlined. */
+export type IconFace = 'round' | 'outlined';
+
+const fontFamilies: Record<IconFace, string> = {
+  round: 'Material Icons Round',
+  outlined: 'Material Icons Outlined',
+};
+
+/**
+ * The toolkit icons the app draws, by what they show; each maps to its name in the icon font.
+ * A new icon is added here, so the names in use stay in one place.
+ */
+export const iconNames = {
+  search: 'search',
+  history: 'history',
+  close: 'close',
+  back: 'arrow_back',
+  cancel: 'cancel',
+  bookmark: 'bookmark',
+  bookmarkAdd: 'bookmark_add',
+  bookmarkRemove: 'bookmark_remove',
+  editLocation: 'edit_location_alt',
+  addLocation: 'add_location_alt',
+  edit: 'edit',
+  more: 'more_vert',
+  locationPin: 'location_on',
+  locationOff: 'location_off',
+  hospital: 'local_hospital',
+  fuel: 'local_gas_station',
+  restaurant: 'restaurant',
+  wifiOff: 'wifi_off',
+} as const;
+
+export type IconName = keyof typeof iconNames;
+
+/**
+ * One icon of the font, `size` px square, in `color` (the surrounding text colour when none).
+ * Decoration only: the control around it carries the label.
+ */
+export function MaterialIcon({
+  icon,
+  face = 'round',
+  size = 24,
+  color,
+  style,
+}: {
+  icon: IconName;
+  face?: IconFace;
+  size?: number;
+  color?: Argb;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={iconNames[icon]}
+      className={`zelk-icon zelk-icon-${face}`}
+      style={{
+        fontSize: size,
+        width: size,
+        height: size,
+        color: color === undefined ? undefined : colorCss(color),
+        ...style,
+      }}
+    />
+  );
+}
+
+/** The icon as a glyph for drawings that stack it (the category tiles' stickers). */
+export function iconGlyph(icon: IconName, face: IconFace = 'round'): StickerGlyph {
+  return { text: iconNames[icon], fontFamily: fontFamilies[face] };
+}

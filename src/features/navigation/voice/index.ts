@@ -1,0 +1,32 @@
+export type { ClipAudioPlayer, ClipSource } from './clip_audio_player.ts';
+export {
+  type ClipDownloader,
+  ClipNoAudio,
+  ClipStatusException,
+  ClipTimeout,
+  clipDownloaderProvider,
+  clipDownloadTimeoutMs,
+  ServerClipDownloader,
+} from './clip_downloader.ts';
+export { clipFailureReason } from './clip_failure_reason.ts';
+export {
+  ApiRouteVoiceRepository,
+  type RouteVoiceRepository,
+  routeVoiceRepositoryProvider,
+  type TurnClip,
+} from './route_voice_repository.ts';
+export { AssetTurnClipPlayer, type TurnClipPlayer, turnClipPlayerProvider } from './turn_clip_player.ts';
+export { TurnVoice } from './turn_voice.ts';
+export {
+  packAlertKey,
+  packKeyForStep,
+  packKeyForText,
+  packTurnLine,
+  type TurnLineKind,
+  VoicePack,
+  voicePackAsset,
+  voicePackFolder,
+  voicePackProvider,
+} from './voice_pack.ts';
+export { packMinutes, voicePackKeys } from './voice_pack_keys.ts';
+export { WavBytesSource } from './wav_bytes_source.ts';

@@ -1,0 +1,79 @@
+import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { MicGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { searchTexts } from '../../l10n/gen/search.ts';
+import { useTexts } from '../../l10n/use_app_localizations.ts';
+
+/** The "Where to?" pill that opens the search, with a voice button at its end. */
+export function HomeSearchPill({ onTap, onVoice }: { onTap: () => void; onVoice: () => void }) {
+  const colors = useZelkColors();
+  const texts = useTexts(searchTexts);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the pill holds the voice button, and buttons do not nest
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="home-search-pill"
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        height: 52,
+        paddingInlineStart: 16,
+        paddingInlineEnd: 4,
+        borderRadius: 26,
+        background: colorCss(colors.surfaceRaised),
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <MaterialIcon icon="search" color={colors.iconMuted} />
+      <span
+        style={{
+          ...zelkText(17, { weight: 500, color: colors.textMuted }),
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {texts.whereTo}
+      </span>
+      <button
+        type="button"
+        title={texts.voiceSearch}
+        aria-label={texts.voiceSearch}
+        data-testid="home-search-voice"
+        onClick={(e) => {
+          e.stopPropagation();
+          onVoice();
+        }}
+        style={iconButton}
+      >
+        <MicGlyph color={colors.text} size={24} />
+      </button>
+    </div>
+  );
+}
+
+/** A round 44 px button around an icon, without a fill of its own. */
+export const iconButton = {
+  width: 44,
+  height: 44,
+  flex: 'none',
+  display: 'grid',
+  placeItems: 'center',
+  border: 'none',
+  borderRadius: 22,
+  padding: 0,
+  background: 'transparent',
+  cursor: 'pointer',
+  color: 'inherit',
+} as const;

@@ -1,0 +1,44 @@
+import { useContext, useEffect, useState } from 'react';
+import { clockProvider, useWatch } from '../../core/providers/index.ts';
+import { ZelkRouterContext } from '../../core/router/router_context.ts';
+import type { SearchPageArgs } from './search_extra.ts';
+import { SearchScreen } from './search_screen.tsx';
+import { SearchSheet } from './search_sheet.tsx';
+
+/** How long the page takes to slide up, and to slide back down. */
+export const pageInMs = 300;
+export const pageOutMs = 250;
+
+/**
+ * The search as a page: the screen beneath stays drawn under a dark veil that a tap does not
+ * dismiss, and the sheet slides up from below.
+ */
+export default function SearchPageFrame(args: SearchPageArgs) {
+  const router = useContext(ZelkRouterContext);
+  const clock = useWatch(clockProvider);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = clock.requestFrame(() => setShown(true));
+    return () => clock.cancelFrame(frame);
+  }, [clock]);
+  return (
+    <div data-testid="search-page" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="search-barrier"
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.702)' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: shown ? 'translateY(0)' : 'translateY(100%)',
+          transition: `transform ${pageInMs}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+        }}
+      >
+        <SearchSheet onClose={() => void router?.pop()}>
+          <SearchScreen purpose={args.purpose} category={args.category} query={args.query} />
+        </SearchSheet>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// The public entry of voice search.
+export { showVoiceSearch, type VoiceSearchResult } from './show_voice_search.ts';
