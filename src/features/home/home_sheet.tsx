@@ -161,9 +161,23 @@ export function HomeSheet({ controller, hosted }: HomeSheetProps) {
         }
       | undefined;
     const clock = read(clockProvider);
+    // Until a drag starts the finger may leave the sheet (it rises under it only once it is
+    // dragged), so moves and lifts are followed on the window.
+    const stopWatching = () => {
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', cancel, true);
+      document.removeEventListener('selectstart', noSelect, true);
+    };
+    const noSelect = (e: Event) => e.preventDefault();
     const down = (e: PointerEvent) => {
+      suppressClick = false;
       if (e.button !== 0 || !controller.isAttached) return;
+      stopWatching();
       drag = { id: e.pointerId, startY: e.clientY, startSize: controller.size, moving: false, samples: [] };
+      window.addEventListener('pointermove', move, true);
+      window.addEventListener('pointerup', up, true);
+      window.addEventListener('pointercancel', cancel, true);
     };
     const move = (e: PointerEvent) => {
       if (!drag || e.pointerId !== drag.id) return;
@@ -174,12 +188,20 @@ export function HomeSheet({ controller, hosted }: HomeSheetProps) {
         // At the top the list scrolls, unless it is at its start and the drag goes down.
         if (atTop && (dy < 0 || el.scrollTop > 0)) {
           drag = undefined;
+          stopWatching();
           return;
         }
         drag.moving = true;
         drag.startY = e.clientY;
         drag.startSize = controller.size;
-        el.setPointerCapture?.(e.pointerId);
+        // A drag selects no text on its way.
+        window.getSelection()?.removeAllRanges();
+        document.addEventListener('selectstart', noSelect, true);
+        try {
+          el.setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer that already ended cannot be captured; its lift ends the drag.
+        }
       }
       const size = Math.min(
         sheetTopSize,
@@ -191,11 +213,14 @@ export function HomeSheet({ controller, hosted }: HomeSheetProps) {
       while (drag.samples.length > 2 && t - drag.samples[0]!.t > 100) drag.samples.shift();
       e.preventDefault();
     };
-    const up = (e: PointerEvent) => {
+    const finish = (e: PointerEvent, released: boolean) => {
       if (!drag || e.pointerId !== drag.id) return;
       const d = drag;
       drag = undefined;
+      stopWatching();
       if (!d.moving) return;
+      // The click that ends a drag is not a tap on what lies under the finger.
+      if (released) suppressClick = true;
       const first = d.samples[0];
       const last = d.samples[d.samples.length - 1];
       const dt = first && last ? last.t - first.t : 0;
@@ -203,35 +228,26 @@ export function HomeSheet({ controller, hosted }: HomeSheetProps) {
       const target = snapTarget(controller.size, velocityUp, restsRef.current, controller.available);
       void controller.animateTo(target, 250);
     };
-    // A click that ends a drag is not a tap on what lies under the finger.
-    const click = (e: MouseEvent) => {
-      if (suppressClick) {
-        e.stopPropagation();
-        e.preventDefault();
-        suppressClick = false;
-      }
-    };
+    const up = (e: PointerEvent) => finish(e, true);
+    const cancel = (e: PointerEvent) => finish(e, false);
     let suppressClick = false;
-    const upMarking = (e: PointerEvent) => {
-      if (drag?.moving) suppressClick = true;
-      up(e);
+    const click = (e: MouseEvent) => {
+      if (!suppressClick) return;
+      suppressClick = false;
+      e.stopPropagation();
+      e.preventDefault();
     };
     const scroll = () => {
       if (controller.size >= sheetTopSize - 0.001)
         el.style.touchAction = el.scrollTop > 0 ? 'pan-y' : 'pan-down';
     };
     el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', upMarking);
-    el.addEventListener('pointercancel', up);
-    el.addEventListener('click', click, true);
+    window.addEventListener('click', click, true);
     el.addEventListener('scroll', scroll, { passive: true });
     return () => {
+      stopWatching();
       el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', upMarking);
-      el.removeEventListener('pointercancel', up);
-      el.removeEventListener('click', click, true);
+      window.removeEventListener('click', click, true);
       el.removeEventListener('scroll', scroll);
     };
   }, [controller, model, read]);
