@@ -1,7 +1,7 @@
 // Turning a poll of 2,000 reports across the 17 report types into the 18 map sources, and
 // the cost of the re-send check that keeps unchanged sources off the map.
 
-import { defaultMapLayers } from '../src/features/map/layer_switches/map_layers.ts';
+import { defaultMapLayers } from '../src/features/map_layers/map_layers.ts';
 import type { CommunityReport } from '../src/features/reports/community_report.ts';
 import { reportsGeoJsonBySource } from '../src/features/reports/map/reports_geojson.ts';
 import { SentSourceTexts } from '../src/features/reports/map/source_texts.ts';
@@ -22,6 +22,11 @@ function createReports(n: number, seed: number): CommunityReport[] {
       lng: 44.2 + rnd() * 0.4,
       heading: type === 'roadClosed' && i % 2 === 0 ? Math.floor(rnd() * 360) : undefined,
       ageSec: Math.floor(rnd() * 3600),
+      confirmations: 0,
+      expiresInSec: 1800,
+      mine: false,
+      help: undefined,
+      level: undefined,
     };
   });
 }

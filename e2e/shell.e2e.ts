@@ -268,7 +268,11 @@ test('the app reads the configuration the backend serves, and falls back to ever
     .poll(read)
     .toMatchObject({ live: true, emergencyNumber: '911', notice: { id: 'notice-http' } });
   expect((await read())?.notice?.link).toBeUndefined();
-  expect((await standIn.requests()).filter((r) => r.path === '/v1/config')).toHaveLength(1);
+  // Read once for the remote configuration and once for the report categories (which read it
+  // again with the first fix, "lat" and "lng" given).
+  const unlocated = async () =>
+    (await standIn.requests()).filter((r) => r.path === '/v1/config' && r.query.lat === undefined).length;
+  await expect.poll(unlocated).toBe(2);
 
   await standIn.state({ configVariant: 'mistyped' });
   await page.reload();

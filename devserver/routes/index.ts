@@ -10,6 +10,7 @@ import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
+import { reportsRoutes } from './reports.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
@@ -37,6 +38,7 @@ const areas: Area[] = [
   placesRoutes,
   routingRoutes,
   routeVoiceRoutes,
+  reportsRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -10,13 +10,14 @@ import { liveChannelProvider } from '../features/live/live_channel_controller.ts
 import { voicePackProvider } from '../features/navigation/voice/index.ts';
 import { offlineAutoDownloadProvider } from '../features/offline/offline_auto_download.ts';
 import { offlineReplayProvider } from '../features/offline/offline_replay.ts';
+import { reportCategoriesProvider } from '../features/reports/report_categories.ts';
 import { localPlaceSearchProvider } from '../features/search/index.ts';
 import { taxiDriverWaitProvider } from '../features/taxi/taxi_driver_wait.ts';
 import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
 import { probeCollectorProvider } from '../features/traffic/probe_collector.ts';
 
 /**
- * The sixteen holders that live for the whole run, whether or not a screen shows them:
+ * The seventeen holders that live for the whole run, whether or not a screen shows them:
  * background work belongs to them, not to screens.
  */
 export const backgroundHolders: readonly ProviderBase<unknown>[] = [
@@ -26,6 +27,7 @@ export const backgroundHolders: readonly ProviderBase<unknown>[] = [
   voicePackProvider,
   localPlaceSearchProvider,
   offlineReplayProvider,
+  reportCategoriesProvider,
   taxiPassengerProvider,
   taxiDriverModeProvider,
   taxiDriverWaitProvider,

@@ -9,7 +9,7 @@ import {
   createTestLiveMap,
   type TestLiveMap,
 } from '../features/map/layer_families/test_support/test_family_context.ts';
-import { mapLayersProvider } from '../features/map/layer_switches/map_layers_controller.ts';
+import { mapLayersProvider } from '../features/map_layers/map_layers_controller.ts';
 import { PoisFamily } from '../features/pois/map/pois_family.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../features/pois/nearby_pois.ts';
 import { openMapCardProvider } from '../features/reports/map_cards.ts';
@@ -100,9 +100,21 @@ describe('jam badges family', () => {
     const t = createTestLiveMap();
     const badge = { point: new GeoPoint(33.3, 44.4), shade: 'standstill' as const, reportIds: ['r2', 'r1'] };
     // Reports first: a change of the reports rebuilds the badges from the (empty) area traffic.
-    t.container
-      .read(nearbyReportsProvider.notifier)
-      .replace([{ id: 'r2', type: 'trafficJam', lat: 33.3, lng: 44.4, ageSec: 5 }]);
+    t.container.read(nearbyReportsProvider.notifier).replace([
+      {
+        id: 'r2',
+        type: 'trafficJam',
+        lat: 33.3,
+        lng: 44.4,
+        ageSec: 5,
+        heading: undefined,
+        confirmations: 0,
+        expiresInSec: 0,
+        mine: false,
+        help: undefined,
+        level: undefined,
+      },
+    ]);
     t.container.read(jamBadgesProvider.notifier).replace([badge]);
     const part = await start(t, new JamBadgesFamily(t.context));
     expect(t.map.images.has('zelk-jam-badge-standstill-2')).toBe(true);
@@ -218,9 +230,19 @@ describe('points of interest and road features families', () => {
   it('switching cameras off removes all four camera kinds and keeps bumps', async () => {
     const t = createTestLiveMap();
     const kinds = ['speedCamera', 'redLightCamera', 'trafficCamera', 'securityCamera', 'speedBump'] as const;
-    t.container
-      .read(nearbyRoadFeaturesProvider.notifier)
-      .replace(kinds.map((type, i) => ({ id: 'rf' + i, type, lat: 33, lng: 44 })));
+    t.container.read(nearbyRoadFeaturesProvider.notifier).replace(
+      kinds.map((type, i) => ({
+        id: 'rf' + i,
+        type,
+        lat: 33,
+        lng: 44,
+        heading: undefined,
+        speedLimit: undefined,
+        source: '',
+        mineVote: undefined,
+        active: true,
+      })),
+    );
     const part = await start(t, new RoadFeaturesFamily(t.context));
     expect(featuresOf(t, 'zelk-road-features')).toHaveLength(5);
     await t.container.read(mapLayersProvider.notifier).setFeatureLayer('cameras', false);

@@ -1,4 +1,5 @@
 import type { Override } from '../core/providers/index.ts';
+import { driverMarkerViewProvider } from '../features/map/host/driver_marker_slot.ts';
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
 import { PoisFamily } from '../features/pois/map/index.ts';
 import { ReportsFamily } from '../features/reports/map/index.ts';
@@ -8,7 +9,7 @@ import { RoadFeaturesFamily } from '../features/road_features/map/index.ts';
 import { RoviksFamily } from '../features/roviks/map/index.ts';
 import { TaxiFamily } from '../features/taxi/map/index.ts';
 import { AreaTrafficFamily, JamBadgesFamily } from '../features/traffic/map/index.ts';
-import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
+import { DriverMarkerView, DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /**
  * The layer families of the app's live maps: each lives with the feature whose data it
@@ -45,3 +46,6 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
     ],
   };
 });
+
+/** The driver marker laid over a following map is the vehicle feature's. */
+export const appDriverMarkerView: Override = driverMarkerViewProvider.overrideWithValue(DriverMarkerView);

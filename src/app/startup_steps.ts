@@ -15,7 +15,7 @@ import { SplashOverlay } from '../features/home/splash_overlay.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { installLocalRouterHandler } from '../platform/local_router/index.ts';
 import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
-import { appLayerFamilies } from './layer_families.ts';
+import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
 
 /** The installed version is a constant of the build; the page has no build number. */
@@ -64,7 +64,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
-    // The live maps draw the layer families of the features.
-    overrides: [appLayerFamilies],
+    // The live maps draw the layer families of the features, and the vehicle's marker.
+    overrides: [appLayerFamilies, appDriverMarkerView],
   };
 }

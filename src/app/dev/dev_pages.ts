@@ -7,7 +7,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   glyphs: () => import('../../core/widgets/dev/glyphs_page.tsx'),
   language: () => import('../../l10n/dev/language_page.tsx'),
   live: () => import('../../features/live/dev/live_page.tsx'),
-  'layers-sheet': () => import('../../features/map/layer_switches/dev/layers_sheet_page.tsx'),
+  'layers-sheet': () => import('../../features/map_layers/dev/layers_sheet_page.tsx'),
   'live-map': () => import('../../features/map/host/dev/map_page.tsx'),
   location: () => import('../../core/location/dev/location_page.tsx'),
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
@@ -21,6 +21,8 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   bumps: () => import('../../features/traffic/dev/bumps_page.tsx'),
   'hosted-search': () => import('../../features/search/dev/hosted_search_page.tsx'),
   voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
+  'quick-report': () => import('../../features/reports/dev/quick_report_page.tsx'),
+  'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

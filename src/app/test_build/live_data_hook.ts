@@ -1,13 +1,13 @@
 import { GeoPoint } from '../../core/geo/index.ts';
 import type { Container } from '../../core/providers/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../features/map/layer_switches/map_layers_controller.ts';
+import { mapLayersOf, mapLayersProvider } from '../../features/map_layers/map_layers_controller.ts';
 import type { MapPoiType } from '../../features/pois/map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../../features/pois/nearby_pois.ts';
 import { communityReportFromJson } from '../../features/reports/community_report.ts';
 import { openMapCardProvider } from '../../features/reports/map_cards.ts';
 import { nearbyReportsProvider } from '../../features/reports/nearby_reports.ts';
 import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_road_features.ts';
-import { roadFeatureTypeFromWire } from '../../features/road_features/road_feature.ts';
+import { roadFeatureFromJson } from '../../features/road_features/road_feature.ts';
 import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
 import {
   type TaxiRequest,
@@ -23,6 +23,15 @@ import type { TrafficShade } from '../../features/traffic/traffic_shade.ts';
 type Json = Record<string, unknown>;
 
 const isDefined = <T>(x: T | undefined): x is T => x !== undefined;
+
+/** A fixture entry the app's own parser refuses is left out, as a poller would never show it. */
+function parsedOrNone<T>(parse: (json: unknown) => T, json: unknown): T[] {
+  try {
+    return [parse(json)];
+  } catch {
+    return [];
+  }
+}
 
 const pointOf = (p: unknown): GeoPoint | undefined => {
   const o = p as Json | undefined;
@@ -54,7 +63,7 @@ export function installLiveDataTestHook(container: Container): void {
     reports: (list: unknown[]) =>
       container
         .read(nearbyReportsProvider.notifier)
-        .replace(list.map(communityReportFromJson).filter(isDefined)),
+        .replace(list.flatMap((r) => parsedOrNone(communityReportFromJson, r))),
     jamBadges: (list: Json[]) =>
       container.read(jamBadgesProvider.notifier).replace(
         list.map(
@@ -90,12 +99,9 @@ export function installLiveDataTestHook(container: Container): void {
         })),
       ),
     roadFeatures: (list: Json[]) =>
-      container.read(nearbyRoadFeaturesProvider.notifier).replace(
-        list.flatMap((f) => {
-          const type = roadFeatureTypeFromWire(String(f.type));
-          return type ? [{ id: String(f.id), type, lat: Number(f.lat), lng: Number(f.lng) }] : [];
-        }),
-      ),
+      container
+        .read(nearbyRoadFeaturesProvider.notifier)
+        .replace(list.flatMap((f) => parsedOrNone(roadFeatureFromJson, f))),
     taxiPassenger: (r: Json | undefined) =>
       container.read(taxiPassengerProvider.notifier).replace(r && taxiRequestOf(r)),
     taxiDriver: (d: Json) =>

@@ -36,3 +36,11 @@ export function isServerDown(error: unknown): boolean {
     (error.code === 'NETWORK' || (error.statusCode !== undefined && error.statusCode >= 500))
   );
 }
+
+/**
+ * Whether a community write failed only for want of the server ("NETWORK", with or without
+ * an HTTP status): such a write is kept to be sent again rather than refused.
+ */
+export function isOfflineFailure(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'NETWORK';
+}

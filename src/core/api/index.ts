@@ -1,5 +1,5 @@
 export { ApiClient, type CallOptions, type GetOptions, unwrapEnvelope } from './api_client.ts';
-export { ApiException, isServerDown } from './api_exception.ts';
+export { ApiException, isOfflineFailure, isServerDown } from './api_exception.ts';
 export { ApiFailure } from './api_failure.ts';
 export { apiClientProvider, httpClientProvider } from './api_providers.ts';
 export { ApiReachability, apiReachabilityProvider } from './api_reachability.ts';
@@ -13,6 +13,7 @@ export {
   type RequestInterceptor,
 } from './http_client.ts';
 export { isJsonMap, type JsonMap } from './json.ts';
+export { requiredNumber, requiredText, truncatedWhole } from './json_fields.ts';
 export { pathSegment } from './path_segment.ts';
 export { fetchProvider, plainHttpClientProvider } from './plain_http_client.ts';
 export { createHttpClient, createPlainHttpClient, requestHeadersInterceptor } from './request_headers.ts';

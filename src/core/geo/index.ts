@@ -1,3 +1,4 @@
+export { boxQuery, type GeoBox } from './geo_box.ts';
 export { doubleText, GeoPoint } from './geo_point.ts';
 export {
   bearingDeg,

@@ -15,7 +15,8 @@ import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_gl
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
-import { showMapLayersSheet, ZelkMap } from '../map/index.ts';
+import { ZelkMap } from '../map/index.ts';
+import { showMapLayersSheet } from '../map_layers/index.ts';
 import { screenAwakeControllerProvider } from '../navigation/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';

@@ -1,4 +1,3 @@
 // The public entry of the map feature: the map element the screens show.
 
 export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';
-export { showMapLayersSheet } from './layers_sheet_opener.ts';

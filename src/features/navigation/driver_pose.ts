@@ -14,6 +14,8 @@ export interface DriverPose {
   readonly pathAhead: readonly GeoPoint[];
   /** The number of the route the pose was placed on. */
   readonly route: number;
+  /** True while the driver is snapped to the active route; false at the start placement and off it. */
+  readonly onRoute: boolean;
 }
 
 export class DriverPoseController extends Notifier<DriverPose | undefined> {

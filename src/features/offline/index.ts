@@ -1,3 +1,4 @@
+export { isOfflineFailure } from '../../core/api/index.ts';
 export { connectivityProvider } from './connectivity.ts';
 export {
   type OfflineCoverage,
@@ -22,3 +23,25 @@ export {
   type PackFileSink,
   PackStoreFileMissing,
 } from './offline_pack_store.ts';
+export {
+  maxAgeMs,
+  OfflineQueue,
+  offlineQueueKey,
+  offlineQueueLimit,
+  offlineQueueProvider,
+  type ReplayResult,
+} from './offline_queue.ts';
+export {
+  OfflineReplayer,
+  offlineReplayProvider,
+  replayFirstDelayMs,
+  replayMaxDelayMs,
+} from './offline_replay.ts';
+export {
+  type OfflineWrite,
+  type QueuedFeatureVote,
+  type QueuedItem,
+  type QueuedReport,
+  type QueuedReportVote,
+  queuedReport,
+} from './offline_write.ts';

@@ -1,30 +1,53 @@
-import { type ReportType, reportTypeFromWire } from './report_type.ts';
+import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
+import { HelpPin } from '../help/index.ts';
+import { JamLevel, type ReportType, reportTypeFromWire } from './report_type.ts';
+import { ReportFormatError } from './report_vote.ts';
 
-/** One community report near the user, as the map draws it. */
+/** A community report as the server describes it. */
 export interface CommunityReport {
   readonly id: string;
   readonly type: ReportType;
   readonly lat: number;
   readonly lng: number;
   /** Whole degrees, when the sender was moving. */
-  readonly heading?: number | undefined;
-  /** Age in seconds. */
+  readonly heading: number | undefined;
+  /** Whole seconds since the report was made. */
   readonly ageSec: number;
+  /** How many drivers confirmed it. */
+  readonly confirmations: number;
+  /** Whole seconds until the server lets it expire. */
+  readonly expiresInSec: number;
+  /** The server marks it as the user's own. */
+  readonly mine: boolean;
+  /** The help block of a help request. */
+  readonly help: HelpPin | undefined;
+  /** How bad a traffic jam is; only a traffic jam carries one. */
+  readonly level: JamLevel | undefined;
 }
 
-/** Reads one report from its JSON form; undefined when it cannot be drawn (unknown kind, no position). */
-export function communityReportFromJson(json: unknown): CommunityReport | undefined {
-  if (!json || typeof json !== 'object') return undefined;
-  const o = json as Record<string, unknown>;
-  const type = typeof o.type === 'string' ? reportTypeFromWire(o.type) : undefined;
-  const lat = o.lat;
-  const lng = o.lng;
-  const id = typeof o.id === 'string' ? o.id : typeof o.id === 'number' ? String(o.id) : '';
-  if (!type || !id || typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  const heading =
-    typeof o.heading === 'number' && Number.isFinite(o.heading) ? Math.round(o.heading) : undefined;
-  const age =
-    typeof o.ageSec === 'number' && Number.isFinite(o.ageSec) ? Math.max(0, Math.round(o.ageSec)) : 0;
-  return { id, type, lat, lng, heading, ageSec: age };
+/**
+ * Reads one report. An unknown type fails with `ReportFormatError` ("Unknown report type …");
+ * a missing or mistyped id or position fails with `TypeError`.
+ */
+export function communityReportFromJson(value: unknown): CommunityReport {
+  if (!isJsonMap(value)) throw new TypeError('a report is not an object');
+  const id = requiredText(value, 'id');
+  const type = reportTypeFromWire(value.type);
+  if (!type) throw new ReportFormatError(`Unknown report type ${String(value.type)}`);
+  return {
+    id,
+    type,
+    lat: requiredNumber(value, 'lat'),
+    lng: requiredNumber(value, 'lng'),
+    heading: truncatedWhole(value.heading),
+    ageSec: truncatedWhole(value.ageSec) ?? 0,
+    confirmations: truncatedWhole(value.confirmations) ?? 0,
+    expiresInSec: truncatedWhole(value.expiresInSec) ?? 0,
+    mine: value.mine === true,
+    help: HelpPin.fromJson(value.help),
+    level: type === 'trafficJam' ? JamLevel.fromWire(value.level) : undefined,
+  };
 }
+
+/** `CommunityReport.fromJson(…)` beside the type. */
+export const CommunityReport = { fromJson: communityReportFromJson };

@@ -1,9 +1,14 @@
-// Report kinds and the groups the user can switch on and off. This is the small shape
-// the map needs; the reports feature grows around it (sending, voting, polling).
+// The closed set of report types with their wire names, groups and icons, the groups and
+// road-feature layers the map's switches are made of, and the severity of a jam. The
+// server sends wire names; a name not listed here is unknown to this app.
+import type { TrafficShade } from '../../core/theme/zelk_colors.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { reportsTexts } from '../../l10n/gen/reports.ts';
+import type { RoadFeatureType } from '../road_features/index.ts';
 
 export type ReportGroup = 'policeCheckpoint' | 'accident' | 'hazard' | 'closure' | 'jam';
 
-/** The groups in their fixed order, each with the wire name used in store keys. */
+/** The groups in their fixed order. */
 export const reportGroups: readonly ReportGroup[] = [
   'policeCheckpoint',
   'accident',
@@ -12,6 +17,7 @@ export const reportGroups: readonly ReportGroup[] = [
   'jam',
 ];
 
+/** The key text of each group, used in the map's stored switches ("layers.reports." + key). */
 export const reportGroupWire: Readonly<Record<ReportGroup, string>> = {
   policeCheckpoint: 'police_checkpoint',
   accident: 'accident',
@@ -20,28 +26,54 @@ export const reportGroupWire: Readonly<Record<ReportGroup, string>> = {
   jam: 'jam',
 };
 
-/** The painted symbol of a report kind. */
+/** The road-feature layers the user can show or hide ("layers.features." + key). */
+export type FeatureLayer = 'cameras' | 'bumps';
+
+export const featureLayers: readonly FeatureLayer[] = ['cameras', 'bumps'];
+
+/** The nineteen painted icons that report types, road feature types and groups are shown with. */
 export type ReportIcon =
-  | 'jam'
   | 'police'
   | 'accident'
+  | 'hazard'
   | 'closure'
-  | 'checkpoint'
+  | 'jam'
   | 'flooding'
   | 'pothole'
   | 'roadworks'
-  | 'hazard'
-  | 'brokenDown'
-  | 'trafficLight'
+  | 'brokenLight'
+  | 'carStopped'
+  | 'object'
+  | 'checkpoint'
   | 'camera'
+  | 'speedCamera'
+  | 'redLightCamera'
+  | 'trafficCamera'
+  | 'securityCamera'
   | 'speedBump'
   | 'help';
 
-export interface ReportTypeInfo {
-  readonly wire: string;
-  readonly group: ReportGroup | undefined;
-  readonly icon: ReportIcon;
-}
+export const reportIcons: readonly ReportIcon[] = [
+  'police',
+  'accident',
+  'hazard',
+  'closure',
+  'jam',
+  'flooding',
+  'pothole',
+  'roadworks',
+  'brokenLight',
+  'carStopped',
+  'object',
+  'checkpoint',
+  'camera',
+  'speedCamera',
+  'redLightCamera',
+  'trafficCamera',
+  'securityCamera',
+  'speedBump',
+  'help',
+];
 
 export type ReportType =
   | 'trafficJam'
@@ -62,6 +94,13 @@ export type ReportType =
   | 'speedBump'
   | 'helpRequest';
 
+export interface ReportTypeInfo {
+  readonly wire: string;
+  readonly group: ReportGroup | undefined;
+  readonly icon: ReportIcon;
+}
+
+// In this order: every loop over all types (the category parser, the map's layers) follows it.
 const info: Readonly<Record<ReportType, ReportTypeInfo>> = {
   trafficJam: { wire: 'traffic_jam', group: 'jam', icon: 'jam' },
   police: { wire: 'police', group: 'policeCheckpoint', icon: 'police' },
@@ -71,19 +110,33 @@ const info: Readonly<Record<ReportType, ReportTypeInfo>> = {
   flooding: { wire: 'flooding', group: 'hazard', icon: 'flooding' },
   pothole: { wire: 'pothole', group: 'hazard', icon: 'pothole' },
   roadworks: { wire: 'roadworks', group: 'hazard', icon: 'roadworks' },
-  objectOnRoad: { wire: 'object_on_road', group: 'hazard', icon: 'hazard' },
-  brokenDownVehicle: { wire: 'broken_down_vehicle', group: 'hazard', icon: 'brokenDown' },
-  brokenTrafficLight: { wire: 'broken_traffic_light', group: 'hazard', icon: 'trafficLight' },
-  speedCamera: { wire: 'speed_camera', group: undefined, icon: 'camera' },
-  redLightCamera: { wire: 'red_light_camera', group: undefined, icon: 'camera' },
-  trafficCamera: { wire: 'traffic_camera', group: undefined, icon: 'camera' },
-  securityCamera: { wire: 'security_camera', group: undefined, icon: 'camera' },
+  objectOnRoad: { wire: 'object_on_road', group: 'hazard', icon: 'object' },
+  brokenDownVehicle: { wire: 'broken_down_vehicle', group: 'hazard', icon: 'carStopped' },
+  brokenTrafficLight: { wire: 'broken_traffic_light', group: 'hazard', icon: 'brokenLight' },
+  speedCamera: { wire: 'speed_camera', group: undefined, icon: 'speedCamera' },
+  redLightCamera: { wire: 'red_light_camera', group: undefined, icon: 'redLightCamera' },
+  trafficCamera: { wire: 'traffic_camera', group: undefined, icon: 'trafficCamera' },
+  securityCamera: { wire: 'security_camera', group: undefined, icon: 'securityCamera' },
   speedBump: { wire: 'speed_bump', group: undefined, icon: 'speedBump' },
   helpRequest: { wire: 'help_request', group: undefined, icon: 'help' },
 };
 
-/** All 17 kinds in their fixed order (the order of the map's layers). */
+/** All seventeen types in their fixed order. */
 export const reportTypes: readonly ReportType[] = Object.keys(info) as ReportType[];
+
+/** The types that lasting road features share their wire name with (the road features own them). */
+const featureTypes: ReadonlySet<ReportType> = new Set<ReportType>([
+  'speedCamera',
+  'redLightCamera',
+  'trafficCamera',
+  'securityCamera',
+  'speedBump',
+]);
+
+/** Every type but help requests: what the app offers until the server says otherwise. */
+export const reportTypesOnByDefault: ReadonlySet<ReportType> = new Set(
+  reportTypes.filter((t) => t !== 'helpRequest'),
+);
 
 export function reportTypeInfo(type: ReportType): ReportTypeInfo {
   return info[type];
@@ -95,7 +148,52 @@ export function reportTypeWire(type: ReportType): string {
 
 const byWire = new Map(reportTypes.map((t) => [info[t].wire, t]));
 
-/** The kind of a wire name, or undefined for a name this app does not know. */
-export function reportTypeFromWire(wire: string): ReportType | undefined {
-  return byWire.get(wire);
+/** The type of a wire name, exactly as written; undefined for anything else (also a non-text). */
+export function reportTypeFromWire(wire: unknown): ReportType | undefined {
+  return typeof wire === 'string' ? byWire.get(wire) : undefined;
+}
+
+/** The type's label in the app language. */
+export function reportTypeLabel(type: ReportType, l: AppLocalizations): string {
+  return l.texts(reportsTexts)[type];
+}
+
+/** The road feature type of the same wire name: the four cameras and the speed bump. */
+export function reportTypeFeature(type: ReportType): RoadFeatureType | undefined {
+  return featureTypes.has(type) ? (type as RoadFeatureType) : undefined;
+}
+
+/** `ReportType.fromWire(…)`, `ReportType.label(…)`, … beside the type. */
+export const ReportType = {
+  values: reportTypes,
+  fromWire: reportTypeFromWire,
+  wire: reportTypeWire,
+  group: (type: ReportType): ReportGroup | undefined => info[type].group,
+  icon: (type: ReportType): ReportIcon => info[type].icon,
+  label: reportTypeLabel,
+  feature: reportTypeFeature,
+};
+
+/** How bad a reported traffic jam is. Only a traffic-jam report carries one. */
+export type JamLevel = 'slow' | 'heavy' | 'standstill';
+
+export const jamLevels: readonly JamLevel[] = ['slow', 'heavy', 'standstill'];
+
+const jamLabelKeys = { slow: 'jamSlow', heavy: 'jamHeavy', standstill: 'jamStandstill' } as const;
+
+export const JamLevel = {
+  values: jamLevels,
+  /** The level whose wire name is the value; none for anything else. */
+  fromWire(value: unknown): JamLevel | undefined {
+    return typeof value === 'string' ? jamLevels.find((l) => l === value) : undefined;
+  },
+  wire: (level: JamLevel): string => level,
+  shade: (level: JamLevel): TrafficShade => level,
+  label: (level: JamLevel, l: AppLocalizations): string => l.texts(reportsTexts)[jamLabelKeys[level]],
+};
+
+/** What cards and banners call a report: the type's label, and a jam's level after " · ". */
+export function reportTitle(l: AppLocalizations, type: ReportType, level?: JamLevel): string {
+  const label = reportTypeLabel(type, l);
+  return type === 'trafficJam' && level ? label + ' · ' + JamLevel.label(level, l) : label;
 }

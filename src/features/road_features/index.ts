@@ -1,8 +1,17 @@
-export type { FeatureLayer, RoadFeature, RoadFeatureType } from './road_feature.ts';
+export type { FeatureLayer } from '../reports/index.ts';
+export { featureLayers } from '../reports/index.ts';
+export { nearbyRoadFeaturesProvider } from './nearby_road_features.ts';
+export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
 export {
-  featureLayers,
+  RoadFeatureType,
   roadFeatureLayer,
+  roadFeatureReportType,
   roadFeatureTypeFromWire,
   roadFeatureTypes,
   roadFeatureWire,
-} from './road_feature.ts';
+} from './road_feature_type.ts';
+export {
+  ApiRoadFeaturesRepository,
+  type RoadFeaturesRepository,
+  roadFeaturesRepositoryProvider,
+} from './road_features_repository.ts';

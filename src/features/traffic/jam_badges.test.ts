@@ -13,7 +13,19 @@ const at = (dLng: number, dLat = 0) => new GeoPoint(lat + dLat, 44.4 + dLng);
 const seg = (from: GeoPoint, to: GeoPoint, state: TrafficShade): AreaTrafficSegment => ({ from, to, state });
 
 function createJamReport(id: string, point: GeoPoint, ageSec = 60): CommunityReport {
-  return { id, type: 'trafficJam', lat: point.lat, lng: point.lng, ageSec };
+  return {
+    id,
+    type: 'trafficJam',
+    lat: point.lat,
+    lng: point.lng,
+    ageSec,
+    heading: undefined,
+    confirmations: 0,
+    expiresInSec: 0,
+    mine: false,
+    help: undefined,
+    level: undefined,
+  };
 }
 
 describe('jamBadgesOf', () => {

@@ -7,10 +7,10 @@ import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts'
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../navigation/driver_pose.ts';
-import { FakeMapController } from '../host/fake_map_controller.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import type { CameraTarget } from '../host/map_controller.ts';
 import { LiveMapState } from '../host/map_state.ts';
+import { FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { LayerFamily, LayerFamilyRegistry } from '../layer_families/layer_family.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
@@ -291,6 +291,7 @@ describe('during a drive', () => {
       speedMps: 10,
       pathAhead: road,
       route: 1,
+      onRoute: true,
     });
     expect(m.follow.glide.anchor?.route).toBe(1);
     m.fixAt(new GeoPoint(33.4, 44.4));

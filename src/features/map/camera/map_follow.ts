@@ -10,11 +10,11 @@ import {
 } from '../../../core/location/index.ts';
 import type { TimerHandle } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../navigation/index.ts';
 import type { CameraTarget, MapCamera } from '../host/map_controller.ts';
 import type { LiveMapMotion } from '../host/map_motion.ts';
 import type { GlidePosition, LayerFamilyRoles, LiveMapContext } from '../layer_families/layer_family.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/routes_geojson.ts';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { FakeMapController } from '../host/fake_map_controller.ts';
+import { FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import { ViewportMemory } from './viewport_memory.ts';
 import { mapViewportProvider } from './visible_region.ts';
 

@@ -9,10 +9,10 @@ import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { GlidePosition } from '../layer_families/layer_family.ts';
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
-import { FakeMapController } from './fake_map_controller.ts';
 import { ManualFrames } from './frame_ticker.ts';
 import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
 import { LiveMapState } from './map_state.ts';
+import { FakeMapController } from './test_support/fake_map_controller.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 

@@ -17,9 +17,9 @@ import type {
 import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { droppedPinProvider } from './dropped_pin.ts';
-import { FakeMapController } from './fake_map_controller.ts';
 import { ManualFrames } from './frame_ticker.ts';
 import { LiveMapState } from './map_state.ts';
+import { FakeMapController } from './test_support/fake_map_controller.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
 installSilentCanvas();

@@ -17,6 +17,7 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { driverPoseProvider, resumeCheckDelayMs, resumeCheckStep } from '../../navigation/index.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
@@ -32,7 +33,6 @@ import type {
   LayerFamilyRoles,
   LiveMapContext,
 } from '../layer_families/layer_family.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';

@@ -1,9 +1,9 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../../core/providers/index.ts';
-import { DriverMarkerView } from '../camera/driver_marker_view.tsx';
 import { LiveMapFollow } from '../camera/map_follow.ts';
 import { MapTouchFollow } from '../camera/map_touch_follow_view.tsx';
+import { driverMarkerViewProvider } from './driver_marker_slot.ts';
 import { MapHost } from './map_host.ts';
 import { ZelkMapContext } from './zelk_map_context.ts';
 
@@ -38,6 +38,7 @@ export function LiveMap({ style }: { style: string }) {
     return host.mount(element);
   }, [host, generation]);
 
+  const DriverMarkerView = container.read(driverMarkerViewProvider);
   const motion = host?.state.motion;
   const markerPose = motion instanceof LiveMapFollow ? motion.markerPose : undefined;
   return (

@@ -1,9 +1,9 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import { createTestImage } from './fake_map_controller.ts';
 import type { MapFeatureTap, MapSymbol } from './map_controller.ts';
 import { annotationLayerId, MapLibreController } from './maplibre_controller.ts';
+import { createTestImage } from './test_support/fake_map_controller.ts';
 
 type Listener = (e: unknown) => void;
 

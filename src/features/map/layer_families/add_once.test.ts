@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
+import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import { addDrawnImage } from './add_drawn_image.ts';
 import {
   addCircleLayerOnce,

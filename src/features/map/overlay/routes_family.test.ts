@@ -10,11 +10,11 @@ import {
   type ProviderBase,
 } from '../../../core/providers/index.ts';
 import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
-import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
 import type { MapController, MapFeatureTap } from '../host/map_controller.ts';
+import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import type { DrawRequest, LiveMapContext } from '../layer_families/layer_family.ts';
-import { mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { MapCallout, MapManeuver } from './map_overlay.ts';
 import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';

@@ -3,13 +3,13 @@ import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
 import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
-import { mapLayersOf, mapLayersProvider } from '../layer_switches/map_layers_controller.ts';
 import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
   type EdgeInsets,

@@ -4,9 +4,9 @@ import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foregrou
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
 import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { createTestImage, FakeMapController } from '../host/fake_map_controller.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import { LiveMapState } from '../host/map_state.ts';
+import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import {
   EmptyDriverSymbolFamily,
   EmptyLayerFamily,

@@ -7,13 +7,12 @@ import {
   setSurfaceFactory,
 } from '../../../core/map_drawing/render_map_image.ts';
 import { paintBookmark } from '../../../core/widgets/place_icons.tsx';
+import { renderMeMarker, renderPreviewDot } from '../../vehicle/map/me_marker_images.ts';
 import {
   destinationDarkCells,
   placeGlyph,
   renderDestinationPin,
-  renderMeMarker,
   renderPlacePin,
-  renderPreviewDot,
   renderTurnArrowHead,
 } from '../overlay/position_images.ts';
 import {

@@ -15,6 +15,22 @@ export {
   routeVoiceRepositoryProvider,
   type TurnClip,
 } from './route_voice_repository.ts';
+export {
+  afterTurnQuietMs,
+  questionHoldMs,
+  reportQuietMs,
+  type SpeechWindows,
+  turnSpeakingMaxMs,
+} from './speech_admission.ts';
+export { SpeechQueue, type SpeechQueueOptions, speechQueueProvider } from './speech_queue.ts';
+export {
+  BrowserTtsEngine,
+  phoneVoiceLanguagesProvider,
+  type Speaker,
+  speakerProvider,
+  type TtsEngine,
+  TtsSpeaker,
+} from './tts_speaker.ts';
 export { AssetTurnClipPlayer, type TurnClipPlayer, turnClipPlayerProvider } from './turn_clip_player.ts';
 export { TurnVoice } from './turn_voice.ts';
 export {

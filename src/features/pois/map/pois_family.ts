@@ -9,7 +9,7 @@ import {
   redrawSource,
   stillLive,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map_layers/index.ts';
 import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';

@@ -12,9 +12,14 @@ export const reportIconColour: Readonly<Record<ReportIcon, string>> = {
   pothole: '#8D6E63',
   roadworks: '#F57C00',
   hazard: '#F9A825',
-  brokenDown: '#6D4C41',
-  trafficLight: '#455A64',
+  carStopped: '#6D4C41',
+  brokenLight: '#455A64',
+  object: '#EF6C00',
   camera: '#5E35B1',
+  speedCamera: '#5E35B1',
+  redLightCamera: '#C62828',
+  trafficCamera: '#3949AB',
+  securityCamera: '#1565C0',
   speedBump: '#F9A825',
   help: '#00897B',
 };
@@ -118,7 +123,6 @@ export function paintReportBadge(
       ctx.fillRect(3, 20, 18, 2.5);
       break;
     case 'hazard':
-    case 'brokenDown':
       ctx.beginPath();
       ctx.moveTo(12, 2.5);
       ctx.lineTo(22, 20.5);
@@ -129,7 +133,43 @@ export function paintReportBadge(
       ctx.fillRect(11, 8, 2, 7);
       ctx.fillRect(11, 16.5, 2, 2);
       break;
-    case 'trafficLight':
+    case 'carStopped':
+      // A car from the side with its hazard triangle above it.
+      rr(2, 12, 20, 6, 2);
+      rr(6, 8, 11, 5, 2);
+      ctx.beginPath();
+      ctx.arc(7, 18.5, 2.5, 0, Math.PI * 2);
+      ctx.arc(17, 18.5, 2.5, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(12, 1);
+      ctx.lineTo(15.5, 6.5);
+      ctx.lineTo(8.5, 6.5);
+      ctx.closePath();
+      ctx.fill();
+      break;
+    case 'object':
+      // A box lying on the road.
+      ctx.beginPath();
+      ctx.moveTo(12, 3);
+      ctx.lineTo(21, 7.5);
+      ctx.lineTo(21, 16.5);
+      ctx.lineTo(12, 21);
+      ctx.lineTo(3, 16.5);
+      ctx.lineTo(3, 7.5);
+      ctx.closePath();
+      ctx.fill();
+      ctx.globalCompositeOperation = 'destination-out';
+      ctx.beginPath();
+      ctx.moveTo(3, 7.5);
+      ctx.lineTo(12, 12);
+      ctx.lineTo(21, 7.5);
+      ctx.moveTo(12, 12);
+      ctx.lineTo(12, 21);
+      ctx.lineWidth = 1.5;
+      ctx.stroke();
+      break;
+    case 'brokenLight':
       rr(8, 2, 8, 20, 3);
       ctx.globalCompositeOperation = 'destination-out';
       for (const y of [6, 12, 18]) {
@@ -139,6 +179,10 @@ export function paintReportBadge(
       }
       break;
     case 'camera':
+    case 'speedCamera':
+    case 'redLightCamera':
+    case 'trafficCamera':
+    case 'securityCamera':
       rr(3, 7, 18, 12, 3);
       ctx.fillRect(8, 4.5, 8, 3);
       ctx.globalCompositeOperation = 'destination-out';

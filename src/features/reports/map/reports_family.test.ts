@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import type { MapFeatureTap } from '../../map/host/map_controller.ts';
 import { createTestLiveMap } from '../../map/layer_families/test_support/test_family_context.ts';
-import { mapLayersProvider } from '../../map/layer_switches/map_layers_controller.ts';
+import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';
@@ -11,7 +11,20 @@ import type { ReportType } from '../report_type.ts';
 import { ReportsFamily } from './reports_family.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
-  return { id, type, lat: 33.3, lng: 44.4, ageSec: 10, ...extra };
+  return {
+    id,
+    type,
+    lat: 33.3,
+    lng: 44.4,
+    heading: undefined,
+    confirmations: 0,
+    expiresInSec: 0,
+    mine: false,
+    help: undefined,
+    level: undefined,
+    ageSec: 10,
+    ...extra,
+  };
 }
 
 function createTap(layerId: string, featureId: string): MapFeatureTap {

@@ -10,7 +10,7 @@ import {
   logSetUpFailure,
   stillLive,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';

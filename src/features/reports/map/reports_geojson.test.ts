@@ -7,7 +7,20 @@ import { closuresGeoJson, isClusterLayer, reportsGeoJson, tappedReport } from '.
 import { reportsLayerPlans } from './reports_layers.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
-  return { id, type, lat: 33.3, lng: 44.4, ageSec: 30, ...extra };
+  return {
+    id,
+    type,
+    lat: 33.3,
+    lng: 44.4,
+    heading: undefined,
+    confirmations: 0,
+    expiresInSec: 0,
+    mine: false,
+    help: undefined,
+    level: undefined,
+    ageSec: 30,
+    ...extra,
+  };
 }
 
 const allGroups = ['policeCheckpoint', 'accident', 'hazard', 'closure', 'jam'] as const;

@@ -1,7 +1,7 @@
 import type { Feature } from 'geojson';
 import { GeoPoint, mod360, moveBy } from '../../../core/geo/index.ts';
 import { type Collection, collection, pointFeature } from '../../../core/map_drawing/index.ts';
-import { MapLayers } from '../../map/layer_switches/index.ts';
+import { MapLayers } from '../../map_layers/index.ts';
 import type { FeatureLayer } from '../../road_features/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { type ReportGroup, type ReportType, reportTypes, reportTypeWire } from '../report_type.ts';

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import { defaultMapLayers } from '../../map/layer_switches/map_layers.ts';
+import { defaultMapLayers } from '../../map_layers/map_layers.ts';
 import type { CommunityReport } from '../community_report.ts';
 import type { ReportType } from '../report_type.ts';
 import { reportsGeoJsonBySource } from './reports_geojson.ts';
 import { SentSourceTexts } from './source_texts.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
-  return { id, type, lat: 33.3, lng: 44.4, ageSec: 60, ...extra };
+  return {
+    id,
+    type,
+    lat: 33.3,
+    lng: 44.4,
+    heading: undefined,
+    confirmations: 0,
+    expiresInSec: 0,
+    mine: false,
+    help: undefined,
+    level: undefined,
+    ageSec: 60,
+    ...extra,
+  };
 }
 
 /** What one poll sends: the sources whose data changed. */

@@ -2,7 +2,7 @@ import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts
 import { type Ctx, drawMapImage } from '../../../core/map_drawing/map_canvas.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { paintReportBadge } from '../../reports/index.ts';
-import type { RoadFeatureType } from '../road_feature.ts';
+import { RoadFeatureType } from '../road_feature_type.ts';
 
 /** The pictures the road features family puts on the map. */
 export interface RoadFeaturePainters {
@@ -24,7 +24,7 @@ export function paintRoadFeatureIcon(ctx: Ctx, kind: RoadFeatureType): void {
   ctx.lineWidth = 2.5;
   ctx.strokeStyle = kind === 'securityCamera' ? '#1565C0' : '#D32F2F';
   ctx.stroke();
-  const icon = kind === 'speedBump' ? 'speedBump' : 'camera';
+  const icon = RoadFeatureType.icon(kind);
   paintReportBadge(ctx, camera ? { x: 6, y: 6, size: 14 } : { x: 7, y: 9, size: 12 }, icon, '#202124');
   if (kind === 'redLightCamera') {
     ctx.beginPath();

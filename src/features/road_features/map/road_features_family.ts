@@ -7,7 +7,7 @@ import {
   redrawSource,
   stillLive,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map/layer_switches/index.ts';
+import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map_layers/index.ts';
 import {
   roadFeatureImage,
   roadFeaturesGeoJson,
@@ -17,7 +17,8 @@ import {
 } from '../../pois/index.ts';
 import { showRoadFeatureCard } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../nearby_road_features.ts';
-import { type RoadFeature, roadFeatureTypes } from '../road_feature.ts';
+import type { RoadFeature } from '../road_feature.ts';
+import { roadFeatureTypes } from '../road_feature_type.ts';
 import { roadFeaturePaintersProvider } from './road_feature_painters.ts';
 
 /** Cameras and speed bumps as road signs; a tap opens the feature's card. */

@@ -8,7 +8,7 @@ import {
   logSetUpFailure,
   stillLive,
 } from '../../map/layer_families/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map/layer_switches/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { type Rovik, rovikMoodCount, roviksProvider } from '../rovik.ts';
 import { RovikGlide } from '../rovik_glide.ts';
 import { rovikPaintersProvider } from './rovik_painters.ts';

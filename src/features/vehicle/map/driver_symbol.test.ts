@@ -7,7 +7,7 @@ import {
   setSurfaceFactory,
 } from '../../../core/map_drawing/render_map_image.ts';
 import { type Container, createContainer, systemClock } from '../../../core/providers/index.ts';
-import { createTestImage, FakeMapController } from '../../map/host/fake_map_controller.ts';
+import { createTestImage, FakeMapController } from '../../map/host/test_support/fake_map_controller.ts';
 import type { LiveMapContext } from '../../map/layer_families/layer_family.ts';
 import { type SheetImage, sheetLoaderProvider } from '../sprite_sheets.ts';
 import { DriverSymbolFamily } from './driver_symbol_family.ts';

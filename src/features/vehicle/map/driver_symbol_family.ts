@@ -12,7 +12,6 @@ import type {
   MapSymbol,
 } from '../../map/layer_families/index.ts';
 import { addDrawnImage } from '../../map/layer_families/index.ts';
-import { renderMeMarker, renderPreviewDot } from '../../map/overlay/index.ts';
 import { arrowTintOf } from '../arrow_tint.ts';
 import { frameHaloRadiusShare, spriteFrame, spriteFrameRect, spriteFramesFrom } from '../sprite_frames.ts';
 import { driverSpriteProvider, type SheetImage } from '../sprite_sheets.ts';
@@ -26,6 +25,7 @@ import {
   symbolIconSize,
   symbolPosition,
 } from './driver_symbol_look.ts';
+import { renderMeMarker, renderPreviewDot } from './me_marker_images.ts';
 
 /** Cuts one frame of a sheet, over its halo disc, as a map image at sheet resolution. */
 export type FrameImageMaker = (

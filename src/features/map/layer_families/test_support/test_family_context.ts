@@ -16,7 +16,7 @@ import { type RovikPainters, rovikPaintersProvider } from '../../../roviks/map/r
 import { type TaxiPainters, taxiPaintersProvider } from '../../../taxi/map/taxi_painters.ts';
 import { type JamBadgePainters, jamBadgePaintersProvider } from '../../../traffic/map/jam_badge_painter.ts';
 import { type SheetImage, sheetLoaderProvider } from '../../../vehicle/index.ts';
-import { createTestImage, FakeMapController } from '../../host/fake_map_controller.ts';
+import { createTestImage, FakeMapController } from '../../host/test_support/fake_map_controller.ts';
 import type { LiveMapContext } from '../layer_family.ts';
 
 /** Every family's painters in one. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { debugLines } from '../../../core/debug.ts';
-import { AsyncValue } from '../../../core/providers/async_value.ts';
-import { createContainer } from '../../../core/providers/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
-import type { ReportType } from '../../reports/report_type.ts';
+import { debugLines } from '../../core/debug.ts';
+import { AsyncValue } from '../../core/providers/async_value.ts';
+import { createContainer } from '../../core/providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import type { ReportType } from '../reports/report_type.ts';
 import { defaultMapLayers, type MapLayers } from './map_layers.ts';
 import { mapLayersOf, mapLayersProvider, readMapLayers } from './map_layers_controller.ts';
 

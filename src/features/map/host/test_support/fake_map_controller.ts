@@ -1,6 +1,6 @@
 import type { FilterSpecification, LayerSpecification, SourceSpecification } from 'maplibre-gl';
-import { GeoPoint } from '../../../core/geo/index.ts';
-import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
+import { GeoPoint } from '../../../../core/geo/index.ts';
+import type { DrawnMapImage } from '../../../../core/map_drawing/drawn_map_image.ts';
 import type {
   AddLayerOptions,
   CameraTarget,
@@ -14,7 +14,7 @@ import type {
   ScreenPoint,
   SymbolOptions,
   SymbolTapCallback,
-} from './map_controller.ts';
+} from '../map_controller.ts';
 
 /** Name of the lowest annotation layer, shared by the real view and this stand-in. */
 export const annotationLayerId = 'zelk-annotations';

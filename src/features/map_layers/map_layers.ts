@@ -1,13 +1,13 @@
-import { type MapPoiType, switchablePoiTypes } from '../../pois/index.ts';
-import type { CommunityReport } from '../../reports/index.ts';
-import { type ReportGroup, reportGroups, reportTypeInfo } from '../../reports/index.ts';
+import { type MapPoiType, switchablePoiTypes } from '../pois/index.ts';
+import type { CommunityReport } from '../reports/index.ts';
+import { type ReportGroup, reportGroups, reportTypeInfo } from '../reports/index.ts';
 import {
   type FeatureLayer,
   featureLayers,
   type RoadFeature,
   roadFeatureLayer,
   roadFeatureTypeFromWire,
-} from '../../road_features/index.ts';
+} from '../road_features/index.ts';
 
 export interface MapLayersFields {
   readonly traffic: boolean;

@@ -3,16 +3,13 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapFollowTexts } from '../../../l10n/gen/map_follow.ts';
+import type { DriverMarkerPose } from '../../map/camera/index.ts';
 import { OpeningMarker } from '../../opening/index.ts';
 import { showArrowSizeSheetProvider } from '../../settings/index.ts';
-import {
-  DriverMarker,
-  defaultVehicle,
-  markerBoxSize,
-  type Vehicle,
-  vehicleProvider,
-} from '../../vehicle/index.ts';
-import type { DriverMarkerPose } from './index.ts';
+import { DriverMarker } from '../driver_marker.tsx';
+import { markerBoxSize } from '../driver_marker_painters.ts';
+import { defaultVehicle, type Vehicle } from '../vehicle.ts';
+import { vehicleProvider } from '../vehicle_controllers.ts';
 
 /** The tap target over the marker that opens the arrow size choice. */
 const TAP_SIDE = 64;

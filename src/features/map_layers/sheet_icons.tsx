@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { Ctx } from '../../../core/map_drawing/map_canvas.ts';
-import { type MapPoiType, paintPoiIcon } from '../../pois/index.ts';
-import { paintReportBadge, type ReportIcon, reportIconColour } from '../../reports/index.ts';
-import { paintRovikAvatar } from '../../roviks/index.ts';
+import type { Ctx } from '../../core/map_drawing/map_canvas.ts';
+import { type MapPoiType, paintPoiIcon } from '../pois/index.ts';
+import { paintReportBadge, type ReportIcon, reportIconColour } from '../reports/index.ts';
+import { paintRovikAvatar } from '../roviks/index.ts';
 
 /** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
 function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) => void; label?: string }) {

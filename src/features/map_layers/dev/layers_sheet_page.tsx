@@ -1,6 +1,6 @@
-import { useContainer, useWatch } from '../../../../core/providers/index.ts';
-import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
-import { settingOr } from '../../../../core/settings/stored_setting.ts';
+import { useContainer, useWatch } from '../../../core/providers/index.ts';
+import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { mapLayersOf, mapLayersProvider } from '../map_layers_controller.ts';
 import { showMapLayersSheet } from '../map_layers_sheet.tsx';
 

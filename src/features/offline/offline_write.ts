@@ -1,0 +1,134 @@
+import { isJsonMap, type JsonMap, truncatedWhole } from '../../core/api/index.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import {
+  JamLevel,
+  type NewReport,
+  type ReportVote,
+  reportTypeFromWire,
+  reportTypeWire,
+  reportVoteFromWire,
+} from '../reports/index.ts';
+
+/** A new report kept to be sent again. */
+export interface QueuedReport extends NewReport {
+  readonly kind: 'report';
+}
+
+/** A vote on a report kept to be sent again; `from` is the voter's point when it was known. */
+export interface QueuedReportVote {
+  readonly kind: 'report_vote';
+  readonly id: string;
+  readonly vote: ReportVote;
+  readonly from?: GeoPoint | undefined;
+}
+
+/** A vote on a road feature kept to be sent again. */
+export interface QueuedFeatureVote {
+  readonly kind: 'feature_vote';
+  readonly id: string;
+  readonly vote: ReportVote;
+}
+
+/** A community write that could not reach the server. `kind` is its name in storage. */
+export type OfflineWrite = QueuedReport | QueuedReportVote | QueuedFeatureVote;
+
+/** One queued write and when it was made (epoch milliseconds of the app's clock). */
+export interface QueuedItem {
+  readonly write: OfflineWrite;
+  readonly at: number;
+}
+
+export function queuedReport(report: NewReport): QueuedReport {
+  return {
+    kind: 'report',
+    type: report.type,
+    lat: report.lat,
+    lng: report.lng,
+    heading: report.heading,
+    fromLat: report.fromLat,
+    fromLng: report.fromLng,
+    level: report.type === 'trafficJam' ? report.level : undefined,
+  };
+}
+
+/** The write's own keys, in their stored order. */
+export function offlineWriteJson(write: OfflineWrite): JsonMap {
+  switch (write.kind) {
+    case 'report': {
+      const json: JsonMap = {
+        type: reportTypeWire(write.type),
+        lat: write.lat,
+        lng: write.lng,
+        heading: write.heading ?? null,
+        fromLat: write.fromLat,
+        fromLng: write.fromLng,
+      };
+      if (write.type === 'trafficJam' && write.level !== undefined) json.level = write.level;
+      return json;
+    }
+    case 'report_vote': {
+      const json: JsonMap = { id: write.id, vote: write.vote };
+      if (write.from) {
+        json.fromLat = write.from.lat;
+        json.fromLng = write.from.lng;
+      }
+      return json;
+    }
+    case 'feature_vote':
+      return { id: write.id, vote: write.vote };
+  }
+}
+
+/** One stored entry: "kind" and "at" first, then the write's keys. */
+export function queuedItemJson(item: QueuedItem): JsonMap {
+  return { kind: item.write.kind, at: item.at, ...offlineWriteJson(item.write) };
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A stored entry back as an item; none when any of its fields is not what was written. */
+export function queuedItemFromJson(json: JsonMap): QueuedItem | undefined {
+  if (!Number.isInteger(json.at)) return undefined;
+  const write = writeFromJson(json);
+  return write ? { write, at: json.at as number } : undefined;
+}
+
+function writeFromJson(json: JsonMap): OfflineWrite | undefined {
+  switch (json.kind) {
+    case 'report': {
+      const type = reportTypeFromWire(json.type);
+      const { lat, lng, fromLat, fromLng, heading } = json;
+      if (!type || !isNumber(lat) || !isNumber(lng) || !isNumber(fromLat) || !isNumber(fromLng))
+        return undefined;
+      if (heading !== null && heading !== undefined && !isNumber(heading)) return undefined;
+      const level = type === 'trafficJam' ? JamLevel.fromWire(json.level) : undefined;
+      return { kind: 'report', type, lat, lng, heading: truncatedWhole(heading), fromLat, fromLng, level };
+    }
+    case 'report_vote':
+    case 'feature_vote': {
+      const vote = reportVoteFromWire(json.vote);
+      if (typeof json.id !== 'string' || !vote) return undefined;
+      if (json.kind === 'feature_vote') return { kind: 'feature_vote', id: json.id, vote };
+      const from =
+        isNumber(json.fromLat) && isNumber(json.fromLng)
+          ? new GeoPoint(json.fromLat, json.fromLng)
+          : undefined;
+      return { kind: 'report_vote', id: json.id, vote, from };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Reads the stored list; throws when it is not JSON or not a list of objects. */
+export function queuedItemsFromText(text: string): QueuedItem[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new TypeError('the stored queue is not a list');
+  const items: QueuedItem[] = [];
+  for (const entry of list) {
+    if (!isJsonMap(entry)) throw new TypeError('a stored write is not an object');
+    const item = queuedItemFromJson(entry);
+    if (item) items.push(item);
+  }
+  return items;
+}
