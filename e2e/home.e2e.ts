@@ -178,3 +178,31 @@ test('"Where to?" raises the sheet to the top and focuses the field; back puts t
   await expect.poll(() => sheetSize(page)).toBeCloseTo(low, 3);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('a live taxi request hides the sheet and lifts the controls 16 px above the taxi panel', async ({
+  openApp,
+  page,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('home-search-pill')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const badgeLift = async () => {
+    const box = (await page.getByTestId('speed-badge').boundingBox())!;
+    return viewport.height - (box.y + box.height);
+  };
+  type Live = { __zelkLiveData?: { taxiPassenger(r: unknown): void } };
+  await page.waitForFunction(() => (window as unknown as Live).__zelkLiveData !== undefined);
+  await page.evaluate(() =>
+    (window as unknown as Live).__zelkLiveData!.taxiPassenger({ id: 'r1', status: 'open', taxisNearby: [] }),
+  );
+  const panel = page.getByTestId('taxi-panel');
+  await expect(panel).toBeVisible();
+  await expect(page.getByTestId('home-search-pill')).toBeHidden();
+  const panelHeight = (await panel.boundingBox())!.height;
+  await expect.poll(badgeLift).toBeCloseTo(panelHeight + 16, 0);
+
+  await page.evaluate(() => (window as unknown as Live).__zelkLiveData!.taxiPassenger(undefined));
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByTestId('home-search-pill')).toBeVisible();
+  await expect.poll(badgeLift).toBe(124);
+});

@@ -288,7 +288,8 @@ export function HomeSheet({ controller, hosted }: HomeSheetProps) {
           overflowY: 'hidden',
           overscrollBehavior: 'contain',
           touchAction: 'none',
-          visibility: available > 0 ? 'visible' : 'hidden',
+          // Left unset once measured, so a hidden slot around the sheet hides it.
+          visibility: available > 0 ? undefined : 'hidden',
         }}
       >
         {hosted(host)}
