@@ -3,7 +3,6 @@ import { driverMarkerViewProvider } from '../features/map/host/driver_marker_slo
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
 import { PoisFamily } from '../features/pois/map/index.ts';
 import { ReportsFamily } from '../features/reports/map/index.ts';
-import { hostMapCards } from '../features/reports/map_card_sheet.tsx';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
 import { RoadFeaturesFamily } from '../features/road_features/map/index.ts';
 import { RoviksFamily } from '../features/roviks/map/index.ts';
@@ -21,8 +20,11 @@ import { DriverMarkerView, DriverSymbolFamily } from '../features/vehicle/map/in
  * above), and when it stops.
  */
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
-  // A tapped pin's card opens in the map card sheet.
-  setMapCardHost(hostMapCards);
+  // A tapped pin's card opens in the map card sheet, loaded with the first card: the sheet
+  // shows the card open by then.
+  setMapCardHost((container) => {
+    void import('../features/reports/map_card_sheet.tsx').then((sheet) => sheet.hostMapCards(container));
+  });
   return {
     ...mapOwnFamilies(),
     driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
