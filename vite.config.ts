@@ -12,6 +12,8 @@ const build = {
   styleDark: process.env.ZELK_STYLE_DARK ?? '/map/styles/dark.json',
   // The host of the app's own share links; empty means the host the app is served from.
   webHost: process.env.ZELK_WEB_HOST ?? '',
+  // The mailbox that feedback and reported route report lines are written to.
+  supportEmail: process.env.ZELK_SUPPORT_EMAIL ?? 'support@zelk.iq',
 };
 
 const outDir = test ? 'dist-test' : 'dist';

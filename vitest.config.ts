@@ -12,6 +12,7 @@ export default defineConfig({
       styleLight: '/map/styles/light.json',
       styleDark: '/map/styles/dark.json',
       webHost: 'zelk.test',
+      supportEmail: 'support@zelk.test',
     }),
   },
   test: {

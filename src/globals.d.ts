@@ -1,4 +1,10 @@
 // Build constants injected by the bundler (see vite.config.ts).
 declare const __ZELK_TEST__: boolean;
 declare const __ZELK_VERSION__: string;
-declare const __ZELK_BUILD__: { apiBase: string; styleLight: string; styleDark: string; webHost: string };
+declare const __ZELK_BUILD__: {
+  apiBase: string;
+  styleLight: string;
+  styleDark: string;
+  webHost: string;
+  supportEmail: string;
+};

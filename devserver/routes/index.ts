@@ -11,6 +11,7 @@ import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
 import { reportsRoutes } from './reports.ts';
+import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
@@ -37,6 +38,7 @@ const areas: Area[] = [
   searchRoutes,
   placesRoutes,
   routingRoutes,
+  routeReportRoutes,
   routeVoiceRoutes,
   reportsRoutes,
 ];

@@ -1,10 +1,11 @@
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { Outlet, type RouteObject, useRouteError } from 'react-router';
+import { type RouteObject, useRouteError } from 'react-router';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { PageStackHost } from '../../core/router/page_stack_host.tsx';
 import { useRouteExtra, useZelkRouter } from '../../core/router/router_context.ts';
+import { RouterPages } from '../../core/router/router_pages.tsx';
 import { type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
 import {
@@ -78,6 +79,9 @@ function RouteFailure() {
   throw error;
 }
 
+/** Router pages under which the page beneath stays drawn: the search slides up over it. */
+const seeThroughPaths: ReadonlySet<string> = new Set([routePaths.search]);
+
 /**
  * Every page the router shows sits inside the gates, outermost first; plain pages pushed
  * on the page stack sit inside them too, and the frame gives them a place for snack bars.
@@ -94,7 +98,7 @@ function AppShellLayout() {
                 <SignInOfferGate>
                   <ScreenFrame>
                     <PageStackHost>
-                      <Outlet />
+                      <RouterPages seeThrough={seeThroughPaths} />
                     </PageStackHost>
                   </ScreenFrame>
                 </SignInOfferGate>

@@ -8,7 +8,7 @@ import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
-import { Destination } from '../../features/places/index.ts';
+import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 
@@ -28,6 +28,13 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A place as a picked point would give it ("pin:" id), or with an id and address of the test's own. */
     destination: (name: string, lat: number, lng: number, id?: string, address?: string) =>
       new Destination(id ?? `pin:${lat.toFixed(6)},${lng.toFixed(6)}`, name, address, new GeoPoint(lat, lng)),
+    /** Puts a place first among the recents, as a drive to it would. */
+    addRecent: async (name: string, lat: number, lng: number, id: string, address?: string) => {
+      await container
+        .read(recentsStoreProvider)
+        .add(new Destination(id, name, address, new GeoPoint(lat, lng)));
+      container.invalidate(recentsProvider);
+    },
     /** A backend route of the test's own, read from the backend's JSON of one route. */
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,

@@ -11,7 +11,12 @@ export function useZelkRouter(): ZelkRouter {
   return router;
 }
 
-/** The extra the current router page was opened with (in memory, never in the address). */
+/** The extra of a router page drawn below the one on show (the router's location is the top one's). */
+export const RouteExtraContext = createContext<{ readonly extra: unknown } | undefined>(undefined);
+
+/** The extra the view's router page was opened with (in memory, never in the address). */
 export function useRouteExtra(): unknown {
-  return (useLocation().state as LocationState | null)?.extra;
+  const below = useContext(RouteExtraContext);
+  const location = useLocation();
+  return below ? below.extra : (location.state as LocationState | null)?.extra;
 }

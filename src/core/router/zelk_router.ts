@@ -25,6 +25,14 @@ export interface LocationState {
 
 export type Redirect = (path: string) => string | undefined;
 
+/** One router page of the stack the user can go back through, oldest first. */
+export interface RouterEntry {
+  /** The location's own key: the same for as long as the page stays open. */
+  readonly key: string;
+  readonly path: string;
+  readonly extra: unknown;
+}
+
 type DataRouter = ReturnType<typeof createMemoryRouter>;
 
 /**
@@ -40,6 +48,9 @@ export class ZelkRouter {
   #popping = false;
 
   readonly #pages: PageStack | undefined;
+  #entries: readonly RouterEntry[];
+  #resetting = false;
+  readonly #entryListeners = new Set<() => void>();
 
   constructor(children: RouteObject[], redirectFor: Redirect, layout?: RouteObject, pages?: PageStack) {
     this.#pages = pages;
@@ -56,6 +67,35 @@ export class ZelkRouter {
     this.router = createMemoryRouter([root], {
       initialEntries: ['/'],
     });
+    this.#entries = [entryOf(this.router.state.location)];
+    this.router.subscribe((state) => this.#moved(state.location, state.historyAction));
+  }
+
+  /** The router pages the user can go back through, the one on show last. */
+  get entries(): readonly RouterEntry[] {
+    return this.#entries;
+  }
+
+  subscribeEntries(listener: () => void): () => void {
+    this.#entryListeners.add(listener);
+    return () => this.#entryListeners.delete(listener);
+  }
+
+  #moved(location: DataRouter['state']['location'], action: string): void {
+    const top = this.#entries.at(-1);
+    if (top?.key === location.key) return;
+    const entry = entryOf(location);
+    if (this.#resetting) {
+      this.#entries = [entry];
+    } else if (action === 'PUSH') {
+      this.#entries = [...this.#entries, entry];
+    } else if (action === 'POP') {
+      const i = this.#entries.findIndex((e) => e.key === location.key);
+      this.#entries = i >= 0 ? this.#entries.slice(0, i + 1) : [...this.#entries.slice(0, -1), entry];
+    } else {
+      this.#entries = [...this.#entries.slice(0, -1), entry];
+    }
+    for (const l of [...this.#entryListeners]) l();
   }
 
   /** The path on show. */
@@ -73,7 +113,12 @@ export class ZelkRouter {
     const waiting = this.#waiters.splice(0);
     this.#pages?.routerReset();
     for (const resolve of waiting) resolve(undefined);
-    return this.router.navigate(path, { replace: true, state: { extra } satisfies LocationState });
+    this.#resetting = true;
+    return this.router
+      .navigate(path, { replace: true, state: { extra } satisfies LocationState })
+      .finally(() => {
+        this.#resetting = false;
+      });
   }
 
   /** Opens `path` over the current page; resolves with the result of its `pop`. */
@@ -110,6 +155,14 @@ export class ZelkRouter {
   dispose(): void {
     this.router.dispose();
   }
+}
+
+function entryOf(location: DataRouter['state']['location']): RouterEntry {
+  return {
+    key: location.key,
+    path: location.pathname,
+    extra: (location.state as LocationState | null)?.extra,
+  };
 }
 
 // The layout route sits at "/"; its children take paths relative to it, and "/" itself is

@@ -9,6 +9,8 @@ import {
 } from '../../core/location/index.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
+import { useZelkRouter } from '../../core/router/router_context.ts';
+import { routePaths } from '../../core/router/zelk_router.ts';
 import { settingOr, voiceMutedProvider } from '../../core/settings/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
@@ -72,12 +74,23 @@ function useCovered(): boolean {
   );
 }
 
+/** Whether the router shows home on top (a see-through page over it leaves it drawn, not current). */
+function useHomeOnTop(): boolean {
+  const router = useZelkRouter();
+  return useSyncExternalStore(
+    (l) => router.subscribeEntries(l),
+    () => router.path === routePaths.home,
+  );
+}
+
 /** The live map, or the backdrop in its place while another page covers home. */
 function HomeMap({
   covered,
+  current,
   coveredBottom: bottom,
 }: {
   covered: boolean;
+  current: boolean;
   coveredBottom: ObservableValue<number | undefined>;
 }) {
   const locale = useWatch(localeProvider);
@@ -92,7 +105,7 @@ function HomeMap({
             attributionPosition={locale === 'ar' ? 'bottom-right' : 'bottom-left'}
             attributionMargins={{ x: 24, y: 24 }}
             coveredBottom={bottom}
-            routeIsCurrent
+            routeIsCurrent={current}
           />
         )}
       </MapSystemBars>
@@ -239,7 +252,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const muted = settingOr(useWatch(voiceMutedProvider), false);
   const locale = useWatch(localeProvider);
   const pageCovered = useCovered();
-  const homeCurrent = !pageCovered;
+  const homeCurrent = useHomeOnTop() && !pageCovered;
   useWatch(screenAwakeControllerProvider);
   useWatch(reportCategoriesProvider);
 
@@ -319,7 +332,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
 
   return (
     <div data-testid="home-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <HomeMap covered={pageCovered} coveredBottom={covered} />
+      <HomeMap covered={pageCovered} current={homeCurrent} coveredBottom={covered} />
       <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: 0, height: 0 }}>
         <AdultPromptListener />
         <TaxiHomeListener isHomeCurrent={() => latest.current.homeCurrent} />

@@ -1,7 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { clockProvider, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { SearchPageArgs } from './search_extra.ts';
+import { SearchPageClose } from './search_page_close.ts';
 import { SearchScreen } from './search_screen.tsx';
 import { SearchSheet } from './search_sheet.tsx';
 
@@ -21,6 +22,16 @@ export default function SearchPageFrame(args: SearchPageArgs) {
     const frame = clock.requestFrame(() => setShown(true));
     return () => clock.cancelFrame(frame);
   }, [clock]);
+  const closing = useRef(false);
+  const close = useCallback(
+    (result?: unknown) => {
+      if (closing.current) return;
+      closing.current = true;
+      setShown(false);
+      clock.setTimeout(() => void router?.pop(result), pageOutMs);
+    },
+    [clock, router],
+  );
   return (
     <div data-testid="search-page" style={{ position: 'absolute', inset: 0 }}>
       <div
@@ -32,12 +43,14 @@ export default function SearchPageFrame(args: SearchPageArgs) {
           position: 'absolute',
           inset: 0,
           transform: shown ? 'translateY(0)' : 'translateY(100%)',
-          transition: `transform ${pageInMs}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          transition: `transform ${shown ? pageInMs : pageOutMs}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
         }}
       >
-        <SearchSheet onClose={() => void router?.pop()}>
-          <SearchScreen purpose={args.purpose} category={args.category} query={args.query} />
-        </SearchSheet>
+        <SearchPageClose.Provider value={close}>
+          <SearchSheet onClose={() => close()}>
+            <SearchScreen purpose={args.purpose} category={args.category} query={args.query} />
+          </SearchSheet>
+        </SearchPageClose.Provider>
       </div>
     </div>
   );

@@ -31,6 +31,7 @@ import { showPlaceOptions } from './place_options.ts';
 import { PlaceRow } from './place_row.tsx';
 import { SearchField } from './search_field.tsx';
 import type { SearchHost } from './search_host.ts';
+import { SearchPageClose } from './search_page_close.ts';
 import type { SearchPurpose, SearchTile } from './search_purpose.ts';
 import type { NearbyCategory } from './search_repository.ts';
 import { searchRepositoryProvider } from './search_repository_provider.ts';
@@ -177,7 +178,8 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
     setFocused(false);
     host?.lower();
   };
-  const closePage = (result?: unknown) => void router?.pop(result);
+  const pageClose = useContext(SearchPageClose);
+  const closePage = (result?: unknown) => (pageClose ? pageClose(result) : void router?.pop(result));
 
   useEffect(() => {
     mounted.current = true;

@@ -40,6 +40,8 @@ export function SwipeToOptions({
   // The panel stays drawn while the row slides back over it.
   const [closing, setClosing] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
+  // The click that ends a swipe is not a tap on the row.
+  const swiped = useRef(false);
   const valueRef = useRef(0);
 
   const animateTo = (target: number) => {
@@ -87,6 +89,7 @@ export function SwipeToOptions({
       ) : null}
       <div
         onPointerDown={(e) => {
+          swiped.current = false;
           drag.current = {
             pointer: e.pointerId,
             x: e.clientX,
@@ -123,6 +126,7 @@ export function SwipeToOptions({
           const d = drag.current;
           drag.current = undefined;
           if (!d?.horizontal) return;
+          swiped.current = true;
           // A finger held still before letting go flings nothing.
           const velocity = e.timeStamp - d.lastT > 100 ? 0 : d.velocity;
           animateTo(settleOpen(valueRef.current, velocity, rtl) ? 1 : 0);
@@ -130,6 +134,11 @@ export function SwipeToOptions({
         onPointerCancel={() => {
           if (drag.current?.horizontal) animateTo(settleOpen(valueRef.current, 0, rtl) ? 1 : 0);
           drag.current = undefined;
+        }}
+        onClickCapture={(e) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          e.stopPropagation();
         }}
         onTransitionEnd={() => setClosing(false)}
         style={{
@@ -144,7 +153,9 @@ export function SwipeToOptions({
           <div
             data-testid="swipe-close"
             role="presentation"
-            onClick={() => animateTo(0)}
+            onClick={() => {
+              if (!swiped.current) animateTo(0);
+            }}
             style={{ position: 'absolute', inset: 0 }}
           />
         ) : null}

@@ -3,7 +3,7 @@ import { raceAbort } from '../../../core/async/race_abort.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
 import { sessionStoreProvider } from '../../../core/storage/session_store.ts';
-import { isApiOrigin, reportAudioHeaders, reportAudioUri } from '../../route_report/index.ts';
+import { isApiOrigin, reportAudioHeaders, reportAudioUri } from '../../route_report/audio/index.ts';
 
 /** The whole download of one clip is limited to this. */
 export const clipDownloadTimeoutMs = 15_000;

@@ -2,7 +2,7 @@ import { errorTypeOf } from '../../../core/audio/error_type.ts';
 import { debugLog } from '../../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
 import { settingOr, voiceMutedProvider } from '../../../core/settings/index.ts';
-import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../../route_report/index.ts';
+import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../../route_report/audio/index.ts';
 import {
   afterTurnQuietMs,
   alertBlocked,

@@ -12,7 +12,9 @@ function parsed(url: string): URL | undefined {
 
 /**
  * The address to fetch: an absolute address unchanged; a relative one under the base (which
- * gets a trailing "/"), after dropping a leading "/v1/" or, else, every leading "/".
+ * gets a trailing "/"), after dropping a leading "/v1/" or, else, every leading "/". So
+ * "/v1/audio/a.mp3", "audio/a.mp3" and "/audio/a.mp3" all land on the base's "audio/a.mp3",
+ * and "//other.host/a.mp3" stays on the backend.
  */
 export function reportAudioUri(base: string, url: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) && parsed(url)) return url;

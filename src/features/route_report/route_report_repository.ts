@@ -1,0 +1,51 @@
+import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
+import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
+import { RouteReport } from './route_report.ts';
+
+/** How long the report may take: it is worth nothing once the routes have been looked at. */
+export const routeReportTimeoutMs = 6_000;
+
+/** The report did not arrive within its time. */
+export class RouteReportTimeout extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super(`route report took longer than ${routeReportTimeoutMs} ms`);
+  }
+}
+
+export interface RouteReportRepository {
+  /** The report of the routes with these server ids, in this order. */
+  report(routeIds: readonly string[]): Promise<RouteReport>;
+}
+
+export class ApiRouteReportRepository implements RouteReportRepository {
+  constructor(
+    readonly client: ApiClient,
+    readonly clock: Clock,
+    readonly timeoutMs: number = routeReportTimeoutMs,
+  ) {}
+
+  async report(routeIds: readonly string[]): Promise<RouteReport> {
+    const cancel = new AbortController();
+    let timer: ReturnType<Clock['setTimeout']> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = this.clock.setTimeout(() => {
+        cancel.abort();
+        reject(new RouteReportTimeout());
+      }, this.timeoutMs);
+    });
+    const asked = this.client.post('/route-report', { routeIds: [...routeIds] }, { signal: cancel.signal });
+    // After the time-out the cancelled call's own failure is not wanted.
+    asked.catch(() => {});
+    try {
+      return RouteReport.fromJson(await Promise.race([asked, late]));
+    } finally {
+      this.clock.clearTimeout(timer);
+    }
+  }
+}
+
+export const routeReportRepositoryProvider = provider<RouteReportRepository>(
+  (ref) => new ApiRouteReportRepository(ref.watch(apiClientProvider), ref.watch(clockProvider)),
+  { name: 'routeReportRepositoryProvider' },
+);
