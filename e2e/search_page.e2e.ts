@@ -91,7 +91,8 @@ test.describe('in Arabic', () => {
         page.evaluate(() => (window as unknown as { __zelk: { container: unknown } }).__zelk !== undefined),
       )
       .toBe(true);
-    await page.getByTestId('tile-fuel').click();
+    // Home's own search stays drawn under the see-through page, with the same tiles.
+    await page.getByTestId('search-screen').getByTestId('tile-fuel').click();
     await expect(page.getByTestId('search-field')).toHaveValue('بانزين');
     await expect(page.getByTestId(/^search-result:/).first()).toBeVisible();
     const nearby = await searches(standIn.requests, '/v1/search/nearby');
@@ -153,7 +154,7 @@ test.describe('in Arabic', () => {
       const w = window as unknown as Win;
       void w.__zelk.shell?.router.push('/search');
     });
-    await page.getByTestId('tile-saved').click();
+    await page.getByTestId('search-screen').getByTestId('tile-saved').click();
     await expect(page.getByTestId(/^search-result:place:/)).toHaveCount(1);
     await page.getByTestId('search-add-place').click();
     await expect(page.getByRole('heading', { name: 'أضف مكان محفوظ' })).toBeVisible();
