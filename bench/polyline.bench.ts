@@ -1,31 +1,6 @@
 // Decoding and walking a 500 km route polyline (from Baghdad towards Basra and on, a point every ~10 m).
-import {
-  alongLine,
-  bearingDeg,
-  decodePolyline6,
-  distanceM,
-  endBearingDeg,
-  GeoPoint,
-  lineLengthM,
-  moveBy,
-} from '../src/core/geo/index.ts';
-
-function makeRoute(): [number, number][] {
-  const from = new GeoPoint(33.3152, 44.3661);
-  const to = moveBy(from, 500_000, bearingDeg(from, new GeoPoint(30.5085, 47.7804)));
-  const steps = Math.round(distanceM(from, to) / 10);
-  const pts: [number, number][] = [];
-  for (let i = 0; i <= steps; i++) {
-    const f = i / steps;
-    // A gentle weave, so consecutive deltas vary like a real road.
-    const wiggle = Math.sin(i / 37) * 0.0004;
-    pts.push([
-      Math.round((from.lat + (to.lat - from.lat) * f + wiggle) * 1e6) / 1e6,
-      Math.round((from.lng + (to.lng - from.lng) * f - wiggle) * 1e6) / 1e6,
-    ]);
-  }
-  return pts;
-}
+import { alongLine, decodePolyline6, endBearingDeg, lineLengthM } from '../src/core/geo/index.ts';
+import { makeLongRoute } from './long_route.ts';
 
 function encodeValue(delta: number): string {
   let v = delta < 0 ? -2 * delta - 1 : 2 * delta;
@@ -59,7 +34,7 @@ function time(label: string, runs: number, fn: () => unknown): void {
   console.log(`${label.padEnd(44)} ${ms.toFixed(3)} ms`);
 }
 
-const text = encode6(makeRoute());
+const text = encode6(makeLongRoute());
 const line = decodePolyline6(text);
 const length = lineLengthM(line);
 console.log(`route: ${line.length} points, ${(length / 1000).toFixed(1)} km, ${text.length} characters`);

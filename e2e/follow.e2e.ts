@@ -19,6 +19,7 @@ interface FollowReadout {
   navigating: boolean;
   markerPose: { rotation: number; tilt: number; navigating: boolean; drop: number } | null;
   driverOnScreen: { x: number; y: number } | null;
+  driver: { lat: number; lng: number } | null;
   view: { width: number; height: number };
   camera: { zoom: number; bearing: number; pitch: number };
   symbol: { hidden: boolean; image: string | null; opacity: number | null } | null;
@@ -26,6 +27,7 @@ interface FollowReadout {
 
 interface FollowHook {
   drive(points: [number, number][]): boolean;
+  snap(fix: { lat: number; lng: number; headingDeg?: number; speedKmh?: number; time: number }): boolean;
   endDrive(): void;
   read(): FollowReadout | undefined;
 }
@@ -254,4 +256,60 @@ test('during a drive a tap keeps following, a drag stops it, and following retur
   // Following again: the marker returns once the recentring move has ended.
   await waitFor(page, (r) => r.isFollowing && r.markerPose && r.symbol?.hidden, 5000);
   await moving.stop();
+});
+
+test("during a drive the marker and the camera follow the drive's pose, not the raw position", async ({
+  page,
+  context,
+  openApp,
+}) => {
+  test.setTimeout(60_000);
+  await openFollowedMap(page, context, openApp);
+  expect(
+    await page.evaluate(
+      (points) => (window as unknown as { __zelkFollow: FollowHook }).__zelkFollow.drive(points),
+      road,
+    ),
+  ).toBe(true);
+  // The browser's position stays at the start; only the drive's snapped poses move on, each
+  // fix 6 m beside the road, which the snapping puts back onto it.
+  const path = pathEvery(7, 30);
+  const rad = Math.PI / 180;
+  let last: [number, number] = path[0]!;
+  // The car stops at the last point, so the glide does not guess on beyond it.
+  const poses = [
+    ...path.map((p) => [...p, 50] as const),
+    [...path.at(-1)!, 0] as const,
+    [...path.at(-1)!, 0] as const,
+  ];
+  for (const [i, [lat, lng, speedKmh]] of poses.entries()) {
+    last = [lat, lng];
+    const aside = { lat: lat + 6 / 111195, lng, speedKmh, time: 1_800_000_000_000 + i * 500 };
+    expect(
+      await page.evaluate(
+        (fix) => (window as unknown as { __zelkFollow: FollowHook }).__zelkFollow.snap(fix),
+        aside,
+      ),
+    ).toBe(true);
+    await page.waitForTimeout(100);
+  }
+  const near = (r: FollowReadout) => {
+    if (!r.driver) return false;
+    const x = (r.driver.lng - last[1]) * rad * Math.cos(last[0] * rad) * 6371008.8;
+    const y = (r.driver.lat - last[0]) * rad * 6371008.8;
+    return Math.sqrt(x * x + y * y) < 5;
+  };
+  await waitFor(page, (r) => r.navigating && r.isFollowing && r.markerPose?.navigating && near(r), 15_000);
+  // Once the camera has caught up, the marker stands on the driver's spot.
+  await expect
+    .poll(
+      async () => {
+        const r = await readout(page);
+        const centre = await markerCentre(page);
+        return Math.abs((r.driverOnScreen?.y ?? 0) - centre.y);
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBeLessThan(20);
+  await page.evaluate(() => (window as unknown as { __zelkFollow: FollowHook }).__zelkFollow.endDrive());
 });

@@ -144,3 +144,23 @@ test('a saved home offers changing its location, removing it and sending it, in 
   await page.getByTestId('place-options-close').click();
   await expect(page.getByTestId('place-options')).toHaveCount(0);
 });
+
+test('sending a place where the browser has no share sheet copies the text and says so', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+  await openApp2(page, openApp);
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await addRecent(page, 'مول الكرادة', 'n5');
+  await pushSearch(page);
+  // The row's accessibility action opens the options without the swipe.
+  await page.getByTestId('recent:n5').getByRole('button', { name: 'خيارات' }).dispatchEvent('click');
+  await page.getByTestId('place-option-send').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('نسخنا النص، الصقه وين ما تريد');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^مول الكرادة على الخريطة: \S+$/);
+});

@@ -178,6 +178,59 @@ test.describe('in Arabic', () => {
   });
 });
 
+test('a stop search opened with a text searches it at once and hands the pick back to its opener', async ({
+  page,
+  openApp,
+}) => {
+  await openSearch(page, openApp, { purpose: 'addStop', query: 'شارع فلسطين' }, false);
+  await expect(page.getByTestId(/^search-result:/).first()).toContainText('شارع فلسطين');
+  await page.getByTestId('search-clear').click();
+  await expect(page.getByTestId('tile-fuel')).toBeVisible();
+  await expect(page.getByTestId('search-home')).toHaveCount(0);
+  await page.getByTestId('search-field').fill('شارع فلسطين');
+  await page.getByTestId('search-field').press('Enter');
+  await page
+    .getByTestId(/^search-result:/)
+    .first()
+    .click();
+  const picked = await page.evaluate(async () => {
+    const result = (await (window as unknown as Win).__searchResult) as { name?: string } | undefined;
+    return result?.name;
+  });
+  expect(picked).toBe('شارع فلسطين');
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+});
+
+test('without a fix a nearby tile waits 10 s, then says so; another tile opened meanwhile wins', async ({
+  page,
+  context,
+  openApp,
+  standIn,
+}) => {
+  await context.setGeolocation(null);
+  await openSearch(page, openApp);
+  await pauseClock(page);
+  await page.getByTestId('tile-fuel').click();
+  await page.clock.runFor(9_999);
+  await expect(page.getByTestId('search-progress')).toBeVisible();
+  await expect(page.getByTestId('search-message')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(page.getByTestId('search-message')).toHaveText('ننتظر موقعك…');
+  await expect(page.getByTestId('search-field')).toHaveValue('بانزين');
+
+  // The tiles come back with an empty field; a tile opened while another still waits wins.
+  await page.getByTestId('search-clear').click();
+  await page.getByTestId('tile-emergency').click();
+  await page.clock.runFor(5_000);
+  await page.getByTestId('search-clear').click();
+  await page.getByTestId('tile-food').click();
+  await context.setGeolocation({ latitude: 33.311, longitude: 44.418 });
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId(/^search-result:/).first()).toBeVisible();
+  const nearby = await searches(standIn.requests, '/v1/search/nearby');
+  expect(nearby.map((r) => r.query.category)).toEqual(['food']);
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
@@ -188,5 +241,21 @@ test.describe('in English', () => {
     await page.clock.runFor(300);
     await expect(page.getByTestId(/^search-result:/).first()).toContainText('Palestine Street');
     await expect(page.getByTestId('place-distance').first()).toHaveText(/^[\d.]+ (km|m)$/);
+  });
+
+  test('a work search saves the pick under "Work"', async ({ page, openApp, standIn }) => {
+    await openSearch(page, openApp, 'setWork');
+    await expect(page.getByRole('heading', { name: 'Set work' })).toBeVisible();
+    await expect(page.getByTestId('search-choose-on-map')).toContainText('Choose on the map');
+    await page.getByTestId('search-field').fill('Palestine Street');
+    await page.clock.runFor(300);
+    await page
+      .getByTestId(/^search-result:/)
+      .first()
+      .click();
+    await page.clock.runFor(300);
+    await expect(page.getByTestId('search-screen')).toHaveCount(0);
+    const put = (await standIn.requests()).find((r) => r.method === 'PUT' && r.path === '/v1/places/work');
+    expect(put?.body).toMatchObject({ label: 'Work' });
   });
 });

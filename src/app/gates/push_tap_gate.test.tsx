@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
 import { frameMs } from '../../core/providers/clock.ts';
@@ -9,8 +10,22 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { PageStack, pageStackProvider } from '../../core/router/page_stack.ts';
-import { driveOpenProvider } from '../../features/navigation/drive_open.ts';
+import { ActiveDriveRegistry, activeDriveProvider } from '../../features/navigation/index.ts';
+import { Destination } from '../../features/places/index.ts';
 import { TaxiPushGate } from './push_tap_gate.tsx';
+
+/** A registry holding an open drive when `open`. */
+function registryWith(open: boolean): ActiveDriveRegistry {
+  const registry = new ActiveDriveRegistry();
+  if (open) {
+    registry.current = {
+      destination: new Destination('d', 'Mansour', undefined, new GeoPoint(33.31, 44.35)),
+      pickShared: async () => undefined,
+      openShared: () => {},
+    };
+  }
+  return registry;
+}
 
 class Registered extends TaxiPushController {
   override build(): boolean {
@@ -43,7 +58,7 @@ function renderGate(driveOpen = false) {
       taxiPushProvider.overrideWithNotifier(() => new Registered()),
       appLifecycleSourceProvider.overrideWithValue(new ManualLifecycleSource('resumed')),
       pageStackProvider.overrideWithValue(pages),
-      driveOpenProvider.overrideWithValue(driveOpen),
+      activeDriveProvider.overrideWithValue(registryWith(driveOpen)),
     ],
   });
   const router = { go: (p: string) => void went.push(p) };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeFetch, errorResponse, okResponse } from '../../core/api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../../core/api/index.ts';
 import { debugLines } from '../../core/debug.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
 import { openExternalProvider } from '../../core/links/external_links.ts';
@@ -10,9 +11,23 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import type { PushTap } from '../../core/push/push_tap.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
-import { driveOpenProvider } from '../../features/navigation/drive_open.ts';
+import { ActiveDriveRegistry, activeDriveProvider } from '../../features/navigation/index.ts';
+import { Destination } from '../../features/places/index.ts';
 import { taxiRefreshProvider } from '../../features/taxi/taxi_refresh.ts';
 import { PushTapHandler, type PushTapNavigator, taxiPushTarget } from './push_tap_handler.ts';
+
+/** A registry holding an open drive when `open`. */
+function registryWith(open: boolean): ActiveDriveRegistry {
+  const registry = new ActiveDriveRegistry();
+  if (open) {
+    registry.current = {
+      destination: new Destination('d', 'Mansour', undefined, new GeoPoint(33.31, 44.35)),
+      pickShared: async () => undefined,
+      openShared: () => {},
+    };
+  }
+  return registry;
+}
 
 class RegisteredFlag extends TaxiPushController {
   constructor(readonly initial: boolean) {
@@ -62,7 +77,7 @@ function createGateRig(
       taxiPushProvider.overrideWithNotifier(() => new RegisteredFlag(options.registered ?? true)),
       clockProvider.overrideWithValue(clock),
       appLifecycleSourceProvider.overrideWithValue(lifecycle),
-      driveOpenProvider.overrideWithValue(options.driveOpen ?? false),
+      activeDriveProvider.overrideWithValue(registryWith(options.driveOpen ?? false)),
       openExternalProvider.overrideWithValue(async (uri) => {
         opened.push(uri.toString());
         return true;

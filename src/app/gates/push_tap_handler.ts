@@ -7,7 +7,7 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { type PushTap, typeNameOf } from '../../core/push/push_tap.ts';
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { noticeEventsProvider } from '../../features/home/notice_events.ts';
-import { driveOpenProvider } from '../../features/navigation/drive_open.ts';
+import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { taxiRefreshProvider } from '../../features/taxi/taxi_refresh.ts';
 import { adminPushOpenedProvider } from './admin_push_opened.ts';
 
@@ -146,7 +146,7 @@ export class PushTapHandler {
       refresh.checkPassenger();
       refresh.refreshDriverMode();
       // A drive is neither left nor covered.
-      if (this.container.read(driveOpenProvider)) return;
+      if (this.container.read(activeDriveProvider).current) return;
       navigator.popToRouterPages();
       navigator.go('/');
       if (target === 'driverPage') {

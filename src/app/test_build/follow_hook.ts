@@ -3,6 +3,12 @@ import { mapFollowProvider } from '../../core/location/index.ts';
 import { LiveMapFollow } from '../../features/map/camera/map_follow.ts';
 import { shownMap } from '../../features/map/host/shown_map.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
+import {
+  distanceToManeuverProvider,
+  driverPoseProvider,
+  NavigationSession,
+} from '../../features/navigation/index.ts';
+import { RouteOption } from '../../features/routing/index.ts';
 import type { DriverSymbolFamily } from '../../features/vehicle/map/driver_symbol_family.ts';
 
 /**
@@ -17,6 +23,7 @@ export function installFollowTestHook(): void {
     const s = shownMap();
     return s && s.state.motion instanceof LiveMapFollow ? { ...s, follow: s.state.motion } : undefined;
   };
+  let session: NavigationSession | undefined;
   w.__zelkFollow = {
     drive(points: [number, number][]) {
       const s = shown();
@@ -25,10 +32,33 @@ export function installFollowTestHook(): void {
       const overlay = s.state.container.read(mapOverlayProvider.notifier);
       overlay.showRoutes([line], line.at(-1), [[]]);
       overlay.startNavigation();
+      session = new NavigationSession(new RouteOption({ durationSec: 600, distanceM: 0, geometry: line }));
+      return true;
+    },
+    /** Snaps a fix to the drive's route and writes the driver pose and the metres to the manoeuvre from it. */
+    snap(fix: { lat: number; lng: number; headingDeg?: number; speedKmh?: number; time: number }) {
+      const s = shown();
+      if (!s || !session) return false;
+      const p = session.update(fix);
+      const onRoute = p.snapped !== undefined;
+      const c = s.state.container;
+      c.read(driverPoseProvider.notifier).set({
+        point: p.snapped ?? new GeoPoint(fix.lat, fix.lng),
+        bearing: p.snappedBearing ?? fix.headingDeg ?? 0,
+        onRoute,
+        speedMps: fix.speedKmh === undefined ? undefined : fix.speedKmh / 3.6,
+        toManeuver: onRoute ? p.toManeuver : [],
+        route: session.route,
+      });
+      c.read(distanceToManeuverProvider.notifier).set(onRoute ? p.toManeuverM : undefined);
       return true;
     },
     endDrive() {
-      shown()?.state.container.read(mapOverlayProvider.notifier).clear();
+      const s = shown();
+      s?.state.container.read(mapOverlayProvider.notifier).clear();
+      s?.state.container.read(driverPoseProvider.notifier).clear();
+      s?.state.container.read(distanceToManeuverProvider.notifier).clear();
+      session = undefined;
     },
     read() {
       const s = shown();
@@ -49,6 +79,7 @@ export function installFollowTestHook(): void {
         navigating: state.isNavigating,
         markerPose: follow.markerPose.value ?? null,
         driverOnScreen: screen ? { x: screen.x, y: screen.y } : null,
+        driver: sample ? { lat: sample.point.lat, lng: sample.point.lng } : null,
         view: { width: c.clientWidth, height: c.clientHeight },
         camera: { zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch() },
         symbol: symbol

@@ -1,32 +1,42 @@
+// The two app-wide values a drive writes beside its own state: where the driver marker
+// stands and the metres to the next manoeuvre. The map view, the report flow and the car
+// screen read them; only the drive writes them, always replacing the whole value.
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import type { RouteOption } from '../routing/index.ts';
 
-// stand-in: the navigation engine will write the driver's pose snapped to the route and the distance to the next manoeuvre, which the live map reads; nothing writes them here.
-
-/** Where the engine placed the driver on the route. */
+/** Where the driver marker stands while a drive runs. */
 export interface DriverPose {
   readonly point: GeoPoint;
   /** Degrees clockwise from north. */
-  readonly bearingDeg: number;
-  /** Metres per second; none when unknown. */
-  readonly speedMps?: number | undefined;
-  /** The route ahead from the driver to the next manoeuvre. */
-  readonly pathAhead: readonly GeoPoint[];
-  /** The number of the route the pose was placed on. */
-  readonly route: number;
-  /** True while the driver is snapped to the active route; false at the start placement and off it. */
+  readonly bearing: number;
+  /** The marker stands on the route line. */
   readonly onRoute: boolean;
+  /** The fix's whole km/h divided by 3.6; none when unknown. */
+  readonly speedMps: number | undefined;
+  /** From the marker to the next manoeuvre; empty off the route or without a manoeuvre. */
+  readonly toManeuver: readonly GeoPoint[];
+  /** The route being driven; none for the placement at the route start. */
+  readonly route: RouteOption | undefined;
 }
 
 export class DriverPoseController extends Notifier<DriverPose | undefined> {
   build(): DriverPose | undefined {
     return undefined;
   }
-  set(pose: DriverPose | undefined): void {
+
+  set(pose: DriverPose): void {
     this.state = pose;
+  }
+
+  /** No drive any more; nothing once the holder is gone. */
+  clear(): void {
+    if (!this.mounted) return;
+    this.state = undefined;
   }
 }
 
+/** The driver pose of the running drive; none while no drive runs. */
 export const driverPoseProvider = notifierProvider(() => new DriverPoseController(), {
   name: 'driverPoseProvider',
 });
@@ -35,12 +45,19 @@ export class DistanceToManeuverController extends Notifier<number | undefined> {
   build(): number | undefined {
     return undefined;
   }
+
   set(metres: number | undefined): void {
     this.state = metres;
   }
+
+  /** No drive any more; nothing once the holder is gone. */
+  clear(): void {
+    if (!this.mounted) return;
+    this.state = undefined;
+  }
 }
 
-/** Metres to the next manoeuvre during a drive; none outside one. */
+/** Metres to the next manoeuvre while the driver is on the route and one exists; else none. */
 export const distanceToManeuverProvider = notifierProvider(() => new DistanceToManeuverController(), {
   name: 'distanceToManeuverProvider',
 });

@@ -1,3 +1,40 @@
-export { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from './driver_pose.ts';
+// The public entry of the drive: its values, the pure matcher of fixes to the route, the
+// wording of route steps and the traffic along the driven route.
+export { type ActiveDrive, ActiveDriveRegistry, activeDriveProvider } from './active_drive.ts';
+export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
+export {
+  DistanceToManeuverController,
+  type DriverPose,
+  DriverPoseController,
+  distanceToManeuverProvider,
+  driverPoseProvider,
+} from './driver_pose.ts';
+export {
+  displayStreet,
+  guidanceStreet,
+  hasTurnArrow,
+  instructionText,
+  type ManeuverIcon,
+  maneuverIcon,
+  type StepWording,
+  towardsName,
+} from './instructions.ts';
+export {
+  NavigationSession,
+  type RouteGeometry,
+  reestimateSession,
+  routeGeometry,
+  type SessionState,
+  startSession,
+  type TrackSample,
+  updateSession,
+} from './navigation_session.ts';
+export {
+  type FasterRouteOffer,
+  type NavigationProgress,
+  NavigationState,
+  type NavigationStateChanges,
+} from './navigation_state.ts';
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
+export { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';
 export { type ScreenAwake, screenAwakeControllerProvider } from './screen_awake.ts';

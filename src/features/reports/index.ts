@@ -1,3 +1,4 @@
+export type { AlertAhead } from './alert_ahead.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
 export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';

@@ -34,8 +34,15 @@ function createTrack(...metresBehind: Array<number | [number, number]>): Locatio
     .reverse();
 }
 
-function createPose(northM: number, bearingDeg: number, onRoute = true): DriverPose {
-  return { point: shiftBy(here, 0, northM), bearingDeg, pathAhead: [], route: 0, onRoute };
+function createPose(northM: number, bearing: number, onRoute = true): DriverPose {
+  return {
+    point: shiftBy(here, 0, northM),
+    bearing,
+    onRoute,
+    speedMps: undefined,
+    toManeuver: [],
+    route: undefined,
+  };
 }
 
 describe('trackHeading', () => {

@@ -54,8 +54,7 @@ export function reportHeading(
   pose: DriverPose | undefined,
   track: readonly LocationFix[],
 ): number | undefined {
-  if (pose?.onRoute && distanceM(pose.point, pointOf(fix)) <= poseHeadingRangeM)
-    return mod360(pose.bearingDeg);
+  if (pose?.onRoute && distanceM(pose.point, pointOf(fix)) <= poseHeadingRangeM) return mod360(pose.bearing);
   const fromTrack = trackHeading(fix, track);
   if (fromTrack !== undefined) return fromTrack;
   if (

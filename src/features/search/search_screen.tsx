@@ -183,6 +183,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
 
   useEffect(() => {
     mounted.current = true;
+    session.resume();
     return () => {
       mounted.current = false;
       session.dispose();
@@ -196,7 +197,8 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
       const frame = container.read(clockProvider).requestFrame(() => void session.openTile(category));
       return () => container.read(clockProvider).cancelFrame(frame);
     }
-    if (query !== undefined && query.trim() !== '') session.searchNow(query);
+    // Searched once, even when the view mounts twice in a row.
+    if (query !== undefined && query.trim() !== '' && session.sequence === 0) session.searchNow(query);
     return undefined;
   }, []);
 

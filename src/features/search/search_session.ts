@@ -167,10 +167,16 @@ export class SearchSession {
     this.#set({ ...idle, textSet: this.#state.textSet + 1 });
   }
 
+  /** The view went away: the timer stops and every answer still under way is dropped. */
   dispose(): void {
     this.#disposed = true;
+    this.#seq++;
     this.#cancelTimer();
-    this.#listeners.clear();
+  }
+
+  /** The view is back (a view that mounts twice in a row, as under React's strict checks). */
+  resume(): void {
+    this.#disposed = false;
   }
 
   subscribe = (listener: () => void): (() => void) => {

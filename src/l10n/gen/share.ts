@@ -4,10 +4,8 @@ import { defineTexts } from '../texts.ts';
 export const shareTexts = defineTexts({
   en: {
     copied: 'Copied. Paste it wherever you like',
-    copyFailed: "Couldn't copy it, try again",
   },
   ar: {
-    copied: 'انحفظ النص، الصقه وين ما تريد',
-    copyFailed: 'ما گدرنا ننسخه، جرّب مرة ثانية',
+    copied: 'نسخنا النص، الصقه وين ما تريد',
   },
 });

@@ -90,9 +90,11 @@ describe('DriverGlide new fixes', () => {
     expect(glide.isMoving(1499)).toBe(true);
   });
 
+  const routeOne = { name: 'one' };
+  const routeTwo = { name: 'two' };
   it.each([
-    ['51 m away', shiftBy(START, 51, 0), 1, 1],
-    ['another route', shiftBy(START, 5, 0), 1, 2],
+    ['51 m away', shiftBy(START, 51, 0), routeOne, routeOne],
+    ['another route', shiftBy(START, 5, 0), routeOne, routeTwo],
   ])('snaps for a fix %s, turning at once', (_name, point, routeA, routeB) => {
     const glide = new DriverGlide();
     glide.push(createGlideFix({ point: START, headingDeg: 0, route: routeA }), 0);

@@ -12,8 +12,8 @@ export interface GlideFix {
   readonly speedMps?: number | undefined;
   /** While navigating, the route ahead to the next manoeuvre; empty otherwise. */
   readonly path: readonly GeoPoint[];
-  /** The route the pose was placed on; none outside a drive. */
-  readonly route?: number | undefined;
+  /** The route the pose was placed on (compared by identity); none outside a drive. */
+  readonly route?: object | undefined;
 }
 
 export function createGlideFix(fields: Omit<GlideFix, 'path'> & { path?: readonly GeoPoint[] }): GlideFix {

@@ -7,6 +7,7 @@ import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts'
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../navigation/driver_pose.ts';
+import { RouteOption } from '../../routing/index.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import type { CameraTarget } from '../host/map_controller.ts';
 import { LiveMapState } from '../host/map_state.ts';
@@ -283,17 +284,18 @@ describe('during a drive', () => {
 
   it("the engine's pose moves the driver, and a raw fix is then ignored", async () => {
     const m = await createFollowedMap();
+    const route = new RouteOption({ durationSec: 60, distanceM: 100, geometry: road });
     m.container.read(mapOverlayProvider.notifier).showRoutes([road], road[1], [[]]);
     m.container.read(mapOverlayProvider.notifier).startNavigation();
     m.container.read(driverPoseProvider.notifier).set({
       point: road[0] as GeoPoint,
-      bearingDeg: 0,
-      speedMps: 10,
-      pathAhead: road,
-      route: 1,
+      bearing: 0,
       onRoute: true,
+      speedMps: 10,
+      toManeuver: road,
+      route,
     });
-    expect(m.follow.glide.anchor?.route).toBe(1);
+    expect(m.follow.glide.anchor?.route).toBe(route);
     m.fixAt(new GeoPoint(33.4, 44.4));
     expect(m.follow.glide.anchor?.point).toEqual(road[0]);
     // The pose counted as a fix of the drive.

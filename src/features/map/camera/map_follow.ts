@@ -158,9 +158,9 @@ export class LiveMapFollow implements LiveMapMotion {
     if (this.host.isNavigating && pose) {
       return {
         point: pose.point,
-        headingDeg: pose.bearingDeg,
+        headingDeg: pose.bearing,
         speedMps: pose.speedMps,
-        path: pose.pathAhead,
+        path: pose.toManeuver,
         route: pose.route,
       };
     }

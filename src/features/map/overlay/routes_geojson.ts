@@ -98,8 +98,8 @@ export function routesGeoJson(
   return { type: 'FeatureCollection', features };
 }
 
-// The own stretches of the last route and runs, kept so that the area matching (which
-// reuses its answer for the same lists) sees the same list object on every draw.
+// The own stretches of the last route and runs, kept so that every draw of the same
+// overlay hands out the same stretches.
 let lastOwn:
   | { route: readonly GeoPoint[]; runs: readonly TrafficRun[]; stretches: TrafficStretch[] }
   | undefined;
@@ -121,6 +121,8 @@ function ownStretches(route: readonly GeoPoint[], runs: readonly TrafficRun[]): 
   return stretches;
 }
 
+const noRuns: readonly TrafficRun[] = [];
+
 /**
  * The traffic of the selected route: its own congested runs, then the area traffic along it
  * that its own runs do not cover.
@@ -131,8 +133,8 @@ export function routeTrafficStretches(
 ): TrafficStretch[] {
   if (!validSelected(overlay)) return [];
   const route = overlay.routes[overlay.selected] ?? [];
-  const own = ownStretches(route, overlay.traffic[overlay.selected] ?? []);
-  return [...own, ...areaTrafficAlong(route, area, own)];
+  const runs = overlay.traffic[overlay.selected] ?? noRuns;
+  return [...ownStretches(route, runs), ...areaTrafficAlong(route, area, runs)];
 }
 
 /** The shades among the selected route's traffic stretches (what the flow animation moves). */

@@ -1,0 +1,119 @@
+// Snapping the fixes of a drive to a 500 km route: one `update` of the drive core per fix,
+// beside a plain scan that projects the fix on every segment of the route. Fixes every
+// 500 ms at 100 km/h with GPS noise; a manoeuvre every 1 to 3 km, as on a real road.
+import { distanceM, GeoPoint, moveBy, projectOnSegment } from '../src/core/geo/index.ts';
+import type { LocationFix } from '../src/core/location/index.ts';
+import { routeGeometry, startSession, updateSession } from '../src/features/navigation/index.ts';
+import { RouteOption, RouteStepInfo } from '../src/features/routing/index.ts';
+import { makeLongRoute } from './long_route.ts';
+
+let seed = 11;
+const rand = () => {
+  seed = (seed * 16807) % 2147483647;
+  return seed / 2147483647;
+};
+const normal = () => Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
+
+const line = makeLongRoute().map(([lat, lng]) => new GeoPoint(lat, lng));
+const cumulative = [0];
+for (let i = 1; i < line.length; i++) cumulative.push(cumulative[i - 1]! + distanceM(line[i - 1]!, line[i]!));
+const length = cumulative.at(-1)!;
+
+/** The point index at or after a distance along the route. */
+const indexAt = (x: number) => {
+  let i = 0;
+  while (i < line.length - 1 && cumulative[i]! < x) i++;
+  return i;
+};
+const step = (type: string, modifier: string | undefined, i: number) =>
+  new RouteStepInfo(type, modifier, undefined, 'Highway 1', undefined, 0, 0, line[i]!, 0, []);
+const steps = [step('depart', undefined, 0)];
+for (let x = 1000 + rand() * 2000; x < length - 500; x += 1000 + rand() * 2000) {
+  steps.push(step('turn', rand() < 0.5 ? 'slight left' : 'slight right', indexAt(x)));
+}
+steps.push(step('arrive', undefined, line.length - 1));
+const route = new RouteOption({
+  durationSec: (length / 100) * 3.6,
+  distanceM: length,
+  geometry: line,
+  steps,
+});
+
+const t0 = performance.now();
+const geometry = routeGeometry(route);
+const buildMs = performance.now() - t0;
+
+// Fixes every 500 ms at 100 km/h, the position spread by about 4 m.
+const fixes: LocationFix[] = [];
+const stepM = (100 / 3.6) * 0.5;
+for (let x = 0, k = 0; x <= length; x += stepM, k++) {
+  const i = Math.max(1, indexAt(x));
+  const a = line[i - 1]!;
+  const b = line[i]!;
+  const segLen = cumulative[i]! - cumulative[i - 1]!;
+  const f = segLen === 0 ? 0 : Math.min(1, (x - cumulative[i - 1]!) / segLen);
+  const on = new GeoPoint(a.lat + (b.lat - a.lat) * f, a.lng + (b.lng - a.lng) * f);
+  const p = moveBy(on, Math.abs(normal()) * 4, rand() * 360);
+  fixes.push({
+    lat: p.lat,
+    lng: p.lng,
+    speedKmh: 100,
+    accuracyM: 5,
+    headingDeg: undefined,
+    time: 1_800_000_000_000 + k * 500,
+  });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+// Warm up on the first stretch, then time every update of the whole drive.
+let state = startSession(geometry);
+for (let i = 0; i < 2000; i++) state = updateSession(state, fixes[i]!).state;
+state = startSession(geometry);
+const times: number[] = [];
+let sink = 0;
+let lastAlong = 0;
+for (const fix of fixes) {
+  const s = performance.now();
+  const r = updateSession(state, fix);
+  times.push(performance.now() - s);
+  state = r.state;
+  sink += r.progress.toManeuver.length;
+  lastAlong = r.progress.alongM;
+}
+
+// The plain scan: every segment projected per fix, on a sample of the fixes.
+const scanTimes: number[] = [];
+for (let k = 0; k < fixes.length; k += Math.ceil(fixes.length / 200)) {
+  const fix = fixes[k]!;
+  const p = new GeoPoint(fix.lat, fix.lng);
+  const s = performance.now();
+  let best = Infinity;
+  for (let i = 0; i + 1 < line.length; i++) {
+    const d = projectOnSegment(p, line[i]!, line[i + 1]!).distanceM;
+    if (d < best) best = d;
+  }
+  scanTimes.push(performance.now() - s);
+  sink += best;
+}
+
+const update = median(times);
+const scan = median(scanTimes);
+console.log(
+  `route: ${line.length} points, ${(length / 1000).toFixed(1)} km, ${steps.length} steps; ${fixes.length} fixes`,
+);
+console.log(`${'route geometry (once per route)'.padEnd(44)} ${buildMs.toFixed(1)} ms`);
+console.log(`${'update, median'.padEnd(44)} ${update.toFixed(4)} ms`);
+console.log(
+  `${'update, 99th percentile'.padEnd(44)} ${[...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)]!.toFixed(4)} ms`,
+);
+console.log(`${'full-route scan per fix, median'.padEnd(44)} ${scan.toFixed(3)} ms`);
+console.log(`${'scan / update'.padEnd(44)} ${(scan / update).toFixed(0)} ×`);
+console.log(`drove to ${(lastAlong / 1000).toFixed(1)} km (${sink > 0 ? 'ok' : 'nothing'})`);
+if (update > 0.1) {
+  console.error(`update median ${update.toFixed(4)} ms is above 0.1 ms`);
+  process.exitCode = 1;
+}

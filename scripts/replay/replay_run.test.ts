@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ReplayInputError, readRoutes, readTrace, replay } from './replay_run.ts';
+import { generateTrace } from './trace_generate.ts';
+
+const here = import.meta.dirname;
+const json = (path: string): unknown => JSON.parse(readFileSync(resolve(here, path), 'utf8'));
+const saadoun = readRoutes(json('routes/saadoun_street.json'))[0]!;
+
+describe('replay of the committed traces', () => {
+  it.each([
+    ['routes/saadoun_street.json', 'traces/saadoun_street.json'],
+    ['routes/karrada_dakhil.json', 'traces/karrada_dakhil.json'],
+    ['routes/saadoun_street.json', 'traces/saadoun_street_detour.json'],
+  ])('%s with %s arrives, with every step told in both languages', (route, trace) => {
+    const r = readRoutes(json(route))[0]!;
+    const result = replay(r, readTrace(json(trace)));
+    expect(result.arrived).toBe(true);
+    expect(result.lines.at(-1)).toMatch(/arrival$/);
+    const steps = result.lines.filter((l) => / step \d+\//.test(l));
+    expect(steps.length).toBeGreaterThanOrEqual(4);
+    for (const line of steps) expect(line).toMatch(/ · [A-Z][^·]+ · [\u0600-\u06FF][^·]+$/);
+  });
+
+  it('the detour goes off the route at the third counted fix and comes back', () => {
+    const { lines } = replay(saadoun, readTrace(json('traces/saadoun_street_detour.json')));
+    const off = lines.findIndex((l) => l.endsWith('off-route'));
+    expect(lines.slice(off - 3, off).map((l) => l.match(/off fix (\d)/)?.[1])).toEqual(['1', '2', '3']);
+    expect(lines[off + 1]).toMatch(/back on route after \d+ off fixes in a row$/);
+    expect(lines.filter((l) => l.endsWith('off-route'))).toHaveLength(1);
+  });
+
+  it('a trace that stops short does not arrive, and nothing is processed after an arrival', () => {
+    const fixes = generateTrace(saadoun, { seed: 2 });
+    expect(replay(saadoun, fixes.slice(0, fixes.length / 2)).arrived).toBe(false);
+    const all = replay(saadoun, [...fixes, ...fixes]);
+    expect(all.arrived).toBe(true);
+    expect(all.fixes).toBeLessThan(fixes.length);
+  });
+
+  it('the same options give the same trace', () => {
+    const options = { seed: 4, detour: { atM: 500, lengthM: 100 }, standstill: { atM: 900, seconds: 10 } };
+    expect(generateTrace(saadoun, options)).toEqual(generateTrace(saadoun, options));
+    expect(generateTrace(saadoun, { seed: 5 })).not.toEqual(generateTrace(saadoun, { seed: 4 }));
+  });
+});
+
+describe('reading the inputs', () => {
+  it('takes the envelope, its data or one route', () => {
+    const envelope = json('routes/saadoun_street.json') as { data: { routes: unknown[] } };
+    expect(readRoutes(envelope.data)).toHaveLength(readRoutes(envelope).length);
+    expect(readRoutes(envelope.data.routes[0])[0]!.distanceM).toBe(saadoun.distanceM);
+  });
+
+  it.each<[string, unknown]>([
+    ['a failed answer', { success: false, error: { code: 'NO_ROUTE' } }],
+    ['no routes', { routes: [] }],
+    ['a route without a geometry', { routes: [{ durationSec: 1, distanceM: 1, steps: [] }] }],
+    ['a list', []],
+  ])('refuses %s', (_name, value) => {
+    expect(() => readRoutes(value)).toThrow(ReplayInputError);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['a fix without a time', [{ lat: 33.3, lng: 44.4 }]],
+    ['a text latitude', [{ lat: '33.3', lng: 44.4, time: 1 }]],
+    ['a fix off the earth', [{ lat: 133.3, lng: 44.4, time: 1 }]],
+    ['an infinite speed', [{ lat: 33.3, lng: 44.4, time: 1, speedKmh: Number.POSITIVE_INFINITY }]],
+  ])('refuses a trace of %s', (_name, value) => {
+    expect(() => readTrace(value)).toThrow(ReplayInputError);
+  });
+
+  it('drops a negative heading and a zero accuracy, and rounds the speed', () => {
+    expect(
+      readTrace([{ lat: 33.3, lng: 44.4, time: 1, headingDeg: -1, accuracyM: 0, speedKmh: 41.6 }]),
+    ).toEqual([{ lat: 33.3, lng: 44.4, time: 1, speedKmh: 42 }]);
+  });
+});
