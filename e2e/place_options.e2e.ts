@@ -158,7 +158,11 @@ test('sending a place where the browser has no share sheet copies the text and s
   await addRecent(page, 'مول الكرادة', 'n5');
   await pushSearch(page);
   // The row's accessibility action opens the options without the swipe.
-  await page.getByTestId('search-screen').getByTestId('recent:n5').getByRole('button', { name: 'خيارات' }).dispatchEvent('click');
+  await page
+    .getByTestId('search-screen')
+    .getByTestId('recent:n5')
+    .getByRole('button', { name: 'خيارات' })
+    .dispatchEvent('click');
   await page.getByTestId('place-option-send').click();
   await expect(page.getByTestId('snack-bar')).toContainText('نسخنا النص، الصقه وين ما تريد');
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -2,9 +2,6 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-// The listener loads its dialog when the question is due; loaded here first, the dialog
-// shows as soon as it is asked for, however busy the test run.
-import './adult_confirm_dialog.tsx';
 import {
   createFakeFetch,
   errorResponse,

@@ -1,11 +1,7 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/index.ts';
+import { AdultConfirmDialog } from './adult_confirm_dialog.tsx';
 import { adultPromptProvider } from './adult_prompt_controller.ts';
-
-// The dialog is loaded only when the question is due: most runs never show it.
-const AdultConfirmDialog = lazy(async () => ({
-  default: (await import('./adult_confirm_dialog.tsx')).AdultConfirmDialog,
-}));
 
 type Resolve = (answer: boolean | undefined) => void;
 
@@ -50,13 +46,11 @@ export function AdultPromptListener() {
 
   if (!pending) return null;
   return (
-    <Suspense fallback={null}>
-      <AdultConfirmDialog
-        onClose={(answer) => {
-          setPending(null);
-          pending.resolve(answer);
-        }}
-      />
-    </Suspense>
+    <AdultConfirmDialog
+      onClose={(answer) => {
+        setPending(null);
+        pending.resolve(answer);
+      }}
+    />
   );
 }
