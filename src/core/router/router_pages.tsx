@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { RouteExtraContext, useZelkRouter } from './router_context.ts';
 import type { LocationState, RouterEntry } from './zelk_router.ts';
@@ -16,6 +16,11 @@ export function visibleEntries(
   while (first > 0 && seeThrough.has(entries[first]?.path ?? '')) first--;
   return entries.slice(Math.max(0, first));
 }
+
+// The page on show is laid out as if alone; a page below keeps its own layers (a map's controls,
+// say) inside itself, so nothing of it draws over the page above.
+const topPage: CSSProperties = { display: 'contents' };
+const pageBelow: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate' };
 
 /** Draws the visible router pages, each with the extra it was opened with. */
 export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> }) {
@@ -54,7 +59,7 @@ export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> })
       {shown.map((entry) => {
         const onTop = entry.key === location.key;
         return (
-          <div key={entry.key} style={{ display: 'contents' }} inert={!onTop}>
+          <div key={entry.key} style={onTop ? topPage : pageBelow} inert={!onTop}>
             <RouteExtraContext.Provider value={{ extra: entry.extra }}>
               {onTop ? outlet : views.current.get(entry.key)}
             </RouteExtraContext.Provider>

@@ -37,6 +37,8 @@ export const iconNames = {
   fuel: 'local_gas_station',
   restaurant: 'restaurant',
   wifiOff: 'wifi_off',
+  flag: 'flag',
+  place: 'place',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -61,12 +61,15 @@ export function CategoryTile({ tile }: { tile: CategoryTileData }) {
       style={{
         flex: 'none',
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
-        gap: 8,
-        minWidth: 84,
-        height: 44,
-        paddingInline: 12,
-        borderRadius: 12,
+        justifyContent: 'center',
+        gap: 6,
+        width: 84,
+        minHeight: 64,
+        paddingInline: 8,
+        paddingBlock: 8,
+        borderRadius: 14,
         border: 'none',
         background: colorCss(colors.surfaceRaised),
         cursor: 'pointer',
@@ -82,7 +85,7 @@ export function CategoryTile({ tile }: { tile: CategoryTileData }) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          maxWidth: 140,
+          maxWidth: '100%',
         }}
       >
         {tile.label}

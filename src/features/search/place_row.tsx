@@ -81,23 +81,27 @@ export function PlaceRow({
           {icon}
         </div>
         <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-          <div
-            dir={titleLayout.dir}
-            style={{
-              ...zelkText(16, { weight: 700, color: colors.text }),
-              textAlign: titleLayout.textAlign,
-              ...clamp(result ? 4 : 2),
-            }}
-          >
-            {title}
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <div
+              dir={titleLayout.dir}
+              style={{
+                ...zelkText(16, { weight: 700, color: colors.text }),
+                flex: 1,
+                minWidth: 0,
+                textAlign: titleLayout.textAlign,
+                ...clamp(result ? 4 : 2),
+              }}
+            >
+              {title}
+            </div>
             {result && distance ? (
               <span
                 data-testid="place-distance"
                 dir={uiDir}
                 style={{
                   ...zelkText(13, { weight: 500, color: colors.textMuted }),
+                  flex: 'none',
                   whiteSpace: 'nowrap',
-                  marginInlineStart: 8,
                 }}
               >
                 {distance}

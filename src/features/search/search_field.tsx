@@ -61,7 +61,8 @@ export function SearchField(props: SearchFieldProps) {
       <input
         ref={inputRef}
         data-testid="search-field"
-        type="search"
+        type="text"
+        inputMode="search"
         enterKeyHint="search"
         autoComplete="off"
         placeholder={texts.whereTo}
