@@ -24,10 +24,20 @@ async function openSearch(
   await expect(page.getByTestId('search-screen')).toBeVisible();
 }
 
-/** Stops the page's clock, so only the test moves it from here on. */
+/**
+ * Stops the page's clock, so only the test moves it from here on; asked again when a busy
+ * machine let the clock run past the moment read.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  for (let i = 0; ; i++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (e) {
+      if (i >= 20 || !String(e).includes('past')) throw e;
+    }
+  }
 }
 
 const searches = async (requests: () => Promise<LoggedRequest[]>, path = '/v1/search') =>
