@@ -38,6 +38,15 @@ function copyAppAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), copyAppAssets()],
   publicDir: false,
+  resolve: {
+    // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.
+    alias: [
+      { find: /^fflate$/, replacement: resolve('src/platform/compression/gunzip_fallback.ts') },
+      // The tiles reader's own TypeScript, which the package ships beside its bundle: built
+      // here, what the app does not use (its Leaflet layer, a second cache) is left out.
+      { find: /^pmtiles$/, replacement: resolve('node_modules/pmtiles/src/index.ts') },
+    ],
+  },
   define: {
     __ZELK_TEST__: JSON.stringify(test),
     __ZELK_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
@@ -48,6 +57,15 @@ export default defineConfig({
     assetsDir: 'static',
     sourcemap: true,
     chunkSizeWarningLimit: 4000,
+    // The first screen's size check reads what each page loads from the manifest.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The map library is a chunk of its own: it changes with its version only, and the
+        // size check counts the app's own code beside it.
+        codeSplitting: { groups: [{ name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/ }] },
+      },
+    },
   },
   worker: { format: 'es' },
   server: {

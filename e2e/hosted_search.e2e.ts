@@ -62,3 +62,19 @@ test('a voice search from the pill that hears nothing opens the field; Home with
   await page.getByTestId('chip-home').click();
   await expect(page.getByTestId('dev-search-page')).toBeVisible();
 });
+
+test('a picked recent opens the route over the home screen and puts the search away', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/?dev=hosted-search&lang=en');
+  await page.getByTestId('dev-add-recent').click();
+  await page.getByTestId('home-search-pill').click();
+  const recent = page.getByTestId('recent:n42');
+  await expect(recent).toContainText('Karrada Mall');
+  await recent.getByText('Karrada Mall').click();
+  await expect(page.getByTestId('dev-route')).toHaveText('Karrada Mall');
+  await page.getByTestId('dev-route-back').click();
+  await expect(page.getByTestId('home-search-pill')).toBeVisible();
+  await expect(page.getByTestId('dev-host-log')).toHaveText(/lower$/);
+});

@@ -40,7 +40,10 @@ test('an installed pack draws the same map from its own archive, without range r
 }) => {
   const ranged: string[] = [];
   page.on('response', (r) => {
-    if (r.status() === 206) ranged.push(new URL(r.url()).pathname);
+    // The online archive's header is fetched as the page's entry runs, before anyone knows
+    // of the pack; nothing else of it is read.
+    if (r.status() === 206 && r.request().headers().range !== 'bytes=0-16383')
+      ranged.push(new URL(r.url()).pathname);
   });
   await openApp('/?dev=map-style&pack=1');
   await expect(page.getByTestId('map-style-state')).toHaveText('pack', { timeout: 30_000 });

@@ -26,6 +26,8 @@ async function pushSearch(page: Page, extra?: string) {
     void (window as unknown as Win).__zelk.shell?.router.push('/search', x ?? undefined);
   }, extra);
   await page.getByTestId('search-screen').waitFor();
+  // Rows stay where they are once the fonts are in and the page has slid up.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 

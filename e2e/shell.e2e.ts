@@ -268,11 +268,15 @@ test('the app reads the configuration the backend serves, and falls back to ever
     .poll(read)
     .toMatchObject({ live: true, emergencyNumber: '911', notice: { id: 'notice-http' } });
   expect((await read())?.notice?.link).toBeUndefined();
-  // Read once for the remote configuration and once for the report categories (which read it
-  // again with the first fix, "lat" and "lng" given).
-  const unlocated = async () =>
-    (await standIn.requests()).filter((r) => r.path === '/v1/config' && r.query.lat === undefined).length;
-  await expect.poll(unlocated).toBe(2);
+  // Read once for the remote configuration, and by the report categories with the first fix
+  // ("lat" and "lng" given). The categories start once the first screen has drawn: when the
+  // fix came before that, their first read carries it; otherwise they read once without.
+  const configReads = async () => {
+    const reads = (await standIn.requests()).filter((r) => r.path === '/v1/config');
+    return { located: reads.filter((r) => r.query.lat !== undefined).length, all: reads.length };
+  };
+  await expect.poll(async () => (await configReads()).located).toBe(1);
+  expect([2, 3]).toContain((await configReads()).all);
 
   await standIn.state({ configVariant: 'mistyped' });
   await page.reload();

@@ -1,5 +1,5 @@
-// npm test: lint, import check, type check, unit tests, test and production builds,
-// end-to-end tests in chromium; the last line sums both runners' JSON reports so a run
+// npm test: lint, import check, type check, unit tests, test and production builds, the
+// first screen's size in the production build, end-to-end tests in chromium; the last line sums both runners' JSON reports so a run
 // that tested nothing is plain to see.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules, run } from './setup.mjs';
@@ -30,6 +30,9 @@ step('unit tests', 'npx', [
 const built = step('test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { ZELK_TEST: '1' });
 // The browser tests also read the production bundle, to show it holds no test hook.
 const shipped = step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { ZELK_TEST: '' });
+// The first screen stays small as the app grows: what it does not draw loads through import().
+if (shipped === 0)
+  step('first screen size', 'node', ['--import', 'tsx', 'scripts/check_first_screen_size.ts', 'dist']);
 if (built === 0 && shipped === 0) step('end-to-end tests', 'npx', ['playwright', 'test']);
 
 function counts(file, read) {

@@ -1,53 +1,28 @@
+import { debugLog, failureTag } from '../core/debug.ts';
+import { afterFirstScreen } from '../core/lifecycle/first_screen.ts';
 import type { Container, ProviderBase } from '../core/providers/index.ts';
-import { taxiPushProvider } from '../core/push/taxi_push_controller.ts';
-import { testerLiveProvider } from '../core/testers/tester_live.ts';
-import { testerNotificationProvider } from '../core/testers/tester_notification_controller.ts';
-import { myAskProvider } from '../features/ask/my_ask.ts';
-import { nearbyAsksProvider } from '../features/ask/nearby_asks.ts';
-import { helpSenderProvider } from '../features/help/help_sender.ts';
-import { helpWatchProvider } from '../features/help/help_watch.ts';
-import { liveChannelProvider } from '../features/live/live_channel_controller.ts';
-import { voicePackProvider } from '../features/navigation/voice/index.ts';
-import { offlineAutoDownloadProvider } from '../features/offline/offline_auto_download.ts';
-import { offlineReplayProvider } from '../features/offline/offline_replay.ts';
-import { reportCategoriesProvider } from '../features/reports/report_categories.ts';
-import { localPlaceSearchProvider } from '../features/search/index.ts';
-import { taxiDriverWaitProvider } from '../features/taxi/taxi_driver_wait.ts';
-import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
-import { probeCollectorProvider } from '../features/traffic/probe_collector.ts';
-
-/**
- * The seventeen holders that live for the whole run, whether or not a screen shows them:
- * background work belongs to them, not to screens.
- */
-export const backgroundHolders: readonly ProviderBase<unknown>[] = [
-  probeCollectorProvider,
-  testerLiveProvider,
-  testerNotificationProvider,
-  voicePackProvider,
-  localPlaceSearchProvider,
-  offlineReplayProvider,
-  reportCategoriesProvider,
-  taxiPassengerProvider,
-  taxiDriverModeProvider,
-  taxiDriverWaitProvider,
-  myAskProvider,
-  nearbyAsksProvider,
-  helpSenderProvider,
-  helpWatchProvider,
-  offlineAutoDownloadProvider,
-  liveChannelProvider,
-  taxiPushProvider,
-];
 
 const kept = new WeakSet<Container>();
 
 /**
- * Listens to every background holder with a listener that does nothing, which builds them
- * now and keeps them for as long as the container lives. Once per container.
+ * Listens to every holder with a listener that does nothing, which builds them now and
+ * keeps them for as long as the container lives.
  */
-export function keepBackgroundHoldersAlive(container: Container): void {
-  if (kept.has(container)) return;
+export function keepHoldersAlive(container: Container, holders: readonly ProviderBase<unknown>[]): void {
+  for (const holder of holders) container.listen(holder, () => {});
+}
+
+/**
+ * Builds the background holders once per container and keeps them for the whole run. They
+ * and the code they bring load after the first screen has drawn (at most a few seconds
+ * after the call): none of them is on that screen, and their start-up work would only
+ * compete with it. Resolves once they are kept.
+ */
+export function keepBackgroundHoldersAlive(container: Container): Promise<void> {
+  if (kept.has(container)) return Promise.resolve();
   kept.add(container);
-  for (const holder of backgroundHolders) container.listen(holder, () => {});
+  return afterFirstScreen(container)
+    .then(() => import('./background_holder_list.ts'))
+    .then(({ backgroundHolders }) => keepHoldersAlive(container, backgroundHolders))
+    .catch((e: unknown) => debugLog(`Background holders not started (${failureTag(e)})`));
 }

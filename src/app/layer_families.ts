@@ -1,50 +1,90 @@
 import type { Override } from '../core/providers/index.ts';
 import { driverMarkerViewProvider } from '../features/map/host/driver_marker_slot.ts';
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
-import { PoisFamily } from '../features/pois/map/index.ts';
-import { ReportsFamily } from '../features/reports/map/index.ts';
+import {
+  type DeferredFamilyOptions,
+  DeferredLayerFamily,
+  type FamilyLoader,
+  type LayerFamilyEntry,
+  type LayerFamilyRanks,
+} from '../features/map/layer_families/index.ts';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
-import { RoadFeaturesFamily } from '../features/road_features/map/index.ts';
-import { RoviksFamily } from '../features/roviks/map/index.ts';
-import { TaxiFamily } from '../features/taxi/map/index.ts';
-import { AreaTrafficFamily, JamBadgesFamily } from '../features/traffic/map/index.ts';
 import { DriverMarkerView, DriverSymbolFamily } from '../features/vehicle/map/index.ts';
+
+/** A family whose code loads through import() when the map first adds its layers. */
+function deferred(
+  name: string,
+  load: FamilyLoader,
+  ranks: LayerFamilyRanks,
+  options?: DeferredFamilyOptions,
+): LayerFamilyEntry {
+  return { create: (context) => new DeferredLayerFamily(name, context, load, options), ranks };
+}
 
 /**
  * The layer families of the app's live maps: each lives with the feature whose data it
  * draws, and a new one is added here, not in the map. The map itself draws the routes,
- * which answer taps first and stop at rank 30.
+ * which answer taps first and stop at rank 30. The driver is drawn with the base; the
+ * area traffic, the pin families and the map cards load through import() when the map
+ * first adds their layers, after its first idle.
  *
  * The ranks place each family in the map's fixed moments (lower first): when it subscribes
  * to its data, when it hears a tap, where its layers go in the pin order (later ones draw
  * above), and when it stops.
  */
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
-  // A tapped pin's card opens in the map card sheet, loaded with the first card: the sheet
-  // shows the card open by then.
+  // A tapped pin's card opens in the map card sheet.
   setMapCardHost((container) => {
-    void import('../features/reports/map_card_sheet.tsx').then((sheet) => sheet.hostMapCards(container));
+    void import('../features/reports/map_card_sheet.tsx').then((m) => m.hostMapCards(container));
   });
   return {
     ...mapOwnFamilies(),
     driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
     families: [
-      { create: (context) => new ReportsFamily(context), ranks: { listen: 1, tap: 1, layers: 5, stop: 50 } },
-      { create: (context) => new PoisFamily(context), ranks: { listen: 3, tap: 3, layers: 2, stop: 60 } },
-      {
-        create: (context) => new RoadFeaturesFamily(context),
-        ranks: { listen: 2, tap: 2, layers: 3, stop: 70 },
-      },
-      {
-        create: (context) => new AreaTrafficFamily(context),
-        ranks: { listen: 4, layers: 'alongside', stop: 80 },
-      },
-      {
-        create: (context) => new JamBadgesFamily(context),
-        ranks: { listen: 5, tap: 4, layers: 4, stop: 90 },
-      },
-      { create: (context) => new RoviksFamily(context), ranks: { listen: 6, layers: 1, stop: 10 } },
-      { create: (context) => new TaxiFamily(context), ranks: { listen: 7, tap: 5, layers: 6, stop: 20 } },
+      deferred(
+        'reports',
+        () => import('../features/reports/map/reports_family.ts').then((m) => (c) => new m.ReportsFamily(c)),
+        { listen: 1, tap: 1, layers: 5, stop: 50 },
+        // The reports family keeps the visible region current, from the first camera stop.
+        { keepsRegion: true },
+      ),
+      deferred(
+        'pois',
+        () => import('../features/pois/map/pois_family.ts').then((m) => (c) => new m.PoisFamily(c)),
+        { listen: 3, tap: 3, layers: 2, stop: 60 },
+      ),
+      deferred(
+        'roadFeatures',
+        () =>
+          import('../features/road_features/map/road_features_family.ts').then(
+            (m) => (c) => new m.RoadFeaturesFamily(c),
+          ),
+        { listen: 2, tap: 2, layers: 3, stop: 70 },
+      ),
+      deferred(
+        'areaTraffic',
+        () =>
+          import('../features/traffic/map/area_traffic_family.ts').then(
+            (m) => (c) => new m.AreaTrafficFamily(c),
+          ),
+        { listen: 4, layers: 'alongside', stop: 80 },
+      ),
+      deferred(
+        'jamBadges',
+        () =>
+          import('../features/traffic/map/jam_badges_family.ts').then((m) => (c) => new m.JamBadgesFamily(c)),
+        { listen: 5, tap: 4, layers: 4, stop: 90 },
+      ),
+      deferred(
+        'roviks',
+        () => import('../features/roviks/map/roviks_family.ts').then((m) => (c) => new m.RoviksFamily(c)),
+        { listen: 6, layers: 1, stop: 10 },
+      ),
+      deferred(
+        'taxi',
+        () => import('../features/taxi/map/taxi_family.ts').then((m) => (c) => new m.TaxiFamily(c)),
+        { listen: 7, tap: 5, layers: 6, stop: 20 },
+      ),
     ],
   };
 });

@@ -1,20 +1,17 @@
-import { audioUnlock } from '../core/audio/audio_unlock.ts';
-import {
-  applyVoiceAudioSession,
-  clearAudioCopiesOnce,
-  giveVoiceAirtimeRelease,
-} from '../core/audio/index.ts';
-import { debugLog } from '../core/debug.ts';
-import { type Container, clockProvider, type TimerHandle } from '../core/providers/index.ts';
+import { AppConfig } from '../core/config/app_config.ts';
+import { debugLog, failureTag } from '../core/debug.ts';
+import { type Container, clockProvider, systemClock, type TimerHandle } from '../core/providers/index.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
+import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { carBridgeProvider } from '../features/car/car_bridge.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
-import { installLocalRouterHandler } from '../platform/local_router/index.ts';
-import { installTaxiAlertHandler } from '../platform/taxi_alert/index.ts';
+import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
+import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { PackageInfo, StartupSteps } from './startup.ts';
 
@@ -37,11 +34,19 @@ export async function readLanguageChoice(container: Container): Promise<string> 
 
 /** The start-up steps of the app in the browser. */
 export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupSteps {
+  // The map's style (of the look the sun suggests; the saved look may ask for the other)
+  // and its tiles archive header are fetched now, while start-up reads the stored settings.
+  const config = AppConfig.fromDefines();
+  const early = startEarlyMapDownloads({
+    styleAddress: isDaytime(systemClock.now()) ? config.styleLight : config.styleDark,
+    fetchFn: (input, init) => globalThis.fetch(input, init),
+    clock: systemClock,
+  });
   const secureStore = createBrowserSecureStore();
   // Without IndexedDB or WebCrypto, values live in memory for this run rather than in plain storage.
   if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
-  // The router's worker starts only at the first call on its channel.
-  installLocalRouterHandler();
+  // The router's handler and its worker load only at the first call on its channel.
+  installLocalRouterOnFirstCall();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     readPackageInfo: readBuildPackageInfo,
@@ -49,10 +54,18 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     readLanguage: readLanguageChoice,
     restoreLastCamera: (c) => c.read(lastCameraProvider.notifier).restore(),
     warmUpSplash: () => SplashOverlay.warmUp(),
-    freshAudioAssets: clearAudioCopiesOnce,
-    applyAudioSession: (c) => {
-      // The page's own side of the alert channel is ready before anything can raise an alert.
-      // Its notification time-out runs on the app's clock like every other timer.
+    // The audio side is not on the first screen: its code loads through import(), and these
+    // steps were never awaited.
+    freshAudioAssets: () => import('../core/audio/index.ts').then((m) => m.clearAudioCopiesOnce()),
+    applyAudioSession: async (c) => {
+      const [{ audioUnlock }, { applyVoiceAudioSession }, { installTaxiAlertHandler }] = await Promise.all([
+        import('../core/audio/audio_unlock.ts'),
+        import('../core/audio/index.ts'),
+        import('../platform/taxi_alert/index.ts'),
+      ]);
+      // The page's own side of the alert channel is ready before anything can raise an alert
+      // (the holders that raise them start after the first screen). Its notification time-out
+      // runs on the app's clock like every other timer.
       const clock = c.read(clockProvider);
       installTaxiAlertHandler(undefined, {
         unlock: audioUnlock,
@@ -61,10 +74,14 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
       });
       return applyVoiceAudioSession(c);
     },
-    giveVoiceAirtimeRelease: (c) => giveVoiceAirtimeRelease(c),
+    giveVoiceAirtimeRelease: (c) => {
+      import('../core/audio/index.ts')
+        .then((m) => m.giveVoiceAirtimeRelease(c))
+        .catch((e: unknown) => debugLog(`Voice airtime release not given (${failureTag(e)})`));
+    },
     startCarBridge: (c) => void c.read(carBridgeProvider),
     runApp,
     // The live maps draw the layer families of the features, and the vehicle's marker.
-    overrides: [appLayerFamilies, appDriverMarkerView],
+    overrides: [appLayerFamilies, appDriverMarkerView, earlyMapDownloadsProvider.overrideWithValue(early)],
   };
 }

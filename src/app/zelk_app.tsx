@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
@@ -7,6 +6,7 @@ import '../core/theme/fonts.ts';
 import { listenToBack } from '../core/router/back_dispatcher.ts';
 import { pageStackProvider } from '../core/router/page_stack.ts';
 import { ZelkRouterContext } from '../core/router/router_context.ts';
+import { RouterView } from '../core/router/router_view.tsx';
 import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { DocumentLanguage } from '../core/theme/document_language.tsx';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
@@ -25,7 +25,7 @@ export interface ZelkAppProps {
  */
 export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
   const container = useContainer();
-  keepBackgroundHoldersAlive(container);
+  void keepBackgroundHoldersAlive(container);
   const router = useWatch(routerProvider);
   const pages = useWatch(pageStackProvider);
   const locale = useWatch(localeProvider);
@@ -39,7 +39,7 @@ export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
       <DocumentLanguage>
         <SnackBarScope>
           <ZelkRouterContext.Provider value={router}>
-            <RouterProvider router={router.router} />
+            <RouterView router={router} />
           </ZelkRouterContext.Provider>
         </SnackBarScope>
         <TesterBanner />

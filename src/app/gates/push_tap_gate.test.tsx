@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import { firstScreenDrawnProvider } from '../../core/lifecycle/first_screen.ts';
 import { frameMs } from '../../core/providers/clock.ts';
 import { ContainerScope, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
@@ -62,6 +63,8 @@ function renderGate(driveOpen = false) {
     ],
   });
   const router = { go: (p: string) => void went.push(p) };
+  // The gate's work waits for the first screen; these tests start with it drawn.
+  container.read(firstScreenDrawnProvider.notifier).drawn();
   render(
     <ContainerScope container={container}>
       <TaxiPushGate router={router}>
@@ -76,6 +79,7 @@ describe('push-tap gate on the page stack', () => {
   it('a driver decision closes the settings page, goes home and opens the driver screen on top', async () => {
     const rig = renderGate();
     void rig.pages.push(() => <p>settings</p>, { name: 'settings' });
+    await act(() => vi.dynamicImportSettled());
     await frames();
     rig.gateway.tap({ messageId: 'm1', data: { type: 'taxi', role: 'driver', event: 'approved' } });
     await frames();
@@ -86,6 +90,7 @@ describe('push-tap gate on the page stack', () => {
 
   it('starts after the first frame: until then nobody listens for taps', async () => {
     const rig = renderGate();
+    await act(() => vi.dynamicImportSettled());
     await act(async () => {
       clock.advance(frameMs - 1);
       for (let j = 0; j < 10; j++) await Promise.resolve();
@@ -98,6 +103,7 @@ describe('push-tap gate on the page stack', () => {
   it('during a drive a taxi tap leaves every page as it is', async () => {
     const rig = renderGate(true);
     void rig.pages.push(() => <p>settings</p>, { name: 'settings' });
+    await act(() => vi.dynamicImportSettled());
     await frames();
     rig.gateway.tap({ messageId: 'm1', data: { type: 'taxi', role: 'driver', event: 'approved' } });
     await frames();

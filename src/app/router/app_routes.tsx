@@ -1,12 +1,13 @@
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { type RouteObject, useRouteError } from 'react-router';
+import { useEffect } from 'react';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { provider } from '../../core/providers/index.ts';
+import { lazyPage, lazyPageView } from '../../core/router/lazy_page.tsx';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { PageStackHost } from '../../core/router/page_stack_host.tsx';
-import { useRouteExtra, useZelkRouter } from '../../core/router/router_context.ts';
+import { useZelkRouter } from '../../core/router/router_context.ts';
 import { RouterPages } from '../../core/router/router_pages.tsx';
-import { type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
+import { useRouteError } from '../../core/router/router_view.tsx';
+import { type AppRoute, type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
 import {
   LocationGate,
@@ -21,48 +22,21 @@ import {
 } from '../../features/first_run/sign_in_offer.ts';
 import { HomeScreen } from '../../features/home/home_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
-import { searchPage } from '../../features/search/index.ts';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
-import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
+import { ArgumentError } from './argument_error.ts';
 
-// Pages the first screen does not show are loaded when first opened; nothing shows in their
-// place meanwhile (loading takes a moment, and the page comes in over home).
-const AskScreen = lazy(async () => ({
-  default: (await import('../../features/ask/ask_screen.tsx')).AskScreen,
-}));
-const LoginScreen = lazy(async () => ({
-  default: (await import('../../features/auth/login_screen.tsx')).LoginScreen,
-}));
-const OtpScreen = lazy(async () => ({
-  default: (await import('../../features/auth/otp_screen.tsx')).OtpScreen,
-}));
-const SignInOfferScreen = lazy(async () => ({
-  default: (await import('../../features/first_run/sign_in_offer_screen.tsx')).SignInOfferScreen,
-}));
-const NavigationScreen = lazy(async () => ({
-  default: (await import('../../features/navigation/navigation_screen.tsx')).NavigationScreen,
-}));
-const RoutePreviewScreen = lazy(async () => ({
-  default: (await import('../../features/routing/route_preview_screen.tsx')).RoutePreviewScreen,
-}));
-const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
-
-function RoutePreviewPage() {
-  return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
-}
-
-function SearchRoutePage() {
-  return searchPage(useRouteExtra());
-}
-
-function OtpPage() {
-  return <OtpScreen phone={otpPhone(useRouteExtra())} />;
-}
-
-function NavigatePage() {
-  return <NavigationScreen drive={driveRecord(useRouteExtra())} />;
-}
+// Every page but the home screen loads through import() when it is first opened: the first
+// screen is the home screen, and nothing of the others is needed to draw it.
+const SignInOfferPage = lazyPage(() =>
+  import('../../features/first_run/sign_in_offer_screen.tsx').then((m) => m.SignInOfferScreen),
+);
+const LoginPage = lazyPage(() => import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen));
+const SearchRoutePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.SearchRoutePage));
+const RoutePreviewPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.RoutePreviewPage));
+const NavigatePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.NavigatePage));
+const AskPage = lazyPage(() => import('../../features/ask/ask_screen.tsx').then((m) => m.AskScreen));
+const OtpPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.OtpPage));
 
 /**
  * A page whose extra does not fit (a caller's mistake, or a page reopened after its extra
@@ -112,17 +86,17 @@ function AppShellLayout() {
 }
 
 /** The eight routes, in their declared order. */
-export function appRoutes(): RouteObject[] {
+export function appRoutes(): AppRoute[] {
   const failure = <RouteFailure />;
   return [
     { path: routePaths.home, element: <HomeScreen />, errorElement: failure },
-    { path: routePaths.welcome, element: loaded(<SignInOfferScreen />), errorElement: failure },
-    { path: routePaths.login, element: loaded(<LoginScreen />), errorElement: failure },
-    { path: routePaths.search, element: <SearchRoutePage />, errorElement: failure },
-    { path: routePaths.route, element: loaded(<RoutePreviewPage />), errorElement: failure },
-    { path: routePaths.navigate, element: loaded(<NavigatePage />), errorElement: failure },
-    { path: routePaths.ask, element: loaded(<AskScreen />), errorElement: failure },
-    { path: routePaths.otp, element: loaded(<OtpPage />), errorElement: failure },
+    { path: routePaths.welcome, element: lazyPageView(SignInOfferPage), errorElement: failure },
+    { path: routePaths.login, element: lazyPageView(LoginPage), errorElement: failure },
+    { path: routePaths.search, element: lazyPageView(SearchRoutePage), errorElement: failure },
+    { path: routePaths.route, element: lazyPageView(RoutePreviewPage), errorElement: failure },
+    { path: routePaths.navigate, element: lazyPageView(NavigatePage), errorElement: failure },
+    { path: routePaths.ask, element: lazyPageView(AskPage), errorElement: failure },
+    { path: routePaths.otp, element: lazyPageView(OtpPage), errorElement: failure },
   ];
 }
 
@@ -136,7 +110,7 @@ export const routerProvider = provider<ZelkRouter>(
     const router = new ZelkRouter(
       appRoutes(),
       appRedirect({ read: (p) => ref.container.read(p) }),
-      { element: <AppShellLayout />, HydrateFallback: () => null },
+      { element: <AppShellLayout /> },
       ref.read(pageStackProvider),
     );
     ref.onDispose(() => router.dispose());

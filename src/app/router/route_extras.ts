@@ -1,21 +1,9 @@
 import type { DriveRecord } from '../../features/navigation/drive_record.ts';
 import { Destination } from '../../features/places/index.ts';
 import { RouteOption } from '../../features/routing/index.ts';
+import { ArgumentError } from './argument_error.ts';
 
-/** A navigation extra that does not fit its route: a programming error of the caller. */
-export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-  constructor(
-    readonly argument: string,
-    message: string,
-  ) {
-    super(message);
-  }
-
-  override toString(): string {
-    return `Invalid argument (${this.argument}): ${this.message}`;
-  }
-}
+export { ArgumentError };
 
 /** "/route" with a stop: the preview for the destination via the stop, with the countdown. */
 export interface RouteWithStop {

@@ -1,11 +1,20 @@
 import type { DrawnMapImage } from './drawn_map_image.ts';
-import { renderMapImage } from './render_map_image.ts';
+import { readBackContext, renderMapImage } from './render_map_image.ts';
 
 export type Ctx = OffscreenCanvasRenderingContext2D;
 
-/** Turns a canvas's pixels into a map image (straight RGBA) with PNG bytes on request. */
+/** A canvas for a picture whose pixels go to the map, made for reading back. */
+export function readableCanvas(width: number, height: number): { canvas: OffscreenCanvas; ctx: Ctx } {
+  const canvas = new OffscreenCanvas(width, height);
+  return { canvas, ctx: canvas.getContext('2d', readBackContext) as Ctx };
+}
+
+/**
+ * Turns a canvas's pixels into a map image (straight RGBA) with PNG bytes on request; the
+ * canvas comes from `readableCanvas`, so the read stays in memory.
+ */
 export function imageOfCanvas(canvas: OffscreenCanvas, ratio: number): DrawnMapImage {
-  const ctx = canvas.getContext('2d') as Ctx;
+  const ctx = canvas.getContext('2d', readBackContext) as Ctx;
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   let png: Promise<Uint8Array> | undefined;
   return {
@@ -58,8 +67,8 @@ export async function loadAssetImage(url: string, ratio: number): Promise<DrawnM
   const res = await fetch(url);
   if (!res.ok) throw new Error(`asset ${res.status}`);
   const bitmap = await createImageBitmap(await res.blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  (canvas.getContext('2d') as Ctx).drawImage(bitmap, 0, 0);
+  const { canvas, ctx } = readableCanvas(bitmap.width, bitmap.height);
+  ctx.drawImage(bitmap, 0, 0);
   return imageOfCanvas(canvas, ratio);
 }
 

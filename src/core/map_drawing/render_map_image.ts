@@ -22,11 +22,18 @@ export interface CanvasSurface {
 
 export type SurfaceFactory = (width: number, height: number) => CanvasSurface;
 
+/**
+ * The 2D context options of every canvas whose pixels are read back or drawn into one that
+ * is: such a canvas lives in memory, so reading it costs no round trip to the GPU (several
+ * milliseconds per picture otherwise, for dozens of pictures per style load).
+ */
+export const readBackContext: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
 function browserSurface(width: number, height: number): CanvasSurface {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     return surfaceOf(
-      canvas.getContext('2d'),
+      canvas.getContext('2d', readBackContext),
       width,
       height,
       async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
@@ -36,7 +43,7 @@ function browserSurface(width: number, height: number): CanvasSurface {
   canvas.width = width;
   canvas.height = height;
   return surfaceOf(
-    canvas.getContext('2d'),
+    canvas.getContext('2d', readBackContext),
     width,
     height,
     () =>

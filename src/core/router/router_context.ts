@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useLocation } from 'react-router';
-import type { LocationState, ZelkRouter } from './zelk_router.ts';
+import { useRouteLocation } from './router_view.tsx';
+import type { ZelkRouter } from './zelk_router.ts';
 
 export const ZelkRouterContext = createContext<ZelkRouter | undefined>(undefined);
 
@@ -11,12 +11,7 @@ export function useZelkRouter(): ZelkRouter {
   return router;
 }
 
-/** The extra of a router page drawn below the one on show (the router's location is the top one's). */
-export const RouteExtraContext = createContext<{ readonly extra: unknown } | undefined>(undefined);
-
-/** The extra the view's router page was opened with (in memory, never in the address). */
+/** The extra the current router page was opened with (in memory, never in the address). */
 export function useRouteExtra(): unknown {
-  const below = useContext(RouteExtraContext);
-  const location = useLocation();
-  return below ? below.extra : (location.state as LocationState | null)?.extra;
+  return useRouteLocation()?.extra;
 }

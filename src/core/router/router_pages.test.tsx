@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { useRouteExtra, ZelkRouterContext } from './router_context.ts';
 import { RouterPages, visibleEntries } from './router_pages.tsx';
+import { RouterView } from './router_view.tsx';
 import { type RouterEntry, ZelkRouter } from './zelk_router.ts';
 
 const entry = (path: string, key = path): RouterEntry => ({ key, path, extra: undefined });
@@ -44,7 +44,7 @@ describe('router pages', () => {
     );
     render(
       <ZelkRouterContext.Provider value={router}>
-        <RouterProvider router={router.router} />
+        <RouterView router={router} />
       </ZelkRouterContext.Provider>,
     );
     await screen.findByTestId('home-undefined');

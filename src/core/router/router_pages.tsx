@@ -1,7 +1,6 @@
-import { type CSSProperties, type ReactNode, useRef, useSyncExternalStore } from 'react';
-import { useLocation, useOutlet } from 'react-router';
-import { RouteExtraContext, useZelkRouter } from './router_context.ts';
-import type { LocationState, RouterEntry } from './zelk_router.ts';
+import type { CSSProperties } from 'react';
+import { RoutePage, useShownRouter } from './router_view.tsx';
+import type { RouterEntry } from './zelk_router.ts';
 
 /**
  * The router pages that are drawn: the one on show and, under a page that lets the screen
@@ -24,45 +23,15 @@ const pageBelow: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, is
 
 /** Draws the visible router pages, each with the extra it was opened with. */
 export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> }) {
-  const router = useZelkRouter();
-  const outlet = useOutlet();
-  const location = useLocation();
-  const entries = useSyncExternalStore(
-    (l) => router.subscribeEntries(l),
-    () => router.entries,
-  );
-  // Each page's view, kept from when it was on show, so it can still be drawn below another.
-  const views = useRef(new Map<string, ReactNode>());
-  const lastShown = useRef<readonly RouterEntry[] | undefined>(undefined);
-  views.current.set(location.key, outlet);
-  // The entries and the router's location move one after the other: draw the stack as it
-  // stands up to the page on show.
-  const at = entries.findIndex((e) => e.key === location.key);
-  const last = lastShown.current;
-  const shown =
-    at >= 0
-      ? visibleEntries(entries.slice(0, at + 1), seeThrough)
-      : last?.at(-1)?.key === location.key
-        ? last
-        : [
-            {
-              key: location.key,
-              path: location.pathname,
-              extra: (location.state as LocationState | null)?.extra,
-            },
-          ];
-  lastShown.current = shown;
-  const keep = new Set(shown.map((e) => e.key));
-  for (const key of [...views.current.keys()]) if (!keep.has(key)) views.current.delete(key);
+  const { router, entries } = useShownRouter();
+  const top = entries.at(-1);
   return (
     <>
-      {shown.map((entry) => {
-        const onTop = entry.key === location.key;
+      {visibleEntries(entries, seeThrough).map((entry) => {
+        const onTop = entry === top;
         return (
           <div key={entry.key} style={onTop ? topPage : pageBelow} inert={!onTop}>
-            <RouteExtraContext.Provider value={{ extra: entry.extra }}>
-              {onTop ? outlet : views.current.get(entry.key)}
-            </RouteExtraContext.Provider>
+            <RoutePage router={router} entry={entry} />
           </div>
         );
       })}

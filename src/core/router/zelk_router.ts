@@ -1,4 +1,4 @@
-import { createMemoryRouter, type RouteObject, redirect } from 'react-router';
+import type { ReactNode } from 'react';
 import type { PageStack } from './page_stack.ts';
 
 /** The app's eight router paths; every other screen is a plain page on the page stack. */
@@ -25,6 +25,19 @@ export interface LocationState {
 
 export type Redirect = (path: string) => string | undefined;
 
+/** One router page: its path, what it shows, and what it shows when that fails to render. */
+export interface AppRoute {
+  readonly path: string;
+  readonly element?: ReactNode;
+  /** Shown in place of the page when it throws while rendering (see `useRouteError`). */
+  readonly errorElement?: ReactNode;
+}
+
+/** What every router page sits in: its `element` shows the page through `RouterOutlet`. */
+export interface RouteLayout {
+  readonly element?: ReactNode;
+}
+
 /** One router page of the stack the user can go back through, oldest first. */
 export interface RouterEntry {
   /** The location's own key: the same for as long as the page stays open. */
@@ -33,42 +46,41 @@ export interface RouterEntry {
   readonly extra: unknown;
 }
 
-type DataRouter = ReturnType<typeof createMemoryRouter>;
+/** The router page on show. */
+export type RouteLocation = RouterEntry;
+
+// A redirect that points back at where it came from, or round in a ring, must not hang the
+// app: after this many hops the last path is shown as it is.
+const maxRedirects = 8;
 
 /**
- * The router over the app's paths. `go` replaces the whole stack (the plain pages of the
- * page stack too), `push` adds a page on top of whatever is open and resolves with what its
- * `pop` hands back. The redirect is asked on every navigation with the path being opened.
+ * The router over the app's paths, in memory (the address bar never changes). `go` replaces
+ * the whole stack (the plain pages of the page stack too), `push` adds a page on top of
+ * whatever is open and resolves with what its `pop` hands back. The redirect is asked on
+ * every navigation with the path being opened, and again for the path it sends to.
+ * Navigations take effect at once; the returned promises resolve when they have.
  */
 export class ZelkRouter {
-  readonly router: DataRouter;
-  readonly #waiters: Array<(result: unknown) => void> = [];
-  // A pop goes back to a page that is already open (its caller waits there for the result),
-  // so the way back is not redirected.
-  #popping = false;
-
+  readonly routes: readonly AppRoute[];
+  readonly layout: RouteLayout | undefined;
+  readonly #redirectFor: Redirect;
   readonly #pages: PageStack | undefined;
-  #entries: readonly RouterEntry[];
-  #resetting = false;
-  readonly #entryListeners = new Set<() => void>();
+  readonly #waiters: Array<(result: unknown) => void> = [];
+  readonly #listeners = new Set<() => void>();
+  #entries: RouteLocation[];
+  #nextKey = 1;
 
-  constructor(children: RouteObject[], redirectFor: Redirect, layout?: RouteObject, pages?: PageStack) {
+  constructor(routes: AppRoute[], redirectFor: Redirect, layout?: RouteLayout, pages?: PageStack) {
+    this.routes = routes;
+    this.layout = layout;
+    this.#redirectFor = redirectFor;
     this.#pages = pages;
-    const guarded = children.map((r) => ({
-      ...r,
-      loader: ({ request }: { request: Request }) => {
-        const path = new URL(request.url).pathname;
-        if (this.#popping) return null;
-        const to = redirectFor(path);
-        return to !== undefined && to !== path ? redirect(to) : null;
-      },
-    }));
-    const root = { ...(layout ?? {}), path: '/', children: guarded.map(asChild) } as RouteObject;
-    this.router = createMemoryRouter([root], {
-      initialEntries: ['/'],
-    });
-    this.#entries = [entryOf(this.router.state.location)];
-    this.router.subscribe((state) => this.#moved(state.location, state.historyAction));
+    this.#entries = [this.#locationFor(routePaths.home, undefined)];
+  }
+
+  /** The location on show. */
+  get location(): RouteLocation {
+    return this.#entries.at(-1) as RouteLocation;
   }
 
   /** The router pages the user can go back through, the one on show last. */
@@ -76,36 +88,30 @@ export class ZelkRouter {
     return this.#entries;
   }
 
+  /** Calls `listener` whenever `entries` changes; returns the way to stop. */
   subscribeEntries(listener: () => void): () => void {
-    this.#entryListeners.add(listener);
-    return () => this.#entryListeners.delete(listener);
-  }
-
-  #moved(location: DataRouter['state']['location'], action: string): void {
-    const top = this.#entries.at(-1);
-    if (top?.key === location.key) return;
-    const entry = entryOf(location);
-    if (this.#resetting) {
-      this.#entries = [entry];
-    } else if (action === 'PUSH') {
-      this.#entries = [...this.#entries, entry];
-    } else if (action === 'POP') {
-      const i = this.#entries.findIndex((e) => e.key === location.key);
-      this.#entries = i >= 0 ? this.#entries.slice(0, i + 1) : [...this.#entries.slice(0, -1), entry];
-    } else {
-      this.#entries = [...this.#entries.slice(0, -1), entry];
-    }
-    for (const l of [...this.#entryListeners]) l();
+    return this.subscribe(listener);
   }
 
   /** The path on show. */
   get path(): string {
-    return this.router.state.location.pathname;
+    return this.location.path;
   }
 
   /** The extra the page on show was opened with. */
   get extra(): unknown {
-    return (this.router.state.location.state as LocationState | null)?.extra;
+    return this.location.extra;
+  }
+
+  /** The route declared for `path`, if any. */
+  routeFor(path: string): AppRoute | undefined {
+    return this.routes.find((r) => r.path === path);
+  }
+
+  /** Calls `listener` after every navigation; returns the way to stop. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   /** Opens `path` as the only router page; pending pushes resolve with nothing. */
@@ -113,12 +119,9 @@ export class ZelkRouter {
     const waiting = this.#waiters.splice(0);
     this.#pages?.routerReset();
     for (const resolve of waiting) resolve(undefined);
-    this.#resetting = true;
-    return this.router
-      .navigate(path, { replace: true, state: { extra } satisfies LocationState })
-      .finally(() => {
-        this.#resetting = false;
-      });
+    this.#entries = [this.#locationFor(path, extra)];
+    this.#changed();
+    return Promise.resolve();
   }
 
   /** Opens `path` over the current page; resolves with the result of its `pop`. */
@@ -126,48 +129,53 @@ export class ZelkRouter {
     return new Promise<T | undefined>((resolve) => {
       this.#waiters.push(resolve as (r: unknown) => void);
       this.#pages?.routerMoved(this.#waiters.length);
-      void this.router.navigate(path, { state: { extra } satisfies LocationState });
+      this.#entries = [...this.#entries, this.#locationFor(path, extra)];
+      this.#changed();
     });
   }
 
   /** Replaces the current page, keeping its place (and its waiting caller). */
   replace(path: string, extra?: unknown): Promise<void> {
-    return this.router.navigate(path, { replace: true, state: { extra } satisfies LocationState });
+    this.#entries = [...this.#entries.slice(0, -1), this.#locationFor(path, extra)];
+    this.#changed();
+    return Promise.resolve();
   }
 
   canPop(): boolean {
     return this.#waiters.length > 0;
   }
 
-  /** Closes the current page and hands `result` to whoever pushed it; false on the first page. */
+  /**
+   * Closes the current page and hands `result` to whoever pushed it; false on the first
+   * page. The way back goes to a page that is already open (its caller waits there for the
+   * result), so it is not redirected.
+   */
   pop(result?: unknown): boolean {
     const resolve = this.#waiters.pop();
     if (!resolve) return false;
     this.#pages?.routerMoved(this.#waiters.length);
-    this.#popping = true;
-    void this.router.navigate(-1).finally(() => {
-      this.#popping = false;
-    });
+    if (this.#entries.length > 1) this.#entries = this.#entries.slice(0, -1);
+    this.#changed();
     resolve(result);
     return true;
   }
 
   dispose(): void {
-    this.router.dispose();
+    this.#listeners.clear();
   }
-}
 
-function entryOf(location: DataRouter['state']['location']): RouterEntry {
-  return {
-    key: location.key,
-    path: location.pathname,
-    extra: (location.state as LocationState | null)?.extra,
-  };
-}
+  #locationFor(path: string, extra: unknown): RouteLocation {
+    let to = path;
+    for (let hops = 0; hops < maxRedirects; hops++) {
+      const next = this.#redirectFor(to);
+      if (next === undefined || next === to) break;
+      to = next;
+    }
+    // A redirected page opens without the extra meant for the page that was asked for.
+    return { path: to, extra: to === path ? extra : undefined, key: `page-${this.#nextKey++}` };
+  }
 
-// The layout route sits at "/"; its children take paths relative to it, and "/" itself is
-// the index page.
-function asChild(route: RouteObject): RouteObject {
-  if (route.path === '/') return { ...route, path: undefined, index: true } as RouteObject;
-  return { ...route, path: route.path?.replace(/^\//, '') } as RouteObject;
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
 }

@@ -1,1 +1,1 @@
-export { AdultPromptListener } from './adult_prompt_listener.tsx';
+export { AdultPromptListener } from './adult_prompt_after_first_screen.tsx';

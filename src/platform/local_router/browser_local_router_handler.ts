@@ -1,9 +1,10 @@
 // The page's side of "zelk/local_router": channel calls go to the router's worker, which is
 // started at the first call. A worker that cannot start makes the router unavailable.
 import { defaultMessenger, PlatformError, type PlatformMessenger } from '../channels/index.ts';
+import { localRouterChannelName } from './channel_name.ts';
 import type { RouterCall, RouterReply } from './router_messages.ts';
 
-export const localRouterChannelName = 'zelk/local_router';
+export { localRouterChannelName };
 
 /** What the handler needs of a worker. */
 export interface RouterWorker {

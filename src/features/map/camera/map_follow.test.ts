@@ -11,7 +11,7 @@ import { RouteOption } from '../../routing/index.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import type { CameraTarget } from '../host/map_controller.ts';
 import { LiveMapState } from '../host/map_state.ts';
-import { FakeMapController } from '../host/test_support/fake_map_controller.ts';
+import { FakeMapController, loadStyleIdle } from '../host/test_support/fake_map_controller.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { LayerFamily, LayerFamilyRegistry } from '../layer_families/layer_family.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
@@ -110,7 +110,7 @@ async function createFollowedMap(options: { covered?: number; styleReady?: boole
   state.mapCreated(map);
   state.setLayoutHeight(800);
   if (options.covered !== undefined) state.covered = new ObservableValue<number | undefined>(options.covered);
-  if (options.styleReady !== false) await state.styleLoaded();
+  if (options.styleReady !== false) await loadStyleIdle(state);
   const follow = state.motion as LiveMapFollow;
   const fixAt = (point: GeoPoint, speedKmh?: number, headingDeg?: number) => {
     container.read(locationProvider.notifier).state = AsyncValue.data(

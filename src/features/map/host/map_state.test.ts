@@ -18,8 +18,8 @@ import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { droppedPinProvider } from './dropped_pin.ts';
 import { ManualFrames } from './frame_ticker.ts';
-import { LiveMapState } from './map_state.ts';
-import { FakeMapController } from './test_support/fake_map_controller.ts';
+import { LiveMapState, pinLayersIdleWaitMs } from './map_state.ts';
+import { FakeMapController, loadStyleIdle } from './test_support/fake_map_controller.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
 installSilentCanvas();
@@ -136,35 +136,43 @@ async function settle(): Promise<void> {
 const route = [new GeoPoint(33.3, 44.3), new GeoPoint(33.35, 44.35)];
 
 describe('style set-up', () => {
-  it('resets, adds the sign images, the routes, the marker, then the pin layers in order', async () => {
+  const resets = [
+    'driverSymbol.reset',
+    'routes.reset',
+    'reports.reset',
+    'pois.reset',
+    'roadFeatures.reset',
+    'areaTraffic.reset',
+    'jamBadges.reset',
+    'roviks.reset',
+    'taxi.reset',
+    'opening.ready false',
+  ];
+  const baseSetUp = [
+    'routes.addLayer',
+    'driverSymbol.marker',
+    'opening.ready true',
+    'driverSymbol.frames',
+    'routes.draw fit=true',
+  ];
+  const pinLayers = [
+    'roviks.addLayer',
+    'areaTraffic.addLayer',
+    'pois.addLayer',
+    'roadFeatures.addLayer',
+    'jamBadges.addLayer',
+    'reports.addLayer',
+    'taxi.addLayer',
+  ];
+
+  it('adds the sign images, the routes and the driver first, the pin layers in order after the first idle', async () => {
     const { h, state, map } = createLiveMap(2.625);
     h.log.length = 0;
-    await state.styleLoaded();
-    expect(h.log).toEqual([
-      'driverSymbol.reset',
-      'routes.reset',
-      'reports.reset',
-      'pois.reset',
-      'roadFeatures.reset',
-      'areaTraffic.reset',
-      'jamBadges.reset',
-      'roviks.reset',
-      'taxi.reset',
-      'opening.ready false',
-      'routes.addLayer',
-      'driverSymbol.marker',
-      'opening.ready true',
-      'driverSymbol.frames',
-      'roviks.addLayer',
-      'areaTraffic.addLayer',
-      'routes.draw fit=true',
-      'pois.addLayer',
-      'roadFeatures.addLayer',
-      'jamBadges.addLayer',
-      'reports.addLayer',
-      'taxi.addLayer',
-    ]);
+    const done = state.styleLoaded();
+    await settle();
+    expect(h.log).toEqual([...resets, ...baseSetUp]);
     expect(state.styleReady).toBe(true);
+    expect(state.setUpsCompleted).toBe(0);
     expect([...map.images.keys()]).toEqual([
       'zelk-street-sign',
       'zelk-sign-green',
@@ -174,6 +182,58 @@ describe('style set-up', () => {
     expect(map.images.get('zelk-oneway')).toMatchObject({ sdf: true, image: { width: 37, height: 29 } });
     expect(map.calls).toContain('iconAllowOverlap true');
     expect(map.calls).toContain('iconIgnorePlacement true');
+    state.mapIdle();
+    await done;
+    expect(h.log).toEqual([...resets, ...baseSetUp, ...pinLayers]);
+    expect(state.setUpsCompleted).toBe(1);
+  });
+
+  it('without an idle the pin layers follow 1500 ms after the base set-up, not earlier', async () => {
+    const { h, clock, state } = createLiveMap();
+    h.log.length = 0;
+    const done = state.styleLoaded();
+    await settle();
+    clock.advance(pinLayersIdleWaitMs - 1);
+    await settle();
+    expect(h.log.filter((l) => pinLayers.includes(l))).toEqual([]);
+    clock.advance(1);
+    await done;
+    expect(h.log.filter((l) => pinLayers.includes(l))).toEqual(pinLayers);
+    expect(state.setUpsCompleted).toBe(1);
+  });
+
+  it('an idle during the base set-up counts; an idle of the style before does not', async () => {
+    const { h, state } = createLiveMap();
+    await loadStyleIdle(state);
+    h.log.length = 0;
+    // The idle came for the first style; the second must see an idle of its own.
+    const second = state.styleLoaded();
+    await settle();
+    expect(h.log).not.toContain('roviks.addLayer');
+    state.mapIdle();
+    await second;
+    expect(h.log.filter((l) => pinLayers.includes(l))).toEqual(pinLayers);
+    h.log.length = 0;
+    const third = state.styleLoaded();
+    state.mapIdle();
+    await third;
+    expect(h.log.filter((l) => pinLayers.includes(l))).toEqual(pinLayers);
+    expect(state.setUpsCompleted).toBe(3);
+  });
+
+  it('a newer style or the end of the map ends the wait without adding the pins', async () => {
+    const { h, state } = createLiveMap();
+    h.log.length = 0;
+    const first = state.styleLoaded();
+    await settle();
+    const second = state.styleLoaded();
+    await first;
+    expect(h.log).not.toContain('roviks.addLayer');
+    await settle();
+    state.dispose();
+    await second;
+    expect(h.log).not.toContain('roviks.addLayer');
+    expect(state.setUpsCompleted).toBe(0);
   });
 
   it('two quick style loads: the first stops at its next check, the second runs completely', async () => {
@@ -189,6 +249,7 @@ describe('style set-up', () => {
     expect(h.log.at(-1)).toBe('routes.addLayer');
     h.gate.wait = undefined;
     release();
+    state.mapIdle();
     await Promise.all([first, second]);
     const secondStart = h.log.lastIndexOf('driverSymbol.reset');
     // Nothing of the first set-up ran after its route layers, and the second ran in full.
@@ -203,7 +264,7 @@ describe('style set-up', () => {
     map.addImage = async () => {
       throw new Error('lost');
     };
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     expect(state.styleReady).toBe(false);
     expect(debugLines.recent()).toContain('Could not draw on the map (Error)');
   });
@@ -216,11 +277,11 @@ describe('style set-up', () => {
       pois.resetDrawing = reset;
       throw new TypeError('broken');
     };
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     expect(state.styleReady).toBe(false);
     expect(debugLines.recent()).toContain('Could not draw on the map (TypeError)');
     h.log.length = 0;
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     expect(state.styleReady).toBe(true);
     expect(h.log).toContain('taxi.addLayer');
   });
@@ -278,7 +339,7 @@ describe('long press and the dropped pin', () => {
 
   it('drops a pin with a pulse on the home map and draws it as one symbol that then moves', async () => {
     const { container, state, map, haptics } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     state.longPressed(new GeoPoint(33, 44));
     await state.droppedPinDrawn;
     state.longPressed(new GeoPoint(33.1, 44.1));
@@ -293,7 +354,7 @@ describe('long press and the dropped pin', () => {
 
   it('removing a pin that was never drawn makes no map call', async () => {
     const { container, state, map } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     const before = map.calls.length;
     container.read(droppedPinProvider.notifier).clearIf(new GeoPoint(1, 1));
     container.read(droppedPinProvider.notifier).state = undefined;
@@ -343,7 +404,7 @@ describe('route check after returning to a drive', () => {
 
   it('does nothing when not navigating', async () => {
     const { container, clock, map, state } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     toBackground(container, false);
     toBackground(container, true);
     clock.advance(10_000);
@@ -354,7 +415,7 @@ describe('route check after returning to a drive', () => {
 
   it('with the route drawn: one check after 4 s and nothing else', async () => {
     const { container, clock, map, state } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     container.read(mapOverlayProvider.notifier).state = new MapOverlay({ routes: [route], navigating: true });
     map.rendered = [{ layerId: 'zelk-route-line', id: '0', properties: {} }];
     toBackground(container, false);
@@ -375,7 +436,7 @@ describe('route check after returning to a drive', () => {
   it('a map that never answers counts as not drawn and, 3 s later, builds a new map', async () => {
     const { container, clock, map, state } = createLiveMap();
     let rebuilt = 0;
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     container.read(mapOverlayProvider.notifier).state = new MapOverlay({ routes: [route], navigating: true });
     map.rendered = () => new Promise(() => {});
     const reason = state.whyRouteNotDrawn();
@@ -394,7 +455,7 @@ describe('route check after returning to a drive', () => {
 
   it('a route outside the visible region is not counted as missing', async () => {
     const { container, map, state } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     container.read(mapOverlayProvider.notifier).state = new MapOverlay({
       routes: [[new GeoPoint(30.5, 47.8), new GeoPoint(30.6, 47.9)]],
       navigating: true,

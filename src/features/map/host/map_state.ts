@@ -3,6 +3,7 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
+import { firstScreenDrawnProvider } from '../../../core/lifecycle/first_screen.ts';
 import {
   locationProvider,
   mapBearingProvider,
@@ -70,6 +71,13 @@ export const defaultCamera: MapCamera = {
   tilt: 0,
 };
 
+/**
+ * How long the pin families wait for the map's first idle once the base, the routes and the
+ * driver are on it. They are left out of the first frames so the tiles load first; a map
+ * whose tiles never settle still gets its pins this long after the base set-up.
+ */
+export const pinLayersIdleWaitMs = 1500;
+
 class TimedOut extends Error {
   override name = 'TimedOut';
 }
@@ -133,6 +141,8 @@ export class LiveMapState implements LiveMapContext {
   #styleGeneration = 0;
   #styleSetUps: Promise<void> = Promise.resolve();
   #setUpsCompleted = 0;
+  #idleGeneration = 0;
+  #idleWaits = new Set<() => void>();
   #pixelRatio = 1;
   #mapHeight = 800;
   #lastTick = 0;
@@ -347,6 +357,8 @@ export class LiveMapState implements LiveMapContext {
   /** A style finished loading: queue its set-up behind any running one. */
   styleLoaded(): Promise<void> {
     this.#styleGeneration += 1;
+    // A set-up still waiting for the old style's idle ends now and finds itself stale.
+    this.#endIdleWaits();
     const generation = this.#styleGeneration;
     // A failure never breaks the chain: the next style load must still get its set-up.
     this.#styleSetUps = this.#styleSetUps
@@ -393,11 +405,16 @@ export class LiveMapState implements LiveMapContext {
       void this.parts.driverSymbol
         .drawVehicleFrames()
         .catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
-      const pins = this.#addPinLayers(isLive);
-      const alongside = alongsideFamilies(this.ranked).map((f) => f.addLayer());
       this.addDraw({ fit: true, overlay: this.overlay });
       this.drawDroppedPin();
       this.motion.onPose();
+      // The live data (the area traffic alongside the pins and their pictures) waits for the
+      // first idle: painting it inside the style's first frames would hold back the tiles
+      // the user is waiting for, and its code loads only then.
+      await this.#firstIdleOf(generation);
+      if (!isLive()) return;
+      const pins = this.#addPinLayers(isLive);
+      const alongside = alongsideFamilies(this.ranked).map((f) => f.addLayer());
       await Promise.all([pins, ...alongside]);
       if (isLive()) this.#setUpsCompleted += 1;
     } catch (e) {
@@ -498,8 +515,34 @@ export class LiveMapState implements LiveMapContext {
     for (const { family } of this.ranked) family.cameraStopped?.();
   }
 
+  /** The map view rendered everything it has (its "idle"); the pin layers may follow. */
   mapIdle(): void {
+    this.#idleGeneration = this.#styleGeneration;
+    this.#endIdleWaits();
+    this.container.read(firstScreenDrawnProvider.notifier).drawn();
     this.parts.opening.openingMapIdle();
+  }
+
+  /**
+   * Resolves once the map was idle after the style load of `generation`, at once when it
+   * already was, after `pinLayersIdleWaitMs` at the latest, or when the wait is ended (a
+   * newer style, a rebuild, the end of the map).
+   */
+  #firstIdleOf(generation: number): Promise<void> {
+    if (this.#idleGeneration >= generation || !this.#mounted) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const end = () => {
+        this.clock.clearTimeout(timer);
+        this.#idleWaits.delete(end);
+        resolve();
+      };
+      const timer = this.clock.setTimeout(end, pinLayersIdleWaitMs);
+      this.#idleWaits.add(end);
+    });
+  }
+
+  #endIdleWaits(): void {
+    for (const end of [...this.#idleWaits]) end();
   }
 
   // ---- Return to a drive ----
@@ -577,6 +620,7 @@ export class LiveMapState implements LiveMapContext {
     this.parts.opening.openingStyleReady(false);
     this.#cameraHandedOver = false;
     this.#styleGeneration += 1;
+    this.#endIdleWaits();
     this.#onRebuild();
   }
 
@@ -594,6 +638,7 @@ export class LiveMapState implements LiveMapContext {
     this.#detachMap(controller);
     this.#controller = undefined;
     this.#styleReady = false;
+    this.#endIdleWaits();
   }
 
   // ---- Frames ----
@@ -644,6 +689,7 @@ export class LiveMapState implements LiveMapContext {
     if (!this.#mounted) return;
     this.parts.opening.stop();
     this.#mounted = false;
+    this.#endIdleWaits();
     this.ticker.dispose();
     this.clock.clearTimeout(this.#resumeCheck);
     this.#resumeCheck = undefined;

@@ -50,6 +50,11 @@ function createFakeMap() {
       calls.push(`removeImage ${id}`);
       images.delete(id);
     },
+    // As MapLibre's layers do, reading a layout property as a paint property fails.
+    getPaintProperty: (_id: string, name: string) => {
+      if (['line-cap', 'line-join', 'icon-image', 'text-field'].includes(name)) throw new Error(name);
+      return undefined;
+    },
     setLayoutProperty: (id: string, name: string) => calls.push(`layout ${id} ${name}`),
     setPaintProperty: (id: string, name: string) => calls.push(`paint ${id} ${name}`),
     queryRenderedFeatures: (_box: unknown, o: { layers?: string[] }) =>
@@ -106,9 +111,12 @@ describe('MapLibreController', () => {
     ]);
     await c.setLayerProperty('zelk-route-line', 'line-width', 3);
     await c.setLayerProperty('zelk-route-line', 'line-cap', 'round');
-    expect(f.calls.slice(-2)).toEqual([
+    await c.setLayerProperty('zelk-route-line', 'visibility', 'none');
+    await c.setLayerProperty('zelk-gone', 'line-width', 3);
+    expect(f.calls.slice(-3)).toEqual([
       'paint zelk-route-line line-width',
       'layout zelk-route-line line-cap',
+      'layout zelk-route-line visibility',
     ]);
   });
 

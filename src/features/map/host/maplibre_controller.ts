@@ -1,4 +1,3 @@
-import { latest } from '@maplibre/maplibre-gl-style-spec';
 import type {
   FilterSpecification,
   GeoJSONSource,
@@ -150,13 +149,10 @@ export class MapLibreController implements MapController {
   }
 
   async setLayerProperty(layerId: string, name: string, value: unknown): Promise<void> {
-    const layer = this.#map.getLayer(layerId);
-    if (!layer) return;
-    const layoutKeys = (latest as unknown as Record<string, Record<string, unknown> | undefined>)[
-      `layout_${layer.type}`
-    ];
+    if (!this.#map.getLayer(layerId)) return;
     // Property names come from our own layer code; the map checks the values against its style rules.
-    if (layoutKeys && name in layoutKeys) this.#map.setLayoutProperty(layerId, name as never, value as never);
+    if (isLayoutProperty(this.#map, layerId, name))
+      this.#map.setLayoutProperty(layerId, name as never, value as never);
     else this.#map.setPaintProperty(layerId, name as never, value as never);
   }
 
@@ -399,5 +395,20 @@ export class MapLibreController implements MapController {
       feature,
     };
     for (const c of [...this.#featureTaps]) c(tap);
+  }
+}
+
+/**
+ * Whether `name` is a layout property of the layer. The map's layer knows which of its
+ * properties are paint properties and refuses to read any other as one, so the app needs
+ * no table of the style rules of its own.
+ */
+function isLayoutProperty(map: MapLibreMap, layerId: string, name: string): boolean {
+  if (name === 'visibility') return true;
+  try {
+    map.getPaintProperty(layerId, name as never);
+    return false;
+  } catch {
+    return true;
   }
 }

@@ -1,6 +1,7 @@
 export type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 export { addDrawnImage, addDrawnImages } from './add_drawn_image.ts';
 export { addLayerOnce, addSourceOnce } from './add_once.ts';
+export { type DeferredFamilyOptions, DeferredLayerFamily, type FamilyLoader } from './deferred_family.ts';
 export { logRedrawFailure, logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 export type {
   DriverSymbolLayerFamily,

@@ -10,7 +10,8 @@ import {
   paintHouse,
 } from '../../../core/widgets/place_icons.tsx';
 
-// The ends of a route and its turn arrows, drawn at run time for the map.
+// The ends of a route, drawn at run time for the map (the turn arrow's head is in
+// turn_arrow_image.ts).
 
 const WHITE = argbCss(0xffffffff);
 
@@ -111,33 +112,6 @@ export function renderDestinationPin(devicePixelRatio: number): Promise<DrawnMap
       ctx.fillStyle = argbCss(0xff202125);
       for (const c of destinationDarkCells()) ctx.fillRect(c.left, c.top, c.right - c.left, c.bottom - c.top);
       ctx.restore();
-    },
-    devicePixelRatio,
-  );
-}
-
-/**
- * The 30 × 46 head of the next-manoeuvre arrow. The triangle fills only the upper half, so
- * the image's centre is the middle of the arrow's base: anchored at its centre on the line's
- * end, the head sits on the end of the line.
- */
-export function renderTurnArrowHead(devicePixelRatio: number): Promise<DrawnMapImage> {
-  return renderMapImage(
-    { width: 30, height: 46 },
-    (ctx, size) => {
-      const cx = size.width / 2;
-      const cy = size.height / 2;
-      ctx.beginPath();
-      ctx.moveTo(cx, cy - 20);
-      ctx.lineTo(cx - 12, cy);
-      ctx.lineTo(cx + 12, cy);
-      ctx.closePath();
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = 2.6;
-      ctx.strokeStyle = argbCss(0xff0e191f);
-      ctx.stroke();
-      ctx.fillStyle = WHITE;
-      ctx.fill();
     },
     devicePixelRatio,
   );

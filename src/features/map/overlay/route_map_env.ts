@@ -5,10 +5,9 @@ import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts
 import { provider } from '../../../core/providers/index.ts';
 import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import type { AppLanguage } from '../../../l10n/texts.ts';
-import { renderDestinationPin, renderPlacePin, renderTurnArrowHead } from './position_images.ts';
 import type { RouteThemeColors } from './route_colors.ts';
-import { renderRouteBubble, renderStreetCallout } from './route_marker_images.ts';
 import type { RouteMarkerImages } from './route_markers.ts';
+import { renderTurnArrowHead } from './turn_arrow_image.ts';
 
 /** The colours routes are drawn in: the chosen map look in the current light or dark mode. */
 export const routeMapColorsProvider = provider<RouteThemeColors>((ref) => ref.watch(mapColorsProvider), {
@@ -26,12 +25,18 @@ export interface RouteImages extends RouteMarkerImages {
   streetCallout(text: string, color: number, pixelRatio: number): Promise<DrawnMapImage>;
 }
 
+// Bubbles, callouts and the pins at a route's end are drawn only for routes on show, so
+// their painters load then.
+const markerPictures = () => import('./route_marker_images.ts');
+const endPictures = () => import('./position_images.ts');
+
 export const canvasRouteImages: RouteImages = {
-  routeBubble: renderRouteBubble,
-  destinationPin: renderDestinationPin,
-  placePin: renderPlacePin,
+  routeBubble: async (args) => (await markerPictures()).renderRouteBubble(args),
+  destinationPin: async (ratio) => (await endPictures()).renderDestinationPin(ratio),
+  placePin: async (kind, ratio) => (await endPictures()).renderPlacePin(kind, ratio),
   turnArrowHead: renderTurnArrowHead,
-  streetCallout: renderStreetCallout,
+  streetCallout: async (text, color, ratio) =>
+    (await markerPictures()).renderStreetCallout(text, color, ratio),
 };
 
 export const routeImagesProvider = provider<RouteImages>(() => canvasRouteImages, {

@@ -36,7 +36,7 @@ import {
   routeMapColorsProvider,
   routeMapLanguageProvider,
 } from './route_map_env.ts';
-import { type MarkerScreen, RouteMarkers } from './route_markers.ts';
+import type { MarkerScreen, RouteMarkers } from './route_markers.ts';
 import { flowingTrafficShades, maneuverGeoJson, routesGeoJson, turnArrowKey } from './routes_geojson.ts';
 import { TrafficFlow } from './traffic_flow.ts';
 
@@ -78,7 +78,8 @@ function pageShown(): boolean {
  */
 export class RoutesFamily implements RoutesLayerFamily {
   readonly name = 'routes';
-  readonly markers: RouteMarkers;
+  #markers: RouteMarkers | undefined;
+  #markersLoading: Promise<RouteMarkers> | undefined;
   readonly flow: TrafficFlow;
   #images: RouteImages;
   #callouts: MapSymbol[] = [];
@@ -91,7 +92,6 @@ export class RoutesFamily implements RoutesLayerFamily {
 
   constructor(readonly context: LiveMapContext) {
     this.#images = context.container.read(routeImagesProvider);
-    this.markers = new RouteMarkers(this.#images);
     this.flow = new TrafficFlow({
       clock: context.clock,
       mayRun: () =>
@@ -124,8 +124,13 @@ export class RoutesFamily implements RoutesLayerFamily {
     });
   }
 
+  /** The bubbles and the destination pin, once an overlay with something to mark was drawn. */
+  get markers(): RouteMarkers | undefined {
+    return this.#markers;
+  }
+
   resetDrawing(): void {
-    this.markers.reset();
+    this.#markers?.reset();
     this.#callouts = [];
     this.#calloutKey = undefined;
     this.#driving = false;
@@ -261,11 +266,28 @@ export class RoutesFamily implements RoutesLayerFamily {
     return { width: view.width, height: view.height, place: fitted ?? ((p) => controller.toScreen(p)) };
   }
 
+  // The markers' code loads with the first overlay that has something to mark: the home
+  // screen's map shows no route, and loads none of it.
+  #loadMarkers(): Promise<RouteMarkers> {
+    this.#markersLoading ??= import('./route_markers.ts').then((m) => {
+      this.#markers = new m.RouteMarkers(this.#images);
+      return this.#markers;
+    });
+    return this.#markersLoading.catch((e: unknown) => {
+      this.#markersLoading = undefined;
+      throw e;
+    });
+  }
+
   async #drawMarkers(controller: MapController, overlay: MapOverlay, fitting: boolean): Promise<void> {
     if (!this.context.mounted) return;
+    // Nothing to mark and nothing marked before: there is nothing to draw or to clear.
+    if (!this.#markers && overlay.routes.length === 0 && !overlay.destination) return;
+    const markers = this.#markers ?? (await this.#loadMarkers());
+    if (!this.context.isLiveFor(controller)) return;
     const colors = this.context.container.read(routeMapColorsProvider);
     const language = this.context.container.read(routeMapLanguageProvider);
-    await this.markers.draw(
+    await markers.draw(
       controller,
       overlay,
       {
@@ -330,7 +352,7 @@ export class RoutesFamily implements RoutesLayerFamily {
 
   /** A tap on a route bubble selects its route. */
   onSymbolTapped(symbol: MapSymbol): void {
-    const route = this.markers.routeOfBubble(symbol.id);
+    const route = this.#markers?.routeOfBubble(symbol.id);
     if (route !== undefined) this.context.container.read(mapOverlayProvider.notifier).select(route);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
@@ -6,7 +6,11 @@ import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts'
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import { LiveMapState } from '../host/map_state.ts';
-import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
+import {
+  createTestImage,
+  FakeMapController,
+  loadStyleIdle,
+} from '../host/test_support/fake_map_controller.ts';
 import {
   EmptyDriverSymbolFamily,
   EmptyLayerFamily,
@@ -63,14 +67,18 @@ function createLiveMap(pictures: RouteImages = images) {
   return { container, state, map, overlay: () => container.read(mapOverlayProvider.notifier) };
 }
 
+/** Lets pending map calls finish, and the markers' code load when a draw asked for it. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    await vi.dynamicImportSettled();
+  }
 }
 
 describe('routes on the live map', () => {
   it('a burst of overlays while a draw runs draws only the newest and keeps the requested fit', async () => {
     const { state, map, overlay } = createLiveMap();
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     await settle();
     const routes = state.parts.routes as RoutesFamily;
     const drawn: MapOverlay[] = [];
@@ -104,6 +112,18 @@ describe('routes on the live map', () => {
     expect((map.geoJson.get('zelk-routes') as GeoJSON.FeatureCollection).features).toHaveLength(2);
   });
 
+  it('the home map, with no route on show, adds the route layers without loading the markers', async () => {
+    const { state, map, overlay } = createLiveMap();
+    await loadStyleIdle(state);
+    await settle();
+    const routes = state.parts.routes as RoutesFamily;
+    expect(map.layerIdList()).toContain('zelk-route-line');
+    expect(routes.markers).toBeUndefined();
+    overlay().showRoutes([createRoute(44.36)], p(33.311, 44.36), [[]]);
+    await settle();
+    expect(routes.markers).toBeDefined();
+  });
+
   it('the style set-up adds the route layers and draws the overlay on show with a fit', async () => {
     const { state, map, overlay } = createLiveMap();
     overlay().showRoutes([createRoute(44.36), createRoute(44.37)], p(33.311, 44.36), [[], []], {
@@ -112,7 +132,7 @@ describe('routes on the live map', () => {
         { duration: '7 min', isBest: false },
       ],
     });
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     await settle();
     expect(map.layerIdList()).toContain('zelk-route-line');
     expect((map.geoJson.get('zelk-routes') as GeoJSON.FeatureCollection).features).toHaveLength(2);
@@ -138,7 +158,7 @@ describe('routes on the live map', () => {
         { duration: '7 min', isBest: false },
       ],
     });
-    await state.styleLoaded();
+    await loadStyleIdle(state);
     await settle();
     const corners = [...map.symbols.values()]
       .map((s) => s.options.iconImage.split('|'))

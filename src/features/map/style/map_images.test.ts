@@ -13,8 +13,8 @@ import {
   placeGlyph,
   renderDestinationPin,
   renderPlacePin,
-  renderTurnArrowHead,
 } from '../overlay/position_images.ts';
+import { renderTurnArrowHead } from '../overlay/turn_arrow_image.ts';
 import {
   onewayCoverage,
   renderAirportBadge,

@@ -40,7 +40,8 @@ export async function fetchStyleWithFallback(
       const text = await download(address);
       const style: unknown = JSON.parse(text);
       if (!isMap(style)) throw new StyleNotAnObject();
-      await cache.write(address, text);
+      // Kept for a later run; the map does not wait for the write.
+      void cache.write(address, text);
       return style;
     } catch (e) {
       failure = e;
@@ -127,6 +128,17 @@ export async function downloadStyleText(fetchFn: FetchFn, clock: Clock, address:
   }
 }
 
+/** Downloads started before the app's container existed, each handed over once. */
+export interface EarlyMapDownloads {
+  /** The style text being fetched for `address`, once; afterwards (or for another address) none. */
+  takeStyle(address: string): Promise<string> | undefined;
+}
+
+/** The early downloads of this run (early_downloads.ts); none in tests and pages that start none. */
+export const earlyMapDownloadsProvider = provider<EarlyMapDownloads | undefined>(() => undefined, {
+  name: 'earlyMapDownloadsProvider',
+});
+
 /**
  * The style download: a plain GET of the full style address (it is not a backend path, so
  * the backend clients' base address does not apply), body as text, failing on an error status.
@@ -135,7 +147,9 @@ export const mapStyleDownloadProvider = provider<StyleDownload>(
   (ref) => {
     const fetchFn = ref.watch(fetchProvider);
     const clock = ref.watch(clockProvider);
-    return (address) => downloadStyleText(fetchFn, clock, address);
+    const early = ref.watch(earlyMapDownloadsProvider);
+    // The first try takes the download the entry started, if it is for this address.
+    return (address) => early?.takeStyle(address) ?? downloadStyleText(fetchFn, clock, address);
   },
   { name: 'mapStyleDownloadProvider' },
 );

@@ -1,4 +1,4 @@
-import type { Ctx } from '../../../core/map_drawing/map_canvas.ts';
+import { type Ctx, readableCanvas } from '../../../core/map_drawing/map_canvas.ts';
 import type { ReportIcon } from '../index.ts';
 
 /** The pin colour of each report icon. */
@@ -37,8 +37,8 @@ export function paintReportBadge(
   // The glyph is cut on a canvas of its own so its holes never reach what lies below it.
   const scale = Math.abs(target.getTransform().a) || 1;
   const side = Math.max(1, Math.ceil(square.size * scale));
-  const canvas = new OffscreenCanvas(side, side);
-  const ctx = canvas.getContext('2d') as Ctx;
+  // In memory like the picture it is drawn into: a GPU canvas there would be read back.
+  const { canvas, ctx } = readableCanvas(side, side);
   ctx.save();
   ctx.scale(side / 24, side / 24);
   ctx.fillStyle = colour;

@@ -1,13 +1,15 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { RouterProvider } from 'react-router';
 import { ObservableValue } from '../../../core/async/observable_value.ts';
+import { GeoPoint } from '../../../core/geo/index.ts';
+import { useContainer } from '../../../core/providers/index.ts';
 import { useRouteExtra, useZelkRouter, ZelkRouterContext } from '../../../core/router/router_context.ts';
+import { RouterOutlet, RouterView } from '../../../core/router/router_view.tsx';
 import { ZelkRouter } from '../../../core/router/zelk_router.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { ScreenFrame } from '../../../core/widgets/snack_bars.tsx';
-import { Destination } from '../../places/index.ts';
+import { Destination, recentsProvider, recentsStoreProvider } from '../../places/index.ts';
 import type { LoweredSignal, SearchHost } from '../search_host.ts';
 import { SearchScreen } from '../search_screen.tsx';
 
@@ -66,6 +68,12 @@ function HostedSheet({ scripted }: { scripted: ScriptedHost }) {
   const log = useValue(scripted.log);
   const reveal = useValue(scripted.reveal);
   const [back, setBack] = useState('');
+  const container = useContainer();
+  const addRecent = async () => {
+    const place = new Destination('n42', 'Karrada Mall', 'Karrada', new GeoPoint(33.305, 44.43));
+    await container.read(recentsStoreProvider).add(place);
+    container.invalidate(recentsProvider);
+  };
   return (
     <div
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#8aa' }}
@@ -80,6 +88,9 @@ function HostedSheet({ scripted }: { scripted: ScriptedHost }) {
           onClick={() => setBack(backGuards.handle() ? 'held' : 'left')}
         >
           back
+        </button>
+        <button type="button" data-testid="dev-add-recent" onClick={() => void addRecent()}>
+          recent
         </button>
         <output data-testid="dev-host-log">{log.join(',')}</output>
         <output data-testid="dev-back-outcome">{back}</output>
@@ -130,7 +141,7 @@ export default function HostedSearchPage() {
         {
           element: (
             <ScreenFrame>
-              <OutletHost />
+              <RouterOutlet />
             </ScreenFrame>
           ),
         },
@@ -138,13 +149,7 @@ export default function HostedSearchPage() {
   );
   return (
     <ZelkRouterContext.Provider value={router}>
-      <RouterProvider router={router.router} />
+      <RouterView router={router} />
     </ZelkRouterContext.Provider>
   );
-}
-
-import { Outlet } from 'react-router';
-
-function OutletHost() {
-  return <Outlet />;
 }

@@ -1,11 +1,11 @@
 import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
 import {
-  type Ctx,
   drawMapImage,
   fontsReady,
   imageOfCanvas,
   loadAssetImage,
+  readableCanvas,
 } from '../../../core/map_drawing/map_canvas.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { type SheetImage, spriteFrameCount, spriteFrameRect } from '../../vehicle/index.ts';
@@ -37,18 +37,8 @@ async function cutTaxiFrames(sheet: SheetImage, ratio: number): Promise<DrawnMap
   const frames: DrawnMapImage[] = [];
   for (let i = 0; i < spriteFrameCount; i++) {
     const r = spriteFrameRect(sheet, i);
-    const canvas = new OffscreenCanvas(r.width, r.height);
-    (canvas.getContext('2d') as Ctx).drawImage(
-      sheet,
-      r.left,
-      r.top,
-      r.width,
-      r.height,
-      0,
-      0,
-      r.width,
-      r.height,
-    );
+    const { canvas, ctx } = readableCanvas(r.width, r.height);
+    ctx.drawImage(sheet, r.left, r.top, r.width, r.height, 0, 0, r.width, r.height);
     frames.push(imageOfCanvas(canvas, ratio));
   }
   return frames;

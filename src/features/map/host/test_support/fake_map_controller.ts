@@ -16,6 +16,16 @@ import type {
   SymbolTapCallback,
 } from '../map_controller.ts';
 
+/**
+ * Loads a style on a live map and lets the map go idle at once, as a map with its tiles at
+ * hand does, so the whole set-up (pins included) runs without waiting out its bound.
+ */
+export function loadStyleIdle(state: { styleLoaded(): Promise<void>; mapIdle(): void }): Promise<void> {
+  const done = state.styleLoaded();
+  state.mapIdle();
+  return done;
+}
+
 /** Name of the lowest annotation layer, shared by the real view and this stand-in. */
 export const annotationLayerId = 'zelk-annotations';
 
