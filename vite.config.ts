@@ -49,6 +49,8 @@ export default defineConfig({
   },
   define: {
     __ZELK_TEST__: JSON.stringify(test),
+    // Only `npm start` asks for the demo position; a test build never has it.
+    __ZELK_DEMO_POSITION__: JSON.stringify(!test && process.env.ZELK_DEMO_POSITION === '1'),
     __ZELK_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
     __ZELK_BUILD__: JSON.stringify(build),
   },

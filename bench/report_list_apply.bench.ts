@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { reportWires } from '../devserver/routes/reports.ts';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 
@@ -14,25 +15,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-reports-'));
 const centre = { lat: 33.3152, lng: 44.3661 };
-const types = [
-  'traffic_jam',
-  'police',
-  'accident',
-  'road_closed',
-  'checkpoint',
-  'flooding',
-  'pothole',
-  'roadworks',
-  'object_on_road',
-  'broken_down_vehicle',
-  'broken_traffic_light',
-  'speed_camera',
-  'red_light_camera',
-  'traffic_camera',
-  'security_camera',
-  'speed_bump',
-  'help_request',
-];
+const types = reportWires;
 const list = Array.from({ length: 2000 }, (_, i) => ({
   id: `r${i}`,
   type: types[i % types.length],

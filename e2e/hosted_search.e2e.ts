@@ -78,3 +78,13 @@ test('a picked recent opens the route over the home screen and puts the search a
   await expect(page.getByTestId('home-search-pill')).toBeVisible();
   await expect(page.getByTestId('dev-host-log')).toHaveText(/lower$/);
 });
+
+test('tile labels follow the text size up to 1.3 times', async ({ page, openApp }) => {
+  await openApp('/?dev=hosted-search&lang=en');
+  const label = page.getByTestId('tile-fuel').getByText('Gas', { exact: true });
+  await expect(label).toHaveCSS('font-size', '14px');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '32px';
+  });
+  await expect(label).toHaveCSS('font-size', '18.2px');
+});

@@ -215,9 +215,12 @@ test('a drive switches to the driving look with the turn arrow; clearing removes
   expect((width as unknown[])[1]).toEqual(['linear']);
   const routesNow = await sourceData(page, 'zelk-routes');
   expect(routesNow!.features.every((f) => f.properties?.selected === true)).toBe(true);
+  // The callouts are painted one after another: wait for both.
+  await expect
+    .poll(async () => (await annotationIcons(page)).filter((i) => i.startsWith('zelk-callout-')).length)
+    .toBe(2);
   const icons = await annotationIcons(page);
   expect(icons.some((i) => i.startsWith('zelk-bubble|'))).toBe(false);
-  expect(icons.filter((i) => i.startsWith('zelk-callout-'))).toHaveLength(2);
 
   await page.getByTestId('routes-clear').click();
   await expect.poll(async () => (await sourceData(page, 'zelk-routes'))?.features.length).toBe(0);

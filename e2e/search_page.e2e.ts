@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type LoggedRequest, test } from './fixtures.ts';
+import { expect, type LoggedRequest, pauseClock, test } from './fixtures.ts';
 
 type Shell = {
   router: { push(path: string, extra?: unknown): Promise<unknown>; pop(result?: unknown): boolean };
@@ -22,22 +22,6 @@ async function openSearch(
     w.__searchResult = w.__zelk.shell?.router.push('/search', x ?? undefined);
   }, extra);
   await expect(page.getByTestId('search-screen')).toBeVisible();
-}
-
-/**
- * Stops the page's clock, so only the test moves it from here on; asked again when a busy
- * machine let the clock run past the moment read.
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (let i = 0; ; i++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 1000);
-      return;
-    } catch (e) {
-      if (i >= 20 || !String(e).includes('past')) throw e;
-    }
-  }
 }
 
 const searches = async (requests: () => Promise<LoggedRequest[]>, path = '/v1/search') =>
@@ -137,7 +121,7 @@ test.describe('in Arabic', () => {
       .first()
       .click();
     await expect(page.getByTestId('route-preview-screen')).toBeVisible();
-    await expect(page.getByTestId('route-destination')).toHaveText('شارع فلسطين');
+    await expect(page.getByTestId('route-to')).toHaveText('شارع فلسطين');
     await expect(page.getByTestId('search-screen')).toHaveCount(0);
   });
 
@@ -186,6 +170,18 @@ test.describe('in Arabic', () => {
     await expect(page.getByTestId(/^search-result:place:/)).toHaveCount(2);
     await expect(page.getByTestId(/^search-result:place:/).last()).toContainText('بيت أهلي');
   });
+});
+
+test('a tap above the sheet closes the page; an unknown extra opens a search for a place to go to', async ({
+  page,
+  openApp,
+}) => {
+  await openSearch(page, openApp, 'Karrada', false);
+  await expect(page.getByTestId('search-home')).toBeVisible();
+  await expect(page.getByTestId('search-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+  await page.getByTestId('search-sheet-top').click();
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Win).__searchResult)).toBeUndefined();
 });
 
 test('a stop search opened with a text searches it at once and hands the pick back to its opener', async ({

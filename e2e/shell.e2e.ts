@@ -94,15 +94,21 @@ test('every router path opens its screen with its extra', async ({ page, openApp
   await expect(page.getByTestId('navigate-destination')).toHaveText('Karrada');
 });
 
-test('"/route" shows the stop and the countdown, a shared place waits', async ({ page, openApp }) => {
+test('"/route" asks for routes through the stop and counts down; a shared place waits', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
   await openShell(page, openApp);
   await go(page, '/route', 'withStop');
-  await expect(page.getByTestId('route-destination')).toHaveText('Karrada');
-  await expect(page.getByTestId('route-stop')).toContainText('Fuel Station');
-  await expect(page.getByTestId('route-countdown')).toHaveAttribute('data-auto-start', 'true');
+  await expect(page.getByTestId('route-to')).toHaveText('Karrada');
+  await expect(page.getByTestId('route-preview-screen')).toHaveAttribute('data-auto-start', 'true');
+  await expect
+    .poll(async () => (await standIn.requests()).find((r) => r.path === '/v1/routes')?.query)
+    .toMatchObject({ viaLat: '33.31', viaLng: '44.41', toLat: '33.305', toLng: '44.43' });
   await go(page, '/route', 'shared');
-  await expect(page.getByTestId('route-stop')).toHaveCount(0);
-  await expect(page.getByTestId('route-countdown')).toHaveAttribute('data-auto-start', 'false');
+  await expect(page.getByTestId('route-to')).toHaveText('Karrada');
+  await expect(page.getByTestId('route-preview-screen')).toHaveAttribute('data-auto-start', 'false');
 });
 
 test('a page whose extra is gone returns home, and a reload starts at "/"', async ({ page, openApp }) => {

@@ -2,5 +2,7 @@
 import { ensureNodeModules, run } from './setup.mjs';
 
 ensureNodeModules();
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+// The app stands at a demo position in central Baghdad unless ZELK_DEMO_POSITION=0 is given.
+const env = { ...process.env, ZELK_DEMO_POSITION: process.env.ZELK_DEMO_POSITION === '0' ? '0' : '1' };
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 process.exit(run('node', ['--import', 'tsx', 'devserver/main.ts']));

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { demoPositionOverrides } from './app/demo_position.ts';
 import { DevPageHost } from './app/dev/dev_page_host.tsx';
 import { devPageName } from './app/dev/dev_pages.ts';
 import { startApp } from './app/startup.ts';
@@ -31,6 +32,13 @@ function runApp(container: Container): void {
 }
 
 const steps = browserStartupSteps(runApp);
+const extraOverrides = __ZELK_TEST__
+  ? testBuildOverrides()
+  : __ZELK_DEMO_POSITION__
+    ? demoPositionOverrides()
+    : [];
 startApp(
-  __ZELK_TEST__ ? { ...steps, overrides: [...(steps.overrides ?? []), ...testBuildOverrides()] } : steps,
+  extraOverrides.length > 0
+    ? { ...steps, overrides: [...(steps.overrides ?? []), ...extraOverrides] }
+    : steps,
 ).catch((e: unknown) => debugLog(`Start-up failed (${failureTag(e)})`));

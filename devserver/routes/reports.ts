@@ -4,7 +4,11 @@ import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { seededReports, seededRoadFeatures } from '../fixtures/reports/demo_reports.ts';
+import {
+  type SeededRoadFeature,
+  seededReports,
+  seededRoadFeatures,
+} from '../fixtures/reports/demo_reports.ts';
 
 // Community reports and road features:
 // - GET /v1/reports?minLat&minLng&maxLat&maxLng: {reports} inside the box, still active;
@@ -63,14 +67,7 @@ interface StoredReport {
   help?: { reason: string; coming: number };
 }
 
-interface StoredFeature {
-  id: string;
-  type: string;
-  lat: number;
-  lng: number;
-  heading?: number;
-  speedLimit?: number;
-  source: string;
+interface StoredFeature extends SeededRoadFeature {
   active: boolean;
   votes: Record<string, 'yes' | 'no'>;
 }

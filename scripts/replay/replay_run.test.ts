@@ -23,6 +23,23 @@ describe('replay of the committed traces', () => {
     for (const line of steps) expect(line).toMatch(/ · [A-Z][^·]+ · [\u0600-\u06FF][^·]+$/);
   });
 
+  it('says each manoeuvre once when it comes within 400 m and once within 60 m, and the arrival', () => {
+    const { lines } = replay(saadoun, readTrace(json('traces/saadoun_street.json')));
+    const said = lines.filter((l) => / say /.test(l)).map((l) => l.replace(/^\s*[\d.]+ s\s+\d+ m {2}/, ''));
+    expect(said).toHaveLength(7);
+    const at = said.slice(0, 6).map((l) => /^say (prepare|now) at (\d+) m: /.exec(l)?.slice(1));
+    expect(at.map((a) => a?.[0])).toEqual(['prepare', 'now', 'prepare', 'now', 'prepare', 'now']);
+    for (const [kind, m] of at as [string, string][]) {
+      expect(Number(m)).toBeLessThanOrEqual(kind === 'prepare' ? 400 : 60);
+      expect(Number(m)).toBeGreaterThan(kind === 'prepare' ? 60 : 0);
+    }
+    expect(said[0]).toBe(
+      'say prepare at 382 m: بعد ٤٠٠ متر استدير يمنه على طريق ١٤ رمضان [ar/prepare_400m.m4a + ar/right.m4a]',
+    );
+    expect(said[1]).toBe('say now at 51 m: استدير يمنه على طريق ١٤ رمضان [ar/right.m4a]');
+    expect(said[6]).toBe('say arrive: وصلت [ar/arrive.m4a]');
+  });
+
   it('the detour goes off the route at the third counted fix and comes back', () => {
     const { lines } = replay(saadoun, readTrace(json('traces/saadoun_street_detour.json')));
     const off = lines.findIndex((l) => l.endsWith('off-route'));

@@ -4,6 +4,7 @@
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
 import { instructionText, NavigationSession } from '../../src/features/navigation/index.ts';
+import { arrivalText, VoicePack, voiceCueFor } from '../../src/features/navigation/voice/index.ts';
 import { RouteOption } from '../../src/features/routing/index.ts';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations.ts';
 
@@ -91,6 +92,11 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
   let offRoute = false;
   let lastCount = 0;
   let processed = 0;
+  // What the voice guide says: the same decisions, with the male pack's clips it would play.
+  const pack = new VoicePack('ar');
+  const said = new Set<string>();
+  const clips = (assets: readonly string[] | undefined) =>
+    assets ? ` [${assets.map((a) => a.replace('assets/voice/', '')).join(' + ')}]` : '';
   for (const fix of fixes) {
     processed++;
     const before = session.state.offCount;
@@ -122,7 +128,15 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
         `${head}step ${step + 1}/${route.steps.length}, next in ${Math.round(p.toManeuverM)} m${words}`,
       );
     }
+    const cue = voiceCueFor(said, p, ar);
+    if (cue) {
+      const assets = pack.turnLine(cue.kind, cue.step, cue.text);
+      lines.push(`${head}say ${cue.kind} at ${Math.round(p.toManeuverM)} m: ${cue.text}${clips(assets)}`);
+    }
     if (p.arrived) {
+      lines.push(
+        `${head}say arrive: ${arrivalText}${clips(pack.turnLine('arrive', undefined, arrivalText))}`,
+      );
       lines.push(`${head}arrival`);
       return { lines, arrived: true, fixes: processed };
     }

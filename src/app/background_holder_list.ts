@@ -14,7 +14,7 @@ import { reportCategoriesProvider } from '../features/reports/report_categories.
 import { localPlaceSearchProvider } from '../features/search/index.ts';
 import { taxiDriverWaitProvider } from '../features/taxi/taxi_driver_wait.ts';
 import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
-import { probeCollectorProvider } from '../features/traffic/probe_collector.ts';
+import { probeCollectorProvider } from '../features/traffic/index.ts';
 
 /**
  * The seventeen holders that live for the whole run, whether or not a screen shows them:

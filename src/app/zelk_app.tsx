@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useContainer, useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
@@ -10,9 +10,13 @@ import { RouterView } from '../core/router/router_view.tsx';
 import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { DocumentLanguage } from '../core/theme/document_language.tsx';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
-import { TesterBanner } from '../features/testers/tester_banner.tsx';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
 import { routerProvider } from './router/app_routes.tsx';
+
+// The tester banner shows for testers only; its view loads beside the first screen, not in it.
+const TesterBanner = lazy(() =>
+  import('../features/testers/tester_banner.tsx').then((m) => ({ default: m.TesterBanner })),
+);
 
 export interface ZelkAppProps {
   /** Told the app's router once it is made (the test build reaches it from the page). */
@@ -42,7 +46,9 @@ export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
             <RouterView router={router} />
           </ZelkRouterContext.Provider>
         </SnackBarScope>
-        <TesterBanner />
+        <Suspense fallback={null}>
+          <TesterBanner />
+        </Suspense>
       </DocumentLanguage>
     </main>
   );

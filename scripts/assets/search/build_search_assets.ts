@@ -23,6 +23,7 @@ const files: Record<string, Uint8Array> = {
 // Each named pack: its units in order, each with the file that becomes its places database.
 const packs = {
   full: [{ code: 'full', file: 'full.sqlite' }],
+  baghdad: [{ code: 'baghdad', file: 'baghdad.sqlite' }],
   units: [
     { code: 'baghdad', file: 'baghdad.sqlite' },
     { code: 'regions', file: 'regions.sqlite' },

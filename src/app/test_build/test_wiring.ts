@@ -1,9 +1,10 @@
 import { locationPlatformProvider } from '../../core/location/location_platform_provider.ts';
 import { ScriptedLocationPlatform } from '../../core/location/scripted_location_platform.ts';
-import type { Container, Override } from '../../core/providers/index.ts';
+import { AsyncValue, type Container, type Override } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
+import { trafficDisclosureSeenProvider } from '../../features/first_run/index.ts';
 import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
@@ -30,7 +31,9 @@ const testWindow = () => window as unknown as TestWindow;
  * - "location=scripted": a scripted location platform, reachable as `window.__zelkLocation`,
  *   whose `emit` hands the app positions with the time and speed the test gives them. The
  *   browser's geolocation sends no speed and stamps fixes with the wall clock, so a speed
- *   derived from it follows real time, not the test's.
+ *   derived from it follows real time, not the test's;
+ * - "firstRun=done": the traffic disclosure counts as seen, as after a first run, so that
+ *   probe collection may start without the first-run pages.
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
   const params = new URLSearchParams(search);
@@ -44,6 +47,9 @@ export function testBuildOverrides(search: string = location.search): Override[]
     const platform = new ScriptedLocationPlatform();
     testWindow().__zelkLocation = platform;
     overrides.push(locationPlatformProvider.overrideWithValue(platform));
+  }
+  if (params.get('firstRun') === 'done') {
+    overrides.push(trafficDisclosureSeenProvider.overrideWith(() => AsyncValue.data(true)));
   }
   return overrides;
 }

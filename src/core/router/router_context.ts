@@ -11,6 +11,9 @@ export function useZelkRouter(): ZelkRouter {
   return router;
 }
 
+/** False for a router page drawn below the one on show: it takes no input, nor the back gesture. */
+export const RouterPageOnTopContext = createContext(true);
+
 /** The extra the current router page was opened with (in memory, never in the address). */
 export function useRouteExtra(): unknown {
   return useRouteLocation()?.extra;

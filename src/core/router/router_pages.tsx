@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { RouterPageOnTopContext } from './router_context.ts';
 import { RoutePage, useShownRouter } from './router_view.tsx';
 import type { RouterEntry } from './zelk_router.ts';
 
@@ -31,7 +32,9 @@ export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> })
         const onTop = entry === top;
         return (
           <div key={entry.key} style={onTop ? topPage : pageBelow} inert={!onTop}>
-            <RoutePage router={router} entry={entry} />
+            <RouterPageOnTopContext.Provider value={onTop}>
+              <RoutePage router={router} entry={entry} />
+            </RouterPageOnTopContext.Provider>
           </div>
         );
       })}

@@ -37,8 +37,16 @@ export const iconNames = {
   fuel: 'local_gas_station',
   restaurant: 'restaurant',
   wifiOff: 'wifi_off',
+  expandMore: 'expand_more',
   flag: 'flag',
+  altRoute: 'alt_route',
+  callSplit: 'call_split',
+  roundaboutRight: 'roundabout_right',
+  locationCity: 'location_city',
   place: 'place',
+  stop: 'stop',
+  twoWheeler: 'two_wheeler',
+  forward: 'arrow_forward',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -1,10 +1,13 @@
 export { isOfflineFailure } from '../../core/api/index.ts';
 export { connectivityProvider } from './connectivity.ts';
 export {
+  InstalledCoverageController,
+  installedCoverageProvider,
   type OfflineCoverage,
   OfflineRegionsMissing,
   offlineCoverageProvider,
   Province,
+  ProvinceCoverage,
 } from './offline_coverage.ts';
 export { OfflineMapsChip } from './offline_maps_chip.tsx';
 export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';

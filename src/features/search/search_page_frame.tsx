@@ -1,10 +1,14 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { clockProvider, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
 import type { SearchPageArgs } from './search_extra.ts';
 import { SearchPageClose } from './search_page_close.ts';
 import { SearchScreen } from './search_screen.tsx';
 import { SearchSheet } from './search_sheet.tsx';
+
+/** The veil over the screen beneath. */
+const barrierColor = 0xb3000000;
 
 /** How long the page takes to slide up, and to slide back down. */
 export const pageInMs = 300;
@@ -36,7 +40,7 @@ export default function SearchPageFrame(args: SearchPageArgs) {
     <div data-testid="search-page" style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="search-barrier"
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.702)' }}
+        style={{ position: 'absolute', inset: 0, background: colorCss(barrierColor) }}
       />
       <div
         style={{

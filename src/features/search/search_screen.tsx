@@ -2,7 +2,8 @@ import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExterna
 import { distanceM, GeoPoint } from '../../core/geo/index.ts';
 import { type LocationFix, locationProvider } from '../../core/location/index.ts';
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
-import { ZelkRouterContext } from '../../core/router/router_context.ts';
+import { pageStackProvider } from '../../core/router/page_stack.ts';
+import { RouterPageOnTopContext, ZelkRouterContext } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
@@ -153,6 +154,13 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
   const [focused, setFocused] = useState(false);
   const [focusRequest, setFocusRequest] = useState(0);
   const mounted = useRef(true);
+  // Back belongs to the hosted search only while its screen is the one on show.
+  const pageOnTop = useContext(RouterPageOnTopContext);
+  const pages = useWatch(pageStackProvider);
+  const plainPageOver = useSyncExternalStore(
+    (l) => pages.subscribe(l),
+    () => pages.top !== undefined,
+  );
   const reveal = useSyncExternalStore(
     (l) => host?.reveal.subscribe(l) ?? (() => {}),
     () => host?.reveal.value ?? 1,
@@ -216,9 +224,9 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
   }, [host?.lowered]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: putAway reads only refs and stable values
   useEffect(() => {
-    if (!host || !inUse) return;
+    if (!host || !inUse || !pageOnTop || plainPageOver) return;
     return backGuards.push(putAway);
-  }, [host, inUse]);
+  }, [host, inUse, pageOnTop, plainPageOver]);
 
   const pick = async (destination: Destination) => {
     const places = container.read(placesProvider.notifier);

@@ -9,6 +9,8 @@ export { DriveTurnsController, driveTurnsProvider } from './drive_turns.ts';
 export { type JamAhead, JamAheadFormatError } from './jam_ahead.ts';
 export { jamBadgeCountLabel, jamBadgesProvider, reportsOnJamBadges } from './jam_badges.ts';
 export { type ProbePoint, probePointFrom, probePointToJson } from './probe_point.ts';
+export { OwnTrip, ownTripProvider } from './probes/own_trip.ts';
+export { ProbeCollectorController, probeCollectorProvider } from './probes/probe_collector_controller.ts';
 export {
   ApiTrafficRepository,
   type TrafficRepository,

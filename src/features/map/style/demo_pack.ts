@@ -1,9 +1,13 @@
 import { appConfigProvider } from '../../../core/config/app_config.ts';
+import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import type { Container } from '../../../core/providers/index.ts';
 import {
+  installedCoverageProvider,
   installedPackProvider,
   type OfflinePackPaths,
   type OfflineRegionPaths,
+  Province,
+  ProvinceCoverage,
 } from '../../offline/index.ts';
 import { writeOpfsFile } from './pack_files.ts';
 
@@ -28,6 +32,28 @@ async function fetched(url: string): Promise<Blob> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`demo pack file ${url} answered ${res.status}`);
   return res.blob();
+}
+
+interface DemoProvince {
+  readonly code: string;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  /** [lng, lat] pairs. */
+  readonly ring: readonly (readonly [number, number])[];
+}
+
+/** The demo outlines, covered where a unit holds the province's routing archive. */
+async function demoCoverage(units: readonly DemoUnit[]): Promise<ProvinceCoverage> {
+  const list = (
+    JSON.parse(await (await fetched('/demo-packs/provinces.json')).text()) as { provinces: DemoProvince[] }
+  ).provinces;
+  const provinces = list.map(
+    (p) => new Province(p.code, p.nameAr, p.nameEn, [p.ring.map(([lng, lat]) => new GeoPoint(lat, lng))]),
+  );
+  const installed = new Set(
+    units.flatMap((u) => (routingArchives[u.code] ?? []).map((f) => f.replace(/\.tar$/, ''))),
+  );
+  return new ProvinceCoverage(provinces, installed);
 }
 
 export async function installDemoPack(container: Container, name: string): Promise<OfflinePackPaths> {
@@ -58,6 +84,7 @@ export async function installDemoPack(container: Container, name: string): Promi
   const assetsDir = `${root}/assets`;
   await writeOpfsFile(`${assetsDir}/style.json`, await fetched(container.read(appConfigProvider).styleLight));
   const paths: OfflinePackPaths = { sources, assetsDir };
+  container.read(installedCoverageProvider.notifier).set(whole ? undefined : await demoCoverage(units));
   container.read(installedPackProvider.notifier).set(paths);
   return paths;
 }

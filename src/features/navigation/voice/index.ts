@@ -34,6 +34,18 @@ export {
 export { AssetTurnClipPlayer, type TurnClipPlayer, turnClipPlayerProvider } from './turn_clip_player.ts';
 export { TurnVoice } from './turn_voice.ts';
 export {
+  arrivalText,
+  maneuverKey,
+  nowLineM,
+  prepareLineM,
+  type TurnLines,
+  type TurnSpeech,
+  type VoiceCue,
+  VoiceGuide,
+  type VoiceProgress,
+  voiceCueFor,
+} from './voice_guide.ts';
+export {
   packAlertKey,
   packKeyForStep,
   packKeyForText,

@@ -134,7 +134,7 @@ describe('drawing a conic as quadratic curves', () => {
       { op: 'conic', cx: p1.x, cy: p1.y, x: p2.x, y: p2.y, weight: w },
     ]);
     const quads = calls.filter((c) => c.name === 'quadraticCurveTo').map((c) => c.args as number[]);
-    expect(quads).toHaveLength(8);
+    expect(quads).toHaveLength(16);
     const conicAt = (t: number) => {
       const a = (1 - t) ** 2;
       const b = 2 * w * t * (1 - t);

@@ -40,9 +40,9 @@ interface Point {
   readonly y: number;
 }
 
-// Halving a conic 3 times gives 8 pieces; each piece's control polygon is then drawn as a
+// Halving a conic 4 times gives 16 pieces; each piece's control polygon is then drawn as a
 // quadratic curve, whose distance from the true conic is far below a pixel at glyph sizes.
-const conicHalvings = 3;
+const conicHalvings = 4;
 
 /** Adds a conic from p0 with control p1 to p2 of weight w, as quadratic curves. */
 function conicTo(ctx: GlyphCanvas, p0: Point, p1: Point, p2: Point, w: number, depth: number): void {

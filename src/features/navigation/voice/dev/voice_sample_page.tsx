@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { errorTypeOf } from '../../../../core/audio/error_type.ts';
 import { debugLog } from '../../../../core/debug.ts';
-import { useRead } from '../../../../core/providers/index.ts';
+import { clockProvider, useRead } from '../../../../core/providers/index.ts';
 import { type GuidanceVoice, guidanceVoiceProvider } from '../../../../core/settings/index.ts';
 import { AssetTurnClipPlayer } from '../turn_clip_player.ts';
 import { voicePackProvider } from '../voice_pack.ts';
@@ -41,7 +41,7 @@ export default function VoiceSamplePage() {
     const pack = read(voicePackProvider);
     const first = clip.playAssets(pack.line('left') ?? []);
     // The second play comes while the first sounds.
-    while (!recorder()?.events.includes('play')) await new Promise((r) => setTimeout(r, 10));
+    while (!recorder()?.events.includes('play')) await read(clockProvider).delay(10);
     await Promise.allSettled([first, clip.playAssets(pack.line('straight') ?? [])]);
   };
 

@@ -1,0 +1,10 @@
+// The replay runs the app's own modules in Node. Some of them import style sheets for the
+// browser (the icon font); in Node those imports are empty modules.
+import { register } from 'node:module';
+
+const hooks = `export async function load(url, context, next) {
+  if (/\\.css(\\?.*)?$/.test(url)) return { format: 'module', source: '', shortCircuit: true };
+  return next(url, context);
+}`;
+
+register(`data:text/javascript,${encodeURIComponent(hooks)}`);

@@ -1,0 +1,1 @@
+export { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';

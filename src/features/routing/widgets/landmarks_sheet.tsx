@@ -1,0 +1,186 @@
+import { useEffect } from 'react';
+import { isolateBidi } from '../../../core/format/bidi.ts';
+import type { Container } from '../../../core/providers/index.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
+import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
+import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
+import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
+import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
+import { formatDistance } from '../format.ts';
+import type { RouteLandmark, RouteOption } from '../route_option.ts';
+import { LandmarkIcon } from './landmark_icon.tsx';
+
+/** Opens the landmarks of the route in a modal sheet; completes when it closes. */
+export function showLandmarksSheet(container: Container, route: RouteOption): Promise<void> {
+  return showModalSheet(container, (close) => (
+    <LandmarksSheetHost landmarks={route.landmarks} onClose={close} />
+  ));
+}
+
+function LandmarksSheetHost({
+  landmarks,
+  onClose,
+}: {
+  landmarks: readonly RouteLandmark[];
+  onClose: () => void;
+}) {
+  const colors = useZelkColors();
+  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
+  useEffect(() => backGuards.push(onClose), [onClose]);
+  return (
+    <div
+      role="presentation"
+      data-testid="landmarks-scrim"
+      dir={dir}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: `rgba(0,0,0,${(0xba / 255).toFixed(3)})`,
+        display: 'flex',
+        alignItems: 'flex-end',
+      }}
+    >
+      <div
+        data-testid="landmarks-sheet"
+        style={{
+          width: '100%',
+          maxHeight: '60%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: colorCss(colors.surface),
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <LandmarksSheet landmarks={landmarks} onClose={onClose} />
+      </div>
+    </div>
+  );
+}
+
+/** The sheet's content: a header with the close button, then the landmarks in route order. */
+export function LandmarksSheet({
+  landmarks,
+  onClose,
+}: {
+  landmarks: readonly RouteLandmark[];
+  onClose: () => void;
+}) {
+  const colors = useZelkColors();
+  const l10n = useAppLocalizations();
+  const t = l10n.texts(routePreviewTexts);
+  const locale = l10n.localeName;
+  return (
+    <>
+      <div
+        style={{
+          minHeight: 51,
+          display: 'flex',
+          alignItems: 'center',
+          paddingInlineStart: 16.5,
+          flex: 'none',
+        }}
+      >
+        <h2
+          data-testid="landmarks-title"
+          style={{
+            ...zelkText(24, { weight: 600, color: colors.text }),
+            margin: 0,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {t.landmarksTitle}
+        </h2>
+        <button
+          type="button"
+          data-testid="landmarks-close"
+          title={t.close}
+          aria-label={t.close}
+          onClick={onClose}
+          style={{
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            padding: 0,
+          }}
+        >
+          <MaterialIcon icon="close" size={24} color={colors.text} />
+        </button>
+      </div>
+      <ul
+        data-testid="landmarks-list"
+        style={{ listStyle: 'none', margin: 0, padding: '0 0 8px', overflowY: 'auto', minHeight: 0 }}
+      >
+        {landmarks.map((l, i) => (
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: the route's landmarks are a fixed list
+            key={i}
+            data-testid="landmark-row"
+            style={{
+              minHeight: 52,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '8px 16.5px',
+              position: 'relative',
+              borderTop: 'none',
+            }}
+          >
+            {i > 0 ? (
+              <span
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  insetInlineStart: 52.5,
+                  insetInlineEnd: 0,
+                  height: 1,
+                  background: colorCss(colors.divider),
+                }}
+              />
+            ) : null}
+            <LandmarkIcon kind={l.kind} color={colors.text} size={24} />
+            <span
+              data-testid="landmark-name"
+              style={{
+                ...zelkText(16, { weight: 500, color: colors.text }),
+                flex: 1,
+                minWidth: 0,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {isolateBidi(l.nameFor(locale))}
+            </span>
+            <span data-testid="landmark-distance" style={zelkText(14, { color: colors.textMuted })}>
+              {t.landmarkIn + formatDistance(l10n, locale, l.atM)}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
