@@ -37,3 +37,4 @@ export {
 } from './navigation_state.ts';
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
 export { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';
+export { type ScreenAwake, screenAwakeControllerProvider } from './screen_awake.ts';

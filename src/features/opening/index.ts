@@ -7,6 +7,7 @@ export {
   openingAssetsProvider,
   openingLogoProvider,
 } from './opening_assets.ts';
+export { OpeningChrome } from './opening_chrome.tsx';
 export {
   OpeningMapsReadyController,
   openingClockProvider,
@@ -17,6 +18,7 @@ export {
   openingOnTheRoadProvider,
 } from './opening_flags.ts';
 export { OpeningMarker } from './opening_marker.tsx';
+export { OpeningStageController, openingStageProvider } from './opening_stage.ts';
 export {
   EarthOpeningController,
   EarthOpeningEnabledController,
