@@ -7,6 +7,7 @@ export {
   openingAssetsProvider,
   openingLogoProvider,
 } from './opening_assets.ts';
+export { OpeningChrome } from './opening_chrome.tsx';
 export {
   OpeningMapsReadyController,
   openingClockProvider,
@@ -16,7 +17,6 @@ export {
   openingNightProvider,
   openingOnTheRoadProvider,
 } from './opening_flags.ts';
-export { OpeningChrome } from './opening_chrome.tsx';
 export { OpeningMarker } from './opening_marker.tsx';
 export { OpeningStageController, openingStageProvider } from './opening_stage.ts';
 export {
