@@ -48,6 +48,19 @@ export const iconNames = {
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
   unreadChat: 'mark_unread_chat_alt',
+  home: 'home',
+  work: 'work',
+  car: 'directions_car',
+  download: 'download',
+  settings: 'settings',
+  help: 'help',
+  info: 'info',
+  policy: 'policy',
+  openInNew: 'open_in_new',
+  logout: 'logout',
+  person: 'person',
+  medal: 'military_tech',
+  chevronEnd: 'chevron_right',
 } as const;
 
 export type IconName = keyof typeof iconNames;

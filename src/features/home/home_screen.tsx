@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/async/observable_value.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import {
   type LocationFix,
@@ -16,10 +17,11 @@ import { settingOr, voiceMutedProvider } from '../../core/settings/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
-import { ZelkMap } from '../map/index.ts';
+import { droppedPinProvider, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
 import { screenAwakeControllerProvider } from '../navigation/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
@@ -229,8 +231,20 @@ export interface HomeScreenProps {
 
 const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
 
-/** The menu drawer, its code loaded the first time it opens. */
-const HomeMenu = lazyView('Home menu', () => import('./home_menu.tsx').then((m) => m.HomeMenu));
+/** The menu drawer, its code loaded the first time it opens (and fetched once home is up). */
+const HomeMenuDrawer = lazyView('Home menu', () =>
+  import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
+);
+
+/** The dropped pin's sheets and what home does with their answer, fetched once home is up. */
+let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
+function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
+  pinFlow ??= import('./open_pin.ts').catch((e: unknown) => {
+    pinFlow = undefined;
+    throw e;
+  });
+  return pinFlow;
+}
 
 /**
  * The page at "/": the live map filling the screen, the sheet hosting the search at the
@@ -246,6 +260,12 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const [taxiPanelHeight, setTaxiPanelHeight] = useState<number | undefined>(undefined);
   const inset = useBottomInset();
   const width = usePageWidth();
+  const router = useZelkRouter();
+  const messenger = useSnackBars();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const messengerRef = useRef(messenger);
+  messengerRef.current = messenger;
 
   const online = useWatch(connectivityProvider);
   const taxiLive = useWatch(taxiPanelLiveProvider);
@@ -327,9 +347,38 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  // The menu's code is fetched once home has drawn, so the menu opens at once, offline too.
+  // The menu's and the pin's code is fetched once home has drawn, so both open at once,
+  // offline too.
   useEffect(() => {
-    void afterFirstScreen(container).then(() => HomeMenu.preload());
+    void afterFirstScreen(container).then(() => {
+      void HomeMenuDrawer.preload();
+      loadPinFlow().catch(() => {});
+    });
+  }, [container]);
+
+  // A pin dropped while home is current opens its sheet; one dropped under another page opens nothing.
+  useEffect(() => {
+    let live = true;
+    const stop = container.listen(droppedPinProvider, (point, before) => {
+      if (!point || (before && point.equals(before)) || !latest.current.homeCurrent) return;
+      const context = {
+        container,
+        router: routerRef.current,
+        messenger: messengerRef.current,
+        mounted: () => live,
+      };
+      loadPinFlow().then(
+        (m) => m.openPin(context, point),
+        (e: unknown) => {
+          debugLog(`Pin sheet not loaded (${failureTag(e)})`);
+          container.read(droppedPinProvider.notifier).clearIf(point);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [container]);
 
   const recenter = () => {
@@ -455,7 +504,14 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
           )}
         </div>
       </OpeningChrome>
-      {menuOpen && <HomeMenu open onClose={() => setMenuOpen(false)} />}
+      {menuOpen && (
+        <HomeMenuDrawer
+          container={container}
+          router={router}
+          messenger={messenger}
+          onClose={() => setMenuOpen(false)}
+        />
+      )}
     </div>
   );
 }
