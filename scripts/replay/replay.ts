@@ -108,6 +108,7 @@ try {
   );
   const result = replay(route, fixes);
   for (const line of result.lines) console.log(line);
+  console.log(`trip result: ${result.trip ?? 'none'}`);
   console.log(result.arrived ? 'arrived' : 'not arrived');
 } catch (e) {
   if (e instanceof ReplayInputError) fail(e.message);

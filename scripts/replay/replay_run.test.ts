@@ -18,6 +18,9 @@ describe('replay of the committed traces', () => {
     const result = replay(r, readTrace(json(trace)));
     expect(result.arrived).toBe(true);
     expect(result.lines.at(-1)).toMatch(/arrival$/);
+    // The trip result against the plan: arrived, with the metres the fixes covered.
+    expect(result.trip?.arrived).toBe(true);
+    expect(result.trip?.drivenM).toBeGreaterThan(0.9 * r.distanceM);
     const steps = result.lines.filter((l) => / step \d+\//.test(l));
     expect(steps.length).toBeGreaterThanOrEqual(4);
     for (const line of steps) expect(line).toMatch(/ · [A-Z][^·]+ · [\u0600-\u06FF][^·]+$/);

@@ -3,7 +3,9 @@
 // fixes counted, going off the route and coming back, and the arrival.
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
-import { instructionText, NavigationSession } from '../../src/features/navigation/index.ts';
+import { instructionText } from '../../src/features/navigation/instructions.ts';
+import { NavigationSession } from '../../src/features/navigation/navigation_session.ts';
+import { DriveMeter, type TripResult } from '../../src/features/navigation/trip_result.ts';
 import { arrivalText, VoicePack, voiceCueFor } from '../../src/features/navigation/voice/index.ts';
 import { RouteOption } from '../../src/features/routing/index.ts';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations.ts';
@@ -81,6 +83,8 @@ export interface ReplayResult {
   readonly lines: readonly string[];
   readonly arrived: boolean;
   readonly fixes: number;
+  /** What the drive would tell the backend at its end (none for a plan it does not report). */
+  readonly trip: TripResult | undefined;
 }
 
 /** Feeds the fixes through one route's session; after the arrival no fix is processed. */
@@ -88,6 +92,7 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
   const session = new NavigationSession(route);
   const lines: string[] = [];
   const t0 = fixes[0]?.time ?? 0;
+  const meter = new DriveMeter(route, t0);
   let step = -1;
   let offRoute = false;
   let lastCount = 0;
@@ -99,6 +104,7 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
     assets ? ` [${assets.map((a) => a.replace('assets/voice/', '')).join(' + ')}]` : '';
   for (const fix of fixes) {
     processed++;
+    meter.onFix(fix);
     const before = session.state.offCount;
     const p = session.update(fix);
     const head = `${((fix.time - t0) / 1000).toFixed(1).padStart(7)} s ${Math.round(p.alongM).toString().padStart(6)} m  `;
@@ -138,8 +144,8 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
         `${head}say arrive: ${arrivalText}${clips(pack.turnLine('arrive', undefined, arrivalText))}`,
       );
       lines.push(`${head}arrival`);
-      return { lines, arrived: true, fixes: processed };
+      return { lines, arrived: true, fixes: processed, trip: meter.end(true, fix.time) };
     }
   }
-  return { lines, arrived: false, fixes: processed };
+  return { lines, arrived: false, fixes: processed, trip: meter.end(false, fixes.at(-1)?.time ?? t0) };
 }
