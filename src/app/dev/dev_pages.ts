@@ -24,7 +24,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'quick-report': () => import('../../features/reports/dev/quick_report_page.tsx'),
   'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
-  drive: () => import('../../features/navigation/dev/drive_page.tsx'),
+  drive: () => import('../../features/navigation/drive/dev/drive_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
 };
 

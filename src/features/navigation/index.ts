@@ -21,13 +21,6 @@ export {
   type StepWording,
   towardsName,
 } from './instructions.ts';
-export { JamButtonController, jamButtonProvider } from './jam_button.ts';
-export {
-  driveCallouts,
-  NavigationController,
-  navigationControllerProvider,
-  passedStop,
-} from './navigation_controller.ts';
 export {
   NavigationSession,
   type RouteGeometry,

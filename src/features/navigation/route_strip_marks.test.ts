@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CommunityReport } from '../reports/index.ts';
 import { onRouteAlongM, RouteLine } from '../reports/index.ts';
+import { at } from './drive/test_support/drive_rig.ts';
 import { RouteReportSpots, RouteStripMark } from './route_strip_marks.ts';
-import { at } from './test_support/drive_rig.ts';
 
 // 5 km east, a point every 100 m.
 const line = new RouteLine(Array.from({ length: 51 }, (_, i) => at(i * 100)));

@@ -3,9 +3,9 @@ import { debugLines } from '../../core/debug.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
 import { createContainer, ManualClock } from '../../core/providers/index.ts';
+import { at, T0 } from './drive/test_support/drive_rig.ts';
 import { ScreenAwake, screenAwakeProvider, wakeLockApiProvider } from './screen_awake.ts';
 import { ScreenWakeLock, type WakeLockApi } from './screen_wake_lock.ts';
-import { at, T0 } from './test_support/drive_rig.ts';
 
 function awakeRig() {
   const clock = new ManualClock(T0);

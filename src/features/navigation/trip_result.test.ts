@@ -4,7 +4,7 @@ import { debugLines } from '../../core/debug.ts';
 import type { LocationFix } from '../../core/location/index.ts';
 import { ManualClock } from '../../core/providers/index.ts';
 import { RouteOption, RouteTrafficInfo } from '../routing/index.ts';
-import { at, RecordingTripResults, settle, T0 } from './test_support/drive_rig.ts';
+import { at, RecordingTripResults, settle, T0 } from './drive/test_support/drive_rig.ts';
 import { DriveMeter, TripResult } from './trip_result.ts';
 import { ApiTripResultRepository, TripResultReporter } from './trip_result_reporter.ts';
 

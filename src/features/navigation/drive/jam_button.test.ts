@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
-import { type NewReport, reportsRepositoryProvider } from '../reports/index.ts';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
+import { type NewReport, reportsRepositoryProvider } from '../../reports/index.ts';
 import { jamButtonProvider } from './jam_button.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';
 import { driveRig, driveTo, settle, straightRoute } from './test_support/drive_rig.ts';

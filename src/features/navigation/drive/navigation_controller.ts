@@ -2,14 +2,14 @@
 // the drive's state; the turns are spoken, the driver pose, the metres to the manoeuvre and
 // the map overlay are written, the screen is kept on and the location source runs at its
 // driving speed; the trip result is handed over on arrival or when the drive closes.
-import { debugLog, failureTag } from '../../core/debug.ts';
-import { bearingDeg, distanceM, GeoPoint } from '../../core/geo/index.ts';
+import { debugLog, failureTag } from '../../../core/debug.ts';
+import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
   freshFix,
   type LocationFix,
   locationProvider,
-} from '../../core/location/index.ts';
+} from '../../../core/location/index.ts';
 import {
   type Clock,
   clockProvider,
@@ -17,27 +17,27 @@ import {
   NotifierProvider,
   type Ref,
   type TimerHandle,
-} from '../../core/providers/index.ts';
-import { localeProvider } from '../../core/settings/locale.ts';
-import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../map/index.ts';
-import { mapLayersProvider } from '../map_layers/index.ts';
-import { connectivityProvider } from '../offline/index.ts';
-import { nearbyRailwayCrossingsProvider } from '../pois/index.ts';
-import { nearbyReportsProvider, RouteLine, stillThereProvider } from '../reports/index.ts';
-import { nearbyRoadFeaturesProvider } from '../road_features/index.ts';
-import type { RouteOption, TrafficRun } from '../routing/index.ts';
-import { driveTurnsProvider } from '../traffic/index.ts';
-import { DriveFamily } from './drive_family.ts';
-import type { DriveRecord } from './drive_record.ts';
-import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from './driver_pose.ts';
-import { NavigationSession } from './navigation_session.ts';
-import type { NavigationProgress } from './navigation_state.ts';
-import { NavigationState } from './navigation_state.ts';
-import { RouteReportSpots } from './route_strip_marks.ts';
-import { busyRuns, runsAhead } from './route_traffic.ts';
-import { screenAwakeControllerProvider } from './screen_awake.ts';
-import { DriveMeter } from './trip_result.ts';
-import { type TripResultReporter, tripResultReporterProvider } from './trip_result_reporter.ts';
+} from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
+import { mapLayersProvider } from '../../map_layers/index.ts';
+import { connectivityProvider } from '../../offline/index.ts';
+import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
+import { nearbyReportsProvider, RouteLine, stillThereProvider } from '../../reports/index.ts';
+import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
+import type { RouteOption, TrafficRun } from '../../routing/index.ts';
+import { driveTurnsProvider } from '../../traffic/index.ts';
+import { DriveFamily } from '../drive_family.ts';
+import type { DriveRecord } from '../drive_record.ts';
+import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
+import { NavigationSession } from '../navigation_session.ts';
+import type { NavigationProgress } from '../navigation_state.ts';
+import { NavigationState } from '../navigation_state.ts';
+import { RouteReportSpots } from '../route_strip_marks.ts';
+import { busyRuns, runsAhead } from '../route_traffic.ts';
+import { screenAwakeControllerProvider } from '../screen_awake.ts';
+import { DriveMeter } from '../trip_result.ts';
+import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import {
   clipDownloaderProvider,
   routeVoiceRepositoryProvider,
@@ -48,7 +48,7 @@ import {
   TurnVoice,
   VoiceGuide,
   voicePackProvider,
-} from './voice/index.ts';
+} from '../voice/index.ts';
 
 /** A fix older than this when the drive opens is not used. */
 export const openingFixMaxAgeMs = 30_000;

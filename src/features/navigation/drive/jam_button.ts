@@ -1,25 +1,25 @@
 // Whether the drive's page shows its one-tap "traffic jam" button, and the report it sends.
 // The button comes up once the car has crawled below 15 km/h for 20 s, goes at 26 km/h or
 // more, and rests for 300 s after a report that went out.
-import { type LocationFix, locationProvider, recentTrackProvider } from '../../core/location/index.ts';
+import { type LocationFix, locationProvider, recentTrackProvider } from '../../../core/location/index.ts';
 import {
   clockProvider,
   Notifier,
   NotifierProvider,
   type Ref,
   type TimerHandle,
-} from '../../core/providers/index.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { offlineQueueProvider } from '../offline/index.ts';
+} from '../../../core/providers/index.ts';
+import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
+import { offlineQueueProvider } from '../../offline/index.ts';
 import {
   type QuickReportResult,
   reportCategoriesProvider,
   reportsRepositoryProvider,
   sendQuickReport,
-} from '../reports/index.ts';
-import { DriveFamily } from './drive_family.ts';
-import type { DriveRecord } from './drive_record.ts';
-import { driverPoseProvider } from './driver_pose.ts';
+} from '../../reports/index.ts';
+import { DriveFamily } from '../drive_family.ts';
+import type { DriveRecord } from '../drive_record.ts';
+import { driverPoseProvider } from '../driver_pose.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';
 
 /** Below this the car crawls. */

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { distanceM, GeoPoint } from '../../core/geo/index.ts';
-import { drivingGpsProvider } from '../../core/location/index.ts';
-import { mapOverlayProvider } from '../map/index.ts';
-import { Destination } from '../places/index.ts';
-import { RouteLandmark, RouteOption } from '../routing/index.ts';
-import { driveTurnsProvider } from '../traffic/index.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from './driver_pose.ts';
+import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
+import { drivingGpsProvider } from '../../../core/location/index.ts';
+import { mapOverlayProvider } from '../../map/index.ts';
+import { Destination } from '../../places/index.ts';
+import { RouteLandmark, RouteOption } from '../../routing/index.ts';
+import { driveTurnsProvider } from '../../traffic/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
+import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
+import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { driveCallouts, navigationControllerProvider } from './navigation_controller.ts';
-import type { NavigationProgress, NavigationState } from './navigation_state.ts';
-import { screenAwakeControllerProvider } from './screen_awake.ts';
 import {
   at,
   type DriveRig,

@@ -1,33 +1,33 @@
 // A drive in a container of its own: a manual clock, a scripted location source, the real
 // map overlay and pose holders, and recorders in place of the speech queue, the server's
 // spoken lines and the trip-result sender.
-import { BroadcastStreamController } from '../../../core/async/stream.ts';
-import { GeoPoint, shiftBy } from '../../../core/geo/index.ts';
-import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
-import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
-import type { LocationFix } from '../../../core/location/location_fix.ts';
-import { locationSourceProvider } from '../../../core/location/location_source_provider.ts';
-import { locationProvider } from '../../../core/location/location_state.ts';
+import { BroadcastStreamController } from '../../../../core/async/stream.ts';
+import { GeoPoint, shiftBy } from '../../../../core/geo/index.ts';
+import { appLifecycleSourceProvider } from '../../../../core/lifecycle/app_foreground.ts';
+import { ManualLifecycleSource } from '../../../../core/lifecycle/app_lifecycle.ts';
+import type { LocationFix } from '../../../../core/location/location_fix.ts';
+import { locationSourceProvider } from '../../../../core/location/location_source_provider.ts';
+import { locationProvider } from '../../../../core/location/location_state.ts';
 import {
   type Container,
   clockProvider,
   createContainer,
   ManualClock,
   type Override,
-} from '../../../core/providers/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
-import { ConnectivityController, connectivityProvider } from '../../offline/connectivity.ts';
-import { Destination } from '../../places/index.ts';
+} from '../../../../core/providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/storage/key_value_store.ts';
+import { ConnectivityController, connectivityProvider } from '../../../offline/connectivity.ts';
+import { Destination } from '../../../places/index.ts';
 import {
   ReportCategoriesController,
   type ReportType,
   reportCategoriesProvider,
-} from '../../reports/index.ts';
-import { RouteOption, RouteStepInfo, RouteTrafficInfo } from '../../routing/index.ts';
-import type { DriveRecord } from '../drive_record.ts';
-import { screenAwakeProvider } from '../screen_awake.ts';
-import type { TripResult } from '../trip_result.ts';
-import { type TripResultRepository, tripResultRepositoryProvider } from '../trip_result_reporter.ts';
+} from '../../../reports/index.ts';
+import { RouteOption, RouteStepInfo, RouteTrafficInfo } from '../../../routing/index.ts';
+import type { DriveRecord } from '../../drive_record.ts';
+import { screenAwakeProvider } from '../../screen_awake.ts';
+import type { TripResult } from '../../trip_result.ts';
+import { type TripResultRepository, tripResultRepositoryProvider } from '../../trip_result_reporter.ts';
 import {
   type ClipDownloader,
   clipDownloaderProvider,
@@ -36,7 +36,7 @@ import {
   type SpeechQueue,
   speakerProvider,
   speechQueueProvider,
-} from '../voice/index.ts';
+} from '../../voice/index.ts';
 
 export const T0 = Date.UTC(2026, 11, 27, 7, 0, 0);
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { audioUnlock } from '../../../core/audio/index.ts';
-import { debugLines } from '../../../core/debug.ts';
-import { GeoPoint } from '../../../core/geo/index.ts';
-import { useContainer, useWatch } from '../../../core/providers/react.tsx';
-import { mapOverlayProvider } from '../../map/index.ts';
-import { Destination } from '../../places/index.ts';
-import { routingRepositoryProvider } from '../../routing/index.ts';
-import type { DriveRecord } from '../drive_record.ts';
-import { driverPoseProvider } from '../driver_pose.ts';
+import { audioUnlock } from '../../../../core/audio/index.ts';
+import { debugLines } from '../../../../core/debug.ts';
+import { GeoPoint } from '../../../../core/geo/index.ts';
+import { useContainer, useWatch } from '../../../../core/providers/react.tsx';
+import { mapOverlayProvider } from '../../../map/index.ts';
+import { Destination } from '../../../places/index.ts';
+import { routingRepositoryProvider } from '../../../routing/index.ts';
+import type { DriveRecord } from '../../drive_record.ts';
+import { driverPoseProvider } from '../../driver_pose.ts';
 import { navigationControllerProvider } from '../navigation_controller.ts';
 
 // Test page: one drive without its screen. "Start" asks the stand-in for routes from
