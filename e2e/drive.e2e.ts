@@ -172,6 +172,10 @@ test('a drive closed early sends one result, not arrived; with the stand-in down
   await standIn.fault({ path: '/v1/route-quality/trip', mode: 'down' });
   // The paused clock holds the frames a click waits for.
   await page.getByTestId('drive-close').dispatchEvent('click');
+  // The send reaches the stand-in only after the device token is read: wait for the refused one.
+  const tripPosts = async () =>
+    (await standIn.requests()).filter((r) => r.path === '/v1/route-quality/trip').length;
+  await expect.poll(tripPosts).toBe(1);
   await page.clock.fastForward(1000);
   expect(await tripResults(standIn)).toEqual([]);
   await standIn.clearFaults();
