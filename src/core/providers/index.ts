@@ -8,6 +8,7 @@ export {
   type FamilyBase,
   type FamilyFn,
   type Listener,
+  type ListenOptions,
   Notifier,
   NotifierProvider,
   notifierProvider,
