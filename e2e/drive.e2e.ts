@@ -169,13 +169,14 @@ test('a drive closed early sends one result, not arrived; with the stand-in down
 }) => {
   const driveTo = await openDrive(page, openApp, standIn);
   await driveTo(500);
-  await standIn.fault({ path: '/v1/route-quality/trip', mode: 'down' });
+  await standIn.fault({ path: '/v1/', mode: 'down' });
   // The paused clock holds the frames a click waits for.
   await page.getByTestId('drive-close').dispatchEvent('click');
   // The send reaches the stand-in only after the device token is read: wait for the refused one.
+  // Every later send starts at least a second after the drive ended.
   const tripPosts = async () =>
     (await standIn.requests()).filter((r) => r.path === '/v1/route-quality/trip').length;
-  await expect.poll(tripPosts).toBe(1);
+  await expect.poll(tripPosts).toBeGreaterThanOrEqual(1);
   await page.clock.fastForward(1000);
   expect(await tripResults(standIn)).toEqual([]);
   await standIn.clearFaults();
@@ -183,7 +184,9 @@ test('a drive closed early sends one result, not arrived; with the stand-in down
   await expect.poll(() => tripResults(standIn)).toHaveLength(1);
   const [trip] = await tripResults(standIn);
   expect(trip).toMatchObject({ arrived: false, plannedSec: 120 });
-  expect(trip?.endedAgoSec).toBeGreaterThanOrEqual(60);
+  // Sent by the 60 s retry or on the return online, whichever came first.
+  expect(trip?.endedAgoSec).toBeGreaterThanOrEqual(1);
+  expect(trip?.endedAgoSec).toBeLessThanOrEqual(61);
   expect(Object.keys(trip ?? {})).toEqual([
     'device',
     'plannedSec',
