@@ -199,3 +199,99 @@ test('a drive closed early sends one result, not arrived; with the stand-in down
     'endedAgoSec',
   ]);
 });
+
+// A side street south from 300 m along the route; the stand-in's new route runs down it.
+const sideStreet = (m: number) => shiftBy(along(300), 0, -m);
+const sideCorner = sideStreet(300);
+const farCorner = shiftBy(sideCorner, 300, 0);
+const detour = {
+  ...route,
+  id: '75a1f0c2b3d4e5f6a7b8c9d1',
+  durationSec: 130,
+  distanceM: 1260,
+  geometry: encodePolyline6([sideStreet(40), sideCorner, farCorner, end].map((p) => [p.lat, p.lng] as const)),
+  maxspeeds: [50, 50, 50],
+  steps: [
+    {
+      type: 'depart',
+      name: 'شارع الزيتون',
+      distanceM: 260,
+      durationSec: 30,
+      location: [sideStreet(40).lng, sideStreet(40).lat],
+      bearingAfter: 180,
+    },
+    {
+      type: 'turn',
+      modifier: 'left',
+      name: 'شارع النخيل',
+      distanceM: 300,
+      durationSec: 30,
+      location: [sideCorner.lng, sideCorner.lat],
+      bearingAfter: 90,
+    },
+    {
+      type: 'turn',
+      modifier: 'left',
+      name: 'شارع المغرب',
+      distanceM: 700,
+      durationSec: 70,
+      location: [farCorner.lng, farCorner.lat],
+      bearingAfter: 0,
+    },
+    {
+      type: 'arrive',
+      name: 'شارع المغرب',
+      distanceM: 0,
+      durationSec: 0,
+      location: [end.lng, end.lat],
+      bearingAfter: 0,
+    },
+  ],
+};
+
+test('leaving into a side street reroutes; after a 503 the next reroute waits 5 s and drives the new route from here', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const driveTo = await openDrive(page, openApp, standIn);
+  await driveTo(300);
+  await standIn.state({
+    routesQueue: [{ status: 503, code: 'SERVICE_UNAVAILABLE' }, { data: { routes: [detour] } }],
+  });
+  const routeAsks = async () => (await standIn.requests()).filter((r) => r.path === '/v1/routes').length;
+  const t0 = await page.evaluate(() => Date.now());
+  const asks: number[] = [];
+  for (let i = 1; i <= 40; i++) {
+    const p = sideStreet(i * stepM);
+    await page.evaluate((f) => (window as unknown as Hook).__zelkLocation.emit(f), {
+      lat: p.lat,
+      lng: p.lng,
+      accuracy: 5,
+      time: t0 + i * 500,
+      speed: 50 / 3.6,
+    });
+    await page.clock.fastForward(500);
+    asks.push(await routeAsks());
+    if (((await readout(page)) as Readout & { routeId: string }).routeId === detour.id) break;
+  }
+  // The page's own ask for the first route, the reroute answered 503, then the one that found the detour.
+  expect(asks.at(-1)).toBe(3);
+  const { reroutes } = (await readout(page)) as Readout & { reroutes: { on: boolean; at: number }[] };
+  expect(reroutes.map((r) => r.on)).toEqual([true, false, true, false]);
+  const [, failed, again] = reroutes;
+  const wait = (again?.at ?? 0) - (failed?.at ?? 0);
+  // The next reroute starts with the first off fix once 5 s have passed; fixes come every 500 ms.
+  expect(wait).toBeGreaterThanOrEqual(5000);
+  expect(wait).toBeLessThan(5500);
+  await expect
+    .poll(async () => (await readout(page)) as Readout & { routeId: string })
+    .toMatchObject({
+      routeId: detour.id,
+      rerouting: false,
+    });
+  const onDetour = await readout(page);
+  expect(onDetour.pose?.onRoute).toBe(true);
+  expect(onDetour.alongM).toBeGreaterThan(20);
+  expect(onDetour.alongM).toBeLessThan(150);
+});

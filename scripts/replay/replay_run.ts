@@ -5,6 +5,12 @@ import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
 import { instructionText } from '../../src/features/navigation/instructions.ts';
 import { NavigationSession } from '../../src/features/navigation/navigation_session.ts';
+import {
+  isBackingOff,
+  leftRouteFor,
+  rerouteDelayMs,
+  startsReroute,
+} from '../../src/features/navigation/reroute_rules.ts';
 import { DriveMeter, type TripResult } from '../../src/features/navigation/trip_result.ts';
 import { arrivalText, VoicePack, voiceCueFor } from '../../src/features/navigation/voice/index.ts';
 import { RouteOption } from '../../src/features/routing/index.ts';
@@ -87,12 +93,30 @@ export interface ReplayResult {
   readonly trip: TripResult | undefined;
 }
 
-/** Feeds the fixes through one route's session; after the arrival no fix is processed. */
-export function replay(route: RouteOption, fixes: readonly LocationFix[]): ReplayResult {
+export interface ReplayOptions {
+  /** The first this many reroutes fail (to see the back-off). */
+  readonly rerouteFailures?: number;
+}
+
+/**
+ * Feeds the fixes through one route's session; after the arrival no fix is processed. A
+ * reroute is asked as the drive would ask it; its answer comes at once, and one that
+ * succeeds is taken as a route that leads back onto this one, so no further reroute is
+ * asked until the trace is back on the route.
+ */
+export function replay(
+  route: RouteOption,
+  fixes: readonly LocationFix[],
+  options: ReplayOptions = {},
+): ReplayResult {
   const session = new NavigationSession(route);
   const lines: string[] = [];
   const t0 = fixes[0]?.time ?? 0;
   const meter = new DriveMeter(route, t0);
+  let failuresLeft = options.rerouteFailures ?? 0;
+  let failures = 0;
+  let rerouteAfter: number | undefined;
+  let rerouted = false;
   let step = -1;
   let offRoute = false;
   let lastCount = 0;
@@ -123,6 +147,24 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
     }
     offRoute = p.offRoute;
     lastCount = counted;
+    if (!p.offRoute) rerouted = false;
+    if (!rerouted && startsReroute(p, false, isBackingOff(rerouteAfter, fix.time))) {
+      const left = leftRouteFor(route, p, failures);
+      lines.push(`${head}reroute asked${left ? ` (left ${left.routeId} at ${left.atM} m)` : ''}`);
+      if (failuresLeft > 0) {
+        failuresLeft--;
+        const wait = rerouteDelayMs(failures);
+        failures++;
+        rerouteAfter = fix.time + wait;
+        lines.push(`${head}reroute failed (${failures} in a row), next not before ${wait / 1000} s`);
+      } else {
+        failures = 0;
+        rerouteAfter = undefined;
+        rerouted = true;
+        meter.onReroute();
+        lines.push(`${head}reroute found a route`);
+      }
+    }
     if (p.stepIndex !== step) {
       step = p.stepIndex;
       const shown = p.next ?? route.steps[p.stepIndex];

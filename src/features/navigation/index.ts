@@ -12,6 +12,13 @@ export {
   driverPoseProvider,
 } from './driver_pose.ts';
 export {
+  type FasterRouteDeps,
+  FasterRouteWatcher,
+  fasterRouteIgnoreMs,
+  fasterRouteMinSavingSec,
+  routeStreets,
+} from './faster_route_watcher.ts';
+export {
   displayStreet,
   guidanceStreet,
   hasTurnArrow,
@@ -21,6 +28,7 @@ export {
   type StepWording,
   towardsName,
 } from './instructions.ts';
+export { JamAheadWatcher, streetBand } from './jam_ahead_watcher.ts';
 export {
   NavigationSession,
   type RouteGeometry,
@@ -37,6 +45,15 @@ export {
   NavigationState,
   type NavigationStateChanges,
 } from './navigation_state.ts';
+export {
+  isBackingOff,
+  isDroppedLate,
+  isSameRoad,
+  leftRouteFor,
+  rerouteDelayMs,
+  rerouteHeading,
+  startsReroute,
+} from './reroute_rules.ts';
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
 export { RouteReportSpots, RouteStripMark } from './route_strip_marks.ts';
 export { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';

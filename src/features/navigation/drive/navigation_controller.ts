@@ -2,6 +2,9 @@
 // the drive's state; the turns are spoken, the driver pose, the metres to the manoeuvre and
 // the map overlay are written, the screen is kept on and the location source runs at its
 // driving speed; the trip result is handed over on arrival or when the drive closes.
+import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
+import { errorTypeOf } from '../../../core/audio/error_type.ts';
+import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
@@ -19,22 +22,54 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
+import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
-import { mapLayersProvider } from '../../map_layers/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { connectivityProvider } from '../../offline/index.ts';
 import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
-import { nearbyReportsProvider, RouteLine, stillThereProvider } from '../../reports/index.ts';
+import {
+  type AlertAhead,
+  AlertsAhead,
+  type AlertVoice,
+  alertVoiceProvider,
+  type CommunityReport,
+  nearbyReportsProvider,
+  ReportAhead,
+  type ReportType,
+  RouteLine,
+  reportCategoriesProvider,
+  stillThereProvider,
+} from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
-import type { RouteOption, TrafficRun } from '../../routing/index.ts';
-import { driveTurnsProvider } from '../../traffic/index.ts';
+import { reportAudioUri, reportStreamUri } from '../../route_report/audio/index.ts';
+import {
+  RouteOption,
+  routingRepositoryProvider,
+  routingServiceProvider,
+  type TrafficRun,
+} from '../../routing/index.ts';
+import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
 import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
+import { FasterRouteWatcher } from '../faster_route_watcher.ts';
+import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import { NavigationSession } from '../navigation_session.ts';
 import type { NavigationProgress } from '../navigation_state.ts';
 import { NavigationState } from '../navigation_state.ts';
-import { RouteReportSpots } from '../route_strip_marks.ts';
-import { busyRuns, runsAhead } from '../route_traffic.ts';
+import {
+  isBackingOff,
+  isDroppedLate,
+  isSameRoad,
+  leftRouteFor,
+  rerouteDelayMs,
+  rerouteHeading,
+  rerouteLocalWaitMs,
+  rerouteServerTimeoutMs,
+  startsReroute,
+} from '../reroute_rules.ts';
+import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
+import { busyRuns, runsAhead, runsOnto } from '../route_traffic.ts';
 import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { DriveMeter } from '../trip_result.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
@@ -49,6 +84,7 @@ import {
   VoiceGuide,
   voicePackProvider,
 } from '../voice/index.ts';
+import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
 /** A fix older than this when the drive opens is not used. */
 export const openingFixMaxAgeMs = 30_000;
@@ -62,6 +98,15 @@ const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
 
 export const jamCheckEveryMs = 60_000;
 export const fasterRouteCheckEveryMs = 120_000;
+/** The server's time for the route that replaces one made on the phone. */
+export const serverRouteTimeoutMs = 5_000;
+/** With a manoeuvre this close no alert, jam or faster route is said. */
+export const quietBeforeTurnM = 400;
+/** The alert card shows this long. */
+export const alertCardMs = 6_000;
+/** The jam notice shows this long. */
+export const jamNoticeMs = 10_000;
+export const fasterRouteText = 'أكو طريق أسرع';
 
 /** The number of a route in the map's manoeuvre keys: one per route object. */
 const routeNumbers = new WeakMap<RouteOption, number>();
@@ -128,6 +173,11 @@ export class NavigationController extends Notifier<NavigationState> {
   #line!: RouteLine;
   #trafficRuns: readonly TrafficRun[] = [];
   readonly #reportSpots = new RouteReportSpots();
+  readonly #alertsAhead = new AlertsAhead();
+  #alertVoice!: AlertVoice;
+  #alertAtM: number | undefined;
+  #faster!: FasterRouteWatcher;
+  #jams!: JamAheadWatcher;
   #alertTimer: TimerHandle | undefined;
   #prefetchedFrom: number | undefined;
   #alive = true;
@@ -253,12 +303,13 @@ export class NavigationController extends Notifier<NavigationState> {
     laterOnDisposal(() => turns.clear());
 
     // 12–14: the watchers' ticks and the alert voice.
-    this.#jamTimer = clock.setInterval(() => this.checkJamsAhead(), jamCheckEveryMs);
+    this.#makeWatchers(ref);
+    this.#jamTimer = clock.setInterval(() => void this.checkJamsAhead(), jamCheckEveryMs);
     onDisposal(() => {
       clock.clearInterval(this.#jamTimer);
       clock.clearTimeout(this.#jamNoticeTimer);
     });
-    this.#fasterTimer = clock.setInterval(() => this.checkFasterRoute(), fasterRouteCheckEveryMs);
+    this.#fasterTimer = clock.setInterval(() => void this.checkFasterRoute(), fasterRouteCheckEveryMs);
     onDisposal(() => clock.clearInterval(this.#fasterTimer));
     this.startAlertVoice(ref);
     onDisposal(() => clock.clearTimeout(this.#alertTimer));
@@ -337,7 +388,7 @@ export class NavigationController extends Notifier<NavigationState> {
     this.checkStillThere(fix, progress);
     this.prefetchTurnClips(progress);
     this.follow(progress, fix);
-    if (progress.offRoute && !this.#rerouting && !this.backingOff) void this.reroute(fix);
+    if (startsReroute(progress, this.#rerouting, this.backingOff)) void this.reroute(fix);
   }
 
   /** Puts the route on the map and starts its navigating look, unless a drive look is on already. */
@@ -434,44 +485,360 @@ export class NavigationController extends Notifier<NavigationState> {
   // Rerouting and route switching.
 
   get backingOff(): boolean {
-    return this.#rerouteAfter !== undefined && this.#clock.now() < this.#rerouteAfter;
+    return isBackingOff(this.#rerouteAfter, this.#clock.now());
   }
 
-  async reroute(_fix: LocationFix): Promise<void> {
-    // Rerouting: asks the routing service for a new route from the fix.
+  get rerouteFailures(): number {
+    return this.#rerouteFailures;
   }
 
+  /** Asks for a new route from the fix after the driver left the route; not awaited. */
+  async reroute(fix: LocationFix): Promise<void> {
+    this.#rerouting = true;
+    const generation = this.#generation;
+    const left = leftRouteFor(this.state.route, this.state.progress, this.#rerouteFailures);
+    this.state = this.state.copyWith({ isRerouting: true, clearFasterRoute: true, clearJamNotice: true });
+    try {
+      let routes: RouteOption[] = [];
+      let failure: unknown;
+      try {
+        routes = await this.ref
+          .read(routingServiceProvider)
+          .routes(pointOf(fix), this.key.destination.point, rerouteServerTimeoutMs, {
+            via: this.state.stop?.point,
+            heading: rerouteHeading(fix),
+            left,
+            localWaitMs: rerouteLocalWaitMs,
+          });
+        if (routes.length === 0) failure = new NoRouteFound();
+      } catch (e) {
+        failure = e;
+      }
+      if (!this.alive || this.#droppedLate(generation)) return;
+      const first = routes[0];
+      if (failure === undefined && first) {
+        this.#rerouteFailures = 0;
+        this.#rerouteAfter = undefined;
+        this.#meter.onReroute();
+        this.driveFromHere(first, fix);
+        return;
+      }
+      debugLog(`Re-route failed: ${errorTypeOf(failure)}`);
+      const delay = rerouteDelayMs(this.#rerouteFailures);
+      this.#rerouteFailures++;
+      this.#rerouteAfter = this.#clock.now() + delay;
+      this.state = this.state.copyWith({ isRerouting: false });
+    } finally {
+      this.#rerouting = false;
+    }
+  }
+
+  /** An answer for an older route or after arrival: dropped, and the rerouting look ends. */
+  #droppedLate(generation: number): boolean {
+    if (!isDroppedLate(generation, this.#generation, this.state.arrived)) return false;
+    if (this.state.isRerouting) this.state = this.state.copyWith({ isRerouting: false });
+    return true;
+  }
+
+  /** Makes `route` the driven route; every answer still out for the old one will be dropped. */
+  switchRoute(route: RouteOption): void {
+    this.#generation++;
+    this.#session = new NavigationSession(route);
+    this.#line = new RouteLine(route.geometry);
+    this.#trafficRuns = busyRuns(route.traffic.runs);
+    this.loadTurnClips(route.id);
+    this.setTurns(route);
+    this.#overlay.replaceActiveRoute(route.geometry);
+    this.state = new NavigationState({ route, stop: this.state.stop, alert: this.state.alert });
+  }
+
+  /** Switches to `route` and places the driver on it at once. */
+  driveFromHere(route: RouteOption, fix: LocationFix): void {
+    this.switchRoute(route);
+    const location = this.ref.read(locationProvider);
+    const used = location.hasValue && location.value ? location.value : fix;
+    const progress = this.#session.update(used);
+    this.state = new NavigationState({ route, progress, stop: this.state.stop, alert: this.state.alert });
+    this.prefetchTurnClips(progress);
+    this.follow(progress, used);
+  }
+
+  /** A route made on the phone gives way to the server's first route once the server answers. */
   async askServerAgain(): Promise<void> {
-    // Phone route to server route once the server answers again.
+    const location = this.ref.read(locationProvider);
+    const fix = location.hasValue ? location.value : undefined;
+    if (!fix || this.#askingServer || this.#rerouting || this.state.arrived || !madeOnPhone(this.state.route))
+      return;
+    this.#askingServer = true;
+    const generation = this.#generation;
+    try {
+      const routes = await withTimeout(
+        this.#clock,
+        this.ref
+          .read(routingRepositoryProvider)
+          .routes(pointOf(fix), this.key.destination.point, this.state.stop?.point),
+        serverRouteTimeoutMs,
+      );
+      const first = routes[0];
+      if (this.alive && generation === this.#generation && !this.#rerouting && !this.state.arrived && first) {
+        this.driveFromHere(first, fix);
+      }
+    } catch (e) {
+      debugLog(`Server route still unavailable: ${errorTypeOf(e)}`);
+    } finally {
+      this.#askingServer = false;
+    }
+  }
+
+  /** The driven route as a choice: its time and distance are what is left of it. */
+  get currentChoice(): RouteOption {
+    const route = this.state.route;
+    const progress = this.state.progress;
+    return new RouteOption({
+      durationSec: progress?.remainingSec ?? route.durationSec,
+      distanceM: progress?.remainingM ?? route.distanceM,
+      summary: route.summary,
+      geometry: route.geometry,
+      steps: route.steps,
+      maxspeeds: route.maxspeeds,
+      id: route.id,
+      traffic: route.traffic,
+      onDevice: route.onDevice,
+      landmarks: route.landmarks,
+      via: route.via,
+    });
+  }
+
+  /** The current route first, then the alternatives that are not the same road. */
+  async routeChoices(): Promise<RouteOption[]> {
+    const current = this.currentChoice;
+    const location = this.ref.read(locationProvider);
+    const start =
+      location.hasValue && location.value ? pointOf(location.value) : this.state.route.geometry[0];
+    if (!start) return [current];
+    const routes = await this.ref
+      .read(routingServiceProvider)
+      .routes(start, this.key.destination.point, rerouteServerTimeoutMs, {
+        via: this.state.stop?.point,
+        alternatives: true,
+      });
+    return [current, ...routes.filter((r) => !isSameRoad(r, current))];
   }
 
   // Faster routes and jams ahead.
 
-  checkJamsAhead(): void {
-    // Jams ahead: the 60 s tick.
+  get fasterRouteWatcher(): FasterRouteWatcher {
+    return this.#faster;
   }
 
-  checkFasterRoute(): void {
-    // Faster route: the 120 s tick.
+  #makeWatchers(ref: Ref<NavigationState>): void {
+    const repository = ref.read(routingRepositoryProvider);
+    this.#faster = new FasterRouteWatcher({
+      fetch: (from, via) => repository.routes(from, this.key.destination.point, via),
+      onSameRoadTraffic: (checked, sameRoad) => {
+        if (!this.alive || this.state.route !== checked) return;
+        this.#trafficRuns = runsOnto(sameRoad, checked.geometry, this.state.progress?.segment ?? 0);
+      },
+      onSameRoadEta: (checked, seconds, alongM) => {
+        if (!this.alive || this.state.route !== checked) return;
+        this.#session.reestimate(seconds, alongM);
+      },
+    });
+    const source = ref.read(jamAheadSourceProvider);
+    this.#jams = new JamAheadWatcher(
+      source,
+      (jam) => this.sayJam(jam),
+      () => this.#clock.now(),
+    );
+  }
+
+  /** The 120 s tick: a faster route, or on a route made on the phone the server's route. */
+  async checkFasterRoute(): Promise<void> {
+    const route = this.state.route;
+    if (madeOnPhone(route)) {
+      await this.askServerAgain();
+      return;
+    }
+    const state = this.state;
+    if (state.fasterRoute || state.isRerouting || state.arrived) return;
+    const offer = await this.#faster.check(route, this.#clock.now(), state.progress, state.stop?.point);
+    if (!offer || !this.alive || this.state.isRerouting || this.state.arrived || this.state.route !== route)
+      return;
+    this.state = this.state.copyWith({ fasterRoute: offer });
+    const progress = this.state.progress;
+    if (!progress) return;
+    if (progress.next && progress.toManeuverM <= quietBeforeTurnM) return;
+    if (this.#queue.isReportBlocked()) return;
+    this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
+  }
+
+  acceptFasterRoute(): void {
+    const offer = this.state.fasterRoute;
+    if (offer) this.switchRoute(offer.route);
+  }
+
+  ignoreFasterRoute(): void {
+    if (!this.state.fasterRoute) return;
+    this.#faster.ignored(this.#clock.now());
+    this.state = this.state.copyWith({ clearFasterRoute: true });
+  }
+
+  /** The 60 s tick. */
+  checkJamsAhead(): Promise<void> {
+    return this.#jams.check(this.state.route.id, () => (this.alive ? this.state.progress : undefined));
+  }
+
+  /** Shows the jam for 10 s and says it; false when the report channel is busy. */
+  sayJam(jam: JamAhead): boolean {
+    if (!this.alive || this.#queue.isReportBlocked()) return false;
+    this.state = this.state.copyWith({ jamNotice: jam });
+    this.#clock.clearTimeout(this.#jamNoticeTimer);
+    this.#jamNoticeTimer = this.#clock.setTimeout(() => {
+      if (this.alive) this.state = this.state.copyWith({ clearJamNotice: true });
+    }, jamNoticeMs);
+    const assets = this.#voice.pack.jamAheadLine(jam.delayMin);
+    this.sayReport(jam.speech, assets, assets ? undefined : jam.audioUrl);
+    this.#queue.quietFor();
+    return true;
+  }
+
+  /** A line on the report channel: the server's recording, else the pack, else the phone voice. */
+  sayReport(text: string, assets: readonly string[] | undefined, audioUrl: string | undefined): void {
+    const queue = this.#queue;
+    if (audioUrl === undefined) {
+      void (assets ? queue.playReportPack(assets, text) : queue.sayReport(text));
+      return;
+    }
+    const base = this.ref.read(appConfigProvider).apiBaseUrl;
+    void queue.play(reportStreamUri(base, audioUrl), reportAudioUri(base, audioUrl), text, {
+      fallbackAssets: assets,
+    });
   }
 
   // Alerts ahead.
 
-  startAlertVoice(_ref: Ref<NavigationState>): void {
-    // The alert voice's lines are loaded once per drive.
+  startAlertVoice(ref: Ref<NavigationState>): void {
+    this.#alertVoice = ref.read(alertVoiceProvider);
+    void this.#alertVoice.load();
   }
 
-  checkAlerts(_progress: NavigationProgress | undefined): void {
-    // Alerts ahead: the next report, feature or crossing to announce.
+  #isHelpAnswered(report: CommunityReport): boolean {
+    if (report.type !== 'helpRequest') return false;
+    return report.help?.iAmComing === true || this.ref.read(helpAlertedProvider).has(report.id);
   }
 
-  countDownAlert(_progress: NavigationProgress): void {
-    // Alerts ahead: the metres on the shown card.
+  /** The nearby reports the drive may announce or mark: shown, enabled, not an answered call. */
+  #reportFilter(): (report: CommunityReport) => boolean {
+    const layers = mapLayersOf(this.ref.read(mapLayersProvider));
+    const enabled = this.ref.read(reportCategoriesProvider);
+    return (r) => layers.showsReport(r) && enabled.has(r.type) && !this.#isHelpAnswered(r);
   }
 
-  checkStillThere(_fix: LocationFix, _progress: NavigationProgress): void {
-    // Still-there questions on the drive's page.
+  checkAlerts(progress: NavigationProgress | undefined): void {
+    if (!this.alive || !progress || progress.offRoute || progress.arrived) return;
+    const ref = this.ref;
+    const layers = mapLayersOf(ref.read(mapLayersProvider));
+    const enabled = ref.read(reportCategoriesProvider);
+    const filter = this.#reportFilter();
+    const reports = madeOnPhone(this.state.route) ? [] : ref.read(nearbyReportsProvider).filter(filter);
+    const features = ref
+      .read(nearbyRoadFeaturesProvider)
+      .filter((f) => layers.showsFeature(f) && enabled.has(f.type as ReportType));
+    const crossings = ref.read(nearbyRailwayCrossingsProvider);
+    const busy =
+      this.state.alert !== undefined ||
+      (progress.next !== undefined && progress.toManeuverM <= quietBeforeTurnM) ||
+      this.#queue.isAlertBlocked();
+    const alert = this.#alertsAhead.next(progress.alongM, crossings, features, busy, this.#line, reports);
+    if (alert) this.#announce(alert);
   }
+
+  #announce(alert: AlertAhead): void {
+    this.state = this.state.copyWith({ alert });
+    if (alert instanceof ReportAhead && alert.report.type === 'helpRequest') {
+      this.ref.read(helpAlertedProvider.notifier).add(alert.report.id);
+    }
+    this.#alertAtM = (this.state.progress?.alongM ?? 0) + alert.aheadM;
+    this.#clock.clearTimeout(this.#alertTimer);
+    this.#alertTimer = this.#clock.setTimeout(() => this.dismissAlert(), alertCardMs);
+    this.ref.read(noticeSoundProvider)();
+    const key = alert.clip;
+    const text = this.#alertVoice.textForClip(key);
+    const assets = this.#voice.pack.alertLine(key);
+    if (assets) {
+      void this.#queue.playAlertPack(assets, text);
+      return;
+    }
+    const bytes = this.#alertVoice.clipBytes(key);
+    void (bytes ? this.#queue.playAlertClip(bytes, text) : this.#queue.sayAlert(text));
+  }
+
+  /** The card's metres count down in steps of 10 m. */
+  countDownAlert(progress: NavigationProgress): void {
+    const alert = this.state.alert;
+    if (!alert || this.#alertAtM === undefined || progress.offRoute) return;
+    const ahead = Math.max(0, this.#alertAtM - progress.alongM);
+    if (Math.floor(ahead / 10) === Math.floor(alert.aheadM / 10)) return;
+    this.state = this.state.copyWith({ alert: alert.withAheadM(ahead) });
+  }
+
+  /** Hides the alert card; an item waiting is announced at once. */
+  dismissAlert(): void {
+    this.#clock.clearTimeout(this.#alertTimer);
+    this.#alertTimer = undefined;
+    if (!this.alive || !this.state.alert) return;
+    this.state = this.state.copyWith({ clearAlert: true });
+    this.checkAlerts(this.state.progress);
+  }
+
+  checkStillThere(fix: LocationFix, progress: NavigationProgress): void {
+    if (!this.pageOnTop || this.#overlay.state.choosing) return;
+    const isTurnDue = progress.next !== undefined && progress.toManeuverM <= quietBeforeTurnM;
+    this.ref.read(stillThereProvider.notifier).check(fix, isTurnDue, this.state.alert !== undefined);
+  }
+
+  /** The report marks of the trip strip. */
+  stripMarks(): RouteStripMark[] {
+    const progress = this.state.progress;
+    if (madeOnPhone(this.state.route) || progress?.offRoute || progress?.arrived) return [];
+    return this.#reportSpots.marks(
+      this.#line,
+      this.ref.read(nearbyReportsProvider),
+      this.#reportFilter(),
+      progress?.alongM ?? 0,
+    );
+  }
+}
+
+/** The empty answer of a reroute. */
+export class NoRouteFound extends Error {
+  override readonly name = 'NoRouteFound';
+}
+
+/** A route made by the phone's router (the server knows no id for it). */
+function madeOnPhone(route: RouteOption): boolean {
+  return route.onDevice || route.id === '';
+}
+
+/** The work's answer, or a `TimeoutException` after `ms` (the work itself goes on). */
+function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      const e = new Error('no answer in time');
+      e.name = 'TimeoutException';
+      reject(e);
+    }, ms);
+    work.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 function pointOf(fix: LocationFix): GeoPoint {

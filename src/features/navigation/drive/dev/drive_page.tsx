@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { audioUnlock } from '../../../../core/audio/index.ts';
 import { debugLines } from '../../../../core/debug.ts';
 import { GeoPoint } from '../../../../core/geo/index.ts';
+import { clockProvider } from '../../../../core/providers/index.ts';
 import { useContainer, useWatch } from '../../../../core/providers/react.tsx';
 import { mapOverlayProvider } from '../../../map/index.ts';
 import { Destination } from '../../../places/index.ts';
@@ -23,10 +24,25 @@ function pointOf(text: string | null, fallback: GeoPoint): GeoPoint {
 }
 
 function DriveReadout({ record }: { record: DriveRecord }) {
+  const container = useContainer();
+  // Every change of the rerouting flag with the app's time, also those between two renders.
+  const [reroutes] = useState<{ on: boolean; at: number }[]>(() => []);
+  useEffect(
+    () =>
+      container.listen(navigationControllerProvider(record), (next, previous) => {
+        if (next.isRerouting !== (previous?.isRerouting ?? false)) {
+          reroutes.push({ on: next.isRerouting, at: container.read(clockProvider).now() });
+        }
+      }),
+    [container, record, reroutes],
+  );
   const state = useWatch(navigationControllerProvider(record));
   const overlay = useWatch(mapOverlayProvider);
   const pose = useWatch(driverPoseProvider);
   const readout = {
+    routeId: state.route.id,
+    rerouting: state.isRerouting,
+    reroutes,
     alongM: state.progress === undefined ? null : Math.round(state.progress.alongM),
     arrived: state.arrived,
     offRoute: state.progress?.offRoute ?? false,

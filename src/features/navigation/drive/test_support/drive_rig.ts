@@ -23,7 +23,12 @@ import {
   type ReportType,
   reportCategoriesProvider,
 } from '../../../reports/index.ts';
-import { RouteOption, RouteStepInfo, RouteTrafficInfo } from '../../../routing/index.ts';
+import {
+  RouteOption,
+  RouteStepInfo,
+  RouteTrafficInfo,
+  routingRepositoryProvider,
+} from '../../../routing/index.ts';
 import type { DriveRecord } from '../../drive_record.ts';
 import { screenAwakeProvider } from '../../screen_awake.ts';
 import type { TripResult } from '../../trip_result.ts';
@@ -37,6 +42,7 @@ import {
   speakerProvider,
   speechQueueProvider,
 } from '../../voice/index.ts';
+import { jamAheadSourceProvider } from '../jam_ahead_source.ts';
 
 export const T0 = Date.UTC(2026, 11, 27, 7, 0, 0);
 
@@ -107,11 +113,41 @@ class RecordingQueue {
     this.calls.push({ kind: 'stopReport' });
     return Promise.resolve();
   }
+  alertBlocked = false;
+  reportBlocked = false;
+  playAlertPack(assets: readonly string[], text: string) {
+    this.calls.push({ kind: 'alertPack', assets, text });
+    return Promise.resolve();
+  }
+  playAlertClip(_bytes: Uint8Array, text: string) {
+    this.calls.push({ kind: 'alertClip', text });
+    return Promise.resolve();
+  }
+  sayAlert(text: string) {
+    this.calls.push({ kind: 'sayAlert', text });
+    return Promise.resolve();
+  }
+  playReportPack(assets: readonly string[], text: string) {
+    this.calls.push({ kind: 'reportPack', assets, text });
+    return Promise.resolve();
+  }
+  sayReport(text: string) {
+    this.calls.push({ kind: 'sayReport', text });
+    return Promise.resolve();
+  }
+  play(streamUrl: string, _downloadUrl: string, text: string) {
+    this.calls.push({ kind: 'reportAudio', text, assets: [streamUrl] });
+    return Promise.resolve();
+  }
+  quietFor() {
+    this.calls.push({ kind: 'quietFor' });
+    return 0;
+  }
   isAlertBlocked() {
-    return false;
+    return this.alertBlocked;
   }
   isReportBlocked() {
-    return false;
+    return this.reportBlocked;
   }
 }
 
@@ -196,7 +232,9 @@ export function driveRig(overrides: Override[] = []): DriveRig {
         return online;
       }),
       reportCategoriesProvider.overrideWithNotifier(() => {
-        categories = new FixedCategories(new Set<ReportType>(['trafficJam', 'police', 'accident']));
+        categories = new FixedCategories(
+          new Set<ReportType>(['trafficJam', 'police', 'accident', 'speedCamera', 'helpRequest']),
+        );
         return categories;
       }),
       speechQueueProvider.overrideWithValue(queue as unknown as SpeechQueue),
@@ -204,6 +242,8 @@ export function driveRig(overrides: Override[] = []): DriveRig {
       routeVoiceRepositoryProvider.overrideWithValue({ clips: () => Promise.resolve([]) }),
       clipDownloaderProvider.overrideWithValue(downloader),
       tripResultRepositoryProvider.overrideWithValue(trips),
+      jamAheadSourceProvider.overrideWithValue(() => Promise.resolve([])),
+      routingRepositoryProvider.overrideWithValue({ routes: () => Promise.resolve([]) }),
       screenAwakeProvider.overrideWithValue((awake) => {
         switches.push(awake);
         return Promise.resolve();
