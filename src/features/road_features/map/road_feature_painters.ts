@@ -2,7 +2,7 @@ import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts
 import { type Ctx, drawMapImage } from '../../../core/map_drawing/map_canvas.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { paintReportBadge } from '../../reports/index.ts';
-import { RoadFeatureType } from '../road_feature_type.ts';
+import { RoadFeatureType } from '../road_feature_labels.ts';
 
 /** The pictures the road features family puts on the map. */
 export interface RoadFeaturePainters {
