@@ -12,6 +12,7 @@ import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
 import { reportsRoutes } from './reports.ts';
+import { routeQualityRoutes } from './route_quality.ts';
 import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
@@ -42,6 +43,7 @@ const areas: Area[] = [
   routingRoutes,
   routeReportRoutes,
   routeVoiceRoutes,
+  routeQualityRoutes,
   reportsRoutes,
   asksRoutes,
   taxiRoutes,

@@ -27,6 +27,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
   'opening-assets': () => import('../../features/opening/dev/opening_assets_page.tsx'),
   'opening-painter': () => import('../../features/opening/dev/opening_painter_page.tsx'),
+  drive: () => import('../../features/navigation/drive/dev/drive_page.tsx'),
   'country-shape': () => import('../../features/opening/dev/country_shape_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
 };

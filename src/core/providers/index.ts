@@ -5,6 +5,7 @@ export {
   type ContainerOptions,
   createContainer,
   Family,
+  type FamilyBase,
   type FamilyFn,
   type Listener,
   type ListenOptions,

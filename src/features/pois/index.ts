@@ -8,3 +8,4 @@ export {
 } from './map/pois_layers.ts';
 export type { MapPoi, MapPoiType } from './map_poi.ts';
 export { mapPoiTypeInfo, switchablePoiTypes } from './map_poi.ts';
+export { nearbyRailwayCrossingsProvider } from './nearby_pois.ts';

@@ -1,4 +1,15 @@
-export type { AlertAhead } from './alert_ahead.ts';
+export {
+  AlertAhead,
+  AlertsAhead,
+  alertAheadM,
+  CrossingAhead,
+  crossingsAhead,
+  FeatureAhead,
+  featuresAhead,
+  ReportAhead,
+  reportsAhead,
+} from './alert_ahead.ts';
+export { AlertVoice, alertVoiceProvider } from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
 export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
@@ -47,5 +58,6 @@ export {
   reportsRepositoryProvider,
   voteFrom,
 } from './reports_repository.ts';
+export { onRouteAlongM, RouteLine, type RoutePlace } from './route_line.ts';
 export { StillThereController, stillThereProvider } from './still_there.ts';
 export { StillThereSlot } from './still_there_slot.tsx';
