@@ -1,6 +1,7 @@
 export type { AlertAhead } from './alert_ahead.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
-export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
+export { ReportBadge } from './icons/report_badge.tsx';
+export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
 export {
