@@ -17,6 +17,13 @@ export {
   ReportCategoriesController,
   reportCategoriesProvider,
 } from './report_categories.ts';
+export {
+  ReportFeedback,
+  ReportFeedbackController,
+  type ReportFeedbackKind,
+  reportFeedbackKinds,
+  reportFeedbackProvider,
+} from './report_feedback.ts';
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
 export { showReportSheet } from './report_sheet.ts';
 export {
