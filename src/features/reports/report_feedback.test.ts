@@ -15,7 +15,13 @@ function setUp() {
     ],
   });
   const feedback = container.read(reportFeedbackProvider.notifier);
-  return { clock, container, feedback, chimes: () => chimes, value: () => container.read(reportFeedbackProvider) };
+  return {
+    clock,
+    container,
+    feedback,
+    chimes: () => chimes,
+    value: () => container.read(reportFeedbackProvider),
+  };
 }
 
 describe('report feedback', () => {

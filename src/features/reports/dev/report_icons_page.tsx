@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type { MapCanvas } from '../../../core/map_drawing/render_map_image.ts';
 import { mapPoiTypes, renderPoiIcon } from '../../pois/index.ts';
-import { roadFeatureTypes } from '../../road_features/index.ts';
-import { renderRoadFeatureIcon } from '../../road_features/map/road_feature_painters.ts';
+import { renderRoadFeatureIcon, roadFeatureTypes } from '../../road_features/index.ts';
+
 import { ReportBadge } from '../icons/report_badge.tsx';
 import { Art, paintReportBadge, paintShadowLayer } from '../icons/report_icon_kit.ts';
 import { reportIconPainters } from '../icons/report_icon_painters.ts';
