@@ -9,6 +9,7 @@ import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
+import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
 import { reportsRoutes } from './reports.ts';
 import { routeReportRoutes } from './route_report.ts';
@@ -41,6 +42,7 @@ const areas: Area[] = [
   routeReportRoutes,
   routeVoiceRoutes,
   reportsRoutes,
+  poisRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -60,10 +60,13 @@ function taxiRequestOf(r: Json): TaxiRequest {
  */
 export function installLiveDataTestHook(container: Container): void {
   (window as unknown as { __zelkLiveData: unknown }).__zelkLiveData = {
-    reports: (list: unknown[]) =>
-      container
-        .read(nearbyReportsProvider.notifier)
-        .replace(list.flatMap((r) => parsedOrNone(communityReportFromJson, r))),
+    // The pollers' lists come from the stand-in's state; this reads them again now.
+    refreshLists: () =>
+      Promise.all([
+        container.read(nearbyReportsProvider.notifier).refresh(),
+        container.read(nearbyRoadFeaturesProvider.notifier).refresh(),
+        container.read(nearbyRailwayCrossingsProvider.notifier).refresh(),
+      ]),
     jamBadges: (list: Json[]) =>
       container.read(jamBadgesProvider.notifier).replace(
         list.map(
@@ -79,29 +82,6 @@ export function installLiveDataTestHook(container: Container): void {
         .read(areaTrafficProvider.notifier)
         .replace(list.map(areaTrafficSegmentFromJson).filter(isDefined)),
     roviks: (list: Rovik[]) => container.read(roviksProvider.notifier).replace(list),
-    pois: (list: Json[]) =>
-      container.read(nearbyPoisProvider.notifier).replace(
-        list.map((p) => ({
-          id: String(p.id),
-          type: String(p.type) as MapPoiType,
-          lat: Number(p.lat),
-          lng: Number(p.lng),
-          name: p.name as string | undefined,
-        })),
-      ),
-    railwayCrossings: (list: Json[]) =>
-      container.read(nearbyRailwayCrossingsProvider.notifier).replace(
-        list.map((p) => ({
-          id: String(p.id),
-          type: 'railwayCrossing' as const,
-          lat: Number(p.lat),
-          lng: Number(p.lng),
-        })),
-      ),
-    roadFeatures: (list: Json[]) =>
-      container
-        .read(nearbyRoadFeaturesProvider.notifier)
-        .replace(list.flatMap((f) => parsedOrNone(roadFeatureFromJson, f))),
     taxiPassenger: (r: Json | undefined) =>
       container.read(taxiPassengerProvider.notifier).replace(r && taxiRequestOf(r)),
     taxiDriver: (d: Json) =>

@@ -3,7 +3,21 @@ export { CommunityReport, communityReportFromJson } from './community_report.ts'
 export { ReportBadge } from './icons/report_badge.tsx';
 export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
-export { nearbyReportsProvider } from './nearby_reports.ts';
+export {
+  boxInside,
+  CorridorBoxes,
+  clipReportsBox,
+  homeReportsBox,
+  type ViewRegion,
+  type WantedBoxes,
+} from './nearby_boxes.ts';
+export { NearbyPoller, pollRetryMs } from './nearby_poller.ts';
+export {
+  CarNearbyReportsController,
+  carNearbyReportsProvider,
+  NearbyReportsController,
+  nearbyReportsProvider,
+} from './nearby_reports.ts';
 export {
   isOfflineFailure,
   type QuickReportResult,
