@@ -64,8 +64,15 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The map library is a chunk of its own: it changes with its version only, and the
-        // size check counts the app's own code beside it.
-        codeSplitting: { groups: [{ name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/ }] },
+        // size check counts the app's own code beside it. The rest of what the page needs
+        // before it runs is one chunk: split into the pieces the later chunks share, it
+        // cost a request, a header and the import glue each, and compressed worse.
+        codeSplitting: {
+          groups: [
+            { name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/, priority: 2 },
+            { name: 'app', tags: ['$initial'], priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -4,7 +4,7 @@ import './material_icons.css';
 import type { CSSProperties } from 'react';
 import type { Argb } from '../theme/zelk_colors.ts';
 import { colorCss } from '../theme/zelk_colors.ts';
-import type { StickerGlyph } from './small_views.tsx';
+import type { StickerGlyph } from './sticker_icon.tsx';
 
 /** The two faces of the icon font the app ships: filled with round corners, and outlined. */
 export type IconFace = 'round' | 'outlined';
@@ -47,6 +47,7 @@ export const iconNames = {
   stop: 'stop',
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
+  unreadChat: 'mark_unread_chat_alt',
 } as const;
 
 export type IconName = keyof typeof iconNames;

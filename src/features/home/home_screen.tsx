@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/async/observable_value.ts';
+import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import {
   type LocationFix,
   locationProvider,
@@ -13,6 +14,7 @@ import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { settingOr, voiceMutedProvider } from '../../core/settings/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
@@ -24,17 +26,17 @@ import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import {
   ReportFeedbackCard,
-  reportCategoriesProvider,
   StillThereSlot,
   showReportSheet,
   stillThereProvider,
+  useReportCategoriesKept,
 } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
-import { type SearchHost, SearchScreen } from '../search/index.ts';
+import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
   TaxiDriverSlot,
   TaxiHomeListener,
-  TaxiPanel,
+  TaxiPanelSlot,
   TaxiTile,
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
@@ -54,7 +56,6 @@ import {
   homeGeometry,
   streetWanted,
 } from './home_geometry.ts';
-import { HomeMenu } from './home_menu.tsx';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
@@ -226,7 +227,10 @@ export interface HomeScreenProps {
   readonly hosted?: (host: SearchHost) => ReactNode;
 }
 
-const placeSearch = (host: SearchHost) => <SearchScreen host={host} />;
+const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
+
+/** The menu drawer, its code loaded the first time it opens. */
+const HomeMenu = lazyView('Home menu', () => import('./home_menu.tsx').then((m) => m.HomeMenu));
 
 /**
  * The page at "/": the live map filling the screen, the sheet hosting the search at the
@@ -254,7 +258,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const pageCovered = useCovered();
   const homeCurrent = useHomeOnTop() && !pageCovered;
   useWatch(screenAwakeControllerProvider);
-  useWatch(reportCategoriesProvider);
+  useReportCategoriesKept();
 
   const fix = location.hasValue ? location.value : undefined;
   const geometry = homeGeometry(inset, online);
@@ -322,6 +326,11 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   }, [container]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // The menu's code is fetched once home has drawn, so the menu opens at once, offline too.
+  useEffect(() => {
+    void afterFirstScreen(container).then(() => HomeMenu.preload());
+  }, [container]);
 
   const recenter = () => {
     const headingUp = container.read(mapHeadingUpProvider.notifier);
@@ -437,7 +446,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
           </div>
           {taxiLive && (
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' }}>
-              <TaxiPanel
+              <TaxiPanelSlot
                 onHeight={(h) => {
                   if (h !== taxiPanelHeight) setTaxiPanelHeight(h);
                 }}
@@ -446,7 +455,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
           )}
         </div>
       </OpeningChrome>
-      <HomeMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
+      {menuOpen && <HomeMenu open onClose={() => setMenuOpen(false)} />}
     </div>
   );
 }

@@ -13,7 +13,8 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
-import { SheetGrabber, ZelkSwitch } from '../../core/widgets/small_views.tsx';
+import { SheetGrabber } from '../../core/widgets/small_views.tsx';
+import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { mapLayersTexts } from '../../l10n/gen/map_layers.ts';
 import { askAlertsProvider, askConfigProvider } from '../ask/index.ts';
 import { PoiIcon } from '../pois/index.ts';

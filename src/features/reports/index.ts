@@ -31,6 +31,7 @@ export {
   ReportCategoriesController,
   reportCategoriesProvider,
 } from './report_categories.ts';
+export { useReportCategoriesKept } from './report_categories_kept.ts';
 export {
   ReportFeedback,
   ReportFeedbackController,
@@ -39,24 +40,22 @@ export {
   reportFeedbackProvider,
 } from './report_feedback.ts';
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
+export { JamLevel, ReportType, reportTitle, reportTypeLabel } from './report_labels.ts';
 export { showReportSheet } from './report_sheet.ts';
 export {
   type FeatureLayer,
   featureLayers,
-  JamLevel,
+  jamLevelFromWire,
   jamLevels,
   type ReportGroup,
   type ReportIcon,
-  ReportType,
   type ReportTypeInfo,
   reportGroups,
   reportGroupWire,
   reportIcons,
-  reportTitle,
   reportTypeFeature,
   reportTypeFromWire,
   reportTypeInfo,
-  reportTypeLabel,
   reportTypes,
   reportTypesOnByDefault,
   reportTypeWire,

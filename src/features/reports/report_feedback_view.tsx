@@ -4,7 +4,7 @@ import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
 import { type ReportFeedback, type ReportFeedbackKind, reportFeedbackProvider } from './report_feedback.ts';
-import { ReportType } from './report_type.ts';
+import { ReportType } from './report_labels.ts';
 
 const fadeMs = 200;
 

@@ -16,6 +16,7 @@ import { ReportBadge } from './icons/report_badge.tsx';
 import { sendQuickReport } from './quick_report.ts';
 import { reportCategoriesProvider } from './report_categories.ts';
 import { reportFeedbackProvider } from './report_feedback.ts';
+import { JamLevel, ReportType } from './report_labels.ts';
 import {
   groupEntries,
   type MenuEntry,
@@ -23,7 +24,7 @@ import {
   ReportSheetState,
   type ReportSheetStep,
 } from './report_sheet_state.ts';
-import { JamLevel, jamLevels, type ReportIcon, ReportType } from './report_type.ts';
+import { jamLevels, type ReportIcon } from './report_type.ts';
 import { reportsRepositoryProvider } from './reports_repository.ts';
 
 interface Tile {

@@ -8,8 +8,8 @@ export {
   nearbyRoadFeaturesProvider,
 } from './nearby_road_features.ts';
 export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
+export { RoadFeatureType } from './road_feature_labels.ts';
 export {
-  RoadFeatureType,
   roadFeatureLayer,
   roadFeatureReportType,
   roadFeatureTypeFromWire,

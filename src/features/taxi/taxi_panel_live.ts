@@ -1,14 +1,15 @@
 import { provider } from '../../core/providers/index.ts';
-import { type TaxiRequest, taxiDriverModeProvider, taxiPassengerProvider } from './taxi_request.ts';
+import { taxiDriverModeProvider, taxiPassengerProvider } from './taxi_request.ts';
 
-const ended = (r: TaxiRequest) => r.status === 'done' || r.status === 'cancelled';
-
-/** True while the passenger has a live taxi request or taxi driver mode has a current job. */
+/**
+ * True while the passenger has a live taxi request or taxi driver mode has a current job:
+ * one still open, accepted or arrived (not finished, cancelled or expired).
+ */
 export const taxiPanelLiveProvider = provider<boolean>(
   (ref) => {
     const request = ref.watch(taxiPassengerProvider).request;
     const job = ref.watch(taxiDriverModeProvider).job;
-    return (request !== undefined && !ended(request)) || (job !== undefined && !ended(job));
+    return (request?.isLive ?? false) || (job?.isLive ?? false);
   },
   { name: 'taxiPanelLiveProvider' },
 );

@@ -22,8 +22,8 @@ import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx'
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
-import { ZelkSwitch } from '../../core/widgets/small_views.tsx';
 import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
+import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
 import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
 import { preloadPickerPictures, VehicleAvatar } from './vehicle_avatar.tsx';

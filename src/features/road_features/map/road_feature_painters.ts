@@ -3,7 +3,7 @@ import { drawMapImage } from '../../../core/map_drawing/map_canvas.ts';
 import type { MapCanvas } from '../../../core/map_drawing/render_map_image.ts';
 import { provider } from '../../../core/providers/index.ts';
 import { paintRoadFeatureSign } from '../../reports/index.ts';
-import { RoadFeatureType } from '../road_feature_type.ts';
+import { RoadFeatureType } from '../road_feature_labels.ts';
 
 /** The pictures the road features family puts on the map. */
 export interface RoadFeaturePainters {
