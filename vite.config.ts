@@ -14,6 +14,8 @@ const build = {
   webHost: process.env.ZELK_WEB_HOST ?? '',
   // The mailbox that feedback and reported route report lines are written to.
   supportEmail: process.env.ZELK_SUPPORT_EMAIL ?? 'support@zelk.iq',
+  // The build number shown after the version, "0.1.0 (7)"; empty shows the version alone.
+  buildNumber: process.env.ZELK_BUILD_NUMBER ?? '',
 };
 
 const outDir = test ? 'dist-test' : 'dist';

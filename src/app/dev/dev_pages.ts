@@ -26,6 +26,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'report-icons': () => import('../../features/reports/dev/report_icons_page.tsx'),
   'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
+  'opening-assets': () => import('../../features/opening/dev/opening_assets_page.tsx'),
   'country-shape': () => import('../../features/opening/dev/country_shape_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
 };

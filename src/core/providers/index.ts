@@ -20,6 +20,6 @@ export {
   providerFamily,
   type Ref,
 } from './container.ts';
-export { futureProvider, futureProviderFamily } from './future_provider.ts';
+export { futureProvider, futureProviderFamily, settled } from './future_provider.ts';
 export { ContainerScope, useContainer, useRead, useWatch } from './react.tsx';
 export { stableKey } from './stable_key.ts';
