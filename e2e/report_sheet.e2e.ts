@@ -142,7 +142,8 @@ test('the card: queued offline, a refusal in the error colour for 6 s, and no fi
   await drivingAt(page, 0);
   await pauseClock(page);
   await expect.poll(async () => (await standIn.requests()).some((r) => r.path === '/v1/config')).toBe(true);
-  await standIn.state({ reportCategories: { help_request: true, police: false } });
+  // The server refuses the report; the app's own categories stay as they are.
+  await standIn.state({ reportsMode: 'CATEGORY_DISABLED' });
   await openSheet(page);
   await page.getByTestId('report-tile-police').click();
   await page.getByTestId('report-send').click();
@@ -155,7 +156,7 @@ test('the card: queued offline, a refusal in the error colour for 6 s, and no fi
   await page.clock.runFor(400);
   await expect(page.getByTestId('report-feedback')).toHaveCount(0);
 
-  await standIn.state({ reportCategories: { help_request: true } });
+  await standIn.state({ reportsMode: null });
   await standIn.fault({ path: '/v1/reports', mode: 'down' });
   await openSheet(page);
   await page.getByTestId('report-tile-accident').click();
