@@ -131,6 +131,9 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
   standIn: async ({ worker }, use) => {
     const h = handle(worker);
     await h.reset();
+    // The map's live lists start empty: a test that wants pins, signs or points puts its own
+    // in the stand-in's state, where the app's pollers read them.
+    await h.state({ reports: [], roadFeatures: [], pois: [] });
     await use(h);
   },
   // The page's content policy is part of what every test checks: any violation fails it,

@@ -10,6 +10,7 @@ import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
+import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
 import { reportsRoutes } from './reports.ts';
 import { routeQualityRoutes } from './route_quality.ts';
@@ -45,6 +46,7 @@ const areas: Area[] = [
   routeVoiceRoutes,
   routeQualityRoutes,
   reportsRoutes,
+  poisRoutes,
   asksRoutes,
   taxiRoutes,
 ];

@@ -100,7 +100,7 @@ describe('jam badges family', () => {
     const t = createTestLiveMap();
     const badge = { point: new GeoPoint(33.3, 44.4), shade: 'standstill' as const, reportIds: ['r2', 'r1'] };
     // Reports first: a change of the reports rebuilds the badges from the (empty) area traffic.
-    t.container.read(nearbyReportsProvider.notifier).replace([
+    t.container.read(nearbyReportsProvider.notifier).setAll([
       {
         id: 'r2',
         type: 'trafficJam',
@@ -205,13 +205,13 @@ describe('other drivers family', () => {
 describe('points of interest and road features families', () => {
   it('always show railway crossings, follow the fuel switch and open a fuel card only for a known id', async () => {
     const t = createTestLiveMap();
-    t.container.read(nearbyPoisProvider.notifier).replace([
+    t.container.read(nearbyPoisProvider.notifier).setAll([
       { id: 'f1', type: 'fuel', lat: 33.3, lng: 44.4, brand: 'Al-Rafidain' },
       { id: 't1', type: 'trafficLight', lat: 33.3, lng: 44.4 },
     ]);
     t.container
       .read(nearbyRailwayCrossingsProvider.notifier)
-      .replace([{ id: 'x1', type: 'railwayCrossing', lat: 33, lng: 44 }]);
+      .setAll([{ id: 'x1', type: 'railwayCrossing', lat: 33, lng: 44 }]);
     const part = await start(t, new PoisFamily(t.context));
     expect(featuresOf(t, 'zelk-pois').map((f) => f.properties)).toEqual([
       { id: 'f1', type: 'fuel', label: 'Al-Rafidain' },
@@ -230,7 +230,7 @@ describe('points of interest and road features families', () => {
   it('switching cameras off removes all four camera kinds and keeps bumps', async () => {
     const t = createTestLiveMap();
     const kinds = ['speedCamera', 'redLightCamera', 'trafficCamera', 'securityCamera', 'speedBump'] as const;
-    t.container.read(nearbyRoadFeaturesProvider.notifier).replace(
+    t.container.read(nearbyRoadFeaturesProvider.notifier).setAll(
       kinds.map((type, i) => ({
         id: 'rf' + i,
         type,

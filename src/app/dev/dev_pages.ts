@@ -23,6 +23,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'hosted-search': () => import('../../features/search/dev/hosted_search_page.tsx'),
   voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
   'quick-report': () => import('../../features/reports/dev/quick_report_page.tsx'),
+  'report-icons': () => import('../../features/reports/dev/report_icons_page.tsx'),
   'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
   'opening-assets': () => import('../../features/opening/dev/opening_assets_page.tsx'),

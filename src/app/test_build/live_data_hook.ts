@@ -35,10 +35,13 @@ function parsedOrNone<T>(parse: (json: unknown) => T, json: unknown): T[] {
  */
 export function installLiveDataTestHook(container: Container): void {
   (window as unknown as { __zelkLiveData: unknown }).__zelkLiveData = {
-    reports: (list: unknown[]) =>
-      container
-        .read(nearbyReportsProvider.notifier)
-        .replace(list.flatMap((r) => parsedOrNone(communityReportFromJson, r))),
+    // The pollers' lists come from the stand-in's state; this reads them again now.
+    refreshLists: () =>
+      Promise.all([
+        container.read(nearbyReportsProvider.notifier).refresh(),
+        container.read(nearbyRoadFeaturesProvider.notifier).refresh(),
+        container.read(nearbyRailwayCrossingsProvider.notifier).refresh(),
+      ]),
     jamBadges: (list: Json[]) =>
       container.read(jamBadgesProvider.notifier).replace(
         list.map(
@@ -54,29 +57,6 @@ export function installLiveDataTestHook(container: Container): void {
         .read(areaTrafficProvider.notifier)
         .replace(list.map(areaTrafficSegmentFromJson).filter(isDefined)),
     roviks: (list: Rovik[]) => container.read(roviksProvider.notifier).replace(list),
-    pois: (list: Json[]) =>
-      container.read(nearbyPoisProvider.notifier).replace(
-        list.map((p) => ({
-          id: String(p.id),
-          type: String(p.type) as MapPoiType,
-          lat: Number(p.lat),
-          lng: Number(p.lng),
-          name: p.name as string | undefined,
-        })),
-      ),
-    railwayCrossings: (list: Json[]) =>
-      container.read(nearbyRailwayCrossingsProvider.notifier).replace(
-        list.map((p) => ({
-          id: String(p.id),
-          type: 'railwayCrossing' as const,
-          lat: Number(p.lat),
-          lng: Number(p.lng),
-        })),
-      ),
-    roadFeatures: (list: Json[]) =>
-      container
-        .read(nearbyRoadFeaturesProvider.notifier)
-        .replace(list.flatMap((f) => parsedOrNone(roadFeatureFromJson, f))),
     // Both take the backend's own forms: an active-request "request" and a sync answer.
     // The passenger's state set as a read would set it; the next read of the stand-in replaces it.
     taxiPassenger: (r: Json | undefined) => {

@@ -11,9 +11,24 @@ export {
 } from './alert_ahead.ts';
 export { AlertVoice, alertVoiceProvider } from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
-export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
+export { ReportBadge } from './icons/report_badge.tsx';
+export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
-export { nearbyReportsProvider } from './nearby_reports.ts';
+export {
+  boxInside,
+  CorridorBoxes,
+  clipReportsBox,
+  homeReportsBox,
+  type ViewRegion,
+  type WantedBoxes,
+} from './nearby_boxes.ts';
+export { NearbyPoller, pollRetryMs } from './nearby_poller.ts';
+export {
+  CarNearbyReportsController,
+  carNearbyReportsProvider,
+  NearbyReportsController,
+  nearbyReportsProvider,
+} from './nearby_reports.ts';
 export {
   isOfflineFailure,
   type QuickReportResult,
@@ -28,6 +43,13 @@ export {
   reportCategoriesProvider,
 } from './report_categories.ts';
 export { useReportCategoriesKept } from './report_categories_kept.ts';
+export {
+  ReportFeedback,
+  ReportFeedbackController,
+  type ReportFeedbackKind,
+  reportFeedbackKinds,
+  reportFeedbackProvider,
+} from './report_feedback.ts';
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
 export { JamLevel, ReportType, reportTitle, reportTypeLabel } from './report_labels.ts';
 export { showReportSheet } from './report_sheet.ts';

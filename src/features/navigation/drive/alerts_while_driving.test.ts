@@ -76,8 +76,8 @@ async function alertRig(f: { onDevice?: boolean; featureLayersOff?: boolean } = 
     controller: () => rig.container.read(p.notifier),
     alertLines: () => rig.queue.calls.filter((c) => c.kind.startsWith('alert') || c.kind === 'sayAlert'),
     put: (reports: CommunityReport[], features: RoadFeature[] = []) => {
-      rig.container.read(nearbyReportsProvider.notifier).replace(reports);
-      rig.container.read(nearbyRoadFeaturesProvider.notifier).replace(features);
+      rig.container.read(nearbyReportsProvider.notifier).setAll(reports);
+      rig.container.read(nearbyRoadFeaturesProvider.notifier).setAll(features);
     },
   };
 }
@@ -130,7 +130,7 @@ describe('alerts ahead while driving', () => {
     const crossing = at(1500);
     a.rig.container
       .read(nearbyRailwayCrossingsProvider.notifier)
-      .replace([{ id: 'x1', type: 'railwayCrossing', lat: crossing.lat, lng: crossing.lng } as never]);
+      .setAll([{ id: 'x1', type: 'railwayCrossing', lat: crossing.lat, lng: crossing.lng } as never]);
     a.put([report('p1', 'police', 1150)], [camera('c1', 1300)]);
     expect(a.state().alert?.key).toBe('feature:c1');
     a.controller().dismissAlert();
