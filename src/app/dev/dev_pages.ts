@@ -25,6 +25,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
+  'drive-views': () => import('../../features/navigation/widgets/dev/drive_views_gallery_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

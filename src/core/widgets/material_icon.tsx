@@ -47,6 +47,9 @@ export const iconNames = {
   stop: 'stop',
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
+  settings: 'settings',
+  car: 'directions_car',
+  trafficLight: 'traffic',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -16,6 +16,7 @@ import {
 import { SheetGrabber, ZelkSwitch } from '../../core/widgets/small_views.tsx';
 import { mapLayersTexts } from '../../l10n/gen/map_layers.ts';
 import { askAlertsProvider, askConfigProvider } from '../ask/index.ts';
+import { PoiIcon } from '../pois/index.ts';
 import type { ReportGroup } from '../reports/index.ts';
 import { mapCreditLinesProvider } from './map_credit_lines.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
@@ -23,7 +24,6 @@ import {
   BrightnessIcon,
   CloseIcon,
   PersonSearchIcon,
-  PoiIcon,
   ReportBadge,
   RovikFaceView,
   TrafficIcon,

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import type { Ctx } from '../../core/map_drawing/map_canvas.ts';
-import { type MapPoiType, paintPoiIcon } from '../pois/index.ts';
 import { paintReportBadge, type ReportIcon, reportIconColour } from '../reports/index.ts';
 import { paintRovikAvatar } from '../roviks/index.ts';
 
@@ -24,27 +23,6 @@ function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) =
       ref={ref}
       aria-hidden={label ? undefined : true}
       style={{ width: size, height: size, flex: 'none' }}
-    />
-  );
-}
-
-const poiBox: Record<MapPoiType, [number, number]> = {
-  trafficLight: [14, 24],
-  fuel: [28, 28],
-  railwayCrossing: [26, 26],
-};
-
-export function PoiIcon({ kind, size }: { kind: MapPoiType; size: number }) {
-  const [w, h] = poiBox[kind];
-  return (
-    <PaintedIcon
-      size={size}
-      paint={(ctx) => {
-        const s = Math.min(size / w, size / h);
-        ctx.translate((size - w * s) / 2, (size - h * s) / 2);
-        ctx.scale(s, s);
-        paintPoiIcon(ctx, kind);
-      }}
     />
   );
 }

@@ -1,4 +1,4 @@
-export { paintPoiIcon } from './map/poi_painters.ts';
+export { paintPoiIcon, poiIconSize } from './map/poi_painters.ts';
 export {
   roadFeatureImage,
   roadFeaturesGeoJson,
@@ -8,3 +8,4 @@ export {
 } from './map/pois_layers.ts';
 export type { MapPoi, MapPoiType } from './map_poi.ts';
 export { mapPoiTypeInfo, switchablePoiTypes } from './map_poi.ts';
+export { PoiIcon } from './poi_icon.tsx';

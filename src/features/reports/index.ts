@@ -1,6 +1,7 @@
 export type { AlertAhead } from './alert_ahead.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
 export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
+export { paintReportPin } from './map/report_painters.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export { nearbyReportsProvider } from './nearby_reports.ts';
 export {

@@ -8,14 +8,15 @@ export interface PoiPainters {
   poiIcon(kind: MapPoiType, ratio: number): Promise<DrawnMapImage>;
 }
 
-const poiSize: Record<MapPoiType, [number, number]> = {
+/** Each kind's painted size in logical pixels (width, height). */
+export const poiIconSize: Readonly<Record<MapPoiType, readonly [number, number]>> = {
   trafficLight: [14, 24],
   fuel: [28, 28],
   railwayCrossing: [26, 26],
 };
 
 export function paintPoiIcon(ctx: Ctx, kind: MapPoiType): void {
-  const [w, h] = poiSize[kind];
+  const [w, h] = poiIconSize[kind];
   if (kind === 'trafficLight') {
     ctx.beginPath();
     ctx.roundRect(1, 1, w - 2, h - 2, 4);
@@ -65,7 +66,7 @@ export function paintPoiIcon(ctx: Ctx, kind: MapPoiType): void {
 
 /** A point-of-interest kind's icon: 14 × 24 traffic lights, 28 × 28 fuel, 26 × 26 railway crossings. */
 export function renderPoiIcon(kind: MapPoiType, ratio: number): Promise<DrawnMapImage> {
-  const [w, h] = poiSize[kind];
+  const [w, h] = poiIconSize[kind];
   return drawMapImage(w, h, ratio, (ctx) => paintPoiIcon(ctx, kind));
 }
 
