@@ -31,6 +31,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   drive: () => import('../../features/navigation/drive/dev/drive_page.tsx'),
   'country-shape': () => import('../../features/opening/dev/country_shape_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
+  'drive-views': () => import('../../features/navigation/widgets/dev/drive_views_gallery_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

@@ -61,6 +61,7 @@ export const iconNames = {
   person: 'person',
   medal: 'military_tech',
   chevronEnd: 'chevron_right',
+  trafficLight: 'traffic',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -13,6 +13,7 @@ export { AlertVoice, alertVoiceProvider } from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
 export { ReportBadge } from './icons/report_badge.tsx';
 export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
+export { paintReportPin } from './map/report_painters.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export {
   boxInside,
