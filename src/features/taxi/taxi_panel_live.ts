@@ -1,5 +1,6 @@
 import { provider } from '../../core/providers/index.ts';
-import { type TaxiRequest, taxiDriverModeProvider, taxiPassengerProvider } from './taxi_request.ts';
+import type { TaxiRequest } from './taxi_models.ts';
+import { taxiDriverModeProvider, taxiPassengerProvider } from './taxi_request.ts';
 
 const ended = (r: TaxiRequest) => r.status === 'done' || r.status === 'cancelled';
 
