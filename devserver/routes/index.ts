@@ -18,6 +18,7 @@ import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
 import { testersRoutes } from './testers.ts';
 import { trafficRoutes } from './traffic.ts';
+import { voiceSearchRoutes } from './voice_search.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -43,6 +44,7 @@ const areas: Area[] = [
   routeVoiceRoutes,
   reportsRoutes,
   asksRoutes,
+  voiceSearchRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

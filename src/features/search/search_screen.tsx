@@ -332,7 +332,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
     if (!isMounted()) return;
     const text = result?.text.trim() ?? '';
     if (result && text !== '') {
-      if (result.searchNow) session.searchNow(text);
+      if (result.search) session.searchNow(text);
       else {
         session.fill(text);
         focusField();
