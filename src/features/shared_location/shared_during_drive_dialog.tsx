@@ -32,9 +32,8 @@ export function SharedDuringDriveDialog({
     cursor: 'pointer',
   } as const;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the dialog dismisses it, as Back does
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Back and Escape close it through the back guard
     <div
+      role="presentation"
       data-testid="shared-drive-scrim"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose(undefined);

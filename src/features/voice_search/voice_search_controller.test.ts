@@ -79,7 +79,9 @@ function setUp(
     transcriber: { transcribe },
     consent: {
       current: async () => consent,
-      choose: async (v: boolean) => void (consent = v),
+      choose: async (v: boolean) => {
+        consent = v;
+      },
     },
     clock,
     heardDelayMs: 1_500,
