@@ -39,18 +39,23 @@ test('a shared place opens its route preview without a countdown, once for a rep
   openApp,
 }) => {
   await open(page, openApp);
-  // A share before the gate listens waits for it.
+  // Once the gate answers a share, it listens; time then stands still between the shares.
+  await share(page, 'https://example.com/page');
+  await expect(page.getByText('ما كدرنا نقرا الموقع')).toBeVisible();
+  await pauseClock(page);
   await share(page, mallLink);
+  await page.clock.runFor(500);
   await expect.poll(() => path(page)).toBe('/route');
   await expect(page.getByText('مول بغداد').first()).toBeVisible();
   await expect(page.getByTestId('go-countdown')).toHaveCount(0);
-  await pauseClock(page);
   await page.evaluate(() => (window as unknown as Router).__zelk.shell.router.pop());
-  await expect.poll(() => path(page)).toBe('/');
+  // Back home, or on the welcome page a first run puts in front of it.
+  await expect.poll(() => path(page)).not.toBe('/route');
+  const home = await path(page);
   await share(page, mallLink);
-  await page.clock.runFor(500);
-  expect(await path(page)).toBe('/');
-  await page.clock.runFor(3_000);
+  await page.clock.runFor(2_000);
+  expect(await path(page)).toBe(home);
+  await page.clock.runFor(1_000);
   await share(page, mallLink);
   await page.clock.runFor(500);
   await expect.poll(() => path(page)).toBe('/route');
@@ -84,7 +89,9 @@ test('a point shared while a page covers home closes it first', async ({ page, o
   const paths = await page.evaluate(() =>
     (window as unknown as Router).__zelk.shell.router.entries.map((e) => e.path),
   );
-  expect(paths).toEqual(['/', '/route']);
+  // Home may be the welcome page of a first run; the search page is gone either way.
+  expect(paths.at(-1)).toBe('/route');
+  expect(paths).not.toContain('/search');
 });
 
 test('the app opened at its own place link opens that place', async ({ page, openApp }) => {

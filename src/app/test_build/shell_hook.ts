@@ -12,7 +12,8 @@ import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
-import { installedSharedText } from '../../platform/shared_text/index.ts';
+import { appWebHost } from '../../features/shared_location/map_links.ts';
+import { installedSharedText, installSharedText } from '../../platform/shared_text/index.ts';
 
 /**
  * `window.__zelk.navigate(path, extra?)` opens a router path, and
@@ -41,7 +42,7 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
     /** A text shared with the app while it runs, as a second share would hand it in. */
-    share: (text: string) => installedSharedText()?.deliver(text),
+    share: (text: string) => (installedSharedText() ?? installSharedText(appWebHost())).deliver(text),
     /**
      * Opens a drive of the test's own: what the shared-place handling asks of it is written
      * to `window.__zelk.driveCalls`; a shared search picks `picked` (a place's name) or none.

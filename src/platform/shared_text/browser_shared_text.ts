@@ -28,6 +28,7 @@ export function sharedTextOfLaunch(address: LaunchAddress, appHost: string): str
 export class BrowserSharedText {
   #pending: string | undefined;
   readonly #sinks = new Set<EventSink>();
+  #waiting: string[] = [];
 
   constructor(pending: string | undefined) {
     this.#pending = pending;
@@ -40,8 +41,12 @@ export class BrowserSharedText {
     return text;
   }
 
-  /** A text shared while the app runs. */
+  /** A text shared while the app runs; kept for the first listener when nobody listens yet. */
   deliver(text: string): void {
+    if (this.#sinks.size === 0) {
+      this.#waiting.push(text);
+      return;
+    }
     for (const sink of this.#sinks) sink.success(text);
   }
 
@@ -55,6 +60,9 @@ export class BrowserSharedText {
       onListen: (_args, sink) => {
         current = sink;
         this.#sinks.add(sink);
+        const waiting = this.#waiting;
+        this.#waiting = [];
+        for (const text of waiting) sink.success(text);
       },
       onCancel: () => {
         if (current) this.#sinks.delete(current);
