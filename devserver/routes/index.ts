@@ -21,6 +21,7 @@ import { searchRoutes } from './search.ts';
 import { taxiRoutes } from './taxi.ts';
 import { testersRoutes } from './testers.ts';
 import { trafficRoutes } from './traffic.ts';
+import { voiceSearchRoutes } from './voice_search.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -49,6 +50,7 @@ const areas: Area[] = [
   poisRoutes,
   asksRoutes,
   taxiRoutes,
+  voiceSearchRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -8,11 +8,14 @@ import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
+import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
+import { appWebHost } from '../../features/shared_location/map_links.ts';
 import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
+import { installedSharedText, installSharedText } from '../../platform/shared_text/index.ts';
 
 /**
  * `window.__zelk.navigate(path, extra?)` opens a router path, and
@@ -40,6 +43,26 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A backend route of the test's own, read from the backend's JSON of one route. */
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
+    /** A text shared with the app while it runs, as a second share would hand it in. */
+    share: (text: string) => (installedSharedText() ?? installSharedText(appWebHost())).deliver(text),
+    /**
+     * Opens a drive of the test's own: what the shared-place handling asks of it is written
+     * to `window.__zelk.driveCalls`; a shared search picks `picked` (a place's name) or none.
+     */
+    openScriptedDrive: (picked?: string) => {
+      const calls: unknown[][] = [];
+      hook.driveCalls = calls;
+      container.read(activeDriveProvider).current = {
+        destination: new Destination('drive:end', 'End', undefined, new GeoPoint(33.3, 44.4)),
+        pickShared: async (text) => {
+          calls.push(['pick', text]);
+          return picked === undefined
+            ? undefined
+            : new Destination('picked', picked, undefined, new GeoPoint(33.31, 44.41));
+        },
+        openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
+      };
+    },
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
     /** The remote configuration as the app holds it (reading it starts the first read). */

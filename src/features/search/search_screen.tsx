@@ -347,7 +347,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
     if (!isMounted()) return;
     const text = result?.text.trim() ?? '';
     if (result && text !== '') {
-      if (result.searchNow) session.searchNow(text);
+      if (result.search) session.searchNow(text);
       else {
         session.fill(text);
         focusField();

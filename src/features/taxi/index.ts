@@ -1,8 +1,8 @@
+export { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 export { figureHiddenAtPickup, openPickupKey } from './pickup_figure.ts';
 export { TaxiArt, TaxiBadge, type TaxiBadgeKind } from './sheet_kit/index.ts';
 export type { TaxiBubble } from './taxi_bubbles.ts';
 export { taxiPersonAsset } from './taxi_bubbles.ts';
-export { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 export { taxiDriverScreenProvider } from './taxi_driver_screen.tsx';
 export { TaxiDriverSlot, TaxiHomeListener, TaxiTile } from './taxi_home_parts.tsx';
 export { TaxiPanel } from './taxi_panel.tsx';
