@@ -23,7 +23,6 @@ import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
 import { droppedPinProvider, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
-import { screenAwakeControllerProvider } from '../navigation/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import {
@@ -247,6 +246,25 @@ function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
 }
 
 /**
+ * Keeps the screen-awake controller alive for as long as home is built, as the drive needs
+ * it: its code loads beside the first screen.
+ */
+function useScreenAwakeKept(): void {
+  const container = useContainer();
+  useEffect(() => {
+    let live = true;
+    let off: (() => void) | undefined;
+    void import('../navigation/drive/index.ts').then(({ screenAwakeControllerProvider }) => {
+      if (live) off = container.listen(screenAwakeControllerProvider, () => {});
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [container]);
+}
+
+/**
  * The page at "/": the live map filling the screen, the sheet hosting the search at the
  * bottom, and the controls, pills, cards and slots of the other features floating over the
  * map, placed from how high the sheet stands.
@@ -277,7 +295,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const locale = useWatch(localeProvider);
   const pageCovered = useCovered();
   const homeCurrent = useHomeOnTop() && !pageCovered;
-  useWatch(screenAwakeControllerProvider);
+  useScreenAwakeKept();
   useReportCategoriesKept();
 
   const fix = location.hasValue ? location.value : undefined;
