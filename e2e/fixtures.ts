@@ -113,6 +113,17 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 export type OpenApp = (path?: string, options?: OpenAppOptions) => Promise<Page>;
 
 export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { worker: RunningStandIn }>({

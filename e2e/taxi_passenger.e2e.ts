@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
 
 type ShellWin = {
   __zelk: {
@@ -36,16 +36,6 @@ async function move(standIn: StandInHandle, body: Record<string, unknown>): Prom
 
 const activeReads = async (standIn: StandInHandle) =>
   (await standIn.requests()).filter((r) => r.path === '/v1/taxi/requests/active').length;
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('the passenger follows a request made at the stand-in, hears it found, and polls only in front', async ({
   standIn,
@@ -86,12 +76,12 @@ test('the passenger follows a request made at the stand-in, hears it found, and 
   await expect.poll(() => passenger(page)).toMatchObject({ request: { id: 't1', status: 'accepted' } });
   await expect.poll(() => voice).toEqual([expect.stringContaining('taxi_found')]);
 
-  await setHidden(page, true);
+  await setPageHidden(page, true);
   // Let a read that was already on its way finish before counting.
   await page.clock.runFor(100);
   const hiddenFrom = await activeReads(standIn);
   await page.clock.runFor(15_000);
   expect(await activeReads(standIn)).toBe(hiddenFrom);
-  await setHidden(page, false);
+  await setPageHidden(page, false);
   await expect.poll(() => activeReads(standIn)).toBe(hiddenFrom + 1);
 });
