@@ -241,8 +241,11 @@ describe('closing a drive', () => {
   it('runs the clean-up in order: now the trip result, speech and screen, later the map and holders', async () => {
     const rig = driveRig();
     // The nearby pollers live with the app, not with the drive: they run before it and after.
-    for (const poller of [nearbyReportsProvider, nearbyRoadFeaturesProvider, nearbyRailwayCrossingsProvider])
-      closes.push(rig.container.listen(poller, () => {}));
+    closes.push(
+      rig.container.listen(nearbyReportsProvider, () => {}),
+      rig.container.listen(nearbyRoadFeaturesProvider, () => {}),
+      rig.container.listen(nearbyRailwayCrossingsProvider, () => {}),
+    );
     const appTimers = rig.clock.pendingTimers;
     const d = await open(rig);
     await drive(rig, 100, 600);
