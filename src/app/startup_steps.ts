@@ -1,3 +1,4 @@
+import { assetUrl } from '../core/assets/asset_bundle.ts';
 import { AppConfig } from '../core/config/app_config.ts';
 import { debugLog, failureTag } from '../core/debug.ts';
 import { readBuildPackageInfo } from '../core/device/package_info.ts';
@@ -54,10 +55,16 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     // steps were never awaited.
     freshAudioAssets: () => import('../core/audio/index.ts').then((m) => m.clearAudioCopiesOnce()),
     applyAudioSession: async (c) => {
-      const [{ audioUnlock }, { applyVoiceAudioSession }, { installTaxiAlertHandler }] = await Promise.all([
+      const [
+        { audioUnlock },
+        { applyVoiceAudioSession },
+        { installTaxiAlertHandler },
+        { installOpeningSoundHandler },
+      ] = await Promise.all([
         import('../core/audio/audio_unlock.ts'),
         import('../core/audio/index.ts'),
         import('../platform/taxi_alert/index.ts'),
+        import('../platform/opening_sound/index.ts'),
       ]);
       // The page's own side of the alert channel is ready before anything can raise an alert
       // (the holders that raise them start after the first screen). Its notification time-out
@@ -67,6 +74,15 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
         unlock: audioUnlock,
         setTimer: (fn, ms) => clock.setTimeout(fn, ms),
         clearTimer: (h) => clock.clearTimeout(h as TimerHandle | undefined),
+      });
+      // The opening's two cues play on the same audio context as the voice.
+      installOpeningSoundHandler({
+        context: () => audioUnlock.context(),
+        load: async (asset) => {
+          const response = await fetch(assetUrl(asset));
+          if (!response.ok) throw new Error(`Asset ${asset} not found (${response.status})`);
+          return response.arrayBuffer();
+        },
       });
       return applyVoiceAudioSession(c);
     },
