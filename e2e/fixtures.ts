@@ -65,6 +65,21 @@ export interface OpenAppOptions {
    * and timers and frames stay the browser's own.
    */
   clock?: boolean;
+  /**
+   * By default the call returns once the opening over the app is over (the short splash of
+   * a version whose Earth opening was seen); "keep" returns at once, for tests of the opening.
+   */
+  opening?: 'keep';
+}
+
+/** Waits until the opening over the app has gone (dev pages have none). */
+export async function openingGone(page: Page): Promise<void> {
+  if (new URL(page.url()).searchParams.has('dev')) return;
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="opening-state"]')?.getAttribute('data-state') === 'none',
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /**
@@ -156,6 +171,12 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
       const text = m.text();
       if (text.startsWith(cspMark) || /content security policy/i.test(text)) violations.push(text);
     });
+    // Every test starts with the Earth opening seen; a test of the opening sets "fresh" in an
+    // init script of its own, which runs after this one.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __zelkTestOpening?: string };
+      w.__zelkTestOpening ??= 'seen';
+    });
     await page.addInitScript((mark) => {
       document.addEventListener('securitypolicyviolation', (e) => {
         console.error(
@@ -180,6 +201,7 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
       }
       await page.goto(new URL(path, standIn.url).toString());
       await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
+      if (options.opening !== 'keep') await openingGone(page);
       return page;
     });
   },

@@ -6,6 +6,7 @@ import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { trafficDisclosureSeenProvider } from '../../features/first_run/index.ts';
 import { watchShownMap } from '../../features/map/host/shown_map.ts';
+import { EarthOpeningController, earthOpeningProvider } from '../../features/opening/index.ts';
 import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
 import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
@@ -20,7 +21,15 @@ import { installShellTestHook } from './shell_hook.ts';
 // never installs a hook; it reports what tests read (the shown map, the app's router) and
 // this module turns that into the window objects the browser tests use.
 
+/** The Earth opening of a test build whose version counts as seen. */
+class SeenEarthOpening extends EarthOpeningController {
+  override async isDue(): Promise<boolean> {
+    return false;
+  }
+}
+
 type TestWindow = {
+  __zelkTestOpening?: 'seen' | 'fresh';
   __zelk?: Record<string, unknown>;
   __zelkPush?: ScriptedPushGateway;
   __zelkLocation?: ScriptedLocationPlatform;
@@ -40,7 +49,9 @@ const testWindow = () => window as unknown as TestWindow;
  * - "voice=scripted" (a recogniser) or "voice=clip" (none, so clips are recorded): the
  *   recogniser, microphone and recorder of `ScriptedVoice`, reachable as `window.__zelkVoice`;
  * - "firstRun=done": the traffic disclosure counts as seen, as after a first run, so that
- *   probe collection may start without the first-run pages.
+ *   probe collection may start without the first-run pages;
+ * - "opening=seen" (or `window.__zelkTestOpening` set to "seen" before the page runs): the
+ *   Earth opening counts as seen for the installed version, so only the splash plays.
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
   const params = new URLSearchParams(search);
@@ -67,6 +78,11 @@ export function testBuildOverrides(search: string = location.search): Override[]
   }
   if (params.get('firstRun') === 'done') {
     overrides.push(trafficDisclosureSeenProvider.overrideWith(() => AsyncValue.data(true)));
+  }
+  // The browser tests start with the Earth opening seen (their fixture says so before the
+  // page runs), so only the short splash plays; a test of the opening itself says "fresh".
+  if (params.get('opening') === 'seen' || testWindow().__zelkTestOpening === 'seen') {
+    overrides.push(earthOpeningProvider.overrideWith(() => new SeenEarthOpening()));
   }
   return overrides;
 }

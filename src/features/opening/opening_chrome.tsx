@@ -1,6 +1,20 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { useOpeningClockOpacity } from './use_opening_clock_opacity.ts';
 
-// stand-in: the opening animation will fade the home controls in along its timeline and keep them from taking touches until they are fully shown; with no opening playing the layer shows unchanged.
+/**
+ * The home screen's floating controls during the Earth opening: faded in at its end, and
+ * taking no touches until fully shown.
+ */
 export function OpeningChrome({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const ref = useRef<HTMLDivElement>(null);
+  useOpeningClockOpacity(ref, 'chrome', true);
+  return (
+    <div
+      ref={ref}
+      data-testid="opening-chrome"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      {children}
+    </div>
+  );
 }

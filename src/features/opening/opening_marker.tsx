@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { useOpeningClockOpacity } from './use_opening_clock_opacity.ts';
 
-// stand-in: the opening animation will fade the driver marker in on its own clock; this wrapper shows the marker as it is.
-
-/** Wraps the driver marker view over the live map during the opening. */
+/** Wraps the driver marker view over the live map: faded in on the opening's own clock. */
 export function OpeningMarker({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const ref = useRef<HTMLDivElement>(null);
+  useOpeningClockOpacity(ref, 'marker', false);
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {children}
+    </div>
+  );
 }

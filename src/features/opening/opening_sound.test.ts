@@ -49,6 +49,9 @@ describe('the opening sound', () => {
     expect(debugLines.recent()).toEqual(['Opening sound not played: refused']);
     // A handler's plain error crosses the channel as a platform failure too.
     await expect(sound.stop()).resolves.toBeUndefined();
-    expect(debugLines.recent()).toEqual(['Opening sound not played: refused', 'Opening sound not played: error']);
+    expect(debugLines.recent()).toEqual([
+      'Opening sound not played: refused',
+      'Opening sound not played: error',
+    ]);
   });
 });

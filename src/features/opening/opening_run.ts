@@ -1,0 +1,4 @@
+// The openings' own chunk: the frame driver and the layers that paint it, loaded beside the
+// first screen.
+export { OpeningDriver } from './opening_driver.ts';
+export { OpeningLayers } from './opening_layers.tsx';
