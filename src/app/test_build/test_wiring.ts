@@ -82,7 +82,7 @@ export function testBuildOverrides(search: string = location.search): Override[]
   // The browser tests start with the Earth opening seen (their fixture says so before the
   // page runs), so only the short splash plays; a test of the opening itself says "fresh".
   if (params.get('opening') === 'seen' || testWindow().__zelkTestOpening === 'seen') {
-    overrides.push(earthOpeningProvider.overrideWith(() => new SeenEarthOpening()));
+    overrides.push(earthOpeningProvider.overrideWithNotifier(() => new SeenEarthOpening()));
   }
   return overrides;
 }

@@ -2,7 +2,7 @@ import { type RefObject, useEffect } from 'react';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { openingClockProvider } from './opening_flags.ts';
 import { earthOpeningProvider } from './opening_state.ts';
-import { type OpeningVisibility, visibilityAt } from './opening_timeline.ts';
+import { type OpeningVisibility, visibilityAt } from './opening_visibility.ts';
 
 /**
  * Follows the opening clock on an element while the Earth opening plays: its opacity is the
