@@ -8,6 +8,7 @@ type ShellWin = {
       taxiConfig(): { available: boolean; driver: string };
       taxiDriverOnline(on: boolean): Promise<string | undefined>;
       taxiDriverMode(): { online: boolean; requests: string[] };
+      position(): { lat: number; lng: number } | undefined;
     };
   };
 };
@@ -104,8 +105,13 @@ test('an approved driver switches driver mode on: online, the keep-on-screen mes
   ];
   for (const [latitude, longitude] of positions) {
     await context.setGeolocation({ latitude, longitude, accuracy: 5 });
-    // The position reaches the page before the loop's next turn.
-    await page.waitForTimeout(300);
+    // The position reaches the app before the loop's next turn.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return page.evaluate(() => (window as unknown as ShellWin).__zelk.shell!.position());
+      })
+      .toEqual({ lat: latitude, lng: longitude });
     const before = (await syncs(standIn)).length;
     await page.clock.runFor(5_000);
     await expect.poll(async () => (await syncs(standIn)).length).toBeGreaterThan(before);

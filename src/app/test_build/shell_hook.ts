@@ -3,6 +3,7 @@ import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
+import { locationProvider } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
@@ -90,6 +91,11 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
           () => undefined,
           (e: unknown) => String(e),
         ),
+    /** The app's latest position, or none. */
+    position: () => {
+      const v = container.read(locationProvider);
+      return v.hasValue && v.value ? { lat: v.value.lat, lng: v.value.lng } : undefined;
+    },
     /** Driver mode as it holds it now: the flags, the request ids and the job. */
     taxiDriverMode: () => {
       const s = container.read(taxiDriverModeProvider);
