@@ -152,7 +152,10 @@ async function openDrive(
   await page.evaluate(
     ([lat, lng]) => {
       const shell = (window as unknown as Win).__zelk.shell!;
-      void shell.router.push('/route', shell.destination('Al-Maghrib Street', lat!, lng!, 'dest-1', 'Adhamiyah'));
+      void shell.router.push(
+        '/route',
+        shell.destination('Al-Maghrib Street', lat!, lng!, 'dest-1', 'Adhamiyah'),
+      );
     },
     [end.lat, end.lng],
   );
@@ -287,4 +290,138 @@ test('a touch keeps the panel open without its ring; back closes the sheet, then
   await page.getByTestId('route-choice-go-2').click();
   await expect(page.getByTestId('drive-routes-slot')).toHaveCount(0);
   await expect(inSheet(page, 'eta-bar-remaining')).toContainText('7 min');
+});
+
+// A side street south from 300 m along the route; the stand-in's new route runs down it and
+// back east to the end.
+const sideStreet = (m: number) => shiftBy(along(300), 0, -m);
+const sideCorner = sideStreet(300);
+const farCorner = shiftBy(sideCorner, 300, 0);
+const detourRoute = {
+  ...mainRoute,
+  id: '75a1f0c2b3d4e5f6a7b8c9d1',
+  durationSec: 130,
+  distanceM: 700,
+  geometry: encodePolyline6([sideStreet(40), sideCorner, farCorner, end].map((p) => [p.lat, p.lng] as const)),
+  maxspeeds: [50, 50, 50],
+  steps: [
+    {
+      type: 'depart',
+      name: 'شارع الزيتون',
+      distanceM: 260,
+      durationSec: 30,
+      location: [sideStreet(40).lng, sideStreet(40).lat],
+      bearingAfter: 180,
+    },
+    {
+      type: 'turn',
+      modifier: 'left',
+      name: 'شارع النخيل',
+      distanceM: 300,
+      durationSec: 30,
+      location: [sideCorner.lng, sideCorner.lat],
+      bearingAfter: 90,
+    },
+    {
+      type: 'arrive',
+      name: 'شارع المغرب',
+      distanceM: 0,
+      durationSec: 0,
+      location: [end.lng, end.lat],
+      bearingAfter: 0,
+    },
+  ],
+};
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('offline the open sheet stays open and the closed bar grows its chip; off the route a new one is found', async ({
+    page,
+    openApp,
+    standIn,
+    context,
+  }) => {
+    const drive = await openDrive(page, openApp, standIn);
+    const sheet = page.getByTestId('trip-sheet');
+    await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+    await expect(inSheet(page, 'trip-go')).toHaveText('يلا نروح');
+    await inSheet(page, 'trip-place').click();
+    const openHeight = (await sheet.boundingBox())!.height;
+
+    await context.setOffline(true);
+    await page.clock.fastForward(500);
+    await expect(sheet).toHaveAttribute('data-progress', '1.000');
+    await page.getByTestId('trip-scrim').click({ position: { x: 20, y: 20 } });
+    await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '0.000', 'closing');
+    await expect(inSheet(page, 'eta-bar-chip-row')).toBeVisible();
+    const offlineBar = (await sheet.boundingBox())!.height;
+    await context.setOffline(false);
+    await stepUntil(page, async () => (await inSheet(page, 'eta-bar-chip-row').count()) === 0, 'online');
+    // Closed, the sheet follows the bar: 34 px less without the chip.
+    await page.clock.fastForward(500);
+    expect(offlineBar - (await sheet.boundingBox())!.height).toBeCloseTo(34, 0);
+    expect(openHeight).toBeGreaterThan(offlineBar);
+
+    await drive.to(300);
+    await standIn.state({ routesQueue: [{ data: { routes: [detourRoute] }, delayMs: 1000 }] });
+    const chip = page.getByTestId('rerouting-chip');
+    // Three fixes more than 40 m off the route, counted in a row, start the reroute.
+    await drive.to(365, (m) => (m > 300 ? sideStreet(m - 300) : undefined));
+    await stepUntil(page, visible(chip), 'rerouting');
+    await expect(chip).toHaveText('لحظة، دنحسبلك طريق جديد…');
+    await stepUntil(page, async () => !(await chip.isVisible()), 'the new route');
+    await drive.to(470, (m) => (m > 300 ? sideStreet(m - 300) : undefined));
+    await expect(page.getByTestId('instruction-slot')).toContainText('شارع النخيل');
+  });
+});
+
+test('adding a stop through search plans via it on a new drive page; backing out keeps the drive; removing it plans without', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openDrive(page, openApp, standIn);
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+  const routeRequests = async () => (await standIn.requests()).filter((r) => r.path === '/v1/routes');
+  const before = (await routeRequests()).length;
+
+  // Backing out of the search leaves the drive as it was.
+  await inSheet(page, 'add-stop-pill').click();
+  const field = page.getByTestId('search-field');
+  await stepUntil(page, visible(field), 'the search');
+  await page.goBack();
+  await stepUntil(page, async () => (await path(page)) === '/navigate', 'back to the drive');
+  await stepUntil(page, visible(page.getByTestId('navigate-screen')), 'the drive page');
+  expect(await routeRequests()).toHaveLength(before);
+
+  // A picked place becomes the stop: the preview plans via it and opens a new drive page.
+  await inSheet(page, 'eta-bar-search').click();
+  await stepUntil(page, visible(field), 'the search again');
+  await field.fill('Palestine Street');
+  const row = page.locator('[data-testid^="search-result:"]').first();
+  await stepUntil(page, visible(row), 'a result');
+  await row.click();
+  await stepUntil(page, async () => (await path(page)) === '/route', 'the preview');
+  const planned = async (via: boolean) => {
+    const last = (await routeRequests()).at(-1)?.query ?? {};
+    return (await routeRequests()).length > before && 'viaLat' in last === via;
+  };
+  await stepUntil(page, () => planned(true), 'planning via the stop');
+  await stepUntil(page, visible(page.getByTestId('go-now')), 'the routes');
+  await page.getByTestId('go-now').click();
+  await stepUntil(page, async () => (await path(page)) === '/navigate', 'the new drive');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'its panel');
+  await expect(inSheet(page, 'pending-stop')).toContainText('Palestine');
+
+  // Removing the stop plans to the destination alone.
+  await inSheet(page, 'pending-stop-remove').click();
+  await stepUntil(page, async () => (await path(page)) === '/route', 'the preview without the stop');
+  await stepUntil(page, () => planned(false), 'planning without the stop');
+  await stepUntil(page, visible(page.getByTestId('go-now')), 'the routes again');
+  await page.getByTestId('go-now').click();
+  await stepUntil(page, async () => (await path(page)) === '/navigate', 'the drive without the stop');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'its panel');
+  await expect(inSheet(page, 'pending-stop')).toHaveCount(0);
 });

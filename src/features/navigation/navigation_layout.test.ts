@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
 import type { MapPoi } from '../pois/index.ts';
-import {
-  CrossingAhead,
-  communityReportFromJson,
-  FeatureAhead,
-  ReportAhead,
-} from '../reports/index.ts';
+import { CrossingAhead, communityReportFromJson, FeatureAhead, ReportAhead } from '../reports/index.ts';
 import { roadFeatureFromJson } from '../road_features/index.ts';
 import type { RouteStepInfo } from '../routing/index.ts';
 import type { JamAhead } from '../traffic/index.ts';
@@ -43,7 +38,11 @@ function progress(fields: Partial<NavigationProgress> = {}): NavigationProgress 
   };
 }
 
-function input(fields: Partial<DriveLayoutInput> & { drive?: Partial<ConstructorParameters<typeof NavigationState>[0]> } = {}): DriveLayoutInput {
+function input(
+  fields: Partial<DriveLayoutInput> & {
+    drive?: Partial<ConstructorParameters<typeof NavigationState>[0]>;
+  } = {},
+): DriveLayoutInput {
   const { drive, ...rest } = fields;
   return {
     state: new NavigationState({ route, progress: progress(), ...drive }),
@@ -74,7 +73,14 @@ const camera = new FeatureAhead(
   250,
 );
 const crossing = new CrossingAhead({ id: 'x1', lat: 33.3333, lng: 44.41 } as MapPoi, 200);
-const jam: JamAhead = { key: 'j1', street: 'شارع الرشيد', display: 'زحمة', speech: 'زحمة', delayMin: 4, aheadM: 900 };
+const jam: JamAhead = {
+  key: 'j1',
+  street: 'شارع الرشيد',
+  display: 'زحمة',
+  speech: 'زحمة',
+  delayMin: 4,
+  aheadM: 900,
+};
 const offer = { route, savedMin: 5 };
 
 describe('driveLayout', () => {
@@ -94,17 +100,25 @@ describe('driveLayout', () => {
 
   it('places the controls under the banner, its then strip and the overview', () => {
     expect(driveLayout(input()).controlTop).toBe(24 + 100 + 16);
-    expect(driveLayout(input({ drive: { progress: progress({ then: turn }) } })).controlTop).toBe(24 + 100 + 45 + 16);
+    expect(driveLayout(input({ drive: { progress: progress({ then: turn }) } })).controlTop).toBe(
+      24 + 100 + 45 + 16,
+    );
     const overview = driveLayout(input({ following: false, overviewRequested: true }));
     expect(overview.overviewShown).toBe(true);
     expect(overview.controlTop).toBe(24 + 134 + 16);
     // With the sheet open the map is not free, so no overview.
-    expect(driveLayout(input({ following: false, sheetOpen: true, overviewRequested: true })).overviewShown).toBe(false);
+    expect(
+      driveLayout(input({ following: false, sheetOpen: true, overviewRequested: true })).overviewShown,
+    ).toBe(false);
   });
 
   it('lifts the bottom rows by 76 px for a pending still-there question, not after arrival or while choosing', () => {
     const plain = driveLayout(input());
-    expect(plain).toMatchObject({ bottomOffset: 101 + 16, secondRow: 101 + 16 + 78, mapPadding: 101 + 16 + 48 });
+    expect(plain).toMatchObject({
+      bottomOffset: 101 + 16,
+      secondRow: 101 + 16 + 78,
+      mapPadding: 101 + 16 + 48,
+    });
     const asked = driveLayout(input({ stillTherePending: true }));
     expect(asked.stillThereRoom).toBe(76);
     expect(asked.bottomOffset - plain.bottomOffset).toBe(76);
@@ -160,8 +174,12 @@ describe('driveLayout', () => {
   });
 
   it('hides the street within 50 m of a manoeuvre, and wants the jam button only without a question', () => {
-    expect(driveLayout(input({ drive: { progress: progress({ toManeuverM: 50 }) } })).streetVisible).toBe(true);
-    expect(driveLayout(input({ drive: { progress: progress({ toManeuverM: 49.9 }) } })).streetVisible).toBe(false);
+    expect(driveLayout(input({ drive: { progress: progress({ toManeuverM: 50 }) } })).streetVisible).toBe(
+      true,
+    );
+    expect(driveLayout(input({ drive: { progress: progress({ toManeuverM: 49.9 }) } })).streetVisible).toBe(
+      false,
+    );
     expect(driveLayout(input({ jamButtonFlag: true })).jamButtonWanted).toBe(true);
     expect(driveLayout(input({ jamButtonFlag: true, stillTherePending: true })).jamButtonWanted).toBe(false);
   });
