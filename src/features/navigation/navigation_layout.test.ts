@@ -11,11 +11,14 @@ import { type NavigationProgress, NavigationState } from './navigation_state.ts'
 
 const route = straightRoute({ lengthM: 2000, durationSec: 200 });
 const turn = step('turn', 1000, 'left', 'شارع الرشيد');
+// biome-ignore lint/suspicious/noThenProperty: the step after next, never a function, so no thenable
+const withThen: Partial<NavigationProgress> = { then: turn };
 
 function progress(fields: Partial<NavigationProgress> = {}): NavigationProgress {
   return {
     stepIndex: 0,
     next: turn,
+    // biome-ignore lint/suspicious/noThenProperty: the step after next, never a function, so no thenable
     then: undefined,
     nextTowards: undefined,
     thenTowards: undefined,
@@ -100,7 +103,7 @@ describe('driveLayout', () => {
 
   it('places the controls under the banner, its then strip and the overview', () => {
     expect(driveLayout(input()).controlTop).toBe(24 + 100 + 16);
-    expect(driveLayout(input({ drive: { progress: progress({ then: turn }) } })).controlTop).toBe(
+    expect(driveLayout(input({ drive: { progress: progress(withThen) } })).controlTop).toBe(
       24 + 100 + 45 + 16,
     );
     const overview = driveLayout(input({ following: false, overviewRequested: true }));

@@ -211,14 +211,9 @@ function ArrivedCard({ name, onDone }: { name: string; onDone: () => void }) {
           gap: 8,
         }}
       >
-        <div
-          id="arrived-title"
-          role="heading"
-          aria-level={2}
-          style={zelkText(26, { weight: 700, color: colors.text })}
-        >
+        <h2 id="arrived-title" style={{ margin: 0, ...zelkText(26, { weight: 700, color: colors.text }) }}>
           {t.arrivedTitle}
-        </div>
+        </h2>
         <div
           data-testid="arrived-name"
           style={{ ...zelkText(17, { color: colors.textSecondary }), textAlign: 'center' }}
