@@ -69,6 +69,12 @@ export class FeatureAhead extends AlertAhead {
   get point(): GeoPoint {
     return new GeoPoint(this.feature.lat, this.feature.lng);
   }
+  /** A camera with a known limit below the speed (km/h). */
+  isSpeeding(speedKmh: number | undefined): boolean {
+    const limit = this.feature.speedLimit;
+    return cameraTypes.has(this.type) && limit !== undefined && speedKmh !== undefined && limit < speedKmh;
+  }
+
   withAheadM(aheadM: number): FeatureAhead {
     return new FeatureAhead(this.feature, aheadM);
   }
@@ -94,6 +100,13 @@ export class CrossingAhead extends AlertAhead {
     return new CrossingAhead(this.crossing, aheadM);
   }
 }
+
+const cameraTypes: ReadonlySet<ReportType> = new Set<ReportType>([
+  'speedCamera',
+  'redLightCamera',
+  'trafficCamera',
+  'securityCamera',
+]);
 
 // A road feature's type is the report type of the same name; only features that drivers
 // reported carry a heading that counts.
