@@ -368,7 +368,7 @@ function testControls(app: Hono<any>, standIn: StandIn, c: Controls): void {
   app.post('/__test/asks/went', async (ctx) => {
     const b = (await jsonBody(ctx)) ?? {};
     const ask = find(b.askId);
-    if (!ask || !ask.answers.some((x) => x.id === b.answerId)) return bad(ctx, 'no such answer');
+    if (!ask?.answers.some((x) => x.id === b.answerId)) return bad(ctx, 'no such answer');
     replace({ ...ask, answers: ask.answers.map((x) => (x.id === b.answerId ? { ...x, went: true } : x)) });
     c.poke();
     return ok(ctx, {});

@@ -48,6 +48,10 @@ export const iconNames = {
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
   unreadChat: 'mark_unread_chat_alt',
+  tyreRepair: 'tire_repair',
+  batteryAlert: 'battery_alert',
+  towHitch: 'rv_hookup',
+  moreHoriz: 'more_horiz',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -1,7 +1,6 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { failureType } from './failure_type.ts';
 
 /**
  * A stored set of ids with the time each was added, for ids this phone must not offer

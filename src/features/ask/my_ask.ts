@@ -1,6 +1,6 @@
 import { noticeSoundProvider } from '../../core/alerts/index.ts';
 import { ApiException } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
@@ -15,7 +15,6 @@ import { askRatingMemoryProvider } from './ask_memory.ts';
 import type { AskToRate, MyAsk } from './ask_models.ts';
 import { askRepositoryProvider } from './ask_repository.ts';
 import { askSignedInProvider } from './ask_signed_in.ts';
-import { failureType } from './failure_type.ts';
 
 /** How the last own question ended without the user closing it. */
 export type AskEnding = 'expired' | 'nobodyAnswered';

@@ -1,6 +1,6 @@
 import { noticeSoundProvider } from '../../core/alerts/index.ts';
 import { ApiException } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { locationProvider } from '../../core/location/index.ts';
@@ -18,7 +18,6 @@ import { type AskMemory, askSeenMemoryProvider } from './ask_memory.ts';
 import { defaultAskRadiusKm, type NearbyAsk } from './ask_models.ts';
 import { askRepositoryProvider } from './ask_repository.ts';
 import { askDueFor } from './ask_rules.ts';
-import { failureType } from './failure_type.ts';
 
 /** A nearby question offered to the driver. */
 export interface AskPrompt {

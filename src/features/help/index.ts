@@ -1,3 +1,15 @@
-export { HelpPin, type HelpReason } from './help_pin.ts';
-export type { LiveBox } from './help_watch_box.ts';
-export { helpWatchBox, sameBox } from './help_watch_box.ts';
+// What other parts of the app use of the help requests.
+export { helpWatchBox, type LiveBox, sameBox } from './area/index.ts';
+export {
+  type HelpNotice,
+  HelpNoticeController,
+  type HelpNoticeShown,
+  HelpPendingController,
+  helpNoticeProvider,
+  helpPendingProvider,
+} from './help_notices.ts';
+export { ApiHelpRepository, type HelpRepository, helpRepositoryProvider } from './help_repository.ts';
+export { HelpSenderController, helpSenderProvider } from './help_sender.ts';
+export { helpSignedInProvider } from './help_signed_in.ts';
+export { HelpComing, type HelpPhoneHint, OwnHelpRequest } from './own_help_request.ts';
+export { HelpPin, HelpReason } from './pin/index.ts';

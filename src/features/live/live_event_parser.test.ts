@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
-import { helpWatchBox } from '../help/help_watch_box.ts';
+import { helpWatchBox } from '../help/area/help_watch_box.ts';
 import {
   type LiveEvent,
   LiveEventParser,

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../core/geo/geo_point.ts';
+import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 
 // The help watch's box around a position: the live channel asks for the events inside it.
 
