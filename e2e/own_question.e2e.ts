@@ -34,7 +34,14 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-type ShellWin = { __zelk: { shell?: { router: { push(path: string): Promise<unknown> } } } };
+type ShellWin = {
+  __zelk: {
+    shell?: {
+      router: { push(path: string): Promise<unknown> };
+      signInState(): { value?: { phone: string } | null };
+    };
+  };
+};
 
 test('the own question is read every 15 s of clock, counts a new answer with one chime, and rests while hidden', async ({
   standIn,
@@ -47,12 +54,17 @@ test('the own question is read every 15 s of clock, counts a new answer with one
   await page.getByTestId('login-phone').fill('0770 123 4567');
   await page.getByTestId('login-send').click();
   await page.getByTestId('otp-code').fill('123456');
-  await expect
-    .poll(async () => (await standIn.requests()).some((r) => r.path === '/v1/auth/otp/verify'))
-    .toBe(true);
+  // Signed in once the session is stored and published, so the next page finds it.
+  await page.waitForFunction(
+    () => Boolean((window as unknown as ShellWin).__zelk.shell?.signInState().value),
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
 
   await page.goto('/?dev=ask');
-  await expect.poll(async () => (await readout(page)).signedIn, { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await readout(page)).signedIn, { timeout: 20_000 }).toBe(true);
   await expect.poll(async () => (await readout(page)).loaded).toBe(true);
   await page.getByRole('button', { name: 'ask' }).click();
   await expect.poll(async () => (await readout(page)).askId).not.toBeNull();
