@@ -2,6 +2,7 @@
 export { AskAlertsController, askAlertsProvider } from './ask_alerts.ts';
 export { AskConfigController, askConfigProvider } from './ask_config.ts';
 export { AskDraft, AskDraftController, askDraftProvider } from './ask_draft.ts';
+export { AskHomeListener, AskQuestionSlot } from './ask_home_parts.tsx';
 export { AskMemory, askRatingMemoryProvider, askSeenMemoryProvider } from './ask_memory.ts';
 export {
   AskAnswer,

@@ -1,5 +1,7 @@
 // What other parts of the app use of the help requests.
 export { helpWatchBox, type LiveBox, sameBox } from './area/index.ts';
+export { HelpAlertedController, helpAlertedProvider } from './help_alerted.ts';
+export { HelpHomeListener, HelpHomeSlot } from './help_home_parts.tsx';
 export {
   type HelpNotice,
   HelpNoticeController,
@@ -10,6 +12,7 @@ export {
 } from './help_notices.ts';
 export { ApiHelpRepository, type HelpRepository, helpRepositoryProvider } from './help_repository.ts';
 export { HelpSenderController, helpSenderProvider } from './help_sender.ts';
+export { showHelpSheet } from './help_sheet.tsx';
 export { helpSignedInProvider } from './help_signed_in.ts';
 export { HelpComing, type HelpPhoneHint, OwnHelpRequest } from './own_help_request.ts';
 export { HelpPin, HelpReason } from './pin/index.ts';
