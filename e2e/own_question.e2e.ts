@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
 
 interface Readout {
   signedIn: boolean;
@@ -22,16 +22,6 @@ async function chimes(page: Page): Promise<number> {
 
 async function mineReads(standIn: StandInHandle): Promise<number> {
   return (await standIn.requests()).filter((r) => r.method === 'GET' && r.path === '/v1/asks/mine').length;
-}
-
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 type ShellWin = {

@@ -1,6 +1,6 @@
 // What other parts of the app use of the help requests.
 export { helpWatchBox, type LiveBox, sameBox } from './area/index.ts';
-export { HelpAlertedController, helpAlertedProvider } from './help_alerted.ts';
+export { helpAlertedProvider } from './help_alerted.ts';
 export { HelpHomeListener, HelpHomeSlot } from './help_home_parts.tsx';
 export {
   type HelpNotice,
@@ -14,5 +14,6 @@ export { ApiHelpRepository, type HelpRepository, helpRepositoryProvider } from '
 export { HelpSenderController, helpSenderProvider } from './help_sender.ts';
 export { showHelpSheet } from './help_sheet.tsx';
 export { helpSignedInProvider } from './help_signed_in.ts';
+export { type HelpNearby, HelpWatchController, helpToAnnounce, helpWatchProvider } from './help_watch.ts';
 export { HelpComing, type HelpPhoneHint, OwnHelpRequest } from './own_help_request.ts';
 export { HelpPin, HelpReason } from './pin/index.ts';

@@ -1,6 +1,6 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 
-// The help watch's box around a position: the live channel asks for the events inside it.
+// The box the help watch reads help requests in, and the live channel asks events for.
 
 /** A rectangle of latitude and longitude in degrees. */
 export interface LiveBox {
@@ -10,31 +10,23 @@ export interface LiveBox {
   readonly maxLng: number;
 }
 
-const halfHeightDeg = 0.04496605063177301;
-const halfWidthDeg = 0.05995473417569735;
+/** 5000 m in degrees of latitude. */
+const latMarginDeg = 5000 / 111195;
+/** The same 5000 m in degrees of longitude, at a latitude where a degree is about 0.75 as long. */
+const lngMarginDeg = latMarginDeg / 0.75;
 const gridDeg = 0.05;
 
-// Grid lines are counted in whole steps so that 33.3 / 0.05 gives 666, not 665.9999.
-function down(v: number): number {
-  return Math.floor(Math.round((v / gridDeg) * 1e9) / 1e9) * gridDeg;
-}
-function up(v: number): number {
-  return Math.ceil(Math.round((v / gridDeg) * 1e9) / 1e9) * gridDeg;
-}
-function tidy(v: number): number {
-  return Math.round(v * 1e9) / 1e9;
-}
-
 /**
- * About 5 km around the point each way, each bound moved outward to a multiple of 0.05
- * degrees, so the box changes only when the user crosses a grid line.
+ * About 5 km around the point each way, each bound moved outward to the 0.05 degree grid,
+ * so the box changes only when the user crosses a grid line. Each bound is a whole number
+ * times 0.05 in plain doubles, so a bound can carry a tiny error (44.300000000000004).
  */
 export function helpWatchBox(point: GeoPoint): LiveBox {
   return {
-    minLat: tidy(down(point.lat - halfHeightDeg)),
-    minLng: tidy(down(point.lng - halfWidthDeg)),
-    maxLat: tidy(up(point.lat + halfHeightDeg)),
-    maxLng: tidy(up(point.lng + halfWidthDeg)),
+    minLat: Math.floor((point.lat - latMarginDeg) / gridDeg) * gridDeg,
+    minLng: Math.floor((point.lng - lngMarginDeg) / gridDeg) * gridDeg,
+    maxLat: Math.ceil((point.lat + latMarginDeg) / gridDeg) * gridDeg,
+    maxLng: Math.ceil((point.lng + lngMarginDeg) / gridDeg) * gridDeg,
   };
 }
 
