@@ -66,6 +66,11 @@ export const iconNames = {
   medal: 'military_tech',
   chevronEnd: 'chevron_right',
   trafficLight: 'traffic',
+  emergency: 'emergency',
+  checkCircle: 'check_circle',
+  handHeart: 'volunteer_activism',
+  navigation: 'navigation',
+  phone: 'call',
 } as const;
 
 export type IconName = keyof typeof iconNames;
