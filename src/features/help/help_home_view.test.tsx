@@ -152,7 +152,7 @@ describe('HelpHomeSlotView', () => {
     );
   });
 
-  it('a tap on the banner hides it first, then opens the request card', async () => {
+  it("a tap on the banner hides it first, then opens the help request's own card", async () => {
     const r = rig();
     await r.render(<HelpHomeSlotView />);
     const nearby = { report: report('r1'), distanceM: 900 };
@@ -160,8 +160,9 @@ describe('HelpHomeSlotView', () => {
     fireEvent.click(screen.getByTestId('help-nearby-banner'));
     await settle();
     expect(r.watch.dismissed).toBe(1);
-    expect(r.container.read(openMapCardProvider)).toEqual({ kind: 'report', report: nearby.report });
     expect(screen.queryByTestId('help-nearby-banner')).toBeNull();
+    await expect.poll(() => document.querySelector('[data-testid="help-pin-card"]')).not.toBeNull();
+    expect(r.container.read(openMapCardProvider)).toBeUndefined();
   });
 });
 

@@ -93,6 +93,7 @@ export function HelpLiveChip({ request }: { request: OwnHelpRequest }) {
 /** The banner of a nearby driver who needs help, read out when it shows; a tap opens the request's card. */
 export function HelpNearbyBanner({ nearby }: { nearby: HelpNearby }) {
   const container = useContainer();
+  const router = useContext(ZelkRouterContext);
   const l = useAppLocalizations();
   const t = l.texts(helpScreenTexts);
   const colors = useZelkColors();
@@ -106,7 +107,7 @@ export function HelpNearbyBanner({ nearby }: { nearby: HelpNearby }) {
         data-testid="help-nearby-banner"
         onClick={() => {
           container.read(helpWatchProvider.notifier).dismiss();
-          showReportPinCard(container, nearby.report);
+          showReportPinCard(container, nearby.report, router);
         }}
         style={{
           ...card,

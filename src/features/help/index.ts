@@ -10,9 +10,10 @@ export {
   helpNoticeProvider,
   helpPendingProvider,
 } from './help_notices.ts';
+export { type HelpPinCardOptions, showHelpPinCard } from './help_pin_card.tsx';
 export { ApiHelpRepository, type HelpRepository, helpRepositoryProvider } from './help_repository.ts';
 export { HelpSenderController, helpSenderProvider } from './help_sender.ts';
-export { showHelpSheet } from './help_sheet.tsx';
+export { type HelpSheetOptions, showHelpSheet } from './help_sheet.tsx';
 export { helpSignedInProvider } from './help_signed_in.ts';
 export { type HelpNearby, HelpWatchController, helpToAnnounce, helpWatchProvider } from './help_watch.ts';
 export { HelpComing, type HelpPhoneHint, OwnHelpRequest } from './own_help_request.ts';
