@@ -14,7 +14,6 @@ import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber } from '../../core/widgets/small_views.tsx';
