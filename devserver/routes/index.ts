@@ -6,6 +6,7 @@ import { configRoutes } from './config.ts';
 import { devicesRoutes } from './devices.ts';
 import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
+import { helpRoutes } from './help.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
@@ -49,6 +50,7 @@ const areas: Area[] = [
   reportsRoutes,
   poisRoutes,
   asksRoutes,
+  helpRoutes,
   taxiRoutes,
   voiceSearchRoutes,
 ];

@@ -167,7 +167,7 @@ export abstract class Notifier<S> {
   #element: Element | undefined;
 
   /** @internal */
-  attach(element: Element): void {
+  bindElement(element: Element): void {
     this.#element = element;
   }
 
@@ -225,7 +225,7 @@ export class NotifierProvider<N extends Notifier<unknown>, S = StateOf<N>> exten
       const override = element.container.overrideFor(this as ProviderBase<unknown>);
       const n = override?.notifier ? override.notifier() : this.createNotifier();
       element.notifierInstance = n;
-      n.attach(element);
+      n.bindElement(element);
     }
     return (element.notifierInstance as N).build(element.ref) as S;
   }

@@ -163,6 +163,7 @@ function Float({
 /** The controls that ride on the sheet; they alone render as it moves. */
 function FloatingElements(p: FloatingProps) {
   const container = useContainer();
+  const router = useZelkRouter();
   const locale = useWatch(localeProvider);
   const vehicle = settingOr(useWatch(vehicleProvider), defaultVehicle);
   const sheetHeight = useObservable(p.sheetHeight);
@@ -189,7 +190,7 @@ function FloatingElements(p: FloatingProps) {
         </Float>
       )}
       <Float y={y} place="end">
-        <ReportButton action={() => void showReportSheet(container)} />
+        <ReportButton action={() => void showReportSheet(container, router)} />
       </Float>
       <Float y={y} lift={78} place="fill">
         <StillThereSlot />

@@ -38,6 +38,7 @@ export {
   sendQuickReport,
   trackHeading,
 } from './quick_report.ts';
+export { reportAgeText } from './report_age_text.ts';
 export { ReportAlertBanner } from './report_alert_banner.tsx';
 export {
   parseReportCategories,

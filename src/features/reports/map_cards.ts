@@ -1,5 +1,7 @@
 import type { Container } from '../../core/providers/index.ts';
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import type { ZelkRouter } from '../../core/router/zelk_router.ts';
+import { openHelpPinCard } from '../help/card/index.ts';
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import type { CommunityReport } from './index.ts';
@@ -41,7 +43,15 @@ function open(container: Container, card: MapCard): void {
   container.read(openMapCardProvider.notifier).open(card);
 }
 
-export function showReportPinCard(container: Container, report: CommunityReport): void {
+/**
+ * Opens the card of a tapped report: a help request's own card, else the report card.
+ * `router` is the opening screen's.
+ */
+export function showReportPinCard(container: Container, report: CommunityReport, router?: ZelkRouter): void {
+  if (report.type === 'helpRequest') {
+    openHelpPinCard(container, report, router);
+    return;
+  }
   open(container, { kind: 'report', report });
 }
 

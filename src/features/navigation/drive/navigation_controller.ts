@@ -756,7 +756,7 @@ export class NavigationController extends Notifier<NavigationState> {
   #announce(alert: AlertAhead): void {
     this.state = this.state.copyWith({ alert });
     if (alert instanceof ReportAhead && alert.report.type === 'helpRequest') {
-      this.ref.read(helpAlertedProvider.notifier).add(alert.report.id);
+      this.ref.read(helpAlertedProvider).add(alert.report.id);
     }
     this.#alertAtM = (this.state.progress?.alongM ?? 0) + alert.aheadM;
     this.#clock.clearTimeout(this.#alertTimer);
