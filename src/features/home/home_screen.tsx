@@ -26,7 +26,6 @@ import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import {
-  ReportFeedbackCard,
   StillThereSlot,
   showReportSheet,
   stillThereProvider,
@@ -238,6 +237,12 @@ const HomeMenuDrawer = lazyView('Home menu', () =>
 
 /** The dropped pin's sheets and what home does with their answer, fetched once home is up. */
 let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
+// A report's feedback shows only after a report was sent from the report sheet, which loads
+// later itself: the card's code comes with the first report, not with the first screen.
+const FeedbackCard = lazyView('Report feedback card', () =>
+  import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+);
+
 function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
   pinFlow ??= import('./open_pin.ts').catch((e: unknown) => {
     pinFlow = undefined;
@@ -471,7 +476,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
               pointerEvents: 'auto',
             }}
           >
-            <ReportFeedbackCard margin="0 0 8px" />
+            <FeedbackCard margin="0 0 8px" />
             <HelpHomeSlot />
           </div>
           <div
