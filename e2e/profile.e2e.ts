@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, type StandInHandle, test } from './fixtures.ts';
 
 type ShellWin = {
-  __zelk: { shell?: { router: { push(path: string): Promise<unknown> }; openProfile(): void } };
+  __zelk: {
+    shell?: { router: { push(path: string): Promise<unknown> } };
+    settings?: { openProfile(): void };
+  };
 };
 
 async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
@@ -16,7 +19,7 @@ async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as ShellWin).__zelk.shell?.openProfile());
+  await page.evaluate(() => (window as unknown as ShellWin).__zelk.settings?.openProfile());
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
