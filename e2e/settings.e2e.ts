@@ -135,6 +135,9 @@ test('the guidance voice: a choice is kept and its sample plays, again on a seco
   await page.getByTestId('settings-guidance-voice').click();
   await page.getByTestId('guidance-voice-female').click();
   await expect(page.getByTestId('guidance-voice-female')).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__zelk.settings?.stored('guidanceVoice')))
+    .toBe('female');
   await page.getByTestId('guidance-voice-female').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__zelk.settings?.clips()))
@@ -339,12 +342,115 @@ test.describe('in English', () => {
     await expect(page.getByTestId('arrow-size-large')).toHaveAttribute('aria-checked', 'true');
     // The grid's inner width is the page's less 32: 280 keeps three columns, 279 gives two.
     await page.setViewportSize({ width: 360, height: 800 });
-    await expect.poll(async () => (await page.getByTestId('map-theme-classic').boundingBox())?.width).toBe(102);
+    await expect
+      .poll(async () => (await page.getByTestId('map-theme-classic').boundingBox())?.width)
+      .toBe(102);
     await page.setViewportSize({ width: 312, height: 800 });
     await expect(grid).toHaveAttribute('data-columns', '3');
-    await expect.poll(async () => (await page.getByTestId('map-theme-classic').boundingBox())?.width).toBe(86);
+    await expect
+      .poll(async () => (await page.getByTestId('map-theme-classic').boundingBox())?.width)
+      .toBe(86);
     await page.setViewportSize({ width: 311, height: 800 });
     await expect(grid).toHaveAttribute('data-columns', '2');
-    await expect.poll(async () => (await page.getByTestId('map-theme-classic').boundingBox())?.width).toBe(134);
+    await expect
+      .poll(async () => (await page.getByTestId('map-theme-classic').boundingBox())?.width)
+      .toBe(134);
   });
+});
+
+/** The colour of one pixel of a theme's thumbnail, at a share of its width and height. */
+const pixel = (page: Page, theme: string, fx: number, fy: number) =>
+  page.getByTestId(`map-theme-thumb-${theme}`).evaluate(
+    (c, [x, y]) => {
+      const canvas = c as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d');
+      const d = ctx?.getImageData(
+        Math.floor(canvas.width * (x as number)),
+        Math.floor(canvas.height * (y as number)),
+        1,
+        1,
+      ).data;
+      return d ? [d[0], d[1], d[2]] : [];
+    },
+    [fx, fy],
+  );
+
+const brightness = (rgb: Array<number | undefined>) => (rgb[0] ?? 0) + (rgb[1] ?? 0) + (rgb[2] ?? 0);
+
+for (const locale of ['ar', 'en-US']) {
+  test.describe(`map look in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the day half lies left of the slant; dark recolours the swatches, not the halves; pictures', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/');
+      await openSettings(page);
+      await page.getByTestId('settings-map-display').click();
+      await page.getByTestId('map-color-day').click();
+      const grid = page.getByTestId('map-theme-grid');
+      await expect(grid.locator('canvas')).toHaveCount(7);
+      const dayCorner = await pixel(page, 'grey', 0.05, 0.05);
+      const nightCorner = await pixel(page, 'grey', 0.95, 0.95);
+      expect(brightness(dayCorner)).toBeGreaterThan(brightness(nightCorner));
+      const swatch = page.getByTestId('route-color-disc-blue');
+      const lightFill = await swatch.getAttribute('data-fill');
+      if (locale === 'ar') {
+        await expect(grid).toHaveScreenshot('theme-tiles-light.png');
+        await expect(page.getByTestId('route-color-theme').locator('..')).toHaveScreenshot(
+          'route-swatches-light.png',
+        );
+      }
+
+      await page.getByTestId('map-color-night').click();
+      await expect(swatch).not.toHaveAttribute('data-fill', lightFill ?? '');
+      expect(await pixel(page, 'grey', 0.05, 0.05)).toEqual(dayCorner);
+      expect(await pixel(page, 'grey', 0.95, 0.95)).toEqual(nightCorner);
+      if (locale === 'ar') {
+        await expect(grid).toHaveScreenshot('theme-tiles-dark.png');
+        await expect(page.getByTestId('route-color-theme').locator('..')).toHaveScreenshot(
+          'route-swatches-dark.png',
+        );
+      }
+    });
+  });
+}
+
+test('a late-night theme in use selects no tile, and a tap on one replaces it', async ({ page, openApp }) => {
+  await openApp('/');
+  await openSettings(page);
+  await page.evaluate(() => (window as unknown as Win).__zelk.settings?.useTheme('baghdadNight'));
+  await page.getByTestId('settings-map-display').click();
+  await expect(page.getByTestId('map-theme-grid').locator('[aria-checked="true"]')).toHaveCount(0);
+  await page.getByTestId('map-theme-tigris').click();
+  await expect(page.getByTestId('map-theme-grid').locator('[aria-checked="true"]')).toHaveCount(1);
+  await expect(page.getByTestId('map-theme-tigris')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the close button of a page opened from the drive goes back to the drive', async ({ page, openApp }) => {
+  type Shell = {
+    router: { push(p: string, extra?: unknown): Promise<unknown> };
+    destination(name: string, lat: number, lng: number): unknown;
+    route(json: Record<string, unknown>): unknown;
+    path(): string;
+  };
+  const path = () =>
+    page.evaluate(() => (window as unknown as { __zelk: { shell: Shell } }).__zelk.shell.path());
+  await openApp('/');
+  await ready(page);
+  await page.evaluate(() => {
+    const shell = (window as unknown as { __zelk: { shell: Shell } }).__zelk.shell;
+    const destination = shell.destination('Karrada', 33.305, 44.43);
+    const route = shell.route({ durationSec: 60, distanceM: 500, geometry: '', steps: [], id: 'r1' });
+    void shell.router.push('/navigate', { destination, route });
+  });
+  await expect(page.getByTestId('navigate-screen')).toBeVisible();
+  await openSettings(page);
+  await page.getByTestId('settings-map-display').click();
+  await page.getByTestId('settings-map-page').getByTestId('settings-close').click();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await expect(page.getByTestId('settings-map-page')).toHaveCount(0);
+  await expect(page.getByTestId('navigate-screen')).toBeVisible();
+  expect(await path()).toBe('/navigate');
 });

@@ -58,7 +58,8 @@ export function readBundledPackage(dir: string): BundledPackage {
     name: manifest.name ?? dir.split('/node_modules/').at(-1) ?? dir,
     version: manifest.version ?? '',
     license,
-    text: texts.length > 0 ? texts.join('\n\n') : `${license}\n\nThis package ships no licence file of its own.`,
+    text:
+      texts.length > 0 ? texts.join('\n\n') : `${license}\n\nThis package ships no licence file of its own.`,
   };
 }
 
@@ -73,7 +74,9 @@ export function bundledPackages(paths: Iterable<string>, read = readBundledPacka
   return [...dirs.keys()].sort().map((name) => read(dirs.get(name) as string));
 }
 
-type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+type OutputBundle = Parameters<
+  NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>
+>[1];
 
 function bundlePaths(bundle: OutputBundle): string[] {
   const paths: string[] = [];

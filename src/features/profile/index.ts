@@ -1,5 +1,7 @@
 // The public entry of the profile: the user's profile, its level and number texts, the
 // avatar and the profile page (which loads with its first opening).
+
+export { openProfile } from './open_profile.tsx';
 export { ProfileController, type ProfileState, profileProvider } from './profile_controller.ts';
 export { ProfileFace } from './profile_face.tsx';
 export {
@@ -18,4 +20,3 @@ export {
   profileFromJson,
   profileLevelIds,
 } from './profile_models.ts';
-export { openProfile } from './open_profile.tsx';

@@ -10,9 +10,11 @@ import { mapLookProvider } from '../../core/settings/map_look.ts';
 import { mapRouteColorProvider, mapThemeProvider } from '../../core/settings/map_theme.ts';
 import { settingOr } from '../../core/settings/stored_setting.ts';
 import {
+  loadMapPalettes,
   type MapRouteColor,
   type MapTheme,
   mapColorsFor,
+  mapColorsReadyFor,
   mapRouteColors,
   offeredMapThemes,
 } from '../../core/theme/map_palettes.ts';
@@ -80,6 +82,28 @@ function useInnerWidth(): [RefObject<HTMLDivElement | null>, number | undefined]
   return [ref, width];
 }
 
+/**
+ * Whether the colour tables of every look are here; the pickers paint all looks, so they
+ * load them when they first show and paint again once they have arrived.
+ */
+function usePaletteTables(): boolean {
+  const [ready, setReady] = useState(() => mapColorsReadyFor({ route: 'pink', theme: 'neon' }));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadMapPalettes().then(
+      () => {
+        if (live) setReady(true);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 const accentRing = 2.5;
 const thumbInset = 4.5;
 
@@ -90,6 +114,7 @@ export function MapThemeChoices() {
   const colors = useZelkColors();
   const locale = useAppLocalizations().localeName;
   const [ref, width] = useInnerWidth();
+  const tables = usePaletteTables();
   const layout = width === undefined ? undefined : themeGridLayout(width);
   return (
     <div style={{ padding: 16 }}>
@@ -107,6 +132,7 @@ export function MapThemeChoices() {
                 label={mapThemeLabel(locale, theme)}
                 width={layout.tileWidth}
                 route={look.route}
+                tables={tables}
                 selected={look.theme === theme}
                 divider={colors.surface}
                 onTap={() => void container.read(mapThemeProvider.notifier).choose(theme)}
@@ -123,6 +149,7 @@ function ThemeTile({
   label,
   width,
   route,
+  tables,
   selected,
   divider,
   onTap,
@@ -131,6 +158,7 @@ function ThemeTile({
   label: string;
   width: number;
   route: MapRouteColor;
+  tables: boolean;
   selected: boolean;
   divider: number;
   onTap: () => void;
@@ -182,7 +210,7 @@ function ThemeTile({
             testId={`map-theme-thumb-${theme}`}
             width={thumbWidth}
             height={thumbHeight}
-            repaintKey={`${theme}|${route}|${divider}|${thumbWidth}`}
+            repaintKey={`${theme}|${route}|${divider}|${thumbWidth}|${tables}`}
             paint={(ctx) => paintMapThumbnail(ctx, thumbWidth, thumbHeight, day, night, divider)}
           />
           <span
@@ -232,6 +260,7 @@ export function RouteColorChoices() {
   const theme = useZelkTheme();
   const locale = useAppLocalizations().localeName;
   const dark = theme.brightness === 'dark';
+  usePaletteTables();
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, padding: '12px 8px' }}>
       {mapRouteColors.map((colour) => (
