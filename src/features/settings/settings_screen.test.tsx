@@ -7,6 +7,7 @@ import { ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { settingsTexts } from '../../l10n/gen/settings.ts';
 import { PlatformMessenger } from '../../platform/channels/index.ts';
 import { linksMessengerProvider } from './map_links.ts';
+import { ArrowSizeChoices, MapThemeChoices, RouteColorChoices } from './map_look_choices.tsx';
 import { languageLabel, mapColorLabel, SettingsScreen, voiceLabel } from './settings_screen.tsx';
 import { feedbackBody, platformName } from './support_page.tsx';
 
@@ -60,6 +61,21 @@ describe('the settings screen', () => {
     });
     expect(store.writes).toEqual([['helpWithTraffic', 'false']]);
     expect(screen.getByTestId('settings-help-traffic').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('while the look is still being read, Classic, Theme and Normal show as chosen', () => {
+    const container = createContainer({ overrides: [keyValueStoreProvider.overrideWithValue(new StuckStore())] });
+    render(
+      <ContainerScope container={container}>
+        <ZelkThemeScope>
+          <MapThemeChoices />
+          <RouteColorChoices />
+          <ArrowSizeChoices />
+        </ZelkThemeScope>
+      </ContainerScope>,
+    );
+    const chosen = [...document.querySelectorAll('[aria-checked="true"]')].map((e) => e.getAttribute('data-testid'));
+    expect(chosen).toEqual(['map-theme-classic', 'route-color-theme', 'arrow-size-normal']);
   });
 
   it('names the choices in the language of the texts; the two languages keep their own names', () => {
