@@ -54,6 +54,7 @@ type Win = {
       openAbout(): void;
       openSupport(): void;
       openingPlays(): number;
+      watchOpening(): void;
       spyClips(): boolean;
       clips(): string[][];
       linksHandler(state: string | null, opened?: boolean): void;
@@ -65,11 +66,11 @@ type Win = {
 };
 
 const ready = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as Win).__zelk.settings !== undefined);
+  page.waitForFunction(() => (window as unknown as Partial<Win>).__zelk?.settings !== undefined);
 
 async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
   await standIn.state({ users: { '+9647701234567': { adultConfirmed: true } } });
-  await page.waitForFunction(() => (window as unknown as Win).__zelk.shell !== undefined);
+  await page.waitForFunction(() => (window as unknown as Partial<Win>).__zelk?.shell !== undefined);
   await page.evaluate(() => void (window as unknown as Win).__zelk.shell?.router.push('/login'));
   await page.getByTestId('login-phone').fill('0770 123 4567');
   await page.getByTestId('login-send').click();
@@ -306,6 +307,7 @@ test.describe('in English', () => {
     await site.waitForURL('https://zelk.iq/?lang=en');
     await site.close();
 
+    await page.evaluate(() => (window as unknown as Win).__zelk.settings?.watchOpening());
     await page.getByTestId('about-logo').click();
     await expect(page.getByTestId('about-screen')).toHaveCount(0);
     await expect(page.getByTestId('settings-screen')).toHaveCount(0);

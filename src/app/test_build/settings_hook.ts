@@ -1,45 +1,35 @@
-import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import type { Container } from '../../core/providers/index.ts';
-import { mapThemeProvider } from '../../core/settings/map_theme.ts';
-import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { turnClipPlayerProvider } from '../../features/navigation/voice/index.ts';
-import { earthOpeningProvider } from '../../features/opening/index.ts';
-import { openProfile } from '../../features/profile/index.ts';
-import { openAboutPage, openSettings, openSupportPage } from '../../features/settings/index.ts';
 import { defaultMessenger, PlatformError } from '../../platform/channels/index.ts';
 
+// What the hook reaches loads at its first use, so a test build starts as the app does.
+const pages = () => import('./settings_hook_pages.ts');
+
 /**
- * `window.__zelk.settings` opens the profile, settings, about and support pages, tells how
- * often the opening was asked to play, records the clips the clip player is asked for and
- * puts a native side of its own on "zelk/links".
+ * `window.__zelk.settings` opens the profile, settings, about and support pages, counts how
+ * often the opening is asked to play once told to, records the clips the clip player is
+ * asked for and puts a native side of its own on "zelk/links".
  */
 export function installSettingsTestHook(container: Container): void {
   const w = window as unknown as { __zelk?: Record<string, unknown> };
   w.__zelk ??= {};
-  let plays = 0;
-  container.listen(earthOpeningProvider, (phase, before) => {
-    if (phase === 'playing' && before !== 'playing') plays++;
-  });
+  const counts = { plays: 0 };
   const clips: string[][] = [];
   w.__zelk.settings = {
-    openProfile: () => void openProfile(container),
-    openSettings: () => void openSettings(container),
-    openAbout: () => void openAboutPage(container),
-    openSupport: () => void openSupportPage(container),
-    openingPlays: () => plays,
+    openProfile: async () => (await pages()).openPage(container, 'profile'),
+    openSettings: async () => (await pages()).openPage(container, 'settings'),
+    openAbout: async () => (await pages()).openPage(container, 'about'),
+    openSupport: async () => (await pages()).openPage(container, 'support'),
+    watchOpening: async () => (await pages()).watchOpening(container, counts),
+    openingPlays: () => counts.plays,
     /** From now on the clip player records what it is asked to play instead of playing it. */
-    spyClips: () => {
-      const player = container.read(turnClipPlayerProvider);
-      player.playAssets = async (assets) => void clips.push([...assets]);
-      return true;
-    },
+    spyClips: async () => (await pages()).spyClips(container, clips),
     clips: () => clips,
     /** The text stored under a settings key, or null. */
-    stored: async (key: string) => (await container.read(keyValueStoreProvider).read(key)) ?? null,
+    stored: async (key: string) => (await pages()).stored(container, key),
     /** Reads the remote configuration again, as its poll would. */
-    rereadConfig: () => container.invalidate(appRemoteConfigProvider),
+    rereadConfig: async () => (await pages()).rereadConfig(container),
     /** Puts a theme in place for this run only (the late-night one is never offered). */
-    useTheme: (theme: 'baghdadNight' | 'classic') => void container.read(mapThemeProvider.notifier).choose(theme),
+    useTheme: async (theme: 'baghdadNight' | 'classic') => (await pages()).useTheme(container, theme),
     /**
      * "zelk/links" answers `state` and `opened`; "error" answers with a platform error; null
      * takes the handler away (a phone without that native side).
