@@ -64,7 +64,9 @@ describe('the settings screen', () => {
   });
 
   it('while the look is still being read, Classic, Theme and Normal show as chosen', () => {
-    const container = createContainer({ overrides: [keyValueStoreProvider.overrideWithValue(new StuckStore())] });
+    const container = createContainer({
+      overrides: [keyValueStoreProvider.overrideWithValue(new StuckStore())],
+    });
     render(
       <ContainerScope container={container}>
         <ZelkThemeScope>
@@ -74,7 +76,9 @@ describe('the settings screen', () => {
         </ZelkThemeScope>
       </ContainerScope>,
     );
-    const chosen = [...document.querySelectorAll('[aria-checked="true"]')].map((e) => e.getAttribute('data-testid'));
+    const chosen = [...document.querySelectorAll('[aria-checked="true"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
     expect(chosen).toEqual(['map-theme-classic', 'route-color-theme', 'arrow-size-normal']);
   });
 
