@@ -13,6 +13,7 @@ import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
 import { ScriptedVoice } from './scripted_voice.ts';
+import { installSettingsTestHook } from './settings_hook.ts';
 import { installShellTestHook } from './shell_hook.ts';
 
 // Everything a test build adds to the app, in one place: the entry point imports this
@@ -89,4 +90,5 @@ export function installTestBuild(container: Container): void {
 /** The app root made its router: `window.__zelk.navigate` and `window.__zelk.shell` reach it. */
 export function testBuildRouterReady(container: Container, router: ZelkRouter): void {
   installShellTestHook(container, router);
+  installSettingsTestHook(container);
 }
