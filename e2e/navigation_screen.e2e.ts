@@ -110,7 +110,7 @@ const inSheet = (page: Page, id: string) => page.getByTestId('trip-sheet-slot').
 
 interface Drive {
   /** Emits fixes along the route up to `toM` metres, 500 ms of clock apart. */
-  to(toM: number, off?: (m: number) => GeoPoint | undefined): Promise<void>;
+  to(toM: number, off?: (m: number) => GeoPoint | undefined, speed?: number): Promise<void>;
 }
 
 /**
@@ -140,13 +140,13 @@ async function openDrive(
   await pauseClock(page);
   const t0 = await page.evaluate(() => Date.now());
   let i = 0;
-  const emit = async (p: GeoPoint, time: number) =>
+  const emit = async (p: GeoPoint, time: number, speed = 50 / 3.6) =>
     page.evaluate((f) => (window as unknown as Win).__zelkLocation.emit(f), {
       lat: p.lat,
       lng: p.lng,
       accuracy: 5,
       time,
-      speed: 50 / 3.6,
+      speed,
     });
   await emit(start, t0);
   await page.evaluate(
@@ -169,10 +169,10 @@ async function openDrive(
   await stepUntil(page, visible(page.getByTestId('navigate-screen')), 'the drive page drawn');
   const base = (await page.evaluate(() => Date.now())) - t0;
   return {
-    to: async (toM, off) => {
+    to: async (toM, off, speed) => {
       for (; i * stepM <= toM; i++) {
         const m = i * stepM;
-        await emit(off?.(m) ?? along(m), t0 + base + i * 500);
+        await emit(off?.(m) ?? along(m), t0 + base + i * 500, speed);
         await page.clock.fastForward(500);
       }
     },
@@ -424,4 +424,29 @@ test('adding a stop through search plans via it on a new drive page; backing out
   await stepUntil(page, async () => (await path(page)) === '/navigate', 'the drive without the stop');
   await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'its panel');
   await expect(inSheet(page, 'pending-stop')).toHaveCount(0);
+});
+
+test('crawling for 20 s offers the jam button; its report shows the thanks in place of the sound control', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const drive = await openDrive(page, openApp, standIn);
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+  await page.getByTestId('trip-scrim').click({ position: { x: 20, y: 20 } });
+  await drive.to(150);
+  await expect(page.getByTestId('sound-control')).toBeVisible();
+  // At walking pace from here on (half a metre every 500 ms) for 22 s.
+  await drive.to(150 + 44 * stepM, (m) => along(150 + (m - 150) / stepM / 2), 1);
+  const jam = page.getByTestId('jam-button');
+  await stepUntil(page, visible(jam), 'the jam button');
+  await jam.click();
+  const text = page.getByTestId('report-feedback-text');
+  await stepUntil(page, visible(text), 'the thanks');
+  await expect(text).toHaveText('Thanks, traffic reported');
+  await expect(page.getByTestId('sound-control')).toHaveCount(0);
+  await expect(jam).toHaveCount(0);
+  const posts = (await standIn.requests()).filter((r) => r.path === '/v1/reports' && r.method === 'POST');
+  expect(posts).toHaveLength(1);
 });
