@@ -9,6 +9,7 @@ import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
 
 type Shell = {
   router: { push(path: string, extra?: unknown): Promise<unknown>; path: string };
+  share(text: string): void;
   path(): string;
   destination(name: string, lat: number, lng: number, id?: string, address?: string): unknown;
 };
@@ -449,4 +450,28 @@ test('crawling for 20 s offers the jam button; its report shows the thanks in pl
   await expect(jam).toHaveCount(0);
   const posts = (await standIn.requests()).filter((r) => r.path === '/v1/reports' && r.method === 'POST');
   expect(posts).toHaveLength(1);
+});
+
+test('a place shared while driving becomes the stop: the drive page goes back to the top and plans via it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openDrive(page, openApp, standIn);
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+  // A page over the drive: the shared place brings the drive page back first.
+  await inSheet(page, 'trip-food').click();
+  await stepUntil(page, async () => (await path(page)) === '/search', 'the food search');
+  await page.evaluate(() =>
+    (window as unknown as Win).__zelk.shell!.share('geo:33.3128,44.3615?q=33.3128,44.3615(Baghdad Mall)'),
+  );
+  const dialog = page.getByTestId('shared-drive-dialog');
+  await stepUntil(page, visible(dialog), 'the question');
+  await page.getByTestId('shared-drive-stop').click();
+  await stepUntil(page, async () => (await path(page)) === '/route', 'the preview');
+  const last = async () =>
+    (await standIn.requests()).filter((r) => r.path === '/v1/routes').at(-1)?.query ?? {};
+  await stepUntil(page, async () => (await last()).viaLat === '33.3128', 'planning via the shared place');
+  expect(await last()).toMatchObject({ toLat: String(end.lat) });
 });
