@@ -10,6 +10,7 @@ import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
 type Shell = {
   router: { push(path: string, extra?: unknown): Promise<unknown>; path: string };
   share(text: string): void;
+  overlay(): { routes: number; labels: string[]; navigating: boolean; choosing: boolean };
   path(): string;
   destination(name: string, lat: number, lng: number, id?: string, address?: string): unknown;
 };
@@ -94,6 +95,7 @@ async function tripResults(standIn: StandInHandle): Promise<Record<string, unkno
 }
 
 const path = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.path());
+const overlay = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.overlay());
 
 /** Moves the clock on in small steps until `done` holds, so answers in flight land between steps. */
 async function stepUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
@@ -244,6 +246,7 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   }
   await stepUntil(page, async () => (await path(page)) === '/', 'home');
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await overlay(page)).toMatchObject({ routes: 0, navigating: false, choosing: false });
   await expect.poll(() => tripResults(standIn)).toHaveLength(1);
   expect((await tripResults(standIn))[0]).toMatchObject({ arrived: true });
 });
@@ -275,10 +278,16 @@ test('a touch keeps the panel open without its ring; back closes the sheet, then
   const cards = page.locator('[data-testid^="route-choice-card-"]');
   await stepUntil(page, async () => (await cards.count()) === 3, 'the choices');
   await expect(page.getByTestId('route-choice-go-0')).toHaveText('Resume');
+  expect(await overlay(page)).toMatchObject({
+    routes: 3,
+    labels: ['Current', expect.any(String), expect.stringMatching(/min slower$/)],
+    choosing: true,
+  });
   await expect(page.getByTestId('trip-sheet-slot')).toBeHidden();
   await page.goBack();
   await expect(page.getByTestId('drive-routes-slot')).toHaveCount(0);
   expect(await path(page)).toBe('/navigate');
+  expect(await overlay(page)).toMatchObject({ routes: 1, choosing: false, navigating: true });
 
   // Picking the current route only closes; picking the other one switches the drive.
   await inSheet(page, 'eta-bar-routes').click();
