@@ -9,6 +9,8 @@ import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
 
 type Shell = {
   router: { push(path: string, extra?: unknown): Promise<unknown>; path: string };
+  share(text: string): void;
+  overlay(): { routes: number; labels: string[]; navigating: boolean; choosing: boolean };
   path(): string;
   destination(name: string, lat: number, lng: number, id?: string, address?: string): unknown;
 };
@@ -93,6 +95,7 @@ async function tripResults(standIn: StandInHandle): Promise<Record<string, unkno
 }
 
 const path = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.path());
+const overlay = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.overlay());
 
 /** Moves the clock on in small steps until `done` holds, so answers in flight land between steps. */
 async function stepUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
@@ -110,7 +113,7 @@ const inSheet = (page: Page, id: string) => page.getByTestId('trip-sheet-slot').
 
 interface Drive {
   /** Emits fixes along the route up to `toM` metres, 500 ms of clock apart. */
-  to(toM: number, off?: (m: number) => GeoPoint | undefined): Promise<void>;
+  to(toM: number, off?: (m: number) => GeoPoint | undefined, speed?: number): Promise<void>;
 }
 
 /**
@@ -140,13 +143,13 @@ async function openDrive(
   await pauseClock(page);
   const t0 = await page.evaluate(() => Date.now());
   let i = 0;
-  const emit = async (p: GeoPoint, time: number) =>
+  const emit = async (p: GeoPoint, time: number, speed = 50 / 3.6) =>
     page.evaluate((f) => (window as unknown as Win).__zelkLocation.emit(f), {
       lat: p.lat,
       lng: p.lng,
       accuracy: 5,
       time,
-      speed: 50 / 3.6,
+      speed,
     });
   await emit(start, t0);
   await page.evaluate(
@@ -169,10 +172,10 @@ async function openDrive(
   await stepUntil(page, visible(page.getByTestId('navigate-screen')), 'the drive page drawn');
   const base = (await page.evaluate(() => Date.now())) - t0;
   return {
-    to: async (toM, off) => {
+    to: async (toM, off, speed) => {
       for (; i * stepM <= toM; i++) {
         const m = i * stepM;
-        await emit(off?.(m) ?? along(m), t0 + base + i * 500);
+        await emit(off?.(m) ?? along(m), t0 + base + i * 500, speed);
         await page.clock.fastForward(500);
       }
     },
@@ -243,6 +246,7 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   }
   await stepUntil(page, async () => (await path(page)) === '/', 'home');
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await overlay(page)).toMatchObject({ routes: 0, navigating: false, choosing: false });
   await expect.poll(() => tripResults(standIn)).toHaveLength(1);
   expect((await tripResults(standIn))[0]).toMatchObject({ arrived: true });
 });
@@ -274,10 +278,16 @@ test('a touch keeps the panel open without its ring; back closes the sheet, then
   const cards = page.locator('[data-testid^="route-choice-card-"]');
   await stepUntil(page, async () => (await cards.count()) === 3, 'the choices');
   await expect(page.getByTestId('route-choice-go-0')).toHaveText('Resume');
+  expect(await overlay(page)).toMatchObject({
+    routes: 3,
+    labels: ['Current', expect.any(String), expect.stringMatching(/min slower$/)],
+    choosing: true,
+  });
   await expect(page.getByTestId('trip-sheet-slot')).toBeHidden();
   await page.goBack();
   await expect(page.getByTestId('drive-routes-slot')).toHaveCount(0);
   expect(await path(page)).toBe('/navigate');
+  expect(await overlay(page)).toMatchObject({ routes: 1, choosing: false, navigating: true });
 
   // Picking the current route only closes; picking the other one switches the drive.
   await inSheet(page, 'eta-bar-routes').click();
@@ -424,4 +434,53 @@ test('adding a stop through search plans via it on a new drive page; backing out
   await stepUntil(page, async () => (await path(page)) === '/navigate', 'the drive without the stop');
   await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'its panel');
   await expect(inSheet(page, 'pending-stop')).toHaveCount(0);
+});
+
+test('crawling for 20 s offers the jam button; its report shows the thanks in place of the sound control', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const drive = await openDrive(page, openApp, standIn);
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+  await page.getByTestId('trip-scrim').click({ position: { x: 20, y: 20 } });
+  await drive.to(150);
+  await expect(page.getByTestId('sound-control')).toBeVisible();
+  // At walking pace from here on (half a metre every 500 ms) for 22 s.
+  await drive.to(150 + 44 * stepM, (m) => along(150 + (m - 150) / stepM / 2), 1);
+  const jam = page.getByTestId('jam-button');
+  await stepUntil(page, visible(jam), 'the jam button');
+  await jam.click();
+  const text = page.getByTestId('report-feedback-text');
+  await stepUntil(page, visible(text), 'the thanks');
+  await expect(text).toHaveText('Thanks, traffic reported');
+  await expect(page.getByTestId('sound-control')).toHaveCount(0);
+  await expect(jam).toHaveCount(0);
+  const posts = (await standIn.requests()).filter((r) => r.path === '/v1/reports' && r.method === 'POST');
+  expect(posts).toHaveLength(1);
+});
+
+test('a place shared while driving becomes the stop: the drive page goes back to the top and plans via it', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openDrive(page, openApp, standIn);
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+  // A page over the drive: the shared place brings the drive page back first.
+  await inSheet(page, 'trip-food').click();
+  await stepUntil(page, async () => (await path(page)) === '/search', 'the food search');
+  await page.evaluate(() =>
+    (window as unknown as Win).__zelk.shell!.share('geo:33.3128,44.3615?q=33.3128,44.3615(Baghdad Mall)'),
+  );
+  const dialog = page.getByTestId('shared-drive-dialog');
+  await stepUntil(page, visible(dialog), 'the question');
+  await page.getByTestId('shared-drive-stop').click();
+  await stepUntil(page, async () => (await path(page)) === '/route', 'the preview');
+  const last = async () =>
+    (await standIn.requests()).filter((r) => r.path === '/v1/routes').at(-1)?.query ?? {};
+  await stepUntil(page, async () => (await last()).viaLat === '33.3128', 'planning via the shared place');
+  expect(await last()).toMatchObject({ toLat: String(end.lat) });
 });
