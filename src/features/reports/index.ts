@@ -93,5 +93,4 @@ export {
   voteFrom,
 } from './reports_repository.ts';
 export { onRouteAlongM, RouteLine, type RoutePlace } from './route_line.ts';
-export { StillThereController, stillThereProvider } from './still_there.ts';
 export { StillThereSlot } from './still_there_slot.tsx';
