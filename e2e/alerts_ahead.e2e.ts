@@ -120,7 +120,11 @@ test('a police report ahead is announced once, with its banner for 6 s and its l
   await driveTo(1400);
   const after = await readout(page);
   expect(after.alert).toBeNull();
-  expect(after.alertVoice).toEqual([expect.stringMatching(/^Voice: alert, ar\/alert_police\.m4a/)]);
+  // Passing the report, the drive also asks whether it is still there.
+  expect(after.alertVoice.filter((l) => l.includes('alert_police'))).toEqual([
+    expect.stringMatching(/^Voice: alert, ar\/alert_police\.m4a/),
+  ]);
+  expect(after.alertVoice).toContainEqual(expect.stringMatching(/^Voice: alert, ar\/alert_still_there\.m4a/));
 
   const paths = (await standIn.requests()).map((r) => r.path);
   expect(paths.filter((p) => p === '/v1/voice/alerts')).toHaveLength(1);
