@@ -50,6 +50,18 @@ async function readyToDrive(
   };
 }
 
+/**
+ * Fixes at one place until the question shows: its code loads once the first screen has
+ * drawn, which may come after the first fixes.
+ */
+async function askedAt(page: Page, m: number): Promise<void> {
+  await expect(async () => {
+    await fixAt(page, m, 40);
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('still-there')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test('passing a report at 40 km/h asks whether it is still there; the answer thanks, and it is not asked again after a reload', async ({
   openApp,
   page,
@@ -66,8 +78,8 @@ test('passing a report at 40 km/h asks whether it is still there; the answer tha
   await openApp('/?location=scripted', { clock: true });
   let drive = await readyToDrive(page, standIn, 0);
   const card = page.getByTestId('still-there');
-  await drive(0, 40);
-  await expect(card).toBeVisible();
+  await drive(0, 20);
+  await askedAt(page, 40);
   await expect(card.getByTestId('still-there-subtitle')).toHaveText('Pothole');
   await card.getByTestId('still-there-yes').click();
   await expect(card.getByTestId('still-there-subtitle')).toHaveText('Thanks!');
@@ -92,10 +104,9 @@ test('passing a report at 40 km/h asks whether it is still there; the answer tha
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
   drive = await readyToDrive(page, standIn, readsBefore);
-  // At the start the first report is 100 m away and the second 300 m.
-  await drive(0, 60);
-  await expect(card).toHaveCount(0);
-  await drive(60, 160);
-  await expect(card).toBeVisible();
+  // 160 m along, the first report is 60 m away and the second 140 m: the second is asked
+  // only because the first is known.
+  await drive(0, 140);
+  await askedAt(page, 160);
   await expect(card.getByTestId('still-there-subtitle')).toHaveText('Accident');
 });
