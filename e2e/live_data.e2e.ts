@@ -141,7 +141,7 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
     .poll(() => page.evaluate(() => (window as unknown as Win).__zelk!.map()!.getZoom()), { timeout: 10_000 })
     .toBeCloseTo(zoom + 1, 1);
 
-  // Tap the single pothole pin: its card placeholder opens.
+  // Tap the single pothole pin: its card opens.
   await page.evaluate(
     (c) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat - 0.01], zoom: 15 }),
     centre,
@@ -155,8 +155,10 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
     centre,
   );
   await page.mouse.click(pin.x, pin.y - 14);
-  await expect(page.getByTestId('map-card-placeholder')).toBeVisible();
-  await expect(page.getByTestId('map-card-placeholder')).toHaveAttribute('data-card-id', 'solo');
+  const card = page.getByTestId('report-pin-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('card-title')).toHaveText('طسّة');
+  await expect(card.getByTestId('report-pin-age')).toHaveText('هسه');
 });
 
 test('a report cluster carries the age of its youngest report', async ({ page, openApp, standIn }) => {

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { alertVoiceRoutes } from './alert_voice.ts';
 import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -46,6 +47,7 @@ const areas: Area[] = [
   routingRoutes,
   routeReportRoutes,
   routeVoiceRoutes,
+  alertVoiceRoutes,
   routeQualityRoutes,
   reportsRoutes,
   poisRoutes,

@@ -71,6 +71,8 @@ export const iconNames = {
   handHeart: 'volunteer_activism',
   navigation: 'navigation',
   phone: 'call',
+  thumbUp: 'thumb_up',
+  thumbDown: 'thumb_down',
 } as const;
 
 export type IconName = keyof typeof iconNames;

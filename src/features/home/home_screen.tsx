@@ -28,7 +28,6 @@ import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import {
   StillThereSlot,
   showReportSheet,
-  stillThereProvider,
   useReportCategoriesKept,
 } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
@@ -346,15 +345,33 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
     [container, controller],
   );
 
-  // Each fix while home is current may bring up a still-there prompt.
-  useEffect(
-    () =>
-      container.listen(locationProvider, (value) => {
-        if (!value.hasValue || !value.value || !latest.current.homeCurrent) return;
-        container.read(stillThereProvider.notifier).check(value.value);
-      }),
-    [container],
-  );
+  // Each fix while home is current may bring up a still-there prompt. The question's code
+  // loads once the first screen is drawn; home keeps its holder for as long as it shows.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void afterFirstScreen(container)
+      .then(() => import('../reports/still_there/index.ts'))
+      .then(
+        ({ stillThereProvider }) => {
+          if (!live) return;
+          const keep = container.listen(stillThereProvider, () => {});
+          const fixes = container.listen(locationProvider, (value) => {
+            if (!value.hasValue || !value.value || !latest.current.homeCurrent) return;
+            container.read(stillThereProvider.notifier).check(value.value);
+          });
+          stop = () => {
+            keep();
+            fixes();
+          };
+        },
+        (e: unknown) => debugLog(`Still-there questions not loaded (${failureTag(e)})`),
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [container]);
 
   // The opening is told when home is up and when it goes.
   useEffect(() => {

@@ -36,7 +36,6 @@ import {
 import { mapOverlayProvider, routeOverviewProvider, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { Destination } from '../places/index.ts';
-import { openSettings } from '../profile/index.ts';
 import {
   nearbyReportsProvider,
   ReportAlertBanner,
@@ -45,11 +44,12 @@ import {
   StillThereSlot,
   showReportPinCard,
   showReportSheet,
-  stillThereProvider,
 } from '../reports/index.ts';
+import { stillThereProvider } from '../reports/still_there/index.ts';
 import { arrivalAfter, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
+import { openSettings } from '../settings/index.ts';
 import type { ActiveDrive } from './active_drive.ts';
 import { alertDistanceText } from './alert_distance.ts';
 import { jamButtonProvider } from './drive/jam_button.ts';

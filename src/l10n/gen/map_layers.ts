@@ -36,10 +36,6 @@ export const mapLayersTexts = defineTexts({
     taxiPickup: 'Pick up here',
     taxiPrice: (iqd: number) => `${grouped(iqd, ',')} IQD`,
     taxiNewRequest: 'New request',
-    cardPlaceholder: 'Details coming soon',
-    reportCard: 'Report',
-    fuelCard: 'Petrol station',
-    roadFeatureCard: 'Road feature',
   },
   ar: {
     title: 'طبقات الخريطة',
@@ -71,9 +67,5 @@ export const mapLayersTexts = defineTexts({
     taxiPickup: 'اصعد من هنا',
     taxiPrice: (iqd: number) => `${arabicDigits(grouped(iqd, '٬'))} د.ع`,
     taxiNewRequest: 'طلب جديد',
-    cardPlaceholder: 'التفاصيل قريباً',
-    reportCard: 'تبليغ',
-    fuelCard: 'محطة وقود',
-    roadFeatureCard: 'معلم على الطريق',
   },
 });
