@@ -62,6 +62,9 @@ export const iconNames = {
   medal: 'military_tech',
   chevronEnd: 'chevron_right',
   trafficLight: 'traffic',
+  starOutline: 'star_border',
+  chat: 'chat',
+  navigation: 'navigation',
 } as const;
 
 export type IconName = keyof typeof iconNames;

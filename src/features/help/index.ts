@@ -1,4 +1,5 @@
 export { HelpAlertedController, helpAlertedProvider } from './help_alerted.ts';
+export { helpCallUri } from './help_call_uri.ts';
 export { HelpHomeListener, HelpHomeSlot } from './help_home_parts.tsx';
 export { HelpPin, type HelpReason } from './help_pin.ts';
 export { showHelpSheet } from './help_sheet.tsx';

@@ -35,6 +35,9 @@ import { taxiPassengerProvider } from './taxi_passenger.ts';
 import { taxiRepositoryProvider } from './taxi_repository.ts';
 import { taxiVoiceProvider } from './taxi_voice.ts';
 
+// The passenger's holder, for the home screen's flags that load both in one go.
+export { taxiPassengerProvider };
+
 /** What driver mode shows: on or off, a switch under way, the requests offered and the job served. */
 export interface TaxiDriverState {
   readonly online: boolean;

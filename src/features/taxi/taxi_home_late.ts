@@ -1,0 +1,3 @@
+// The parts of home's taxi pieces that load once the first screen has drawn, in one chunk.
+export { TaxiHomeListenerView } from './taxi_home_listener.tsx';
+export { TaxiTileView } from './taxi_tile.tsx';
