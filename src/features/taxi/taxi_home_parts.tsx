@@ -38,7 +38,9 @@ export function TaxiTile() {
   return <AfterFirstScreen load={loadTile} name="Taxi tile" />;
 }
 
-// stand-in: the slot will show a taxi driver's status pill over the map; it has nothing to show yet.
+const loadSlot = () => late().then((m) => m.TaxiDriverSlotView);
+
+/** The map-top slot of a taxi driver; it shows only after the taxi configuration's first read. */
 export function TaxiDriverSlot() {
-  return null;
+  return <AfterFirstScreen load={loadSlot} name="Taxi driver slot" />;
 }

@@ -150,6 +150,7 @@ function SearchingStrip({ request }: { request: TaxiRequest }) {
   if (readAt.request !== request) setReadAt({ request, at: clock.now() });
   const [, tick] = useState(0);
   // Ticks counted from the read moment, so the shown second turns exactly a second after it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer starts again at each read moment
   useEffect(() => {
     const timer = clock.setInterval(() => tick((n) => n + 1), 1000);
     return () => clock.clearInterval(timer);

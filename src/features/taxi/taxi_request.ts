@@ -4,7 +4,6 @@ import type { Subscription } from '../../core/async/stream.ts';
 import { taxiIsDriverProvider } from '../../core/config/taxi_config_controller.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { heavyHapticProvider } from '../../core/device/haptics.ts';
-import type { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { locationPermissionGrantedProvider } from '../../core/location/location_permission.ts';
 import { locationSourceProvider } from '../../core/location/location_source_provider.ts';
@@ -489,18 +488,6 @@ export class TaxiSelectedRequestController extends Notifier<string | undefined> 
 export const taxiSelectedRequestProvider = notifierProvider(() => new TaxiSelectedRequestController(), {
   name: 'taxiSelectedRequestProvider',
 });
-
-const cabComing = (r: TaxiRequest | undefined): r is TaxiRequest =>
-  r !== undefined && (r.status === 'accepted' || r.status === 'arrived');
-
-/** Where the assigned driver is while coming or waiting, else undefined. */
-export function taxiCabPointOf(r: TaxiRequest | undefined): GeoPoint | undefined {
-  return cabComing(r) ? r.driver?.position?.point : undefined;
-}
-
-export function taxiCabHeadingOf(r: TaxiRequest | undefined): number | undefined {
-  return cabComing(r) ? r.driver?.position?.heading : undefined;
-}
 
 /** The open request with a pickup, whose surroundings the map shows. */
 export function openPickupOf(r: TaxiRequest | undefined): TaxiRequest | undefined {
