@@ -12,6 +12,7 @@ import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
+import { openProfile } from '../../features/profile/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 import { appWebHost } from '../../features/shared_location/map_links.ts';
@@ -65,6 +66,8 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
         openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
       };
     },
+    /** Opens the profile page, as the menu's profile card does for a signed-in user. */
+    openProfile: () => void openProfile(container),
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
     /** The remote configuration as the app holds it (reading it starts the first read). */
