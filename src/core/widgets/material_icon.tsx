@@ -73,6 +73,8 @@ export const iconNames = {
   phone: 'call',
   thumbUp: 'thumb_up',
   thumbDown: 'thumb_down',
+  starOutline: 'star_border',
+  chat: 'chat',
 } as const;
 
 export type IconName = keyof typeof iconNames;

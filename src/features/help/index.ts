@@ -11,6 +11,7 @@ export {
   helpNoticeProvider,
   helpPendingProvider,
 } from './help_notices.ts';
+export { helpCallUri } from './help_phone.ts';
 export { type HelpPinCardOptions, showHelpPinCard } from './help_pin_card.tsx';
 export { ApiHelpRepository, type HelpRepository, helpRepositoryProvider } from './help_repository.ts';
 export { HelpSenderController, helpSenderProvider } from './help_sender.ts';
