@@ -1,6 +1,16 @@
 export { isOfflineFailure } from '../../core/api/index.ts';
 export { connectivityProvider } from './connectivity.ts';
 export {
+  DownloadSpeed,
+  OfflineDownloadException,
+  OfflineDownloadPaused,
+  onDisk,
+  type PackPartToFetch,
+  timeLeft,
+} from './download_support.ts';
+export { deleteJoinedRoutingTiles, joinedRoutingDir } from './joined_routing.ts';
+export { OfflineManifestFormatError } from './manifest_json.ts';
+export {
   InstalledCoverageController,
   installedCoverageProvider,
   type OfflineCoverage,
@@ -9,23 +19,28 @@ export {
   Province,
   ProvinceCoverage,
 } from './offline_coverage.ts';
+export {
+  isRegionCode,
+  OfflineManifest,
+  OfflinePackFile,
+  OfflinePackPart,
+  OfflineRegion,
+} from './offline_manifest.ts';
 export { OfflineMapsChip } from './offline_maps_chip.tsx';
-export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
 export {
   installedPackProvider,
   offlinePackProvider,
   offlinePackReadProvider,
   packFilesProvider,
 } from './offline_pack.ts';
+export { OfflinePackStore } from './offline_pack_store.ts';
 export {
-  InMemoryOfflinePackStore,
-  joinedRoutingDir,
-  type OfflinePackStore,
-  OpfsOfflinePackStore,
-  offlinePackStoreProvider,
-  type PackFileSink,
-  PackStoreFileMissing,
-} from './offline_pack_store.ts';
+  InstalledPack,
+  installedPathsOf,
+  OfflinePackPaths,
+  OfflineRegionPaths,
+  samePaths,
+} from './offline_paths.ts';
 export {
   maxAgeMs,
   OfflineQueue,
@@ -40,6 +55,16 @@ export {
   replayFirstDelayMs,
   replayMaxDelayMs,
 } from './offline_replay.ts';
+export type { OfflineError, OfflinePackStatus } from './offline_status.ts';
+export {
+  offlineExcludeFromBackupProvider,
+  offlineFreeBytesProvider,
+  offlineNetworkChangesProvider,
+  offlineOnMobileDataProvider,
+  offlinePackStoreProvider,
+  offlineRootProvider,
+  packFileSystemProvider,
+} from './offline_store_providers.ts';
 export {
   type OfflineWrite,
   type QueuedFeatureVote,
@@ -48,3 +73,11 @@ export {
   type QueuedReportVote,
   queuedReport,
 } from './offline_write.ts';
+export { OpfsPackFileSystem } from './opfs_pack_file_system.ts';
+export {
+  InMemoryPackFileSystem,
+  isFileSystemError,
+  type PackFileSink,
+  type PackFileSystem,
+  PackFileSystemError,
+} from './pack_file_system.ts';
