@@ -8,6 +8,7 @@ import { healthRoutes } from './health.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { offlineRoutes } from './offline.ts';
 import { placesRoutes } from './places.ts';
 import { pushRoutes } from './push.ts';
 import { reportsRoutes } from './reports.ts';
@@ -41,6 +42,7 @@ const areas: Area[] = [
   routeReportRoutes,
   routeVoiceRoutes,
   reportsRoutes,
+  offlineRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -1,11 +1,17 @@
+import { deviceBootstrapProvider } from '../../core/device/device_bootstrap.ts';
 import type { Container } from '../../core/providers/index.ts';
 import {
+  OfflineDownloadException,
+  OfflineDownloadPaused,
   OfflineManifest,
   OfflinePackStore,
   OpfsPackFileSystem,
   offlineFreeBytesProvider,
   offlinePackStoreProvider,
   type PackFileSystem,
+  packDownloadServiceProvider,
+  packFileFetcherProvider,
+  packTaskGroup,
 } from '../../features/offline/index.ts';
 
 /**
@@ -62,5 +68,59 @@ export function installOfflineTestHook(container: Container): void {
       };
     },
     freeBytes: (path: string) => container.read(offlineFreeBytesProvider)(path),
+    fetcher: fetcherHook(container),
+  };
+}
+
+/**
+ * `window.__zelk.offline.fetcher` moves one pack file as the download engine would: it
+ * prepares the file's transfer and waits for it, with the device token; a test cancels it,
+ * reads its outcome, and takes up the last page's transfers after a reload.
+ */
+function fetcherHook(container: Container) {
+  const runs = new Map<string, { cancel: AbortController; outcome: Promise<string>; bytes: number }>();
+  const files = () => container.read(offlinePackStoreProvider).files;
+  const sizeOf = async (path: string) => ((await files().kindOf(path)) === 'file' ? files().sizeOf(path) : 0);
+  return {
+    start: (url: string, partPath: string, size: number, wifiOnly = false) => {
+      const cancel = new AbortController();
+      const run = { cancel, outcome: Promise.resolve(''), bytes: 0 };
+      run.outcome = (async () => {
+        const token = await container.read(deviceBootstrapProvider).ensureRegistered();
+        const fetcher = container.read(packFileFetcherProvider);
+        if (!fetcher) return 'no fetcher';
+        await fetcher.prepare([{ partPath, size, url }], token, wifiOnly);
+        const ok = await fetcher.fetch({
+          url,
+          partPath,
+          token,
+          cancel: cancel.signal,
+          offset: await sizeOf(partPath),
+          onBytes: (n) => {
+            run.bytes = n;
+          },
+          size,
+          wifiOnly,
+        });
+        return String(ok);
+      })().catch((e: unknown) => {
+        if (e instanceof OfflineDownloadPaused) return 'paused';
+        if (e instanceof OfflineDownloadException) return e.error;
+        return `failed: ${String(e)}`;
+      });
+      runs.set(partPath, run);
+    },
+    /** The bytes of the file the transfer has reported so far. */
+    bytes: (partPath: string) => runs.get(partPath)?.bytes ?? 0,
+    cancel: (partPath: string) => runs.get(partPath)?.cancel.abort(),
+    outcome: (partPath: string) => runs.get(partPath)?.outcome ?? Promise.resolve('not started'),
+    /** Takes up the transfers the last page left, as the offline maps do at start. */
+    resume: () => container.read(packDownloadServiceProvider).ready(),
+    records: async () =>
+      (await container.read(packDownloadServiceProvider).downloads.allRecords(packTaskGroup)).map((r) => ({
+        path: r.task.filePath,
+        status: r.status,
+      })),
+    partSize: (path: string) => sizeOf(path),
   };
 }

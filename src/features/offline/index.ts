@@ -1,4 +1,9 @@
 export { isOfflineFailure } from '../../core/api/index.ts';
+export {
+  BackgroundPackFileFetcher,
+  PackDownloadService,
+  packTaskGroup,
+} from './background_pack_file_fetcher.ts';
 export { connectivityProvider } from './connectivity.ts';
 export {
   DownloadSpeed,
@@ -8,6 +13,7 @@ export {
   type PackPartToFetch,
   timeLeft,
 } from './download_support.ts';
+export { HttpPackFileFetcher } from './http_pack_file_fetcher.ts';
 export { deleteJoinedRoutingTiles, joinedRoutingDir } from './joined_routing.ts';
 export { OfflineManifestFormatError } from './manifest_json.ts';
 export {
@@ -74,6 +80,8 @@ export {
   queuedReport,
 } from './offline_write.ts';
 export { OpfsPackFileSystem } from './opfs_pack_file_system.ts';
+export type { PackFileFetch, PackFileFetcher } from './pack_file_fetcher.ts';
+export { packDownloadServiceProvider, packFileFetcherProvider } from './pack_file_fetcher_provider.ts';
 export {
   InMemoryPackFileSystem,
   isFileSystemError,

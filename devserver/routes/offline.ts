@@ -1,0 +1,107 @@
+import type { Context, Hono } from 'hono';
+import { requireToken, type StandIn } from '../context.ts';
+import { fail } from '../envelope.ts';
+
+// The files of the offline packs, fetched by the app's background downloads:
+// - GET /v1/offline/files/<version>/<path> (device token only): one file, whole with 200 or
+//   from a "Range: bytes=N-" (or N-M) with 206 and "content-range"; a range past the end 416.
+//   State `offlineFiles`: "<version>/<path>" → {size, seed}: files made of bytes
+//   (i × 31 + seed × 7) mod 256, so a test knows every byte without committing any.
+//   `offlineFilesRate`: bytes a second the body is sent at (0: as fast as it goes).
+//   `offlineFilesMode`: "ok"; "ignoreRange" (always the whole file with 200); "redirect" (a
+//   302 to /v1/offline/moved/<version>/<path>, which answers anybody, so a test sees whether
+//   a client followed it).
+
+interface ServedFile {
+  readonly size: number;
+  readonly seed: number;
+}
+
+const modes = ['ok', 'ignoreRange', 'redirect'] as const;
+type Mode = (typeof modes)[number];
+
+/** The byte at an offset of a made file. */
+export function madeByte(index: number, seed: number): number {
+  return (index * 31 + seed * 7) & 0xff;
+}
+
+function range(header: string | undefined, size: number): { start: number; end: number } | 'whole' | 'past' {
+  const m = /^bytes=(\d+)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!m) return 'whole';
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || end < start) return 'past';
+  return { start, end };
+}
+
+function body(
+  file: ServedFile,
+  start: number,
+  end: number,
+  rate: number,
+  signal: AbortSignal,
+): ReadableStream<Uint8Array> {
+  // A tenth of a second's worth at a time when throttled.
+  const chunk = rate > 0 ? Math.max(1, Math.floor(rate / 10)) : 64 * 1024;
+  let at = start;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at > end || signal.aborted) {
+        controller.close();
+        return;
+      }
+      if (rate > 0) await new Promise((r) => setTimeout(r, 100));
+      const n = Math.min(chunk, end - at + 1);
+      const bytes = new Uint8Array(n);
+      for (let i = 0; i < n; i++) bytes[i] = madeByte(at + i, file.seed);
+      at += n;
+      controller.enqueue(bytes);
+    },
+  });
+}
+
+function answer(c: Context, standIn: StandIn, key: string, honourRange: boolean): Response {
+  const file = standIn.state.get<Record<string, ServedFile>>('offlineFiles')[key];
+  if (!file || !Number.isSafeInteger(file.size) || file.size < 0)
+    return fail(c, 404, { code: 'NOT_FOUND', message: '' });
+  const rate = standIn.state.get<number>('offlineFilesRate');
+  const signal = c.req.raw.signal;
+  const r = honourRange ? range(c.req.header('range'), file.size) : 'whole';
+  const headers: Record<string, string> = {
+    'content-type': 'application/octet-stream',
+    'accept-ranges': 'bytes',
+  };
+  if (r === 'past')
+    return new Response(null, {
+      status: 416,
+      headers: { ...headers, 'content-range': `bytes */${file.size}` },
+    });
+  const { start, end } = r === 'whole' ? { start: 0, end: file.size - 1 } : r;
+  headers['content-length'] = String(end - start + 1);
+  if (r !== 'whole') headers['content-range'] = `bytes ${start}-${end}/${file.size}`;
+  return new Response(body(file, start, end, rate, signal), { status: r === 'whole' ? 200 : 206, headers });
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function offlineRoutes(app: Hono<any>, standIn: StandIn): void {
+  standIn.state.register(() => ({
+    offlineFiles: {},
+    offlineFilesRate: 0,
+    offlineFilesMode: 'ok',
+  }));
+
+  app.get('/v1/offline/files/:version/*', (c) => {
+    const caller = requireToken(c, ['device']);
+    if (caller instanceof Response) return caller;
+    const key = decodeURIComponent(new URL(c.req.url).pathname.slice('/v1/offline/files/'.length));
+    const asked = standIn.state.get<string>('offlineFilesMode');
+    const mode: Mode = (modes as readonly string[]).includes(asked) ? (asked as Mode) : 'ok';
+    if (mode === 'redirect') return c.redirect(`/v1/offline/moved/${key}`, 302);
+    return answer(c, standIn, key, mode !== 'ignoreRange');
+  });
+
+  app.get('/v1/offline/moved/:version/*', (c) => {
+    const key = decodeURIComponent(new URL(c.req.url).pathname.slice('/v1/offline/moved/'.length));
+    return answer(c, standIn, key, true);
+  });
+}
