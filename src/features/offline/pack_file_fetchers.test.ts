@@ -208,7 +208,9 @@ describe('the background fetcher', () => {
     await b.fetcher.prepare([b.part], 'tok', false);
     const cancel = new AbortController();
     const done = b.fetcher.fetch(request({ cancel: cancel.signal }));
-    await until(async () => (await b.files.kindOf(partPath)) === 'file' && (await b.files.sizeOf(partPath)) === 4);
+    await until(
+      async () => (await b.files.kindOf(partPath)) === 'file' && (await b.files.sizeOf(partPath)) === 4,
+    );
     cancel.abort();
     await expect(done).rejects.toBeInstanceOf(OfflineDownloadPaused);
     expect(await contentOf(b.files)).toEqual(body.subarray(0, 4));
@@ -224,7 +226,9 @@ describe('the background fetcher', () => {
     await b.fetcher.prepare([b.part], 'tok', false);
     const cancel = new AbortController();
     const first = b.fetcher.fetch(request({ cancel: cancel.signal }));
-    await until(async () => (await b.files.kindOf(partPath)) === 'file' && (await b.files.sizeOf(partPath)) === 4);
+    await until(
+      async () => (await b.files.kindOf(partPath)) === 'file' && (await b.files.sizeOf(partPath)) === 4,
+    );
     cancel.abort();
     await expect(first).rejects.toBeInstanceOf(OfflineDownloadPaused);
     b.server.holdAfterChunks = undefined;
