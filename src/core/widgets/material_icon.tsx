@@ -47,6 +47,7 @@ export const iconNames = {
   stop: 'stop',
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
+  unreadChat: 'mark_unread_chat_alt',
 } as const;
 
 export type IconName = keyof typeof iconNames;
