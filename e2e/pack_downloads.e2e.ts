@@ -14,7 +14,7 @@ type FetcherHook = {
 };
 type Win = { __zelk: { offline?: { fetcher: FetcherHook } } };
 
-const size = 600_000;
+const size = 2_000_000;
 const seed = 5;
 const partPath = '/offline/7.tmp/map/a.bin.part';
 
@@ -79,7 +79,7 @@ test('a throttled file pauses with its part file kept and resumes with a range f
 
 test('a reload mid-transfer carries on from the part file', async ({ openApp, standIn }) => {
   // Above the 8 MiB the transfer commits at a time, so that a reload finds bytes kept.
-  const big = 12 * 1024 * 1024;
+  const big = 24 * 1024 * 1024;
   await standIn.state({ offlineFiles: { '7/map/a.bin': { size: big, seed } }, offlineFilesRate: 4_000_000 });
   const page = await openApp('/');
   const url = `${standIn.url.replace(/\/$/, '')}/v1/offline/files/7/map/a.bin`;

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { decodeManifestText } from '../../src/features/offline/manifest_json.ts';
+import { OfflineManifest } from '../../src/features/offline/offline_manifest.ts';
 import { createTestStandIn } from '../test_stand_in.ts';
 import { signToken } from '../tokens.ts';
 import { madeByte } from './offline.ts';
@@ -48,5 +51,39 @@ describe('GET /v1/offline/files', () => {
     expect([moved.status, moved.headers.get('location')]).toEqual([302, '/v1/offline/moved/7/map/a.bin']);
     const target = await fetch(url('/v1/offline/moved/7/map/a.bin'));
     expect([...new Uint8Array(await target.arrayBuffer())]).toEqual(made(0, 10));
+  });
+});
+
+describe('GET /v1/offline/manifest', () => {
+  it('is offered only once a test turns it on, and its files are what it says', async () => {
+    expect((await fetch(url('/v1/offline/manifest'))).status).toBe(404);
+    await post('/__test/state', { offlineManifestOn: true });
+    const text = await (await fetch(url('/v1/offline/manifest'))).text();
+    const m = OfflineManifest.fromJson((decodeManifestText(text) as { data: unknown }).data);
+    expect(m.version).toBe('2025.06.01');
+    expect(m.regions.map((r) => r.code)).toEqual(['IQ-BG', 'IQ-BA']);
+    expect(m.packOf('shared')?.files.map((f) => f.path)).toEqual(['assets/style.json']);
+    for (const f of [...m.files, ...(m.region('IQ-BG')?.files ?? [])]) {
+      const res = await fetch(url(f.url), { headers: { authorization: `Bearer ${device}` } });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([f.path, bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([
+        f.path,
+        f.size,
+        f.sha256,
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      'otherOrigin',
+      (m: OfflineManifest) => m.region('IQ-BG')?.files[0]?.url.startsWith('https://files.example.net/'),
+    ],
+    ['corrupt', (m: OfflineManifest) => m.region('IQ-BG')?.files[1]?.sha256 === '0'.repeat(64)],
+    ['newer', (m: OfflineManifest) => m.version === '2025.07.01'],
+  ])('the variant %s', async (variant, check) => {
+    await post('/__test/state', { offlineManifestOn: true, offlineManifestVariant: variant });
+    const text = await (await fetch(url('/v1/offline/manifest'))).text();
+    expect(check(OfflineManifest.fromJson((decodeManifestText(text) as { data: unknown }).data))).toBe(true);
   });
 });

@@ -1,8 +1,14 @@
 import type { Context, Hono } from 'hono';
 import { requireToken, type StandIn } from '../context.ts';
-import { fail } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
+import { type ManifestVariant, madeByte, madeOfflineFiles, offlineManifest } from './offline_manifest.ts';
 
 // The files of the offline packs, fetched by the app's background downloads:
+// - GET /v1/offline/manifest: the offline data (`offline_manifest.ts`). A test build offers it
+//   only once a test sets `offlineManifestOn` (no automatic download starts in other tests);
+//   `npm start` offers it. `offlineManifestVariant`: "standard", "otherOrigin" (Baghdad's map
+//   tiles on another origin), "corrupt" (Baghdad's place index never matches its SHA-256) or
+//   "newer" (the same data as version 2025.07.01). Faults make it refuse.
 // - GET /v1/offline/files/<version>/<path> (device token only): one file, whole with 200 or
 //   from a "Range: bytes=N-" (or N-M) with 206 and "content-range"; a range past the end 416.
 //   State `offlineFiles`: "<version>/<path>" → {size, seed}: files made of bytes
@@ -20,10 +26,7 @@ interface ServedFile {
 const modes = ['ok', 'ignoreRange', 'redirect'] as const;
 type Mode = (typeof modes)[number];
 
-/** The byte at an offset of a made file. */
-export function madeByte(index: number, seed: number): number {
-  return (index * 31 + seed * 7) & 0xff;
-}
+export { madeByte };
 
 function range(header: string | undefined, size: number): { start: number; end: number } | 'whole' | 'past' {
   const m = /^bytes=(\d+)-(\d*)$/.exec(header?.trim() ?? '');
@@ -85,10 +88,23 @@ function answer(c: Context, standIn: StandIn, key: string, honourRange: boolean)
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function offlineRoutes(app: Hono<any>, standIn: StandIn): void {
   standIn.state.register(() => ({
-    offlineFiles: {},
+    offlineManifestOn: !standIn.test,
+    offlineManifestVariant: 'standard',
+    offlineFiles: madeOfflineFiles(),
     offlineFilesRate: 0,
     offlineFilesMode: 'ok',
   }));
+
+  app.get('/v1/offline/manifest', (c) => {
+    if (standIn.state.get<boolean>('offlineManifestOn') !== true) {
+      return fail(c, 404, { code: 'NOT_FOUND', message: 'no offline data' });
+    }
+    const asked = standIn.state.get<string>('offlineManifestVariant');
+    const variant = (
+      ['standard', 'otherOrigin', 'corrupt', 'newer'].includes(asked) ? asked : 'standard'
+    ) as ManifestVariant;
+    return ok(c, offlineManifest(variant));
+  });
 
   app.get('/v1/offline/files/:version/*', (c) => {
     const caller = requireToken(c, ['device']);

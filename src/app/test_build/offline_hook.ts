@@ -6,6 +6,7 @@ import {
   OfflineManifest,
   OfflinePackStore,
   OpfsPackFileSystem,
+  offlineDownloaderProvider,
   offlineFreeBytesProvider,
   offlinePackStoreProvider,
   type PackFileSystem,
@@ -69,6 +70,7 @@ export function installOfflineTestHook(container: Container): void {
     },
     freeBytes: (path: string) => container.read(offlineFreeBytesProvider)(path),
     fetcher: fetcherHook(container),
+    engine: engineHook(container),
   };
 }
 
@@ -122,5 +124,37 @@ function fetcherHook(container: Container) {
         status: r.status,
       })),
     partSize: (path: string) => sizeOf(path),
+  };
+}
+
+/**
+ * `window.__zelk.offline.engine.download(unit)` brings one unit ("full", "shared" or a
+ * province) onto the page as the offline maps would: the manifest, the unit's own store,
+ * the app's fetcher. It answers the installed directory or the failure.
+ */
+function engineHook(container: Container) {
+  return {
+    download: async (unit: string): Promise<string> => {
+      try {
+        await container.read(deviceBootstrapProvider).ensureRegistered();
+        const engine = container.read(offlineDownloaderProvider);
+        const pack = (await engine.fetchManifest()).packOf(unit);
+        if (!pack) return 'not offered';
+        const store = unit === 'full' ? undefined : container.read(offlinePackStoreProvider).unit(unit);
+        const installed = await engine.download({
+          pack,
+          cancel: new AbortController().signal,
+          store,
+          mayDownload: async () => true,
+          onProgress: () => {},
+          wifiOnly: false,
+        });
+        return installed.dir;
+      } catch (e) {
+        if (e instanceof OfflineDownloadPaused) return 'paused';
+        if (e instanceof OfflineDownloadException) return e.error;
+        return `failed: ${String(e)}`;
+      }
+    },
   };
 }

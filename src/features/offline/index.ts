@@ -13,6 +13,7 @@ export {
   type PackPartToFetch,
   timeLeft,
 } from './download_support.ts';
+export { workerFileDigest } from './file_digest.ts';
 export { HttpPackFileFetcher } from './http_pack_file_fetcher.ts';
 export { deleteJoinedRoutingTiles, joinedRoutingDir } from './joined_routing.ts';
 export { OfflineManifestFormatError } from './manifest_json.ts';
@@ -25,6 +26,13 @@ export {
   Province,
   ProvinceCoverage,
 } from './offline_coverage.ts';
+export {
+  type DownloadRequest,
+  type FileDigest,
+  OfflineDownloader,
+  OfflineProgress,
+} from './offline_downloader.ts';
+export { offlineDownloaderProvider } from './offline_downloader_provider.ts';
 export {
   isRegionCode,
   OfflineManifest,

@@ -97,6 +97,8 @@ interface Running {
   readonly taskId: string;
   readonly abort: AbortController;
   reason?: 'pause' | 'network';
+  /** Ends once the transfer has stopped and what it wrote is kept. */
+  done?: Promise<void>;
 }
 
 export class BackgroundDownloads {
@@ -190,9 +192,14 @@ export class BackgroundDownloads {
     if (!r || !isActiveStatus(r.status) || r.status === 'paused' || !r.task.allowPause) return false;
     this.#clearRetry(task.taskId);
     const running = this.#running.get(r.task.group);
-    if (running?.taskId === task.taskId) running.reason = 'pause';
+    if (running?.taskId === task.taskId) {
+      // "Paused" is said once the transfer has stopped and its bytes are in the file.
+      running.reason = 'pause';
+      running.abort.abort();
+      await running.done;
+      return this.#records.get(task.taskId)?.status === 'paused';
+    }
     await this.#set(r, { status: 'paused' });
-    running?.abort.abort();
     return true;
   }
 
@@ -289,7 +296,7 @@ export class BackgroundDownloads {
     if (first.task.requiresWiFi && this.#o.network.onMobileData()) return;
     const running: Running = { taskId: first.task.taskId, abort: new AbortController() };
     this.#running.set(group, running);
-    void this.#transfer(first, running).finally(() => {
+    running.done = this.#transfer(first, running).finally(() => {
       if (this.#running.get(group) === running) this.#running.delete(group);
       this.#schedule(group);
     });
@@ -376,9 +383,8 @@ export class BackgroundDownloads {
     } catch (e) {
       if (sink) await sink.close().catch(() => undefined);
       if (running.abort.signal.aborted) {
-        // Paused: the record already says so. Held for Wi-Fi: it waits at its place.
-        if (running.reason === 'network') await this.#set(r, { status: 'enqueued' });
-        else await this.#set(r, {});
+        // Paused, or held for Wi-Fi at its place in the group.
+        await this.#set(r, { status: running.reason === 'network' ? 'enqueued' : 'paused' });
         return;
       }
       const status = e instanceof RetryableStatus ? e.status : undefined;
