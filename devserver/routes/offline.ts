@@ -28,6 +28,8 @@ type Mode = (typeof modes)[number];
 
 export { madeByte };
 
+const manifestFiles: Record<string, ServedFile> = madeOfflineFiles();
+
 function range(header: string | undefined, size: number): { start: number; end: number } | 'whole' | 'past' {
   const m = /^bytes=(\d+)-(\d*)$/.exec(header?.trim() ?? '');
   if (!m) return 'whole';
@@ -64,7 +66,8 @@ function body(
 }
 
 function answer(c: Context, standIn: StandIn, key: string, honourRange: boolean): Response {
-  const file = standIn.state.get<Record<string, ServedFile>>('offlineFiles')[key];
+  // A test's own files first, then those of the manifest.
+  const file = standIn.state.get<Record<string, ServedFile>>('offlineFiles')[key] ?? manifestFiles[key];
   if (!file || !Number.isSafeInteger(file.size) || file.size < 0)
     return fail(c, 404, { code: 'NOT_FOUND', message: '' });
   const rate = standIn.state.get<number>('offlineFilesRate');
@@ -90,7 +93,7 @@ export function offlineRoutes(app: Hono<any>, standIn: StandIn): void {
   standIn.state.register(() => ({
     offlineManifestOn: !standIn.test,
     offlineManifestVariant: 'standard',
-    offlineFiles: madeOfflineFiles(),
+    offlineFiles: {},
     offlineFilesRate: 0,
     offlineFilesMode: 'ok',
   }));

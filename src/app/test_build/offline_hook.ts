@@ -6,7 +6,6 @@ import {
   OfflineManifest,
   OfflinePackStore,
   OpfsPackFileSystem,
-  offlineDownloaderProvider,
   offlineFreeBytesProvider,
   offlinePackStoreProvider,
   type PackFileSystem,
@@ -14,6 +13,7 @@ import {
   packFileFetcherProvider,
   packTaskGroup,
 } from '../../features/offline/index.ts';
+import { offlineDownloaderProvider } from '../../features/offline/offline_downloader_provider.ts';
 
 /**
  * `window.__zelk.offline.store(options)` works the app's pack store on the page's own

@@ -13,7 +13,6 @@ export {
   type PackPartToFetch,
   timeLeft,
 } from './download_support.ts';
-export { workerFileDigest } from './file_digest.ts';
 export { HttpPackFileFetcher } from './http_pack_file_fetcher.ts';
 export { deleteJoinedRoutingTiles, joinedRoutingDir } from './joined_routing.ts';
 export { OfflineManifestFormatError } from './manifest_json.ts';
@@ -32,7 +31,6 @@ export {
   OfflineDownloader,
   OfflineProgress,
 } from './offline_downloader.ts';
-export { offlineDownloaderProvider } from './offline_downloader_provider.ts';
 export {
   isRegionCode,
   OfflineManifest,

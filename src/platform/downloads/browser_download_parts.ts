@@ -1,4 +1,4 @@
-import type { NotificationHost } from '../taxi_alert/index.ts';
+import { browserNotificationHost } from '../taxi_alert/index.ts';
 import type {
   DownloadNetwork,
   DownloadNotifier,
@@ -59,16 +59,11 @@ function permissionOf(value: string | undefined): NotificationPermission {
 
 export function browserDownloadNotifier(): DownloadNotifier {
   const api = (globalThis as { Notification?: NotificationApi }).Notification;
-  // The alert channel's notifications load with the first notification, not with the page.
-  let host: Promise<NotificationHost> | undefined;
-  const hostNow = () => {
-    host ??= import('../taxi_alert/index.ts').then((m) => m.browserNotificationHost());
-    return host;
-  };
+  const host = browserNotificationHost();
   return {
     permission: () => (api ? permissionOf(api.permission) : 'denied'),
     request: async () => (api ? permissionOf(await api.requestPermission()) : 'denied'),
-    show: async (title, body, tag) => (await hostNow()).show(title, body, tag, true),
-    close: async (tag) => (await hostNow()).close(tag),
+    show: (title, body, tag) => host.show(title, body, tag, true),
+    close: (tag) => host.close(tag),
   };
 }
