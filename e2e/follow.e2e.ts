@@ -141,15 +141,20 @@ test('the camera flies to the driver once, follows with the marker on the driver
   // No second fly: the frames move the camera from now on.
   expect(r.cameraMoveSeq).toBe(1);
   expect(r.isFollowing).toBe(true);
-  // Home map, nothing covered: the driver stands at the centre, and the marker is laid there.
-  expect(r.markerPose?.drop).toBeCloseTo(0, 3);
+  // Home map, the sheet resting low over its bottom 108 px: the driver stands at the centre
+  // of the rest, 54 px above the screen's, and the marker is laid there.
+  const up = 108 / 2;
+  expect(r.markerPose?.drop).toBeCloseTo(-up, 3);
   // While moving, the drawn map trails the glide by at most a frame or two of travel.
   expect(
-    Math.hypot((r.driverOnScreen?.x ?? 0) - r.view.width / 2, (r.driverOnScreen?.y ?? 0) - r.view.height / 2),
+    Math.hypot(
+      (r.driverOnScreen?.x ?? 0) - r.view.width / 2,
+      (r.driverOnScreen?.y ?? 0) - (r.view.height / 2 - up),
+    ),
   ).toBeLessThan(20);
   const centre = await markerCentre(page);
   expect(Math.abs(centre.x - r.view.width / 2)).toBeLessThan(2);
-  expect(Math.abs(centre.y - r.view.height / 2)).toBeLessThan(2);
+  expect(Math.abs(centre.y - (r.view.height / 2 - up))).toBeLessThan(2);
   await expect(page.getByTestId('driver-marker')).toBeVisible();
   // Off a drive the marker is painted 63 px wide, the size of the map's own driver symbol.
   expect((await page.getByTestId('driver-marker').locator('canvas').boundingBox())?.width).toBe(63);

@@ -19,6 +19,8 @@ const addRecent = (page: Page, name: string, id: string) =>
   );
 
 /** Opens "/search" over the app and waits until the page has slid into place. */
+// Home's own search stays drawn under the see-through search page, with the same rows and
+// tiles: the page's are looked for inside "search-screen".
 async function pushSearch(page: Page, extra?: string) {
   await page.evaluate((x) => {
     void (window as unknown as Win).__zelk.shell?.router.push('/search', x ?? undefined);
@@ -38,7 +40,7 @@ test('a recent swiped sideways shows "Options"; its options save, and remove it 
   await openApp2(page, openApp);
   await addRecent(page, 'مول الكرادة', 'n99');
   await pushSearch(page);
-  const row = page.getByTestId('recent:n99');
+  const row = page.getByTestId('search-screen').getByTestId('recent:n99');
   await expect(row).toContainText('مول الكرادة');
 
   // In right-to-left text the row slides right and the panel shows on the left.
@@ -64,7 +66,7 @@ test('a recent swiped sideways shows "Options"; its options save, and remove it 
   expect(await optionLabels(page)).toEqual(['احفظ المكان', 'دز الموقع', 'حذف']);
   await expect(page.getByRole('heading', { name: 'مول الكرادة' })).toBeVisible();
   await page.getByTestId('place-option-removeRecent').click();
-  await expect(page.getByTestId('recent:n99')).toHaveCount(0);
+  await expect(page.getByTestId('search-screen').getByTestId('recent:n99')).toHaveCount(0);
 });
 
 test('the naming dialog cuts a long name to 60 characters, all selected, and saves no blank name', async ({
@@ -76,7 +78,7 @@ test('the naming dialog cuts a long name to 60 characters, all selected, and sav
   const long = 'م'.repeat(70);
   await addRecent(page, long, 'n7');
   await pushSearch(page);
-  const row = page.getByTestId('recent:n7');
+  const row = page.getByTestId('search-screen').getByTestId('recent:n7');
   const box = await row.boundingBox();
   if (!box) throw new Error('no row');
   // A long press opens the options too.
@@ -135,7 +137,7 @@ test('a saved home offers changing its location, removing it and sending it, in 
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
 
   await pushSearch(page);
-  await page.getByTestId('tile-saved').click();
+  await page.getByTestId('search-screen').getByTestId('tile-saved').click();
   const home = page.getByTestId(/^search-result:place:/).first();
   const box = await home.boundingBox();
   if (!box) throw new Error('no row');
@@ -162,7 +164,11 @@ test('sending a place where the browser has no share sheet copies the text and s
   await addRecent(page, 'مول الكرادة', 'n5');
   await pushSearch(page);
   // The row's accessibility action opens the options without the swipe.
-  await page.getByTestId('recent:n5').getByRole('button', { name: 'خيارات' }).dispatchEvent('click');
+  await page
+    .getByTestId('search-screen')
+    .getByTestId('recent:n5')
+    .getByRole('button', { name: 'خيارات' })
+    .dispatchEvent('click');
   await page.getByTestId('place-option-send').click();
   await expect(page.getByTestId('snack-bar')).toContainText('نسخنا النص، الصقه وين ما تريد');
   const copied = await page.evaluate(() => navigator.clipboard.readText());

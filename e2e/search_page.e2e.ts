@@ -85,7 +85,8 @@ test.describe('in Arabic', () => {
         page.evaluate(() => (window as unknown as { __zelk: { container: unknown } }).__zelk !== undefined),
       )
       .toBe(true);
-    await page.getByTestId('tile-fuel').click();
+    // Home's own search stays drawn under the see-through page, with the same tiles.
+    await page.getByTestId('search-screen').getByTestId('tile-fuel').click();
     await expect(page.getByTestId('search-field')).toHaveValue('بانزين');
     await expect(page.getByTestId(/^search-result:/).first()).toBeVisible();
     const nearby = await searches(standIn.requests, '/v1/search/nearby');
@@ -147,7 +148,7 @@ test.describe('in Arabic', () => {
       const w = window as unknown as Win;
       void w.__zelk.shell?.router.push('/search');
     });
-    await page.getByTestId('tile-saved').click();
+    await page.getByTestId('search-screen').getByTestId('tile-saved').click();
     await expect(page.getByTestId(/^search-result:place:/)).toHaveCount(1);
     await page.getByTestId('search-add-place').click();
     await expect(page.getByRole('heading', { name: 'أضف مكان محفوظ' })).toBeVisible();
@@ -190,7 +191,7 @@ test('a stop search opened with a text searches it at once and hands the pick ba
   await openSearch(page, openApp, { purpose: 'addStop', query: 'شارع فلسطين' }, false);
   await expect(page.getByTestId(/^search-result:/).first()).toContainText('شارع فلسطين');
   await page.getByTestId('search-clear').click();
-  await expect(page.getByTestId('tile-fuel')).toBeVisible();
+  await expect(page.getByTestId('search-screen').getByTestId('tile-fuel')).toBeVisible();
   await expect(page.getByTestId('search-home')).toHaveCount(0);
   await page.getByTestId('search-field').fill('شارع فلسطين');
   await page.getByTestId('search-field').press('Enter');
@@ -215,7 +216,7 @@ test('without a fix a nearby tile waits 10 s, then says so; another tile opened 
   await context.setGeolocation(null);
   await openSearch(page, openApp);
   await pauseClock(page);
-  await page.getByTestId('tile-fuel').click();
+  await page.getByTestId('search-screen').getByTestId('tile-fuel').click();
   await page.clock.runFor(9_999);
   await expect(page.getByTestId('search-progress')).toBeVisible();
   await expect(page.getByTestId('search-message')).toHaveCount(0);
@@ -225,10 +226,10 @@ test('without a fix a nearby tile waits 10 s, then says so; another tile opened 
 
   // The tiles come back with an empty field; a tile opened while another still waits wins.
   await page.getByTestId('search-clear').click();
-  await page.getByTestId('tile-emergency').click();
+  await page.getByTestId('search-screen').getByTestId('tile-emergency').click();
   await page.clock.runFor(5_000);
   await page.getByTestId('search-clear').click();
-  await page.getByTestId('tile-food').click();
+  await page.getByTestId('search-screen').getByTestId('tile-food').click();
   await context.setGeolocation({ latitude: 33.311, longitude: 44.418 });
   await page.clock.runFor(1_000);
   await expect(page.getByTestId(/^search-result:/).first()).toBeVisible();

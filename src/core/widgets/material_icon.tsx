@@ -4,7 +4,7 @@ import './material_icons.css';
 import type { CSSProperties } from 'react';
 import type { Argb } from '../theme/zelk_colors.ts';
 import { colorCss } from '../theme/zelk_colors.ts';
-import type { StickerGlyph } from './small_views.tsx';
+import type { StickerGlyph } from './sticker_icon.tsx';
 
 /** The two faces of the icon font the app ships: filled with round corners, and outlined. */
 export type IconFace = 'round' | 'outlined';
@@ -48,6 +48,20 @@ export const iconNames = {
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
   unreadChat: 'mark_unread_chat_alt',
+  home: 'home',
+  work: 'work',
+  car: 'directions_car',
+  download: 'download',
+  settings: 'settings',
+  help: 'help',
+  info: 'info',
+  policy: 'policy',
+  openInNew: 'open_in_new',
+  logout: 'logout',
+  person: 'person',
+  medal: 'military_tech',
+  chevronEnd: 'chevron_right',
+  trafficLight: 'traffic',
 } as const;
 
 export type IconName = keyof typeof iconNames;

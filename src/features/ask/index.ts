@@ -1,6 +1,7 @@
 // What other parts of the app use of the questions feature.
 export { AskAlertsController, askAlertsProvider } from './ask_alerts.ts';
 export { AskConfigController, askConfigProvider } from './ask_config.ts';
+export { AskHomeListener, AskQuestionSlot } from './ask_home_parts.tsx';
 export { AskMemory, askRatingMemoryProvider, askSeenMemoryProvider } from './ask_memory.ts';
 export {
   AskAnswer,

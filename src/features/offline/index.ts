@@ -39,6 +39,7 @@ export {
   OfflineRegion,
 } from './offline_manifest.ts';
 export { OfflineMapsChip } from './offline_maps_chip.tsx';
+export { OfflineMapsScreen } from './offline_maps_screen.tsx';
 export {
   installedPackProvider,
   offlinePackProvider,

@@ -1,0 +1,125 @@
+import { contentDirection } from '../../core/format/bidi.ts';
+import { useWatch } from '../../core/providers/index.ts';
+import { localeProvider } from '../../core/settings/locale.ts';
+import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
+import { FitText } from '../../core/widgets/small_views.tsx';
+import { type Vehicle, vehicleLabel } from '../vehicle/index.ts';
+import { mapControlShadow } from './map_controls.tsx';
+
+/** The name of the street being driven, shrunk to as little as 0.65 of its size, then cut. */
+export function StreetPill({ street, maxWidth }: { street: string; maxWidth: number }) {
+  const colors = useZelkColors();
+  const dark = useZelkTheme().brightness === 'dark';
+  const locale = useWatch(localeProvider);
+  const dir = contentDirection(street, locale === 'ar' ? 'rtl' : 'ltr');
+  return (
+    <div
+      data-testid="street-pill"
+      style={{
+        height: 48,
+        maxWidth: Math.max(0, maxWidth),
+        boxSizing: 'border-box',
+        padding: '0 18px',
+        borderRadius: 24,
+        background: colorCss(colors.control),
+        boxShadow: mapControlShadow(dark),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        minWidth: 0,
+      }}
+    >
+      <FitText
+        text={street}
+        dir={dir}
+        minScale={0.65}
+        textAlign="center"
+        testId="street-name"
+        style={{ fontSize: 16, fontWeight: 700, color: colorCss(colors.onControl) }}
+      />
+    </div>
+  );
+}
+
+/** The small caret under the car pill's label, pointing down. */
+function Caret() {
+  const w = 10;
+  const h = 6;
+  return (
+    <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true" style={{ flex: 'none' }}>
+      <path
+        d={roundedPolygon(
+          [
+            [0, 0],
+            [w, 0],
+            [w / 2, h],
+          ],
+          1.5,
+        )}
+        fill="#ffffff"
+      />
+    </svg>
+  );
+}
+
+/** The label of the car pill: "Car info" for the arrow and the car, else the vehicle's own name. */
+export function carPillLabel(vehicle: Vehicle, locale: 'ar' | 'en'): string {
+  if (vehicle === 'arrow' || vehicle === 'car') return locale === 'ar' ? 'سيارتي' : 'Car info';
+  return vehicleLabel(vehicle, locale);
+}
+
+/** The chosen vehicle, in a blue pill that opens the vehicle sheet. */
+export function CarInfoPill({
+  vehicle,
+  action,
+  maxWidth,
+}: {
+  vehicle: Vehicle;
+  action: () => void;
+  maxWidth: number;
+}) {
+  const locale = useWatch(localeProvider);
+  return (
+    <button
+      type="button"
+      data-testid="car-info-pill"
+      onClick={action}
+      style={{
+        height: 28,
+        maxWidth: Math.max(0, maxWidth),
+        boxSizing: 'border-box',
+        paddingInlineStart: 10,
+        paddingInlineEnd: 9,
+        border: 'none',
+        borderRadius: 14,
+        background: '#33ccff',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 9,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        minWidth: 0,
+      }}
+    >
+      <span
+        style={{
+          fontSize: 17,
+          fontWeight: 700,
+          lineHeight: 1,
+          color: '#ffffff',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {carPillLabel(vehicle, locale)}
+      </span>
+      <Caret />
+    </button>
+  );
+}
