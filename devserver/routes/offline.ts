@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { type ManifestVariant, madeByte, madeOfflineFiles, offlineManifest } from './offline_manifest.ts';
+import { type ManifestVariant, madeByte, offlineManifest, packFileBytes } from './offline_manifest.ts';
 
 // The files of the offline packs, fetched by the app's background downloads:
 // - GET /v1/offline/manifest: the offline data (`offline_manifest.ts`). A test build offers it
@@ -11,24 +11,33 @@ import { type ManifestVariant, madeByte, madeOfflineFiles, offlineManifest } fro
 //   "newer" (the same data as version 2025.07.01). Faults make it refuse.
 // - GET /v1/offline/files/<version>/<path> (device token only): one file, whole with 200 or
 //   from a "Range: bytes=N-" (or N-M) with 206 and "content-range"; a range past the end 416.
-//   State `offlineFiles`: "<version>/<path>" → {size, seed}: files made of bytes
-//   (i × 31 + seed × 7) mod 256, so a test knows every byte without committing any.
+//   The manifest's files are the committed packs; state `offlineFiles`: "<version>/<path>" →
+//   {size, seed}: a test's own files made of bytes (i × 31 + seed × 7) mod 256, so a test
+//   knows every byte without committing any (they come first).
 //   `offlineFilesRate`: bytes a second the body is sent at (0: as fast as it goes).
 //   `offlineFilesMode`: "ok"; "ignoreRange" (always the whole file with 200); "redirect" (a
 //   302 to /v1/offline/moved/<version>/<path>, which answers anybody, so a test sees whether
 //   a client followed it).
 
-interface ServedFile {
+interface MadeFile {
   readonly size: number;
   readonly seed: number;
 }
+
+/** A made file, or the bytes of a committed one. */
+type ServedFile = MadeFile | { readonly size: number; readonly bytes: Uint8Array };
 
 const modes = ['ok', 'ignoreRange', 'redirect'] as const;
 type Mode = (typeof modes)[number];
 
 export { madeByte };
 
-const manifestFiles: Record<string, ServedFile> = madeOfflineFiles();
+const committedFiles = new Map<string, Uint8Array | undefined>();
+function committedFile(key: string): ServedFile | undefined {
+  if (!committedFiles.has(key)) committedFiles.set(key, packFileBytes(key));
+  const bytes = committedFiles.get(key);
+  return bytes ? { size: bytes.length, bytes } : undefined;
+}
 
 function range(header: string | undefined, size: number): { start: number; end: number } | 'whole' | 'past' {
   const m = /^bytes=(\d+)-(\d*)$/.exec(header?.trim() ?? '');
@@ -58,7 +67,8 @@ function body(
       if (rate > 0) await new Promise((r) => setTimeout(r, 100));
       const n = Math.min(chunk, end - at + 1);
       const bytes = new Uint8Array(n);
-      for (let i = 0; i < n; i++) bytes[i] = madeByte(at + i, file.seed);
+      if ('bytes' in file) bytes.set(file.bytes.subarray(at, at + n));
+      else for (let i = 0; i < n; i++) bytes[i] = madeByte(at + i, file.seed);
       at += n;
       controller.enqueue(bytes);
     },
@@ -67,7 +77,8 @@ function body(
 
 function answer(c: Context, standIn: StandIn, key: string, honourRange: boolean): Response {
   // A test's own files first, then those of the manifest.
-  const file = standIn.state.get<Record<string, ServedFile>>('offlineFiles')[key] ?? manifestFiles[key];
+  const file: ServedFile | undefined =
+    standIn.state.get<Record<string, MadeFile>>('offlineFiles')[key] ?? committedFile(key);
   if (!file || !Number.isSafeInteger(file.size) || file.size < 0)
     return fail(c, 404, { code: 'NOT_FOUND', message: '' });
   const rate = standIn.state.get<number>('offlineFilesRate');
