@@ -1,5 +1,6 @@
 import { deviceBootstrapProvider } from '../../core/device/device_bootstrap.ts';
 import type { Container } from '../../core/providers/index.ts';
+import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import {
   OfflineDownloadException,
   OfflineDownloadPaused,
@@ -57,6 +58,7 @@ export function installOfflineTestHook(container: Container): void {
         },
         install: async (manifestText: string) =>
           (await store.install(OfflineManifest.fromText(manifestText))).dir,
+        writePending: (manifestText: string) => store.writePending(OfflineManifest.fromText(manifestText)),
         readInstalled: async () => {
           const pack = await store.readInstalled();
           return pack ? { dir: pack.dir, version: pack.manifest.version } : null;
@@ -71,6 +73,58 @@ export function installOfflineTestHook(container: Container): void {
     freeBytes: (path: string) => container.read(offlineFreeBytesProvider)(path),
     fetcher: fetcherHook(container),
     engine: engineHook(container),
+    packs: packsHook(container),
+  };
+}
+
+/**
+ * `window.__zelk.offline.packs` works the app's offline packs controller as the offline
+ * maps screen does, and reads its state as plain values; `setPreference` writes one of its
+ * saved values, as a run before this one left it.
+ */
+function packsHook(container: Container) {
+  const load = async () => {
+    const m = await import('../../features/offline/offline_pack_controller.ts');
+    const controller = container.read(m.offlinePackControllerProvider.notifier);
+    await controller.loaded;
+    return controller;
+  };
+  return {
+    state: async () => {
+      const s = (await load()).state;
+      return {
+        installed: s.installed?.dir ?? null,
+        units: [...s.units.keys()].sort(),
+        manifest: s.manifest?.version ?? null,
+        active: s.active ?? null,
+        queue: [...s.queue],
+        held: Object.fromEntries([...s.held].map(([u, p]) => [u, p.done])),
+        isDownloading: s.isDownloading,
+        progress: s.progress ? { done: s.progress.done, total: s.progress.total } : null,
+        error: s.error ?? null,
+        neededBytes: s.neededBytes ?? null,
+        useMobileData: s.useMobileData,
+        freeBytes: s.freeBytes ?? null,
+        paths: s.paths?.sources.map((r) => r.code) ?? null,
+      };
+    },
+    statusOf: async (unit: string) => (await load()).state.statusOf(unit),
+    download: async (unit: string) => {
+      void (await load()).download(unit);
+    },
+    /** Waits for the unit's download, or the running one, to end. */
+    downloadAndWait: async (unit: string) => (await load()).download(unit),
+    pause: async () => (await load()).pause(),
+    resume: async (unit?: string) => {
+      void (await load()).resume(unit);
+    },
+    unqueue: async (unit: string) => (await load()).unqueue(unit),
+    delete: async () => (await load()).delete(),
+    deleteRegion: async (code: string) => (await load()).deleteRegion(code),
+    setUseMobileData: async (value: boolean) => (await load()).setUseMobileData(value),
+    refresh: async () => (await load()).refresh(),
+    setPreference: (key: string, value: string) => container.read(keyValueStoreProvider).write(key, value),
+    preference: (key: string) => container.read(keyValueStoreProvider).read(key),
   };
 }
 

@@ -215,4 +215,10 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
     const records = await this.service.downloads.allRecords(packTaskGroup);
     return records.some((r) => ['enqueued', 'running', 'paused', 'waitingToRetry'].includes(r.status));
   }
+
+  async hasFinishedTransfers(): Promise<boolean> {
+    await this.service.ready();
+    const records = await this.service.downloads.allRecords(packTaskGroup);
+    return records.length > 0 && records.every((r) => r.status === 'complete');
+  }
 }

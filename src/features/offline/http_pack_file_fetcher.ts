@@ -44,6 +44,10 @@ export class HttpPackFileFetcher implements PackFileFetcher {
     return false;
   }
 
+  async hasFinishedTransfers(): Promise<boolean> {
+    return false;
+  }
+
   async fetch(f: PackFileFetch): Promise<boolean> {
     const headers: Record<string, string> = {};
     if (f.token !== undefined) headers.authorization = `Bearer ${f.token}`;

@@ -45,6 +45,7 @@ export {
   offlinePackProvider,
   offlinePackReadProvider,
   packFilesProvider,
+  samePaths,
 } from './offline_pack.ts';
 export { OfflinePackStore } from './offline_pack_store.ts';
 export {
@@ -52,7 +53,6 @@ export {
   installedPathsOf,
   OfflinePackPaths,
   OfflineRegionPaths,
-  samePaths,
 } from './offline_paths.ts';
 export {
   maxAgeMs,

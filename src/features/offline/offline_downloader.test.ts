@@ -41,6 +41,9 @@ class FakeFetcher implements PackFileFetcher {
   async hasActiveTransfer() {
     return false;
   }
+  async hasFinishedTransfers() {
+    return false;
+  }
   async prepare(parts: readonly PackPartToFetch[]) {
     this.prepared.push([...parts]);
   }

@@ -6,19 +6,16 @@ import {
   OfflineManifestFormatError,
   safeIntegerOf,
 } from './manifest_json.ts';
+import { isRegionCode } from './region_code.ts';
 
 // The backend's description of the offline data: the whole country as one pack ("full"),
 // or one pack per province beside the "shared" pack every province needs. The same JSON is
 // the answer of the manifest endpoint and, on disk, "installed.json" and "pending.json".
 
-const regionCodePattern = /^[A-Z]{2}-[A-Z0-9]{1,3}$/;
 const versionPattern = /^[0-9A-Za-z][0-9A-Za-z._-]{0,63}$/;
 const sha256Pattern = /^[0-9a-f]{64}$/;
 
-/** A province's code, as the province outlines carry it ("IQ-BG"). */
-export function isRegionCode(text: string): boolean {
-  return regionCodePattern.test(text);
-}
+export { isRegionCode } from './region_code.ts';
 
 /**
  * Whether a version may name a directory of the pack store: the pattern, not a download

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OfflineManifest, OfflinePackFile, OfflinePackPart } from './offline_manifest.ts';
-import {
-  InstalledPack,
-  installedPathsOf,
-  OfflinePackPaths,
-  OfflineRegionPaths,
-  samePaths,
-} from './offline_paths.ts';
+import { samePaths } from './offline_pack.ts';
+import { InstalledPack, installedPathsOf, OfflinePackPaths, OfflineRegionPaths } from './offline_paths.ts';
 
 const sha = 'a'.repeat(64);
 

@@ -1,4 +1,5 @@
-import { isRegionCode, type OfflineManifest } from './offline_manifest.ts';
+import type { OfflineManifest } from './offline_manifest.ts';
+import { isRegionCode } from './region_code.ts';
 
 // Where the installed offline data lies: all the map style, the on-device place search and
 // the on-device router are told of it. Paths are absolute texts in the app's storage
@@ -72,11 +73,6 @@ export class OfflinePackPaths {
       this.regions.every((r, i) => r.equals(other.regions[i] as OfflineRegionPaths))
     );
   }
-}
-
-/** Two optional paths are the same value. */
-export function samePaths(a: OfflinePackPaths | undefined, b: OfflinePackPaths | undefined): boolean {
-  return a === undefined ? b === undefined : a.equals(b);
 }
 
 /** An installed unit: the manifest read back from its "installed.json" and its directory. */

@@ -33,4 +33,9 @@ export interface PackFileFetcher {
   fetch(request: PackFileFetch): Promise<boolean>;
   /** Whether transfers of offline packs are still under way outside the app. */
   hasActiveTransfer(): Promise<boolean>;
+  /**
+   * Whether the transfers of offline packs handed over last ended, every one of them
+   * complete: the files of a unit arrived while the app was closed, not yet installed.
+   */
+  hasFinishedTransfers(): Promise<boolean>;
 }

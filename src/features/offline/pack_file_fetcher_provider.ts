@@ -3,7 +3,7 @@ import { localizeDigits } from '../../core/format/digits.ts';
 import { clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { sessionStoreProvider } from '../../core/storage/session_store.ts';
-import { offlineMapsTexts } from '../../l10n/gen/offline_maps.ts';
+import { offlineDownloadsTexts } from '../../l10n/gen/offline_downloads.ts';
 import {
   BackgroundDownloads,
   browserDownloadNetwork,
@@ -65,7 +65,7 @@ export const packFileFetcherProvider = provider<PackFileFetcher | undefined>(
       ref.watch(packDownloadServiceProvider),
       ref.watch(packFileSystemProvider),
     );
-    const texts = offlineMapsTexts[locale === 'en' ? 'en' : 'ar'];
+    const texts = offlineDownloadsTexts[locale === 'en' ? 'en' : 'ar'];
     fetcher.configureNotifications(texts.packReady, texts.packDownloading, (fraction) =>
       localizeDigits(`${Math.floor(fraction * 100)}%`, locale),
     );

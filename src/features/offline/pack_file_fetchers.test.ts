@@ -175,6 +175,7 @@ describe('the background fetcher', () => {
     await tick();
     expect(b.statuses.filter((s) => s === 'enqueued')).toHaveLength(1);
     expect(await b.fetcher.hasActiveTransfer()).toBe(true);
+    expect(await b.fetcher.hasFinishedTransfers()).toBe(false);
     const seen: number[] = [];
     const done = b.fetcher.fetch(request({ seen }));
     // The fetch listens once it has made the task's id (a digest of a few turns).
@@ -184,6 +185,7 @@ describe('the background fetcher', () => {
     expect(seen.at(-1)).toBe(16);
     expect(await contentOf(b.files)).toEqual(body);
     expect(await b.fetcher.hasActiveTransfer()).toBe(false);
+    expect(await b.fetcher.hasFinishedTransfers()).toBe(true);
     // Complete with its part file: answered at once, nothing fetched again.
     expect(await b.fetcher.fetch(request())).toBe(true);
     expect(b.server.requests).toHaveLength(1);

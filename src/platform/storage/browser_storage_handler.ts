@@ -33,7 +33,3 @@ export function browserStorageHandler(
     }
   };
 }
-
-export function installStorageHandler(messenger: PlatformMessenger = defaultMessenger): void {
-  messenger.setMethodHandler(storageChannelName, browserStorageHandler());
-}

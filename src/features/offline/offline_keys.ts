@@ -1,0 +1,8 @@
+/** The offline packs' preference keys. */
+export const offlineKeys = {
+  hasData: 'offlineHasData',
+  useMobileData: 'offlineUseMobileData',
+  bytesPerSecond: 'offlineBytesPerSecond',
+  activeUnit: 'offlineActiveUnit',
+  autoSkipped: 'offlineAutoSkipped',
+} as const;
