@@ -1,9 +1,4 @@
-import {
-  defaultMessenger,
-  type MethodCall,
-  PlatformError,
-  type PlatformMessenger,
-} from '../channels/index.ts';
+import { type MethodCall, PlatformError } from '../channels/index.ts';
 
 // The page's side of "zelk/storage". The page cannot see the disk: the free bytes are what
 // the browser still grants this origin (its quota less its usage), and no backup of the
