@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { GRAPH_MEMBER_SUFFIX } from '../../../src/platform/local_router/local_routing_engine.ts';
-import { writeTar } from '../../../src/platform/local_router/tar.ts';
+import { type TarMember, writeTar } from '../../../src/platform/local_router/tar.ts';
 import { baseStyle } from '../map/base_style.ts';
 import { buildDemoMap, type Layers } from '../map/network.ts';
 import { type ArchiveTile, writePmtiles } from '../map/pmtiles_writer.ts';
@@ -67,14 +67,19 @@ function archive(layers: Layers, tiles: ArchiveTile[], bounds: Box, name: string
 
 const inBox = (p: IndexPlace, b: Box) => p.lng >= b[0] && p.lng <= b[2] && p.lat >= b[1] && p.lat <= b[3];
 
-/** Every file of the packs by its path in the manifest, and the manifest itself. */
-export async function buildOfflinePacks(): Promise<{ files: Map<string, Uint8Array>; manifest: object }> {
+/**
+ * Every file of the packs by its path in the manifest, and the manifest itself. The routing
+ * graphs' members may be given (the committed demo archives hold them), else they are built.
+ */
+export async function buildOfflinePacks(
+  routingMembers?: readonly TarMember[],
+): Promise<{ files: Map<string, Uint8Array>; manifest: object }> {
   const layers = buildDemoMap();
   const tiles = sliceTiles(layers);
   const sqlite3 = await sqlite3InitModule();
   const places = demoSearchPlaces(layers);
   const outlines = readOutlines(join(import.meta.dirname, '../routing/demo_provinces.json'));
-  const { members } = buildDemoRoutingMembers(outlines);
+  const members = routingMembers ?? buildDemoRoutingMembers(outlines).members;
   const style = new TextEncoder().encode(`${JSON.stringify(baseStyle(false), null, 2)}\n`);
 
   const files = new Map<string, Uint8Array>();

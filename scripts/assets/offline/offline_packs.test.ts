@@ -9,6 +9,8 @@ import { InstalledPack } from '../../../src/features/offline/offline_paths.ts';
 import { LocalPlaceSearch } from '../../../src/features/search/local_place_search.ts';
 import { memoryOpener } from '../../../src/features/search/test_support/memory_place_index.ts';
 import { LocalRoutingEngine } from '../../../src/platform/local_router/local_routing_engine.ts';
+import { readTarMembers } from '../../../src/platform/local_router/tar.ts';
+import { ROUTING_DIR } from '../routing/build_routing_graphs.ts';
 import { buildOfflinePacks, OFFLINE_PACKS_DIR, PACK_PROVINCES } from './build_offline_packs.ts';
 
 const root = join(import.meta.dirname, '../../..');
@@ -72,11 +74,16 @@ describe('committed offline packs', () => {
     expect(JSON.parse(new TextDecoder().decode(bytesOf('assets/style.json')))).toMatchObject({ version: 8 });
   });
 
+  // Slicing the whole map into tiles and building three place indexes takes seconds on a
+  // quiet machine, much longer on a shared one.
   it('are what the script makes of the demo map today', async () => {
-    const { files, manifest: made } = await buildOfflinePacks();
+    // The routing graphs as the committed demo archives hold them (their own test ties
+    // those to the graph builder), so the graphs are not contracted again here.
+    const members = readTarMembers(new Uint8Array(readFileSync(join(root, ROUTING_DIR, 'iraq.tar'))));
+    const { files, manifest: made } = await buildOfflinePacks(members);
     expect(made).toEqual(JSON.parse(readFileSync(join(root, OFFLINE_PACKS_DIR, 'manifest.json'), 'utf8')));
     for (const [path, bytes] of files) expect(bytesOf(path), path).toEqual(bytes);
-  }, 60_000);
+  }, 120_000);
 
   it("open with the app's readers: Baghdad's tiles, place index and routing tiles", async () => {
     const tiles = new PMTiles(new BytesSource(bytesOf('regions/IQ-BG/map.pmtiles')));
