@@ -21,6 +21,9 @@ async function download(page: Page, unit: string): Promise<string> {
   );
 }
 
+// Out at sea, in no province: nothing downloads by itself beside what the test does.
+test.use({ geolocation: { latitude: 27, longitude: 50 } });
+
 const filesPath = (path: string) => `/v1/offline/files/2025.06.01/${path}`;
 
 test('Baghdad downloads beside the shared assets and installs', async ({ openApp, standIn }) => {

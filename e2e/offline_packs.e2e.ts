@@ -40,6 +40,9 @@ async function packs<T>(page: Page, name: string, ...args: unknown[]): Promise<T
   );
 }
 
+// Out at sea, in no province: nothing downloads by itself beside what the test does.
+test.use({ geolocation: { latitude: 27, longitude: 50 } });
+
 const state = (page: Page) => packs<PacksState>(page, 'state');
 const fileGets = async (standIn: { requests(): Promise<{ path: string; at: number }[]> }, since = 0) =>
   (await standIn.requests()).filter((r) => r.path.startsWith('/v1/offline/files/') && r.at >= since);

@@ -22,7 +22,6 @@ export {
   type OfflineCoverage,
   OfflineRegionsMissing,
   offlineCoverageProvider,
-  Province,
   ProvinceCoverage,
 } from './offline_coverage.ts';
 export {
@@ -96,3 +95,14 @@ export {
   type PackFileSystem,
   PackFileSystemError,
 } from './pack_file_system.ts';
+export {
+  Province,
+  ProvinceFormatError,
+  type ProvincePolygon,
+  type ProvincePosition,
+  type ProvinceRing,
+  parseProvinces,
+  provinceAt,
+  provincesAlong,
+  provincesProvider,
+} from './provinces.ts';

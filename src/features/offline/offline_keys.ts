@@ -5,4 +5,5 @@ export const offlineKeys = {
   bytesPerSecond: 'offlineBytesPerSecond',
   activeUnit: 'offlineActiveUnit',
   autoSkipped: 'offlineAutoSkipped',
+  autoArea: 'offlineAutoArea',
 } as const;

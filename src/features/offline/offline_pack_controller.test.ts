@@ -5,141 +5,21 @@ import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
 import { type Container, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { OfflineDownloadException, OfflineDownloadPaused } from './download_support.ts';
-import { type DownloadRequest, type OfflineDownloader, OfflineProgress } from './offline_downloader.ts';
+import { OfflineDownloadException } from './download_support.ts';
+import { type OfflineDownloader, OfflineProgress } from './offline_downloader.ts';
 import { offlineDownloaderProvider } from './offline_downloader_provider.ts';
-import {
-  isRegionCode,
-  OfflineManifest,
-  OfflinePackFile,
-  OfflinePackPart,
-  OfflineRegion,
-} from './offline_manifest.ts';
 import { installedPackProvider, offlinePackProvider } from './offline_pack.ts';
-import {
-  type OfflinePackController,
-  type OfflinePackEngine,
-  offlinePackControllerProvider,
-} from './offline_pack_controller.ts';
+import { type OfflinePackController, offlinePackControllerProvider } from './offline_pack_controller.ts';
 import { OfflinePackStore } from './offline_pack_store.ts';
-import { InstalledPack, OfflinePackPaths } from './offline_paths.ts';
+import { OfflinePackPaths } from './offline_paths.ts';
 import {
   offlineFreeBytesProvider,
   offlineNetworkChangesProvider,
   offlineOnMobileDataProvider,
   packFileSystemProvider,
 } from './offline_store_providers.ts';
-import type { PackFileFetch, PackFileFetcher } from './pack_file_fetcher.ts';
 import { InMemoryPackFileSystem } from './pack_file_system.ts';
-
-const sha = 'a'.repeat(64);
-const file = (path: string, size: number) =>
-  new OfflinePackFile(path, size, sha, `/v1/offline/files/${path}`);
-
-/** The country (1000 bytes), the shared assets (50) and three provinces of 100, 200 and 300 bytes. */
-function manifestOf(version = '2025.06.01', codes = ['IQ-BG', 'IQ-BA', 'IQ-NI']): OfflineManifest {
-  const sizes: Record<string, number> = { 'IQ-BG': 100, 'IQ-BA': 200, 'IQ-NI': 300 };
-  return new OfflineManifest(
-    version,
-    'now',
-    [
-      new OfflinePackPart('map', [file('map/iraq.pmtiles', 900)]),
-      new OfflinePackPart('assets', [file('assets/style.json', 50)]),
-    ],
-    1000,
-    codes.map(
-      (c) =>
-        new OfflineRegion(
-          c,
-          c,
-          c,
-          [0, 0, 1, 1],
-          [file(`regions/${c}/map.pmtiles`, sizes[c] ?? 1)],
-          sizes[c] ?? 1,
-        ),
-    ),
-    ['assets'],
-  );
-}
-
-function unitOf(pack: OfflineManifest): string {
-  if (pack.parts.length !== 1) return 'full';
-  const name = pack.parts[0]?.name ?? '';
-  return isRegionCode(name) ? name : 'shared';
-}
-
-interface Call {
-  readonly unit: string;
-  readonly request: DownloadRequest;
-  resolve(pack: InstalledPack): void;
-  reject(e: unknown): void;
-}
-
-class FakeFetcher implements PackFileFetcher {
-  runsInBackground = false;
-  active = false;
-  finished = false;
-  permissionAsks = 0;
-  async beforeDownload() {
-    this.permissionAsks++;
-  }
-  async prepare() {}
-  async fetch(_f: PackFileFetch): Promise<boolean> {
-    return true;
-  }
-  async hasActiveTransfer() {
-    return this.active;
-  }
-  async hasFinishedTransfers() {
-    return this.finished;
-  }
-}
-
-class FakeEngine implements OfflinePackEngine {
-  readonly fetcher = new FakeFetcher();
-  manifest: OfflineManifest | Error = manifestOf();
-  manifestReads = 0;
-  readonly calls: Call[] = [];
-
-  async fetchManifest(): Promise<OfflineManifest> {
-    this.manifestReads++;
-    if (this.manifest instanceof Error) throw this.manifest;
-    return this.manifest;
-  }
-
-  download(request: DownloadRequest): Promise<InstalledPack> {
-    return new Promise((resolve, reject) => {
-      const unit = unitOf(request.pack);
-      this.calls.push({ unit, request, resolve, reject });
-      // A transfer stops as paused when its cancel token fires.
-      request.cancel.addEventListener('abort', () => reject(new OfflineDownloadPaused()), { once: true });
-    });
-  }
-
-  get units(): string[] {
-    return this.calls.map((c) => c.unit);
-  }
-
-  last(): Call {
-    return this.calls.at(-1) as Call;
-  }
-
-  /** The last call reports bytes of its step. */
-  progress(done: number): void {
-    const c = this.last();
-    c.request.onProgress(new OfflineProgress(done, c.request.pack.total));
-  }
-
-  /** The last call ends installed. */
-  finish(): void {
-    const c = this.last();
-    c.resolve(new InstalledPack(c.request.pack, `/offline/${c.unit}/${c.request.pack.version}`));
-  }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
+import { FakeEngine, flush, manifestOf } from './test_support/offline_pack_fakes.ts';
 
 interface Setup {
   container: Container;
@@ -511,7 +391,7 @@ describe('the manifest', () => {
     await flush();
     s.engine.finish();
     await flush();
-    s.engine.manifest = manifestOf('2025.07.01', ['IQ-BG']);
+    s.engine.manifest = manifestOf('2025.07.01', { 'IQ-BG': 100 });
     await s.controller().refresh();
     expect(['IQ-BG', 'IQ-BA', 'shared', 'full'].map((u) => s.state().statusOf(u))).toEqual([
       'updateAvailable',

@@ -1,5 +1,4 @@
 import { appConfigProvider } from '../../../core/config/app_config.ts';
-import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import type { Container } from '../../../core/providers/index.ts';
 import {
   installedCoverageProvider,
@@ -47,9 +46,7 @@ async function demoCoverage(units: readonly DemoUnit[]): Promise<ProvinceCoverag
   const list = (
     JSON.parse(await (await fetched('/demo-packs/provinces.json')).text()) as { provinces: DemoProvince[] }
   ).provinces;
-  const provinces = list.map(
-    (p) => new Province(p.code, p.nameAr, p.nameEn, [p.ring.map(([lng, lat]) => new GeoPoint(lat, lng))]),
-  );
+  const provinces = list.map((p) => new Province(p.code, p.nameAr, p.nameEn, [[p.ring]]));
   const installed = new Set(
     units.flatMap((u) => (routingArchives[u.code] ?? []).map((f) => f.replace(/\.tar$/, ''))),
   );
