@@ -25,7 +25,7 @@ const missing = provincesAlong(provinces, [
   new GeoPoint(basra.lat, basra.lng),
 ]).filter((p) => p.code !== 'IQ-BG');
 
-test.use({ geolocation: baghdad });
+test.use({ locale: 'en-US', geolocation: baghdad });
 
 async function installedByItself(page: Page, openApp: (p?: string) => Promise<Page>) {
   await openApp('/');
