@@ -11,6 +11,7 @@ import { helpRoutes } from './help.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { offlineRoutes } from './offline.ts';
 import { placesRoutes } from './places.ts';
 import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
@@ -55,6 +56,7 @@ const areas: Area[] = [
   helpRoutes,
   taxiRoutes,
   voiceSearchRoutes,
+  offlineRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
