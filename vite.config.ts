@@ -69,6 +69,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // The first screen's size check reads what each page loads from the manifest.
     manifest: true,
+    // A lazily loaded part fetches its own imports as the browser finds them: listing every
+    // part's dependencies for preloading cost the first screen more than 3 kB.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The map library is a chunk of its own: it changes with its version only, and the
