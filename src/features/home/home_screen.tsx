@@ -25,11 +25,7 @@ import { droppedPinProvider, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
-import {
-  StillThereSlot,
-  showReportSheet,
-  useReportCategoriesKept,
-} from '../reports/index.ts';
+import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {

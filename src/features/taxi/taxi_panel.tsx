@@ -320,7 +320,7 @@ function ContactRow({ phone }: { phone: string }) {
         compact
         icon="phone"
         label={t.call}
-        onTap={() => open(helpCallUri(phone))}
+        onTap={() => open(helpCallUri(phone).href)}
       />
     </div>
   );
