@@ -82,7 +82,7 @@ for (const alongM of alongs) {
   if (alert) announced++;
 }
 
-// The same lists with the spec's plain scan of every segment in each window, on every 20th fix.
+// The same lists from a plain scan of every segment in each window, on every 20th fix.
 const plainOnRoute = (p: GeoPoint, heading: number | undefined, fromM: number, toM: number) => {
   const place = line.locate(p, fromM, toM);
   if (!place) return false;
