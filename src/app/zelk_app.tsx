@@ -11,6 +11,7 @@ import { RouterView } from '../core/router/router_view.tsx';
 import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { DocumentLanguage } from '../core/theme/document_language.tsx';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
+import { openingDueAtStartProvider } from '../features/opening/index.ts';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
 import { routerProvider } from './router/app_routes.tsx';
 
@@ -30,6 +31,9 @@ export interface ZelkAppProps {
  */
 export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
   const container = useContainer();
+  // Whether the Earth opening is due is asked first, so its answer does not queue behind
+  // the settings every screen reads as it renders (the opening waits for it briefly).
+  container.read(openingDueAtStartProvider);
   void keepBackgroundHoldersAlive(container);
   const router = useWatch(routerProvider);
   const pages = useWatch(pageStackProvider);

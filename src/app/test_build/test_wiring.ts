@@ -14,6 +14,7 @@ import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
 import { installOfflineTestHook } from './offline_hook.ts';
+import { installOpeningTestHook } from './opening_hook.ts';
 import { ScriptedVoice } from './scripted_voice.ts';
 import { installSettingsTestHook } from './settings_hook.ts';
 import { installShellTestHook } from './shell_hook.ts';
@@ -23,15 +24,20 @@ import { installShellTestHook } from './shell_hook.ts';
 // never installs a hook; it reports what tests read (the shown map, the app's router) and
 // this module turns that into the window objects the browser tests use.
 
-/** The Earth opening of a test build whose version counts as seen. */
-class SeenEarthOpening extends EarthOpeningController {
+/** The Earth opening of a test build whose answer at start is fixed: seen, or due at once. */
+class FixedEarthOpening extends EarthOpeningController {
+  readonly #due: boolean;
+  constructor(due: boolean) {
+    super();
+    this.#due = due;
+  }
   override async isDue(): Promise<boolean> {
-    return false;
+    return this.#due;
   }
 }
 
 type TestWindow = {
-  __zelkTestOpening?: 'seen' | 'fresh';
+  __zelkTestOpening?: 'seen' | 'due' | 'fresh';
   __zelk?: Record<string, unknown>;
   __zelkPush?: ScriptedPushGateway;
   __zelkLocation?: ScriptedLocationPlatform;
@@ -53,7 +59,8 @@ const testWindow = () => window as unknown as TestWindow;
  * - "firstRun=done": the traffic disclosure counts as seen, as after a first run, so that
  *   probe collection may start without the first-run pages;
  * - "opening=seen" (or `window.__zelkTestOpening` set to "seen" before the page runs): the
- *   Earth opening counts as seen for the installed version, so only the splash plays.
+ *   Earth opening counts as seen for the installed version, so only the splash plays;
+ *   "opening=due" (or "due"): it is due, answered at once instead of by the store.
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
   const params = new URLSearchParams(search);
@@ -83,8 +90,9 @@ export function testBuildOverrides(search: string = location.search): Override[]
   }
   // The browser tests start with the Earth opening seen (their fixture says so before the
   // page runs), so only the short splash plays; a test of the opening itself says "fresh".
-  if (params.get('opening') === 'seen' || testWindow().__zelkTestOpening === 'seen') {
-    overrides.push(earthOpeningProvider.overrideWithNotifier(() => new SeenEarthOpening()));
+  const opening = params.get('opening') ?? testWindow().__zelkTestOpening;
+  if (opening === 'seen' || opening === 'due') {
+    overrides.push(earthOpeningProvider.overrideWithNotifier(() => new FixedEarthOpening(opening === 'due')));
   }
   return overrides;
 }
@@ -98,6 +106,7 @@ export function installTestBuild(container: Container): void {
   testWindow().__zelk = withMapTestHook({ container, navigate: () => {} });
   installFollowTestHook();
   installOfflineTestHook(container);
+  installOpeningTestHook(container);
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);

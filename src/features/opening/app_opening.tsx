@@ -3,7 +3,8 @@ import { assetUrl } from '../../core/assets/asset_bundle.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { clockProvider, useContainer } from '../../core/providers/index.ts';
 import type { OpeningHost } from './opening_host.ts';
-import { earthOpeningProvider } from './opening_state.ts';
+import { earthOpeningProvider, openingDueAtStartProvider } from './opening_state.ts';
+import { setShownOpening } from './shown_opening.ts';
 
 // The outermost layer of the app: at start it asks whether the Earth opening is due and
 // covers the app until the decision. The decision's rules, the openings, their frames and
@@ -38,11 +39,13 @@ export function AppOpening({ children }: { children: ReactNode }) {
   const container = useContainer();
   const [host, setHost] = useState<OpeningHost | undefined>();
   const [failed, setFailed] = useState(false);
+  // The answer may take 500 ms from here; the app root has asked for it already.
+  const [asked] = useState(() => ({
+    askedAt: container.read(clockProvider).elapsed(),
+    due: container.read(openingDueAtStartProvider),
+  }));
   useEffect(() => {
-    const askedAt = container.read(clockProvider).elapsed();
-    const due = container.read(earthOpeningProvider.notifier).isDue();
-    // The answer is read by the host; until it is there a failure is not unhandled.
-    due.catch(() => {});
+    const { askedAt, due } = asked;
     let made: OpeningHost | undefined;
     let live = true;
     import('./opening_run.ts').then(
@@ -50,6 +53,7 @@ export function AppOpening({ children }: { children: ReactNode }) {
         if (!live) return;
         made = new Host(container, due, askedAt);
         setHost(made);
+        setShownOpening(made.driver);
         made.start();
       },
       (e: unknown) => {
@@ -60,9 +64,12 @@ export function AppOpening({ children }: { children: ReactNode }) {
     );
     return () => {
       live = false;
-      made?.dispose();
+      if (made) {
+        setShownOpening(undefined);
+        made.dispose();
+      }
     };
-  }, [container]);
+  }, [container, asked]);
   const noStore = () => () => {};
   useSyncExternalStore(host?.subscribe ?? noStore, host?.version ?? (() => 0));
   const undecided = !failed && host?.decision === undefined;

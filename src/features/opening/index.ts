@@ -25,5 +25,7 @@ export {
   earthOpeningEnabledProvider,
   earthOpeningProvider,
   type OpeningPhase,
+  openingDueAtStartProvider,
 } from './opening_state.ts';
 export * from './opening_timeline.ts';
+export { shownOpening, watchShownOpening } from './shown_opening.ts';

@@ -18,7 +18,7 @@ const fill = { position: 'fixed', inset: 0, width: '100%', height: '100%' } as c
 
 /** The globe's backing store stays at most at twice the screen's pixels: a full-resolution
  * shaded sphere costs the first map more than it shows. */
-const globeRatioCap = 2;
+const globeRatioCap = 1;
 
 function useDriverVersion(driver: OpeningDriver): void {
   const subscribe = (l: () => void) => {

@@ -3,7 +3,7 @@
 // installed version label as seen; a cancelled opening stays due.
 import { debugLog } from '../../core/debug.ts';
 import { appVersionProvider } from '../../core/device/app_version.ts';
-import { Notifier, notifierProvider, settled } from '../../core/providers/index.ts';
+import { Notifier, notifierProvider, provider, settled } from '../../core/providers/index.ts';
 import { StoredSetting } from '../../core/settings/stored_setting.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 
@@ -55,11 +55,14 @@ export class EarthOpeningController extends Notifier<OpeningPhase> {
   /** On, and the version seen last is not the installed one. A failed read fails the call. */
   async isDue(): Promise<boolean> {
     const container = this.ref.container;
+    // Both stored values are asked for at once: at start the store answers in call order,
+    // behind every setting the first screen reads, and the answer has little time.
+    const seen = container.read(keyValueStoreProvider).read(earthOpeningSeenKey);
+    seen.catch(() => {});
     const enabled = await container.read(earthOpeningEnabledProvider.notifier).value();
     if (enabled !== true) return false;
     const label = await settled(container, appVersionProvider);
-    const seen = await container.read(keyValueStoreProvider).read(earthOpeningSeenKey);
-    return seen !== label;
+    return (await seen) !== label;
   }
 
   /** Ends the opening and marks the installed version as seen; never fails. */
@@ -90,3 +93,18 @@ function typeName(e: unknown): string {
 export const earthOpeningProvider = notifierProvider(() => new EarthOpeningController(), {
   name: 'earthOpeningProvider',
 });
+
+/**
+ * The start's answer whether the Earth opening is due, asked once per run. The app root asks
+ * for it as it first renders, ahead of every setting its screens read: the store answers in
+ * call order, and the opening waits for this answer 500 ms at most.
+ */
+export const openingDueAtStartProvider = provider<Promise<boolean>>(
+  (ref) => {
+    const due = ref.read(earthOpeningProvider.notifier).isDue();
+    // The opening reads the answer; until it does a failure is not unhandled.
+    due.catch(() => {});
+    return due;
+  },
+  { name: 'openingDueAtStartProvider' },
+);

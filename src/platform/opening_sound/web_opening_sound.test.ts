@@ -70,7 +70,9 @@ describe('the page player of the opening sound', () => {
   it('before the first gesture the browser refuses: a platform failure "refused", nothing played', async () => {
     activated(false);
     const { audio, channel } = rig('suspended');
-    await expect(channel.invokeMethod('play', { asset: 'assets/sound/opening_logo.wav' })).rejects.toMatchObject({
+    await expect(
+      channel.invokeMethod('play', { asset: 'assets/sound/opening_logo.wav' }),
+    ).rejects.toMatchObject({
       code: 'refused',
     });
     expect(audio.sources).toHaveLength(0);
@@ -107,7 +109,9 @@ describe('the page player of the opening sound', () => {
     release();
     await playing;
     expect(audio.sources).toHaveLength(0);
-    await expect(channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' })).rejects.toMatchObject({
+    await expect(
+      channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' }),
+    ).rejects.toMatchObject({
       code: 'unreadable',
     });
     await channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' });
