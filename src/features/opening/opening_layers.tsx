@@ -16,8 +16,8 @@ import { visibilityAt } from './opening_timeline.ts';
 
 const fill = { position: 'fixed', inset: 0, width: '100%', height: '100%' } as const;
 
-/** The globe's backing store stays at most at twice the screen's pixels: a full-resolution
- * shaded sphere costs the first map more than it shows. */
+/** The globe's backing store has at most one pixel per CSS pixel: the shaded sphere is
+ * soft, and at the screen's full resolution it takes the first map's drawing time. */
 const globeRatioCap = 1;
 
 function useDriverVersion(driver: OpeningDriver): void {
