@@ -9,6 +9,7 @@ import {
   type LayerFamilyEntry,
   type LayerFamilyRanks,
 } from '../features/map/layer_families/index.ts';
+import { LiveMapOpening } from '../features/opening/map/index.ts';
 import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /** A family whose code loads through import() when the map first adds its layers. */
@@ -36,6 +37,9 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
   return {
     ...mapOwnFamilies(),
     driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
+    // The opening counts the map as drawn at every start; its camera and layers load with an
+    // opening that plays.
+    opening: { create: (context) => new LiveMapOpening(context) },
     families: [
       deferred(
         'reports',

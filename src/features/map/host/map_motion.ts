@@ -1,5 +1,6 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import { provider } from '../../../core/providers/index.ts';
+import type { CameraAim } from '../camera/camera_aim.ts';
 import { LiveMapFollow } from '../camera/map_follow.ts';
 import type { GlidePosition } from '../layer_families/layer_family.ts';
 import type { EdgeInsets } from '../overlay/map_overlay.ts';
@@ -42,6 +43,8 @@ export interface LiveMapMotion {
   logMotion(): void;
   /** Clears the motion statistics outside a drive. */
   motionStop(): void;
+  /** The aim the follow camera would take for the driver now (the opening lands on it). */
+  openingLanding?(): CameraAim | undefined;
 }
 
 /** No glide and no follow camera yet: frames do nothing and the ticker sleeps. */

@@ -20,6 +20,7 @@ import {
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { driverPoseProvider, resumeCheckDelayMs, resumeCheckStep } from '../../navigation/index.ts';
+import type { CameraAim } from '../camera/camera_aim.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
   alongsideFamilies,
@@ -33,6 +34,7 @@ import type {
   LayerFamily,
   LayerFamilyRoles,
   LiveMapContext,
+  OpeningMapContext,
 } from '../layer_families/layer_family.ts';
 import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
@@ -121,7 +123,7 @@ function loadPinPainter(): Promise<typeof import('./dropped_pin_image.ts')> {
  * after a return to a drive that the route is really drawn, and tears everything down.
  * The map object itself never enters React state: the view hands the controller in.
  */
-export class LiveMapState implements LiveMapContext {
+export class LiveMapState implements OpeningMapContext {
   readonly container: Container;
   readonly clock: Clock;
   /** The families the map calls by role. */
@@ -261,6 +263,16 @@ export class LiveMapState implements LiveMapContext {
   }
   get isChoosing(): boolean {
     return this.overlay.choosing;
+  }
+
+  openingLanding(): CameraAim | undefined {
+    return this.motion.openingLanding?.();
+  }
+
+  /** The opening has put the camera on the driver: the follow camera takes it from here. */
+  openingCentred(): void {
+    this.#cameraHandedOver = true;
+    if (this.#mounted) this.ticker.start();
   }
 
   isLiveFor(controller: MapController): boolean {

@@ -1,4 +1,6 @@
-export type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+export type { CameraAim } from '../camera/camera_aim.ts';
+export type { CameraTarget, MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+export { type CameraPosition, lastCameraProvider } from '../style/last_camera.ts';
 export { addDrawnImage, addDrawnImages } from './add_drawn_image.ts';
 export { addLayerOnce, addSourceOnce } from './add_once.ts';
 export { type DeferredFamilyOptions, DeferredLayerFamily, type FamilyLoader } from './deferred_family.ts';
@@ -10,4 +12,6 @@ export type {
   LayerFamilyEntry,
   LayerFamilyRanks,
   LiveMapContext,
+  OpeningLayerFamily,
+  OpeningMapContext,
 } from './layer_family.ts';

@@ -1,5 +1,6 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import type { Clock, Container, ProviderBase } from '../../../core/providers/index.ts';
+import type { CameraAim } from '../camera/camera_aim.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 
@@ -116,6 +117,14 @@ export interface DriverSymbolLayerFamily extends LayerFamily {
   hideMarkerSymbol(): void;
 }
 
+/** What the opening's family reads of the live map besides the shared context. */
+export interface OpeningMapContext extends LiveMapContext {
+  /** The aim the follow camera would take for the driver now, or none before a position. */
+  openingLanding(): CameraAim | undefined;
+  /** The opening has put the camera where the follow camera takes over: it may move it now. */
+  openingCentred(): void;
+}
+
 /** The opening animation's share of the map. */
 export interface OpeningLayerFamily extends LayerFamily {
   /** True while the opening plays on this map (the driver symbol stays hidden). */
@@ -152,6 +161,12 @@ export interface LayerFamilyEntry<P extends LayerFamily = LayerFamily> {
   readonly ranks?: LayerFamilyRanks;
 }
 
+/** The opening's family as the app registers it: it is made with the opening's context. */
+export interface OpeningFamilyEntry {
+  readonly create: (context: OpeningMapContext) => OpeningLayerFamily;
+  readonly ranks?: LayerFamilyRanks;
+}
+
 /**
  * The families every live map is made of: three the map calls by role, and any number of
  * others that draw the features' data, in the order the map composes and resets them.
@@ -159,7 +174,7 @@ export interface LayerFamilyEntry<P extends LayerFamily = LayerFamily> {
 export interface LayerFamilyRegistry {
   readonly routes: LayerFamilyEntry<RoutesLayerFamily>;
   readonly driverSymbol: LayerFamilyEntry<DriverSymbolLayerFamily>;
-  readonly opening: LayerFamilyEntry<OpeningLayerFamily>;
+  readonly opening: OpeningFamilyEntry;
   readonly families: readonly LayerFamilyEntry[];
 }
 
