@@ -241,7 +241,9 @@ export class MapLibreController implements MapController {
           rotate: s.options.iconRotate ?? 0,
           opacity: s.options.iconOpacity ?? 1,
           anchor: s.options.iconAnchor ?? 'center',
-          offset: s.options.iconOffset ? [...s.options.iconOffset] : [0, 0],
+          // The map hands list properties to expressions as text: without an offset the
+          // property is left out, so the layer's own [0, 0] applies without a type warning.
+          ...(s.options.iconOffset ? { offset: [...s.options.iconOffset] } : {}),
           z: s.options.zIndex ?? 0,
         },
       })),
