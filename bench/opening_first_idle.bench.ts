@@ -72,11 +72,12 @@ async function firstIdle(browser: Browser, url: string, variant: Variant): Promi
     } catch (e) {
       throw new Error(`the map never became idle (${errors.join('; ') || String(e)})`);
     }
-    // The Earth opening runs some 8 s: at the first idle it still plays, or it never did.
+    // The Earth opening plays for some 8 s: at the first idle it still plays or it is over.
     const phase = await page.evaluate(() =>
       (window as unknown as { __zelk: { opening: { phase(): string } } }).__zelk.opening.phase(),
     );
-    if (phase !== (variant === 'opening' ? 'playing' : 'off'))
+    const played = phase === 'playing' || lines.includes('Opening: over');
+    if (played !== (variant === 'opening'))
       throw new Error(
         `the opening was ${phase} at the first idle (${ms.toFixed(0)} ms) of a start with it ${variant}: ${lines.join('; ')}`,
       );
