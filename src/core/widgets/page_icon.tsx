@@ -56,6 +56,22 @@ export const pageIconNames = {
   premium: 'workspace_premium',
   music: 'music_note',
   facebook: 'facebook',
+  cellular: 'signal_cellular_alt',
+  cloudOff: 'cloud_off',
+  download: 'download',
+  downloading: 'downloading',
+  errorOutline: 'error_outline',
+  expandMore: 'expand_more',
+  info: 'info',
+  nearMe: 'near_me',
+  pause: 'pause',
+  pauseCircle: 'pause_circle',
+  playArrow: 'play_arrow',
+  schedule: 'schedule',
+  sdCard: 'sd_card',
+  smartphone: 'smartphone',
+  update: 'update',
+  wifiOff: 'wifi_off',
 } as const;
 
 export type PageIconName = keyof typeof pageIconNames;
