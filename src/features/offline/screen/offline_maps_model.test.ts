@@ -3,7 +3,7 @@ import { OfflinePackState, type OfflinePackStateFields } from '../offline_pack_s
 import { offlineErrors } from '../offline_status.ts';
 import { Province } from '../provinces.ts';
 import { errorText, provinceRows, provinceSortKey, retryAction, summaryLine } from './offline_maps_model.ts';
-import { installed, MB, progress, type RegionSpec, screenManifest } from './test_fixtures.ts';
+import { installed, MB, progress, type RegionSpec, screenManifest } from './test_support/screen_fixtures.ts';
 
 const spec = (code: string, ar: string, en: string): RegionSpec => ({ code, ar, en, size: 10 * MB });
 const regions = [

@@ -18,7 +18,7 @@ import { OfflinePackController, offlinePackControllerProvider } from '../offline
 import { OfflinePackState, type OfflinePackStateFields } from '../offline_pack_state.ts';
 import { Province, provincesProvider } from '../provinces.ts';
 import { OfflineMapsScreen, scrollToErrorMs } from './offline_maps_screen.tsx';
-import { installed, MB, progress, screenManifest } from './test_fixtures.ts';
+import { installed, MB, progress, screenManifest } from './test_support/screen_fixtures.ts';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import { OfflinePackState, type OfflinePackStateFields } from '../offline_pack_state.ts';
 import { type PackActions, PackView } from './pack_view.ts';
-import { baghdad, installed, MB, progress, screenManifest } from './test_fixtures.ts';
+import { baghdad, installed, MB, progress, screenManifest } from './test_support/screen_fixtures.ts';
 
 const manifest = screenManifest();
 const newer = screenManifest('2025.07.01');

@@ -1,6 +1,6 @@
-import { OfflineProgress } from '../offline_downloader.ts';
-import { OfflineManifest, OfflinePackFile, OfflinePackPart, OfflineRegion } from '../offline_manifest.ts';
-import { InstalledPack } from '../offline_paths.ts';
+import { OfflineProgress } from '../../offline_downloader.ts';
+import { OfflineManifest, OfflinePackFile, OfflinePackPart, OfflineRegion } from '../../offline_manifest.ts';
+import { InstalledPack } from '../../offline_paths.ts';
 
 // A manifest with real-sized figures for the offline maps page's tests: the country at
 // 1.2 GB, the shared style at 20 MB, and provinces by code with their two names and size.
