@@ -130,17 +130,19 @@ for (const t of Object.values(texts)) {
 
       await current.getByTestId('pack-action').click();
       await expect(current.getByTestId('pack-headline')).toHaveText(t.paused);
-      const pausedAt = Number(
-        (await current.getByTestId('pack-progress').getAttribute('aria-valuenow')) ?? Number.NaN,
-      );
       await current.getByTestId('pack-action').click();
       await expect(current.getByTestId('pack-headline')).toHaveText(t.downloading);
-      const resumedAt = Number(
-        (await current.getByTestId('pack-progress').getAttribute('aria-valuenow')) ?? Number.NaN,
-      );
-      expect(resumedAt).toBeGreaterThanOrEqual(pausedAt);
       await expect(current.getByTestId('pack-headline')).toHaveText(t.downloaded, { timeout: 30_000 });
       await expect(current.getByTestId('pack-details')).toHaveText(t.version);
+      // Resumed, a file is taken up from where it stopped, never again from its start.
+      const asked = new Map<string, (string | undefined)[]>();
+      for (const r of await standIn.requests()) {
+        if (!r.path.startsWith('/v1/offline/files/')) continue;
+        asked.set(r.path, [...(asked.get(r.path) ?? []), r.headers.range]);
+      }
+      for (const ranges of asked.values()) {
+        for (const range of ranges.slice(1)) expect(range).toMatch(/^bytes=[1-9]\d*-$/);
+      }
       // Basra was cancelled, so nothing starts after Baghdad.
       await expect(basra).toHaveAttribute('data-status', 'notInstalled');
 
