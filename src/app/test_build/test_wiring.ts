@@ -9,6 +9,7 @@ import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
 import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
+import { installAskTestHook } from './ask_hook.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
@@ -93,4 +94,5 @@ export function installTestBuild(container: Container): void {
 export function testBuildRouterReady(container: Container, router: ZelkRouter): void {
   installShellTestHook(container, router);
   installSettingsTestHook(container);
+  installAskTestHook(container, router);
 }

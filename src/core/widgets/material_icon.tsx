@@ -75,6 +75,16 @@ export const iconNames = {
   thumbDown: 'thumb_down',
   starOutline: 'star_border',
   chat: 'chat',
+  send: 'send',
+  login: 'login',
+  myLocation: 'my_location',
+  map: 'map',
+  personSearch: 'person_search',
+  hourglassOff: 'hourglass_disabled',
+  timerOff: 'timer_off',
+  chatBubble: 'chat_bubble',
+  delete: 'delete',
+  check: 'check',
 } as const;
 
 export type IconName = keyof typeof iconNames;
