@@ -142,7 +142,11 @@ export function TaxiDriverScreen() {
       background={body.kind === 'approved' ? bandsBackground(colors, theme.brightness) : colors.surface}
       onBack={endsEditing ? () => setEditing(false) : close}
     >
-      <div data-testid="taxi-driver-body" data-body={body.kind}>
+      <div
+        data-testid="taxi-driver-body"
+        data-body={body.kind}
+        style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         {content}
       </div>
     </TitledPage>
@@ -181,7 +185,7 @@ function Message({
     <div
       data-testid="taxi-driver-message"
       style={{
-        minHeight: '100%',
+        flex: 1,
         boxSizing: 'border-box',
         padding: 24,
         display: 'flex',
