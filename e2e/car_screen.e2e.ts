@@ -1,48 +1,9 @@
-import type { Page } from '@playwright/test';
+import { openCarPage, phoneCar, sim } from './car_page.ts';
 import { expect, test } from './fixtures.ts';
 
 // The car screen page beside the app: two pages of one browser, sharing the car channel.
 
-type CarSim = {
-  connected(): boolean;
-  pins(): Record<string, unknown>[];
-  problems(): string[];
-  log(): { kind: string; method: string }[];
-  jumpTo(lng: number, lat: number, zoom?: number): void;
-};
-type ZelkCar = {
-  screen(): boolean;
-  viewport(): { minLat: number; minLng: number; maxLat: number; maxLng: number } | null;
-  locationIntervalMs(): number;
-};
-
 const centre = { lat: 33.3152, lng: 44.3661 };
-
-export async function openCarPage(page: Page, url: string): Promise<Page> {
-  const car = await page.context().newPage();
-  await car.setViewportSize({ width: 800, height: 480 });
-  await car.goto(new URL('/car.html', url).toString());
-  await car.waitForFunction(
-    () => (window as unknown as { __carSim?: CarSim }).__carSim?.connected() === true,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
-  return car;
-}
-
-const sim = <T>(car: Page, fn: (s: CarSim) => T) =>
-  car.evaluate((body) => {
-    const s = (window as unknown as { __carSim: CarSim }).__carSim;
-    return new Function('s', `return (${body})(s)`)(s) as T;
-  }, fn.toString());
-
-const phoneCar = <T>(page: Page, fn: (c: ZelkCar) => T) =>
-  page.evaluate((body) => {
-    const c = (window as unknown as { __zelkCar: ZelkCar }).__zelkCar;
-    return new Function('c', `return (${body})(c)`)(c) as T;
-  }, fn.toString());
 
 test('the car page connects beside the app, shows the reports as pins, follows a pan and disconnects on close', async ({
   openApp,
