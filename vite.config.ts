@@ -21,6 +21,12 @@ const build = {
 
 const outDir = test ? 'dist-test' : 'dist';
 
+// The two pages' own entry modules, and what only the car screen page loads at its start
+// (the app loads the link later, lazily): left out of the app's shared chunk, each page's
+// entry chunk holds its own.
+const notShared =
+  /\.html$|[\\/]src[\\/](main\.tsx|car_main\.tsx|platform[\\/]car[\\/]|app[\\/]test_build[\\/]car_sim_hook\.ts)/;
+
 // The licence page lists what the bundle and its workers hold.
 const licenses = bundleLicenses();
 
@@ -73,6 +79,8 @@ export default defineConfig({
     // part's dependencies for preloading cost the first screen more than 3 kB.
     modulePreload: false,
     rolldownOptions: {
+      // The app, and the car screen page a person opens beside it to drive from.
+      input: { main: resolve('index.html'), car: resolve('car.html') },
       output: {
         // The map library is a chunk of its own: it changes with its version only, and the
         // size check counts the app's own code beside it. The rest of what the page needs
@@ -81,7 +89,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/, priority: 2 },
-            { name: 'app', tags: ['$initial'], priority: 1 },
+            // The car screen page's own code is not the app's: it stays in the page's chunks.
+            { name: 'app', tags: ['$initial'], test: (id: string) => !notShared.test(id), priority: 1 },
           ],
         },
       },

@@ -7,6 +7,9 @@ import { posix } from 'node:path';
 
 const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, features: 2, app: 3 };
 
+/** The page entries: the app's, and the car screen page's. Only they wire in the test build. */
+const pageEntries: ReadonlySet<string> = new Set(['main.tsx', 'car_main.tsx']);
+
 export interface ImportProblem {
   readonly kind: 'layer' | 'feature' | 'cycle';
   readonly from: string;
@@ -112,12 +115,12 @@ export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[
         });
         continue;
       }
-      if (to.startsWith('app/test_build/') && !from.startsWith('app/test_build/') && from !== 'main.tsx') {
+      if (to.startsWith('app/test_build/') && !from.startsWith('app/test_build/') && !pageEntries.has(from)) {
         problems.push({
           kind: 'layer',
           from,
           to,
-          message: `${from} imports ${to}: only main.tsx wires in the test build`,
+          message: `${from} imports ${to}: only the page entries wire in the test build`,
         });
         continue;
       }

@@ -10,6 +10,7 @@ import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_re
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
 import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
 import { installAskTestHook } from './ask_hook.ts';
+import { installCarTestHook } from './car_hook.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
@@ -75,7 +76,8 @@ export function testBuildOverrides(search: string = location.search): Override[]
 }
 
 /**
- * Installs `window.__zelk` (the container, the map getters, the offline store), `window.__zelkFollow`, and,
+ * Installs `window.__zelk` (the container, the map getters, the offline store), `window.__zelkFollow`,
+ * `window.__zelkCar`, and,
  * for every live map that is shown, `window.__zelkLiveData` over its container and the
  * mark the start-up benchmark reads when the map first became idle.
  */
@@ -83,6 +85,7 @@ export function installTestBuild(container: Container): void {
   testWindow().__zelk = withMapTestHook({ container, navigate: () => {} });
   installFollowTestHook();
   installOfflineTestHook(container);
+  installCarTestHook(container);
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);

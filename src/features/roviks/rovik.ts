@@ -34,3 +34,10 @@ export class RoviksController extends Notifier<readonly Rovik[]> {
 }
 
 export const roviksProvider = notifierProvider(() => new RoviksController(), { name: 'roviksProvider' });
+
+// stand-in: the car screen's poller of other drivers will read the car's own region while the car screen is connected; here fixtures fill it through `replace`.
+export class CarRoviksController extends RoviksController {}
+
+export const carRoviksProvider = notifierProvider(() => new CarRoviksController(), {
+  name: 'carRoviksProvider',
+});

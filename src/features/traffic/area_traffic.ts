@@ -43,3 +43,10 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
 export const areaTrafficProvider = notifierProvider(() => new AreaTrafficController(), {
   name: 'areaTrafficProvider',
 });
+
+// stand-in: the car screen's area traffic poller will read the car's own region while the car screen is connected; here fixtures fill it through `replace`.
+export class CarAreaTrafficController extends AreaTrafficController {}
+
+export const carAreaTrafficProvider = notifierProvider(() => new CarAreaTrafficController(), {
+  name: 'carAreaTrafficProvider',
+});

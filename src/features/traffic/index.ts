@@ -1,5 +1,5 @@
 export type { AreaTrafficSegment } from './area_traffic.ts';
-export { areaTrafficProvider } from './area_traffic.ts';
+export { areaTrafficProvider, CarAreaTrafficController, carAreaTrafficProvider } from './area_traffic.ts';
 export type { TrafficStretch } from './area_traffic_along.ts';
 export { areaTrafficAlong } from './area_traffic_along.ts';
 export type { BumpCandidate } from './bumps/bump_candidate.ts';
@@ -7,7 +7,13 @@ export { BumpCollector, type BumpCollectorOptions } from './bumps/bump_collector
 export { BumpUploadPacer, bumpUploadPacerProvider } from './bumps/bump_upload_pacer.ts';
 export { DriveTurnsController, driveTurnsProvider } from './drive_turns.ts';
 export { type JamAhead, JamAheadFormatError } from './jam_ahead.ts';
-export { jamBadgeCountLabel, jamBadgesProvider, reportsOnJamBadges } from './jam_badges.ts';
+export {
+  type JamBadge,
+  jamBadgeCountLabel,
+  jamBadgesOf,
+  jamBadgesProvider,
+  reportsOnJamBadges,
+} from './jam_badges.ts';
 export { type ProbePoint, probePointFrom, probePointToJson } from './probe_point.ts';
 export { OwnTrip, ownTripProvider } from './probes/own_trip.ts';
 export { ProbeCollectorController, probeCollectorProvider } from './probes/probe_collector_controller.ts';
@@ -16,4 +22,4 @@ export {
   type TrafficRepository,
   trafficRepositoryProvider,
 } from './traffic_repository.ts';
-export type { TrafficShade } from './traffic_shade.ts';
+export { type TrafficShade, trafficShadeIndex, trafficShades } from './traffic_shade.ts';
