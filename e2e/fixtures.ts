@@ -143,8 +143,9 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
     const h = handle(worker);
     await h.reset();
     // The map's live lists start empty: a test that wants pins, signs or points puts its own
-    // in the stand-in's state, where the app's pollers read them.
-    await h.state({ reports: [], roadFeatures: [], pois: [] });
+    // in the stand-in's state, where the app's pollers read them (area traffic: no roads and no
+    // drivers count; `areaTraffic: null` brings the seeded jams on the demo roads).
+    await h.state({ reports: [], roadFeatures: [], pois: [], areaTraffic: { segments: [] }, roviks: [] });
     await use(h);
   },
   // The page's content policy is part of what every test checks: any violation fails it,

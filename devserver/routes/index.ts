@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { areaTrafficRoutes } from './area_traffic.ts';
 import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -40,6 +41,7 @@ const areas: Area[] = [
   pushRoutes,
   testersRoutes,
   trafficRoutes,
+  areaTrafficRoutes,
   searchRoutes,
   placesRoutes,
   routingRoutes,

@@ -12,9 +12,6 @@ import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
 import { TaxiFeed, TaxiRequest } from '../../features/taxi/taxi_models.ts';
 import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
 import { taxiDriverModeProvider, taxiSelectedRequestProvider } from '../../features/taxi/taxi_request.ts';
-import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../features/traffic/area_traffic.ts';
-import { type JamBadge, jamBadgesProvider } from '../../features/traffic/jam_badges.ts';
-import type { TrafficShade } from '../../features/traffic/traffic_shade.ts';
 
 type Json = Record<string, unknown>;
 
@@ -42,20 +39,6 @@ export function installLiveDataTestHook(container: Container): void {
         container.read(nearbyRoadFeaturesProvider.notifier).refresh(),
         container.read(nearbyRailwayCrossingsProvider.notifier).refresh(),
       ]),
-    jamBadges: (list: Json[]) =>
-      container.read(jamBadgesProvider.notifier).replace(
-        list.map(
-          (b): JamBadge => ({
-            point: new GeoPoint(Number(b.lat), Number(b.lng)),
-            shade: String(b.shade) as TrafficShade,
-            reportIds: (b.reportIds as string[] | undefined) ?? [],
-          }),
-        ),
-      ),
-    areaTraffic: (list: unknown[]) =>
-      container
-        .read(areaTrafficProvider.notifier)
-        .replace(list.map(areaTrafficSegmentFromJson).filter(isDefined)),
     roviks: (list: Rovik[]) => container.read(roviksProvider.notifier).replace(list),
     // Both take the backend's own forms: an active-request "request" and a sync answer.
     // The passenger's state set as a read would set it; the next read of the stand-in replaces it.
