@@ -273,10 +273,10 @@ test('closures draw as dash and barrier; two-way traffic as half bands under the
   });
 });
 
-test('other drivers glide to their new place and then rest', async ({ page, openApp }) => {
+test('other drivers glide to their new place and then rest', async ({ page, openApp, standIn }) => {
+  const driver = (lng: number) => [{ id: 'd1', lat: centre.lat, lng, heading: 90, speed: 0, face: 2 }];
+  await standIn.state({ roviks: driver(centre.lng) });
   await openMap(page, openApp, 15);
-  const driver = (lng: number) => [{ id: 'd1', lat: centre.lat, lng, heading: 90, speedKmh: 0, face: 2 }];
-  await feed(page, 'roviks', driver(centre.lng));
   const lngOf = () =>
     page.evaluate(
       () =>
@@ -285,7 +285,8 @@ test('other drivers glide to their new place and then rest', async ({ page, open
     );
   await expect.poll(lngOf, { timeout: 15_000 }).toBeCloseTo(centre.lng, 6);
   const target = centre.lng + 0.002;
-  await feed(page, 'roviks', driver(target));
+  await standIn.state({ roviks: driver(target) });
+  await page.evaluate(() => (window as unknown as Win).__zelkLiveData!.refreshLists!());
   await page.waitForTimeout(400);
   const mid = (await lngOf()) ?? 0;
   expect(mid).toBeGreaterThan(centre.lng);
@@ -295,7 +296,32 @@ test('other drivers glide to their new place and then rest', async ({ page, open
   await expect
     .poll(async () => (await rendered(page, ['zelk-roviks-avatars'])).map((f) => f.properties.mood))
     .toEqual([2]);
+  // The drivers are read as the device, with no own trip header while there is no trip.
+  const asks = (await standIn.requests()).filter((r) => r.path === '/v1/roviks');
+  expect(asks.length).toBeGreaterThan(0);
+  for (const ask of asks) expect(ask.headers['x-zelk-own-trip']).toBeUndefined();
 });
+
+for (const [locale, three, one] of [
+  ['ar', '٣ سائق قريب منك', 'سائق واحد قريب منك'],
+  ['en-US', '3 drivers near you', '1 driver near you'],
+] as const) {
+  test.describe(`the drivers pill (${locale})`, () => {
+    test.use({ locale });
+    test('counts the drivers near the area; a missing count hides it', async ({ page, openApp, standIn }) => {
+      await standIn.state({ areaTraffic: { segments: [], driversNearby: 3 } });
+      await openMap(page, openApp, 15);
+      await expect(page.getByTestId('drivers-nearby-pill')).toHaveText(three);
+      const refresh = () => page.evaluate(() => (window as unknown as Win).__zelkLiveData!.refreshLists!());
+      await standIn.state({ areaTraffic: { segments: [], driversNearby: 1.9 } });
+      await refresh();
+      await expect(page.getByTestId('drivers-nearby-pill')).toHaveText(one);
+      await standIn.state({ areaTraffic: { segments: [] } });
+      await refresh();
+      await expect(page.getByTestId('drivers-nearby-pill')).toHaveCount(0);
+    });
+  });
+}
 
 test('switching a report group off in the layers sheet hides its layers and survives a reload', async ({
   page,

@@ -18,6 +18,7 @@ import { routeQualityRoutes } from './route_quality.ts';
 import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
+import { roviksRoutes } from './roviks.ts';
 import { searchRoutes } from './search.ts';
 import { taxiRoutes } from './taxi.ts';
 import { testersRoutes } from './testers.ts';
@@ -42,6 +43,7 @@ const areas: Area[] = [
   testersRoutes,
   trafficRoutes,
   areaTrafficRoutes,
+  roviksRoutes,
   searchRoutes,
   placesRoutes,
   routingRoutes,

@@ -17,7 +17,8 @@ import { nearbyReportsProvider } from '../features/reports/nearby_reports.ts';
 import { RoadFeaturesFamily } from '../features/road_features/map/road_features_family.ts';
 import { nearbyRoadFeaturesProvider } from '../features/road_features/nearby_road_features.ts';
 import { RoviksFamily } from '../features/roviks/map/roviks_family.ts';
-import { roviksProvider } from '../features/roviks/rovik.ts';
+import { Rovik } from '../features/roviks/rovik.ts';
+import { roviksProvider } from '../features/roviks/roviks_controller.ts';
 import { TaxiFamily } from '../features/taxi/map/taxi_family.ts';
 import { TaxiFeedRequest, TaxiRequest } from '../features/taxi/taxi_models.ts';
 import { taxiPassengerProvider } from '../features/taxi/taxi_passenger.ts';
@@ -167,9 +168,7 @@ describe('other drivers family', () => {
   it('redraws every 160 ms while a driver glides, then once more and stops', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new RoviksFamily(t.context));
-    t.container
-      .read(roviksProvider.notifier)
-      .replace([{ id: 'a', lat: 33.3, lng: 44.4, heading: 0, speedKmh: 0, face: 4 }]);
+    t.container.read(roviksProvider.notifier).setAll([new Rovik(33.3, 44.4, 0, 0, 0, 'a', 4)]);
     await t.settle();
     expect(part.animating).toBe(true);
     t.map.calls.length = 0;
@@ -194,9 +193,7 @@ describe('other drivers family', () => {
     const t = createTestLiveMap();
     const part = new RoviksFamily(t.context);
     part.listen();
-    t.container
-      .read(roviksProvider.notifier)
-      .replace([{ id: 'a', lat: 33.3, lng: 44.4, heading: 0, speedKmh: 0, face: 1 }]);
+    t.container.read(roviksProvider.notifier).setAll([new Rovik(33.3, 44.4, 0, 0, 0, 'a', 1)]);
     await t.settle();
     expect(t.map.calls.filter((c) => c.startsWith('setGeoJson'))).toEqual([]);
     await part.addLayer();

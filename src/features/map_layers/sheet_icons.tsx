@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Ctx } from '../../core/map_drawing/map_canvas.ts';
-import { paintRovikAvatar } from '../roviks/index.ts';
+import { paintRovikAvatar } from '../roviks/faces/index.ts';
 
 /** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
 function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) => void; label?: string }) {
