@@ -15,6 +15,7 @@ import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
 import { clipReportsBox } from '../reports/index.ts';
 import { areaTrafficRepositoryProvider } from './area_traffic_repository.ts';
 import type { AreaTrafficSegment } from './area_traffic_segment.ts';
+import { driversNearbyProvider } from './drivers_nearby.ts';
 
 export {
   AreaTrafficSegment,
@@ -22,6 +23,7 @@ export {
   areaTrafficShade,
   areaTrafficStates,
 } from './area_traffic_segment.ts';
+export { DriversNearbyController, driversNearbyProvider } from './drivers_nearby.ts';
 
 /** The widest view (degrees per axis) that still gets traffic, and the widest box read. */
 export const areaTrafficMaxSpanDeg = 0.3;
@@ -57,23 +59,6 @@ function inside(region: GeoBox, box: GeoBox): boolean {
     region.maxLng <= box.maxLng
   );
 }
-
-/** How many drivers the backend counts near the area the map shows; none until it says. */
-export class DriversNearbyController extends Notifier<number | undefined> {
-  build(): number | undefined {
-    return undefined;
-  }
-
-  /** Stores the count when it differs, so listeners hear only real changes. */
-  set(count: number | undefined): void {
-    if (count !== this.state) this.state = count;
-  }
-}
-
-/** Kept for the whole run: the pill keeps its last count when the map goes. */
-export const driversNearbyProvider = notifierProvider(() => new DriversNearbyController(), {
-  name: 'driversNearbyProvider',
-});
 
 /**
  * The traffic of the area the map shows: read for a box around the visible region every 60 s

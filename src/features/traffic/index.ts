@@ -4,7 +4,6 @@ export {
   areaTrafficBox,
   areaTrafficProvider,
   carAreaTrafficProvider,
-  driversNearbyProvider,
 } from './area_traffic.ts';
 export type { TrafficStretch } from './area_traffic_along.ts';
 export { areaTrafficAlong } from './area_traffic_along.ts';
@@ -17,6 +16,7 @@ export type { BumpCandidate } from './bumps/bump_candidate.ts';
 export { BumpCollector, type BumpCollectorOptions } from './bumps/bump_collector.ts';
 export { BumpUploadPacer, bumpUploadPacerProvider } from './bumps/bump_upload_pacer.ts';
 export { DriveTurnsController, driveTurnsProvider } from './drive_turns.ts';
+export { DriversNearbyController, driversNearbyProvider } from './drivers_nearby.ts';
 export { type JamAhead, JamAheadFormatError } from './jam_ahead.ts';
 export {
   JamBadge,
