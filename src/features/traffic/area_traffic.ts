@@ -51,6 +51,10 @@ export function areaTrafficBox(region: GeoBox): GeoBox | undefined {
   );
 }
 
+function sameSegments(a: readonly AreaTrafficSegment[], b: readonly AreaTrafficSegment[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.equals(b[i]));
+}
+
 function inside(region: GeoBox, box: GeoBox): boolean {
   return (
     region.minLat >= box.minLat &&
@@ -163,7 +167,8 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
     try {
       const answer = await c.read(areaTrafficRepositoryProvider).area(box);
       if (this.#disposed || read !== this.#generation) return;
-      this.state = answer.segments;
+      // The same roads again keep the list, so the map's routes and badges are not redrawn for them.
+      if (!sameSegments(this.state, answer.segments)) this.state = answer.segments;
       if (this.countsDrivers) c.read(driversNearbyProvider.notifier).set(answer.driversNearby);
     } catch (e) {
       debugLog(`Area traffic unavailable, keeping the last roads (${failureTag(e)})`);
