@@ -246,9 +246,9 @@ test('closures draw as dash and barrier; two-way traffic as half bands under the
     )
     .toEqual(['zelk-closures-barriers', 'zelk-closures-dash']);
   // The closure without a heading is an ordinary pin.
-  expect((await rendered(page, ['zelk-reports-pins-road_closed'])).map((f) => f.properties.id)).toEqual([
-    'closed-no-heading',
-  ]);
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-reports-pins-road_closed'])).map((f) => f.properties.id))
+    .toEqual(['closed-no-heading']);
   const bands = await rendered(page, ['zelk-area-traffic-line']);
   // A line that crosses a tile edge is drawn once per tile: count each band kind once.
   expect([...new Set(bands.map((f) => `${f.properties.state} ${f.properties.half}`))].sort()).toEqual([
@@ -269,6 +269,8 @@ test('closures draw as dash and barrier; two-way traffic as half bands under the
       timeout: 10_000,
     })
     .toEqual(['zelk-jam-badge-jam', 'zelk-jam-badge-standstill-2']);
+  // The taxi tile comes after the first screen: the picture is taken once it is in.
+  await expect(page.getByTestId('taxi-tile')).toBeVisible();
   await idle(page);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-closure-traffic-badges.png', {
     maxDiffPixelRatio: 0.002,
