@@ -12,7 +12,7 @@ import type { TrafficShade } from '../src/features/traffic/index.ts';
 const { moveBy, GeoPoint: Point } = await import('../src/core/geo/index.ts');
 const { carPinsGeoJson, carTrafficGeoJson } = await import('../src/features/car/bridge/car_map_data.ts');
 const { defaultMapLayers } = await import('../src/features/map_layers/map_layers.ts');
-const { jamBadgesOf } = await import('../src/features/traffic/index.ts');
+const { AreaTrafficSegment, jamBadges } = await import('../src/features/traffic/index.ts');
 
 let seed = 72;
 const rand = () => {
@@ -67,7 +67,7 @@ const drivers = Array.from({ length: 200 }, (_, i) => {
 });
 const shades: TrafficShade[] = ['slow', 'heavy', 'jam', 'standstill'];
 // Roads of 20 segments each, chained end to start; every fourth road also has its other direction.
-const segments: { from: GeoPoint; to: GeoPoint; state: TrafficShade }[] = [];
+const segments: InstanceType<typeof AreaTrafficSegment>[] = [];
 while (segments.length < 1000) {
   let at = near(8000);
   const bearing = rand() * 360;
@@ -75,19 +75,19 @@ while (segments.length < 1000) {
   const road: typeof segments = [];
   for (let k = 0; k < 20 && segments.length + road.length < 1000; k++) {
     const next = moveBy(at, 40, bearing);
-    road.push({ from: at, to: next, state });
+    road.push(new AreaTrafficSegment(at, next, state));
     at = next;
   }
   segments.push(...road);
   if (segments.length % 4 === 0) {
     for (const s of road.slice().reverse()) {
       if (segments.length >= 1000) break;
-      segments.push({ from: s.to, to: s.from, state: s.state });
+      segments.push(new AreaTrafficSegment(s.to, s.from, s.state));
     }
   }
 }
-const badges = jamBadgesOf(segments, reports).map((b) => ({
-  point: b.point,
+const badges = jamBadges(segments, reports).map((b) => ({
+  point: b.at,
   shade: b.shade,
   reportIds: b.reportIds,
 }));

@@ -53,6 +53,9 @@ function handle(running: RunningStandIn): StandInHandle {
 
 const cspMark = 'Content policy violation:';
 
+/** The map's live lists as every test starts with them: no pins, signs, points, roads or drivers. */
+const emptyMapLists = { reports: [], roadFeatures: [], pois: [], areaTraffic: { segments: [] }, roviks: [] };
+
 export interface OpenAppOptions {
   /**
    * The instant the page's wall clock starts at; it runs on from there. `false` leaves the
@@ -134,6 +137,8 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
         test: true,
         appDir: process.env.ZELK_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist-test'),
       });
+      // A test that takes no stand-in handle still starts without seeded roads or drivers.
+      await handle(running).state(emptyMapLists);
       await use(running);
       await running.close();
     },
@@ -143,8 +148,9 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
     const h = handle(worker);
     await h.reset();
     // The map's live lists start empty: a test that wants pins, signs or points puts its own
-    // in the stand-in's state, where the app's pollers read them.
-    await h.state({ reports: [], roadFeatures: [], pois: [] });
+    // in the stand-in's state, where the app's pollers read them (area traffic: no roads and no
+    // drivers count; `areaTraffic: null` brings the seeded jams on the demo roads).
+    await h.state(emptyMapLists);
     await use(h);
   },
   // The page's content policy is part of what every test checks: any violation fails it,

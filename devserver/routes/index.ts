@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
 import { alertVoiceRoutes } from './alert_voice.ts';
+import { areaTrafficRoutes } from './area_traffic.ts';
 import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -20,6 +21,7 @@ import { routeQualityRoutes } from './route_quality.ts';
 import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
+import { roviksRoutes } from './roviks.ts';
 import { searchRoutes } from './search.ts';
 import { taxiRoutes } from './taxi.ts';
 import { testersRoutes } from './testers.ts';
@@ -43,6 +45,8 @@ const areas: Area[] = [
   pushRoutes,
   testersRoutes,
   trafficRoutes,
+  areaTrafficRoutes,
+  roviksRoutes,
   searchRoutes,
   placesRoutes,
   routingRoutes,

@@ -65,7 +65,6 @@ export const pageIconNames = {
   download: 'download',
   downloading: 'downloading',
   errorOutline: 'error_outline',
-  expandMore: 'expand_more',
   info: 'info',
   nearMe: 'near_me',
   pause: 'pause',

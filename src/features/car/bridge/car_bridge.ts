@@ -22,7 +22,7 @@ import { carNearbyReportsProvider, reportCategoriesProvider } from '../../report
 import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { carNearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { carRoviksProvider, rovikFaceOf } from '../../roviks/index.ts';
-import { type AreaTrafficSegment, carAreaTrafficProvider, jamBadgesOf } from '../../traffic/index.ts';
+import { type AreaTrafficSegment, carAreaTrafficProvider, jamBadges } from '../../traffic/index.ts';
 import { type CarChannel, carChannelProvider } from '../car_channel.ts';
 import { carDriveProvider } from '../car_drive.ts';
 import { carPinsGeoJson, carTrafficGeoJson, carViewportFrom } from './car_map_data.ts';
@@ -288,7 +288,7 @@ export class CarBridge {
     const segments = c.read(carAreaTrafficProvider);
     const features = c.read(carNearbyRoadFeaturesProvider);
     const drivers = c.read(carRoviksProvider);
-    const badges = layers.traffic ? jamBadgesOf(segments, reports) : [];
+    const badges = layers.traffic ? jamBadges(segments, reports) : [];
     this.#pins ??= new Throttled(
       this.#clock,
       (t) => this.#quietly(this.channel.send('pins', t)),
@@ -304,7 +304,7 @@ export class CarBridge {
         reports,
         features,
         layers,
-        badges.map((b) => ({ point: b.point, shade: b.shade, reportIds: b.reportIds })),
+        badges.map((b) => ({ point: b.at, shade: b.shade, reportIds: b.reportIds })),
         drivers.map((d) => ({ lat: d.lat, lng: d.lng, face: rovikFaceOf(d) })),
       ),
     );

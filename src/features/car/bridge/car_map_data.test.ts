@@ -4,8 +4,7 @@ import { ManualClock } from '../../../core/providers/index.ts';
 import { defaultMapLayers } from '../../map_layers/map_layers.ts';
 import type { CommunityReport } from '../../reports/index.ts';
 import type { RoadFeature } from '../../road_features/index.ts';
-import type { AreaTrafficSegment } from '../../traffic/index.ts';
-import { jamBadgesOf } from '../../traffic/index.ts';
+import { AreaTrafficSegment, jamBadges } from '../../traffic/index.ts';
 import {
   type CarTrafficSegment,
   carPinsGeoJson,
@@ -153,9 +152,17 @@ describe('carPinsGeoJson', () => {
   });
 
   it('with traffic off the badges go and the reports they held come back as pins', () => {
-    const segments: AreaTrafficSegment[] = [{ from: p(33.3, 44.3), to: p(33.3, 44.302), state: 'jam' }];
+    const segments = [new AreaTrafficSegment(p(33.3, 44.3), p(33.3, 44.302), 'jam')];
     const reports = [report('j1', 'trafficJam', 33.3, 44.301)];
-    const on = JSON.parse(carPinsGeoJson(reports, [], defaultMapLayers, jamBadgesOf(segments, reports), []));
+    const on = JSON.parse(
+      carPinsGeoJson(
+        reports,
+        [],
+        defaultMapLayers,
+        jamBadges(segments, reports).map((b) => ({ point: b.at, shade: b.shade, reportIds: b.reportIds })),
+        [],
+      ),
+    );
     expect(on.features.map((f: { properties: { kind: string } }) => f.properties.kind)).toEqual(['jam']);
     const off = JSON.parse(
       carPinsGeoJson(reports, [], defaultMapLayers.copyWith({ traffic: false }), [], []),
