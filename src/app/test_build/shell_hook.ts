@@ -3,6 +3,7 @@ import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
+import { locationProvider } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
@@ -11,10 +12,12 @@ import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
+import { openProfile } from '../../features/profile/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 import { appWebHost } from '../../features/shared_location/map_links.ts';
 import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider } from '../../features/taxi/taxi_request.ts';
 import { installedSharedText, installSharedText } from '../../platform/shared_text/index.ts';
 
 /**
@@ -63,6 +66,8 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
         openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
       };
     },
+    /** Opens the profile page, as the menu's profile card does for a signed-in user. */
+    openProfile: () => void openProfile(container),
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
     /** The remote configuration as the app holds it (reading it starts the first read). */
@@ -80,6 +85,30 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     },
     /** Opens a watch of the passenger's request, as the request sheet does; gives the release. */
     taxiWatch: () => container.read(taxiPassengerProvider.notifier).watch(),
+    /** Switches taxi driver mode as the driver's switch does: none, or the failure's text. */
+    taxiDriverOnline: (on: boolean) =>
+      container
+        .read(taxiDriverModeProvider.notifier)
+        .setOnline(on)
+        .then(
+          () => undefined,
+          (e: unknown) => String(e),
+        ),
+    /** The app's latest position, or none. */
+    position: () => {
+      const v = container.read(locationProvider);
+      return v.hasValue && v.value ? { lat: v.value.lat, lng: v.value.lng } : undefined;
+    },
+    /** Driver mode as it holds it now: the flags, the request ids and the job. */
+    taxiDriverMode: () => {
+      const s = container.read(taxiDriverModeProvider);
+      return {
+        online: s.online,
+        isSwitching: s.isSwitching,
+        requests: s.requests.map((r) => r.id),
+        job: s.job && { id: s.job.id, status: s.job.status },
+      };
+    },
     /** The taxi block as the taxi configuration holds it now. */
     taxiConfig: () => ({ ...container.read(taxiConfigProvider) }),
     /** The online flag (read once, it lives for the rest of the run). */

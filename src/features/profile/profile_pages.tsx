@@ -26,11 +26,10 @@ export function SupportPage() {
   return <PlainStandIn testId="support-page" ar="المساعدة والدعم" en="Help and support" />;
 }
 
-// stand-in: the profile page will show the user's face, name, level, badges and reports; here a placeholder page.
-export function openProfile(container: Container): Promise<unknown> {
-  return container
-    .read(pageStackProvider)
-    .push(() => <PlainStandIn testId="profile-screen" ar="الملف الشخصي" en="Profile" />, { name: 'profile' });
+/** Pushes the profile page over the current one; resolves when it closes. */
+export async function openProfile(container: Container): Promise<unknown> {
+  const { ProfileScreen } = await import('./profile_screen.tsx');
+  return container.read(pageStackProvider).push(() => <ProfileScreen />, { name: 'profile' });
 }
 
 // stand-in: the settings page will hold the app's settings; here a placeholder page under the name "settings".
