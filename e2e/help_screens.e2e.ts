@@ -44,9 +44,15 @@ async function openWithLocation(page: Page, url: string, path: string): Promise<
   });
 }
 
-/** A user just signed in is asked on home whether they are 18 or older. */
+/**
+ * A user just signed in is asked on home whether they are 18 or older. The answer is given
+ * once the button is there, without waiting for the dialog to stand still: on a loaded
+ * machine its entrance can outlast the click's wait.
+ */
 async function confirmAdult(page: Page): Promise<void> {
-  await page.getByTestId('adult-yes').click({ timeout: 20_000 });
+  const yes = page.getByTestId('adult-yes');
+  await expect(yes).toBeVisible({ timeout: 20_000 });
+  await yes.dispatchEvent('click');
   await expect(page.getByTestId('adult-dialog')).toHaveCount(0);
 }
 
