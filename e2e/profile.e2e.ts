@@ -2,12 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, type StandInHandle, test } from './fixtures.ts';
 
 type ShellWin = {
-  __zelk: { shell?: { router: { push(path: string): Promise<unknown> }; openProfile(): void } };
+  __zelk: {
+    shell?: { router: { push(path: string): Promise<unknown> } };
+    settings?: { openProfile(): void };
+  };
 };
 
 async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
   await standIn.state({ users: { '+9647701234567': { adultConfirmed: true } } });
-  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
+  await page.waitForFunction(() => (window as unknown as Partial<ShellWin>).__zelk?.shell !== undefined);
   await page.evaluate(() => void (window as unknown as ShellWin).__zelk.shell?.router.push('/login'));
   await page.getByTestId('login-phone').fill('0770 123 4567');
   await page.getByTestId('login-send').click();
@@ -16,7 +19,7 @@ async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as ShellWin).__zelk.shell?.openProfile());
+  await page.evaluate(() => (window as unknown as ShellWin).__zelk.settings?.openProfile());
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
@@ -32,7 +35,7 @@ test('signed out, the profile page invites to sign in and asks nothing of the se
   standIn,
 }) => {
   await openApp('/');
-  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
+  await page.waitForFunction(() => (window as unknown as Partial<ShellWin>).__zelk?.shell !== undefined);
   await openProfile(page);
   await expect(page.getByTestId('profile-signed-out')).toContainText('ملفك الشخصي بزيلك');
   await expect(page.getByTestId('profile-action')).toHaveText('تسجيل الدخول');
@@ -82,7 +85,7 @@ test('in Arabic: the level, points and the way to the next level; taxi band and 
   });
   await page.getByTestId('page-back').click();
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
+  await page.waitForFunction(() => (window as unknown as Partial<ShellWin>).__zelk?.shell !== undefined);
   await expect
     .poll(() =>
       page.evaluate(

@@ -119,3 +119,72 @@ test('an approved driver switches driver mode on: online, the keep-on-screen mes
     expect(last.points.at(-1)).toMatchObject({ lat: latitude, lng: longitude });
   }
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the pill switches driver mode on; a new request opens its card; accepting shows the job through to the rating', async ({
+    standIn,
+    openApp,
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661, accuracy: 5 });
+    await standIn.state({
+      config: { taxi: { available: true, driver: 'approved' } },
+      taxiDrivers: {
+        [phone]: {
+          status: 'approved',
+          fullName: 'Ali Hasan',
+          carModel: 'Elantra',
+          carColor: 'White',
+          plate: { province: 'baghdad', digits: '12345' },
+          photos: { face: true, licence: true, plate: true },
+          online: false,
+          ratings: 0,
+        },
+      },
+    });
+    await openApp('/');
+    await signIn(page);
+    await expect(page.getByTestId('taxi-driver-state')).toHaveText('Off');
+    await expect(page.getByTestId('taxi-tile')).toHaveCount(0);
+    await page.getByTestId('taxi-driver-pill').click();
+    await expect(page.getByTestId('taxi-driver-state')).toHaveText('Available');
+    await expect(page.getByTestId('taxi-nearby-pill')).toHaveText('No requests nearby');
+
+    const now = Date.now();
+    await standIn.state({
+      taxiRequests: [
+        {
+          id: 'r1',
+          passenger: '+9647801111111',
+          status: 'open',
+          pickup: { lat: 33.3162, lng: 44.3671 },
+          dest: { label: 'Mansour', lat: 33.32, lng: 44.35 },
+          priceIqd: 6000,
+          createdAt: now,
+          expiresAt: now + 300_000,
+        },
+      ],
+    });
+    await expect(page.getByTestId('taxi-request-card')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('taxi-card-price')).toHaveText('6,000 IQD');
+    await expect(page.getByTestId('taxi-card-away')).toContainText('m');
+    await expect(page.getByTestId('taxi-card-trip')).toContainText('km');
+    await page.getByTestId('taxi-accept').click();
+    await expect(page.getByTestId('taxi-request-card')).toHaveCount(0);
+    await expect(page.getByTestId('taxi-job')).toContainText('The request is yours ✓');
+    await expect(page.getByTestId('taxi-driver-state')).toHaveText('On a request');
+    await expect(page.getByTestId('taxi-nearby-pill')).toHaveCount(0);
+
+    await page.getByTestId('taxi-arrived').click();
+    await page.getByTestId('taxi-finish').click();
+    await expect(page.getByTestId('taxi-job')).toHaveCount(0);
+    await expect(page.getByTestId('taxi-rating-sheet')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('taxi-rating-sheet').getByRole('heading')).toHaveText(
+      'How was your passenger?',
+    );
+  });
+});

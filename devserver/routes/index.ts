@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { alertVoiceRoutes } from './alert_voice.ts';
 import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -10,6 +11,7 @@ import { helpRoutes } from './help.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { offlineRoutes } from './offline.ts';
 import { placesRoutes } from './places.ts';
 import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
@@ -46,6 +48,7 @@ const areas: Area[] = [
   routingRoutes,
   routeReportRoutes,
   routeVoiceRoutes,
+  alertVoiceRoutes,
   routeQualityRoutes,
   reportsRoutes,
   poisRoutes,
@@ -53,6 +56,7 @@ const areas: Area[] = [
   helpRoutes,
   taxiRoutes,
   voiceSearchRoutes,
+  offlineRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

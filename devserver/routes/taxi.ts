@@ -477,6 +477,14 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
         next = { ...r, status: name === 'arrived' ? 'arrived' : 'finished' };
       }
       saveRequest(next);
+      if (name === 'finish') {
+        // Both sides are asked to rate the other after the trip.
+        state.set('taxiToRate', {
+          ...(state.get<Record<string, unknown>>('taxiToRate') ?? {}),
+          [phone]: { id: next.id, role: 'driver', otherName: '', otherFace: null },
+          [next.passenger]: { id: next.id, role: 'passenger', otherName: d.fullName, otherFace: null },
+        });
+      }
       return ok(c, { job: jobView(next) });
     });
   step('accept');

@@ -8,11 +8,11 @@ import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
-import { openProfile } from '../../features/profile/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 import { appWebHost } from '../../features/shared_location/map_links.ts';
@@ -46,6 +46,16 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A backend route of the test's own, read from the backend's JSON of one route. */
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
+    /** What the map overlay shows: how many routes, their labels, and the drive's modes. */
+    overlay: () => {
+      const o = container.read(mapOverlayProvider);
+      return {
+        routes: o.routes.length,
+        labels: o.labels.map((l) => l.duration),
+        navigating: o.navigating,
+        choosing: o.choosing,
+      };
+    },
     /** A text shared with the app while it runs, as a second share would hand it in. */
     share: (text: string) => (installedSharedText() ?? installSharedText(appWebHost())).deliver(text),
     /**
@@ -66,8 +76,6 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
         openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
       };
     },
-    /** Opens the profile page, as the menu's profile card does for a signed-in user. */
-    openProfile: () => void openProfile(container),
     signInOffer: () => container.read(signInOfferProvider),
     signInState: () => container.read(signInStateProvider),
     /** The remote configuration as the app holds it (reading it starts the first read). */

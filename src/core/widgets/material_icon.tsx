@@ -71,6 +71,10 @@ export const iconNames = {
   handHeart: 'volunteer_activism',
   navigation: 'navigation',
   phone: 'call',
+  thumbUp: 'thumb_up',
+  thumbDown: 'thumb_down',
+  starOutline: 'star_border',
+  chat: 'chat',
 } as const;
 
 export type IconName = keyof typeof iconNames;

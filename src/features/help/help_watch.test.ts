@@ -167,6 +167,10 @@ class RecordingQueue {
 }
 
 class FakeAlertVoice extends AlertVoice {
+  constructor() {
+    // Neither the lines nor the clips are read: `load` and `clipBytes` are the test's.
+    super({} as never, {} as never);
+  }
   loads = 0;
   loaded: Promise<void> = Promise.resolve();
   bytes: Uint8Array | undefined;

@@ -2,6 +2,7 @@
 export { helpWatchBox, type LiveBox, sameBox } from './area/index.ts';
 export { helpAlertedProvider } from './help_alerted.ts';
 export { HelpHomeListener, HelpHomeSlot } from './help_home_parts.tsx';
+export { HelpNearbyBanner } from './help_nearby_banner.tsx';
 export {
   type HelpNotice,
   HelpNoticeController,
@@ -10,6 +11,7 @@ export {
   helpNoticeProvider,
   helpPendingProvider,
 } from './help_notices.ts';
+export { helpCallUri } from './help_phone.ts';
 export { type HelpPinCardOptions, showHelpPinCard } from './help_pin_card.tsx';
 export { ApiHelpRepository, type HelpRepository, helpRepositoryProvider } from './help_repository.ts';
 export { HelpSenderController, helpSenderProvider } from './help_sender.ts';

@@ -25,13 +25,7 @@ import { droppedPinProvider, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
-import {
-  ReportFeedbackCard,
-  StillThereSlot,
-  showReportSheet,
-  stillThereProvider,
-  useReportCategoriesKept,
-} from '../reports/index.ts';
+import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
@@ -238,6 +232,12 @@ const HomeMenuDrawer = lazyView('Home menu', () =>
 
 /** The dropped pin's sheets and what home does with their answer, fetched once home is up. */
 let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
+// A report's feedback shows only after a report was sent from the report sheet, which loads
+// later itself: the card's code comes with the first report, not with the first screen.
+const FeedbackCard = lazyView('Report feedback card', () =>
+  import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+);
+
 function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
   pinFlow ??= import('./open_pin.ts').catch((e: unknown) => {
     pinFlow = undefined;
@@ -341,15 +341,33 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
     [container, controller],
   );
 
-  // Each fix while home is current may bring up a still-there prompt.
-  useEffect(
-    () =>
-      container.listen(locationProvider, (value) => {
-        if (!value.hasValue || !value.value || !latest.current.homeCurrent) return;
-        container.read(stillThereProvider.notifier).check(value.value);
-      }),
-    [container],
-  );
+  // Each fix while home is current may bring up a still-there prompt. The question's code
+  // loads once the first screen is drawn; home keeps its holder for as long as it shows.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void afterFirstScreen(container)
+      .then(() => import('../reports/still_there/index.ts'))
+      .then(
+        ({ stillThereProvider }) => {
+          if (!live) return;
+          const keep = container.listen(stillThereProvider, () => {});
+          const fixes = container.listen(locationProvider, (value) => {
+            if (!value.hasValue || !value.value || !latest.current.homeCurrent) return;
+            container.read(stillThereProvider.notifier).check(value.value);
+          });
+          stop = () => {
+            keep();
+            fixes();
+          };
+        },
+        (e: unknown) => debugLog(`Still-there questions not loaded (${failureTag(e)})`),
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [container]);
 
   // The opening is told when home is up and when it goes.
   useEffect(() => {
@@ -471,7 +489,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
               pointerEvents: 'auto',
             }}
           >
-            <ReportFeedbackCard margin="0 0 8px" />
+            <FeedbackCard margin="0 0 8px" />
             <HelpHomeSlot />
           </div>
           <div

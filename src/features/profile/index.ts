@@ -1,5 +1,7 @@
-// The public entry of the profile and settings: the user's profile, its level and number
-// texts, and the pages the home menu opens (each loads with its first opening).
+// The public entry of the profile: the user's profile, its level and number texts, the
+// avatar and the profile page (which loads with its first opening).
+
+export { openProfile } from './open_profile.tsx';
 export { ProfileController, type ProfileState, profileProvider } from './profile_controller.ts';
 export { ProfileFace } from './profile_face.tsx';
 export {
@@ -18,4 +20,3 @@ export {
   profileFromJson,
   profileLevelIds,
 } from './profile_models.ts';
-export { AboutScreen, openProfile, openSettings, SupportPage } from './profile_pages.tsx';

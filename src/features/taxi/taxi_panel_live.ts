@@ -40,9 +40,10 @@ function liveFlag<S>(name: string, load: () => Promise<ProviderBase<S>>, pick: (
   return notifierProvider(() => new LiveFlag(), { name });
 }
 
-const passengerLiveProvider = liveFlag(
-  'passengerLiveProvider',
-  () => import('./taxi_passenger.ts').then((m) => m.taxiPassengerProvider),
+/** True while the passenger has a live taxi request. */
+export const taxiPassengerLiveProvider = liveFlag(
+  'taxiPassengerLiveProvider',
+  () => import('./taxi_request.ts').then((m) => m.taxiPassengerProvider),
   (s) => s.request,
 );
 
@@ -54,6 +55,6 @@ const driverJobProvider = liveFlag(
 
 /** True while the passenger has a live taxi request or taxi driver mode has a current job. */
 export const taxiPanelLiveProvider = provider<boolean>(
-  (ref) => ref.watch(passengerLiveProvider) || ref.watch(driverJobProvider),
+  (ref) => ref.watch(taxiPassengerLiveProvider) || ref.watch(driverJobProvider),
   { name: 'taxiPanelLiveProvider' },
 );

@@ -4,7 +4,6 @@ import type { Subscription } from '../../core/async/stream.ts';
 import { taxiIsDriverProvider } from '../../core/config/taxi_config_controller.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { heavyHapticProvider } from '../../core/device/haptics.ts';
-import type { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { locationPermissionGrantedProvider } from '../../core/location/location_permission.ts';
 import { locationSourceProvider } from '../../core/location/location_source_provider.ts';
@@ -34,6 +33,9 @@ import { taxiNoticeProvider } from './taxi_notices.ts';
 import { taxiPassengerProvider } from './taxi_passenger.ts';
 import { taxiRepositoryProvider } from './taxi_repository.ts';
 import { taxiVoiceProvider } from './taxi_voice.ts';
+
+// The passenger's holder, for the home screen's flags that load both in one go.
+export { taxiPassengerProvider };
 
 /** What driver mode shows: on or off, a switch under way, the requests offered and the job served. */
 export interface TaxiDriverState {
@@ -486,18 +488,6 @@ export class TaxiSelectedRequestController extends Notifier<string | undefined> 
 export const taxiSelectedRequestProvider = notifierProvider(() => new TaxiSelectedRequestController(), {
   name: 'taxiSelectedRequestProvider',
 });
-
-const cabComing = (r: TaxiRequest | undefined): r is TaxiRequest =>
-  r !== undefined && (r.status === 'accepted' || r.status === 'arrived');
-
-/** Where the assigned driver is while coming or waiting, else undefined. */
-export function taxiCabPointOf(r: TaxiRequest | undefined): GeoPoint | undefined {
-  return cabComing(r) ? r.driver?.position?.point : undefined;
-}
-
-export function taxiCabHeadingOf(r: TaxiRequest | undefined): number | undefined {
-  return cabComing(r) ? r.driver?.position?.heading : undefined;
-}
 
 /** The open request with a pickup, whose surroundings the map shows. */
 export function openPickupOf(r: TaxiRequest | undefined): TaxiRequest | undefined {

@@ -38,8 +38,8 @@ import {
   type ReportType,
   RouteLine,
   reportCategoriesProvider,
-  stillThereProvider,
 } from '../../reports/index.ts';
+import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { reportAudioUri, reportStreamUri } from '../../route_report/audio/index.ts';
 import {
@@ -794,7 +794,7 @@ export class NavigationController extends Notifier<NavigationState> {
   checkStillThere(fix: LocationFix, progress: NavigationProgress): void {
     if (!this.pageOnTop || this.#overlay.state.choosing) return;
     const isTurnDue = progress.next !== undefined && progress.toManeuverM <= quietBeforeTurnM;
-    this.ref.read(stillThereProvider.notifier).check(fix, isTurnDue, this.state.alert !== undefined);
+    this.ref.read(stillThereProvider.notifier).check(fix, this.state.alert !== undefined, isTurnDue);
   }
 
   /** The report marks of the trip strip. */
