@@ -333,3 +333,41 @@ test('a help pin tapped on the map: "Sign in to see the number" opens the sign-i
     await context.close();
   }
 });
+
+test('the requester is told of a driver coming in the feedback card and the chip; "I got help", then Yes, ends it as helped', async ({
+  standIn,
+  openApp,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await standIn.state({ reportCategories: { help_request: true } });
+  await openApp('/', { clock: true });
+  const id = await askForHelp(page, standIn.url);
+  // Home finds the live request on its own.
+  await openWithLocation(page, standIn.url, '/?location=scripted');
+  await confirmAdult(page);
+  const chip = page.getByTestId('help-live-chip');
+  await expect(chip).toContainText('بعد محد گال جايك', { timeout: 20_000 });
+
+  // A driver says they are coming: the stand-in pokes the app, which reads the request again.
+  const res = await fetch(new URL('/__test/help/coming', standIn.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  });
+  expect(res.ok).toBe(true);
+  await expect(page.getByTestId('report-feedback-text')).toHaveText('أكو سايق جايك', { timeout: 20_000 });
+  await expect(page.getByTestId('help-live-chip-coming')).toHaveText('سايق واحد جايك');
+
+  await chip.click();
+  await expect(page.getByTestId('help-coming-count')).toHaveText('سايق واحد جايك');
+  await page.getByTestId('help-got-help').click();
+  await page.getByTestId('help-helped-yes').click();
+  await expect(page.getByTestId('help-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('report-feedback-text')).toHaveText('الحمد لله على السلامة');
+  await expect(chip).toHaveCount(0);
+  const resolved = (await standIn.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `/v1/help/${id}/resolve`,
+  );
+  expect(resolved.map((r) => r.body)).toEqual([{ helped: true }]);
+});

@@ -254,7 +254,11 @@ describe('ApiHelpRepository against the stand-in', () => {
     // The pin tells each caller whether they are coming themselves.
     const comingOn = async (repo: ApiHelpRepository) =>
       (await repo.nearby(box)).find((r) => r.id === own.id)?.help?.iAmComing;
-    expect([await comingOn(driver), await comingOn(guest), await comingOn(asker)]).toEqual([true, true, false]);
+    expect([await comingOn(driver), await comingOn(guest), await comingOn(asker)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await expect(guest.phone(own.id)).rejects.toMatchObject({ statusCode: 401 });
     expect((await asker.active())?.coming).toBe(2);
     await asker.resolve(own.id, true);
