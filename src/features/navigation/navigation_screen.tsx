@@ -693,7 +693,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
             >
               <Touchable key={`help-near-${help.report.id}`}>
                 <div data-testid={`help-near-${help.report.id}`}>
-                  <HelpNearbyBanner help={help} />
+                  <HelpNearbyBanner nearby={help} />
                 </div>
               </Touchable>
             </Layer>
