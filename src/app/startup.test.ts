@@ -45,7 +45,7 @@ function createHangingSteps(calls: FakeCall[]) {
     // The real warm-up over an image that never loads: it ends by itself after 500 ms.
     warmUpSplash: () => {
       order.push('splash');
-      return SplashOverlay.warmUp(hang, systemClock);
+      return SplashOverlay.warmUp(() => ({ decode: hang }), systemClock);
     },
     freshAudioAssets: () => {
       order.push('freshAudio');

@@ -5,7 +5,8 @@ import { GeoPoint } from '../../core/geo/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
@@ -38,8 +39,17 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A backend route of the test's own, read from the backend's JSON of one route. */
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
-    signInOffer: () => container.read(signInOfferProvider),
+    /** The sign-in offer's answer (undefined until read) and whether it was skipped for this run. */
+    signInOffer: () => {
+      const seen = container.read(signInOfferSeenProvider);
+      return {
+        seen: seen.hasValue ? seen.value : undefined,
+        notThisRun: container.read(signInOfferSeenProvider.notifier).skippedThisRun,
+      };
+    },
     signInState: () => container.read(signInStateProvider),
+    /** The text stored under a key of the app's key-value store, or null. */
+    stored: async (key: string) => (await container.read(keyValueStoreProvider).read(key)) ?? null,
     /** The remote configuration as the app holds it (reading it starts the first read). */
     remoteConfig: () => {
       const v = container.read(appRemoteConfigProvider);

@@ -47,6 +47,13 @@ export const iconNames = {
   stop: 'stop',
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
+  navigation: 'navigation',
+  policy: 'policy',
+  traffic: 'traffic',
+  myLocation: 'my_location',
+  locationSearching: 'location_searching',
+  militaryTech: 'military_tech',
+  face: 'face',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -1,19 +1,6 @@
 import type { ReactNode } from 'react';
 
-// stand-in: the first-run gates will ask for updates, location and the traffic disclosure in their fixed order; these show the view inside them.
-
+// stand-in: the update gate will put the update page in front of the app when the installed version is below the minimum; this one shows the view inside it.
 export function UpdateGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-export function TrafficDisclosureGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-export function LocationGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-export function SignInOfferGate({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

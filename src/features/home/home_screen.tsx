@@ -57,6 +57,7 @@ import {
 import { HomeMenu } from './home_menu.tsx';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
+import { LocationNeededCard } from './location_needed_card.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
@@ -396,6 +397,21 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
           >
             <ReportFeedbackCard margin="0 0 8px" />
             <HelpHomeSlot />
+          </div>
+          <div
+            data-testid="home-cards"
+            style={{
+              position: 'absolute',
+              top: 'calc(env(safe-area-inset-top, 0px) + 74px)',
+              left: 16,
+              right: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+              pointerEvents: 'auto',
+            }}
+          >
+            <LocationNeededCard />
           </div>
           <div
             style={{

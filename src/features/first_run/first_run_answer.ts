@@ -1,0 +1,51 @@
+import { debugLog } from '../../core/debug.ts';
+import { AsyncValue, Notifier, type Ref } from '../../core/providers/index.ts';
+import { typeNameOf } from '../../core/push/push_tap.ts';
+import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+
+/**
+ * A first-run answer kept under its own key: "true" means answered; an absent key or any
+ * other text means not yet. It is read once for the run; `markSeen` sets it at once and
+ * writes it behind, and a failed write leaves it answered for this run only.
+ */
+export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
+  /** The store key. */
+  protected abstract readonly key: string;
+  /** What a store that cannot be read counts as. */
+  protected abstract readonly unreadable: boolean;
+  /** The debug line of a failed read, given the error's type name. */
+  protected abstract readFailedLine(type: string): string;
+  /** The debug line of a failed write, given the error's type name. */
+  protected abstract writeFailedLine(type: string): string;
+
+  build(ref: Ref<AsyncValue<boolean>>): AsyncValue<boolean> {
+    const store = ref.read(keyValueStoreProvider);
+    let read: Promise<string | undefined>;
+    try {
+      read = store.read(this.key);
+    } catch (e) {
+      read = Promise.reject(e);
+    }
+    read.then(
+      (text) => {
+        // An answer given while the read ran wins over what the read found.
+        if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(text === 'true');
+      },
+      (e: unknown) => {
+        debugLog(this.readFailedLine(typeNameOf(e)));
+        if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(this.unreadable);
+      },
+    );
+    return AsyncValue.loading();
+  }
+
+  /** Answered: watchers see it at once, then "true" is written under the key. */
+  async markSeen(): Promise<void> {
+    this.state = AsyncValue.data(true);
+    try {
+      await this.ref.read(keyValueStoreProvider).write(this.key, 'true');
+    } catch (e) {
+      debugLog(this.writeFailedLine(typeNameOf(e)));
+    }
+  }
+}
