@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, pauseClock, test } from './fixtures.ts';
 
 type Shell = {
   router: { push(path: string, extra?: unknown): Promise<unknown> };
@@ -47,10 +47,14 @@ test('a recent swiped sideways shows "Options"; its options save, and remove it 
   const box = await row.boundingBox();
   if (!box) throw new Error('no row');
   const y = box.y + box.height / 2;
+  // The swipe is quick for a finger but not for a loaded machine: with the clock stopped the
+  // row's long press cannot fire between the press and the first move.
+  await pauseClock(page);
   await page.mouse.move(box.x + 100, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 100 + i * 10, y);
   await page.mouse.up();
+  await page.clock.resume();
   const panel = page.getByTestId('swipe-options');
   await expect(panel).toHaveText('خيارات');
   const panelBox = await panel.boundingBox();
