@@ -326,9 +326,9 @@ test('taxi requests stand over person figures with a pulse; tapping a figure sel
   const pickup = (dLng: number) => ({ lat: centre.lat, lng: centre.lng + dLng });
   await feed(page, 'taxiDriver', {
     online: true,
-    feed: [
-      { id: 'q1', status: 'open', pickup: pickup(-0.0012), priceIqd: 5000, pickupName: 'Karrada' },
-      { id: 'q2', status: 'open', pickup: pickup(0.0012), priceIqd: 12000, pickupName: 'Mansour' },
+    requests: [
+      { id: 'q1', pickup: pickup(-0.0012), priceIqd: 5000, dest: { label: 'Karrada' } },
+      { id: 'q2', pickup: pickup(0.0012), priceIqd: 12000, dest: { label: 'Mansour' } },
     ],
   });
   await expect
@@ -358,8 +358,7 @@ test('the cab that comes is drawn from the taxi sheet, facing the way the driver
     id: 'r1',
     status: 'accepted',
     pickup: { lat: centre.lat, lng: centre.lng },
-    driver: { lat: centre.lat, lng: centre.lng + 0.001 },
-    driverHeading: 90,
+    driver: { position: { lat: centre.lat, lng: centre.lng + 0.001, heading: 90 } },
   });
   await expect
     .poll(async () => (await rendered(page, ['zelk-taxi-cab'])).map((f) => f.properties.icon), {

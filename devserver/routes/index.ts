@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
 import { devicesRoutes } from './devices.ts';
@@ -41,6 +42,7 @@ const areas: Area[] = [
   routeReportRoutes,
   routeVoiceRoutes,
   reportsRoutes,
+  asksRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

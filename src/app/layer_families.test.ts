@@ -19,6 +19,7 @@ import { nearbyRoadFeaturesProvider } from '../features/road_features/nearby_roa
 import { RoviksFamily } from '../features/roviks/map/roviks_family.ts';
 import { roviksProvider } from '../features/roviks/rovik.ts';
 import { TaxiFamily } from '../features/taxi/map/taxi_family.ts';
+import { TaxiFeedRequest, TaxiRequest } from '../features/taxi/taxi_models.ts';
 import {
   taxiDriverModeProvider,
   taxiPassengerProvider,
@@ -266,13 +267,10 @@ describe('taxi family', () => {
       'zelk-taxi-requests',
       'zelk-annotations',
     ]);
-    const feed = ['a', 'b'].map((id) => ({
-      id,
-      status: 'open' as const,
-      pickup: new GeoPoint(33.3, 44.4),
-      taxisNearby: [],
-    }));
-    t.container.read(taxiDriverModeProvider.notifier).replace({ online: true, feed, job: undefined });
+    const requests = ['a', 'b'].map(
+      (id) => TaxiFeedRequest.fromJson({ id, pickup: { lat: 33.3, lng: 44.4 } })!,
+    );
+    t.container.read(taxiDriverModeProvider.notifier).replace({ online: true, requests, job: undefined });
     await t.settle();
     expect(featuresOf(t, 'zelk-taxi-requests').map((f) => f.properties.icon)).toEqual([
       'zelk-taxi-bubble-0',
@@ -292,7 +290,9 @@ describe('taxi family', () => {
     await t.settle();
     expect(t.container.read(taxiSelectedRequestProvider)).toBe('b');
     expect(t.painted.get('bubble')).toBe((drawn ?? 0) + 1);
-    t.container.read(taxiDriverModeProvider.notifier).replace({ online: false, feed: [], job: undefined });
+    t.container
+      .read(taxiDriverModeProvider.notifier)
+      .replace({ online: false, requests: [], job: undefined });
     await t.settle();
     expect(part.pulsing).toBe(false);
     expect(featuresOf(t, 'zelk-taxi-pulse')).toEqual([]);
@@ -302,12 +302,14 @@ describe('taxi family', () => {
   it('tapping the own request selects nothing; the cab and nearby taxis are drawn with frames', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new TaxiFamily(t.context));
-    t.container.read(taxiPassengerProvider.notifier).replace({
-      id: 'me',
-      status: 'open',
-      pickup: new GeoPoint(33.3, 44.4),
-      taxisNearby: [{ point: new GeoPoint(33.301, 44.4), heading: 90 }],
-    });
+    t.container.read(taxiPassengerProvider.notifier).replace(
+      TaxiRequest.fromJson({
+        id: 'me',
+        status: 'open',
+        pickup: { lat: 33.3, lng: 44.4 },
+        taxisNearby: [{ lat: 33.301, lng: 44.4, heading: 90 }],
+      }),
+    );
     await t.settle();
     part.onTapped({
       point: { x: 0, y: 0 },
@@ -329,27 +331,26 @@ describe('taxi family', () => {
     const look = createLookSwitch();
     const t = createTestLiveMap([look.override]);
     const part = await start(t, new TaxiFamily(t.context));
-    const feed = ['a', 'b'].map((id) => ({
-      id,
-      status: 'open' as const,
-      pickup: new GeoPoint(33.3, 44.4),
-      priceIqd: 5000,
-      taxisNearby: [],
-    }));
-    t.container.read(taxiDriverModeProvider.notifier).replace({ online: true, feed, job: undefined });
+    const feedOf = () =>
+      ['a', 'b'].map(
+        (id) => TaxiFeedRequest.fromJson({ id, pickup: { lat: 33.3, lng: 44.4 }, priceIqd: 5000 })!,
+      );
+    t.container
+      .read(taxiDriverModeProvider.notifier)
+      .replace({ online: true, requests: feedOf(), job: undefined });
     await t.settle();
     expect(t.painted.get('bubble')).toBe(2);
     // The same requests again (a fresh poll): nothing is drawn.
     t.container
       .read(taxiDriverModeProvider.notifier)
-      .replace({ online: true, feed: feed.map((r) => ({ ...r })), job: undefined });
+      .replace({ online: true, requests: feedOf(), job: undefined });
     await t.settle();
     expect(t.painted.get('bubble')).toBe(2);
     // After a switch to the dark theme the next redraw draws every bubble for the new look.
     look.setDark(t, true);
     t.container
       .read(taxiDriverModeProvider.notifier)
-      .replace({ online: true, feed: feed.map((r) => ({ ...r })), job: undefined });
+      .replace({ online: true, requests: feedOf(), job: undefined });
     await t.settle();
     expect(t.painted.get('bubble')).toBe(4);
     part.stop();
@@ -358,14 +359,14 @@ describe('taxi family', () => {
   it('turns the standing cab and the nearby taxis with the map', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new TaxiFamily(t.context));
-    t.container.read(taxiPassengerProvider.notifier).replace({
-      id: 'me',
-      status: 'accepted',
-      pickup: new GeoPoint(33.3, 44.4),
-      taxisNearby: [],
-      driverPoint: new GeoPoint(33.301, 44.4),
-      driverHeading: 90,
-    });
+    t.container.read(taxiPassengerProvider.notifier).replace(
+      TaxiRequest.fromJson({
+        id: 'me',
+        status: 'accepted',
+        pickup: { lat: 33.3, lng: 44.4 },
+        driver: { position: { lat: 33.301, lng: 44.4, heading: 90 } },
+      }),
+    );
     await t.settle();
     const cabIcons = () => featuresOf(t, 'zelk-taxi-cab').map((f) => f.properties.icon);
     expect(cabIcons()).toEqual(['zelk-taxi-cab-16']);
@@ -387,14 +388,13 @@ describe('taxi family', () => {
       }),
     ]);
     const part = await start(t, new TaxiFamily(t.context));
-    const accepted = (lat: number) => ({
-      id: 'me',
-      status: 'accepted' as const,
-      pickup: new GeoPoint(33.3, 44.4),
-      taxisNearby: [],
-      driverPoint: new GeoPoint(lat, 44.4),
-      driverHeading: 0,
-    });
+    const accepted = (lat: number) =>
+      TaxiRequest.fromJson({
+        id: 'me',
+        status: 'accepted',
+        pickup: { lat: 33.3, lng: 44.4 },
+        driver: { position: { lat, lng: 44.4, heading: 0 } },
+      });
     debugLines.clear();
     t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.301));
     await t.settle();

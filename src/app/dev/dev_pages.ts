@@ -13,6 +13,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'map-style': () => import('../../features/map/style/dev/map_style_page.tsx'),
   push: () => import('../gates/dev/push_page.tsx'),
   routes: () => import('../../features/map/overlay/dev/routes_page.tsx'),
+  plates: () => import('../../features/taxi/plate/dev/plate_page.tsx'),
   'sheet-kit': () => import('../../features/taxi/sheet_kit/dev/sheet_kit_page.tsx'),
   testers: () => import('../../features/testers/dev/testers_page.tsx'),
   vehicle: () => import('../../features/vehicle/dev/vehicle_page.tsx'),
@@ -24,6 +25,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'quick-report': () => import('../../features/reports/dev/quick_report_page.tsx'),
   'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
+  'country-shape': () => import('../../features/opening/dev/country_shape_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
 };
 

@@ -9,9 +9,8 @@ import { nearbyReportsProvider } from '../../features/reports/nearby_reports.ts'
 import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_road_features.ts';
 import { roadFeatureFromJson } from '../../features/road_features/road_feature.ts';
 import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
+import { TaxiFeed, TaxiRequest } from '../../features/taxi/taxi_models.ts';
 import {
-  type TaxiRequest,
-  type TaxiRequestStatus,
   taxiDriverModeProvider,
   taxiPassengerProvider,
   taxiSelectedRequestProvider,
@@ -31,27 +30,6 @@ function parsedOrNone<T>(parse: (json: unknown) => T, json: unknown): T[] {
   } catch {
     return [];
   }
-}
-
-const pointOf = (p: unknown): GeoPoint | undefined => {
-  const o = p as Json | undefined;
-  return o && typeof o.lat === 'number' && typeof o.lng === 'number' ? new GeoPoint(o.lat, o.lng) : undefined;
-};
-
-function taxiRequestOf(r: Json): TaxiRequest {
-  return {
-    id: String(r.id),
-    status: String(r.status ?? 'open') as TaxiRequestStatus,
-    pickup: pointOf(r.pickup),
-    pickupName: r.pickupName as string | undefined,
-    priceIqd: typeof r.priceIqd === 'number' ? r.priceIqd : undefined,
-    taxisNearby: ((r.taxisNearby as Json[] | undefined) ?? []).flatMap((t) => {
-      const point = pointOf(t);
-      return point ? [{ point, heading: Number(t.heading ?? 0) }] : [];
-    }),
-    driverPoint: pointOf(r.driver),
-    driverHeading: typeof r.driverHeading === 'number' ? r.driverHeading : undefined,
-  };
 }
 
 /**
@@ -102,14 +80,15 @@ export function installLiveDataTestHook(container: Container): void {
       container
         .read(nearbyRoadFeaturesProvider.notifier)
         .replace(list.flatMap((f) => parsedOrNone(roadFeatureFromJson, f))),
+    // Both take the backend's own forms: an active-request "request" and a sync answer.
     taxiPassenger: (r: Json | undefined) =>
-      container.read(taxiPassengerProvider.notifier).replace(r && taxiRequestOf(r)),
-    taxiDriver: (d: Json) =>
-      container.read(taxiDriverModeProvider.notifier).replace({
-        online: d.online === true,
-        feed: ((d.feed as Json[] | undefined) ?? []).map(taxiRequestOf),
-        job: d.job ? taxiRequestOf(d.job as Json) : undefined,
-      }),
+      container.read(taxiPassengerProvider.notifier).replace(TaxiRequest.fromJson(r)),
+    taxiDriver: (d: Json) => {
+      const feed = TaxiFeed.fromJson(d);
+      container
+        .read(taxiDriverModeProvider.notifier)
+        .replace({ online: feed.online, requests: feed.requests, job: feed.job });
+    },
     selectedTaxi: () => container.read(taxiSelectedRequestProvider),
     openCard: () => container.read(openMapCardProvider),
     layers: () => {

@@ -12,6 +12,18 @@ export class AskConfig {
 
   static readonly defaults = new AskConfig();
 
+  /** Equal when all five settings are. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AskConfig &&
+      other.available === this.available &&
+      other.radiusKm === this.radiusKm &&
+      other.maxChars === this.maxChars &&
+      other.maxNameChars === this.maxNameChars &&
+      other.answersNeedAccount === this.answersNeedAccount
+    );
+  }
+
   /** A value that is not a JSON object gives the defaults. */
   static fromJson(value: unknown): AskConfig {
     const json = objectOf(value);

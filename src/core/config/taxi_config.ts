@@ -1,9 +1,21 @@
-import { flagOf, numberOf, objectOf, textOf } from './json_read.ts';
+import { roundHalfAwayFromZero } from '../format/rounding.ts';
+import { flagOf, numberOf, objectOf } from './json_read.ts';
 
-/** The taxi account state the server reports for this user. */
-export type TaxiDriverStatus = 'pending' | 'approved' | 'rejected' | 'suspended';
+/** The user's standing as a taxi driver, as the server sees it. */
+export type TaxiDriverStatus = 'none' | 'pending' | 'approved' | 'rejected' | 'suspended';
 
-const driverStatuses: readonly TaxiDriverStatus[] = ['pending', 'approved', 'rejected', 'suspended'];
+export const taxiDriverStatuses: readonly TaxiDriverStatus[] = [
+  'none',
+  'pending',
+  'approved',
+  'rejected',
+  'suspended',
+];
+
+/** The member named exactly by the value; anything else (another case, a number) is `none`. */
+export function taxiDriverStatusFrom(value: unknown): TaxiDriverStatus {
+  return taxiDriverStatuses.find((s) => s === value) ?? 'none';
+}
 
 export const defaultMinPriceIqd = 1000;
 export const defaultMaxPriceIqd = 250000;
@@ -12,33 +24,44 @@ export const defaultMaxPriceIqd = 250000;
 export class TaxiConfig {
   constructor(
     readonly available: boolean = false,
-    /** None when the user never applied, or the server names a status this app does not know. */
-    readonly driver: TaxiDriverStatus | undefined = undefined,
+    readonly driver: TaxiDriverStatus = 'none',
     readonly minPriceIqd: number = defaultMinPriceIqd,
     readonly maxPriceIqd: number = defaultMaxPriceIqd,
   ) {}
 
+  /** Taxi off: what holds before any good read of the configuration. */
   static readonly defaults = new TaxiConfig();
 
   /** A value that is not a JSON object gives the defaults. */
   static fromJson(value: unknown): TaxiConfig {
     const json = objectOf(value);
     if (!json) return TaxiConfig.defaults;
-    const driverName = textOf(json.driver);
-    const driver = driverStatuses.find((s) => s === driverName);
     return new TaxiConfig(
       flagOf(json.available),
-      driver,
+      taxiDriverStatusFrom(json.driver),
       priceOf(json.minPriceIqd, defaultMinPriceIqd),
       priceOf(json.maxPriceIqd, defaultMaxPriceIqd),
     );
+  }
+
+  equals(other: TaxiConfig | undefined): boolean {
+    return (
+      other !== undefined &&
+      other.available === this.available &&
+      other.driver === this.driver &&
+      other.minPriceIqd === this.minPriceIqd &&
+      other.maxPriceIqd === this.maxPriceIqd
+    );
+  }
+
+  withDriver(driver: TaxiDriverStatus): TaxiConfig {
+    return new TaxiConfig(this.available, driver, this.minPriceIqd, this.maxPriceIqd);
   }
 }
 
 function priceOf(value: unknown, fallback: number): number {
   const n = numberOf(value);
   if (n === undefined) return fallback;
-  // Halves round away from zero, as the server rounds dinars.
-  const rounded = Math.sign(n) * Math.round(Math.abs(n));
+  const rounded = roundHalfAwayFromZero(n);
   return rounded < 1 ? fallback : rounded;
 }

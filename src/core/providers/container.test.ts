@@ -194,6 +194,27 @@ describe('container', () => {
     expect(ctl.mounted).toBe(false);
   });
 
+  it('hears a holder weakly: without building it, once it is built, and without keeping it alive', async () => {
+    const counter = notifierProvider(() => new Counter(), { autoDispose: true });
+    const c = createContainer();
+    const heard: number[] = [];
+    const close = c.listen(counter, (n) => heard.push(n), { weak: true });
+    expect(c.exists(counter)).toBe(false);
+    expect(c.peek(counter)).toBeUndefined();
+    const stop = c.listen(counter, () => {});
+    c.read(counter.notifier).increment();
+    expect(c.peek(counter)).toBe(1);
+    stop();
+    await flush();
+    expect(c.exists(counter)).toBe(false);
+    const again = c.listen(counter, () => {});
+    c.read(counter.notifier).increment();
+    close();
+    c.read(counter.notifier).increment();
+    again();
+    expect(heard).toEqual([1, 1]);
+  });
+
   it('closes ref.listen subscriptions on rebuild', () => {
     const a = notifierProvider(() => new Counter());
     const b = notifierProvider(() => new Counter());

@@ -9,13 +9,23 @@ import { stableKey } from './stable_key.ts';
 
 export type Listener<T> = (next: T, previous: T | undefined) => void;
 
+export interface ListenOptions {
+  /** Calls back at once with the current value. */
+  fireImmediately?: boolean;
+  /**
+   * Hears the changes of the holder while it exists, without building it and without
+   * keeping it alive (a holder built later is heard too).
+   */
+  weak?: boolean;
+}
+
 export interface Ref<T = unknown> {
   /** Reads `p` and rebuilds this holder when `p` changes. */
   watch<U>(p: ProviderBase<U>): U;
   /** Reads `p` once, without depending on it. */
   read<U>(p: ProviderBase<U>): U;
   /** Calls back on each change of `p` while this holder lives. */
-  listen<U>(p: ProviderBase<U>, listener: Listener<U>, options?: { fireImmediately?: boolean }): () => void;
+  listen<U>(p: ProviderBase<U>, listener: Listener<U>, options?: ListenOptions): () => void;
   /** Cleanup run when the holder is rebuilt or disposed. */
   onDispose(fn: () => void): void;
   /** Keeps an auto-dispose holder alive until the returned function is called. */
@@ -353,6 +363,13 @@ export class Element {
         this.container.reportError(e);
       }
     }
+    for (const l of this.container.weakListenersOf(this.provider)) {
+      try {
+        l(next, previous);
+      } catch (e) {
+        this.container.reportError(e);
+      }
+    }
     for (const d of [...this.dependents]) d.invalidate();
   }
 
@@ -439,7 +456,7 @@ class InternalRef implements Ref<unknown> {
     return this.container.read(p);
   }
 
-  listen<U>(p: ProviderBase<U>, listener: Listener<U>, options?: { fireImmediately?: boolean }): () => void {
+  listen<U>(p: ProviderBase<U>, listener: Listener<U>, options?: ListenOptions): () => void {
     const close = this.container.listen(p, listener, options);
     if (this.stale) {
       close();
@@ -485,6 +502,7 @@ export interface ContainerOptions {
 export class Container {
   readonly #elements = new Map<ProviderBase<unknown>, Element>();
   readonly #overrides = new Map<ProviderBase<unknown> | FamilyBase, Override>();
+  readonly #weak = new Map<ProviderBase<unknown>, Set<Listener<unknown>>>();
   readonly #onError: (error: unknown) => void;
   #disposed = false;
 
@@ -522,8 +540,21 @@ export class Container {
     return el !== undefined && !el.disposed && el.hasValue;
   }
 
-  /** Calls back on each change; keeps the holder alive until closed. */
-  listen<T>(p: ProviderBase<T>, listener: Listener<T>, options?: { fireImmediately?: boolean }): () => void {
+  /** The holder's value when it has one now, without building or rebuilding it. */
+  peek<T>(p: ProviderBase<T>): T | undefined {
+    const el = this.#elements.get(p);
+    return el !== undefined && !el.disposed && el.hasValue ? (el.value as T) : undefined;
+  }
+
+  /** @internal */
+  weakListenersOf(p: ProviderBase<unknown>): readonly Listener<unknown>[] {
+    const set = this.#weak.get(p);
+    return set ? [...set] : [];
+  }
+
+  /** Calls back on each change; keeps the holder alive until closed (unless `weak`). */
+  listen<T>(p: ProviderBase<T>, listener: Listener<T>, options?: ListenOptions): () => void {
+    if (options?.weak) return this.#listenWeakly(p, listener as Listener<unknown>);
     const el = this.elementFor(p);
     const l = listener as Listener<unknown>;
     el.listeners.add(l);
@@ -540,6 +571,21 @@ export class Container {
       closed = true;
       el.listeners.delete(l);
       this.maybeScheduleDispose(el);
+    };
+  }
+
+  #listenWeakly(p: ProviderBase<unknown>, listener: Listener<unknown>): () => void {
+    let set = this.#weak.get(p);
+    if (!set) {
+      set = new Set();
+      this.#weak.set(p, set);
+    }
+    const entry: Listener<unknown> = (next, previous) => listener(next, previous);
+    set.add(entry);
+    return () => {
+      const current = this.#weak.get(p);
+      current?.delete(entry);
+      if (current?.size === 0) this.#weak.delete(p);
     };
   }
 

@@ -7,6 +7,7 @@ export {
   Family,
   type FamilyFn,
   type Listener,
+  type ListenOptions,
   Notifier,
   NotifierProvider,
   notifierProvider,

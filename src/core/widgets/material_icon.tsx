@@ -54,6 +54,7 @@ export const iconNames = {
   locationSearching: 'location_searching',
   militaryTech: 'military_tech',
   face: 'face',
+  unreadChat: 'mark_unread_chat_alt',
 } as const;
 
 export type IconName = keyof typeof iconNames;

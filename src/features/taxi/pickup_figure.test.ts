@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { shiftBy } from '../../core/geo/geometry.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { figureHiddenAtPickup, openPickupKey } from './pickup_figure.ts';
-import type { TaxiPassengerState, TaxiRequestStatus } from './taxi_request.ts';
+import { TaxiRequest } from './taxi_models.ts';
+import type { TaxiPassengerState } from './taxi_request.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 // `null` stands for a request without a pickup.
-const passenger = (status: TaxiRequestStatus, at: GeoPoint | null = pickup): TaxiPassengerState => ({
-  request: { id: 't1', status, pickup: at ?? undefined, taxisNearby: [] },
+const passenger = (status: string, at: GeoPoint | null = pickup): TaxiPassengerState => ({
+  request: TaxiRequest.fromJson({ id: 't1', status, pickup: at && { lat: at.lat, lng: at.lng } }),
+  toRate: undefined,
 });
 
 describe('the driver figure at the own pickup', () => {
@@ -18,7 +20,7 @@ describe('the driver figure at the own pickup', () => {
     ['at the pickup while navigating', passenger('open'), 0, true, false],
     ['at the pickup of an accepted request', passenger('accepted'), 0, false, false],
     ['with a request without a pickup', passenger('open', null), 0, false, false],
-    ['without a request', { request: undefined }, 0, false, false],
+    ['without a request', { request: undefined, toRate: undefined }, 0, false, false],
     ['before the holder is read', undefined, 0, false, false],
   ] as const)('%s', (_name, state, metres, navigating, hidden) => {
     expect(figureHiddenAtPickup(state, shiftBy(pickup, 0, metres), navigating)).toBe(hidden);

@@ -8,7 +8,7 @@ import {
   taxiBubblesOf,
 } from './taxi_bubbles.ts';
 import { TaxiCabGlide } from './taxi_cab_glide.ts';
-import type { TaxiRequest } from './taxi_request.ts';
+import { TaxiFeedRequest, TaxiJob, TaxiRequest } from './taxi_models.ts';
 
 const texts: TaxiBubbleTexts = {
   waiting: 'Waiting',
@@ -18,17 +18,17 @@ const texts: TaxiBubbleTexts = {
   newRequest: 'New',
 };
 
-function createRequest(id: string, extra: Partial<TaxiRequest> = {}): TaxiRequest {
-  return { id, status: 'open', pickup: new GeoPoint(33.3, 44.4), taxisNearby: [], ...extra };
-}
+const pickup = { lat: 33.3, lng: 44.4 };
+const createRequest = (id: string) => TaxiRequest.fromJson({ id, status: 'open', pickup })!;
+const feedRequest = (id: string) => TaxiFeedRequest.fromJson({ id, pickup, priceIqd: 5000 })!;
 
 const idsOf = (b: readonly TaxiBubble[]) => b.map((x) => x.id);
 
 describe('taxi bubbles', () => {
   it('show the own open request, and up to 12 feed requests of an online driver', () => {
-    const feed = Array.from({ length: 14 }, (_, i) => createRequest('f' + i, { priceIqd: 5000 }));
+    const requests = Array.from({ length: 14 }, (_, i) => feedRequest('f' + i));
     const bubbles = taxiBubblesOf(
-      { online: true, feed, job: undefined },
+      { online: true, isSwitching: false, requests, job: undefined },
       'f2',
       texts,
       'en',
@@ -38,7 +38,12 @@ describe('taxi bubbles', () => {
     expect(bubbles[0]).toMatchObject({ id: 'mine-me', own: true, title: 'Waiting', subtitle: '0 taxis' });
     expect(bubbles.find((b) => b.selected)?.id).toBe('f2');
     const job = taxiBubblesOf(
-      { online: true, feed, job: createRequest('j', { status: 'accepted' }) },
+      {
+        online: true,
+        isSwitching: false,
+        requests,
+        job: TaxiJob.fromJson({ id: 'j', status: 'accepted', pickup }),
+      },
       undefined,
       texts,
       'en',

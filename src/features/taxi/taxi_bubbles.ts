@@ -1,6 +1,7 @@
 import type { GeoPoint } from '../../core/geo/index.ts';
 import type { AppLanguage } from '../../l10n/texts.ts';
-import { openPickupOf, type TaxiDriverState, type TaxiRequest } from './taxi_request.ts';
+import type { TaxiRequest } from './taxi_models.ts';
+import { openPickupOf, type TaxiDriverState } from './taxi_request.ts';
 
 export const taxiPersonAsset = 'assets/taxi/taxi-person.png';
 
@@ -53,19 +54,18 @@ export function taxiBubblesOf(
       id: 'job-' + job.id,
       point: job.pickup,
       title: texts.pickup,
-      subtitle: job.pickupName ?? '',
+      subtitle: job.pickupLabel,
       selected: false,
       own: false,
     });
   } else if (driver.online) {
-    for (const r of driver.feed) {
-      if (!r.pickup || r.status !== 'open') continue;
+    for (const r of driver.requests) {
       if (out.length >= taxiBubbleSlotCount) break;
       out.push({
         id: r.id,
         point: r.pickup,
-        title: r.priceIqd !== undefined ? texts.price(r.priceIqd) : texts.newRequest,
-        subtitle: r.pickupName ?? '',
+        title: r.priceIqd > 0 ? texts.price(r.priceIqd) : texts.newRequest,
+        subtitle: r.destLabel.trim(),
         selected: r.id === selectedId,
         own: false,
       });

@@ -1,57 +1,41 @@
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import type { TaxiFeedRequest, TaxiJob, TaxiNearby, TaxiRequest, TaxiToRate } from './taxi_models.ts';
 
 // stand-in: the taxi feature's passenger, driver-mode and selection controllers will fill these holders of what the map draws; here fixtures fill them through `replace`/`select`.
 
-export type TaxiRequestStatus = 'open' | 'accepted' | 'arrived' | 'riding' | 'done' | 'cancelled';
-
-/** A free taxi near the pickup. */
-export interface TaxiNearby {
-  readonly point: GeoPoint;
-  readonly heading: number;
-}
-
-export interface TaxiRequest {
-  readonly id: string;
-  readonly status: TaxiRequestStatus;
-  readonly pickup?: GeoPoint | undefined;
-  readonly pickupName?: string | undefined;
-  readonly priceIqd?: number | undefined;
-  readonly taxisNearby: readonly TaxiNearby[];
-  /** The assigned driver's reported position and heading. */
-  readonly driverPoint?: GeoPoint | undefined;
-  readonly driverHeading?: number | undefined;
-}
-
+/** The passenger's live request and the rating prompt still to be shown. */
 export interface TaxiPassengerState {
   readonly request: TaxiRequest | undefined;
+  readonly toRate: TaxiToRate | undefined;
 }
 
 export interface TaxiDriverState {
   readonly online: boolean;
-  /** Open requests offered to an online driver. */
-  readonly feed: readonly TaxiRequest[];
-  /** The job the driver accepted. */
-  readonly job: TaxiRequest | undefined;
+  readonly isSwitching: boolean;
+  /** The open requests of the last feed, in feed order. */
+  readonly requests: readonly TaxiFeedRequest[];
+  /** The job the driver accepted and still serves. */
+  readonly job: TaxiJob | undefined;
 }
 
 export class TaxiPassengerController extends Notifier<TaxiPassengerState> {
   build(): TaxiPassengerState {
-    return { request: undefined };
+    return { request: undefined, toRate: undefined };
   }
 
-  replace(request: TaxiRequest | undefined): void {
-    this.state = { request };
+  replace(request: TaxiRequest | undefined, toRate?: TaxiToRate): void {
+    this.state = { request, toRate };
   }
 }
 
 export class TaxiDriverModeController extends Notifier<TaxiDriverState> {
   build(): TaxiDriverState {
-    return { online: false, feed: [], job: undefined };
+    return { online: false, isSwitching: false, requests: [], job: undefined };
   }
 
-  replace(state: TaxiDriverState): void {
-    this.state = state;
+  replace(state: Omit<TaxiDriverState, 'isSwitching'> & { isSwitching?: boolean }): void {
+    this.state = { isSwitching: false, ...state };
   }
 }
 
@@ -80,11 +64,11 @@ const cabComing = (r: TaxiRequest | undefined): r is TaxiRequest =>
 
 /** Where the assigned driver is while coming or waiting, else undefined. */
 export function taxiCabPointOf(r: TaxiRequest | undefined): GeoPoint | undefined {
-  return cabComing(r) ? r.driverPoint : undefined;
+  return cabComing(r) ? r.driver?.position?.point : undefined;
 }
 
 export function taxiCabHeadingOf(r: TaxiRequest | undefined): number | undefined {
-  return cabComing(r) ? r.driverHeading : undefined;
+  return cabComing(r) ? r.driver?.position?.heading : undefined;
 }
 
 /** The open request with a pickup, whose surroundings the map shows. */
@@ -94,7 +78,5 @@ export function openPickupOf(r: TaxiRequest | undefined): TaxiRequest | undefine
 
 /** Element by element, so a fresh but equal list draws nothing. */
 export function sameTaxisNearby(a: readonly TaxiNearby[], b: readonly TaxiNearby[]): boolean {
-  return (
-    a.length === b.length && a.every((t, i) => t.heading === b[i]!.heading && t.point.equals(b[i]!.point))
-  );
+  return a.length === b.length && a.every((t, i) => t.equals(b[i]));
 }

@@ -3,6 +3,7 @@ import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { TaxiFamily } from '../../taxi/map/taxi_family.ts';
+import { TaxiRequest } from '../../taxi/taxi_models.ts';
 import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
 import { EmptyDriverSymbolFamily } from '../layer_families/empty_families.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
@@ -111,7 +112,9 @@ describe('frame loop', () => {
     const { frames, state, script, seen, container } = createFramedMap();
     container
       .read(taxiPassengerProvider.notifier)
-      .replace({ id: 't1', status: 'open', pickup, taxisNearby: [] });
+      .replace(
+        TaxiRequest.fromJson({ id: 't1', status: 'open', pickup: { lat: pickup.lat, lng: pickup.lng } }),
+      );
     if (navigating) {
       container.read(mapOverlayProvider.notifier).state = new MapOverlay({
         routes: [[pickup]],

@@ -22,10 +22,10 @@ import { type SheetImage, spriteFrame, vehicleSpriteProvider } from '../../vehic
 import { figureHiddenAtPickup, openPickupKey } from '../pickup_figure.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
 import { TaxiCabGlide } from '../taxi_cab_glide.ts';
+import type { TaxiNearby } from '../taxi_models.ts';
 import {
   openPickupOf,
   sameTaxisNearby,
-  type TaxiNearby,
   taxiCabHeadingOf,
   taxiCabPointOf,
   taxiDriverModeProvider,

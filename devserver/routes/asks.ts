@@ -1,0 +1,314 @@
+import type { Context, Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { GeoPoint } from '../../src/core/geo/geo_point.ts';
+import { distanceM } from '../../src/core/geo/geometry.ts';
+import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+
+// Questions about places, over in-memory questions of this user and of others:
+// - GET /v1/asks/nearby?lat&lng: {asks, radiusKm}: open questions of others within
+//   `askRadiusKm` of the point that the caller has not answered, nearest first;
+// - GET /v1/asks/mine (user token; a device token gets nothing): {ask, toRate}: the caller's
+//   newest question that is neither closed nor expired, and the first answer the caller
+//   went to and has not rated;
+// - POST /v1/asks {text, lat, lng} (user token): a new open question, {ask};
+// - POST /v1/asks/{id}/answers {lat, lng, kind, name?}: an answer to another's open question;
+// - POST /v1/asks/{id}/answers/{answerId}/rate {correct}, .../go (no body, {ask}),
+//   /v1/asks/{id}/close (no body): the owner's actions;
+// - POST /v1/asks/{id}/report {} or {answerId}: recorded in `askReports`.
+// Every write pokes the live streams with the kind "ask". `askReasons` refuses an endpoint
+// with a question reason on demand.
+
+interface StoredAnswer {
+  id: string;
+  by: string;
+  lat: number;
+  lng: number;
+  kind: 'here' | 'picked';
+  name?: string;
+  createdAt: number;
+  went?: boolean;
+  rating?: 'correct' | 'wrong';
+}
+
+interface StoredAsk {
+  id: string;
+  by: string;
+  text: string;
+  lat: number;
+  lng: number;
+  /** "open" takes answers; "closed" (by its owner) is gone; anything else is listed but takes none. */
+  status: string;
+  createdAt: number;
+  lifetimeSec?: number;
+  answers: StoredAnswer[];
+}
+
+type Endpoint = 'nearby' | 'mine' | 'ask' | 'answer' | 'rate' | 'go' | 'close' | 'report';
+
+const reasonStatus: Record<string, ContentfulStatusCode> = {
+  ASK_SIGN_IN: 403,
+  ASK_OPEN: 409,
+  ASK_OFF: 403,
+  ASK_STATE: 409,
+  ASK_FULL: 409,
+  ASK_ANSWERED: 409,
+  ASK_OWN: 409,
+  ASK_NEW_DEVICE: 403,
+  ASK_ANSWERS_STOPPED: 403,
+  ASK_WORDS: 422,
+};
+
+const codeFor = (status: number) =>
+  status === 409
+    ? 'CONFLICT'
+    : status === 422
+      ? 'VALIDATION_FAILED'
+      : status === 404
+        ? 'NOT_FOUND'
+        : 'FORBIDDEN';
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
+  const state = standIn.state;
+  state.register(() => ({
+    asks: [],
+    askRadiusKm: 5,
+    askLifetimeSec: 1800,
+    askMaxAnswers: 5,
+    askReasons: {},
+    askReports: [],
+    nextAskId: 1,
+  }));
+
+  const all = () => state.get<StoredAsk[]>('asks') ?? [];
+  const save = (asks: StoredAsk[]) => state.set('asks', asks);
+  const nextId = (prefix: string) => {
+    const n = state.get<number>('nextAskId') ?? 1;
+    state.set('nextAskId', n + 1);
+    return `${prefix}${n}`;
+  };
+  const ageOf = (at: number) => Math.max(0, Math.floor((Date.now() - at) / 1000));
+  const lifetimeOf = (a: StoredAsk) => a.lifetimeSec ?? state.get<number>('askLifetimeSec') ?? 1800;
+  const leftOf = (a: StoredAsk) => Math.max(0, lifetimeOf(a) - ageOf(a.createdAt));
+  const live = (a: StoredAsk) => a.status !== 'closed' && leftOf(a) > 0;
+  const poke = () => {
+    for (const w of standIn.live) w('poke', JSON.stringify({ kind: 'ask' }));
+  };
+
+  const callerOf = (c: Context): { id: string; user: boolean } | Response => {
+    const bearer = requireToken(c);
+    if (bearer instanceof Response) return bearer;
+    const user = bearer.kind === 'access';
+    return { id: `${user ? 'user' : 'device'}:${bearer.sub}`, user };
+  };
+  const refusal = (c: Context, endpoint: Endpoint): Response | undefined => {
+    const reasons = state.get<Record<string, unknown> | null>('askReasons') ?? {};
+    const reason = reasons[endpoint];
+    return typeof reason === 'string' ? refuse(c, reason) : undefined;
+  };
+  const refuse = (c: Context, reason: string) => {
+    const status = reasonStatus[reason] ?? 403;
+    return fail(c, status, { code: codeFor(status), message: '', reason });
+  };
+  const invalid = (c: Context, message: string) => fail(c, 400, { code: 'VALIDATION_FAILED', message });
+  const notFound = (c: Context) => fail(c, 404, { code: 'NOT_FOUND', message: '' });
+  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+  const mineJson = (a: StoredAsk) => ({
+    id: a.id,
+    text: a.text,
+    status: a.status,
+    ageSec: ageOf(a.createdAt),
+    expiresInSec: leftOf(a),
+    answers: a.answers.map((x) => ({
+      id: x.id,
+      lat: x.lat,
+      lng: x.lng,
+      ...(x.name !== undefined ? { name: x.name } : {}),
+      kind: x.kind,
+      ageSec: ageOf(x.createdAt),
+      went: x.went === true,
+      ...(x.rating !== undefined ? { rating: x.rating } : {}),
+    })),
+  });
+
+  /** The caller's own question with this id, or the answer to give instead. */
+  const ownAsk = (c: Context, callerId: string, id: string): StoredAsk | Response => {
+    const ask = all().find((a) => a.id === id);
+    if (!ask || ask.by !== callerId) return notFound(c);
+    return ask;
+  };
+  const replace = (ask: StoredAsk) => save(all().map((a) => (a.id === ask.id ? ask : a)));
+
+  app.get('/v1/asks/nearby', (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'nearby');
+    if (refused) return refused;
+    const lat = Number(c.req.query('lat') ?? Number.NaN);
+    const lng = Number(c.req.query('lng') ?? Number.NaN);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return invalid(c, 'lat and lng are required');
+    const radiusKm = state.get<number>('askRadiusKm') ?? 5;
+    const here = new GeoPoint(lat, lng);
+    const asks = all()
+      .filter((a) => a.status === 'open' && live(a) && a.by !== caller.id)
+      .filter((a) => !a.answers.some((x) => x.by === caller.id))
+      .map((a) => ({ a, m: distanceM(here, new GeoPoint(a.lat, a.lng)) }))
+      .filter(({ m }) => m <= radiusKm * 1000)
+      .sort((x, y) => x.m - y.m)
+      .map(({ a }) => ({
+        id: a.id,
+        text: a.text,
+        lat: a.lat,
+        lng: a.lng,
+        expiresInSec: leftOf(a),
+        ageSec: ageOf(a.createdAt),
+      }));
+    return ok(c, { asks, radiusKm });
+  });
+
+  app.get('/v1/asks/mine', (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'mine');
+    if (refused) return refused;
+    const own = all().filter((a) => a.by === caller.id);
+    const ask = [...own].reverse().find(live);
+    let toRate: Record<string, unknown> | null = null;
+    for (const a of own) {
+      const answer = a.answers.find((x) => x.went === true && x.rating === undefined);
+      if (answer) {
+        toRate = {
+          askId: a.id,
+          answerId: answer.id,
+          text: a.text,
+          lat: answer.lat,
+          lng: answer.lng,
+          ...(answer.name !== undefined ? { name: answer.name } : {}),
+        };
+        break;
+      }
+    }
+    return ok(c, { ask: ask ? mineJson(ask) : null, toRate });
+  });
+
+  app.post('/v1/asks', async (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    if (!caller.user) return refuse(c, 'ASK_SIGN_IN');
+    const refused = refusal(c, 'ask');
+    if (refused) return refused;
+    const b = await jsonBody(c);
+    if (!b || typeof b.text !== 'string' || b.text.trim() === '' || !finite(b.lat) || !finite(b.lng)) {
+      return invalid(c, 'text, lat and lng are required');
+    }
+    if (all().some((a) => a.by === caller.id && a.status === 'open' && live(a))) return refuse(c, 'ASK_OPEN');
+    const ask: StoredAsk = {
+      id: nextId('q'),
+      by: caller.id,
+      text: b.text,
+      lat: b.lat,
+      lng: b.lng,
+      status: 'open',
+      createdAt: Date.now(),
+      answers: [],
+    };
+    save([...all(), ask]);
+    poke();
+    return ok(c, { ask: mineJson(ask) });
+  });
+
+  app.post('/v1/asks/:id/answers', async (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'answer');
+    if (refused) return refused;
+    const b = await jsonBody(c);
+    if (!b || !finite(b.lat) || !finite(b.lng) || (b.kind !== 'here' && b.kind !== 'picked')) {
+      return invalid(c, 'lat, lng and kind are required');
+    }
+    if (b.name !== undefined && typeof b.name !== 'string') return invalid(c, 'name must be a text');
+    const ask = all().find((a) => a.id === c.req.param('id'));
+    if (!ask) return notFound(c);
+    if (ask.by === caller.id) return refuse(c, 'ASK_OWN');
+    if (ask.status !== 'open' || !live(ask)) return refuse(c, 'ASK_STATE');
+    if (ask.answers.some((x) => x.by === caller.id)) return refuse(c, 'ASK_ANSWERED');
+    if (ask.answers.length >= (state.get<number>('askMaxAnswers') ?? 5)) return refuse(c, 'ASK_FULL');
+    const answer: StoredAnswer = {
+      id: nextId('a'),
+      by: caller.id,
+      lat: b.lat,
+      lng: b.lng,
+      kind: b.kind,
+      ...(typeof b.name === 'string' ? { name: b.name } : {}),
+      createdAt: Date.now(),
+    };
+    replace({ ...ask, answers: [...ask.answers, answer] });
+    poke();
+    return ok(c, { answerId: answer.id });
+  });
+
+  app.post('/v1/asks/:id/answers/:answerId/rate', async (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'rate');
+    if (refused) return refused;
+    const b = await jsonBody(c);
+    if (!b || typeof b.correct !== 'boolean') return invalid(c, 'correct must be true or false');
+    const ask = ownAsk(c, caller.id, c.req.param('id'));
+    if (ask instanceof Response) return ask;
+    const answerId = c.req.param('answerId');
+    if (!ask.answers.some((x) => x.id === answerId)) return notFound(c);
+    const rating = b.correct ? 'correct' : 'wrong';
+    replace({ ...ask, answers: ask.answers.map((x) => (x.id === answerId ? { ...x, rating } : x)) });
+    return ok(c, {});
+  });
+
+  app.post('/v1/asks/:id/answers/:answerId/go', (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'go');
+    if (refused) return refused;
+    const ask = ownAsk(c, caller.id, c.req.param('id'));
+    if (ask instanceof Response) return ask;
+    const answerId = c.req.param('answerId');
+    if (!ask.answers.some((x) => x.id === answerId)) return notFound(c);
+    const next = { ...ask, answers: ask.answers.map((x) => (x.id === answerId ? { ...x, went: true } : x)) };
+    replace(next);
+    return ok(c, { ask: mineJson(next) });
+  });
+
+  app.post('/v1/asks/:id/close', (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'close');
+    if (refused) return refused;
+    const ask = ownAsk(c, caller.id, c.req.param('id'));
+    if (ask instanceof Response) return ask;
+    replace({ ...ask, status: 'closed' });
+    poke();
+    return ok(c, {});
+  });
+
+  app.post('/v1/asks/:id/report', async (c) => {
+    const caller = callerOf(c);
+    if (caller instanceof Response) return caller;
+    const refused = refusal(c, 'report');
+    if (refused) return refused;
+    const b = await jsonBody(c);
+    if (!b) return invalid(c, 'a JSON object is required');
+    if (b.answerId !== undefined && typeof b.answerId !== 'string')
+      return invalid(c, 'answerId must be a text');
+    const ask = all().find((a) => a.id === c.req.param('id'));
+    if (!ask) return notFound(c);
+    if (typeof b.answerId === 'string' && !ask.answers.some((x) => x.id === b.answerId)) return notFound(c);
+    const report = {
+      by: caller.id,
+      askId: ask.id,
+      ...(typeof b.answerId === 'string' ? { answerId: b.answerId } : {}),
+    };
+    state.set('askReports', [...(state.get<unknown[]>('askReports') ?? []), report]);
+    return ok(c, {});
+  });
+}

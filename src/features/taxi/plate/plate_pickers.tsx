@@ -1,0 +1,221 @@
+import { type ReactNode, useEffect } from 'react';
+import type { Container } from '../../../core/providers/index.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
+import {
+  bottomSheetTopRadius,
+  SheetScrim,
+  sheetPanelLayout,
+  showModalSheet,
+} from '../../../core/widgets/modal_sheet.tsx';
+import { taxiPlateTexts } from '../../../l10n/gen/taxi_plate.ts';
+import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import { TaxiIcon } from '../sheet_kit/taxi_icons.tsx';
+import { TaxiSheetBody } from '../sheet_kit/taxi_sheet_body.tsx';
+import { taxiPlateArabicLetters, taxiPlateLatinLetters, taxiPlateProvinces } from './taxi_plate.ts';
+
+const marked = '#33CCFF';
+const onMarked = '#0B2733';
+
+/** A picked letter: `letter` none is the choice "None", told apart from no choice at all. */
+export interface TaxiPlateLetterChoice {
+  readonly letter: string | undefined;
+}
+
+/**
+ * Opens a picker as a bottom sheet over the screen, as tall as it needs and inside the safe
+ * area; a tap outside, Escape or the back gesture closes it without an answer.
+ */
+function _open<T>(
+  container: Container,
+  testId: string,
+  body: (choose: (answer: T) => void, dismiss: () => void) => ReactNode,
+): Promise<T | undefined> {
+  let answer: T | undefined;
+  let answered = false;
+  return showModalSheet(container, (close) => (
+    <PickerFrame testId={testId} onDismiss={close}>
+      {body((value) => {
+        if (!answered) {
+          answered = true;
+          answer = value;
+        }
+        close();
+      }, close)}
+    </PickerFrame>
+  )).then(() => answer);
+}
+
+function PickerFrame({
+  testId,
+  onDismiss,
+  children,
+}: {
+  testId: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const colors = useZelkColors();
+  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
+  useEffect(() => backGuards.push(onDismiss), [onDismiss]);
+  return (
+    <SheetScrim onDismiss={onDismiss} testId={`${testId}-scrim`}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid={testId}
+        dir={dir}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.preventDefault();
+            onDismiss();
+          }
+        }}
+        style={{
+          ...sheetPanelLayout,
+          paddingBottom: undefined,
+          background: colorCss(colors.surface),
+          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
+        }}
+      >
+        {children}
+      </div>
+    </SheetScrim>
+  );
+}
+
+/** Opens the province sheet with `province` marked; the tapped row's code, or none when closed. */
+export function pickTaxiPlateProvince(container: Container, province: string): Promise<string | undefined> {
+  return _open<string>(container, 'taxi-province-sheet', (choose, dismiss) => (
+    <ProvinceSheet province={province} onChosen={choose} onClose={dismiss} />
+  ));
+}
+
+function ProvinceSheet({
+  province,
+  onChosen,
+  onClose,
+}: {
+  province: string;
+  onChosen: (code: string) => void;
+  onClose: () => void;
+}) {
+  const colors = useZelkColors();
+  const l10n = useAppLocalizations();
+  const t = useTexts(taxiPlateTexts);
+  return (
+    <TaxiSheetBody title={t.province} onClose={onClose}>
+      <div style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }}>
+        {taxiPlateProvinces.map((row) => {
+          const isMarked = row.code === province;
+          return (
+            <button
+              key={row.code}
+              type="button"
+              aria-current={isMarked ? 'true' : undefined}
+              data-testid={`taxi-province-${row.code}`}
+              onClick={() => onChosen(row.code)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                minHeight: 48,
+                padding: '0 4px',
+                border: 'none',
+                background: 'none',
+                cursor: 'pointer',
+                textAlign: 'start',
+              }}
+            >
+              <span
+                style={{ ...zelkText(15, { weight: isMarked ? 700 : 500, color: colors.text }), flex: 1 }}
+              >
+                {l10n.localeName === 'ar' ? row.nameAr : row.nameEn}
+              </span>
+              {isMarked ? <TaxiIcon name="check" size={20} color={marked} /> : null}
+            </button>
+          );
+        })}
+      </div>
+    </TaxiSheetBody>
+  );
+}
+
+/**
+ * Opens the letter sheet with `letter` (or "None" for none) marked. Completes with none when
+ * closed without a choice, else with the chosen letter, whose `letter` is none for "None".
+ */
+export function pickTaxiPlateLetter(
+  container: Container,
+  letter: string | undefined,
+): Promise<TaxiPlateLetterChoice | undefined> {
+  return _open<TaxiPlateLetterChoice>(container, 'taxi-letter-sheet', (choose, dismiss) => (
+    <LetterSheet letter={letter} onChosen={(l) => choose({ letter: l })} onClose={dismiss} />
+  ));
+}
+
+function LetterSheet({
+  letter,
+  onChosen,
+  onClose,
+}: {
+  letter: string | undefined;
+  onChosen: (letter: string | undefined) => void;
+  onClose: () => void;
+}) {
+  const colors = useZelkColors();
+  const t = useTexts(taxiPlateTexts);
+  const label = (text: string) => (
+    <div
+      style={{ ...zelkText(12, { weight: 700, color: colors.textMuted }), marginTop: 14, marginBottom: 8 }}
+    >
+      {text}
+    </div>
+  );
+  const cell = (value: string | undefined, text: string, testId: string, width: number, size: number) => {
+    const isMarked = value === letter;
+    return (
+      <button
+        key={testId}
+        type="button"
+        aria-pressed={isMarked}
+        data-testid={testId}
+        onClick={() => onChosen(value)}
+        style={{
+          ...zelkText(size, { weight: 700, color: colors.text }),
+          color: isMarked ? onMarked : colorCss(colors.text),
+          width,
+          height: 44,
+          borderRadius: 10,
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          background: isMarked ? marked : colorCss(colors.surfaceRaised),
+          display: 'grid',
+          placeItems: 'center',
+          flex: 'none',
+        }}
+      >
+        {text}
+      </button>
+    );
+  };
+  const wrap = (dir: 'rtl' | 'ltr', letters: readonly string[]) => (
+    <div dir={dir} style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      {letters.map((l) => cell(l, l, `taxi-letter-${l}`, 44, 17))}
+    </div>
+  );
+  return (
+    <TaxiSheetBody title={t.letter} onClose={onClose}>
+      <div style={{ display: 'flex', marginTop: 8 }}>
+        {cell(undefined, t.noLetter, 'taxi-letter-none', 96, 13.5)}
+      </div>
+      {label(t.arabicLetters)}
+      {wrap('rtl', taxiPlateArabicLetters)}
+      {label(t.latinLetters)}
+      {wrap('ltr', taxiPlateLatinLetters)}
+    </TaxiSheetBody>
+  );
+}
