@@ -14,12 +14,14 @@ const build = {
   webHost: process.env.ZELK_WEB_HOST ?? '',
   // The mailbox that feedback and reported route report lines are written to.
   supportEmail: process.env.ZELK_SUPPORT_EMAIL ?? 'support@zelk.iq',
+  // The build number shown after the version, "0.1.0 (7)"; empty shows the version alone.
+  buildNumber: process.env.ZELK_BUILD_NUMBER ?? '',
 };
 
 const outDir = test ? 'dist-test' : 'dist';
 
 // The app's run-time assets (sprites, clips, sounds, outlines) ship beside the bundle
-// under /assets, where the app reads them by their "assets/..." names.
+// under /assets, where the app reads them by their "assets/..." names; shaders under /shaders.
 function copyAppAssets(): Plugin {
   let target = outDir;
   return {
@@ -31,6 +33,8 @@ function copyAppAssets(): Plugin {
     },
     closeBundle() {
       if (existsSync('assets')) cpSync('assets', resolve(target, 'assets'), { recursive: true });
+      // The globe's shader is read by its own name, "shaders/earth.frag".
+      if (existsSync('shaders')) cpSync('shaders', resolve(target, 'shaders'), { recursive: true });
     },
   };
 }
@@ -64,8 +68,15 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The map library is a chunk of its own: it changes with its version only, and the
-        // size check counts the app's own code beside it.
-        codeSplitting: { groups: [{ name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/ }] },
+        // size check counts the app's own code beside it. The rest of what the page needs
+        // before it runs is one chunk: split into the pieces the later chunks share, it
+        // cost a request, a header and the import glue each, and compressed worse.
+        codeSplitting: {
+          groups: [
+            { name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/, priority: 2 },
+            { name: 'app', tags: ['$initial'], priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -13,6 +13,7 @@ export default defineConfig({
       styleDark: '/map/styles/dark.json',
       webHost: 'zelk.test',
       supportEmail: 'support@zelk.test',
+      buildNumber: '',
     }),
   },
   test: {

@@ -6,12 +6,16 @@ import { build } from 'vite';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 
-/** Builds `pageRoot` into `work`/page, serves it with `work` as "/bench-data", and hands `run` the page once `readyName` is on window. */
+/**
+ * Builds `pageRoot` into `work`/page, serves it with `work` as "/bench-data", and hands `run` the page once `readyName` is on window.
+ * `args` go to chromium (a page that draws with WebGL names its software renderer there).
+ */
 export async function withBenchPage<T>(
   pageRoot: string,
   work: string,
   readyName: string,
   run: (page: Page) => Promise<T>,
+  args: string[] = [],
 ): Promise<T> {
   const pageDir = join(work, 'page');
   await build({
@@ -23,7 +27,7 @@ export async function withBenchPage<T>(
   });
   const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });
   const executablePath = chromiumPath();
-  const browser = await chromium.launch(executablePath ? { executablePath } : {});
+  const browser = await chromium.launch(executablePath ? { executablePath, args } : { args });
   try {
     const page = await browser.newPage();
     page.on('console', (m) => console.log(m.text()));

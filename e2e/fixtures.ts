@@ -126,6 +126,17 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 export type OpenApp = (path?: string, options?: OpenAppOptions) => Promise<Page>;
 
 export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { worker: RunningStandIn }>({
@@ -144,6 +155,9 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
   standIn: async ({ worker }, use) => {
     const h = handle(worker);
     await h.reset();
+    // The map's live lists start empty: a test that wants pins, signs or points puts its own
+    // in the stand-in's state, where the app's pollers read them.
+    await h.state({ reports: [], roadFeatures: [], pois: [] });
     await use(h);
   },
   // The page's content policy is part of what every test checks: any violation fails it,

@@ -179,6 +179,32 @@ test('"Where to?" raises the sheet to the top and focuses the field; back puts t
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
+test('a pill tap before the search code is in raises the sheet, then focuses the field once it is', async ({
+  openApp,
+  page,
+}) => {
+  // The search's code is held back until the pill has been tapped.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/search_screen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp('/');
+  const low = 108 / page.viewportSize()!.height;
+  await expect.poll(() => sheetSize(page)).toBeCloseTo(low, 3);
+  await expect(page.getByTestId('tile-fuel')).toHaveCount(0);
+  await page.getByTestId('home-search-pill').click();
+  await expect.poll(() => sheetSize(page)).toBe(0.9);
+  await expect(page.getByTestId('search-field')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('search-field')).toBeFocused();
+  await expect(page.getByTestId('tile-fuel')).toBeVisible();
+  await expect(page.getByTestId('home-search-pill')).toHaveCount(0);
+});
+
 test('a live taxi request hides the sheet and lifts the controls 16 px above the taxi panel', async ({
   openApp,
   page,

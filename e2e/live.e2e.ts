@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
 
 interface Readout {
   wanted: boolean;
@@ -78,17 +78,6 @@ test('"bye" ends the stream and the app opens a new one a second later; driver m
     .poll(async () => (await liveRequests(standIn)).at(-1)?.query.taxiFeed, { timeout: 5000 })
     .toBe('1');
 });
-
-/** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('leaving the app closes the stream unless driver mode is on; returning opens it at once', async ({
   standIn,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
-// Live data on the live map, fed with fixture lists: per-type report clusters with their
+// Live data on the live map, from the stand-in's lists and fixture feeds: per-type report clusters with their
 // count badges, closures, two-way area traffic, jam badge ranking, gliding drivers, taps,
 // and the layers sheet's switches surviving a reload.
 
@@ -53,6 +53,22 @@ async function feed(page: Page, kind: string, list: unknown): Promise<void> {
   await page.evaluate(([k, l]) => (window as unknown as Win).__zelkLiveData![k]!(l), [kind, list] as const);
 }
 
+type StandIn = { state(partial: Record<string, unknown>): Promise<void> };
+
+/** Puts reports (with their age) in the stand-in's state and has the app read them now. */
+async function putReports(page: Page, standIn: StandIn, list: Record<string, unknown>[]): Promise<void> {
+  const now = Date.now();
+  await standIn.state({
+    reports: list.map(({ ageSec, ...r }) => ({
+      confirmations: 0,
+      denials: 0,
+      ...r,
+      createdAt: now - Number(ageSec ?? 0) * 1000,
+    })),
+  });
+  await page.evaluate(() => (window as unknown as Win).__zelkLiveData!.refreshLists!());
+}
+
 async function rendered(page: Page, layers: string[]): Promise<Rendered[]> {
   return page.evaluate((l) => (window as unknown as Win).__zelk!.mapDebug.rendered(l), layers);
 }
@@ -80,11 +96,12 @@ const around = (n: number, lat: number, lng: number, prefix: string, type: strin
 test('reports cluster per type with count badges; a cluster tap zooms in by one; a pin tap opens its card', async ({
   page,
   openApp,
+  standIn,
 }) => {
   await openMap(page, openApp, 14);
   // Away from the driver's own marker, which sits at the centre and would take the taps.
   const spot = { lat: centre.lat, lng: centre.lng + 0.006 };
-  await feed(page, 'reports', [
+  await putReports(page, standIn, [
     ...around(5, spot.lat, spot.lng, 'p', 'police'),
     ...around(12, spot.lat, spot.lng, 'a', 'accident'),
     { id: 'solo', type: 'pothole', lat: centre.lat - 0.01, lng: centre.lng, ageSec: 5 },
@@ -142,11 +159,11 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
   await expect(page.getByTestId('map-card-placeholder')).toHaveAttribute('data-card-id', 'solo');
 });
 
-test('a report cluster carries the age of its youngest report', async ({ page, openApp }) => {
+test('a report cluster carries the age of its youngest report', async ({ page, openApp, standIn }) => {
   // On Playwright's clock from the fixture's noon in Baghdad, whatever the hour the suite runs at.
   await openMap(page, (path) => openApp(path, { clock: true }), 14);
   const spot = { lat: centre.lat, lng: centre.lng + 0.006 };
-  await feed(page, 'reports', [
+  await putReports(page, standIn, [
     { id: 'new', type: 'police', lat: spot.lat, lng: spot.lng, ageSec: 5 },
     { id: 'old', type: 'police', lat: spot.lat + 0.0001, lng: spot.lng, ageSec: 500 },
   ]);
@@ -160,17 +177,22 @@ test('a report cluster carries the age of its youngest report', async ({ page, o
       }
       return [...seen.values()];
     });
-  await expect.poll(clusters, { timeout: 15_000 }).toEqual([[2, 5]]);
+  // The stand-in ages its reports on its own clock, so the youngest is a few seconds past 5.
+  await expect.poll(clusters, { timeout: 15_000 }).toEqual([[2, expect.any(Number)]]);
+  const [[, age]] = (await clusters()) as [[number, number]];
+  expect(age).toBeGreaterThanOrEqual(5);
+  expect(age).toBeLessThan(120);
 });
 
 test('closures draw as dash and barrier; two-way traffic as half bands under the routes; a standstill badge wins', async ({
   page,
   openApp,
+  standIn,
 }) => {
   await openMap(page, openApp, 15);
   const a = { lat: centre.lat, lng: centre.lng - 0.002 };
   const b = { lat: centre.lat, lng: centre.lng + 0.002 };
-  await feed(page, 'reports', [
+  await putReports(page, standIn, [
     { id: 'closed', type: 'road_closed', lat: centre.lat + 0.001, lng: centre.lng, heading: 90, ageSec: 30 },
     { id: 'closed-no-heading', type: 'road_closed', lat: centre.lat - 0.0015, lng: centre.lng, ageSec: 30 },
   ]);
@@ -250,6 +272,7 @@ test('other drivers glide to their new place and then rest', async ({ page, open
 test('switching a report group off in the layers sheet hides its layers and survives a reload', async ({
   page,
   openApp,
+  standIn,
 }) => {
   await openApp('/?dev=layers-sheet');
   await expect(page.getByTestId('layers-readout')).toContainText('"loaded":true');
@@ -277,7 +300,7 @@ test('switching a report group off in the layers sheet hides its layers and surv
   await expect(page.getByTestId('layers-readout')).not.toContainText('closure');
 
   await openMap(page, openApp, 15);
-  await feed(page, 'reports', [
+  await putReports(page, standIn, [
     { id: 'closed', type: 'road_closed', lat: centre.lat + 0.001, lng: centre.lng, heading: 90, ageSec: 30 },
     { id: 'closed-pin', type: 'road_closed', lat: centre.lat - 0.001, lng: centre.lng, ageSec: 30 },
     { id: 'cop', type: 'police', lat: centre.lat, lng: centre.lng + 0.001, ageSec: 30 },
@@ -373,6 +396,7 @@ test('the cab that comes is drawn from the taxi sheet, facing the way the driver
 test('a congested run with jam reports on it gets one badge, and those reports no pins of their own', async ({
   page,
   openApp,
+  standIn,
 }) => {
   await openMap(page, openApp, 15);
   const from = { lat: centre.lat + 0.002, lng: centre.lng - 0.002 };
@@ -381,7 +405,7 @@ test('a congested run with jam reports on it gets one badge, and those reports n
     { from, to: mid, state: 'heavy' },
     { from: mid, to: { lat: mid.lat, lng: mid.lng + 0.002 }, state: 'jam' },
   ]);
-  await feed(page, 'reports', [
+  await putReports(page, standIn, [
     { id: 'on-run', type: 'traffic_jam', lat: mid.lat + 0.0001, lng: mid.lng, ageSec: 40 },
     { id: 'elsewhere', type: 'traffic_jam', lat: centre.lat - 0.003, lng: centre.lng, ageSec: 40 },
   ]);

@@ -1,6 +1,6 @@
 import fixture from '../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
 import { readFixtureRoutes } from '../src/features/map/overlay/dev/fixture_routes.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, setPageHidden, test } from './fixtures.ts';
 
 // Routes on the live map at "/?dev=routes": the two fixture routes along the demo map's
 // Baghdad roads, drawn with their traffic, bubbles and destination pin; a tap on the
@@ -25,17 +25,6 @@ interface ZelkHook {
 }
 
 const { routes } = readFixtureRoutes(fixture);
-
-/** Tells the page it is hidden (or shown again), as a phone does when the app goes to the back. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 function jamDashes(page: Page) {
   return page.evaluate(() =>

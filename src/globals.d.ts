@@ -9,4 +9,5 @@ declare const __ZELK_BUILD__: {
   styleDark: string;
   webHost: string;
   supportEmail: string;
+  buildNumber: string;
 };

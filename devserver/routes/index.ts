@@ -10,14 +10,18 @@ import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { placesRoutes } from './places.ts';
+import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
 import { reportsRoutes } from './reports.ts';
+import { routeQualityRoutes } from './route_quality.ts';
 import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
 import { searchRoutes } from './search.ts';
+import { taxiRoutes } from './taxi.ts';
 import { testersRoutes } from './testers.ts';
 import { trafficRoutes } from './traffic.ts';
+import { voiceSearchRoutes } from './voice_search.ts';
 
 // Every area of the stand-in's endpoints registers here.
 // biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
@@ -41,8 +45,12 @@ const areas: Area[] = [
   routingRoutes,
   routeReportRoutes,
   routeVoiceRoutes,
+  routeQualityRoutes,
   reportsRoutes,
+  poisRoutes,
   asksRoutes,
+  taxiRoutes,
+  voiceSearchRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -18,8 +18,9 @@ import { type SeededJam, seededJams } from '../traffic_seed.ts';
 // 24-hex "id", up to three routes, "via" names of the main roads, "landmarks" (bridges,
 // squares and roundabouts passed), traffic runs from the seeded jams and "vehicle" when a
 // motorcycle asked. State: `routesRefuse` ("vehicle", "leftRoute" or "both") answers 400
-// "VALIDATION_FAILED" to a request carrying a refused key; `routesAnswer` (a "data" of the
-// test's own) answers in place of the engine.
+// "VALIDATION_FAILED" to a request carrying a refused key; `routesQueue` (answers of the
+// test's own, one per request in order: `{data}`, `{status, code}`, either with `delayMs`)
+// and then `routesAnswer` (a "data" for every request) answer in place of the engine.
 const archive = resolve(import.meta.dirname, '..', '..', 'assets', 'routing', 'iraq.tar');
 
 let engine: LocalRoutingEngine | undefined;
@@ -247,11 +248,28 @@ function coordinate(c: Context, lat: string, lng: string): GeoPoint | undefined 
 
 const invalid = (c: Context, message: string) => fail(c, 400, { code: 'VALIDATION_FAILED', message });
 
+/** One answer of `routesQueue`: a "data", or a failure with its status and code, after a delay. */
+interface ScriptedAnswer {
+  readonly data?: unknown;
+  readonly status?: number;
+  readonly code?: string;
+  readonly delayMs?: number;
+}
+
 export function routingRoutes(app: Hono, standIn: StandIn): void {
-  standIn.state.register(() => ({ routesRefuse: null, routesAnswer: null }));
-  app.get('/v1/routes', (c) => {
+  standIn.state.register(() => ({ routesRefuse: null, routesAnswer: null, routesQueue: [] }));
+  app.get('/v1/routes', async (c) => {
     const who = requireToken(c);
     if (who instanceof Response) return who;
+    const queue = standIn.state.get<ScriptedAnswer[]>('routesQueue') ?? [];
+    const next = queue[0];
+    if (next) {
+      standIn.state.set('routesQueue', queue.slice(1));
+      if (next.delayMs) await new Promise((r) => setTimeout(r, Math.min(next.delayMs ?? 0, 60_000)));
+      if (next.status)
+        return fail(c, next.status as 500, { code: next.code ?? 'SERVICE_UNAVAILABLE', message: '' });
+      return ok(c, next.data ?? { routes: [] });
+    }
     const refuse = standIn.state.get<string | null>('routesRefuse');
     const vehicle = c.req.query('vehicle');
     const leftRoute = c.req.query('leftRoute');

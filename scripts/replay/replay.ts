@@ -15,6 +15,7 @@
 //   --poor AT[:COUNT]       COUNT fixes (5) of poor accuracy from AT metres along the route
 //   --seed N                seed of the generated noise (1)
 //   --out FILE              also write the generated trace to FILE
+//   --reroute-fail N        the first N reroutes fail, to show the back-off (0)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { LocationFix } from '../../src/core/location/index.ts';
@@ -60,6 +61,7 @@ const { values, positionals } = parseArgs({
     poor: { type: 'string' },
     seed: { type: 'string' },
     out: { type: 'string' },
+    'reroute-fail': { type: 'string' },
   },
 });
 
@@ -106,8 +108,11 @@ try {
     `route ${index}: ${Math.round(route.distanceM)} m, ${Math.round(route.durationSec)} s, ` +
       `${route.geometry.length} points, ${route.steps.length} steps; ${fixes.length} fixes`,
   );
-  const result = replay(route, fixes);
+  const result = replay(route, fixes, {
+    rerouteFailures: number('reroute-fail', values['reroute-fail']) ?? 0,
+  });
   for (const line of result.lines) console.log(line);
+  console.log(`trip result: ${result.trip ?? 'none'}`);
   console.log(result.arrived ? 'arrived' : 'not arrived');
 } catch (e) {
   if (e instanceof ReplayInputError) fail(e.message);

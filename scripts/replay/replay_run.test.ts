@@ -18,6 +18,9 @@ describe('replay of the committed traces', () => {
     const result = replay(r, readTrace(json(trace)));
     expect(result.arrived).toBe(true);
     expect(result.lines.at(-1)).toMatch(/arrival$/);
+    // The trip result against the plan: arrived, with the metres the fixes covered.
+    expect(result.trip?.arrived).toBe(true);
+    expect(result.trip?.drivenM).toBeGreaterThan(0.9 * r.distanceM);
     const steps = result.lines.filter((l) => / step \d+\//.test(l));
     expect(steps.length).toBeGreaterThanOrEqual(4);
     for (const line of steps) expect(line).toMatch(/ · [A-Z][^·]+ · [\u0600-\u06FF][^·]+$/);
@@ -44,8 +47,32 @@ describe('replay of the committed traces', () => {
     const { lines } = replay(saadoun, readTrace(json('traces/saadoun_street_detour.json')));
     const off = lines.findIndex((l) => l.endsWith('off-route'));
     expect(lines.slice(off - 3, off).map((l) => l.match(/off fix (\d)/)?.[1])).toEqual(['1', '2', '3']);
-    expect(lines[off + 1]).toMatch(/back on route after \d+ off fixes in a row$/);
+    // The drive asks for a new route once, at the verdict, and is back on the route later.
+    expect(lines.slice(off + 1, off + 3).map((l) => l.replace(/^.* m {2}/, ''))).toEqual([
+      'reroute asked (left 7a1f0ad36f904f50730651b6 at 1000 m)',
+      'reroute found a route',
+    ]);
+    expect(lines[off + 3]).toMatch(/back on route after \d+ off fixes in a row$/);
     expect(lines.filter((l) => l.endsWith('off-route'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('reroute asked'))).toHaveLength(1);
+  });
+
+  it('failed reroutes hold the next one back 5 s, then 10 s; the one after a failure tells no left route', () => {
+    const { lines, trip } = replay(saadoun, readTrace(json('traces/saadoun_street_detour.json')), {
+      rerouteFailures: 2,
+    });
+    const events = lines
+      .filter((l) => l.includes('reroute'))
+      .map((l) => l.replace(/^\s*([\d.]+) s .* m {2}/, '$1 '));
+    expect(events).toEqual([
+      '73.5 reroute asked (left 7a1f0ad36f904f50730651b6 at 1000 m)',
+      '73.5 reroute failed (1 in a row), next not before 5 s',
+      '78.5 reroute asked',
+      '78.5 reroute failed (2 in a row), next not before 10 s',
+      '88.5 reroute asked',
+      '88.5 reroute found a route',
+    ]);
+    expect(trip?.reroutes).toBe(1);
   });
 
   it('a trace that stops short does not arrive, and nothing is processed after an arrival', () => {

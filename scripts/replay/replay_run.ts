@@ -3,7 +3,15 @@
 // fixes counted, going off the route and coming back, and the arrival.
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
-import { instructionText, NavigationSession } from '../../src/features/navigation/index.ts';
+import { instructionText } from '../../src/features/navigation/instructions.ts';
+import { NavigationSession } from '../../src/features/navigation/navigation_session.ts';
+import {
+  isBackingOff,
+  leftRouteFor,
+  rerouteDelayMs,
+  startsReroute,
+} from '../../src/features/navigation/reroute_rules.ts';
+import { DriveMeter, type TripResult } from '../../src/features/navigation/trip_result.ts';
 import { arrivalText, VoicePack, voiceCueFor } from '../../src/features/navigation/voice/index.ts';
 import { RouteOption } from '../../src/features/routing/index.ts';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations.ts';
@@ -81,13 +89,34 @@ export interface ReplayResult {
   readonly lines: readonly string[];
   readonly arrived: boolean;
   readonly fixes: number;
+  /** What the drive would tell the backend at its end (none for a plan it does not report). */
+  readonly trip: TripResult | undefined;
 }
 
-/** Feeds the fixes through one route's session; after the arrival no fix is processed. */
-export function replay(route: RouteOption, fixes: readonly LocationFix[]): ReplayResult {
+export interface ReplayOptions {
+  /** The first this many reroutes fail (to see the back-off). */
+  readonly rerouteFailures?: number;
+}
+
+/**
+ * Feeds the fixes through one route's session; after the arrival no fix is processed. A
+ * reroute is asked as the drive would ask it; its answer comes at once, and one that
+ * succeeds is taken as a route that leads back onto this one, so no further reroute is
+ * asked until the trace is back on the route.
+ */
+export function replay(
+  route: RouteOption,
+  fixes: readonly LocationFix[],
+  options: ReplayOptions = {},
+): ReplayResult {
   const session = new NavigationSession(route);
   const lines: string[] = [];
   const t0 = fixes[0]?.time ?? 0;
+  const meter = new DriveMeter(route, t0);
+  let failuresLeft = options.rerouteFailures ?? 0;
+  let failures = 0;
+  let rerouteAfter: number | undefined;
+  let rerouted = false;
   let step = -1;
   let offRoute = false;
   let lastCount = 0;
@@ -99,6 +128,7 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
     assets ? ` [${assets.map((a) => a.replace('assets/voice/', '')).join(' + ')}]` : '';
   for (const fix of fixes) {
     processed++;
+    meter.onFix(fix);
     const before = session.state.offCount;
     const p = session.update(fix);
     const head = `${((fix.time - t0) / 1000).toFixed(1).padStart(7)} s ${Math.round(p.alongM).toString().padStart(6)} m  `;
@@ -117,6 +147,24 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
     }
     offRoute = p.offRoute;
     lastCount = counted;
+    if (!p.offRoute) rerouted = false;
+    if (!rerouted && startsReroute(p, false, isBackingOff(rerouteAfter, fix.time))) {
+      const left = leftRouteFor(route, p, failures);
+      lines.push(`${head}reroute asked${left ? ` (left ${left.routeId} at ${left.atM} m)` : ''}`);
+      if (failuresLeft > 0) {
+        failuresLeft--;
+        const wait = rerouteDelayMs(failures);
+        failures++;
+        rerouteAfter = fix.time + wait;
+        lines.push(`${head}reroute failed (${failures} in a row), next not before ${wait / 1000} s`);
+      } else {
+        failures = 0;
+        rerouteAfter = undefined;
+        rerouted = true;
+        meter.onReroute();
+        lines.push(`${head}reroute found a route`);
+      }
+    }
     if (p.stepIndex !== step) {
       step = p.stepIndex;
       const shown = p.next ?? route.steps[p.stepIndex];
@@ -138,8 +186,8 @@ export function replay(route: RouteOption, fixes: readonly LocationFix[]): Repla
         `${head}say arrive: ${arrivalText}${clips(pack.turnLine('arrive', undefined, arrivalText))}`,
       );
       lines.push(`${head}arrival`);
-      return { lines, arrived: true, fixes: processed };
+      return { lines, arrived: true, fixes: processed, trip: meter.end(true, fix.time) };
     }
   }
-  return { lines, arrived: false, fixes: processed };
+  return { lines, arrived: false, fixes: processed, trip: meter.end(false, fixes.at(-1)?.time ?? t0) };
 }

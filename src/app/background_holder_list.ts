@@ -13,7 +13,8 @@ import { offlineReplayProvider } from '../features/offline/offline_replay.ts';
 import { reportCategoriesProvider } from '../features/reports/report_categories.ts';
 import { localPlaceSearchProvider } from '../features/search/index.ts';
 import { taxiDriverWaitProvider } from '../features/taxi/taxi_driver_wait.ts';
-import { taxiDriverModeProvider, taxiPassengerProvider } from '../features/taxi/taxi_request.ts';
+import { taxiPassengerProvider } from '../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider } from '../features/taxi/taxi_request.ts';
 import { probeCollectorProvider } from '../features/traffic/index.ts';
 
 /**

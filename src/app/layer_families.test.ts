@@ -20,11 +20,8 @@ import { RoviksFamily } from '../features/roviks/map/roviks_family.ts';
 import { roviksProvider } from '../features/roviks/rovik.ts';
 import { TaxiFamily } from '../features/taxi/map/taxi_family.ts';
 import { TaxiFeedRequest, TaxiRequest } from '../features/taxi/taxi_models.ts';
-import {
-  taxiDriverModeProvider,
-  taxiPassengerProvider,
-  taxiSelectedRequestProvider,
-} from '../features/taxi/taxi_request.ts';
+import { taxiPassengerProvider } from '../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider, taxiSelectedRequestProvider } from '../features/taxi/taxi_request.ts';
 import { areaTrafficProvider } from '../features/traffic/area_traffic.ts';
 import { jamBadgesProvider } from '../features/traffic/jam_badges.ts';
 import { AreaTrafficFamily } from '../features/traffic/map/area_traffic_family.ts';
@@ -72,6 +69,8 @@ function createLookSwitch() {
   };
 }
 
+const passengerWith = (request: TaxiRequest | undefined) => ({ request, toRate: undefined });
+
 describe('area traffic family', () => {
   it('lies under the lowest route layer and empties when the switch is off', async () => {
     const t = createTestLiveMap();
@@ -101,7 +100,7 @@ describe('jam badges family', () => {
     const t = createTestLiveMap();
     const badge = { point: new GeoPoint(33.3, 44.4), shade: 'standstill' as const, reportIds: ['r2', 'r1'] };
     // Reports first: a change of the reports rebuilds the badges from the (empty) area traffic.
-    t.container.read(nearbyReportsProvider.notifier).replace([
+    t.container.read(nearbyReportsProvider.notifier).setAll([
       {
         id: 'r2',
         type: 'trafficJam',
@@ -206,13 +205,13 @@ describe('other drivers family', () => {
 describe('points of interest and road features families', () => {
   it('always show railway crossings, follow the fuel switch and open a fuel card only for a known id', async () => {
     const t = createTestLiveMap();
-    t.container.read(nearbyPoisProvider.notifier).replace([
+    t.container.read(nearbyPoisProvider.notifier).setAll([
       { id: 'f1', type: 'fuel', lat: 33.3, lng: 44.4, brand: 'Al-Rafidain' },
       { id: 't1', type: 'trafficLight', lat: 33.3, lng: 44.4 },
     ]);
     t.container
       .read(nearbyRailwayCrossingsProvider.notifier)
-      .replace([{ id: 'x1', type: 'railwayCrossing', lat: 33, lng: 44 }]);
+      .setAll([{ id: 'x1', type: 'railwayCrossing', lat: 33, lng: 44 }]);
     const part = await start(t, new PoisFamily(t.context));
     expect(featuresOf(t, 'zelk-pois').map((f) => f.properties)).toEqual([
       { id: 'f1', type: 'fuel', label: 'Al-Rafidain' },
@@ -231,7 +230,7 @@ describe('points of interest and road features families', () => {
   it('switching cameras off removes all four camera kinds and keeps bumps', async () => {
     const t = createTestLiveMap();
     const kinds = ['speedCamera', 'redLightCamera', 'trafficCamera', 'securityCamera', 'speedBump'] as const;
-    t.container.read(nearbyRoadFeaturesProvider.notifier).replace(
+    t.container.read(nearbyRoadFeaturesProvider.notifier).setAll(
       kinds.map((type, i) => ({
         id: 'rf' + i,
         type,
@@ -302,7 +301,7 @@ describe('taxi family', () => {
   it('tapping the own request selects nothing; the cab and nearby taxis are drawn with frames', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new TaxiFamily(t.context));
-    t.container.read(taxiPassengerProvider.notifier).replace(
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(
       TaxiRequest.fromJson({
         id: 'me',
         status: 'open',
@@ -359,7 +358,7 @@ describe('taxi family', () => {
   it('turns the standing cab and the nearby taxis with the map', async () => {
     const t = createTestLiveMap();
     const part = await start(t, new TaxiFamily(t.context));
-    t.container.read(taxiPassengerProvider.notifier).replace(
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(
       TaxiRequest.fromJson({
         id: 'me',
         status: 'accepted',
@@ -396,11 +395,11 @@ describe('taxi family', () => {
         driver: { position: { lat, lng: 44.4, heading: 0 } },
       });
     debugLines.clear();
-    t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.301));
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(accepted(33.301));
     await t.settle();
     expect(debugLines.recent()).toContain('Taxi not drawn (TypeError)');
     expect(featuresOf(t, 'zelk-taxi-cab')).toEqual([]);
-    t.container.read(taxiPassengerProvider.notifier).replace(accepted(33.302));
+    t.container.read(taxiPassengerProvider.notifier).state = passengerWith(accepted(33.302));
     await t.settle();
     expect(loads).toBe(2);
     expect(featuresOf(t, 'zelk-taxi-cab')).toHaveLength(1);

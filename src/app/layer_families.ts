@@ -1,4 +1,5 @@
 import type { Override } from '../core/providers/index.ts';
+import { lazyView } from '../core/widgets/lazy_view.tsx';
 import { driverMarkerViewProvider } from '../features/map/host/driver_marker_slot.ts';
 import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
 import {
@@ -9,7 +10,7 @@ import {
   type LayerFamilyRanks,
 } from '../features/map/layer_families/index.ts';
 import { setMapCardHost } from '../features/reports/map_cards.ts';
-import { DriverMarkerView, DriverSymbolFamily } from '../features/vehicle/map/index.ts';
+import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /** A family whose code loads through import() when the map first adds its layers. */
 function deferred(
@@ -89,5 +90,12 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
   };
 });
 
-/** The driver marker laid over a following map is the vehicle feature's. */
-export const appDriverMarkerView: Override = driverMarkerViewProvider.overrideWithValue(DriverMarkerView);
+/**
+ * The driver marker laid over a following map is the vehicle feature's. It shows only once a
+ * position has come and the camera follows it, so its code loads then.
+ */
+export const appDriverMarkerView: Override = driverMarkerViewProvider.overrideWithValue(
+  lazyView('Driver marker', () =>
+    import('../features/vehicle/map/driver_marker_view.tsx').then((m) => m.DriverMarkerView),
+  ),
+);

@@ -1,6 +1,7 @@
 import { debugLog, failureTag } from '../core/debug.ts';
 import { deviceBootstrapProvider } from '../core/device/device_bootstrap.ts';
 import { installedVersionProvider, unknownVersion, versionLabel } from '../core/device/installed_version.ts';
+import type { PackageInfo } from '../core/device/package_info.ts';
 import { ZelkBinding } from '../core/native_views/zelk_binding.ts';
 import {
   type Clock,
@@ -12,11 +13,7 @@ import {
 import { type KeyValueStore, keyValueStoreProvider } from '../core/storage/key_value_store.ts';
 import { bounded, boundedQuietly } from './startup_bounds.ts';
 
-/** The installed app's package information. */
-export interface PackageInfo {
-  version: string;
-  buildNumber: string;
-}
+export type { PackageInfo } from '../core/device/package_info.ts';
 
 /** The time limits of the awaited start-up steps. */
 export const startupLimits = {

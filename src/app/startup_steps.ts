@@ -1,5 +1,6 @@
 import { AppConfig } from '../core/config/app_config.ts';
 import { debugLog, failureTag } from '../core/debug.ts';
+import { readBuildPackageInfo } from '../core/device/package_info.ts';
 import { type Container, clockProvider, systemClock, type TimerHandle } from '../core/providers/index.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
@@ -13,12 +14,7 @@ import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
-import type { PackageInfo, StartupSteps } from './startup.ts';
-
-/** The installed version is a constant of the build; the page has no build number. */
-export async function readBuildPackageInfo(): Promise<PackageInfo> {
-  return { version: __ZELK_VERSION__, buildNumber: '' };
-}
+import type { StartupSteps } from './startup.ts';
 
 /**
  * The chosen app language once the store has answered. A read that failed fails here

@@ -1,16 +1,12 @@
 import { uiStartAlign } from '../core/format/bidi.ts';
 import { useWatch } from '../core/providers/index.ts';
 import { type AppLocalizations, appLocalizationsProvider } from './app_localizations.ts';
-import type { Catalogue } from './texts.ts';
+
+export { useTexts } from './use_texts.ts';
 
 /** The texts of the current language for a view; it renders again when the language changes. */
 export function useAppLocalizations(): AppLocalizations {
   return useWatch(appLocalizationsProvider);
-}
-
-/** One area's texts in the current language. */
-export function useTexts<C extends Catalogue>(catalogue: C): C['ar'] {
-  return useAppLocalizations().texts(catalogue);
 }
 
 /** Where a line of interface text starts in the current language: the right in Arabic. */

@@ -1,5 +1,7 @@
 // Paints the brand logo (assets/brand/logo.png): a map pin in the brand's cyan with a
-// white road bend inside, on a transparent ground. Run: npx tsx scripts/assets/brand/generate_logo.ts
+// white disc and a road bend inside, on a transparent ground, and writes the pin's outline
+// (src/features/opening/logo_pin_outline.ts) that the opening strokes over the picture, so
+// stroke and picture match. Run: npx tsx scripts/assets/brand/generate_logo.ts
 // No drawing library is needed: the shapes are sampled per pixel with 4×4 supersampling
 // and written as an RGBA PNG with Node's zlib.
 import { writeFileSync } from 'node:fs';
@@ -46,27 +48,133 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
-// The pin: a circle on top of a point; inside it a white disc with a cyan road bend.
-function pinColour(x: number, y: number): [number, number, number, number] {
-  const cx = 256;
-  const cy = 210;
-  const r = 150;
-  const dx = x - cx;
-  const dy = y - cy;
-  const inCircle = dx * dx + dy * dy <= r * r;
-  // The point below the circle: a triangle from the circle's tangents down to (256, 470).
-  const t = (y - cy) / (470 - cy);
-  const half = r * 0.86 * (1 - t);
-  const inPoint = y >= cy && y <= 470 && Math.abs(dx) <= half;
-  if (!inCircle && !inPoint) return [0, 0, 0, 0];
-  const inner = dx * dx + dy * dy <= 92 * 92;
-  if (!inner) return [0x00, 0xb4, 0xe6, 255];
-  // A road bend across the inner disc: an S of width 26.
-  const road = Math.abs(dy - 38 * Math.sin(dx / 34)) <= 13;
-  return road ? [0x00, 0xb4, 0xe6, 255] : [255, 255, 255, 255];
+type Pt = [number, number];
+
+// The pin as fractions of the picture: an ellipse for the head (centre on the axis at the
+// widest row) and two straight flanks that leave it tangentially and meet at the tip.
+const axis = 0.4992;
+const centreY = 0.4094;
+const rx = 0.6821 - axis;
+const ry = centreY - 0.2297;
+
+/** The head's point at angle φ (degrees) from the top, clockwise on the right side. */
+function head(phi: number): Pt {
+  const r = (phi * Math.PI) / 180;
+  return [axis + rx * Math.sin(r), centreY - ry * Math.cos(r)];
 }
 
-function paint(): Uint8Array {
+function angleOf(p: Pt): number {
+  return (Math.atan2((p[0] - axis) / rx, (centreY - p[1]) / ry) * 180) / Math.PI;
+}
+
+/** Points fixed by the drawing (1-based index → point); the others are placed between them. */
+const fixed: Record<number, Pt> = {
+  1: [0.4992, 0.2297],
+  2: [0.5284, 0.2313],
+  23: [0.6414, 0.2969],
+  34: [0.6818, 0.4],
+  35: [0.6821, 0.4094],
+  64: [0.5279, 0.6813],
+  74: [0.5014, 0.7156],
+  75: [0.4992, 0.718],
+};
+
+/** The angle where the flank from point 64 touches the head. */
+function tangentAngle(): number {
+  const p = fixed[64] as Pt;
+  let best = 90;
+  let bestCos = -2;
+  for (let phi = 90; phi <= 180; phi += 0.001) {
+    const q = head(phi);
+    const r = (phi * Math.PI) / 180;
+    // Tangent direction of the head at φ.
+    const tx = rx * Math.cos(r);
+    const ty = ry * Math.sin(r);
+    const dx = p[0] - q[0];
+    const dy = p[1] - q[1];
+    const cos = (tx * dx + ty * dy) / (Math.hypot(tx, ty) * Math.hypot(dx, dy));
+    if (cos > bestCos) {
+      bestCos = cos;
+      best = phi;
+    }
+  }
+  return best;
+}
+
+/** The 148 points of the outline, from the top down the right side to the tip and back up the left. */
+export function pinOutline(): Pt[] {
+  const right: Pt[] = [];
+  const knots = [1, 2, 23, 34, 35];
+  for (let k = 0; k + 1 < knots.length; k++) {
+    const i0 = knots[k] as number;
+    const i1 = knots[k + 1] as number;
+    const a0 = angleOf(fixed[i0] as Pt);
+    const a1 = angleOf(fixed[i1] as Pt);
+    for (let i = i0; i < i1; i++) right[i] = fixed[i] ?? head(a0 + ((a1 - a0) * (i - i0)) / (i1 - i0));
+  }
+  // From the widest row down the head to the tangent, then along the flank to point 64, the
+  // points spread by length.
+  const phiT = tangentAngle();
+  const headLength = ((phiT - 90) / 180) * Math.PI * Math.max(rx, ry);
+  const touch = head(phiT);
+  const p64 = fixed[64] as Pt;
+  const flank = Math.hypot(p64[0] - touch[0], p64[1] - touch[1]);
+  const steps = 64 - 35;
+  const onHead = Math.max(1, Math.round((steps * headLength) / (headLength + flank)));
+  for (let i = 35; i < 64; i++) {
+    const s = i - 35;
+    if (s <= onHead) right[i] = head(90 + ((phiT - 90) * s) / onHead);
+    else {
+      const t = (s - onHead) / (steps - onHead);
+      right[i] = [touch[0] + (p64[0] - touch[0]) * t, touch[1] + (p64[1] - touch[1]) * t];
+    }
+  }
+  const p74 = fixed[74] as Pt;
+  for (let i = 64; i < 74; i++) {
+    const t = (i - 64) / 10;
+    right[i] = [p64[0] + (p74[0] - p64[0]) * t, p64[1] + (p74[1] - p64[1]) * t];
+  }
+  for (const [i, p] of Object.entries(fixed)) right[Number(i)] = p;
+  const round = (v: number) => Number(v.toFixed(4));
+  const points: Pt[] = [];
+  for (let i = 1; i <= 75; i++) {
+    const p = right[i] as Pt;
+    points.push([round(p[0]), round(p[1])]);
+  }
+  // Point k and point 150 − k mirror each other about the axis.
+  for (let k = 76; k <= 148; k++) {
+    const p = points[150 - k - 1] as Pt;
+    points.push([round(2 * axis - p[0]), p[1]]);
+  }
+  return points;
+}
+
+function inside(p: Pt, ring: readonly Pt[]): boolean {
+  let hit = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i] as Pt;
+    const [xj, yj] = ring[j] as Pt;
+    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+}
+
+const cyan: [number, number, number, number] = [0x00, 0xb4, 0xe6, 255];
+
+function pinColour(ring: readonly Pt[], x: number, y: number): [number, number, number, number] {
+  if (!inside([x / size, y / size], ring)) return [0, 0, 0, 0];
+  const cx = axis * size;
+  const cy = centreY * size;
+  const dx = x - cx;
+  const dy = y - cy;
+  const r = rx * size * 0.6;
+  if (dx * dx + dy * dy > r * r) return cyan;
+  // A road bend across the inner disc: an S of width 16.
+  const road = Math.abs(dy - 24 * Math.sin(dx / 21)) <= 8;
+  return road ? cyan : [255, 255, 255, 255];
+}
+
+function paint(ring: readonly Pt[]): Uint8Array {
   const px = new Uint8Array(size * size * 4);
   const n = 4;
   for (let y = 0; y < size; y++) {
@@ -77,7 +185,7 @@ function paint(): Uint8Array {
       let a = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
-          const [cr, cg, cb, ca] = pinColour(x + (sx + 0.5) / n, y + (sy + 0.5) / n);
+          const [cr, cg, cb, ca] = pinColour(ring, x + (sx + 0.5) / n, y + (sy + 0.5) / n);
           r += cr * ca;
           g += cg * ca;
           b += cb * ca;
@@ -96,6 +204,15 @@ function paint(): Uint8Array {
   return px;
 }
 
-const out = resolve(import.meta.dirname, '../../../assets/brand/logo.png');
-writeFileSync(out, encodePng(size, size, paint()));
-console.log(`wrote ${out}`);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const ring = pinOutline();
+  const out = resolve(import.meta.dirname, '../../../assets/brand/logo.png');
+  writeFileSync(out, encodePng(size, size, paint(ring)));
+  const outline = resolve(import.meta.dirname, '../../../src/features/opening/logo_pin_outline.ts');
+  const rows = ring.map(([x, y]) => `  [${x}, ${y}],`).join('\n');
+  writeFileSync(
+    outline,
+    `// Written by scripts/assets/brand/generate_logo.ts with the logo picture: the outline of its pin\n// as fractions of the picture (x from the left, y from the top), 148 points from the top down the\n// right side to the tip (point 75) and back up the left, mirrored about x = 0.4992.\nexport const logoPinOutline: readonly (readonly [number, number])[] = [\n${rows}\n];\n`,
+  );
+  console.log(`wrote ${out} and ${outline}`);
+}

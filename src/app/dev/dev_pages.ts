@@ -23,10 +23,15 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   'hosted-search': () => import('../../features/search/dev/hosted_search_page.tsx'),
   voice: () => import('../../features/navigation/voice/dev/voice_sample_page.tsx'),
   'quick-report': () => import('../../features/reports/dev/quick_report_page.tsx'),
+  'report-icons': () => import('../../features/reports/dev/report_icons_page.tsx'),
   'voice-lab': () => import('../../features/navigation/voice/dev/voice_lab_page.tsx'),
   'route-report': () => import('../../features/route_report/dev/route_report_page.tsx'),
+  'opening-assets': () => import('../../features/opening/dev/opening_assets_page.tsx'),
+  'opening-painter': () => import('../../features/opening/dev/opening_painter_page.tsx'),
+  drive: () => import('../../features/navigation/drive/dev/drive_page.tsx'),
   'country-shape': () => import('../../features/opening/dev/country_shape_page.tsx'),
   'instruction-panel': () => import('../../features/navigation/widgets/dev/instruction_gallery_page.tsx'),
+  'drive-views': () => import('../../features/navigation/widgets/dev/drive_views_gallery_page.tsx'),
 };
 
 export function devPageName(search: string): string | undefined {

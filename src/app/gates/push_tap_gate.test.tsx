@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
@@ -76,6 +76,10 @@ function renderGate(driveOpen = false) {
 }
 
 describe('push-tap gate on the page stack', () => {
+  // The gate loads its tap handling (and the taxi holders behind it) on first use; loading
+  // it once here keeps that slow first import out of each test's own time.
+  beforeAll(() => import('./push_tap_start.tsx'), 60_000);
+
   it('a driver decision closes the settings page, goes home and opens the driver screen on top', async () => {
     const rig = renderGate();
     void rig.pages.push(() => <p>settings</p>, { name: 'settings' });

@@ -10,11 +10,8 @@ import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_
 import { roadFeatureFromJson } from '../../features/road_features/road_feature.ts';
 import { type Rovik, roviksProvider } from '../../features/roviks/rovik.ts';
 import { TaxiFeed, TaxiRequest } from '../../features/taxi/taxi_models.ts';
-import {
-  taxiDriverModeProvider,
-  taxiPassengerProvider,
-  taxiSelectedRequestProvider,
-} from '../../features/taxi/taxi_request.ts';
+import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider, taxiSelectedRequestProvider } from '../../features/taxi/taxi_request.ts';
 import { areaTrafficProvider, areaTrafficSegmentFromJson } from '../../features/traffic/area_traffic.ts';
 import { type JamBadge, jamBadgesProvider } from '../../features/traffic/jam_badges.ts';
 import type { TrafficShade } from '../../features/traffic/traffic_shade.ts';
@@ -38,10 +35,13 @@ function parsedOrNone<T>(parse: (json: unknown) => T, json: unknown): T[] {
  */
 export function installLiveDataTestHook(container: Container): void {
   (window as unknown as { __zelkLiveData: unknown }).__zelkLiveData = {
-    reports: (list: unknown[]) =>
-      container
-        .read(nearbyReportsProvider.notifier)
-        .replace(list.flatMap((r) => parsedOrNone(communityReportFromJson, r))),
+    // The pollers' lists come from the stand-in's state; this reads them again now.
+    refreshLists: () =>
+      Promise.all([
+        container.read(nearbyReportsProvider.notifier).refresh(),
+        container.read(nearbyRoadFeaturesProvider.notifier).refresh(),
+        container.read(nearbyRailwayCrossingsProvider.notifier).refresh(),
+      ]),
     jamBadges: (list: Json[]) =>
       container.read(jamBadgesProvider.notifier).replace(
         list.map(
@@ -57,32 +57,14 @@ export function installLiveDataTestHook(container: Container): void {
         .read(areaTrafficProvider.notifier)
         .replace(list.map(areaTrafficSegmentFromJson).filter(isDefined)),
     roviks: (list: Rovik[]) => container.read(roviksProvider.notifier).replace(list),
-    pois: (list: Json[]) =>
-      container.read(nearbyPoisProvider.notifier).replace(
-        list.map((p) => ({
-          id: String(p.id),
-          type: String(p.type) as MapPoiType,
-          lat: Number(p.lat),
-          lng: Number(p.lng),
-          name: p.name as string | undefined,
-        })),
-      ),
-    railwayCrossings: (list: Json[]) =>
-      container.read(nearbyRailwayCrossingsProvider.notifier).replace(
-        list.map((p) => ({
-          id: String(p.id),
-          type: 'railwayCrossing' as const,
-          lat: Number(p.lat),
-          lng: Number(p.lng),
-        })),
-      ),
-    roadFeatures: (list: Json[]) =>
-      container
-        .read(nearbyRoadFeaturesProvider.notifier)
-        .replace(list.flatMap((f) => parsedOrNone(roadFeatureFromJson, f))),
     // Both take the backend's own forms: an active-request "request" and a sync answer.
-    taxiPassenger: (r: Json | undefined) =>
-      container.read(taxiPassengerProvider.notifier).replace(TaxiRequest.fromJson(r)),
+    // The passenger's state set as a read would set it; the next read of the stand-in replaces it.
+    taxiPassenger: (r: Json | undefined) => {
+      container.read(taxiPassengerProvider.notifier).state = {
+        request: TaxiRequest.fromJson(r),
+        toRate: undefined,
+      };
+    },
     taxiDriver: (d: Json) => {
       const feed = TaxiFeed.fromJson(d);
       container

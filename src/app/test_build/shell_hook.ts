@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/api/index.ts';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
+import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
@@ -8,10 +9,14 @@ import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
+import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
+import { appWebHost } from '../../features/shared_location/map_links.ts';
+import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
+import { installedSharedText, installSharedText } from '../../platform/shared_text/index.ts';
 
 /**
  * `window.__zelk.navigate(path, extra?)` opens a router path, and
@@ -39,6 +44,26 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A backend route of the test's own, read from the backend's JSON of one route. */
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
+    /** A text shared with the app while it runs, as a second share would hand it in. */
+    share: (text: string) => (installedSharedText() ?? installSharedText(appWebHost())).deliver(text),
+    /**
+     * Opens a drive of the test's own: what the shared-place handling asks of it is written
+     * to `window.__zelk.driveCalls`; a shared search picks `picked` (a place's name) or none.
+     */
+    openScriptedDrive: (picked?: string) => {
+      const calls: unknown[][] = [];
+      hook.driveCalls = calls;
+      container.read(activeDriveProvider).current = {
+        destination: new Destination('drive:end', 'End', undefined, new GeoPoint(33.3, 44.4)),
+        pickShared: async (text) => {
+          calls.push(['pick', text]);
+          return picked === undefined
+            ? undefined
+            : new Destination('picked', picked, undefined, new GeoPoint(33.31, 44.41));
+        },
+        openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
+      };
+    },
     /** The sign-in offer's answer (undefined until read) and whether it was skipped for this run. */
     signInOffer: () => {
       const seen = container.read(signInOfferSeenProvider);
@@ -55,6 +80,18 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
       const v = container.read(appRemoteConfigProvider);
       return v.status === 'data' ? JSON.parse(JSON.stringify(v.value)) : undefined;
     },
+    /** The passenger's request and rating prompt as the app holds them: ids and statuses. */
+    taxiPassenger: () => {
+      const { request, toRate } = container.read(taxiPassengerProvider);
+      return {
+        request: request && { id: request.id, status: request.status, secondsLeft: request.secondsLeft },
+        toRate: toRate && { id: toRate.id },
+      };
+    },
+    /** Opens a watch of the passenger's request, as the request sheet does; gives the release. */
+    taxiWatch: () => container.read(taxiPassengerProvider.notifier).watch(),
+    /** The taxi block as the taxi configuration holds it now. */
+    taxiConfig: () => ({ ...container.read(taxiConfigProvider) }),
     /** The online flag (read once, it lives for the rest of the run). */
     online: () => container.read(connectivityProvider),
     /**

@@ -7,9 +7,13 @@ import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import type { KeyValueStore } from '../../core/storage/key_value_store.ts';
 import { watchShownMap } from '../../features/map/host/shown_map.ts';
+import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
+import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
+import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
+import { ScriptedVoice } from './scripted_voice.ts';
 import { installShellTestHook } from './shell_hook.ts';
 
 // Everything a test build adds to the app, in one place: the entry point imports this
@@ -21,6 +25,7 @@ type TestWindow = {
   __zelk?: Record<string, unknown>;
   __zelkPush?: ScriptedPushGateway;
   __zelkLocation?: ScriptedLocationPlatform;
+  __zelkVoice?: ScriptedVoice;
 };
 
 const testWindow = () => window as unknown as TestWindow;
@@ -33,6 +38,8 @@ const testWindow = () => window as unknown as TestWindow;
  *   whose `emit` hands the app positions with the time and speed the test gives them. The
  *   browser's geolocation sends no speed and stamps fixes with the wall clock, so a speed
  *   derived from it follows real time, not the test's;
+ * - "voice=scripted" (a recogniser) or "voice=clip" (none, so clips are recorded): the
+ *   recogniser, microphone and recorder of `ScriptedVoice`, reachable as `window.__zelkVoice`;
  * - "signInState=loading": the sign-in state stays loading for the whole run.
  * (A test build opened with "firstRun=done" starts past the first run: see `prepareTestBuild`.)
  */
@@ -48,6 +55,16 @@ export function testBuildOverrides(search: string = location.search): Override[]
     const platform = new ScriptedLocationPlatform();
     testWindow().__zelkLocation = platform;
     overrides.push(locationPlatformProvider.overrideWithValue(platform));
+  }
+  const voice = params.get('voice');
+  if (voice === 'scripted' || voice === 'clip') {
+    const scripted = new ScriptedVoice(voice === 'scripted');
+    testWindow().__zelkVoice = scripted;
+    overrides.push(
+      speechEngineProvider.overrideWithValue(scripted.engine),
+      micPermissionProvider.overrideWithValue(scripted.permission),
+      clipRecorderFactoryProvider.overrideWithValue(() => scripted.recorder()),
+    );
   }
   if (params.get('signInState') === 'loading') {
     // The stored session never answers, as on a phone whose storage is stuck.

@@ -14,7 +14,7 @@ export {
 } from './http_client.ts';
 export { isJsonMap, type JsonMap } from './json.ts';
 export { requiredNumber, requiredText, truncatedWhole } from './json_fields.ts';
-export { pathSegment } from './path_segment.ts';
+export { apiPath, pathSegment } from './path_segment.ts';
 export { fetchProvider, plainHttpClientProvider } from './plain_http_client.ts';
 export { createHttpClient, createPlainHttpClient, requestHeadersInterceptor } from './request_headers.ts';
 export { requestLanguageProvider } from './request_language.ts';

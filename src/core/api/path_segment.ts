@@ -9,3 +9,15 @@ export function pathSegment(id: string): string {
   }
   return encodeURIComponent(id);
 }
+
+/**
+ * A request path with every interpolated value made one segment by `pathSegment`:
+ * apiPath`/taxi/requests/${id}/cancel`. The literal parts are taken as written.
+ */
+export function apiPath(parts: TemplateStringsArray, ...ids: readonly string[]): string {
+  let path = parts[0] ?? '';
+  ids.forEach((id, i) => {
+    path += pathSegment(id) + (parts[i + 1] ?? '');
+  });
+  return path;
+}

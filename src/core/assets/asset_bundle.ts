@@ -1,3 +1,5 @@
+import { provider } from '../providers/index.ts';
+
 // The app's own files shipped beside the bundle under /assets, read by their "assets/..."
 // names. Texts are kept once read, so a second reader does not fetch again; a failed read
 // is not kept and the next reader tries anew.
@@ -39,3 +41,6 @@ export class FetchAssetBundle implements AssetBundle {
 
 /** The bundle the app reads its assets from. */
 export const rootBundle: AssetBundle = new FetchAssetBundle();
+
+/** The bundle holders read through; tests put fixture files in its place. */
+export const assetBundleProvider = provider<AssetBundle>(() => rootBundle, { name: 'assetBundleProvider' });

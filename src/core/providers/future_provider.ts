@@ -1,5 +1,13 @@
 import { AsyncValue } from './async_value.ts';
-import { Family, type FamilyFn, Provider, type ProviderOptions, type Ref } from './container.ts';
+import {
+  type Container,
+  Family,
+  type FamilyFn,
+  Provider,
+  type ProviderBase,
+  type ProviderOptions,
+  type Ref,
+} from './container.ts';
 import { stableKey } from './stable_key.ts';
 
 /**
@@ -59,4 +67,30 @@ function runFuture<T>(ref: Ref<AsyncValue<T>>, build: (ref: Ref) => Promise<T>):
 
 function selfOf<T>(ref: Ref<T>): Provider<T> {
   return (ref as unknown as { element: { provider: Provider<T> } }).element.provider;
+}
+
+/**
+ * The data of an asynchronous holder once it has settled: resolves with its data, fails
+ * with its error. Listens while waiting, so an auto-dispose holder stays alive until then.
+ */
+export function settled<T>(container: Container, p: ProviderBase<AsyncValue<T>>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let close: (() => void) | undefined;
+    let done = false;
+    const look = (v: AsyncValue<T>) => {
+      if (done || v.status === 'loading') return;
+      done = true;
+      queueMicrotask(() => close?.());
+      if (v.status === 'data') resolve(v.value);
+      else reject(v.error);
+    };
+    try {
+      close = container.listen(p, look);
+      look(container.read(p));
+    } catch (e) {
+      done = true;
+      close?.();
+      reject(e);
+    }
+  });
 }

@@ -5,6 +5,7 @@ export {
   type ContainerOptions,
   createContainer,
   Family,
+  type FamilyBase,
   type FamilyFn,
   type Listener,
   type ListenOptions,
@@ -20,6 +21,6 @@ export {
   providerFamily,
   type Ref,
 } from './container.ts';
-export { futureProvider, futureProviderFamily } from './future_provider.ts';
+export { futureProvider, futureProviderFamily, settled } from './future_provider.ts';
 export { ContainerScope, useContainer, useRead, useWatch } from './react.tsx';
 export { stableKey } from './stable_key.ts';

@@ -1,3 +1,4 @@
+export { taxiSignedInProvider } from '../config/taxi_config_controller.ts';
 export { type PushGateway, pushGatewayProvider } from './push_gateway.ts';
 export { type PushPermission, type PushTap, pushTapFrom } from './push_tap.ts';
 export { PushTokenRepository, pushTokenRepositoryProvider } from './push_token_repository.ts';
@@ -9,4 +10,3 @@ export {
   TaxiPushController,
   taxiPushProvider,
 } from './taxi_push_controller.ts';
-export { taxiSignedInProvider } from './taxi_signed_in.ts';

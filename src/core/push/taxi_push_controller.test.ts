@@ -4,6 +4,7 @@ import { taxiAlertsProvider } from '../alerts/taxi_alerts.ts';
 import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
 import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
+import { taxiSignedInProvider } from '../config/taxi_config_controller.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';
@@ -21,7 +22,6 @@ import { pushGatewayProvider } from './push_gateway.ts';
 import type { PushPermission } from './push_tap.ts';
 import { ScriptedPushGateway } from './scripted_push_gateway.ts';
 import { askedMarkKey, registeredMarkKey, taxiPushProvider } from './taxi_push_controller.ts';
-import { taxiSignedInProvider } from './taxi_signed_in.ts';
 
 type Account = AsyncValue<SignedInAccount | null>;
 

@@ -2,6 +2,7 @@ import { taxiAlertsProvider } from '../alerts/taxi_alerts.ts';
 import { ApiException } from '../api/index.ts';
 import type { Subscription } from '../async/stream.ts';
 import { signInStateProvider } from '../auth/sign_in_state.ts';
+import { taxiSignedInProvider } from '../config/taxi_config_controller.ts';
 import { debugLog } from '../debug.ts';
 import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
 import {
@@ -17,7 +18,6 @@ import { keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { pushGatewayProvider } from './push_gateway.ts';
 import { typeNameOf } from './push_tap.ts';
 import { pushTokenRepositoryProvider } from './push_token_repository.ts';
-import { taxiSignedInProvider } from './taxi_signed_in.ts';
 
 /** Written after a successful registration; only presence counts. */
 export const registeredMarkKey = 'taxiPushRegistered';

@@ -42,6 +42,10 @@ export {
   helpWithTrafficProvider,
   ShowMeToOthersController,
   showMeToOthersProvider,
+  TaxiRequestSoundController,
+  TaxiSwitchOnMapController,
+  taxiRequestSoundProvider,
+  taxiSwitchOnMapProvider,
 } from './on_by_default.ts';
 export {
   clearProfileFace,

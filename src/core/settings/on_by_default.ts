@@ -36,3 +36,21 @@ export const showMeToOthersProvider = notifierProvider(() => new ShowMeToOthersC
 export const helpWithTrafficProvider = notifierProvider(() => new HelpWithTrafficController(), {
   name: 'helpWithTrafficProvider',
 });
+
+/** Whether a new taxi request is spoken and sounded while driver mode is on. */
+export class TaxiRequestSoundController extends OnByDefault {
+  readonly key = 'taxiRequestSound';
+}
+
+/** Whether the taxi driver switch shows on the map. */
+export class TaxiSwitchOnMapController extends OnByDefault {
+  readonly key = 'taxiSwitchOnMap';
+}
+
+export const taxiRequestSoundProvider = notifierProvider(() => new TaxiRequestSoundController(), {
+  name: 'taxiRequestSoundProvider',
+});
+
+export const taxiSwitchOnMapProvider = notifierProvider(() => new TaxiSwitchOnMapController(), {
+  name: 'taxiSwitchOnMapProvider',
+});

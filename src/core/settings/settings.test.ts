@@ -16,7 +16,12 @@ import { localeProvider } from './locale.ts';
 import { mapColorModeProvider } from './map_color_mode.ts';
 import { mapLookProvider, savedMapLookProvider } from './map_look.ts';
 import { mapRouteColorProvider, mapThemeProvider } from './map_theme.ts';
-import { helpWithTrafficProvider, showMeToOthersProvider } from './on_by_default.ts';
+import {
+  helpWithTrafficProvider,
+  showMeToOthersProvider,
+  taxiRequestSoundProvider,
+  taxiSwitchOnMapProvider,
+} from './on_by_default.ts';
 import { clearProfileFace, keepProfileFace, profileFaceOf, profileFaceProvider } from './profile_face.ts';
 import type { StoredSetting } from './stored_setting.ts';
 import { themeModeProvider } from './theme_mode.ts';
@@ -90,6 +95,12 @@ describe('reading stored settings', () => {
     ['help no', helpWithTrafficProvider as AnySetting, 'helpWithTraffic', 'no', true],
     ['show me absent', showMeToOthersProvider as AnySetting, 'showMeToOthers', undefined, true],
     ['show me false', showMeToOthersProvider as AnySetting, 'showMeToOthers', 'false', false],
+    ['taxi sound false', taxiRequestSoundProvider as AnySetting, 'taxiRequestSound', 'false', false],
+    ['taxi sound absent', taxiRequestSoundProvider as AnySetting, 'taxiRequestSound', undefined, true],
+    ['taxi sound true', taxiRequestSoundProvider as AnySetting, 'taxiRequestSound', 'true', true],
+    ['taxi sound False', taxiRequestSoundProvider as AnySetting, 'taxiRequestSound', 'False', true],
+    ['taxi switch false', taxiSwitchOnMapProvider as AnySetting, 'taxiSwitchOnMap', 'false', false],
+    ['taxi switch absent', taxiSwitchOnMapProvider as AnySetting, 'taxiSwitchOnMap', undefined, true],
     ['face 7', profileFaceProvider as AnySetting, 'profileFace', '7', 7],
     ['face 0', profileFaceProvider as AnySetting, 'profileFace', '0', 0],
     ['face 11', profileFaceProvider as AnySetting, 'profileFace', '11', undefined],
@@ -216,6 +227,21 @@ describe('changing settings', () => {
     await flush();
     await expect(container.read(showMeToOthersProvider.notifier).toggle()).rejects.toThrow('store broken');
     expect(container.read(showMeToOthersProvider).value).toBe(false);
+  });
+
+  it('turns a taxi setting off when toggled while its stored value is still being read', async () => {
+    const clock = new ManualClock();
+    const store = createSlowStore(clock, 100, { taxiSwitchOnMap: 'true' });
+    const { container } = createSettings({ clock, store });
+    container.listen(taxiSwitchOnMapProvider, () => {});
+    const toggled = container.read(taxiSwitchOnMapProvider.notifier).toggle();
+    expect(container.read(taxiSwitchOnMapProvider).value).toBe(false);
+    for (let i = 0; i < 3; i++) {
+      clock.advance(100);
+      await flush();
+    }
+    await toggled;
+    expect(container.read(taxiSwitchOnMapProvider).value).toBe(false);
   });
 
   it('keeps a choice made while the stored value was still being read', async () => {

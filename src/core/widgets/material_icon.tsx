@@ -4,7 +4,7 @@ import './material_icons.css';
 import type { CSSProperties } from 'react';
 import type { Argb } from '../theme/zelk_colors.ts';
 import { colorCss } from '../theme/zelk_colors.ts';
-import type { StickerGlyph } from './small_views.tsx';
+import type { StickerGlyph } from './sticker_icon.tsx';
 
 /** The two faces of the icon font the app ships: filled with round corners, and outlined. */
 export type IconFace = 'round' | 'outlined';
@@ -49,12 +49,23 @@ export const iconNames = {
   forward: 'arrow_forward',
   navigation: 'navigation',
   policy: 'policy',
-  traffic: 'traffic',
   myLocation: 'my_location',
   locationSearching: 'location_searching',
-  militaryTech: 'military_tech',
   face: 'face',
   unreadChat: 'mark_unread_chat_alt',
+  home: 'home',
+  work: 'work',
+  car: 'directions_car',
+  download: 'download',
+  settings: 'settings',
+  help: 'help',
+  info: 'info',
+  openInNew: 'open_in_new',
+  logout: 'logout',
+  person: 'person',
+  medal: 'military_tech',
+  chevronEnd: 'chevron_right',
+  trafficLight: 'traffic',
 } as const;
 
 export type IconName = keyof typeof iconNames;

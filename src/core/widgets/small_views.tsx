@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { useZelkColors } from '../theme/theme_context.tsx';
-import { type Argb, colorCss } from '../theme/zelk_colors.ts';
+import { colorCss } from '../theme/zelk_colors.ts';
 
 /** The bar at the top of a sheet: 4 high with round ends; softer on some sheets. */
 export function SheetGrabber({ width, soft = false }: { width: number; soft?: boolean }) {
@@ -17,115 +17,6 @@ export function SheetGrabber({ width, soft = false }: { width: number; soft?: bo
         flex: 'none',
       }}
     />
-  );
-}
-
-/** An icon glyph of an icon font: its character and the font it lives in. */
-export interface StickerGlyph {
-  readonly text: string;
-  readonly fontFamily: string;
-}
-
-/**
- * A 20 × 20 sticker: the icon's glyph three times, stacked: a white rim (when `halo`),
- * a dark outline and the glyph filled in the colour. Decoration only.
- */
-export function StickerIcon({
-  icon,
-  color,
-  halo = false,
-}: {
-  icon: StickerGlyph;
-  color: Argb;
-  halo?: boolean;
-}) {
-  const layer = (stroke: string | undefined, width: number, fill: string) => (
-    <text
-      x={10}
-      y={10}
-      textAnchor="middle"
-      dominantBaseline="central"
-      fontFamily={icon.fontFamily}
-      fontSize={20}
-      fill={fill}
-      stroke={stroke}
-      strokeWidth={stroke ? width : undefined}
-      strokeLinejoin="round"
-    >
-      {icon.text}
-    </text>
-  );
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 20 20"
-      aria-hidden="true"
-      data-testid="sticker-icon"
-      style={{ display: 'block', overflow: 'visible', lineHeight: 1 }}
-    >
-      {halo ? layer('#ffffff', 4.2, '#ffffff') : null}
-      {layer(colorCss(0xff1a1a1a), 1.8, colorCss(0xff1a1a1a))}
-      {layer(undefined, 0, colorCss(color))}
-    </svg>
-  );
-}
-
-const switchOn = 0xff33ccff;
-
-/**
- * A switch that only shows its state; the row around it takes the tap. The thumb sits at
- * the end side when on (the left in right-to-left layouts) and slides in 150 ms.
- */
-export function ZelkSwitch({ value }: { value: boolean }) {
-  const colors = useZelkColors();
-  return (
-    // biome-ignore lint/a11y/useFocusableInteractive: the row around the switch takes focus and taps; this only shows the state
-    <span
-      role="switch"
-      aria-checked={value}
-      data-testid="zelk-switch"
-      data-on={String(value)}
-      style={{
-        display: 'inline-flex',
-        width: 48,
-        height: 48,
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      <span style={{ position: 'relative', width: 34, height: 20, display: 'block' }}>
-        <span
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            top: 3,
-            height: 14,
-            borderRadius: 7,
-            // On: the brand colour at half opacity.
-            background: value
-              ? colorCss((0x80 << 24) | (switchOn & 0xffffff))
-              : colorCss(colors.switchTrackOff),
-            transition: 'background-color 150ms ease-out',
-          }}
-        />
-        <span
-          data-testid="zelk-switch-thumb"
-          style={{
-            position: 'absolute',
-            top: 0,
-            insetInlineStart: value ? 14 : 0,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            background: colorCss(value ? switchOn : colors.switchThumbOff),
-            boxShadow: '0 1px 2px rgba(0, 0, 0, 0.302)',
-            transition: 'inset-inline-start 150ms ease-out, background-color 150ms ease-out',
-          }}
-        />
-      </span>
-    </span>
   );
 }
 

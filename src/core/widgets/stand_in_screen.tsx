@@ -15,12 +15,15 @@ export function StandInScreen({
   title,
   children,
   withBack = true,
+  onBack,
 }: {
   testId: string;
   title: string;
   children?: ReactNode;
   /** False for a screen that has its own way out. */
   withBack?: boolean;
+  /** How the back button leaves a screen that is not the router's (a plain page); the router's pop by default. */
+  onBack?: (() => void) | undefined;
 }) {
   const texts = useTexts(shellTexts);
   const colors = useZelkColors();
@@ -48,7 +51,8 @@ export function StandInScreen({
           type="button"
           data-testid="placeholder-back"
           onClick={() => {
-            if (!router.pop()) void router.go('/');
+            if (onBack) onBack();
+            else if (!router.pop()) void router.go('/');
           }}
           style={{
             ...zelkText(16, { weight: 600, color: colors.onBrand }),
@@ -59,7 +63,7 @@ export function StandInScreen({
             background: colorCss(colors.brand),
           }}
         >
-          {router.canPop() ? texts.back : texts.home}
+          {onBack || router.canPop() ? texts.back : texts.home}
         </button>
       ) : null}
     </div>

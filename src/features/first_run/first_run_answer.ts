@@ -1,6 +1,5 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { AsyncValue, Notifier, type Ref } from '../../core/providers/index.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 
 /**
@@ -13,9 +12,9 @@ export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
   protected abstract readonly key: string;
   /** What a store that cannot be read counts as. */
   protected abstract readonly unreadable: boolean;
-  /** The debug line of a failed read, given the error's type name. */
+  /** The debug line of a failed read, given the error's type. */
   protected abstract readFailedLine(type: string): string;
-  /** The debug line of a failed write, given the error's type name. */
+  /** The debug line of a failed write, given the error's type. */
   protected abstract writeFailedLine(type: string): string;
 
   build(ref: Ref<AsyncValue<boolean>>): AsyncValue<boolean> {
@@ -32,7 +31,7 @@ export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
         if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(text === 'true');
       },
       (e: unknown) => {
-        debugLog(this.readFailedLine(typeNameOf(e)));
+        debugLog(this.readFailedLine(failureTag(e)));
         if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(this.unreadable);
       },
     );
@@ -45,7 +44,7 @@ export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
     try {
       await this.ref.read(keyValueStoreProvider).write(this.key, 'true');
     } catch (e) {
-      debugLog(this.writeFailedLine(typeNameOf(e)));
+      debugLog(this.writeFailedLine(failureTag(e)));
     }
   }
 }

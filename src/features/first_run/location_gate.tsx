@@ -1,10 +1,12 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useContainer } from '../../core/providers/index.ts';
 import { GateBackground } from './gate_background.tsx';
-import { LocationGateModel } from './location_gate_model.ts';
+import { type LocationReadiness, locationReadinessCheckProvider } from './location_readiness.ts';
 
-const LocationGateScreen = lazy(() =>
-  import('./location_gate_screen.tsx').then((m) => ({ default: m.LocationGateScreen })),
+// Most starts find location ready at the first check; the page and its watching of the
+// service load only when they do not.
+const LocationGatePage = lazy(() =>
+  import('./location_gate_page.tsx').then((m) => ({ default: m.LocationGatePage })),
 );
 
 /**
@@ -13,23 +15,23 @@ const LocationGateScreen = lazy(() =>
  */
 export function LocationGate({ children }: { children: ReactNode }) {
   const container = useContainer();
-  const [model] = useState(() => new LocationGateModel(container));
-  const view = useSyncExternalStore(model.subscribe, () => model.view);
+  const [first, setFirst] = useState<LocationReadiness>();
   useEffect(() => {
-    model.start();
-    return () => model.stop();
-  }, [model]);
-  if (view.passed) return <>{children}</>;
-  // A ready answer passes the gate, so the page shows only for the other readinesses.
-  if (view.readiness === undefined || view.readiness === 'ready') return <GateBackground />;
+    let placed = true;
+    void container
+      .read(locationReadinessCheckProvider)()
+      .then((r) => {
+        if (placed) setFirst(r);
+      });
+    return () => {
+      placed = false;
+    };
+  }, [container]);
+  if (first === 'ready') return <>{children}</>;
+  if (first === undefined) return <GateBackground />;
   return (
     <Suspense fallback={<GateBackground />}>
-      <LocationGateScreen
-        readiness={view.readiness}
-        busy={view.busy}
-        onFix={() => void model.fix()}
-        onNotNow={() => model.notNow()}
-      />
+      <LocationGatePage first={first}>{children}</LocationGatePage>
     </Suspense>
   );
 }

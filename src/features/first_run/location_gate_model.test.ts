@@ -12,10 +12,10 @@ import {
 } from '../../core/location/index.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import { LocationGateModel } from './location_gate_model.ts';
+import { locationPermissionRequestProvider } from './location_permission_request.ts';
 import {
   deviceLocationReadiness,
   type LocationReadiness,
-  locationPermissionRequestProvider,
   locationReadinessCheckProvider,
 } from './location_readiness.ts';
 
@@ -49,7 +49,7 @@ describe('deviceLocationReadiness', () => {
   });
 });
 
-function setUp(answers: LocationReadiness[]) {
+function setUp(answers: LocationReadiness[], first?: LocationReadiness) {
   const platform = new ScriptedLocationPlatform();
   const lifecycle = new ManualLifecycleSource('resumed');
   const switches = new BroadcastStreamController<boolean>();
@@ -81,7 +81,7 @@ function setUp(answers: LocationReadiness[]) {
   container.listen(locationProvider, (v) => {
     if (v.status === 'loading') builds++;
   });
-  const model = new LocationGateModel(container);
+  const model = new LocationGateModel(container, first);
   model.start();
   return {
     container,
@@ -121,6 +121,14 @@ describe('LocationGateModel', () => {
     // Passed is final: no more checks, no more restarts.
     lifecycle.set('resumed');
     await flush();
+    expect(restarts()).toBe(1);
+  });
+
+  it('placed after a first not-ready answer: the page at once, a check of its own, a restart when it passes', async () => {
+    const { model, restarts } = setUp(['ready'], 'deniedForever');
+    expect(model.view).toEqual({ passed: false, readiness: 'deniedForever', busy: false });
+    await flush();
+    expect(model.view.passed).toBe(true);
     expect(restarts()).toBe(1);
   });
 

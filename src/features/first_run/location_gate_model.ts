@@ -7,11 +7,8 @@ import {
   openLocationSettingsProvider,
 } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
-import {
-  type LocationReadiness,
-  locationPermissionRequestProvider,
-  locationReadinessCheckProvider,
-} from './location_readiness.ts';
+import { locationPermissionRequestProvider } from './location_permission_request.ts';
+import { type LocationReadiness, locationReadinessCheckProvider } from './location_readiness.ts';
 
 /** What the location gate shows: its child once passed, else the page for the readiness. */
 export interface LocationGateView {
@@ -27,13 +24,19 @@ export interface LocationGateView {
  * answers ready, or the user chose "Not now", it has passed for the rest of the run.
  */
 export class LocationGateModel {
-  #view: LocationGateView = { passed: false, readiness: undefined, busy: false };
+  #view: LocationGateView;
   readonly #listeners = new Set<() => void>();
   #placed = false;
   #switches: Subscription | undefined;
   #lifecycleOff: (() => void) | undefined;
 
-  constructor(private readonly container: Container) {}
+  /** `first`: a readiness already found before the gate was placed (none: not checked yet). */
+  constructor(
+    private readonly container: Container,
+    first?: LocationReadiness,
+  ) {
+    this.#view = { passed: first === 'ready', readiness: first, busy: false };
+  }
 
   get view(): LocationGateView {
     return this.#view;

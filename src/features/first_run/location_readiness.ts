@@ -35,18 +35,3 @@ export const locationReadinessCheckProvider = provider<() => Promise<LocationRea
   },
   { name: 'locationReadinessCheckProvider' },
 );
-
-/** Asks for the location permission (the system's question); done once it was answered. */
-export const locationPermissionRequestProvider = provider<() => Promise<void>>(
-  (ref) => {
-    const platform = ref.read(locationPlatformProvider);
-    return async () => {
-      try {
-        await platform.requestPermission();
-      } catch (e) {
-        debugLog(`Location prompt failed (${failureTag(e)})`);
-      }
-    };
-  },
-  { name: 'locationPermissionRequestProvider' },
-);

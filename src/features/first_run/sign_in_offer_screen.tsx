@@ -24,7 +24,7 @@ export function SignInOfferScreen() {
   const read = useRead();
   const router = useZelkRouter();
   const benefits: ReadonlyArray<readonly [IconName, string]> = [
-    ['militaryTech', texts.benefitPoints],
+    ['medal', texts.benefitPoints],
     ['face', texts.benefitFace],
     ['bookmark', texts.benefitPlaces],
   ];

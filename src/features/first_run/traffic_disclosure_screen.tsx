@@ -6,7 +6,7 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { ZelkSwitch } from '../../core/widgets/small_views.tsx';
+import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { firstRunTexts } from '../../l10n/gen/first_run.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { FirstRunPage, filledButtonStyle, firstRunAccent, onFirstRunAccent } from './first_run_page.tsx';
@@ -125,7 +125,7 @@ function TrafficCard() {
           cursor: 'pointer',
         }}
       >
-        <MaterialIcon icon="traffic" size={24} color={colors.text} />
+        <MaterialIcon icon="trafficLight" size={24} color={colors.text} />
         <span style={{ ...zelkText(18, { weight: 700, color: colors.text }), flex: 1 }}>
           {texts.helpWithTraffic}
         </span>

@@ -3,7 +3,7 @@ import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { distanceM } from '../../core/geo/geometry.ts';
 import { locationProvider } from '../../core/location/index.ts';
 import { clockProvider, Notifier, notifierProvider } from '../../core/providers/index.ts';
-import { searchRepositoryProvider } from '../search/index.ts';
+import { streetAt } from '../search/index.ts';
 
 /** A new street look-up needs this much movement since the last one … */
 export const streetLookupMetres = 40;
@@ -36,9 +36,7 @@ export class CurrentStreetController extends Notifier<string | undefined> {
     if (last && (distanceM(last.point, point) < streetLookupMetres || now - last.at < streetLookupMs)) return;
     this.#inFlight = true;
     this.#last = { point, at: now };
-    const repository = this.ref.read(searchRepositoryProvider);
-    void repository
-      .street(point)
+    void streetAt(this.ref.container, point)
       .then(
         (answer) => {
           const street = answer?.trim();

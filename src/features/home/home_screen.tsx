@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/async/observable_value.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
+import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import {
   type LocationFix,
   locationProvider,
@@ -13,28 +15,29 @@ import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { settingOr, voiceMutedProvider } from '../../core/settings/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
-import { ZelkMap } from '../map/index.ts';
+import { droppedPinProvider, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
-import { screenAwakeControllerProvider } from '../navigation/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import {
   ReportFeedbackCard,
-  reportCategoriesProvider,
   StillThereSlot,
   showReportSheet,
   stillThereProvider,
+  useReportCategoriesKept,
 } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
-import { type SearchHost, SearchScreen } from '../search/index.ts';
+import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
   TaxiDriverSlot,
   TaxiHomeListener,
-  TaxiPanel,
+  TaxiPanelSlot,
   TaxiTile,
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
@@ -54,7 +57,6 @@ import {
   homeGeometry,
   streetWanted,
 } from './home_geometry.ts';
-import { HomeMenu } from './home_menu.tsx';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
 import { LocationNeededCard } from './location_needed_card.tsx';
@@ -227,7 +229,41 @@ export interface HomeScreenProps {
   readonly hosted?: (host: SearchHost) => ReactNode;
 }
 
-const placeSearch = (host: SearchHost) => <SearchScreen host={host} />;
+const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
+
+/** The menu drawer, its code loaded the first time it opens (and fetched once home is up). */
+const HomeMenuDrawer = lazyView('Home menu', () =>
+  import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
+);
+
+/** The dropped pin's sheets and what home does with their answer, fetched once home is up. */
+let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
+function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
+  pinFlow ??= import('./open_pin.ts').catch((e: unknown) => {
+    pinFlow = undefined;
+    throw e;
+  });
+  return pinFlow;
+}
+
+/**
+ * Keeps the screen-awake controller alive for as long as home is built, as the drive needs
+ * it: its code loads beside the first screen.
+ */
+function useScreenAwakeKept(): void {
+  const container = useContainer();
+  useEffect(() => {
+    let live = true;
+    let off: (() => void) | undefined;
+    void import('../navigation/drive/index.ts').then(({ screenAwakeControllerProvider }) => {
+      if (live) off = container.listen(screenAwakeControllerProvider, () => {});
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [container]);
+}
 
 /**
  * The page at "/": the live map filling the screen, the sheet hosting the search at the
@@ -243,6 +279,12 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const [taxiPanelHeight, setTaxiPanelHeight] = useState<number | undefined>(undefined);
   const inset = useBottomInset();
   const width = usePageWidth();
+  const router = useZelkRouter();
+  const messenger = useSnackBars();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const messengerRef = useRef(messenger);
+  messengerRef.current = messenger;
 
   const online = useWatch(connectivityProvider);
   const taxiLive = useWatch(taxiPanelLiveProvider);
@@ -254,8 +296,8 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   const locale = useWatch(localeProvider);
   const pageCovered = useCovered();
   const homeCurrent = useHomeOnTop() && !pageCovered;
-  useWatch(screenAwakeControllerProvider);
-  useWatch(reportCategoriesProvider);
+  useScreenAwakeKept();
+  useReportCategoriesKept();
 
   const fix = location.hasValue ? location.value : undefined;
   const geometry = homeGeometry(inset, online);
@@ -323,6 +365,40 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
   }, [container]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // The menu's and the pin's code is fetched once home has drawn, so both open at once,
+  // offline too.
+  useEffect(() => {
+    void afterFirstScreen(container).then(() => {
+      void HomeMenuDrawer.preload();
+      loadPinFlow().catch(() => {});
+    });
+  }, [container]);
+
+  // A pin dropped while home is current opens its sheet; one dropped under another page opens nothing.
+  useEffect(() => {
+    let live = true;
+    const stop = container.listen(droppedPinProvider, (point, before) => {
+      if (!point || (before && point.equals(before)) || !latest.current.homeCurrent) return;
+      const context = {
+        container,
+        router: routerRef.current,
+        messenger: messengerRef.current,
+        mounted: () => live,
+      };
+      loadPinFlow().then(
+        (m) => m.openPin(context, point),
+        (e: unknown) => {
+          debugLog(`Pin sheet not loaded (${failureTag(e)})`);
+          container.read(droppedPinProvider.notifier).clearIf(point);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [container]);
 
   const recenter = () => {
     const headingUp = container.read(mapHeadingUpProvider.notifier);
@@ -453,7 +529,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
           </div>
           {taxiLive && (
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' }}>
-              <TaxiPanel
+              <TaxiPanelSlot
                 onHeight={(h) => {
                   if (h !== taxiPanelHeight) setTaxiPanelHeight(h);
                 }}
@@ -462,7 +538,14 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
           )}
         </div>
       </OpeningChrome>
-      <HomeMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
+      {menuOpen && (
+        <HomeMenuDrawer
+          container={container}
+          router={router}
+          messenger={messenger}
+          onClose={() => setMenuOpen(false)}
+        />
+      )}
     </div>
   );
 }

@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
+import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   type LocationProblem,
+  LocationUnavailable,
   locationProvider,
+  locationSwitchChangesProvider,
   openLocationSettingsProvider,
 } from '../../core/location/index.ts';
-import { useContainer } from '../../core/providers/index.ts';
+import { type Container, useContainer } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
@@ -36,8 +40,32 @@ export function locationNeededTexts(
   }
 }
 
+/** Starts the location state over when it failed for want of the service or the permission. */
+export function lookAgain(container: Container): void {
+  const state = container.read(locationProvider);
+  if (state.status === 'error' && state.error instanceof LocationUnavailable) {
+    container.invalidate(locationProvider);
+  }
+}
+
+/**
+ * The card for a problem. While it is on screen it looks again by itself on every return to
+ * the app and whenever the location service is switched on.
+ */
 export function LocationNeededCardView({ problem }: { problem: LocationProblem }) {
   const container = useContainer();
+  useEffect(() => {
+    const offLifecycle = container.read(appLifecycleSourceProvider).subscribe((state) => {
+      if (state === 'resumed') lookAgain(container);
+    });
+    const switches = container.read(locationSwitchChangesProvider).listen((on) => {
+      if (on) lookAgain(container);
+    });
+    return () => {
+      offLifecycle();
+      switches.cancel();
+    };
+  }, [container]);
   const texts = useTexts(firstRunTexts);
   const colors = useZelkColors();
   const { title, body, button } = locationNeededTexts(texts, problem);

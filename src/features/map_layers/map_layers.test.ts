@@ -3,9 +3,10 @@ import { debugLines } from '../../core/debug.ts';
 import { AsyncValue } from '../../core/providers/async_value.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { mapPoiTypeInfo, mapPoiTypes, switchablePoiTypes } from '../pois/index.ts';
 import type { ReportType } from '../reports/report_type.ts';
-import { defaultMapLayers, type MapLayers } from './map_layers.ts';
-import { mapLayersOf, mapLayersProvider, readMapLayers } from './map_layers_controller.ts';
+import { defaultMapLayers, layerSwitchPoiTypes, type MapLayers } from './map_layers.ts';
+import { mapLayersOf, mapLayersProvider, poiKey, readMapLayers } from './map_layers_controller.ts';
 
 function createFailingStore(): InMemoryKeyValueStore {
   const store = new InMemoryKeyValueStore();
@@ -147,5 +148,12 @@ describe('MapLayersController', () => {
     const earlier = defaultMapLayers.copyWith({ roviks: false });
     expect(mapLayersOf(AsyncValue.error(new Error('x'), AsyncValue.data(earlier))).roviks).toBe(false);
     expect(mapLayersOf(AsyncValue.error(new Error('x'))).equals(defaultMapLayers)).toBe(true);
+  });
+});
+
+describe('the point-of-interest switches', () => {
+  it('are the kinds the points of interest call switchable, stored under their wire names', () => {
+    expect(layerSwitchPoiTypes).toEqual(switchablePoiTypes);
+    for (const kind of mapPoiTypes) expect(poiKey(kind)).toBe(`layers.pois.${mapPoiTypeInfo(kind).wire}`);
   });
 });

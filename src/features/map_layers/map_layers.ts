@@ -1,4 +1,4 @@
-import { type MapPoiType, switchablePoiTypes } from '../pois/index.ts';
+import type { MapPoiType } from '../pois/index.ts';
 import type { CommunityReport } from '../reports/index.ts';
 import { type ReportGroup, reportGroups, reportTypeInfo } from '../reports/index.ts';
 import {
@@ -151,4 +151,7 @@ export const defaultMapLayers: MapLayers = new MapLayers({
 });
 
 /** The switchable point-of-interest kinds, in their fixed order. */
-export const layerSwitchPoiTypes: readonly MapPoiType[] = switchablePoiTypes;
+// The points of interest with a switch of their own (the railway crossings have none). Kept
+// as a list here: the points-of-interest holders read these switches, so a run-time import
+// the other way would make a loop.
+export const layerSwitchPoiTypes: readonly MapPoiType[] = ['trafficLight', 'fuel'];

@@ -2,7 +2,7 @@ import { debugLog, failureTag } from '../../core/debug.ts';
 import { AsyncValue } from '../../core/providers/async_value.ts';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { type MapPoiType, mapPoiTypeInfo } from '../pois/index.ts';
+import type { MapPoiType } from '../pois/index.ts';
 import { type ReportGroup, reportGroups, reportGroupWire } from '../reports/index.ts';
 import { type FeatureLayer, featureLayers } from '../road_features/index.ts';
 import { defaultMapLayers, layerSwitchPoiTypes, MapLayers } from './map_layers.ts';
@@ -19,8 +19,16 @@ export function featureKey(layer: FeatureLayer): string {
   return 'layers.features.' + layer;
 }
 
+// The kinds' wire names, as the points of interest give them: those holders read the
+// switches, so a run-time import the other way would make a loop.
+const poiWire: Readonly<Record<MapPoiType, string>> = {
+  trafficLight: 'traffic_light',
+  fuel: 'fuel',
+  railwayCrossing: 'railway_crossing',
+};
+
 export function poiKey(kind: MapPoiType): string {
-  return 'layers.pois.' + mapPoiTypeInfo(kind).wire;
+  return 'layers.pois.' + poiWire[kind];
 }
 
 /** The switches of a value that is still loading or failed without an earlier value are the defaults. */

@@ -13,21 +13,15 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
-import { SheetGrabber, ZelkSwitch } from '../../core/widgets/small_views.tsx';
+import { SheetGrabber } from '../../core/widgets/small_views.tsx';
+import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { mapLayersTexts } from '../../l10n/gen/map_layers.ts';
 import { askAlertsProvider, askConfigProvider } from '../ask/index.ts';
-import type { ReportGroup } from '../reports/index.ts';
+import { PoiIcon } from '../pois/index.ts';
+import { ReportBadge, type ReportGroup } from '../reports/index.ts';
 import { mapCreditLinesProvider } from './map_credit_lines.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
-import {
-  BrightnessIcon,
-  CloseIcon,
-  PersonSearchIcon,
-  PoiIcon,
-  ReportBadge,
-  RovikFaceView,
-  TrafficIcon,
-} from './sheet_icons.tsx';
+import { BrightnessIcon, CloseIcon, PersonSearchIcon, RovikFaceView, TrafficIcon } from './sheet_icons.tsx';
 
 /** The sheet's colours by role, from the theme of the current brightness. */
 function useSheetColours() {

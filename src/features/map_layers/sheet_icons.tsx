@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 import type { Ctx } from '../../core/map_drawing/map_canvas.ts';
-import { type MapPoiType, paintPoiIcon } from '../pois/index.ts';
-import { paintReportBadge, type ReportIcon, reportIconColour } from '../reports/index.ts';
 import { paintRovikAvatar } from '../roviks/index.ts';
 
 /** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
@@ -24,43 +22,6 @@ function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) =
       ref={ref}
       aria-hidden={label ? undefined : true}
       style={{ width: size, height: size, flex: 'none' }}
-    />
-  );
-}
-
-const poiBox: Record<MapPoiType, [number, number]> = {
-  trafficLight: [14, 24],
-  fuel: [28, 28],
-  railwayCrossing: [26, 26],
-};
-
-export function PoiIcon({ kind, size }: { kind: MapPoiType; size: number }) {
-  const [w, h] = poiBox[kind];
-  return (
-    <PaintedIcon
-      size={size}
-      paint={(ctx) => {
-        const s = Math.min(size / w, size / h);
-        ctx.translate((size - w * s) / 2, (size - h * s) / 2);
-        ctx.scale(s, s);
-        paintPoiIcon(ctx, kind);
-      }}
-    />
-  );
-}
-
-/** The round badge of a report kind: its symbol in white on a disc of its colour. */
-export function ReportBadge({ icon, size }: { icon: ReportIcon; size: number }) {
-  return (
-    <PaintedIcon
-      size={size}
-      paint={(ctx) => {
-        ctx.beginPath();
-        ctx.arc(size / 2, size / 2, size / 2, 0, Math.PI * 2);
-        ctx.fillStyle = reportIconColour[icon];
-        ctx.fill();
-        paintReportBadge(ctx, { x: size * 0.2, y: size * 0.2, size: size * 0.6 }, icon, '#FFFFFF');
-      }}
     />
   );
 }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import { Destination } from '../places/index.ts';
-import type { AlertAhead } from '../reports/index.ts';
+import { type AlertAhead, type CommunityReport, ReportAhead } from '../reports/index.ts';
 import { RouteOption } from '../routing/index.ts';
 import type { JamAhead } from '../traffic/index.ts';
 import { type ActiveDrive, activeDriveProvider } from './active_drive.ts';
@@ -17,7 +17,10 @@ import { NavigationState } from './navigation_state.ts';
 const point = new GeoPoint(33.31, 44.36);
 const route = new RouteOption({ durationSec: 60, distanceM: 500, geometry: [point, point] });
 const stop = new Destination('p1', 'Mansour Mall', undefined, point);
-const alert: AlertAhead = { kind: 'report', key: 'r1', type: 'police', aheadM: 300 };
+const alert: AlertAhead = new ReportAhead(
+  { id: 'r1', type: 'police', lat: 33.3, lng: 44.4 } as CommunityReport,
+  300,
+);
 const jam: JamAhead = { key: 'j1', street: '', display: 'Jam', speech: 'Jam', delayMin: 4, aheadM: 900 };
 const offer = { route, savedMin: 5 };
 

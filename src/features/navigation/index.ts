@@ -1,6 +1,8 @@
 // The public entry of the drive: its values, the pure matcher of fixes to the route, the
 // wording of route steps and the traffic along the driven route.
 export { type ActiveDrive, ActiveDriveRegistry, activeDriveProvider } from './active_drive.ts';
+export { DriveFamily } from './drive_family.ts';
+export { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
 export {
   DistanceToManeuverController,
@@ -9,6 +11,13 @@ export {
   distanceToManeuverProvider,
   driverPoseProvider,
 } from './driver_pose.ts';
+export {
+  type FasterRouteDeps,
+  FasterRouteWatcher,
+  fasterRouteIgnoreMs,
+  fasterRouteMinSavingSec,
+  routeStreets,
+} from './faster_route_watcher.ts';
 export {
   displayStreet,
   guidanceStreet,
@@ -19,6 +28,7 @@ export {
   type StepWording,
   towardsName,
 } from './instructions.ts';
+export { JamAheadWatcher, streetBand } from './jam_ahead_watcher.ts';
 export {
   NavigationSession,
   type RouteGeometry,
@@ -35,6 +45,31 @@ export {
   NavigationState,
   type NavigationStateChanges,
 } from './navigation_state.ts';
+export {
+  isBackingOff,
+  isDroppedLate,
+  isSameRoad,
+  leftRouteFor,
+  rerouteDelayMs,
+  rerouteHeading,
+  startsReroute,
+} from './reroute_rules.ts';
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
+export { RouteReportSpots, RouteStripMark } from './route_strip_marks.ts';
 export { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';
-export { type ScreenAwake, screenAwakeControllerProvider } from './screen_awake.ts';
+export {
+  ScreenAwake,
+  type ScreenAwakeSwitch,
+  screenAwakeControllerProvider,
+  screenAwakeProvider,
+  wakeLockApiProvider,
+} from './screen_awake.ts';
+export { ScreenWakeLock, type WakeLockApi } from './screen_wake_lock.ts';
+export { DriveMeter, TripResult, type TripResultJson } from './trip_result.ts';
+export {
+  ApiTripResultRepository,
+  TripResultReporter,
+  type TripResultRepository,
+  tripResultReporterProvider,
+  tripResultRepositoryProvider,
+} from './trip_result_reporter.ts';

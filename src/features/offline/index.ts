@@ -10,6 +10,7 @@ export {
   ProvinceCoverage,
 } from './offline_coverage.ts';
 export { OfflineMapsChip } from './offline_maps_chip.tsx';
+export { OfflineMapsScreen } from './offline_maps_screen.tsx';
 export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
 export {
   installedPackProvider,

@@ -3,7 +3,7 @@ import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { offlineMapsTexts } from '../../l10n/gen/offline_maps.ts';
-import { useTexts } from '../../l10n/use_app_localizations.ts';
+import { useTexts } from '../../l10n/use_texts.ts';
 
 /** The amber chip that says the places or the map come from the phone's offline data. */
 export function OfflineMapsChip() {

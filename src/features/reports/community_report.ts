@@ -1,6 +1,6 @@
 import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
 import { HelpPin } from '../help/index.ts';
-import { JamLevel, type ReportType, reportTypeFromWire } from './report_type.ts';
+import { type JamLevel, jamLevelFromWire, type ReportType, reportTypeFromWire } from './report_type.ts';
 import { ReportFormatError } from './report_vote.ts';
 
 /** A community report as the server describes it. */
@@ -45,7 +45,7 @@ export function communityReportFromJson(value: unknown): CommunityReport {
     expiresInSec: truncatedWhole(value.expiresInSec) ?? 0,
     mine: value.mine === true,
     help: HelpPin.fromJson(value.help),
-    level: type === 'trafficJam' ? JamLevel.fromWire(value.level) : undefined,
+    level: type === 'trafficJam' ? jamLevelFromWire(value.level) : undefined,
   };
 }
 

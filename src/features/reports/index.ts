@@ -1,8 +1,35 @@
-export type { AlertAhead } from './alert_ahead.ts';
+export {
+  AlertAhead,
+  AlertsAhead,
+  alertAheadM,
+  CrossingAhead,
+  crossingsAhead,
+  FeatureAhead,
+  featuresAhead,
+  ReportAhead,
+  reportsAhead,
+} from './alert_ahead.ts';
+export { AlertVoice, alertVoiceProvider } from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
-export { paintReportBadge, reportIconColour } from './map/report_icons.ts';
+export { ReportBadge } from './icons/report_badge.tsx';
+export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
+export { paintReportPin } from './map/report_painters.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
-export { nearbyReportsProvider } from './nearby_reports.ts';
+export {
+  boxInside,
+  CorridorBoxes,
+  clipReportsBox,
+  homeReportsBox,
+  type ViewRegion,
+  type WantedBoxes,
+} from './nearby_boxes.ts';
+export { NearbyPoller, pollRetryMs } from './nearby_poller.ts';
+export {
+  CarNearbyReportsController,
+  carNearbyReportsProvider,
+  NearbyReportsController,
+  nearbyReportsProvider,
+} from './nearby_reports.ts';
 export {
   isOfflineFailure,
   type QuickReportResult,
@@ -16,25 +43,31 @@ export {
   ReportCategoriesController,
   reportCategoriesProvider,
 } from './report_categories.ts';
+export { useReportCategoriesKept } from './report_categories_kept.ts';
+export {
+  ReportFeedback,
+  ReportFeedbackController,
+  type ReportFeedbackKind,
+  reportFeedbackKinds,
+  reportFeedbackProvider,
+} from './report_feedback.ts';
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
+export { JamLevel, ReportType, reportTitle, reportTypeLabel } from './report_labels.ts';
 export { showReportSheet } from './report_sheet.ts';
 export {
   type FeatureLayer,
   featureLayers,
-  JamLevel,
+  jamLevelFromWire,
   jamLevels,
   type ReportGroup,
   type ReportIcon,
-  ReportType,
   type ReportTypeInfo,
   reportGroups,
   reportGroupWire,
   reportIcons,
-  reportTitle,
   reportTypeFeature,
   reportTypeFromWire,
   reportTypeInfo,
-  reportTypeLabel,
   reportTypes,
   reportTypesOnByDefault,
   reportTypeWire,
@@ -48,5 +81,6 @@ export {
   reportsRepositoryProvider,
   voteFrom,
 } from './reports_repository.ts';
+export { onRouteAlongM, RouteLine, type RoutePlace } from './route_line.ts';
 export { StillThereController, stillThereProvider } from './still_there.ts';
 export { StillThereSlot } from './still_there_slot.tsx';

@@ -1,18 +1,59 @@
-import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import type { GeoBox } from '../../core/geo/index.ts';
+import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import { notifierProvider, type ProviderBase } from '../../core/providers/index.ts';
+import { carViewportProvider } from '../map/live_region/index.ts';
 import type { CommunityReport } from './community_report.ts';
+import type { ViewRegion } from './nearby_boxes.ts';
+import { NearbyPoller } from './nearby_poller.ts';
+import { reportsRepositoryProvider } from './reports_repository.ts';
 
-// stand-in: the reports poller will fill this holder of the reports near the user; here fixtures (dev pages, browser tests) fill it through `replace`.
-export class NearbyReportsController extends Notifier<readonly CommunityReport[]> {
-  build(): readonly CommunityReport[] {
-    return [];
+/** The community reports around the map, or along the route while driving. */
+export class NearbyReportsController extends NearbyPoller<CommunityReport> {
+  readonly interval = 60_000;
+  readonly minZoom = 11;
+  readonly logName = 'Report pins';
+
+  fetch(box: GeoBox): Promise<readonly CommunityReport[]> {
+    return this.ref.read(reportsRepositoryProvider).list(box);
   }
 
-  /** A new poll's answer replaces the whole list. */
-  replace(list: readonly CommunityReport[]): void {
-    this.state = list;
+  /** Drops the reports with this id (a new list even when none matched). */
+  remove(id: string): void {
+    this.setList(this.state.filter((r) => r.id !== id));
+  }
+
+  /** Puts the report in place of those with its id; one about to expire is removed; never adds. */
+  replace(report: CommunityReport): void {
+    if (report.expiresInSec < 1) {
+      this.remove(report.id);
+      return;
+    }
+    this.setList(this.state.map((r) => (r.id === report.id ? report : r)));
+  }
+
+  /** Sets the whole list, as a read would (fixtures and tests). */
+  setAll(list: readonly CommunityReport[]): void {
+    this.setList(list);
   }
 }
 
 export const nearbyReportsProvider = notifierProvider(() => new NearbyReportsController(), {
   name: 'nearbyReportsProvider',
+});
+
+/** The reports of the car's own screen: its region and shown flag, never the route. */
+export class CarNearbyReportsController extends NearbyReportsController {
+  override get shownProvider(): ProviderBase<boolean> {
+    return carScreenProvider;
+  }
+  override get viewportProvider(): ProviderBase<ViewRegion | undefined> {
+    return carViewportProvider;
+  }
+  override get followsRoute(): boolean {
+    return false;
+  }
+}
+
+export const carNearbyReportsProvider = notifierProvider(() => new CarNearbyReportsController(), {
+  name: 'carNearbyReportsProvider',
 });

@@ -1,5 +1,7 @@
 import type { Container } from '../../core/providers/index.ts';
 
-// stand-in: the report sheet will offer the report kinds and send the chosen one; here it closes at once.
-/** Opens the report sheet over the current page; completes when it closes. */
-export async function showReportSheet(_container: Container): Promise<void> {}
+/** Opens the report sheet, loading it first: the home screen does not show it at start. */
+export async function showReportSheet(container: Container): Promise<void> {
+  const sheet = await import('./report_sheet_view.tsx');
+  return sheet.showReportSheet(container);
+}

@@ -1,9 +1,6 @@
 // The closed set of report types with their wire names, groups and icons, the groups and
 // road-feature layers the map's switches are made of, and the severity of a jam. The
 // server sends wire names; a name not listed here is unknown to this app.
-import type { TrafficShade } from '../../core/theme/zelk_colors.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { reportsTexts } from '../../l10n/gen/reports.ts';
 import type { RoadFeatureType } from '../road_features/index.ts';
 
 export type ReportGroup = 'policeCheckpoint' | 'accident' | 'hazard' | 'closure' | 'jam';
@@ -153,47 +150,17 @@ export function reportTypeFromWire(wire: unknown): ReportType | undefined {
   return typeof wire === 'string' ? byWire.get(wire) : undefined;
 }
 
-/** The type's label in the app language. */
-export function reportTypeLabel(type: ReportType, l: AppLocalizations): string {
-  return l.texts(reportsTexts)[type];
-}
-
 /** The road feature type of the same wire name: the four cameras and the speed bump. */
 export function reportTypeFeature(type: ReportType): RoadFeatureType | undefined {
   return featureTypes.has(type) ? (type as RoadFeatureType) : undefined;
 }
-
-/** `ReportType.fromWire(…)`, `ReportType.label(…)`, … beside the type. */
-export const ReportType = {
-  values: reportTypes,
-  fromWire: reportTypeFromWire,
-  wire: reportTypeWire,
-  group: (type: ReportType): ReportGroup | undefined => info[type].group,
-  icon: (type: ReportType): ReportIcon => info[type].icon,
-  label: reportTypeLabel,
-  feature: reportTypeFeature,
-};
 
 /** How bad a reported traffic jam is. Only a traffic-jam report carries one. */
 export type JamLevel = 'slow' | 'heavy' | 'standstill';
 
 export const jamLevels: readonly JamLevel[] = ['slow', 'heavy', 'standstill'];
 
-const jamLabelKeys = { slow: 'jamSlow', heavy: 'jamHeavy', standstill: 'jamStandstill' } as const;
-
-export const JamLevel = {
-  values: jamLevels,
-  /** The level whose wire name is the value; none for anything else. */
-  fromWire(value: unknown): JamLevel | undefined {
-    return typeof value === 'string' ? jamLevels.find((l) => l === value) : undefined;
-  },
-  wire: (level: JamLevel): string => level,
-  shade: (level: JamLevel): TrafficShade => level,
-  label: (level: JamLevel, l: AppLocalizations): string => l.texts(reportsTexts)[jamLabelKeys[level]],
-};
-
-/** What cards and banners call a report: the type's label, and a jam's level after " · ". */
-export function reportTitle(l: AppLocalizations, type: ReportType, level?: JamLevel): string {
-  const label = reportTypeLabel(type, l);
-  return type === 'trafficJam' && level ? label + ' · ' + JamLevel.label(level, l) : label;
+/** The level whose wire name is the value; none for anything else. */
+export function jamLevelFromWire(value: unknown): JamLevel | undefined {
+  return typeof value === 'string' ? jamLevels.find((l) => l === value) : undefined;
 }

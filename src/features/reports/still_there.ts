@@ -8,7 +8,7 @@ export class StillThereController extends Notifier<undefined> {
     return undefined;
   }
 
-  check(_fix: LocationFix, _isAlertShowing = false, _isTurnDue = false): void {}
+  check(_fix: LocationFix, _isTurnDue = false, _isAlertShowing = false): void {}
 }
 
 export const stillThereProvider = notifierProvider(() => new StillThereController(), {

@@ -1,9 +1,15 @@
 export type { FeatureLayer } from '../reports/index.ts';
 export { featureLayers } from '../reports/index.ts';
-export { nearbyRoadFeaturesProvider } from './nearby_road_features.ts';
-export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
+export { renderRoadFeatureIcon } from './map/road_feature_painters.ts';
 export {
-  RoadFeatureType,
+  CarNearbyRoadFeaturesController,
+  carNearbyRoadFeaturesProvider,
+  NearbyRoadFeaturesController,
+  nearbyRoadFeaturesProvider,
+} from './nearby_road_features.ts';
+export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
+export { RoadFeatureType } from './road_feature_labels.ts';
+export {
   roadFeatureLayer,
   roadFeatureReportType,
   roadFeatureTypeFromWire,

@@ -1,17 +1,56 @@
-import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import type { GeoBox } from '../../core/geo/index.ts';
+import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import { notifierProvider, type ProviderBase } from '../../core/providers/index.ts';
+import { carViewportProvider } from '../map/live_region/index.ts';
+import { NearbyPoller, type ViewRegion } from '../reports/index.ts';
 import type { RoadFeature } from './road_feature.ts';
+import { roadFeaturesRepositoryProvider } from './road_features_repository.ts';
 
-// stand-in: the road features poller will fill this holder of the road features near the user; here fixtures fill it through `replace`.
-export class NearbyRoadFeaturesController extends Notifier<readonly RoadFeature[]> {
-  build(): readonly RoadFeature[] {
-    return [];
+/** The speed cameras and bumps around the map, or along the route while driving. */
+export class NearbyRoadFeaturesController extends NearbyPoller<RoadFeature> {
+  readonly interval = 120_000;
+  readonly minZoom = 13;
+  readonly logName = 'Road features';
+
+  fetch(box: GeoBox): Promise<readonly RoadFeature[]> {
+    return this.ref.read(roadFeaturesRepositoryProvider).list(box);
   }
 
-  replace(list: readonly RoadFeature[]): void {
-    this.state = list;
+  remove(id: string): void {
+    this.setList(this.state.filter((f) => f.id !== id));
+  }
+
+  /** Puts the feature in place of those with its id; one no longer active is removed; never adds. */
+  replace(feature: RoadFeature): void {
+    if (!feature.active) {
+      this.remove(feature.id);
+      return;
+    }
+    this.setList(this.state.map((f) => (f.id === feature.id ? feature : f)));
+  }
+
+  /** Sets the whole list, as a read would (fixtures and tests). */
+  setAll(list: readonly RoadFeature[]): void {
+    this.setList(list);
   }
 }
 
 export const nearbyRoadFeaturesProvider = notifierProvider(() => new NearbyRoadFeaturesController(), {
   name: 'nearbyRoadFeaturesProvider',
+});
+
+export class CarNearbyRoadFeaturesController extends NearbyRoadFeaturesController {
+  override get shownProvider(): ProviderBase<boolean> {
+    return carScreenProvider;
+  }
+  override get viewportProvider(): ProviderBase<ViewRegion | undefined> {
+    return carViewportProvider;
+  }
+  override get followsRoute(): boolean {
+    return false;
+  }
+}
+
+export const carNearbyRoadFeaturesProvider = notifierProvider(() => new CarNearbyRoadFeaturesController(), {
+  name: 'carNearbyRoadFeaturesProvider',
 });

@@ -1,11 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import {
-  type FeatureLayer,
-  type ReportIcon,
-  type ReportType,
-  reportTypeInfo,
-  reportTypeLabel,
-} from '../reports/index.ts';
+import { type FeatureLayer, type ReportType, reportTypeInfo } from '../reports/index.ts';
 
 /** The kinds of lasting road feature; each shares its wire name, icon and label with a report type. */
 export type RoadFeatureType =
@@ -41,14 +34,3 @@ const byWire = new Map(roadFeatureTypes.map((t) => [roadFeatureWire(t), t]));
 export function roadFeatureTypeFromWire(wire: unknown): RoadFeatureType | undefined {
   return typeof wire === 'string' ? byWire.get(wire) : undefined;
 }
-
-/** `RoadFeatureType.fromWire(…)`, `.reportType(…)`, `.icon(…)`, `.label(…)` beside the type. */
-export const RoadFeatureType = {
-  values: roadFeatureTypes,
-  fromWire: roadFeatureTypeFromWire,
-  wire: roadFeatureWire,
-  layer: roadFeatureLayer,
-  reportType: roadFeatureReportType,
-  icon: (type: RoadFeatureType): ReportIcon => reportTypeInfo(type).icon,
-  label: (type: RoadFeatureType, l: AppLocalizations): string => reportTypeLabel(type, l),
-};

@@ -21,6 +21,7 @@ export {
   valhallaRouteRequest,
 } from './local_router.ts';
 export { RouteFormatError, routeOptionsFromOsrm } from './osrm_route_mapper.ts';
+export { accessibleNavigationProvider } from './route_auto_start.ts';
 export { choiceRouteLabels, previewRouteLabels } from './route_labels.ts';
 export {
   type LandmarkAhead,

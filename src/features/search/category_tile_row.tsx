@@ -2,7 +2,7 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, iconGlyph } from '../../core/widgets/material_icon.tsx';
-import { StickerIcon } from '../../core/widgets/small_views.tsx';
+import { StickerIcon } from '../../core/widgets/sticker_icon.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';
 

@@ -3,13 +3,13 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MicGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { searchTexts } from '../../l10n/gen/search.ts';
-import { useTexts } from '../../l10n/use_app_localizations.ts';
+import { searchEntryTexts } from '../../l10n/gen/search_entry.ts';
+import { useTexts } from '../../l10n/use_texts.ts';
 
 /** The "Where to?" pill that opens the search, with a voice button at its end. */
 export function HomeSearchPill({ onTap, onVoice }: { onTap: () => void; onVoice: () => void }) {
   const colors = useZelkColors();
-  const texts = useTexts(searchTexts);
+  const texts = useTexts(searchEntryTexts);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the pill holds the voice button, and buttons do not nest
     <div

@@ -2,6 +2,7 @@
 export { ApiSearchRepository } from './api_search_repository.ts';
 export { askPlaceName, placeNameMaxLength } from './ask_place_name.ts';
 export { HomeSearchPill } from './home_search_pill.tsx';
+export { HostedSearch } from './hosted_search.tsx';
 export { LocalPlaceSearch, type PlaceIndex, type PlaceIndexOpener } from './local_place_search.ts';
 export { LocalPlaceSearchException, SqliteException } from './local_place_search_exception.ts';
 export { localPlaceSearchProvider, placeIndexOpenerProvider } from './local_place_search_provider.ts';
@@ -29,5 +30,6 @@ export {
   type SearchRepository,
 } from './search_repository.ts';
 export { searchRepositoryProvider } from './search_repository_provider.ts';
-export { SearchScreen, type SearchScreenProps } from './search_screen.tsx';
+export { type HostedStart, SearchScreen, type SearchScreenProps } from './search_screen.tsx';
+export { streetAt } from './street_lookup.ts';
 export { SwipeToOptions } from './swipe_to_options.tsx';

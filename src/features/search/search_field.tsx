@@ -5,6 +5,7 @@ import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MicGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
+import { searchEntryTexts } from '../../l10n/gen/search_entry.ts';
 import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';
 import { iconButton } from './home_search_pill.tsx';
 
@@ -26,6 +27,7 @@ export interface SearchFieldProps {
 export function SearchField(props: SearchFieldProps) {
   const colors = useZelkColors();
   const texts = useTexts(searchTexts);
+  const entry = useTexts(searchEntryTexts);
   const rtl = useAppLocalizations().localeName === 'ar';
   const { inputRef, textSet } = props;
   useLayoutEffect(() => {
@@ -65,7 +67,7 @@ export function SearchField(props: SearchFieldProps) {
         inputMode="search"
         enterKeyHint="search"
         autoComplete="off"
-        placeholder={texts.whereTo}
+        placeholder={entry.whereTo}
         // biome-ignore lint/a11y/noAutofocus: the page opens with the keyboard up; the home sheet's field opens on a tap
         autoFocus={props.autoFocus}
         value={props.text}
@@ -101,8 +103,8 @@ export function SearchField(props: SearchFieldProps) {
       ) : (
         <button
           type="button"
-          title={texts.voiceSearch}
-          aria-label={texts.voiceSearch}
+          title={entry.voiceSearch}
+          aria-label={entry.voiceSearch}
           data-testid="search-voice"
           onClick={props.onVoice}
           style={iconButton}

@@ -50,7 +50,12 @@ export interface SearchScreenProps {
   readonly category?: NearbyCategory | undefined;
   /** A text to search at once. */
   readonly query?: string | undefined;
+  /** Hosted: what the user already asked of the pill before the search was there. */
+  readonly start?: HostedStart | undefined;
 }
+
+/** A tap on the hosted pill (`field`) or on its voice button (`voice`). */
+export type HostedStart = 'field' | 'voice';
 
 /** How long a place chosen on the map waits before it is taken, so the picker has closed. */
 export const pickAfterMapMs = 450;
@@ -134,7 +139,7 @@ function createSession(container: Container): SearchSession {
  * screen's sheet, where it starts as the "Where to?" pill and becomes the live search once
  * the user taps the pill, focuses the field, types or opens a tile.
  */
-export function SearchScreen({ host, purpose = 'destination', category, query }: SearchScreenProps) {
+export function SearchScreen({ host, purpose = 'destination', category, query, start }: SearchScreenProps) {
   const container = useContainer();
   const router = useContext(ZelkRouterContext);
   const l10n = useAppLocalizations();
@@ -213,6 +218,16 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
   useEffect(() => {
     if (focusRequest > 0) inputRef.current?.focus();
   }, [focusRequest]);
+
+  // What the hosted pill was asked before the search was there, done once it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on the first build
+  useEffect(() => {
+    if (!host || start === undefined) return;
+    if (start === 'field') {
+      session.openFieldFlag();
+      setFocusRequest((n) => n + 1);
+    } else void voice(true);
+  }, []);
 
   // Hosted: the sheet falling back to its low size puts the search away; so does back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: putAway reads only refs and stable values
@@ -332,7 +347,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query }:
     if (!isMounted()) return;
     const text = result?.text.trim() ?? '';
     if (result && text !== '') {
-      if (result.searchNow) session.searchNow(text);
+      if (result.search) session.searchNow(text);
       else {
         session.fill(text);
         focusField();

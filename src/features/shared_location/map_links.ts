@@ -126,7 +126,9 @@ export function isGoogleMaps(host: string, path: string): boolean {
 }
 
 function isAppHost(host: string): boolean {
-  const own = appWebHost();
+  // Links are read without their port; the page's own host (a build without a configured
+  // web host) carries one.
+  const own = appWebHost().replace(/:\d+$/, '');
   return own !== '' && (host === own || host === `www.${own}`);
 }
 

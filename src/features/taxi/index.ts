@@ -1,7 +1,11 @@
+export { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 export { figureHiddenAtPickup, openPickupKey } from './pickup_figure.ts';
+export { TaxiArt, TaxiBadge, type TaxiBadgeKind } from './sheet_kit/index.ts';
 export type { TaxiBubble } from './taxi_bubbles.ts';
 export { taxiPersonAsset } from './taxi_bubbles.ts';
+export { taxiDriverScreenProvider } from './taxi_driver_screen.tsx';
 export { TaxiDriverSlot, TaxiHomeListener, TaxiTile } from './taxi_home_parts.tsx';
 export { TaxiPanel } from './taxi_panel.tsx';
 export { taxiPanelLiveProvider } from './taxi_panel_live.ts';
-export { taxiPassengerProvider } from './taxi_request.ts';
+export { TaxiPanelSlot } from './taxi_panel_slot.ts';
+export { taxiPassengerProvider } from './taxi_passenger.ts';

@@ -3,7 +3,7 @@ import { shiftBy } from '../../core/geo/geometry.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { figureHiddenAtPickup, openPickupKey } from './pickup_figure.ts';
 import { TaxiRequest } from './taxi_models.ts';
-import type { TaxiPassengerState } from './taxi_request.ts';
+import type { TaxiPassengerState } from './taxi_passenger.ts';
 
 const pickup = new GeoPoint(33.3, 44.4);
 // `null` stands for a request without a pickup.

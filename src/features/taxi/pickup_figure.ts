@@ -1,6 +1,6 @@
 import { distanceM } from '../../core/geo/geometry.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
-import type { TaxiPassengerState } from './taxi_request.ts';
+import type { TaxiPassengerState } from './taxi_passenger.ts';
 
 /** How near the user's own open pickup the driver figure is hidden, in metres (inclusive). */
 export const pickupFigureRadiusM = 60;

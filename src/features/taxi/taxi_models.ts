@@ -291,6 +291,11 @@ export class TaxiJob {
       _double(passenger?.rating),
     );
   }
+
+  /** Still being served: accepted or arrived (open before that), not ended. */
+  get isLive(): boolean {
+    return TaxiRequestStatus.isLive(this.status);
+  }
 }
 
 /**

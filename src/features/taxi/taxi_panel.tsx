@@ -3,7 +3,8 @@ import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { taxiDriverModeProvider, taxiPassengerProvider } from './taxi_request.ts';
+import { taxiPassengerProvider } from './taxi_passenger.ts';
+import { taxiDriverModeProvider } from './taxi_request.ts';
 
 // stand-in: the panel will show the live request or job with its driver, price and actions; here it shows the request's status and reports its own height.
 export function TaxiPanel({ onHeight }: { onHeight: (height: number) => void }) {

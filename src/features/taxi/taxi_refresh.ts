@@ -1,6 +1,7 @@
 import { provider } from '../../core/providers/index.ts';
+import { taxiPassengerProvider } from './taxi_passenger.ts';
 
-// stand-in: the taxi passenger and driver mode will read their request and status again at once when a taxi notification is tapped.
+// stand-in: the taxi driver mode will sync at once when a taxi notification is tapped; the passenger side already reads its request then.
 
 /** Asks the taxi passenger to read its request now and the driver mode to sync now. */
 export interface TaxiRefresh {
@@ -9,6 +10,9 @@ export interface TaxiRefresh {
 }
 
 export const taxiRefreshProvider = provider<TaxiRefresh>(
-  () => ({ checkPassenger() {}, refreshDriverMode() {} }),
+  (ref) => ({
+    checkPassenger: () => void ref.read(taxiPassengerProvider.notifier).check(),
+    refreshDriverMode() {},
+  }),
   { name: 'taxiRefreshProvider' },
 );

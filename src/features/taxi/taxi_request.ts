@@ -1,14 +1,8 @@
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
-import type { TaxiFeedRequest, TaxiJob, TaxiNearby, TaxiRequest, TaxiToRate } from './taxi_models.ts';
+import type { TaxiFeedRequest, TaxiJob, TaxiNearby, TaxiRequest } from './taxi_models.ts';
 
-// stand-in: the taxi feature's passenger, driver-mode and selection controllers will fill these holders of what the map draws; here fixtures fill them through `replace`/`select`.
-
-/** The passenger's live request and the rating prompt still to be shown. */
-export interface TaxiPassengerState {
-  readonly request: TaxiRequest | undefined;
-  readonly toRate: TaxiToRate | undefined;
-}
+// stand-in: the taxi driver mode and its selection controller will fill these holders of what the map draws; here fixtures fill them through `replace`/`select`.
 
 export interface TaxiDriverState {
   readonly online: boolean;
@@ -17,16 +11,6 @@ export interface TaxiDriverState {
   readonly requests: readonly TaxiFeedRequest[];
   /** The job the driver accepted and still serves. */
   readonly job: TaxiJob | undefined;
-}
-
-export class TaxiPassengerController extends Notifier<TaxiPassengerState> {
-  build(): TaxiPassengerState {
-    return { request: undefined, toRate: undefined };
-  }
-
-  replace(request: TaxiRequest | undefined, toRate?: TaxiToRate): void {
-    this.state = { request, toRate };
-  }
 }
 
 export class TaxiDriverModeController extends Notifier<TaxiDriverState> {
@@ -49,9 +33,6 @@ export class TaxiSelectedRequestController extends Notifier<string | undefined> 
   }
 }
 
-export const taxiPassengerProvider = notifierProvider(() => new TaxiPassengerController(), {
-  name: 'taxiPassengerProvider',
-});
 export const taxiDriverModeProvider = notifierProvider(() => new TaxiDriverModeController(), {
   name: 'taxiDriverModeProvider',
 });

@@ -90,11 +90,11 @@ describe('jamBadgesProvider', () => {
     expect(container.read(jamBadgesProvider)).toEqual([]);
     container.read(areaTrafficProvider.notifier).replace([seg(at(0), at(0.001), 'slow')]);
     expect(container.read(jamBadgesProvider)).toEqual([]);
-    container.read(nearbyReportsProvider.notifier).replace([createJamReport('r1', at(0.0005))]);
+    container.read(nearbyReportsProvider.notifier).setAll([createJamReport('r1', at(0.0005))]);
     expect(container.read(jamBadgesProvider).map((b) => b.reportIds)).toEqual([['r1']]);
     container.read(jamBadgesProvider.notifier).replace([]);
     expect(container.read(jamBadgesProvider)).toEqual([]);
-    container.read(nearbyReportsProvider.notifier).replace([]);
+    container.read(nearbyReportsProvider.notifier).setAll([]);
     expect(container.read(jamBadgesProvider)).toEqual([]);
     // An unchanged answer keeps its list: the report list going away changed nothing here.
     expect(seen).toEqual([1, 0]);

@@ -21,8 +21,9 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { SheetScrim, sheetPanelLayout, showModalSheet } from '../../core/widgets/modal_sheet.tsx';
-import { ZelkSwitch } from '../../core/widgets/small_views.tsx';
+import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
+import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
+import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
 import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
 import { preloadPickerPictures, VehicleAvatar } from './vehicle_avatar.tsx';
@@ -407,78 +408,6 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** A drag of the sheet downwards beyond this many pixels dismisses it. */
-const dismissDragPx = 80;
-
-/**
- * The modal frame of the sheet: a scrim that closes on a tap, Escape, or a swipe down that
- * starts while the sheet is scrolled to its top.
- */
-function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; vertical?: boolean } | undefined>(undefined);
-  const [offset, setOffset] = useState(0);
-  const theme = useZelkTheme();
-  const look = theme.bottomSheet;
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    // The back gesture dismisses the sheet like a tap outside, and goes no further.
-    const removeGuard = backGuards.push(onDismiss);
-    panel.current?.focus();
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      removeGuard();
-    };
-  }, [onDismiss]);
-  const end = () => {
-    const was = drag.current;
-    drag.current = undefined;
-    if (was?.vertical && offset > dismissDragPx) onDismiss();
-    else setOffset(0);
-  };
-  return (
-    <SheetScrim onDismiss={onDismiss} testId="vehicle-sheet-scrim">
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          if (!t || e.touches.length > 1 || (panel.current?.scrollTop ?? 0) > 0) return;
-          drag.current = { x: t.clientX, y: t.clientY };
-        }}
-        onTouchMove={(e) => {
-          const d = drag.current;
-          const t = e.touches[0];
-          if (!d || !t) return;
-          const dx = t.clientX - d.x;
-          const dy = t.clientY - d.y;
-          if (d.vertical === undefined && Math.hypot(dx, dy) > 8) d.vertical = Math.abs(dy) > Math.abs(dx);
-          if (d.vertical) setOffset(Math.max(0, dy));
-        }}
-        onTouchEnd={end}
-        onTouchCancel={end}
-        style={{
-          ...sheetPanelLayout,
-          background: colorCss(look.modalBackground),
-          color: colorCss(theme.colors.text),
-          fontFamily: theme.fontFamily,
-          borderRadius: `${look.topRadius}px ${look.topRadius}px 0 0`,
-          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          transition: drag.current ? undefined : 'transform 200ms ease-out',
-          outline: 'none',
-        }}
-      >
-        {children}
-      </div>
-    </SheetScrim>
-  );
-}
-
 /**
  * Opens the vehicle sheet over the screen (full height allowed, inside the safe area) and
  * resolves when it closes. Dismissing it (back button, swipe down, a tap outside) stores nothing.
@@ -486,8 +415,8 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
 export function showCarInfoSheet(container: Container): Promise<void> {
   preloadPickerPictures(vehicles);
   return showModalSheet(container, (close) => (
-    <SheetFrame onDismiss={close}>
+    <SwipeSheetFrame onDismiss={close} scrimTestId="vehicle-sheet-scrim">
       <NavigationSheet onClose={close} />
-    </SheetFrame>
+    </SwipeSheetFrame>
   ));
 }

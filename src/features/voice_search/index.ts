@@ -1,2 +1,4 @@
 // The public entry of voice search.
-export { showVoiceSearch, type VoiceSearchResult } from './show_voice_search.ts';
+export { GeminiVoiceConsentController, geminiVoiceConsentProvider } from './gemini_consent.ts';
+export { showVoiceSearch } from './show_voice_search.tsx';
+export { VoiceSearchResult } from './voice_search_sheet.tsx';

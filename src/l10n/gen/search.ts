@@ -1,11 +1,10 @@
 import { defineTexts } from '../texts.ts';
 
 // Texts of place search: the search screen and page, the place chips and rows, the place
-// options and the naming dialog.
+// options and the naming dialog. What the home screen shows of it at once is in
+// search_entry.ts.
 export const searchTexts = defineTexts({
   en: {
-    whereTo: 'Where to?',
-    voiceSearch: 'Voice search',
     home: 'Home',
     work: 'Work',
     unnamedRoad: 'Unnamed road',
@@ -46,8 +45,6 @@ export const searchTexts = defineTexts({
     save: 'Save',
   },
   ar: {
-    whereTo: 'وين رايح؟',
-    voiceSearch: 'البحث بالصوت',
     home: 'البيت',
     work: 'الدوام',
     unnamedRoad: 'شارع بلا اسم',

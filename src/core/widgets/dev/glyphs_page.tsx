@@ -20,8 +20,10 @@ import {
 } from '../line_glyphs.tsx';
 import { NoticeToast, showNoticeToast } from '../notice_toast.tsx';
 import { BookmarkIcon, BriefcaseIcon, HouseIcon } from '../place_icons.tsx';
-import { FitText, SheetGrabber, StickerIcon, ZelkSwitch } from '../small_views.tsx';
+import { FitText, SheetGrabber } from '../small_views.tsx';
 import { ScreenFrame, SnackBarScope, useSnackBars } from '../snack_bars.tsx';
+import { StickerIcon } from '../sticker_icon.tsx';
+import { ZelkSwitch } from '../zelk_switch.tsx';
 
 // A gallery of the glyphs, icons, small views and toasts, in the current language and
 // direction, for screenshots.

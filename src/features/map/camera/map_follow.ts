@@ -16,7 +16,7 @@ import type { CameraTarget, MapCamera } from '../host/map_controller.ts';
 import type { LiveMapMotion } from '../host/map_motion.ts';
 import type { GlidePosition, LayerFamilyRoles, LiveMapContext } from '../layer_families/layer_family.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
-import { overviewRoutes } from '../overlay/routes_geojson.ts';
+import { overviewRoutes } from '../overlay/route_overview.ts';
 import {
   activeRoute,
   aimFromCamera,

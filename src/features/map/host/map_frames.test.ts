@@ -4,7 +4,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { TaxiFamily } from '../../taxi/map/taxi_family.ts';
 import { TaxiRequest } from '../../taxi/taxi_models.ts';
-import { taxiPassengerProvider } from '../../taxi/taxi_request.ts';
+import { taxiPassengerProvider } from '../../taxi/taxi_passenger.ts';
 import { EmptyDriverSymbolFamily } from '../layer_families/empty_families.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { GlidePosition } from '../layer_families/layer_family.ts';
@@ -15,6 +15,7 @@ import { idleMotion, type LiveMapMotion, liveMapMotionProvider } from './map_mot
 import { LiveMapState } from './map_state.ts';
 import { FakeMapController } from './test_support/fake_map_controller.ts';
 
+const passengerWith = (request: TaxiRequest | undefined) => ({ request, toRate: undefined });
 const pickup = new GeoPoint(33.3, 44.4);
 
 /** A glide and camera that a test steers: moving or still, following or not. */
@@ -110,11 +111,9 @@ describe('frame loop', () => {
     ['while navigating, even at the pickup: drawn', 0, true, { placed: 1, hidden: 0 }],
   ])('the driver figure %s', async (_name, metres, navigating, expected) => {
     const { frames, state, script, seen, container } = createFramedMap();
-    container
-      .read(taxiPassengerProvider.notifier)
-      .replace(
-        TaxiRequest.fromJson({ id: 't1', status: 'open', pickup: { lat: pickup.lat, lng: pickup.lng } }),
-      );
+    container.read(taxiPassengerProvider.notifier).state = passengerWith(
+      TaxiRequest.fromJson({ id: 't1', status: 'open', pickup: { lat: pickup.lat, lng: pickup.lng } }),
+    );
     if (navigating) {
       container.read(mapOverlayProvider.notifier).state = new MapOverlay({
         routes: [[pickup]],

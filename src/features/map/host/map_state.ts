@@ -49,7 +49,6 @@ import {
   streetSignImage,
 } from '../style/sign_images.ts';
 import { droppedPinImage, droppedPinProvider } from './dropped_pin.ts';
-import { renderDroppedPin } from './dropped_pin_image.ts';
 import { clockFrames, type FrameScheduler, FrameTicker } from './frame_ticker.ts';
 import type {
   FeatureTapCallback,
@@ -110,6 +109,20 @@ function wrapLng(lng: number): number {
   return ((((lng + 180) % 360) + 360) % 360) - 180;
 }
 
+let pinPainter: Promise<typeof import('./dropped_pin_image.ts')> | undefined;
+
+/**
+ * The drawing of the long-press pin, fetched as a map is made (beside its style), so a pin
+ * dropped later draws offline too; a fetch that failed is asked again at the next pin.
+ */
+function loadPinPainter(): Promise<typeof import('./dropped_pin_image.ts')> {
+  pinPainter ??= import('./dropped_pin_image.ts').catch((e: unknown) => {
+    pinPainter = undefined;
+    throw e;
+  });
+  return pinPainter;
+}
+
 /**
  * The state of one live map: it owns the map view's controller, runs the style set-up after
  * every style load (one at a time, each guarded by the style generation), keeps the overlay
@@ -156,6 +169,7 @@ export class LiveMapState implements LiveMapContext {
   readonly #onRebuild: () => void;
 
   constructor(container: Container, options: LiveMapStateOptions = {}) {
+    loadPinPainter().catch(() => {});
     this.container = container;
     this.clock = container.read(clockProvider);
     this.#startedAt = this.clock.elapsed();
@@ -470,7 +484,7 @@ export class LiveMapState implements LiveMapContext {
         this.#droppedPinImageAdded = await addDrawnImage(
           controller,
           droppedPinImage,
-          () => renderDroppedPin(ratio),
+          () => loadPinPainter().then((m) => m.renderDroppedPin(ratio)),
           () => this.isLiveFor(controller),
         );
         if (!this.#droppedPinImageAdded) return;

@@ -1,5 +1,5 @@
 import { provider } from '../../../core/providers/index.ts';
-import { RoutesFamily } from '../overlay/routes_family.ts';
+import { DeferredRoutesFamily } from './deferred_routes_family.ts';
 import { EmptyDriverSymbolFamily, NoOpeningFamily, RegionOnlyReportsFamily } from './empty_families.ts';
 import type { LayerFamilyRegistry } from './layer_family.ts';
 
@@ -22,7 +22,13 @@ export const routesRanks = { tap: 0, stop: 30 } as const;
 /** The map's own families: its routes, no driver symbol, no opening, and the visible region. */
 export function mapOwnFamilies(): LayerFamilyRegistry {
   return {
-    routes: { create: (context) => new RoutesFamily(context), ranks: routesRanks },
+    routes: {
+      create: (context) =>
+        new DeferredRoutesFamily(context, () =>
+          import('../overlay/routes_family.ts').then((m) => m.createLiveMapRoutes),
+        ),
+      ranks: routesRanks,
+    },
     driverSymbol: { create: () => new EmptyDriverSymbolFamily() },
     opening: { create: () => new NoOpeningFamily() },
     families: [{ create: (context) => new RegionOnlyReportsFamily(context) }],

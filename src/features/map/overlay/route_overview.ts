@@ -1,6 +1,22 @@
+import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { mapFollowProvider } from '../../../core/location/map_follow.ts';
 import { Notifier, notifierProvider, type Ref } from '../../../core/providers/index.ts';
-import type { EdgeInsets } from './map_overlay.ts';
+import type { EdgeInsets, MapOverlay } from './map_overlay.ts';
+
+/** Whether the overlay's selected index names one of its routes. */
+export function validSelected(overlay: MapOverlay): boolean {
+  return (
+    Number.isInteger(overlay.selected) && overlay.selected >= 0 && overlay.selected < overlay.routes.length
+  );
+}
+
+/** What the whole-route view fits: the selected route, then the destination alone. */
+export function overviewRoutes(overlay: MapOverlay): GeoPoint[][] {
+  const out: GeoPoint[][] = [];
+  if (validSelected(overlay)) out.push([...(overlay.routes[overlay.selected] ?? [])]);
+  if (overlay.destination) out.push([overlay.destination]);
+  return out;
+}
 
 /** A one-shot request to show the whole route inside a padding. */
 export class RouteOverview {

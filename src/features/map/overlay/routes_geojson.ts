@@ -4,8 +4,10 @@ import { type TrafficShade, TrafficState } from '../../routing/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficAlong, type TrafficStretch } from '../../traffic/index.ts';
 import type { ManeuverKey, MapOverlay, TrafficRun } from './map_overlay.ts';
+import { validSelected } from './route_overview.ts';
 
 export type { TrafficStretch } from '../../traffic/index.ts';
+export { overviewRoutes } from './route_overview.ts';
 
 /** The edge and core colours of one traffic shade, as "#RRGGBB". */
 export interface TrafficColors {
@@ -40,12 +42,6 @@ export interface RoutesGeoJsonOptions {
 
 function coordinates(points: readonly GeoPoint[]): [number, number][] {
   return points.map((p) => [p.lng, p.lat]);
-}
-
-function validSelected(overlay: MapOverlay): boolean {
-  return (
-    Number.isInteger(overlay.selected) && overlay.selected >= 0 && overlay.selected < overlay.routes.length
-  );
 }
 
 /**
@@ -182,12 +178,4 @@ export function maneuverGeoJson(overlay: MapOverlay): FeatureCollection {
 /** The key of the arrow on show, none when no arrow is shown. */
 export function turnArrowKey(overlay: MapOverlay): ManeuverKey | undefined {
   return shownArrow(overlay) ? overlay.maneuver?.key : undefined;
-}
-
-/** What the whole-route view fits: the selected route, then the destination alone. */
-export function overviewRoutes(overlay: MapOverlay): GeoPoint[][] {
-  const out: GeoPoint[][] = [];
-  if (validSelected(overlay)) out.push([...(overlay.routes[overlay.selected] ?? [])]);
-  if (overlay.destination) out.push([overlay.destination]);
-  return out;
 }

@@ -1,5 +1,17 @@
+export { AddStopBadge } from './add_stop_badge.tsx';
+export { CountdownRingPainter } from './countdown_ring.tsx';
+export { EtaBar, etaBarHeight } from './eta_bar.tsx';
+export { FasterRouteBanner, type FasterRouteOfferView } from './faster_route_banner.tsx';
 export { InstructionPanel } from './instruction_panel.tsx';
+export { JamButton } from './jam_button.tsx';
+export { JamNotice } from './jam_notice.tsx';
 export { LaneGuidance } from './lane_guidance.tsx';
 export { ManeuverGlyph } from './maneuver_glyph.tsx';
 export { maneuverPng } from './maneuver_png.ts';
+export { OverviewBanner } from './overview_banner.tsx';
+export { RailwayCrossingAlert } from './railway_crossing_alert.tsx';
+export { RecenterBar, RecenterDisc } from './recenter_bar.tsx';
+export { RouteStrip, type RouteStripMarkLike } from './route_strip.tsx';
+export { addStopArrows, countdownRingPath, RouteStripShape } from './route_strip_shape.ts';
 export { SpeedLimitSign } from './speed_limit_sign.tsx';
+export { TrafficJamGlyph } from './traffic_jam_glyph.tsx';

@@ -7,7 +7,8 @@ import { driverPoseProvider } from '../../navigation/index.ts';
 import { connectivityProvider, offlineQueueProvider, offlineReplayProvider } from '../../offline/index.ts';
 import { type QuickReportResult, sendQuickReport } from '../quick_report.ts';
 import { reportCategoriesProvider } from '../report_categories.ts';
-import { ReportType, reportTypes } from '../report_type.ts';
+import { ReportType } from '../report_labels.ts';
+import { reportTypes } from '../report_type.ts';
 import { reportsRepositoryProvider } from '../reports_repository.ts';
 
 // Quick reports for test builds and road trials: one button per report type switched on

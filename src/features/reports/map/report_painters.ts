@@ -1,15 +1,10 @@
 import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
-import {
-  type Ctx,
-  drawMapImage,
-  fontsReady,
-  paintRingedDisc,
-  rubik,
-  shadow,
-} from '../../../core/map_drawing/map_canvas.ts';
+import { drawMapImage, fontsReady, rubik } from '../../../core/map_drawing/map_canvas.ts';
+import type { MapCanvas } from '../../../core/map_drawing/render_map_image.ts';
 import { provider } from '../../../core/providers/index.ts';
-import { type ReportType, reportTypeInfo } from '../report_type.ts';
-import { paintReportBadge, reportIconColour } from './report_icons.ts';
+import { deviceScale } from '../icons/icon_shapes.ts';
+import { paintReportBadge } from '../icons/report_icon_kit.ts';
+import { type ReportIcon, type ReportType, reportTypeInfo } from '../report_type.ts';
 
 /** The pictures the reports family puts on the map, drawn at a device pixel ratio. */
 export interface ReportPainters {
@@ -18,56 +13,84 @@ export interface ReportPainters {
   closureBarrier(ratio: number): Promise<DrawnMapImage>;
 }
 
-/** A teardrop pin with the report's symbol on a disc of its colour, 40 × 48. */
-export function paintReportPin(ctx: Ctx, icon: Parameters<typeof paintReportBadge>[2]): void {
-  const path = new Path2D();
-  path.arc(20, 19, 17, Math.PI * 0.78, Math.PI * 2.22);
-  path.quadraticCurveTo(24, 36, 20, 46);
-  path.quadraticCurveTo(16, 36, 20 - 17 * Math.cos(Math.PI * 0.22), 19 + 17 * Math.sin(Math.PI * 0.22));
-  path.closePath();
-  shadow(ctx, path, 1.5, 'rgba(0,0,0,0.3)', 1.5);
-  ctx.fillStyle = '#FFFFFF';
-  ctx.fill(path);
-  ctx.beginPath();
-  ctx.arc(20, 19, 14.5, 0, Math.PI * 2);
-  ctx.fillStyle = reportIconColour[icon];
-  ctx.fill();
-  paintReportBadge(ctx, { x: 9, y: 8, size: 22 }, icon, '#FFFFFF');
-}
-
-function paintCountBadge(ctx: Ctx, label: string): void {
-  paintRingedDisc(ctx, 10, 10, 8.5, '#202124');
-  ctx.fillStyle = '#FFFFFF';
-  ctx.font = `700 ${label.length < 4 ? 11.5 : 9.5}px ${rubik}`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.direction = 'ltr';
-  ctx.fillText(label, 10, 10.5);
-}
-
-function paintClosureBarrier(ctx: Ctx): void {
-  ctx.beginPath();
-  ctx.roundRect(1, 2, 30, 10, 2);
-  ctx.fillStyle = '#FFFFFF';
-  ctx.fill();
+/** A report pin in a 40 × 48 box from the canvas origin, its tip at (20, 45). */
+export function paintReportPin(ctx: MapCanvas, icon: ReportIcon): void {
+  const ground = new Path2D();
+  ground.ellipse(20, 45.5, 6, 2, 0, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.251)';
+  ctx.fill(ground);
+  const head = new Path2D();
+  head.arc(20, 19, 18, 0, Math.PI * 2);
+  head.closePath();
+  const tail = new Path2D();
+  tail.moveTo(11, 34.5);
+  tail.quadraticCurveTo(18, 40, 20, 45);
+  tail.quadraticCurveTo(22, 40, 29, 34.5);
+  tail.closePath();
+  const pin = new Path2D();
+  pin.addPath(head);
+  pin.addPath(tail);
   ctx.save();
-  ctx.clip();
+  ctx.translate(0, 1);
+  ctx.filter = `blur(${deviceScale(ctx)}px)`;
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.251)';
+  ctx.fill(pin);
+  ctx.restore();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill(tail);
+  ctx.fill(head);
+  paintReportBadge(ctx, { x: 4, y: 3, width: 32, height: 32 }, icon);
+}
+
+function paintCountBadge(ctx: MapCanvas, label: string): void {
+  ctx.beginPath();
+  ctx.arc(10, 10, 10, 0, Math.PI * 2);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(10, 10, 8.5, 0, Math.PI * 2);
+  ctx.fillStyle = '#202124';
+  ctx.fill();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = `700 ${countBadgeFontSize(label)}px ${rubik}`;
+  // The variable font's weight axis follows the weight; the text is one line, left to right.
+  ctx.direction = 'ltr';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  const m = ctx.measureText(label);
+  const ascent = m.actualBoundingBoxAscent;
+  const descent = m.actualBoundingBoxDescent;
+  ctx.fillText(label, 10, 10 + (ascent - descent) / 2);
+}
+
+/** The count badge's text size: 11.5 for one character, 9.5 for a longer label. */
+export function countBadgeFontSize(label: string): number {
+  return [...label].length === 1 ? 11.5 : 9.5;
+}
+
+function paintClosureBarrier(ctx: MapCanvas): void {
+  const w = 32;
+  const h = 14;
+  const plate = new Path2D();
+  plate.roundRect(1, 1, w - 2, h - 2, 2.5);
+  ctx.save();
+  ctx.clip(plate);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill(plate);
   ctx.fillStyle = '#E5322D';
-  for (let x = -8; x < 34; x += 8) {
+  for (let x = -h; x < w + h; x += 10) {
     ctx.beginPath();
-    ctx.moveTo(x, 12);
-    ctx.lineTo(x + 4, 2);
-    ctx.lineTo(x + 8, 2);
-    ctx.lineTo(x + 4, 12);
+    ctx.moveTo(x, h);
+    ctx.lineTo(x + 5, h);
+    ctx.lineTo(x + 5 + h, 0);
+    ctx.lineTo(x + h, 0);
     ctx.closePath();
     ctx.fill();
   }
   ctx.restore();
   ctx.lineWidth = 1;
-  ctx.strokeStyle = '#8E1010';
-  ctx.beginPath();
-  ctx.roundRect(1, 2, 30, 10, 2);
-  ctx.stroke();
+  ctx.strokeStyle = '#7A1512';
+  ctx.stroke(plate);
 }
 
 /** A report type's 40 × 48 pin. */

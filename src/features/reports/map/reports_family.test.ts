@@ -39,7 +39,7 @@ function createTap(layerId: string, featureId: string): MapFeatureTap {
 
 async function createReportsMap(reports: CommunityReport[] = []) {
   const t = createTestLiveMap();
-  t.container.read(nearbyReportsProvider.notifier).replace(reports);
+  t.container.read(nearbyReportsProvider.notifier).setAll(reports);
   const part = new ReportsFamily(t.context);
   part.listen();
   part.resetDrawing();
@@ -78,10 +78,10 @@ describe('ReportsFamily', () => {
   it('re-sends only sources whose data changed', async () => {
     const t = await createReportsMap([createReport('p', 'police'), createReport('j', 'trafficJam')]);
     const reports = t.container.read(nearbyReportsProvider.notifier);
-    reports.replace([createReport('p', 'police'), createReport('j', 'trafficJam')]);
+    reports.setAll([createReport('p', 'police'), createReport('j', 'trafficJam')]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual([]);
-    reports.replace([createReport('p', 'police', { ageSec: 99 }), createReport('j', 'trafficJam')]);
+    reports.setAll([createReport('p', 'police', { ageSec: 99 }), createReport('j', 'trafficJam')]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual(['zelk-reports-police']);
     t.map.calls.length = 0;
@@ -96,18 +96,18 @@ describe('ReportsFamily', () => {
     const t = await createReportsMap([createReport('p', 'police')]);
     const reports = t.container.read(nearbyReportsProvider.notifier);
     t.map.failGeoJsonSends = 1;
-    reports.replace([createReport('p', 'police', { ageSec: 99 })]);
+    reports.setAll([createReport('p', 'police', { ageSec: 99 })]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual(['zelk-reports-police']);
     t.map.calls.length = 0;
-    reports.replace([createReport('p', 'police', { ageSec: 99 })]);
+    reports.setAll([createReport('p', 'police', { ageSec: 99 })]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual(['zelk-reports-police']);
     const police = t.map.geoJson.get('zelk-reports-police') as { features: { properties: unknown }[] };
     expect(police.features).toHaveLength(1);
     // Taken this time: the same list again sends nothing.
     t.map.calls.length = 0;
-    reports.replace([createReport('p', 'police', { ageSec: 99 })]);
+    reports.setAll([createReport('p', 'police', { ageSec: 99 })]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual([]);
   });
@@ -140,7 +140,7 @@ describe('ReportsFamily', () => {
     const t = createTestLiveMap();
     const part = new ReportsFamily(t.context);
     part.listen();
-    t.container.read(nearbyReportsProvider.notifier).replace([createReport('a', 'accident')]);
+    t.container.read(nearbyReportsProvider.notifier).setAll([createReport('a', 'accident')]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual([]);
     await part.addLayer();

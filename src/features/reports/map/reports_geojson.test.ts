@@ -62,6 +62,8 @@ describe('closures', () => {
     const reports = [createReport('c', 'roadClosed', { heading: 450 }), createReport('n', 'roadClosed')];
     const fc = closuresGeoJson(reports, ['closure']);
     expect(ids(fc)).toEqual(['c-line', 'c']);
+    // Both carry the report's id, so a tap on either finds the report.
+    expect(fc.features.map((f) => (f.properties as { id: string }).id)).toEqual(['c', 'c']);
     const line = fc.features[0]!.geometry as unknown as { coordinates: [number, number][] };
     const [a, mid, b] = line.coordinates.map(([lng, lat]) => new GeoPoint(lat, lng));
     expect(distanceM(a!, mid!)).toBeCloseTo(40, 0);

@@ -89,7 +89,8 @@ export function closuresGeoJson(
           [ahead.lng, ahead.lat],
         ],
       },
-      properties: { id: r.id + '-line' },
+      // Its "id" is the report's, as on every other report feature; the feature id keeps it apart.
+      properties: { id: r.id },
     });
     features.push(pointFeature(r.id, r.lat, r.lng, { id: r.id, bearing: mod360(heading) }));
   }

@@ -23,13 +23,13 @@ import { figureHiddenAtPickup, openPickupKey } from '../pickup_figure.ts';
 import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
 import { TaxiCabGlide } from '../taxi_cab_glide.ts';
 import type { TaxiNearby } from '../taxi_models.ts';
+import { taxiPassengerProvider } from '../taxi_passenger.ts';
 import {
   openPickupOf,
   sameTaxisNearby,
   taxiCabHeadingOf,
   taxiCabPointOf,
   taxiDriverModeProvider,
-  taxiPassengerProvider,
   taxiSelectedRequestProvider,
 } from '../taxi_request.ts';
 import {

@@ -1,4 +1,5 @@
-export { formatTaxiRating, TaxiNoticePicture, taxiPictureAsset } from '../taxi_notice_parts.tsx';
+export { formatTaxiRating } from '../taxi_format.ts';
+export { TaxiNoticePicture, taxiPictureAsset } from '../taxi_notice_picture.tsx';
 export {
   type ConfirmTaxiTexts,
   confirmTaxi,

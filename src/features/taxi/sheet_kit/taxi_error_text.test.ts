@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
-import { formatTaxiRating } from '../taxi_notice_parts.tsx';
+import { formatTaxiRating } from '../taxi_format.ts';
 import { avatarInitial } from './taxi_avatar.tsx';
 import { taxiErrorText } from './taxi_error_text.ts';
 import { taxiPhoneText } from './taxi_phone_text.ts';

@@ -2,7 +2,7 @@ import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { formatTaxiRating } from '../taxi_notice_parts.tsx';
+import { formatTaxiRating } from '../taxi_format.ts';
 import { TaxiIcon } from './taxi_icons.tsx';
 
 /** A star and the rating with one decimal, or the fallback text when there is no rating. */

@@ -24,7 +24,7 @@ export interface JamBadgePainters {
 }
 
 /** A round pin in the run's traffic colour with the jam symbol and, from two reports, a count. */
-export function paintJamBadge(ctx: Ctx, edge: string, core: string, count: number): void {
+export function paintJamBadge(ctx: Ctx, edge: string, core: number, count: number): void {
   ctx.save();
   ctx.translate(23, 25);
   ctx.scale(0.9, 0.9);
@@ -43,7 +43,7 @@ export function paintJamBadge(ctx: Ctx, edge: string, core: string, count: numbe
   ctx.arc(0, 0, 18, 0, Math.PI * 2);
   ctx.fillStyle = edge;
   ctx.fill();
-  paintReportBadge(ctx, { x: -15.5, y: -15.5, size: 31 }, 'jam', core);
+  paintReportBadge(ctx, { x: -15.5, y: -15.5, width: 31, height: 31 }, 'jam', { color: core });
   const label = jamBadgeCountLabel(count);
   if (label) {
     ctx.beginPath();
@@ -73,7 +73,7 @@ export async function renderJamBadge(
 ): Promise<DrawnMapImage> {
   await fontsReady();
   return drawMapImage(50, 54, ratio, (ctx) =>
-    paintJamBadge(ctx, css(colours.trafficEdge(shade)), css(colours.trafficCore(shade)), count),
+    paintJamBadge(ctx, css(colours.trafficEdge(shade)), colours.trafficCore(shade), count),
   );
 }
 

@@ -1,0 +1,42 @@
+import type { Hono } from 'hono';
+import { requireToken, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { poiVariantItems, type SeededPoi, seededPois } from '../fixtures/pois/demo_pois.ts';
+
+// - GET /v1/pois?minLat&minLng&maxLat&maxLng&types: {pois} inside the box of the kinds in
+//   "types" (wire names joined by ","; all kinds when `poisAllKinds` is set), plus the items
+//   of the `poisVariant`.
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function poisRoutes(app: Hono<any>, standIn: StandIn): void {
+  const state = standIn.state;
+  state.register(() => ({
+    pois: seededPois.map((p) => structuredClone(p)),
+    poisVariant: 'standard',
+    poisAllKinds: false,
+  }));
+
+  app.get('/v1/pois', (c) => {
+    const bearer = requireToken(c);
+    if (bearer instanceof Response) return bearer;
+    const [minLat, minLng, maxLat, maxLng] = ['minLat', 'minLng', 'maxLat', 'maxLng'].map((k) => {
+      const text = c.req.query(k);
+      return text === undefined || text.trim() === '' ? Number.NaN : Number(text);
+    }) as [number, number, number, number];
+    if (![minLat, minLng, maxLat, maxLng].every(Number.isFinite)) {
+      return fail(c, 400, {
+        code: 'VALIDATION_FAILED',
+        message: 'minLat, minLng, maxLat and maxLng are required',
+      });
+    }
+    const types = new Set((c.req.query('types') ?? '').split(',').filter((t) => t !== ''));
+    const all = state.get<boolean>('poisAllKinds') === true;
+    const inside = (p: { lat: number; lng: number }) =>
+      p.lat >= minLat && p.lat <= maxLat && p.lng >= minLng && p.lng <= maxLng;
+    const pois = (state.get<SeededPoi[]>('pois') ?? []).filter(
+      (p) => inside(p) && (all || types.has(p.type)),
+    );
+    const extra = poiVariantItems[state.get<string>('poisVariant')] ?? [];
+    return ok(c, { pois: [...pois, ...extra] });
+  });
+}

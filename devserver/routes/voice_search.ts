@@ -1,0 +1,36 @@
+import type { Hono } from 'hono';
+import { requireToken, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+
+// POST /v1/voice-search/transcribe: a multipart form of "lang" and "audio" (a file). The
+// answer's "text" is `voiceTranscript` (blank for a clip the server could not make out);
+// the last form's fields, without the audio's bytes, are kept as `voiceSearchLastForm`.
+// A 503 or a dropped connection come from the faults.
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function voiceSearchRoutes(app: Hono<any>, standIn: StandIn): void {
+  standIn.state.register(() => ({ voiceTranscript: 'مول بغداد', voiceSearchLastForm: null }));
+
+  app.post('/v1/voice-search/transcribe', async (c) => {
+    const caller = requireToken(c);
+    if (caller instanceof Response) return caller;
+    let form: FormData;
+    try {
+      form = await c.req.raw.formData();
+    } catch {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'a multipart form is required' });
+    }
+    const lang = form.get('lang');
+    const audio = form.get('audio');
+    if (typeof lang !== 'string' || !(audio instanceof Blob)) {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'lang and audio are required' });
+    }
+    standIn.state.set('voiceSearchLastForm', {
+      lang,
+      fileName: audio instanceof File ? audio.name : null,
+      type: audio.type,
+      size: audio.size,
+    });
+    return ok(c, { text: standIn.state.get<string>('voiceTranscript') ?? '' });
+  });
+}

@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+import { openPrivacyPolicy } from '../../core/links/open_web_page.tsx';
+import type { Container } from '../../core/providers/index.ts';
+import { pageStackProvider } from '../../core/router/page_stack.ts';
+import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
+import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
+import { OfflineMapsScreen } from '../offline/index.ts';
+import { AboutScreen, openProfile, openSettings, SupportPage } from '../profile/index.ts';
+import { taxiDriverScreenProvider } from '../taxi/index.ts';
+import { showCarInfoSheet } from '../vehicle/index.ts';
+import { HomeMenu, type HomeMenuActions } from './home_menu.tsx';
+
+export interface HomeMenuDrawerProps {
+  readonly container: Container;
+  readonly router: ZelkRouter | undefined;
+  readonly messenger: SnackBarMessenger | undefined;
+  readonly onClose: () => void;
+}
+
+/** What each entry of the menu does: close the menu, then open its page. */
+export function homeMenuActions({
+  container,
+  router,
+  messenger,
+  onClose,
+}: HomeMenuDrawerProps): HomeMenuActions {
+  const then = (open: () => unknown) => () => {
+    onClose();
+    void open();
+  };
+  const plainPage = (Page: ComponentType) =>
+    then(() => container.read(pageStackProvider).push(() => <Page />));
+  return {
+    signIn: then(() => router?.push(routePaths.login)),
+    profile: then(() => openProfile(container)),
+    settings: then(() => openSettings(container)),
+    carInfo: then(() => showCarInfoSheet(container)),
+    offlineMaps: plainPage(OfflineMapsScreen),
+    taxiDriver: then(() => {
+      const Screen = container.read(taxiDriverScreenProvider);
+      return container.read(pageStackProvider).push(() => <Screen />);
+    }),
+    support: plainPage(SupportPage),
+    about: plainPage(AboutScreen),
+    privacy: then(() => openPrivacyPolicy(messenger, container)),
+  };
+}
+
+/** The home menu with home's actions, loaded with its first opening. */
+export function HomeMenuDrawer(props: HomeMenuDrawerProps) {
+  return <HomeMenu onClose={props.onClose} actions={homeMenuActions(props)} />;
+}

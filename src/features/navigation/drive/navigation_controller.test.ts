@@ -1,0 +1,311 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
+import { drivingGpsProvider } from '../../../core/location/index.ts';
+import { mapOverlayProvider } from '../../map/index.ts';
+import { Destination } from '../../places/index.ts';
+import { RouteLandmark, RouteOption } from '../../routing/index.ts';
+import { driveTurnsProvider } from '../../traffic/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
+import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
+import { screenAwakeControllerProvider } from '../screen_awake.ts';
+import { driveCallouts, navigationControllerProvider } from './navigation_controller.ts';
+import {
+  at,
+  type DriveRig,
+  driveRig,
+  driveTo,
+  settle,
+  step,
+  straightRoute,
+} from './test_support/drive_rig.ts';
+
+let closes: (() => void)[] = [];
+afterEach(() => {
+  for (const c of closes) c();
+  closes = [];
+});
+
+/** Opens the drive as the navigation screen does, by listening to it. */
+async function open(rig: DriveRig, record = driveTo(straightRoute())) {
+  const states: NavigationState[] = [];
+  const p = navigationControllerProvider(record);
+  const close = rig.container.listen(p, (s) => states.push(s));
+  closes.push(close);
+  await settle();
+  return {
+    states,
+    close,
+    state: () => rig.container.read(p),
+    controller: () => rig.container.read(p.notifier),
+  };
+}
+
+async function drive(rig: DriveRig, from: number, to: number, every = 50) {
+  for (let m = from; m <= to; m += every) {
+    rig.clock.advance(5000);
+    await rig.emit(rig.fixAt(m));
+  }
+}
+
+describe('opening a drive', () => {
+  it('with a fix 31 s old places the marker at the start, and the next fix is processed', async () => {
+    const rig = driveRig();
+    await rig.emit(rig.fixAt(100));
+    rig.clock.advance(31_000);
+    const d = await open(rig);
+    expect(d.state().progress).toBeUndefined();
+    const pose = rig.container.read(driverPoseProvider);
+    expect(pose).toMatchObject({
+      point: at(0),
+      onRoute: false,
+      speedMps: undefined,
+      toManeuver: [],
+      route: undefined,
+    });
+    expect(pose?.bearing).toBeCloseTo(90, 0);
+    expect(rig.container.read(mapOverlayProvider).navigating).toBe(true);
+
+    await rig.emit(rig.fixAt(120));
+    expect(d.state().progress?.alongM).toBeCloseTo(120, 0);
+    expect(rig.container.read(driverPoseProvider)?.onRoute).toBe(true);
+  });
+
+  it('with a fresh fix starts from it and keeps drive-grade positions and the screen on', async () => {
+    const rig = driveRig();
+    await rig.emit(rig.fixAt(100));
+    rig.clock.advance(30_000);
+    const d = await open(rig);
+    expect(d.state().progress?.alongM).toBeCloseTo(100, 0);
+    expect(rig.container.read(drivingGpsProvider)).toBe(true);
+    expect(rig.container.read(screenAwakeControllerProvider).holds).toBe(1);
+    expect(rig.container.read(driveTurnsProvider)).toEqual([at(0), at(1000), at(2000)]);
+    expect(rig.container.read(distanceToManeuverProvider)).toBeCloseTo(900, 0);
+  });
+
+  it('within the arrival test is arrived at once and sends no trip result', async () => {
+    const rig = driveRig();
+    const short = new RouteOption({
+      durationSec: 60,
+      distanceM: 400,
+      geometry: [at(0), at(400)],
+      steps: [step('depart', 0), step('arrive', 400)],
+      id: '65a1f0c2b3d4e5f6a7b8c9d0',
+    });
+    await rig.emit(rig.fixAt(60));
+    rig.clock.advance(60_000);
+    await rig.emit(rig.fixAt(390));
+    const d = await open(rig, driveTo(short));
+    expect(d.state().arrived).toBe(true);
+    rig.clock.advance(120_000);
+    await rig.emit(rig.fixAt(400));
+    d.close();
+    await settle();
+    expect(rig.trips.sent).toEqual([]);
+  });
+});
+
+describe('each fix', () => {
+  it('the same fix delivered twice is processed once', async () => {
+    const rig = driveRig();
+    const d = await open(rig);
+    const fix = rig.fixAt(100);
+    await rig.emit(fix);
+    await rig.emit(fix);
+    expect(d.states).toHaveLength(1);
+  });
+
+  it('after arrival nothing changes: no state, no pose, the arrival line said once', async () => {
+    const rig = driveRig();
+    const d = await open(rig);
+    await drive(rig, 100, 2000);
+    const arrived = d.state();
+    expect(arrived.arrived).toBe(true);
+    const pose = rig.container.read(driverPoseProvider);
+    rig.clock.advance(5000);
+    await rig.emit(rig.fixAt(1800, 100));
+    await rig.emit(rig.fixAt(1900));
+    expect(d.state()).toBe(arrived);
+    expect(rig.container.read(driverPoseProvider)).toBe(pose);
+    expect(rig.queue.calls.filter((c) => c.text === 'وصلت')).toHaveLength(1);
+    expect(rig.trips.sent).toHaveLength(1);
+    expect(rig.trips.sent[0]?.result.arrived).toBe(true);
+    d.close();
+    await settle();
+    expect(rig.trips.sent).toHaveLength(1);
+  });
+
+  it('a passed stop is dropped for good', async () => {
+    const rig = driveRig();
+    const route = straightRoute({
+      steps: [step('depart', 0), step('waypoint', 500), step('turn', 1000, 'left'), step('arrive', 2000)],
+    });
+    const stop = new Destination('s1', 'محطة وقود', undefined, at(500));
+    const d = await open(rig, driveTo(route, stop));
+    await drive(rig, 100, 450);
+    expect(d.state().stop).toBe(stop);
+    await drive(rig, 520, 600);
+    expect(d.state().stop).toBeUndefined();
+    // Back before the stop (a U-turn): it stays dropped.
+    rig.clock.advance(5000);
+    await rig.emit(rig.fixAt(450, 0, { headingDeg: 270 }));
+    expect(d.state().stop).toBeUndefined();
+  });
+
+  it.each([
+    [40, false, 'the fix point with the previous bearing'],
+    [30, true, 'the snapped point'],
+  ])('off the route %i m beside the line the marker stands on %s', async (northM, onRoute) => {
+    const rig = driveRig();
+    const d = await open(rig);
+    await drive(rig, 100, 850);
+    const before = rig.container.read(driverPoseProvider);
+    expect(rig.container.read(mapOverlayProvider).maneuver).toBeDefined();
+    for (const m of [870, 890, 910]) {
+      rig.clock.advance(2000);
+      await rig.emit(rig.fixAt(m, northM, { headingDeg: undefined }));
+    }
+    expect(d.state().progress?.offRoute).toBe(true);
+    const pose = rig.container.read(driverPoseProvider)!;
+    expect(pose.onRoute).toBe(onRoute);
+    expect(pose.toManeuver).toEqual([]);
+    expect(rig.container.read(distanceToManeuverProvider)).toBeUndefined();
+    expect(rig.container.read(mapOverlayProvider).maneuver).toBeUndefined();
+    if (onRoute) {
+      expect(distanceM(pose.point, at(910))).toBeLessThan(1);
+      expect(pose.bearing).toBeCloseTo(90, 0);
+    } else {
+      expect(distanceM(pose.point, at(910, 40))).toBeLessThan(0.01);
+      expect(pose.bearing).toBe(before?.bearing);
+    }
+  });
+
+  it('on the route the overlay shows the road ahead, its arrow and the callouts', async () => {
+    const rig = driveRig();
+    await open(rig);
+    await drive(rig, 100, 950);
+    const overlay = rig.container.read(mapOverlayProvider);
+    expect(overlay.navigating).toBe(true);
+    expect(distanceM(overlay.routes[0]![0]!, at(950))).toBeLessThan(1);
+    expect(overlay.routes[0]).toHaveLength(12);
+    expect(overlay.maneuver?.key.step).toBe(0);
+    expect(overlay.callouts.map((c) => c.text)).toEqual(['شارع الرشيد']);
+    // The prepare and now lines of the left turn, once each.
+    const turnLines = rig.queue.calls.filter((c) => c.kind === 'turnPack').map((c) => c.text);
+    expect(turnLines).toHaveLength(2);
+    expect(turnLines[0]).toMatch(/^بعد ٤٠٠ متر /);
+  });
+});
+
+describe('callouts', () => {
+  const progress = { stepIndex: 0, alongM: 0 } as NavigationProgress;
+  const landmark = (name: string, atM: number, northM = 0) =>
+    new RouteLandmark('bridge', name, undefined, at(atM, northM), atM);
+  const route = (landmarks: RouteLandmark[]) =>
+    new RouteOption({
+      durationSec: 300,
+      distanceM: 3000,
+      geometry: [at(0), at(3000)],
+      steps: [
+        step('depart', 0, undefined, 'شارع السعدون'),
+        step('turn', 500, 'left', 'جسر الجمهورية'),
+        step('arrive', 3000),
+      ],
+      landmarks,
+    });
+
+  it.each([
+    [
+      'a landmark 1900 m ahead named like a street callout',
+      [landmark('جسر الجمهورية', 1900)],
+      ['جسر الجمهورية'],
+    ],
+    ['a landmark 2100 m ahead', [landmark('جسر السنك', 2100)], ['جسر الجمهورية']],
+    ['a landmark 70 m from a callout', [landmark('ساحة التحرير', 500, 70)], ['جسر الجمهورية']],
+    ['a landmark 1900 m ahead', [landmark('جسر السنك', 1900)], ['جسر الجمهورية', 'جسر السنك']],
+  ])('%s', (_, landmarks, texts) => {
+    const callouts = driveCallouts(route(landmarks), progress, 'ar');
+    expect(callouts.map((c) => c.text)).toEqual(texts);
+    expect(callouts.map((c) => c.highlighted)).toEqual(texts.map((_, i) => i === 1));
+  });
+
+  it('the English name in English', () => {
+    const r = route([new RouteLandmark('bridge', 'جسر السنك', 'Sinak Bridge', at(1500), 1500)]);
+    expect(driveCallouts(r, progress, 'en').at(-1)?.text).toBe('Sinak Bridge');
+  });
+});
+
+describe('closing a drive', () => {
+  it('runs the clean-up in order: now the trip result, speech and screen, later the map and holders', async () => {
+    const rig = driveRig();
+    const d = await open(rig);
+    await drive(rig, 100, 600);
+    expect(rig.container.read(driverPoseProvider)).toBeDefined();
+    const log: string[] = [];
+    const c = rig.container;
+    const awake = c.read(screenAwakeControllerProvider);
+    const record = (what: string) => () => log.push(`${what} (holds ${awake.holds})`);
+    closes.push(
+      c.listen(mapOverlayProvider, record('overlay')),
+      c.listen(driverPoseProvider, record('pose')),
+      c.listen(distanceToManeuverProvider, record('distance')),
+      c.listen(drivingGpsProvider, record('gps')),
+      c.listen(driveTurnsProvider, record('turns')),
+    );
+    const send = rig.trips.send.bind(rig.trips);
+    rig.trips.send = (result, ago) => {
+      log.push(`trip ${result.arrived}`);
+      return send(result, ago);
+    };
+    const calls = rig.queue.calls.length;
+    d.close();
+    await settle();
+    expect(log).toEqual([
+      'trip false',
+      'overlay (holds 0)',
+      'pose (holds 0)',
+      'distance (holds 0)',
+      'gps (holds 0)',
+      'turns (holds 0)',
+    ]);
+    expect(rig.speakerStops).toHaveLength(1);
+    expect(rig.queue.calls.slice(calls).map((c) => c.kind)).toEqual(['stopTurn', 'stopAlert', 'stopReport']);
+    expect(c.read(mapOverlayProvider).navigating).toBe(false);
+    expect(c.read(driverPoseProvider)).toBeUndefined();
+    expect(c.read(distanceToManeuverProvider)).toBeUndefined();
+    expect(c.read(drivingGpsProvider)).toBe(false);
+    expect(c.read(driveTurnsProvider)).toBeUndefined();
+    // Only the screen's own 180 s since the last driving fix is left; then it goes off.
+    rig.clock.advance(180_000);
+    expect(rig.switches.at(-1)).toBe(false);
+    expect(rig.clock.pendingTimers).toBe(0);
+  });
+
+  it('leaves alone an overlay the screen already cleared and another screen filled', async () => {
+    const rig = driveRig();
+    const d = await open(rig);
+    await drive(rig, 100, 300);
+    const overlay = rig.container.read(mapOverlayProvider.notifier);
+    overlay.clear();
+    overlay.showRoutes([[at(0), at(100)]], at(100), [[]]);
+    const preview = rig.container.read(mapOverlayProvider);
+    d.close();
+    await settle();
+    expect(rig.container.read(mapOverlayProvider)).toBe(preview);
+  });
+
+  it('records naming the same drive reach the same holder', async () => {
+    const rig = driveRig();
+    const route = straightRoute();
+    const first = driveTo(route);
+    const d = await open(rig, first);
+    const copy = new RouteOption({
+      ...route,
+      geometry: route.geometry.map((p) => new GeoPoint(p.lat, p.lng)),
+    });
+    const same = { destination: new Destination('d1', 'ساحة الفردوس', undefined, at(2000)), route: copy };
+    expect(navigationControllerProvider(same)).toBe(navigationControllerProvider(first));
+    expect(rig.container.read(navigationControllerProvider(same).notifier)).toBe(d.controller());
+    const other = { ...same, stop: new Destination('s', 'x', undefined, at(500)) };
+    expect(navigationControllerProvider(other)).not.toBe(navigationControllerProvider(first));
+  });
+});
