@@ -122,7 +122,8 @@ test('a permission still to be asked: "Continue" asks once, busy meanwhile; "Not
   openApp,
 }) => {
   await context.clearPermissions();
-  // The system's question, held until the test answers it as a refusal.
+  // The system's question, held until the test answers it as a refusal. Only the questions
+  // asked from a tap are counted: the location state may ask by itself at any moment.
   await page.addInitScript(() => {
     const w = window as unknown as { __asks: number; __answer: () => void };
     const waiting: PositionErrorCallback[] = [];
@@ -131,7 +132,7 @@ test('a permission still to be asked: "Continue" asks once, busy meanwhile; "Not
       for (const fail of waiting.splice(0)) fail({ code: 1, message: 'refused' } as GeolocationPositionError);
     };
     navigator.geolocation.getCurrentPosition = (_ok, fail) => {
-      w.__asks++;
+      if (window.event?.type === 'click') w.__asks++;
       if (fail) waiting.push(fail);
     };
   });
@@ -140,16 +141,14 @@ test('a permission still to be asked: "Continue" asks once, busy meanwhile; "Not
   await expect(gate).toHaveAttribute('data-readiness', 'notAsked');
   await expect(gate).toContainText('زيلك يستخدم موقعك حتى يوريك وين انت على الخريطة، ويوديك، وينبهك');
   const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
-  const before = await asks();
   const fix = page.getByTestId('location-gate-fix');
   await fix.click();
   await expect(fix).toBeDisabled();
-  const asked = await asks();
-  expect(asked).toBeGreaterThan(before);
+  expect(await asks()).toBe(1);
   // A second tap while the question is open asks nothing more.
   await fix.click({ force: true });
   await page.clock.runFor(1000);
-  expect(await asks()).toBe(asked);
+  expect(await asks()).toBe(1);
   await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
   await expect(fix).toBeEnabled();
   // Refused once: the same page again.
