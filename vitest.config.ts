@@ -13,6 +13,11 @@ export default defineConfig({
       styleDark: '/map/styles/dark.json',
       webHost: 'zelk.test',
       supportEmail: 'support@zelk.test',
+      playStorePage: 'https://play.test/zelk',
+      apkDownloadPage: 'https://zelk.test/download',
+      appStorePage: 'https://apps.test/zelk',
+      testFlightScheme: 'itms-beta://',
+      testFlightJoin: 'https://testflight.test/join/zelk',
     }),
   },
   test: {

@@ -55,6 +55,12 @@ export const iconNames = {
   militaryTech: 'military_tech',
   face: 'face',
   unreadChat: 'mark_unread_chat_alt',
+  systemUpdate: 'system_update',
+  campaign: 'campaign',
+  warning: 'warning',
+  celebration: 'celebration',
+  openInNew: 'open_in_new',
+  notificationsActive: 'notifications_active',
 } as const;
 
 export type IconName = keyof typeof iconNames;
