@@ -14,6 +14,14 @@ const build = {
   webHost: process.env.ZELK_WEB_HOST ?? '',
   // The mailbox that feedback and reported route report lines are written to.
   supportEmail: process.env.ZELK_SUPPORT_EMAIL ?? 'support@zelk.iq',
+  // Where an update is fetched: the store pages, the package's download page (empty means
+  // the app's own address, where a reload loads the newest build) and the beta links.
+  playStorePage:
+    process.env.ZELK_PLAY_STORE_PAGE ?? 'https://play.google.com/store/apps/details?id=iq.zelk.app',
+  apkDownloadPage: process.env.ZELK_APK_DOWNLOAD_PAGE ?? '',
+  appStorePage: process.env.ZELK_APP_STORE_PAGE ?? 'https://apps.apple.com/app/zelk/id0000000000',
+  testFlightScheme: process.env.ZELK_TESTFLIGHT_SCHEME ?? 'itms-beta://',
+  testFlightJoin: process.env.ZELK_TESTFLIGHT_JOIN ?? 'https://testflight.apple.com/join/zelk',
   // The build number shown after the version, "0.1.0 (7)"; empty shows the version alone.
   buildNumber: process.env.ZELK_BUILD_NUMBER ?? '',
 };

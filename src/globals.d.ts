@@ -9,5 +9,10 @@ declare const __ZELK_BUILD__: {
   styleDark: string;
   webHost: string;
   supportEmail: string;
+  playStorePage: string;
+  apkDownloadPage: string;
+  appStorePage: string;
+  testFlightScheme: string;
+  testFlightJoin: string;
   buildNumber: string;
 };

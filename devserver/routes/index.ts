@@ -9,6 +9,7 @@ import { healthRoutes } from './health.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { noticeRoutes } from './notices.ts';
 import { placesRoutes } from './places.ts';
 import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
@@ -37,6 +38,7 @@ const areas: Area[] = [
   authRoutes,
   meRoutes,
   liveRoutes,
+  noticeRoutes,
   pushRoutes,
   testersRoutes,
   trafficRoutes,

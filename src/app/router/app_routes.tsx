@@ -9,7 +9,6 @@ import { RouterPages } from '../../core/router/router_pages.tsx';
 import { useRouteError } from '../../core/router/router_view.tsx';
 import { type AppRoute, type Redirect, routePaths, ZelkRouter } from '../../core/router/zelk_router.ts';
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
-import { UpdateGate } from '../../features/first_run/first_run_gates.tsx';
 import {
   LocationGate,
   type ReadRef,
@@ -21,6 +20,7 @@ import {
 import { HomeScreen } from '../../features/home/home_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
+import { UpdateGate } from '../../features/update/index.ts';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { ArgumentError } from './argument_error.ts';
 

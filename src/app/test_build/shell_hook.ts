@@ -3,11 +3,13 @@ import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
+import { drivingGpsProvider } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
+import { notificationsAskProvider } from '../../features/home/index.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
@@ -73,6 +75,14 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
       };
     },
     signInState: () => container.read(signInStateProvider),
+    /** A drive asks for driving-grade positions (true) or stops asking (false). */
+    drivingGps: (on: boolean) => {
+      const gps = container.read(drivingGpsProvider.notifier);
+      if (on) gps.begin();
+      else gps.end();
+    },
+    /** A drive arrived at its destination, as the navigation screen reports it. */
+    arrived: () => container.read(notificationsAskProvider.notifier).arrived(),
     /** The text stored under a key of the app's key-value store, or null. */
     stored: async (key: string) => (await container.read(keyValueStoreProvider).read(key)) ?? null,
     /** The remote configuration as the app holds it (reading it starts the first read). */

@@ -41,6 +41,7 @@ import {
   TaxiTile,
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
+import { UpdateBanner } from '../update/index.ts';
 import {
   defaultVehicle,
   MapBackdrop,
@@ -61,6 +62,8 @@ import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
 import { LocationNeededCard } from './location_needed_card.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
+import { NoticeCard } from './notice_card.tsx';
+import { NotificationsAskCard } from './notifications_ask_card.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
 import { SheetController } from './sheet_controller.ts';
@@ -472,6 +475,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             }}
           >
             <ReportFeedbackCard margin="0 0 8px" />
+            <UpdateBanner />
             <HelpHomeSlot />
           </div>
           <div
@@ -488,6 +492,8 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             }}
           >
             <LocationNeededCard />
+            <NoticeCard />
+            <NotificationsAskCard />
           </div>
           <div
             style={{

@@ -1,10 +1,14 @@
 import { apiClientProvider } from '../../core/api/index.ts';
-import { debugLog, failureTag } from '../../core/debug.ts';
+import { debugLog } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
+import { typeNameOf } from '../../core/push/push_tap.ts';
 
 export type NoticeAction = 'seen' | 'tapped' | 'closed';
 
-/** Home-notice events: each notice id and action is posted at most once per run. */
+/**
+ * Notice events: each notice id and action is posted at most once per run. A post that
+ * failed stays counted, so it is not tried again in this run.
+ */
 export class NoticeEvents {
   readonly #sent = new Set<string>();
 
@@ -14,7 +18,9 @@ export class NoticeEvents {
     const key = `${id}/${action}`;
     if (this.#sent.has(key)) return;
     this.#sent.add(key);
-    void this.post(id, action).catch((e: unknown) => debugLog(`Notice event not sent (${failureTag(e)})`));
+    void this.post(id, action).catch((e: unknown) =>
+      debugLog(`Notice ${action} not counted (${typeNameOf(e)})`),
+    );
   }
 }
 

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { useWatch } from '../../core/providers/index.ts';
+import { notificationsAskProvider } from './notifications_ask.ts';
+
+const NotificationsAskCardView = lazy(() =>
+  import('./notifications_ask_card_view.tsx').then((m) => ({ default: m.NotificationsAskCardView })),
+);
+
+/** Offers to turn notifications on while that is due; otherwise it takes no room. */
+export function NotificationsAskCard() {
+  const due = useWatch(notificationsAskProvider);
+  if (!(due.status === 'data' && due.value)) return null;
+  return (
+    <Suspense fallback={null}>
+      <NotificationsAskCardView />
+    </Suspense>
+  );
+}
