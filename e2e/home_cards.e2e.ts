@@ -65,6 +65,7 @@ test('the countdown ends a notice without "closed"; a new run sends "seen" again
   await openApp('/', { clock: true });
   const card = page.getByTestId('notice-card');
   await expect(card).toBeVisible();
+  await expect.poll(async () => (await noticeEvents(standIn)).length).toBe(1);
   await page.reload();
   await shell(page);
   await expect(card).toBeVisible();

@@ -9,7 +9,7 @@ import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
-import { notificationsAskProvider } from '../../features/home/index.ts';
+import { notificationsAskProvider } from '../../features/home/notifications_ask.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';

@@ -60,10 +60,9 @@ import {
 } from './home_geometry.ts';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
+import { LaterCards } from './later_cards.tsx';
 import { LocationNeededCard } from './location_needed_card.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
-import { NoticeCard } from './notice_card.tsx';
-import { NotificationsAskCard } from './notifications_ask_card.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
 import { SheetController } from './sheet_controller.ts';
@@ -492,8 +491,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             }}
           >
             <LocationNeededCard />
-            <NoticeCard />
-            <NotificationsAskCard />
+            <LaterCards />
           </div>
           <div
             style={{

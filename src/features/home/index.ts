@@ -9,8 +9,6 @@ export {
   RecenterButton,
   ReportButton,
 } from './map_controls.tsx';
-export { NoticeEvents, noticeEventsProvider } from './notice_events.ts';
-export { NotificationsAskController, notificationsAskProvider } from './notifications_ask.ts';
 export { CarInfoPill, StreetPill } from './readout_pills.tsx';
 export { SpeedBadge } from './speed_badge.tsx';
 export { ringShare, speedReading } from './speed_reading.ts';

@@ -1,7 +1,6 @@
 import { apiClientProvider } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 
 export type NoticeAction = 'seen' | 'tapped' | 'closed';
 
@@ -19,7 +18,7 @@ export class NoticeEvents {
     if (this.#sent.has(key)) return;
     this.#sent.add(key);
     void this.post(id, action).catch((e: unknown) =>
-      debugLog(`Notice ${action} not counted (${typeNameOf(e)})`),
+      debugLog(`Notice ${action} not counted (${failureTag(e)})`),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useFirstScreenDone } from './after_first_screen_flag.ts';
+import { useFirstScreenDone } from '../../core/lifecycle/use_first_screen_done.ts';
 
 const UpdateBannerView = lazy(() =>
   import('./update_banner_view.tsx').then((m) => ({ default: m.UpdateBannerView })),

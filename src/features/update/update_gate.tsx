@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
-import { useFirstScreenDone } from './after_first_screen_flag.ts';
+import { useFirstScreenDone } from '../../core/lifecycle/use_first_screen_done.ts';
 
 // The policy comes with the remote configuration: what judges it loads once the first
 // screen has drawn; the app beneath stays the same element throughout.

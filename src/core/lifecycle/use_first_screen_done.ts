@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
-import { useContainer } from '../../core/providers/index.ts';
+import { useContainer } from '../providers/index.ts';
+import { afterFirstScreen } from './first_screen.ts';
 
 /** False until the first screen has drawn (or its wait ran out), then true. */
 export function useFirstScreenDone(): boolean {
