@@ -4,7 +4,14 @@ import {
   installedVersionKnownProvider,
   installedVersionProvider,
 } from '../../core/device/installed_version.ts';
-import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
+import {
+  AsyncValue,
+  clockProvider,
+  createContainer,
+  ManualClock,
+  Notifier,
+  notifierProvider,
+} from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { installSourceOf } from './install_source.ts';
 import { bannerStamp, updateBannerProvider } from './update_banner_controller.ts';
@@ -101,7 +108,53 @@ describe('the update banner', () => {
     const current = setUp({ update: available('0.1.0'), store, at: lateEvening });
     expect(current.container.read(updateBannerProvider).value).toBe(false);
   });
+
+  it('a read begun for an older configuration does not decide the banner', async () => {
+    // The first read answers only after the server moved on to 0.2.1.
+    let answerFirst: (v: string) => void = () => {};
+    const reads: string[] = [];
+    const store = new InMemoryKeyValueStore();
+    store.read = (key: string) => {
+      reads.push(key);
+      return reads.length === 1
+        ? new Promise<string | undefined>((r) => (answerFirst = r))
+        : Promise.resolve('0.2.0|2025-03-07');
+    };
+    const config = notifierProvider(() => new ConfigHolder(configWith(available('0.2.0'))));
+    const clock = new ManualClock(lateEvening);
+    const container = createContainer({
+      overrides: [
+        installedVersionProvider.overrideWithValue('0.1.0'),
+        appRemoteConfigProvider.overrideWith((ref) => ref.watch(config)),
+        clockProvider.overrideWithValue(clock),
+        keyValueStoreProvider.overrideWithValue(store),
+      ],
+    });
+    container.listen(updateBannerProvider, () => {});
+    container.read(config.notifier).set(configWith(available('0.2.1')));
+    container.read(updateBannerProvider);
+    await flush();
+    expect(container.read(updateBannerProvider).value).toBe(true);
+    // Dismissed today for the old latest version: that answer belongs to a build gone by.
+    answerFirst('0.2.0|2025-03-07');
+    await flush();
+    expect(container.read(updateBannerProvider).value).toBe(true);
+    expect(reads).toHaveLength(2);
+  });
 });
+
+/** A remote configuration the test replaces. */
+class ConfigHolder extends Notifier<AsyncValue<AppRemoteConfig>> {
+  constructor(private readonly first: AsyncValue<AppRemoteConfig>) {
+    super();
+  }
+  build(): AsyncValue<AppRemoteConfig> {
+    return this.first;
+  }
+  set(v: AsyncValue<AppRemoteConfig>): void {
+    this.state = v;
+  }
+}
 
 describe('StoreUpdateStarter', () => {
   const addresses = {
