@@ -61,7 +61,6 @@ import {
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
 import { LaterCards } from './later_cards.tsx';
-import { LocationNeededCard } from './location_needed_card.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
@@ -490,7 +489,6 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
               pointerEvents: 'auto',
             }}
           >
-            <LocationNeededCard />
             <LaterCards />
           </div>
           <div

@@ -1,18 +1,11 @@
-import { lazy, Suspense } from 'react';
-import { useFirstScreenDone } from '../../core/lifecycle/use_first_screen_done.ts';
+import { AfterFirstScreen } from '../../core/widgets/after_first_screen.tsx';
 
-// The notice and the notifications offer come from the remote configuration and the stored
-// answers, which are looked at once the first screen has drawn; their code loads then.
-const HomeLaterCards = lazy(() =>
-  import('./home_later_cards.tsx').then((m) => ({ default: m.HomeLaterCards })),
-);
+const loadCards = () => import('./home_later_cards.tsx').then((m) => m.HomeLaterCards);
 
-/** The home cards that wait for the first screen: the operators' notice and the notifications offer. */
+/**
+ * The home cards that nothing of the first screen shows at once (the location-needed card,
+ * the operators' notice, the notifications offer): their code loads once it has drawn.
+ */
 export function LaterCards() {
-  if (!useFirstScreenDone()) return null;
-  return (
-    <Suspense fallback={null}>
-      <HomeLaterCards />
-    </Suspense>
-  );
+  return <AfterFirstScreen load={loadCards} name="Home cards" />;
 }

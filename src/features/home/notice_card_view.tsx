@@ -7,7 +7,12 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
-import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import {
+  type IconLigature,
+  type IconName,
+  ligature,
+  MaterialIcon,
+} from '../../core/widgets/material_icon.tsx';
 import { closedNoticeProvider } from './closed_notice.ts';
 import { noticeEventsProvider } from './notice_events.ts';
 
@@ -22,14 +27,14 @@ export function animationsOff(): boolean {
 const withAlpha = (colour: Argb, alpha: number): Argb =>
   ((Math.round(alpha * 255) << 24) | (colour & 0xffffff)) >>> 0;
 
-function kindStyle(kind: NoticeKind, accent: Argb): { icon: IconName; colour: Argb } {
+function kindStyle(kind: NoticeKind, accent: Argb): { icon: IconName | IconLigature; colour: Argb } {
   switch (kind) {
     case 'info':
-      return { icon: 'campaign', colour: 0xff33ccff };
+      return { icon: ligature('campaign'), colour: 0xff33ccff };
     case 'warning':
-      return { icon: 'warning', colour: 0xfff08a00 };
+      return { icon: ligature('warning'), colour: 0xfff08a00 };
     case 'event':
-      return { icon: 'celebration', colour: accent };
+      return { icon: ligature('celebration'), colour: accent };
   }
 }
 

@@ -2,7 +2,7 @@ import { useRead } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { homeCardTexts } from '../../l10n/gen/home_cards.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { notificationsAskProvider } from './notifications_ask.ts';
@@ -39,7 +39,7 @@ export function NotificationsAskCardView() {
             justifyContent: 'center',
           }}
         >
-          <MaterialIcon icon="notificationsActive" size={23} color={accent} />
+          <MaterialIcon icon={ligature('notifications_active')} size={23} color={accent} />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginInlineStart: 12 }}>
           <div style={zelkText(15.5, { weight: 800, color: colors.text })}>{texts.notificationsTitle}</div>

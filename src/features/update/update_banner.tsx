@@ -1,16 +1,8 @@
-import { lazy, Suspense } from 'react';
-import { useFirstScreenDone } from '../../core/lifecycle/use_first_screen_done.ts';
+import { AfterFirstScreen } from '../../core/widgets/after_first_screen.tsx';
 
-const UpdateBannerView = lazy(() =>
-  import('./update_banner_view.tsx').then((m) => ({ default: m.UpdateBannerView })),
-);
+const loadBanner = () => import('./update_later.tsx').then((m) => m.UpdateBannerView);
 
 /** On the home screen while a newer version is out; it looks once the first screen has drawn. */
 export function UpdateBanner() {
-  if (!useFirstScreenDone()) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdateBannerView />
-    </Suspense>
-  );
+  return <AfterFirstScreen load={loadBanner} name="Update banner" />;
 }

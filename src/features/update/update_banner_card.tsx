@@ -2,7 +2,7 @@ import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { updateTexts } from '../../l10n/gen/update.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
@@ -31,7 +31,7 @@ export function UpdateBannerCard() {
         alignItems: 'center',
       }}
     >
-      <MaterialIcon icon="systemUpdate" size={24} color={colors.brand} />
+      <MaterialIcon icon={ligature('system_update')} size={24} color={colors.brand} />
       <span
         data-testid="update-banner-message"
         style={{

@@ -1,20 +1,17 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
-import { useFirstScreenDone } from '../../core/lifecycle/use_first_screen_done.ts';
-
-// The policy comes with the remote configuration: what judges it loads once the first
-// screen has drawn; the app beneath stays the same element throughout.
-const UpdateGateWatch = lazy(() =>
-  import('./update_gate_view.tsx').then((m) => ({ default: m.UpdateGateWatch })),
-);
+import { type ReactNode, useState } from 'react';
+import { AfterFirstScreen } from '../../core/widgets/after_first_screen.tsx';
 
 /**
  * Covers the app with the update page while this version is below the minimum, but never
  * during a drive. Beneath the page the app keeps running, out of reach of touches and of
- * screen readers.
+ * screen readers. The policy comes with the remote configuration: what judges it loads
+ * once the first screen has drawn; the app beneath stays the same element throughout.
  */
 export function UpdateGate({ children }: { children: ReactNode }) {
-  const ready = useFirstScreenDone();
   const [blocking, setBlocking] = useState(false);
+  const [load] = useState(
+    () => () => import('./update_later.tsx').then((m) => m.updateGateWatch(setBlocking)),
+  );
   return (
     <>
       <div
@@ -24,11 +21,7 @@ export function UpdateGate({ children }: { children: ReactNode }) {
       >
         {children}
       </div>
-      {ready && (
-        <Suspense fallback={null}>
-          <UpdateGateWatch onBlocking={setBlocking} />
-        </Suspense>
-      )}
+      <AfterFirstScreen load={load} name="Update gate" />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { ScreenFrame, useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { updateTexts } from '../../l10n/gen/update.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
@@ -43,7 +43,7 @@ function RequiredPage() {
     >
       <div style={{ flex: 1 }} />
       <div style={{ alignSelf: 'center' }}>
-        <MaterialIcon icon="systemUpdate" size={72} color={colors.brand} />
+        <MaterialIcon icon={ligature('system_update')} size={72} color={colors.brand} />
       </div>
       <h1
         style={{
