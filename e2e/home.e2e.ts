@@ -135,11 +135,15 @@ test('a map drag lowers a raised sheet in 250 ms; regaining follow leaves it low
   await expect.poll(() => sheetSize(page)).toBe(0.9);
   await expect(page.getByTestId('recenter-button')).toHaveCount(0);
 
-  // A drag on the map above the sheet stops following, and the sheet slides down.
+  // A drag on the map above the sheet stops following, and the sheet slides down. The test
+  // browser draws the map in software, slowly: with the clock stopped during the drag, a
+  // long press cannot fire between the press and its first move.
+  await pauseClock(page);
   await page.mouse.move(200, 60);
   await page.mouse.down();
   await page.mouse.move(260, 70, { steps: 5 });
   await page.mouse.up();
+  await page.clock.resume();
   await expect(page.getByTestId('recenter-button')).toBeVisible();
   await expect.poll(() => sheetSize(page)).toBeCloseTo(low, 3);
   await page.getByTestId('recenter-button').click();

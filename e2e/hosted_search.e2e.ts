@@ -51,12 +51,15 @@ test('the sheet falling back to its low size puts the search away', async ({ pag
   await expect(page.getByTestId('search-rows')).toHaveCSS('opacity', '0');
 });
 
-test('a voice search from the pill that hears nothing opens the field; Home without a saved home asks for one', async ({
+test('a voice search from the pill closed without words opens the field; Home without a saved home asks for one', async ({
   page,
   openApp,
 }) => {
   await openApp('/?dev=hosted-search&lang=en');
   await page.getByTestId('home-search-voice').click();
+  await expect(page.getByTestId('voice-sheet')).toBeVisible();
+  await page.getByTestId('voice-close').click();
+  await expect(page.getByTestId('voice-sheet')).toHaveCount(0);
   await expect(page.getByTestId('search-field')).toBeFocused();
   await expect(page.getByTestId('dev-host-log')).toHaveText(/^raise/);
   await page.getByTestId('chip-home').click();

@@ -1,19 +1,30 @@
 import { clockProvider, futureProvider, provider, type Ref } from '../providers/index.ts';
-import { defaultMapLook, type MapLook } from '../theme/map_palettes.ts';
+import { defaultMapLook, loadMapPalettes, type MapLook, mapColorsReadyFor } from '../theme/map_palettes.ts';
 import { mapRouteColorProvider, mapThemeProvider } from './map_theme.ts';
 import { settingOr } from './stored_setting.ts';
 
 /** How long the saved look may take before the classic look stands in. */
 export const savedMapLookWaitMs = 2000;
 
-/** The user's current map look; defaults stand in while either value is not read yet. */
+/**
+ * The user's current map look; defaults stand in while either value is not read yet, and
+ * while the colour tables of another look are loading.
+ */
 export const mapLookProvider = provider<MapLook>(
   (ref) => {
     const route = settingOr(ref.watch(mapRouteColorProvider), defaultMapLook.route);
     const theme = settingOr(ref.watch(mapThemeProvider), defaultMapLook.theme);
-    return route === defaultMapLook.route && theme === defaultMapLook.theme
-      ? defaultMapLook
-      : Object.freeze({ route, theme });
+    if (route === defaultMapLook.route && theme === defaultMapLook.theme) return defaultMapLook;
+    const look: MapLook = Object.freeze({ route, theme });
+    if (mapColorsReadyFor(look)) return look;
+    loadMapPalettes().then(
+      () => {
+        if (ref.mounted) ref.invalidateSelf();
+      },
+      // The classic look stays; the next change of either value tries again.
+      () => {},
+    );
+    return defaultMapLook;
   },
   { name: 'mapLookProvider' },
 );
@@ -49,5 +60,12 @@ async function readSavedLook(ref: Ref): Promise<MapLook> {
   if (first === 'timeout') return defaultMapLook;
   clock.clearTimeout(timer);
   // The values as they are now: a choice made since the read counts.
-  return Object.freeze({ route: routes.current, theme: themes.current });
+  const look: MapLook = Object.freeze({ route: routes.current, theme: themes.current });
+  if (mapColorsReadyFor(look)) return look;
+  try {
+    await loadMapPalettes();
+    return look;
+  } catch {
+    return defaultMapLook;
+  }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { debugLines } from '../debug.ts';
 import type { AsyncValue, NotifierProvider } from '../providers/index.ts';
 import { type Clock, clockProvider, createContainer, ManualClock } from '../providers/index.ts';
@@ -7,6 +7,7 @@ import {
   type KeyValueStore,
   keyValueStoreProvider,
 } from '../storage/key_value_store.ts';
+import { loadMapPalettes } from '../theme/map_palettes.ts';
 import { appLanguageProvider } from './app_language.ts';
 import { arrowSizeProvider, arrowSizeScale } from './arrow_size.ts';
 import { clockTickProvider } from './clock_tick.ts';
@@ -26,6 +27,9 @@ import { clearProfileFace, keepProfileFace, profileFaceOf, profileFaceProvider }
 import type { StoredSetting } from './stored_setting.ts';
 import { themeModeProvider } from './theme_mode.ts';
 import { voiceMutedProvider } from './voice_muted.ts';
+
+// The other looks' colour tables load on first use in the app; their wait has its own test.
+beforeAll(() => loadMapPalettes());
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

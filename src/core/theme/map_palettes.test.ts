@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { type MapLook, mapColorsFor, mapRouteColors, mapThemes, offeredMapThemes } from './map_palettes.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  loadMapPalettes,
+  type MapLook,
+  mapColorsFor,
+  mapRouteColors,
+  mapThemes,
+  offeredMapThemes,
+} from './map_palettes.ts';
 import tables from './testdata/colour_tables.json' with { type: 'json' };
 import { relativeLuminance, ZelkColors, zelkColorFieldNames } from './zelk_colors.ts';
+
+// The other looks' colour tables load on first use in the app.
+beforeAll(() => loadMapPalettes());
 
 type Values = Record<string, string>;
 const palettes = tables.palettes as Record<string, { day: Values; night: Values }>;

@@ -18,7 +18,7 @@ export {
   openingOnTheRoadProvider,
 } from './opening_flags.ts';
 export { OpeningMarker } from './opening_marker.tsx';
-export { OpeningStageController, openingStageProvider } from './opening_stage.ts';
+export { OpeningStageController, openingMayStartProvider, openingStageProvider } from './opening_stage.ts';
 export {
   EarthOpeningController,
   EarthOpeningEnabledController,

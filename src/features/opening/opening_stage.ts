@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import { Notifier, notifierProvider, provider } from '../../core/providers/index.ts';
+import { openingMustStayOutProvider } from './opening_flags.ts';
 
-// stand-in: the opening animation will start its home part when this turns true; here it only records whether the home screen is up.
 /** Whether the home screen is up: the opening plays its home part over it. */
 export class OpeningStageController extends Notifier<boolean> {
   build(): boolean {
@@ -20,3 +20,9 @@ export class OpeningStageController extends Notifier<boolean> {
 export const openingStageProvider = notifierProvider(() => new OpeningStageController(), {
   name: 'openingStageProvider',
 });
+
+/** The home screen is up and nothing keeps the opening out. */
+export const openingMayStartProvider = provider(
+  (ref) => ref.watch(openingStageProvider) && !ref.watch(openingMustStayOutProvider),
+  { name: 'openingMayStartProvider' },
+);

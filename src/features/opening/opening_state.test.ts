@@ -22,6 +22,7 @@ import {
   openingNightProvider,
   openingOnTheRoadProvider,
 } from './opening_flags.ts';
+import { openingMayStartProvider, openingStageProvider } from './opening_stage.ts';
 import { earthOpeningEnabledProvider, earthOpeningProvider } from './opening_state.ts';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -273,6 +274,25 @@ describe('opening flags', () => {
     expect(container.read(appForegroundProvider)).toBe(false);
     lifecycle.set('resumed');
     expect(out).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('may start only while home is up, and stops being allowed at once on the road or in the background', () => {
+    const { container, lifecycle } = setUp();
+    const may: boolean[] = [];
+    container.listen(openingMayStartProvider, (v) => may.push(v));
+    expect(container.read(openingMayStartProvider)).toBe(false);
+    const stage = container.read(openingStageProvider.notifier);
+    stage.shown();
+    container.read(carScreenProvider.notifier).set(true);
+    container.read(carScreenProvider.notifier).set(false);
+    container.read(drivingGpsProvider.notifier).begin();
+    container.read(drivingGpsProvider.notifier).end();
+    lifecycle.set('paused');
+    lifecycle.set('resumed');
+    stage.gone();
+    expect(may).toEqual([true, false, true, false, true, false, true, false]);
+    container.dispose();
+    expect(() => stage.gone()).not.toThrow();
   });
 
   it('paints at night with the dark theme', async () => {

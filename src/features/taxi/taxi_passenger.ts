@@ -16,6 +16,7 @@ import { onLivePoke } from '../live/index.ts';
 import type { TaxiReportReason, TaxiRequest, TaxiToRate } from './taxi_models.ts';
 import { taxiNoticeProvider } from './taxi_notices.ts';
 import { type TaxiNewRequest, taxiRepositoryProvider } from './taxi_repository.ts';
+import { taxiVoiceProvider } from './taxi_voice.ts';
 
 /** The passenger's live request and the rating prompt still to be shown. Identity equality. */
 export interface TaxiPassengerState {
@@ -205,17 +206,7 @@ export class TaxiPassengerController extends Notifier<TaxiPassengerState> {
   }
 
   #speak(key: string): void {
-    // The voice brings the speech queue and the voice pack, which the first screen does not
-    // need: they load with the first line taxi speaks.
-    void import('./taxi_voice.ts').then(
-      ({ taxiVoiceProvider }) => {
-        if (!this.mounted) return;
-        if (!this.ref.read(taxiVoiceProvider)(key)) this.ref.read(noticeSoundProvider)();
-      },
-      () => {
-        if (this.mounted) this.ref.read(noticeSoundProvider)();
-      },
-    );
+    if (!this.ref.read(taxiVoiceProvider)(key)) this.ref.read(noticeSoundProvider)();
   }
 
   #reschedule(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { taxiSignedInProvider } from '../../../core/config/taxi_config_controller.ts';
 import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
@@ -47,6 +48,8 @@ function createFramedMap() {
   const overrides = createContainer({
     overrides: [
       clockProvider.overrideWithValue(clock),
+      // The passenger's request is set by each test; signed out, the holder asks no backend.
+      taxiSignedInProvider.overrideWith(() => false),
       liveMapMotionProvider.overrideWithValue(() => motion),
       layerFamiliesProvider.overrideWithValue({
         ...parts,

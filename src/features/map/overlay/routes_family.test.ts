@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
@@ -9,7 +9,7 @@ import {
   ManualClock,
   type ProviderBase,
 } from '../../../core/providers/index.ts';
-import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { defaultMapLook, loadMapPalettes, mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
 import type { MapController, MapFeatureTap } from '../host/map_controller.ts';
@@ -19,6 +19,9 @@ import { MapCallout, MapManeuver } from './map_overlay.ts';
 import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
 import { RoutesFamily } from './routes_family.ts';
+
+// The other looks' colour tables load on first use in the app.
+beforeAll(() => loadMapPalettes());
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
 const routeA = Array.from({ length: 30 }, (_, i) => p(33.3 + i * 0.001, 44.36));

@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
-import { describe, expect, it } from 'vitest';
-import { mapColorsFor, mapThemes } from '../../../core/theme/map_palettes.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadMapPalettes, mapColorsFor, mapThemes } from '../../../core/theme/map_palettes.ts';
 import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
 import { carriagewayOffsetOut } from './carriageway_shift.ts';
 import type { JsonMap } from './json.ts';
 import { offlineMapStyle } from './offline_style.ts';
 import { createPalette } from './test_palette.ts';
+
+// The other looks' colour tables load on first use in the app.
+beforeAll(() => loadMapPalettes());
 
 function baseStyle(name: 'light' | 'dark'): JsonMap {
   return JSON.parse(

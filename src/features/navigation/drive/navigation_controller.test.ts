@@ -3,6 +3,9 @@ import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import { drivingGpsProvider } from '../../../core/location/index.ts';
 import { mapOverlayProvider } from '../../map/index.ts';
 import { Destination } from '../../places/index.ts';
+import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
+import { nearbyReportsProvider } from '../../reports/index.ts';
+import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { RouteLandmark, RouteOption } from '../../routing/index.ts';
 import { driveTurnsProvider } from '../../traffic/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
@@ -237,6 +240,13 @@ describe('callouts', () => {
 describe('closing a drive', () => {
   it('runs the clean-up in order: now the trip result, speech and screen, later the map and holders', async () => {
     const rig = driveRig();
+    // The nearby pollers live with the app, not with the drive: they run before it and after.
+    closes.push(
+      rig.container.listen(nearbyReportsProvider, () => {}),
+      rig.container.listen(nearbyRoadFeaturesProvider, () => {}),
+      rig.container.listen(nearbyRailwayCrossingsProvider, () => {}),
+    );
+    const appTimers = rig.clock.pendingTimers;
     const d = await open(rig);
     await drive(rig, 100, 600);
     expect(rig.container.read(driverPoseProvider)).toBeDefined();
@@ -277,7 +287,7 @@ describe('closing a drive', () => {
     // Only the screen's own 180 s since the last driving fix is left; then it goes off.
     rig.clock.advance(180_000);
     expect(rig.switches.at(-1)).toBe(false);
-    expect(rig.clock.pendingTimers).toBe(0);
+    expect(rig.clock.pendingTimers).toBe(appTimers);
   });
 
   it('leaves alone an overlay the screen already cleared and another screen filled', async () => {
