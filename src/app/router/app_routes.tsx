@@ -27,7 +27,7 @@ import { ArgumentError } from './argument_error.ts';
 // Every page but the home screen loads through import() when it is first opened: the first
 // screen is the home screen, and nothing of the others is needed to draw it.
 const SignInOfferPage = lazyPage(() =>
-  import('../../features/first_run/sign_in_offer_screen.tsx').then((m) => m.SignInOfferScreen),
+  import('../../features/first_run/first_run_pages.ts').then((m) => m.SignInOfferScreen),
 );
 const LoginPage = lazyPage(() => import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen));
 const SearchRoutePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.SearchRoutePage));

@@ -47,11 +47,6 @@ export const iconNames = {
   stop: 'stop',
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
-  navigation: 'navigation',
-  policy: 'policy',
-  myLocation: 'my_location',
-  locationSearching: 'location_searching',
-  face: 'face',
   unreadChat: 'mark_unread_chat_alt',
   home: 'home',
   work: 'work',
@@ -60,6 +55,7 @@ export const iconNames = {
   settings: 'settings',
   help: 'help',
   info: 'info',
+  policy: 'policy',
   openInNew: 'open_in_new',
   logout: 'logout',
   person: 'person',
@@ -69,6 +65,14 @@ export const iconNames = {
 } as const;
 
 export type IconName = keyof typeof iconNames;
+
+/**
+ * An icon by the font's own name for it. Every name in the table above ships with the first
+ * screen; views that load later name their icons this way and keep them out of it.
+ */
+export type IconLigature = string & { readonly ligature: true };
+
+export const ligature = (name: string): IconLigature => name as IconLigature;
 
 /**
  * One icon of the font, `size` px square, in `color` (the surrounding text colour when none).
@@ -81,7 +85,7 @@ export function MaterialIcon({
   color,
   style,
 }: {
-  icon: IconName;
+  icon: IconName | IconLigature;
   face?: IconFace;
   size?: number;
   color?: Argb;
@@ -90,7 +94,7 @@ export function MaterialIcon({
   return (
     <span
       aria-hidden="true"
-      data-icon={iconNames[icon]}
+      data-icon={iconNames[icon as IconName] ?? icon}
       className={`zelk-icon zelk-icon-${face}`}
       style={{
         fontSize: size,

@@ -8,14 +8,17 @@ import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
  * writes it behind, and a failed write leaves it answered for this run only.
  */
 export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
-  /** The store key. */
-  protected abstract readonly key: string;
-  /** What a store that cannot be read counts as. */
-  protected abstract readonly unreadable: boolean;
-  /** The debug line of a failed read, given the error's type. */
-  protected abstract readFailedLine(type: string): string;
-  /** The debug line of a failed write, given the error's type. */
-  protected abstract writeFailedLine(type: string): string;
+  /**
+   * `key`: the store key; `unreadable`: what a store that cannot be read counts as;
+   * `subject`: what the debug lines of a failed read or write name.
+   */
+  constructor(
+    private readonly key: string,
+    private readonly unreadable: boolean,
+    private readonly subject: string,
+  ) {
+    super();
+  }
 
   build(ref: Ref<AsyncValue<boolean>>): AsyncValue<boolean> {
     const store = ref.read(keyValueStoreProvider);
@@ -31,7 +34,7 @@ export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
         if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(text === 'true');
       },
       (e: unknown) => {
-        debugLog(this.readFailedLine(failureTag(e)));
+        debugLog(`${this.subject} unreadable (${failureTag(e)})`);
         if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(this.unreadable);
       },
     );
@@ -44,7 +47,7 @@ export abstract class FirstRunAnswer extends Notifier<AsyncValue<boolean>> {
     try {
       await this.ref.read(keyValueStoreProvider).write(this.key, 'true');
     } catch (e) {
-      debugLog(this.writeFailedLine(failureTag(e)));
+      debugLog(`${this.subject} not saved (${failureTag(e)})`);
     }
   }
 }

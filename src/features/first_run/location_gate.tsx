@@ -6,7 +6,7 @@ import { type LocationReadiness, locationReadinessCheckProvider } from './locati
 // Most starts find location ready at the first check; the page and its watching of the
 // service load only when they do not.
 const LocationGatePage = lazy(() =>
-  import('./location_gate_page.tsx').then((m) => ({ default: m.LocationGatePage })),
+  import('./first_run_pages.ts').then((m) => ({ default: m.LocationGatePage })),
 );
 
 /**
@@ -27,7 +27,7 @@ export function LocationGate({ children }: { children: ReactNode }) {
       placed = false;
     };
   }, [container]);
-  if (first === 'ready') return <>{children}</>;
+  if (first === 'ready') return children;
   if (first === undefined) return <GateBackground />;
   return (
     <Suspense fallback={<GateBackground />}>

@@ -1,7 +1,7 @@
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { firstRunTexts } from '../../l10n/gen/first_run.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { filledButtonStyle, firstRunAccent } from './first_run_page.tsx';
@@ -79,7 +79,7 @@ export function LocationGateScreen({
         }}
       >
         <MaterialIcon
-          icon={readiness === 'serviceOff' ? 'locationOff' : 'myLocation'}
+          icon={readiness === 'serviceOff' ? 'locationOff' : ligature('my_location')}
           size={52}
           color={firstRunAccent}
         />

@@ -10,16 +10,10 @@ export const signInOfferSeenKey = 'signInOfferSeen';
  * because its state took too long to learn.
  */
 export class SignInOfferController extends FirstRunAnswer {
-  protected readonly key = signInOfferSeenKey;
-  protected readonly unreadable = true;
   #skipped = false;
 
-  protected readFailedLine(type: string): string {
-    return `Sign-in offer state unreadable (${type})`;
-  }
-
-  protected writeFailedLine(type: string): string {
-    return `Sign-in offer state not saved (${type})`;
+  constructor() {
+    super(signInOfferSeenKey, true, 'Sign-in offer state');
   }
 
   /** Set by `notThisRun`; never stored. */

@@ -3,7 +3,12 @@ import { useZelkRouter } from '../../core/router/router_context.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import {
+  type IconLigature,
+  type IconName,
+  ligature,
+  MaterialIcon,
+} from '../../core/widgets/material_icon.tsx';
 import { firstRunTexts } from '../../l10n/gen/first_run.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { RovikFaceView } from '../map_layers/index.ts';
@@ -23,9 +28,9 @@ export function SignInOfferScreen() {
   const colors = useZelkColors();
   const read = useRead();
   const router = useZelkRouter();
-  const benefits: ReadonlyArray<readonly [IconName, string]> = [
+  const benefits: ReadonlyArray<readonly [IconName | IconLigature, string]> = [
     ['medal', texts.benefitPoints],
-    ['face', texts.benefitFace],
+    [ligature('face'), texts.benefitFace],
     ['bookmark', texts.benefitPlaces],
   ];
   return (

@@ -5,13 +5,13 @@ import { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 
 // The page shows once per installation, so its code loads only when it is due.
 const TrafficDisclosureScreen = lazy(() =>
-  import('./traffic_disclosure_screen.tsx').then((m) => ({ default: m.TrafficDisclosureScreen })),
+  import('./first_run_pages.ts').then((m) => ({ default: m.TrafficDisclosureScreen })),
 );
 
 /** Shows the traffic disclosure until the user confirmed it, then its child. */
 export function TrafficDisclosureGate({ children }: { children: ReactNode }) {
   const seen = useWatch(trafficDisclosureSeenProvider);
-  if (seen.hasValue && seen.value) return <>{children}</>;
+  if (seen.hasValue && seen.value) return children;
   if (!seen.hasValue && seen.status === 'loading') return <GateBackground />;
   return (
     <Suspense fallback={<GateBackground />}>

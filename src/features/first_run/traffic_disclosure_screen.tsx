@@ -5,7 +5,7 @@ import { settingOr } from '../../core/settings/stored_setting.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { firstRunTexts } from '../../l10n/gen/first_run.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
@@ -48,7 +48,7 @@ export function TrafficDisclosureScreen() {
           flex: 'none',
         }}
       >
-        <MaterialIcon icon="navigation" size={48} color={onFirstRunAccent} />
+        <MaterialIcon icon={ligature('navigation')} size={48} color={onFirstRunAccent} />
       </div>
       <h1
         style={{

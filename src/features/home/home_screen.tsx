@@ -59,7 +59,7 @@ import {
 } from './home_geometry.ts';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
-import { LocationNeededCard } from './location_needed_card.tsx';
+import { LaterCards } from './later_cards.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
@@ -487,7 +487,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
               pointerEvents: 'auto',
             }}
           >
-            <LocationNeededCard />
+            <LaterCards />
           </div>
           <div
             style={{

@@ -11,7 +11,7 @@ import { type Container, useContainer } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { firstRunTexts } from '../../l10n/gen/first_run.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 
@@ -105,7 +105,10 @@ export function LocationNeededCardView({ problem }: { problem: LocationProblem }
           flex: 'none',
         }}
       >
-        <MaterialIcon icon={problem === 'serviceOff' ? 'locationOff' : 'locationSearching'} color={accent} />
+        <MaterialIcon
+          icon={problem === 'serviceOff' ? 'locationOff' : ligature('location_searching')}
+          color={accent}
+        />
       </div>
       <div style={{ flex: 1, minWidth: 0, marginInlineStart: 12 }}>
         <div style={zelkText(15, { weight: 700, color: colors.text })}>{title}</div>

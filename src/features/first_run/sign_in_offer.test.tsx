@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SignedInAccount } from '../../core/auth/sign_in_state.ts';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { debugLines } from '../../core/debug.ts';
 import {
   AsyncValue,
+  ContainerScope,
   clockProvider,
   createContainer,
   ManualClock,
@@ -16,7 +19,7 @@ import {
   keyValueStoreProvider,
 } from '../../core/storage/key_value_store.ts';
 import { signInOfferRedirect, signInOfferSeenProvider } from './sign_in_offer.ts';
-import { SignInOfferGateModel } from './sign_in_offer_gate_model.ts';
+import { SignInOfferGate } from './sign_in_offer_gate.tsx';
 import { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 
 type SignIn = AsyncValue<SignedInAccount | null>;
@@ -156,100 +159,110 @@ describe('signInOfferRedirect', () => {
   });
 });
 
-describe('SignInOfferGateModel', () => {
+describe('SignInOfferGate', () => {
+  afterEach(cleanup);
+
   function gate(stored: Record<string, string> = {}) {
     const store = new ScriptedStore(stored);
     const env = setUp(store);
-    const model = new SignInOfferGateModel(env.container);
-    let changes = 0;
-    model.subscribe(() => changes++);
-    model.start();
-    return { ...env, store, model, changes: () => changes };
+    let renders = 0;
+    function Home() {
+      renders++;
+      return <p>home</p>;
+    }
+    const home = <Home />;
+    const view = render(
+      <ContainerScope container={env.container}>
+        <SignInOfferGate>{home}</SignInOfferGate>
+      </ContainerScope>,
+    );
+    const released = () => screen.queryByText('home') !== null;
+    const waiting = () => screen.queryByTestId('gate-waiting') !== null;
+    const advance = (ms: number) => act(() => env.clock.advance(ms));
+    const sign = (v: SignIn) => act(() => env.setSignIn(v));
+    const settle = () => act(flush);
+    return { ...env, store, view, released, waiting, advance, sign, settle, homeRenders: () => renders };
   }
 
   it('releases once the answer is known as seen, without waiting for the sign-in state', async () => {
-    const { model } = gate({ signInOfferSeen: 'true' });
-    expect(model.released).toBe(false);
-    await flush();
-    expect(model.released).toBe(true);
+    const g = gate({ signInOfferSeen: 'true' });
+    expect([g.released(), g.waiting()]).toEqual([false, true]);
+    await g.settle();
+    expect(g.released()).toBe(true);
   });
 
   it.each([
     ['signed out', signedOut],
     ['failed to load', AsyncValue.error<SignedInAccount | null>(new Error('x'))],
   ])('releases when the offer is due and the sign-in state %s', async (_n, state) => {
-    const { model, setSignIn, container } = gate();
-    await flush();
-    expect(model.released).toBe(false);
-    setSignIn(state);
-    expect(model.released).toBe(true);
-    expect(container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(false);
+    const g = gate();
+    await g.settle();
+    expect(g.released()).toBe(false);
+    g.sign(state);
+    expect(g.released()).toBe(true);
+    expect(g.container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(false);
   });
 
   it('gives up after exactly 2 s and skips the offer for this run only', async () => {
-    const { model, clock, container, store, changes } = gate();
-    await flush();
-    clock.advance(1999);
-    expect(model.released).toBe(false);
-    clock.advance(1);
-    expect(model.released).toBe(true);
-    expect(changes()).toBe(1);
-    expect(container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(true);
-    expect(store.inner.values.has('signInOfferSeen')).toBe(false);
+    const g = gate();
+    await g.settle();
+    g.advance(1999);
+    expect(g.released()).toBe(false);
+    g.advance(1);
+    expect(g.released()).toBe(true);
+    expect(g.container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(true);
+    expect(g.store.inner.values.has('signInOfferSeen')).toBe(false);
   });
 
-  it('stays released, without telling its view again, whatever comes later', async () => {
-    const { model, clock, setSignIn, changes } = gate();
-    await flush();
-    clock.advance(2000);
-    setSignIn(signedOut);
-    setSignIn(AsyncValue.loading());
-    expect([model.released, changes()]).toEqual([true, 1]);
+  it('stays released, with its child shown once, whatever comes later', async () => {
+    const g = gate();
+    await g.settle();
+    g.advance(2000);
+    g.sign(signedOut);
+    g.sign(AsyncValue.loading());
+    expect([g.released(), g.homeRenders()]).toEqual([true, 1]);
   });
 
-  it('the timer is started once and stopped by the release', async () => {
-    const { model, clock, setSignIn, container } = gate();
-    await flush();
-    clock.advance(1500);
-    setSignIn(AsyncValue.loading());
-    clock.advance(400);
-    setSignIn(signedOut);
-    expect(model.released).toBe(true);
-    clock.advance(5000);
-    expect(container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(false);
+  it('the wait starts once and the release stops it', async () => {
+    const g = gate();
+    await g.settle();
+    g.advance(1500);
+    g.sign(AsyncValue.loading());
+    g.advance(400);
+    g.sign(signedOut);
+    expect(g.released()).toBe(true);
+    g.advance(5000);
+    expect(g.container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(false);
   });
 
-  it('a user seen signed in gets the offer marked done once, after the build, also after the release', async () => {
-    const { model, setSignIn, store, container } = gate();
-    await flush();
-    setSignIn(signedOut);
-    expect(model.released).toBe(true);
+  it('a user seen signed in gets the offer marked done once, after the render, also after the release', async () => {
+    const g = gate();
+    await g.settle();
+    g.sign(signedOut);
+    expect(g.released()).toBe(true);
     const writes: string[] = [];
-    const write = store.write.bind(store);
-    store.write = async (k, v) => {
+    const write = g.store.write.bind(g.store);
+    g.store.write = async (k, v) => {
       writes.push(`${k}=${v}`);
       return write(k, v);
     };
-    setSignIn(signedIn);
-    // Scheduled, not done inside the update.
-    expect(container.read(signInOfferSeenProvider).value).toBe(false);
-    await flush();
-    expect(container.read(signInOfferSeenProvider).value).toBe(true);
-    setSignIn(AsyncValue.loading(signedIn));
-    setSignIn(signedIn);
-    await flush();
+    g.sign(signedIn);
+    await g.settle();
+    expect(g.container.read(signInOfferSeenProvider).value).toBe(true);
+    g.sign(AsyncValue.loading(signedIn));
+    g.sign(signedIn);
+    await g.settle();
     expect(writes).toEqual(['signInOfferSeen=true']);
   });
 
   it('a gate taken off the screen marks nothing and fires no timer', async () => {
-    const { model, setSignIn, container, clock } = gate();
-    await flush();
-    model.stop();
-    setSignIn(signedIn);
-    clock.advance(3000);
-    await flush();
-    expect(model.released).toBe(false);
-    expect(container.read(signInOfferSeenProvider).value).toBe(false);
-    expect(container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(false);
+    const g = gate();
+    await g.settle();
+    g.view.unmount();
+    g.sign(signedIn);
+    g.advance(3000);
+    await g.settle();
+    expect(g.container.read(signInOfferSeenProvider).value).toBe(false);
+    expect(g.container.read(signInOfferSeenProvider.notifier).skippedThisRun).toBe(false);
   });
 });
