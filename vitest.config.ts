@@ -13,12 +13,14 @@ export default defineConfig({
       styleDark: '/map/styles/dark.json',
       webHost: 'zelk.test',
       supportEmail: 'support@zelk.test',
+      buildNumber: '',
+    }),
+    __ZELK_UPDATE_LINKS__: JSON.stringify({
       playStorePage: 'https://play.test/zelk',
       apkDownloadPage: 'https://zelk.test/download',
       appStorePage: 'https://apps.test/zelk',
       testFlightScheme: 'itms-beta://',
       testFlightJoin: 'https://testflight.test/join/zelk',
-      buildNumber: '',
     }),
   },
   test: {

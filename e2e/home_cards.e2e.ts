@@ -26,7 +26,8 @@ test('a notice shows once: "seen" once per run, "closed" from the close button, 
   await standIn.state({ configVariant: 'notice' });
   await openApp('/', { clock: true });
   const card = page.getByTestId('notice-card');
-  await expect(card).toBeVisible();
+  // The cards come after the first screen has drawn.
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(card).toContainText('أهلاً');
   await expect(page.getByTestId('notice-more')).toHaveText('شوف');
   await expect(page.getByTestId('notice-timer-notice-1')).toBeVisible();
@@ -64,11 +65,12 @@ test('the countdown ends a notice without "closed"; a new run sends "seen" again
   await standIn.state({ configVariant: 'notice' });
   await openApp('/', { clock: true });
   const card = page.getByTestId('notice-card');
-  await expect(card).toBeVisible();
+  // The cards come after the first screen has drawn.
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await noticeEvents(standIn)).length).toBe(1);
   await page.reload();
   await shell(page);
-  await expect(card).toBeVisible();
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await noticeEvents(standIn)).length).toBe(2);
   await page.clock.runFor(20_500);
   await expect(card).toHaveCount(0);
@@ -87,14 +89,18 @@ test('a notice for iPhones only never shows; one without a link has no button an
   await standIn.state({ configVariant: 'noticeIos' });
   await openApp('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The background work starts after the first screen, as the cards do: by then the
+  // configuration with its notice has been read.
+  await expect
+    .poll(async () => (await standIn.requests()).some((r) => r.path === '/v1/live'), { timeout: 20_000 })
+    .toBe(true);
   await expect(page.getByTestId('notice-card')).toHaveCount(0);
 
   await standIn.state({ configVariant: 'noticeNoLink' });
   await page.reload();
   await shell(page);
   const card = page.getByTestId('notice-card');
-  await expect(card).toBeVisible();
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('notice-more')).toHaveCount(0);
   await expect(page.getByTestId('notice-timer-notice-plain')).toHaveCount(0);
   await card.click({ position: { x: 100, y: 20 } });
@@ -115,7 +121,7 @@ test('after the first arrival the notifications card shows in the same run; "Not
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(card).toHaveCount(0);
   await page.evaluate(() => (window as unknown as Win).__zelk.shell.arrived());
-  await expect(card).toBeVisible();
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(card).toContainText('تريد توصلك أخبار زيلك؟');
   const before = await page.evaluate(() => Date.now());
   await page.getByTestId('notifications-later').click();

@@ -11,8 +11,14 @@ test('debug', async ({ page, openApp, standIn }) => {
   await expect(page.getByTestId('home-screen')).toBeVisible();
   logs.push(`${Date.now() - t0} home`);
   for (let i = 0; i < 10; i++) {
-    const ids = await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).filter((x) => /update-banner$|gate|notice-card/.test(x ?? '')));
-    logs.push(`${Date.now() - t0} ${ids.join(',')} ${await page.evaluate(() => performance.getEntriesByName('zelk-map-first-idle').length)}`);
+    const ids = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid]')]
+        .map((e) => e.getAttribute('data-testid'))
+        .filter((x) => /update-banner$|gate|notice-card/.test(x ?? '')),
+    );
+    logs.push(
+      `${Date.now() - t0} ${ids.join(',')} ${await page.evaluate(() => performance.getEntriesByName('zelk-map-first-idle').length)}`,
+    );
     await page.waitForTimeout(1000);
   }
   const reqs = await standIn.requests();

@@ -9,10 +9,13 @@ declare const __ZELK_BUILD__: {
   styleDark: string;
   webHost: string;
   supportEmail: string;
+  buildNumber: string;
+};
+/** Where updates are fetched from (see vite.config.ts). */
+declare const __ZELK_UPDATE_LINKS__: {
   playStorePage: string;
   apkDownloadPage: string;
   appStorePage: string;
   testFlightScheme: string;
   testFlightJoin: string;
-  buildNumber: string;
 };

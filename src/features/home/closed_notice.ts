@@ -1,6 +1,5 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { AsyncValue, Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 
 export const noticeClosedKey = 'noticeClosed';
@@ -16,7 +15,7 @@ export class ClosedNoticeController extends Notifier<AsyncValue<string>> {
           if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data(id ?? '');
         },
         (e: unknown) => {
-          debugLog(`Closed notice unreadable (${typeNameOf(e)})`);
+          debugLog(`Closed notice unreadable (${failureTag(e)})`);
           if (ref.mounted && !this.state.hasValue) this.state = AsyncValue.data('');
         },
       );
@@ -29,7 +28,7 @@ export class ClosedNoticeController extends Notifier<AsyncValue<string>> {
     try {
       await this.ref.read(keyValueStoreProvider).write(noticeClosedKey, id);
     } catch (e) {
-      debugLog(`Closed notice not saved (${typeNameOf(e)})`);
+      debugLog(`Closed notice not saved (${failureTag(e)})`);
     }
   }
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { AppNotice } from '../../core/config/app_notice.ts';
 import { currentNoticeProvider } from '../../core/config/located_notice.ts';
 import { useWatch } from '../../core/providers/index.ts';
+import { CardSpace } from './card_space.tsx';
 import { closedNoticeProvider } from './closed_notice.ts';
 
 const NoticeCardView = lazy(() =>
@@ -22,11 +23,14 @@ export function NoticeCard() {
   const notice = useWatch(currentNoticeProvider);
   const closed = useWatch(closedNoticeProvider);
   const shown = shownNotice(notice, closed.hasValue ? closed.value : undefined);
-  if (!shown) return null;
   return (
-    <Suspense fallback={null}>
-      {/* Keyed by the id: a new notice comes with its own countdown and appearance. */}
-      <NoticeCardView key={shown.id} notice={shown} />
-    </Suspense>
+    <CardSpace>
+      {shown && (
+        <Suspense fallback={null}>
+          {/* Keyed by the id: a new notice comes with its own countdown and appearance. */}
+          <NoticeCardView key={shown.id} notice={shown} />
+        </Suspense>
+      )}
+    </CardSpace>
   );
 }

@@ -13,16 +13,12 @@ import {
   ligature,
   MaterialIcon,
 } from '../../core/widgets/material_icon.tsx';
+import { animationsOff } from './card_space.tsx';
 import { closedNoticeProvider } from './closed_notice.ts';
 import { noticeEventsProvider } from './notice_events.ts';
 
 const fadeMs = 200;
 const appearMs = 420;
-
-/** Whether the platform asks for no animations. */
-export function animationsOff(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 const withAlpha = (colour: Argb, alpha: number): Argb =>
   ((Math.round(alpha * 255) << 24) | (colour & 0xffffff)) >>> 0;

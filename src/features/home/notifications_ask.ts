@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import {
   AsyncValue,
   clockProvider,
@@ -7,7 +7,6 @@ import {
   type Ref,
 } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 import { askedMarkKey, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 
@@ -61,7 +60,7 @@ export class NotificationsAskController extends Notifier<AsyncValue<boolean>> {
         if (ref.mounted) this.state = AsyncValue.data(due);
       },
       (e: unknown) => {
-        debugLog(`Notifications ask: not shown (${typeNameOf(e)})`);
+        debugLog(`Notifications ask: not shown (${failureTag(e)})`);
         if (ref.mounted) this.state = AsyncValue.data(false);
       },
     );
@@ -76,7 +75,7 @@ export class NotificationsAskController extends Notifier<AsyncValue<boolean>> {
       await store.write(firstArrivalKey, '1');
       if (this.mounted) this.ref.invalidateSelf();
     } catch (e) {
-      debugLog(`Notifications ask: arrival not kept (${typeNameOf(e)})`);
+      debugLog(`Notifications ask: arrival not kept (${failureTag(e)})`);
     }
   }
 
@@ -94,7 +93,7 @@ export class NotificationsAskController extends Notifier<AsyncValue<boolean>> {
       const { count } = parseLater(await store.read(notificationsLaterKey));
       await store.write(notificationsLaterKey, `${count + 1}|${this.ref.read(clockProvider).now()}`);
     } catch (e) {
-      debugLog(`Notifications ask: "not now" not kept (${typeNameOf(e)})`);
+      debugLog(`Notifications ask: "not now" not kept (${failureTag(e)})`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { CardSpace } from './card_space.tsx';
 import { notificationsAskProvider } from './notifications_ask.ts';
 
 const NotificationsAskCardView = lazy(() =>
@@ -9,10 +10,13 @@ const NotificationsAskCardView = lazy(() =>
 /** Offers to turn notifications on while that is due; otherwise it takes no room. */
 export function NotificationsAskCard() {
   const due = useWatch(notificationsAskProvider);
-  if (!(due.status === 'data' && due.value)) return null;
   return (
-    <Suspense fallback={null}>
-      <NotificationsAskCardView />
-    </Suspense>
+    <CardSpace>
+      {due.status === 'data' && due.value && (
+        <Suspense fallback={null}>
+          <NotificationsAskCardView />
+        </Suspense>
+      )}
+    </CardSpace>
   );
 }

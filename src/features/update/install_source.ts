@@ -1,6 +1,5 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { futureProvider } from '../../core/providers/index.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 import { MethodChannel } from '../../platform/channels/index.ts';
 import { type UpdatePlatform, updatePlatformProvider } from './update_state.ts';
 
@@ -39,7 +38,7 @@ export const installSourceProvider = futureProvider<InstallSource>(
       }
       return installSourceOf(platform, await androidInstaller(), false);
     } catch (e) {
-      debugLog(`Install source unknown (${typeNameOf(e)})`);
+      debugLog(`Install source unknown (${failureTag(e)})`);
       return installSourceOf(platform, playInstaller, false);
     }
   },

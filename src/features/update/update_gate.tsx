@@ -14,11 +14,8 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   );
   return (
     <>
-      <div
-        inert={blocking}
-        aria-hidden={blocking || undefined}
-        style={{ position: 'absolute', inset: 0, pointerEvents: blocking ? 'none' : undefined }}
-      >
+      {/* Inert: out of reach of touches, keys and screen readers. */}
+      <div inert={blocking} style={{ position: 'absolute', inset: 0 }}>
         {children}
       </div>
       <AfterFirstScreen load={load} name="Update gate" />

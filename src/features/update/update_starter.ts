@@ -1,7 +1,6 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { openExternalProvider } from '../../core/links/external_links.ts';
 import { provider } from '../../core/providers/index.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 import { MissingPluginError } from '../../platform/channels/index.ts';
 import type { InstallSource } from './install_source.ts';
 
@@ -42,7 +41,7 @@ export interface UpdateAddresses {
 
 /** The build's addresses; an empty download page is the app's own address. */
 export function buildUpdateAddresses(
-  build: UpdateAddresses = __ZELK_BUILD__,
+  build: UpdateAddresses = __ZELK_UPDATE_LINKS__,
   origin: string = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin,
 ): UpdateAddresses {
   return { ...build, apkDownloadPage: build.apkDownloadPage || `${origin}/` };
@@ -82,7 +81,7 @@ export class StoreUpdateStarter implements UpdateStarter {
         return 'downloaded';
       }
     } catch (e) {
-      debugLog(`Play in-app update unavailable (${typeNameOf(e)})`);
+      debugLog(`Play in-app update unavailable (${failureTag(e)})`);
     }
     return this.#open(this.addresses.playStorePage);
   }
@@ -91,7 +90,7 @@ export class StoreUpdateStarter implements UpdateStarter {
     try {
       return (await this.openLink(new URL(address))) ? 'opened' : 'failed';
     } catch (e) {
-      debugLog(`Could not open the update page (${typeNameOf(e)})`);
+      debugLog(`Could not open the update page (${failureTag(e)})`);
       return 'failed';
     }
   }
