@@ -159,17 +159,20 @@ describe('signInOfferRedirect', () => {
   });
 });
 
+// The gate's child, counting its renders.
+let homeRenders = 0;
+function Home() {
+  homeRenders++;
+  return <p>home</p>;
+}
+
 describe('SignInOfferGate', () => {
   afterEach(cleanup);
 
   function gate(stored: Record<string, string> = {}) {
     const store = new ScriptedStore(stored);
     const env = setUp(store);
-    let renders = 0;
-    function Home() {
-      renders++;
-      return <p>home</p>;
-    }
+    homeRenders = 0;
     const home = <Home />;
     const view = render(
       <ContainerScope container={env.container}>
@@ -181,7 +184,7 @@ describe('SignInOfferGate', () => {
     const advance = (ms: number) => act(() => env.clock.advance(ms));
     const sign = (v: SignIn) => act(() => env.setSignIn(v));
     const settle = () => act(flush);
-    return { ...env, store, view, released, waiting, advance, sign, settle, homeRenders: () => renders };
+    return { ...env, store, view, released, waiting, advance, sign, settle, homeRenders: () => homeRenders };
   }
 
   it('releases once the answer is known as seen, without waiting for the sign-in state', async () => {
