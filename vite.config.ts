@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { bundleLicenses } from './scripts/licenses/bundle_licenses.ts';
 
 // Build-time settings. The defaults point at the local stand-in on the app's own origin.
 const test = process.env.ZELK_TEST === '1';
@@ -33,6 +34,9 @@ const updateLinks = {
 
 const outDir = test ? 'dist-test' : 'dist';
 
+// The licence page lists what the bundle and its workers hold.
+const licenses = bundleLicenses();
+
 // The app's run-time assets (sprites, clips, sounds, outlines) ship beside the bundle
 // under /assets, where the app reads them by their "assets/..." names; shaders under /shaders.
 function copyAppAssets(): Plugin {
@@ -53,7 +57,7 @@ function copyAppAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets()],
+  plugins: [react(), copyAppAssets(), licenses.page],
   publicDir: false,
   resolve: {
     // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.
@@ -79,6 +83,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // The first screen's size check reads what each page loads from the manifest.
     manifest: true,
+    // A lazily loaded part fetches its own imports as the browser finds them: listing every
+    // part's dependencies for preloading cost the first screen more than 3 kB.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The map library is a chunk of its own: it changes with its version only, and the
@@ -94,7 +101,7 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licenses.worker()] },
   server: {
     headers: {
       'Cross-Origin-Opener-Policy': 'same-origin',

@@ -8,7 +8,8 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
 
 /**
  * Builds `pageRoot` into `work`/page, serves it with `work` as "/bench-data", and hands `run` the page once `readyName` is on window.
- * `args` go to chromium (a page that draws with WebGL names its software renderer there).
+ * `args` go to chromium (a page that draws with WebGL names its software renderer there);
+ * `define` holds the build's constants for a page that loads app code reading them.
  */
 export async function withBenchPage<T>(
   pageRoot: string,
@@ -16,6 +17,7 @@ export async function withBenchPage<T>(
   readyName: string,
   run: (page: Page) => Promise<T>,
   args: string[] = [],
+  define: Record<string, string> = {},
 ): Promise<T> {
   const pageDir = join(work, 'page');
   await build({
@@ -23,6 +25,7 @@ export async function withBenchPage<T>(
     configFile: false,
     logLevel: 'warn',
     worker: { format: 'es' },
+    define,
     build: { outDir: pageDir, emptyOutDir: true, assetsDir: 'static' },
   });
   const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });

@@ -20,7 +20,7 @@ test('the menu: signed out, the card leads to sign-in; a page opens over home an
   await page.getByTestId('menu-about').click();
   await expect(page.getByTestId('home-menu')).toHaveCount(0);
   await expect(page.getByTestId('about-screen')).toBeVisible();
-  await page.getByTestId('placeholder-back').click();
+  await page.getByTestId('page-back').click();
   await expect(page.getByTestId('about-screen')).toHaveCount(0);
 
   await page.getByTestId('menu-control').click();

@@ -141,7 +141,7 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
     .poll(() => page.evaluate(() => (window as unknown as Win).__zelk!.map()!.getZoom()), { timeout: 10_000 })
     .toBeCloseTo(zoom + 1, 1);
 
-  // Tap the single pothole pin: its card placeholder opens.
+  // Tap the single pothole pin: its card opens.
   await page.evaluate(
     (c) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat - 0.01], zoom: 15 }),
     centre,
@@ -155,8 +155,10 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
     centre,
   );
   await page.mouse.click(pin.x, pin.y - 14);
-  await expect(page.getByTestId('map-card-placeholder')).toBeVisible();
-  await expect(page.getByTestId('map-card-placeholder')).toHaveAttribute('data-card-id', 'solo');
+  const card = page.getByTestId('report-pin-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('card-title')).toHaveText('طسّة');
+  await expect(card.getByTestId('report-pin-age')).toHaveText('هسه');
 });
 
 test('a report cluster carries the age of its youngest report', async ({ page, openApp, standIn }) => {
@@ -341,7 +343,7 @@ test('the layers sheet takes the questions row and the credit lines from the ser
   await expect(lines).toHaveCount(0);
 });
 
-test('taxi requests stand over person figures with a pulse; tapping a figure selects its request', async ({
+test('taxi requests stand over person figures with a pulse; tapping a figure opens its request', async ({
   page,
   openApp,
 }) => {
@@ -361,15 +363,23 @@ test('taxi requests stand over person figures with a pulse; tapping a figure sel
     .toEqual(['zelk-taxi-bubble-0', 'zelk-taxi-bubble-1']);
   expect((await rendered(page, ['zelk-taxi-person'])).length).toBe(2);
   expect((await rendered(page, ['zelk-taxi-pulse'])).length).toBeGreaterThanOrEqual(2);
+  // Home opens the card of the first new request by itself; it is put away first.
+  await expect(page.getByTestId('taxi-request-card')).toBeVisible();
+  await page.getByTestId('taxi-request-card').getByTestId('taxi-sheet-close').click();
+  await expect(page.getByTestId('taxi-request-card')).toHaveCount(0);
   await idle(page);
   const at = await page.evaluate(
     (p) => (window as unknown as Win).__zelk!.map()!.project([p.lng, p.lat]),
     pickup(0.0012),
   );
   await page.mouse.click(at.x, at.y - 20);
+  // The tapped request's card opens; the selection goes back to none when the card closes.
+  await expect(page.getByTestId('taxi-request-card')).toContainText('Mansour');
+  expect(await page.evaluate(() => (window as unknown as Win).__zelkLiveData!.selectedTaxi!())).toBe('q2');
+  await page.getByTestId('taxi-request-card').getByTestId('taxi-sheet-close').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__zelkLiveData!.selectedTaxi!()))
-    .toBe('q2');
+    .toBeUndefined();
 });
 
 test('the cab that comes is drawn from the taxi sheet, facing the way the driver reports', async ({

@@ -59,7 +59,7 @@ test('two province units are joined into one archive for the phone router', asyn
   expect(answer.routes?.[0]?.onDevice).toBe(true);
   const joined = await page.evaluate(async () => {
     let dir = await navigator.storage.getDirectory();
-    for (const p of ['packs', 'regions', 'routing']) dir = await dir.getDirectoryHandle(p);
+    for (const p of ['offline', 'regions', 'routing']) dir = await dir.getDirectoryHandle(p);
     const names: string[] = [];
     for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
     return names;

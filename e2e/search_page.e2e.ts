@@ -189,7 +189,8 @@ test('a stop search opened with a text searches it at once and hands the pick ba
   openApp,
 }) => {
   await openSearch(page, openApp, { purpose: 'addStop', query: 'شارع فلسطين' }, false);
-  await expect(page.getByTestId(/^search-result:/).first()).toContainText('شارع فلسطين');
+  // A loaded machine can take longer than the usual wait for the first results.
+  await expect(page.getByTestId(/^search-result:/).first()).toContainText('شارع فلسطين', { timeout: 30_000 });
   await page.getByTestId('search-clear').click();
   await expect(page.getByTestId('search-screen').getByTestId('tile-fuel')).toBeVisible();
   await expect(page.getByTestId('search-home')).toHaveCount(0);

@@ -82,7 +82,7 @@ test('every router path opens its screen with its extra', async ({ page, openApp
   // The code screen shows the number it was opened with, in the app's digits.
   await expect(page.getByTestId('otp-phone')).toContainText('٧٧٠١٢٣٤٥٦٧');
   await go(page, '/navigate', 'drive');
-  await expect(page.getByTestId('navigate-destination')).toHaveText('Karrada');
+  await expect(page.getByTestId('trip-height-slot').getByTestId('trip-place')).toHaveText('Karrada');
 });
 
 test('"/route" asks for routes through the stop and counts down; a shared place waits', async ({
@@ -155,8 +155,9 @@ test('the back gesture closes the plain page, then the pushed page, and stays in
 }) => {
   await openShell(page, openApp);
   await offerKnown(page);
-  // The browser only keeps history entries made after the user touched the page.
-  await page.getByTestId('home-screen').click({ position: { x: 200, y: 400 } });
+  // The browser only keeps history entries made after the user touched the page. A key
+  // counts; a tap in the middle could land on the driver's arrow, which opens its sheet.
+  await page.keyboard.press('Shift');
   await page.evaluate(() => {
     const { shell } = (window as unknown as Win).__zelk;
     void shell.router.push('/ask');
@@ -184,7 +185,7 @@ test('a router page pushed from a plain page shows on top of it, back returns to
 }) => {
   await openShell(page, openApp);
   await offerKnown(page);
-  await page.getByTestId('home-screen').click({ position: { x: 200, y: 400 } });
+  await page.keyboard.press('Shift');
   // Which page a tap in the middle of the screen reaches.
   const hit = () =>
     page.evaluate(() => {

@@ -51,6 +51,13 @@ test('a registration under review is asked about every 45 s until the stand-in a
   });
   expect(decided.status).toBe(200);
   await page.clock.runFor(45_000);
-  await expect.poll(taxi).toMatchObject({ available: true, driver: 'approved' });
+  // The 45 s count starts when the pending answer was taken in, which a loaded machine can
+  // leave a moment after the clock stopped: the page's time moves on while the test waits.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      return taxi();
+    })
+    .toMatchObject({ available: true, driver: 'approved' });
   expect((await reReads()).length).toBeGreaterThanOrEqual(1);
 });

@@ -311,4 +311,108 @@ export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
     state.set('askReports', [...(state.get<unknown[]>('askReports') ?? []), report]);
     return ok(c, {});
   });
+
+  if (standIn.test) testControls(app, standIn, { all, save, nextId, live, poke });
+}
+
+interface Controls {
+  all(): StoredAsk[];
+  save(asks: StoredAsk[]): void;
+  nextId(prefix: string): string;
+  live(a: StoredAsk): boolean;
+  poke(): void;
+}
+
+// Test commands, behind the guard of every "/__test" path:
+// - POST /__test/asks/answers {askId?, count?, name?, lat?, lng?}: that many answers (1 unless
+//   told) from other drivers to the question, or to the newest live question of a user;
+// - POST /__test/asks/went {askId, answerId}: marks the asker as going to that answer;
+// - POST /__test/asks/end {askId, how}: "close" (gone), "expire" (its time is up) or "stop"
+//   (still listed, takes no answers);
+// - POST /__test/asks/nearby {asks: [{id?, text, lat, lng, expiresInSec?, by?}]}: open
+//   questions of other users;
+// - POST /__test/asks/poke: a live poke of the kind "ask".
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+function testControls(app: Hono<any>, standIn: StandIn, c: Controls): void {
+  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const bad = (ctx: Context, message: string) => ctx.json({ error: message }, 400);
+  const find = (askId: unknown) =>
+    typeof askId === 'string'
+      ? c.all().find((a) => a.id === askId)
+      : [...c.all()].reverse().find((a) => a.by.startsWith('user:') && c.live(a));
+  const replace = (ask: StoredAsk) => c.save(c.all().map((a) => (a.id === ask.id ? ask : a)));
+
+  app.post('/__test/asks/answers', async (ctx) => {
+    const b = (await jsonBody(ctx)) ?? {};
+    const ask = find(b.askId);
+    if (!ask) return bad(ctx, 'no such question');
+    const count = finite(b.count) ? Math.max(0, Math.trunc(b.count)) : 1;
+    const added: StoredAnswer[] = [];
+    for (let i = 0; i < count; i++) {
+      const id = c.nextId('a');
+      added.push({
+        id,
+        by: `device:helper-${id}`,
+        lat: finite(b.lat) ? b.lat : ask.lat + 0.001 * (i + 1),
+        lng: finite(b.lng) ? b.lng : ask.lng + 0.001 * (i + 1),
+        kind: 'picked',
+        ...(typeof b.name === 'string' ? { name: b.name } : {}),
+        createdAt: Date.now(),
+      });
+    }
+    replace({ ...ask, answers: [...ask.answers, ...added] });
+    c.poke();
+    return ok(ctx, { askId: ask.id, answerIds: added.map((a) => a.id) });
+  });
+
+  app.post('/__test/asks/went', async (ctx) => {
+    const b = (await jsonBody(ctx)) ?? {};
+    const ask = find(b.askId);
+    if (!ask?.answers.some((x) => x.id === b.answerId)) return bad(ctx, 'no such answer');
+    replace({ ...ask, answers: ask.answers.map((x) => (x.id === b.answerId ? { ...x, went: true } : x)) });
+    c.poke();
+    return ok(ctx, {});
+  });
+
+  app.post('/__test/asks/end', async (ctx) => {
+    const b = (await jsonBody(ctx)) ?? {};
+    const ask = find(b.askId);
+    if (!ask) return bad(ctx, 'no such question');
+    if (b.how === 'close') replace({ ...ask, status: 'closed' });
+    else if (b.how === 'expire') replace({ ...ask, lifetimeSec: 0 });
+    else if (b.how === 'stop') replace({ ...ask, status: 'stopped' });
+    else return bad(ctx, 'how must be "close", "expire" or "stop"');
+    c.poke();
+    return ok(ctx, {});
+  });
+
+  app.post('/__test/asks/nearby', async (ctx) => {
+    const b = (await jsonBody(ctx)) ?? {};
+    if (!Array.isArray(b.asks)) return bad(ctx, 'asks must be a list');
+    const placed: StoredAsk[] = [];
+    for (const item of b.asks as Array<Record<string, unknown>>) {
+      if (typeof item?.text !== 'string' || !finite(item.lat) || !finite(item.lng))
+        return bad(ctx, 'text, lat, lng');
+      const lifetimeSec = finite(item.expiresInSec) ? Math.trunc(item.expiresInSec) : undefined;
+      placed.push({
+        id: typeof item.id === 'string' ? item.id : c.nextId('q'),
+        by: typeof item.by === 'string' ? item.by : 'user:+9647800000000',
+        text: item.text,
+        lat: item.lat,
+        lng: item.lng,
+        status: 'open',
+        createdAt: Date.now(),
+        ...(lifetimeSec !== undefined ? { lifetimeSec } : {}),
+        answers: [],
+      });
+    }
+    c.save([...c.all(), ...placed]);
+    c.poke();
+    return ok(ctx, { ids: placed.map((a) => a.id) });
+  });
+
+  app.post('/__test/asks/poke', (ctx) => {
+    c.poke();
+    return ok(ctx, { streams: standIn.live.size });
+  });
 }

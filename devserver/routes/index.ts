@@ -1,15 +1,18 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
+import { alertVoiceRoutes } from './alert_voice.ts';
 import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
 import { devicesRoutes } from './devices.ts';
 import { echoRoutes } from './echo.ts';
 import { healthRoutes } from './health.ts';
+import { helpRoutes } from './help.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
 import { noticeRoutes } from './notices.ts';
+import { offlineRoutes } from './offline.ts';
 import { placesRoutes } from './places.ts';
 import { poisRoutes } from './pois.ts';
 import { pushRoutes } from './push.ts';
@@ -47,12 +50,15 @@ const areas: Area[] = [
   routingRoutes,
   routeReportRoutes,
   routeVoiceRoutes,
+  alertVoiceRoutes,
   routeQualityRoutes,
   reportsRoutes,
   poisRoutes,
   asksRoutes,
+  helpRoutes,
   taxiRoutes,
   voiceSearchRoutes,
+  offlineRoutes,
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {

@@ -5,11 +5,65 @@ import { fail, ok } from '../envelope.ts';
 // The signed-in user (needs a live user access token):
 // - GET /v1/me: {phone, adultConfirmed};
 // - DELETE /v1/me: deletes the user and forgets their refresh tokens;
-// - PUT /v1/me/adult {confirmed: true}: records the age confirmation.
-// State: users (phone → {adultConfirmed}), shared with the sign-in endpoints.
+// - PUT /v1/me/adult {confirmed: true}: records the age confirmation;
+// - GET /v1/me/profile: the profile of `profileVariant` with the user's name and face;
+// - PATCH /v1/me with exactly one key, "name" (2 to 40 characters, or null) or "face" (0 to
+//   10, or null): stores it and answers the new profile; "VALIDATION_FAILED" otherwise, or
+//   when `profileRefuse` names the key; 429 "RATE_LIMITED" while `profileRateLimited` is true.
+// State: users (phone → {adultConfirmed}), shared with the sign-in endpoints; profileVariant,
+// profile (fields of the test's own over the variant), profileEdits (phone → {name, face}).
 interface User {
   adultConfirmed: boolean;
 }
+
+type JsonObject = Record<string, unknown>;
+
+/** The profiles GET /v1/me/profile can give, by `profileVariant`. */
+export const profileVariants: Record<string, JsonObject> = {
+  // Silver on the way to Gold, some history of every kind, no taxi history.
+  standard: {
+    name: 'Ahmed',
+    face: 2,
+    memberSince: '2026-01-05T22:30:00Z',
+    points: 1250,
+    level: { id: 'silver', fromPoints: 1000, nextId: 'gold', nextPoints: 2000 },
+    counts: { reportsSent: 1234, reportsConfirmed: 87, votesGiven: 310, placesAccepted: 4, taxiTrips: 0 },
+    taxi: { passengerRatings: 0 },
+    badges: [
+      { id: 'first_report', earned: true, have: 1, need: 1 },
+      { id: 'confirmed_10', earned: true, have: 87, need: 10 },
+      { id: 'confirmed_50', earned: false, have: 87, need: 50 },
+      { id: 'confirmed_200', earned: false, have: 87, need: 200 },
+      { id: 'place_added', earned: true, have: 4, need: 1 },
+      { id: 'taxi_10', earned: false, have: 0, need: 10 },
+      { id: 'joined_2026', earned: false, have: 0, need: 1 },
+    ],
+  },
+  // A new user: nothing yet.
+  fresh: {
+    points: 0,
+    level: { id: 'new', fromPoints: 0, nextId: 'bronze', nextPoints: 100 },
+    counts: {},
+    taxi: {},
+    badges: [],
+  },
+  // The top level, with taxi history as passenger and as a registered driver not yet rated.
+  top: {
+    name: 'Sara',
+    face: 7,
+    memberSince: '2026-03-01T08:00:00',
+    points: 25000,
+    level: { id: 'diamond', fromPoints: 20000 },
+    counts: { reportsSent: 900, reportsConfirmed: 640, votesGiven: 1200, placesAccepted: 12, taxiTrips: 14 },
+    taxi: { passengerRating: 4.75, passengerRatings: 12, driverRatings: 0 },
+    badges: [
+      { id: 'taxi_10', earned: true, have: 14, need: 10 },
+      { id: 'joined_2026', earned: true, have: 1, need: 1 },
+    ],
+  },
+};
+
+const nameRange = { min: 2, max: 40 };
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function meRoutes(app: Hono<any>, standIn: StandIn): void {
@@ -48,5 +102,49 @@ export function meRoutes(app: Hono<any>, standIn: StandIn): void {
     const all = users();
     state.set('users', { ...all, [bearer.sub]: { ...all[bearer.sub], adultConfirmed: true } });
     return ok(c, {});
+  });
+
+  const profileOf = (phone: string): JsonObject => {
+    const variant =
+      profileVariants[state.get<string>('profileVariant') ?? 'standard'] ?? profileVariants.standard;
+    const own = state.get<JsonObject>('profile') ?? {};
+    const edits = state.get<Record<string, JsonObject>>('profileEdits')?.[phone] ?? {};
+    return { ...variant, phone, ...own, ...edits };
+  };
+
+  app.get('/v1/me/profile', (c) => {
+    const bearer = requireToken(c, ['access']);
+    if (bearer instanceof Response) return bearer;
+    return ok(c, profileOf(bearer.sub));
+  });
+
+  app.patch('/v1/me', async (c) => {
+    const bearer = requireToken(c, ['access']);
+    if (bearer instanceof Response) return bearer;
+    if (state.get<boolean>('profileRateLimited') === true) {
+      return fail(c, 429, { code: 'RATE_LIMITED', message: 'Too many changes' });
+    }
+    const body = await jsonBody(c);
+    const keys = body ? Object.keys(body) : [];
+    const key = keys[0];
+    const value = key === undefined ? undefined : body?.[key];
+    const refused = state.get<string>('profileRefuse');
+    const valid =
+      keys.length === 1 &&
+      refused !== key &&
+      ((key === 'name' &&
+        (value === null ||
+          (typeof value === 'string' && value.length >= nameRange.min && value.length <= nameRange.max))) ||
+        (key === 'face' &&
+          (value === null ||
+            (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 10))));
+    if (!valid || key === undefined)
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'Not a valid change' });
+    const all = state.get<Record<string, JsonObject>>('profileEdits') ?? {};
+    const mine = { ...(all[bearer.sub] ?? {}) };
+    if (value === null) mine[key] = null;
+    else mine[key] = value;
+    state.set('profileEdits', { ...all, [bearer.sub]: mine });
+    return ok(c, profileOf(bearer.sub));
   });
 }

@@ -95,6 +95,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     reports: seedReports(Date.now()),
     roadFeatures: seedFeatures(),
     reportsMode: null,
+    reportsModeMessage: '',
     reportCategories: { help_request: true },
     nextReportId: 1,
   }));
@@ -108,7 +109,10 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
   const modeFailure = (c: Context, codes: readonly string[]): Response | undefined => {
     const mode = state.get<string | null>('reportsMode');
     if (!mode || !codes.includes(mode)) return undefined;
-    return fail(c, modeStatus[mode] ?? 400, { code: mode, message: '' });
+    return fail(c, modeStatus[mode] ?? 400, {
+      code: mode,
+      message: state.get<string>('reportsModeMessage') ?? '',
+    });
   };
   const boxOf = (c: Context) => {
     const [minLat, minLng, maxLat, maxLng] = ['minLat', 'minLng', 'maxLat', 'maxLng'].map((k) => {
@@ -205,7 +209,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     if ((b.fromLat !== undefined || b.fromLng !== undefined) && !(latOk(b.fromLat) && lngOk(b.fromLng))) {
       return invalid(c, 'fromLat and fromLng go together');
     }
-    const refused = modeFailure(c, ['REPORT_GONE', 'RATE_LIMITED', 'DEVICE_BLOCKED']);
+    const refused = modeFailure(c, ['REPORT_GONE', 'RATE_LIMITED', 'DEVICE_BLOCKED', 'CATEGORY_DISABLED']);
     if (refused) return refused;
     const id = c.req.param('id');
     const found = reports().find((r) => r.id === id && active(r));
@@ -252,7 +256,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     if (caller instanceof Response) return caller;
     const vote = (await jsonBody(c))?.vote;
     if (vote !== 'yes' && vote !== 'no') return invalid(c, 'vote must be "yes" or "no"');
-    const refused = modeFailure(c, ['RATE_LIMITED', 'DEVICE_BLOCKED']);
+    const refused = modeFailure(c, ['RATE_LIMITED', 'DEVICE_BLOCKED', 'REPORT_TOO_FAR']);
     if (refused) return refused;
     const id = c.req.param('id');
     const found = features().find((f) => f.id === id);

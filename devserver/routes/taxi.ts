@@ -21,6 +21,9 @@ import { fail, ok } from '../envelope.ts';
 //   driver), "arrived", "finished" (which leaves the passenger a rating prompt), "cancelled",
 //   "expired" or "givenBack" (open again, "cancelledBy": "driver"); `secondsLeft` holds the
 //   countdown at that value (null lets it run again).
+// - The driver's sync answers "gone" with the last of the driver's jobs that its passenger
+//   cancelled; a driver record set offline in taxiDrivers gets an offline feed; taxiRefuse
+//   scripts a 403 of the sync, a 409 of an accept (with or without reason) or "TAXI_STATE".
 // State: taxiRequests, taxiDrivers, taxiToRate, taxiUploads, taxiRefuse, nextTaxiRequestId
 // (see README). The photos' bytes live beside the state and go with a reset.
 
@@ -445,7 +448,8 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
         passengerRatings: 0,
       })),
       job: job ? jobView(job) : null,
-      gone: null,
+      // The last job of this driver that its passenger cancelled.
+      gone: requests().findLast((r) => r.driver === phone && r.cancelledBy === 'passenger')?.id ?? null,
     });
   });
 
@@ -473,6 +477,14 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
         next = { ...r, status: name === 'arrived' ? 'arrived' : 'finished' };
       }
       saveRequest(next);
+      if (name === 'finish') {
+        // Both sides are asked to rate the other after the trip.
+        state.set('taxiToRate', {
+          ...(state.get<Record<string, unknown>>('taxiToRate') ?? {}),
+          [phone]: { id: next.id, role: 'driver', otherName: '', otherFace: null },
+          [next.passenger]: { id: next.id, role: 'passenger', otherName: d.fullName, otherFace: null },
+        });
+      }
       return ok(c, { job: jobView(next) });
     });
   step('accept');

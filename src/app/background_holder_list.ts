@@ -9,6 +9,7 @@ import { helpWatchProvider } from '../features/help/help_watch.ts';
 import { liveChannelProvider } from '../features/live/live_channel_controller.ts';
 import { voicePackProvider } from '../features/navigation/voice/index.ts';
 import { offlineAutoDownloadProvider } from '../features/offline/offline_auto_download.ts';
+import { offlinePackControllerProvider } from '../features/offline/offline_pack_controller.ts';
 import { offlineReplayProvider } from '../features/offline/offline_replay.ts';
 import { reportCategoriesProvider } from '../features/reports/report_categories.ts';
 import { localPlaceSearchProvider } from '../features/search/index.ts';
@@ -18,7 +19,7 @@ import { taxiDriverModeProvider } from '../features/taxi/taxi_request.ts';
 import { probeCollectorProvider } from '../features/traffic/index.ts';
 
 /**
- * The seventeen holders that live for the whole run, whether or not a screen shows them:
+ * The eighteen holders that live for the whole run, whether or not a screen shows them:
  * background work belongs to them, not to screens. This module and all it brings load
  * through `import()` once the first screen has drawn (see background_holders.ts).
  */
@@ -37,6 +38,7 @@ export const backgroundHolders: readonly ProviderBase<unknown>[] = [
   nearbyAsksProvider,
   helpSenderProvider,
   helpWatchProvider,
+  offlinePackControllerProvider,
   offlineAutoDownloadProvider,
   liveChannelProvider,
   taxiPushProvider,

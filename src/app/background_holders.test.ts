@@ -10,11 +10,11 @@ async function settle(): Promise<void> {
 }
 
 describe('background holders', () => {
-  it('are seventeen distinct holders, built once the first screen has drawn and kept', async () => {
+  it('are eighteen distinct holders, built once the first screen has drawn and kept', async () => {
     // The real holders start network and storage work that reports back after the test
     // has ended; their lines go nowhere instead of into a worker that is closing.
     debugLines.setSink(() => {});
-    expect(new Set(backgroundHolders).size).toBe(17);
+    expect(new Set(backgroundHolders).size).toBe(18);
     const container = createContainer({ overrides: [clockProvider.overrideWithValue(new ManualClock())] });
     const kept = keepBackgroundHoldersAlive(container);
     void keepBackgroundHoldersAlive(container);

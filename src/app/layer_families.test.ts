@@ -71,6 +71,11 @@ function createLookSwitch() {
 
 const passengerWith = (request: TaxiRequest | undefined) => ({ request, toRate: undefined });
 
+/** Driver mode's value as a feed would set it. */
+function setDriverState(t: TestLiveMap, s: { online: boolean; requests: TaxiFeedRequest[] }) {
+  t.container.read(taxiDriverModeProvider.notifier).state = { ...s, isSwitching: false, job: undefined };
+}
+
 describe('area traffic family', () => {
   it('lies under the lowest route layer and empties when the switch is off', async () => {
     const t = createTestLiveMap();
@@ -269,7 +274,7 @@ describe('taxi family', () => {
     const requests = ['a', 'b'].map(
       (id) => TaxiFeedRequest.fromJson({ id, pickup: { lat: 33.3, lng: 44.4 } })!,
     );
-    t.container.read(taxiDriverModeProvider.notifier).replace({ online: true, requests, job: undefined });
+    setDriverState(t, { online: true, requests });
     await t.settle();
     expect(featuresOf(t, 'zelk-taxi-requests').map((f) => f.properties.icon)).toEqual([
       'zelk-taxi-bubble-0',
@@ -289,9 +294,7 @@ describe('taxi family', () => {
     await t.settle();
     expect(t.container.read(taxiSelectedRequestProvider)).toBe('b');
     expect(t.painted.get('bubble')).toBe((drawn ?? 0) + 1);
-    t.container
-      .read(taxiDriverModeProvider.notifier)
-      .replace({ online: false, requests: [], job: undefined });
+    setDriverState(t, { online: false, requests: [] });
     await t.settle();
     expect(part.pulsing).toBe(false);
     expect(featuresOf(t, 'zelk-taxi-pulse')).toEqual([]);
@@ -334,22 +337,16 @@ describe('taxi family', () => {
       ['a', 'b'].map(
         (id) => TaxiFeedRequest.fromJson({ id, pickup: { lat: 33.3, lng: 44.4 }, priceIqd: 5000 })!,
       );
-    t.container
-      .read(taxiDriverModeProvider.notifier)
-      .replace({ online: true, requests: feedOf(), job: undefined });
+    setDriverState(t, { online: true, requests: feedOf() });
     await t.settle();
     expect(t.painted.get('bubble')).toBe(2);
     // The same requests again (a fresh poll): nothing is drawn.
-    t.container
-      .read(taxiDriverModeProvider.notifier)
-      .replace({ online: true, requests: feedOf(), job: undefined });
+    setDriverState(t, { online: true, requests: feedOf() });
     await t.settle();
     expect(t.painted.get('bubble')).toBe(2);
     // After a switch to the dark theme the next redraw draws every bubble for the new look.
     look.setDark(t, true);
-    t.container
-      .read(taxiDriverModeProvider.notifier)
-      .replace({ online: true, requests: feedOf(), job: undefined });
+    setDriverState(t, { online: true, requests: feedOf() });
     await t.settle();
     expect(t.painted.get('bubble')).toBe(4);
     part.stop();

@@ -9,7 +9,6 @@ import {
   type LayerFamilyEntry,
   type LayerFamilyRanks,
 } from '../features/map/layer_families/index.ts';
-import { setMapCardHost } from '../features/reports/map_cards.ts';
 import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /** A family whose code loads through import() when the map first adds its layers. */
@@ -26,7 +25,7 @@ function deferred(
  * The layer families of the app's live maps: each lives with the feature whose data it
  * draws, and a new one is added here, not in the map. The map itself draws the routes,
  * which answer taps first and stop at rank 30. The driver is drawn with the base; the
- * area traffic, the pin families and the map cards load through import() when the map
+ * area traffic, the pin families load through import() when the map
  * first adds their layers, after its first idle.
  *
  * The ranks place each family in the map's fixed moments (lower first): when it subscribes
@@ -34,10 +33,6 @@ function deferred(
  * above), and when it stops.
  */
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
-  // A tapped pin's card opens in the map card sheet.
-  setMapCardHost((container) => {
-    void import('../features/reports/map_card_sheet.tsx').then((m) => m.hostMapCards(container));
-  });
   return {
     ...mapOwnFamilies(),
     driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },

@@ -4,6 +4,7 @@ import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
 import '../core/theme/fonts.ts';
 import { listenToBack } from '../core/router/back_dispatcher.ts';
+import { currentRouterProvider } from '../core/router/current_router.ts';
 import { pageStackProvider } from '../core/router/page_stack.ts';
 import { ZelkRouterContext } from '../core/router/router_context.ts';
 import { RouterView } from '../core/router/router_view.tsx';
@@ -38,6 +39,9 @@ export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
   }, [locale]);
   useEffect(() => listenToBack(pages, router), [pages, router]);
   useEffect(() => onRouter?.(router), [onRouter, router]);
+  useEffect(() => {
+    container.read(currentRouterProvider).router = router;
+  }, [container, router]);
   return (
     <main data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <DocumentLanguage>

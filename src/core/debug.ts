@@ -23,6 +23,13 @@ export function failureTag(e: unknown): string {
   return typeof e;
 }
 
+/** The type of a failure for debug lines: the error's name, never its message. */
+export function failureType(e: unknown): string {
+  if (e instanceof Error) return e.name;
+  if (e !== null && typeof e === 'object') return e.constructor?.name ?? 'Object';
+  return typeof e;
+}
+
 /** Tests read and silence debug lines here. */
 export const debugLines = {
   recent(): readonly string[] {

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 // readouts for end-to-end tests. Each entry loads its page lazily, so a normal build
 // carries none of them.
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  ask: () => import('../../features/ask/dev/ask_page.tsx'),
+  help: () => import('../../features/help/dev/help_page.tsx'),
   glyphs: () => import('../../core/widgets/dev/glyphs_page.tsx'),
   language: () => import('../../l10n/dev/language_page.tsx'),
   live: () => import('../../features/live/dev/live_page.tsx'),

@@ -67,9 +67,12 @@ export function installLiveDataTestHook(container: Container): void {
     },
     taxiDriver: (d: Json) => {
       const feed = TaxiFeed.fromJson(d);
-      container
-        .read(taxiDriverModeProvider.notifier)
-        .replace({ online: feed.online, requests: feed.requests, job: feed.job });
+      container.read(taxiDriverModeProvider.notifier).state = {
+        online: feed.online,
+        isSwitching: false,
+        requests: feed.requests,
+        job: feed.job,
+      };
     },
     selectedTaxi: () => container.read(taxiSelectedRequestProvider),
     openCard: () => container.read(openMapCardProvider),

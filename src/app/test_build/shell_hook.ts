@@ -3,13 +3,14 @@ import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
-import { drivingGpsProvider } from '../../core/location/index.ts';
+import { drivingGpsProvider, locationProvider } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
 import { notificationsAskProvider } from '../../features/home/notifications_ask.ts';
+import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
@@ -18,6 +19,7 @@ import { RouteOption, routingServiceProvider } from '../../features/routing/inde
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 import { appWebHost } from '../../features/shared_location/map_links.ts';
 import { taxiPassengerProvider } from '../../features/taxi/taxi_passenger.ts';
+import { taxiDriverModeProvider } from '../../features/taxi/taxi_request.ts';
 import { installedSharedText, installSharedText } from '../../platform/shared_text/index.ts';
 
 /**
@@ -46,6 +48,16 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     /** A backend route of the test's own, read from the backend's JSON of one route. */
     route: (json: Record<string, unknown>) => RouteOption.fromJson(json),
     path: () => router.path,
+    /** What the map overlay shows: how many routes, their labels, and the drive's modes. */
+    overlay: () => {
+      const o = container.read(mapOverlayProvider);
+      return {
+        routes: o.routes.length,
+        labels: o.labels.map((l) => l.duration),
+        navigating: o.navigating,
+        choosing: o.choosing,
+      };
+    },
     /** A text shared with the app while it runs, as a second share would hand it in. */
     share: (text: string) => (installedSharedText() ?? installSharedText(appWebHost())).deliver(text),
     /**
@@ -100,6 +112,30 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
     },
     /** Opens a watch of the passenger's request, as the request sheet does; gives the release. */
     taxiWatch: () => container.read(taxiPassengerProvider.notifier).watch(),
+    /** Switches taxi driver mode as the driver's switch does: none, or the failure's text. */
+    taxiDriverOnline: (on: boolean) =>
+      container
+        .read(taxiDriverModeProvider.notifier)
+        .setOnline(on)
+        .then(
+          () => undefined,
+          (e: unknown) => String(e),
+        ),
+    /** The app's latest position, or none. */
+    position: () => {
+      const v = container.read(locationProvider);
+      return v.hasValue && v.value ? { lat: v.value.lat, lng: v.value.lng } : undefined;
+    },
+    /** Driver mode as it holds it now: the flags, the request ids and the job. */
+    taxiDriverMode: () => {
+      const s = container.read(taxiDriverModeProvider);
+      return {
+        online: s.online,
+        isSwitching: s.isSwitching,
+        requests: s.requests.map((r) => r.id),
+        job: s.job && { id: s.job.id, status: s.job.status },
+      };
+    },
     /** The taxi block as the taxi configuration holds it now. */
     taxiConfig: () => ({ ...container.read(taxiConfigProvider) }),
     /** The online flag (read once, it lives for the rest of the run). */

@@ -13,7 +13,9 @@ import { speechEngineProvider } from '../../features/voice_search/speech_engine.
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
+import { installOfflineTestHook } from './offline_hook.ts';
 import { ScriptedVoice } from './scripted_voice.ts';
+import { installSettingsTestHook } from './settings_hook.ts';
 import { installShellTestHook } from './shell_hook.ts';
 
 // Everything a test build adds to the app, in one place: the entry point imports this
@@ -90,13 +92,14 @@ export async function prepareTestBuild(
 }
 
 /**
- * Installs `window.__zelk` (the container, the map getters), `window.__zelkFollow`, and,
+ * Installs `window.__zelk` (the container, the map getters, the offline store), `window.__zelkFollow`, and,
  * for every live map that is shown, `window.__zelkLiveData` over its container and the
  * mark the start-up benchmark reads when the map first became idle.
  */
 export function installTestBuild(container: Container): void {
   testWindow().__zelk = withMapTestHook({ container, navigate: () => {} });
   installFollowTestHook();
+  installOfflineTestHook(container);
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);
@@ -107,4 +110,5 @@ export function installTestBuild(container: Container): void {
 /** The app root made its router: `window.__zelk.navigate` and `window.__zelk.shell` reach it. */
 export function testBuildRouterReady(container: Container, router: ZelkRouter): void {
   installShellTestHook(container, router);
+  installSettingsTestHook(container);
 }

@@ -78,20 +78,49 @@ export class ApiClient {
     throw new ApiException('NOT_FOUND', '', res.status);
   }
 
+  /**
+   * GET whose answer is decoded by the caller's own reader of the text (one that keeps
+   * numbers as written); its failures are those of the reader. Refusals read as any other.
+   */
+  async getDecoded(
+    path: string,
+    decode: (text: string) => unknown,
+    options: GetOptions = {},
+  ): Promise<JsonMap> {
+    let res: HttpResponse;
+    try {
+      res = await this.http.send({
+        ...base('GET', path, options),
+        query: options.query,
+        responseType: 'bytes',
+      });
+    } catch (e) {
+      return this.#failed(e);
+    }
+    this.#report(true);
+    const bytes = res.data instanceof Uint8Array ? res.data : new Uint8Array();
+    const body = bytes.byteLength === 0 ? undefined : decode(new TextDecoder().decode(bytes));
+    return unwrapEnvelope(body, res.status);
+  }
+
   async #call(request: HttpRequest): Promise<JsonMap> {
     let res: HttpResponse;
     try {
       res = await this.http.send(request);
     } catch (e) {
-      if (!(e instanceof HttpFailure)) throw asInternal(e);
-      const answer = e.response;
-      const jsonAnswer = answer !== undefined && isJsonMap(answer.data);
-      if (e.kind !== 'cancel') this.#report(jsonAnswer);
-      if (answer && jsonAnswer) return unwrapEnvelope(answer.data, answer.status);
-      throw new ApiException('NETWORK', '', answer?.status);
+      return this.#failed(e);
     }
     this.#report(true);
     return unwrapEnvelope(res.data, res.status);
+  }
+
+  #failed(e: unknown): JsonMap {
+    if (!(e instanceof HttpFailure)) throw asInternal(e);
+    const answer = e.response;
+    const jsonAnswer = answer !== undefined && isJsonMap(answer.data);
+    if (e.kind !== 'cancel') this.#report(jsonAnswer);
+    if (answer && jsonAnswer) return unwrapEnvelope(answer.data, answer.status);
+    throw new ApiException('NETWORK', '', answer?.status);
   }
 
   #report(reached: boolean): void {

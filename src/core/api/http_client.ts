@@ -34,6 +34,13 @@ export interface HttpRequest {
   readonly maxAnswerBytes?: number | undefined;
   /** The owner's cancellation; a cancelled request fails with kind 'cancel'. */
   readonly signal?: AbortSignal | undefined;
+  /**
+   * An absolute address sent as it stands, in place of the base address with `path` and
+   * `query` (a file the backend named); `path` still names the request for the interceptors.
+   */
+  readonly url?: string | undefined;
+  /** 'error' fails a redirected request (a request carrying a token is for this server alone). */
+  readonly redirect?: 'follow' | 'error' | undefined;
 }
 
 export interface HttpResponse {
@@ -193,9 +200,16 @@ export class HttpClient {
     try {
       let res: Response;
       try {
-        // Redirects are followed; the time-out's abort also stops a fetch that never answers.
+        // Redirects are followed unless the request refuses them; the time-out's abort also
+        // stops a fetch that never answers.
         res = await raceAbort(
-          this.#fetch(url, { method: request.method, headers, body, signal: abort.signal }),
+          this.#fetch(url, {
+            method: request.method,
+            headers,
+            body,
+            signal: abort.signal,
+            ...(request.redirect ? { redirect: request.redirect } : {}),
+          }),
           abort.signal,
         );
       } catch (e) {
@@ -247,6 +261,7 @@ export class HttpClient {
   }
 
   urlOf(request: HttpRequest): string {
+    if (request.url !== undefined) return request.url;
     const url = new URL(this.baseUrl + request.path);
     for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, String(v));
     return url.toString();

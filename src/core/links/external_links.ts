@@ -116,3 +116,16 @@ export function serverLink(text: string | undefined): URL | undefined {
     return undefined;
   }
 }
+
+/** The maker's pages on the social networks the help page lists: the handle shown and the address. */
+export interface FollowPage {
+  readonly handle: string;
+  readonly uri: URL;
+}
+
+export const followPages: Readonly<Record<'instagram' | 'facebook' | 'tiktok' | 'x', FollowPage>> = {
+  instagram: { handle: '@zelk.iq', uri: new URL('https://www.instagram.com/zelk.iq') },
+  facebook: { handle: 'Zelk', uri: new URL('https://www.facebook.com/zelk.iq') },
+  tiktok: { handle: '@zelk.iq', uri: new URL('https://www.tiktok.com/@zelk.iq') },
+  x: { handle: '@zelk_iq', uri: new URL('https://x.com/zelk_iq') },
+};

@@ -100,6 +100,7 @@ export class Provider<T> extends ProviderBase<T> {
   }
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {}): Provider<T> {
   return new Provider(build, options);
 }
@@ -140,6 +141,7 @@ function familyFn<K, P extends ProviderBase<unknown>>(family: Family<K, P>): Fam
   return fn;
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function providerFamily<T, K>(
   build: (ref: Ref, key: K) => T,
   options: ProviderOptions = {},
@@ -167,7 +169,7 @@ export abstract class Notifier<S> {
   #element: Element | undefined;
 
   /** @internal */
-  attach(element: Element): void {
+  bindElement(element: Element): void {
     this.#element = element;
   }
 
@@ -225,7 +227,7 @@ export class NotifierProvider<N extends Notifier<unknown>, S = StateOf<N>> exten
       const override = element.container.overrideFor(this as ProviderBase<unknown>);
       const n = override?.notifier ? override.notifier() : this.createNotifier();
       element.notifierInstance = n;
-      n.attach(element);
+      n.bindElement(element);
     }
     return (element.notifierInstance as N).build(element.ref) as S;
   }
@@ -242,6 +244,7 @@ export class NotifierProvider<N extends Notifier<unknown>, S = StateOf<N>> exten
 /** The state type of a controller. */
 export type StateOf<N> = N extends Notifier<infer S> ? S : never;
 
+/* @__NO_SIDE_EFFECTS__ */
 export function notifierProvider<N extends Notifier<unknown>>(
   create: () => N,
   options: ProviderOptions = {},
@@ -249,6 +252,7 @@ export function notifierProvider<N extends Notifier<unknown>>(
   return new NotifierProvider<N, StateOf<N>>(create, options);
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function notifierProviderFamily<N extends Notifier<unknown>, K>(
   create: (key: K) => N,
   options: ProviderOptions = {},

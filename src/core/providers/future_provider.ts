@@ -15,6 +15,7 @@ import { stableKey } from './stable_key.ts';
  * keeps the previous data while loading. A result that arrives after the holder was
  * rebuilt or disposed is dropped.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function futureProvider<T>(
   build: (ref: Ref) => Promise<T>,
   options: ProviderOptions = {},
@@ -22,6 +23,7 @@ export function futureProvider<T>(
   return new Provider<AsyncValue<T>>((ref) => runFuture(ref, build), options);
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function futureProviderFamily<T, K>(
   build: (ref: Ref, key: K) => Promise<T>,
   options: ProviderOptions = {},

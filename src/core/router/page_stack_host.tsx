@@ -10,10 +10,13 @@ interface EntryHandle {
 const EntryContext = createContext<EntryHandle | undefined>(undefined);
 
 /** The plain page a view belongs to: close it with a result, ask whether it is on top. */
-export function usePageEntry(): { pop: (result?: unknown) => void; isTop: () => boolean } | undefined {
+export function usePageEntry():
+  | { id: number; pop: (result?: unknown) => void; isTop: () => boolean }
+  | undefined {
   const handle = useContext(EntryContext);
   if (!handle) return undefined;
   return {
+    id: handle.entry.id,
     pop: (result) => void handle.stack.remove(handle.entry.id, result),
     isTop: () => handle.stack.isTop(handle.entry.id),
   };

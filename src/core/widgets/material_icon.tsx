@@ -48,6 +48,10 @@ export const iconNames = {
   twoWheeler: 'two_wheeler',
   forward: 'arrow_forward',
   unreadChat: 'mark_unread_chat_alt',
+  tyreRepair: 'tire_repair',
+  batteryAlert: 'battery_alert',
+  towHitch: 'rv_hookup',
+  moreHoriz: 'more_horiz',
   home: 'home',
   work: 'work',
   car: 'directions_car',
@@ -62,6 +66,15 @@ export const iconNames = {
   medal: 'military_tech',
   chevronEnd: 'chevron_right',
   trafficLight: 'traffic',
+  emergency: 'emergency',
+  checkCircle: 'check_circle',
+  handHeart: 'volunteer_activism',
+  navigation: 'navigation',
+  phone: 'call',
+  thumbUp: 'thumb_up',
+  thumbDown: 'thumb_down',
+  starOutline: 'star_border',
+  chat: 'chat',
 } as const;
 
 export type IconName = keyof typeof iconNames;

@@ -3,6 +3,6 @@ export function AskHomeListener() {
   return null;
 }
 
-export function AskQuestionSlot(_props: { inDrive: boolean }) {
+export function AskQuestionSlot(_props: { inDrive: boolean; holdBack?: boolean }) {
   return null;
 }

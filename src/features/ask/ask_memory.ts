@@ -1,13 +1,6 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-
-/** The kind of a failure for a debug line: the error's type, never its message. */
-function typeOf(e: unknown): string {
-  if (e instanceof Error) return e.name;
-  if (e !== null && typeof e === 'object') return e.constructor?.name ?? 'Object';
-  return typeof e;
-}
 
 /**
  * A stored set of ids with the time each was added, for ids this phone must not offer
@@ -53,7 +46,7 @@ export class AskMemory {
         }
       }
     } catch (e) {
-      debugLog(`Ask memory unreadable (${typeOf(e)})`);
+      debugLog(`Ask memory unreadable (${failureType(e)})`);
     } finally {
       this.#loaded = true;
     }
@@ -72,7 +65,7 @@ export class AskMemory {
       write = Promise.reject(e);
     }
     return write.catch((e: unknown) => {
-      debugLog(`Ask memory not saved (${typeOf(e)})`);
+      debugLog(`Ask memory not saved (${failureType(e)})`);
     });
   }
 

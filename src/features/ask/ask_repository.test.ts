@@ -269,4 +269,25 @@ describe('ApiAskRepository against the stand-in', () => {
     expect(plain?.status).toBe('open');
     expect(after.askReports).toEqual([{ by: 'user:+9647700000001', askId, answerId }]);
   });
+
+  it('follows the test commands: placed questions, added answers, went, stop and expire', async () => {
+    const placed = (await (
+      await post('/__test/asks/nearby', { asks: [{ text: 'Where?', lat: 33.3, lng: 44.4 }] })
+    ).json()) as {
+      data: { ids: string[] };
+    };
+    expect((await driver.nearby(here)).asks.map((a) => a.id)).toEqual(placed.data.ids);
+    const mine = await asker.ask('Where is it?', here);
+    const added = (await (await post('/__test/asks/answers', { count: 3, name: 'Here' })).json()) as {
+      data: { askId: string; answerIds: string[] };
+    };
+    expect(added.data.askId).toBe(mine.id);
+    expect((await asker.mine()).ask?.answers.map((a) => a.name)).toEqual(['Here', 'Here', 'Here']);
+    await post('/__test/asks/went', { askId: mine.id, answerId: added.data.answerIds[1] });
+    expect((await asker.mine()).toRate?.answerId).toBe(added.data.answerIds[1]);
+    await post('/__test/asks/end', { askId: mine.id, how: 'stop' });
+    expect((await asker.mine()).ask?.isOpen).toBe(false);
+    await post('/__test/asks/end', { askId: mine.id, how: 'expire' });
+    expect((await asker.mine()).ask).toBeUndefined();
+  });
 });

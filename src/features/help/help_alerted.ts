@@ -1,19 +1,9 @@
-import { Notifier, notifierProvider } from '../../core/providers/index.ts';
+import { provider } from '../../core/providers/index.ts';
 
-// stand-in: the help feature will also add the requests the user answered; here only announced ones are added.
-
-/** The ids of help requests already announced or answered, for the whole run. */
-export class HelpAlertedController extends Notifier<ReadonlySet<string>> {
-  build(): ReadonlySet<string> {
-    return new Set();
-  }
-
-  add(id: string): void {
-    if (this.state.has(id)) return;
-    this.state = new Set([...this.state, id]);
-  }
-}
-
-export const helpAlertedProvider = notifierProvider(() => new HelpAlertedController(), {
-  name: 'helpAlertedProvider',
-});
+/**
+ * The ids of help requests already announced to this user, or answered by them ("I'm
+ * coming", "I can't come after all"), for the whole run: each request is told at most once,
+ * by the help watch or by the drive, whichever meets it first. One set, changed in place and
+ * read at the moment of use; nobody is told of a change.
+ */
+export const helpAlertedProvider = provider<Set<string>>(() => new Set(), { name: 'helpAlertedProvider' });

@@ -13,7 +13,7 @@ import { ContainerScope, createContainer, Notifier } from '../../core/providers/
 import { type LocaleController, localeProvider } from '../../core/settings/locale.ts';
 import { ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import type { LocaleName } from '../../l10n/texts.ts';
-import { type Profile, ProfileLevel, profileProvider } from '../profile/index.ts';
+import { type Profile, ProfileLevel, profileFromJson, profileProvider } from '../profile/index.ts';
 import { taxiConfigProvider } from '../taxi/index.ts';
 import { HomeMenu, type HomeMenuActions } from './home_menu.tsx';
 
@@ -56,7 +56,7 @@ function rig(
   const container = createContainer({
     overrides: [
       authControllerProvider.overrideWithNotifier(() => auth as unknown as AuthController),
-      profileProvider.overrideWithValue(options.profile),
+      profileProvider.overrideWithValue(AsyncValue.data(options.profile)),
       taxiConfigProvider.overrideWithValue(options.taxi ?? TaxiConfig.defaults),
       appVersionProvider.overrideWithValue(
         options.version === undefined ? AsyncValue.loading() : AsyncValue.data(options.version),
@@ -115,7 +115,7 @@ describe('the home menu', () => {
     const level = new ProfileLevel('bronze', 100, 'silver', 300);
     rig({
       phone: '+9647701234567',
-      profile: { name: 'Ali', face: undefined, phone: '+9647701234567', points: 200, level },
+      profile: { ...profileFromJson({ name: 'Ali', phone: '+9647701234567', points: 200 }), level },
       lang: 'en',
     });
     expect(text('menu-name')).toBe('Ali');

@@ -39,7 +39,7 @@ export interface HomeMenuActions {
 }
 
 const levelColours: Record<ProfileLevelId, Argb> = {
-  new: 0xff7a8ba0,
+  beginner: 0xff7a8ba0,
   bronze: 0xffb9763a,
   silver: 0xff8fa0b8,
   gold: 0xffe2a100,
@@ -298,7 +298,8 @@ function ProfileCard({
 
 /** The profile is watched only while someone is signed in. */
 function SignedInCard({ phone, onTap }: { phone: string; onTap: () => void }) {
-  const profile = useWatch(profileProvider);
+  const held = useWatch(profileProvider);
+  const profile = held.hasValue ? held.value : undefined;
   return <ProfileCard phone={phone} profile={profile} onTap={onTap} />;
 }
 

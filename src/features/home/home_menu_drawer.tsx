@@ -5,7 +5,8 @@ import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { OfflineMapsScreen } from '../offline/index.ts';
-import { AboutScreen, openProfile, openSettings, SupportPage } from '../profile/index.ts';
+import { openProfile } from '../profile/index.ts';
+import { openAboutPage, openSettings, openSupportPage } from '../settings/index.ts';
 import { taxiDriverScreenProvider } from '../taxi/index.ts';
 import { showCarInfoSheet } from '../vehicle/index.ts';
 import { HomeMenu, type HomeMenuActions } from './home_menu.tsx';
@@ -40,8 +41,8 @@ export function homeMenuActions({
       const Screen = container.read(taxiDriverScreenProvider);
       return container.read(pageStackProvider).push(() => <Screen />);
     }),
-    support: plainPage(SupportPage),
-    about: plainPage(AboutScreen),
+    support: then(() => openSupportPage(container)),
+    about: then(() => openAboutPage(container)),
     privacy: then(() => openPrivacyPolicy(messenger, container)),
   };
 }

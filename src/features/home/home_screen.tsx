@@ -25,13 +25,7 @@ import { droppedPinProvider, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
-import {
-  ReportFeedbackCard,
-  StillThereSlot,
-  showReportSheet,
-  stillThereProvider,
-  useReportCategoriesKept,
-} from '../reports/index.ts';
+import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
@@ -165,6 +159,7 @@ function Float({
 /** The controls that ride on the sheet; they alone render as it moves. */
 function FloatingElements(p: FloatingProps) {
   const container = useContainer();
+  const router = useZelkRouter();
   const locale = useWatch(localeProvider);
   const vehicle = settingOr(useWatch(vehicleProvider), defaultVehicle);
   const sheetHeight = useObservable(p.sheetHeight);
@@ -191,7 +186,7 @@ function FloatingElements(p: FloatingProps) {
         </Float>
       )}
       <Float y={y} place="end">
-        <ReportButton action={() => void showReportSheet(container)} />
+        <ReportButton action={() => void showReportSheet(container, router)} />
       </Float>
       <Float y={y} lift={78} place="fill">
         <StillThereSlot />
@@ -239,6 +234,12 @@ const HomeMenuDrawer = lazyView('Home menu', () =>
 
 /** The dropped pin's sheets and what home does with their answer, fetched once home is up. */
 let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
+// A report's feedback shows only after a report was sent from the report sheet, which loads
+// later itself: the card's code comes with the first report, not with the first screen.
+const FeedbackCard = lazyView('Report feedback card', () =>
+  import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+);
+
 function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
   pinFlow ??= import('./open_pin.ts').catch((e: unknown) => {
     pinFlow = undefined;
@@ -342,15 +343,33 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
     [container, controller],
   );
 
-  // Each fix while home is current may bring up a still-there prompt.
-  useEffect(
-    () =>
-      container.listen(locationProvider, (value) => {
-        if (!value.hasValue || !value.value || !latest.current.homeCurrent) return;
-        container.read(stillThereProvider.notifier).check(value.value);
-      }),
-    [container],
-  );
+  // Each fix while home is current may bring up a still-there prompt. The question's code
+  // loads once the first screen is drawn; home keeps its holder for as long as it shows.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void afterFirstScreen(container)
+      .then(() => import('../reports/still_there/index.ts'))
+      .then(
+        ({ stillThereProvider }) => {
+          if (!live) return;
+          const keep = container.listen(stillThereProvider, () => {});
+          const fixes = container.listen(locationProvider, (value) => {
+            if (!value.hasValue || !value.value || !latest.current.homeCurrent) return;
+            container.read(stillThereProvider.notifier).check(value.value);
+          });
+          stop = () => {
+            keep();
+            fixes();
+          };
+        },
+        (e: unknown) => debugLog(`Still-there questions not loaded (${failureTag(e)})`),
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [container]);
 
   // The opening is told when home is up and when it goes.
   useEffect(() => {
@@ -472,7 +491,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
               pointerEvents: 'auto',
             }}
           >
-            <ReportFeedbackCard margin="0 0 8px" />
+            <FeedbackCard margin="0 0 8px" />
             <UpdateBanner />
             <HelpHomeSlot />
           </div>

@@ -9,6 +9,7 @@ export {
   RecenterButton,
   ReportButton,
 } from './map_controls.tsx';
+export { NotificationsAskController, notificationsAskProvider } from './notifications_ask.ts';
 export { CarInfoPill, StreetPill } from './readout_pills.tsx';
 export { SpeedBadge } from './speed_badge.tsx';
 export { ringShare, speedReading } from './speed_reading.ts';

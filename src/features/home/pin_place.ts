@@ -1,7 +1,9 @@
 import { localizeDigits } from '../../core/format/digits.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
-import { Destination } from '../places/index.ts';
+import { type Destination, pinnedPlace } from '../places/index.ts';
+
+export { cleanPlaceText, pinId } from '../places/index.ts';
 
 /** What the sheet knows of the place under a pin: still looking, or the street and area found. */
 export interface PinLookup {
@@ -13,17 +15,6 @@ export interface PinLookup {
 export interface PinWords {
   readonly findingStreet: string;
   readonly placeOnMap: string;
-}
-
-/** A looked-up text trimmed; none when absent or blank. */
-export function cleanPlaceText(text: string | undefined): string | undefined {
-  const trimmed = text?.trim();
-  return trimmed ? trimmed : undefined;
-}
-
-/** The id of a pinned point: "pin:" and latitude, longitude with 6 decimals, in ASCII whatever the language. */
-export function pinId(point: GeoPoint): string {
-  return `pin:${point.lat.toFixed(6)},${point.lng.toFixed(6)}`;
 }
 
 /** The point as the sheet writes it: 5 decimals each, ", " between, digits of the app language. */
@@ -45,21 +36,9 @@ export function pinHeading(
   return { title, subtitle };
 }
 
-/** Street and area as one address line ("، " between); the one there is; none without either. */
-export function joinStreetArea(street: string | undefined, area: string | undefined): string | undefined {
-  if (street !== undefined && area !== undefined) return `${street}، ${area}`;
-  return street ?? area;
-}
-
 /** The place of the pin as the look-up stands when an action is chosen. */
 export function pinDestination(point: GeoPoint, lookup: PinLookup, words: PinWords): Destination {
   const street = lookup.loading ? undefined : lookup.street;
   const area = lookup.loading ? undefined : lookup.area;
-  return new Destination(
-    pinId(point),
-    street ?? area ?? words.placeOnMap,
-    joinStreetArea(street, area),
-    point,
-    false,
-  );
+  return pinnedPlace(point, street, area, words.placeOnMap);
 }

@@ -1,4 +1,4 @@
-export { helpWatchBox, type LiveBox, sameBox } from '../help/index.ts';
+export { helpWatchBox, type LiveBox, sameBox } from '../help/area/index.ts';
 export {
   LiveChannelController,
   liveBoxProvider,

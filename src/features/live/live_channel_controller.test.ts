@@ -15,7 +15,7 @@ import {
   notifierProvider,
 } from '../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
-import type { LiveBox } from '../help/help_watch_box.ts';
+import type { LiveBox } from '../help/area/help_watch_box.ts';
 import { liveBoxProvider, liveChannelProvider, liveSwitchProvider } from './live_channel_controller.ts';
 import type { LiveKind } from './live_kind.ts';
 import { livePokesProvider } from './live_pokes.ts';

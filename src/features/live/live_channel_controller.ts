@@ -15,7 +15,7 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
-import { helpWatchBox, type LiveBox, sameBox } from '../help/index.ts';
+import { helpWatchBox, type LiveBox, sameBox } from '../help/area/index.ts';
 import { livePokesProvider } from './live_pokes.ts';
 import { liveLongLivedMs, liveRetryAfter } from './live_retry.ts';
 import { liveSourceProvider } from './live_source.ts';

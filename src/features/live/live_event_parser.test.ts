@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../core/geo/geo_point.ts';
-import { helpWatchBox } from '../help/help_watch_box.ts';
 import {
   type LiveEvent,
   LiveEventParser,
@@ -100,27 +98,5 @@ describe('reopening backoff', () => {
     [100, 30000],
   ])('attempt %i waits %i ms', (attempt, ms) => {
     expect(liveRetryAfter(attempt)).toBe(ms);
-  });
-});
-
-describe('the box around a position', () => {
-  it('widens about 5 km and snaps each bound outward to 0.05 degrees', () => {
-    expect(helpWatchBox(new GeoPoint(33.3128, 44.3615))).toEqual({
-      minLat: 33.25,
-      minLng: 44.3,
-      maxLat: 33.4,
-      maxLng: 44.45,
-    });
-  });
-
-  it('stays the same for a small move and changes when a bound crosses a grid line', () => {
-    const a = helpWatchBox(new GeoPoint(33.3128, 44.3615));
-    expect(helpWatchBox(new GeoPoint(33.313, 44.362))).toEqual(a);
-    expect(helpWatchBox(new GeoPoint(33.3128, 44.3615 + 0.03))).not.toEqual(a);
-  });
-
-  it('keeps a bound that already lies on a grid line', () => {
-    const box = helpWatchBox(new GeoPoint(33.35 + 0.04496605063177301, 44));
-    expect(box.minLat).toBe(33.35);
   });
 });

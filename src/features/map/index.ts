@@ -8,3 +8,4 @@ export {
   mapOverlayProvider,
   type ShowRoutesOptions,
 } from './overlay/map_overlay_controller.ts';
+export { RouteOverviewController, routeOverviewProvider } from './overlay/route_overview.ts';

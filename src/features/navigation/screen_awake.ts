@@ -55,7 +55,11 @@ export class ScreenAwake {
     return this.#applied;
   }
 
-  /** Keeps the screen on until the returned release is called (only its first call counts). */
+  /**
+   * Keeps the screen on until the returned release is called (only its first call counts).
+   * Holds are counted: a drive and taxi driver mode each take their own, so the end of one
+   * never lets the screen go while the other still holds it.
+   */
   holdForDrive(): () => void {
     this.#holds++;
     this.#apply();

@@ -1,32 +1,58 @@
 export { isOfflineFailure } from '../../core/api/index.ts';
+export {
+  BackgroundPackFileFetcher,
+  PackDownloadService,
+  packTaskGroup,
+} from './background_pack_file_fetcher.ts';
 export { connectivityProvider } from './connectivity.ts';
+export {
+  DownloadSpeed,
+  OfflineDownloadException,
+  OfflineDownloadPaused,
+  onDisk,
+  type PackPartToFetch,
+  timeLeft,
+} from './download_support.ts';
+export { HttpPackFileFetcher } from './http_pack_file_fetcher.ts';
+export { deleteJoinedRoutingTiles, joinedRoutingDir } from './joined_routing.ts';
+export { OfflineManifestFormatError } from './manifest_json.ts';
 export {
   InstalledCoverageController,
   installedCoverageProvider,
   type OfflineCoverage,
   OfflineRegionsMissing,
   offlineCoverageProvider,
-  Province,
   ProvinceCoverage,
 } from './offline_coverage.ts';
+export {
+  type DownloadRequest,
+  type FileDigest,
+  OfflineDownloader,
+  OfflineProgress,
+} from './offline_downloader.ts';
+export {
+  isRegionCode,
+  OfflineManifest,
+  OfflinePackFile,
+  OfflinePackPart,
+  OfflineRegion,
+} from './offline_manifest.ts';
 export { OfflineMapsChip } from './offline_maps_chip.tsx';
 export { OfflineMapsScreen } from './offline_maps_screen.tsx';
-export type { OfflinePackPaths, OfflineRegionPaths } from './offline_pack.ts';
 export {
   installedPackProvider,
   offlinePackProvider,
   offlinePackReadProvider,
   packFilesProvider,
+  samePaths,
 } from './offline_pack.ts';
+export { OfflinePackStore } from './offline_pack_store.ts';
 export {
-  InMemoryOfflinePackStore,
-  joinedRoutingDir,
-  type OfflinePackStore,
-  OpfsOfflinePackStore,
-  offlinePackStoreProvider,
-  type PackFileSink,
-  PackStoreFileMissing,
-} from './offline_pack_store.ts';
+  InstalledPack,
+  installedPathsOf,
+  OfflinePackPaths,
+  OfflineRegionPaths,
+} from './offline_paths.ts';
 export {
   maxAgeMs,
   OfflineQueue,
@@ -41,6 +67,16 @@ export {
   replayFirstDelayMs,
   replayMaxDelayMs,
 } from './offline_replay.ts';
+export type { OfflineError, OfflinePackStatus } from './offline_status.ts';
+export {
+  offlineExcludeFromBackupProvider,
+  offlineFreeBytesProvider,
+  offlineNetworkChangesProvider,
+  offlineOnMobileDataProvider,
+  offlinePackStoreProvider,
+  offlineRootProvider,
+  packFileSystemProvider,
+} from './offline_store_providers.ts';
 export {
   type OfflineWrite,
   type QueuedFeatureVote,
@@ -49,3 +85,24 @@ export {
   type QueuedReportVote,
   queuedReport,
 } from './offline_write.ts';
+export { OpfsPackFileSystem } from './opfs_pack_file_system.ts';
+export type { PackFileFetch, PackFileFetcher } from './pack_file_fetcher.ts';
+export { packDownloadServiceProvider, packFileFetcherProvider } from './pack_file_fetcher_provider.ts';
+export {
+  InMemoryPackFileSystem,
+  isFileSystemError,
+  type PackFileSink,
+  type PackFileSystem,
+  PackFileSystemError,
+} from './pack_file_system.ts';
+export {
+  Province,
+  ProvinceFormatError,
+  type ProvincePolygon,
+  type ProvincePosition,
+  type ProvinceRing,
+  parseProvinces,
+  provinceAt,
+  provincesAlong,
+  provincesProvider,
+} from './provinces.ts';

@@ -35,11 +35,15 @@ export class BrowserNetworkState implements NetworkStateService {
     const host = this.host;
     if (!host) return () => {};
     const fire = () => listener(this.#typesNow(host.navigator));
+    // The connection's own event tells a move between Wi-Fi and mobile data, where it exists.
+    const connection = (host.navigator as Navigator & { connection?: EventTarget }).connection;
     host.addEventListener('online', fire);
     host.addEventListener('offline', fire);
+    connection?.addEventListener?.('change', fire);
     return () => {
       host.removeEventListener('online', fire);
       host.removeEventListener('offline', fire);
+      connection?.removeEventListener?.('change', fire);
     };
   }
 

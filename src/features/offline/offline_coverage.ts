@@ -1,83 +1,26 @@
-import { GeoPoint } from '../../core/geo/geo_point.ts';
-import { distanceM } from '../../core/geo/geometry.ts';
+import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import { Notifier, notifierProvider, provider } from '../../core/providers/index.ts';
 import { offlinePackProvider } from './offline_pack.ts';
+import { type Province, provincesAlong, provincesProvider } from './provinces.ts';
 
-// stand-in: the offline maps will say here, from the installed province units and the country's province outlines, which provinces are covered; test builds put the demo outlines in place by hand.
+// Which provinces a trip needs that no installed province unit covers: the routing service
+// names them when the backend is down and the phone's router finds no route.
 
-/** A province of Iraq: its ISO 3166-2 code, its names and its outline. */
-export class Province {
-  constructor(
-    readonly code: string,
-    readonly nameAr: string,
-    readonly nameEn: string,
-    /** Closed rings of points; a point inside any of them lies in the province. */
-    readonly polygons: readonly (readonly GeoPoint[])[] = [],
-  ) {}
-
-  contains(point: GeoPoint): boolean {
-    return this.polygons.some((ring) => insideRing(ring, point));
-  }
-}
-
-/** Even-odd test of a point against a ring, in degrees. */
-function insideRing(ring: readonly GeoPoint[], p: GeoPoint): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const a = ring[i] as GeoPoint;
-    const b = ring[j] as GeoPoint;
-    if (
-      a.lat > p.lat !== b.lat > p.lat &&
-      p.lng < ((b.lng - a.lng) * (p.lat - a.lat)) / (b.lat - a.lat) + a.lng
-    ) {
-      inside = !inside;
-    }
-  }
-  return inside;
-}
-
-/** Which provinces the installed province units cover. */
+/** What the routing service asks of the coverage. */
 export interface OfflineCoverage {
-  /** The provinces along the straight legs between the points that no installed unit covers, in order met. */
+  /** The provinces along the points that no installed unit covers, in the order met. */
   missingFor(points: readonly GeoPoint[]): Province[];
 }
 
-/** About how far apart the samples of a leg lie. */
-const sampleKm = 2;
-
-/** The coverage of the installed province codes over the provinces' outlines. */
+/** The provinces in the outlines' order and the region codes of the installed province units. */
 export class ProvinceCoverage implements OfflineCoverage {
   constructor(
     readonly provinces: readonly Province[],
-    readonly installed: ReadonlySet<string>,
+    readonly installedCodes: ReadonlySet<string>,
   ) {}
 
-  provinceAt(point: GeoPoint): Province | undefined {
-    return this.provinces.find((p) => p.contains(point));
-  }
-
   missingFor(points: readonly GeoPoint[]): Province[] {
-    const missing: Province[] = [];
-    const seen = new Set<string>();
-    const visit = (point: GeoPoint) => {
-      const province = this.provinceAt(point);
-      if (!province || seen.has(province.code)) return;
-      seen.add(province.code);
-      if (!this.installed.has(province.code)) missing.push(province);
-    };
-    if (points.length === 0) return missing;
-    visit(points[0] as GeoPoint);
-    for (let i = 1; i < points.length; i++) {
-      const a = points[i - 1] as GeoPoint;
-      const b = points[i] as GeoPoint;
-      const pieces = Math.ceil(distanceM(a, b) / 1000 / sampleKm);
-      for (let k = 1; k < pieces; k++) {
-        const t = k / pieces;
-        visit(new GeoPoint(a.lat + (b.lat - a.lat) * t, a.lng + (b.lng - a.lng) * t));
-      }
-      visit(b);
-    }
-    return missing;
+    return provincesAlong(this.provinces, points).filter((p) => !this.installedCodes.has(p.code));
   }
 }
 
@@ -93,7 +36,7 @@ export class OfflineRegionsMissing extends Error {
   }
 }
 
-/** The province coverage put in place by hand with the units it belongs to; none at start. */
+/** Coverage put in place by hand, ahead of the outlines' (test builds' demo packs set it). */
 export class InstalledCoverageController extends Notifier<ProvinceCoverage | undefined> {
   build(): ProvinceCoverage | undefined {
     return undefined;
@@ -108,12 +51,19 @@ export const installedCoverageProvider = notifierProvider(() => new InstalledCov
   name: 'installedCoverageProvider',
 });
 
-/** Absent unless province units (not the whole-country pack) are installed. */
+/**
+ * The coverage of the installed province units over the province outlines; none without
+ * offline data, with the country pack, or while the outlines load or after they failed.
+ */
 export const offlineCoverageProvider = provider<OfflineCoverage | undefined>(
   (ref) => {
-    const pack = ref.watch(offlinePackProvider);
-    const units = pack?.sources.filter((s) => s.code !== 'full') ?? [];
-    return units.length > 0 ? ref.watch(installedCoverageProvider) : undefined;
+    const paths = ref.watch(offlinePackProvider);
+    if (!paths || paths.fullPackDir !== undefined) return undefined;
+    const byHand = ref.watch(installedCoverageProvider);
+    if (byHand) return byHand;
+    const provinces = ref.watch(provincesProvider);
+    if (provinces.status !== 'data') return undefined;
+    return new ProvinceCoverage(provinces.value, new Set(paths.sources.map((s) => s.code)));
   },
   { name: 'offlineCoverageProvider' },
 );

@@ -1,33 +1,47 @@
-import { futureProvider, Notifier, notifierProvider, provider } from '../../core/providers/index.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
+import {
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  provider,
+  type Ref,
+} from '../../core/providers/index.ts';
+import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { OpfsPackFiles, type PackFiles } from '../map/style/index.ts';
+import { offlineKeys } from './offline_keys.ts';
+import type { OfflinePackPaths } from './offline_paths.ts';
 
-// stand-in: the offline maps will say, from their pack store, downloads and units, where the installed pack's files are and when the saved offline state has been read.
+// The paths of the installed offline data for the map, the place search and the router, and
+// when the saved offline state has been read. The controller behind them (downloads, the
+// pack store, the background transfers) loads apart from the first screen: the app root
+// keeps it running, and it offers its paths here.
 
-/** One installed region of a pack: its code ("full" for the whole country) and its files. */
-export interface OfflineRegionPaths {
-  readonly code: string;
-  /** The path of the region's PMTiles archive in the pack store. */
-  readonly tilesPath: string;
-  /** The path of the region's routing tiles in the pack store. */
-  readonly routingTilesPath: string;
-  /** The path of the region's place index database in the pack store. */
-  readonly placesDbPath: string;
+/**
+ * Completes at once when the last run noted no offline data, else once the controller has
+ * read what is installed: the map waits for it before it chooses the offline or online style.
+ */
+export const offlinePackReadProvider = futureProvider<void>(
+  async (ref) => {
+    let noted: string | undefined;
+    try {
+      noted = await ref.read(keyValueStoreProvider).read(offlineKeys.hasData);
+    } catch (e) {
+      debugLog(`Offline note not read: ${failureTag(e)}`);
+      return;
+    }
+    if (noted !== 'true') return;
+    const { offlinePackControllerProvider } = await import('./offline_pack_controller.ts');
+    await ref.read(offlinePackControllerProvider.notifier).loaded;
+  },
+  { name: 'offlinePackReadProvider' },
+);
+
+/** Whether two answers of the installed paths are equal by value. */
+export function samePaths(a: OfflinePackPaths | undefined, b: OfflinePackPaths | undefined): boolean {
+  return a === undefined ? b === undefined : a.equals(b);
 }
 
-/** The files of the installed pack. */
-export interface OfflinePackPaths {
-  /** The installed regions, in order. */
-  readonly sources: readonly OfflineRegionPaths[];
-  /** The folder of the pack's sprite, glyphs and style. */
-  readonly assetsDir: string;
-}
-
-/** Completes once the saved offline state has been read. */
-export const offlinePackReadProvider = futureProvider<void>(async () => undefined, {
-  name: 'offlinePackReadProvider',
-});
-
-/** The pack put in place by hand (test builds install demo packs here); none at start. */
+/** Paths put in place by hand, ahead of the controller's: test builds install demo packs here. */
 export class InstalledPackController extends Notifier<OfflinePackPaths | undefined> {
   build(): OfflinePackPaths | undefined {
     return undefined;
@@ -42,11 +56,30 @@ export const installedPackProvider = notifierProvider(() => new InstalledPackCon
   name: 'installedPackProvider',
 });
 
-/** The installed pack's paths, or none. */
-export const offlinePackProvider = provider<OfflinePackPaths | undefined>(
-  (ref) => ref.watch(installedPackProvider),
-  { name: 'offlinePackProvider' },
-);
+/**
+ * The paths the controller offers, passed on only when they change by value, so the map,
+ * the place index and the router reopen only on a real change. Paths put in place by hand
+ * come first.
+ */
+export class OfflinePackPathsController extends Notifier<OfflinePackPaths | undefined> {
+  #offered: OfflinePackPaths | undefined;
+
+  build(ref: Ref<OfflinePackPaths | undefined>): OfflinePackPaths | undefined {
+    return ref.watch(installedPackProvider) ?? this.#offered;
+  }
+
+  /** The controller's paths of the moment. */
+  offer(paths: OfflinePackPaths | undefined): void {
+    if (samePaths(this.#offered, paths)) return;
+    this.#offered = paths;
+    if (!this.ref.read(installedPackProvider)) this.state = paths;
+  }
+}
+
+/** The installed data's paths, or none. */
+export const offlinePackProvider = notifierProvider(() => new OfflinePackPathsController(), {
+  name: 'offlinePackProvider',
+});
 
 /** Reads the files of the installed pack. */
 export const packFilesProvider = provider<PackFiles>(() => new OpfsPackFiles(), {

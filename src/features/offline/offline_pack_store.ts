@@ -1,196 +1,188 @@
-// stand-in: the offline maps feature's pack store, which downloads, checks and removes the units' files, will live here.
-// The store of offline data: files by path, under one root directory.
+import { debugLog, failureTag } from '../../core/debug.ts';
+import { OfflineManifestFormatError } from './manifest_json.ts';
+import { isRegionCode, isSafeVersion, OfflineManifest } from './offline_manifest.ts';
+import { InstalledPack } from './offline_paths.ts';
+import { childPath, type PackFileSystem } from './pack_file_system.ts';
 
-import { provider } from '../../core/providers/index.ts';
+// The one owner of the directories that hold the offline packs. A pack is downloaded into
+// "{version}.tmp" and installed by a rename, so that a directory bearing a version name is
+// either complete with its "installed.json" or absent:
+//
+//   offline/{version}[.tmp]                    the full pack
+//   offline/regions/{CODE}/{version}[.tmp]     one province unit
+//   offline/regions/shared/{version}[.tmp]     the style assets every province needs
+//   offline/regions/routing                    routing tiles joined from several provinces
 
-/** Appends to a file being written; nothing is visible under its name before `close`. */
-export interface PackFileSink {
-  append(bytes: Blob): Promise<void>;
-  close(): Promise<void>;
-}
+const installedFile = 'installed.json';
+const pendingFile = 'pending.json';
+const regionsDir = 'regions';
 
-export interface OfflinePackStore {
-  /** The store's root directory. */
-  readonly root: string;
-  /** The directory "regions" inside the root, where the province units lie (not created here). */
-  regionsRoot(): Promise<string>;
-  exists(path: string): Promise<boolean>;
-  /** The file's length in bytes; fails when it is missing. */
-  sizeOf(path: string): Promise<number>;
-  readFile(path: string): Promise<Blob>;
-  /** Makes the directory and its parents. */
-  createDir(path: string): Promise<void>;
-  /** Deletes every entry of the directory (files and directories, with their contents). */
-  clearDir(path: string): Promise<void>;
-  openWrite(path: string): Promise<PackFileSink>;
-  rename(from: string, to: string): Promise<void>;
-}
+export class OfflinePackStore {
+  constructor(
+    /** The files the store works on. */
+    readonly files: PackFileSystem,
+    /** The root directory of this store; it need not exist yet. */
+    readonly rootFn: () => Promise<string>,
+    /** Asks the platform to leave a path out of device backups; the answer is ignored. */
+    readonly excludeFromBackup: (path: string) => Promise<boolean>,
+  ) {}
 
-/** The directory in which the on-device router keeps routing tiles joined from several units. */
-export async function joinedRoutingDir(store: OfflinePackStore): Promise<string> {
-  return `${await store.regionsRoot()}/routing`;
-}
-
-export class PackStoreFileMissing extends Error {
-  override readonly name = 'PackStoreFileMissing';
-  constructor(readonly path: string) {
-    super(`no file at ${path}`);
+  root(): Promise<string> {
+    return this.rootFn();
   }
-}
-
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((p) => p !== '');
-  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) throw new PackStoreFileMissing(path);
-  return parts;
-}
-
-function normal(path: string): string {
-  return `/${segments(path).join('/')}`;
-}
-
-/** A store held in memory (tests). */
-export class InMemoryOfflinePackStore implements OfflinePackStore {
-  readonly files = new Map<string, Blob>();
-  readonly dirs = new Set<string>();
-
-  constructor(readonly root = '/packs') {}
 
   async regionsRoot(): Promise<string> {
-    return `${this.root}/regions`;
+    return childPath(await this.root(), regionsDir);
   }
 
-  put(path: string, content: string | Uint8Array): void {
-    this.files.set(normal(path), new Blob([content as BlobPart]));
+  /** The store of one unit ("shared" or a province code), inside "regions" of this root. */
+  unit(code: string): OfflinePackStore {
+    if (code !== 'shared' && !isRegionCode(code)) throw new RangeError(`not an offline unit: ${code}`);
+    return new OfflinePackStore(
+      this.files,
+      async () => childPath(await this.regionsRoot(), code),
+      this.excludeFromBackup,
+    );
   }
 
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(normal(path));
+  async #exists(path: string): Promise<boolean> {
+    return (await this.files.kindOf(path)) === 'directory';
   }
 
-  async sizeOf(path: string): Promise<number> {
-    return (await this.readFile(path)).size;
+  #excluded(path: string): Promise<void> {
+    return this.excludeFromBackup(path).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
-  async readFile(path: string): Promise<Blob> {
-    const f = this.files.get(normal(path));
-    if (!f) throw new PackStoreFileMissing(path);
-    return f;
-  }
-
-  async createDir(path: string): Promise<void> {
-    const parts = segments(path);
-    for (let i = 1; i <= parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
-  }
-
-  async clearDir(path: string): Promise<void> {
-    const prefix = `${normal(path)}/`;
-    for (const k of [...this.files.keys()]) if (k.startsWith(prefix)) this.files.delete(k);
-    for (const k of [...this.dirs]) if (k.startsWith(prefix)) this.dirs.delete(k);
-  }
-
-  async openWrite(path: string): Promise<PackFileSink> {
-    const key = normal(path);
-    const parts: Blob[] = [];
-    return {
-      append: async (bytes) => {
-        parts.push(bytes);
-      },
-      close: async () => {
-        this.files.set(key, new Blob(parts));
-      },
-    };
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const f = await this.readFile(from);
-    this.files.delete(normal(from));
-    this.files.set(normal(to), f);
-  }
-}
-
-/** The store in the origin private file system: each path segment a directory. */
-export class OpfsOfflinePackStore implements OfflinePackStore {
-  constructor(readonly root = '/packs') {}
-
-  async regionsRoot(): Promise<string> {
-    return `${this.root}/regions`;
-  }
-
-  async #dir(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
-    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+  /**
+   * The download directory of a version, made when missing. Downloads of other versions of
+   * this store are given up; the files of this one stay, so an interrupted download resumes.
+   */
+  async downloadDir(version: string): Promise<string> {
+    const root = await this.root();
+    await this.files.makeDir(root);
+    await this.#excluded(root);
+    const own = `${version}.tmp`;
+    for (const entry of await this.files.list(root)) {
+      if (entry.kind === 'directory' && entry.name.endsWith('.tmp') && entry.name !== own) {
+        await this.files.remove(childPath(root, entry.name));
+      }
+    }
+    const dir = childPath(root, own);
+    await this.files.makeDir(dir);
     return dir;
   }
 
-  async #file(path: string, create = false): Promise<FileSystemFileHandle> {
-    const parts = segments(path);
-    const name = parts.pop() as string;
-    try {
-      return await (await this.#dir(parts, create)).getFileHandle(name, { create });
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'NotFoundError') throw new PackStoreFileMissing(path);
-      throw e;
+  /** Keeps the manifest of a download under way, so it can be taken up after a restart. */
+  async writePending(manifest: OfflineManifest): Promise<void> {
+    const dir = await this.downloadDir(manifest.version);
+    await this.files.writeFile(childPath(dir, pendingFile), manifest.toText());
+  }
+
+  /** The manifest of the download that was under way; a damaged one counts as none. */
+  async readPending(): Promise<OfflineManifest | undefined> {
+    const root = await this.root();
+    if (!(await this.#exists(root))) return undefined;
+    for (const entry of await this.files.list(root)) {
+      if (entry.kind !== 'directory' || !entry.name.endsWith('.tmp')) continue;
+      const path = childPath(childPath(root, entry.name), pendingFile);
+      if ((await this.files.kindOf(path)) !== 'file') continue;
+      const text = await (await this.files.readFile(path)).text();
+      try {
+        return OfflineManifest.fromText(text);
+      } catch (e) {
+        if (e instanceof OfflineManifestFormatError) return undefined;
+        throw e;
+      }
     }
+    return undefined;
   }
 
-  async exists(path: string): Promise<boolean> {
-    try {
-      await this.#file(path);
-      return true;
-    } catch (e) {
-      if (e instanceof PackStoreFileMissing || (e instanceof DOMException && e.name === 'TypeMismatchError'))
-        return false;
-      throw e;
+  /**
+   * Turns the complete download directory of the manifest into its installed version:
+   * "installed.json" is written before the directory takes its final name, and everything
+   * else in the root (older versions, other downloads; in the app's store the provinces) goes.
+   */
+  async install(manifest: OfflineManifest): Promise<InstalledPack> {
+    const root = await this.root();
+    const version = manifest.version;
+    if (!isSafeVersion(version)) throw new RangeError(`not a pack version: ${version}`);
+    const temp = childPath(root, `${version}.tmp`);
+    const final = childPath(root, version);
+    await this.files.writeFile(childPath(temp, installedFile), manifest.toText());
+    await this.files.remove(final);
+    await this.files.moveDir(temp, final, installedFile);
+    await this.#excluded(final);
+    for (const entry of await this.files.list(root)) {
+      if (entry.name !== version) await this.files.remove(childPath(root, entry.name));
     }
+    return new InstalledPack(manifest, final);
   }
 
-  async sizeOf(path: string): Promise<number> {
-    return (await this.readFile(path)).size;
-  }
-
-  async readFile(path: string): Promise<Blob> {
-    return (await this.#file(path)).getFile();
-  }
-
-  async createDir(path: string): Promise<void> {
-    await this.#dir(segments(path), true);
-  }
-
-  async clearDir(path: string): Promise<void> {
-    const dir = await this.#dir(segments(path), false);
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    for (const name of names) await dir.removeEntry(name, { recursive: true });
-  }
-
-  async openWrite(path: string): Promise<PackFileSink> {
-    const w = await (await this.#file(path, true)).createWritable();
-    return {
-      append: (bytes) => w.write(bytes),
-      close: () => w.close(),
-    };
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const handle = (await this.#file(from)) as FileSystemFileHandle & {
-      move?: (name: string) => Promise<void>;
-    };
-    const fromParts = segments(from);
-    const toParts = segments(to);
-    const sameDir = fromParts.slice(0, -1).join('/') === toParts.slice(0, -1).join('/');
-    if (handle.move && sameDir) {
-      await handle.move(toParts[toParts.length - 1] as string);
-      return;
+  /** The installed pack of this store: of the valid version directories, the greatest version. */
+  async readInstalled(): Promise<InstalledPack | undefined> {
+    const root = await this.root();
+    if (!(await this.#exists(root))) return undefined;
+    let best: InstalledPack | undefined;
+    for (const entry of await this.files.list(root)) {
+      if (entry.kind !== 'directory' || entry.name === regionsDir) continue;
+      const dir = childPath(root, entry.name);
+      let pack: InstalledPack | undefined;
+      try {
+        pack = await this.#readVersionDir(entry.name, dir);
+      } catch (e) {
+        debugLog(`Offline pack folder skipped: ${failureTag(e)}`);
+      }
+      if (pack && (!best || pack.manifest.version > best.manifest.version)) best = pack;
     }
-    // Without a move, copy then delete the source.
-    const sink = await this.openWrite(to);
-    await sink.append(await handle.getFile());
-    await sink.close();
-    const dir = await this.#dir(fromParts.slice(0, -1), false);
-    await dir.removeEntry(fromParts[fromParts.length - 1] as string);
+    return best;
+  }
+
+  async #readVersionDir(name: string, dir: string): Promise<InstalledPack | undefined> {
+    if (!isSafeVersion(name)) return undefined;
+    const text = await (await this.files.readFile(childPath(dir, installedFile))).text();
+    const manifest = OfflineManifest.fromText(text);
+    if (manifest.version !== name) return undefined;
+    for (const file of manifest.files) {
+      const path = `${dir}/${file.path}`;
+      if ((await this.files.kindOf(path)) !== 'file') return undefined;
+      if ((await this.files.sizeOf(path)) !== file.size) return undefined;
+    }
+    return new InstalledPack(manifest, dir);
+  }
+
+  /** Every installed province unit and the shared unit, by name. */
+  async readUnits(): Promise<Map<string, InstalledPack>> {
+    const units = new Map<string, InstalledPack>();
+    const regions = await this.regionsRoot();
+    if (!(await this.#exists(regions))) return units;
+    for (const entry of await this.files.list(regions)) {
+      if (entry.kind !== 'directory') continue;
+      if (entry.name !== 'shared' && !isRegionCode(entry.name)) continue;
+      const pack = await this.unit(entry.name).readInstalled();
+      if (pack) units.set(entry.name, pack);
+    }
+    return units;
+  }
+
+  /** Deletes every entry of the root except "regions": the full pack and its downloads. */
+  async deletePack(): Promise<void> {
+    await this.#deleteEntries(true);
+  }
+
+  /** Deletes every entry of the root; the root itself stays. */
+  async deleteAll(): Promise<void> {
+    await this.#deleteEntries(false);
+  }
+
+  async #deleteEntries(keepRegions: boolean): Promise<void> {
+    const root = await this.root();
+    if (!(await this.#exists(root))) return;
+    for (const entry of await this.files.list(root)) {
+      if (keepRegions && entry.name === regionsDir) continue;
+      await this.files.remove(childPath(root, entry.name));
+    }
   }
 }
-
-export const offlinePackStoreProvider = provider<OfflinePackStore>(() => new OpfsOfflinePackStore(), {
-  name: 'offlinePackStoreProvider',
-});

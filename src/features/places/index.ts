@@ -1,6 +1,7 @@
 // The public entry of places: the place value every feature passes around, the recents and
 // the saved places.
 export { Destination, type DestinationJson } from './destination.ts';
+export { cleanPlaceText, joinStreetArea, pinId, pinnedPlace } from './pinned_place.ts';
 export { Place, type PlaceJson, type PlaceKind, placeKinds, savedPlaceIdPrefix } from './place.ts';
 export { PlaceList, samePlaceRadiusM } from './place_list.ts';
 export {

@@ -1,21 +1,34 @@
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { PageIcon } from '../../core/widgets/page_icon.tsx';
+import { RovikFaceView } from '../map_layers/index.ts';
 
-const faceColours = [0xff33ccff, 0xffff8a65, 0xff81c784, 0xffba68c8, 0xffffd54f, 0xff4fc3f7];
-
-// stand-in: the face will be the user's chosen circular picture; here a coloured circle by the face number.
-export function ProfileFace({ face, size }: { face: number; size: number }) {
-  const colour = faceColours[Math.abs(face) % faceColours.length] ?? faceColours[0];
+/** The round avatar of the user's face: the face on white, or the person icon on the raised surface. */
+export function ProfileFace({ face, size }: { face: number | undefined; size: number }) {
+  const colors = useZelkColors();
   return (
     <div
-      data-testid="profile-face"
-      data-face={face}
       style={{
         width: size,
         height: size,
+        boxSizing: 'border-box',
         borderRadius: '50%',
-        background: colorCss(colour as number),
+        border: `1px solid ${colorCss(colors.outline)}`,
+        background: face === undefined ? colorCss(colors.surfaceRaised) : '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         flex: 'none',
+        overflow: 'hidden',
       }}
-    />
+    >
+      {face === undefined ? (
+        <PageIcon testId="profile-face-none" icon="person" size={size * 0.6} color={colors.textMuted} />
+      ) : (
+        <span data-testid={`profile-face-${face}`} style={{ display: 'flex' }}>
+          <RovikFaceView face={face} size={size - 2} />
+        </span>
+      )}
+    </div>
   );
 }

@@ -1,16 +1,20 @@
-import { GeoPoint } from '../../core/geo/index.ts';
+// What lies ahead on the driven route and is due for a warning: the reports, road features
+// and railway crossings within their look-ahead, and the memory of one drive that hands out
+// each of them once.
+import { distanceM, GeoPoint, METERS_PER_DEGREE } from '../../core/geo/index.ts';
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import type { CommunityReport } from './community_report.ts';
 import { type ReportType, reportTypeWire } from './report_type.ts';
-import { onRouteAlongM, type RouteLine } from './route_line.ts';
+import { onRouteAlongM, onRouteHeadedM, type RouteLine, vertexNearM } from './route_line.ts';
 
-// stand-in: the alerts-ahead logic will hand out, once per drive, the nearest report, road feature or railway crossing ahead within its look-ahead (with the same-spot rule for a second item of one kind); here it keeps the keys only.
+/** Two alerts of one kind this close to each other are one alert. */
+export const sameSpotM = 50;
 
-/** An item ahead of the driver that the drive shows as a card. */
+/** An item ahead of the driver that can be announced. */
 export abstract class AlertAhead {
   constructor(
-    /** Metres from the driver to the item along the route. */
+    /** Metres from the driver to the item along the route, never negative. */
     readonly aheadM: number,
   ) {}
   abstract readonly kind: 'report' | 'feature' | 'crossing';
@@ -24,7 +28,15 @@ export abstract class AlertAhead {
   abstract withAheadM(aheadM: number): AlertAhead;
 }
 
-export class ReportAhead extends AlertAhead {
+/** An alert about something of a report type: a community report or a road feature. */
+export abstract class TypedAlertAhead extends AlertAhead {
+  abstract override readonly type: ReportType;
+  get clip(): string {
+    return reportTypeWire(this.type);
+  }
+}
+
+export class ReportAhead extends TypedAlertAhead {
   readonly kind = 'report';
   constructor(
     readonly report: CommunityReport,
@@ -38,9 +50,6 @@ export class ReportAhead extends AlertAhead {
   get type(): ReportType {
     return this.report.type;
   }
-  get clip(): string {
-    return reportTypeWire(this.report.type);
-  }
   get point(): GeoPoint {
     return new GeoPoint(this.report.lat, this.report.lng);
   }
@@ -49,7 +58,15 @@ export class ReportAhead extends AlertAhead {
   }
 }
 
-export class FeatureAhead extends AlertAhead {
+// The road feature types are named as the report types of the same wire name.
+const cameraTypes: ReadonlySet<ReportType> = new Set<ReportType>([
+  'speedCamera',
+  'redLightCamera',
+  'trafficCamera',
+  'securityCamera',
+]);
+
+export class FeatureAhead extends TypedAlertAhead {
   readonly kind = 'feature';
   constructor(
     readonly feature: RoadFeature,
@@ -61,16 +78,19 @@ export class FeatureAhead extends AlertAhead {
     return `feature:${this.feature.id}`;
   }
   get type(): ReportType {
-    return featureReportType(this.feature);
-  }
-  get clip(): string {
-    return reportTypeWire(this.type);
+    return this.feature.type;
   }
   get point(): GeoPoint {
     return new GeoPoint(this.feature.lat, this.feature.lng);
   }
   withAheadM(aheadM: number): FeatureAhead {
     return new FeatureAhead(this.feature, aheadM);
+  }
+
+  /** Whether a camera with a limit is passed faster than it allows (whole km/h). */
+  isSpeeding(speedKmh: number | undefined): boolean {
+    const limit = this.feature.speedLimit;
+    return cameraTypes.has(this.type) && limit !== undefined && speedKmh !== undefined && speedKmh > limit;
   }
 }
 
@@ -95,9 +115,7 @@ export class CrossingAhead extends AlertAhead {
   }
 }
 
-// A road feature's type is the report type of the same name; only features that drivers
-// reported carry a heading that counts.
-const featureReportType = (f: RoadFeature): ReportType => f.type;
+// Only features that drivers reported carry a heading that counts.
 const fromDrivers = (f: RoadFeature) => f.source === 'sensor' || f.source === 'crowd';
 
 const farWires = new Set([
@@ -110,7 +128,7 @@ const farWires = new Set([
   'security_camera',
 ]);
 
-/** How far ahead along the route an item of the type is announced. */
+/** How far ahead along the route an item of the type is announced; none is a railway crossing. */
 export function alertAheadM(type: ReportType | undefined): number {
   if (type === undefined) return 300;
   const wire = reportTypeWire(type);
@@ -120,59 +138,105 @@ export function alertAheadM(type: ReportType | undefined): number {
   return 300;
 }
 
+/**
+ * A quick test that leaves out the items that cannot lie in a window ahead: every place of
+ * the route up to `reach` metres further along is at most `reach` from the driver's place, so
+ * an item matched there lies within that plus its distance to the route. The test is a box
+ * in degrees around the driver's place, one per reach; the margin covers the flat projection
+ * of a segment against the sphere's distance.
+ */
+class WindowAhead {
+  readonly #from: GeoPoint | undefined;
+  readonly #boxes = new Map<number, { dLat: number; dLng: number }>();
+
+  constructor(line: RouteLine, alongM: number) {
+    this.#from = line.pointAt(alongM);
+  }
+
+  mayHold(lat: number, lng: number, aheadM: number, nearM: number): boolean {
+    const from = this.#from;
+    if (!from) return false;
+    const reach = aheadM + nearM;
+    let box = this.#boxes.get(reach);
+    if (!box) {
+      const m = reach * 1.01 + 10;
+      const dLat = m / METERS_PER_DEGREE;
+      const widest = Math.min(89, Math.abs(from.lat) + dLat);
+      box = { dLat, dLng: m / (METERS_PER_DEGREE * Math.cos((widest * Math.PI) / 180)) };
+      this.#boxes.set(reach, box);
+    }
+    return Math.abs(lat - from.lat) <= box.dLat && Math.abs(lng - from.lng) <= box.dLng;
+  }
+}
+
+/** The reports ahead within their look-ahead, nearest first; never the user's own. */
 export function reportsAhead(
   line: RouteLine,
   reports: readonly CommunityReport[],
   alongM: number,
 ): ReportAhead[] {
   const out: ReportAhead[] = [];
+  const near = new WindowAhead(line, alongM);
   for (const r of reports) {
     if (r.mine) continue;
-    const at = onRouteAlongM(
-      line,
-      new GeoPoint(r.lat, r.lng),
-      r.heading,
-      alongM,
-      alongM + alertAheadM(r.type),
-    );
+    const ahead = alertAheadM(r.type);
+    if (!near.mayHold(r.lat, r.lng, ahead, onRouteHeadedM)) continue;
+    const at = onRouteAlongM(line, new GeoPoint(r.lat, r.lng), r.heading, alongM, alongM + ahead);
     if (at !== undefined) out.push(new ReportAhead(r, at - alongM));
   }
   return out.sort((a, b) => a.aheadM - b.aheadM);
 }
 
+/** The road features ahead within their look-ahead, nearest first. */
 export function featuresAhead(
   line: RouteLine,
   features: readonly RoadFeature[],
   alongM: number,
 ): FeatureAhead[] {
   const out: FeatureAhead[] = [];
+  const near = new WindowAhead(line, alongM);
   for (const f of features) {
+    const ahead = alertAheadM(f.type);
+    if (!near.mayHold(f.lat, f.lng, ahead, onRouteHeadedM)) continue;
     const heading = fromDrivers(f) ? f.heading : undefined;
-    const reach = alertAheadM(featureReportType(f));
-    const at = onRouteAlongM(line, new GeoPoint(f.lat, f.lng), heading, alongM, alongM + reach);
+    const at = onRouteAlongM(line, new GeoPoint(f.lat, f.lng), heading, alongM, alongM + ahead);
     if (at !== undefined) out.push(new FeatureAhead(f, at - alongM));
   }
   return out.sort((a, b) => a.aheadM - b.aheadM);
 }
 
+/** The railway crossings at a route vertex ahead within 300 m, nearest first. */
 export function crossingsAhead(
   line: RouteLine,
   crossings: readonly MapPoi[],
   alongM: number,
 ): CrossingAhead[] {
   const out: CrossingAhead[] = [];
+  const ahead = alertAheadM(undefined);
+  const near = new WindowAhead(line, alongM);
   for (const c of crossings) {
-    const at = line.pointNear(new GeoPoint(c.lat, c.lng), alongM, alongM + alertAheadM(undefined));
+    if (!near.mayHold(c.lat, c.lng, ahead, vertexNearM)) continue;
+    const at = line.pointNear(new GeoPoint(c.lat, c.lng), alongM, alongM + ahead);
     if (at !== undefined) out.push(new CrossingAhead(c, at - alongM));
   }
   return out.sort((a, b) => a.aheadM - b.aheadM);
 }
 
-/** The announced-alert memory of one drive. */
+interface AnnouncedSpot {
+  readonly clip: string;
+  readonly point: GeoPoint;
+}
+
+/**
+ * The announced-alert memory of one drive. A key once examined stays marked for the whole
+ * drive, also across reroutes; a second item of the same kind within 50 m of one already
+ * announced is marked without being announced.
+ */
 export class AlertsAhead {
   readonly #keys = new Set<string>();
+  readonly #spots: AnnouncedSpot[] = [];
 
-  /** The alert to announce now, marked announced; none while busy (nothing is marked then). */
+  /** The alert to announce now, or none; while busy nothing is computed or marked. */
   next(
     alongM: number,
     crossings: readonly MapPoi[],
@@ -190,6 +254,10 @@ export class AlertsAhead {
     for (const alert of all) {
       if (this.#keys.has(alert.key)) continue;
       this.#keys.add(alert.key);
+      const point = alert.point;
+      const clip = alert.clip;
+      if (this.#spots.some((s) => s.clip === clip && distanceM(s.point, point) <= sameSpotM)) continue;
+      this.#spots.push({ clip, point });
       return alert;
     }
     return undefined;

@@ -1,5 +1,5 @@
 import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
-import { HelpPin } from '../help/index.ts';
+import { HelpPin } from '../help/pin/index.ts';
 import { type JamLevel, jamLevelFromWire, type ReportType, reportTypeFromWire } from './report_type.ts';
 import { ReportFormatError } from './report_vote.ts';
 

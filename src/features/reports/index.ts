@@ -8,8 +8,19 @@ export {
   featuresAhead,
   ReportAhead,
   reportsAhead,
+  sameSpotM,
+  TypedAlertAhead,
 } from './alert_ahead.ts';
-export { AlertVoice, alertVoiceProvider } from './alert_voice.ts';
+export {
+  type AlertClip,
+  AlertVoice,
+  type AlertVoiceRepository,
+  ApiAlertVoiceRepository,
+  alertClipFromJson,
+  alertVoiceProvider,
+  alertVoiceRepositoryProvider,
+  stillThereClip,
+} from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
 export { ReportBadge } from './icons/report_badge.tsx';
 export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
@@ -38,6 +49,8 @@ export {
   sendQuickReport,
   trackHeading,
 } from './quick_report.ts';
+export { reportAgeText } from './report_age_text.ts';
+export { ReportAlertBanner } from './report_alert_banner.tsx';
 export {
   parseReportCategories,
   ReportCategoriesController,
@@ -82,5 +95,4 @@ export {
   voteFrom,
 } from './reports_repository.ts';
 export { onRouteAlongM, RouteLine, type RoutePlace } from './route_line.ts';
-export { StillThereController, stillThereProvider } from './still_there.ts';
 export { StillThereSlot } from './still_there_slot.tsx';

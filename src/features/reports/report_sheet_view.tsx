@@ -1,6 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { locationProvider, recentTrackProvider } from '../../core/location/index.ts';
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { ZelkRouterContext } from '../../core/router/router_context.ts';
+import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -303,6 +305,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
 }
 
 function ReportSheet({ onClose, container }: { onClose: () => void; container: Container }) {
+  const router = useContext(ZelkRouterContext);
   const l = useAppLocalizations();
   const t = l.texts(reportsTexts);
   const theme = useZelkTheme();
@@ -463,7 +466,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
           <HelpRow
             onTap={() => {
               close();
-              void showHelpSheet(container);
+              void showHelpSheet(container, { router });
             }}
           />
         )}
@@ -473,8 +476,12 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
 }
 
 /** Opens the report sheet over the screen; completes when it closes. */
-export function showReportSheet(container: Container): Promise<void> {
-  return showModalSheet(container, (close) => <ReportSheetHost container={container} close={close} />);
+export function showReportSheet(container: Container, router?: ZelkRouter): Promise<void> {
+  return showModalSheet(container, (close) => (
+    <ZelkRouterContext.Provider value={router}>
+      <ReportSheetHost container={container} close={close} />
+    </ZelkRouterContext.Provider>
+  ));
 }
 
 function ReportSheetHost({ container, close }: { container: Container; close: () => void }) {

@@ -1,4 +1,9 @@
-// stand-in: the slot will show the still-there prompt while one is up; none is ever up yet.
-export function StillThereSlot() {
-  return null;
-}
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
+
+/**
+ * The place a screen keeps for the still-there question. Its code (the question's rules,
+ * its vote and its card) loads with the first drawing, after the screen's own.
+ */
+export const StillThereSlot = lazyView('Still-there card', () =>
+  import('./still_there/index.ts').then((m) => m.StillThereSlot),
+);

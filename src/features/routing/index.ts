@@ -45,3 +45,5 @@ export {
 } from './routing_repository.ts';
 export { type RoutesOptions, RoutingService, routingServiceProvider } from './routing_service.ts';
 export { type TrafficShade, TrafficState, trafficShades } from './traffic_state.ts';
+export { LandmarkIcon } from './widgets/landmark_icon.tsx';
+export { RoutesChooser, type RoutesChooserProps } from './widgets/routes_chooser.tsx';

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
-import { InMemoryOfflinePackStore, joinedRoutingDir, type OfflinePackPaths } from '../offline/index.ts';
+import {
+  InMemoryPackFileSystem,
+  joinedRoutingDir,
+  OfflinePackPaths,
+  OfflinePackStore,
+  OfflineRegionPaths,
+} from '../offline/index.ts';
 import type { MotorcycleRoutes } from '../vehicle/index.ts';
 import {
   LocalRouterException,
@@ -219,19 +225,29 @@ describe('ValhallaLocalRouter', () => {
 });
 
 describe('routingTilesOf and joinRoutingTars', () => {
-  const unit = (code: string) => ({
-    code,
-    tilesPath: `/packs/${code}/tiles.pmtiles`,
-    routingTilesPath: `/packs/${code}/routing.tar`,
-    placesDbPath: `/packs/${code}/places.sqlite`,
-  });
-  const pack = (...codes: string[]): OfflinePackPaths => ({
-    sources: codes.map(unit),
-    assetsDir: '/packs/assets',
-  });
+  const unit = (code: string) =>
+    new OfflineRegionPaths(
+      code,
+      `/packs/${code}/tiles.pmtiles`,
+      `/packs/${code}/routing.tar`,
+      `/packs/${code}/places.sqlite`,
+    );
+  const pack = (...codes: string[]) =>
+    new OfflinePackPaths({ sharedAssetsDir: '/packs/assets', regions: codes.map(unit) });
+  const createStore = () => {
+    const files = new InMemoryPackFileSystem();
+    return {
+      files,
+      store: new OfflinePackStore(
+        files,
+        async () => '/packs',
+        async () => false,
+      ),
+    };
+  };
 
   it('opens the one source directly: nothing hashed, no directory made', async () => {
-    const store = new InMemoryOfflinePackStore();
+    const { files, store } = createStore();
     let asked = 0;
     const path = await routingTilesOf(
       pack('full'),
@@ -243,14 +259,15 @@ describe('routingTilesOf and joinRoutingTars', () => {
     )();
     expect(path).toBe('/packs/full/routing.tar');
     expect(asked).toBe(0);
-    expect(store.dirs.size).toBe(0);
+    expect(files.filesUnder()).toEqual([]);
+    expect(await files.kindOf('/packs')).toBeUndefined();
   });
 
   it('joins two units in order, reuses the join, and rebuilds it when a size changes', async () => {
-    const store = new InMemoryOfflinePackStore();
-    store.put('/packs/a/routing.tar', 'AAAA');
-    store.put('/packs/b/routing.tar', 'BB');
-    store.put('/packs/other.txt', 'keep');
+    const { files, store } = createStore();
+    files.put('/packs/a/routing.tar', 'AAAA');
+    files.put('/packs/b/routing.tar', 'BB');
+    files.put('/packs/other.txt', 'keep');
     const source = () => routingTilesOf(pack('a', 'b'), () => joinedRoutingDir(store), store);
     const first = await source()();
     expect(first).toMatch(/^\/packs\/regions\/routing\/[0-9a-f]{40}\.tar$/);
@@ -266,24 +283,26 @@ describe('routingTilesOf and joinRoutingTars', () => {
       .map((b) => b.toString(16).padStart(2, '0'))
       .join('');
     expect(first).toBe(`/packs/regions/routing/${key}.tar`);
-    expect(await (await store.readFile(first)).text()).toBe('AAAABB');
-    store.put('/packs/regions/routing/stale.tar.part', 'x');
+    expect(await (await files.readFile(first)).text()).toBe('AAAABB');
+    files.put('/packs/regions/routing/stale.tar.part', 'x');
     expect(await source()()).toBe(first);
-    expect(await store.exists('/packs/regions/routing/stale.tar.part')).toBe(true);
+    expect(await files.kindOf('/packs/regions/routing/stale.tar.part')).toBe('file');
 
-    store.put('/packs/b/routing.tar', 'BBB');
+    files.put('/packs/b/routing.tar', 'BBB');
     const second = await source()();
     expect(second).not.toBe(first);
-    expect(await (await store.readFile(second)).text()).toBe('AAAABBB');
-    expect([...store.files.keys()].filter((k) => k.startsWith('/packs/regions/routing/'))).toEqual([second]);
-    expect(await store.exists('/packs/other.txt')).toBe(true);
+    expect(await (await files.readFile(second)).text()).toBe('AAAABBB');
+    expect(files.filesUnder('/packs/regions/routing')).toEqual([
+      second.slice('/packs/regions/routing/'.length),
+    ]);
+    expect(await files.kindOf('/packs/other.txt')).toBe('file');
   });
 
   it('fails with the file error when an archive is missing', async () => {
-    const store = new InMemoryOfflinePackStore();
-    store.put('/packs/a/routing.tar', 'A');
+    const { files, store } = createStore();
+    files.put('/packs/a/routing.tar', 'A');
     await expect(routingTilesOf(pack('a', 'b'), () => joinedRoutingDir(store), store)()).rejects.toThrow(
-      'no file at /packs/b/routing.tar',
+      'NotFoundError at /packs/b/routing.tar',
     );
   });
 });

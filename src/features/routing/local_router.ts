@@ -200,17 +200,23 @@ export async function joinRoutingTars(
   dir: string,
   store: OfflinePackStore,
 ): Promise<string> {
+  const files = store.files;
   const lines: string[] = [];
-  for (const p of tars) lines.push(`${p}:${await store.sizeOf(p)}`);
+  for (const p of tars) lines.push(`${p}:${await files.sizeOf(p)}`);
   const joined = `${dir}/${await sha1Hex(lines.join('\n'))}.tar`;
-  if (await store.exists(joined)) return joined;
-  await store.createDir(dir);
-  await store.clearDir(dir);
+  if ((await files.kindOf(joined)) === 'file') return joined;
+  await files.makeDir(dir);
+  for (const entry of await files.list(dir)) await files.remove(`${dir}/${entry.name}`);
   const part = `${joined}.part`;
-  const sink = await store.openWrite(part);
-  for (const p of tars) await sink.append(await store.readFile(p));
+  const sink = await files.openWrite(part);
+  try {
+    for (const p of tars) await sink.write(await files.readFile(p));
+  } catch (e) {
+    await sink.abort();
+    throw e;
+  }
   await sink.close();
-  await store.rename(part, joined);
+  await files.rename(part, joined);
   return joined;
 }
 

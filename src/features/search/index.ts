@@ -1,6 +1,7 @@
 // The public entry of place search.
 export { ApiSearchRepository } from './api_search_repository.ts';
 export { askPlaceName, placeNameMaxLength } from './ask_place_name.ts';
+export { chooseOnMap } from './choose_on_map.ts';
 export { HomeSearchPill } from './home_search_pill.tsx';
 export { HostedSearch } from './hosted_search.tsx';
 export { LocalPlaceSearch, type PlaceIndex, type PlaceIndexOpener } from './local_place_search.ts';

@@ -2,22 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { buildWrongTablesIndex } from '../../../scripts/assets/search/place_index_builder.ts';
 import { debugLines } from '../../core/debug.ts';
 import { createContainer } from '../../core/providers/index.ts';
-import { installedPackProvider, type OfflinePackPaths } from '../offline/offline_pack.ts';
+import { installedPackProvider } from '../offline/offline_pack.ts';
+import { OfflinePackPaths, OfflineRegionPaths } from '../offline/offline_paths.ts';
 import { localPlaceSearchProvider, placeIndexOpenerProvider } from './local_place_search_provider.ts';
 import type { OfflineFallbackSearchRepository } from './offline_fallback_search_repository.ts';
 import { searchRepositoryProvider } from './search_repository_provider.ts';
 import { indexBytes, memoryOpener, nodeSqlite, place } from './test_support/memory_place_index.ts';
 
 function pack(...codes: string[]): OfflinePackPaths {
-  return {
-    sources: codes.map((code) => ({
-      code,
-      tilesPath: `/packs/${code}/tiles.pmtiles`,
-      routingTilesPath: `/packs/${code}/routing.tar`,
-      placesDbPath: `/packs/${code}/places.sqlite`,
-    })),
-    assetsDir: '/packs/assets',
-  };
+  return new OfflinePackPaths({
+    sharedAssetsDir: '/packs/assets',
+    regions: codes.map(
+      (code) =>
+        new OfflineRegionPaths(
+          code,
+          `/packs/${code}/tiles.pmtiles`,
+          `/packs/${code}/routing.tar`,
+          `/packs/${code}/places.sqlite`,
+        ),
+    ),
+  });
 }
 
 async function createSetup() {

@@ -23,7 +23,7 @@ import { formatDistance } from '../routing/index.ts';
 import { showVoiceSearch } from '../voice_search/index.ts';
 import { askPlaceName } from './ask_place_name.ts';
 import { type CategoryTileData, CategoryTileRow, RecentHeader } from './category_tile_row.tsx';
-import { chooseOnMap } from './choose_on_map.ts';
+import { chooseOnMap, loadMapPicker } from './choose_on_map.ts';
 import { HomeRecentRow } from './home_recent_row.tsx';
 import { HomeSearchPill, iconButton } from './home_search_pill.tsx';
 import { openRecentPlaceOptions, placeTitle, sharePlace, showActionFailure } from './place_actions.ts';
@@ -218,6 +218,12 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
   useEffect(() => {
     if (focusRequest > 0) inputRef.current?.focus();
   }, [focusRequest]);
+
+  // A page that offers "Choose on the map" fetches the picker's code at once, so it opens without a wait.
+  const offersPicker = pageTitle(texts, purpose) !== undefined;
+  useEffect(() => {
+    if (offersPicker) loadMapPicker().catch(() => {});
+  }, [offersPicker]);
 
   // What the hosted pill was asked before the search was there, done once it is.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on the first build

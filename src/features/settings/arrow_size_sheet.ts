@@ -1,11 +1,12 @@
-import { debugLog } from '../../core/debug.ts';
 import { type Container, provider } from '../../core/providers/index.ts';
-
-// stand-in: the settings will show their arrow size sheet when the driver marker is tapped; this holder keeps that entry point.
 
 export type ShowArrowSizeSheet = (container: Container) => void;
 
+/**
+ * What a tap on the driver's arrow on the live map does: open the arrow size sheet. The sheet
+ * loads with its first opening.
+ */
 export const showArrowSizeSheetProvider = provider<ShowArrowSizeSheet>(
-  () => () => debugLog('Arrow size sheet not available'),
+  () => (container) => void import('./map_look_choices.tsx').then((m) => m.showArrowSizeSheet(container)),
   { name: 'showArrowSizeSheetProvider' },
 );

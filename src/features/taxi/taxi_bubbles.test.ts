@@ -1,58 +1,108 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
+import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import { tappedTaxiRequest, taxiBubblesGeoJson, taxiPulseGeoJson } from './map/taxi_layers.ts';
-import {
-  assignTaxiBubbleSlots,
-  type TaxiBubble,
-  type TaxiBubbleTexts,
-  taxiBubblesOf,
-} from './taxi_bubbles.ts';
-import { TaxiCabGlide } from './taxi_cab_glide.ts';
+import { assignTaxiBubbleSlots, type TaxiBubble, taxiBubblesOf } from './taxi_bubbles.ts';
+import { TaxiCabGlide, taxiCabHeadingOf, taxiCabPointOf } from './taxi_cab_glide.ts';
 import { TaxiFeedRequest, TaxiJob, TaxiRequest } from './taxi_models.ts';
+import type { TaxiDriverState } from './taxi_request.ts';
 
-const texts: TaxiBubbleTexts = {
-  waiting: 'Waiting',
-  taxisNearby: (n) => `${n} taxis`,
-  pickup: 'Pick up',
-  price: (iqd) => `${iqd} IQD`,
-  newRequest: 'New',
-};
-
+const en = lookupAppLocalizations('en');
+const ar = lookupAppLocalizations('ar');
 const pickup = { lat: 33.3, lng: 44.4 };
-const createRequest = (id: string) => TaxiRequest.fromJson({ id, status: 'open', pickup })!;
-const feedRequest = (id: string) => TaxiFeedRequest.fromJson({ id, pickup, priceIqd: 5000 })!;
-
+const nearby = (n: number) => Array.from({ length: n }, () => ({ lat: 33.3, lng: 44.4, heading: 0 }));
+const own = (status: string, taxis = 0, extra: Record<string, unknown> = {}) =>
+  TaxiRequest.fromJson({ id: 'me', status, pickup, taxisNearby: nearby(taxis), ...extra })!;
+const feed = (id: string, extra: Record<string, unknown> = {}) =>
+  TaxiFeedRequest.fromJson({
+    id,
+    pickup,
+    priceIqd: 5000,
+    distanceM: 1234,
+    dest: { label: ' Mansour ' },
+    ...extra,
+  })!;
+const driver = (s: Partial<TaxiDriverState>): TaxiDriverState => ({
+  online: true,
+  isSwitching: false,
+  requests: [],
+  job: undefined,
+  ...s,
+});
+const job = (status: string, name = 'Noor Ali', withPickup = true) =>
+  TaxiJob.fromJson({
+    id: 'j',
+    status,
+    priceIqd: 7000,
+    pickup: withPickup ? pickup : undefined,
+    passenger: { name },
+  });
 const idsOf = (b: readonly TaxiBubble[]) => b.map((x) => x.id);
 
 describe('taxi bubbles', () => {
-  it('show the own open request, and up to 12 feed requests of an online driver', () => {
-    const requests = Array.from({ length: 14 }, (_, i) => feedRequest('f' + i));
-    const bubbles = taxiBubblesOf(
-      { online: true, isSwitching: false, requests, job: undefined },
-      'f2',
-      texts,
-      'en',
-      createRequest('me'),
-    );
-    expect(bubbles).toHaveLength(12);
-    expect(bubbles[0]).toMatchObject({ id: 'mine-me', own: true, title: 'Waiting', subtitle: '0 taxis' });
-    expect(bubbles.find((b) => b.selected)?.id).toBe('f2');
-    const job = taxiBubblesOf(
+  it('give the passenger only "Wait here", even beside a driver feed, with the taxis near', () => {
+    const requests = [feed('f1')];
+    expect(taxiBubblesOf(driver({ requests }), undefined, en, 'en', own('open'))).toEqual([
       {
-        online: true,
-        isSwitching: false,
-        requests,
-        job: TaxiJob.fromJson({ id: 'j', status: 'accepted', pickup }),
+        id: 'mine-me',
+        point: new GeoPoint(33.3, 44.4),
+        title: 'Wait here',
+        subtitle: 'No taxi near yet',
+        selected: false,
+        own: true,
       },
-      undefined,
-      texts,
-      'en',
-      undefined,
-    );
-    expect(idsOf(job)).toEqual(['job-j']);
+    ]);
+    const near = (l10n: typeof en, n: number) =>
+      taxiBubblesOf(driver({}), undefined, l10n, l10n.localeName, own('open', n))[0]!.subtitle;
+    expect([1, 2, 3].map((n) => near(en, n))).toEqual([
+      '1 taxi near you',
+      '2 taxis near you',
+      '3 taxis near you',
+    ]);
+    expect([0, 1, 2, 3].map((n) => near(ar, n))).toEqual([
+      'بعد ماكو تكسي قريب',
+      'تكسي واحد قريب منك',
+      'تكسيين قريبين منك',
+      '٣ تكاسي قريبة منك',
+    ]);
   });
 
-  it('keep slots for known ids, give new ids the lowest free slots, and none past twelve', () => {
+  it('give a job bubble only while accepted and with a pickup, named for the passenger', () => {
+    const of = (j: TaxiJob | undefined) =>
+      taxiBubblesOf(driver({ job: j, requests: [feed('f1')] }), undefined, en, 'en', undefined);
+    expect(of(job('accepted'))).toMatchObject([
+      { id: 'job-j', title: 'Noor', subtitle: '7,000 IQD', own: false },
+    ]);
+    expect(of(job('accepted', '  '))[0]!.title).toBe('Passenger');
+    expect(of(job('arrived'))).toEqual([]);
+    expect(of(job('accepted', 'Noor', false))).toEqual([]);
+    // A passenger request that is no longer open gives way to the driver's bubbles.
+    expect(
+      idsOf(taxiBubblesOf(driver({ job: job('accepted') }), undefined, en, 'en', own('accepted'))),
+    ).toEqual(['job-j']);
+  });
+
+  it('give an online driver the first 12 requests with destination, price and distance', () => {
+    const requests = Array.from({ length: 13 }, (_, i) => feed(`f${i}`));
+    const bubbles = taxiBubblesOf(driver({ requests }), 'f2', en, 'en', undefined);
+    expect(bubbles).toHaveLength(12);
+    expect(bubbles[0]).toMatchObject({
+      title: 'Someone needs a taxi',
+      subtitle: 'Mansour · 5,000 IQD · 1.2 km',
+    });
+    expect(bubbles.filter((b) => b.selected).map((b) => b.id)).toEqual(['f2']);
+    const noDest = taxiBubblesOf(
+      driver({ requests: [feed('x', { dest: { label: '  ' } })] }),
+      undefined,
+      en,
+      'en',
+      undefined,
+    );
+    expect(noDest[0]!.subtitle).toBe('5,000 IQD · 1.2 km');
+    expect(taxiBubblesOf(driver({ online: false, requests }), undefined, en, 'en', undefined)).toEqual([]);
+  });
+
+  it('keep slots across a reordering, fill the lowest free ones, and give none past twelve', () => {
     const make = (ids: string[]) =>
       ids.map((id) => ({
         id,
@@ -63,29 +113,34 @@ describe('taxi bubbles', () => {
         own: false,
       }));
     const first = assignTaxiBubbleSlots(make(['a', 'b', 'c']), new Map());
-    expect([...first]).toEqual([
-      ['a', 0],
-      ['b', 1],
-      ['c', 2],
-    ]);
-    const second = assignTaxiBubbleSlots(make(['c', 'd', 'a']), first);
-    expect(Object.fromEntries(second)).toEqual({ c: 2, a: 0, d: 1 });
-    const many = make(Array.from({ length: 13 }, (_, i) => 'x' + i));
+    expect(Object.fromEntries(first)).toEqual({ a: 0, b: 1, c: 2 });
+    expect(Object.fromEntries(assignTaxiBubbleSlots(make(['c', 'b', 'a']), first))).toEqual({
+      a: 0,
+      b: 1,
+      c: 2,
+    });
+    expect(Object.fromEntries(assignTaxiBubbleSlots(make(['c', 'd', 'a']), first))).toEqual({
+      c: 2,
+      a: 0,
+      d: 1,
+    });
+    const many = make(Array.from({ length: 13 }, (_, i) => `x${i}`));
     const slots = assignTaxiBubbleSlots(many, new Map());
     expect(slots.has('x12')).toBe(false);
     const fc = taxiBubblesGeoJson(many, slots);
     expect(fc.features).toHaveLength(12);
-    expect(fc.features.slice(0, 3).map((f) => f.properties)).toEqual([
-      { id: 'x0', icon: 'zelk-taxi-bubble-0', rank: 0 },
-      { id: 'x1', icon: 'zelk-taxi-bubble-1', rank: -1 },
-      { id: 'x2', icon: 'zelk-taxi-bubble-2', rank: -2 },
+    expect(fc.features.slice(0, 2).map((f) => [f.id, f.properties?.icon])).toEqual([
+      ['x0', 'zelk-taxi-bubble-0'],
+      ['x1', 'zelk-taxi-bubble-1'],
     ]);
   });
 
   it('taps select only requests a driver may take', () => {
     expect(tappedTaxiRequest('zelk-taxi-person', 'r1')).toBe('r1');
+    expect(tappedTaxiRequest('zelk-taxi-requests', 'r1')).toBe('r1');
     expect(tappedTaxiRequest('zelk-taxi-requests', 'mine-r1')).toBeUndefined();
     expect(tappedTaxiRequest('zelk-taxi-requests', 'job-r1')).toBeUndefined();
+    expect(tappedTaxiRequest('zelk-taxi-requests', '')).toBeUndefined();
     expect(tappedTaxiRequest('zelk-taxi-cab', 'r1')).toBeUndefined();
   });
 });
@@ -102,20 +157,48 @@ describe('taxi pulse', () => {
   });
 });
 
-describe('TaxiCabGlide', () => {
-  it('glides over 5 s, jumps past 1.5 km and faces the way it moved', () => {
+describe('the assigned cab', () => {
+  it('is the driver position of an accepted or arrived request only', () => {
+    const at = { lat: 33.31, lng: 44.41, heading: 30 };
+    const r = (status: string) =>
+      TaxiRequest.fromJson({ id: 'r', status, pickup, driver: { name: 'A', position: at } });
+    expect(taxiCabPointOf(r('accepted'))).toEqual(new GeoPoint(33.31, 44.41));
+    expect(taxiCabHeadingOf(r('arrived'))).toBe(30);
+    expect(taxiCabPointOf(r('open'))).toBeUndefined();
+    expect(taxiCabPointOf(undefined)).toBeUndefined();
+  });
+
+  it('jumps when first seen or more than 1500 m off, glides otherwise, and turns by its moves', () => {
     const glide = new TaxiCabGlide();
     expect(glide.at(0)).toBeUndefined();
     glide.update(new GeoPoint(33.3, 44.4), 0, 10);
-    expect(glide.isMoving(0)).toBe(false);
-    expect(glide.heading).toBe(10);
+    expect([glide.at(0), glide.heading, glide.isMoving(0)]).toEqual([new GeoPoint(33.3, 44.4), 10, false]);
+    // About 93 m east: a glide over 5 s, facing east.
     glide.update(new GeoPoint(33.3, 44.401), 1000, 10);
     expect(glide.at(3500)!.lng).toBeCloseTo(44.4005, 6);
-    expect(glide.isMoving(5999)).toBe(true);
-    expect(glide.isMoving(6000)).toBe(false);
+    expect([glide.isMoving(5999), glide.isMoving(6000)]).toEqual([true, false]);
     expect(glide.heading).toBeCloseTo(90, 0);
-    glide.update(new GeoPoint(33.4, 44.401), 7000, 200);
-    expect(glide.at(7000)!.lat).toBe(33.4);
-    expect(glide.heading).toBe(200);
+    // A reported heading is ignored once the cab has moved; a move under 8 m keeps the heading.
+    glide.update(new GeoPoint(33.3, 44.40105), 7000, 200);
+    expect(glide.heading).toBeCloseTo(90, 0);
+    // Past 1500 m it jumps and takes the reported heading again.
+    glide.update(new GeoPoint(33.4, 44.401), 8000, 200);
+    expect([glide.at(8000), glide.heading, glide.headingFromMove]).toEqual([
+      new GeoPoint(33.4, 44.401),
+      200,
+      false,
+    ]);
+  });
+
+  it('jumps at 1500 m only past it', () => {
+    const metresNorth = (m: number) => 33.3 + m / 111_195;
+    const jumpAt = (m: number) => {
+      const glide = new TaxiCabGlide();
+      glide.update(new GeoPoint(33.3, 44.4), 0);
+      glide.update(new GeoPoint(metresNorth(m), 44.4), 1000);
+      return glide.at(1000)!.lat !== 33.3;
+    };
+    expect(jumpAt(1499)).toBe(false);
+    expect(jumpAt(1501)).toBe(true);
   });
 });

@@ -1,80 +1,87 @@
 import type { GeoPoint } from '../../core/geo/index.ts';
-import type { AppLanguage } from '../../l10n/texts.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { taxiMapTexts } from '../../l10n/gen/taxi_map.ts';
+import { formatDistance } from '../routing/index.ts';
+import { formatTaxiPrice, taxiFirstName } from './taxi_format.ts';
 import type { TaxiRequest } from './taxi_models.ts';
-import { openPickupOf, type TaxiDriverState } from './taxi_request.ts';
+import type { TaxiDriverState } from './taxi_request.ts';
 
 export const taxiPersonAsset = 'assets/taxi/taxi-person.png';
 
+/** One speech bubble over a pickup point. */
 export interface TaxiBubble {
   readonly id: string;
   readonly point: GeoPoint;
   readonly title: string;
+  /** May be empty. */
   readonly subtitle: string;
   readonly selected: boolean;
+  /** The user's own waiting request. */
   readonly own: boolean;
 }
 
-export interface TaxiBubbleTexts {
-  waiting: string;
-  taxisNearby: (count: number) => string;
-  pickup: string;
-  price: (iqd: number) => string;
-  newRequest: string;
-}
-
-/** At most this many request bubbles are drawn (one image slot each). */
+/** At most this many bubbles are drawn, one image slot each. */
 export const taxiBubbleSlotCount = 12;
 
 /**
- * The bubbles on the map: the passenger's own open request, the driver's accepted job, or
- * the open requests offered to an online driver.
+ * The bubbles on the map, first match wins: the passenger's own open request, else the
+ * driver's accepted job, else the open requests offered to an online driver.
  */
 export function taxiBubblesOf(
   driver: TaxiDriverState,
   selectedId: string | undefined,
-  texts: TaxiBubbleTexts,
-  _language: AppLanguage,
+  l10n: AppLocalizations,
+  locale: string,
   passenger: TaxiRequest | undefined,
 ): TaxiBubble[] {
-  const out: TaxiBubble[] = [];
-  const mine = openPickupOf(passenger);
-  if (mine?.pickup) {
-    out.push({
-      id: 'mine-' + mine.id,
-      point: mine.pickup,
-      title: texts.waiting,
-      subtitle: texts.taxisNearby(mine.taxisNearby.length),
-      selected: false,
-      own: true,
-    });
+  const t = l10n.texts(taxiMapTexts);
+  if (passenger?.pickup && passenger.status === 'open') {
+    const n = passenger.taxisNearby.length;
+    return [
+      {
+        id: `mine-${passenger.id}`,
+        point: passenger.pickup,
+        title: t.waitHere,
+        subtitle: n === 0 ? t.noTaxiNear : t.taxisNear(n, l10n.digits(n)),
+        selected: false,
+        own: true,
+      },
+    ];
   }
   const job = driver.job;
-  if (job?.pickup) {
-    out.push({
-      id: 'job-' + job.id,
-      point: job.pickup,
-      title: texts.pickup,
-      subtitle: job.pickupLabel,
-      selected: false,
-      own: false,
-    });
-  } else if (driver.online) {
-    for (const r of driver.requests) {
-      if (out.length >= taxiBubbleSlotCount) break;
-      out.push({
-        id: r.id,
-        point: r.pickup,
-        title: r.priceIqd > 0 ? texts.price(r.priceIqd) : texts.newRequest,
-        subtitle: r.destLabel.trim(),
-        selected: r.id === selectedId,
+  if (job) {
+    if (job.status !== 'accepted' || !job.pickup) return [];
+    const first = job.passengerName.trim() === '' ? '' : taxiFirstName(job.passengerName);
+    return [
+      {
+        id: `job-${job.id}`,
+        point: job.pickup,
+        title: first === '' ? t.passenger : first,
+        subtitle: formatTaxiPrice(job.priceIqd, l10n, locale),
+        selected: false,
         own: false,
-      });
-    }
+      },
+    ];
   }
-  return out;
+  if (!driver.online) return [];
+  return driver.requests.slice(0, taxiBubbleSlotCount).map((r) => {
+    const dest = r.destLabel.trim();
+    const parts = [formatTaxiPrice(r.priceIqd, l10n, locale), formatDistance(l10n, locale, r.distanceM)];
+    return {
+      id: r.id,
+      point: r.pickup,
+      title: t.someoneNeeds,
+      subtitle: (dest === '' ? parts : [dest, ...parts]).join(' · '),
+      selected: r.id === selectedId,
+      own: false,
+    };
+  });
 }
 
-/** Slots for the first 12 bubbles: an id keeps its slot, new ids take the lowest free ones. */
+/**
+ * Image slots for the first 12 bubbles: a bubble keeps the slot it had, the others take
+ * the lowest free ones in list order; bubbles that went away free theirs.
+ */
 export function assignTaxiBubbleSlots(
   bubbles: readonly TaxiBubble[],
   previous: ReadonlyMap<string, number>,

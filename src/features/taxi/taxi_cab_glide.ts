@@ -1,49 +1,69 @@
 import { bearingDeg, distanceM, GeoPoint } from '../../core/geo/index.ts';
+import type { TaxiRequest } from './taxi_models.ts';
 
-/** Moves the cab marker smoothly between the driver's reported positions. */
+/** How long the cab takes to glide to a new position, in ms. */
+export const taxiCabGlideMs = 5000;
+/** A farther update jumps instead of gliding across the city. */
+export const taxiCabJumpM = 1500;
+/** The least move that gives the cab a heading of its own. */
+export const taxiCabHeadingMoveM = 8;
+
+/**
+ * Moves the assigned cab smoothly between the driver's reported positions: it glides from
+ * where it is drawn to the new position over 5 s, jumps when newly seen or far off, and
+ * turns by its movement rather than by the reported heading once it has moved.
+ */
 export class TaxiCabGlide {
-  glideMs = 5000;
-  /** A farther update jumps instead of gliding across the city. */
-  jumpM = 1500;
-  /** The least move that gives the cab a heading of its own. */
-  minHeadingMoveM = 8;
-  #from: GeoPoint | undefined;
-  #to: GeoPoint | undefined;
-  #at = 0;
-  #heading: number | undefined;
+  from: GeoPoint | undefined;
+  to: GeoPoint | undefined;
+  /** The time of the last update on the map view's stopwatch, in ms. */
+  updatedAt = 0;
+  /** Degrees. */
+  heading = 0;
+  headingFromMove = false;
 
-  /** The cab's heading in degrees (0 before any is known). */
-  get heading(): number {
-    return this.#heading ?? 0;
+  at(t: number): GeoPoint | undefined {
+    const { from, to } = this;
+    if (!from || !to) return to;
+    const f = Math.min(1, Math.max(0, (t - this.updatedAt) / taxiCabGlideMs));
+    return new GeoPoint(from.lat + (to.lat - from.lat) * f, from.lng + (to.lng - from.lng) * f);
   }
 
-  update(point: GeoPoint | undefined, time: number, heading?: number): void {
-    if (!point) {
-      this.#from = this.#to = undefined;
-      this.#at = time;
-      return;
+  isMoving(t: number): boolean {
+    return (
+      this.to !== undefined && !(this.from?.equals(this.to) ?? false) && t - this.updatedAt < taxiCabGlideMs
+    );
+  }
+
+  update(point: GeoPoint | undefined, t: number, heading?: number): void {
+    const cur = this.at(t);
+    const d = cur && point ? distanceM(cur, point) : undefined;
+    const jump = d === undefined || d > taxiCabJumpM;
+    if (!jump && cur && point && d >= taxiCabHeadingMoveM) {
+      this.heading = bearingDeg(cur, point);
+      this.headingFromMove = true;
+    } else if (heading !== undefined && Number.isFinite(heading)) {
+      if (jump) {
+        this.heading = heading;
+        this.headingFromMove = false;
+      } else if (!this.headingFromMove) {
+        this.heading = heading;
+      }
     }
-    const shown = this.at(time);
-    const moved = shown ? distanceM(shown, point) : 0;
-    this.#from = !shown || moved > this.jumpM ? point : shown;
-    // A real move tells the way the cab faces; standing still, trust what the driver reported.
-    if (shown && moved >= this.minHeadingMoveM && moved <= this.jumpM)
-      this.#heading = bearingDeg(shown, point);
-    else if (heading !== undefined && Number.isFinite(heading)) this.#heading = heading;
-    this.#to = point;
-    this.#at = time;
+    this.to = point;
+    this.updatedAt = t;
+    this.from = jump ? point : cur;
   }
+}
 
-  at(time: number): GeoPoint | undefined {
-    const from = this.#from;
-    const to = this.#to;
-    if (!from || !to) return undefined;
-    const k = Math.min(1, Math.max(0, (time - this.#at) / this.glideMs));
-    if (k >= 1 || from.equals(to)) return to;
-    return new GeoPoint(from.lat + (to.lat - from.lat) * k, from.lng + (to.lng - from.lng) * k);
-  }
+const cabComing = (r: TaxiRequest | undefined): r is TaxiRequest =>
+  r !== undefined && (r.status === 'accepted' || r.status === 'arrived');
 
-  isMoving(time: number): boolean {
-    return !!this.#from && !!this.#to && !this.#from.equals(this.#to) && time - this.#at < this.glideMs;
-  }
+/** Where the assigned driver is while coming or waiting, else none. */
+export function taxiCabPointOf(r: TaxiRequest | undefined): GeoPoint | undefined {
+  return cabComing(r) ? r.driver?.position?.point : undefined;
+}
+
+export function taxiCabHeadingOf(r: TaxiRequest | undefined): number | undefined {
+  return cabComing(r) ? r.driver?.position?.heading : undefined;
 }

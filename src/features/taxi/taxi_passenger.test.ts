@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { noticeSoundProvider } from '../../core/alerts/notice_sound.ts';
 import { ApiException } from '../../core/api/index.ts';
 import { AppRemoteConfig, appRemoteConfigProvider } from '../../core/config/remote_config.ts';
@@ -85,6 +85,12 @@ class FakeRepository {
 
 async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The spoken lines load the voice through `import()`, which settles after a task, not a microtask. */
+async function settleVoice() {
+  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await flush();
 }
 
 function rig(options: { maxPriceIqd?: number } = {}) {
@@ -179,6 +185,8 @@ describe('reading the passenger request', () => {
   ])('%s', async (_n, statuses, spoken, notices) => {
     const t = rig();
     await t.answers(...statuses.map((s) => ({ request: req('t1', s) })));
+    await vi.waitFor(() => expect(t.spoken).toHaveLength(spoken.length));
+    await settleVoice();
     expect(t.spoken).toEqual(spoken);
     expect(t.notices).toEqual(notices);
   });
@@ -205,8 +213,8 @@ describe('reading the passenger request', () => {
     const t = rig();
     t.muteVoice();
     await t.answers({ request: req('t1', 'open') }, { request: req('t1', 'accepted') });
+    await vi.waitFor(() => expect(t.chimes()).toBe(1));
     expect(t.spoken).toEqual(['taxi_found']);
-    expect(t.chimes()).toBe(1);
   });
 
   it('keeps a skipped prompt hidden although the server sends it on every read', async () => {

@@ -1,10 +1,5 @@
 import { defineTexts } from '../texts.ts';
 
-const grouped = (n: number, sep: string): string =>
-  String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
-const arabicDigits = (s: string): string =>
-  s.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-
 export const mapLayersTexts = defineTexts({
   en: {
     title: 'Map layers',
@@ -31,15 +26,6 @@ export const mapLayersTexts = defineTexts({
     night: 'Night',
     mapData: 'Map data',
     osmCredit: '© OpenStreetMap contributors, under the ODbL',
-    taxiWaiting: 'Waiting for a taxi',
-    taxisNearby: (n: number) => (n === 1 ? '1 taxi nearby' : `${n} taxis nearby`),
-    taxiPickup: 'Pick up here',
-    taxiPrice: (iqd: number) => `${grouped(iqd, ',')} IQD`,
-    taxiNewRequest: 'New request',
-    cardPlaceholder: 'Details coming soon',
-    reportCard: 'Report',
-    fuelCard: 'Petrol station',
-    roadFeatureCard: 'Road feature',
   },
   ar: {
     title: 'طبقات الخريطة',
@@ -66,14 +52,5 @@ export const mapLayersTexts = defineTexts({
     night: 'ليلي',
     mapData: 'بيانات الخريطة',
     osmCredit: '© مساهمو OpenStreetMap، برخصة ODbL',
-    taxiWaiting: 'دا ننتظر تكسي',
-    taxisNearby: (n: number) => (n === 1 ? 'تكسي وحدة قريبة' : `${arabicDigits(String(n))} تكسيات قريبة`),
-    taxiPickup: 'اصعد من هنا',
-    taxiPrice: (iqd: number) => `${arabicDigits(grouped(iqd, '٬'))} د.ع`,
-    taxiNewRequest: 'طلب جديد',
-    cardPlaceholder: 'التفاصيل قريباً',
-    reportCard: 'تبليغ',
-    fuelCard: 'محطة وقود',
-    roadFeatureCard: 'معلم على الطريق',
   },
 });

@@ -29,12 +29,18 @@ function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
   el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y}px`);
   el.style.setProperty(`margin-${h}`, `${settings.attributionMargins.x}px`);
   if (settings.colors) el.style.color = creditTint(settings.colors);
-  // The chip keeps its button on the corner's side and its text clear of it in either
-  // direction: right-to-left pages would otherwise lay the button over the text's end.
-  const button = el.querySelector<HTMLElement>('.maplibregl-ctrl-attrib-button');
+  keepCreditsButtonAt(el, h);
+}
+
+/**
+ * The credits chip keeps its button on the corner's side and its text clear of it in either
+ * direction: right-to-left pages would otherwise lay the button over the text's end.
+ */
+export function keepCreditsButtonAt(credits: HTMLElement, side: 'left' | 'right'): void {
+  const button = credits.querySelector<HTMLElement>('.maplibregl-ctrl-attrib-button');
   if (button) {
-    button.style.setProperty(h, '0');
-    button.style.setProperty(h === 'left' ? 'right' : 'left', 'auto');
+    button.style.setProperty(side, '0');
+    button.style.setProperty(side === 'left' ? 'right' : 'left', 'auto');
   }
 }
 

@@ -38,16 +38,7 @@ import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/ma
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
-import {
-  airportImage,
-  greenSignImage,
-  onewayImage,
-  renderAirportBadge,
-  renderGreenSign,
-  renderOnewayArrow,
-  renderStreetSign,
-  streetSignImage,
-} from '../style/sign_images.ts';
+import { addSignImages } from '../style/sign_images.ts';
 import { droppedPinImage, droppedPinProvider } from './dropped_pin.ts';
 import { clockFrames, type FrameScheduler, FrameTicker } from './frame_ticker.ts';
 import type {
@@ -399,15 +390,7 @@ export class LiveMapState implements LiveMapContext {
     this.parts.opening.openingStyleReady(false);
 
     try {
-      const signs: [string, () => ReturnType<typeof renderStreetSign>, boolean][] = [
-        [streetSignImage, () => renderStreetSign(ratio), false],
-        [greenSignImage, () => renderGreenSign(ratio), false],
-        [airportImage, () => renderAirportBadge(ratio), false],
-        [onewayImage, () => renderOnewayArrow(ratio), true],
-      ];
-      for (const [id, render, sdf] of signs) {
-        if (!(await addDrawnImage(controller, id, render, isLive, sdf))) return;
-      }
+      if (!(await addSignImages(controller, isLive))) return;
       await this.parts.routes.addLayer();
       if (!isLive()) return;
       await this.parts.driverSymbol.drawMarkerImage();

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadMapPalettes, mapColorsFor, mapThemes } from '../../../core/theme/map_palettes.ts';
+import { OfflinePackPaths, OfflineRegionPaths } from '../../offline/index.ts';
 import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
 import { carriagewayOffsetOut } from './carriageway_shift.ts';
 import type { JsonMap } from './json.ts';
@@ -24,23 +25,23 @@ function errorsOf(style: JsonMap): string[] {
 
 const ids = (style: JsonMap) => (style.layers as JsonMap[]).map((l) => l.id);
 
-const twoRegions = {
-  sources: [
-    {
-      code: 'full',
-      tilesPath: '/packs/iq/baghdad.pmtiles',
-      routingTilesPath: '/packs/iq/baghdad.routing.tar',
-      placesDbPath: '/packs/iq/baghdad.places.sqlite',
-    },
-    {
-      code: 'basra',
-      tilesPath: '/packs/iq/basra.pmtiles',
-      routingTilesPath: '/packs/iq/basra.routing.tar',
-      placesDbPath: '/packs/iq/basra.places.sqlite',
-    },
+const twoRegions = new OfflinePackPaths({
+  sharedAssetsDir: '/packs/iq/assets',
+  regions: [
+    new OfflineRegionPaths(
+      'full',
+      '/packs/iq/baghdad.pmtiles',
+      '/packs/iq/baghdad.routing.tar',
+      '/packs/iq/baghdad.places.sqlite',
+    ),
+    new OfflineRegionPaths(
+      'basra',
+      '/packs/iq/basra.pmtiles',
+      '/packs/iq/basra.routing.tar',
+      '/packs/iq/basra.places.sqlite',
+    ),
   ],
-  assetsDir: '/packs/iq/assets',
-};
+});
 
 describe('every style the pipeline builds is a valid style document', () => {
   const cases = (['light', 'dark'] as const).flatMap((name) =>
@@ -51,7 +52,12 @@ describe('every style the pipeline builds is a valid style document', () => {
     const online = markMapLook(brandMapStyle(baseStyle(name), palette, lang), { route: 'purple', theme });
     expect(errorsOf(online)).toEqual([]);
     expect(
-      errorsOf(offlineMapStyle(online, { sources: twoRegions.sources.slice(0, 1), assetsDir: '/p' })),
+      errorsOf(
+        offlineMapStyle(
+          online,
+          new OfflinePackPaths({ sharedAssetsDir: '/p', regions: twoRegions.regions.slice(0, 1) }),
+        ),
+      ),
     ).toEqual([]);
     expect(errorsOf(offlineMapStyle(online, twoRegions))).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { debugLines } from '../../../core/debug.ts';
 import { AsyncValue, type Container, createContainer, type Override } from '../../../core/providers/index.ts';
 import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
 import { offlinePackProvider, packFilesProvider } from '../../offline/offline_pack.ts';
+import { OfflinePackPaths, OfflineRegionPaths } from '../../offline/offline_paths.ts';
 import {
   type BrandedStyle,
   brandedStyleProvider,
@@ -22,17 +23,17 @@ const baseText = readFileSync(
   'utf8',
 );
 const key: StyleKey = { dark: false, languageCode: 'ar', url: 'http://127.0.0.1/map/styles/light.json' };
-const paths = {
-  sources: [
-    {
-      code: 'full',
-      tilesPath: '/packs/iq/iraq.pmtiles',
-      routingTilesPath: '/packs/iq/iraq.routing.tar',
-      placesDbPath: '/packs/iq/iraq.places.sqlite',
-    },
+const paths = new OfflinePackPaths({
+  sharedAssetsDir: '/packs/iq/assets',
+  regions: [
+    new OfflineRegionPaths(
+      'full',
+      '/packs/iq/iraq.pmtiles',
+      '/packs/iq/iraq.routing.tar',
+      '/packs/iq/iraq.places.sqlite',
+    ),
   ],
-  assetsDir: '/packs/iq/assets',
-};
+});
 
 function createSetup(
   overrides: Override[] = [],

@@ -68,7 +68,7 @@ function whenReady<T>(value: AsyncValue<T>): Promise<T> {
 
 async function registerPackArchives(paths: OfflinePackPaths, files: PackFiles): Promise<void> {
   for (const region of paths.sources)
-    addPackArchive(fileUrl(region.tilesPath), await files.readBlob(region.tilesPath));
+    addPackArchive(fileUrl(region.mapTilesPath), await files.readBlob(region.mapTilesPath));
 }
 
 export const brandedStyleProvider = futureProviderFamily<BrandedStyle, StyleKey>(

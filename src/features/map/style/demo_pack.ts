@@ -1,11 +1,10 @@
 import { appConfigProvider } from '../../../core/config/app_config.ts';
-import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import type { Container } from '../../../core/providers/index.ts';
 import {
   installedCoverageProvider,
   installedPackProvider,
-  type OfflinePackPaths,
-  type OfflineRegionPaths,
+  OfflinePackPaths,
+  OfflineRegionPaths,
   Province,
   ProvinceCoverage,
 } from '../../offline/index.ts';
@@ -47,9 +46,7 @@ async function demoCoverage(units: readonly DemoUnit[]): Promise<ProvinceCoverag
   const list = (
     JSON.parse(await (await fetched('/demo-packs/provinces.json')).text()) as { provinces: DemoProvince[] }
   ).provinces;
-  const provinces = list.map(
-    (p) => new Province(p.code, p.nameAr, p.nameEn, [p.ring.map(([lng, lat]) => new GeoPoint(lat, lng))]),
-  );
+  const provinces = list.map((p) => new Province(p.code, p.nameAr, p.nameEn, [[p.ring]]));
   const installed = new Set(
     units.flatMap((u) => (routingArchives[u.code] ?? []).map((f) => f.replace(/\.tar$/, ''))),
   );
@@ -63,27 +60,38 @@ export async function installDemoPack(container: Container, name: string): Promi
   >;
   const units = packs[name];
   if (!Array.isArray(units)) throw new Error(`no demo pack named "${name}"`);
-  const root = `/packs/demo-${name}`;
+  const root = `/offline-demo/${name}`;
   const whole = units.length === 1 && units[0]?.code === 'full';
-  const sources: OfflineRegionPaths[] = units.map((u) => ({
-    code: u.code,
-    tilesPath: `${root}/${u.code}/tiles.pmtiles`,
-    routingTilesPath: `${root}/${u.code}/routing.tar`,
-    placesDbPath: whole ? `${root}/search/places.sqlite` : `${root}/${u.code}/places.sqlite`,
-  }));
+  // The files lie where an installed pack keeps them: the full pack's fixed places, or one
+  // directory per unit beside the shared assets.
+  const paths = whole
+    ? new OfflinePackPaths({ fullPackDir: root })
+    : new OfflinePackPaths({
+        sharedAssetsDir: `${root}/regions/shared/assets`,
+        regions: units.map((u) => {
+          const dir = `${root}/regions/${u.code}`;
+          return new OfflineRegionPaths(
+            u.code,
+            `${dir}/map.pmtiles`,
+            `${dir}/routing.tar`,
+            `${dir}/places.sqlite`,
+          );
+        }),
+      });
   const tiles = await fetched('/map/tiles/iraq.pmtiles');
   for (const [i, u] of units.entries()) {
-    const s = sources[i] as OfflineRegionPaths;
-    await writeOpfsFile(s.tilesPath, tiles);
+    const s = paths.sources[i] as OfflineRegionPaths;
+    await writeOpfsFile(s.mapTilesPath, tiles);
     await writeOpfsFile(s.placesDbPath, await fetched(`/demo-packs/${u.file}`));
     const tars = await Promise.all(
       (routingArchives[u.code] ?? []).map((f) => fetched(`/demo-packs/routing/${f}`)),
     );
     await writeOpfsFile(s.routingTilesPath, new Blob(tars));
   }
-  const assetsDir = `${root}/assets`;
-  await writeOpfsFile(`${assetsDir}/style.json`, await fetched(container.read(appConfigProvider).styleLight));
-  const paths: OfflinePackPaths = { sources, assetsDir };
+  await writeOpfsFile(
+    `${paths.assetsDir}/style.json`,
+    await fetched(container.read(appConfigProvider).styleLight),
+  );
   container.read(installedCoverageProvider.notifier).set(whole ? undefined : await demoCoverage(units));
   container.read(installedPackProvider.notifier).set(paths);
   return paths;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OfflinePackPaths, OfflineRegionPaths } from '../../offline/index.ts';
 import { carriagewayShiftAt, carriagewayShiftCurveAt } from './carriageway_shift.ts';
 import { offlineMapStyle } from './offline_style.ts';
 
@@ -22,17 +23,20 @@ const style = {
 
 describe('offlineMapStyle', () => {
   it('with one region points the vector source at its archive and keeps every id', () => {
-    const out = offlineMapStyle(style, {
-      sources: [
-        {
-          code: 'full',
-          tilesPath: '/packs/iq/full.pmtiles',
-          routingTilesPath: '/packs/iq/full.routing.tar',
-          placesDbPath: '/packs/iq/full.places.sqlite',
-        },
-      ],
-      assetsDir: '/packs/iq',
-    });
+    const out = offlineMapStyle(
+      style,
+      new OfflinePackPaths({
+        sharedAssetsDir: '/packs/iq',
+        regions: [
+          new OfflineRegionPaths(
+            'full',
+            '/packs/iq/full.pmtiles',
+            '/packs/iq/full.routing.tar',
+            '/packs/iq/full.places.sqlite',
+          ),
+        ],
+      }),
+    );
     expect(out.sources).toEqual({
       openmaptiles: { type: 'vector', maxzoom: 14, url: 'pmtiles://file:///packs/iq/full.pmtiles' },
       routes: style.sources.routes,
@@ -44,23 +48,26 @@ describe('offlineMapStyle', () => {
   });
 
   it('with two regions copies the vector source and its layers per region', () => {
-    const out = offlineMapStyle(style, {
-      sources: [
-        {
-          code: 'baghdad',
-          tilesPath: '/packs/a b/baghdad.pmtiles',
-          routingTilesPath: '/packs/a b/baghdad.routing.tar',
-          placesDbPath: '/packs/a b/baghdad.places.sqlite',
-        },
-        {
-          code: 'basra',
-          tilesPath: '/packs/a b/basra.pmtiles',
-          routingTilesPath: '/packs/a b/basra.routing.tar',
-          placesDbPath: '/packs/a b/basra.places.sqlite',
-        },
-      ],
-      assetsDir: '/packs/a b',
-    });
+    const out = offlineMapStyle(
+      style,
+      new OfflinePackPaths({
+        sharedAssetsDir: '/packs/a b',
+        regions: [
+          new OfflineRegionPaths(
+            'baghdad',
+            '/packs/a b/baghdad.pmtiles',
+            '/packs/a b/baghdad.routing.tar',
+            '/packs/a b/baghdad.places.sqlite',
+          ),
+          new OfflineRegionPaths(
+            'basra',
+            '/packs/a b/basra.pmtiles',
+            '/packs/a b/basra.routing.tar',
+            '/packs/a b/basra.places.sqlite',
+          ),
+        ],
+      }),
+    );
     expect(Object.keys(out.sources as object)).toEqual(['openmaptiles', 'openmaptiles@basra', 'routes']);
     expect((out.sources as Record<string, { url: string }>)['openmaptiles@basra']?.url).toBe(
       'pmtiles://file:///packs/a%20b/basra.pmtiles',

@@ -37,7 +37,7 @@ export function offlineMapStyle(style: JsonMap, paths: OfflinePackPaths): JsonMa
       continue;
     }
     paths.sources.forEach((region, i) => {
-      sources[regionId(id, i, region.code)] = packVectorSource(source as JsonMap, region.tilesPath);
+      sources[regionId(id, i, region.code)] = packVectorSource(source as JsonMap, region.mapTilesPath);
     });
   }
   const out: JsonMap = { ...style, sources };

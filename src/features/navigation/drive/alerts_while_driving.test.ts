@@ -143,7 +143,7 @@ describe('alerts ahead while driving', () => {
     const a = await alertRig();
     await a.driveOn(1100);
     a.put([
-      report('h1', 'helpRequest', 1500, { help: { reason: undefined, coming: 1, iAmComing: true } }),
+      report('h1', 'helpRequest', 1500, { help: { reason: 'other', coming: 1, iAmComing: true } }),
       report('h2', 'helpRequest', 1800),
     ]);
     expect(a.state().alert?.key).toBe('report:h2');

@@ -38,8 +38,8 @@ import {
   type ReportType,
   RouteLine,
   reportCategoriesProvider,
-  stillThereProvider,
 } from '../../reports/index.ts';
+import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { reportAudioUri, reportStreamUri } from '../../route_report/audio/index.ts';
 import {
@@ -756,7 +756,7 @@ export class NavigationController extends Notifier<NavigationState> {
   #announce(alert: AlertAhead): void {
     this.state = this.state.copyWith({ alert });
     if (alert instanceof ReportAhead && alert.report.type === 'helpRequest') {
-      this.ref.read(helpAlertedProvider.notifier).add(alert.report.id);
+      this.ref.read(helpAlertedProvider).add(alert.report.id);
     }
     this.#alertAtM = (this.state.progress?.alongM ?? 0) + alert.aheadM;
     this.#clock.clearTimeout(this.#alertTimer);
@@ -794,7 +794,7 @@ export class NavigationController extends Notifier<NavigationState> {
   checkStillThere(fix: LocationFix, progress: NavigationProgress): void {
     if (!this.pageOnTop || this.#overlay.state.choosing) return;
     const isTurnDue = progress.next !== undefined && progress.toManeuverM <= quietBeforeTurnM;
-    this.ref.read(stillThereProvider.notifier).check(fix, isTurnDue, this.state.alert !== undefined);
+    this.ref.read(stillThereProvider.notifier).check(fix, this.state.alert !== undefined, isTurnDue);
   }
 
   /** The report marks of the trip strip. */

@@ -1,57 +1,114 @@
 import type { LiveDataColours } from '../../../core/map_drawing/live_data_look.ts';
-import { type Ctx, rubik, shadow } from '../../../core/map_drawing/map_canvas.ts';
-import type { TaxiBubble } from '../index.ts';
+import { type Ctx, css, rubik, shadow } from '../../../core/map_drawing/map_canvas.ts';
+import type { TaxiBubble } from '../taxi_bubbles.ts';
 
-const titleFont = `700 13px ${rubik}`;
-const subtitleFont = `400 11px ${rubik}`;
-let measurer: Ctx | undefined;
+/** The bubble picture in logical pixels: 190 × 52, the body's bottom 10 above the picture's. */
+export const taxiBubbleWidth = 190;
+export const taxiBubbleHeight = 52;
+const bodyBottom = 52 - 4 - 6;
+const iconFamily = "'Material Icons Round'";
+const ownFill = 0xff33ccff;
+const ownText = 0xff0b2733;
 
-function textWidth(text: string, font: string): number {
-  measurer ??= new OffscreenCanvas(1, 1).getContext('2d') as Ctx;
-  measurer.font = font;
-  return measurer.measureText(text).width;
+const titleFont = `700 12.5px ${rubik}`;
+const subtitleFont = `700 10.5px ${rubik}`;
+const iconFont = `15px ${iconFamily}`;
+const lineHeight = 1.2;
+
+/** The icon font must be loaded before its glyphs can be drawn by name. */
+export async function taxiBubbleFontsReady(): Promise<void> {
+  const fonts = (globalThis as { document?: Document }).document?.fonts;
+  if (!fonts) return;
+  await Promise.all([fonts.load(iconFont, 'place'), fonts.load(titleFont), fonts.load(subtitleFont)]).catch(
+    () => undefined,
+  );
 }
 
-/** The bubble's logical size: wide enough for its texts, at most 180 wide. */
-export function taxiBubbleSize(b: TaxiBubble): { width: number; height: number } {
-  const text = Math.max(textWidth(b.title, titleFont), b.subtitle ? textWidth(b.subtitle, subtitleFont) : 0);
-  return { width: Math.ceil(Math.min(180, Math.max(64, text + 24))), height: b.subtitle ? 48 : 36 };
-}
-
-/** A rounded card with a pointer at its bottom centre: selected and own bubbles stand out. */
-export function paintTaxiBubble(
-  ctx: Ctx,
-  colours: LiveDataColours,
-  b: TaxiBubble,
-  rtl: boolean,
-  size: { width: number; height: number },
-): void {
-  const { width, height } = size;
-  const body = height - 8;
-  const path = new Path2D();
-  path.roundRect(2, 2, width - 4, body - 2, 10);
-  path.moveTo(width / 2 - 6, body - 0.5);
-  path.lineTo(width / 2, height - 1);
-  path.lineTo(width / 2 + 6, body - 0.5);
-  path.closePath();
-  shadow(ctx, path, 1, 'rgba(0,0,0,0.3)', 1.5);
-  const fill = b.own ? '#33CCFF' : b.selected ? '#202124' : '#FFFFFF';
-  const ink = b.own || b.selected ? '#FFFFFF' : '#202124';
-  ctx.fillStyle = fill;
-  ctx.fill(path);
-  if (!b.own && !b.selected) {
-    ctx.strokeStyle = `#${(colours.danger & 0xffffff).toString(16).padStart(6, '0')}`;
-    ctx.lineWidth = 1.5;
-    ctx.stroke(path);
+/** A text cut with "…" to fit `max` logical pixels. */
+function fitted(ctx: Ctx, text: string, max: number): { text: string; width: number } {
+  let w = ctx.measureText(text).width;
+  if (w <= max) return { text, width: w };
+  const chars = [...text];
+  while (chars.length > 0) {
+    chars.pop();
+    const t = `${chars.join('').trimEnd()}…`;
+    w = ctx.measureText(t).width;
+    if (w <= max) return { text: t, width: w };
   }
-  ctx.fillStyle = ink;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.direction = rtl ? 'rtl' : 'ltr';
+  return { text: '…', width: ctx.measureText('…').width };
+}
+
+/**
+ * One request bubble: a rounded body with a tail under a shadow, the user's own request in
+ * the brand colour with a place pin, every other in the theme's red with a raised hand; a
+ * selected one has a white outline. Title and subtitle follow the text direction.
+ */
+export function paintTaxiBubble(ctx: Ctx, colours: LiveDataColours, b: TaxiBubble, rtl: boolean): void {
+  const fill = b.own ? ownFill : colours.danger;
+  const ink = b.own ? ownText : 0xffffffff;
+  const direction = rtl ? 'rtl' : 'ltr';
+  ctx.direction = direction;
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+
   ctx.font = titleFont;
-  ctx.fillText(b.title, width / 2, b.subtitle ? 15 : body / 2, width - 16);
-  if (b.subtitle) {
+  const title = fitted(ctx, b.title, 140);
+  const titleHeight = 12.5 * lineHeight;
+  let subtitle: { text: string; width: number } | undefined;
+  if (b.subtitle !== '') {
     ctx.font = subtitleFont;
-    ctx.fillText(b.subtitle, width / 2, 30, width - 16);
+    subtitle = fitted(ctx, b.subtitle, 160);
+  }
+  const subtitleHeight = subtitle ? 10.5 * lineHeight : 0;
+  const titleRow = title.width + 20;
+  const bodyWidth = Math.max(titleRow, subtitle?.width ?? 0) + 22;
+  const bodyHeight = titleHeight + 4.5 + subtitleHeight + 5.5;
+  const left = (taxiBubbleWidth - bodyWidth) / 2;
+  const top = bodyBottom - bodyHeight;
+
+  const body = new Path2D();
+  body.roundRect(left, top, bodyWidth, bodyHeight, 15);
+  const tail = new Path2D();
+  tail.moveTo(89, 41.5);
+  tail.lineTo(95, 48);
+  tail.lineTo(101, 41.5);
+  tail.closePath();
+  const whole = new Path2D();
+  whole.addPath(body);
+  whole.addPath(tail);
+
+  shadow(ctx, whole, 1.5, css(0x59000000), 2.2);
+  ctx.fillStyle = css(fill);
+  ctx.fill(whole);
+  if (b.selected) {
+    const outline = new Path2D();
+    outline.roundRect(left + 1.5, top + 1.5, bodyWidth - 3, bodyHeight - 3, 15 - 1.5);
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.lineWidth = 2.6;
+    ctx.stroke(outline);
+  }
+
+  // The title row: icon, 5, title (left to right), or title, 5, icon (right to left).
+  const rowX = (taxiBubbleWidth - titleRow) / 2;
+  const titleTop = top + 4.5;
+  const iconX = rtl ? rowX + title.width + 5 : rowX;
+  const titleX = rtl ? rowX : rowX + 20;
+  ctx.fillStyle = css(ink);
+  ctx.font = iconFont;
+  ctx.direction = 'ltr';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(b.own ? 'place' : 'front_hand', iconX, titleTop + titleHeight / 2);
+  ctx.direction = direction;
+  ctx.textBaseline = 'top';
+  ctx.font = titleFont;
+  // Canvas text drawn right to left is placed by its right edge when aligned to the start.
+  ctx.textAlign = 'left';
+  ctx.fillText(title.text, titleX, titleTop + (titleHeight - 12.5) / 2);
+  if (subtitle) {
+    ctx.font = subtitleFont;
+    ctx.globalAlpha = 0.95;
+    ctx.textAlign = 'center';
+    ctx.fillText(subtitle.text, taxiBubbleWidth / 2, titleTop + titleHeight + (subtitleHeight - 10.5) / 2);
+    ctx.globalAlpha = 1;
   }
 }

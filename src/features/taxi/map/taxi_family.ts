@@ -4,7 +4,7 @@ import type { DrawnMapImage } from '../../../core/map_drawing/index.ts';
 import { colorHexOf, emptyCollection, liveDataLookProvider } from '../../../core/map_drawing/index.ts';
 import type { Container, TimerHandle } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
-import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
 import type {
   LayerFamily,
   LiveMapContext,
@@ -20,15 +20,13 @@ import {
 } from '../../map/layer_families/index.ts';
 import { type SheetImage, spriteFrame, vehicleSpriteProvider } from '../../vehicle/index.ts';
 import { figureHiddenAtPickup, openPickupKey } from '../pickup_figure.ts';
-import { assignTaxiBubbleSlots, type TaxiBubbleTexts, taxiBubblesOf } from '../taxi_bubbles.ts';
-import { TaxiCabGlide } from '../taxi_cab_glide.ts';
+import { assignTaxiBubbleSlots, taxiBubblesOf } from '../taxi_bubbles.ts';
+import { TaxiCabGlide, taxiCabHeadingOf, taxiCabPointOf } from '../taxi_cab_glide.ts';
 import type { TaxiNearby } from '../taxi_models.ts';
 import { taxiPassengerProvider } from '../taxi_passenger.ts';
 import {
   openPickupOf,
   sameTaxisNearby,
-  taxiCabHeadingOf,
-  taxiCabPointOf,
   taxiDriverModeProvider,
   taxiSelectedRequestProvider,
 } from '../taxi_request.ts';
@@ -212,21 +210,6 @@ export class TaxiFamily implements LayerFamily {
     else void this.#drawBubbles();
   }
 
-  #texts(): { texts: TaxiBubbleTexts; locale: 'ar' | 'en' } {
-    const locale = this.ctx.container.read(localeProvider);
-    const t = mapLayersTexts[locale];
-    return {
-      locale,
-      texts: {
-        waiting: t.taxiWaiting,
-        taxisNearby: t.taxisNearby,
-        pickup: t.taxiPickup,
-        price: t.taxiPrice,
-        newRequest: t.taxiNewRequest,
-      },
-    };
-  }
-
   async #drawBubbles(): Promise<void> {
     const controller = this.ctx.controller;
     if (!controller || !this.#added || !this.ctx.mounted) return;
@@ -234,11 +217,11 @@ export class TaxiFamily implements LayerFamily {
     this.#bubblesBusy = true;
     try {
       const c = this.ctx.container;
-      const { texts, locale } = this.#texts();
+      const locale = c.read(localeProvider);
       const bubbles = taxiBubblesOf(
         c.read(taxiDriverModeProvider),
         c.read(taxiSelectedRequestProvider),
-        texts,
+        lookupAppLocalizations(locale),
         locale,
         this.#passenger,
       );

@@ -10,7 +10,12 @@ import {
 import { provider } from '../../../core/providers/index.ts';
 import { type SheetImage, spriteFrameCount, spriteFrameRect } from '../../vehicle/index.ts';
 import { type TaxiBubble, taxiPersonAsset } from '../taxi_bubbles.ts';
-import { paintTaxiBubble, taxiBubbleSize } from './taxi_bubble_painter.ts';
+import {
+  paintTaxiBubble,
+  taxiBubbleFontsReady,
+  taxiBubbleHeight,
+  taxiBubbleWidth,
+} from './taxi_bubble_painter.ts';
 
 /** The pictures the taxi family puts on the map, drawn at a device pixel ratio. */
 export interface TaxiPainters {
@@ -44,7 +49,7 @@ async function cutTaxiFrames(sheet: SheetImage, ratio: number): Promise<DrawnMap
   return frames;
 }
 
-/** One request bubble, sized to its texts. */
+/** One request bubble, 190 × 52 at the device pixel ratio. */
 export async function renderTaxiBubble(
   colours: LiveDataColours,
   bubble: TaxiBubble,
@@ -52,9 +57,9 @@ export async function renderTaxiBubble(
   ratio: number,
 ): Promise<DrawnMapImage> {
   await fontsReady();
-  const size = taxiBubbleSize(bubble);
-  return drawMapImage(size.width, size.height, ratio, (ctx) =>
-    paintTaxiBubble(ctx, colours, bubble, rtl, size),
+  await taxiBubbleFontsReady();
+  return drawMapImage(taxiBubbleWidth, taxiBubbleHeight, ratio, (ctx) =>
+    paintTaxiBubble(ctx, colours, bubble, rtl),
   );
 }
 

@@ -4,7 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { appConfigProvider } from '../../../../core/config/app_config.ts';
 import { type Container, createContainer, useContainer } from '../../../../core/providers/index.ts';
-import { type OfflinePackPaths, offlinePackProvider } from '../../../offline/index.ts';
+import { OfflinePackPaths, OfflineRegionPaths, offlinePackProvider } from '../../../offline/index.ts';
 import { brandedStyleProvider, isPlainStyle, type StyleKey } from '../branded_style.ts';
 import { installPmtilesProtocol } from '../pmtiles_protocol.ts';
 import { addDevMapImages } from './map_images.ts';
@@ -21,17 +21,17 @@ function numberParam(q: URLSearchParams, name: string, fallback: number): number
   return q.has(name) && Number.isFinite(v) ? v : fallback;
 }
 
-const packPaths: OfflinePackPaths = {
-  sources: [
-    {
-      code: 'full',
-      tilesPath: '/packs/dev/iraq.pmtiles',
-      routingTilesPath: '/packs/dev/routing/full.tar',
-      placesDbPath: '/packs/dev/search/places.sqlite',
-    },
+const packPaths = new OfflinePackPaths({
+  sharedAssetsDir: '/packs/dev/assets',
+  regions: [
+    new OfflineRegionPaths(
+      'full',
+      '/packs/dev/iraq.pmtiles',
+      '/packs/dev/routing/full.tar',
+      '/packs/dev/search/places.sqlite',
+    ),
   ],
-  assetsDir: '/packs/dev/assets',
-};
+});
 
 async function writeFile(path: string, body: Blob): Promise<void> {
   const parts = path.split('/').filter((p) => p);
@@ -46,7 +46,7 @@ async function writeFile(path: string, body: Blob): Promise<void> {
 /** A container like the app's, but with the demo map installed as the offline pack. */
 async function packContainer(styleUrl: string): Promise<Container> {
   const tiles = await (await fetch('/map/tiles/iraq.pmtiles')).blob();
-  await writeFile(packPaths.sources[0]?.tilesPath ?? '', tiles);
+  await writeFile(packPaths.sources[0]?.mapTilesPath ?? '', tiles);
   await writeFile(`${packPaths.assetsDir}/style.json`, await (await fetch(styleUrl)).blob());
   return createContainer({ overrides: [offlinePackProvider.overrideWithValue(packPaths)] });
 }

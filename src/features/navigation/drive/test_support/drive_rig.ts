@@ -18,11 +18,14 @@ import {
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/storage/key_value_store.ts';
 import { ConnectivityController, connectivityProvider } from '../../../offline/connectivity.ts';
 import { Destination } from '../../../places/index.ts';
+import { mapPoisRepositoryProvider } from '../../../pois/map_pois_repository.ts';
 import {
   ReportCategoriesController,
   type ReportType,
   reportCategoriesProvider,
 } from '../../../reports/index.ts';
+import { reportsRepositoryProvider } from '../../../reports/reports_repository.ts';
+import { roadFeaturesRepositoryProvider } from '../../../road_features/road_features_repository.ts';
 import {
   RouteOption,
   RouteStepInfo,
@@ -244,6 +247,11 @@ export function driveRig(overrides: Override[] = []): DriveRig {
       tripResultRepositoryProvider.overrideWithValue(trips),
       jamAheadSourceProvider.overrideWithValue(() => Promise.resolve([])),
       routingRepositoryProvider.overrideWithValue({ routes: () => Promise.resolve([]) }),
+      // The nearby pollers ask no backend here: an answer after a test ended would write its
+      // line after the test's console had closed.
+      reportsRepositoryProvider.overrideWithValue({ list: () => Promise.resolve([]) } as never),
+      roadFeaturesRepositoryProvider.overrideWithValue({ list: () => Promise.resolve([]) } as never),
+      mapPoisRepositoryProvider.overrideWithValue({ list: () => Promise.resolve([]) } as never),
       screenAwakeProvider.overrideWithValue((awake) => {
         switches.push(awake);
         return Promise.resolve();

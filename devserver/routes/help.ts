@@ -1,0 +1,231 @@
+import type { Context, Hono } from 'hono';
+import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { reportLifetimeSec } from './reports.ts';
+
+// Help requests of users, each also listed by GET /v1/reports as a "help_request" report
+// of the same id (kept in `reports` beside the community reports):
+// - GET /v1/help/active (user token): {request}: the caller's live request, or null;
+// - POST /v1/help {reason, sharePhone, lat, lng, fromLat, fromLng} (user token): a new
+//   request, answered as itself; "HELP_ACTIVE" while the caller has one;
+// - POST /v1/help/{id}/resolve {} or {helped} (the requester): ends it;
+// - PUT and DELETE /v1/help/{id}/coming (any token): the caller is coming, or no longer;
+//   {coming, iAmComing, phone}, "phone" "available", "sign_in" (a device token) or "not_shared";
+// - POST /v1/help/{id}/phone (user token): {phone}, for a driver who is coming to a request
+//   that shares it ("HELP_NOT_COMING", "HELP_PHONE_NOT_SHARED").
+// An id that names no live request answers 410 "REPORT_GONE"; without a user token the user
+// calls answer 401 "TOKEN_INVALID". Every change pokes the live streams with the kind "help".
+
+interface StoredHelp {
+  id: string;
+  by: string;
+  phone: string;
+  reason: string;
+  sharePhone: boolean;
+  lat: number;
+  lng: number;
+  createdAt: number;
+  coming: string[];
+  helped?: boolean | null;
+}
+
+interface MirroredReport {
+  id: string;
+  type: string;
+  lat: number;
+  lng: number;
+  createdAt: number;
+  confirmations: number;
+  denials: number;
+  by?: string;
+  help?: { reason: string; coming: number };
+}
+
+const reasons = ['flat_tyre', 'out_of_fuel', 'dead_battery', 'stuck', 'other'];
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
+  const state = standIn.state;
+  state.register(() => ({ helpRequests: [], helpResolved: [], nextHelpId: 1 }));
+
+  const all = () => state.get<StoredHelp[]>('helpRequests') ?? [];
+  const live = (h: StoredHelp) => Date.now() - h.createdAt < reportLifetimeSec * 1000;
+  const leftOf = (h: StoredHelp) =>
+    Math.max(0, reportLifetimeSec - Math.floor((Date.now() - h.createdAt) / 1000));
+  const poke = () => {
+    for (const w of standIn.live) w('poke', JSON.stringify({ kind: 'help' }));
+  };
+  const reports = () => state.get<MirroredReport[]>('reports') ?? [];
+  /** Stores the requests and keeps their reports in step. */
+  const save = (requests: StoredHelp[]) => {
+    const before = new Set(all().map((h) => h.id));
+    state.set('helpRequests', requests);
+    const kept = reports().filter((r) => !(r.type === 'help_request' && before.has(r.id)));
+    const mirrored = requests.map<MirroredReport>((h) => ({
+      id: h.id,
+      type: 'help_request',
+      lat: h.lat,
+      lng: h.lng,
+      createdAt: h.createdAt,
+      confirmations: 0,
+      denials: 0,
+      by: h.by,
+      help: { reason: h.reason, coming: h.coming.length },
+    }));
+    state.set('reports', [...kept, ...mirrored]);
+  };
+  const ownJson = (h: StoredHelp) => ({
+    id: h.id,
+    reason: h.reason,
+    sharePhone: h.sharePhone,
+    lat: h.lat,
+    lng: h.lng,
+    coming: h.coming.length,
+    expiresInSec: leftOf(h),
+  });
+
+  const user = (c: Context) => {
+    const bearer = requireToken(c, ['access']);
+    if (bearer instanceof Response) return bearer;
+    return { id: `user:${bearer.sub}`, phone: bearer.sub };
+  };
+  const anyone = (c: Context) => {
+    const bearer = requireToken(c);
+    if (bearer instanceof Response) return bearer;
+    return {
+      id: `${bearer.kind === 'access' ? 'user' : 'device'}:${bearer.sub}`,
+      user: bearer.kind === 'access',
+    };
+  };
+  const gone = (c: Context) => fail(c, 410, { code: 'REPORT_GONE', message: '' });
+  const liveRequest = (id: string) => all().find((h) => h.id === id && live(h));
+  const replace = (next: StoredHelp) => save(all().map((h) => (h.id === next.id ? next : h)));
+  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+  app.get('/v1/help/active', (c) => {
+    const caller = user(c);
+    if (caller instanceof Response) return caller;
+    const request = all().find((h) => h.by === caller.id && live(h));
+    return ok(c, { request: request ? ownJson(request) : null });
+  });
+
+  app.post('/v1/help', async (c) => {
+    const caller = user(c);
+    if (caller instanceof Response) return caller;
+    const b = await jsonBody(c);
+    if (
+      !b ||
+      typeof b.reason !== 'string' ||
+      !reasons.includes(b.reason) ||
+      typeof b.sharePhone !== 'boolean' ||
+      ![b.lat, b.lng, b.fromLat, b.fromLng].every(finite)
+    ) {
+      return fail(c, 400, {
+        code: 'VALIDATION_FAILED',
+        message: 'reason, sharePhone, lat, lng, fromLat, fromLng',
+      });
+    }
+    if (all().some((h) => h.by === caller.id && live(h))) {
+      return fail(c, 409, { code: 'CONFLICT', message: '', reason: 'HELP_ACTIVE' });
+    }
+    const n = state.get<number>('nextHelpId') ?? 1;
+    state.set('nextHelpId', n + 1);
+    const request: StoredHelp = {
+      id: `h${n}`,
+      by: caller.id,
+      phone: caller.phone,
+      reason: b.reason,
+      sharePhone: b.sharePhone,
+      lat: b.lat as number,
+      lng: b.lng as number,
+      createdAt: Date.now(),
+      coming: [],
+    };
+    save([...all(), request]);
+    poke();
+    return ok(c, ownJson(request));
+  });
+
+  app.post('/v1/help/:id/resolve', async (c) => {
+    const caller = user(c);
+    if (caller instanceof Response) return caller;
+    const b = await jsonBody(c);
+    if (!b || (b.helped !== undefined && typeof b.helped !== 'boolean')) {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'an object, with "helped" true or false' });
+    }
+    const request = liveRequest(c.req.param('id'));
+    if (!request || request.by !== caller.id) return gone(c);
+    save(all().filter((h) => h.id !== request.id));
+    state.set('helpResolved', [
+      ...(state.get<unknown[]>('helpResolved') ?? []),
+      { id: request.id, helped: typeof b.helped === 'boolean' ? b.helped : null },
+    ]);
+    poke();
+    return ok(c, {});
+  });
+
+  const comingAnswer = (c: Context, request: StoredHelp, caller: { id: string; user: boolean }) =>
+    ok(c, {
+      coming: request.coming.length,
+      iAmComing: request.coming.includes(caller.id),
+      phone: !request.sharePhone ? 'not_shared' : caller.user ? 'available' : 'sign_in',
+    });
+  for (const method of ['put', 'delete'] as const) {
+    app[method]('/v1/help/:id/coming', (c) => {
+      const caller = anyone(c);
+      if (caller instanceof Response) return caller;
+      const request = liveRequest(c.req.param('id'));
+      if (!request) return gone(c);
+      const others = request.coming.filter((who) => who !== caller.id);
+      const next = { ...request, coming: method === 'put' ? [...others, caller.id] : others };
+      replace(next);
+      poke();
+      return comingAnswer(c, next, caller);
+    });
+  }
+
+  app.post('/v1/help/:id/phone', (c) => {
+    const caller = user(c);
+    if (caller instanceof Response) return caller;
+    const request = liveRequest(c.req.param('id'));
+    if (!request) return gone(c);
+    if (!request.sharePhone)
+      return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_PHONE_NOT_SHARED' });
+    if (!request.coming.includes(caller.id)) {
+      return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_NOT_COMING' });
+    }
+    return ok(c, { phone: request.phone });
+  });
+
+  if (!standIn.test) return;
+
+  // Test commands, behind the guard of every "/__test" path:
+  // - POST /__test/help/coming {id?, count?}: that many more drivers coming (1 unless told)
+  //   to the request, or to the newest live one;
+  // - POST /__test/help/end {id?}: the request ends on the backend (as when it expires);
+  // - POST /__test/help/poke: a live poke of the kind "help".
+  const find = (id: unknown) =>
+    typeof id === 'string' ? liveRequest(id) : [...all()].reverse().find((h) => live(h));
+  app.post('/__test/help/coming', async (c) => {
+    const b = (await jsonBody(c)) ?? {};
+    const request = find(b.id);
+    if (!request) return c.json({ error: 'no live request' }, 400);
+    const count = finite(b.count) ? Math.max(0, Math.trunc(b.count)) : 1;
+    const added = Array.from({ length: count }, (_, i) => `device:helper-${request.coming.length + i + 1}`);
+    replace({ ...request, coming: [...request.coming, ...added] });
+    poke();
+    return ok(c, { id: request.id, coming: request.coming.length + count });
+  });
+  app.post('/__test/help/end', async (c) => {
+    const b = (await jsonBody(c)) ?? {};
+    const request = find(b.id);
+    if (!request) return c.json({ error: 'no live request' }, 400);
+    save(all().filter((h) => h.id !== request.id));
+    poke();
+    return ok(c, { id: request.id });
+  });
+  app.post('/__test/help/poke', (c) => {
+    poke();
+    return ok(c, { streams: standIn.live.size });
+  });
+}

@@ -1,0 +1,1 @@
+export { alertDistanceText, ReportAlertBanner, type ReportAlertBannerProps } from './report_alert_banner.tsx';

@@ -1,0 +1,135 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type Container, ContainerScope } from '../../core/providers/index.ts';
+import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../core/widgets/back_guards.ts';
+import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
+import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+
+/** A dialog on screen: `close` takes it down (more than once is harmless); `closed` settles then. */
+export interface DialogHandle<T> {
+  readonly closed: Promise<T | undefined>;
+  close(answer?: T): void;
+}
+
+/**
+ * Shows a dialog in a root of its own over the screen, inside the app's container and theme.
+ * It is closed only through its own handle, so closing it never closes anything else.
+ */
+export function showSettingsDialog<T>(
+  container: Container,
+  dialog: (close: (answer?: T) => void) => ReactNode,
+): DialogHandle<T> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  let closed = false;
+  let resolve: (answer: T | undefined) => void = () => {};
+  const settled = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const close = (answer?: T) => {
+    if (closed) return;
+    closed = true;
+    // Taken down after the event that closed it has finished with it.
+    queueMicrotask(() => {
+      root.unmount();
+      host.remove();
+      resolve(answer);
+    });
+  };
+  root.render(
+    <ContainerScope container={container}>
+      <ZelkThemeScope>{dialog(close)}</ZelkThemeScope>
+    </ContainerScope>,
+  );
+  return { closed: settled, close };
+}
+
+/**
+ * The frame of a dialog: a dimmed scrim (a tap on it dismisses unless `blocking`), a card in
+ * the middle; Escape and the back gesture dismiss too, or do nothing while `blocking`.
+ */
+export function DialogFrame({
+  testId,
+  onDismiss,
+  blocking = false,
+  bare = false,
+  children,
+}: {
+  testId: string;
+  onDismiss: () => void;
+  blocking?: boolean;
+  /** No card: the children float on the scrim (the progress indicator). */
+  bare?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useZelkTheme();
+  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box);
+  useEffect(() => {
+    const dismiss = () => {
+      if (!blocking) onDismiss();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        dismiss();
+      }
+    };
+    const removeGuard = backGuards.push(dismiss);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      removeGuard();
+    };
+  }, [onDismiss, blocking]);
+  return (
+    <div
+      data-testid={`${testId}-scrim`}
+      role="presentation"
+      dir={dir}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && !blocking) onDismiss();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1100,
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'grid',
+        placeItems: 'center',
+        padding: 24,
+        fontFamily: theme.fontFamily,
+      }}
+    >
+      <div
+        ref={box}
+        role="alertdialog"
+        aria-modal="true"
+        aria-busy={bare || undefined}
+        data-testid={testId}
+        style={
+          bare
+            ? undefined
+            : {
+                background: colorCss(theme.colors.surfaceRaised),
+                color: colorCss(theme.colors.text),
+                borderRadius: 24,
+                padding: 24,
+                maxWidth: 360,
+                maxHeight: '80vh',
+                display: 'flex',
+                flexDirection: 'column',
+                width: '100%',
+                boxSizing: 'border-box',
+              }
+        }
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { heavyImpact } from './heavy_impact.ts';

@@ -1,0 +1,1 @@
+export { browserLinksHandler, installBrowserLinksHandler, linksChannel } from './browser_links_handler.ts';
