@@ -4,12 +4,24 @@ import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../c
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import type { PushPermission } from '../../core/push/push_tap.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
-import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
+import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { notificationsAskProvider } from './notifications_ask.ts';
 
 const day = 86_400_000;
 const now = Date.UTC(2026, 5, 1, 9);
+
+// The push registration's own start-up (sign-in, device, config) is not this card's; only
+// its "allow" is counted.
+class CountingPush extends TaxiPushController {
+  allowed = 0;
+  override build(): boolean {
+    return false;
+  }
+  override async allow(): Promise<void> {
+    this.allowed++;
+  }
+}
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -24,6 +36,7 @@ function setUp(stored: Record<string, string>, permission: PushPermission = 'und
       keyValueStoreProvider.overrideWithValue(store),
       clockProvider.overrideWithValue(new ManualClock(now)),
       pushGatewayProvider.overrideWithValue(gateway),
+      taxiPushProvider.overrideWithNotifier(() => new CountingPush()),
     ],
   });
   return { container, store, gateway };
@@ -111,16 +124,12 @@ describe('the answers', () => {
 
   it('"Turn on" hides the card and runs the push registration\'s allow', async () => {
     const { container } = setUp({ firstArrival: '1' });
-    let allowed = 0;
-    const push = container.read(taxiPushProvider.notifier);
-    push.allow = async () => {
-      allowed++;
-    };
+    const push = container.read(taxiPushProvider.notifier) as CountingPush;
     container.listen(notificationsAskProvider, () => {});
     await flush();
     expect(container.read(notificationsAskProvider).value).toBe(true);
     await container.read(notificationsAskProvider.notifier).allow();
     expect(container.read(notificationsAskProvider).value).toBe(false);
-    expect(allowed).toBe(1);
+    expect(push.allowed).toBe(1);
   });
 });
