@@ -19,6 +19,19 @@ const build = {
   buildNumber: process.env.ZELK_BUILD_NUMBER ?? '',
 };
 
+// Where an update is fetched: the store pages, the package's download page (empty means
+// the app's own address, where a reload loads the newest build) and the beta links. A
+// constant of its own, read only by the update starter, so that the first screen does not
+// carry them wherever it reads the settings above.
+const updateLinks = {
+  playStorePage:
+    process.env.ZELK_PLAY_STORE_PAGE ?? 'https://play.google.com/store/apps/details?id=iq.zelk.app',
+  apkDownloadPage: process.env.ZELK_APK_DOWNLOAD_PAGE ?? '',
+  appStorePage: process.env.ZELK_APP_STORE_PAGE ?? 'https://apps.apple.com/app/zelk/id0000000000',
+  testFlightScheme: process.env.ZELK_TESTFLIGHT_SCHEME ?? 'itms-beta://',
+  testFlightJoin: process.env.ZELK_TESTFLIGHT_JOIN ?? 'https://testflight.apple.com/join/zelk',
+};
+
 const outDir = test ? 'dist-test' : 'dist';
 
 // The two pages' own entry modules, and what only the car screen page loads at its start
@@ -67,6 +80,7 @@ export default defineConfig({
     __ZELK_DEMO_POSITION__: JSON.stringify(!test && process.env.ZELK_DEMO_POSITION === '1'),
     __ZELK_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
     __ZELK_BUILD__: JSON.stringify(build),
+    __ZELK_UPDATE_LINKS__: JSON.stringify(updateLinks),
   },
   build: {
     outDir,

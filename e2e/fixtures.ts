@@ -68,6 +68,19 @@ export interface OpenAppOptions {
    * and timers and frames stay the browser's own.
    */
   clock?: boolean;
+  /**
+   * `'done'` (the default) stores both first-run answers before the app starts, so the
+   * app opens past the first run; `'fresh'` opens it as on a new phone (a reload of the
+   * page then keeps whatever the test answered).
+   */
+  firstRun?: 'done' | 'fresh';
+}
+
+/** The address of `path` on the stand-in, past the first run unless the test asks otherwise. */
+export function appAddress(base: string, path: string, firstRun: 'done' | 'fresh' = 'done'): string {
+  const url = new URL(path, base);
+  if (firstRun === 'done' && !url.searchParams.has('firstRun')) url.searchParams.set('firstRun', 'done');
+  return url.toString();
 }
 
 /**
@@ -184,7 +197,7 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
         else await page.addInitScript(shiftWallClock, new Date(at).getTime() - Date.now());
         set = true;
       }
-      await page.goto(new URL(path, standIn.url).toString());
+      await page.goto(appAddress(standIn.url, path, options.firstRun));
       await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
       return page;
     });

@@ -14,6 +14,7 @@ type Shell = {
   overlay(): { routes: number; labels: string[]; navigating: boolean; choosing: boolean };
   path(): string;
   destination(name: string, lat: number, lng: number, id?: string, address?: string): unknown;
+  stored(key: string): Promise<string | null>;
 };
 type Win = {
   __zelk: { shell?: Shell };
@@ -95,6 +96,8 @@ async function tripResults(standIn: StandInHandle): Promise<Record<string, unkno
 
 const path = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.path());
 const overlay = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.overlay());
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Win).__zelk.shell!.stored(k), key);
 
 const visible = (l: Locator) => () => l.isVisible();
 
@@ -182,10 +185,13 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   // "Resume" closes it; the drive goes on to its end.
   await inSheet(page, 'trip-go').click();
   await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '0.000', 'resume');
+  // The first arrival is what later lets home offer notifications.
+  expect(await stored(page, 'firstArrival')).toBeNull();
   await drive.to(1000);
   const arrived = page.getByTestId('arrived-card');
   await stepUntil(page, visible(arrived), 'the arrival');
   await expect(arrived).toContainText('You have arrived');
+  await expect.poll(() => stored(page, 'firstArrival')).toBe('1');
   await expect(page.getByTestId('arrived-name')).toHaveText('Al-Maghrib Street');
   await page.getByTestId('arrived-done').click();
   // The first return home offers the sign-in once; not now.

@@ -21,6 +21,8 @@ async function open(
   }
   await standIn.state({ config: { taxi: { available: true, ...taxi } } });
   await openApp('/?push=scripted', { clock: options.clock ?? false });
+  // Without the permission the location page stands first: in past it for this run.
+  if (options.location === false) await page.getByTestId('location-gate-not-now').click();
   // Notifications not yet decided, so the offer after a request is due.
   await page.evaluate(() => {
     (window as unknown as { __zelkPush: { permissionState: string } }).__zelkPush.permissionState =

@@ -5,7 +5,12 @@ import { DevPageHost } from './app/dev/dev_page_host.tsx';
 import { devPageName } from './app/dev/dev_pages.ts';
 import { startApp } from './app/startup.ts';
 import { browserStartupSteps } from './app/startup_steps.ts';
-import { installTestBuild, testBuildOverrides, testBuildRouterReady } from './app/test_build/test_wiring.ts';
+import {
+  installTestBuild,
+  prepareTestBuild,
+  testBuildOverrides,
+  testBuildRouterReady,
+} from './app/test_build/test_wiring.ts';
 import { ZelkApp } from './app/zelk_app.tsx';
 import { debugLog, failureTag } from './core/debug.ts';
 import type { Container } from './core/providers/index.ts';
@@ -37,8 +42,17 @@ const extraOverrides = __ZELK_TEST__
   : __ZELK_DEMO_POSITION__
     ? demoPositionOverrides()
     : [];
-startApp(
-  extraOverrides.length > 0
-    ? { ...steps, overrides: [...(steps.overrides ?? []), ...extraOverrides] }
-    : steps,
-).catch((e: unknown) => debugLog(`Start-up failed (${failureTag(e)})`));
+const prepared = __ZELK_TEST__
+  ? prepareTestBuild(steps.secureStore).catch((e: unknown) =>
+      debugLog(`Test answers not stored (${failureTag(e)})`),
+    )
+  : Promise.resolve();
+prepared
+  .then(() =>
+    startApp(
+      extraOverrides.length > 0
+        ? { ...steps, overrides: [...(steps.overrides ?? []), ...extraOverrides] }
+        : steps,
+    ),
+  )
+  .catch((e: unknown) => debugLog(`Start-up failed (${failureTag(e)})`));

@@ -12,6 +12,7 @@ import { helpRoutes } from './help.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { noticeRoutes } from './notices.ts';
 import { offlineRoutes } from './offline.ts';
 import { placesRoutes } from './places.ts';
 import { poisRoutes } from './pois.ts';
@@ -42,6 +43,7 @@ const areas: Area[] = [
   authRoutes,
   meRoutes,
   liveRoutes,
+  noticeRoutes,
   pushRoutes,
   testersRoutes,
   trafficRoutes,

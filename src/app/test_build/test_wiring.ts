@@ -1,10 +1,11 @@
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { locationPlatformProvider } from '../../core/location/location_platform_provider.ts';
 import { ScriptedLocationPlatform } from '../../core/location/scripted_location_platform.ts';
 import { AsyncValue, type Container, type Override } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { trafficDisclosureSeenProvider } from '../../features/first_run/index.ts';
+import type { KeyValueStore } from '../../core/storage/key_value_store.ts';
 import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
@@ -43,8 +44,8 @@ const testWindow = () => window as unknown as TestWindow;
  *   derived from it follows real time, not the test's;
  * - "voice=scripted" (a recogniser) or "voice=clip" (none, so clips are recorded): the
  *   recogniser, microphone and recorder of `ScriptedVoice`, reachable as `window.__zelkVoice`;
- * - "firstRun=done": the traffic disclosure counts as seen, as after a first run, so that
- *   probe collection may start without the first-run pages.
+ * - "signInState=loading": the sign-in state stays loading for the whole run.
+ * (A test build opened with "firstRun=done" starts past the first run: see `prepareTestBuild`.)
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
   const params = new URLSearchParams(search);
@@ -69,10 +70,27 @@ export function testBuildOverrides(search: string = location.search): Override[]
       clipRecorderFactoryProvider.overrideWithValue(() => scripted.recorder()),
     );
   }
-  if (params.get('firstRun') === 'done') {
-    overrides.push(trafficDisclosureSeenProvider.overrideWith(() => AsyncValue.data(true)));
+  if (params.get('signInState') === 'loading') {
+    // The stored session never answers, as on a phone whose storage is stuck.
+    overrides.push(signInStateProvider.overrideWithValue(AsyncValue.loading()));
   }
   return overrides;
+}
+
+/** The first-run answers a user who went through the first run has stored. */
+const firstRunAnswers = ['trafficDisclosureSeen', 'signInOfferSeen'] as const;
+
+/**
+ * Before start-up: "firstRun=done" stores both first-run answers, as after a first run, so
+ * a test of anything else opens straight onto the home screen (with the location already
+ * granted, no gate stands in front of it).
+ */
+export async function prepareTestBuild(
+  store: KeyValueStore | undefined,
+  search: string = location.search,
+): Promise<void> {
+  if (!store || new URLSearchParams(search).get('firstRun') !== 'done') return;
+  for (const key of firstRunAnswers) await store.write(key, 'true');
 }
 
 /**

@@ -35,6 +35,7 @@ import {
   TaxiTile,
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
+import { UpdateBanner } from '../update/index.ts';
 import {
   defaultVehicle,
   MapBackdrop,
@@ -53,6 +54,7 @@ import {
 } from './home_geometry.ts';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
+import { LaterCards } from './later_cards.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
@@ -490,7 +492,23 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             }}
           >
             <FeedbackCard margin="0 0 8px" />
+            <UpdateBanner />
             <HelpHomeSlot />
+          </div>
+          <div
+            data-testid="home-cards"
+            style={{
+              position: 'absolute',
+              top: 'calc(env(safe-area-inset-top, 0px) + 74px)',
+              left: 16,
+              right: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+              pointerEvents: 'auto',
+            }}
+          >
+            <LaterCards />
           </div>
           <div
             style={{
