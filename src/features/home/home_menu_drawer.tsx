@@ -39,7 +39,7 @@ export function homeMenuActions({
     offlineMaps: plainPage(OfflineMapsScreen),
     taxiDriver: then(() => {
       const Screen = container.read(taxiDriverScreenProvider);
-      return container.read(pageStackProvider).push(() => <Screen />);
+      return container.read(pageStackProvider).push(() => <Screen />, { name: 'taxi-driver' });
     }),
     support: then(() => openSupportPage(container)),
     about: then(() => openAboutPage(container)),
