@@ -210,6 +210,14 @@ test.describe('in English', () => {
       buffer: Buffer.from('not a picture'),
     });
     await expect(page.getByTestId('taxi-form-error')).toHaveText("Couldn't get the photo. Try again");
+    // The chooser closed without a file: no photo, and the text stays as it was.
+    await page.getByTestId('taxi-photo-plate').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('taxi-photo-camera').click();
+    await (await chooser).setFiles([]);
+    await expect(page.getByTestId('image-picker-input')).toHaveCount(0);
+    await expect(page.getByTestId('taxi-photo-plate')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('taxi-form-error')).toHaveText("Couldn't get the photo. Try again");
     expect(await uploads(standIn)).toEqual([]);
   });
 
@@ -364,8 +372,11 @@ test('a taxi push tap for an approval opens the driver screen', async ({ standIn
   await seed(standIn, 'approved', registration('approved'));
   await openApp('/?push=scripted');
   await signIn(page);
+  type PushWin = { __zelkPush: { tapListeners: boolean; tap(t: unknown): void } };
+  // Taps are listened to once the first screen has drawn; one before that reaches nobody.
+  await page.waitForFunction(() => (window as unknown as PushWin).__zelkPush.tapListeners);
   await page.evaluate(() => {
-    (window as unknown as { __zelkPush: { tap(t: unknown): void } }).__zelkPush.tap({
+    (window as unknown as PushWin).__zelkPush.tap({
       messageId: 'm1',
       data: { type: 'taxi', role: 'driver', event: 'approved' },
     });

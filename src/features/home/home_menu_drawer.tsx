@@ -36,7 +36,7 @@ export function homeMenuActions({
     offlineMaps: then(() => openOfflineMaps(container)),
     taxiDriver: then(() => {
       const Screen = container.read(taxiDriverScreenProvider);
-      return container.read(pageStackProvider).push(() => <Screen />);
+      return container.read(pageStackProvider).push(() => <Screen />, { name: 'taxi-driver' });
     }),
     support: then(() => openSupportPage(container)),
     about: then(() => openAboutPage(container)),

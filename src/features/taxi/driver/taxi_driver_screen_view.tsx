@@ -310,11 +310,12 @@ function SwitchRow({
   testId: string;
 }) {
   const colors = useZelkColors();
+  const comma = useAppLocalizations().localeName === 'ar' ? '، ' : ', ';
   return (
     <div
       role="switch"
       aria-checked={value}
-      aria-label={hint === undefined ? label : `${label}، ${hint}`}
+      aria-label={hint === undefined ? label : `${label}${comma}${hint}`}
       tabIndex={0}
       data-testid={testId}
       data-on={String(value)}
