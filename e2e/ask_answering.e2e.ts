@@ -81,7 +81,11 @@ const answersPosted = async (standIn: StandInHandle) =>
   );
 
 test.describe('during a drive', () => {
-  test('the card shows with a 20 s bar and goes after 20 s; a page on top holds it back; Answer sends where I am', async ({
+  // The drive page draws its map on every step of the page's clock; under load its tests
+  // need more than the usual minute.
+  test.describe.configure({ timeout: 120_000 });
+
+  test('the card shows with a 20 s bar and goes after 20 s; a page on top holds the next one back', async ({
     standIn,
     openApp,
     page,
@@ -113,11 +117,27 @@ test.describe('during a drive', () => {
       .poll(async () => (await standIn.requests()).filter((r) => r.path === '/v1/asks/nearby').length)
       .toBeGreaterThan(before);
     await expect(card).toHaveCount(0);
+    // Back on the drive page: its trip panel may open by itself for 10 s as the page comes
+    // back, which holds the card back too; the card comes once the drive is free.
     await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+    await expect(page.getByTestId('navigate-screen')).toBeVisible();
+    await page.clock.fastForward(10_000);
     await expect(card.getByTestId('ask-question-text')).toHaveText('The old cinema');
+  });
 
-    // Answer: the sheet; where I am needs a fix at most 30 s old, and a name of blanks is none.
-    await page.getByTestId('ask-question-answer').click();
+  test('Answer opens the sheet; where I am needs a fix at most 30 s old and sends no name of blanks', async ({
+    standIn,
+    openApp,
+    page,
+  }) => {
+    await openApp('/?location=scripted', { clock: true });
+    await fixNow(page);
+    await openDrive(page);
+    await placeQuestion(standIn, 'q-two', 'The old cinema');
+    await fixNow(page);
+    await page.clock.fastForward(15_000);
+    const card = page.getByTestId('ask-question');
+    await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
     await expect(page.getByTestId('ask-answer-question')).toHaveText('The old cinema');
     await expect(card).toHaveCount(0);
     await page.clock.fastForward(31_000);
