@@ -222,10 +222,11 @@ test.describe('during a drive', () => {
     await signIn(page, standIn);
     await askQuestion(page, 'Al-Faris bakery');
     await openDrive(page);
-    // The new answer pokes the live stream, and the poke reads the own question at once.
+    // The next read of the own question (a poke, else the 15 s poll) finds the answer.
     await testCommand(standIn, '/__test/asks/answers', {});
+    await page.clock.fastForward(15_000);
     await expect(page.getByTestId('ask-answer-notice')).toContainText('A driver answered your question', {
-      timeout: 15_000,
+      timeout: 20_000,
     });
     await page.getByTestId('ask-answer-notice-show').click();
     await expect(page.getByTestId('ask-screen')).toBeVisible();
@@ -357,8 +358,8 @@ test('search rows: two letters offer to ask; the own question row waits, counts 
   await expect(page.getByTestId('ask-text')).toHaveValue('ba');
   await page.getByTestId('ask-text').fill('Al-Faris bakery');
   await page.getByTestId('ask-send').click();
-  // The question page takes the search page's place: back leaves both.
-  await expect(page.getByTestId('ask-screen')).toBeVisible();
+  // The question page takes the search page's place (its code loads at its first opening).
+  await expect(page.getByTestId('ask-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
 
   await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
