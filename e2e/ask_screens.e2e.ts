@@ -1,69 +1,18 @@
-import type { Page } from '@playwright/test';
-import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import {
+  askedFrom,
+  compose,
+  fixNow,
+  liveMaps,
+  signIn,
+  testCommand,
+  type AskWin as Win,
+} from './ask_support.ts';
+import { expect, pauseClock, test } from './fixtures.ts';
 
 // The asker's side of questions in chromium, on Playwright's clock and a scripted location:
 // the composer, the question page with its answer cards and the one mini map they share.
 
-type Win = {
-  __zelk: {
-    shell?: {
-      router: { push(path: string): Promise<unknown>; pop(): boolean; path: string; extra: unknown };
-      signInState(): { value?: { phone: string } | null };
-    };
-    ask?: { compose(text: string): Promise<string>; liveMiniMaps(): Promise<number> };
-  };
-  __zelkLocation?: { emit(p: Record<string, number>): void; openStreams: number };
-};
-
-const askedFrom = { lat: 33.3128, lng: 44.3615 };
-
 test.use({ locale: 'en-US' });
-
-/** Signs the user in; the stand-in knows them as an adult already, so no question comes up. */
-async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await standIn.state({ users: { '+9647701234567': { adultConfirmed: true } } });
-  await page.waitForFunction(() => (window as unknown as Win).__zelk.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as Win).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
-  await page.waitForFunction(
-    () => Boolean((window as unknown as Win).__zelk.shell?.signInState().value),
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
-}
-
-/** A fix where the user stands, stamped with the page's time. */
-async function fixNow(page: Page, at = askedFrom): Promise<void> {
-  await page.waitForFunction(() => ((window as unknown as Win).__zelkLocation?.openStreams ?? 0) > 0, null, {
-    timeout: 20_000,
-  });
-  await page.evaluate((p) => {
-    (window as unknown as Win).__zelkLocation?.emit({ ...p, accuracy: 5, time: Date.now() });
-  }, at);
-}
-
-function compose(page: Page, text: string): Promise<string> {
-  // Not awaited by the caller until the sheet has closed.
-  return page.evaluate((t) => (window as unknown as Win).__zelk.ask?.compose(t) ?? 'none', text);
-}
-
-async function liveMaps(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as Win).__zelk.ask?.liveMiniMaps() ?? -1);
-}
-
-async function testCommand(standIn: StandInHandle, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(new URL(path, standIn.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: unknown }).data;
-}
 
 test('the composer: the cut text, Send from two characters, the fix it waits for, an open question refused', async ({
   standIn,

@@ -1,6 +1,7 @@
 import type { Container } from '../../core/providers/index.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import { showAskComposer } from '../../features/ask/ask_compose_sheet.tsx';
+import { askDraftProvider } from '../../features/ask/ask_draft.ts';
 import { liveStillMaps } from '../../features/map/still/index.ts';
 
 // The question hook's side that loads at its first use.
@@ -14,4 +15,8 @@ export async function compose(container: Container, router: ZelkRouter, text: st
 
 export function liveMiniMaps(): number {
   return liveStillMaps();
+}
+
+export function draftHeld(container: Container): boolean {
+  return container.read(askDraftProvider) !== undefined;
 }

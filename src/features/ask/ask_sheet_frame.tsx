@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
@@ -44,15 +44,18 @@ export function useSessionPresent(): boolean {
   return session.hasValue && session.value != null;
 }
 
+/** Keeps the sheet open but out of sight while `work` (a page the sheet opened) runs. */
+export type AskSheetAway = <R>(work: () => Promise<R>) => Promise<R>;
+
 /**
  * Opens a question sheet as a modal bottom sheet over the opener's screen, with the opener's
- * router and snack bar host; completes with what the sheet closed with, or none when it was
- * dismissed (a tap outside, Escape, the back gesture, a swipe down).
+ * router; completes with what the sheet closed with, or none when it was dismissed (a tap
+ * outside, Escape, the back gesture, a swipe down).
  */
 export function showAskSheet<T>(
   opener: AskOpener,
   testId: string,
-  body: (done: (result?: T) => void) => ReactNode,
+  body: (done: (result?: T) => void, away: AskSheetAway) => ReactNode,
 ): Promise<T | undefined> {
   let result: T | undefined;
   return showModalSheet(opener.container, (close) => {
@@ -62,10 +65,35 @@ export function showAskSheet<T>(
     };
     return (
       <ZelkRouterContext.Provider value={opener.router}>
-        <SwipeSheetFrame onDismiss={close} panelTestId={testId}>
-          {body(done)}
-        </SwipeSheetFrame>
+        <AwayFrame testId={testId} onDismiss={close}>
+          {(away) => body(done, away)}
+        </AwayFrame>
       </ZelkRouterContext.Provider>
     );
   }).then(() => result);
+}
+
+function AwayFrame({
+  testId,
+  onDismiss,
+  children,
+}: {
+  testId: string;
+  onDismiss: () => void;
+  children: (away: AskSheetAway) => ReactNode;
+}) {
+  const [awayCount, setAwayCount] = useState(0);
+  const [away] = useState<AskSheetAway>(() => async <R,>(work: () => Promise<R>): Promise<R> => {
+    setAwayCount((n) => n + 1);
+    try {
+      return await work();
+    } finally {
+      setAwayCount((n) => n - 1);
+    }
+  });
+  return (
+    <SwipeSheetFrame onDismiss={onDismiss} panelTestId={testId} away={awayCount > 0}>
+      {children(away)}
+    </SwipeSheetFrame>
+  );
 }

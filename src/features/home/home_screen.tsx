@@ -192,7 +192,7 @@ function FloatingElements(p: FloatingProps) {
         <StillThereSlot />
       </Float>
       <Float y={y} lift={78} place="fill">
-        <AskQuestionSlot inDrive={false} />
+        <AskQuestionSlot busy={false} />
       </Float>
       <Float y={y} place="centre">
         {streetWanted(p.fix?.speedKmh, p.street) ? (

@@ -722,7 +722,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
               >
                 <div data-hold-back={String(layout.questionHeldBack)}>
                   <Touchable>
-                    <AskQuestionSlot inDrive holdBack={layout.questionHeldBack} />
+                    <AskQuestionSlot busy={layout.questionHeldBack} />
                   </Touchable>
                 </div>
               </Layer>
