@@ -9,6 +9,7 @@ import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
 import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
+import { installAppWorkerTestHook } from './app_worker_hook.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
@@ -82,6 +83,7 @@ export function installTestBuild(container: Container): void {
   testWindow().__zelk = withMapTestHook({ container, navigate: () => {} });
   installFollowTestHook();
   installOfflineTestHook(container);
+  installAppWorkerTestHook();
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);
