@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { bundleLicenses } from './scripts/licenses/bundle_licenses.ts';
+import { appServiceWorker } from './scripts/service_worker/service_worker_plugin.ts';
 
 // Build-time settings. The defaults point at the local stand-in on the app's own origin.
 const test = process.env.ZELK_TEST === '1';
@@ -63,7 +64,8 @@ function copyAppAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), licenses.page],
+  // The service worker is written last, from the finished build.
+  plugins: [react(), copyAppAssets(), licenses.page, appServiceWorker()],
   publicDir: false,
   resolve: {
     // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.

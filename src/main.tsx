@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startAppWorker } from './app/app_worker_start.ts';
 import { demoPositionOverrides } from './app/demo_position.ts';
 import { DevPageHost } from './app/dev/dev_page_host.tsx';
 import { devPageName } from './app/dev/dev_pages.ts';
@@ -20,6 +21,9 @@ import { ContainerScope } from './core/providers/react.tsx';
 // the very container start-up prepared. Test builds add their wiring here and nowhere else.
 function runApp(container: Container): void {
   if (__ZELK_TEST__) installTestBuild(container);
+  // Test builds register the worker only when a test asks (window.__zelk.appWorker), so the
+  // tests that answer requests themselves see every request.
+  else void startAppWorker(container);
   const devPage = __ZELK_TEST__ ? devPageName(location.search) : undefined;
   const onRouter = __ZELK_TEST__
     ? (router: Parameters<typeof testBuildRouterReady>[1]) => testBuildRouterReady(container, router)

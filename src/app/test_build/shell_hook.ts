@@ -175,6 +175,7 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
               durationSec: r.durationSec,
               steps: r.steps.map((s) => s.type),
               points: r.geometry.length,
+              line: r.geometry.map((p) => [p.lat, p.lng]),
             })),
           }),
           (e: unknown) => ({ failure: String(e) }),

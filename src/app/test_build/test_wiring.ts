@@ -10,6 +10,7 @@ import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
 import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
+import { installAppWorkerTestHook } from './app_worker_hook.ts';
 import { installAskTestHook } from './ask_hook.ts';
 import { installCarTestHook } from './car_hook.ts';
 import { installFollowTestHook } from './follow_hook.ts';
@@ -104,6 +105,7 @@ export function installTestBuild(container: Container): void {
   installFollowTestHook();
   installOfflineTestHook(container);
   installCarTestHook(container);
+  installAppWorkerTestHook();
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);

@@ -3,17 +3,23 @@ import { OfflinePackState, type OfflinePackStateFields } from '../offline_pack_s
 import { offlineErrors } from '../offline_status.ts';
 import { Province } from '../provinces.ts';
 import { errorText, provinceRows, provinceSortKey, retryAction, summaryLine } from './offline_maps_model.ts';
-import { installed, MB, progress, type RegionSpec, screenManifest } from './test_support/screen_fixtures.ts';
+import {
+  installed,
+  MB,
+  type ProvinceFigures,
+  progress,
+  screenManifest,
+} from './test_support/screen_fixtures.ts';
 
-const spec = (code: string, ar: string, en: string): RegionSpec => ({ code, ar, en, size: 10 * MB });
+const province = (code: string, ar: string, en: string): ProvinceFigures => ({ code, ar, en, size: 10 * MB });
 const regions = [
-  spec('IQ-BA', 'البصرة', 'Basra'),
-  spec('IQ-AR', 'أربيل', 'Erbil'),
-  spec('IQ-BG', 'بغداد', 'Baghdad'),
-  spec('IQ-NA', 'النجف', 'Najaf'),
-  spec('IQ-BB', 'بابل', 'Babil'),
-  spec('IQ-AN', 'الأنبار', 'Anbar'),
-  spec('IQ-DI', 'ديالى', 'Diyala'),
+  province('IQ-BA', 'البصرة', 'Basra'),
+  province('IQ-AR', 'أربيل', 'Erbil'),
+  province('IQ-BG', 'بغداد', 'Baghdad'),
+  province('IQ-NA', 'النجف', 'Najaf'),
+  province('IQ-BB', 'بابل', 'Babil'),
+  province('IQ-AN', 'الأنبار', 'Anbar'),
+  province('IQ-DI', 'ديالى', 'Diyala'),
 ];
 const manifest = screenManifest('2025.06.01', regions);
 

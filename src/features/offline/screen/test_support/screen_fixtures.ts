@@ -9,17 +9,20 @@ export const MB = 1_000_000;
 
 const file = (path: string, size: number) => new OfflinePackFile(path, size, 'a'.repeat(64), `/v1/${path}`);
 
-export interface RegionSpec {
+export interface ProvinceFigures {
   readonly code: string;
   readonly ar: string;
   readonly en: string;
   readonly size: number;
 }
 
-export const baghdad: RegionSpec = { code: 'IQ-BG', ar: 'بغداد', en: 'Baghdad', size: 150 * MB };
-export const basra: RegionSpec = { code: 'IQ-BA', ar: 'البصرة', en: 'Basra', size: 90 * MB };
+export const baghdad: ProvinceFigures = { code: 'IQ-BG', ar: 'بغداد', en: 'Baghdad', size: 150 * MB };
+export const basra: ProvinceFigures = { code: 'IQ-BA', ar: 'البصرة', en: 'Basra', size: 90 * MB };
 
-export function screenManifest(version = '2025.06.01', regions: readonly RegionSpec[] = [baghdad, basra]) {
+export function screenManifest(
+  version = '2025.06.01',
+  regions: readonly ProvinceFigures[] = [baghdad, basra],
+) {
   return new OfflineManifest(
     version,
     'now',
