@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
+import type { ZelkCar } from '../src/app/test_build/car_hook.ts';
+import type { CarSim } from '../src/app/test_build/car_sim_hook.ts';
 
 // The car screen page beside the app in browser tests: opening it in the phone's browser,
 // and reading its hook (`window.__carSim`) and the phone's (`window.__zelkCar`).
 
-export type CarSim = {
-  connected(): boolean;
-  pins(): Record<string, unknown>[];
-  problems(): string[];
-  log(): { kind: string; method: string }[];
-  jumpTo(lng: number, lat: number, zoom?: number): void;
-};
-export type ZelkCar = {
-  screen(): boolean;
-  viewport(): { minLat: number; minLng: number; maxLat: number; maxLng: number } | null;
-  locationIntervalMs(): number;
-};
+export type { ZelkCar } from '../src/app/test_build/car_hook.ts';
+export type { CarSim } from '../src/app/test_build/car_sim_hook.ts';
 
 export async function openCarPage(page: Page, url: string): Promise<Page> {
   const car = await page.context().newPage();

@@ -162,8 +162,8 @@ export class AppCarLink {
   ): Promise<void> {
     if (method === 'disconnected') this.#unpair();
     try {
-      const result = await this.messenger.deliverWire(carChannelName, method, m.wire);
-      this.#post({ zelkCar: 'reply', car, app: this.id, from: 'app', id, wire: encode(result) });
+      const wire = await this.messenger.answerWire(carChannelName, method, m.wire);
+      this.#post({ zelkCar: 'reply', car, app: this.id, from: 'app', id, wire });
     } catch (e) {
       const missing = e instanceof MissingPluginError;
       const code = e instanceof PlatformError ? e.code : missing ? 'missing' : 'error';

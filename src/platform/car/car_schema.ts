@@ -383,7 +383,7 @@ export function checkCarValue(
     }
     problems.push(...checkCarValue(value, field.type, `${path}.${key}`, own));
   }
-  if (problems.length === 0 && entries.has('routeId') !== entries.has('route')) {
+  if (problems.length === 0 && 'routeId' in fields && entries.has('routeId') !== entries.has('route')) {
     problems.push(`${path}: "routeId" and "route" go together`);
   }
   return problems;

@@ -75,11 +75,11 @@ export class PlatformMessenger {
    * handler fails.
    */
   async deliver(channel: string, method: string, args: unknown): Promise<unknown> {
-    return this.deliverWire(channel, method, encode(args));
+    return decode(await this.answerWire(channel, method, encode(args)));
   }
 
-  /** `deliver` for arguments that arrive already encoded (from another page). */
-  async deliverWire(channel: string, method: string, wire: WireValue): Promise<unknown> {
+  /** `deliver` with the arguments and the answer in their wire form (ints and doubles apart). */
+  async answerWire(channel: string, method: string, wire: WireValue): Promise<WireValue> {
     const handler = this.#incoming.get(channel);
     if (!handler) throw new MissingPluginError(channel, method);
     const call: MethodCall = { method, arguments: decode(wire), wire };
@@ -91,7 +91,7 @@ export class PlatformMessenger {
       if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
       throw new PlatformError('error', e instanceof Error ? e.message : String(e));
     }
-    return copyThroughCodec(result);
+    return encode(result);
   }
 
   /** @internal */

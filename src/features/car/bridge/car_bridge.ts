@@ -9,7 +9,9 @@ import {
   type TimerHandle,
   valueOr,
 } from '../../../core/providers/index.ts';
+import { arrowSizeProvider } from '../../../core/settings/arrow_size.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
+import { mapLookProvider } from '../../../core/settings/map_look.ts';
 import { themeModeProvider } from '../../../core/settings/theme_mode.ts';
 import { voiceMutedProvider } from '../../../core/settings/voice_muted.ts';
 import { carViewportProvider, mapOverlayProvider } from '../../map/live_region/index.ts';
@@ -23,11 +25,17 @@ import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { carNearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { carRoviksProvider, rovikFaceOf } from '../../roviks/index.ts';
 import { type AreaTrafficSegment, carAreaTrafficProvider, jamBadges } from '../../traffic/index.ts';
+import { vehicleProvider } from '../../vehicle/index.ts';
 import { type CarChannel, carChannelProvider } from '../car_channel.ts';
 import { carDriveProvider } from '../car_drive.ts';
+import { CarActions } from './car_actions.ts';
+import { carTexts } from './car_language.ts';
+import { carLook } from './car_look.ts';
 import { carPinsGeoJson, carTrafficGeoJson, carViewportFrom } from './car_map_data.ts';
 import { carPlacesMessage } from './car_places.ts';
+import { carReportTypesMessage } from './car_report_types.ts';
 import { buildCarUpdate, type CarUpdateParts, carRouteTrafficGeoJson } from './car_update.ts';
+import { CarIconCache, carUpdateParts } from './car_update_parts.ts';
 import { Throttled } from './throttled.ts';
 
 /** The spacing of updates, from the start of one send to the next. */
@@ -55,13 +63,19 @@ export class CarBridge {
   #lastRouteTraffic: string | undefined;
   #pins: Throttled | undefined;
   #traffic: Throttled | undefined;
-  /** Parts of the update that other modules draw (turn glyphs, alerts); none by default. */
-  updateParts: CarUpdateParts = {};
+  /** The turn glyphs and report icons drawn for the car, kept for the bridge's life. */
+  readonly icons: CarIconCache;
+  readonly #updateParts: CarUpdateParts;
+  readonly #actions: CarActions;
 
   constructor(
     readonly container: Container,
     readonly channel: CarChannel,
-  ) {}
+  ) {
+    this.icons = new CarIconCache(container);
+    this.#updateParts = carUpdateParts(container, this.icons);
+    this.#actions = new CarActions(container, channel, () => this.schedule(true));
+  }
 
   get connected(): boolean {
     return this.#connected;
@@ -92,6 +106,15 @@ export class CarBridge {
       if (this.#connected) void this.sendLook();
     });
     watch(themeModeProvider, () => this.schedule(true));
+    watch(vehicleProvider, () => {
+      if (this.#connected) void this.sendLook();
+    });
+    watch(arrowSizeProvider, () => {
+      if (this.#connected) void this.sendLook();
+    });
+    watch(mapLookProvider, () => {
+      if (this.#connected) void this.sendLook();
+    });
     watch(voiceMutedProvider, () => this.schedule(true));
     watch(mapLayersProvider, () => this.sendMapData());
     watch(localeProvider, () => {
@@ -123,12 +146,9 @@ export class CarBridge {
         return null;
       }
       default:
-        return this.onAction ? this.onAction(method, args) : null;
+        return this.#actions.handle(method, args);
     }
   }
-
-  /** The driver's actions (start and stop a drive, search, report …); answers null without them. */
-  onAction: ((method: string, args: unknown) => unknown) | undefined;
 
   async #connect(): Promise<void> {
     this.#connected = true;
@@ -148,16 +168,13 @@ export class CarBridge {
     this.#driveSub?.();
     this.#driveSub = undefined;
     this.#drive = undefined;
-    this.onDisconnect?.();
+    this.#actions.forget();
     for (const off of this.#mapSubs.splice(0)) off();
     this.#pins?.reset();
     this.#traffic?.reset();
     this.#lastRouteTraffic = undefined;
     if (notify) this.container.invalidate(carViewportProvider);
   }
-
-  /** What else forgets its state on a disconnect (the listed route choices). */
-  onDisconnect: (() => void) | undefined;
 
   /** The drive the car screen follows now, or none. */
   get followedDrive(): DriveRecord | undefined {
@@ -260,7 +277,7 @@ export class CarBridge {
         lastRouteId: this.#lastRouteId,
         now: this.#clock.now(),
       },
-      this.updateParts,
+      this.#updateParts,
     );
     if (!this.#connected) return;
     const area: readonly AreaTrafficSegment[] =
@@ -325,9 +342,8 @@ export class CarBridge {
   /** Builds the look and sends it, unless a newer request overtook it or the car went away. */
   async sendLook(): Promise<void> {
     const generation = ++this.#lookGeneration;
-    if (!this.lookBuilder) return;
     try {
-      const look = await this.lookBuilder(this.container);
+      const look = await carLook(this.container);
       if (!this.#connected || generation !== this.#lookGeneration) return;
       await this.channel.send('look', look);
     } catch (e) {
@@ -335,22 +351,18 @@ export class CarBridge {
     }
   }
 
-  /** What builds the look message; none sends no look. */
-  lookBuilder: ((container: Container) => Promise<Record<string, unknown>>) | undefined;
-
   /** Sends the report buttons. */
   async sendReportTypes(): Promise<void> {
-    if (!this.reportTypesBuilder) return;
     try {
-      const entries = await this.reportTypesBuilder(this.container);
+      const c = this.container;
+      const entries = await carReportTypesMessage(c.read(reportCategoriesProvider), carTexts(c), (icon) =>
+        this.icons.report(icon),
+      );
       if (this.#connected) await this.channel.send('reportTypes', entries);
     } catch (e) {
       debugLog(`Car report types unavailable (${failureType(e)})`);
     }
   }
-
-  /** What builds the report buttons; none sends none. */
-  reportTypesBuilder: ((container: Container) => Promise<unknown[]>) | undefined;
 }
 
 /** The car bridge, built once and kept for the whole run. */

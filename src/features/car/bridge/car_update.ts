@@ -111,7 +111,7 @@ export interface CarUpdateInput {
 /** The parts of an update whose wording or pictures come from elsewhere (the turn glyphs, the texts). */
 export interface CarUpdateParts {
   step?(progress: NavigationProgress): Promise<Record<string, unknown> | undefined>;
-  then?(progress: NavigationProgress): Promise<Record<string, unknown> | undefined>;
+  following?(progress: NavigationProgress): Promise<Record<string, unknown> | undefined>;
   /** Keys added after "then" (the alert ahead, the still-there question). */
   extra?(state: NavigationState): Promise<Record<string, unknown>>;
 }
@@ -193,7 +193,7 @@ export async function buildCarUpdate(input: CarUpdateInput, parts: CarUpdatePart
     };
     const step = progress.next ? await parts.step?.(progress) : undefined;
     if (step) m.step = step;
-    const then = progress.then ? await parts.then?.(progress) : undefined;
+    const then = progress.then ? await parts.following?.(progress) : undefined;
     // The wire's own key; never a function, so the map is no thenable.
     // biome-ignore lint/suspicious/noThenProperty: the car screen reads the manoeuvre after the next under "then"
     if (then) m.then = then;

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { CarControls } from './car_controls.tsx';
 import { CarMapView } from './car_map_view.ts';
+import { CarPanels } from './car_panels.tsx';
 import type { CarScreenModel } from './car_screen_model.ts';
 import './car_screen.css';
 
-/** The car's screen: its map, and what the app says over it. */
+/** The car's screen: its map, the drive's panels over it and the driver's controls. */
 export function CarScreen({ model, onMap }: { model: CarScreenModel; onMap?: (view: CarMapView) => void }) {
   const state = useSyncExternalStore(
     (l) => model.subscribe(l),
@@ -18,10 +20,12 @@ export function CarScreen({ model, onMap }: { model: CarScreenModel; onMap?: (vi
     return () => view.remove();
   }, [model, onMap]);
   return (
-    <div className="car-frame" data-testid="car-frame">
+    <div className="car-frame" data-testid="car-frame" data-dark={state.update?.dark === true}>
       <div className="car-map" ref={mapRef} />
-      <div className="car-status" data-testid="car-status" role="status">
-        {state.connected ? 'Connected' : 'Looking for the phone…'}
+      <CarPanels state={state} model={model} />
+      {state.connected ? <CarControls state={state} model={model} /> : null}
+      <div className="car-status" data-testid="car-status" role="status" hidden={state.connected}>
+        Looking for the phone…
       </div>
     </div>
   );

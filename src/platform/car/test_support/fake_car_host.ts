@@ -2,6 +2,7 @@
 // message the app sends with the fake clock's time, checks each against the contract and
 // against the order a host relies on, and makes the host's calls one function each.
 import {
+  decode,
   encode,
   PlatformError,
   type PlatformMessenger,
@@ -103,9 +104,9 @@ export class FakeCarHost {
       this.#connected = false;
       this.#routeTrafficWaiting = false;
     }
-    const result = await this.messenger.deliver(carChannelName, method, args);
-    for (const p of checkCarReply(method, encode(result))) this.problems.push(p);
-    return result as T;
+    const wire = await this.messenger.answerWire(carChannelName, method, encode(args));
+    for (const p of checkCarReply(method, wire)) this.problems.push(p);
+    return decode(wire) as T;
   }
 
   ready(): Promise<null> {
