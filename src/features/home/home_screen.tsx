@@ -26,7 +26,6 @@ import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
-import { DriversNearbyPill } from '../roviks/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
   TaxiDriverSlot,
@@ -228,6 +227,10 @@ export interface HomeScreenProps {
 const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
 
 /** The menu drawer, its code loaded the first time it opens (and fetched once home is up). */
+// The count comes with the first area traffic answer, well after the map's first picture.
+const DriversNearbyPill = lazyView('Drivers nearby pill', () =>
+  import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
+);
 const HomeMenuDrawer = lazyView('Home menu', () =>
   import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
 );
