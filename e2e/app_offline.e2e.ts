@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { type RunningStandIn, startStandIn } from '../devserver/server.ts';
-import { expect, test } from './fixtures.ts';
+import { appAddress, expect, test } from './fixtures.ts';
 
 // The installed app with no network: after a first visit its service worker keeps the app
 // shell, so with the server gone the app still opens cross-origin isolated, draws the
@@ -96,7 +96,7 @@ test('after a first visit the app opens, draws the pack, searches, routes and gu
     // No packs on offer at the first visit, so nothing downloads by itself before the user
     // has turned that off.
     await control(server, '/__test/state', { reports: [], roadFeatures: [], pois: [] });
-    await page.goto(server.url);
+    await page.goto(appAddress(server.url, '/'));
     await hookReady(page);
 
     // The web app manifest and its icons.
@@ -219,7 +219,7 @@ test('after a first visit the app opens, draws the pack, searches, routes and gu
     await page.close();
     await onlyCache(context, newCache);
     const again = await context.newPage();
-    await again.goto(server.url);
+    await again.goto(appAddress(server.url, '/'));
     await hookReady(again);
     await expect(again.locator('meta[name="zelk-build"]')).toHaveCount(1);
     expect(await appCaches(again)).toEqual([newCache]);

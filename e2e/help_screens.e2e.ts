@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { GeoPoint } from '../src/core/geo/index.ts';
-import { baghdadNoonToday, expect, pauseClock, test } from './fixtures.ts';
+import { appAddress, baghdadNoonToday, expect, pauseClock, test } from './fixtures.ts';
 import { openDrive, stepUntil, straightRoute } from './open_drive.ts';
 import { signIn } from './sign_in.ts';
 
@@ -36,7 +36,7 @@ const helpDrive = straightRoute(
 );
 
 async function openWithLocation(page: Page, url: string, path: string): Promise<void> {
-  await page.goto(new URL(path, url).toString());
+  await page.goto(appAddress(url, path));
   await page.waitForFunction(() => ((window as unknown as Win).__zelkLocation?.openStreams ?? 0) > 0, null, {
     timeout: 20_000,
   });
@@ -90,7 +90,7 @@ async function requesterAsks(
   });
   const page = await context.newPage();
   await page.clock.install({ time: baghdadNoonToday() });
-  await page.goto(new URL('/', url).toString());
+  await page.goto(appAddress(url, '/'));
   return { context, id: await askForHelp(page, url) };
 }
 
@@ -180,7 +180,7 @@ test('a driver 2 km away: the banner, the card, "I\'m coming", the number in ASC
       };
     });
     await driver.clock.install({ time: baghdadNoonToday() });
-    await driver.goto(new URL('/', standIn.url).toString());
+    await driver.goto(appAddress(standIn.url, '/'));
     await signIn(driver, { phone: '0770 765 4321' });
     await openWithLocation(driver, standIn.url, '/?location=scripted');
     await confirmAdult(driver);
