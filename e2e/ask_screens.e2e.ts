@@ -90,7 +90,7 @@ test('answers: a card with its still map, the place line, Show on the map, repor
   // Three answers, the first two at once; the page reads every 5 s while it is open.
   const added = (await testCommand(standIn, '/__test/asks/answers', { count: 2 })) as { answerIds: string[] };
   const [a1, a2] = added.answerIds as [string, string];
-  await fixNow(page);
+  // The distances are measured from the last fix, the one the question was sent from.
   await page.clock.runFor(5_000);
   const card1 = page.getByTestId(`ask-answer-${a1}`);
   await expect(card1).toBeVisible();
