@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { bundleLicenses } from './scripts/licenses/bundle_licenses.ts';
+import { appServiceWorker } from './scripts/service_worker/service_worker_plugin.ts';
 
 // Build-time settings. The defaults point at the local stand-in on the app's own origin.
 const test = process.env.ZELK_TEST === '1';
@@ -19,7 +20,26 @@ const build = {
   buildNumber: process.env.ZELK_BUILD_NUMBER ?? '',
 };
 
+// Where an update is fetched: the store pages, the package's download page (empty means
+// the app's own address, where a reload loads the newest build) and the beta links. A
+// constant of its own, read only by the update starter, so that the first screen does not
+// carry them wherever it reads the settings above.
+const updateLinks = {
+  playStorePage:
+    process.env.ZELK_PLAY_STORE_PAGE ?? 'https://play.google.com/store/apps/details?id=iq.zelk.app',
+  apkDownloadPage: process.env.ZELK_APK_DOWNLOAD_PAGE ?? '',
+  appStorePage: process.env.ZELK_APP_STORE_PAGE ?? 'https://apps.apple.com/app/zelk/id0000000000',
+  testFlightScheme: process.env.ZELK_TESTFLIGHT_SCHEME ?? 'itms-beta://',
+  testFlightJoin: process.env.ZELK_TESTFLIGHT_JOIN ?? 'https://testflight.apple.com/join/zelk',
+};
+
 const outDir = test ? 'dist-test' : 'dist';
+
+// The two pages' own entry modules, and what only the car screen page loads at its start
+// (the app loads the link later, lazily): left out of the app's shared chunk, each page's
+// entry chunk holds its own.
+const notShared =
+  /\.html$|[\\/]src[\\/](main\.tsx|car_main\.tsx|platform[\\/]car[\\/]|app[\\/]test_build[\\/]car_sim_hook\.ts)/;
 
 // The licence page lists what the bundle and its workers hold.
 const licenses = bundleLicenses();
@@ -44,7 +64,8 @@ function copyAppAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), licenses.page],
+  // The service worker is written last, from the finished build.
+  plugins: [react(), copyAppAssets(), licenses.page, appServiceWorker()],
   publicDir: false,
   resolve: {
     // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.
@@ -61,6 +82,7 @@ export default defineConfig({
     __ZELK_DEMO_POSITION__: JSON.stringify(!test && process.env.ZELK_DEMO_POSITION === '1'),
     __ZELK_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
     __ZELK_BUILD__: JSON.stringify(build),
+    __ZELK_UPDATE_LINKS__: JSON.stringify(updateLinks),
   },
   build: {
     outDir,
@@ -73,6 +95,8 @@ export default defineConfig({
     // part's dependencies for preloading cost the first screen more than 3 kB.
     modulePreload: false,
     rolldownOptions: {
+      // The app, and the car screen page a person opens beside it to drive from.
+      input: { main: resolve('index.html'), car: resolve('car.html') },
       output: {
         // The map library is a chunk of its own: it changes with its version only, and the
         // size check counts the app's own code beside it. The rest of what the page needs
@@ -81,7 +105,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'maplibre', test: /[\\/]node_modules[\\/]maplibre-gl[\\/]/, priority: 2 },
-            { name: 'app', tags: ['$initial'], priority: 1 },
+            // The car screen page's own code is not the app's: it stays in the page's chunks.
+            { name: 'app', tags: ['$initial'], test: (id: string) => !notShared.test(id), priority: 1 },
           ],
         },
       },

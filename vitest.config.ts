@@ -15,6 +15,13 @@ export default defineConfig({
       supportEmail: 'support@zelk.test',
       buildNumber: '',
     }),
+    __ZELK_UPDATE_LINKS__: JSON.stringify({
+      playStorePage: 'https://play.test/zelk',
+      apkDownloadPage: 'https://zelk.test/download',
+      appStorePage: 'https://apps.test/zelk',
+      testFlightScheme: 'itms-beta://',
+      testFlightJoin: 'https://testflight.test/join/zelk',
+    }),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -24,6 +24,16 @@ export interface StandInOptions {
 /** No request body of the app comes near this; a larger one is refused before it is read. */
 export const maxBodyBytes = 1024 * 1024;
 
+/**
+ * A taxi registration photo may be 6 MiB itself (6291456 bytes, the app's own cap); its
+ * upload, with the multipart frame around it, may be a little more.
+ */
+export const maxPhotoBodyBytes = 6291456 + 64 * 1024;
+
+function bodyLimitOf(method: string, path: string): number {
+  return method === 'PUT' && path.startsWith('/v1/taxi/driver/photos/') ? maxPhotoBodyBytes : maxBodyBytes;
+}
+
 type Env = { Bindings: { incoming: IncomingMessage; outgoing: ServerResponse } };
 
 // SQLite in the browser (OPFS in a worker) needs a cross-origin isolated page.
@@ -87,7 +97,7 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
     for (const [k, v] of Object.entries(security)) c.res.headers.set(k, v);
   });
   app.use('*', async (c, next) => {
-    const body = await limitedBody(c.req.raw, maxBodyBytes);
+    const body = await limitedBody(c.req.raw, bodyLimitOf(c.req.method, c.req.path));
     if (body === 'tooLarge') {
       // The unread rest of the body must not be taken for the next request on this connection.
       c.header('connection', 'close');

@@ -43,3 +43,13 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown> | un
 export function languageOf(c: Context): 'ar' | 'en' {
   return /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'ar';
 }
+
+/** The box of the query keys "minLat", "minLng", "maxLat", "maxLng" as a point test; none when one is missing or not a number. */
+export function queryBox(c: Context): ((lat: number, lng: number) => boolean) | undefined {
+  const [minLat, minLng, maxLat, maxLng] = ['minLat', 'minLng', 'maxLat', 'maxLng'].map((k) => {
+    const text = c.req.query(k);
+    return text === undefined || text.trim() === '' ? Number.NaN : Number(text);
+  }) as [number, number, number, number];
+  if (![minLat, minLng, maxLat, maxLng].every(Number.isFinite)) return undefined;
+  return (lat, lng) => lat >= minLat && lat <= maxLat && lng >= minLng && lng <= maxLng;
+}

@@ -1,49 +1,19 @@
 import type { Page } from '@playwright/test';
-import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
-import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
-import { expect, pauseClock, test } from './fixtures.ts';
+import { GeoPoint } from '../src/core/geo/index.ts';
+import { expect, test } from './fixtures.ts';
+import { openDrive, stepM, straightRoute } from './open_drive.ts';
 
 // A drive on the drive test page ("/?dev=drive") along 2 km of a straight road due east,
 // with a police report seeded 1200 m along it. The position moves every 500 ms of the
 // page's clock at 50 km/h; the drive reads the reports of its corridor from the stand-in.
 
-type Hook = { __zelkLocation: { emit(p: Record<string, number>): void; openStreams: number } };
-
-const start = new GeoPoint(33.3421, 44.415);
-const along = (m: number) => shiftBy(start, m, 0);
-const line = Array.from({ length: 41 }, (_, i) => along(i * 50));
-const end = along(2000);
+const { route, along, end } = straightRoute(
+  '65a1f0c2b3d4e5f6a7b8c9d1',
+  new GeoPoint(33.3421, 44.415),
+  2000,
+  'شارع فلسطين',
+);
 const policeAt = along(1200);
-
-const route = {
-  id: '65a1f0c2b3d4e5f6a7b8c9d1',
-  durationSec: 144,
-  distanceM: 2000,
-  summary: 'شارع فلسطين',
-  geometry: encodePolyline6(line.map((p) => [p.lat, p.lng] as const)),
-  maxspeeds: line.slice(1).map(() => 50),
-  steps: [
-    {
-      type: 'depart',
-      name: 'شارع فلسطين',
-      distanceM: 2000,
-      durationSec: 144,
-      location: [start.lng, start.lat],
-      bearingAfter: 90,
-    },
-    {
-      type: 'arrive',
-      name: 'شارع فلسطين',
-      distanceM: 0,
-      durationSec: 0,
-      location: [end.lng, end.lat],
-      bearingAfter: 90,
-    },
-  ],
-  traffic: { coverage: 'good', runs: [], delayMin: 0 },
-};
-
-const stepM = 50 / 3.6 / 2;
 
 interface Readout {
   alongM: number | null;
@@ -62,7 +32,6 @@ test('a police report ahead is announced once, with its banner for 6 s and its l
 }) => {
   test.setTimeout(120_000);
   await standIn.state({
-    routesAnswer: { routes: [route] },
     reports: [
       {
         id: 'cop',
@@ -74,28 +43,12 @@ test('a police report ahead is announced once, with its banner for 6 s and its l
       },
     ],
   });
-  await openApp(`/?dev=drive&location=scripted&from=${start.lat},${start.lng}&to=${end.lat},${end.lng}`, {
-    clock: true,
+  const { to: driveTo } = await openDrive(page, openApp, standIn, {
+    on: 'testPage',
+    routes: [route],
+    along,
+    end,
   });
-  await page.getByTestId('drive-start').click();
-  await expect(page.getByTestId('drive-readout')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as Hook).__zelkLocation?.openStreams > 0);
-  await pauseClock(page);
-  const t0 = await page.evaluate(() => Date.now());
-  let i = 0;
-  const driveTo = async (toM: number) => {
-    for (; i * stepM <= toM; i++) {
-      const p = along(i * stepM);
-      await page.evaluate((f) => (window as unknown as Hook).__zelkLocation.emit(f), {
-        lat: p.lat,
-        lng: p.lng,
-        accuracy: 5,
-        time: t0 + i * 500,
-        speed: 50 / 3.6,
-      });
-      await page.clock.fastForward(500);
-    }
-  };
 
   await driveTo(600);
   // The corridor's reports are in: nothing is due until the report is 500 m ahead.

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
 import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
-import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
+import { openDrive as openDriveOn, stepM } from './open_drive.ts';
 
 // One drive on the drive test page ("/?dev=drive"), on a route the stand-in answers: 600 m
 // east along Palestine Street, a left turn, 400 m north. The position moves along it every
@@ -52,8 +53,6 @@ const route = {
   traffic: { coverage: 'good', runs: [], delayMin: 0 },
 };
 
-const stepM = 50 / 3.6 / 2;
-
 interface Readout {
   alongM: number | null;
   arrived: boolean;
@@ -75,12 +74,8 @@ async function tripResults(standIn: StandInHandle): Promise<Record<string, unkno
   return state.tripResults;
 }
 
-async function openDrive(
-  page: Page,
-  openApp: (p: string, o: { clock: boolean }) => Promise<Page>,
-  standIn: StandInHandle,
-) {
-  await standIn.state({ routesAnswer: { routes: [route] } });
+/** The drive test page's drive, with the screen wake locks it asks for recorded; gives its `to`. */
+async function openDrive(page: Page, openApp: OpenApp, standIn: StandInHandle) {
   await page.addInitScript(() => {
     const w = window as unknown as { __wakeLocks: string[] };
     w.__wakeLocks = [];
@@ -92,29 +87,8 @@ async function openDrive(
       return request(type);
     };
   });
-  await openApp(`/?dev=drive&location=scripted&from=${start.lat},${start.lng}&to=${end.lat},${end.lng}`, {
-    clock: true,
-  });
-  await page.getByTestId('drive-start').click();
-  await expect(page.getByTestId('drive-readout')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as Hook).__zelkLocation?.openStreams > 0);
-  await pauseClock(page);
-  const t0 = await page.evaluate(() => Date.now());
-  let i = 0;
-  return async (toM: number) => {
-    for (; i * stepM <= toM; i++) {
-      const p = along(i * stepM);
-      const time = t0 + i * 500;
-      await page.evaluate((f) => (window as unknown as Hook).__zelkLocation.emit(f), {
-        lat: p.lat,
-        lng: p.lng,
-        accuracy: 5,
-        time,
-        speed: 50 / 3.6,
-      });
-      await page.clock.fastForward(500);
-    }
-  };
+  const drive = await openDriveOn(page, openApp, standIn, { on: 'testPage', routes: [route], along, end });
+  return drive.to;
 }
 
 test('a drive follows the position to its end and the stand-in gets one trip result', async ({

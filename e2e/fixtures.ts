@@ -53,6 +53,9 @@ function handle(running: RunningStandIn): StandInHandle {
 
 const cspMark = 'Content policy violation:';
 
+/** The map's live lists as every test starts with them: no pins, signs, points, roads or drivers. */
+const emptyMapLists = { reports: [], roadFeatures: [], pois: [], areaTraffic: { segments: [] }, roviks: [] };
+
 export interface OpenAppOptions {
   /**
    * The instant the page's wall clock starts at; it runs on from there. `false` leaves the
@@ -70,6 +73,19 @@ export interface OpenAppOptions {
    * a version whose Earth opening was seen); "keep" returns at once, for tests of the opening.
    */
   opening?: 'keep';
+  /**
+   * `'done'` (the default) stores both first-run answers before the app starts, so the
+   * app opens past the first run; `'fresh'` opens it as on a new phone (a reload of the
+   * page then keeps whatever the test answered).
+   */
+  firstRun?: 'done' | 'fresh';
+}
+
+/** The address of `path` on the stand-in, past the first run unless the test asks otherwise. */
+export function appAddress(base: string, path: string, firstRun: 'done' | 'fresh' = 'done'): string {
+  const url = new URL(path, base);
+  if (firstRun === 'done' && !url.searchParams.has('firstRun')) url.searchParams.set('firstRun', 'done');
+  return url.toString();
 }
 
 /** Waits until the opening over the app has gone (dev pages have none). */
@@ -149,6 +165,8 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
         test: true,
         appDir: process.env.ZELK_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist-test'),
       });
+      // A test that takes no stand-in handle still starts without seeded roads or drivers.
+      await handle(running).state(emptyMapLists);
       await use(running);
       await running.close();
     },
@@ -158,8 +176,9 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
     const h = handle(worker);
     await h.reset();
     // The map's live lists start empty: a test that wants pins, signs or points puts its own
-    // in the stand-in's state, where the app's pollers read them.
-    await h.state({ reports: [], roadFeatures: [], pois: [] });
+    // in the stand-in's state, where the app's pollers read them (area traffic: no roads and no
+    // drivers count; `areaTraffic: null` brings the seeded jams on the demo roads).
+    await h.state(emptyMapLists);
     await use(h);
   },
   // The page's content policy is part of what every test checks: any violation fails it,
@@ -199,7 +218,7 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
         else await page.addInitScript(shiftWallClock, new Date(at).getTime() - Date.now());
         set = true;
       }
-      await page.goto(new URL(path, standIn.url).toString());
+      await page.goto(appAddress(standIn.url, path, options.firstRun));
       await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
       if (options.opening !== 'keep') await openingGone(page);
       return page;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { baghdadNoonToday, expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
 
 // Two phones on one stand-in, each on its own Playwright clock and a scripted location: a
 // driver asks for help in the first; the second, 2 km away, is told by its help watch.
@@ -14,12 +15,6 @@ interface Readout {
 }
 
 type Win = {
-  __zelk: {
-    shell?: {
-      router: { push(path: string): Promise<unknown> };
-      signInState(): { value?: { phone: string } | null };
-    };
-  };
   __zelkLocation?: { emit(p: Record<string, number>): void; openStreams: number };
 };
 
@@ -65,18 +60,7 @@ test('a help request sent on one phone is announced on another 2 km away within 
 
   // The requester signs in, then opens the help page where it is.
   await openApp('/', { clock: true });
-  await page.waitForFunction(() => (window as unknown as Win).__zelk.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as Win).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
-  await page.waitForFunction(
-    () => Boolean((window as unknown as Win).__zelk.shell?.signInState().value),
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await signIn(page);
   await openHelpPage(page, standIn.url, askedFrom);
   await expect.poll(async () => (await readout(page)).signedIn, { timeout: 20_000 }).toBe(true);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
 
 interface Readout {
   wanted: boolean;
@@ -125,18 +126,10 @@ test('a stream refused by the server is asked for again after 1 s, then 2 s', as
   await expect.poll(async () => (await readout(page)).counts.help).toBe(1);
 });
 
-type ShellWin = {
-  __zelk: { shell?: { router: { push(path: string): Promise<unknown> }; path(): string } };
-};
-
 test('signing in opens the stream anew with the user token', async ({ standIn, openApp, page }) => {
   await openApp('/');
   await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 15_000 }).toBe(1);
-  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as ShellWin).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
+  await signIn(page);
   await expect.poll(async () => (await liveRequests(standIn)).length, { timeout: 10_000 }).toBe(2);
   const [device, user] = await liveRequests(standIn);
   expect(user?.headers.authorization).not.toBe(device?.headers.authorization);

@@ -49,6 +49,17 @@ async function openMap(page: Page, openApp: (p?: string) => Promise<Page>, zoom 
   );
 }
 
+/** One area traffic segment as the backend sends it. */
+function segment(from: { lat: number; lng: number }, to: { lat: number; lng: number }, state: string) {
+  return {
+    state,
+    coords: [
+      [from.lng, from.lat],
+      [to.lng, to.lat],
+    ],
+  };
+}
+
 async function feed(page: Page, kind: string, list: unknown): Promise<void> {
   await page.evaluate(([k, l]) => (window as unknown as Win).__zelkLiveData![k]!(l), [kind, list] as const);
 }
@@ -191,26 +202,39 @@ test('closures draw as dash and barrier; two-way traffic as half bands under the
   openApp,
   standIn,
 }) => {
-  await openMap(page, openApp, 15);
   const a = { lat: centre.lat, lng: centre.lng - 0.002 };
   const b = { lat: centre.lat, lng: centre.lng + 0.002 };
+  // A fork: a jam eastwards with ninety reports on it, a standstill northwards with two.
+  const fork = { lat: centre.lat - 0.0035, lng: centre.lng - 0.002 };
+  await standIn.state({
+    areaTraffic: {
+      segments: [
+        segment(a, b, 'jam'),
+        segment(b, a, 'slow'),
+        segment(b, { lat: b.lat + 0.002, lng: b.lng }, 'heavy'),
+        segment(fork, { lat: fork.lat, lng: fork.lng + 0.0016 }, 'jam'),
+        segment(fork, { lat: fork.lat + 0.0014, lng: fork.lng }, 'standstill'),
+      ],
+    },
+  });
+  await openMap(page, openApp, 15);
   await putReports(page, standIn, [
     { id: 'closed', type: 'road_closed', lat: centre.lat + 0.001, lng: centre.lng, heading: 90, ageSec: 30 },
     { id: 'closed-no-heading', type: 'road_closed', lat: centre.lat - 0.0015, lng: centre.lng, ageSec: 30 },
-  ]);
-  await feed(page, 'areaTraffic', [
-    { from: a, to: b, state: 'jam' },
-    { from: b, to: a, state: 'slow' },
-    { from: b, to: { lat: b.lat + 0.002, lng: b.lng }, state: 'heavy' },
-  ]);
-  await feed(page, 'jamBadges', [
-    {
-      lat: centre.lat - 0.0035,
-      lng: centre.lng - 0.002,
-      shade: 'jam',
-      reportIds: Array.from({ length: 90 }, (_, i) => `j${i}`),
-    },
-    { lat: centre.lat - 0.0035, lng: centre.lng - 0.002, shade: 'standstill', reportIds: ['s1', 's2'] },
+    ...Array.from({ length: 90 }, (_, i) => ({
+      id: `j${i}`,
+      type: 'traffic_jam',
+      lat: fork.lat,
+      lng: fork.lng + 0.0008,
+      ageSec: 60 + i,
+    })),
+    ...['s1', 's2'].map((id) => ({
+      id,
+      type: 'traffic_jam',
+      lat: fork.lat + 0.0007,
+      lng: fork.lng,
+      ageSec: 60,
+    })),
   ]);
   await expect
     .poll(
@@ -222,35 +246,41 @@ test('closures draw as dash and barrier; two-way traffic as half bands under the
     )
     .toEqual(['zelk-closures-barriers', 'zelk-closures-dash']);
   // The closure without a heading is an ordinary pin.
-  expect((await rendered(page, ['zelk-reports-pins-road_closed'])).map((f) => f.properties.id)).toEqual([
-    'closed-no-heading',
-  ]);
+  await expect
+    .poll(async () => (await rendered(page, ['zelk-reports-pins-road_closed'])).map((f) => f.properties.id))
+    .toEqual(['closed-no-heading']);
   const bands = await rendered(page, ['zelk-area-traffic-line']);
-  expect(bands.map((f) => [f.properties.state, f.properties.half]).sort()).toEqual([
-    ['heavy', 0],
-    ['jam', 1],
-    ['slow', 1],
+  // A line that crosses a tile edge is drawn once per tile: count each band kind once.
+  expect([...new Set(bands.map((f) => `${f.properties.state} ${f.properties.half}`))].sort()).toEqual([
+    'heavy 0',
+    'jam 0',
+    'jam 1',
+    'slow 1',
+    'standstill 0',
   ]);
   const ids = await page.evaluate(() => (window as unknown as Win).__zelk!.mapDebug.layerIds());
   const lowestRoute = ids.findIndex((id) => id.startsWith('zelk-route'));
   if (lowestRoute >= 0) expect(ids.indexOf('zelk-area-traffic-core')).toBeLessThan(lowestRoute);
   expect(ids.indexOf('zelk-area-traffic-line')).toBeLessThan(ids.indexOf('zelk-area-traffic-core'));
-  // Two badges on one spot: the standstill badge with two reports outranks the jam badge with ninety.
+  // Two badges on the fork: the standstill badge with two reports outranks the jam badge with
+  // ninety; the jam run along the centre has its own badge, without reports.
   await expect
-    .poll(async () => (await rendered(page, ['zelk-jam-badges'])).map((f) => f.properties.icon), {
+    .poll(async () => (await rendered(page, ['zelk-jam-badges'])).map((f) => f.properties.icon).sort(), {
       timeout: 10_000,
     })
-    .toEqual(['zelk-jam-badge-standstill-2']);
+    .toEqual(['zelk-jam-badge-jam', 'zelk-jam-badge-standstill-2']);
+  // The taxi tile comes after the first screen: the picture is taken once it is in.
+  await expect(page.getByTestId('taxi-tile')).toBeVisible();
   await idle(page);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-closure-traffic-badges.png', {
     maxDiffPixelRatio: 0.002,
   });
 });
 
-test('other drivers glide to their new place and then rest', async ({ page, openApp }) => {
+test('other drivers glide to their new place and then rest', async ({ page, openApp, standIn }) => {
+  const driver = (lng: number) => [{ id: 'd1', lat: centre.lat, lng, heading: 90, speed: 0, face: 2 }];
+  await standIn.state({ roviks: driver(centre.lng) });
   await openMap(page, openApp, 15);
-  const driver = (lng: number) => [{ id: 'd1', lat: centre.lat, lng, heading: 90, speedKmh: 0, face: 2 }];
-  await feed(page, 'roviks', driver(centre.lng));
   const lngOf = () =>
     page.evaluate(
       () =>
@@ -259,7 +289,8 @@ test('other drivers glide to their new place and then rest', async ({ page, open
     );
   await expect.poll(lngOf, { timeout: 15_000 }).toBeCloseTo(centre.lng, 6);
   const target = centre.lng + 0.002;
-  await feed(page, 'roviks', driver(target));
+  await standIn.state({ roviks: driver(target) });
+  await page.evaluate(() => (window as unknown as Win).__zelkLiveData!.refreshLists!());
   await page.waitForTimeout(400);
   const mid = (await lngOf()) ?? 0;
   expect(mid).toBeGreaterThan(centre.lng);
@@ -269,7 +300,32 @@ test('other drivers glide to their new place and then rest', async ({ page, open
   await expect
     .poll(async () => (await rendered(page, ['zelk-roviks-avatars'])).map((f) => f.properties.mood))
     .toEqual([2]);
+  // The drivers are read as the device, with no own trip header while there is no trip.
+  const asks = (await standIn.requests()).filter((r) => r.path === '/v1/roviks');
+  expect(asks.length).toBeGreaterThan(0);
+  for (const ask of asks) expect(ask.headers['x-zelk-own-trip']).toBeUndefined();
 });
+
+for (const [locale, three, one] of [
+  ['ar', '٣ سائق قريب منك', 'سائق واحد قريب منك'],
+  ['en-US', '3 drivers near you', '1 driver near you'],
+] as const) {
+  test.describe(`the drivers pill (${locale})`, () => {
+    test.use({ locale });
+    test('counts the drivers near the area; a missing count hides it', async ({ page, openApp, standIn }) => {
+      await standIn.state({ areaTraffic: { segments: [], driversNearby: 3 } });
+      await openMap(page, openApp, 15);
+      await expect(page.getByTestId('drivers-nearby-pill')).toHaveText(three);
+      const refresh = () => page.evaluate(() => (window as unknown as Win).__zelkLiveData!.refreshLists!());
+      await standIn.state({ areaTraffic: { segments: [], driversNearby: 1.9 } });
+      await refresh();
+      await expect(page.getByTestId('drivers-nearby-pill')).toHaveText(one);
+      await standIn.state({ areaTraffic: { segments: [] } });
+      await refresh();
+      await expect(page.getByTestId('drivers-nearby-pill')).toHaveCount(0);
+    });
+  });
+}
 
 test('switching a report group off in the layers sheet hides its layers and survives a reload', async ({
   page,
@@ -408,13 +464,14 @@ test('a congested run with jam reports on it gets one badge, and those reports n
   openApp,
   standIn,
 }) => {
-  await openMap(page, openApp, 15);
   const from = { lat: centre.lat + 0.002, lng: centre.lng - 0.002 };
   const mid = { lat: centre.lat + 0.002, lng: centre.lng };
-  await feed(page, 'areaTraffic', [
-    { from, to: mid, state: 'heavy' },
-    { from: mid, to: { lat: mid.lat, lng: mid.lng + 0.002 }, state: 'jam' },
-  ]);
+  await standIn.state({
+    areaTraffic: {
+      segments: [segment(from, mid, 'heavy'), segment(mid, { lat: mid.lat, lng: mid.lng + 0.002 }, 'jam')],
+    },
+  });
+  await openMap(page, openApp, 15);
   await putReports(page, standIn, [
     { id: 'on-run', type: 'traffic_jam', lat: mid.lat + 0.0001, lng: mid.lng, ageSec: 40 },
     { id: 'elsewhere', type: 'traffic_jam', lat: centre.lat - 0.003, lng: centre.lng, ageSec: 40 },

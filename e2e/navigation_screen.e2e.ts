@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
 import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
-import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
+import { type Drive, openDrive as openDriveOn, stepM, stepUntil } from './open_drive.ts';
 
 // The drive page from the route preview's "Go now" to the arrival, on routes the stand-in
 // answers: 600 m east along Palestine Street, a right turn, 400 m south. The position moves
@@ -13,6 +14,7 @@ type Shell = {
   overlay(): { routes: number; labels: string[]; navigating: boolean; choosing: boolean };
   path(): string;
   destination(name: string, lat: number, lng: number, id?: string, address?: string): unknown;
+  stored(key: string): Promise<string | null>;
 };
 type Win = {
   __zelk: { shell?: Shell };
@@ -85,8 +87,6 @@ const detour = [
 ];
 const otherRoute = routeJson('65a1f0c2b3d4e5f6a7b8c9d1', detour, 3, 420, 1600, 'شارع السعدون');
 
-const stepM = 50 / 3.6 / 2;
-
 async function tripResults(standIn: StandInHandle): Promise<Record<string, unknown>[]> {
   const state = (await (await fetch(new URL('/__test/state', standIn.url))).json()) as {
     tripResults: Record<string, unknown>[];
@@ -96,25 +96,13 @@ async function tripResults(standIn: StandInHandle): Promise<Record<string, unkno
 
 const path = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.path());
 const overlay = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.overlay());
-
-/** Moves the clock on in small steps until `done` holds, so answers in flight land between steps. */
-async function stepUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await done()) return;
-    await page.clock.fastForward(100);
-  }
-  throw new Error(`never happened: ${what}`);
-}
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Win).__zelk.shell!.stored(k), key);
 
 const visible = (l: Locator) => () => l.isVisible();
 
 /** The trip sheet's own copy of an element (the offstage measurer holds another). */
 const inSheet = (page: Page, id: string) => page.getByTestId('trip-sheet-slot').getByTestId(id);
-
-interface Drive {
-  /** Emits fixes along the route up to `toM` metres, 500 ms of clock apart. */
-  to(toM: number, off?: (m: number) => GeoPoint | undefined, speed?: number): Promise<void>;
-}
 
 /**
  * Opens the app on the scripted position at the route's start, the preview of the route's
@@ -122,11 +110,10 @@ interface Drive {
  */
 async function openDrive(
   page: Page,
-  openApp: (p: string, o: { clock: boolean }) => Promise<Page>,
+  openApp: OpenApp,
   standIn: StandInHandle,
   options: { routes?: unknown[]; lang?: 'en' | 'ar' } = {},
 ): Promise<Drive> {
-  await standIn.state({ routesAnswer: { routes: options.routes ?? [mainRoute] } });
   await page.addInitScript(() => {
     const w = window as unknown as Win;
     w.__shared = [];
@@ -137,49 +124,14 @@ async function openDrive(
       },
     });
   });
-  await openApp(`/?location=scripted${options.lang === 'ar' ? '&lang=ar' : ''}`, { clock: true });
-  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
-  await page.waitForFunction(() => (window as unknown as Win).__zelkLocation?.openStreams > 0);
-  await pauseClock(page);
-  const t0 = await page.evaluate(() => Date.now());
-  let i = 0;
-  const emit = async (p: GeoPoint, time: number, speed = 50 / 3.6) =>
-    page.evaluate((f) => (window as unknown as Win).__zelkLocation.emit(f), {
-      lat: p.lat,
-      lng: p.lng,
-      accuracy: 5,
-      time,
-      speed,
-    });
-  await emit(start, t0);
-  await page.evaluate(
-    ([lat, lng]) => {
-      const shell = (window as unknown as Win).__zelk.shell!;
-      void shell.router.push(
-        '/route',
-        shell.destination('Al-Maghrib Street', lat!, lng!, 'dest-1', 'Adhamiyah'),
-      );
-    },
-    [end.lat, end.lng],
-  );
-  const go = page.getByTestId('go-now');
-  await stepUntil(page, visible(go), 'the preview');
-  // The fix at the start is older than a drive takes at its opening by then.
-  await page.mouse.click(200, 300);
-  await page.clock.fastForward(31_000);
-  await go.click();
-  await stepUntil(page, async () => (await path(page)) === '/navigate', 'the drive page');
-  await stepUntil(page, visible(page.getByTestId('navigate-screen')), 'the drive page drawn');
-  const base = (await page.evaluate(() => Date.now())) - t0;
-  return {
-    to: async (toM, off, speed) => {
-      for (; i * stepM <= toM; i++) {
-        const m = i * stepM;
-        await emit(off?.(m) ?? along(m), t0 + base + i * 500, speed);
-        await page.clock.fastForward(500);
-      }
-    },
-  };
+  return openDriveOn(page, openApp, standIn, {
+    on: 'drivePage',
+    routes: options.routes ?? [mainRoute],
+    along,
+    end,
+    destination: { name: 'Al-Maghrib Street', id: 'dest-1', address: 'Adhamiyah' },
+    ...(options.lang === 'ar' ? { query: '&lang=ar' } : {}),
+  });
 }
 
 test.use({ locale: 'en-US' });
@@ -233,10 +185,13 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   // "Resume" closes it; the drive goes on to its end.
   await inSheet(page, 'trip-go').click();
   await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '0.000', 'resume');
+  // The first arrival is what later lets home offer notifications.
+  expect(await stored(page, 'firstArrival')).toBeNull();
   await drive.to(1000);
   const arrived = page.getByTestId('arrived-card');
   await stepUntil(page, visible(arrived), 'the arrival');
   await expect(arrived).toContainText('You have arrived');
+  await expect.poll(() => stored(page, 'firstArrival')).toBe('1');
   await expect(page.getByTestId('arrived-name')).toHaveText('Al-Maghrib Street');
   await page.getByTestId('arrived-done').click();
   // The first return home offers the sign-in once; not now.

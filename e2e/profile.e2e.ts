@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInHandle, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
 
 type ShellWin = {
   __zelk: {
@@ -7,16 +8,6 @@ type ShellWin = {
     settings?: { openProfile(): void };
   };
 };
-
-async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await standIn.state({ users: { '+9647701234567': { adultConfirmed: true } } });
-  await page.waitForFunction(() => (window as unknown as Partial<ShellWin>).__zelk?.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as ShellWin).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
-  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as ShellWin).__zelk.settings?.openProfile());
@@ -51,7 +42,7 @@ test('in Arabic: the level, points and the way to the next level; taxi band and 
 }) => {
   await standIn.state({ config: { taxi: { available: false } } });
   await openApp('/');
-  await signIn(page, standIn);
+  await signIn(page, { adultOn: standIn });
   await openProfile(page);
   const body = page.getByTestId('profile-page');
   await expect(body.getByTestId('profile-face-2')).toBeVisible();
@@ -113,7 +104,7 @@ test.describe('in English', () => {
     standIn,
   }) => {
     await openApp('/');
-    await signIn(page, standIn);
+    await signIn(page, { adultOn: standIn });
     await openProfile(page);
     await expect(page.getByTestId('profile-points')).toHaveText('1,250 points');
     await expect(page.getByTestId('profile-next')).toHaveText('750 points to Gold');
@@ -160,7 +151,7 @@ test.describe('in English', () => {
     standIn,
   }) => {
     await openApp('/');
-    await signIn(page, standIn);
+    await signIn(page, { adultOn: standIn });
     await openProfile(page);
     await page.getByTestId('profile-face').click();
     await expect(page.getByTestId('profile-face-choice-2')).toHaveAttribute('aria-checked', 'true');

@@ -245,7 +245,8 @@ test('location denied: the sheet asks for the permission with the settings and a
   context,
 }) => {
   await context.clearPermissions();
-  await openPaused(page, openApp);
+  // In past the location page for this run.
+  await openPaused(page, openApp, () => page.getByTestId('location-gate-not-now').click());
   await openRoute(page, 'Palestine Street', 33.35, 44.445);
   await stepUntilVisible(page, page.getByTestId('route-settings'));
   await expect(page.getByTestId('route-sheet-message')).toHaveText(

@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, type StandInHandle, setPageHidden, test } from './fixtures.ts';
+import { expect, setPageHidden, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
 
 const appDir = process.env.ZELK_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist-test');
 
@@ -67,16 +68,6 @@ type Win = {
 
 const ready = (page: Page) =>
   page.waitForFunction(() => (window as unknown as Partial<Win>).__zelk?.settings !== undefined);
-
-async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await standIn.state({ users: { '+9647701234567': { adultConfirmed: true } } });
-  await page.waitForFunction(() => (window as unknown as Partial<Win>).__zelk?.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as Win).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
-  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
-}
 
 const openSettings = async (page: Page) => {
   await ready(page);
@@ -198,7 +189,7 @@ test('deleting the account: outside taps delete nothing; the taxi line follows t
   standIn,
 }) => {
   await openApp('/');
-  await signIn(page, standIn);
+  await signIn(page, { adultOn: standIn });
   await openSettings(page);
   await page.getByTestId('settings-delete-account').click();
   await expect(page.getByTestId('delete-account-taxi')).toBeVisible();
@@ -228,7 +219,7 @@ test('deleting the account: outside taps delete nothing; the taxi line follows t
 
 test('deleting the account offline keeps the session and says why', async ({ page, openApp, standIn }) => {
   await openApp('/');
-  await signIn(page, standIn);
+  await signIn(page, { adultOn: standIn });
   await openSettings(page);
   await standIn.fault({ path: '/v1/me', mode: 'down', times: 1000 });
   await page.getByTestId('settings-delete-account').click();

@@ -32,15 +32,6 @@ async function offerKnown(page: Page): Promise<void> {
   });
 }
 
-// Puts the sign-in offer off for this run, the way a user does.
-async function putOffOffer(page: Page): Promise<void> {
-  await offerKnown(page);
-  await go(page, '/search', 'none');
-  await go(page, '/', 'none');
-  await page.getByTestId('welcome-not-now').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
 // Opens a router path with an extra built inside the page (places are the app's own values).
 async function go(
   page: Page,
@@ -72,7 +63,7 @@ async function go(
 test('every router path opens its screen with its extra', async ({ page, openApp }) => {
   await openShell(page, openApp);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await putOffOffer(page);
+  await offerKnown(page);
   const cases: Array<[string, Parameters<typeof go>[2], string]> = [
     ['/welcome', 'none', 'welcome-screen'],
     ['/login', 'none', 'login-screen'],
@@ -113,7 +104,7 @@ test('"/route" asks for routes through the stop and counts down; a shared place 
 
 test('a page whose extra is gone returns home, and a reload starts at "/"', async ({ page, openApp }) => {
   await openShell(page, openApp);
-  await putOffOffer(page);
+  await offerKnown(page);
   for (const path of ['/route', '/navigate', '/login/otp']) {
     await go(page, '/ask', 'none');
     await expect(page.getByTestId('ask-screen')).toBeVisible();
@@ -128,26 +119,8 @@ test('a page whose extra is gone returns home, and a reload starts at "/"', asyn
   expect(await page.evaluate(() => (window as unknown as Win).__zelk.shell.path())).toBe('/');
 });
 
-test('the redirect sends "/" to the sign-in offer while it is due, until "Not now"', async ({
-  page,
-  openApp,
-}) => {
-  await openShell(page, openApp);
-  await offerKnown(page);
-  await go(page, '/search', 'none');
-  await go(page, '/', 'none');
-  await expect(page.getByTestId('welcome-screen')).toBeVisible();
-  await expect(page.getByText('هلا بيك بزيلك')).toBeVisible();
-  await page.getByTestId('welcome-not-now').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await go(page, '/ask', 'none');
-  await go(page, '/', 'none');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-});
-
 test('pushed pages hand their result back to the caller', async ({ page, openApp }) => {
   await openShell(page, openApp);
-  // The way back to the caller is not redirected, even while the sign-in offer is due.
   await offerKnown(page);
   // A router page pushed over home.
   const routed = await page.evaluate(async () => {
@@ -211,7 +184,7 @@ test('a router page pushed from a plain page shows on top of it, back returns to
   openApp,
 }) => {
   await openShell(page, openApp);
-  await putOffOffer(page);
+  await offerKnown(page);
   await page.keyboard.press('Shift');
   // Which page a tap in the middle of the screen reaches.
   const hit = () =>

@@ -210,7 +210,8 @@ test('a stored key that is no AES key heals on the first write and the device ke
   // A page of the app's origin that is not the app, so the store is planted before start-up.
   await page.goto(new URL('/plant.txt', standIn.url).toString());
   await secureStore(page, 'hmac key');
-  await openApp('/');
+  // Nothing is stored ahead of start-up: the app's own first write meets the broken key.
+  await openApp('/', { firstRun: 'fresh' });
   await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
   const { token } = (await storedDeviceToken(page))!;
   expect(await registrations(standIn)).toHaveLength(1);

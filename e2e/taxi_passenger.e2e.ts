@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
 
 type ShellWin = {
   __zelk: {
@@ -12,15 +13,6 @@ type ShellWin = {
 };
 
 const phone = '+9647701234567';
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as ShellWin).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
-  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
-}
 
 const passenger = (page: Page) =>
   page.evaluate(() => (window as unknown as ShellWin).__zelk.shell!.taxiPassenger());

@@ -1,26 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
-
-type ShellWin = {
-  __zelk: {
-    shell?: {
-      router: { push(path: string): Promise<unknown> };
-      taxiPassenger(): { request?: { id: string; status: string } };
-    };
-  };
-};
+import { signIn } from './sign_in.ts';
 
 const phone = '+9647701234567';
 const here = { latitude: 33.3152, longitude: 44.3661, accuracy: 5 };
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as ShellWin).__zelk.shell !== undefined);
-  await page.evaluate(() => void (window as unknown as ShellWin).__zelk.shell?.router.push('/login'));
-  await page.getByTestId('login-phone').fill('0770 123 4567');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('otp-code').fill('123456');
-  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
-}
 
 async function open(
   page: Page,
@@ -38,6 +21,8 @@ async function open(
   }
   await standIn.state({ config: { taxi: { available: true, ...taxi } } });
   await openApp('/?push=scripted', { clock: options.clock ?? false });
+  // Without the permission the location page stands first: in past it for this run.
+  if (options.location === false) await page.getByTestId('location-gate-not-now').click();
   // Notifications not yet decided, so the offer after a request is due.
   await page.evaluate(() => {
     (window as unknown as { __zelkPush: { permissionState: string } }).__zelkPush.permissionState =

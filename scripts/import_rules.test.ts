@@ -118,13 +118,20 @@ describe('import rules', () => {
     ]);
   });
 
-  it('lets tests import across layers', () => {
+  it('holds tests and their support files to their layer, but lets them reach into another feature', () => {
     const files = tree({
-      'core/a.test.ts':
-        "import { App } from '../app/app.tsx';\nimport { m } from '../features/map/layers/m.ts';",
+      'core/a.test.ts': "import { App } from '../app/app.tsx';",
+      'platform/test_support/fake.ts': "import { m } from '../../features/map/layers/m.ts';",
+      'features/home/home.test.ts':
+        "import { m } from '../map/layers/m.ts';\nimport { hook } from '../../app/test_build/hook.ts';",
       'app/app.tsx': '',
+      'app/test_build/hook.ts': '',
       'features/map/layers/m.ts': '',
     });
-    expect(checkImports(files)).toEqual([]);
+    expect(checkImports(files).map((p) => [p.kind, p.from, p.to])).toEqual([
+      ['layer', 'core/a.test.ts', 'app/app.tsx'],
+      ['layer', 'platform/test_support/fake.ts', 'features/map/layers/m.ts'],
+      ['layer', 'features/home/home.test.ts', 'app/test_build/hook.ts'],
+    ]);
   });
 });

@@ -1,11 +1,14 @@
 // The import rules of src/: layers point one way (app → features → core → platform, l10n
-// beside core), a feature reaches another only through its public entry (its index.ts), only
-// the entry point imports the test-build wiring, and no module takes part in a cycle of
-// run-time imports. Pure functions over file texts, so the rules are tested on small
+// beside core), for tests too; outside tests a feature reaches another only through its
+// public entry (its index.ts) and only the entry point imports the test-build wiring; no
+// module takes part in a cycle of run-time imports. Pure functions over file texts, so the rules are tested on small
 // made-up trees; check_imports.ts runs them over src/.
 import { posix } from 'node:path';
 
 const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, features: 2, app: 3 };
+
+/** The page entries: the app's, and the car screen page's. Only they wire in the test build. */
+const pageEntries: ReadonlySet<string> = new Set(['main.tsx', 'car_main.tsx']);
 
 export interface ImportProblem {
   readonly kind: 'layer' | 'feature' | 'cycle';
@@ -100,9 +103,10 @@ export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[
       const to = resolveSpec(from, imp.spec, paths);
       if (!to) continue;
       if (!imp.typeOnly && !imp.dynamic) edges.push(to);
-      if (isTestFile(from)) continue;
       const a = layerOf(from);
       const b = layerOf(to);
+      // A test keeps to its layer as well, so a lower layer's tests never need a higher
+      // layer to run; within it, a test may reach into another feature's files.
       if (a && b && rankOf(b) > rankOf(a)) {
         problems.push({
           kind: 'layer',
@@ -112,12 +116,13 @@ export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[
         });
         continue;
       }
-      if (to.startsWith('app/test_build/') && !from.startsWith('app/test_build/') && from !== 'main.tsx') {
+      if (isTestFile(from)) continue;
+      if (to.startsWith('app/test_build/') && !from.startsWith('app/test_build/') && !pageEntries.has(from)) {
         problems.push({
           kind: 'layer',
           from,
           to,
-          message: `${from} imports ${to}: only main.tsx wires in the test build`,
+          message: `${from} imports ${to}: only the page entries wire in the test build`,
         });
         continue;
       }

@@ -11,3 +11,11 @@ declare const __ZELK_BUILD__: {
   supportEmail: string;
   buildNumber: string;
 };
+/** Where updates are fetched from (see vite.config.ts). */
+declare const __ZELK_UPDATE_LINKS__: {
+  playStorePage: string;
+  apkDownloadPage: string;
+  appStorePage: string;
+  testFlightScheme: string;
+  testFlightJoin: string;
+};

@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope.ts';
 import { reportLifetimeSec } from './reports.ts';
 
 // Help requests of users, each also listed by GET /v1/reports as a "help_request" report
-// of the same id (kept in `reports` beside the community reports):
+// of the same id (kept in `reports` beside the community reports), whose "iAmComing" says
+// whether the caller is coming:
 // - GET /v1/help/active (user token): {request}: the caller's live request, or null;
 // - POST /v1/help {reason, sharePhone, lat, lng, fromLat, fromLng} (user token): a new
 //   request, answered as itself; "HELP_ACTIVE" while the caller has one;
@@ -38,7 +39,7 @@ interface MirroredReport {
   confirmations: number;
   denials: number;
   by?: string;
-  help?: { reason: string; coming: number };
+  help?: { reason: string; coming: number; comers: readonly string[] };
 }
 
 const reasons = ['flat_tyre', 'out_of_fuel', 'dead_battery', 'stuck', 'other'];
@@ -70,7 +71,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
       confirmations: 0,
       denials: 0,
       by: h.by,
-      help: { reason: h.reason, coming: h.coming.length },
+      help: { reason: h.reason, coming: h.coming.length, comers: h.coming },
     }));
     state.set('reports', [...kept, ...mirrored]);
   };

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandIn } from '../context.ts';
 import { alertVoiceRoutes } from './alert_voice.ts';
+import { areaTrafficRoutes } from './area_traffic.ts';
 import { asksRoutes } from './asks.ts';
 import { authRoutes } from './auth.ts';
 import { configRoutes } from './config.ts';
@@ -11,6 +12,7 @@ import { helpRoutes } from './help.ts';
 import { liveRoutes } from './live.ts';
 import { mapRoutes } from './map.ts';
 import { meRoutes } from './me.ts';
+import { noticeRoutes } from './notices.ts';
 import { offlineRoutes } from './offline.ts';
 import { placesRoutes } from './places.ts';
 import { poisRoutes } from './pois.ts';
@@ -20,6 +22,7 @@ import { routeQualityRoutes } from './route_quality.ts';
 import { routeReportRoutes } from './route_report.ts';
 import { routeVoiceRoutes } from './route_voice.ts';
 import { routingRoutes } from './routing.ts';
+import { roviksRoutes } from './roviks.ts';
 import { searchRoutes } from './search.ts';
 import { taxiRoutes } from './taxi.ts';
 import { testersRoutes } from './testers.ts';
@@ -40,9 +43,12 @@ const areas: Area[] = [
   authRoutes,
   meRoutes,
   liveRoutes,
+  noticeRoutes,
   pushRoutes,
   testersRoutes,
   trafficRoutes,
+  areaTrafficRoutes,
+  roviksRoutes,
   searchRoutes,
   placesRoutes,
   routingRoutes,

@@ -64,7 +64,8 @@ interface StoredReport {
   confirmations: number;
   denials: number;
   by?: string;
-  help?: { reason: string; coming: number };
+  /** A help request's block; `comers` (never sent) are the callers coming, for each caller's own `iAmComing`. */
+  help?: { reason: string; coming: number; comers?: readonly string[] };
 }
 
 interface StoredFeature extends SeededRoadFeature {
@@ -138,7 +139,15 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
       confirmations: r.confirmations,
       expiresInSec: Math.max(0, reportLifetimeSec - age),
       mine: r.by === caller,
-      ...(r.help ? { help: { ...r.help, iAmComing: false } } : {}),
+      ...(r.help
+        ? {
+            help: {
+              reason: r.help.reason,
+              coming: r.help.coming,
+              iAmComing: r.help.comers?.includes(caller) === true,
+            },
+          }
+        : {}),
       ...(r.level !== undefined ? { level: r.level } : {}),
     };
   };

@@ -14,6 +14,7 @@ import { fail, ok } from '../envelope.ts';
 // - registration: GET /v1/taxi/driver {driver}; PUT /v1/taxi/driver {fullName, carModel,
 //   carColor, plate} {driver} (status "pending"; all three photos needed, "TAXI_PHOTOS");
 //   DELETE /v1/taxi/driver; PUT /v1/taxi/driver/photos/{face|licence|plate} (multipart, part "file").
+// - GET /__test/taxi/photo/{phone}/{kind}: the bytes of a registration photo as received.
 // - POST /__test/taxi/driver {phone, status, reason?}: decides a registration (approved,
 //   rejected, suspended, pending), as the backend's reviewers would.
 // - POST /__test/taxi/request {id?, to, driver?, secondsLeft?}: moves a request (the newest
@@ -517,9 +518,12 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
       text(plate.digits) &&
       (plate.letter === undefined || typeof plate.letter === 'string');
     if (!valid) return fail(c, 400, { code: 'VALIDATION_FAILED' });
-    const has = (kind: string) => photoBytes.has(`${phone}/${kind}`);
-    if (!photoKinds.every(has)) return refuse(c, 422, 'VALIDATION_FAILED', 'TAXI_PHOTOS');
     const before = driverOf(phone);
+    // A photo is held when it was uploaded, or when the record (also a seeded one) says so.
+    const has = (kind: string) =>
+      photoBytes.has(`${phone}/${kind}`) ||
+      before?.photos?.[kind as keyof TaxiDriverRecord['photos']] === true;
+    if (!photoKinds.every(has)) return refuse(c, 422, 'VALIDATION_FAILED', 'TAXI_PHOTOS');
     const record: TaxiDriverRecord = {
       status: 'pending',
       fullName: b.fullName as string,
@@ -626,6 +630,13 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
       });
     }
     return ok(c, { request: passengerView(next) });
+  });
+
+  // The bytes of a registration photo as the stand-in keeps them, for tests that look inside.
+  app.get('/__test/taxi/photo/:phone/:kind', (c) => {
+    const bytes = photoBytes.get(`${c.req.param('phone')}/${c.req.param('kind')}`);
+    if (!bytes) return c.json({ error: 'no such photo' }, 404);
+    return new Response(bytes, { status: 200, headers: { 'content-type': 'application/octet-stream' } });
   });
 
   app.post('/__test/taxi/driver', async (c) => {

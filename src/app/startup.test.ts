@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFetch, type FakeCall, never } from '../core/api/fake_fetch.ts';
 import { fetchProvider } from '../core/api/plain_http_client.ts';
 import { debugLines } from '../core/debug.ts';
-import { installedVersionProvider, versionLabel } from '../core/device/installed_version.ts';
+import {
+  installedVersionKnownProvider,
+  installedVersionProvider,
+  versionLabel,
+} from '../core/device/installed_version.ts';
 import { type Container, systemClock } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../core/storage/key_value_store.ts';
@@ -45,7 +49,7 @@ function createHangingSteps(calls: FakeCall[]) {
     // The real warm-up over an image that never loads: it ends by itself after 500 ms.
     warmUpSplash: () => {
       order.push('splash');
-      return SplashOverlay.warmUp(hang, systemClock);
+      return SplashOverlay.warmUp(() => ({ decode: hang }), systemClock);
     },
     freshAudioAssets: () => {
       order.push('freshAudio');
@@ -100,6 +104,7 @@ describe('startApp', () => {
     ]);
     const container = ran.container!;
     expect(container.read(installedVersionProvider)).toBe('0.1.0');
+    expect(container.read(installedVersionKnownProvider)).toBe(false);
     expect(debugLines.recent()).toEqual([
       'Installed version unknown (TimeoutError)',
       'Language choice not read yet: TimeoutError',
@@ -124,6 +129,7 @@ describe('startApp', () => {
     };
     await startApp(quick);
     expect(ran.container!.read(installedVersionProvider)).toBe('1.4.0 (112)');
+    expect(ran.container!.read(installedVersionKnownProvider)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(debugLines.recent()).toEqual(['Device registration deferred: NETWORK']);
   });

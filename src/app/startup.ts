@@ -1,6 +1,11 @@
 import { debugLog, failureTag } from '../core/debug.ts';
 import { deviceBootstrapProvider } from '../core/device/device_bootstrap.ts';
-import { installedVersionProvider, unknownVersion, versionLabel } from '../core/device/installed_version.ts';
+import {
+  installedVersionKnownProvider,
+  installedVersionProvider,
+  unknownVersion,
+  versionLabel,
+} from '../core/device/installed_version.ts';
 import type { PackageInfo } from '../core/device/package_info.ts';
 import { ZelkBinding } from '../core/native_views/zelk_binding.ts';
 import {
@@ -72,15 +77,20 @@ export async function startApp(steps: StartupSteps, clock: Clock = systemClock):
 
   // 3.
   let label = unknownVersion;
+  let versionRead = false;
   try {
     const info = await bounded(() => steps.readPackageInfo(), startupLimits.version, clock);
     label = versionLabel(info.version, info.buildNumber);
+    versionRead = true;
   } catch (e) {
     debugLog(`Installed version unknown (${failureTag(e)})`);
   }
 
   // 4. The one container of the app, with the version fixed.
-  const overrides: Override[] = [installedVersionProvider.overrideWithValue(label)];
+  const overrides: Override[] = [
+    installedVersionProvider.overrideWithValue(label),
+    installedVersionKnownProvider.overrideWithValue(versionRead),
+  ];
   const secure = steps.secureStore;
   if (secure) overrides.push(keyValueStoreProvider.overrideWithValue(secure));
   overrides.push(...(steps.overrides ?? []));

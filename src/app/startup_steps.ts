@@ -8,13 +8,13 @@ import { createBrowserSecureStore } from '../core/storage/secure_key_value_store
 import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
-import { carBridgeProvider } from '../features/car/car_bridge.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
 import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { installStorageOnFirstCall } from '../platform/storage/install_on_first_call.ts';
+import { startCarBridge } from './car_bridge_start.ts';
 import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { StartupSteps } from './startup.ts';
 
@@ -95,7 +95,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
         .then((m) => m.giveVoiceAirtimeRelease(c))
         .catch((e: unknown) => debugLog(`Voice airtime release not given (${failureTag(e)})`));
     },
-    startCarBridge: (c) => void c.read(carBridgeProvider),
+    startCarBridge: (c) => void startCarBridge(c),
     runApp,
     // The live maps draw the layer families of the features, and the vehicle's marker.
     overrides: [appLayerFamilies, appDriverMarkerView, earlyMapDownloadsProvider.overrideWithValue(early)],

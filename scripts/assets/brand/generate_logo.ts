@@ -8,7 +8,8 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-const size = 512;
+/** The size of the logo picture. */
+export const logoSize = 512;
 
 function crc32(bytes: Uint8Array): number {
   let c = ~0;
@@ -161,8 +162,15 @@ function inside(p: Pt, ring: readonly Pt[]): boolean {
 
 const cyan: [number, number, number, number] = [0x00, 0xb4, 0xe6, 255];
 
-function pinColour(ring: readonly Pt[], x: number, y: number): [number, number, number, number] {
+function pinColour(
+  ring: readonly Pt[],
+  x: number,
+  y: number,
+  size: number,
+): [number, number, number, number] {
   if (!inside([x / size, y / size], ring)) return [0, 0, 0, 0];
+  // The road's figures are drawn for the 512 px picture and scale with the size.
+  const k = size / 512;
   const cx = axis * size;
   const cy = centreY * size;
   const dx = x - cx;
@@ -170,11 +178,12 @@ function pinColour(ring: readonly Pt[], x: number, y: number): [number, number, 
   const r = rx * size * 0.6;
   if (dx * dx + dy * dy > r * r) return cyan;
   // A road bend across the inner disc: an S of width 16.
-  const road = Math.abs(dy - 24 * Math.sin(dx / 21)) <= 8;
+  const road = Math.abs(dy - 24 * k * Math.sin(dx / (21 * k))) <= 8 * k;
   return road ? cyan : [255, 255, 255, 255];
 }
 
-function paint(ring: readonly Pt[]): Uint8Array {
+/** The logo as RGBA pixels, `size` px square, on a transparent ground. */
+export function paintLogo(ring: readonly Pt[], size = logoSize): Uint8Array {
   const px = new Uint8Array(size * size * 4);
   const n = 4;
   for (let y = 0; y < size; y++) {
@@ -185,7 +194,7 @@ function paint(ring: readonly Pt[]): Uint8Array {
       let a = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
-          const [cr, cg, cb, ca] = pinColour(ring, x + (sx + 0.5) / n, y + (sy + 0.5) / n);
+          const [cr, cg, cb, ca] = pinColour(ring, x + (sx + 0.5) / n, y + (sy + 0.5) / n, size);
           r += cr * ca;
           g += cg * ca;
           b += cb * ca;
@@ -207,7 +216,7 @@ function paint(ring: readonly Pt[]): Uint8Array {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const ring = pinOutline();
   const out = resolve(import.meta.dirname, '../../../assets/brand/logo.png');
-  writeFileSync(out, encodePng(size, size, paint(ring)));
+  writeFileSync(out, encodePng(logoSize, logoSize, paintLogo(ring)));
   const outline = resolve(import.meta.dirname, '../../../src/features/opening/logo_pin_outline.ts');
   const rows = ring.map(([x, y]) => `  [${x}, ${y}],`).join('\n');
   writeFileSync(

@@ -11,25 +11,23 @@ import { type AppRoute, type Redirect, routePaths, ZelkRouter } from '../../core
 import { ScreenFrame } from '../../core/widgets/snack_bars.tsx';
 import {
   LocationGate,
-  SignInOfferGate,
-  TrafficDisclosureGate,
-  UpdateGate,
-} from '../../features/first_run/first_run_gates.tsx';
-import {
   type ReadRef,
-  signInOfferProvider,
+  SignInOfferGate,
   signInOfferRedirect,
-} from '../../features/first_run/sign_in_offer.ts';
+  signInOfferSeenProvider,
+  TrafficDisclosureGate,
+} from '../../features/first_run/index.ts';
 import { HomeScreen } from '../../features/home/home_screen.tsx';
 import { AppOpening } from '../../features/opening/app_opening.tsx';
 import { SharedLocationGate } from '../../features/shared_location/shared_location_gate.tsx';
+import { UpdateGate } from '../../features/update/index.ts';
 import { TaxiPushGate } from '../gates/push_tap_gate.tsx';
 import { ArgumentError } from './argument_error.ts';
 
 // Every page but the home screen loads through import() when it is first opened: the first
 // screen is the home screen, and nothing of the others is needed to draw it.
 const SignInOfferPage = lazyPage(() =>
-  import('../../features/first_run/sign_in_offer_screen.tsx').then((m) => m.SignInOfferScreen),
+  import('../../features/first_run/first_run_pages.ts').then((m) => m.SignInOfferScreen),
 );
 const LoginPage = lazyPage(() => import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen));
 const SearchRoutePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.SearchRoutePage));
@@ -103,16 +101,17 @@ export function appRoutes(): AppRoute[] {
 /** The router: built once per container, for the whole run. */
 export const routerProvider = provider<ZelkRouter>(
   (ref) => {
-    // The redirect reads these at the moment of each navigation; start reading them now so
-    // that they are known as early as possible.
-    ref.listen(signInOfferProvider, () => {});
-    ref.listen(signInStateProvider, () => {});
     const router = new ZelkRouter(
       appRoutes(),
       appRedirect({ read: (p) => ref.container.read(p) }),
       { element: <AppShellLayout /> },
       ref.read(pageStackProvider),
     );
+    // The redirect reads these at the moment of each navigation; they are read from now on,
+    // so they are known as early as possible, and the page on show is asked again when they
+    // change: the first "/" opened before the offer's answer was known.
+    ref.listen(signInOfferSeenProvider, () => router.refresh());
+    ref.listen(signInStateProvider, () => router.refresh());
     ref.onDispose(() => router.dispose());
     return router;
   },

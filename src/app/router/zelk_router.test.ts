@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
-import { AsyncValue, createContainer } from '../../core/providers/index.ts';
 import { routeOrder, ZelkRouter } from '../../core/router/zelk_router.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { signInOfferProvider, signInOfferRedirect } from '../../features/first_run/sign_in_offer.ts';
 import { Destination } from '../../features/places/index.ts';
 import { RouteOption } from '../../features/routing/index.ts';
 import { ArgumentError, driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
@@ -125,47 +121,26 @@ describe('route extras', () => {
   });
 });
 
-describe('sign-in offer redirect', () => {
-  const signedOut = () => signInStateProvider.overrideWithValue(AsyncValue.data(null));
-
-  it('sends "/" to "/welcome" only while the offer is due', async () => {
-    const container = createContainer({ overrides: [signedOut()] });
-    const ref = { read: container.read.bind(container) } as Parameters<typeof signInOfferRedirect>[0];
-    container.listen(signInOfferProvider, () => {});
-    // The stored mark is not known yet: no redirect.
-    expect(signInOfferRedirect(ref, '/')).toBeUndefined();
-    await settle();
-    expect(signInOfferRedirect(ref, '/')).toBe('/welcome');
-    expect(signInOfferRedirect(ref, '/search')).toBeUndefined();
-    container.read(signInOfferProvider.notifier).notNow();
-    expect(signInOfferRedirect(ref, '/')).toBeUndefined();
-  });
-
-  it.each([
-    ['signed in', AsyncValue.data({ phone: '+1' })],
-    ['still loading', AsyncValue.loading<{ phone: string } | null>()],
-  ])('never redirects while the sign-in state is %s', async (_, state) => {
-    const container = createContainer({ overrides: [signInStateProvider.overrideWithValue(state)] });
-    container.listen(signInOfferProvider, () => {});
-    await settle();
-    expect(signInOfferRedirect({ read: container.read.bind(container) }, '/')).toBeUndefined();
-  });
-
-  it('never redirects once the offer was seen, in this run or a later one', async () => {
-    const store = new InMemoryKeyValueStore();
-    const container = createContainer({
-      overrides: [signedOut(), keyValueStoreProvider.overrideWithValue(store)],
-    });
-    container.listen(signInOfferProvider, () => {});
-    await container.read(signInOfferProvider.notifier).markSeen();
-    await settle();
-    expect(signInOfferRedirect({ read: container.read.bind(container) }, '/')).toBeUndefined();
-    const later = createContainer({
-      overrides: [signedOut(), keyValueStoreProvider.overrideWithValue(store)],
-    });
-    later.listen(signInOfferProvider, () => {});
-    await settle();
-    expect(later.read(signInOfferProvider).seen).toBe(true);
-    expect(signInOfferRedirect({ read: container.read.bind(container) }, '/')).toBeUndefined();
+describe('router refresh', () => {
+  it('asks the redirect again for the page on show and replaces it only when it answers elsewhere', async () => {
+    let due = false;
+    const { router } = createRouter((p) => (p === '/' && due ? '/welcome' : undefined));
+    let changes = 0;
+    router.subscribe(() => changes++);
+    router.refresh();
+    expect([router.path, changes]).toEqual(['/', 0]);
+    due = true;
+    router.refresh();
+    expect([router.path, changes, router.entries.length]).toEqual(['/welcome', 1, 1]);
+    // A page pushed over home keeps its caller waiting; only the top page is asked again.
+    await router.go('/search');
+    const result = router.push('/');
+    expect(router.path).toBe('/welcome');
+    due = false;
+    router.refresh();
+    expect(router.path).toBe('/welcome');
+    expect(router.pop('done')).toBe(true);
+    expect(await result).toBe('done');
+    expect(router.path).toBe('/search');
   });
 });

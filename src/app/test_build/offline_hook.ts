@@ -15,6 +15,7 @@ import {
   packTaskGroup,
 } from '../../features/offline/index.ts';
 import { offlineDownloaderProvider } from '../../features/offline/offline_downloader_provider.ts';
+import { defaultMessenger, PlatformError } from '../../platform/channels/index.ts';
 
 /**
  * `window.__zelk.offline.store(options)` works the app's pack store on the page's own
@@ -71,6 +72,28 @@ export function installOfflineTestHook(container: Container): void {
       };
     },
     freeBytes: (path: string) => container.read(offlineFreeBytesProvider)(path),
+    /**
+     * Makes the phone report this many free bytes from now on (null: it cannot tell), in
+     * place of what the browser grants the page.
+     */
+    setFreeBytes: (bytes: number | null) =>
+      defaultMessenger.setMethodHandler('zelk/storage', (call) => {
+        if (call.method === 'freeBytes') return bytes;
+        if (call.method === 'excludeFromBackup') return false;
+        throw new PlatformError('notImplemented', `zelk/storage has no method ${call.method}`);
+      }),
+    /**
+     * Makes the browser report the connection as Wi-Fi or mobile data ("cellular") and tell
+     * the page it changed: desktop browsers report no connection type of their own.
+     */
+    setNetworkKind: (kind: 'wifi' | 'cellular') => {
+      const nav = navigator as Navigator & { connection?: EventTarget };
+      const connection = nav.connection ?? new EventTarget();
+      Object.defineProperty(connection, 'type', { configurable: true, get: () => kind });
+      if (!nav.connection)
+        Object.defineProperty(nav, 'connection', { configurable: true, value: connection });
+      connection.dispatchEvent(new Event('change'));
+    },
     fetcher: fetcherHook(container),
     engine: engineHook(container),
     packs: packsHook(container),

@@ -3,11 +3,13 @@ import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
-import { locationProvider } from '../../core/location/index.ts';
+import { drivingGpsProvider, locationProvider } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { signInOfferProvider } from '../../features/first_run/sign_in_offer.ts';
+import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
+import { notificationsAskProvider } from '../../features/home/notifications_ask.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { activeDriveProvider } from '../../features/navigation/index.ts';
@@ -76,8 +78,25 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
         openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
       };
     },
-    signInOffer: () => container.read(signInOfferProvider),
+    /** The sign-in offer's answer (undefined until read) and whether it was skipped for this run. */
+    signInOffer: () => {
+      const seen = container.read(signInOfferSeenProvider);
+      return {
+        seen: seen.hasValue ? seen.value : undefined,
+        notThisRun: container.read(signInOfferSeenProvider.notifier).skippedThisRun,
+      };
+    },
     signInState: () => container.read(signInStateProvider),
+    /** A drive asks for driving-grade positions (true) or stops asking (false). */
+    drivingGps: (on: boolean) => {
+      const gps = container.read(drivingGpsProvider.notifier);
+      if (on) gps.begin();
+      else gps.end();
+    },
+    /** A drive arrived at its destination, as the navigation screen reports it. */
+    arrived: () => container.read(notificationsAskProvider.notifier).arrived(),
+    /** The text stored under a key of the app's key-value store, or null. */
+    stored: async (key: string) => (await container.read(keyValueStoreProvider).read(key)) ?? null,
     /** The remote configuration as the app holds it (reading it starts the first read). */
     remoteConfig: () => {
       const v = container.read(appRemoteConfigProvider);
@@ -156,6 +175,7 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
               durationSec: r.durationSec,
               steps: r.steps.map((s) => s.type),
               points: r.geometry.length,
+              line: r.geometry.map((p) => [p.lat, p.lng]),
             })),
           }),
           (e: unknown) => ({ failure: String(e) }),

@@ -1,15 +1,19 @@
+import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { locationPlatformProvider } from '../../core/location/location_platform_provider.ts';
 import { ScriptedLocationPlatform } from '../../core/location/scripted_location_platform.ts';
 import { AsyncValue, type Container, type Override } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { trafficDisclosureSeenProvider } from '../../features/first_run/index.ts';
+import type { KeyValueStore } from '../../core/storage/key_value_store.ts';
 import { watchShownMap } from '../../features/map/host/shown_map.ts';
 import { EarthOpeningController, earthOpeningProvider } from '../../features/opening/index.ts';
 import { clipRecorderFactoryProvider } from '../../features/voice_search/clip_recorder.ts';
 import { micPermissionProvider } from '../../features/voice_search/mic_permission.ts';
 import { speechEngineProvider } from '../../features/voice_search/speech_engine.ts';
+import { installAppWorkerTestHook } from './app_worker_hook.ts';
+import { installAskTestHook } from './ask_hook.ts';
+import { installCarTestHook } from './car_hook.ts';
 import { installFollowTestHook } from './follow_hook.ts';
 import { installLiveDataTestHook } from './live_data_hook.ts';
 import { withMapTestHook } from './map_hook.ts';
@@ -56,11 +60,11 @@ const testWindow = () => window as unknown as TestWindow;
  *   derived from it follows real time, not the test's;
  * - "voice=scripted" (a recogniser) or "voice=clip" (none, so clips are recorded): the
  *   recogniser, microphone and recorder of `ScriptedVoice`, reachable as `window.__zelkVoice`;
- * - "firstRun=done": the traffic disclosure counts as seen, as after a first run, so that
- *   probe collection may start without the first-run pages;
+ * - "signInState=loading": the sign-in state stays loading for the whole run;
  * - "opening=seen" (or `window.__zelkTestOpening` set to "seen" before the page runs): the
  *   Earth opening counts as seen for the installed version, so only the splash plays;
  *   "opening=due" (or "due"): it is due, answered at once instead of by the store.
+ * (A test build opened with "firstRun=done" starts past the first run: see `prepareTestBuild`.)
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
   const params = new URLSearchParams(search);
@@ -85,8 +89,9 @@ export function testBuildOverrides(search: string = location.search): Override[]
       clipRecorderFactoryProvider.overrideWithValue(() => scripted.recorder()),
     );
   }
-  if (params.get('firstRun') === 'done') {
-    overrides.push(trafficDisclosureSeenProvider.overrideWith(() => AsyncValue.data(true)));
+  if (params.get('signInState') === 'loading') {
+    // The stored session never answers, as on a phone whose storage is stuck.
+    overrides.push(signInStateProvider.overrideWithValue(AsyncValue.loading()));
   }
   // The browser tests start with the Earth opening seen (their fixture says so before the
   // page runs), so only the short splash plays; a test of the opening itself says "fresh".
@@ -97,8 +102,25 @@ export function testBuildOverrides(search: string = location.search): Override[]
   return overrides;
 }
 
+/** The first-run answers a user who went through the first run has stored. */
+const firstRunAnswers = ['trafficDisclosureSeen', 'signInOfferSeen'] as const;
+
 /**
- * Installs `window.__zelk` (the container, the map getters, the offline store), `window.__zelkFollow`, and,
+ * Before start-up: "firstRun=done" stores both first-run answers, as after a first run, so
+ * a test of anything else opens straight onto the home screen (with the location already
+ * granted, no gate stands in front of it).
+ */
+export async function prepareTestBuild(
+  store: KeyValueStore | undefined,
+  search: string = location.search,
+): Promise<void> {
+  if (!store || new URLSearchParams(search).get('firstRun') !== 'done') return;
+  for (const key of firstRunAnswers) await store.write(key, 'true');
+}
+
+/**
+ * Installs `window.__zelk` (the container, the map getters, the offline store), `window.__zelkFollow`,
+ * `window.__zelkCar`, and,
  * for every live map that is shown, `window.__zelkLiveData` over its container and the
  * mark the start-up benchmark reads when the map first became idle.
  */
@@ -107,6 +129,8 @@ export function installTestBuild(container: Container): void {
   installFollowTestHook();
   installOfflineTestHook(container);
   installOpeningTestHook(container);
+  installCarTestHook(container);
+  installAppWorkerTestHook();
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);
@@ -118,4 +142,5 @@ export function installTestBuild(container: Container): void {
 export function testBuildRouterReady(container: Container, router: ZelkRouter): void {
   installShellTestHook(container, router);
   installSettingsTestHook(container);
+  installAskTestHook(container, router);
 }

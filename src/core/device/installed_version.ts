@@ -8,6 +8,15 @@ export const installedVersionProvider = provider<string>(() => unknownVersion, {
   name: 'installedVersionProvider',
 });
 
+/**
+ * Whether start-up read the installed version. A label that fell back to `unknownVersion`
+ * says nothing about the app, which is also this build's own version text, so update
+ * decisions ask this rather than compare texts.
+ */
+export const installedVersionKnownProvider = provider<boolean>(() => true, {
+  name: 'installedVersionKnownProvider',
+});
+
 /** "1.4.0 (112)", or just the version when the build number is empty. */
 export function versionLabel(version: string, build: string): string {
   return build === '' ? version : `${version} (${build})`;

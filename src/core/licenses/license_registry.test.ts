@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mapDataLicenses, registerMapLicenses } from '../../features/settings/map_licenses.ts';
 import { licensesByPackage } from './license_page.tsx';
 import { bundledLicenses, LicenseRegistry } from './license_registry.ts';
 
@@ -20,15 +19,18 @@ describe('licences', () => {
     await expect(bundledLicenses(missing)).rejects.toThrow('404');
   });
 
-  it('the map data terms are added once per registry, after what was there', async () => {
+  it('sources are read at each asking, in the order added, whether they answer at once or later', async () => {
     const registry = new LicenseRegistry();
-    registry.add(() => [{ packages: ['maplibre-gl'], text: 'BSD' }]);
-    registerMapLicenses(registry);
-    registerMapLicenses(registry);
+    let reads = 0;
+    registry.add(async () => {
+      reads++;
+      return [{ packages: ['react'], text: 'MIT' }];
+    });
+    registry.add(() => [{ packages: ['Natural Earth'], text: 'Public domain' }]);
     expect(registry.sourceCount).toBe(2);
-    const byPackage = licensesByPackage(await registry.entries());
-    expect(byPackage.map((p) => p.name)).toEqual(['maplibre-gl', 'Natural Earth', 'Zelk demo map data']);
-    expect(byPackage[1]?.texts).toEqual([mapDataLicenses[0]?.text]);
+    expect((await registry.entries()).map((e) => e.packages[0])).toEqual(['react', 'Natural Earth']);
+    await registry.entries();
+    expect(reads).toBe(2);
   });
 
   it('entries group by package in order of first appearance', () => {

@@ -1,15 +1,14 @@
+import { registerAppWorker } from '../../platform/service_worker/register_app_worker.ts';
 import { BroadcastStreamController, type Stream, type Subscription } from '../async/stream.ts';
 import { debugLog } from '../debug.ts';
 import type { PushGateway } from './push_gateway.ts';
 import { type PushPermission, type PushTap, pushTapFrom, typeNameOf } from './push_tap.ts';
 
-// Push messaging in the browser: a service worker shows the messages a push service
+// Push messaging in the browser: the app's service worker shows the messages a push service
 // delivers and reports notification clicks back to the page; the push token is the page's
 // push subscription as text. Without a service worker, the Push API or the push service's
 // public key (the build setting VITE_ZELK_PUSH_KEY) the service counts as not started.
 
-/** Where the service worker lives; its scope is its own folder, it only handles push. */
-export const pushWorkerUrl = '/assets/push/push_worker.js';
 /**
  * The query parameter through which the worker names the launching tap to a new window.
  * The address carries only a one-time key: the tap itself waits in the worker's launch
@@ -75,7 +74,9 @@ export function browserPushEnvironment(): BrowserPushEnvironment {
     async register() {
       const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
       if (!sw || typeof PushManager === 'undefined') throw new PushUnsupported('no Push API');
-      return sw.register(pushWorkerUrl, { scope: '/assets/push/' });
+      const registration = await registerAppWorker(sw);
+      if (!registration) throw new PushUnsupported('no service worker');
+      return registration;
     },
     notificationPermission() {
       if (typeof Notification === 'undefined') throw new PushUnsupported('no Notification API');

@@ -160,6 +160,18 @@ export class ZelkRouter {
     return true;
   }
 
+  /**
+   * Asks the redirect again for the page on show, as when what it depends on changed, and
+   * replaces that page where it answers elsewhere (its waiting caller stays).
+   */
+  refresh(): void {
+    const current = this.location;
+    const next = this.#locationFor(current.path, current.extra);
+    if (next.path === current.path) return;
+    this.#entries = [...this.#entries.slice(0, -1), next];
+    this.#changed();
+  }
+
   dispose(): void {
     this.#listeners.clear();
   }

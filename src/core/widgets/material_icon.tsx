@@ -75,9 +75,27 @@ export const iconNames = {
   thumbDown: 'thumb_down',
   starOutline: 'star_border',
   chat: 'chat',
+  send: 'send',
+  login: 'login',
+  myLocation: 'my_location',
+  map: 'map',
+  personSearch: 'person_search',
+  hourglassOff: 'hourglass_disabled',
+  timerOff: 'timer_off',
+  chatBubble: 'chat_bubble',
+  delete: 'delete',
+  check: 'check',
 } as const;
 
 export type IconName = keyof typeof iconNames;
+
+/**
+ * An icon by the font's own name for it. Every name in the table above ships with the first
+ * screen; views that load later name their icons this way and keep them out of it.
+ */
+export type IconLigature = string & { readonly ligature: true };
+
+export const ligature = (name: string): IconLigature => name as IconLigature;
 
 /**
  * One icon of the font, `size` px square, in `color` (the surrounding text colour when none).
@@ -90,7 +108,7 @@ export function MaterialIcon({
   color,
   style,
 }: {
-  icon: IconName;
+  icon: IconName | IconLigature;
   face?: IconFace;
   size?: number;
   color?: Argb;
@@ -99,7 +117,7 @@ export function MaterialIcon({
   return (
     <span
       aria-hidden="true"
-      data-icon={iconNames[icon]}
+      data-icon={iconNames[icon as IconName] ?? icon}
       className={`zelk-icon zelk-icon-${face}`}
       style={{
         fontSize: size,

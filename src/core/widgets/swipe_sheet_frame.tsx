@@ -17,9 +17,15 @@ export function SwipeSheetFrame({
   onTouchDown,
   scrimTestId,
   panelTestId,
+  away = false,
   children,
 }: {
   onDismiss: () => void;
+  /**
+   * The sheet stays open but out of sight, and hears neither Escape nor the back gesture,
+   * while a page it opened (a picker, a search) is in front.
+   */
+  away?: boolean;
   onTouchDown?: (() => void) | undefined;
   scrimTestId?: string | undefined;
   panelTestId?: string | undefined;
@@ -31,6 +37,7 @@ export function SwipeSheetFrame({
   const theme = useZelkTheme();
   const look = theme.bottomSheet;
   useEffect(() => {
+    if (away) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onDismiss();
     };
@@ -42,14 +49,14 @@ export function SwipeSheetFrame({
       window.removeEventListener('keydown', onKey);
       removeGuard();
     };
-  }, [onDismiss]);
+  }, [onDismiss, away]);
   const end = () => {
     const was = drag.current;
     drag.current = undefined;
     if (was?.vertical && offset > dismissDragPx) onDismiss();
     else setOffset(0);
   };
-  return (
+  const frame = (
     <SheetScrim onDismiss={onDismiss} testId={scrimTestId}>
       <div
         ref={panel}
@@ -89,4 +96,5 @@ export function SwipeSheetFrame({
       </div>
     </SheetScrim>
   );
+  return <div style={{ display: away ? 'none' : 'contents' }}>{frame}</div>;
 }

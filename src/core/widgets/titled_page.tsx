@@ -1,5 +1,5 @@
 import './titled_page.css';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import { usePageEntry } from '../router/page_stack_host.tsx';
@@ -28,6 +28,7 @@ export function TitledPage({
   background,
   actions,
   onBack,
+  scrollRef,
   children,
 }: {
   title: string;
@@ -36,6 +37,8 @@ export function TitledPage({
   actions?: ReactNode;
   /** How back leaves the page; the page stack's own close by default. */
   onBack?: () => void;
+  /** The element that scrolls the content, for a page that moves its own scroll position. */
+  scrollRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }) {
   const colors = useZelkColors();
@@ -93,7 +96,10 @@ export function TitledPage({
         </h1>
         {actions}
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        ref={scrollRef}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         {children}
       </div>
     </div>

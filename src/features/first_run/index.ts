@@ -1,1 +1,10 @@
-export { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
+export { LocationGate } from './location_gate.tsx';
+export {
+  type ReadRef,
+  SignInOfferController,
+  signInOfferRedirect,
+  signInOfferSeenProvider,
+} from './sign_in_offer.ts';
+export { SignInOfferGate } from './sign_in_offer_gate.tsx';
+export { TrafficDisclosureController, trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
+export { TrafficDisclosureGate } from './traffic_disclosure_gate.tsx';

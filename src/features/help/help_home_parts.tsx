@@ -1,27 +1,22 @@
-import { lazy, Suspense } from 'react';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 
 // The home screen draws these from its start, but they show something only once a help
 // request is live or announced: their views load with the first of them, beside the
-// holders they watch, which the app loads after the first screen.
-const SlotView = lazy(() => import('./help_home_view.tsx').then((m) => ({ default: m.HelpHomeSlotView })));
-const ListenerView = lazy(() =>
-  import('./help_home_view.tsx').then((m) => ({ default: m.HelpHomeListenerView })),
+// holders they watch, which the app loads after the first screen. A fetch that fails (the
+// phone went offline first) leaves their place empty, never the whole screen.
+const SlotView = lazyView('Help chip and banner', () =>
+  import('./help_home_view.tsx').then((m) => m.HelpHomeSlotView),
+);
+const ListenerView = lazyView('Help listener', () =>
+  import('./help_home_view.tsx').then((m) => m.HelpHomeListenerView),
 );
 
 /** The own request's chip and the banner of a request nearby, in the home screen's column of cards. */
 export function HelpHomeSlot() {
-  return (
-    <Suspense fallback={null}>
-      <SlotView />
-    </Suspense>
-  );
+  return <SlotView />;
 }
 
 /** The notices of the own request and the help sheet reopened after sign-in; draws nothing. */
 export function HelpHomeListener() {
-  return (
-    <Suspense fallback={null}>
-      <ListenerView />
-    </Suspense>
-  );
+  return <ListenerView />;
 }

@@ -11,32 +11,16 @@ import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { activeDriveProvider } from '../navigation/index.ts';
-import { ReportBadge, showReportPinCard } from '../reports/index.ts';
-import { formatDistance } from '../routing/index.ts';
+import { ReportBadge } from '../reports/index.ts';
+import { helpCardLook, oneLine } from './help_card_look.ts';
+import { HelpNearbyBanner } from './help_nearby_banner.tsx';
 import { showHelpNotice } from './help_notice.tsx';
 import { helpNoticeProvider, helpPendingProvider } from './help_notices.ts';
 import { helpSenderProvider } from './help_sender.ts';
 import { showHelpSheet } from './help_sheet.tsx';
 import { helpSignedInProvider } from './help_signed_in.ts';
-import { type HelpNearby, helpWatchProvider } from './help_watch.ts';
+import { helpWatchProvider } from './help_watch.ts';
 import type { OwnHelpRequest } from './own_help_request.ts';
-import { HelpReason } from './pin/index.ts';
-
-const card = {
-  boxSizing: 'border-box',
-  width: '100%',
-  borderRadius: 16,
-  boxShadow: '0 4px 10px rgba(0,0,0,0.22)',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  border: 'none',
-  paddingInline: 12,
-  textAlign: 'start',
-  cursor: 'pointer',
-} as const;
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** Whether home is the current page: the router shows it and no plain page covers it. */
 function useHomeCurrent(router: ZelkRouter | undefined): boolean {
@@ -65,7 +49,12 @@ export function HelpLiveChip({ request }: { request: OwnHelpRequest }) {
       type="button"
       data-testid="help-live-chip"
       onClick={() => void showHelpSheet(container, { router })}
-      style={{ ...card, paddingBlock: 8, background: colorCss(colors.surface), color: colorCss(colors.text) }}
+      style={{
+        ...helpCardLook,
+        paddingBlock: 8,
+        background: colorCss(colors.surface),
+        color: colorCss(colors.text),
+      }}
     >
       <ReportBadge icon="help" size={36} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -87,49 +76,6 @@ export function HelpLiveChip({ request }: { request: OwnHelpRequest }) {
         style={{ transform: 'scaleX(var(--zelk-dir-flip, 1))' }}
       />
     </button>
-  );
-}
-
-/** The banner of a nearby driver who needs help, read out when it shows; a tap opens the request's card. */
-export function HelpNearbyBanner({ nearby }: { nearby: HelpNearby }) {
-  const container = useContainer();
-  const router = useContext(ZelkRouterContext);
-  const l = useAppLocalizations();
-  const t = l.texts(helpScreenTexts);
-  const colors = useZelkColors();
-  const reason = HelpReason.label(nearby.report.help?.reason ?? 'other', l);
-  const distance = formatDistance(l, l.localeName, nearby.distanceM);
-  return (
-    // A live region: its text is read out when the banner shows.
-    <div role="status" aria-live="polite">
-      <button
-        type="button"
-        data-testid="help-nearby-banner"
-        onClick={() => {
-          container.read(helpWatchProvider.notifier).dismiss();
-          showReportPinCard(container, nearby.report, router);
-        }}
-        style={{
-          ...card,
-          paddingBlock: 10,
-          background: colorCss(colors.surface),
-          color: colorCss(colors.text),
-        }}
-      >
-        <ReportBadge icon="help" size={40} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...oneLine, ...zelkText(17, { weight: 800, color: colors.text }) }}>
-            {t.nearbyTitle}
-          </span>
-          <span
-            data-testid="help-nearby-line"
-            style={{ ...oneLine, ...zelkText(15, { weight: 600, color: colors.textMuted }) }}
-          >
-            {`${reason} · ${t.away(distance)}`}
-          </span>
-        </span>
-      </button>
-    </div>
   );
 }
 

@@ -1,26 +1,56 @@
+import { useContext } from 'react';
+import { useContainer } from '../../core/providers/index.ts';
+import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import type { HelpNearby } from './help_watch.ts';
+import { ReportBadge, showReportPinCard } from '../reports/index.ts';
+import { formatDistance } from '../routing/index.ts';
+import { helpCardLook, oneLine } from './help_card_look.ts';
+import { type HelpNearby, helpWatchProvider } from './help_watch.ts';
+import { HelpReason } from './pin/index.ts';
 
-// stand-in: the help banner will show the request's details with calling and coming actions; this one names the call for help.
-
-export function HelpNearbyBanner({ help }: { help: HelpNearby }) {
+/** The banner of a nearby driver who needs help, read out when it shows; a tap opens the request's card. */
+export function HelpNearbyBanner({ nearby }: { nearby: HelpNearby }) {
+  const container = useContainer();
+  const router = useContext(ZelkRouterContext);
+  const l = useAppLocalizations();
+  const t = l.texts(helpScreenTexts);
   const colors = useZelkColors();
-  const ar = useAppLocalizations().localeName === 'ar';
+  const reason = HelpReason.label(nearby.report.help?.reason ?? 'other', l);
+  const distance = formatDistance(l, l.localeName, nearby.distanceM);
   return (
-    <div
-      data-testid="help-nearby-banner"
-      style={{
-        background: colorCss(colors.surface),
-        borderRadius: 14,
-        padding: '10px 14px',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.2)',
-        ...zelkText(15, { weight: 700, color: colors.text }),
-      }}
-    >
-      {ar ? 'أكو واحد يريد مساعدة قريب منك' : 'Someone near you needs help'} ({Math.round(help.distanceM)})
+    // A live region: its text is read out when the banner shows.
+    <div role="status" aria-live="polite">
+      <button
+        type="button"
+        data-testid="help-nearby-banner"
+        onClick={() => {
+          container.read(helpWatchProvider.notifier).dismiss();
+          showReportPinCard(container, nearby.report, router);
+        }}
+        style={{
+          ...helpCardLook,
+          paddingBlock: 10,
+          background: colorCss(colors.surface),
+          color: colorCss(colors.text),
+        }}
+      >
+        <ReportBadge icon="help" size={40} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ ...oneLine, ...zelkText(17, { weight: 800, color: colors.text }) }}>
+            {t.nearbyTitle}
+          </span>
+          <span
+            data-testid="help-nearby-line"
+            style={{ ...oneLine, ...zelkText(15, { weight: 600, color: colors.textMuted }) }}
+          >
+            {`${reason} · ${t.away(distance)}`}
+          </span>
+        </span>
+      </button>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import {
   ManualClock,
   Notifier,
 } from '../../core/providers/index.ts';
+import { currentRouterProvider } from '../../core/router/current_router.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
@@ -121,7 +122,16 @@ class Holder<T> extends Notifier<T> {
   }
 }
 
-function rig(options: { signedIn?: boolean; locale?: 'ar' | 'en'; path?: string; own?: boolean } = {}) {
+interface RigOptions {
+  signedIn?: boolean;
+  locale?: 'ar' | 'en';
+  path?: string;
+  own?: boolean;
+  /** Opened as a map tap opens it: with no router of its own, the app's is used. */
+  fromMap?: boolean;
+}
+
+function rig(options: RigOptions = {}) {
   const clock = new ManualClock(Date.UTC(2026, 0, 1, 10, 0, 0));
   const help = new FakeHelp();
   const reports = new FakeReports();
@@ -160,6 +170,7 @@ function rig(options: { signedIn?: boolean; locale?: 'ar' | 'en'; path?: string;
   });
   // The map shows its list of reports.
   container.listen(nearbyReportsProvider, () => {});
+  if (options.fromMap) container.read(currentRouterProvider).router = router;
   let closed = false;
   return {
     clock,
@@ -172,7 +183,7 @@ function rig(options: { signedIn?: boolean; locale?: 'ar' | 'en'; path?: string;
     closed: () => closed,
     open: async (r: CommunityReport = report()) => {
       await act(async () => {
-        void showHelpPinCard(container, r, { router }).then(() => {
+        void showHelpPinCard(container, r, options.fromMap ? {} : { router }).then(() => {
           closed = true;
         });
       });
@@ -351,16 +362,31 @@ describe('nobody is here', () => {
 
 describe('leaving the card', () => {
   it.each([
-    ['/', 'push /route help-spot-r1'],
-    ['/navigate', 'replace /route help-spot-r1'],
-  ])('"Take me there" on %s: %s', async (path, went) => {
-    const c = rig({ path });
+    ['/', false, 'push /route help-spot-r1'],
+    ['/navigate', false, 'replace /route help-spot-r1'],
+    ['/', true, 'push /route help-spot-r1'],
+    ['/navigate', true, 'replace /route help-spot-r1'],
+  ])('"Take me there" on %s (from a map tap: %s): %s', async (path, fromMap, went) => {
+    const c = rig({ path, fromMap });
     await c.open();
     await c.tap('help-card-coming-button');
     await c.tap('help-card-route');
     expect(c.closed()).toBe(true);
     expect(c.went).toEqual([went]);
   });
+
+  it.each([false, true])(
+    '"Sign in to see the number" (from a map tap: %s) closes the card for the sign-in page',
+    async (fromMap) => {
+      const c = rig({ signedIn: false, fromMap });
+      c.help.comingResult = async () => ({ coming: 1, iAmComing: true, phone: 'signIn' });
+      await c.open();
+      await c.tap('help-card-coming-button');
+      await c.tap('help-card-sign-in');
+      expect(c.closed()).toBe(true);
+      expect(c.went).toEqual(['push /login ']);
+    },
+  );
 
   it('the own request: "You reported this", and "Open my request" swaps the card for the help sheet', async () => {
     const c = rig({ own: true });

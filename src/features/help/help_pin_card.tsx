@@ -10,6 +10,7 @@ import {
   useContainer,
   useWatch,
 } from '../../core/providers/index.ts';
+import { currentRouterProvider } from '../../core/router/current_router.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
@@ -50,7 +51,10 @@ type RefusalHandler = (failure: ApiException) => Handled | undefined;
 const closeAfterMs = 2000;
 
 export interface HelpPinCardOptions {
-  /** Where "Take me there" and "Sign in" go; the router of the screen that opens the card. */
+  /**
+   * Where "Take me there" and "Sign in" go: the router of the screen that opens the card,
+   * else the app's (a map tap has no screen of its own to pass on).
+   */
   readonly router?: ZelkRouter | undefined;
 }
 
@@ -60,8 +64,9 @@ export function showHelpPinCard(
   report: CommunityReport,
   options: HelpPinCardOptions = {},
 ): Promise<void> {
+  const router = options.router ?? container.read(currentRouterProvider).router;
   return showModalSheet(container, (close) => (
-    <ZelkRouterContext.Provider value={options.router}>
+    <ZelkRouterContext.Provider value={router}>
       <SwipeSheetFrame onDismiss={close} panelTestId="help-pin-card">
         <HelpPinCard report={report} close={close} />
       </SwipeSheetFrame>

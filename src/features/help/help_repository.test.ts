@@ -251,6 +251,14 @@ describe('ApiHelpRepository against the stand-in', () => {
     expect(await guest.setComing(own.id, true)).toEqual({ coming: 1, iAmComing: true, phone: 'signIn' });
     expect(await driver.setComing(own.id, true)).toEqual({ coming: 2, iAmComing: true, phone: 'available' });
     expect(await driver.phone(own.id)).toBe('+9647700000001');
+    // The pin tells each caller whether they are coming themselves.
+    const comingOn = async (repo: ApiHelpRepository) =>
+      (await repo.nearby(box)).find((r) => r.id === own.id)?.help?.iAmComing;
+    expect([await comingOn(driver), await comingOn(guest), await comingOn(asker)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await expect(guest.phone(own.id)).rejects.toMatchObject({ statusCode: 401 });
     expect((await asker.active())?.coming).toBe(2);
     await asker.resolve(own.id, true);

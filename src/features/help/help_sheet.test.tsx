@@ -18,6 +18,7 @@ import {
   ManualClock,
   Notifier,
 } from '../../core/providers/index.ts';
+import { currentRouterProvider } from '../../core/router/current_router.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
@@ -97,6 +98,8 @@ function rig(
     signedIn?: boolean;
     fixAgeMs?: number | null;
     locale?: 'ar' | 'en';
+    /** Opened without a router of its own (as from the drive's report sheet): the app's is used. */
+    appRouter?: boolean;
   } = {},
 ) {
   const clock = new ManualClock(Date.UTC(2026, 0, 1, 10, 0, 0));
@@ -119,10 +122,11 @@ function rig(
       noticeSoundProvider.overrideWithValue(() => {}),
     ],
   });
+  if (options.appRouter) container.read(currentRouterProvider).router = router;
   let closed = false;
   const open = async () => {
     await act(async () => {
-      void showHelpSheet(container, { router }).then(() => {
+      void showHelpSheet(container, options.appRouter ? {} : { router }).then(() => {
         closed = true;
       });
     });
@@ -222,15 +226,18 @@ describe('the form', () => {
     expect(r.button('help-send').getAttribute('aria-busy')).toBeNull();
   });
 
-  it('signed out: the prompt sets the pending flag, closes and goes to the sign-in page', async () => {
-    const r = rig({ signedIn: false });
-    await r.open();
-    expect(screen.queryByTestId('help-send')).toBeNull();
-    await r.tap('help-sign-in');
-    expect(r.container.read(helpPendingProvider)).toBe(true);
-    expect(r.closed()).toBe(true);
-    expect(r.pushed).toEqual(['/login']);
-  });
+  it.each([false, true])(
+    'signed out (app router: %s): the prompt sets the pending flag, closes and goes to the sign-in page',
+    async (appRouter) => {
+      const r = rig({ signedIn: false, appRouter });
+      await r.open();
+      expect(screen.queryByTestId('help-send')).toBeNull();
+      await r.tap('help-sign-in');
+      expect(r.container.read(helpPendingProvider)).toBe(true);
+      expect(r.closed()).toBe(true);
+      expect(r.pushed).toEqual(['/login']);
+    },
+  );
 });
 
 describe('the live request and the closing question', () => {

@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api/index.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { freshFix, locationProvider } from '../../core/location/index.ts';
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { currentRouterProvider } from '../../core/router/current_router.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
@@ -33,7 +34,7 @@ const chosenFill = 0xff33ccff;
 const chosenInk = 0xff0b2733;
 
 export interface HelpSheetOptions {
-  /** Where "Sign in" goes; the router of the screen that opens the sheet. */
+  /** Where "Sign in" goes: the router of the screen that opens the sheet, else the app's. */
   readonly router?: ZelkRouter | undefined;
 }
 
@@ -45,8 +46,9 @@ export function showHelpSheet(container: Container, options: HelpSheetOptions = 
   // Taken now, so the request can still be ended while the sheet goes.
   const sender = container.read(helpSenderProvider.notifier);
   const flags: SheetFlags = { asking: false, answered: false };
+  const router = options.router ?? container.read(currentRouterProvider).router;
   const shown = showModalSheet(container, (close) => (
-    <ZelkRouterContext.Provider value={options.router}>
+    <ZelkRouterContext.Provider value={router}>
       <SwipeSheetFrame onDismiss={close} panelTestId="help-sheet">
         <HelpSheet sender={sender} flags={flags} close={close} />
       </SwipeSheetFrame>

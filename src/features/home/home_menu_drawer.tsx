@@ -1,10 +1,9 @@
-import type { ComponentType } from 'react';
 import { openPrivacyPolicy } from '../../core/links/open_web_page.tsx';
 import type { Container } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
-import { OfflineMapsScreen } from '../offline/index.ts';
+import { openOfflineMaps } from '../offline/index.ts';
 import { openProfile } from '../profile/index.ts';
 import { openAboutPage, openSettings, openSupportPage } from '../settings/index.ts';
 import { taxiDriverScreenProvider } from '../taxi/index.ts';
@@ -29,17 +28,15 @@ export function homeMenuActions({
     onClose();
     void open();
   };
-  const plainPage = (Page: ComponentType) =>
-    then(() => container.read(pageStackProvider).push(() => <Page />));
   return {
     signIn: then(() => router?.push(routePaths.login)),
     profile: then(() => openProfile(container)),
     settings: then(() => openSettings(container)),
     carInfo: then(() => showCarInfoSheet(container)),
-    offlineMaps: plainPage(OfflineMapsScreen),
+    offlineMaps: then(() => openOfflineMaps(container)),
     taxiDriver: then(() => {
       const Screen = container.read(taxiDriverScreenProvider);
-      return container.read(pageStackProvider).push(() => <Screen />);
+      return container.read(pageStackProvider).push(() => <Screen />, { name: 'taxi-driver' });
     }),
     support: then(() => openSupportPage(container)),
     about: then(() => openAboutPage(container)),

@@ -26,7 +26,6 @@ import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
-import { DriversNearbyPill } from '../roviks/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
   TaxiDriverSlot,
@@ -35,6 +34,7 @@ import {
   TaxiTile,
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
+import { UpdateBanner } from '../update/index.ts';
 import {
   defaultVehicle,
   MapBackdrop,
@@ -53,6 +53,7 @@ import {
 } from './home_geometry.ts';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
+import { LaterCards } from './later_cards.tsx';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
@@ -190,7 +191,7 @@ function FloatingElements(p: FloatingProps) {
         <StillThereSlot />
       </Float>
       <Float y={y} lift={78} place="fill">
-        <AskQuestionSlot inDrive={false} />
+        <AskQuestionSlot busy={false} />
       </Float>
       <Float y={y} place="centre">
         {streetWanted(p.fix?.speedKmh, p.street) ? (
@@ -226,6 +227,10 @@ export interface HomeScreenProps {
 const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
 
 /** The menu drawer, its code loaded the first time it opens (and fetched once home is up). */
+// The count comes with the first area traffic answer, well after the map's first picture.
+const DriversNearbyPill = lazyView('Drivers nearby pill', () =>
+  import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
+);
 const HomeMenuDrawer = lazyView('Home menu', () =>
   import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
 );
@@ -490,7 +495,23 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             }}
           >
             <FeedbackCard margin="0 0 8px" />
+            <UpdateBanner />
             <HelpHomeSlot />
+          </div>
+          <div
+            data-testid="home-cards"
+            style={{
+              position: 'absolute',
+              top: 'calc(env(safe-area-inset-top, 0px) + 74px)',
+              left: 16,
+              right: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+              pointerEvents: 'auto',
+            }}
+          >
+            <LaterCards />
           </div>
           <div
             style={{

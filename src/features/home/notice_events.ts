@@ -4,7 +4,10 @@ import { provider } from '../../core/providers/index.ts';
 
 export type NoticeAction = 'seen' | 'tapped' | 'closed';
 
-/** Home-notice events: each notice id and action is posted at most once per run. */
+/**
+ * Notice events: each notice id and action is posted at most once per run. A post that
+ * failed stays counted, so it is not tried again in this run.
+ */
 export class NoticeEvents {
   readonly #sent = new Set<string>();
 
@@ -14,7 +17,9 @@ export class NoticeEvents {
     const key = `${id}/${action}`;
     if (this.#sent.has(key)) return;
     this.#sent.add(key);
-    void this.post(id, action).catch((e: unknown) => debugLog(`Notice event not sent (${failureTag(e)})`));
+    void this.post(id, action).catch((e: unknown) =>
+      debugLog(`Notice ${action} not counted (${failureTag(e)})`),
+    );
   }
 }
 

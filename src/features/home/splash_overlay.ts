@@ -1,34 +1,61 @@
 import { type Clock, systemClock } from '../../core/providers/index.ts';
 
-// stand-in: the home screen's splash overlay will warm up and show the logo over the first frame; this one only loads the logo, never failing and never waiting past its bound.
-
 export const splashLogoPath = 'assets/brand/logo.png';
 
-/** Loads an image in the page; resolves when it loaded or failed. */
-function loadImage(path: string): Promise<void> {
-  if (typeof Image === 'undefined') return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve();
-    img.onerror = () => resolve();
-    img.src = new URL(path, document.baseURI).toString();
-  });
+/** The longest start-up waits for the logo. */
+export const splashWarmUpMs = 500;
+
+/** What the warm-up needs of a picture: a decode that settles when it is ready to draw. */
+export interface DecodablePicture {
+  decode(): Promise<void>;
 }
 
+/** The logo as a page image, starting to load at once. */
+function pageLogo(): DecodablePicture | undefined {
+  if (typeof Image === 'undefined' || typeof document === 'undefined') return undefined;
+  const img = new Image();
+  img.src = new URL(splashLogoPath, document.baseURI).toString();
+  return img;
+}
+
+// The decoded logo stays referenced for the run, so the opening draws it without decoding
+// it again.
+let warmLogo: DecodablePicture | undefined;
+
 export const SplashOverlay = {
-  /** Starts decoding the logo; done when it loaded or failed, or after 500 ms. Never fails. */
-  warmUp(load: (path: string) => Promise<void> = loadImage, clock: Clock = systemClock): Promise<void> {
+  /**
+   * Decodes the logo ahead of its first drawing; done when it decoded, when that failed, or
+   * after 500 ms, whichever comes first. Never fails.
+   */
+  warmUp(
+    makePicture: () => DecodablePicture | undefined = pageLogo,
+    clock: Clock = systemClock,
+  ): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = clock.setTimeout(resolve, 500);
-      const done = () => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
         clock.clearTimeout(timer);
         resolve();
       };
+      const timer = clock.setTimeout(finish, splashWarmUpMs);
       try {
-        load(splashLogoPath).then(done, done);
+        const picture = makePicture();
+        if (!picture) {
+          finish();
+          return;
+        }
+        warmLogo = picture;
+        picture.decode().then(finish, finish);
       } catch {
-        done();
+        finish();
       }
     });
+  },
+
+  /** The logo picture the warm-up decoded (none before it ran). */
+  get warmLogo(): DecodablePicture | undefined {
+    return warmLogo;
   },
 };

@@ -9,3 +9,15 @@ export {
   type ShowRoutesOptions,
 } from './overlay/map_overlay_controller.ts';
 export { RouteOverviewController, routeOverviewProvider } from './overlay/route_overview.ts';
+export {
+  type BrandedStyle,
+  brandedStyleProvider,
+  isPlainStyle,
+  type StyleKey,
+} from './style/branded_style.ts';
+export {
+  renderAirportBadge,
+  renderGreenSign,
+  renderOnewayArrow,
+  renderStreetSign,
+} from './style/sign_images.ts';

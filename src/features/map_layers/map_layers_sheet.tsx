@@ -19,9 +19,10 @@ import { mapLayersTexts } from '../../l10n/gen/map_layers.ts';
 import { askAlertsProvider, askConfigProvider } from '../ask/index.ts';
 import { PoiIcon } from '../pois/index.ts';
 import { ReportBadge, type ReportGroup } from '../reports/index.ts';
+import { RovikFaceView } from '../roviks/faces/index.ts';
 import { mapCreditLinesProvider } from './map_credit_lines.ts';
 import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
-import { BrightnessIcon, CloseIcon, PersonSearchIcon, RovikFaceView, TrafficIcon } from './sheet_icons.tsx';
+import { BrightnessIcon, CloseIcon, PersonSearchIcon, TrafficIcon } from './sheet_icons.tsx';
 
 /** The sheet's colours by role, from the theme of the current brightness. */
 function useSheetColours() {

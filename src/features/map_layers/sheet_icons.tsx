@@ -1,36 +1,3 @@
-import { useEffect, useRef } from 'react';
-import type { Ctx } from '../../core/map_drawing/map_canvas.ts';
-import { paintRovikAvatar } from '../roviks/index.ts';
-
-/** A small picture painted on a canvas at the screen's pixel ratio (the same painters the map uses). */
-function PaintedIcon({ size, paint, label }: { size: number; paint: (ctx: Ctx) => void; label?: string }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const canvas = ref.current;
-    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-    if (!canvas) return;
-    canvas.width = Math.ceil(size * ratio);
-    canvas.height = Math.ceil(size * ratio);
-    const ctx = canvas.getContext?.('2d');
-    if (!ctx) return;
-    ctx.scale(ratio, ratio);
-    // A page canvas draws like an offscreen one for everything these painters use.
-    paint(ctx as unknown as Ctx);
-  }, [size, paint]);
-  return (
-    <canvas
-      ref={ref}
-      aria-hidden={label ? undefined : true}
-      style={{ width: size, height: size, flex: 'none' }}
-    />
-  );
-}
-
-/** A driver's face, clipped to a circle. */
-export function RovikFaceView({ face, size }: { face: number; size: number }) {
-  return <PaintedIcon size={size} paint={(ctx) => paintRovikAvatar(ctx, face, size)} />;
-}
-
 const rounded = {
   fill: 'none',
   stroke: 'currentColor',

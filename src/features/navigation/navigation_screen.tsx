@@ -693,7 +693,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
             >
               <Touchable key={`help-near-${help.report.id}`}>
                 <div data-testid={`help-near-${help.report.id}`}>
-                  <HelpNearbyBanner help={help} />
+                  <HelpNearbyBanner nearby={help} />
                 </div>
               </Touchable>
             </Layer>
@@ -722,7 +722,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
               >
                 <div data-hold-back={String(layout.questionHeldBack)}>
                   <Touchable>
-                    <AskQuestionSlot inDrive holdBack={layout.questionHeldBack} />
+                    <AskQuestionSlot busy={layout.questionHeldBack} />
                   </Touchable>
                 </div>
               </Layer>

@@ -38,7 +38,6 @@ export {
   OfflineRegion,
 } from './offline_manifest.ts';
 export { OfflineMapsChip } from './offline_maps_chip.tsx';
-export { OfflineMapsScreen } from './offline_maps_screen.tsx';
 export {
   installedPackProvider,
   offlinePackProvider,
@@ -85,6 +84,7 @@ export {
   type QueuedReportVote,
   queuedReport,
 } from './offline_write.ts';
+export { openOfflineMaps } from './open_offline_maps.tsx';
 export { OpfsPackFileSystem } from './opfs_pack_file_system.ts';
 export type { PackFileFetch, PackFileFetcher } from './pack_file_fetcher.ts';
 export { packDownloadServiceProvider, packFileFetcherProvider } from './pack_file_fetcher_provider.ts';

@@ -1,7 +1,7 @@
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon } from '../../core/widgets/page_icon.tsx';
-import { RovikFaceView } from '../map_layers/index.ts';
+import { RovikFaceView } from '../roviks/faces/index.ts';
 
 /** The round avatar of the user's face: the face on white, or the person icon on the raised surface. */
 export function ProfileFace({ face, size }: { face: number | undefined; size: number }) {

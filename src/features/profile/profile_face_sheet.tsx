@@ -10,7 +10,7 @@ import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon } from '../../core/widgets/page_icon.tsx';
 import { profileTexts } from '../../l10n/gen/profile.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
-import { RovikFaceView } from '../map_layers/index.ts';
+import { RovikFaceView } from '../roviks/faces/index.ts';
 import { TaxiHint, TaxiSheetBody, TaxiSpinner, taxiColorsOf } from '../taxi/sheet_kit/index.ts';
 import { profileProvider } from './profile_controller.ts';
 import { profileErrorText } from './profile_format.ts';

@@ -390,7 +390,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
       : undefined);
   const askTakesPart = purpose === 'destination' && tileOpen === undefined && !state.error && !state.note;
   const askRows = askTakesPart ? (
-    <AskSearchRows ownPage={!hosted} text={state.text} dropFocus={dropFocus} />
+    <AskSearchRows replaceRoute={!hosted} query={state.text} unfocus={dropFocus} />
   ) : null;
   const addPlaceRow =
     tileOpen === 'saved' && !state.error ? (
@@ -425,7 +425,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
   const startRows = (): ReactNode[] => {
     const rows: ReactNode[] = [];
     if (hosted) {
-      rows.push(<AskStartRow key="ask" dropFocus={dropFocus} ownPage={false} />);
+      rows.push(<AskStartRow key="ask" unfocus={dropFocus} replaceRoute={false} />);
       rows.push(
         <h2
           key="recent-caption"
@@ -508,7 +508,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
           subtitleColor={work ? undefined : colors.accentText}
           onTap={() => openFixed('work')}
         />,
-        <AskStartRow key="ask" dropFocus={dropFocus} ownPage />,
+        <AskStartRow key="ask" unfocus={dropFocus} replaceRoute />,
       );
     }
     if (recents.length > 0) {

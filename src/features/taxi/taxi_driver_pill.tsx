@@ -9,6 +9,7 @@ import { ScaleDown } from '../../core/widgets/scale_down.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { taxiDriverHomeTexts } from '../../l10n/gen/taxi_driver_home.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { useDriversNearbyShown } from '../roviks/index.ts';
 import { TaxiArt } from './sheet_kit/taxi_art.tsx';
 import { taxiColorsOf } from './sheet_kit/taxi_colors.ts';
 import { taxiErrorText } from './sheet_kit/taxi_error_text.ts';
@@ -33,6 +34,8 @@ export function TaxiDriverSlotView() {
   const isDriver = useWatch(taxiIsDriverProvider);
   const onMap = useWatch(taxiSwitchOnMapProvider);
   const state = useWatch(taxiDriverModeProvider);
+  // The drivers-nearby pill sits at the top while it shows; the slot keeps below it then.
+  const belowDriversPill = useDriversNearbyShown() !== undefined;
   if (!isDriver || (onMap.hasValue && onMap.value === false)) return null;
   const change = async (on: boolean) => {
     try {
@@ -48,7 +51,7 @@ export function TaxiDriverSlotView() {
       data-testid="taxi-driver-slot"
       style={{
         position: 'absolute',
-        top: 6,
+        top: belowDriversPill ? 50 : 6,
         left: '50%',
         transform: 'translateX(-50%)',
         maxWidth: 'max(0px, calc(100vw - 160px))',

@@ -1,15 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { provider } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 
-// stand-in: the taxi feature will show its driver registration and status screen here; this one is an empty page.
+// The screen, its form and photo picking load with its first opening.
+const LazyTaxiDriverScreen = lazyView('Taxi driver screen', () =>
+  import('./driver/index.ts').then((m) => m.TaxiDriverScreen),
+);
 
 /** The taxi driver registration and status screen, a plain page without arguments. */
-export const taxiDriverScreenProvider = provider<() => ReactNode>(() => TaxiDriverScreenStandIn, {
+export const taxiDriverScreenProvider = provider<ComponentType>(() => LazyTaxiDriverScreen, {
   name: 'taxiDriverScreenProvider',
 });
-
-function TaxiDriverScreenStandIn() {
-  return (
-    <section data-testid="taxi-driver-screen" style={{ position: 'fixed', inset: 0, background: 'white' }} />
-  );
-}

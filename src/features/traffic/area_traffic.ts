@@ -1,45 +1,210 @@
-import { GeoPoint } from '../../core/geo/index.ts';
-import { Notifier, notifierProvider } from '../../core/providers/index.ts';
-import { type TrafficShade, trafficShades } from './traffic_shade.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
+import type { GeoBox } from '../../core/geo/index.ts';
+import { appForegroundProvider, carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import {
+  type Container,
+  clockProvider,
+  Notifier,
+  notifierProvider,
+  type ProviderBase,
+  type Ref,
+  type TimerHandle,
+} from '../../core/providers/index.ts';
+import { carViewportProvider, mapViewportProvider } from '../map/live_region/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
+import { clipReportsBox } from '../reports/index.ts';
+import { areaTrafficRepositoryProvider } from './area_traffic_repository.ts';
+import type { AreaTrafficSegment } from './area_traffic_segment.ts';
+import { driversNearbyProvider } from './drivers_nearby.ts';
 
-/** Congestion states that area traffic reports; anything else is dropped when read. */
-export type AreaTrafficState = TrafficShade;
+export {
+  AreaTrafficSegment,
+  type AreaTrafficState,
+  areaTrafficShade,
+  areaTrafficStates,
+} from './area_traffic_segment.ts';
+export { DriversNearbyController, driversNearbyProvider } from './drivers_nearby.ts';
 
-export interface AreaTrafficSegment {
-  readonly from: GeoPoint;
-  readonly to: GeoPoint;
-  readonly state: AreaTrafficState;
+/** The widest view (degrees per axis) that still gets traffic, and the widest box read. */
+export const areaTrafficMaxSpanDeg = 0.3;
+/** How often area traffic is read again while it runs. */
+export const areaTrafficIntervalMs = 60_000;
+
+/**
+ * The box read for a visible region: the region grown by half its span on every side, each
+ * axis clipped to 0.3° around the region's centre; none for a view wider than 0.3°.
+ */
+export function areaTrafficBox(region: GeoBox): GeoBox | undefined {
+  const h = region.maxLat - region.minLat;
+  const w = region.maxLng - region.minLng;
+  if (h > areaTrafficMaxSpanDeg || w > areaTrafficMaxSpanDeg) return undefined;
+  return clipReportsBox(
+    {
+      minLat: region.minLat - h / 2,
+      maxLat: region.maxLat + h / 2,
+      minLng: region.minLng - w / 2,
+      maxLng: region.maxLng + w / 2,
+    },
+    (region.minLat + region.maxLat) / 2,
+    (region.minLng + region.maxLng) / 2,
+    areaTrafficMaxSpanDeg,
+  );
 }
 
-function pointOf(v: unknown): GeoPoint | undefined {
-  if (!v || typeof v !== 'object') return undefined;
-  const o = v as Record<string, unknown>;
-  if (typeof o.lat !== 'number' || typeof o.lng !== 'number') return undefined;
-  if (!Number.isFinite(o.lat) || !Number.isFinite(o.lng)) return undefined;
-  return new GeoPoint(o.lat, o.lng);
+function sameSegments(a: readonly AreaTrafficSegment[], b: readonly AreaTrafficSegment[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.equals(b[i]));
 }
 
-/** One segment from JSON ({from: {lat, lng}, to: {lat, lng}, state}); undefined when unusable. */
-export function areaTrafficSegmentFromJson(json: unknown): AreaTrafficSegment | undefined {
-  if (!json || typeof json !== 'object') return undefined;
-  const o = json as Record<string, unknown>;
-  const from = pointOf(o.from);
-  const to = pointOf(o.to);
-  const state = trafficShades.find((s) => s === o.state);
-  return from && to && state ? { from, to, state } : undefined;
+function inside(region: GeoBox, box: GeoBox): boolean {
+  return (
+    region.minLat >= box.minLat &&
+    region.minLng >= box.minLng &&
+    region.maxLat <= box.maxLat &&
+    region.maxLng <= box.maxLng
+  );
 }
 
-// stand-in: the area traffic poller will fill this holder of the visible region's traffic; here fixtures fill it through `replace`.
+/**
+ * The traffic of the area the map shows: read for a box around the visible region every 60 s
+ * while the app is in front and the traffic layer is on, and at once when the region leaves
+ * the box last read. The newest read wins; a failed read keeps what was there. The drive's
+ * corridor is never followed: the visible region is what counts.
+ */
 export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[]> {
-  build(): readonly AreaTrafficSegment[] {
+  get shownProvider(): ProviderBase<boolean> {
+    return appForegroundProvider;
+  }
+  get regionProvider(): ProviderBase<GeoBox | undefined> {
+    return mapViewportProvider;
+  }
+  /** Whether this controller's answers set the drivers count. */
+  get countsDrivers(): boolean {
+    return true;
+  }
+
+  #ref: Ref<readonly AreaTrafficSegment[]> | undefined;
+  #timer: TimerHandle | undefined;
+  #lastBox: GeoBox | undefined;
+  #generation = 0;
+
+  get #container(): Container | undefined {
+    return this.#ref?.container;
+  }
+
+  get #disposed(): boolean {
+    return !this.#ref?.mounted;
+  }
+
+  build(ref: Ref<readonly AreaTrafficSegment[]>): readonly AreaTrafficSegment[] {
+    this.#ref = ref;
+    ref.onDispose(() => this.#stop());
+    ref.listen(this.shownProvider, () => this.#startOrStop());
+    ref.listen(mapLayersProvider, (next) => {
+      if (mapLayersOf(next).traffic) {
+        if (this.#timer === undefined) this.#startOrStop();
+      } else {
+        this.#stop();
+        this.#clear();
+      }
+    });
+    ref.listen(this.regionProvider, () => this.#readIfOutside());
+    queueMicrotask(() => this.#startOrStop());
     return [];
   }
 
+  /** Puts a list in place as a read would (unit tests of the map's families). */
   replace(list: readonly AreaTrafficSegment[]): void {
     this.state = list;
+  }
+
+  /** Whether the timer runs. */
+  get running(): boolean {
+    return this.#timer !== undefined;
+  }
+
+  #shouldRun(): boolean {
+    const c = this.#container;
+    if (!c) return false;
+    if (!c.read(this.shownProvider)) return false;
+    const layers = c.read(mapLayersProvider);
+    return layers.hasValue && mapLayersOf(layers).traffic;
+  }
+
+  #startOrStop(): void {
+    if (this.#disposed) return;
+    if (!this.#shouldRun()) {
+      this.#stop();
+      return;
+    }
+    const clock = this.#container!.read(clockProvider);
+    clock.clearInterval(this.#timer);
+    this.#timer = clock.setInterval(() => void this.refresh(), areaTrafficIntervalMs);
+    this.#lastBox = undefined;
+    this.#readIfOutside();
+  }
+
+  #readIfOutside(): void {
+    if (this.#disposed || this.#timer === undefined) return;
+    const region = this.#container?.read(this.regionProvider);
+    if (!region) return;
+    if (!areaTrafficBox(region)) {
+      this.#clear();
+      return;
+    }
+    if (this.#lastBox && inside(region, this.#lastBox)) return;
+    void this.refresh();
+  }
+
+  /** Reads once now; never fails to its caller. */
+  async refresh(): Promise<void> {
+    if (this.#disposed) return;
+    const c = this.#container;
+    const region = c?.read(this.regionProvider);
+    const box = region ? areaTrafficBox(region) : undefined;
+    if (!c || !box) return;
+    const read = ++this.#generation;
+    this.#lastBox = box;
+    try {
+      const answer = await c.read(areaTrafficRepositoryProvider).area(box);
+      if (this.#disposed || read !== this.#generation) return;
+      // The same roads again keep the list, so the map's routes and badges are not redrawn for them.
+      if (!sameSegments(this.state, answer.segments)) this.state = answer.segments;
+      if (this.countsDrivers) c.read(driversNearbyProvider.notifier).set(answer.driversNearby);
+    } catch (e) {
+      debugLog(`Area traffic unavailable, keeping the last roads (${failureTag(e)})`);
+    }
+  }
+
+  #clear(): void {
+    this.#generation++;
+    this.#lastBox = undefined;
+    if (this.state.length > 0) this.state = [];
+    if (this.countsDrivers) this.#container?.read(driversNearbyProvider.notifier).set(undefined);
+  }
+
+  #stop(): void {
+    if (this.#timer !== undefined) this.#container?.read(clockProvider).clearInterval(this.#timer);
+    this.#timer = undefined;
   }
 }
 
 export const areaTrafficProvider = notifierProvider(() => new AreaTrafficController(), {
   name: 'areaTrafficProvider',
+});
+
+/** The car screen's own area traffic: its shown flag and region; it leaves the drivers count alone. */
+export class CarAreaTrafficController extends AreaTrafficController {
+  override get shownProvider(): ProviderBase<boolean> {
+    return carScreenProvider;
+  }
+  override get regionProvider(): ProviderBase<GeoBox | undefined> {
+    return carViewportProvider;
+  }
+  override get countsDrivers(): boolean {
+    return false;
+  }
+}
+
+export const carAreaTrafficProvider = notifierProvider(() => new CarAreaTrafficController(), {
+  name: 'carAreaTrafficProvider',
 });

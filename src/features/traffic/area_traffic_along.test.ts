@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { distanceM, GeoPoint, shiftBy } from '../../core/geo/index.ts';
 import type { TrafficRun } from '../routing/index.ts';
-import type { AreaTrafficSegment } from './area_traffic.ts';
+import { AreaTrafficSegment } from './area_traffic.ts';
 import { areaTrafficAlong } from './area_traffic_along.ts';
 
 const START = new GeoPoint(33.3128, 44.3615);
 const at = (eastM: number, northM = 0) => shiftBy(START, eastM, northM);
 // A road 1 km east, a point every 50 m.
 const road = Array.from({ length: 21 }, (_, i) => at(i * 50));
-const seg = (
-  from: GeoPoint,
-  to: GeoPoint,
-  state: AreaTrafficSegment['state'] = 'slow',
-): AreaTrafficSegment => ({
-  from,
-  to,
-  state,
-});
+const seg = (from: GeoPoint, to: GeoPoint, state: AreaTrafficSegment['state'] = 'slow'): AreaTrafficSegment =>
+  new AreaTrafficSegment(from, to, state);
 /** The stretches as [state, metres from the start of their first point, of their last]. */
 const spans = (route: readonly GeoPoint[], area: AreaTrafficSegment[], runs: TrafficRun[] = []) =>
   areaTrafficAlong(route, area, runs).map((s) => [

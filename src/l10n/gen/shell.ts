@@ -3,10 +3,6 @@ import { defineTexts } from '../texts.ts';
 // Texts of the app shell and of the stand-in screens that later screens replace.
 export const shellTexts = defineTexts({
   en: {
-    welcomeTitle: 'Welcome to Zelk',
-    welcomeBody: 'Sign in to keep your places and help other drivers.',
-    signIn: 'Sign in',
-    notNow: 'Not now',
     back: 'Back',
     screenComing: 'This screen is on its way.',
     searchTitle: 'Search',
@@ -19,10 +15,6 @@ export const shellTexts = defineTexts({
     home: 'Home',
   },
   ar: {
-    welcomeTitle: 'هلا بيك بزيلك',
-    welcomeBody: 'سجّل دخولك حتى تحفظ أماكنك وتساعد السواق.',
-    signIn: 'سجّل دخول',
-    notNow: 'مو هسه',
     back: 'رجوع',
     screenComing: 'هاي الشاشة بالطريق.',
     searchTitle: 'بحث',

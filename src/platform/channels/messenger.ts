@@ -1,4 +1,4 @@
-import { copyThroughCodec, encode, type WireValue } from './codec.ts';
+import { copyThroughCodec, decode, encode, type WireValue } from './codec.ts';
 import { MissingPluginError, PlatformError } from './errors.ts';
 
 export interface MethodCall {
@@ -30,6 +30,7 @@ export interface StreamHandler {
 export class PlatformMessenger {
   readonly #methods = new Map<string, MethodHandler>();
   readonly #streams = new Map<string, StreamHandler>();
+  readonly #incoming = new Map<string, MethodHandler>();
 
   setMethodHandler(channel: string, handler: MethodHandler | null): void {
     if (handler) this.#methods.set(channel, handler);
@@ -60,6 +61,37 @@ export class PlatformMessenger {
       throw new PlatformError('error', e instanceof Error ? e.message : String(e));
     }
     return copyThroughCodec(result);
+  }
+
+  /** Installs (or with null removes) the app's handler for calls the native side makes on the channel. */
+  setIncomingHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.#incoming.set(channel, handler);
+    else this.#incoming.delete(channel);
+  }
+
+  /**
+   * A call from the native side to the app, through the codec both ways: fails with
+   * `MissingPluginError` while the app has no handler, and with `PlatformError` when its
+   * handler fails.
+   */
+  async deliver(channel: string, method: string, args: unknown): Promise<unknown> {
+    return decode(await this.answerWire(channel, method, encode(args)));
+  }
+
+  /** `deliver` with the arguments and the answer in their wire form (ints and doubles apart). */
+  async answerWire(channel: string, method: string, wire: WireValue): Promise<WireValue> {
+    const handler = this.#incoming.get(channel);
+    if (!handler) throw new MissingPluginError(channel, method);
+    const call: MethodCall = { method, arguments: decode(wire), wire };
+    await Promise.resolve();
+    let result: unknown;
+    try {
+      result = await handler(call);
+    } catch (e) {
+      if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
+      throw new PlatformError('error', e instanceof Error ? e.message : String(e));
+    }
+    return encode(result);
   }
 
   /** @internal */

@@ -1,4 +1,4 @@
-import { defaultMessenger, type PlatformMessenger } from './messenger.ts';
+import { defaultMessenger, type MethodHandler, type PlatformMessenger } from './messenger.ts';
 
 export class MethodChannel {
   constructor(
@@ -9,5 +9,10 @@ export class MethodChannel {
   /** Calls the native side; fails with `MissingPluginError` when nothing answers. */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     return (await this.messenger.invoke(this.name, method, args ?? null)) as T;
+  }
+
+  /** Installs the handler of the calls the native side makes on this channel; null removes it. */
+  setMethodCallHandler(handler: MethodHandler | null): void {
+    this.messenger.setIncomingHandler(this.name, handler);
   }
 }

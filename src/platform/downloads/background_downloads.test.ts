@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadFilesOf } from '../../features/offline/pack_file_fetcher_provider.ts';
-import { InMemoryPackFileSystem } from '../../features/offline/pack_file_system.ts';
 import { BackgroundDownloads, type DownloadNotifier } from './background_downloads.ts';
 import { type DownloadTask, InMemoryTaskRecordStore, type TaskStatus } from './download_task.ts';
 import { bytesOf, createFakeFileServer } from './test_support/fake_file_server.ts';
+import { InMemoryDownloadFiles } from './test_support/in_memory_download_files.ts';
 
 function task(name: string, extra: Partial<DownloadTask> = {}): DownloadTask {
   return {
@@ -29,7 +28,7 @@ function createWorld(
     'https://api.test/f/a': bytesOf(16, 1),
     'https://api.test/f/b': bytesOf(16, 2),
   });
-  const files = new InMemoryPackFileSystem();
+  const files = new InMemoryDownloadFiles();
   const records = options.records ?? new InMemoryTaskRecordStore();
   let mobile = options.mobile ?? false;
   const networkListeners = new Set<() => void>();
@@ -47,7 +46,7 @@ function createWorld(
   const make = () => {
     const d = new BackgroundDownloads({
       records,
-      files: downloadFilesOf(files),
+      files,
       fetch: server.fetch,
       token: async () => 'secret-token',
       timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
@@ -107,9 +106,7 @@ describe('a transfer', () => {
     expect(await w.downloads.enqueue(task('a'))).toBe(true);
     await settle();
     expect(await w.statusOf(w.downloads, 'a')).toBe('complete');
-    expect(new Uint8Array(await (await w.files.readFile('/offline/7.tmp/a.part')).arrayBuffer())).toEqual(
-      bytesOf(16, 1),
-    );
+    expect(w.files.bytes('/offline/7.tmp/a.part')).toEqual(bytesOf(16, 1));
     expect(w.server.requests).toEqual([
       { url: 'https://api.test/f/a', headers: { authorization: 'Bearer secret-token' }, redirect: 'error' },
     ]);
@@ -174,7 +171,7 @@ describe('a group', () => {
     expect(await w.statusOf(w.downloads, 'b')).toBe('enqueued');
     expect(w.server.requests).toHaveLength(1);
     // What had arrived stays; the resumed task asks for the rest.
-    expect(await w.files.sizeOf('/offline/7.tmp/a.part')).toBe(4);
+    expect(await w.files.size('/offline/7.tmp/a.part')).toBe(4);
     w.server.holdAfterChunks = undefined;
     expect(await w.downloads.resume(task('a'))).toBe(true);
     await settle();
@@ -183,9 +180,7 @@ describe('a group', () => {
       ['https://api.test/f/a', 'bytes=4-'],
       ['https://api.test/f/b', undefined],
     ]);
-    expect(new Uint8Array(await (await w.files.readFile('/offline/7.tmp/a.part')).arrayBuffer())).toEqual(
-      bytesOf(16, 1),
-    );
+    expect(w.files.bytes('/offline/7.tmp/a.part')).toEqual(bytesOf(16, 1));
     expect(await w.statusOf(w.downloads, 'b')).toBe('complete');
     expect(await w.downloads.resume(task('a'))).toBe(false);
   });
@@ -228,9 +223,7 @@ describe('a group', () => {
     await settle();
     expect(await w.statusOf(next, 'a')).toBe('complete');
     expect(w.server.requests.map((r) => r.headers.range)).toEqual([undefined, 'bytes=4-']);
-    expect(new Uint8Array(await (await w.files.readFile('/offline/7.tmp/a.part')).arrayBuffer())).toEqual(
-      bytesOf(16, 1),
-    );
+    expect(w.files.bytes('/offline/7.tmp/a.part')).toEqual(bytesOf(16, 1));
   });
 });
 

@@ -11,7 +11,7 @@ import {
 } from '../../../core/providers/index.ts';
 import { defaultMapLook, loadMapPalettes, mapColorsFor } from '../../../core/theme/map_palettes.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
-import { type AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
+import { AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
 import type { MapController, MapFeatureTap } from '../host/map_controller.ts';
 import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
 import type { DrawRequest, LiveMapContext } from '../layer_families/layer_family.ts';
@@ -268,7 +268,7 @@ describe('drawing a route preview', () => {
 describe('area traffic on the selected route', () => {
   it('adds area traffic along the route while the traffic switch is on, none while it is off', async () => {
     // Standstill along the middle of the route, in its direction.
-    const area: AreaTrafficSegment[] = [{ from: routeA[10]!, to: routeA[20]!, state: 'standstill' }];
+    const area: AreaTrafficSegment[] = [new AreaTrafficSegment(routeA[10]!, routeA[20]!, 'standstill')];
     const h = createHarness({ area });
     h.routes.resetDrawing();
     await h.routes.addLayer();

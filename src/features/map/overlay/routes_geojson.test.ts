@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import type { TrafficShade } from '../../routing/traffic_state.ts';
-import type { AreaTrafficSegment } from '../../traffic/area_traffic.ts';
+import { AreaTrafficSegment } from '../../traffic/area_traffic.ts';
 import { MapManeuver, MapOverlay, type MapOverlayFields, type TrafficRun } from './map_overlay.ts';
 import {
   flowingTrafficShades,
@@ -104,9 +104,9 @@ describe('routeTrafficStretches', () => {
     const route = createRoute(6);
     const area: AreaTrafficSegment[] = [
       // Along the whole route, same direction.
-      { from: route[0]!, to: route[5]!, state: 'slow' },
+      new AreaTrafficSegment(route[0]!, route[5]!, 'slow'),
       // The opposite direction of the same road does not count.
-      { from: route[5]!, to: route[0]!, state: 'standstill' },
+      new AreaTrafficSegment(route[5]!, route[0]!, 'standstill'),
     ];
     const overlay = createOverlay({ routes: [route], traffic: [[{ from: 0, state: 'jam', to: 2 }]] });
     const stretches = routeTrafficStretches(overlay, area);

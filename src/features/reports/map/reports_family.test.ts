@@ -3,7 +3,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import type { MapFeatureTap } from '../../map/host/map_controller.ts';
 import { createTestLiveMap } from '../../map/layer_families/test_support/test_family_context.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
-import { jamBadgesProvider } from '../../traffic/jam_badges.ts';
+import { JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
@@ -75,6 +75,18 @@ describe('ReportsFamily', () => {
     expect(t.painted.get('reportPin')).toBe(17);
   });
 
+  it('a redraw back to the data last sent, while a send is under way, still ends with that data', async () => {
+    const t = await createReportsMap([]);
+    const jams = () => (t.map.geoJson.get('zelk-reports-traffic_jam') as { features: unknown[] }).features;
+    // The reports arrive, then at once a badge that carries them: the pins go again.
+    t.container.read(nearbyReportsProvider.notifier).setAll([createReport('j', 'trafficJam')]);
+    t.container
+      .read(jamBadgesProvider.notifier)
+      .replace([new JamBadge(new GeoPoint(33.3, 44.4), 'jam', ['j'])]);
+    await t.settle();
+    expect(jams()).toEqual([]);
+  });
+
   it('re-sends only sources whose data changed', async () => {
     const t = await createReportsMap([createReport('p', 'police'), createReport('j', 'trafficJam')]);
     const reports = t.container.read(nearbyReportsProvider.notifier);
@@ -87,7 +99,7 @@ describe('ReportsFamily', () => {
     t.map.calls.length = 0;
     t.container
       .read(jamBadgesProvider.notifier)
-      .replace([{ point: new GeoPoint(33.3, 44.4), shade: 'jam', reportIds: ['j'] }]);
+      .replace([new JamBadge(new GeoPoint(33.3, 44.4), 'jam', ['j'])]);
     await t.settle();
     expect(sentSources(t.map.calls)).toEqual(['zelk-reports-traffic_jam']);
   });

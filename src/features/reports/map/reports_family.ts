@@ -135,8 +135,15 @@ export class ReportsFamily implements LayerFamily {
       for (const [id, data] of this.#sources(this.ctx.container.read(nearbyReportsProvider))) {
         const text = this.#sent.changed(id, data);
         if (text === undefined) continue;
-        await controller.setGeoJsonSource(id, data);
+        // Counted as sent before the send: a redraw meanwhile compares with what the source
+        // is about to hold, not with what it held before (which it would then skip).
         this.#sent.sent(id, text);
+        try {
+          await controller.setGeoJsonSource(id, data);
+        } catch (e) {
+          this.#sent.drop(id);
+          throw e;
+        }
       }
     } catch (e) {
       logRedrawFailure('Report pins not redrawn: ', e);

@@ -17,6 +17,11 @@ export class SentSourceTexts {
     this.#sent.set(sourceId, text);
   }
 
+  /** Forgets what one source got (its send failed), so the next draw sends it again. */
+  drop(sourceId: string): void {
+    this.#sent.delete(sourceId);
+  }
+
   /** Records data as sent without comparing (a source added with it). */
   remember(sourceId: string, data: unknown): void {
     this.#sent.set(sourceId, JSON.stringify(data));

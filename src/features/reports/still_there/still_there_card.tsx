@@ -1,8 +1,5 @@
-import { useContext, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
-import { pageStackProvider } from '../../../core/router/page_stack.ts';
-import { usePageEntry } from '../../../core/router/page_stack_host.tsx';
-import { RouterPageOnTopContext } from '../../../core/router/router_context.ts';
+import { usePageOnTop } from '../../../core/router/page_on_top.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
@@ -153,19 +150,6 @@ export function StillThereCard({
       </div>
     </div>
   );
-}
-
-/** Whether the page holding a view is the one on top of the app's page stack. */
-function usePageOnTop(): boolean {
-  const routerOnTop = useContext(RouterPageOnTopContext);
-  const entry = usePageEntry();
-  const stack = useWatch(pageStackProvider);
-  const layers = useSyncExternalStore(
-    (l) => stack.subscribe(l),
-    () => stack.layers,
-  );
-  if (entry) return entry.isTop();
-  return routerOnTop && layers.entries.every((e) => e.over < layers.routerDepth);
 }
 
 /** The place a screen keeps for the pending question: empty unless one waits and the page is on top. */

@@ -9,8 +9,9 @@ import {
   stillLive,
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { type Rovik, rovikMoodCount, roviksProvider } from '../rovik.ts';
+import { type Rovik, rovikMoodCount } from '../rovik.ts';
 import { RovikGlide } from '../rovik_glide.ts';
+import { roviksProvider } from '../roviks_controller.ts';
 import { rovikPaintersProvider } from './rovik_painters.ts';
 import { roviksGeoJson, roviksLayer, roviksRedrawMs, roviksSourceId } from './roviks_layers.ts';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { RovikFaceView } from '../../map_layers/index.ts';
+import { RovikFaceView } from '../../roviks/faces/index.ts';
 import { TaxiIcon } from './taxi_icons.tsx';
 
 /** The first character a reader sees of the trimmed name (a whole grapheme), or none. */

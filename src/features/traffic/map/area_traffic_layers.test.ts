@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import type { TrafficPalette } from '../../../core/map_drawing/traffic_colors.ts';
-import type { AreaTrafficSegment, AreaTrafficState } from '../area_traffic.ts';
+import { AreaTrafficSegment, type AreaTrafficState } from '../area_traffic.ts';
 import {
   areaTrafficCoreWidth,
   areaTrafficGeoJson,
@@ -64,7 +64,7 @@ function createSegment(
   to: [number, number],
   state: AreaTrafficState,
 ): AreaTrafficSegment {
-  return { from: new GeoPoint(...from), to: new GeoPoint(...to), state };
+  return new AreaTrafficSegment(new GeoPoint(...from), new GeoPoint(...to), state);
 }
 
 describe('areaTrafficGeoJson', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
-import type { JamBadge } from '../jam_badges.ts';
+import { JamBadge } from '../jam_badges.ts';
 import type { TrafficShade } from '../traffic_shade.ts';
 import {
   jamBadgeImageName,
@@ -10,11 +10,11 @@ import {
 } from './jam_badges_layers.ts';
 
 function createBadge(shade: TrafficShade, reports: number): JamBadge {
-  return {
-    point: new GeoPoint(33.3, 44.4),
+  return new JamBadge(
+    new GeoPoint(33.3, 44.4),
     shade,
-    reportIds: Array.from({ length: reports }, (_, i) => `r${i}`),
-  };
+    Array.from({ length: reports }, (_, i) => `r${i}`),
+  );
 }
 
 describe('jam badges', () => {

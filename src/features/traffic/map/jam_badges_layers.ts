@@ -30,7 +30,7 @@ export function jamBadgesGeoJson(badges: readonly JamBadge[]): Collection {
   return collection(
     badges.map((b, i) => {
       const id = jamBadgeFeatureId(b, i);
-      return pointFeature(id, b.point.lat, b.point.lng, {
+      return pointFeature(id, b.at.lat, b.at.lng, {
         id,
         icon: jamBadgeImageName(b),
         rank: jamBadgeRank(b),

@@ -19,6 +19,7 @@ import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/s
 import { ConnectivityController, connectivityProvider } from '../../../offline/connectivity.ts';
 import { Destination } from '../../../places/index.ts';
 import { mapPoisRepositoryProvider } from '../../../pois/map_pois_repository.ts';
+import { alertVoiceRepositoryProvider } from '../../../reports/alert_voice.ts';
 import {
   ReportCategoriesController,
   type ReportType,
@@ -252,6 +253,7 @@ export function driveRig(overrides: Override[] = []): DriveRig {
       reportsRepositoryProvider.overrideWithValue({ list: () => Promise.resolve([]) } as never),
       roadFeaturesRepositoryProvider.overrideWithValue({ list: () => Promise.resolve([]) } as never),
       mapPoisRepositoryProvider.overrideWithValue({ list: () => Promise.resolve([]) } as never),
+      alertVoiceRepositoryProvider.overrideWithValue({ clips: () => Promise.resolve([]) }),
       screenAwakeProvider.overrideWithValue((awake) => {
         switches.push(awake);
         return Promise.resolve();

@@ -1,0 +1,33 @@
+import type { Hono } from 'hono';
+import { jsonBody, type StandIn } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+
+// POST /v1/notice/events {id, action}: a notice was seen, tapped or closed. State:
+// - noticeEvents: the events received, oldest first, each {id, action};
+// - noticeEventsFail: when true, every event is answered with a 503 (and still logged).
+const actions = new Set(['seen', 'tapped', 'closed']);
+
+// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
+export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
+  standIn.state.register(() => ({ noticeEvents: [], noticeEventsFail: false }));
+
+  app.post('/v1/notice/events', async (c) => {
+    const body = await jsonBody(c);
+    const id = body?.id;
+    const action = body?.action;
+    if (typeof id !== 'string' || id === '' || typeof action !== 'string' || !actions.has(action)) {
+      return fail(c, 400, {
+        code: 'VALIDATION_FAILED',
+        message: 'id and action (seen, tapped, closed) are required',
+      });
+    }
+    standIn.state.set('noticeEvents', [
+      ...(standIn.state.get<unknown[]>('noticeEvents') ?? []),
+      { id, action },
+    ]);
+    if (standIn.state.get<boolean>('noticeEventsFail')) {
+      return fail(c, 503, { code: 'SERVICE_UNAVAILABLE', message: 'notice events are down' });
+    }
+    return ok(c, {});
+  });
+}

@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installCarSimHook } from './app/test_build/car_sim_hook.ts';
+import { type CarLinkPort, carLinkChannelName } from './platform/car/index.ts';
+import { type CarMapView, CarScreen, CarScreenModel } from './platform/car/screen/index.ts';
+
+// The car screen page's entry: a frame beside the app that speaks the car channel with the
+// app's tab on this origin, as a car's own display would. Test builds add their hook here.
+const port = new BroadcastChannel(carLinkChannelName) as unknown as CarLinkPort;
+const model = new CarScreenModel(port, {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+});
+addEventListener('pagehide', () => model.close());
+
+let view: CarMapView | undefined;
+if (__ZELK_TEST__) installCarSimHook(model, () => view);
+
+const root = document.getElementById('car-root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <CarScreen
+        model={model}
+        onMap={(v) => {
+          view = v;
+        }}
+      />
+    </StrictMode>,
+  );
+}

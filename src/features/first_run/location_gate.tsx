@@ -1,0 +1,37 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { useContainer } from '../../core/providers/index.ts';
+import { GateBackground } from './gate_background.tsx';
+import { type LocationReadiness, locationReadinessCheckProvider } from './location_readiness.ts';
+
+// Most starts find location ready at the first check; the page and its watching of the
+// service load only when they do not.
+const LocationGatePage = lazy(() =>
+  import('./first_run_pages.ts').then((m) => ({ default: m.LocationGatePage })),
+);
+
+/**
+ * Before the first screen, makes sure the position can be used: the child once a check
+ * found location ready or the user chose "Not now", the page meanwhile.
+ */
+export function LocationGate({ children }: { children: ReactNode }) {
+  const container = useContainer();
+  const [first, setFirst] = useState<LocationReadiness>();
+  useEffect(() => {
+    let placed = true;
+    void container
+      .read(locationReadinessCheckProvider)()
+      .then((r) => {
+        if (placed) setFirst(r);
+      });
+    return () => {
+      placed = false;
+    };
+  }, [container]);
+  if (first === 'ready') return children;
+  if (first === undefined) return <GateBackground />;
+  return (
+    <Suspense fallback={<GateBackground />}>
+      <LocationGatePage first={first}>{children}</LocationGatePage>
+    </Suspense>
+  );
+}

@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import type { AppNotice } from '../../core/config/app_notice.ts';
+import { currentNoticeProvider } from '../../core/config/located_notice.ts';
+import { useWatch } from '../../core/providers/index.ts';
+import { CardSpace } from './card_space.tsx';
+import { closedNoticeProvider } from './closed_notice.ts';
+
+const NoticeCardView = lazy(() =>
+  import('./notice_card_view.tsx').then((m) => ({ default: m.NoticeCardView })),
+);
+
+/** The notice to show: present, the closed id read and different, and meant for this platform. */
+export function shownNotice(
+  notice: AppNotice | undefined,
+  closed: string | undefined,
+): AppNotice | undefined {
+  if (!notice || closed === undefined || closed === notice.id) return undefined;
+  return notice.platforms.has('android') ? notice : undefined;
+}
+
+/** The operators' notice on the home screen, once per notice; otherwise it takes no room. */
+export function NoticeCard() {
+  const notice = useWatch(currentNoticeProvider);
+  const closed = useWatch(closedNoticeProvider);
+  const shown = shownNotice(notice, closed.hasValue ? closed.value : undefined);
+  return (
+    <CardSpace>
+      {shown && (
+        <Suspense fallback={null}>
+          {/* Keyed by the id: a new notice comes with its own countdown and appearance. */}
+          <NoticeCardView key={shown.id} notice={shown} />
+        </Suspense>
+      )}
+    </CardSpace>
+  );
+}

@@ -1,0 +1,67 @@
+import type { GeoBox } from '../../core/geo/index.ts';
+import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import { notifierProvider, type ProviderBase, type Ref } from '../../core/providers/index.ts';
+import { carViewportProvider } from '../map/live_region/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
+import { connectivityProvider } from '../offline/index.ts';
+import { NearbyPoller, type ViewRegion } from '../reports/index.ts';
+import { ownTripProvider } from '../traffic/index.ts';
+import type { Rovik } from './rovik.ts';
+import { roviksRepositoryProvider } from './roviks_repository.ts';
+
+/**
+ * The other drivers around the map (along the route while driving), read every 30 s from
+ * zoom 13 on while the drivers layer is on and the phone is online. A failed read, a view
+ * without a box or the layer going off empties the list: stale drivers are not shown.
+ */
+export class RoviksController extends NearbyPoller<Rovik> {
+  readonly interval = 30_000;
+  readonly minZoom = 13;
+  readonly logName = 'Roviks';
+
+  override get maxBoxDeg(): number {
+    return 0.2;
+  }
+  override get keepsLastList(): boolean {
+    return false;
+  }
+
+  override isWanted(): boolean {
+    const layers = this.ref.read(mapLayersProvider);
+    return layers.hasValue && mapLayersOf(layers).roviks && this.ref.read(connectivityProvider);
+  }
+
+  override build(ref: Ref<readonly Rovik[]>): readonly Rovik[] {
+    ref.listen(mapLayersProvider, () => this.wantedChanged());
+    ref.listen(connectivityProvider, () => this.wantedChanged());
+    return super.build(ref);
+  }
+
+  fetch(box: GeoBox): Promise<readonly Rovik[]> {
+    return this.ref.read(roviksRepositoryProvider).around(box, this.ref.read(ownTripProvider).token);
+  }
+
+  /** Sets the whole list, as a read would (unit tests of the map's family). */
+  setAll(list: readonly Rovik[]): void {
+    this.setList(list);
+  }
+}
+
+export const roviksProvider = notifierProvider(() => new RoviksController(), { name: 'roviksProvider' });
+
+/** The other drivers of the car's own screen: its region and shown flag, never the route. */
+export class CarRoviksController extends RoviksController {
+  override get shownProvider(): ProviderBase<boolean> {
+    return carScreenProvider;
+  }
+  override get viewportProvider(): ProviderBase<ViewRegion | undefined> {
+    return carViewportProvider;
+  }
+  override get followsRoute(): boolean {
+    return false;
+  }
+}
+
+export const carRoviksProvider = notifierProvider(() => new CarRoviksController(), {
+  name: 'carRoviksProvider',
+});

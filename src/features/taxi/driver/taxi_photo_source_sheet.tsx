@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import type { Container } from '../../../core/providers/index.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
+import {
+  bottomSheetTopRadius,
+  SheetScrim,
+  sheetPanelLayout,
+  showModalSheet,
+} from '../../../core/widgets/modal_sheet.tsx';
+import { PageIcon, type PageIconName } from '../../../core/widgets/page_icon.tsx';
+import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
+import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
+import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import type { TaxiPhotoSource } from './taxi_photo_picker.ts';
+
+/** Asks where a photo comes from: the camera or the photo library; none when closed without a choice. */
+export function pickTaxiPhotoSource(container: Container): Promise<TaxiPhotoSource | undefined> {
+  let chosen: TaxiPhotoSource | undefined;
+  return showModalSheet(container, (close) => (
+    <PhotoSourceSheet
+      onChosen={(source) => {
+        chosen ??= source;
+        close();
+      }}
+      onDismiss={close}
+    />
+  )).then(() => chosen);
+}
+
+function PhotoSourceSheet({
+  onChosen,
+  onDismiss,
+}: {
+  onChosen: (source: TaxiPhotoSource) => void;
+  onDismiss: () => void;
+}) {
+  const colors = useZelkColors();
+  const t = useTexts(taxiDriverTexts);
+  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
+  useEffect(() => backGuards.push(onDismiss), [onDismiss]);
+  const row = (source: TaxiPhotoSource, icon: PageIconName, label: string) => (
+    <button
+      type="button"
+      data-testid={`taxi-photo-${source}`}
+      onClick={() => onChosen(source)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        minHeight: 56,
+        paddingInline: 20,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        textAlign: 'start',
+      }}
+    >
+      <PageIcon icon={icon} color={colors.text} />
+      <span style={zelkText(16, { weight: 500, color: colors.text })}>{label}</span>
+    </button>
+  );
+  return (
+    <SheetScrim onDismiss={onDismiss} testId="taxi-photo-source-scrim">
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="taxi-photo-source"
+        dir={dir}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.preventDefault();
+            onDismiss();
+          }
+        }}
+        style={{
+          ...sheetPanelLayout,
+          background: colorCss(colors.surface),
+          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
+          paddingBlockEnd: 'calc(8px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 8px' }}>
+          <SheetGrabber width={36} />
+        </div>
+        {row('camera', 'camera', t.camera)}
+        {row('gallery', 'photoLibrary', t.gallery)}
+      </div>
+    </SheetScrim>
+  );
+}

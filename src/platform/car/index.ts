@@ -1,0 +1,19 @@
+// The car screen's link: the contract on "zelk/car" and both ends of the BroadcastChannel
+// that carries it between the app's tab and the car screen page.
+export { AppCarLink, carChannelName, installAppCarLink } from './app_car_link.ts';
+export {
+  type CarLinkPort,
+  type CarLinkTimers,
+  carBeatMs,
+  carLinkChannelName,
+  carSilenceMs,
+} from './car_link_wire.ts';
+export { type CarIncoming, CarPageLink, type CarPageLinkEvents } from './car_page_link.ts';
+export {
+  carCallReplies,
+  carConnectedOnly,
+  carSentMethods,
+  checkCarMessage,
+  checkCarReply,
+  checkCarValue,
+} from './car_schema.ts';

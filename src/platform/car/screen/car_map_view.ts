@@ -1,0 +1,414 @@
+// The car screen's own map: the style the app sends (or its base style's address until the
+// look arrives), with the look's images, the route and its traffic, the turn arrow, the
+// pins and area traffic the app sends, and the car as its vehicle's sprite. It reports its
+// region on every rest of the camera and follows the car while driving.
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { Protocol } from 'pmtiles';
+import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
+import { CarVehicleMarker } from './car_vehicle_marker.ts';
+
+maplibregl.setWorkerUrl(workerUrl);
+maplibregl.addProtocol('pmtiles', new Protocol().tile);
+
+export const carSources = {
+  route: 'car-route',
+  routeTraffic: 'car-route-traffic',
+  traffic: 'car-traffic',
+  pins: 'car-pins',
+  turn: 'car-turn',
+  turnHead: 'car-turn-head',
+} as const;
+
+export const carLayers = {
+  routeCasing: 'car-route-casing',
+  route: 'car-route-line',
+  routeTraffic: 'car-route-traffic-line',
+  trafficEdge: 'car-traffic-edge',
+  trafficCore: 'car-traffic-core',
+  trafficEdgeHalf: 'car-traffic-edge-half',
+  trafficCoreHalf: 'car-traffic-core-half',
+  turnCasing: 'car-turn-casing',
+  turnLine: 'car-turn-line',
+  turnHead: 'car-turn-head',
+  rovikPins: 'car-pins-roviks',
+  featurePins: 'car-pins-features',
+  jamPins: 'car-pins-jams',
+  reportPins: 'car-pins-reports',
+} as const;
+
+/** The pin layers, bottom to top. */
+export const carPinLayers = [
+  carLayers.rovikPins,
+  carLayers.featurePins,
+  carLayers.jamPins,
+  carLayers.reportPins,
+];
+
+const empty: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+const blankStyle: maplibregl.StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'car-blank', type: 'background', paint: { 'background-color': '#DDE3E6' } }],
+};
+
+function parse(text: string | undefined): GeoJSON.FeatureCollection {
+  if (!text) return empty;
+  try {
+    return JSON.parse(text) as GeoJSON.FeatureCollection;
+  } catch {
+    return empty;
+  }
+}
+
+/** A JSON text of the look read as a style expression, or the fallback when it is unreadable. */
+function expression<T>(text: unknown, fallback: T): T {
+  if (typeof text !== 'string') return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The theme map of the look for the update's brightness. */
+export function carThemeOf(state: CarScreenState): CarMap | undefined {
+  const dark = state.update?.dark === true;
+  return state.look?.[dark ? 'dark' : 'light'] as CarMap | undefined;
+}
+
+/** The style the state asks for: the look's document for the mode, else the base style's address. */
+export function carStyleOf(state: CarScreenState): {
+  key: string;
+  style: maplibregl.StyleSpecification | string;
+} {
+  const dark = state.update?.dark === true;
+  const theme = carThemeOf(state);
+  if (typeof theme?.style === 'string') {
+    const text = theme.style;
+    if (!text.startsWith('{')) return { key: `url:${text}`, style: text };
+    try {
+      return { key: `look:${dark}:${text.length}:${text.slice(0, 200)}`, style: JSON.parse(text) };
+    } catch {
+      // An unreadable document: the base style below.
+    }
+  }
+  const address = state.update?.[dark ? 'styleDark' : 'styleLight'];
+  if (typeof address === 'string') return { key: `url:${address}`, style: address };
+  return { key: 'blank', style: blankStyle };
+}
+
+/** A flat latitude, longitude list as [longitude, latitude] positions. */
+export function lngLats(points: readonly number[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i + 1 < points.length; i += 2) out.push([points[i + 1]!, points[i]!]);
+  return out;
+}
+
+function line(points: readonly number[]): GeoJSON.FeatureCollection {
+  const coordinates = lngLats(points);
+  if (coordinates.length < 2) return empty;
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } }],
+  };
+}
+
+/** The route still ahead: from the car's snapped point on its segment to the end. */
+export function routeAhead(points: readonly number[], from: CarMap | undefined): number[] {
+  const segment = typeof from?.segment === 'number' ? from.segment : undefined;
+  if (segment === undefined || typeof from?.lat !== 'number' || typeof from.lng !== 'number')
+    return [...points];
+  const rest = points.slice((segment + 1) * 2);
+  return [from.lat, from.lng, ...rest];
+}
+
+function turnHead(update: CarMap | undefined): GeoJSON.FeatureCollection {
+  const arrow = update?.arrow;
+  const bearing = update?.arrowBearing;
+  if (!Array.isArray(arrow) || arrow.length < 4 || typeof bearing !== 'number') return empty;
+  const end = lngLats(arrow as number[]).at(-1)!;
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: { bearing }, geometry: { type: 'Point', coordinates: end } }],
+  };
+}
+
+export class CarMapView {
+  readonly map: maplibregl.Map;
+  readonly marker: CarVehicleMarker;
+  #styleKey = '';
+  #ready = false;
+  readonly #off: () => void;
+  #wasConnected = false;
+  #images:
+    | { look: CarMap; bitmaps: Promise<{ name: string; image: ImageBitmap; sdf: boolean }[]> }
+    | undefined;
+  #imagesAdded: CarMap | undefined;
+  #layersTheme: CarMap | undefined | null = null;
+  #following = false;
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly model: CarScreenModel,
+  ) {
+    const first = carStyleOf(model.state);
+    this.#styleKey = first.key;
+    this.map = new maplibregl.Map({
+      container: element,
+      style: first.style,
+      center: [44.3661, 33.3152],
+      zoom: 14,
+      attributionControl: false,
+      fadeDuration: 0,
+    });
+    this.marker = new CarVehicleMarker(this.map);
+    this.map.on('style.load', () => {
+      this.#imagesAdded = undefined;
+      this.#layersTheme = null;
+      this.#ready = true;
+      this.#sync();
+    });
+    this.map.on('styleimagemissing', () => {});
+    this.map.on('moveend', () => this.#reportRegion());
+    this.#off = model.subscribe(() => this.#sync());
+  }
+
+  remove(): void {
+    this.#off();
+    this.marker.remove();
+    this.map.remove();
+  }
+
+  #reportRegion(): void {
+    const b = this.map.getBounds();
+    this.model.viewport({
+      minLat: b.getSouth(),
+      minLng: b.getWest(),
+      maxLat: b.getNorth(),
+      maxLng: b.getEast(),
+      zoom: this.map.getZoom(),
+    });
+  }
+
+  /** Decodes the look's pictures once per look. */
+  #bitmapsOf(look: CarMap) {
+    if (this.#images?.look !== look) {
+      const list = Array.isArray(look.images) ? (look.images as CarMap[]) : [];
+      this.#images = {
+        look,
+        bitmaps: Promise.all(
+          list.map(async (i) => ({
+            name: String(i.name),
+            sdf: i.sdf === true,
+            image: await createImageBitmap(
+              new Blob([i.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+            ),
+          })),
+        ),
+      };
+    }
+    return this.#images.bitmaps;
+  }
+
+  async #addImages(look: CarMap): Promise<void> {
+    if (this.#imagesAdded === look) return;
+    this.#imagesAdded = look;
+    const ratio = typeof look.pixelRatio === 'number' ? look.pixelRatio : 2;
+    const bitmaps = await this.#bitmapsOf(look).catch(() => []);
+    if (this.#imagesAdded !== look || !this.#ready) return;
+    for (const { name, image, sdf } of bitmaps) {
+      if (this.map.hasImage(name)) this.map.removeImage(name);
+      this.map.addImage(name, image, { pixelRatio: ratio, sdf });
+    }
+    this.map.triggerRepaint();
+  }
+
+  #addLayers(state: CarScreenState): void {
+    const m = this.map;
+    const theme = carThemeOf(state);
+    const look = state.look;
+    if (this.#layersTheme === theme) return;
+    this.#layersTheme = theme;
+    for (const id of [...Object.values(carLayers)].reverse()) if (m.getLayer(id)) m.removeLayer(id);
+    for (const id of Object.values(carSources)) {
+      if (!m.getSource(id)) m.addSource(id, { type: 'geojson', data: empty });
+    }
+    const data = (look?.mapData ?? {}) as CarMap;
+    const turn = (look?.turn ?? {}) as CarMap;
+    const colour = (key: string, fallback: string) =>
+      typeof theme?.[key] === 'string' ? (theme[key] as string) : fallback;
+    const trafficColor = expression<maplibregl.ExpressionSpecification | string>(
+      theme?.trafficColor,
+      '#E53935',
+    );
+    const trafficEdge = expression<maplibregl.ExpressionSpecification | string>(
+      theme?.trafficEdgeColor,
+      '#8E1B1B',
+    );
+    const width = (key: unknown, fallback: number) =>
+      expression<maplibregl.ExpressionSpecification | number>(key, fallback);
+    const offset = width(data.trafficOffset, 0);
+    const trafficLayer = (id: string, half: boolean, core: boolean): maplibregl.LineLayerSpecification => ({
+      id,
+      type: 'line',
+      source: carSources.traffic,
+      filter: ['==', ['get', 'half'], half ? 1 : 0],
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: {
+        'line-color': core ? trafficColor : trafficEdge,
+        'line-width': core ? width(data.trafficCoreWidth, 3) : width(data.trafficWidth, 5),
+        ...(half ? { 'line-offset': offset } : {}),
+      },
+    });
+    const pins = (
+      id: string,
+      kind: string,
+      minzoom: number,
+      size: unknown,
+    ): maplibregl.SymbolLayerSpecification => ({
+      id,
+      type: 'symbol',
+      source: carSources.pins,
+      minzoom,
+      filter: ['==', ['get', 'kind'], kind],
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-size': width(size, 1),
+        'icon-anchor': 'bottom',
+        'icon-allow-overlap': kind !== 'jam',
+        ...(kind === 'jam' ? { 'symbol-sort-key': ['get', 'rank'] } : {}),
+      },
+    });
+    const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
+    const layers: maplibregl.LayerSpecification[] = [
+      trafficLayer(carLayers.trafficEdge, false, false),
+      trafficLayer(carLayers.trafficCore, false, true),
+      trafficLayer(carLayers.trafficEdgeHalf, true, false),
+      trafficLayer(carLayers.trafficCoreHalf, true, true),
+      {
+        id: carLayers.routeCasing,
+        type: 'line',
+        source: carSources.route,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': colour('casing', '#0B4EA2'), 'line-width': width(look?.casingWidth, 10) },
+      },
+      {
+        id: carLayers.route,
+        type: 'line',
+        source: carSources.route,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': colour('route', '#1A73E8'), 'line-width': width(look?.lineWidth, 8) },
+      },
+      {
+        id: carLayers.routeTraffic,
+        type: 'line',
+        source: carSources.routeTraffic,
+        paint: {
+          'line-color': trafficColor,
+          'line-width': width(data.routeTrafficWidth, 6),
+          'line-dasharray': expression<number[]>(data.routeTrafficDashes, [0.3, 0.465]),
+        },
+      },
+      {
+        id: carLayers.turnCasing,
+        type: 'line',
+        source: carSources.turn,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: {
+          'line-color': typeof turn.casing === 'string' ? turn.casing : '#0E191F',
+          'line-width': width(turn.casingWidth, 7),
+        },
+      },
+      {
+        id: carLayers.turnHead,
+        type: 'symbol',
+        source: carSources.turnHead,
+        layout: {
+          'icon-image': typeof turn.head === 'string' ? turn.head : 'zelk-turn-head',
+          'icon-size': width(turn.headSize, 0.5),
+          'icon-rotate': ['get', 'bearing'],
+          'icon-rotation-alignment': 'map',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+      },
+      {
+        id: carLayers.turnLine,
+        type: 'line',
+        source: carSources.turn,
+        layout: { 'line-cap': 'butt', 'line-join': 'round' },
+        paint: { 'line-color': '#FFFFFF', 'line-width': width(turn.width, 5) },
+      },
+      pins(carLayers.rovikPins, 'rovik', num(data.rovikMinZoom, 13), data.featureSize),
+      pins(carLayers.featurePins, 'feature', num(data.featureMinZoom, 13), data.featureSize),
+      pins(carLayers.jamPins, 'jam', num(data.jamBadgeMinZoom, 12), data.pinSize),
+      pins(carLayers.reportPins, 'report', num(data.pinMinZoom, 11), data.pinSize),
+    ];
+    for (const layer of layers) m.addLayer(layer);
+  }
+
+  #data(id: string, data: GeoJSON.FeatureCollection): void {
+    const source = this.map.getSource(id) as maplibregl.GeoJSONSource | undefined;
+    source?.setData(data);
+  }
+
+  #sync(): void {
+    const state = this.model.state;
+    if (state.connected && !this.#wasConnected) this.#reportRegion();
+    this.#wasConnected = state.connected;
+    const next = carStyleOf(state);
+    if (next.key !== this.#styleKey) {
+      this.#styleKey = next.key;
+      this.#ready = false;
+      this.map.setStyle(next.style, { diff: false });
+      return;
+    }
+    if (!this.#ready) return;
+    if (state.look) void this.#addImages(state.look);
+    this.#addLayers(state);
+    const update = state.update;
+    const driving = update?.phase === 'driving';
+    this.#data(
+      carSources.route,
+      driving && state.route ? line(routeAhead(state.route.points, update?.routeFrom as CarMap)) : empty,
+    );
+    this.#data(carSources.routeTraffic, driving ? parse(state.routeTraffic) : empty);
+    this.#data(
+      carSources.turn,
+      driving && Array.isArray(update?.arrow) ? line(update.arrow as number[]) : empty,
+    );
+    this.#data(carSources.turnHead, driving ? turnHead(update) : empty);
+    this.#data(carSources.traffic, parse(state.traffic));
+    this.#data(carSources.pins, parse(state.pins));
+    this.marker.update(state, carThemeOf(state));
+    this.#follow(update, driving);
+  }
+
+  /** While driving the camera keeps the car in view at the update's zoom and tilt. */
+  #follow(update: CarMap | undefined, driving: boolean): void {
+    const car = update?.car as { lat?: number; lng?: number; bearing?: number | null } | undefined;
+    if (!driving || typeof car?.lat !== 'number' || typeof car.lng !== 'number') {
+      if (this.#following) this.map.easeTo({ pitch: 0, bearing: 0, duration: 300 });
+      this.#following = false;
+      return;
+    }
+    this.#following = true;
+    this.map.easeTo({
+      center: [car.lng, car.lat],
+      zoom: typeof update?.zoom === 'number' ? update.zoom : this.map.getZoom(),
+      pitch: typeof update?.tilt === 'number' ? update.tilt : 60,
+      bearing: typeof car.bearing === 'number' ? car.bearing : this.map.getBearing(),
+      duration: 240,
+    });
+  }
+
+  /** The pins drawn now, as their properties (for tests and the page's own checks). */
+  renderedPins(): Record<string, unknown>[] {
+    if (!this.#ready) return [];
+    const layers = carPinLayers.filter((id) => this.map.getLayer(id));
+    if (layers.length === 0) return [];
+    return this.map.queryRenderedFeatures({ layers }).map((f) => ({ ...f.properties }));
+  }
+}

@@ -1,0 +1,251 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
+
+// The panels of the car screen over its map: the speed badge, the next manoeuvre and the one
+// after it, the arrival, the alert ahead, the still-there question with its countdown, the
+// mute switch and the rerouting and arrival notes. The app's update holds every text and
+// picture; the page adds only its own few words, in the app's language.
+
+type Lang = 'ar' | 'en';
+
+const words = {
+  en: {
+    dismiss: 'Dismiss',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    rerouting: 'Finding a new route…',
+    arrived: 'You have arrived',
+    min: 'min',
+    km: 'km',
+    m: 'm',
+  },
+  ar: {
+    dismiss: 'إخفاء',
+    mute: 'كتم',
+    unmute: 'تشغيل الصوت',
+    rerouting: 'دا نلكى طريق جديد…',
+    arrived: 'وصلت',
+    min: 'د',
+    km: 'كم',
+    m: 'م',
+  },
+} as const;
+
+/** The app's language as the update shows it: its speed unit is the app's own word. */
+export function carLanguageOf(update: CarMap | undefined): Lang {
+  const unit = (update?.speed as CarMap | undefined)?.unit;
+  return unit === 'km/h' ? 'en' : 'ar';
+}
+
+const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
+function digits(text: string, lang: Lang): string {
+  return lang === 'ar' ? text.replace(/\d/g, (d) => arabicDigits[Number(d)] ?? d) : text;
+}
+
+/** A distance on the step card: metres below 1 km, else kilometres with one decimal. */
+export function carStepDistance(metres: number, lang: Lang): string {
+  const w = words[lang];
+  if (metres < 1000) return digits(`${Math.round(metres / 10) * 10} ${w.m}`, lang);
+  return digits(`${(metres / 1000).toFixed(1)} ${w.km}`, lang);
+}
+
+function useImage(bytes: unknown): string | undefined {
+  const url = useMemo(
+    () =>
+      bytes instanceof Uint8Array
+        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
+        : undefined,
+    [bytes],
+  );
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  return url;
+}
+
+function SpeedBadge({ speed }: { speed: CarMap }) {
+  const ring = typeof speed.ring === 'number' ? speed.ring : 0;
+  const speeding = speed.speeding === true;
+  return (
+    <div
+      className={`car-speed${speeding ? ' car-speed-over' : ''}`}
+      data-testid="car-speed"
+      data-ring={ring}
+      style={{ ['--ring' as string]: `${ring * 360}deg` }}
+    >
+      <div className="car-speed-face">
+        <span className="car-speed-text" data-testid="car-speed-text">
+          {String(speed.text ?? '--')}
+        </span>
+        <span className="car-speed-unit">{String(speed.unit ?? '')}</span>
+      </div>
+      {typeof speed.limit === 'string' ? (
+        <span className="car-speed-limit" data-testid="car-speed-limit">
+          {speed.limit}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function StepCard({ step, lang }: { step: CarMap; lang: Lang }) {
+  const icon = useImage(step.icon);
+  return (
+    <div className="car-card car-step" data-testid="car-step">
+      {icon ? <img className="car-step-icon" data-testid="car-step-icon" src={icon} alt="" /> : null}
+      <div className="car-step-text">
+        <div className="car-step-distance" data-testid="car-step-distance">
+          {typeof step.distanceM === 'number' ? carStepDistance(step.distanceM, lang) : ''}
+        </div>
+        <div className="car-step-title" data-testid="car-step-title">
+          {String(step.title ?? '')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ThenCard({ then }: { then: CarMap }) {
+  const icon = useImage(then.icon);
+  return (
+    <div className="car-card car-then" data-testid="car-then">
+      {icon ? <img className="car-then-icon" src={icon} alt="" /> : null}
+      <span>{String(then.title ?? '')}</span>
+    </div>
+  );
+}
+
+function Eta({ eta, lang }: { eta: CarMap; lang: Lang }) {
+  const w = words[lang];
+  const arrival = typeof eta.arrivalMs === 'number' ? new Date(eta.arrivalMs) : undefined;
+  const clock = arrival
+    ? `${String(arrival.getHours()).padStart(2, '0')}:${String(arrival.getMinutes()).padStart(2, '0')}`
+    : '';
+  const minutes = typeof eta.remainingSec === 'number' ? Math.max(1, Math.round(eta.remainingSec / 60)) : 0;
+  const km = typeof eta.remainingM === 'number' ? (eta.remainingM / 1000).toFixed(1) : '';
+  return (
+    <div className="car-card car-eta" data-testid="car-eta">
+      <strong data-testid="car-eta-clock">{digits(clock, lang)}</strong>
+      <span data-testid="car-eta-left">{digits(`${minutes} ${w.min} · ${km} ${w.km}`, lang)}</span>
+    </div>
+  );
+}
+
+function AlertCard({ alert, lang, model }: { alert: CarMap; lang: Lang; model: CarScreenModel }) {
+  const icon = useImage(alert.icon);
+  return (
+    <div className="car-card car-alert" data-testid="car-alert" data-key={String(alert.key ?? '')}>
+      {icon ? <img className="car-alert-icon" src={icon} alt="" /> : null}
+      <div className="car-alert-text">
+        <div className="car-alert-title">{String(alert.title ?? '')}</div>
+        <div className="car-alert-subtitle" data-testid="car-alert-subtitle">
+          {String(alert.subtitle ?? '')}
+        </div>
+      </div>
+      <button
+        type="button"
+        data-testid="car-alert-dismiss"
+        onClick={() => void model.call('dismissAlert').catch(() => {})}
+      >
+        {words[lang].dismiss}
+      </button>
+    </div>
+  );
+}
+
+function StillThere({ question, model }: { question: CarMap; model: CarScreenModel }) {
+  const icon = useImage(question.icon);
+  const total = typeof question.seconds === 'number' ? question.seconds : 10;
+  const [left, setLeft] = useState(total);
+  const [answered, setAnswered] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new question (a new id) starts its own countdown
+  useEffect(() => {
+    setLeft(total);
+    setAnswered(false);
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const next = Math.max(0, total - Math.floor((Date.now() - started) / 1000));
+      setLeft(next);
+      if (next === 0) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [question.id, total]);
+  if (left === 0 || answered) return null;
+  const answer = (yes: boolean) => {
+    setAnswered(true);
+    void model.call('stillThere', { id: question.id, yes }).catch(() => {});
+  };
+  return (
+    <div className="car-card car-still-there" data-testid="car-still-there" role="alertdialog">
+      {icon ? <img className="car-alert-icon" src={icon} alt="" /> : null}
+      <div className="car-alert-text">
+        <div className="car-alert-title">{String(question.title ?? '')}</div>
+        <div className="car-alert-subtitle">{String(question.subtitle ?? '')}</div>
+      </div>
+      <span className="car-countdown" data-testid="car-still-there-countdown">
+        {left}
+      </span>
+      <button type="button" data-testid="car-still-there-yes" onClick={() => answer(true)}>
+        {String(question.yes ?? '')}
+      </button>
+      <button type="button" data-testid="car-still-there-no" onClick={() => answer(false)}>
+        {String(question.no ?? '')}
+      </button>
+    </div>
+  );
+}
+
+export function CarPanels({ state, model }: { state: CarScreenState; model: CarScreenModel }) {
+  const update = state.update;
+  if (!update) return null;
+  const lang = carLanguageOf(update);
+  const w = words[lang];
+  const driving = update.phase === 'driving';
+  const step = update.step as CarMap | undefined;
+  // biome-ignore lint/suspicious/noThenProperty: the wire's own key for the manoeuvre after the next
+  const then = update.then as CarMap | undefined;
+  const eta = update.eta as CarMap | undefined;
+  const alert = update.alert as CarMap | undefined;
+  const question = update.stillThere as CarMap | undefined;
+  return (
+    <div
+      className="car-panels"
+      dir={lang === 'ar' ? 'rtl' : 'ltr'}
+      data-testid="car-panels"
+      data-phase={String(update.phase)}
+    >
+      <div className="car-side">
+        {driving && step ? <StepCard step={step} lang={lang} /> : null}
+        {driving && then ? <ThenCard then={then} /> : null}
+        {driving && update.rerouting === true ? (
+          <div className="car-card car-note" data-testid="car-rerouting">
+            {w.rerouting}
+          </div>
+        ) : null}
+        {driving && update.arrived === true ? (
+          <div className="car-card car-note" data-testid="car-arrived">
+            {w.arrived}
+          </div>
+        ) : null}
+        {driving && typeof update.street === 'string' ? (
+          <div className="car-street" data-testid="car-street">
+            {update.street}
+          </div>
+        ) : null}
+        {driving && alert ? <AlertCard alert={alert} lang={lang} model={model} /> : null}
+        {driving && question ? <StillThere question={question} model={model} /> : null}
+      </div>
+      <div className="car-bottom">
+        <SpeedBadge speed={(update.speed as CarMap) ?? {}} />
+        {driving && eta ? <Eta eta={eta} lang={lang} /> : null}
+        <button
+          type="button"
+          className="car-round"
+          data-testid="car-mute"
+          aria-pressed={update.muted === true}
+          onClick={() => void model.call('toggleMute').catch(() => {})}
+        >
+          {update.muted === true ? w.unmute : w.mute}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { CarControls } from './car_controls.tsx';
+import { CarMapView } from './car_map_view.ts';
+import { CarPanels } from './car_panels.tsx';
+import type { CarScreenModel } from './car_screen_model.ts';
+import './car_screen.css';
+
+/** The car's screen: its map, the drive's panels over it and the driver's controls. */
+export function CarScreen({ model, onMap }: { model: CarScreenModel; onMap?: (view: CarMapView) => void }) {
+  const state = useSyncExternalStore(
+    (l) => model.subscribe(l),
+    () => model.state,
+  );
+  const mapRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = mapRef.current;
+    if (!element) return;
+    const view = new CarMapView(element, model);
+    onMap?.(view);
+    return () => view.remove();
+  }, [model, onMap]);
+  return (
+    <div className="car-frame" data-testid="car-frame" data-dark={state.update?.dark === true}>
+      <div className="car-map" ref={mapRef} />
+      <CarPanels state={state} model={model} />
+      {state.connected ? <CarControls state={state} model={model} /> : null}
+      <div className="car-status" data-testid="car-status" role="status" hidden={state.connected}>
+        Looking for the phone…
+      </div>
+    </div>
+  );
+}
