@@ -1,23 +1,54 @@
-import { FetchSource, PMTiles, Protocol, type RangeResponse, type Source } from 'pmtiles';
+import type { AddProtocolAction } from 'maplibre-gl';
+import type { FetchSource, Protocol, RangeResponse, Source } from 'pmtiles';
 
 // The one "pmtiles" protocol of the app: online archives are fetched with Range requests by
 // address; the archives of an installed pack are read in slices from the pack store's Blobs,
 // under their "file://" addresses as the offline style names them.
+//
+// The tiles reader loads beside the first screen, not in it: the home screen draws without
+// it, and it is asked for at once (the archive headers are fetched as soon as the style is
+// in), so it has arrived by the time the map wants its first tile. Every use waits on the
+// one loaded protocol, in the order it was asked for, so an archive added before the map
+// asks for its tiles is known when they are read.
 
-let shared: Protocol | undefined;
+type TilesReader = typeof import('pmtiles');
 
-export function pmtilesProtocol(): Protocol {
-  shared ??= new Protocol();
+let reader: Promise<TilesReader> | undefined;
+let shared: Promise<Protocol> | undefined;
+
+function tilesReader(): Promise<TilesReader> {
+  reader ??= import('pmtiles');
+  return reader;
+}
+
+function pmtilesProtocol(): Promise<Protocol> {
+  shared ??= tilesReader().then((m) => new m.Protocol());
   return shared;
+}
+
+/** Runs `use` on the protocol once it is loaded; a failure is the map's missing tiles, logged once there. */
+function withProtocol(use: (protocol: Protocol, m: TilesReader) => void): void {
+  void Promise.all([pmtilesProtocol(), tilesReader()]).then(
+    ([protocol, m]) => use(protocol, m),
+    () => {},
+  );
 }
 
 let installed = false;
 
 /** Registers the protocol with the map library once (`maplibregl.addProtocol`). */
-export function installPmtilesProtocol(addProtocol: (name: string, handler: Protocol['tile']) => void): void {
+export function installPmtilesProtocol(
+  addProtocol: (name: string, handler: AddProtocolAction) => void,
+): void {
   if (installed) return;
   installed = true;
-  addProtocol('pmtiles', pmtilesProtocol().tile);
+  void pmtilesProtocol().catch(() => {});
+  addProtocol('pmtiles', (params, abortController) =>
+    // The reader types the answer for a tile it lacks loosely; the map takes it as it is.
+    pmtilesProtocol().then(
+      (protocol) => protocol.tilev4(params, abortController) as ReturnType<AddProtocolAction>,
+    ),
+  );
 }
 
 /** A tiles archive held in a Blob, read one byte range at a time. */
@@ -39,7 +70,7 @@ export class BlobSource implements Source {
 
 /** Makes the archive at `url` (a "file://" address of the offline style) readable from its Blob. */
 export function addPackArchive(url: string, blob: Blob): void {
-  pmtilesProtocol().add(new PMTiles(new BlobSource(url, blob)));
+  withProtocol((protocol, m) => protocol.add(new m.PMTiles(new BlobSource(url, blob))));
 }
 
 /** The bytes the tiles reader asks for first: the archive's header and root directory. */
@@ -56,7 +87,7 @@ export class PrefetchedArchiveSource implements Source {
 
   constructor(
     private readonly key: string,
-    fetchSource: FetchSource = new FetchSource(key),
+    fetchSource: FetchSource,
   ) {
     this.#fetch = fetchSource;
     this.#header = this.#fetch.getBytes(0, archiveHeaderBytes).catch(() => undefined);
@@ -84,7 +115,8 @@ export class PrefetchedArchiveSource implements Source {
  * the map finds it at hand; an archive the reader already knows is left alone.
  */
 export function prefetchArchiveHeader(key: string): void {
-  const protocol = pmtilesProtocol();
-  if (protocol.get(key)) return;
-  protocol.add(new PMTiles(new PrefetchedArchiveSource(key)));
+  withProtocol((protocol, m) => {
+    if (protocol.get(key)) return;
+    protocol.add(new m.PMTiles(new PrefetchedArchiveSource(key, new m.FetchSource(key))));
+  });
 }

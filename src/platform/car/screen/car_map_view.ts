@@ -2,14 +2,20 @@
 // look arrives), with the look's images, the route and its traffic, the turn arrow, the
 // pins and area traffic the app sends, and the car as its vehicle's sprite. It reports its
 // region on every rest of the camera and follows the car while driving.
+
+import type { AddProtocolAction } from 'maplibre-gl';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { Protocol } from 'pmtiles';
 import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
 import { CarVehicleMarker } from './car_vehicle_marker.ts';
 
 maplibregl.setWorkerUrl(workerUrl);
-maplibregl.addProtocol('pmtiles', new Protocol().tile);
+// The tiles reader is a chunk of its own, shared with the app, which loads it beside its
+// first screen; here it is asked for at once.
+const tilesProtocol = import('pmtiles').then((m) => new m.Protocol());
+maplibregl.addProtocol('pmtiles', (params, abortController) =>
+  tilesProtocol.then((protocol) => protocol.tilev4(params, abortController) as ReturnType<AddProtocolAction>),
+);
 
 export const carSources = {
   route: 'car-route',
