@@ -172,6 +172,29 @@ test.describe('in Arabic', () => {
   });
 });
 
+test('a page whose code does not arrive says so over a standing app, and its retry opens it', async ({
+  page,
+  openApp,
+}) => {
+  // The page's own code fails as it does when the phone goes offline before it arrives.
+  let reachable = false;
+  await page.route(/\/static\/search_page_frame-[^/]*\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await openApp('/');
+  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+  await page.evaluate(() => void (window as unknown as Win).__zelk.shell?.router.push('/search'));
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toContainText('ما گدرنا نحمّل الصفحة');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+
+  reachable = true;
+  await page.getByTestId('load-failed').getByRole('button').click();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toHaveCount(0);
+});
+
 test('a tap above the sheet closes the page; an unknown extra opens a search for a place to go to', async ({
   page,
   openApp,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useContainer, useWatch } from '../core/providers/index.ts';
 import { localeProvider } from '../core/settings/locale.ts';
 import { Brand } from '../core/theme/brand.ts';
@@ -10,14 +10,16 @@ import { ZelkRouterContext } from '../core/router/router_context.ts';
 import { RouterView } from '../core/router/router_view.tsx';
 import type { ZelkRouter } from '../core/router/zelk_router.ts';
 import { DocumentLanguage } from '../core/theme/document_language.tsx';
+import { lazyView } from '../core/widgets/lazy_view.tsx';
 import { SnackBarScope } from '../core/widgets/snack_bars.tsx';
 import { openingDueAtStartProvider } from '../features/opening/index.ts';
 import { keepBackgroundHoldersAlive } from './background_holders.ts';
 import { routerProvider } from './router/app_routes.tsx';
 
-// The tester banner shows for testers only; its view loads beside the first screen, not in it.
-const TesterBanner = lazy(() =>
-  import('../features/testers/tester_banner.tsx').then((m) => ({ default: m.TesterBanner })),
+// The tester banner shows for testers only; its view loads beside the first screen, not in it
+// (offline, its place stays empty).
+const TesterBanner = lazyView('Tester banner', () =>
+  import('../features/testers/tester_banner.tsx').then((m) => m.TesterBanner),
 );
 
 export interface ZelkAppProps {
@@ -54,9 +56,7 @@ export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
             <RouterView router={router} />
           </ZelkRouterContext.Provider>
         </SnackBarScope>
-        <Suspense fallback={null}>
-          <TesterBanner />
-        </Suspense>
+        <TesterBanner />
       </DocumentLanguage>
     </main>
   );

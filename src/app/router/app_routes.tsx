@@ -26,15 +26,25 @@ import { ArgumentError } from './argument_error.ts';
 
 // Every page but the home screen loads through import() when it is first opened: the first
 // screen is the home screen, and nothing of the others is needed to draw it.
-const SignInOfferPage = lazyPage(() =>
+const SignInOfferPage = lazyPage(routePaths.welcome, () =>
   import('../../features/first_run/first_run_pages.ts').then((m) => m.SignInOfferScreen),
 );
-const LoginPage = lazyPage(() => import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen));
-const SearchRoutePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.SearchRoutePage));
-const RoutePreviewPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.RoutePreviewPage));
-const NavigatePage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.NavigatePage));
-const AskPage = lazyPage(() => import('../../features/ask/ask_screen.tsx').then((m) => m.AskScreen));
-const OtpPage = lazyPage(() => import('./extra_pages.tsx').then((m) => m.OtpPage));
+const LoginPage = lazyPage(routePaths.login, () =>
+  import('../../features/auth/login_screen.tsx').then((m) => m.LoginScreen),
+);
+const SearchRoutePage = lazyPage(routePaths.search, () =>
+  import('./extra_pages.tsx').then((m) => m.SearchRoutePage),
+);
+const RoutePreviewPage = lazyPage(routePaths.route, () =>
+  import('./extra_pages.tsx').then((m) => m.RoutePreviewPage),
+);
+const NavigatePage = lazyPage(routePaths.navigate, () =>
+  import('./extra_pages.tsx').then((m) => m.NavigatePage),
+);
+const AskPage = lazyPage(routePaths.ask, () =>
+  import('../../features/ask/ask_screen.tsx').then((m) => m.AskScreen),
+);
+const OtpPage = lazyPage(routePaths.otp, () => import('./extra_pages.tsx').then((m) => m.OtpPage));
 
 /**
  * A page whose extra does not fit (a caller's mistake, or a page reopened after its extra

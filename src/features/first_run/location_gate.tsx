@@ -1,12 +1,18 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useContainer } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
+import { LoadFailed } from '../../core/widgets/load_failed.tsx';
 import { GateBackground } from './gate_background.tsx';
 import { type LocationReadiness, locationReadinessCheckProvider } from './location_readiness.ts';
 
 // Most starts find location ready at the first check; the page and its watching of the
-// service load only when they do not.
-const LocationGatePage = lazy(() =>
-  import('./first_run_pages.ts').then((m) => ({ default: m.LocationGatePage })),
+// service load only when they do not. The app stays behind it until location is ready or
+// the user chose "Not now": a page that does not arrive (offline) shows the failure, which
+// asks again.
+const LocationGatePage = lazyView(
+  'Location page',
+  () => import('./first_run_pages.ts').then((m) => m.LocationGatePage),
+  { waiting: <GateBackground />, failed: LoadFailed },
 );
 
 /**
@@ -29,9 +35,5 @@ export function LocationGate({ children }: { children: ReactNode }) {
   }, [container]);
   if (first === 'ready') return children;
   if (first === undefined) return <GateBackground />;
-  return (
-    <Suspense fallback={<GateBackground />}>
-      <LocationGatePage first={first}>{children}</LocationGatePage>
-    </Suspense>
-  );
+  return <LocationGatePage first={first}>{children}</LocationGatePage>;
 }

@@ -1,11 +1,17 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
+import { LoadFailed } from '../../core/widgets/load_failed.tsx';
 import { GateBackground } from './gate_background.tsx';
 import { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 
-// The page shows once per installation, so its code loads only when it is due.
-const TrafficDisclosureScreen = lazy(() =>
-  import('./first_run_pages.ts').then((m) => ({ default: m.TrafficDisclosureScreen })),
+// The page shows once per installation, so its code loads only when it is due. The app
+// stays behind it until it is confirmed: a page that does not arrive (offline) shows the
+// failure, which asks again.
+const TrafficDisclosureScreen = lazyView(
+  'Traffic disclosure',
+  () => import('./first_run_pages.ts').then((m) => m.TrafficDisclosureScreen),
+  { waiting: <GateBackground />, failed: LoadFailed },
 );
 
 /** Shows the traffic disclosure until the user confirmed it, then its child. */
@@ -13,9 +19,5 @@ export function TrafficDisclosureGate({ children }: { children: ReactNode }) {
   const seen = useWatch(trafficDisclosureSeenProvider);
   if (seen.hasValue && seen.value) return children;
   if (!seen.hasValue && seen.status === 'loading') return <GateBackground />;
-  return (
-    <Suspense fallback={<GateBackground />}>
-      <TrafficDisclosureScreen />
-    </Suspense>
-  );
+  return <TrafficDisclosureScreen />;
 }

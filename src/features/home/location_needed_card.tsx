@@ -1,10 +1,11 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { type LocationProblem, LocationUnavailable, locationProvider } from '../../core/location/index.ts';
 import { type Container, useContainer } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 
 // The card shows only when location cannot be used; its view and its looking again load then.
-const LocationNeededCardView = lazy(() =>
-  import('./location_needed_card_view.tsx').then((m) => ({ default: m.LocationNeededCardView })),
+const LocationNeededCardView = lazyView('Location card', () =>
+  import('./location_needed_card_view.tsx').then((m) => m.LocationNeededCardView),
 );
 
 /** The problem the location state failed with, or none (fixes, still starting, another error). */
@@ -27,9 +28,5 @@ export function LocationNeededCard() {
     () => locationProblemOf(container),
   );
   if (problem === undefined) return null;
-  return (
-    <Suspense fallback={null}>
-      <LocationNeededCardView problem={problem} />
-    </Suspense>
-  );
+  return <LocationNeededCardView problem={problem} />;
 }

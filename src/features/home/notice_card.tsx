@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
 import type { AppNotice } from '../../core/config/app_notice.ts';
 import { currentNoticeProvider } from '../../core/config/located_notice.ts';
 import { useWatch } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { CardSpace } from './card_space.tsx';
 import { closedNoticeProvider } from './closed_notice.ts';
 
-const NoticeCardView = lazy(() =>
-  import('./notice_card_view.tsx').then((m) => ({ default: m.NoticeCardView })),
+const NoticeCardView = lazyView('Notice card', () =>
+  import('./notice_card_view.tsx').then((m) => m.NoticeCardView),
 );
 
 /** The notice to show: present, the closed id read and different, and meant for this platform. */
@@ -25,12 +25,8 @@ export function NoticeCard() {
   const shown = shownNotice(notice, closed.hasValue ? closed.value : undefined);
   return (
     <CardSpace>
-      {shown && (
-        <Suspense fallback={null}>
-          {/* Keyed by the id: a new notice comes with its own countdown and appearance. */}
-          <NoticeCardView key={shown.id} notice={shown} />
-        </Suspense>
-      )}
+      {/* Keyed by the id: a new notice comes with its own countdown and appearance. */}
+      {shown && <NoticeCardView key={shown.id} notice={shown} />}
     </CardSpace>
   );
 }

@@ -1,22 +1,14 @@
-import { lazy, Suspense } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { CardSpace } from './card_space.tsx';
 import { notificationsAskProvider } from './notifications_ask.ts';
 
-const NotificationsAskCardView = lazy(() =>
-  import('./notifications_ask_card_view.tsx').then((m) => ({ default: m.NotificationsAskCardView })),
+const NotificationsAskCardView = lazyView('Notifications card', () =>
+  import('./notifications_ask_card_view.tsx').then((m) => m.NotificationsAskCardView),
 );
 
 /** Offers to turn notifications on while that is due; otherwise it takes no room. */
 export function NotificationsAskCard() {
   const due = useWatch(notificationsAskProvider);
-  return (
-    <CardSpace>
-      {due.status === 'data' && due.value && (
-        <Suspense fallback={null}>
-          <NotificationsAskCardView />
-        </Suspense>
-      )}
-    </CardSpace>
-  );
+  return <CardSpace>{due.status === 'data' && due.value && <NotificationsAskCardView />}</CardSpace>;
 }

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { reportFeedbackProvider } from './report_feedback.ts';
 
 // The card and the badges it paints load with the first news: the first screen shows none.
-const ReportFeedbackView = lazy(() =>
-  import('./report_feedback_view.tsx').then((m) => ({ default: m.ReportFeedbackView })),
+const ReportFeedbackView = lazyView('Report feedback card', () =>
+  import('./report_feedback_view.tsx').then((m) => m.ReportFeedbackView),
 );
 
 /**
@@ -16,9 +17,5 @@ export function ReportFeedbackCard({ margin }: { margin?: string }) {
   const [wanted, setWanted] = useState(false);
   if (value !== undefined && !wanted) setWanted(true);
   if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ReportFeedbackView margin={margin} />
-    </Suspense>
-  );
+  return <ReportFeedbackView margin={margin} />;
 }

@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { updateBannerProvider } from './update_banner_controller.ts';
 
-const UpdateBannerCard = lazy(() =>
-  import('./update_banner_card.tsx').then((m) => ({ default: m.UpdateBannerCard })),
+// A card that does not arrive (offline) leaves the place empty until it shows again.
+const UpdateBannerCard = lazyView('Update banner', () =>
+  import('./update_banner_card.tsx').then((m) => m.UpdateBannerCard),
 );
 
 /**
@@ -14,9 +15,5 @@ const UpdateBannerCard = lazy(() =>
 export function UpdateBannerView() {
   const shown = useWatch(updateBannerProvider);
   if (!(shown.hasValue && shown.value)) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdateBannerCard />
-    </Suspense>
-  );
+  return <UpdateBannerCard />;
 }

@@ -1,10 +1,16 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { drivingGpsProvider } from '../../core/location/index.ts';
 import { useContainer } from '../../core/providers/index.ts';
+import { lazyView } from '../../core/widgets/lazy_view.tsx';
+import { LoadFailed } from '../../core/widgets/load_failed.tsx';
 import { updateStateProvider } from './update_state.ts';
 
-const UpdateRequiredPage = lazy(() =>
-  import('./update_required_page.tsx').then((m) => ({ default: m.UpdateRequiredPage })),
+// The app beneath is out of reach while the gate blocks, so a page that does not arrive
+// (offline) is not left out: the failure covers the app and asks again.
+const UpdateRequiredPage = lazyView(
+  'Update page',
+  () => import('./update_required_page.tsx').then((m) => m.UpdateRequiredPage),
+  { failed: LoadFailed },
 );
 
 /** Follows the update state and the drive; shows the page while it blocks and tells the gate. */
@@ -27,9 +33,5 @@ export function UpdateGateWatch({ onBlocking }: { onBlocking: (blocking: boolean
     };
   }, [container, onBlocking]);
   if (!blocking) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdateRequiredPage />
-    </Suspense>
-  );
+  return <UpdateRequiredPage />;
 }

@@ -1,4 +1,4 @@
-import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
+import { vehicleNameTexts } from '../../l10n/gen/vehicle_names.ts';
 import type { AppLanguage } from '../../l10n/texts.ts';
 
 /** What the user drives, in the order the choice sheet shows them. The name is also the stored and asset name. */
@@ -25,24 +25,10 @@ const labelKeys = {
   kia: 'kiaLabel',
   tuktuk: 'tuktukLabel',
   motorcycle: 'motorcycleLabel',
-} as const satisfies Record<Vehicle, keyof typeof vehicleTexts.en>;
-
-// The arrow stands for any car, so it shares the car's hint.
-const hintKeys = {
-  arrow: 'carHint',
-  car: 'carHint',
-  taxi: 'taxiHint',
-  kia: 'kiaHint',
-  tuktuk: 'tuktukHint',
-  motorcycle: 'motorcycleHint',
-} as const satisfies Record<Vehicle, keyof typeof vehicleTexts.en>;
+} as const satisfies Record<Vehicle, keyof typeof vehicleNameTexts.en>;
 
 export function vehicleLabel(vehicle: Vehicle, language: AppLanguage): string {
-  return vehicleTexts[language][labelKeys[vehicle]];
-}
-
-export function vehicleHint(vehicle: Vehicle, language: AppLanguage): string {
-  return vehicleTexts[language][hintKeys[vehicle]];
+  return vehicleNameTexts[language][labelKeys[vehicle]];
 }
 
 /** The two sprite sheets of a vehicle: straight from above, and for the tilted driving camera. */

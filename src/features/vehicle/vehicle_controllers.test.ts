@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { pickerAsset, spriteAsset, vehicleHint, vehicleLabel, vehicles } from './vehicle.ts';
+import { pickerAsset, spriteAsset, vehicleLabel, vehicles } from './vehicle.ts';
 import {
   motoHighwaysProvider,
   motorcycleRoutesReaderProvider,
   vehicleProvider,
 } from './vehicle_controllers.ts';
+import { vehicleHint } from './vehicle_hints.ts';
 
 function createStoreContainer(values: Record<string, string>, store = new InMemoryKeyValueStore(values)) {
   return {

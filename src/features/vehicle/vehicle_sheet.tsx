@@ -25,9 +25,10 @@ import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { vehicleTexts } from '../../l10n/gen/vehicle.ts';
-import { type Vehicle, vehicleHint, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
+import { type Vehicle, vehicleIndex, vehicleLabel, vehicles } from './vehicle.ts';
 import { preloadPickerPictures, VehicleAvatar } from './vehicle_avatar.tsx';
 import { motoHighwaysProvider } from './vehicle_controllers.ts';
+import { vehicleHint } from './vehicle_hints.ts';
 import { cardViewportFraction, NavigationSheetState } from './vehicle_sheet_state.ts';
 
 const accent = '#33CCFF';

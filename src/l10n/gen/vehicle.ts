@@ -1,14 +1,9 @@
 import { defineTexts } from '../texts.ts';
 
-// Texts of the vehicle choice: the vehicles' names and routing hints, and the sheet.
+// Texts of the vehicle choice sheet: the vehicles' routing hints and the sheet's own words
+// (the names, which the home screen's pill shows too, are in vehicle_names.ts).
 export const vehicleTexts = defineTexts({
   en: {
-    arrowLabel: 'Arrow',
-    carLabel: 'Private car',
-    taxiLabel: 'Taxi',
-    kiaLabel: 'Kia minibus',
-    tuktukLabel: 'Tuk-tuk',
-    motorcycleLabel: 'Motorcycle',
     carHint: 'Get routes best for your car',
     taxiHint: 'Get routes best for your taxi',
     kiaHint: 'Get routes best for your minibus',
@@ -21,12 +16,6 @@ export const vehicleTexts = defineTexts({
     highwaysSubtitle: 'Off: motorcycle routes keep off highways where they can',
   },
   ar: {
-    arrowLabel: 'سهم',
-    carLabel: 'سيارة خاصة',
-    taxiLabel: 'تكسي',
-    kiaLabel: 'كيا',
-    tuktukLabel: 'تكتك',
-    motorcycleLabel: 'دراجة نارية',
     carHint: 'طرق تناسب سيارتك',
     taxiHint: 'طرق تناسب التكسي',
     kiaHint: 'طرق تناسب الكيا',
