@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as debug from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { createLocationFix, locationProvider } from '../../../core/location/index.ts';
-import { AsyncValue } from '../../../core/providers/index.ts';
+import { AsyncValue, clockProvider, ManualClock } from '../../../core/providers/index.ts';
 import type { CameraAim } from '../../map/camera/camera_aim.ts';
 import type { AddLayerOptions, CameraTarget } from '../../map/host/map_controller.ts';
 import { FakeMapController } from '../../map/host/test_support/fake_map_controller.ts';
@@ -87,6 +87,8 @@ interface RigOptions {
 
 function rig({ aim, shapeFails = false }: RigOptions = {}) {
   const t = createTestLiveMap([
+    // The app's clock at a Baghdad noon: the looks below are the day's, at any hour the test runs.
+    clockProvider.overrideWithValue(new ManualClock()),
     iraqShapeProvider.overrideWithValue(
       shapeFails ? AsyncValue.error(new TypeError('no shape')) : AsyncValue.data(shape),
     ),
