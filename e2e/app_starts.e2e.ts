@@ -13,9 +13,12 @@ test('the page carries the brand icon, so the browser asks for no "/favicon.ico"
   page,
   standIn,
 }) => {
+  // Files the page asks for, not the backend's answers: a test stand-in has no offline
+  // data, so its manifest answers 404 whenever the app happens to ask.
   const missing: string[] = [];
   page.on('response', (r) => {
-    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    const path = new URL(r.url()).pathname;
+    if (r.status() === 404 && !path.startsWith('/v1/')) missing.push(path);
   });
   await openApp('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
