@@ -147,6 +147,10 @@ test("the car page draws the phone's drive: the route, the step with its glyph, 
   await expect.poll(() => carState(car, (s) => s.hasLook()), { timeout: 120_000 }).toBe(true);
   await expect.poll(() => carState(car, (s) => s.vehicle().sheet), { timeout: 20_000 }).toBe('drive');
   await carState(car, (s) => s.settled());
+  // While driving the camera follows the car at the update's zoom and tilt.
+  const camera = await carState(car, (s) => s.camera());
+  expect(camera.pitch).toBe(60);
+  expect(camera.bearing).toBeCloseTo(90, 0);
   await expect(car).toHaveScreenshot('car-drive-light.png', { mask: [car.getByTestId('car-eta-clock')] });
   await phoneCar(page, (c) => c.setColorMode('night'));
   await expect.poll(() => carState(car, (s) => s.dark())).toBe(true);

@@ -2,14 +2,16 @@ import { GeoPoint } from '../../core/geo/index.ts';
 import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   DRIVING_INTERVAL_MS,
+  locationProvider,
   locationSourceProvider,
   NORMAL_INTERVAL_MS,
 } from '../../core/location/index.ts';
-import type { Container } from '../../core/providers/index.ts';
+import { type Container, clockProvider } from '../../core/providers/index.ts';
 import { mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
 import { voiceMutedProvider } from '../../core/settings/voice_muted.ts';
 import { carDriveProvider } from '../../features/car/index.ts';
 import { carViewportProvider } from '../../features/map/live_region/index.ts';
+import { navigationControllerProvider } from '../../features/navigation/drive/index.ts';
 import { Destination, placesProvider } from '../../features/places/index.ts';
 
 // The phone's side of the car screen in a test build: `window.__zelkCar` reads the car-screen
@@ -21,8 +23,12 @@ export interface ZelkCar {
   viewport(): { minLat: number; minLng: number; maxLat: number; maxLng: number; zoom: number } | null;
   driveName(): string | null;
   driveRouteId(): string | null;
+  /** The route the followed drive is on now (a switch keeps the drive, not its route). */
+  drivenRouteId(): string | null;
   muted(): boolean | null;
   locationIntervalMs(): number;
+  /** How old the newest position is, ms; null without one. */
+  fixAgeMs(): number | null;
   setColorMode(mode: 'day' | 'night' | 'auto'): Promise<void>;
   setHome(name: string, lat: number, lng: number): Promise<void>;
 }
@@ -38,9 +44,17 @@ export function installCarTestHook(container: Container): void {
     },
     driveName: () => container.read(carDriveProvider)?.destination.name ?? null,
     driveRouteId: () => container.read(carDriveProvider)?.route.id ?? null,
+    drivenRouteId: () => {
+      const drive = container.read(carDriveProvider);
+      return drive ? container.read(navigationControllerProvider(drive)).route.id : null;
+    },
     muted: () => {
       const v = container.read(voiceMutedProvider);
       return v.hasValue ? (v.value ?? null) : null;
+    },
+    fixAgeMs: () => {
+      const v = container.read(locationProvider);
+      return v.hasValue && v.value ? container.read(clockProvider).now() - v.value.time : null;
     },
     locationIntervalMs: () =>
       container.read(locationSourceProvider).driving.value ? DRIVING_INTERVAL_MS : NORMAL_INTERVAL_MS,

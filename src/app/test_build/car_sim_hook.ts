@@ -21,6 +21,8 @@ export interface CarSim {
   dark(): boolean;
   /** Whether a look has arrived. */
   hasLook(): boolean;
+  /** The car map's camera now. */
+  camera(): { zoom: number; pitch: number; bearing: number };
   pins(): Record<string, unknown>[];
   /** The features drawn now on the given layers, as their properties. */
   rendered(layers: string[]): Record<string, unknown>[];
@@ -43,6 +45,10 @@ export function installCarSimHook(model: CarScreenModel, view: () => CarMapView 
     state: () => model.state,
     dark: () => model.state.update?.dark === true,
     hasLook: () => model.state.look !== undefined,
+    camera: () => {
+      const map = view()?.map;
+      return { zoom: map?.getZoom() ?? 0, pitch: map?.getPitch() ?? 0, bearing: map?.getBearing() ?? 0 };
+    },
     pins: () => view()?.renderedPins() ?? [],
     rendered: (layers) => {
       const map = view()?.map;

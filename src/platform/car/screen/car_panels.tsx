@@ -200,7 +200,6 @@ export function CarPanels({ state, model }: { state: CarScreenState; model: CarS
   const w = words[lang];
   const driving = update.phase === 'driving';
   const step = update.step as CarMap | undefined;
-  // biome-ignore lint/suspicious/noThenProperty: the wire's own key for the manoeuvre after the next
   const then = update.then as CarMap | undefined;
   const eta = update.eta as CarMap | undefined;
   const alert = update.alert as CarMap | undefined;
