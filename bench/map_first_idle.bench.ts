@@ -13,7 +13,8 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
 
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 15));
 // The app's first screen, start-up and all: the home screen on its live map.
-const appPath = '/';
+// Past the first run and the Earth opening, as on a phone that has started before.
+const appPath = '/?firstRun=done&opening=seen';
 const plainPath = '/plain/index.html';
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-map-'));

@@ -99,7 +99,8 @@ async function main(): Promise<void> {
     ...(executablePath ? { executablePath } : {}),
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
   });
-  const url = new URL('/', standIn.url).toString();
+  // Past the first run, as on a phone that has started before: its pages would hold the map.
+  const url = new URL('/?firstRun=done', standIn.url).toString();
   const measure = (variant: Variant) => firstIdle(browser, url, variant);
   try {
     await measure('opening');

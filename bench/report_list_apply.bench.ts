@@ -1,6 +1,6 @@
-// Time from handing the live map a changed list of 2,000 reports (one report a minute
-// older) to the map's next "idle" in chromium: the cost of a poll that changes one pin on a
-// busy map, from the sources' re-encoding to the drawn frame.
+// Time from a poll of the stand-in's 2,000 reports around the view, with one report a minute
+// older than at the last poll, to the map's next "idle" in chromium: the cost of a poll that
+// changes one pin on a busy map, from the answer's reading to the drawn frame.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,7 +29,7 @@ type Win = {
     map(): { jumpTo(o: unknown): void; loaded(): boolean; once(e: string, f: () => void): void } | undefined;
     mapDebug: { setUpsCompleted(): number };
   };
-  __zelkLiveData?: Record<string, (l: unknown) => void>;
+  __zelkLiveData?: { refreshLists(): Promise<unknown> };
 };
 
 function median(xs: number[]): number {
@@ -56,9 +56,13 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2.625,
       locale: 'ar',
       timezoneId: 'Asia/Baghdad',
+      // With the position allowed, the location gate of a first start stays away.
+      permissions: ['geolocation'],
+      geolocation: { latitude: centre.lat, longitude: centre.lng },
     });
     const page = await context.newPage();
-    await page.goto(new URL('/', standIn.url).toString());
+    // Past the first run and the Earth opening, whose pages and camera would hold the map.
+    await page.goto(new URL('/?firstRun=done&opening=seen', standIn.url).toString());
     await page.waitForFunction(
       () => ((window as unknown as Win).__zelk?.mapDebug.setUpsCompleted() ?? 0) >= 1,
       {
@@ -74,28 +78,34 @@ async function main(): Promise<void> {
       (c) => (window as unknown as Win).__zelk!.map()!.jumpTo({ center: [c.lng, c.lat], zoom: 12 }),
       centre,
     );
+    const at = Date.now();
+    // The stand-in's list with report 7 made `shift` minutes older.
+    const stored = (shift: number) =>
+      list.map((r, i) => ({
+        id: r.id,
+        type: r.type,
+        lat: r.lat,
+        lng: r.lng,
+        createdAt: at - (r.ageSec + (i === 7 ? 60 * shift : 0)) * 1000,
+        confirmations: 0,
+        denials: 0,
+      }));
     const times: number[] = [];
     for (let round = 0; round <= rounds; round++) {
-      const ms = await page.evaluate(
-        async ([l, n]) => {
-          const w = window as unknown as Win;
-          const map = w.__zelk!.map()!;
-          w.__zelkLiveData!.reports!(l);
-          await new Promise<void>((r) => map.once('idle', () => r()));
-          const changed = (l as { ageSec: number }[]).map((r, i) =>
-            i === 7 ? { ...r, ageSec: r.ageSec + 60 * n } : r,
-          );
-          const t0 = performance.now();
-          w.__zelkLiveData!.reports!(changed);
-          await new Promise<void>((r) => map.once('idle', () => r()));
-          return performance.now() - t0;
-        },
-        [list, round + 1] as const,
-      );
-      if (round > 0) times.push(ms); // the first round warms up
+      standIn.standIn.state.set('reports', stored(round));
+      const ms = await page.evaluate(async () => {
+        const w = window as unknown as Win;
+        const map = w.__zelk!.map()!;
+        const t0 = performance.now();
+        const drawn = new Promise<void>((r) => map.once('idle', () => r()));
+        await w.__zelkLiveData!.refreshLists();
+        await drawn;
+        return performance.now() - t0;
+      });
+      if (round > 0) times.push(ms); // the first round, from no pins at all, warms up
     }
     console.log(
-      `changed 2,000-report list applied and drawn: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `poll of 2,000 reports with one changed, applied and drawn: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
   } finally {
     await browser.close();
