@@ -4,20 +4,27 @@ import { expect, type OpenApp, pauseClock, type StandInHandle, test } from './fi
 type Win = {
   __zelk: { shell?: { online(): boolean; callBackend(path: string): Promise<boolean> } };
   __healthDone?: number;
+  __open?: number;
 };
 
-/** Counts the page's health pings that have ended, so a step can wait for one to fail. */
-function countHealthPings() {
+/**
+ * Counts the page's backend calls still under way (the live stream aside, which stays open)
+ * and the health pings that have ended, so a step can wait for either.
+ */
+function countCalls() {
   const w = window as unknown as Win;
+  w.__open = 0;
   w.__healthDone = 0;
   const send = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    if (!url.includes('/v1/health')) return send(input, init);
+    if (url.includes('/v1/live')) return send(input, init);
+    w.__open = (w.__open ?? 0) + 1;
     try {
       return await send(input, init);
     } finally {
-      w.__healthDone = (w.__healthDone ?? 0) + 1;
+      w.__open = (w.__open ?? 1) - 1;
+      if (url.includes('/v1/health')) w.__healthDone = (w.__healthDone ?? 0) + 1;
     }
   };
 }
@@ -26,14 +33,18 @@ const online = (page: Page) => page.evaluate(() => (window as unknown as Win).__
 const call = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as Win).__zelk.shell!.callBackend(p), path);
 
-/** Opens the app on a paused clock, moved past the grace after start, so a failed call is confirmed at once. */
+/**
+ * Opens the app on a paused clock, moved past the grace after start, so a failed call is
+ * confirmed at once; returns once the calls that start-up and the timers made have ended.
+ */
 async function openOnline(page: Page, openApp: OpenApp): Promise<void> {
-  await page.addInitScript(countHealthPings);
+  await page.addInitScript(countCalls);
   await openApp('/', { clock: true });
   await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
   expect(await online(page)).toBe(true);
   await pauseClock(page);
   await page.clock.fastForward(4_000);
+  await page.waitForFunction(() => (window as unknown as Win).__open === 0);
 }
 
 const healthPings = async (standIn: StandInHandle) =>
