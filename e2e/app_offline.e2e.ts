@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { type RunningStandIn, startStandIn } from '../devserver/server.ts';
-import { appAddress, expect, test } from './fixtures.ts';
+import { appAddress, expect, pauseClock, test } from './fixtures.ts';
 
 // The installed app with no network: after a first visit its service worker keeps the app
 // shell, so with the server gone the app still opens cross-origin isolated, draws the
@@ -26,7 +26,15 @@ type Win = {
       ): Promise<{ routes?: { line: [number, number][] }[] }>;
     };
   };
+  __zelkLocation?: { emit(p: Record<string, number>): void; openStreams: number };
 };
+
+/** One position from the scripted location hook, stamped with the page's time. */
+const emit = (page: Page, lat: number, lng: number, speed = 0) =>
+  page.evaluate(
+    (f) => (window as unknown as Win).__zelkLocation?.emit({ ...f, accuracy: 5, time: Date.now() }),
+    { lat, lng, speed },
+  );
 
 const appDir = process.env.ZELK_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist-test');
 // Central Baghdad, and a place across the river to drive to.
@@ -145,12 +153,16 @@ test('after a first visit the app opens, draws the pack, searches, routes and gu
     await baghdad.getByTestId('pack-action').click();
     await expect(baghdad).toHaveAttribute('data-status', 'installed', { timeout: 60_000 });
 
-    // The server goes away; the app opens again from the phone.
+    // The server goes away; the app opens again from the phone, its position scripted and
+    // its time on Playwright's clock, so the drive below moves at a pace of the clock's.
     await server.close();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.reload();
+    await page.clock.install();
+    await page.goto(appAddress(server.url, '/?location=scripted'));
     await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+    await page.waitForFunction(() => ((window as unknown as Win).__zelkLocation?.openStreams ?? 0) > 0);
+    await emit(page, from.latitude, from.longitude);
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     await expect.poll(() => lines.includes('Map style: offline pack'), { timeout: 30_000 }).toBe(true);
 
@@ -181,13 +193,15 @@ test('after a first visit the app opens, draws the pack, searches, routes and gu
     expect(line.length).toBeGreaterThan(1);
     await page.getByTestId('go-now').click();
     await expect(page.getByTestId('navigate-screen')).toBeVisible({ timeout: 30_000 });
-    // Along the route the phone's router gives, some 20 m a second, until a clip plays.
+    // Along the route the phone's router gives, 20 m a second of the clock, until a clip plays.
+    await pauseClock(page);
     for (const [lat, lng] of stepsAlong(line, 20)) {
       if (clips.length > 0) break;
-      await context.setGeolocation({ latitude: lat, longitude: lng });
-      await page.waitForTimeout(1000);
+      await emit(page, lat, lng, 20);
+      await page.clock.fastForward(1000);
     }
     await expect.poll(() => clips.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await page.clock.resume();
     expect(clips.every((r) => r.fromServiceWorker() && r.ok())).toBe(true);
 
     // A new build with a changed page, served when the server is back.

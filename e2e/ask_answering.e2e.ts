@@ -13,7 +13,7 @@ import {
   signIn,
   testCommand,
 } from './ask_support.ts';
-import { expect, type StandInHandle, test } from './fixtures.ts';
+import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
 
 // Where questions reach users outside the question page, in chromium on Playwright's clock:
 // the card offered during a drive and the answer sheet, the home listener, and the rows of
@@ -75,6 +75,30 @@ async function placeQuestion(standIn: StandInHandle, id: string, text: string, a
   await testCommand(standIn, '/__test/asks/nearby', { asks: [{ id, text, ...at, expiresInSec: 1800 }] });
 }
 
+/**
+ * Opens the app on Playwright's clock (signed in when asked), starts the drive and places a
+ * question near it; the clock then moves on to the next read, 15 s on, which offers it.
+ */
+async function questionOnDrive(
+  page: Page,
+  openApp: OpenApp,
+  standIn: StandInHandle,
+  question: { id: string; text: string },
+  signedIn = false,
+): Promise<void> {
+  await openApp('/?location=scripted', { clock: true });
+  if (signedIn) await signIn(page, standIn);
+  await fixNow(page);
+  await openDrive(page);
+  await placeQuestion(standIn, question.id, question.text);
+  await fixNow(page);
+  await page.clock.fastForward(15_000);
+}
+
+const push = (page: Page, path: string) =>
+  page.evaluate((p) => void (window as unknown as AskWin).__zelk.shell?.router.push(p), path);
+const pop = (page: Page) => page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+
 const answersPosted = async (standIn: StandInHandle) =>
   (await standIn.requests()).filter(
     (r) => r.method === 'POST' && /^\/v1\/asks\/[^/]+\/answers$/.test(r.path),
@@ -90,14 +114,8 @@ test.describe('during a drive', () => {
     openApp,
     page,
   }) => {
-    await openApp('/?location=scripted', { clock: true });
-    await fixNow(page);
-    await openDrive(page);
-
     // The next read, 15 s on, finds the question and offers it.
-    await placeQuestion(standIn, 'q-one', 'Al-Faris bakery');
-    await fixNow(page);
-    await page.clock.fastForward(15_000);
+    await questionOnDrive(page, openApp, standIn, { id: 'q-one', text: 'Al-Faris bakery' });
     const card = page.getByTestId('ask-question');
     await expect(card).toBeVisible({ timeout: 20_000 });
     await expect(card.getByTestId('ask-question-text')).toHaveText('Al-Faris bakery');
@@ -107,7 +125,7 @@ test.describe('during a drive', () => {
 
     // A page over the drive: the next question waits until the drive is on top again.
     await page.clock.fastForward(120_000);
-    await page.evaluate(() => void (window as unknown as AskWin).__zelk.shell?.router.push('/ask'));
+    await push(page, '/ask');
     await expect(page.getByTestId('ask-screen')).toBeVisible();
     await fixNow(page);
     const before = (await standIn.requests()).filter((r) => r.path === '/v1/asks/nearby').length;
@@ -119,7 +137,7 @@ test.describe('during a drive', () => {
     await expect(card).toHaveCount(0);
     // Back on the drive page: its trip panel may open by itself for 10 s as the page comes
     // back, which holds the card back too; the card comes once the drive is free.
-    await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+    await pop(page);
     await expect(page.getByTestId('navigate-screen')).toBeVisible();
     await page.clock.fastForward(10_000);
     await expect(card.getByTestId('ask-question-text')).toHaveText('The old cinema');
@@ -130,12 +148,7 @@ test.describe('during a drive', () => {
     openApp,
     page,
   }) => {
-    await openApp('/?location=scripted', { clock: true });
-    await fixNow(page);
-    await openDrive(page);
-    await placeQuestion(standIn, 'q-two', 'The old cinema');
-    await fixNow(page);
-    await page.clock.fastForward(15_000);
+    await questionOnDrive(page, openApp, standIn, { id: 'q-two', text: 'The old cinema' });
     const card = page.getByTestId('ask-question');
     await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
     await expect(page.getByTestId('ask-answer-question')).toHaveText('The old cinema');
@@ -163,13 +176,7 @@ test.describe('during a drive', () => {
       configVariant: 'askLimits',
       searchResults: [{ id: 'p1', name: 'Al-Faris Bakery and Sweets', lat: 33.315, lng: 44.362 }],
     });
-    await openApp('/?location=scripted', { clock: true });
-    await signIn(page, standIn);
-    await fixNow(page);
-    await openDrive(page);
-    await placeQuestion(standIn, 'q-one', 'Al-Faris bakery');
-    await fixNow(page);
-    await page.clock.fastForward(15_000);
+    await questionOnDrive(page, openApp, standIn, { id: 'q-one', text: 'Al-Faris bakery' }, true);
     await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
     await page.getByTestId('ask-answer-search').click();
     await expect(page.getByTestId('search-screen')).toBeVisible();
@@ -201,12 +208,7 @@ test.describe('during a drive', () => {
     page,
   }) => {
     await standIn.state({ configVariant: 'askLimits' });
-    await openApp('/?location=scripted', { clock: true });
-    await fixNow(page);
-    await openDrive(page);
-    await placeQuestion(standIn, 'q-one', 'Al-Faris bakery');
-    await fixNow(page);
-    await page.clock.fastForward(15_000);
+    await questionOnDrive(page, openApp, standIn, { id: 'q-one', text: 'Al-Faris bakery' });
     await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByText('Sign in to answer')).toBeVisible();
@@ -267,7 +269,7 @@ test.describe('on home', () => {
     await openApp('/?location=scripted', { clock: true });
     await signIn(page, standIn);
     await askQuestion(page, 'Al-Faris bakery');
-    await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+    await pop(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     // Ending it pokes the live stream, and the poke reads the own question at once.
     await testCommand(standIn, '/__test/asks/end', { how: 'expire' });
@@ -283,7 +285,7 @@ test.describe('on home', () => {
     await openApp('/?location=scripted', { clock: true });
     await signIn(page, standIn);
     await askQuestion(page, 'The old cinema');
-    await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+    await pop(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await testCommand(standIn, '/__test/asks/answers', {});
     const mineReads = async () => (await standIn.requests()).filter((r) => r.path === '/v1/asks/mine').length;
@@ -304,7 +306,7 @@ test.describe('on home', () => {
     await openApp('/?location=scripted', { clock: true });
     await signIn(page, standIn);
     await askQuestion(page, 'Al-Faris bakery');
-    await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+    await pop(page);
     const place = near(1000);
     const added = (await testCommand(standIn, '/__test/asks/answers', place)) as { answerIds: string[] };
     await testCommand(standIn, '/__test/asks/went', { answerId: added.answerIds[0] });
@@ -317,12 +319,12 @@ test.describe('on home', () => {
     await expect(sheet).toHaveCount(0);
 
     // Near it, but with the search on top: nothing until home is back.
-    await page.evaluate(() => void (window as unknown as AskWin).__zelk.shell?.router.push('/search'));
+    await push(page, '/search');
     await expect(page.getByTestId('search-screen')).toBeVisible();
     await fixNow(page, near(1050));
     await page.clock.fastForward(1_000);
     await expect(sheet).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
+    await pop(page);
     await expect(sheet).toBeVisible();
 
     await standIn.state({ askReasons: { rate: 'ASK_STATE' } });
@@ -346,7 +348,7 @@ test('search rows: two letters offer to ask; the own question row waits, counts 
   await openApp('/?location=scripted', { clock: true });
   await signIn(page, standIn);
   await fixNow(page);
-  await page.evaluate(() => void (window as unknown as AskWin).__zelk.shell?.router.push('/search'));
+  await push(page, '/search');
   const field = page.getByTestId('search-field').last();
   await field.fill('b');
   await expect(page.getByTestId('search-screen')).toBeVisible();
@@ -362,8 +364,8 @@ test('search rows: two letters offer to ask; the own question row waits, counts 
   await expect(page.getByTestId('ask-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
 
-  await page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
-  await page.evaluate(() => void (window as unknown as AskWin).__zelk.shell?.router.push('/search'));
+  await pop(page);
+  await push(page, '/search');
   // The home sheet holds a search of its own beneath the page: the page's rows come last.
   const mine = page.getByTestId('ask-mine-row').last();
   await expect(mine).toContainText('Your question: Al-Faris bakery');

@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import {
   askedFrom,
+  askQuestion,
   compose,
   fixNow,
   liveMaps,
@@ -7,12 +9,27 @@ import {
   testCommand,
   type AskWin as Win,
 } from './ask_support.ts';
-import { expect, pauseClock, test } from './fixtures.ts';
+import { expect, type OpenApp, pauseClock, type StandInHandle, test } from './fixtures.ts';
 
 // The asker's side of questions in chromium, on Playwright's clock and a scripted location:
 // the composer, the question page with its answer cards and the one mini map they share.
 
 test.use({ locale: 'en-US' });
+
+/**
+ * Signed in, asks "Al-Faris bakery" and waits on its page with the clock paused, so the
+ * page's reads, every 5 s, move with the test.
+ */
+async function waitingOnQuestion(page: Page, openApp: OpenApp, standIn: StandInHandle): Promise<void> {
+  await openApp('/?location=scripted', { clock: true });
+  await signIn(page, standIn);
+  await askQuestion(page, 'Al-Faris bakery');
+  await expect(page.getByTestId('ask-waiting')).toBeVisible();
+  await pauseClock(page);
+}
+
+const questionsPosted = async (standIn: StandInHandle) =>
+  (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/asks');
 
 test('the composer: the cut text, Send from two characters, the fix it waits for, an open question refused', async ({
   standIn,
@@ -35,9 +52,7 @@ test('the composer: the cut text, Send from two characters, the fix it waits for
   // No fix yet: nothing goes out.
   await page.getByTestId('ask-send').click();
   await expect(page.getByTestId('ask-error')).toHaveText('Waiting for your location before sending');
-  expect((await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/asks')).toHaveLength(
-    0,
-  );
+  expect(await questionsPosted(standIn)).toHaveLength(0);
 
   await fixNow(page);
   await page.getByTestId('ask-send').click();
@@ -47,7 +62,7 @@ test('the composer: the cut text, Send from two characters, the fix it waits for
   await expect(page.getByTestId('ask-who-sees')).toHaveText(
     'Drivers with Zelk open within 5 km see your question',
   );
-  const posted = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/asks');
+  const posted = await questionsPosted(standIn);
   expect(posted.map((r) => r.body)).toEqual([
     { text: 'Al-Faris bakery', lat: askedFrom.lat, lng: askedFrom.lng },
   ]);
@@ -78,14 +93,7 @@ test('answers: a card with its still map, the place line, Show on the map, repor
 }) => {
   await standIn.state({ streetAnswer: { name: 'Palestine St', area: 'Karrada' } });
   await page.setViewportSize({ width: 390, height: 700 });
-  await openApp('/?location=scripted', { clock: true });
-  await signIn(page, standIn);
-  await fixNow(page);
-  const sent = compose(page, 'Al-Faris bakery');
-  await page.getByTestId('ask-send').click();
-  expect(await sent).toBe('sent');
-  await expect(page.getByTestId('ask-waiting')).toBeVisible();
-  await pauseClock(page);
+  await waitingOnQuestion(page, openApp, standIn);
 
   // Three answers, the first two at once; the page reads every 5 s while it is open.
   const added = (await testCommand(standIn, '/__test/asks/answers', { count: 2 })) as { answerIds: string[] };
@@ -192,14 +200,7 @@ test('an ending shows on the page until it is left; coming back shows no open qu
   openApp,
   page,
 }) => {
-  await openApp('/?location=scripted', { clock: true });
-  await signIn(page, standIn);
-  await fixNow(page);
-  const sent = compose(page, 'Al-Faris bakery');
-  await page.getByTestId('ask-send').click();
-  expect(await sent).toBe('sent');
-  await expect(page.getByTestId('ask-waiting')).toBeVisible();
-  await pauseClock(page);
+  await waitingOnQuestion(page, openApp, standIn);
   await testCommand(standIn, '/__test/asks/end', { how: 'expire' });
   await page.clock.runFor(5_000);
   await expect(page.getByTestId('ask-message')).toHaveText('Nobody answered your question');

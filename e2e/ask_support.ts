@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ZelkCar } from './car_page.ts';
 import { expect, type StandInHandle } from './fixtures.ts';
 
 // What the question tests share: sign-in, a scripted fix stamped with the page's time, the
@@ -87,6 +88,12 @@ export async function testCommand(standIn: StandInHandle, path: string, body: un
 /** Sends a question from `askedFrom` through the composer; the question page is then on show. */
 export async function askQuestion(page: Page, text: string): Promise<void> {
   await fixNow(page);
+  // The fix reaches the app's position a moment after it is emitted; Send before that only
+  // says it waits for the location.
+  await page.waitForFunction(() => {
+    const age = (window as unknown as { __zelkCar?: ZelkCar }).__zelkCar?.fixAgeMs();
+    return age !== null && age !== undefined && age < 1000;
+  });
   const sent = compose(page, text);
   await page.getByTestId('ask-send').click();
   expect(await sent).toBe('sent');

@@ -2,22 +2,14 @@ import type { Page } from '@playwright/test';
 import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
 import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
 import { type CarSim, openCarPage, phoneCar, sim } from './car_page.ts';
-import { expect, type StandInHandle, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { openDrive } from './open_drive.ts';
 
 // A drive on the phone, drawn on the car screen page beside it: 600 m east along Palestine
 // Street, a left turn, 400 m north, on a route the stand-in answers. The phone's position is
 // scripted along it at 50 km/h.
 
-type Win = {
-  __zelk: {
-    shell?: {
-      router: { push(path: string, extra?: unknown): Promise<unknown> };
-      path(): string;
-      destination(name: string, lat: number, lng: number, id?: string, address?: string): unknown;
-    };
-  };
-  __zelkLocation: { emit(p: Record<string, number>): void; openStreams: number };
-};
+type Win = { __zelkLocation: { emit(p: Record<string, number>): void } };
 
 const start = new GeoPoint(33.3421, 44.415);
 const corner = shiftBy(start, 600, 0);
@@ -71,28 +63,6 @@ const emit = (page: Page, p: GeoPoint) =>
     heading: 90,
   });
 
-async function openDrive(page: Page, openApp: (p: string) => Promise<Page>, standIn: StandInHandle) {
-  await standIn.state({ routesAnswer: { routes: [route] } });
-  await openApp('/?location=scripted');
-  await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
-  await page.waitForFunction(() => (window as unknown as Win).__zelkLocation?.openStreams > 0);
-  await emit(page, start);
-  await page.evaluate(
-    ([lat, lng]) => {
-      const shell = (window as unknown as Win).__zelk.shell!;
-      void shell.router.push(
-        '/route',
-        shell.destination('Al-Maghrib Street', lat!, lng!, 'dest-1', 'Adhamiyah'),
-      );
-    },
-    [end.lat, end.lng],
-  );
-  await page.getByTestId('go-now').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).__zelk.shell!.path()))
-    .toBe('/navigate');
-}
-
 const carState = <T>(car: Page, fn: (s: CarSim) => T) => sim(car, fn);
 
 test.use({ locale: 'en-US' });
@@ -103,7 +73,8 @@ test("the car page draws the phone's drive: the route, the step with its glyph, 
   openApp,
   standIn,
 }) => {
-  await openDrive(page, openApp, standIn);
+  // The car page's map draws on the browser's frames, so the drive keeps the page's own timers.
+  await openDrive(page, openApp, standIn, { routes: [route], along, end, on: 'drivePage', timers: 'own' });
   const car = await openCarPage(page, standIn.url);
   await expect.poll(() => phoneCar(page, (c) => c.driveName())).toBe('Al-Maghrib Street');
 

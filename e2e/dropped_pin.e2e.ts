@@ -1,18 +1,23 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, type OpenApp, pauseClock, test } from './fixtures.ts';
 
 type Win = { __zelk: { shell?: unknown } };
 
-/** Holds the mouse down on the map, away from the driver marker at its centre, long enough to drop a pin. */
+/**
+ * Holds the mouse down on the map, away from the driver marker at its centre, for 700 ms of
+ * the page's clock, long enough to drop a pin; the clock then runs on.
+ */
 async function longPress(page: Page) {
   const box = (await page.getByTestId('live-map').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+  await pauseClock(page);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.clock.fastForward(700);
   await page.mouse.up();
+  await page.clock.resume();
 }
 
-async function openHome(page: Page, openApp: (p?: string) => Promise<Page>) {
+async function openHome(page: Page, openApp: OpenApp) {
   // The share sheet is scripted: what it is handed is kept for the test.
   await page.addInitScript(() => {
     const shared: string[] = [];
@@ -22,7 +27,7 @@ async function openHome(page: Page, openApp: (p?: string) => Promise<Page>) {
       value: async (data: { text?: string }) => void shared.push(data.text ?? ''),
     });
   });
-  await openApp('/');
+  await openApp('/', { clock: true });
   await expect(page.getByTestId('live-map')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import fixture from '../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
 import { readFixtureRoutes } from '../src/features/map/overlay/dev/fixture_routes.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type OpenApp, pauseClock, test } from './fixtures.ts';
 
 // The follow camera on the live map, with the browser's position moved along a road of the
 // stand-in's Baghdad map every 500 ms: the camera flies to the driver once and then follows
@@ -112,10 +112,10 @@ function drivePositions(context: BrowserContext, points: [number, number][]) {
   };
 }
 
-async function openFollowedMap(page: Page, context: BrowserContext, openApp: (p?: string) => Promise<Page>) {
+async function openFollowedMap(page: Page, context: BrowserContext, openApp: OpenApp, clock = false) {
   const [lat, lng] = road[0] as [number, number];
   await context.setGeolocation({ latitude: lat, longitude: lng, accuracy: 5 });
-  await openApp(mapPage);
+  await openApp(mapPage, { clock });
   await waitFor(page, (r) => r.handedOver && r.isFollowing, 30_000);
 }
 
@@ -181,7 +181,7 @@ test('a drag on the home map stops following and the driver symbol replaces the 
   context,
   openApp,
 }) => {
-  await openFollowedMap(page, context, openApp);
+  await openFollowedMap(page, context, openApp, true);
   await expect(page.getByTestId('driver-marker-box')).toBeVisible();
   const map = await page.getByTestId('live-map').boundingBox();
   if (!map) throw new Error('no map');
@@ -196,8 +196,10 @@ test('a drag on the home map stops following and the driver symbol replaces the 
   await waitFor(page, (r) => !r.following && r.symbol?.hidden === false && r.symbol.opacity === 1);
   await expect(page.getByTestId('driver-marker-box')).toHaveCount(0);
   await waitFor(page, (r) => r.symbol?.image === 'zelk-me-0', 5000);
-  // Lifting the finger on the home map never brings following back.
-  await page.waitForTimeout(1000);
+  // Lifting the finger on the home map never brings following back, not even after the
+  // 12 s that bring it back during a drive.
+  await pauseClock(page);
+  await page.clock.fastForward(13_000);
   expect((await readout(page)).following).toBe(false);
 });
 

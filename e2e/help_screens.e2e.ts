@@ -54,6 +54,24 @@ async function confirmAdult(page: Page): Promise<void> {
   await expect(page.getByTestId('adult-dialog')).toHaveCount(0);
 }
 
+/** Home with the scripted location, past the question a signed-in user is asked there first. */
+async function openHomeAsAdult(page: Page, url: string): Promise<void> {
+  await openWithLocation(page, url, '/?location=scripted');
+  await confirmAdult(page);
+}
+
+/** A phone of its own: a browser context as the app's users have it, on Playwright's clock from noon. */
+async function otherPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: 'ar',
+    timezoneId: 'Asia/Baghdad',
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: baghdadNoonToday() });
+  return { context, page };
+}
+
 /** One fix at `at`, stamped `ageMs` before the page's time. */
 function emit(page: Page, at: { lat: number; lng: number }, ageMs = 0): Promise<void> {
   return page.evaluate(
@@ -83,13 +101,7 @@ async function requesterAsks(
   browser: Browser,
   url: string,
 ): Promise<{ context: BrowserContext; id: string }> {
-  const context = await browser.newContext({
-    locale: 'ar',
-    timezoneId: 'Asia/Baghdad',
-    viewport: { width: 412, height: 915 },
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: baghdadNoonToday() });
+  const { context, page } = await otherPhone(browser);
   await page.goto(appAddress(url, '/'));
   return { context, id: await askForHelp(page, url) };
 }
@@ -105,17 +117,29 @@ const entries = (page: Page) =>
 
 const path = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk.shell!.path());
 
+/** Steps the clock until the route preview to the help request's spot has replaced what was on top of home. */
+async function previewOfSpot(page: Page, id: string): Promise<void> {
+  await stepUntil(page, async () => (await path(page)) === '/route', 'the route preview');
+  await stepUntil(page, () => page.getByTestId('route-preview-screen').isVisible(), 'the preview drawn');
+  expect(await entries(page)).toEqual([
+    { path: '/' },
+    { path: '/route', id: `help-spot-${id}`, name: 'سايق محتاج مساعدة', address: 'تاير بنچر' },
+  ]);
+}
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.state({ reportCategories: { help_request: true } });
+});
+
 test('the requester: the help row opens the sheet; no fix, an old fix, then the live request and its chip on home', async ({
   standIn,
   openApp,
   page,
 }) => {
   test.setTimeout(120_000);
-  await standIn.state({ reportCategories: { help_request: true } });
   await openApp('/', { clock: true });
   await signIn(page);
-  await openWithLocation(page, standIn.url, '/?location=scripted');
-  await confirmAdult(page);
+  await openHomeAsAdult(page, standIn.url);
 
   await page.getByTestId('report-button').click();
   await page.getByTestId('report-help-row').click();
@@ -158,18 +182,12 @@ test('a driver 2 km away: the banner, the card, "I\'m coming", the number in ASC
 }) => {
   // Two phones, each signed in.
   test.setTimeout(150_000);
-  await standIn.state({ reportCategories: { help_request: true } });
   // The requester asks for help from the test page, sharing the number.
   await openApp('/', { clock: true });
   await askForHelp(page, standIn.url);
 
-  const context = await browser.newContext({
-    locale: 'ar',
-    timezoneId: 'Asia/Baghdad',
-    viewport: { width: 412, height: 915 },
-  });
+  const { context, page: driver } = await otherPhone(browser);
   try {
-    const driver = await context.newPage();
     // A "tel:" link is recorded instead of handed to the system.
     await driver.addInitScript(() => {
       const click = HTMLAnchorElement.prototype.click;
@@ -179,11 +197,9 @@ test('a driver 2 km away: the banner, the card, "I\'m coming", the number in ASC
         if (!this.href.startsWith('tel:')) click.call(this);
       };
     });
-    await driver.clock.install({ time: baghdadNoonToday() });
     await driver.goto(appAddress(standIn.url, '/'));
     await signIn(driver, { phone: '0770 765 4321' });
-    await openWithLocation(driver, standIn.url, '/?location=scripted');
-    await confirmAdult(driver);
+    await openHomeAsAdult(driver, standIn.url);
     await emit(driver, driverAt);
     await expect(driver.getByTestId('help-nearby-banner')).toBeVisible({ timeout: 20_000 });
     // The banner stays while the clock stands still.
@@ -216,7 +232,6 @@ test('during a drive the banner shows on the drive page; "Take me there" on its 
   browser,
 }) => {
   test.setTimeout(180_000);
-  await standIn.state({ reportCategories: { help_request: true } });
   // The driver, not signed in, drives 1 km east 2 km from where the request will be.
   const drive = await openDrive(page, openApp, standIn, {
     on: 'drivePage',
@@ -248,15 +263,10 @@ test('during a drive the banner shows on the drive page; "Take me there" on its 
     await expect(page.getByTestId('help-card-confirmed')).toHaveText('گلنا له إنك جاي');
     await expect(page.getByTestId('help-card-sign-in')).toBeVisible();
     await page.getByTestId('help-card-route').click();
-    await stepUntil(page, async () => (await path(page)) === '/route', 'the route preview');
-    await stepUntil(page, async () => (await card.count()) === 0, 'the card closed');
-    await stepUntil(page, () => page.getByTestId('route-preview-screen').isVisible(), 'the preview drawn');
-    await expect(page.getByTestId('navigate-screen')).toHaveCount(0);
     // In place of the drive page, not above it.
-    expect(await entries(page)).toEqual([
-      { path: '/' },
-      { path: '/route', id: `help-spot-${id}`, name: 'سايق محتاج مساعدة', address: 'تاير بنچر' },
-    ]);
+    await previewOfSpot(page, id);
+    await stepUntil(page, async () => (await card.count()) === 0, 'the card closed');
+    await expect(page.getByTestId('navigate-screen')).toHaveCount(0);
   } finally {
     await context.close();
   }
@@ -269,7 +279,6 @@ test('a help pin tapped on the map: "Sign in to see the number" opens the sign-i
   browser,
 }) => {
   test.setTimeout(150_000);
-  await standIn.state({ reportCategories: { help_request: true } });
   const { context, id } = await requesterAsks(browser, standIn.url);
   try {
     // The driver, not signed in, on home 2 km away; the map moved to the request.
@@ -323,12 +332,7 @@ test('a help pin tapped on the map: "Sign in to see the number" opens the sign-i
     await expect(card).toBeVisible();
     await expect(page.getByTestId('help-card-confirmed')).toHaveText('گلنا له إنك جاي');
     await page.getByTestId('help-card-route').click();
-    await stepUntil(page, async () => (await path(page)) === '/route', 'the route preview');
-    await stepUntil(page, () => page.getByTestId('route-preview-screen').isVisible(), 'the preview drawn');
-    expect(await entries(page)).toEqual([
-      { path: '/' },
-      { path: '/route', id: `help-spot-${id}`, name: 'سايق محتاج مساعدة', address: 'تاير بنچر' },
-    ]);
+    await previewOfSpot(page, id);
   } finally {
     await context.close();
   }
@@ -340,12 +344,10 @@ test('the requester is told of a driver coming in the feedback card and the chip
   page,
 }) => {
   test.setTimeout(120_000);
-  await standIn.state({ reportCategories: { help_request: true } });
   await openApp('/', { clock: true });
   const id = await askForHelp(page, standIn.url);
   // Home finds the live request on its own.
-  await openWithLocation(page, standIn.url, '/?location=scripted');
-  await confirmAdult(page);
+  await openHomeAsAdult(page, standIn.url);
   const chip = page.getByTestId('help-live-chip');
   await expect(chip).toContainText('بعد محد گال جايك', { timeout: 20_000 });
 

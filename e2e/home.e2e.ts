@@ -148,7 +148,9 @@ test('a map drag lowers a raised sheet in 250 ms; regaining follow leaves it low
   await expect.poll(() => sheetSize(page)).toBeCloseTo(low, 3);
   await page.getByTestId('recenter-button').click();
   await expect(page.getByTestId('recenter-button')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  // Following again leaves the sheet where it rests.
+  await pauseClock(page);
+  await page.clock.fastForward(400);
   expect(await sheetSize(page)).toBeCloseTo(low, 3);
 });
 

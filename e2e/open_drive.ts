@@ -6,7 +6,9 @@ import { type OpenApp, pauseClock, type StandInHandle } from './fixtures.ts';
 // Opening a drive on a route the stand-in answers, with the position from the scripted
 // location hook on Playwright's clock, which then moves only with the test: either on the
 // drive test page ("/?dev=drive", the drive without its screen, a readout of its state) or
-// on the drive page itself, opened from the route preview's "Go now".
+// on the drive page itself, opened from the route preview's "Go now". A test with a second
+// page beside the drive (the car screen) keeps the page's own timers instead, as the clock
+// would stop that page's frames too.
 
 type Win = {
   __zelk?: {
@@ -75,6 +77,12 @@ export interface OpenDriveOptions {
   destination?: { name: string; id?: string; address?: string };
   /** More of the first address's query, such as "&lang=ar". */
   query?: string;
+  /**
+   * `'own'` (drive page only) leaves the page on its own timers and frames: positions are
+   * stamped with the page's time as it runs, and `to` is not offered. By default the
+   * page runs on Playwright's clock, paused.
+   */
+  timers?: 'clock' | 'own';
 }
 
 export interface Drive {
@@ -96,6 +104,18 @@ export async function stepUntil(page: Page, done: () => Promise<boolean>, what: 
 }
 
 const path = (page: Page) => page.evaluate(() => (window as unknown as Win).__zelk?.shell?.path());
+
+/** Opens the route preview of `end`, a place in Adhamiyah unless another is given. */
+async function pushPreview(page: Page, end: GeoPoint, destination: OpenDriveOptions['destination']) {
+  const d = destination ?? { name: 'Al-Maghrib Street', id: 'dest-1', address: 'Adhamiyah' };
+  await page.evaluate(
+    ([lat, lng, dest]) => {
+      const shell = (window as unknown as Win).__zelk!.shell!;
+      void shell.router.push('/route', shell.destination(dest.name, lat, lng, dest.id, dest.address));
+    },
+    [end.lat, end.lng, d] as const,
+  );
+}
 
 /**
  * Opens the drive. Scripts a page needs (`addInitScript`) go in before this is called, as
@@ -119,6 +139,22 @@ export async function openDrive(
       speed,
     });
   let t0: number;
+  if (options.timers === 'own') {
+    if (options.on !== 'drivePage') throw new Error("the page's own timers serve the drive page only");
+    await openApp(`/?location=scripted${options.query ?? ''}`);
+    await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+    await page.waitForFunction(() => ((window as unknown as Win).__zelkLocation?.openStreams ?? 0) > 0);
+    t0 = await page.evaluate(() => Date.now());
+    await emit(start, t0);
+    await pushPreview(page, end, options.destination);
+    await page.getByTestId('go-now').click();
+    await expect.poll(() => path(page)).toBe('/navigate');
+    return {
+      t0,
+      emit,
+      to: () => Promise.reject(new Error("a drive on the page's own timers moves with `emit`")),
+    };
+  }
   if (options.on === 'testPage') {
     await openApp(
       `/?dev=drive&location=scripted&from=${start.lat},${start.lng}&to=${end.lat},${end.lng}${options.query ?? ''}`,
@@ -136,14 +172,7 @@ export async function openDrive(
     await pauseClock(page);
     t0 = await page.evaluate(() => Date.now());
     await emit(start, t0);
-    const d = options.destination ?? { name: 'Al-Maghrib Street', id: 'dest-1', address: 'Adhamiyah' };
-    await page.evaluate(
-      ([lat, lng, dest]) => {
-        const shell = (window as unknown as Win).__zelk!.shell!;
-        void shell.router.push('/route', shell.destination(dest.name, lat, lng, dest.id, dest.address));
-      },
-      [end.lat, end.lng, d] as const,
-    );
+    await pushPreview(page, end, options.destination);
     const go = page.getByTestId('go-now');
     await stepUntil(page, () => go.isVisible(), 'the preview');
     // The fix at the start is older than a drive takes at its opening by then.

@@ -8,20 +8,30 @@ type Shell = {
 };
 type Win = { __zelk: { shell?: Shell }; __searchResult?: Promise<unknown> };
 
-/** Opens the app and pushes "/search" over it with an extra; the page's result is kept in the page. */
+/**
+ * Opens the app and pushes "/search" over it with an extra; the page's result is kept in the
+ * page. `'paused'` stops Playwright's clock before the page opens and moves it on in small
+ * steps only until the page shows, so a search it starts at once meets no time-out however
+ * slowly the machine answers.
+ */
 async function openSearch(
   page: Page,
   openApp: (p?: string, o?: { clock?: boolean }) => Promise<Page>,
   extra?: unknown,
-  clock = true,
+  clock: boolean | 'paused' = true,
 ) {
-  await openApp('/', { clock });
+  await openApp('/', { clock: clock !== false });
   await page.waitForFunction(() => (window as unknown as Win).__zelk?.shell !== undefined);
+  if (clock === 'paused') await pauseClock(page);
   await page.evaluate((x) => {
     const w = window as unknown as Win;
     w.__searchResult = w.__zelk.shell?.router.push('/search', x ?? undefined);
   }, extra);
-  await expect(page.getByTestId('search-screen')).toBeVisible();
+  const screen = page.getByTestId('search-screen');
+  if (clock === 'paused') {
+    for (let i = 0; i < 400 && !(await screen.isVisible()); i++) await page.clock.fastForward(50);
+  }
+  await expect(screen).toBeVisible();
 }
 
 const searches = async (requests: () => Promise<LoggedRequest[]>, path = '/v1/search') =>
@@ -211,18 +221,21 @@ test('a stop search opened with a text searches it at once and hands the pick ba
   page,
   openApp,
 }) => {
-  await openSearch(page, openApp, { purpose: 'addStop', query: 'شارع فلسطين' }, false);
-  // A loaded machine can take longer than the usual wait for the first results.
-  await expect(page.getByTestId(/^search-result:/).first()).toContainText('شارع فلسطين', { timeout: 30_000 });
+  // The clock stands still while each search is under way: text search counts the server as
+  // down after 4 s of it, which a loaded machine can take to answer in real time.
+  await openSearch(page, openApp, { purpose: 'addStop', query: 'شارع فلسطين' }, 'paused');
+  const row = page.getByTestId(/^search-result:/).first();
+  await expect(row).toContainText('شارع فلسطين');
+  await page.clock.resume();
   await page.getByTestId('search-clear').click();
   await expect(page.getByTestId('search-screen').getByTestId('tile-fuel')).toBeVisible();
   await expect(page.getByTestId('search-home')).toHaveCount(0);
+  await pauseClock(page);
   await page.getByTestId('search-field').fill('شارع فلسطين');
   await page.getByTestId('search-field').press('Enter');
-  await page
-    .getByTestId(/^search-result:/)
-    .first()
-    .click();
+  await expect(row).toContainText('شارع فلسطين');
+  await page.clock.resume();
+  await row.click();
   const picked = await page.evaluate(async () => {
     const result = (await (window as unknown as Win).__searchResult) as { name?: string } | undefined;
     return result?.name;

@@ -49,6 +49,27 @@ async function registrations(standIn: StandInHandle) {
   return (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/devices/register');
 }
 
+/**
+ * Reloads the page and gives the authorization of the reloaded app's first live stream: it
+ * opens once start-up has settled the device token, however long that takes.
+ */
+async function reloadUntilLive(page: Page): Promise<string | undefined> {
+  const live = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/live', { timeout: 0 });
+  await page.reload();
+  return (await (await live).allHeaders()).authorization;
+}
+
+/** The next answer to a device registration, however slow start-up is. */
+const registrationAnswered = (page: Page) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/devices/register', { timeout: 0 });
+
+/** Runs `open` and waits for the device registration it makes to be answered. */
+async function openRegistered(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const answered = registrationAnswered(page);
+  await open();
+  await answered;
+}
+
 function payloadOf(token: string): { sub: string; exp: number } {
   return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
 }
@@ -58,9 +79,9 @@ test('the first launch registers the device once and keeps its token sealed; a r
   page,
   standIn,
 }) => {
-  await openApp('/');
+  await openRegistered(page, () => openApp('/'));
   await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect.poll(async () => (await registrations(standIn)).length).toBe(1);
+  expect(await registrations(standIn)).toHaveLength(1);
   const [register] = await registrations(standIn);
   const body = register!.body as { deviceId: string; platform: string; appVersion: string };
   expect(body).toMatchObject({ platform: 'android', appVersion: '0.1.0' });
@@ -81,9 +102,8 @@ test('the first launch registers the device once and keeps its token sealed; a r
   }, stored.token);
   expect(echo).toBe(200);
 
-  await page.reload();
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The reloaded app streams with the stored token: by then it has decided not to register.
+  expect(await reloadUntilLive(page)).toBe(`Bearer ${stored.token}`);
   expect(await registrations(standIn)).toHaveLength(1);
   expect((await storedDeviceToken(page))!.token).toBe(stored.token);
 });
@@ -94,12 +114,11 @@ test('a token that expires within 7 days is renewed on the next launch with the 
   standIn,
 }) => {
   await standIn.state({ deviceTokenTtlSeconds: 6 * 86_400 });
-  await openApp('/');
-  await expect.poll(async () => (await registrations(standIn)).length).toBe(1);
+  await openRegistered(page, () => openApp('/'));
   await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
   await standIn.state({ deviceTokenTtlSeconds: 30 * 86_400 });
-  await page.reload();
-  await expect.poll(async () => (await registrations(standIn)).length).toBe(2);
+  await openRegistered(page, () => page.reload());
+  expect(await registrations(standIn)).toHaveLength(2);
   const [first, second] = await registrations(standIn);
   expect((second!.body as { deviceId: string }).deviceId).toBe(
     (first!.body as { deviceId: string }).deviceId,
@@ -115,8 +134,11 @@ test('the app opens without waiting for the backend when registration fails', as
   await openApp('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect.poll(async () => (await registrations(standIn)).length).toBeGreaterThan(0);
+  // Whichever page gets through first: the first one may try again before the reload.
+  const answered = registrationAnswered(page);
   await standIn.clearFaults();
   await page.reload();
+  await answered;
   await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
 });
 
@@ -186,18 +208,19 @@ for (const spoil of ['flipped language byte', 'plain language string'] as const)
   }) => {
     const debug: string[] = [];
     page.on('console', (m) => debug.push(m.text()));
-    await openApp('/');
+    await openRegistered(page, () => openApp('/'));
     await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
     const { token } = (await storedDeviceToken(page))!;
     await secureStore(page, spoil);
 
     const before = (await standIn.requests()).length;
-    await page.reload();
-    await expect.poll(() => bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
+    expect(await reloadUntilLive(page)).toBe(`Bearer ${token}`);
+    expect(await bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
     expect(await registrations(standIn)).toHaveLength(1);
     expect((await storedDeviceToken(page))!.token).toBe(token);
-    expect(await secureStore(page, 'language record')).toBeUndefined();
-    expect(debug).toContain('Secure storage value unreadable, dropped (appLanguage)');
+    // The spoiled record is dropped as it is read, which need not come before the stream.
+    await expect.poll(() => debug).toContain('Secure storage value unreadable, dropped (appLanguage)');
+    await expect.poll(() => secureStore(page, 'language record')).toBeUndefined();
     expect(debug.filter((l) => l.startsWith('Secure storage unreadable'))).toEqual([]);
   });
 }
@@ -211,13 +234,13 @@ test('a stored key that is no AES key heals on the first write and the device ke
   await page.goto(new URL('/plant.txt', standIn.url).toString());
   await secureStore(page, 'hmac key');
   // Nothing is stored ahead of start-up: the app's own first write meets the broken key.
-  await openApp('/', { firstRun: 'fresh' });
+  await openRegistered(page, () => openApp('/', { firstRun: 'fresh' }));
   await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
   const { token } = (await storedDeviceToken(page))!;
   expect(await registrations(standIn)).toHaveLength(1);
 
   const before = (await standIn.requests()).length;
-  await page.reload();
-  await expect.poll(() => bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
+  expect(await reloadUntilLive(page)).toBe(`Bearer ${token}`);
+  expect(await bearerAfter(standIn, before)).toBe(redactedAuthorization(`Bearer ${token}`));
   expect(await registrations(standIn)).toHaveLength(1);
 });
