@@ -51,8 +51,8 @@ export async function finishSignIn(page: Page): Promise<void> {
   );
 }
 
-/** A fix at `at`, stamped with the page's time. */
-export async function fixNow(page: Page, at = askedFrom): Promise<void> {
+/** A fix at `at`, stamped with the page's time; completes with that time. */
+export async function fixNow(page: Page, at = askedFrom): Promise<number> {
   await page.waitForFunction(
     () => ((window as unknown as AskWin).__zelkLocation?.openStreams ?? 0) > 0,
     null,
@@ -60,8 +60,10 @@ export async function fixNow(page: Page, at = askedFrom): Promise<void> {
       timeout: 20_000,
     },
   );
-  await page.evaluate((p) => {
-    (window as unknown as AskWin).__zelkLocation?.emit({ ...p, accuracy: 5, time: Date.now() });
+  return page.evaluate((p) => {
+    const time = Date.now();
+    (window as unknown as AskWin).__zelkLocation?.emit({ ...p, accuracy: 5, time });
+    return time;
   }, at);
 }
 
@@ -87,13 +89,14 @@ export async function testCommand(standIn: StandInHandle, path: string, body: un
 
 /** Sends a question from `askedFrom` through the composer; the question page is then on show. */
 export async function askQuestion(page: Page, text: string): Promise<void> {
-  await fixNow(page);
+  const emitted = await fixNow(page);
   // The fix reaches the app's position a moment after it is emitted; Send before that only
-  // says it waits for the location.
-  await page.waitForFunction(() => {
+  // says it waits for the location. The app has it once its newest fix is no older than the
+  // emitted one, however long the page took to get there.
+  await page.waitForFunction((at) => {
     const age = (window as unknown as { __zelkCar?: ZelkCar }).__zelkCar?.fixAgeMs();
-    return age !== null && age !== undefined && age < 1000;
-  });
+    return age !== null && age !== undefined && age <= Date.now() - at;
+  }, emitted);
   const sent = compose(page, text);
   await page.getByTestId('ask-send').click();
   expect(await sent).toBe('sent');
