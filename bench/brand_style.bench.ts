@@ -4,14 +4,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { mapColorsFor } from '../src/core/theme/map_palettes.ts';
 import { brandMapStyle } from '../src/features/map/style/brand_style.ts';
+import { median } from './stats.ts';
 
 const root = resolve(import.meta.dirname, '..');
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-}
 
 for (const name of ['light', 'dark'] as const) {
   const base = JSON.parse(readFileSync(resolve(root, `assets/map/styles/${name}.json`), 'utf8'));

@@ -6,6 +6,7 @@ import type { LocationFix } from '../src/core/location/index.ts';
 import { routeGeometry, startSession, updateSession } from '../src/features/navigation/index.ts';
 import { RouteOption, RouteStepInfo } from '../src/features/routing/index.ts';
 import { makeLongRoute } from './long_route.ts';
+import { median } from './stats.ts';
 
 let seed = 11;
 const rand = () => {
@@ -62,11 +63,6 @@ for (let x = 0, k = 0; x <= length; x += stepM, k++) {
     headingDeg: undefined,
     time: 1_800_000_000_000 + k * 500,
   });
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 // Warm up on the first stretch, then time every update of the whole drive.

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { median, quantile } from './stats.ts';
 
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 15));
 // The app's first screen, start-up and all: the home screen on its live map.
@@ -18,16 +19,6 @@ const appPath = '/?firstRun=done&opening=seen';
 const plainPath = '/plain/index.html';
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-map-'));
-
-function quantile(xs: readonly number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return (s[lo] as number) + ((s[hi] as number) - (s[lo] as number)) * (at - lo);
-}
-
-const median = (xs: readonly number[]) => quantile(xs, 0.5);
 
 function describe(name: string, xs: readonly number[]): string {
   const q1 = quantile(xs, 0.25);

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { reportWires } from '../devserver/routes/reports.ts';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { median } from './stats.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const root = resolve(import.meta.dirname, '..');
@@ -31,12 +32,6 @@ type Win = {
   };
   __zelkLiveData?: { refreshLists(): Promise<unknown> };
 };
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-}
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {

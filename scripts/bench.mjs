@@ -9,6 +9,9 @@ for (const f of readdirSync('bench')
   .sort()) {
   if (only && !f.includes(only)) continue;
   console.log(`\n== ${f}`);
-  if (run('node', ['--import', 'tsx', `bench/${f}`]) !== 0) failed++;
+  // The app's modules some benchmarks run in Node import the icon font's style sheet: the
+  // replay's hook makes such imports empty there.
+  if (run('node', ['--import', 'tsx', '--import', './scripts/replay/style_imports.mjs', `bench/${f}`]) !== 0)
+    failed++;
 }
 process.exit(failed ? 1 : 0);

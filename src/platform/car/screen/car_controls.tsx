@@ -242,9 +242,9 @@ export function CarControls({ state, model }: { state: CarScreenState; model: Ca
   useEffect(() => {
     if (!state.error) return;
     setToast({ text: state.error.text === 'noLocation' ? w.noLocation : w.noRoute, n: state.error.n });
-    const timer = setTimeout(() => setToast(undefined), 4000);
-    return () => clearTimeout(timer);
-  }, [state.error, w]);
+    const timer = model.timers.setTimeout(() => setToast(undefined), 4000);
+    return () => model.timers.clearTimeout(timer);
+  }, [state.error, w, model]);
   useEffect(() => {
     if (driving && sheet === 'places') setSheet('none');
     if (!driving && sheet === 'routes') setSheet('none');

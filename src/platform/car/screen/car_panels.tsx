@@ -158,16 +158,16 @@ function StillThere({ question, model }: { question: CarMap; model: CarScreenMod
   const [answered, setAnswered] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new question (a new id) starts its own countdown
   useEffect(() => {
-    setLeft(total);
     setAnswered(false);
-    const started = Date.now();
-    const timer = setInterval(() => {
-      const next = Math.max(0, total - Math.floor((Date.now() - started) / 1000));
+    // One second at a time on the page's timers, down to nought.
+    let timer: unknown;
+    const tick = (next: number) => {
       setLeft(next);
-      if (next === 0) clearInterval(timer);
-    }, 250);
-    return () => clearInterval(timer);
-  }, [question.id, total]);
+      if (next > 0) timer = model.timers.setTimeout(() => tick(next - 1), 1000);
+    };
+    tick(total);
+    return () => model.timers.clearTimeout(timer);
+  }, [question.id, total, model]);
   if (left === 0 || answered) return null;
   const answer = (yes: boolean) => {
     setAnswered(true);

@@ -56,7 +56,11 @@ export class CarScreenModel {
   readonly #listeners = new Set<() => void>();
   #errors = 0;
 
+  /** The page's timers, which its views schedule on too. */
+  readonly timers: CarLinkTimers;
+
   constructor(port: CarLinkPort, timers: CarLinkTimers) {
+    this.timers = timers;
     this.link = new CarPageLink(port, timers, {
       onPaired: () => void this.#ready(),
       onLost: () => this.#set({ connected: false }),
