@@ -333,9 +333,12 @@ test.describe('in Arabic', () => {
     // The new route's request waits while the chip is read.
     const reroute = await holdRequests(page, /\/v1\/routes\?/);
     const chip = page.getByTestId('rerouting-chip');
-    // Three fixes more than 40 m off the route, counted in a row, start the reroute.
-    await drive.to(365, (m) => (m > 300 ? sideStreet(m - 300) : undefined));
-    await stepUntil(page, visible(chip), 'rerouting');
+    // Three fixes counted off the route in a row start the reroute: fix by fix until it shows.
+    const off = (m: number) => (m > 300 ? sideStreet(m - 300) : undefined);
+    for (let m = 300; !(await chip.isVisible()); m += stepM) {
+      if (m > 400) throw new Error('no reroute within 100 m of the side street');
+      await drive.to(m, off);
+    }
     await expect(chip).toHaveText('لحظة، دنحسبلك طريق جديد…');
     await expect.poll(() => reroute.held()).toBe(1);
     await reroute.release();
