@@ -7,7 +7,7 @@ export function inProcessPlaceIndex(sqlite3: Sqlite3Static, open: OpenIndexDb): 
   return async (paths) => {
     const files = PlaceIndexFiles.openAll(sqlite3, paths, open);
     const index: PlaceIndex = {
-      rows: async (fts, near) => files.rows(fts, near),
+      rows: async (text, near) => files.rows(text, near),
       close: async () => files.close(),
     };
     return index;

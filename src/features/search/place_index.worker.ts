@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { canReadPackFilesSync, PackFileVfs, packFileVfsName } from './pack_file_vfs.ts';
 import { PlaceIndexFiles } from './place_index_files.ts';
 import { type PlaceIndexReply, type PlaceIndexRequest, wireFailure } from './place_index_protocol.ts';
 
@@ -12,6 +13,12 @@ const cacheKiB = 8192;
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let files: PlaceIndexFiles | undefined;
+/** The file system that reads pack files in this worker, where the browser allows it. */
+let packVfs: PackFileVfs | undefined;
+
+/** Runs a call on the open files, with the pack files held for reading where that is how they are read. */
+const withFiles = <T>(work: () => T): Promise<T> =>
+  packVfs ? packVfs.hold(work) : Promise.resolve().then(work);
 
 /**
  * A pack file never changes while it is open (new packs open new files), so SQLite may keep
@@ -28,18 +35,28 @@ async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
       sqlite3 ??= sqlite3InitModule();
       const s = await sqlite3;
       files?.close();
-      files = PlaceIndexFiles.openAll(s, req.paths, (path) => {
-        const db = new s.oo1.DB({ filename: immutableUri(path), flags: 'r', vfs: 'opfs' });
-        // Each page SQLite reads is a round trip to the file system's worker: keep more of
-        // them (the cache grows only as pages are read).
-        db.exec(`PRAGMA cache_size = -${cacheKiB}`);
-        return db;
-      });
+      files = undefined;
+      if (canReadPackFilesSync()) packVfs ??= new PackFileVfs(s);
+      packVfs?.attach(req.paths);
+      // Where each page read is a round trip to the file system's worker, keep more of them
+      // (the cache grows only as pages are read).
+      files = await withFiles(() =>
+        PlaceIndexFiles.openAll(
+          s,
+          req.paths,
+          (path) =>
+            packVfs
+              ? new s.oo1.DB({ filename: path, flags: 'r', vfs: packFileVfsName })
+              : new s.oo1.DB({ filename: immutableUri(path), flags: 'r', vfs: 'opfs' }),
+          cacheKiB,
+        ),
+      );
       return { id: req.id, ok: true };
     }
     case 'rows': {
       if (!files) throw new Error('no index files are open');
-      return { id: req.id, ok: true, rows: files.rows(req.fts, req.near) };
+      const open = files;
+      return { id: req.id, ok: true, rows: await withFiles(() => open.rows(req.text, req.near)) };
     }
     case 'close':
       files?.close();

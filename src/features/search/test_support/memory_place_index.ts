@@ -40,9 +40,9 @@ export async function memoryOpener(files: Record<string, Uint8Array>): Promise<{
   const open: PlaceIndexOpener = async (paths) => {
     const index = await inner(paths);
     const counted: PlaceIndex = {
-      rows: (fts, near) => {
+      rows: (text, near) => {
         searches++;
-        return index.rows(fts, near);
+        return index.rows(text, near);
       },
       close: () => index.close(),
     };
