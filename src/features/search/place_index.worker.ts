@@ -2,14 +2,13 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { canReadPackFilesSync, PackFileVfs, packFileVfsName } from './pack_file_vfs.ts';
 import { PlaceIndexFiles } from './place_index_files.ts';
+import { pageCacheKiB } from './place_index_statement.ts';
 import { type PlaceIndexReply, type PlaceIndexRequest, wireFailure } from './place_index_protocol.ts';
 
 // The search worker: SQLite and the installed packs' index files, opened read-only from
 // the pack store in the origin private file system. The app sends one call at a time.
 
 declare const self: DedicatedWorkerGlobalScope;
-
-const cacheKiB = 8192;
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let files: PlaceIndexFiles | undefined;
@@ -38,8 +37,6 @@ async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
       files = undefined;
       if (canReadPackFilesSync()) packVfs ??= new PackFileVfs(s);
       packVfs?.attach(req.paths);
-      // Where each page read is a round trip to the file system's worker, keep more of them
-      // (the cache grows only as pages are read).
       files = await withFiles(() =>
         PlaceIndexFiles.openAll(
           s,
@@ -48,7 +45,7 @@ async function answer(req: PlaceIndexRequest): Promise<PlaceIndexReply> {
             packVfs
               ? new s.oo1.DB({ filename: path, flags: 'r', vfs: packFileVfsName })
               : new s.oo1.DB({ filename: immutableUri(path), flags: 'r', vfs: 'opfs' }),
-          cacheKiB,
+          pageCacheKiB,
         ),
       );
       return { id: req.id, ok: true };

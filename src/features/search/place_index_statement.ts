@@ -40,6 +40,9 @@ export const statsSql =
 /** The layout value of a ranked file. */
 export const rankedLayout = 'ranked';
 
+/** The page cache of each open file, in KiB: pages a search reads again stay near (the cache grows only as pages are read). */
+export const pageCacheKiB = 8192;
+
 /** At most this many rows per file, and in a merged answer. */
 export const placeSearchLimit = 20;
 

@@ -3,9 +3,11 @@ import type { IndexPlace } from '../../../../scripts/assets/search/place_index_b
 import { buildPlaceIndex } from '../../../../scripts/assets/search/place_index_builder.ts';
 import { inProcessPlaceIndex } from '../in_process_place_index.ts';
 import type { PlaceIndex, PlaceIndexOpener } from '../local_place_search.ts';
+import { pageCacheKiB } from '../place_index_statement.ts';
 
 // SQLite in Node for tests: index files live in SQLite's own in-memory file system under
-// names of their own, and a pack path that was never put there cannot be opened.
+// names of their own, and a pack path that was never put there cannot be opened. Files are
+// opened as the search worker opens them, page cache included.
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -35,7 +37,7 @@ export async function memoryOpener(files: Record<string, Uint8Array>): Promise<{
     const db = new s.oo1.DB({ filename: names.get(path) ?? `/missing-${++fileNo}.sqlite`, flags: 'r' });
     opened.push(db);
     return db;
-  });
+  }, pageCacheKiB);
   let searches = 0;
   const open: PlaceIndexOpener = async (paths) => {
     const index = await inner(paths);
