@@ -94,7 +94,13 @@ describe('rankWithRecents', () => {
 
 describe('one place under two spellings of its id', () => {
   const online = new Destination('w5001', 'شارع فلسطين', 'Palestine Street', new GeoPoint(33.34, 44.43));
-  const offline = new Destination('W5001', 'شارع فلسطين', 'Palestine Street', new GeoPoint(33.34, 44.43), true);
+  const offline = new Destination(
+    'W5001',
+    'شارع فلسطين',
+    'Palestine Street',
+    new GeoPoint(33.34, 44.43),
+    true,
+  );
 
   it('is one recent: adding the other spelling replaces it, removing either drops it', async () => {
     const store = new RecentsStore(new InMemoryKeyValueStore());

@@ -2,8 +2,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { canReadPackFilesSync, PackFileVfs, packFileVfsName } from './pack_file_vfs.ts';
 import { PlaceIndexFiles } from './place_index_files.ts';
-import { pageCacheKiB } from './place_index_statement.ts';
 import { type PlaceIndexReply, type PlaceIndexRequest, wireFailure } from './place_index_protocol.ts';
+import { pageCacheKiB } from './place_index_statement.ts';
 
 // The search worker: SQLite and the installed packs' index files, opened read-only from
 // the pack store in the origin private file system. The app sends one call at a time.

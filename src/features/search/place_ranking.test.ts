@@ -11,7 +11,8 @@ import { placeFtsQuery } from './place_text.ts';
 import { indexBytes, memoryOpener, nodeSqlite, place } from './test_support/memory_place_index.ts';
 
 const root = join(import.meta.dirname, '../../..');
-const committed = (file: string) => new Uint8Array(readFileSync(join(root, 'devserver/fixtures/packs', file)));
+const committed = (file: string) =>
+  new Uint8Array(readFileSync(join(root, 'devserver/fixtures/packs', file)));
 const ids = (list: { id: string }[]) => list.map((d) => d.id);
 
 async function searchOf(bytes: Uint8Array): Promise<LocalPlaceSearch> {
@@ -66,8 +67,11 @@ describe('the ranked place index', () => {
         const expected = everyMatch(q, near);
         const hits = await search.index.rows(q, nearParams(near));
         const got = (hits[0] ?? []).map((r) => ({ id: r.osm.toUpperCase(), score: r.score }));
-        expect(got.map((r) => r.id), `${q} near ${near?.lat}`).toEqual(expected.map((r) => r.id));
-        got.forEach((r, i) => expect(r.score).toBeCloseTo(expected[i]?.score as number, 9));
+        expect(
+          got.map((r) => r.id),
+          `${q} near ${near?.lat}`,
+        ).toEqual(expected.map((r) => r.id));
+        for (const [i, r] of got.entries()) expect(r.score).toBeCloseTo(expected[i]?.score as number, 9);
         expect(ids(await search.search(q, near))).toEqual(expected.map((r) => r.id));
       }
     }
@@ -110,7 +114,12 @@ describe('the ranked place index', () => {
 
   it('still reads files of the older layout, where dhah is its own letter', async () => {
     const s = await nodeSqlite();
-    const older = buildPlaceIndex(s, [place('n1', 'الكاظمية', 'Kadhimiya'), place('n2', 'بغداد', 'Baghdad')], 1, 'plain');
+    const older = buildPlaceIndex(
+      s,
+      [place('n1', 'الكاظمية', 'Kadhimiya'), place('n2', 'بغداد', 'Baghdad')],
+      1,
+      'plain',
+    );
     const search = await searchOf(older);
     expect(ids(await search.search('الكاظميه'))).toEqual(['N1']);
     expect(ids(await search.search('الكاضمية'))).toEqual(['N1']);

@@ -40,7 +40,7 @@ describe('placeFtsQuery', () => {
 });
 
 describe('oneSlipVariants', () => {
-  it('lists a letter left out, one changed and one added before the end, in the word\'s script', () => {
+  it("lists a letter left out, one changed and one added before the end, in the word's script", () => {
     const v = new Set(oneSlipVariants('فلسطن'));
     expect(['لسطن', 'فلسن', 'فلسطم', 'فلسطين', 'فلاسطن'].every((w) => v.has(w))).toBe(true);
     // Added at the end, a letter changes nothing for a prefix; the word itself is not listed.

@@ -33,11 +33,15 @@ export async function memoryOpener(files: Record<string, Uint8Array>): Promise<{
     names.set(path, name);
   }
   const opened: Database[] = [];
-  const inner = inProcessPlaceIndex(s, (path) => {
-    const db = new s.oo1.DB({ filename: names.get(path) ?? `/missing-${++fileNo}.sqlite`, flags: 'r' });
-    opened.push(db);
-    return db;
-  }, pageCacheKiB);
+  const inner = inProcessPlaceIndex(
+    s,
+    (path) => {
+      const db = new s.oo1.DB({ filename: names.get(path) ?? `/missing-${++fileNo}.sqlite`, flags: 'r' });
+      opened.push(db);
+      return db;
+    },
+    pageCacheKiB,
+  );
   let searches = 0;
   const open: PlaceIndexOpener = async (paths) => {
     const index = await inner(paths);
