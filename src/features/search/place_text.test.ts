@@ -52,6 +52,7 @@ describe('oneSlipVariants', () => {
 
   it('corrects no word of fewer than three letters, and keeps dhah for files that do', () => {
     expect(oneSlipVariants('شا')).toEqual([]);
+    expect(oneSlipVariants('a.b')).toEqual([]);
     expect(oneSlipVariants('كاضم')).not.toContain('كاظم');
     expect(oneSlipVariants('كاضم', false)).toContain('كاظم');
   });

@@ -71,11 +71,12 @@ export const slipMinLetters = 3;
 /**
  * Every spelling one slip away from a typed word: a letter left out, one added, one changed,
  * in the word's own script. A word is matched as a prefix, so a letter added at its end
- * changes nothing and is not listed. The word itself is not among them.
+ * changes nothing and is not listed. The word itself is not among them, and a word with a
+ * mark of punctuation gets none (a slip there would only drop a part of it).
  */
 export function oneSlipVariants(word: string, foldDhah = true): string[] {
   const letters = [...word];
-  if (letters.length < slipMinLetters) return [];
+  if (letters.length < slipMinLetters || !/^[\p{L}\p{N}]+$/u.test(word)) return [];
   const alphabet: string[] = [];
   if (/[\u0600-\u06FF]/.test(word)) alphabet.push(...ARABIC_LETTERS, ...(foldDhah ? [] : ['\u0638']));
   if (/[a-z]/.test(word)) alphabet.push(...LATIN_LETTERS);
