@@ -180,6 +180,18 @@ export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequest
   };
 }
 
+/**
+ * Waits until the app holds a position stamped `time` or later (page time): a fix emitted
+ * by the scripted location reaches the app's position a moment after, however long the
+ * page takes to get there.
+ */
+export async function fixTaken(page: Page, time: number): Promise<void> {
+  await page.waitForFunction((at) => {
+    const age = (window as unknown as { __zelkCar?: { fixAgeMs(): number | null } }).__zelkCar?.fixAgeMs();
+    return age !== null && age !== undefined && age <= Date.now() - at;
+  }, time);
+}
+
 /** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */
 export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
