@@ -44,18 +44,23 @@ export class PackFileVfs {
 
   /**
    * Runs `work` with a read handle on every attached file, released after it, whether it
-   * succeeds or fails. A file that cannot be read fails the call with its error.
+   * succeeds or fails. A file that cannot be had is left out: SQLite then cannot open it
+   * (as it cannot open a missing file), and reading it fails as a read.
    */
   async hold<T>(work: () => T): Promise<T> {
     try {
       for (const path of this.#paths) {
-        let file = this.#files.get(path);
-        if (!file) {
-          file = await fileHandle(path);
-          this.#files.set(path, file);
+        try {
+          let file = this.#files.get(path);
+          if (!file) {
+            file = await fileHandle(path);
+            this.#files.set(path, file);
+          }
+          const handle = await readHandle(file);
+          this.#held.set(path, { handle, size: handle.getSize() });
+        } catch {
+          this.#files.delete(path);
         }
-        const handle = await readHandle(file);
-        this.#held.set(path, { handle, size: handle.getSize() });
       }
       return work();
     } finally {
@@ -136,7 +141,7 @@ export class PackFileVfs {
         methods: {
           xOpen: (_pVfs, zName, pFile, flags, pOutFlags) => {
             const path = (zName && wasm.cstrToJs(zName)) || '';
-            if (!this.#paths.has(path) || flags & capi.SQLITE_OPEN_READWRITE) return capi.SQLITE_CANTOPEN;
+            if (!this.#held.has(path) || flags & capi.SQLITE_OPEN_READWRITE) return capi.SQLITE_CANTOPEN;
             this.#open.set(Number(pFile), path);
             const file = new capi.sqlite3_file(pFile);
             file.$pMethods = io.pointer;
@@ -146,7 +151,7 @@ export class PackFileVfs {
           },
           xDelete: () => capi.SQLITE_IOERR_DELETE,
           xAccess: (_pVfs, zName, _flags, pOut) => {
-            wasm.poke32(pOut, this.#paths.has(wasm.cstrToJs(zName) ?? '') ? 1 : 0);
+            wasm.poke32(pOut, this.#held.has(wasm.cstrToJs(zName) ?? '') ? 1 : 0);
             return 0;
           },
           xFullPathname: (_pVfs, zName, nOut, pOut) =>
