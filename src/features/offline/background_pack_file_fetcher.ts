@@ -51,6 +51,12 @@ async function sha1Hex(text: string): Promise<string> {
 
 export class BackgroundPackFileFetcher implements PackFileFetcher {
   readonly runsInBackground = true;
+  /**
+   * Tasks whose failure of their own (a file not written, a body too long) was answered:
+   * the service runs a unit's tasks ahead of the engine, so a fetch may find its task failed
+   * already; that failure is answered once, and a fetch after it starts the task again.
+   */
+  readonly #answered = new Set<string>();
 
   constructor(
     readonly service: PackDownloadService,
@@ -104,6 +110,7 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
   }
 
   async #enqueue(task: DownloadTask): Promise<void> {
+    this.#answered.delete(task.taskId);
     if (!(await this.service.downloads.enqueue(task))) throw new OfflineDownloadException('network');
   }
 
@@ -184,6 +191,7 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
           settle({ error: new OfflineDownloadException('unavailable') });
           break;
         case 'failed':
+          if (u.failure) this.#answered.add(task.taskId);
           settle(failedOutcome(u));
           break;
         default:
@@ -214,6 +222,14 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
         case 'complete':
           if (await this.#partExists(task.filePath)) settle({ ok: true });
           else await this.#startAfresh(task);
+          break;
+        case 'failed':
+          if (record.failure && !this.#answered.has(task.taskId)) {
+            // It failed before this fetch listened: what it holds counts, then the failure.
+            this.#answered.add(task.taskId);
+            if (await this.#partExists(task.filePath)) f.onBytes(await this.files.sizeOf(task.filePath));
+            settle(failedOutcome({ kind: 'status', task, status: 'failed', failure: record.failure }));
+          } else await this.#startAgain(task, record);
           break;
         default:
           await this.#startAgain(task, record);

@@ -295,4 +295,29 @@ describe('the background fetcher', () => {
     expect(b.server.requests).toHaveLength(1);
     b.sub.cancel();
   });
+
+  it('a task that failed of itself before the fetch listened is answered once; the next fetch runs it again', async () => {
+    const b = createBackground();
+    // Prepared, the service runs it ahead of the engine: too long for a file of 10 bytes.
+    await b.fetcher.prepare([{ ...b.part, size: 10 }], 'tok', false);
+    await until(() => b.statuses.includes('failed'));
+    expect(await b.fetcher.fetch(request({ size: 10 }))).toBe(false);
+    expect(b.server.requests).toHaveLength(1);
+    expect(await b.fetcher.fetch(request({ size: 10 }))).toBe(false);
+    expect(b.server.requests).toHaveLength(2);
+
+    // A file that could not be written: its bytes count, then the failure is storage.
+    const full = createBackground();
+    full.files.failures.set('write', 'QuotaExceededError');
+    await full.fetcher.prepare([full.part], 'tok', false);
+    await until(() => full.statuses.includes('failed'));
+    const seen: number[] = [];
+    await expect(full.fetcher.fetch(request({ seen }))).rejects.toEqual(
+      new OfflineDownloadException('storage'),
+    );
+    expect(seen).toEqual([0]);
+    expect(full.server.requests).toHaveLength(1);
+    b.sub.cancel();
+    full.sub.cancel();
+  });
 });
