@@ -59,6 +59,12 @@ test('a report queued in each of two tabs while the stand-in is down: both arriv
   // Both tabs had read the empty queue before either wrote to it.
   await report(other, 'pothole');
   await report(page, 'police');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return page.getByTestId('quick-report-online').textContent();
+    })
+    .toBe('offline');
   await other.close();
 
   await standIn.clearFaults();
@@ -83,22 +89,26 @@ test('a report whose answer came after the app gave up is stored once: sent agai
   await standIn.fault({ path: '/v1/reports', mode: 'delay', delayMs: 2_000, times: 1 });
   await page.getByTestId('quick-report-police').click();
   await expect.poll(async () => (await posts(standIn)).length).toBe(1);
-  // Nothing else gets through until the stand-in has stored the first one.
-  await standIn.fault({ path: '/v1/reports', mode: 'down' });
+  // Then the backend goes down for a while: the app gives up on its report and queues it.
+  await standIn.fault({ path: '/v1', mode: 'down' });
   await page.clock.runFor(15_000);
   await expect(page.getByTestId('quick-report-message')).toHaveText('راح يوصل لما يرجع النت');
   await expect(page.getByTestId('quick-report-waiting')).toHaveText('1');
   await expect.poll(async () => (await ownReports(standIn)).length).toBe(1);
-  await standIn.clearFaults();
 
-  // The queued copy goes within the minute, and the stand-in knows it.
-  await page.clock.runFor(60_000);
-  await expect(page.getByTestId('quick-report-waiting')).toHaveText('0');
-  const sent = (await posts(standIn)).filter((r) => r.body !== undefined);
+  // Back, the queued copy goes, and the stand-in knows it.
+  await standIn.clearFaults();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return page.getByTestId('quick-report-waiting').textContent();
+    })
+    .toBe('0');
+  expect((await ownReports(standIn)).map((r) => r.type)).toEqual(['police']);
+  const sent = await posts(standIn);
   expect(sent.length).toBeGreaterThanOrEqual(2);
   const ids = new Set(sent.map((r) => (r.body as { clientId?: unknown }).clientId));
   expect([...ids]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
-  expect((await ownReports(standIn)).map((r) => r.type)).toEqual(['police']);
 });
 
 test('a report queued while the app stays online goes within a minute of the backend answering again', async ({
