@@ -192,26 +192,37 @@ test('a queued vote the server keeps putting off moves behind the others, which 
     await expect(card.getByTestId('report-pin-result')).toHaveText("Will send when you're back online");
     await page.clock.runFor(2_100);
     await expect(card).toHaveCount(0);
-    expect(await votes(standIn, id)).toHaveLength(1);
+    // The browser itself may try a refused connection more than once: the vote is one.
+    expect(
+      new Set((await votes(standIn, id)).map((r) => (r.body as { clientId?: string }).clientId)).size,
+    ).toBe(1);
   }
+  const confirmed = async (id: string) =>
+    (
+      (await (await fetch(new URL('/__test/state', standIn.url))).json()) as {
+        reports: Array<{ id: string; confirmations: number }>;
+      }
+    ).reports.find((r) => r.id === id)?.confirmations;
 
   // Back, the backend refuses every vote on the first report for its rate; the second goes.
   await standIn.clearFaults();
   await standIn.fault({ path: '/v1/reports/pot/votes', mode: 'status', status: 429, code: 'RATE_LIMITED' });
+  const backAt = Date.now();
   const pageNow = () => page.evaluate(() => Date.now());
   const back = await pageNow();
   await expect
     .poll(async () => {
       await page.clock.runFor(5_000);
-      return (await votes(standIn, 'pot2')).length;
+      return confirmed('pot2');
     })
-    .toBe(2);
+    .toBe(1);
   expect((await pageNow()) - back).toBeLessThanOrEqual(60_000);
   await page.clock.runFor(180_000);
-  expect(await votes(standIn, 'pot2')).toHaveLength(2);
+  expect(await confirmed('pot2')).toBe(1);
+  expect(await confirmed('pot')).toBe(0);
   // The refused vote is tried again with its back-off, the same vote every time.
-  const refused = await votes(standIn, 'pot');
-  expect(refused.length).toBeGreaterThanOrEqual(3);
+  const refused = (await votes(standIn, 'pot')).filter((r) => r.at >= backAt);
+  expect(refused.length).toBeGreaterThanOrEqual(2);
   expect(new Set(refused.map((r) => (r.body as { clientId?: string }).clientId)).size).toBe(1);
 });
 

@@ -400,6 +400,24 @@ describe('offline queue: replay', () => {
     expect(rig.backend.sent).toHaveLength(7);
   });
 
+  it('sends a write whose back-off ends later than any can, as after the clock was set back', async () => {
+    const at = Date.UTC(2026, 5, 1, 8, 59, 0);
+    const entry = (id: string, retryIn: number) => ({
+      kind: 'feature_vote',
+      at,
+      id,
+      vote: 'yes',
+      clientId: id,
+      tries: 5,
+      retryAt: Date.UTC(2026, 5, 1, 9, 0, 0) + retryIn,
+    });
+    const rig = createRig({
+      [offlineQueueKey]: JSON.stringify([entry('edge', 900_000), entry('past', 900_001)]),
+    });
+    expect(await rig.queue.replay()).toEqual({ result: 'later', retryAt: rig.clock.now() + 900_000 });
+    expect(rig.backend.sent.map((s) => s.id)).toEqual(['past']);
+  });
+
   it('lets a write the server put off go at once when the server answers again, but not a rate-limited one', async () => {
     const rig = createRig();
     await rig.queue.add(vote('sick'));

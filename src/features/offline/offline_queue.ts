@@ -14,6 +14,7 @@ import {
   queuedItemsFromText,
 } from './offline_write.ts';
 import {
+  backOffOver,
   type ReplayResult,
   type ReplayStep,
   replayOutcome,
@@ -89,9 +90,7 @@ export class OfflineQueue {
    * server itself (not by a rate limit) waits and `serverAnswered` says it answers again.
    */
   hasDue(now: number, serverAnswered = false): boolean {
-    return this.#items.some(
-      (i) => i.retryAt === undefined || i.retryAt <= now || (serverAnswered && !i.rateLimited),
-    );
+    return this.#items.some((i) => backOffOver(i, now) || (serverAnswered && !i.rateLimited));
   }
 
   /**

@@ -2,6 +2,7 @@ import { apiReachabilityProvider } from '../../core/api/index.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
 import { connectivityProvider } from './connectivity.ts';
 import { type OfflineQueue, offlineQueueProvider, type ReplayPass } from './offline_queue.ts';
+import { maxRetryWaitMs } from './replay_rules.ts';
 
 /** How long a write waits that has no back-off of its own (just queued, or the server was out of reach). */
 export const replayRetryMs = 60_000;
@@ -74,7 +75,8 @@ export class OfflineReplayer {
     const now = this.clock.now();
     let at: number | undefined;
     for (const item of this.queue.items) {
-      const due = item.retryAt ?? now + replayRetryMs;
+      // A back-off longer than any can be (the clock was set back) ends at the longest.
+      const due = Math.min(item.retryAt ?? now + replayRetryMs, now + maxRetryWaitMs);
       if (at === undefined || due < at) at = due;
     }
     if (at === undefined) return;

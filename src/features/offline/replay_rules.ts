@@ -69,6 +69,14 @@ export interface ReplayStep {
 }
 
 /**
+ * Whether the write's back-off is over: also when it would end later than any back-off
+ * can (the phone's clock was set back since), so no write waits for good.
+ */
+export function backOffOver(item: QueuedItem, now: number): boolean {
+  return item.retryAt === undefined || item.retryAt <= now || item.retryAt - now > maxRetryWaitMs;
+}
+
+/**
  * The first write in queue order that may go now: its back-off is over (or it has none), or
  * the server just answered and it was put off by the server itself rather than a rate limit.
  * Writes already tried in this pass (`tried`, by key) wait for the next one.
@@ -82,14 +90,12 @@ export function takeNext(
   const kept = items.filter((i) => now - i.at <= maxAgeMs(i.write));
   const list = kept.length === items.length ? items : kept;
   const next = list.find(
-    (i) =>
-      !tried.has(queuedItemKey(i)) &&
-      (i.retryAt === undefined || i.retryAt <= now || (serverAnswered && !i.rateLimited)),
+    (i) => !tried.has(queuedItemKey(i)) && (backOffOver(i, now) || (serverAnswered && !i.rateLimited)),
   );
   if (next || list.length === 0) return { items: list, next };
   let retryAt: number | undefined;
   for (const i of list) {
-    const at = i.retryAt ?? now;
+    const at = Math.min(i.retryAt ?? now, now + maxRetryWaitMs);
     if (retryAt === undefined || at < retryAt) retryAt = at;
   }
   return { items: list, retryAt: Math.max(retryAt ?? now, now) };
