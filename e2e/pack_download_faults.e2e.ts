@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { offlineManifest } from '../devserver/routes/offline_manifest.ts';
 import { expect, test } from './fixtures.ts';
 
 // Downloads of offline packs meeting faults: a disk that fills up under the transfer, files
@@ -52,6 +53,15 @@ async function download(page: Page, unit: string): Promise<string> {
 
 const files = (path: string) => `/v1/offline/files/2025.06.01/${path}`;
 
+/** Baghdad's files as the stand-in's manifest announces them, by path. */
+const baghdadSizes = (): Map<string, number> => {
+  const regions = offlineManifest('standard').regions as {
+    code: string;
+    files: { path: string; size: number }[];
+  }[];
+  return new Map((regions.find((r) => r.code === 'IQ-BG')?.files ?? []).map((f) => [f.path, f.size]));
+};
+
 test('a disk that fills up says so, keeps what was written, and Retry goes on from it', async ({
   page,
   openApp,
@@ -64,7 +74,7 @@ test('a disk that fills up says so, keeps what was written, and Retry goes on fr
   await openApp('/');
   await page.waitForFunction(() => (window as unknown as Win).__zelk?.offline !== undefined);
   await page.evaluate(() => (window as unknown as Win).__zelk?.offline?.setFreeBytes(5_000_000_000));
-  // The first file of the country, 468,148 bytes, meets a disk with room for 100,000.
+  // The first file of the country, the map tiles of some 468 kB, meets a disk with room for 100,000.
   await page.evaluate(() => {
     (window as unknown as Win).__diskRoom = 100_000;
   });
@@ -97,7 +107,7 @@ test('a file served far longer than announced stops at once, and fails the unit 
   standIn,
 }) => {
   await watchDisk(page);
-  // Baghdad's place index is announced at 458,752 bytes; the stand-in serves 24 MiB in its place.
+  // The stand-in serves 24 MiB in place of Baghdad's place index.
   await standIn.state({
     offlineManifestOn: true,
     offlineFiles: { '2025.06.01/regions/IQ-BG/places.sqlite': { size: 24 * 1024 * 1024, seed: 3 } },
@@ -108,8 +118,14 @@ test('a file served far longer than announced stops at once, and fails the unit 
     (await standIn.requests()).filter((r) => r.path === files('regions/IQ-BG/places.sqlite')),
   ).toHaveLength(2);
   // The map tiles, the routing tiles, and of the index at most what was announced, twice.
+  const sizes = baghdadSizes();
+  const announced = (path: string) => sizes.get(path) ?? Number.NaN;
   const written = await page.evaluate(() => (window as unknown as Win).__diskWritten ?? 0);
-  expect(written).toBeLessThanOrEqual(124_757 + 37_888 + 2 * 458_752 + 64 * 1024);
+  expect(written).toBeLessThanOrEqual(
+    announced('regions/IQ-BG/map.pmtiles') +
+      announced('regions/IQ-BG/routing.tar') +
+      2 * announced('regions/IQ-BG/places.sqlite'),
+  );
 });
 
 for (const variant of ['announcedLonger', 'announcedShorter'] as const) {

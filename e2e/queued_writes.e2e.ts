@@ -127,7 +127,7 @@ test('a report queued while the app stays online goes within a minute of the bac
   await expect(page.getByTestId('quick-report-online')).toHaveText('online');
 
   await standIn.clearFaults();
-  await page.clock.runFor(55_000);
+  await page.clock.runFor(60_000);
   await expect(page.getByTestId('quick-report-waiting')).toHaveText('0');
   expect((await ownReports(standIn)).map((r) => r.type)).toEqual(['police']);
   await expect(page.getByTestId('quick-report-online')).toHaveText('online');

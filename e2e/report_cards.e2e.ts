@@ -231,10 +231,10 @@ test('a queued vote the server keeps putting off moves behind the others, which 
   await page.clock.runFor(180_000);
   expect(await confirmed('pot2')).toBe(1);
   expect(await confirmed('pot')).toBe(0);
-  // The refused vote is tried again with its back-off, the same vote every time.
-  const refused = (await votes(standIn, 'pot')).filter((r) => r.at >= backAt);
-  expect(refused.length).toBeGreaterThanOrEqual(2);
-  expect(new Set(refused.map((r) => (r.body as { clientId?: string }).clientId)).size).toBe(1);
+  // The refused vote is tried again when its back-off ends, the same vote every time.
+  const refused = async () => (await votes(standIn, 'pot')).filter((r) => r.at >= backAt);
+  await expect.poll(async () => (await refused()).length).toBeGreaterThanOrEqual(2);
+  expect(new Set((await refused()).map((r) => (r.body as { clientId?: string }).clientId)).size).toBe(1);
 });
 
 test('a speed camera from the map data, then voted; a fuel station goes to route planning', async ({
