@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { CarControls } from './car_controls.tsx';
 import { CarMapView } from './car_map_view.ts';
-import { CarPanels } from './car_panels.tsx';
+import { CarPanels, carLanguageOf } from './car_panels.tsx';
 import type { CarScreenModel } from './car_screen_model.ts';
 import './car_screen.css';
 
@@ -19,12 +19,18 @@ export function CarScreen({ model, onMap }: { model: CarScreenModel; onMap?: (vi
     onMap?.(view);
     return () => view.remove();
   }, [model, onMap]);
+  // The page declares the language it shows, which is the phone app's; so does its map.
+  const lang = carLanguageOf(state.update);
+  useEffect(() => {
+    document.documentElement.lang = lang;
+    mapRef.current?.querySelector('canvas')?.setAttribute('aria-label', lang === 'ar' ? 'الخريطة' : 'Map');
+  }, [lang]);
   return (
     <div className="car-frame" data-testid="car-frame" data-dark={state.update?.dark === true}>
       <div className="car-map" ref={mapRef} />
       <CarPanels state={state} model={model} />
       {state.connected ? <CarControls state={state} model={model} /> : null}
-      <div className="car-status" data-testid="car-status" role="status" hidden={state.connected}>
+      <div className="car-status" data-testid="car-status" role="status" lang="en" hidden={state.connected}>
         Looking for the phone…
       </div>
     </div>
