@@ -37,6 +37,8 @@ function TrafficPrivacySheet({ onClose }: { onClose: () => void }) {
         aria-modal="true"
         aria-labelledby="traffic-privacy-title"
         data-testid="traffic-privacy-sheet"
+        // The text scrolls, and the keyboard scrolls it once the sheet has the focus.
+        tabIndex={0}
         dir={dir}
         onKeyDown={(e) => {
           if (e.key === 'Escape') {
