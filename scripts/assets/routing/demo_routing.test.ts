@@ -43,12 +43,12 @@ function along(road: DrawnRoad, lat: number, lon: number): number | undefined {
 
 describe('demo routing graph', () => {
   it('is what the generator makes of the demo map', () => {
-    const { members } = buildDemoRoutingMembers(
+    const { units, country } = buildDemoRoutingMembers(
       readOutlines(join(import.meta.dirname, 'demo_provinces.json')),
     );
-    expect(members.length).toBeGreaterThan(3);
-    for (const m of members) expect(committed(m.name.replace('.zrg', '.tar'))).toEqual(writeTar([m]));
-    expect(committed('iraq.tar')).toEqual(writeTar(members));
+    expect(units.length).toBeGreaterThan(3);
+    for (const m of units) expect(committed(m.name.replace('.zrg', '.tar'))).toEqual(writeTar([m]));
+    expect(committed('iraq.tar')).toEqual(writeTar(country));
     // The whole generation runs here: cutting, joining and contracting every province.
   }, 60_000);
 

@@ -350,7 +350,7 @@ describe('local routing engine on small graphs', () => {
       (_, n) => distanceM(g.lat[n]! * 1e-6, g.lon[n]! * 1e-6, ...corner(13, 14)) < 0.5,
     );
     const answer = ask(engine, corner(2, 1), corner(13, 14), { alternates: 0 });
-    expect(answer.routes[0]!.duration).toBeCloseTo(dijkstra(from, to) / 1000, 1);
+    expect(answer.routes[0]!.weight).toBeCloseTo(dijkstra(from, to) / 1000, 1);
   });
 
   it('is unavailable without a readable graph', () => {

@@ -34,6 +34,8 @@ function triangle(): ProvinceGraph {
     laneText: ['left|straight'],
     borderNode: Uint32Array.from([2]),
     borderId: Uint32Array.from([7]),
+    junctionMs: Uint16Array.from([0, 12_000, 0]),
+    more: Uint8Array.from([1, 3, 0]),
     hierarchy,
   };
 }
@@ -48,7 +50,7 @@ describe('province graph member', () => {
   it('refuses a member that is cut short or points outside the graph', () => {
     const bytes = encodeProvinceGraph(triangle());
     expect(() => decodeProvinceGraph(bytes.subarray(0, bytes.length - 8))).toThrow(GraphFormatError);
-    expect(() => decodeProvinceGraph(new TextEncoder().encode('ZRG2'))).toThrow(/not a routing graph/);
+    expect(() => decodeProvinceGraph(new TextEncoder().encode('ZRG1'))).toThrow(/not a routing graph/);
     const g = triangle();
     g.head[0] = 9;
     expect(() => decodeProvinceGraph(encodeProvinceGraph(g))).toThrow(/outside the graph/);

@@ -1,8 +1,14 @@
 // The router behind "zelk/local_router": opens the province graphs of a tiles archive and
 // answers route requests with routes in the OSRM answer form.
 import { bearingChange } from './geo.ts';
-import { decodeProvinceGraph, FLAG_MOTORWAY, type ProvinceGraph } from './graph_format.ts';
-import { type LegPath, type LegPiece, legMs, pieceM, pieceMs } from './leg_path.ts';
+import {
+  decodeJoinedHierarchy,
+  decodeProvinceGraph,
+  FLAG_MOTORWAY,
+  type JoinedHierarchy,
+  type ProvinceGraph,
+} from './graph_format.ts';
+import { type LegPath, type LegPiece, legMs, pieceDurations, pieceM, pieceMs, travelMs } from './leg_path.ts';
 import { type OsrmStep, stepsOfLeg } from './manoeuvres.ts';
 import { encodePolyline6 } from './polyline6.ts';
 import { type RequestLocation, type RouteRequest, RouterError } from './route_request.ts';
@@ -10,20 +16,25 @@ import { joinProvinces, type RoutingGraph } from './routing_graph.ts';
 import { Searches, type Seed } from './search.ts';
 import { type SnapCandidate, SnapIndex } from './snap_index.ts';
 import { readTarMembers } from './tar.ts';
+import { ViaCandidates } from './via_candidates.ts';
 
 /** A point further than this from every edge is not on the road network. */
 export const SNAP_RADIUS_M = 1000;
 /** Graph members of a tiles archive end with this. */
 export const GRAPH_MEMBER_SUFFIX = '.zrg';
+/** The member with a hierarchy over all the archive's provinces joined. */
+export const HIERARCHY_MEMBER = 'hierarchy.zrh';
 
 // Alternates: at most this much slower than the fastest route, sharing at most this share
-// of its time with any route already chosen, and locally optimal around the via node.
-const ALTERNATE_STRETCH = 1.25;
+// of its time with any route already chosen, and locally optimal around the via node: the
+// stretch of this share of the fastest route's time either side of it is a shortest path,
+// give or take the slack.
+export const ALTERNATE_STRETCH = 1.25;
 const ALTERNATE_SHARING = 0.7;
 const ALTERNATE_LOCAL_SHARE = 0.25;
 const ALTERNATE_LOCAL_SLACK = 1.1;
-const ALTERNATE_CANDIDATES = 40;
-const PLAIN_ALTERNATE_SETTLE_LIMIT = 200_000;
+/** Via nodes unpacked into whole routes, best first, before the search for alternates gives up. */
+const ALTERNATE_UNPACKED = 12;
 
 const MICRO = 1e-6;
 /**
@@ -47,7 +58,7 @@ export interface OsrmRoute {
   distance: number;
   duration: number;
   weight: number;
-  weight_name: 'duration';
+  weight_name: 'routability';
   geometry: string;
   legs: OsrmLeg[];
 }
@@ -67,10 +78,15 @@ interface Snapped {
 
 interface LegResult {
   leg: LegPath;
+  /** As the searches count it: driving and junction waits. */
   costMs: number;
+  /** What driving it takes: the cost and the turns. */
+  durationMs: number;
   /** What reaching its ends from the other carriageway adds to the cost when choosing. */
   farMs: number;
 }
+
+type Build = (sourceSeed: number, edges: number[], targetSeed: number) => LegResult;
 
 const round1 = (x: number): number => Math.round(x * 10) / 10;
 
@@ -78,10 +94,13 @@ export class LocalRoutingEngine {
   readonly graph: RoutingGraph;
   readonly #snap: SnapIndex;
   readonly #search: Searches;
+  /** A second pair of searches, for the checks of alternates while the first holds its spaces. */
+  #check: Searches | undefined;
+  #via: ViaCandidates | undefined;
 
-  constructor(provinces: ReadonlyArray<ProvinceGraph>) {
+  constructor(provinces: ReadonlyArray<ProvinceGraph>, joined: ReadonlyArray<JoinedHierarchy> = []) {
     if (provinces.length === 0) throw new RouterError('UNAVAILABLE', 'the archive holds no routing graph');
-    this.graph = joinProvinces(provinces);
+    this.graph = joinProvinces(provinces, joined);
     this.#snap = new SnapIndex(this.graph);
     this.#search = new Searches(this.graph);
   }
@@ -95,15 +114,16 @@ export class LocalRoutingEngine {
       throw new RouterError('UNAVAILABLE', `the tiles archive is unreadable: ${(e as Error).message}`);
     }
     const graphs: ProvinceGraph[] = [];
+    const joined: JoinedHierarchy[] = [];
     for (const m of members) {
-      if (!m.name.endsWith(GRAPH_MEMBER_SUFFIX)) continue;
       try {
-        graphs.push(decodeProvinceGraph(m.data));
+        if (m.name.endsWith(GRAPH_MEMBER_SUFFIX)) graphs.push(decodeProvinceGraph(m.data));
+        else if (m.name === HIERARCHY_MEMBER) joined.push(decodeJoinedHierarchy(m.data));
       } catch (e) {
         throw new RouterError('UNAVAILABLE', `graph ${m.name} is unreadable: ${(e as Error).message}`);
       }
     }
-    return new LocalRoutingEngine(graphs);
+    return new LocalRoutingEngine(graphs, joined);
   }
 
   /** The searches, for the benchmark and the tests that compare them. */
@@ -125,7 +145,11 @@ export class LocalRoutingEngine {
       legs.push(found.best);
       alternates = found.alternates;
     }
-    const routes = [this.#osrmRoute(legs), ...alternates.map((a) => this.#osrmRoute([a]))];
+    // The fastest first, now that the turns are counted.
+    const routes = [legs, ...alternates.map((a) => [a])]
+      .map((r) => ({ r, ms: r.reduce((sum, l) => sum + l.durationMs, 0) }))
+      .sort((a, b) => a.ms - b.ms)
+      .map(({ r }) => this.#osrmRoute(r));
     return {
       code: 'Ok',
       routes,
@@ -184,13 +208,13 @@ export class LocalRoutingEngine {
     const toNearest = to.candidates[0] as SnapCandidate;
     const sources: Seed[] = from.candidates.map((c) => ({
       node: g.head[c.edge] as number,
-      costMs: (g.weight[c.edge] as number) * (1 - c.t) + farMs(c, fromNearest),
+      costMs: pieceMs(g, { edge: c.edge, from: c.t, to: 1 }) + farMs(c, fromNearest),
     }));
     const targets: Seed[] = to.candidates.map((c) => ({
       node: g.tail[c.edge] as number,
-      costMs: (g.weight[c.edge] as number) * c.t + farMs(c, toNearest),
+      costMs: travelMs(g, c.edge) * c.t + farMs(c, toNearest),
     }));
-    const build = (sourceSeed: number, edges: number[], targetSeed: number): LegResult => {
+    const build: Build = (sourceSeed, edges, targetSeed) => {
       const s = from.candidates[sourceSeed] as SnapCandidate;
       const t = to.candidates[targetSeed] as SnapCandidate;
       const pieces: LegPiece[] = [{ edge: s.edge, from: s.t, to: 1 }];
@@ -218,113 +242,79 @@ export class LocalRoutingEngine {
     const search = this.#search;
     const meeting = search.hierarchy(sources, targets, alternates > 0 ? ALTERNATE_STRETCH : 1);
     let viaGraph: LegResult | undefined;
-    if (meeting) {
-      const seeds = search.seedsOf(meeting.node);
-      viaGraph = build(
-        seeds.source,
-        [...search.forwardEdges(meeting.node), ...search.backwardEdges(meeting.node)],
-        seeds.target,
-      );
-    }
+    if (meeting) viaGraph = this.#through(meeting.node, build);
     const best = pickBest(direct, viaGraph);
     if (!best) return undefined;
     if (best !== viaGraph || !meeting || alternates === 0) return { best, alternates: [] };
-    return { best, alternates: this.#alternates(best, meeting.node, build, sources, targets, alternates) };
+    return { best, alternates: this.#alternates(best, meeting.node, build, alternates) };
+  }
+
+  /** The leg through a node both searches reached, along their trees. */
+  #through(node: number, build: Build): LegResult {
+    const search = this.#search;
+    const seeds = search.seedsOf(node);
+    return build(seeds.source, [...search.forwardEdges(node), ...search.backwardEdges(node)], seeds.target);
   }
 
   /**
-   * Alternates by the via-node method: nodes both searches reached, whose route through them
-   * is not much slower, shares little with the routes already chosen and is a shortest path
-   * around the via node (so it is no detour for a detour's sake).
+   * Alternates by the via-node method over the hierarchy's own search spaces, which the query
+   * left open to the stretch: routes through a node both searches reached (or one step down
+   * the hierarchy from them) that are not much slower, share little with the routes already
+   * chosen and are shortest paths around the via node, so they are no detour for a detour's
+   * sake.
    */
-  #alternates(
-    best: LegResult,
-    meetNode: number,
-    build: (sourceSeed: number, edges: number[], targetSeed: number) => LegResult,
-    sources: Seed[],
-    targets: Seed[],
-    wanted: number,
-  ): LegResult[] {
+  #alternates(best: LegResult, meetNode: number, build: Build, wanted: number): LegResult[] {
+    const search = this.#search;
+    const limit = best.costMs * ALTERNATE_STRETCH;
+    const sharingLimit = ALTERNATE_SHARING * best.costMs;
+    this.#via ??= new ViaCandidates(this.graph);
+    const candidates = this.#via.collect(search, meetNode, limit, sharingLimit);
     const chosen: LegResult[] = [best];
-    this.#viaNodeAlternates(best, meetNode, build, wanted, chosen);
-    // Hierarchy search spaces are small, and on a short route they may hold no good via
-    // node; the plain searches' spaces hold every one, and cost little over a short route.
-    if (chosen.length <= wanted) {
-      const m = this.#search.bidirectional(sources, targets, ALTERNATE_STRETCH, PLAIN_ALTERNATE_SETTLE_LIMIT);
-      if (m) this.#viaNodeAlternates(best, m.node, build, wanted, chosen);
+    const seen = new Set<string>();
+    let unpacked = 0;
+    for (const c of candidates) {
+      if (chosen.length > wanted || unpacked >= ALTERNATE_UNPACKED) break;
+      const edges = search.forwardEdges(c.fromNode);
+      if (c.fromEntry >= 0) search.unpackEntry(c.node, c.fromEntry, 'in', c.fromNode, edges);
+      if (c.toEntry >= 0) search.unpackEntry(c.node, c.toEntry, 'out', c.toNode, edges);
+      edges.push(...search.backwardEdges(c.toNode));
+      const p = build(search.sourceSeedOf(c.fromNode), edges, search.targetSeedOf(c.toNode));
+      const key = p.leg.pieces.map((x) => x.edge).join(',');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      unpacked++;
+      if (p.costMs > limit || !loopFree(this.graph, p.leg.pieces)) continue;
+      if (chosen.some((x) => sharedMs(this.graph, p.leg.pieces, x.leg.pieces) > sharingLimit)) continue;
+      if (!this.#locallyOptimal(p, c.node, best.costMs * ALTERNATE_LOCAL_SHARE)) continue;
+      chosen.push(p);
     }
     return chosen.slice(1);
   }
 
-  /** Adds to `chosen` the acceptable routes through nodes both of the last searches reached. */
-  #viaNodeAlternates(
-    best: LegResult,
-    meetNode: number,
-    build: (sourceSeed: number, edges: number[], targetSeed: number) => LegResult,
-    wanted: number,
-    chosen: LegResult[],
-  ): void {
-    const g = this.graph;
-    const search = this.#search;
-    const f = search.forward;
-    const b = search.backward;
-    const limit = best.costMs * ALTERNATE_STRETCH;
-    const vias: Array<[number, number]> = [];
-    for (const v of f.touched) {
-      if (v === meetNode) continue;
-      const total = (f.dist[v] as number) + (b.dist[v] as number);
-      if (total <= limit) vias.push([total, v]);
-    }
-    vias.sort((x, y) => x[0] - y[0]);
-    // Unpack first: the checks below run searches of their own.
-    const paths: LegResult[] = [];
-    const seen = new Set<string>();
-    for (const [, v] of vias) {
-      if (paths.length >= ALTERNATE_CANDIDATES) break;
-      const seeds = search.seedsOf(v);
-      const p = build(seeds.source, [...search.forwardEdges(v), ...search.backwardEdges(v)], seeds.target);
-      const key = p.leg.pieces.map((x) => x.edge).join(',');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      paths.push(p);
-    }
-    for (const p of paths) {
-      if (chosen.length > wanted) break;
-      if (p.costMs > limit || !loopFree(g, p.leg.pieces)) continue;
-      if (chosen.some((c) => sharedMs(g, p.leg.pieces, c.leg.pieces) > ALTERNATE_SHARING * best.costMs))
-        continue;
-      if (!this.#locallyOptimal(p, best.costMs * ALTERNATE_LOCAL_SHARE)) continue;
-      chosen.push(p);
-    }
-  }
-
-  /** Whether the stretch of `window` ms either side of the path's middle is a shortest path. */
-  #locallyOptimal(p: LegResult, window: number): boolean {
+  /** Whether the stretch of `window` ms either side of node `via` is, within the slack, a shortest path. */
+  #locallyOptimal(p: LegResult, via: number, window: number): boolean {
     const g = this.graph;
     const pieces = p.leg.pieces;
-    const total = p.costMs;
-    const lo = Math.max(0, total / 2 - window);
-    const hi = Math.min(total, total / 2 + window);
-    let at = 0;
-    let x = -1;
-    let y = -1;
-    let stretch = 0;
-    for (let i = 0; i < pieces.length; i++) {
-      const piece = pieces[i] as LegPiece;
-      const ms = pieceMs(g, piece);
-      const node = g.head[piece.edge] as number;
-      if (x >= 0 && y < 0) stretch += ms;
-      at += ms;
-      if (i + 1 < pieces.length) {
-        if (x < 0 && at >= lo) {
-          x = node;
-          stretch = 0;
-        } else if (x >= 0 && y < 0 && at >= hi) y = node;
-      }
+    // The nodes of the leg are the ends of all its pieces but the last, with the cost so far.
+    const last = pieces.length - 1;
+    const at: number[] = [];
+    let sum = 0;
+    for (let k = 0; k < last; k++) {
+      sum += pieceMs(g, pieces[k] as LegPiece);
+      at.push(sum);
     }
-    if (x < 0 || y < 0 || x === y) return true;
-    const m = this.#search.hierarchy([{ node: x, costMs: 0 }], [{ node: y, costMs: 0 }]);
-    return m !== undefined && stretch <= m.costMs * ALTERNATE_LOCAL_SLACK;
+    const node = (k: number): number => g.head[(pieces[k] as LegPiece).edge] as number;
+    let i = 0;
+    while (i < last && node(i) !== via) i++;
+    if (i >= last) return true;
+    let x = i;
+    while (x > 0 && (at[i] as number) - (at[x] as number) < window) x--;
+    let y = i;
+    while (y < last - 1 && (at[y] as number) - (at[i] as number) < window) y++;
+    if (x === y) return true;
+    this.#check ??= new Searches(g);
+    const m = this.#check.hierarchy([{ node: node(x), costMs: 0 }], [{ node: node(y), costMs: 0 }]);
+    return m !== undefined && (at[y] as number) - (at[x] as number) <= m.costMs * ALTERNATE_LOCAL_SLACK;
   }
 
   /** A leg over `raw`, from the point where the start snapped onto its edge to the end's. */
@@ -337,7 +327,8 @@ export class LocalRoutingEngine {
       start: { lat: from.lat, lon: from.lon, snapM: from.distanceM },
       end: { lat: to.lat, lon: to.lon, snapM: to.distanceM },
     };
-    return { leg, costMs: legMs(g, leg) };
+    const durationMs = pieceDurations(g, pieces).reduce((sum, ms) => sum + ms, 0);
+    return { leg, costMs: legMs(g, leg), durationMs };
   }
 
   #osrmRoute(legs: LegResult[]): OsrmRoute {
@@ -346,7 +337,8 @@ export class LocalRoutingEngine {
     const osrmLegs: OsrmLeg[] = [];
     let metres = 0;
     let ms = 0;
-    for (const { leg } of legs) {
+    let searched = 0;
+    for (const { leg, costMs } of legs) {
       if (points.length === 0) points.push([leg.start.lat, leg.start.lon]);
       leg.pieces.forEach((p, i) => {
         if (i === leg.pieces.length - 1) points.push([leg.end.lat, leg.end.lon]);
@@ -356,18 +348,16 @@ export class LocalRoutingEngine {
         }
       });
       let legM = 0;
-      let legMsSum = 0;
-      for (const p of leg.pieces) {
-        legM += pieceM(g, p);
-        legMsSum += pieceMs(g, p);
-      }
+      for (const p of leg.pieces) legM += pieceM(g, p);
+      const legMsSum = pieceDurations(g, leg.pieces).reduce((sum, x) => sum + x, 0);
       metres += legM;
       ms += legMsSum;
+      searched += costMs;
       const { steps, summary } = stepsOfLeg(g, leg);
       osrmLegs.push({
         distance: round1(legM),
         duration: round1(legMsSum / 1000),
-        weight: round1(legMsSum / 1000),
+        weight: round1(costMs / 1000),
         summary,
         steps,
       });
@@ -375,8 +365,9 @@ export class LocalRoutingEngine {
     return {
       distance: round1(metres),
       duration: round1(ms / 1000),
-      weight: round1(ms / 1000),
-      weight_name: 'duration',
+      // What the route was chosen by: the driving and junction waits, without the turns.
+      weight: round1(searched / 1000),
+      weight_name: 'routability',
       geometry: encodePolyline6(points),
       legs: osrmLegs,
     };
