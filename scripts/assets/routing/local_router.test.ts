@@ -254,6 +254,44 @@ describe('local routing engine on small graphs', () => {
     expect(ask(engine, at(0, -200), at(0, 8200), { alternates: 0 }).routes).toHaveLength(1);
   });
 
+  it('offers no road slower than the stretch allows, nor a loop off the fastest route', () => {
+    // The fastest road, 8 km from s to t through p and q, and one more road: a road from s
+    // to t through two points `offset` metres off to the north, of the same class, so that
+    // the routes' times are as their lengths; or a loop from p to q.
+    type Ends = { s: number; p: number; q: number; t: number };
+    const rows: Array<[string, (b: RoadNetworkBuilder, n: Ends) => void, boolean]> = [];
+    for (const [ratio, offered] of [
+      [1.22, true],
+      [1.28, false],
+      [1.4, false],
+    ] as const) {
+      // Its length: two diagonals to the offset points 4 km apart, and the 4 km between them.
+      const offset = Math.sqrt(((ratio * 8000 - 4000) / 2) ** 2 - 2000 ** 2);
+      rows.push([
+        `a road ${ratio} times as long`,
+        (b, n) => road(b, [n.s, at(offset, 2000), at(offset, 6000), n.t], { cls: 'primary', name: 'Other' }),
+        offered,
+      ]);
+    }
+    rows.push([
+      'a loop off the middle of the fastest road, sharing seven eighths of it',
+      (b, n) => road(b, [n.p, at(150, 3700), at(150, 4300), n.q], { cls: 'primary', name: 'Other' }),
+      false,
+    ]);
+    for (const [label, addRoad, offered] of rows) {
+      const b = new RoadNetworkBuilder();
+      const n = { s: b.addNode(...at(0, 0)), p: b.addNode(...at(0, 3500)), q: b.addNode(...at(0, 4500)) };
+      const ends = { ...n, t: b.addNode(...at(0, 8000)) };
+      road(b, [ends.s, ends.p, ends.q, ends.t], { cls: 'primary', name: 'Middle' });
+      addRoad(b, ends);
+      const a = ask(engineOf(b), at(0, 0), at(0, 8000));
+      expect(
+        a.routes.map((r) => r.legs[0]!.summary),
+        label,
+      ).toEqual(offered ? ['Middle', 'Other'] : ['Middle']);
+    }
+  });
+
   it('answers across two province archives appended into one file as Dijkstra does on the joined graph', () => {
     let seed = 11;
     const random = (): number => {
