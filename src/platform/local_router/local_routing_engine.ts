@@ -33,10 +33,16 @@ export const ALTERNATE_STRETCH = 1.25;
 const ALTERNATE_SHARING = 0.7;
 const ALTERNATE_LOCAL_SHARE = 0.25;
 const ALTERNATE_LOCAL_SLACK = 1.1;
-/** Via nodes unpacked into whole routes, best first, before the search for alternates gives up. */
-const ALTERNATE_UNPACKED = 12;
+/**
+ * An alternate strays at least this far from every route already chosen somewhere, so that two
+ * routes a block apart through a grid of streets are not offered as two.
+ */
+const ALTERNATE_APART_M = 500;
+/** Via nodes whose routes are checked, best first, before the search for alternates gives up. */
+const ALTERNATE_TRIED = 48;
 
 const MICRO = 1e-6;
+const M_PER_DEG = 111_195;
 /**
  * A divided road's other carriageway lies 20 to 30 m beyond the nearest one. For a destination
  * or a via point, edges this much further than the nearest are candidates too, so a place
@@ -95,14 +101,23 @@ export class LocalRoutingEngine {
   readonly #snap: SnapIndex;
   readonly #search: Searches;
   /** A second pair of searches, for the checks of alternates while the first holds its spaces. */
-  #check: Searches | undefined;
-  #via: ViaCandidates | undefined;
+  readonly #check: Searches;
+  readonly #via: ViaCandidates;
+  /** Marks of the alternates' checks: the routes chosen per edge (a bit each), nodes seen. */
+  readonly #marks: { onRoute: Uint8Array; node: Uint32Array; gen: number };
 
   constructor(provinces: ReadonlyArray<ProvinceGraph>, joined: ReadonlyArray<JoinedHierarchy> = []) {
     if (provinces.length === 0) throw new RouterError('UNAVAILABLE', 'the archive holds no routing graph');
     this.graph = joinProvinces(provinces, joined);
     this.#snap = new SnapIndex(this.graph);
     this.#search = new Searches(this.graph);
+    this.#check = new Searches(this.graph);
+    this.#via = new ViaCandidates(this.graph);
+    this.#marks = {
+      onRoute: new Uint8Array(this.graph.edgeCount),
+      node: new Uint32Array(this.graph.nodeCount),
+      gen: 0,
+    };
   }
 
   /** Every graph member of a tiles archive, or of several appended into one file. */
@@ -258,62 +273,95 @@ export class LocalRoutingEngine {
 
   /**
    * Alternates by the via-node method over the hierarchy's own search spaces, which the query
-   * left open to the stretch: routes through a node both searches reached (or one step down
-   * the hierarchy from them) that are not much slower, share little with the routes already
+   * left open to the stretch: routes through a node both searches reached (or one below
+   * them in the hierarchy) that are not much slower, share little with the routes already
    * chosen and are shortest paths around the via node, so they are no detour for a detour's
-   * sake.
+   * sake. The checks run on each candidate's edges; only a route that passes them is built.
    */
   #alternates(best: LegResult, meetNode: number, build: Build, wanted: number): LegResult[] {
+    const g = this.graph;
     const search = this.#search;
     const limit = best.costMs * ALTERNATE_STRETCH;
     const sharingLimit = ALTERNATE_SHARING * best.costMs;
-    this.#via ??= new ViaCandidates(this.graph);
-    const candidates = this.#via.collect(search, meetNode, limit, sharingLimit);
+    const window = best.costMs * ALTERNATE_LOCAL_SHARE;
+    const marks = this.#marks;
     const chosen: LegResult[] = [best];
-    const seen = new Set<string>();
-    let unpacked = 0;
-    for (const c of candidates) {
-      if (chosen.length > wanted || unpacked >= ALTERNATE_UNPACKED) break;
-      const edges = search.forwardEdges(c.fromNode);
-      if (c.fromEntry >= 0) search.unpackEntry(c.node, c.fromEntry, 'in', c.fromNode, edges);
-      if (c.toEntry >= 0) search.unpackEntry(c.node, c.toEntry, 'out', c.toNode, edges);
-      edges.push(...search.backwardEdges(c.toNode));
-      const p = build(search.sourceSeedOf(c.fromNode), edges, search.targetSeedOf(c.toNode));
-      const key = p.leg.pieces.map((x) => x.edge).join(',');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      unpacked++;
-      if (p.costMs > limit || !loopFree(this.graph, p.leg.pieces)) continue;
-      if (chosen.some((x) => sharedMs(this.graph, p.leg.pieces, x.leg.pieces) > sharingLimit)) continue;
-      if (!this.#locallyOptimal(p, c.node, best.costMs * ALTERNATE_LOCAL_SHARE)) continue;
+    const near: NearRoute[] = [];
+    const mark = (r: LegResult, bit: number): void => {
+      for (const p of r.leg.pieces) marks.onRoute[p.edge]! |= bit;
+      near.push(new NearRoute(g, r.leg.pieces, ALTERNATE_APART_M));
+    };
+    mark(best, 1);
+    let tried = 0;
+    for (const c of this.#via.collect(search, meetNode, limit, sharingLimit)) {
+      if (chosen.length > wanted || tried >= ALTERNATE_TRIED) break;
+      tried++;
+      const { edges, sourceSeed, targetSeed } = this.#via.edgesThrough(search, c.node);
+      if (!this.#loopFree(edges)) continue;
+      // Shared time with each route chosen, by the edges driven whole.
+      let tooClose = false;
+      for (let i = 0; i < chosen.length && !tooClose; i++) {
+        let shared = 0;
+        for (const e of edges)
+          if (((marks.onRoute[e] as number) & (1 << i)) !== 0) shared += g.weight[e] as number;
+        tooClose = shared > sharingLimit;
+      }
+      if (tooClose) continue;
+      // Somewhere off each chosen route, it goes far from it.
+      if (
+        !near.every((r, i) =>
+          edges.some((e) => ((marks.onRoute[e] as number) & (1 << i)) === 0 && !r.near(g.head[e] as number)),
+        )
+      )
+        continue;
+      if (!this.#locallyOptimal(edges, c.node, window)) continue;
+      const p = build(sourceSeed, edges, targetSeed);
+      if (p.costMs > limit) continue;
+      mark(p, 1 << chosen.length);
       chosen.push(p);
     }
+    for (const r of chosen) for (const p of r.leg.pieces) marks.onRoute[p.edge] = 0;
     return chosen.slice(1);
   }
 
-  /** Whether the stretch of `window` ms either side of node `via` is, within the slack, a shortest path. */
-  #locallyOptimal(p: LegResult, via: number, window: number): boolean {
+  /** Whether a chain of edges passes no node twice. */
+  #loopFree(edges: number[]): boolean {
     const g = this.graph;
-    const pieces = p.leg.pieces;
-    // The nodes of the leg are the ends of all its pieces but the last, with the cost so far.
-    const last = pieces.length - 1;
-    const at: number[] = [];
-    let sum = 0;
-    for (let k = 0; k < last; k++) {
-      sum += pieceMs(g, pieces[k] as LegPiece);
-      at.push(sum);
+    const marks = this.#marks;
+    const gen = ++marks.gen;
+    if (edges.length > 0) marks.node[g.tail[edges[0] as number] as number] = gen;
+    for (const e of edges) {
+      const n = g.head[e] as number;
+      if (marks.node[n] === gen) return false;
+      marks.node[n] = gen;
     }
-    const node = (k: number): number => g.head[(pieces[k] as LegPiece).edge] as number;
-    let i = 0;
-    while (i < last && node(i) !== via) i++;
-    if (i >= last) return true;
+    return true;
+  }
+
+  /**
+   * Whether the stretch of a chain of edges `window` ms either side of node `via` is, within
+   * the slack, a shortest path.
+   */
+  #locallyOptimal(edges: number[], via: number, window: number): boolean {
+    const g = this.graph;
+    // Node k is the head of edge k; `at[k]` the cost from the chain's start to it.
+    const at = new Float64Array(edges.length);
+    let sum = 0;
+    let i = -1;
+    for (let k = 0; k < edges.length; k++) {
+      sum += g.weight[edges[k] as number] as number;
+      at[k] = sum;
+      if ((g.head[edges[k] as number] as number) === via) i = k;
+    }
+    if (i < 0) return true;
     let x = i;
     while (x > 0 && (at[i] as number) - (at[x] as number) < window) x--;
     let y = i;
-    while (y < last - 1 && (at[y] as number) - (at[i] as number) < window) y++;
+    while (y < edges.length - 1 && (at[y] as number) - (at[i] as number) < window) y++;
     if (x === y) return true;
-    this.#check ??= new Searches(g);
-    const m = this.#check.hierarchy([{ node: node(x), costMs: 0 }], [{ node: node(y), costMs: 0 }]);
+    const from = g.head[edges[x] as number] as number;
+    const to = g.head[edges[y] as number] as number;
+    const m = this.#check.hierarchy([{ node: from, costMs: 0 }], [{ node: to, costMs: 0 }]);
     return m !== undefined && (at[y] as number) - (at[x] as number) <= m.costMs * ALTERNATE_LOCAL_SLACK;
   }
 
@@ -382,19 +430,58 @@ function pickBest(a: LegResult | undefined, b: LegResult | undefined): LegResult
   return b.costMs + b.farMs < a.costMs + a.farMs ? b : a;
 }
 
-function loopFree(g: RoutingGraph, pieces: LegPiece[]): boolean {
-  const seen = new Set<number>();
-  for (const p of pieces) {
-    const n = g.head[p.edge] as number;
-    if (seen.has(n)) return false;
-    seen.add(n);
-  }
-  return true;
-}
+/** The nodes of a route in cells of a given size, to tell whether a node lies near the route. */
+class NearRoute {
+  readonly #cells = new Map<number, number[]>();
+  readonly #cellLat: number;
+  readonly #cellLon: number;
+  readonly #limit2: number;
 
-function sharedMs(g: RoutingGraph, a: LegPiece[], b: LegPiece[]): number {
-  const inB = new Set(b.map((p) => p.edge));
-  let ms = 0;
-  for (const p of a) if (inB.has(p.edge)) ms += pieceMs(g, p);
-  return ms;
+  constructor(
+    readonly g: RoutingGraph,
+    pieces: ReadonlyArray<LegPiece>,
+    metres: number,
+  ) {
+    const first = g.tail[(pieces[0] as LegPiece).edge] as number;
+    const k = Math.cos((g.lat[first] as number) * MICRO * (Math.PI / 180));
+    this.#cellLat = metres / M_PER_DEG / MICRO;
+    this.#cellLon = this.#cellLat / Math.max(0.1, k);
+    this.#limit2 = metres * metres;
+    this.#add(first);
+    for (const p of pieces) this.#add(g.head[p.edge] as number);
+  }
+
+  #key(n: number): [number, number] {
+    return [
+      Math.floor((this.g.lat[n] as number) / this.#cellLat),
+      Math.floor((this.g.lon[n] as number) / this.#cellLon),
+    ];
+  }
+
+  #add(n: number): void {
+    const [r, c] = this.#key(n);
+    const key = r * 1_000_003 + c;
+    const list = this.#cells.get(key);
+    if (list) list.push(n);
+    else this.#cells.set(key, [n]);
+  }
+
+  /** Whether node `n` lies within the distance of a node of the route. */
+  near(n: number): boolean {
+    const g = this.g;
+    const [r, c] = this.#key(n);
+    const lat = g.lat[n] as number;
+    const lon = g.lon[n] as number;
+    const k = (this.#cellLat / this.#cellLon) * M_PER_DEG * MICRO;
+    for (let dr = -1; dr <= 1; dr++) {
+      for (let dc = -1; dc <= 1; dc++) {
+        for (const m of this.#cells.get((r + dr) * 1_000_003 + c + dc) ?? []) {
+          const dy = ((g.lat[m] as number) - lat) * MICRO * M_PER_DEG;
+          const dx = ((g.lon[m] as number) - lon) * k;
+          if (dx * dx + dy * dy <= this.#limit2) return true;
+        }
+      }
+    }
+    return false;
+  }
 }

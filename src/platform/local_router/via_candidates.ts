@@ -1,12 +1,16 @@
-// Via nodes for alternates, read off the hierarchy's two search spaces once a query has gone
-// on to the stretch: every node both searches reached, and every node one step down the
-// hierarchy from a node either reached. A road that only an alternate needs was contracted
-// early, below the roads the searches climbed to, so its nodes sit one step down from them.
-// Each candidate carries the cost of the route through it and an estimate of how much of
-// that it shares with the fastest route: the cost up to where its branches leave the
+// Via nodes for alternates, read off the hierarchy once a query has gone on to the stretch:
+// every node both searches reached, and the nodes below them. A road that only an alternate
+// needs was contracted early, below the roads the searches climbed to, so from each search
+// space a bounded search goes on down the hierarchy's edges (shortcuts included) to find its
+// nodes. Each candidate carries the cost of the route through it and an estimate of how much
+// of that it shares with the fastest route: the cost up to where its branches leave the
 // fastest route's branches in the two search trees.
+import { MinHeap } from './min_heap.ts';
 import type { RoutingGraph, UpEdges } from './routing_graph.ts';
 import type { Searches } from './search.ts';
+
+/** Nodes each downward search settles at most, beyond the search space it starts from. */
+const DOWN_SETTLE_LIMIT = 1000;
 
 /** Per node, the entries of lower nodes whose edge ends (or starts) at it. */
 interface DownEdges {
@@ -38,12 +42,6 @@ export interface ViaCandidate {
   total: number;
   /** What it shares with the fastest route, by the search trees. */
   shared: number;
-  /** The forward tree's node the route leaves from, and the entry of `node`'s incoming up edges from there (-1: the node is on the tree). */
-  fromNode: number;
-  fromEntry: number;
-  /** The backward tree's node the route goes on to, and the entry of `node`'s outgoing up edges to there (-1: on the tree). */
-  toNode: number;
-  toEntry: number;
 }
 
 interface Space {
@@ -53,13 +51,15 @@ interface Space {
   touched: number[];
 }
 
-/** One step down from a search space: the best cost, node and entry per node reached. */
-class StepDown {
+/** The search down the hierarchy from one search space: per node reached, its cost and the edge it came by. */
+class Down {
   readonly dist: Float64Array;
+  /** The node the edge came from (towards the search space), and its entry at the lower end. */
   readonly from: Int32Array;
   readonly entry: Int32Array;
   readonly stamp: Uint32Array;
   readonly reached: number[] = [];
+  readonly #heap = new MinHeap(1024);
 
   constructor(n: number) {
     this.dist = new Float64Array(n);
@@ -68,33 +68,50 @@ class StepDown {
     this.stamp = new Uint32Array(n);
   }
 
+  costOf(space: Space, x: number, gen: number): number {
+    return this.stamp[x] === gen ? (this.dist[x] as number) : (space.dist[x] as number);
+  }
+
+  /** The tree node of `space` that node `x`'s downward path starts from. */
+  rootOf(x: number, gen: number): number {
+    let y = x;
+    while (this.stamp[y] === gen) y = this.from[y] as number;
+    return y;
+  }
+
   /**
-   * From every node of `space` cheaper than `limit`, along the down edges into lower nodes,
-   * keeping what beats the space's own cost.
+   * From every node of `space` cheaper than `limit`, along the down edges, keeping what beats
+   * the space's own costs, until `DOWN_SETTLE_LIMIT` nodes below the space are settled.
    */
   spread(space: Space, down: DownEdges, weight: Uint32Array, limit: number, gen: number): void {
     this.reached.length = 0;
+    const heap = this.#heap;
+    heap.clear();
     for (const y of space.touched) {
-      const dy = space.dist[y] as number;
-      if (!(dy < limit)) continue;
+      const d = space.dist[y] as number;
+      if (d < limit) heap.push(d, y);
+    }
+    let settled = 0;
+    while (heap.size > 0) {
+      const key = heap.peekKey();
+      const y = heap.pop();
+      if (key > this.costOf(space, y, gen)) continue;
+      if (this.stamp[y] === gen && ++settled > DOWN_SETTLE_LIMIT) break;
       for (let j = down.first[y] as number; j < (down.first[y + 1] as number); j++) {
         const x = down.node[j] as number;
         const k = down.entry[j] as number;
-        const d = dy + (weight[k] as number);
-        if (d >= limit || d >= (space.dist[x] as number)) continue;
+        const d = key + (weight[k] as number);
+        if (d >= limit || d >= this.costOf(space, x, gen)) continue;
         if (this.stamp[x] !== gen) {
           this.stamp[x] = gen;
           this.reached.push(x);
-        } else if (d >= (this.dist[x] as number)) continue;
+        }
         this.dist[x] = d;
         this.from[x] = y;
         this.entry[x] = k;
+        heap.push(d, x);
       }
     }
-  }
-
-  costOf(space: Space, x: number, gen: number): number {
-    return this.stamp[x] === gen ? (this.dist[x] as number) : (space.dist[x] as number);
   }
 }
 
@@ -103,8 +120,8 @@ export class ViaCandidates {
   /** Edges y→x into lower nodes (entries of their incoming up edges), and x→y out of them. */
   readonly #downOut: DownEdges;
   readonly #downIn: DownEdges;
-  readonly #forward: StepDown;
-  readonly #backward: StepDown;
+  readonly #forward: Down;
+  readonly #backward: Down;
   readonly #seen: Uint32Array;
   #gen = 0;
 
@@ -112,8 +129,8 @@ export class ViaCandidates {
     this.#g = g;
     this.#downOut = transpose(g.nodeCount, g.upIn);
     this.#downIn = transpose(g.nodeCount, g.upOut);
-    this.#forward = new StepDown(g.nodeCount);
-    this.#backward = new StepDown(g.nodeCount);
+    this.#forward = new Down(g.nodeCount);
+    this.#backward = new Down(g.nodeCount);
     this.#seen = new Uint32Array(g.nodeCount);
   }
 
@@ -151,29 +168,43 @@ export class ViaCandidates {
       this.#seen[x] = gen;
       const total = fDown.costOf(f, x, gen) + bDown.costOf(b, x, gen);
       if (!(total <= limit)) return;
-      const fromDown = fDown.stamp[x] === gen;
-      const toDown = bDown.stamp[x] === gen;
-      const fromNode = fromDown ? (fDown.from[x] as number) : x;
-      const toNode = toDown ? (bDown.from[x] as number) : x;
-      const shared = sharedUpTo(f, bestForward, fromNode) + sharedUpTo(b, bestBackward, toNode);
+      const shared =
+        sharedUpTo(f, bestForward, fDown.rootOf(x, gen)) + sharedUpTo(b, bestBackward, bDown.rootOf(x, gen));
       if (shared > sharingLimit) return;
-      found.push({
-        score: 2 * total + shared,
-        c: {
-          node: x,
-          total,
-          shared,
-          fromNode,
-          fromEntry: fromDown ? (fDown.entry[x] as number) : -1,
-          toNode,
-          toEntry: toDown ? (bDown.entry[x] as number) : -1,
-        },
-      });
+      found.push({ score: 2 * total + shared, c: { node: x, total, shared } });
     };
     for (const x of f.touched) consider(x);
     for (const x of fDown.reached) consider(x);
     for (const x of bDown.reached) consider(x);
     found.sort((x, y) => x.score - y.score);
     return found.map((x) => x.c);
+  }
+
+  /** The original edges of the route through candidate `x` of the last `collect`, in driving order. */
+  edgesThrough(search: Searches, x: number): { edges: number[]; sourceSeed: number; targetSeed: number } {
+    const gen = this.#gen;
+    const fDown = this.#forward;
+    const bDown = this.#backward;
+    // Forward: the tree to the root of x's downward path, then that path's edges down to x.
+    const hops: number[] = [];
+    let y = x;
+    while (fDown.stamp[y] === gen) {
+      hops.push(y);
+      y = fDown.from[y] as number;
+    }
+    const edges = search.forwardEdges(y);
+    const sourceSeed = search.sourceSeedOf(y);
+    for (let i = hops.length - 1; i >= 0; i--) {
+      const lower = hops[i] as number;
+      search.unpackEntry(lower, fDown.entry[lower] as number, 'in', fDown.from[lower] as number, edges);
+    }
+    // Backward: x's upward path to a node of the backward tree, then the tree.
+    let z = x;
+    while (bDown.stamp[z] === gen) {
+      search.unpackEntry(z, bDown.entry[z] as number, 'out', bDown.from[z] as number, edges);
+      z = bDown.from[z] as number;
+    }
+    edges.push(...search.backwardEdges(z));
+    return { edges, sourceSeed, targetSeed: search.targetSeedOf(z) };
   }
 }
