@@ -254,10 +254,10 @@ describe('local routing engine on small graphs', () => {
     expect(ask(engine, at(0, -200), at(0, 8200), { alternates: 0 }).routes).toHaveLength(1);
   });
 
-  it('offers no road slower than the stretch allows, nor a loop off the fastest route', () => {
+  it('offers no road slower than the stretch allows, nor one close beside the fastest, nor a loop off it', () => {
     // The fastest road, 8 km from s to t through p and q, and one more road: a road from s
     // to t through two points `offset` metres off to the north, of the same class, so that
-    // the routes' times are as their lengths; or a loop from p to q.
+    // the routes' times are as their lengths; a road close beside it; or a loop from p to q.
     type Ends = { s: number; p: number; q: number; t: number };
     const rows: Array<[string, (b: RoadNetworkBuilder, n: Ends) => void, boolean]> = [];
     for (const [ratio, offered] of [
@@ -273,6 +273,11 @@ describe('local routing engine on small graphs', () => {
         offered,
       ]);
     }
+    rows.push([
+      'a road that runs 150 m beside the fastest road all the way, no slower',
+      (b, n) => road(b, [n.s, at(150, 500), at(150, 7500), n.t], { cls: 'primary', name: 'Other' }),
+      false,
+    ]);
     rows.push([
       'a loop off the middle of the fastest road, sharing seven eighths of it',
       (b, n) => road(b, [n.p, at(150, 3700), at(150, 4300), n.q], { cls: 'primary', name: 'Other' }),

@@ -308,12 +308,9 @@ export class LocalRoutingEngine {
       }
       if (tooClose) continue;
       // Somewhere off each chosen route, it goes far from it.
-      if (
-        !near.every((r, i) =>
-          edges.some((e) => ((marks.onRoute[e] as number) & (1 << i)) === 0 && !r.near(g.head[e] as number)),
-        )
-      )
-        continue;
+      const strays = (r: NearRoute, i: number) =>
+        edges.some((e) => ((marks.onRoute[e] as number) & (1 << i)) === 0 && r.strays(e));
+      if (!near.every(strays)) continue;
       if (!this.#locallyOptimal(edges, c.node, window)) continue;
       const p = build(sourceSeed, edges, targetSeed);
       if (p.costMs > limit) continue;
@@ -430,12 +427,17 @@ function pickBest(a: LegResult | undefined, b: LegResult | undefined): LegResult
   return b.costMs + b.farMs < a.costMs + a.farMs ? b : a;
 }
 
-/** The nodes of a route in cells of a given size, to tell whether a node lies near the route. */
+/**
+ * Points along a route every quarter of a given distance, in cells of that size, to tell
+ * whether the edges of another route keep within that distance of it.
+ */
 class NearRoute {
   readonly #cells = new Map<number, number[]>();
   readonly #cellLat: number;
   readonly #cellLon: number;
-  readonly #limit2: number;
+  /** Metres per micro-degree of longitude here. */
+  readonly #mPerLon: number;
+  readonly #metres: number;
 
   constructor(
     readonly g: RoutingGraph,
@@ -443,45 +445,62 @@ class NearRoute {
     metres: number,
   ) {
     const first = g.tail[(pieces[0] as LegPiece).edge] as number;
-    const k = Math.cos((g.lat[first] as number) * MICRO * (Math.PI / 180));
+    const k = Math.max(0.1, Math.cos((g.lat[first] as number) * MICRO * (Math.PI / 180)));
+    this.#metres = metres;
     this.#cellLat = metres / M_PER_DEG / MICRO;
-    this.#cellLon = this.#cellLat / Math.max(0.1, k);
-    this.#limit2 = metres * metres;
-    this.#add(first);
-    for (const p of pieces) this.#add(g.head[p.edge] as number);
+    this.#cellLon = this.#cellLat / k;
+    this.#mPerLon = M_PER_DEG * MICRO * k;
+    for (const p of pieces) this.#along(p.edge, (lat, lon) => this.#add(lat, lon));
   }
 
-  #key(n: number): [number, number] {
-    return [
-      Math.floor((this.g.lat[n] as number) / this.#cellLat),
-      Math.floor((this.g.lon[n] as number) / this.#cellLon),
-    ];
+  /** Calls `visit` at points of edge `e` no further apart than a quarter of the distance, ends included. */
+  #along(e: number, visit: (lat: number, lon: number) => boolean | undefined): boolean {
+    const g = this.g;
+    const a = g.tail[e] as number;
+    const b = g.head[e] as number;
+    const steps = Math.max(1, Math.ceil((g.lengthM[e] as number) / (this.#metres / 4)));
+    for (let i = 0; i <= steps; i++) {
+      const f = i / steps;
+      const lat = (g.lat[a] as number) + ((g.lat[b] as number) - (g.lat[a] as number)) * f;
+      const lon = (g.lon[a] as number) + ((g.lon[b] as number) - (g.lon[a] as number)) * f;
+      if (visit(lat, lon)) return true;
+    }
+    return false;
   }
 
-  #add(n: number): void {
-    const [r, c] = this.#key(n);
+  #key(lat: number, lon: number): [number, number] {
+    return [Math.floor(lat / this.#cellLat), Math.floor(lon / this.#cellLon)];
+  }
+
+  #add(lat: number, lon: number): undefined {
+    const [r, c] = this.#key(lat, lon);
     const key = r * 1_000_003 + c;
     const list = this.#cells.get(key);
-    if (list) list.push(n);
-    else this.#cells.set(key, [n]);
+    if (list) list.push(lat, lon);
+    else this.#cells.set(key, [lat, lon]);
+    return undefined;
   }
 
-  /** Whether node `n` lies within the distance of a node of the route. */
-  near(n: number): boolean {
-    const g = this.g;
-    const [r, c] = this.#key(n);
-    const lat = g.lat[n] as number;
-    const lon = g.lon[n] as number;
-    const k = (this.#cellLat / this.#cellLon) * M_PER_DEG * MICRO;
+  /** Whether a point (micro-degrees) lies within the distance of the route's points. */
+  #near(lat: number, lon: number): boolean {
+    const [r, c] = this.#key(lat, lon);
+    const limit2 = this.#metres * this.#metres;
     for (let dr = -1; dr <= 1; dr++) {
       for (let dc = -1; dc <= 1; dc++) {
-        for (const m of this.#cells.get((r + dr) * 1_000_003 + c + dc) ?? []) {
-          const dy = ((g.lat[m] as number) - lat) * MICRO * M_PER_DEG;
-          const dx = ((g.lon[m] as number) - lon) * k;
-          if (dx * dx + dy * dy <= this.#limit2) return true;
+        const list = this.#cells.get((r + dr) * 1_000_003 + c + dc);
+        if (!list) continue;
+        for (let i = 0; i < list.length; i += 2) {
+          const dy = ((list[i] as number) - lat) * MICRO * M_PER_DEG;
+          const dx = ((list[i + 1] as number) - lon) * this.#mPerLon;
+          if (dx * dx + dy * dy <= limit2) return true;
         }
       }
     }
     return false;
+  }
+
+  /** Whether some point of edge `e` lies further than the distance from the route. */
+  strays(e: number): boolean {
+    return this.#along(e, (lat, lon) => !this.#near(lat, lon));
   }
 }
