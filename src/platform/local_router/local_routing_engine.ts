@@ -29,7 +29,7 @@ export const HIERARCHY_MEMBER = 'hierarchy.zrh';
 // of its time with any route already chosen, and locally optimal around the via node: the
 // stretch of this share of the fastest route's time either side of it is a shortest path,
 // give or take the slack.
-export const ALTERNATE_STRETCH = 1.25;
+const ALTERNATE_STRETCH = 1.25;
 const ALTERNATE_SHARING = 0.7;
 const ALTERNATE_LOCAL_SHARE = 0.25;
 const ALTERNATE_LOCAL_SLACK = 1.1;
@@ -293,31 +293,35 @@ export class LocalRoutingEngine {
     };
     mark(best, 1);
     let tried = 0;
-    for (const c of this.#via.collect(search, meetNode, limit, sharingLimit)) {
-      if (chosen.length > wanted || tried >= ALTERNATE_TRIED) break;
-      tried++;
-      const { edges, sourceSeed, targetSeed } = this.#via.edgesThrough(search, c.node);
-      if (!this.#loopFree(edges)) continue;
-      // Shared time with each route chosen, by the edges driven whole.
-      let tooClose = false;
-      for (let i = 0; i < chosen.length && !tooClose; i++) {
-        let shared = 0;
-        for (const e of edges)
-          if (((marks.onRoute[e] as number) & (1 << i)) !== 0) shared += g.weight[e] as number;
-        tooClose = shared > sharingLimit;
+    try {
+      for (const c of this.#via.collect(search, meetNode, limit, sharingLimit)) {
+        if (chosen.length > wanted || tried >= ALTERNATE_TRIED) break;
+        tried++;
+        const { edges, sourceSeed, targetSeed } = this.#via.edgesThrough(search, c.node);
+        if (!this.#loopFree(edges)) continue;
+        // Shared time with each route chosen, by the edges driven whole.
+        let tooClose = false;
+        for (let i = 0; i < chosen.length && !tooClose; i++) {
+          let shared = 0;
+          for (const e of edges)
+            if (((marks.onRoute[e] as number) & (1 << i)) !== 0) shared += g.weight[e] as number;
+          tooClose = shared > sharingLimit;
+        }
+        if (tooClose) continue;
+        // Somewhere off each chosen route, it goes far from it.
+        const strays = (r: NearRoute, i: number) =>
+          edges.some((e) => ((marks.onRoute[e] as number) & (1 << i)) === 0 && r.strays(e));
+        if (!near.every(strays)) continue;
+        if (!this.#locallyOptimal(edges, c.node, window)) continue;
+        const p = build(sourceSeed, edges, targetSeed);
+        if (p.costMs > limit) continue;
+        mark(p, 1 << chosen.length);
+        chosen.push(p);
       }
-      if (tooClose) continue;
-      // Somewhere off each chosen route, it goes far from it.
-      const strays = (r: NearRoute, i: number) =>
-        edges.some((e) => ((marks.onRoute[e] as number) & (1 << i)) === 0 && r.strays(e));
-      if (!near.every(strays)) continue;
-      if (!this.#locallyOptimal(edges, c.node, window)) continue;
-      const p = build(sourceSeed, edges, targetSeed);
-      if (p.costMs > limit) continue;
-      mark(p, 1 << chosen.length);
-      chosen.push(p);
+    } finally {
+      // The marks stay clear for the next request, whatever happened to this one.
+      for (const r of chosen) for (const p of r.leg.pieces) marks.onRoute[p.edge] = 0;
     }
-    for (const r of chosen) for (const p of r.leg.pieces) marks.onRoute[p.edge] = 0;
     return chosen.slice(1);
   }
 
