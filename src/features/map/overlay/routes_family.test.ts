@@ -229,8 +229,18 @@ describe('drawing a route preview', () => {
     expect(fits()).toBe(1);
     h.map.lift();
     await flush();
+    // A moment after the lift, for the map to take it.
+    h.clock.advance(99);
+    await flush();
+    expect(fits()).toBe(1);
+    h.clock.advance(1);
+    await flush();
+    expect(fits()).toBe(2);
     // The second fit was touched as well (the finger has lifted since): a third, cut by the app.
+    h.clock.advance(100);
+    await flush();
     expect(fits()).toBe(3);
+    h.clock.advance(1000);
     await flush();
     expect(fits()).toBe(3);
   });
@@ -244,6 +254,7 @@ describe('drawing a route preview', () => {
       labels: [{ duration: '15 min', isBest: true }],
     });
     h.map.lift();
+    h.clock.advance(100);
     await flush();
     expect(h.map.calls.filter((c) => c === 'fitBounds')).toHaveLength(1);
   });

@@ -46,6 +46,8 @@ const landmarkCalloutColor = 0xff37474f;
 const neverDrawn = Symbol('never drawn');
 /** How many times a fit cut short by a touch is run again. */
 const refitTries = 3;
+/** The fit runs again this long after the last finger lifted. */
+const refitAfterLiftMs = 100;
 
 /** What the shown branded style tells the route layers. */
 interface ShownStyle {
@@ -258,6 +260,8 @@ export class RoutesFamily implements RoutesLayerFamily {
       let ended = await outcome;
       for (let tries = 0; ended === 'touched' && tries < refitTries; tries++) {
         await controller.whenUntouched();
+        // The map handles the lift itself (and would cut a fit started in the same moment).
+        await this.context.clock.delay(refitAfterLiftMs);
         const current =
           fit === this.#fitSeq &&
           this.context.isLiveFor(controller) &&

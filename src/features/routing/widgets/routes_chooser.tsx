@@ -277,7 +277,10 @@ export function RouteChoiceCard({
         {formatDistance(l10n, locale, route.distanceM)}
       </div>
       {via !== '' ? (
-        <div style={{ ...zelkText(14, { color: colors.textMuted }), ...oneLine }}>
+        <div
+          data-testid={`route-choice-via-${index}`}
+          style={{ ...zelkText(14, { color: colors.textMuted }), ...oneLine }}
+        >
           {t.via + isolateBidi(via)}
         </div>
       ) : null}
