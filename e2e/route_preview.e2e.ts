@@ -347,9 +347,11 @@ test('three routes read three different ways, and no bubble covers another, in t
   page,
   openApp,
 }) => {
+  // Across the river by the Jumhuriya Bridge: two of the three routes cross by it.
   await openPaused(page, openApp);
-  await openRoute(page, 'Palestine Street', 33.35, 44.445);
+  await openRoute(page, 'Karkh', 33.33, 44.39);
   await stepUntilVisible(page, page.getByTestId('route-card-routes'));
+  await expect(page.getByTestId('route-card-routes')).toHaveText('Routes 3');
   await untilCameraRests(page);
   const noneCovered = async () => {
     const boxes = await bubbleBoxes(page);
