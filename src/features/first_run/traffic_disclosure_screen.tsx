@@ -127,7 +127,10 @@ function TrafficCard() {
         }}
       >
         <MaterialIcon icon="trafficLight" size={24} color={colors.text} />
-        <span id="help-with-traffic-title" style={{ ...zelkText(18, { weight: 700, color: colors.text }), flex: 1 }}>
+        <span
+          id="help-with-traffic-title"
+          style={{ ...zelkText(18, { weight: 700, color: colors.text }), flex: 1 }}
+        >
           {texts.helpWithTraffic}
         </span>
         <ZelkSwitch value={on} />

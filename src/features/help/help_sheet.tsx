@@ -300,7 +300,10 @@ export function HelpSheet({
             }}
             style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 48 }}
           >
-            <span id="help-share-phone-label" style={{ flex: 1, ...zelkText(16, { weight: 600, color: colors.text }) }}>
+            <span
+              id="help-share-phone-label"
+              style={{ flex: 1, ...zelkText(16, { weight: 600, color: colors.text }) }}
+            >
               {t.sharePhone}
             </span>
             <ZelkSwitch value={share} />

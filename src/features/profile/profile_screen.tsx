@@ -378,7 +378,11 @@ function Header({ profile }: { profile: Profile }) {
           {profileLevelName(locale, level.id)}
         </span>
       </span>
-      <span id="profile-points" data-testid="profile-points" style={zelkText(16, { weight: 600, color: colors.text })}>
+      <span
+        id="profile-points"
+        data-testid="profile-points"
+        style={zelkText(16, { weight: 600, color: colors.text })}
+      >
         {t.points(profile.points, pointsShown)}
       </span>
       <div

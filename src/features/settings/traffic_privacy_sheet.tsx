@@ -37,7 +37,7 @@ function TrafficPrivacySheet({ onClose }: { onClose: () => void }) {
         aria-modal="true"
         aria-labelledby="traffic-privacy-title"
         data-testid="traffic-privacy-sheet"
-        // The text scrolls, and the keyboard scrolls it once the sheet has the focus.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the sheet is only text that scrolls; the keyboard scrolls it once it has the focus
         tabIndex={0}
         dir={dir}
         onKeyDown={(e) => {
