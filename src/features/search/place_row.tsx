@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -47,7 +47,7 @@ export function PlaceRow({
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: lines,
-      overflow: 'hidden',
+      ...cutText,
       overflowWrap: 'anywhere',
     }) as const;
   return (
@@ -115,7 +115,7 @@ export function PlaceRow({
               marginTop: titleSubtitleGap(title, second),
               textAlign: secondLayout.textAlign,
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              ...cutText,
               textOverflow: 'ellipsis',
               marginInlineEnd: result ? 58 : 0,
             }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { contentDirection } from '../../../core/format/bidi.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { FitText } from '../../../core/widgets/small_views.tsx';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
@@ -167,7 +167,7 @@ export function InstructionPanel({
                   ...zelkText(26 * scale, { color: brandBlue, weight: 700 }),
                   lineHeight: 1.1,
                   textAlign: 'start',
-                  overflow: 'hidden',
+                  ...cutText,
                   textOverflow: 'ellipsis',
                   ...(lines === 1
                     ? { whiteSpace: 'nowrap' }

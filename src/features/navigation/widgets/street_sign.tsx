@@ -1,5 +1,5 @@
 import { contentDirection } from '../../../core/format/bidi.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 
 /** A street split into its name and the word for its kind of road. */
@@ -60,7 +60,7 @@ export function StreetSign({ street, colour }: { street: string; colour: number 
           padding: '2px 6px',
           minWidth: 0,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
           lineHeight: 1.3,
         }}
