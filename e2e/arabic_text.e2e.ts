@@ -12,7 +12,10 @@ async function inkUnder(page: Page, text: Locator, ink: (c: Rgb) => boolean): Pr
   const box = await text.boundingBox();
   if (!box) throw new Error('no text box');
   const band = decodePng(
-    await page.screenshot({ scale: 'css', clip: { x: box.x, y: box.y + box.height, width: box.width, height: 3 } }),
+    await page.screenshot({
+      scale: 'css',
+      clip: { x: box.x, y: box.y + box.height, width: box.width, height: 3 },
+    }),
   );
   let n = 0;
   for (let y = 0; y < band.height; y++) for (let x = 0; x < band.width; x++) if (ink(band.at(x, y))) n++;

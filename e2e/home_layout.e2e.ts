@@ -7,7 +7,9 @@ import { expect, test } from './fixtures.ts';
 // readouts and the map's credits, in both languages, with everything on show at once.
 
 type Hook = {
-  __zelk: { map(): { jumpTo(o: Record<string, unknown>): void; once(e: string, f: () => void): void } | undefined };
+  __zelk: {
+    map(): { jumpTo(o: Record<string, unknown>): void; once(e: string, f: () => void): void } | undefined;
+  };
 };
 
 /** Location refused for good, so the gate offers "Not now" and home shows its card. */

@@ -65,7 +65,9 @@ export function CategoryTile({ tile }: { tile: CategoryTileData }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 6,
-        width: 84,
+        // As wide as its label needs ("Emergency" in English), never narrower than 84.
+        minWidth: 84,
+        maxWidth: 160,
         minHeight: 64,
         paddingInline: 8,
         paddingBlock: 8,
