@@ -95,6 +95,7 @@ export class PositionThrottle {
 /** Positions from `navigator.geolocation`, permission from the Permissions API. */
 export class BrowserLocationPlatform implements LocationPlatform {
   readonly #switches = new BroadcastStreamController<boolean>();
+  readonly opensSettings = false;
 
   constructor(
     private readonly nav: Navigator | undefined = globalThis.navigator,

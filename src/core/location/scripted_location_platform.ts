@@ -16,6 +16,8 @@ interface OpenStream {
  * and errors into the open position streams, and look at what was asked for.
  */
 export class ScriptedLocationPlatform implements LocationPlatform {
+  /** Set false to stand in for a browser, which opens no settings page. */
+  opensSettings = true;
   serviceEnabled = true;
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers; undefined keeps the current permission. */
