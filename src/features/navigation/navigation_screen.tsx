@@ -59,7 +59,7 @@ import type { DriveRecord } from './drive_record.ts';
 import { DriveRoutes } from './drive_routes.tsx';
 import { DriveStopScope } from './drive_stop_scope.tsx';
 import { reroutingShownMinMs, useHeldFlag } from './held_flag.ts';
-import { driveLayout, layerMoveMs, overviewBannerPx } from './navigation_layout.ts';
+import { driveLayout, layerMoveMs, overviewBannerPx, streetPillPlace } from './navigation_layout.ts';
 import { TripPanel } from './trip/trip_panel.tsx';
 import { TripPanelHeight } from './trip/trip_panel_height.tsx';
 import { TripScrim, TripSheet } from './trip/trip_sheet.tsx';
@@ -73,6 +73,7 @@ import { OverviewBanner } from './widgets/overview_banner.tsx';
 import { RailwayCrossingAlert } from './widgets/railway_crossing_alert.tsx';
 import { RecenterBar } from './widgets/recenter_bar.tsx';
 import { SpeedLimitSign } from './widgets/speed_limit_sign.tsx';
+import { readTextScale, thenStripHeight } from './widgets/text_scale.ts';
 import './navigation_screen.css';
 
 /** The page's safe-area insets and size, measured and kept up to date. */
@@ -309,6 +310,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
     panelHeight,
     topInset: frame.top,
     screenHeight: frame.height,
+    thenStripHeight: thenStripHeight(readTextScale()),
     barHeightFor: (offline) => etaBarHeight(offline, frame.bottom),
     bannerHeightFor: (step: RouteStepInfo | undefined, distance: number) =>
       InstructionPanel.bannerHeightFor(step, distance),
@@ -473,6 +475,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
   const fixSpeed = fix?.speedKmh;
   const limit = progress?.speedLimit;
   const over = fixSpeed !== undefined && limit !== undefined && limit < fixSpeed;
+  const pill = streetPillPlace(frame.width, limit !== undefined);
   const crossing = layout.crossing;
   const reportAlert = layout.reportAlert;
   const upperBanner = crossing !== undefined || reportAlert !== undefined;
@@ -668,8 +671,8 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
                   testId="street-slot"
                   style={{
                     bottom: layout.bottomOffset,
-                    left: 0,
-                    right: 0,
+                    insetInlineStart: pill.start,
+                    insetInlineEnd: pill.end,
                     display: 'flex',
                     justifyContent: 'center',
                   }}
@@ -682,7 +685,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
                       pointerEvents: 'none',
                     }}
                   >
-                    <StreetPill street={layout.street} maxWidth={frame.width - 196} />
+                    <StreetPill street={layout.street} maxWidth={pill.maxWidth} />
                   </div>
                 </Layer>
               ) : null}
