@@ -422,6 +422,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
     destination: record.destination,
     pickShared: (text) => op.pickShared(text),
     openShared: (place, options) => op.openShared(place, options),
+    addStop: (stop) => op.routeVia(stop),
   }));
   useEffect(() => {
     mounted.current = true;
