@@ -85,16 +85,24 @@ function usePageFrame(): { top: number; bottom: number; width: number; height: n
     height: window.innerHeight,
   });
   useLayoutEffect(() => {
+    // The probe fills the app's area (which holds fixed boxes), so the frame is the area the
+    // page has, also when a band above the app takes some of the window.
     const probe = document.createElement('div');
     probe.style.cssText =
-      'position:fixed;left:0;top:0;width:0;visibility:hidden;pointer-events:none;' +
+      'position:fixed;inset:0;visibility:hidden;pointer-events:none;box-sizing:border-box;' +
       'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-    document.body.append(probe);
+    (document.querySelector('[data-zelk-app-area]') ?? document.body).append(probe);
     const measure = () => {
       const style = getComputedStyle(probe);
       const top = Number.parseFloat(style.paddingTop) || 0;
       const bottom = Number.parseFloat(style.paddingBottom) || 0;
-      const next = { top, bottom, width: window.innerWidth, height: window.innerHeight };
+      const box = probe.getBoundingClientRect();
+      const next = {
+        top,
+        bottom,
+        width: box.width || window.innerWidth,
+        height: box.height || window.innerHeight,
+      };
       setFrame((f) =>
         f.top === next.top && f.bottom === next.bottom && f.width === next.width && f.height === next.height
           ? f
@@ -103,8 +111,11 @@ function usePageFrame(): { top: number; bottom: number; width: number; height: n
     };
     measure();
     window.addEventListener('resize', measure);
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    sizes?.observe(probe);
     return () => {
       window.removeEventListener('resize', measure);
+      sizes?.disconnect();
       probe.remove();
     };
   }, []);
