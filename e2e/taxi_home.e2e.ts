@@ -62,3 +62,51 @@ for (const locale of ['ar', 'en-US'] as const) {
     });
   });
 }
+
+test('signed in from the taxi tile, home goes on to the request; the age question waits until the sheet is closed', async ({
+  standIn,
+  openApp,
+  page,
+}) => {
+  await standIn.state({
+    config: {
+      taxi: { available: true, minPriceIqd: 1000, maxPriceIqd: 250000 },
+      report: { adultGate: true },
+    },
+  });
+  await openApp('/');
+  await page.getByTestId('taxi-tile').click();
+  await page.getByTestId('login-phone').fill('0770 123 4567');
+  await page.getByTestId('login-send').click();
+  await page.getByTestId('otp-code').fill('123456');
+  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
+  const sheet = page.getByTestId('taxi-request-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('adult-dialog')).toHaveCount(0);
+  await page.getByTestId('taxi-request-scrim').click({ position: { x: 200, y: 40 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('adult-dialog')).toBeVisible();
+});
+
+test('started with the backend out of reach, the taxi tile comes back once a call gets through', async ({
+  standIn,
+  openApp,
+  page,
+}) => {
+  await standIn.fault({ path: '/v1/config', mode: 'down' });
+  await openApp('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await standIn.requests()).some((r) => r.path === '/v1/config'), { timeout: 20_000 })
+    .toBe(true);
+  await expect(page.getByTestId('taxi-tile')).toHaveCount(0);
+  await standIn.clearFaults();
+  // Any call that reaches the backend: the map's lists read again.
+  await page.waitForFunction(
+    () => (window as unknown as { __zelkLiveData?: unknown }).__zelkLiveData !== undefined,
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __zelkLiveData: { refreshLists(): void } }).__zelkLiveData.refreshLists(),
+  );
+  await expect(page.getByTestId('taxi-tile')).toBeVisible();
+});
