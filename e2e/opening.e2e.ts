@@ -52,6 +52,31 @@ test('a tap ends the Earth opening and its sound, marks it seen, and the next st
   expect(states).not.toContain('earth');
 });
 
+test('a reload right as the Earth opening is skipped does not play it again', async ({ page, openApp }) => {
+  await freshOpening(page);
+  const start = baghdadNoonToday();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await openApp('/', { at: false, opening: 'keep' });
+  const o = opening(page);
+  await expect.poll(o.phase).toBe('playing');
+  await page.clock.runFor(700);
+  await expect(page.getByTestId('opening-tap')).toBeVisible();
+  // The tap and the reload in one task: nothing the tap starts can land before the page goes.
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="opening-tap"]') as HTMLElement).click();
+    location.reload();
+  });
+  await reloaded;
+  await expect(page.getByTestId('logo-splash')).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId('opening-state')).toHaveAttribute('data-state', 'none');
+  const states = await openingStates(page);
+  expect(states).toContain('splash');
+  expect(states).not.toContain('earth');
+});
+
 test('the splash runs 1.2 s from its start gate, or from 0.5 for 0.7 s with reduced motion, and names the app', async ({
   page,
   openApp,
