@@ -91,5 +91,26 @@ for (const { locale, credits } of [
       if (credits === 'right') expect(width - (c.x + c.width)).toBeLessThan(60);
       else expect(c.x).toBeLessThan(60);
     });
+
+    test('the car pill and the Home and Work chips take a finger of 44 px, the pill drawn at its 28', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/');
+      const targets = await boxesOf({
+        car: page.getByTestId('car-info-pill'),
+        home: page.getByTestId('chip-home'),
+        work: page.getByTestId('chip-work'),
+      });
+      for (const [name, box] of Object.entries(targets)) {
+        expect.soft(box.height, name).toBeGreaterThanOrEqual(44);
+        expect.soft(box.width, name).toBeGreaterThanOrEqual(44);
+      }
+      const face = await boxesOf({ face: page.getByTestId('car-info-pill-face') });
+      expect(face.face?.height).toBe(28);
+      // The pill stands where it stood: 16 px above the sheet at rest.
+      const sheet = await boxesOf({ sheet: page.getByTestId('home-sheet') });
+      expect(sheet.sheet!.y - (face.face!.y + face.face!.height)).toBeCloseTo(16, 0);
+    });
   });
 }

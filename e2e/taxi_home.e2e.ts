@@ -110,3 +110,49 @@ test('started with the backend out of reach, the taxi tile comes back once a cal
   );
   await expect(page.getByTestId('taxi-tile')).toBeVisible();
 });
+
+test('the built app names the kind of a failure in its debug lines, not a minified class', async ({
+  standIn,
+  openApp,
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') lines.push(m.text());
+  });
+  await standIn.state({ config: { taxi: { available: true } } });
+  await standIn.fault({
+    path: '/v1/taxi/requests/t1/driver-photo',
+    mode: 'status',
+    status: 404,
+    code: 'NOT_FOUND',
+  });
+  await openApp('/');
+  const now = Date.now();
+  await standIn.state({
+    taxiRequests: [
+      {
+        id: 't1',
+        passenger: phone,
+        status: 'open',
+        pickup: { lat: 33.3, lng: 44.4 },
+        dest: { label: 'Mansour' },
+        priceIqd: 5000,
+        createdAt: now,
+        expiresAt: now + 300_000,
+      },
+    ],
+  });
+  await signIn(page);
+  await expect(page.getByTestId('taxi-searching')).toBeVisible();
+  const accepted = await fetch(new URL('/__test/taxi/request', standIn.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: 't1', to: 'accepted' }),
+  });
+  expect(accepted.status).toBe(200);
+  await expect(page.getByTestId('taxi-found')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('Taxi driver photo not read')))
+    .toEqual(['Taxi driver photo not read (NOT_FOUND)']);
+});

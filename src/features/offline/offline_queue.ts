@@ -1,5 +1,5 @@
 import { ApiException } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { type ReportsRepository, reportsRepositoryProvider } from '../reports/index.ts';
@@ -23,14 +23,7 @@ export function maxAgeMs(write: OfflineWrite): number {
   return 1_800_000;
 }
 
-const errorType = (e: unknown): string =>
-  e instanceof Error
-    ? e.name
-    : e === null
-      ? 'Null'
-      : typeof e === 'object'
-        ? (e.constructor?.name ?? 'Object')
-        : typeof e;
+const errorType = (e: unknown): string => (e === null ? 'Null' : failureType(e));
 
 /**
  * The community writes that could not reach the server, oldest first, mirrored in the

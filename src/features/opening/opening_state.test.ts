@@ -188,7 +188,9 @@ describe('playing once per installed version', () => {
   );
 
   it('logs a failed store and keeps the phase off', async () => {
-    class QuotaError extends Error {}
+    class QuotaError extends Error {
+      override readonly name = 'QuotaError';
+    }
     const store: KeyValueStore = {
       read: async () => undefined,
       write: async () => {

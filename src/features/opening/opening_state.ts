@@ -1,7 +1,7 @@
 // Whether the Earth opening is switched on, whether it is due for the installed version and
 // whether it is playing. It plays once per installed version: finishing it stores the
 // installed version label as seen; a cancelled opening stays due.
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { appVersionProvider } from '../../core/device/app_version.ts';
 import { Notifier, notifierProvider, provider, settled } from '../../core/providers/index.ts';
 import { StoredSetting } from '../../core/settings/stored_setting.ts';
@@ -133,9 +133,7 @@ export class EarthOpeningController extends Notifier<OpeningPhase> {
   }
 }
 
-function typeName(e: unknown): string {
-  return e !== null && typeof e === 'object' ? ((e as object).constructor?.name ?? 'Object') : typeof e;
-}
+const typeName = failureType;
 
 export const earthOpeningProvider = notifierProvider(() => new EarthOpeningController(), {
   name: 'earthOpeningProvider',

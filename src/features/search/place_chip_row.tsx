@@ -136,10 +136,11 @@ function PlaceChip({
         gap: 6,
         flex: 'none',
         maxWidth: 150,
-        minHeight: 38,
+        // A finger's 44 px at the least.
+        minHeight: 44,
         paddingInline: 12,
         paddingBlock: 6,
-        borderRadius: 19,
+        borderRadius: 22,
         border: `1px solid ${colorCss(colors.outline)}`,
         background: colorCss(colors.chip),
         cursor: 'pointer',

@@ -85,13 +85,16 @@ export function retryDelayMs(attempt: number): number {
 
 /** An answer worth trying again (a server failure); its status goes into the record. */
 class RetryableStatus extends Error {
+  override readonly name = 'RetryableStatus';
   constructor(readonly status: number) {
     super(`HTTP ${status}`);
   }
 }
 
 /** A failure of the file itself: the task fails without retries. */
-class FileFailure extends Error {}
+class FileFailure extends Error {
+  override readonly name = 'FileFailure';
+}
 
 interface Running {
   readonly taskId: string;
