@@ -211,6 +211,7 @@ function LetterSheet({
     );
   };
   const wrap = (dir: 'rtl' | 'ltr', letters: readonly string[], labelledBy: string) => (
+    // biome-ignore lint/a11y/useSemanticElements: a group of options inside the listbox, not of form controls
     <div
       role="group"
       aria-labelledby={labelledBy}
