@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope } from '../providers/index.ts';
 import { ZelkThemeScope } from '../theme/theme_context.tsx';
 import { useModalLayer } from './modal_layer.ts';
+import { promptHoldsProvider } from './prompt_holds.ts';
 
 /**
  * The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses,
@@ -69,6 +70,8 @@ export function showModalSheet(container: Container, sheet: (close: () => void) 
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
+    // While the sheet is open, prompts that would cover it wait.
+    const release = container.read(promptHoldsProvider.notifier).hold();
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -76,6 +79,7 @@ export function showModalSheet(container: Container, sheet: (close: () => void) 
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        release();
         resolve();
       });
     };
