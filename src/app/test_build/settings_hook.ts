@@ -30,6 +30,9 @@ export function installSettingsTestHook(container: Container): void {
     rereadConfig: async () => (await pages()).rereadConfig(container),
     /** Puts a theme in place for this run only (the late-night one is never offered). */
     useTheme: async (theme: 'baghdadNight' | 'classic') => (await pages()).useTheme(container, theme),
+    /** Switches the language and day or night in place, as the settings would. */
+    setLook: async (language: 'ar' | 'en', colors: 'day' | 'night') =>
+      (await pages()).setLook(container, language, colors),
     /**
      * "zelk/links" answers `state` and `opened`; "error" answers with a platform error; null
      * takes the handler away (a phone without that native side).

@@ -1,5 +1,7 @@
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import type { Container } from '../../core/providers/index.ts';
+import { appLanguageProvider } from '../../core/settings/app_language.ts';
+import { mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
 import { mapThemeProvider } from '../../core/settings/map_theme.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { turnClipPlayerProvider } from '../../features/navigation/voice/index.ts';
@@ -48,4 +50,13 @@ export function rereadConfig(container: Container): void {
 
 export function useTheme(container: Container, theme: 'baghdadNight' | 'classic'): void {
   void container.read(mapThemeProvider.notifier).choose(theme);
+}
+
+export async function setLook(
+  container: Container,
+  language: 'ar' | 'en',
+  colors: 'day' | 'night',
+): Promise<void> {
+  await container.read(appLanguageProvider.notifier).choose(language);
+  await container.read(mapColorModeProvider.notifier).choose(colors);
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Brand } from './brand.ts';
 import tables from './testdata/colour_tables.json' with { type: 'json' };
-import { colorCss, colorHex, fixedColorFields, ZelkColors, zelkColorFieldNames } from './zelk_colors.ts';
+import {
+  colorCss,
+  colorHex,
+  contrastRatio,
+  fixedColorFields,
+  inkOn,
+  type ZelkColorFields,
+  ZelkColors,
+  zelkColorFieldNames,
+} from './zelk_colors.ts';
 
 type Row = { n: number; field: string; light: string; dark: string };
 
@@ -103,5 +112,39 @@ describe('Brand.name', () => {
     ['ku', 'Zelk'],
   ])('%s gives %s', (locale, name) => {
     expect(Brand.name(locale)).toBe(name);
+  });
+});
+
+// Words and icons drawn in the theme's colours stay readable in both looks: 4.5:1 for text,
+// 3:1 for icons (WCAG AA). The browser scanner cannot judge Arabic text, so this holds every
+// script the app writes in to the same pairs.
+describe('the contrast of the theme pairs', () => {
+  const text = ['text', 'textMuted', 'textSecondary', 'textAlt', 'accentText', 'link'] as const;
+  const grounds = ['surface', 'surfaceRaised', 'mapBg'] as const;
+  const pairs: [fg: keyof ZelkColorFields, bg: keyof ZelkColorFields, min: number][] = [
+    ...text.flatMap((fg) =>
+      grounds.map((bg) => [fg, bg, 4.5] as [keyof ZelkColorFields, keyof ZelkColorFields, number]),
+    ),
+    ['danger', 'surface', 4.5],
+    ['iconMuted', 'surface', 3],
+    ['iconMuted', 'surfaceRaised', 3],
+    ['onAction', 'action', 4.5],
+    ['onStop', 'stop', 4.5],
+    ['onWarning', 'warning', 4.5],
+    ['onControl', 'control', 4.5],
+  ];
+  for (const [name, colors] of [
+    ['light', ZelkColors.light],
+    ['dark', ZelkColors.dark],
+  ] as const) {
+    it.each(pairs)(`${name}: %s on %s reaches %d:1`, (fg, bg, min) => {
+      expect(contrastRatio(colors[fg] as number, colors[bg] as number)).toBeGreaterThanOrEqual(min);
+    });
+  }
+
+  it('the ink on a filled colour is white where white is readable, else dark', () => {
+    expect(inkOn(ZelkColors.light.danger)).toBe(0xffffffff);
+    expect(contrastRatio(inkOn(ZelkColors.dark.danger), ZelkColors.dark.danger)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(0xffffffff, 0xff0077c8)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -323,11 +323,11 @@ const lightFields: ZelkColorFields = {
   textMuted: 0xff5f6368,
   brand: 0xff33ccff,
   onBrand: 0xff0b2733,
-  accentText: 0xff0086b3,
+  accentText: 0xff0078a0,
   brandAlt: 0xff33ccff,
   route: 0xff701cd5,
   routeCase: 0xff2a0059,
-  danger: 0xffe5322d,
+  danger: 0xffd42e2a,
   shadow: 0x33000000,
   warning: 0xffff9a3c,
   onWarning: 0xff2b1400,
@@ -344,7 +344,7 @@ const lightFields: ZelkColorFields = {
   routeGlow: false,
   roadGlow: undefined,
   waterEdge: undefined,
-  action: 0xff0099ff,
+  action: 0xff0077c8,
   onAction: 0xffffffff,
   me: 0xff0099ff,
   meHalo: 0x1a3c4a5e,
@@ -353,17 +353,17 @@ const lightFields: ZelkColorFields = {
   grabberSoft: 0xffd6d7db,
   divider: 0xffe8eaed,
   chip: 0xffdadce0,
-  iconMuted: 0xff80868b,
+  iconMuted: 0xff858b90,
   textSecondary: 0xff55565a,
   textAlt: 0xff4a4b50,
-  link: 0xff0877d3,
+  link: 0xff0871c8,
   caret: 0xff819e9c,
   rose: 0xfff45a5c,
   teal: 0xff00c7d4,
   graphite: 0xff4b4d4e,
   switchTrackOff: 0xffb9bcc1,
   switchThumbOff: 0xfff1f3f4,
-  stop: 0xffff5454,
+  stop: 0xffd14545,
   onStop: 0xffffffff,
   sheetShade: 0x1f000000,
   gold: 0xfffdd31f,
@@ -410,7 +410,7 @@ const darkFields: ZelkColorFields = {
   surfaceRaised: 0xff3c4043,
   outline: 0xff5f6368,
   text: 0xffe8eaed,
-  textMuted: 0xff9aa0a6,
+  textMuted: 0xffa6abb0,
   brand: 0xff33ccff,
   onBrand: 0xff0b2733,
   accentText: 0xff5ad6ff,
@@ -443,7 +443,7 @@ const darkFields: ZelkColorFields = {
   grabberSoft: 0xff57585d,
   divider: 0xff3c4043,
   chip: 0xff54585c,
-  iconMuted: 0xff80868b,
+  iconMuted: 0xff858b90,
   textSecondary: 0xffb8b9bd,
   textAlt: 0xffc5c8cd,
   link: 0xff33ccff,
@@ -541,6 +541,31 @@ export function relativeLuminance(c: Argb): number {
   return (
     0.2126 * channel((c >>> 16) & 0xff) + 0.7152 * channel((c >>> 8) & 0xff) + 0.0722 * channel(c & 0xff)
   );
+}
+
+/** The contrast ratio of two colours, 1 to 21, alpha ignored. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const x = relativeLuminance(a);
+  const y = relativeLuminance(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/**
+ * The ink for words on a filled `fill`: white, unless white is too faint on it for text
+ * (below 4.5:1), then the near-black of the light theme's text.
+ */
+export function inkOn(fill: Argb): Argb {
+  return contrastRatio(0xffffffff, fill) >= 4.5 ? 0xffffffff : 0xff202124;
+}
+
+/**
+ * The quiet text colour for words on `ground`: the muted grey where it stays readable there
+ * (4.5:1), else the secondary grey, else the text colour. Chips are darker than a surface,
+ * and the muted grey alone falls short on them.
+ */
+export function mutedTextOn(colors: ZelkColors, ground: Argb): Argb {
+  for (const c of [colors.textMuted, colors.textSecondary]) if (contrastRatio(c, ground) >= 4.5) return c;
+  return colors.text;
 }
 
 /** "#RRGGBB" (upper case, alpha dropped), the form style documents and the car screen take. */

@@ -4,7 +4,7 @@ import { normalizeIraqiPhone } from '../../core/format/phone.ts';
 import { useRead } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { colorCss, mutedTextOn } from '../../core/theme/zelk_colors.ts';
 import { authTexts } from '../../l10n/gen/auth.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { authErrorText } from './auth_error_text.ts';
@@ -148,7 +148,7 @@ function CodeNote({ text }: { text: string }) {
         padding: '6px 14px',
         borderRadius: 999,
         background: colorCss(theme.colors.chip),
-        ...zelkText(14, { color: theme.colors.textMuted, weight: 500 }),
+        ...zelkText(14, { color: mutedTextOn(theme.colors, theme.colors.chip), weight: 500 }),
       }}
     >
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">

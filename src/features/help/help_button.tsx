@@ -3,7 +3,7 @@ import { useOpenWebPage } from '../../core/links/open_web_page.tsx';
 import { useWatch } from '../../core/providers/index.ts';
 import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
-import { type Argb, colorCss, type ZelkColors } from '../../core/theme/zelk_colors.ts';
+import { type Argb, colorCss, inkOn, type ZelkColors } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
@@ -18,11 +18,11 @@ export const helpButtonKinds: readonly HelpButtonKind[] = ['go', 'plain', 'dange
 export function helpButtonLook(kind: HelpButtonKind, colors: ZelkColors): { fill: Argb; ink: Argb } {
   switch (kind) {
     case 'go':
-      return { fill: colors.me, ink: colors.onAction };
+      return { fill: colors.action, ink: colors.onAction };
     case 'plain':
       return { fill: colors.surfaceRaised, ink: colors.text };
     case 'danger':
-      return { fill: colors.danger, ink: 0xffffffff };
+      return { fill: colors.danger, ink: inkOn(colors.danger) };
   }
 }
 

@@ -5,7 +5,7 @@ import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { cutText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { colorCss, mutedTextOn } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber } from '../../core/widgets/small_views.tsx';
 import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
@@ -255,7 +255,6 @@ function HelpRow({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       data-testid="report-help-row"
-      aria-label={`${t.needHelp}. ${t.needHelpLine}`}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -281,7 +280,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
         <span
           style={{
             fontSize: 13,
-            color: colorCss(theme.colors.textMuted),
+            color: colorCss(mutedTextOn(theme.colors, theme.colors.chip)),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -20,7 +20,6 @@ import { useTexts } from '../../l10n/use_texts.ts';
 import { earthOpeningProvider } from '../opening/index.ts';
 import { registerMapLicenses } from './map_licenses.ts';
 
-const accent = 0xff33ccff;
 export const aboutLogoAsset = 'assets/brand/logo.png';
 
 /** Closes every page above the first one (router pages and the plain pages over them). */
@@ -114,7 +113,7 @@ export function AboutScreen() {
         <button
           type="button"
           data-testid="about-website"
-          aria-label={t.website}
+          aria-label={`${new URL(websiteBase).host} (${t.website})`}
           onClick={() => void open(websiteUri(locale))}
           style={{
             alignSelf: 'flex-start',
@@ -127,8 +126,8 @@ export function AboutScreen() {
             cursor: 'pointer',
           }}
         >
-          <PageIcon icon="globe" size={20} color={accent} />
-          <span dir="ltr" style={zelkText(15, { weight: 600, color: accent })}>
+          <PageIcon icon="globe" size={20} color={colors.accentText} />
+          <span dir="ltr" style={zelkText(15, { weight: 600, color: colors.accentText })}>
             {new URL(websiteBase).host}
           </span>
         </button>

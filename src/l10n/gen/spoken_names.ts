@@ -5,14 +5,12 @@ export const spokenNameTexts = defineTexts({
   en: {
     map: 'Map',
     mapCredits: 'Map credits',
-    speed: (speed: string) => `Speed ${speed} km/h`,
     speedLimit: (limit: string) => `Speed limit ${limit} km/h`,
     tripDetails: 'Trip details',
   },
   ar: {
     map: 'الخريطة',
     mapCredits: 'مصادر الخريطة',
-    speed: (speed: string) => `السرعة ${speed} كم/س`,
     speedLimit: (limit: string) => `حد السرعة ${limit} كم/س`,
     tripDetails: 'تفاصيل الرحلة',
   },

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { colorCss, inkOn } from '../../../core/theme/zelk_colors.ts';
 import { SharePlaneGlyph } from '../../../core/widgets/line_glyphs.tsx';
 import { navigationScreenTexts } from '../../../l10n/gen/navigation_screen.ts';
 import { useTexts } from '../../../l10n/use_app_localizations.ts';
@@ -149,7 +149,7 @@ export function TripFooter(p: TripFooterProps) {
             borderRadius: 25,
             background: colorCss(colors.danger),
             cursor: 'pointer',
-            ...zelkText(19, { weight: 700, color: 0xffffffff }),
+            ...zelkText(19, { weight: 700, color: inkOn(colors.danger) }),
           }}
         >
           {t.stop}

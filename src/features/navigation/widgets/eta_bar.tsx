@@ -106,8 +106,8 @@ function TripSummary({
     <button
       type="button"
       data-testid="eta-bar-open"
-      aria-label={label}
       aria-expanded={false}
+      title={label}
       onClick={(e) => {
         // The bar's own tap opens the panel too; one tap opens it once.
         e.stopPropagation();

@@ -6,7 +6,7 @@ import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
 import { offlineMapsScreenTexts } from '../../../l10n/gen/offline_maps_screen.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import type { OfflinePackState } from '../offline_pack_state.ts';
-import { warningColour, withAlpha } from './offline_maps_look.ts';
+import { errorColour, warningColour, withAlpha } from './offline_maps_look.ts';
 import { errorIcons, errorText, isWifiError } from './offline_maps_model.ts';
 
 /**
@@ -28,7 +28,7 @@ export function ErrorBanner({
   const c = theme.colors;
   const t = offlineMapsScreenTexts[locale];
   const error = state.error;
-  const ink = error !== undefined && isWifiError(error) ? warningColour(theme) : c.danger;
+  const ink = error !== undefined && isWifiError(error) ? warningColour(theme) : errorColour(theme);
   return (
     <div role="status" aria-live="polite" data-testid="offline-error-region">
       {error !== undefined ? (

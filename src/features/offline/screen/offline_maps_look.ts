@@ -15,6 +15,14 @@ export function warningColour(theme: ZelkTheme): Argb {
   return theme.brightness === 'dark' ? 0xffffbf70 : 0xff8a4b00;
 }
 
+/**
+ * The ink of an error's words on its tinted banner: by day a deeper red than the theme's, as
+ * the banner's tint takes the theme's below 4.5:1.
+ */
+export function errorColour(theme: ZelkTheme): Argb {
+  return theme.brightness === 'dark' ? 0xffff6f69 : 0xffb3261e;
+}
+
 /** The colour of a status line's icon by its tone. */
 export function toneColour(theme: ZelkTheme, tone: Tone): Argb {
   if (tone === 'ok') return okColour(theme);

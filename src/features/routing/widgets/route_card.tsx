@@ -5,7 +5,7 @@ import { localizeDigits } from '../../../core/format/digits.ts';
 import { useContainer } from '../../../core/providers/index.ts';
 import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
+import { type Argb, colorCss, relativeLuminance } from '../../../core/theme/zelk_colors.ts';
 import { ForkGlyph } from '../../../core/widgets/line_glyphs.tsx';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
@@ -14,11 +14,15 @@ import { formatDistance, formatDuration } from '../format.ts';
 import type { RouteOption } from '../route_option.ts';
 import { showLandmarksSheet } from './landmarks_sheet.tsx';
 
-/** The go colour mixed 60 % toward white: the countdown's fill in "Go now". */
-export function countdownFillColor(go: Argb): Argb {
+/**
+ * The countdown's fill in "Go now": the go colour mixed away from its ink, so the label stays
+ * readable over both: 60 % toward white under a dark ink, 35 % toward black under a light one.
+ */
+export function countdownFillColor(go: Argb, ink: Argb): Argb {
+  const lightInk = relativeLuminance(ink) > 0.5;
   const mix = (shift: number) => {
     const c = (go >>> shift) & 0xff;
-    return Math.round(c + (255 - c) * 0.6) << shift;
+    return Math.round(lightInk ? c * 0.65 : c + (255 - c) * 0.6) << shift;
   };
   return ((0xff << 24) | mix(16) | mix(8) | mix(0)) >>> 0;
 }
@@ -259,7 +263,7 @@ function GoNowButton({ countdown, onGo }: { countdown: ObservableValue<number>; 
           bottom: 0,
           insetInlineStart: 0,
           width: 0,
-          background: colorCss(countdownFillColor(colors.action)),
+          background: colorCss(countdownFillColor(colors.action, colors.onAction)),
           pointerEvents: 'none',
         }}
       />
