@@ -100,6 +100,24 @@ describe('a modal overlay', () => {
     expect(closed).toEqual(['b']);
   });
 
+  it('names a dialog without a name by its first heading', () => {
+    function Titled() {
+      const box = useRef<HTMLDivElement>(null);
+      useModalLayer(box);
+      return (
+        <div ref={box}>
+          <div role="dialog" data-testid="titled">
+            <h2>Map layers</h2>
+          </div>
+        </div>
+      );
+    }
+    mount(<Titled />);
+    const dialog = document.querySelector('[data-testid="titled"]')!;
+    const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    expect(title?.textContent).toBe('Map layers');
+  });
+
   it('forgets an overlay whose page was torn down without closing it', () => {
     const closed: string[] = [];
     mount(<Overlay id="a" onClose={() => closed.push('a')} />);

@@ -12,6 +12,16 @@ interface Layer {
 const layers: Layer[] = [];
 // The elements the layers made inert, so that closing one gives back exactly these.
 const madeInert = new Set<HTMLElement>();
+let titles = 0;
+
+/** A dialog without a name of its own is named by its first heading, when it has one. */
+function nameByHeading(dialog: HTMLElement): void {
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = `modal-title-${++titles}`;
+  dialog.setAttribute('aria-labelledby', heading.id);
+}
 
 function shutOutside(box: HTMLElement): void {
   for (let el: HTMLElement = box; el.parentElement && el !== document.body; el = el.parentElement) {
@@ -62,10 +72,11 @@ export function useModalLayer(
     const layer: Layer = { box: el, close: () => closeRef.current?.() };
     layers.push(layer);
     refresh();
+    const dialog = el.matches('[role="dialog"], [role="alertdialog"]')
+      ? el
+      : el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    if (dialog) nameByHeading(dialog);
     if (!el.contains(document.activeElement)) {
-      const dialog = el.matches('[role="dialog"], [role="alertdialog"]')
-        ? el
-        : el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
       const target = dialog ?? el.querySelector<HTMLElement>(focusable) ?? el;
       if (!target.hasAttribute('tabindex') && !target.matches(focusable)) target.tabIndex = -1;
       target.focus({ preventScroll: true });

@@ -77,7 +77,7 @@ describe('TaxiButton', () => {
     const look = taxiButtonLook('danger', colors);
     expect(look.background).toBe('transparent');
     expect(look.foreground).toBe(colors.danger);
-    expect(look.border).toBe('1px solid rgba(229, 50, 45, 0.45)');
+    expect(look.border).toBe('1px solid rgba(212, 46, 42, 0.45)');
   });
 });
 
