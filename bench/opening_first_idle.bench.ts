@@ -55,7 +55,7 @@ async function firstIdle(browser: Browser, url: string, variant: Variant): Promi
     let ms: number;
     try {
       const handle = await page.waitForFunction(
-        () => performance.getEntriesByName('zelk-map-first-idle')[0]?.startTime,
+        () => performance.getEntriesByName('first-map-idle')[0]?.startTime,
         undefined,
         { timeout: 60_000 },
       );

@@ -9,6 +9,7 @@ import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { startEarlyMap } from '../features/map/host/early_map.ts';
 import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
@@ -50,6 +51,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   installStorageOnFirstCall();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
+    startMap: startEarlyMap,
     readPackageInfo: readBuildPackageInfo,
     secureStore,
     readLanguage: readLanguageChoice,

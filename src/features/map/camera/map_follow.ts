@@ -35,6 +35,7 @@ import {
   followFrame,
   type GlideFix,
   glideFixFromLocation,
+  jumpsTo,
   leadingBearing,
   liveMapAim,
   nextLastHeading,
@@ -191,12 +192,25 @@ export class LiveMapFollow implements LiveMapMotion {
       !host.isChoosing &&
       host.container.read(mapFollowProvider)
     ) {
-      let aim = this.aim(sample);
-      const current = this.cameraNow(sample.point);
-      if (current) aim = flyView(current, aim);
-      void this.animateCamera({ target: this.followAim(sample.point, aim), zoom: aim.zoom }).catch((e) =>
-        debugLog(`Camera move failed (${failureTag(e)})`),
-      );
+      const target = this.aim(sample);
+      const camera = host.controller?.camera();
+      const at = this.followAim(sample.point, target);
+      if (camera && jumpsTo(camera, at, target, host.mapHeight)) {
+        // The map already shows the driver's place at this zoom: no flight, the follow starts.
+        void this.jumpCamera({
+          target: at,
+          zoom: target.zoom,
+          bearing: target.bearing,
+          tilt: target.tilt,
+        }).catch((e) => debugLog(`Camera move failed (${failureTag(e)})`));
+      } else {
+        let aim = target;
+        const current = this.cameraNow(sample.point);
+        if (current) aim = flyView(current, aim);
+        void this.animateCamera({ target: this.followAim(sample.point, aim), zoom: aim.zoom }).catch((e) =>
+          debugLog(`Camera move failed (${failureTag(e)})`),
+        );
+      }
     }
     host.startTicker();
   }
@@ -324,6 +338,28 @@ export class LiveMapFollow implements LiveMapMotion {
       if (host.mounted) host.startTicker();
     }
     if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * An instant move that hands the camera over like the end of an animated one (a newer
+   * animated move started meanwhile keeps it).
+   */
+  async jumpCamera(update: CameraTarget): Promise<void> {
+    const host = this.host;
+    const controller = host.controller;
+    if (!controller) return;
+    const seq = ++this.#cameraMoveSeq;
+    this.#moves?.dropWaiting();
+    this.#lastQueued = undefined;
+    try {
+      await controller.moveCamera(update);
+    } finally {
+      if (seq === this.#cameraMoveSeq) {
+        this.#cameraMoving = false;
+        host.cameraHandedOver = true;
+        if (host.mounted) host.startTicker();
+      }
+    }
   }
 
   /** The opening has put the camera on the driver: the app may move it from now on. */

@@ -1,4 +1,9 @@
-import type { FilterSpecification, LineLayerSpecification, SymbolLayerSpecification } from 'maplibre-gl';
+import type {
+  FilterSpecification,
+  LayerSpecification,
+  LineLayerSpecification,
+  SymbolLayerSpecification,
+} from 'maplibre-gl';
 import type { TrafficShade } from '../../routing/index.ts';
 import {
   altCasingWidth,
@@ -193,4 +198,47 @@ export function turnArrowLine(): LineLayerSpecification {
 /** The turn-arrow layers, bottom to top. */
 export function turnArrowLayers(): (LineLayerSpecification | SymbolLayerSpecification)[] {
   return [turnArrowCasing(), turnArrowHeadProperties(), turnArrowLine()];
+}
+
+/** One layer the routes add to a style, and whether taps on it reach the route taps. */
+export interface RouteStyleLayer {
+  readonly layer: LayerSpecification;
+  readonly interactive: boolean;
+}
+
+/** What the routes add to a style: their two sources, then their layers, all below the labels. */
+export interface RouteStyleParts {
+  readonly sources: readonly [
+    { readonly id: typeof routesSourceId; readonly data: GeoJSON.FeatureCollection },
+    { readonly id: typeof turnSourceId; readonly data: GeoJSON.FeatureCollection },
+  ];
+  /** The route lines, bottom to top; taps on them choose a route. */
+  readonly routeLayers: readonly RouteStyleLayer[];
+  /** The manoeuvre arrow above them, which answers no taps. */
+  readonly turnLayers: readonly RouteStyleLayer[];
+}
+
+/**
+ * The routes' sources (holding `routes` and no arrow) and layers in the look off a drive,
+ * as the style set-up adds them and as a map made with them in its style document has them.
+ */
+export function routeStyleParts(glow: boolean, routes: GeoJSON.FeatureCollection): RouteStyleParts {
+  return {
+    sources: [
+      { id: routesSourceId, data: routes },
+      { id: turnSourceId, data: { type: 'FeatureCollection', features: [] } },
+    ],
+    routeLayers: routeLayers(glow, false).map((l) => ({
+      layer: {
+        id: l.id,
+        type: 'line',
+        source: routesSourceId,
+        filter: l.filter,
+        paint: l.paint,
+        layout: l.layout,
+      },
+      interactive: true,
+    })),
+    turnLayers: turnArrowLayers().map((layer) => ({ layer, interactive: false })),
+  };
 }

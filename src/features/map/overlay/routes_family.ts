@@ -7,8 +7,8 @@ import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
-import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
-import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
+import { addDrawnImage, addDrawnImageOnce } from '../layer_families/add_drawn_image.ts';
+import { addGeoJsonSourceOnce, addLayerOnce } from '../layer_families/add_once.ts';
 import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
 import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
@@ -24,9 +24,9 @@ import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 import {
   routeLayers,
+  routeStyleParts,
   routesSourceId,
   trafficFlowProperties,
-  turnArrowLayers,
   turnHeadImage,
   turnSourceId,
 } from './route_layers.ts';
@@ -143,36 +143,37 @@ export class RoutesFamily implements RoutesLayerFamily {
     this.flow.sync();
   }
 
-  /** The route and turn-arrow sources, layers and arrow image, each only when absent. */
+  /**
+   * The route and turn-arrow sources, layers and arrow image, each only when absent (a map
+   * made with them in its style document keeps its own). The sources then hold the empty
+   * overlay's data, which counts as sent.
+   */
   async addLayer(): Promise<void> {
     const controller = this.context.controller;
     if (!controller) return;
     const ratio = this.context.pixelRatio;
     const glow = this.context.container.read(routeMapColorsProvider).routeGlow;
     const below = shownStyleOf(this.context.shownStyle).labelLayerId;
-    const empty = this.#routesJson(emptyMapOverlay);
-    await addGeoJsonSourceOnce(controller, routesSourceId, empty);
+    const parts = routeStyleParts(glow, this.#routesJson(emptyMapOverlay));
+    const [routes, turn] = parts.sources;
+    await addGeoJsonSourceOnce(controller, routes.id, routes.data);
     this.#glow = glow;
-    for (const layer of routeLayers(glow, this.#driving)) {
-      await addLineLayerOnce(
-        controller,
-        routesSourceId,
-        layer.id,
-        { paint: layer.paint, layout: layer.layout },
-        { belowLayerId: below, filter: layer.filter, enableInteraction: true },
-      );
+    for (const { layer, interactive } of parts.routeLayers) {
+      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: interactive });
     }
-    const live = await addDrawnImage(
+    const live = await addDrawnImageOnce(
       controller,
       turnHeadImage,
       () => this.#images.turnArrowHead(ratio),
       () => this.context.isLiveFor(controller),
     );
     if (!live) return;
-    await addGeoJsonSourceOnce(controller, turnSourceId, maneuverGeoJson(emptyMapOverlay));
-    for (const layer of turnArrowLayers()) {
-      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: false });
+    await addGeoJsonSourceOnce(controller, turn.id, turn.data);
+    for (const { layer, interactive } of parts.turnLayers) {
+      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: interactive });
     }
+    this.#sent.set(routes.id, JSON.stringify(routes.data));
+    this.#turnKey = turnArrowKey(emptyMapOverlay);
   }
 
   /** The area traffic that counts for route traffic: none while the traffic switch is off. */

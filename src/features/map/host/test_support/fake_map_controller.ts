@@ -79,6 +79,12 @@ export class FakeMapController implements MapController {
     if (this.failListing) throw new Error('listing failed');
     return this.layerIdList();
   }
+  async hasSource(id: string): Promise<boolean> {
+    return (await this.sourceIds()).includes(id);
+  }
+  async hasLayer(id: string): Promise<boolean> {
+    return (await this.layerIds()).includes(id);
+  }
   async addSource(id: string, source: SourceSpecification): Promise<void> {
     this.calls.push(`addSource ${id}`);
     if (this.sources.has(id)) throw new Error(`source ${id} exists`);
@@ -90,6 +96,12 @@ export class FakeMapController implements MapController {
     const below = options.belowLayerId ?? annotationLayerId;
     const at = this.layers.findIndex((l) => l.id === below);
     this.layers.splice(at < 0 ? this.layers.length : at, 0, layer);
+  }
+  /** Layers present already that were made to answer taps. */
+  readonly interactive = new Set<string>();
+  markInteractive(layerId: string): void {
+    this.calls.push(`markInteractive ${layerId}`);
+    this.interactive.add(layerId);
   }
   async removeLayer(id: string): Promise<void> {
     this.calls.push(`removeLayer ${id}`);
