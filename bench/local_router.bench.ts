@@ -10,6 +10,7 @@ import { encodeProvinceGraph } from '../src/platform/local_router/graph_format.t
 import { LocalRoutingEngine } from '../src/platform/local_router/local_routing_engine.ts';
 import { writeTar } from '../src/platform/local_router/tar.ts';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 import { seeded, syntheticNetwork, syntheticProvinces } from './routing_synthetic.ts';
 
 const side = Number(process.env.BENCH_SIDE ?? 1005);
@@ -152,6 +153,9 @@ async function main(): Promise<void> {
     `\nhierarchy settles ${percentile(chSettled, 50)} nodes at p50; A* / hierarchy p50 ${(a.p50 / ch.p50).toFixed(0)}×, ` +
       `p95 ${(a.p95 / ch.p95).toFixed(0)}×; Dijkstra / hierarchy p50 ${(dj.p50 / ch.p50).toFixed(0)}×; ` +
       `worker opened the archive in ${worker.openMs.toFixed(0)} ms; worker p95 ${c.p95 <= 1000 ? 'within' : 'over'} 1 s`,
+  );
+  printGoal(
+    'a whole answer in the worker within 1 s at p95, the hierarchy far ahead of plain A* and Dijkstra',
   );
   rmSync(work, { recursive: true, force: true });
 }

@@ -24,6 +24,7 @@ import {
 } from '../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../src/features/search/place_text.ts';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 import { prefixQueries, seeded, syntheticPlaces } from './place_index_synthetic.ts';
 
 const rows = Number(process.env.BENCH_ROWS ?? 1_000_000);
@@ -186,6 +187,7 @@ async function main(): Promise<void> {
   console.log(
     `\nratio WebAssembly / native: Node p50 ${(w.p50 / n.p50).toFixed(2)}, p95 ${(w.p95 / n.p95).toFixed(2)}; chromium p50 ${(c.p50 / n.p50).toFixed(2)}, p95 ${(c.p95 / n.p95).toFixed(2)}`,
   );
+  printGoal('WebAssembly within a small factor of native SQLite on the same file');
   rmSync(work, { recursive: true, force: true });
 }
 
