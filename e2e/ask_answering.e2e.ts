@@ -13,7 +13,7 @@ import {
   signIn,
   testCommand,
 } from './ask_support.ts';
-import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
+import { expect, type OpenApp, pauseClock, type StandInHandle, test } from './fixtures.ts';
 
 // Where questions reach users outside the question page, in chromium on Playwright's clock:
 // the card offered during a drive and the answer sheet, the home listener, and the rows of
@@ -209,7 +209,10 @@ test.describe('during a drive', () => {
   }) => {
     await standIn.state({ configVariant: 'askLimits' });
     await questionOnDrive(page, openApp, standIn, { id: 'q-one', text: 'Al-Faris bakery' });
-    await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
+    await expect(page.getByTestId('ask-question-answer')).toBeVisible({ timeout: 20_000 });
+    // The message shows for a few seconds of the page's clock: it stands still while it is read.
+    await pauseClock(page);
+    await page.getByTestId('ask-question-answer').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByText('Sign in to answer')).toBeVisible();
     await expect(page.getByTestId('ask-answer-sheet')).toHaveCount(0);

@@ -9,7 +9,7 @@ import { openDrive } from './open_drive.ts';
 // Street, a left turn, 400 m north, on a route the stand-in answers. The phone's position is
 // scripted along it at 50 km/h.
 
-type Win = { __zelkLocation: { emit(p: Record<string, number>): void } };
+type Win = { __zelkLocation: { emit(p: Record<string, number>): void; answersCurrentPosition: boolean } };
 
 const start = new GeoPoint(33.3421, 44.415);
 const corner = shiftBy(start, 600, 0);
@@ -75,6 +75,11 @@ test("the car page draws the phone's drive: the route, the step with its glyph, 
 }) => {
   // The car page's map draws on the browser's frames, so the drive keeps the page's own timers.
   await openDrive(page, openApp, standIn, { routes: [route], along, end, on: 'drivePage', timers: 'own' });
+  // The phone hears of no position but the test's (asked for one after a quiet spell, it finds
+  // none), so the car screen draws the last one at 50 km/h however long each step takes.
+  await page.evaluate(() => {
+    (window as unknown as Win).__zelkLocation.answersCurrentPosition = false;
+  });
   const car = await openCarPage(page, standIn.url);
   await expect.poll(() => phoneCar(page, (c) => c.driveName())).toBe('Al-Maghrib Street');
 

@@ -58,6 +58,14 @@ test('with the server down, text search answers from the installed pack in a wor
     address: 'Palestine Street',
     offline: true,
   });
+  // Misspelt: letters Iraqi writers mix up, or one slip.
+  for (const [typed, found] of [
+    ['الكاضمية', 'الكاظمية'],
+    ['فلسطيم', 'شارع فلسطين'],
+    ['شارع فلسطن', 'شارع فلسطين'],
+  ]) {
+    expect((await search(page, typed as string, [33.3, 44.4])).places?.[0]?.name).toBe(found);
+  }
   // A text the index does not know gives the server's failure.
   expect(await search(page, 'zzzz')).toEqual({ failure: 'SERVICE_UNAVAILABLE' });
 
@@ -67,6 +75,28 @@ test('with the server down, text search answers from the installed pack in a wor
   expect(online.places?.every((p) => !p.offline && /^[nw]\d+$/.test(p.id))).toBe(true);
   const asked = (await standIn.requests()).filter((r) => r.path === '/v1/search');
   expect(asked.at(-1)?.query).toEqual({ q: 'بغداد' });
+});
+
+test('searches sent at once to the search worker each get their own answer, in a worker of its own', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openShell(page, openApp);
+  expect(await install(page, 'full')).toBe(true);
+  await standIn.fault({ path: '/v1/search', mode: 'down' });
+  const answers = await page.evaluate(async () => {
+    const shell = (window as unknown as Win).__zelk.shell!;
+    const all = await Promise.all([
+      shell.searchPlaces('بغداد'),
+      shell.searchPlaces('zzzz'),
+      shell.searchPlaces('Palestine Street', 33.3, 44.4),
+      shell.searchPlaces('جامعة'),
+    ]);
+    return all.map((a) => a.failure ?? a.places?.[0]?.name);
+  });
+  expect(answers).toEqual(['بغداد', 'NETWORK', 'شارع فلسطين', 'جامعة بغداد']);
+  expect(page.workers().filter((w) => /place_index/.test(new URL(w.url()).pathname))).toHaveLength(1);
 });
 
 test('two unit packs merge and list a shared place once; a pack with a bad file leaves only online search', async ({
