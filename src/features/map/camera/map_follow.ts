@@ -55,6 +55,18 @@ export interface FollowHost extends LiveMapContext {
   figureStandsAt(point: GeoPoint): boolean;
 }
 
+/**
+ * The bearing of the route ahead: the selected route's first segment, or during a drive the
+ * segment the car stands on, from its place there.
+ */
+export function leadBearingOf(overlay: MapOverlay): number | undefined {
+  const route = activeRoute(overlay.routes, overlay.selected);
+  const driven = overlay.navigating && overlay.selected === 0 ? overlay.driven : undefined;
+  const next = driven ? route[driven.segment + 1] : undefined;
+  if (driven && next) return leadingBearing([driven.point, next]);
+  return leadingBearing(route);
+}
+
 class MoveTimedOut extends Error {
   override name = 'MoveTimedOut';
 }
@@ -226,7 +238,7 @@ export class LiveMapFollow implements LiveMapMotion {
       {
         navigating: overlay.navigating,
         speedKmh: this.#fix()?.speedKmh,
-        leadBearing: leadingBearing(activeRoute(overlay.routes, overlay.selected)),
+        leadBearing: leadBearingOf(overlay),
         glidedBearing: sample.heading,
         driving3d: mapLayersOf(c.read(mapLayersProvider)).driving3d,
         covered: host.coveredHeight,

@@ -117,6 +117,10 @@ export interface MapController {
   removeSource(id: string): Promise<void>;
   /** Replaces a GeoJSON source's data (the text or the decoded object). */
   setGeoJsonSource(id: string, data: GeoJSON.GeoJSON | string): Promise<void>;
+  /** Sets a feature's state in a source (the map draws it through `feature-state` expressions). */
+  setFeatureState(sourceId: string, featureId: number, state: Record<string, unknown>): Promise<void>;
+  /** Forgets every feature state of a source. */
+  removeFeatureState(sourceId: string): Promise<void>;
   /** Sets a paint or layout property (the name tells which). */
   setLayerProperty(layerId: string, name: string, value: unknown): Promise<void>;
   setFilter(layerId: string, filter: FilterSpecification | null): Promise<void>;

@@ -184,6 +184,14 @@ export class MapLibreController implements MapController {
     source.setData(typeof data === 'string' ? (JSON.parse(data) as GeoJSON.GeoJSON) : data);
   }
 
+  async setFeatureState(sourceId: string, featureId: number, state: Record<string, unknown>): Promise<void> {
+    if (this.#map.getSource(sourceId)) this.#map.setFeatureState({ source: sourceId, id: featureId }, state);
+  }
+
+  async removeFeatureState(sourceId: string): Promise<void> {
+    if (this.#map.getSource(sourceId)) this.#map.removeFeatureState({ source: sourceId });
+  }
+
   async setLayerProperty(layerId: string, name: string, value: unknown): Promise<void> {
     if (!this.#map.getLayer(layerId)) return;
     // Property names come from our own layer code; the map checks the values against its style rules.

@@ -1,4 +1,5 @@
 import type {
+  ExpressionSpecification,
   FilterSpecification,
   LayerSpecification,
   LineLayerSpecification,
@@ -46,6 +47,14 @@ export const flowLayers: readonly FlowLayer[] = [
 ];
 
 export const flowPhaseCount = 20;
+
+/** The feature state that marks a piece of the driven route behind the car. */
+export const drivenState = 'driven';
+
+/** An opacity that hides a piece of the driven route once the car has passed it. */
+export function unlessDriven(opacity: number): ExpressionSpecification {
+  return ['case', ['boolean', ['feature-state', drivenState], false], 0, opacity];
+}
 const DASH = 0.3;
 const GAP = 0.465;
 const CYCLE = DASH + GAP;
@@ -85,6 +94,7 @@ export function trafficFlowProperties(n: number, driving: boolean): LinePaint {
     'line-color': ['get', 'flow'],
     'line-width': widened(driving, 16),
     'line-dasharray': trafficFlowDashes(n),
+    'line-opacity': unlessDriven(1),
   };
 }
 
@@ -94,13 +104,21 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
     {
       id: 'zelk-route-alt-casing',
       filter: alternativesOnly,
-      paint: { 'line-color': ['get', 'casing'], 'line-width': altCasingWidth() },
+      paint: {
+        'line-color': ['get', 'casing'],
+        'line-width': altCasingWidth(),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
     {
       id: 'zelk-route-alt-line',
       filter: alternativesOnly,
-      paint: { 'line-color': ['get', 'color'], 'line-width': altLineWidth() },
+      paint: {
+        'line-color': ['get', 'color'],
+        'line-width': altLineWidth(),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
   ];
@@ -111,7 +129,7 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
       paint: {
         'line-color': ['get', 'color'],
         'line-width': widened(driving, 14),
-        'line-opacity': 0.45,
+        'line-opacity': unlessDriven(0.45),
         'line-blur': 10,
       },
       layout: round,
@@ -121,13 +139,21 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
     {
       id: 'zelk-route-casing',
       filter: selectedLine,
-      paint: { 'line-color': ['get', 'casing'], 'line-width': casingWidth(driving) },
+      paint: {
+        'line-color': ['get', 'casing'],
+        'line-width': casingWidth(driving),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
     {
       id: 'zelk-route-traffic',
       filter: trafficOnly,
-      paint: { 'line-color': ['get', 'color'], 'line-width': widened(driving, 16), 'line-opacity': 0.9 },
+      paint: {
+        'line-color': ['get', 'color'],
+        'line-width': widened(driving, 16),
+        'line-opacity': unlessDriven(0.9),
+      },
       layout: round,
     },
     ...flowLayers.map((flow) => ({
@@ -139,7 +165,11 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
     {
       id: 'zelk-route-line',
       filter: selectedLine,
-      paint: { 'line-color': ['get', 'color'], 'line-width': lineWidth(driving) },
+      paint: {
+        'line-color': ['get', 'color'],
+        'line-width': lineWidth(driving),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
   );

@@ -23,6 +23,7 @@ import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 import {
+  drivenState,
   routeLayers,
   routeStyleParts,
   routesSourceId,
@@ -37,7 +38,14 @@ import {
   routeMapLanguageProvider,
 } from './route_map_env.ts';
 import type { MarkerScreen, RouteMarkers } from './route_markers.ts';
-import { flowingTrafficShades, maneuverGeoJson, routesGeoJson, turnArrowKey } from './routes_geojson.ts';
+import { pieceAt } from './route_pieces.ts';
+import {
+  flowingTrafficShades,
+  maneuverGeoJson,
+  pieceIdsOf,
+  routesGeoJson,
+  turnArrowKey,
+} from './routes_geojson.ts';
 import { TrafficFlow } from './traffic_flow.ts';
 
 /** Landmark callouts are always this slate colour, whatever the theme. */
@@ -65,6 +73,11 @@ function shownStyleOf(value: unknown): ShownStyle {
   return { labelLayerId: label, drivingLayers };
 }
 
+/** Whether two lists hold the very same things, one by one. */
+function sameParts(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
 /** Whether the page the map lies on is shown (animations pause on a hidden page). */
 function pageShown(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
@@ -89,6 +102,12 @@ export class RoutesFamily implements RoutesLayerFamily {
   #drivingLayers: ReadonlyMap<string, LayerProperties> = new Map();
   #turnKey: ManeuverKey | undefined | typeof neverDrawn = neverDrawn;
   #sent = new Map<string, string>();
+  /** What the routes' data was last made of; the same again is not made or compared again. */
+  #routesMadeOf: readonly unknown[] | undefined;
+  /** The feature ids of the driven route's pieces, by piece number, as last sent. */
+  #pieces: readonly (readonly number[])[] = [];
+  /** The pieces before this number are hidden (the car has passed them). */
+  #hiddenUpTo = 0;
 
   constructor(readonly context: LiveMapContext) {
     this.#images = context.container.read(routeImagesProvider);
@@ -138,6 +157,9 @@ export class RoutesFamily implements RoutesLayerFamily {
     this.#drivingLayers = shownStyleOf(this.context.shownStyle).drivingLayers;
     this.#turnKey = neverDrawn;
     this.#sent.clear();
+    this.#routesMadeOf = undefined;
+    this.#pieces = [];
+    this.#hiddenUpTo = 0;
     this.flow.setShades([]);
     this.flow.forgetPhases();
     this.flow.sync();
@@ -192,11 +214,31 @@ export class RoutesFamily implements RoutesLayerFamily {
     });
   }
 
-  async #send(controller: MapController, sourceId: string, data: GeoJSON.GeoJSON): Promise<void> {
+  /** Sends a source's data unless it is the text sent last; answers whether it sent. */
+  async #send(controller: MapController, sourceId: string, data: GeoJSON.GeoJSON): Promise<boolean> {
     const text = JSON.stringify(data);
-    if (this.#sent.get(sourceId) === text) return;
+    if (this.#sent.get(sourceId) === text) return false;
     await controller.setGeoJsonSource(sourceId, data);
     this.#sent.set(sourceId, text);
+    return true;
+  }
+
+  /**
+   * Hides the pieces of the driven route behind the car and shows again those it has not
+   * passed (after a jump back): only the pieces between the last fix's and this one's change.
+   */
+  async #hideDriven(controller: MapController, overlay: MapOverlay): Promise<void> {
+    const driven = overlay.navigating ? overlay.driven : undefined;
+    const upTo = Math.min(driven ? pieceAt(driven.alongM) : 0, this.#pieces.length);
+    const from = Math.min(upTo, this.#hiddenUpTo);
+    const to = Math.max(upTo, this.#hiddenUpTo);
+    const hidden = upTo > this.#hiddenUpTo;
+    this.#hiddenUpTo = upTo;
+    for (let piece = from; piece < to; piece++) {
+      for (const id of this.#pieces[piece] ?? []) {
+        await controller.setFeatureState(routesSourceId, id, { [drivenState]: hidden });
+      }
+    }
   }
 
   /** Draws one overlay; only the live map's draw queue calls this. */
@@ -205,8 +247,29 @@ export class RoutesFamily implements RoutesLayerFamily {
     if (!controller || !this.context.styleReady) return;
     const area = this.routeAreaTraffic();
     if (overlay.navigating !== this.#driving) await this.#setDrivingLook(controller, overlay.navigating);
-    await this.#send(controller, routesSourceId, this.#routesJson(overlay, area));
-    this.flow.setShades(flowingTrafficShades(overlay, area));
+    // A drive's fixes change only where the car stands: the routes' data is made (and
+    // compared, and sent) again only when what it is made of changes.
+    const madeOf = [
+      overlay.routes,
+      overlay.traffic,
+      overlay.selected,
+      overlay.navigating,
+      overlay.choosing,
+      area,
+      this.context.container.read(routeMapColorsProvider),
+    ];
+    if (!sameParts(madeOf, this.#routesMadeOf)) {
+      const data = this.#routesJson(overlay, area);
+      if (await this.#send(controller, routesSourceId, data)) {
+        // New features: what was hidden of the old ones is forgotten.
+        await controller.removeFeatureState(routesSourceId);
+        this.#hiddenUpTo = 0;
+      }
+      this.#pieces = pieceIdsOf(data);
+      this.#routesMadeOf = madeOf;
+      this.flow.setShades(flowingTrafficShades(overlay, area));
+    }
+    await this.#hideDriven(controller, overlay);
     this.syncTrafficFlow();
     const key = turnArrowKey(overlay);
     if (this.#turnKey === neverDrawn || !sameManeuverKey(this.#turnKey, key)) {

@@ -120,6 +120,18 @@ export class FakeMapController implements MapController {
     }
     this.geoJson.set(id, data);
   }
+  /** Feature states by source, then by feature id. */
+  readonly featureStates = new Map<string, Map<number, Record<string, unknown>>>();
+  async setFeatureState(sourceId: string, featureId: number, state: Record<string, unknown>): Promise<void> {
+    this.calls.push(`setFeatureState ${sourceId} ${featureId} ${JSON.stringify(state)}`);
+    const states = this.featureStates.get(sourceId) ?? new Map<number, Record<string, unknown>>();
+    states.set(featureId, { ...states.get(featureId), ...state });
+    this.featureStates.set(sourceId, states);
+  }
+  async removeFeatureState(sourceId: string): Promise<void> {
+    this.calls.push(`removeFeatureState ${sourceId}`);
+    this.featureStates.delete(sourceId);
+  }
   async setLayerProperty(layerId: string, name: string, _value: unknown): Promise<void> {
     this.calls.push(`setLayerProperty ${layerId} ${name}`);
   }
