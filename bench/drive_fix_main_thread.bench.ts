@@ -112,9 +112,11 @@ async function openDrive(
   // "Go now", or the preview's own countdown, opens the drive page.
   const go = page.getByTestId('go-now');
   const screen = page.getByTestId('navigate-screen');
-  await go.or(screen).first().waitFor({ timeout: 120_000 });
-  if (await go.isVisible()) await go.click().catch(() => {});
-  await screen.waitFor({ timeout: 120_000 });
+  for (let i = 0; !(await screen.isVisible()); i++) {
+    if (i > 600) throw new Error(`the drive of ${name} never opened`);
+    if (await go.isVisible()) await go.click({ timeout: 5_000 }).catch(() => {});
+    await page.waitForTimeout(500);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const drive: Drive = {

@@ -11,7 +11,7 @@ import { attachLongPress } from './long_press.ts';
 import type { MapCamera } from './map_controller.ts';
 import { defaultCamera, LiveMapState } from './map_state.ts';
 import { MapLibreController } from './maplibre_controller.ts';
-import { setShownMap } from './shown_map.ts';
+import { type ShownMap, setShownMap } from './shown_map.ts';
 import { creditTint, type ZelkMapSettings } from './zelk_map_context.ts';
 
 // The map library's worker is served beside the app, and tiles come from pmtiles archives.
@@ -154,7 +154,10 @@ export class MapHost {
     // The map made at start-up for this very style is shown rather than made again.
     const made = container.read(earlyMapSlotProvider).take(this.#style);
     let map: maplibregl.Map;
+    let madeAhead: ShownMap['madeAhead'];
     if (made) {
+      const at = made.map.getCenter();
+      madeAhead = { zoom: made.map.getZoom(), lat: at.lat, lng: at.lng };
       adopt(made, element);
       map = made.map;
     } else {
@@ -191,7 +194,7 @@ export class MapHost {
       for (const e of entries) state.setLayoutHeight(e.contentRect.height);
     });
     sizes.observe(element);
-    setShownMap({ map, controller, state });
+    setShownMap({ map, controller, state, ...(madeAhead ? { madeAhead } : {}) });
     return () => {
       sizes.disconnect();
       detachPress();

@@ -139,7 +139,9 @@ export function pieceIdsOf(collection: FeatureCollection<LineFeature>): number[]
   for (const f of collection.features) {
     const piece = f.properties.piece;
     if (typeof piece !== 'number' || f.id === undefined) continue;
-    (out[piece] ??= []).push(f.id);
+    const ids = out[piece] ?? [];
+    ids.push(f.id);
+    out[piece] = ids;
   }
   return out;
 }
