@@ -27,10 +27,13 @@ test('home shows the map made at start-up, the only one made, and asks for its l
   expect(await page.evaluate(() => (window as unknown as Win).__zelk.mapDebug.madeAhead())).toBeDefined();
   expect(await page.evaluate(() => (window as unknown as Win).__maps)).toBe(1);
 
-  const before = await page.evaluate(() => {
+  // The later parts wait for the first idle, or at most 3 s from when they ask (which is
+  // after the page started): on a slow machine the bound may come first, never sooner.
+  const early = await page.evaluate(() => {
     const idle = performance.getEntriesByName('first-map-idle')[0]!.startTime;
+    const due = Math.min(idle, 3000);
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.startTime < idle && r.name.endsWith('.js'))
+      .filter((r) => r.startTime < due && r.name.endsWith('.js'))
       .map((r) => r.name.split('/').pop() ?? '');
   });
   // The search behind the pill, the help and question slots, the drivers pill, the report
@@ -42,7 +45,7 @@ test('home shows the map made at start-up, the only one made, and asks for its l
     'report_feedback_card',
     'background_holder_list',
   ];
-  expect(before.filter((name) => later.some((l) => name.startsWith(`${l}-`)))).toEqual([]);
+  expect(early.filter((name) => later.some((l) => name.startsWith(`${l}-`)))).toEqual([]);
   // They do come once the map is idle.
   await expect
     .poll(() =>
