@@ -173,7 +173,12 @@ async function makeEarlyMap(container: Container): Promise<void> {
     // A view that mounted meanwhile made its own map.
     if (!slot.open) return;
     const element = hiddenElement();
-    const map = makeLiveMap(element, folded as unknown as StyleSpecification, start);
+    const map = makeLiveMap(
+      element,
+      folded as unknown as StyleSpecification,
+      start,
+      container.read(localeProvider),
+    );
     // The pictures go in before the style's first layout asks for them.
     for (const { id, image, sdf } of signs)
       map.addImage(id, styleImageOf(image), { pixelRatio: image.pixelRatio, sdf });

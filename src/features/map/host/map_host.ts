@@ -4,11 +4,14 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { type Container, clockProvider } from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import type { LocaleName } from '../../../l10n/texts.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
 import { earlyMapSlotProvider, type MadeMap } from './early_map_slot.ts';
 import { attachLongPress } from './long_press.ts';
 import type { MapCamera } from './map_controller.ts';
+import { mapUiWords, renameMap } from './map_names.ts';
 import { defaultCamera, LiveMapState } from './map_state.ts';
 import { MapLibreController } from './maplibre_controller.ts';
 import { type ShownMap, setShownMap } from './shown_map.ts';
@@ -40,8 +43,13 @@ function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
   const el = map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
   if (!el) return;
   const [v, h] = settings.attributionPosition.split('-') as ['top' | 'bottom', 'left' | 'right'];
+  const covered = settings.covered?.value;
+  const lift =
+    v === 'bottom' && settings.creditsAboveCovered && covered !== undefined && Number.isFinite(covered)
+      ? covered
+      : 0;
   el.style.margin = '0';
-  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y}px`);
+  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y + lift}px`);
   el.style.setProperty(`margin-${h}`, `${settings.attributionMargins.x}px`);
   if (settings.colors) el.style.color = creditTint(settings.colors);
   keepCreditsButtonAt(el, h);
@@ -67,6 +75,7 @@ export function makeLiveMap(
   element: HTMLElement,
   style: maplibregl.StyleSpecification | string,
   camera: MapCamera,
+  locale: LocaleName,
 ): maplibregl.Map {
   return new maplibregl.Map({
     container: element,
@@ -76,6 +85,7 @@ export function makeLiveMap(
     bearing: camera.bearing,
     pitch: camera.tilt,
     attributionControl: false,
+    locale: mapUiWords(locale),
     pixelRatio: globalThis.devicePixelRatio || 1,
     dragRotate: true,
     touchPitch: true,
@@ -136,7 +146,10 @@ export class MapHost {
   watchCovered(covered: ObservableValue<number | undefined> | undefined): (() => void) | undefined {
     this.state.covered = covered;
     if (!covered) return undefined;
-    return covered.subscribe(() => this.state.coveredChanged());
+    return covered.subscribe(() => {
+      this.state.coveredChanged();
+      if (this.#shown && this.#settings.creditsAboveCovered) styleCredits(this.#shown.map, this.#settings);
+    });
   }
 
   /** Shows `style`; without diffing every load is a full load, so the set-up runs for it. */
@@ -160,9 +173,10 @@ export class MapHost {
       madeAhead = { zoom: made.map.getZoom(), lat: at.lat, lng: at.lng };
       adopt(made, element);
       map = made.map;
+      renameMap(map, container.read(localeProvider));
     } else {
       const camera: MapCamera = container.read(lastCameraProvider) ?? defaultCamera;
-      map = makeLiveMap(element, styleInput(this.#style), camera);
+      map = makeLiveMap(element, styleInput(this.#style), camera, container.read(localeProvider));
     }
     map.addControl(new maplibregl.AttributionControl({ compact: true }), this.#settings.attributionPosition);
     styleCredits(map, this.#settings);
@@ -194,8 +208,10 @@ export class MapHost {
       for (const e of entries) state.setLayoutHeight(e.contentRect.height);
     });
     sizes.observe(element);
+    const stopNaming = container.listen(localeProvider, (locale) => renameMap(map, locale));
     setShownMap({ map, controller, state, ...(madeAhead ? { madeAhead } : {}) });
     return () => {
+      stopNaming();
       sizes.disconnect();
       detachPress();
       state.mapRemoved(controller);
