@@ -28,6 +28,18 @@ function Overlay({ id, onClose }: { id: string; onClose?: () => void }) {
   );
 }
 
+function Titled() {
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box);
+  return (
+    <div ref={box}>
+      <div role="dialog" data-testid="titled">
+        <h2>Map layers</h2>
+      </div>
+    </div>
+  );
+}
+
 /** Mounts `node` in a root of its own on the body, as the app's modal sheets are. */
 function mount(node: React.ReactNode): { host: HTMLElement; remove: () => void } {
   const host = document.createElement('div');
@@ -101,17 +113,6 @@ describe('a modal overlay', () => {
   });
 
   it('names a dialog without a name by its first heading', () => {
-    function Titled() {
-      const box = useRef<HTMLDivElement>(null);
-      useModalLayer(box);
-      return (
-        <div ref={box}>
-          <div role="dialog" data-testid="titled">
-            <h2>Map layers</h2>
-          </div>
-        </div>
-      );
-    }
     mount(<Titled />);
     const dialog = document.querySelector('[data-testid="titled"]')!;
     const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
