@@ -14,4 +14,4 @@ export {
   shiftBy,
 } from './geometry.ts';
 export { type AlongLine, alongLine, decodePolyline6, endBearingDeg, lineLengthM } from './polyline.ts';
-export { isMeaningfulStreetName, meaningfulSummary } from './street_names.ts';
+export { isMeaningfulStreetName, meaningfulSummary, streetList, summaryInList } from './street_names.ts';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { useContainer } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
@@ -65,7 +66,7 @@ export function AskRatingSheet({
               {toRate.name ?? t.driversAnswer}
             </div>
             <div style={{ ...zelkText(13.5, { color: colors.textMuted }), ...clamp2 }}>
-              {t.youAskedFor(toRate.text)}
+              {t.youAskedFor(isolateBidi(toRate.text))}
             </div>
           </div>
         </div>

@@ -86,7 +86,7 @@ describe('askErrorText', () => {
     [
       new ApiException('CONFLICT', 'x', 429, 'ASK_OPEN'),
       'You already have an open question. Close it first',
-      'عندك سؤال مفتوح. الغيه أول',
+      'عندك سؤال مفتوح. ألغيه أول',
     ],
     [
       new ApiException('NETWORK', '', undefined, 'HELP_ACTIVE'),
@@ -106,7 +106,7 @@ describe('askErrorText', () => {
     [
       new ApiException('FORBIDDEN', '', 403, 'ASK_WORDS'),
       "Your text has words that aren't allowed. Change it and try again",
-      'بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
+      'كلامك بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
     ],
     [new ApiException('INTERNAL', 'Server says no', 500), 'Server says no', 'Server says no'],
     [new ApiException('INTERNAL', '', 500, 'toString'), 'fallback', 'fallback'],

@@ -192,8 +192,8 @@ export function NoticeCardView({ notice }: { notice: AppNotice }) {
           <button
             type="button"
             data-testid="notice-close"
-            aria-label={arabic ? 'الغي' : 'Close'}
-            title={arabic ? 'الغي' : 'Close'}
+            aria-label={arabic ? 'إغلاق' : 'Close'}
+            title={arabic ? 'إغلاق' : 'Close'}
             onClick={(e) => {
               e.stopPropagation();
               container.read(noticeEventsProvider).send(notice.id, 'closed');

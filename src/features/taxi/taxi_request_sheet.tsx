@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { taxiConfigProvider, taxiIsDriverProvider } from '../../core/config/taxi_config_controller.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { locationProvider } from '../../core/location/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
@@ -330,7 +331,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
       ? t.finding
       : locationName === undefined
         ? t.myLocation
-        : t.myLocationAt + locationName;
+        : t.myLocationAt + isolateBidi(locationName);
   const shownError = outsideIraq ? t.insideIraq : error;
   const hint = `${formatTaxiAmount(config.minPriceIqd, locale)} - ${formatTaxiAmount(config.maxPriceIqd, locale)}`;
   const input = taxiInputDecoration(colors, {});

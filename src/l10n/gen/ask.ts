@@ -20,7 +20,7 @@ export const askTexts = defineTexts({
   },
   ar: {
     askSignIn: 'لازم تسجّل دخول حتى تسأل السواق. سؤالك ينحفظ لحد ما ترجع.',
-    askOpen: 'عندك سؤال مفتوح. الغيه أول',
+    askOpen: 'عندك سؤال مفتوح. ألغيه أول',
     askOff: 'هالخدمة مو متوفرة حالياً',
     askState: 'السؤال انتهى',
     askFull: 'السؤال وصلته أجوبة كافية',
@@ -28,7 +28,7 @@ export const askTexts = defineTexts({
     askOwn: 'هذا سؤالك',
     askNewDevice: 'التلفون الجديد لازم ينتظر شوية قبل لا يجاوب',
     askAnswersStopped: 'ما تگدر تجاوب حالياً',
-    askWords: 'بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
+    askWords: 'كلامك بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
     askRateLimited: 'محاولات هواي. انتظر شوية وجرّب',
     askNetwork: 'ماكو اتصال. جرّب مرة ثانية',
     askJustNow: 'هسه',

@@ -94,7 +94,7 @@ export const askScreenTexts = defineTexts({
     notOpen: 'السؤال ما يستقبل أجوبة جديدة. الأجوبة تبقى لحد ما ينتهي وقته',
     waiting: 'بانتظار جواب…',
     whoSees: (km: string) => `سؤالك يظهر للسواق اللي فاتحين زيلك ضمن ${km} كم`,
-    closeQuestion: 'الغي السؤال',
+    closeQuestion: 'ألغي السؤال',
     backToMap: 'رجوع للخريطة',
     closeTitle: 'تلغي السؤال؟',
     closeBody: 'الأجوبة تختفي وياه',

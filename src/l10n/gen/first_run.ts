@@ -46,9 +46,9 @@ export const firstRunTexts = defineTexts({
     locationOffFix: 'شغّل الموقع',
     locationNeededTitle: 'زيلك يحتاج موقعك',
     locationNotAskedBody:
-      'زيلك يستخدم موقعك حتى يوريك وين انت على الخريطة، ويوديك، وينبهك على اللي كدامك بالطريق.',
+      'زيلك يستخدم موقعك حتى يوريك وين إنت على الخريطة، ويوديك، وينبهك على اللي گدامك بالطريق.',
     locationNotAskedFix: 'كمّل',
-    locationDeniedBody: 'اسمح لـ زيلك يستخدم موقعك حتى يعرف وينك ويوديك.',
+    locationDeniedBody: 'اسمح لزيلك يستخدم موقعك حتى يعرف وينك ويوديك.',
     locationSettingsFix: 'إعدادات الموقع',
     locationAllow: 'اسمح',
     notNow: 'مو هسه',

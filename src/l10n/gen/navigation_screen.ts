@@ -28,7 +28,7 @@ export const navigationScreenTexts = defineTexts({
   },
   ar: {
     sound: 'الصوت',
-    rerouting: 'لحظة، دنحسبلك طريق جديد…',
+    rerouting: 'لحظة، دا نحسبلك طريق جديد…',
     arrivedTitle: 'وصلت',
     done: 'تمام',
     trafficReported: 'شكراً، انبلّغت الزحمة',
@@ -45,7 +45,7 @@ export const navigationScreenTexts = defineTexts({
     stop: 'وقّف',
     goNow: 'يلا نروح',
     resume: 'كمّل',
-    dismiss: 'سدّ',
+    dismiss: 'إغلاق',
     routesFailed: 'ما گدرنا نجيب طريق، جرّب مرة ثانية',
     share: (name: string, clock: string, link: string) => `أنا بالطريق إلى ${name}، أوصل ${clock}\n${link}`,
   },

@@ -73,7 +73,7 @@ export const offlineMapsScreenTexts = defineTexts({
     allOfIraq: 'كل العراق',
     provinces: 'المحافظات',
     includedInAll: 'موجودة بكل العراق',
-    hint: 'حجمها كبير، الأحسن تنزلها على واي فاي',
+    hint: 'حجمها كبير، الأحسن تنزّلها على واي فاي',
     autoArea: 'نزّل منطقتي تلقائياً',
     autoAreaSubtitle:
       'على الواي فاي، زيلك ينزّل خريطة المحافظة اللي إنت بيها، حتى الخريطة والبحث والطرق تشتغل بيها بدون إنترنت',

@@ -42,7 +42,7 @@ export const taxiKitTexts = defineTexts({
     taxiOutsideIraq: 'زيلك تكسي يشتغل داخل العراق بس',
     taxiOwnRequest: 'ما تگدر تشغّل وضع السائق وعندك طلب تكسي شغّال',
     taxiDriverOn: 'وضع السائق شغّال. وقّفه أول حتى تطلب تكسي',
-    taxiPhotoTooLarge: 'الصورة حجمها چبير. جرّب صورة ثانية',
+    taxiPhotoTooLarge: 'الصورة حجمها كبير. جرّب صورة ثانية',
     taxiRateLimited: 'محاولات هواي. انتظر دقيقة وجرّب',
     taxiBanned: 'حسابك موقوف عن التكسي',
     taxiNetwork: 'ماكو اتصال. جرّب مرة ثانية',

@@ -44,7 +44,7 @@ export const taxiRequestTexts = defineTexts({
     switchOff: 'وقّفه وكمّل',
     finishFirst: 'خلّص طلبك الحالي أول',
     title: 'اطلب تكسي',
-    pickupLabel: 'أخذني من',
+    pickupLabel: 'خذني من',
     finding: 'دا نحدد موقعك…',
     myLocation: 'موقعي الحالي',
     myLocationAt: 'موقعي الحالي · ',

@@ -12,11 +12,14 @@ import type { RouteStripMark } from '../route_strip_marks.ts';
 import { AddStopBadge } from '../widgets/add_stop_badge.tsx';
 import { RouteStrip } from '../widgets/route_strip.tsx';
 
-/** The destination's name, and its address after it when it says something more. */
+/**
+ * The destination's name, and its address after it when it says something more, each
+ * isolated so that a Latin name and an Arabic address keep their own order.
+ */
 export function tripPlaceLine(destination: Destination, languageCode: string): string {
   const address = destination.address ?? '';
-  if (address === '' || address === destination.name) return destination.name;
-  return destination.name + (languageCode === 'ar' ? '، ' : ', ') + address;
+  if (address === '' || address === destination.name) return isolateBidi(destination.name);
+  return isolateBidi(destination.name) + (languageCode === 'ar' ? '، ' : ', ') + isolateBidi(address);
 }
 
 export interface TripRouteCardActions {
@@ -97,7 +100,7 @@ function NextLandmark({ landmark }: { landmark: LandmarkAhead }) {
     <div
       data-testid="next-landmark"
       role="img"
-      aria-label={`${t.nextLandmark}${name}, ${distance}`}
+      aria-label={`${t.nextLandmark}${isolateBidi(name)}${locale === 'ar' ? '، ' : ', '}${distance}`}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -48,7 +48,7 @@ function DelayPill({ minutes }: { minutes: number }) {
     <div
       data-testid="traffic-delay"
       role="img"
-      aria-label={texts.trafficAdds(shown)}
+      aria-label={texts.trafficAdds(minutes, shown)}
       style={{
         height: 34,
         minWidth: 103,
@@ -66,7 +66,7 @@ function DelayPill({ minutes }: { minutes: number }) {
           <TrafficJamGlyph />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1 }}>
             <span style={zelkText(22, { weight: 700, color: 0xffffffff })}>{shown}</span>
-            <span style={zelkText(9, { weight: 700, color: 0xffffffff })}>{texts.min}</span>
+            <span style={zelkText(9, { weight: 700, color: 0xffffffff })}>{texts.min(minutes)}</span>
           </div>
         </div>
       </ScaleDown>

@@ -32,8 +32,8 @@ const words = {
     routes: 'الطرق',
     stop: 'إنهاء',
     close: 'إغلاق',
-    noLocation: 'ما نكدر نحدد موقعك',
-    noRoute: 'ما لكينا طريق',
+    noLocation: 'ما نگدر نحدد موقعك',
+    noRoute: 'ما لگينا طريق',
     nothing: 'ماكو نتائج',
   },
 } as const;

@@ -23,7 +23,7 @@ const words = {
     dismiss: 'إخفاء',
     mute: 'كتم',
     unmute: 'تشغيل الصوت',
-    rerouting: 'دا نلكى طريق جديد…',
+    rerouting: 'دا نلگى طريق جديد…',
     arrived: 'وصلت',
     min: 'د',
     km: 'كم',
