@@ -169,7 +169,7 @@ test('a permission refused for good: the gate page, then on home the card, gone 
   await openApp('/');
   const gate = page.getByTestId('location-gate');
   await expect(gate).toHaveAttribute('data-readiness', 'deniedForever');
-  await expect(gate).toContainText('اسمح لـ زيلك يستخدم موقعك حتى يعرف وينك ويوديك.');
+  await expect(gate).toContainText('اسمح لزيلك يستخدم موقعك حتى يعرف وينك ويوديك.');
   await page.getByTestId('location-gate-not-now').click();
   const card = page.getByTestId('location-needed');
   await expect(card).toBeVisible();

@@ -8,7 +8,7 @@ test('the menu: signed out, the card leads to sign-in; a page opens over home an
   await page.getByTestId('menu-control').click();
   await expect(page.getByTestId('home-menu')).toBeVisible();
   await expect(page.getByTestId('menu-name')).toHaveText('تسجيل الدخول');
-  await expect(page.getByTestId('menu-version')).toHaveText(/^النسخة \u2066\d+\.\d+\.\d+\u2069$/);
+  await expect(page.getByTestId('menu-version')).toHaveText(/^النسخة \u2068\d+\.\d+\.\d+\u2069$/);
   await expect(page.getByTestId('menu-sign-out')).toHaveCount(0);
 
   // Back closes the menu first, and home stays.

@@ -76,7 +76,7 @@ const texts = {
     cancelBasra: 'إلغاء البصرة',
     downloadBasra: 'نزّل البصرة',
     downloaded: 'منزّلة',
-    version: /نسخة \u20662025\.06\.01\u2069$/,
+    version: /نسخة \u20682025\.06\.01\u2069$/,
     deleteBaghdad: 'تمسح بغداد؟',
   },
   en: {
@@ -90,7 +90,7 @@ const texts = {
     cancelBasra: 'Cancel Basra',
     downloadBasra: 'Download Basra',
     downloaded: 'Downloaded',
-    version: /Version \u20662025\.06\.01\u2069$/,
+    version: /Version \u20682025\.06\.01\u2069$/,
     deleteBaghdad: 'Delete Baghdad?',
   },
 } as const;

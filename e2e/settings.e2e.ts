@@ -225,7 +225,7 @@ test('deleting the account offline keeps the session and says why', async ({ pag
   await page.getByTestId('settings-delete-account').click();
   await page.getByTestId('delete-account-confirm').click();
   await expect(page.getByTestId('delete-account-failed')).toContainText(
-    'ما في إنترنت. اتصل وجرّب مرة ثانية حتى نحذف الحساب.',
+    'ماكو إنترنت. اتصل بالإنترنت وجرّب مرة ثانية حتى نحذف الحساب.',
   );
   await page.getByTestId('delete-account-ok').click();
   await expect(page.getByTestId('settings-account')).toBeVisible();
@@ -241,7 +241,7 @@ test('the traffic privacy sheet: seven paragraphs, at most 85 % of a short scree
   await page.getByTestId('settings-traffic-data').click();
   const sheet = page.getByTestId('traffic-privacy-sheet');
   await expect(sheet.getByTestId('traffic-privacy-paragraph')).toHaveCount(7);
-  await expect(sheet).toContainText('وين جانت قبل ٣٠ ثانية على الأقل');
+  await expect(sheet).toContainText('وين چانت قبل ٣٠ ثانية على الأقل');
   const box = await sheet.boundingBox();
   expect(box?.height ?? 0).toBeLessThanOrEqual(425);
   expect(await sheet.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
@@ -259,7 +259,7 @@ test.describe('in English', () => {
     await openSettings(page);
     await page.getByTestId('settings-language').click();
     await page.evaluate(() => (window as unknown as Win).__zelk.settings?.openAbout());
-    await expect(page.getByTestId('about-version')).toHaveText('Version \u20660.1.0\u2069');
+    await expect(page.getByTestId('about-version')).toHaveText('Version \u20680.1.0\u2069');
     // The fixed lines name what this build uses; the remote credits follow them.
     const fixed = page.getByTestId('about-credit');
     await expect(fixed).toHaveText([
