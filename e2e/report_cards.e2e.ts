@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, fixTaken, type OpenApp, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import {
+  expect,
+  fixTaken,
+  type OpenApp,
+  onlyScriptedFixes,
+  pauseClock,
+  type StandInHandle,
+  test,
+} from './fixtures.ts';
 
 // The cards a tap on the home map opens: a report pin's card with its vote and every way a
 // vote ends, the road feature card and the fuel station card. The position comes from the
@@ -38,6 +46,7 @@ async function openMap(page: Page, openApp: OpenApp): Promise<void> {
   );
   await page.waitForFunction(() => (window as unknown as Win).__zelkLiveData !== undefined);
   await page.waitForFunction(() => (window as unknown as Win).__zelkLocation?.openStreams > 0);
+  await onlyScriptedFixes(page);
   const box = await page.getByTestId('live-map').boundingBox();
   if (!box) throw new Error('no map box');
   // A tap on the map stops the camera from following the driver, so it stays where it is put.
