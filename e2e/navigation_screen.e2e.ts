@@ -153,7 +153,9 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
   await expect(inSheet(page, 'trip-go')).toHaveText('Go now');
   await expect(inSheet(page, 'go-countdown')).toBeVisible();
-  await expect(inSheet(page, 'trip-place')).toHaveText('\u2068Al-Maghrib Street\u2069, \u2068Adhamiyah\u2069');
+  await expect(inSheet(page, 'trip-place')).toHaveText(
+    '\u2068Al-Maghrib Street\u2069, \u2068Adhamiyah\u2069',
+  );
   await expect(inSheet(page, 'trip-via')).toHaveText(/^Via /);
   await expect(page.getByTestId('trip-scrim')).toBeVisible();
   await page.clock.fastForward(9_000);
@@ -180,7 +182,11 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   await inSheet(page, 'trip-share').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__shared))
-    .toEqual([expect.stringMatching(/^I'm on my way to \u2068Al-Maghrib Street\u2069, arriving \d+:\d\d.*\n.*\/p\?ll=/)]);
+    .toEqual([
+      expect.stringMatching(
+        /^I'm on my way to \u2068Al-Maghrib Street\u2069, arriving \d+:\d\d.*\n.*\/p\?ll=/,
+      ),
+    ]);
 
   // "Resume" closes it; the drive goes on to its end.
   await inSheet(page, 'trip-go').click();

@@ -48,7 +48,10 @@ test('"Hear the traffic report" plays the recordings in order with the device to
 }) => {
   await openLoaded(page, openApp);
   const captions = page.getByTestId('route-report-caption');
-  await expect(captions).toHaveText(['الطريق الأول أسرع، توصل بربع ساعة', 'الطريق الثاني بيه زحمة قرب الجسر']);
+  await expect(captions).toHaveText([
+    'الطريق الأول أسرع، توصل بربع ساعة',
+    'الطريق الثاني بيه زحمة قرب الجسر',
+  ]);
   await expect(captions.first()).toHaveAttribute('dir', 'rtl');
   const button = page.getByTestId('route-report-button');
   await expect(button).toHaveText('اسمع حالة الطرق');

@@ -447,3 +447,34 @@ test('the close button of a page opened from the drive goes back to the drive', 
   await expect(page.getByTestId('navigate-screen')).toBeVisible();
   expect(await path()).toBe('/navigate');
 });
+
+test('the Arabic support page keeps handles and addresses in their own order', async ({ page, openApp }) => {
+  await openApp('/');
+  await ready(page);
+  await page.evaluate(() => (window as unknown as Win).__zelk.settings?.openSupport());
+  await expect(page.getByTestId('support-page')).toBeVisible();
+  // Where each character of a subtitle is drawn, from the left: a handle read right to left
+  // would draw "zelk.iq@", its "@" right of its letters.
+  const lefts = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .getByTestId('settings-row-subtitle')
+      .evaluate((node) => {
+        const text = node.firstChild as Text;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        const s = text.data;
+        return { first: at(s.search(/[@a-z]/)), last: at(s.length - 2) };
+      });
+  for (const id of ['support-instagram', 'support-tiktok', 'support-x', 'support-email', 'support-help']) {
+    const { first, last } = await lefts(id);
+    expect(first, id).toBeLessThan(last);
+  }
+  await expect(page.getByTestId('support-instagram').getByTestId('settings-row-subtitle')).toHaveText(
+    '\u2068@zelk.iq\u2069',
+  );
+});
