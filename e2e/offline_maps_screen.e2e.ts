@@ -71,7 +71,7 @@ const texts = {
     title: 'الخرائط بدون إنترنت',
     yourProvince: 'محافظتك هسه',
     baghdad: 'بغداد',
-    downloading: /^دا تنزل [٠-٩]+٪$/,
+    downloading: /^التنزيل [٠-٩]+٪$/,
     paused: /^موقّفة على [٠-٩]+٪$/,
     waiting: 'بالانتظار',
     cancelBasra: 'إلغاء البصرة',

@@ -125,7 +125,7 @@ describe('the home menu', () => {
 
   it.each<[boolean, TaxiDriverStatus, string | undefined, string | undefined]>([
     [false, 'approved', undefined, undefined],
-    [true, 'none', 'اشتغل سائق تكسي', undefined],
+    [true, 'none', 'اشتغل سائق تكسي ويا زيلك', undefined],
     [true, 'pending', 'سائق تكسي', 'قيد المراجعة'],
     [true, 'approved', 'سائق تكسي', 'معتمد ✓'],
     [true, 'suspended', 'سائق تكسي', 'موقوف'],

@@ -31,7 +31,7 @@ export const navigationScreenTexts = defineTexts({
     rerouting: 'لحظة، دا نحسبلك طريق جديد…',
     arrivedTitle: 'وصلت',
     done: 'تمام',
-    trafficReported: 'شكراً، انبلّغت الزحمة',
+    trafficReported: 'شكراً، وصل تبليغك عن الزحمة',
     sending: 'دا ينرسل…',
     via: 'عبر ',
     nextLandmark: 'المعلم الجاي: ',
@@ -47,6 +47,7 @@ export const navigationScreenTexts = defineTexts({
     resume: 'كمّل',
     dismiss: 'إغلاق',
     routesFailed: 'ما گدرنا نجيب طريق، جرّب مرة ثانية',
-    share: (name: string, clock: string, link: string) => `أنا بالطريق إلى ${name}، أوصل ${clock}\n${link}`,
+    share: (name: string, clock: string, link: string) =>
+      `أنا بالطريق إلى ${name}، أوصل الساعة ${clock}\n${link}`,
   },
 });

@@ -108,7 +108,7 @@ export const offlineMapsScreenTexts = defineTexts({
     resume: 'كمّل',
     update: 'حدّث',
     downloaded: 'منزّلة',
-    downloading: (percent: string) => 'دا تنزل ' + percent + '٪',
+    downloading: (percent: string) => 'التنزيل ' + percent + '٪',
     waitingForWifi: (percent: string) => 'بانتظار الواي فاي، ' + percent + '٪',
     pausedAt: (percent: string) => 'موقّفة على ' + percent + '٪',
     version: (version: string) => 'نسخة ' + version,
@@ -116,7 +116,7 @@ export const offlineMapsScreenTexts = defineTexts({
     timeLeft: (time: string) => 'باقي تقريباً ' + time,
     timeAtLastSpeed: (time: string) => 'تقريباً ' + time + ' بسرعة النت الأخيرة',
     timeAbout: (time: string) => 'تقريباً ' + time,
-    separator: '، ',
+    separator: ' · ',
     namesSeparator: '، ',
   },
 });

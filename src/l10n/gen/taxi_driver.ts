@@ -109,7 +109,7 @@ export const taxiDriverTexts = defineTexts({
     suspendedBadge: 'موقوف',
     pendingTitle: 'طلبك قيد المراجعة',
     pendingBadge: 'قيد المراجعة',
-    pendingBody: 'نراجع بياناتك. افتح هذي الصفحة حتى تشوف النتيجة، ومن نوافق يطلع لك زر السائق على الخريطة.',
+    pendingBody: 'نراجع بياناتك. افتح هالصفحة حتى تشوف النتيجة، ومن نوافق يطلع لك زر السائق على الخريطة.',
     reason: 'السبب',
     approvedBadge: 'معتمد ✓',
     onTheMap: 'على الخريطة',

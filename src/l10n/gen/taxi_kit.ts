@@ -39,7 +39,7 @@ export const taxiKitTexts = defineTexts({
     taxiBusy: 'خلّص طلبك الحالي أول',
     taxiPhotos: 'ارفع الصور الثلاث أول',
     taxiState: 'الطلب تغيّر',
-    taxiOutsideIraq: 'زيلك تكسي يشتغل داخل العراق بس',
+    taxiOutsideIraq: 'تكسي زيلك يشتغل داخل العراق بس',
     taxiOwnRequest: 'ما تگدر تشغّل وضع السائق وعندك طلب تكسي شغّال',
     taxiDriverOn: 'وضع السائق شغّال. وقّفه أول حتى تطلب تكسي',
     taxiPhotoTooLarge: 'الصورة حجمها كبير. جرّب صورة ثانية',

@@ -59,7 +59,7 @@ export const taxiRequestTexts = defineTexts({
     otherAmount: 'مبلغ ثاني',
     amountLabel: 'المبلغ بالدينار',
     noteLabel: 'ملاحظة للسائق (اختياري)',
-    insideIraq: 'زيلك تكسي يشتغل داخل العراق بس',
+    insideIraq: 'تكسي زيلك يشتغل داخل العراق بس',
     sayWhere: 'اكتب وين رايح',
     lowest: 'أقل سعر ',
     highest: 'أعلى سعر ',

@@ -51,7 +51,7 @@ export const voiceSearchTexts = defineTexts({
     typeInstead: 'اكتب بدالها',
     openSettings: 'افتح الإعدادات',
     ok: 'موافق',
-    notNow: 'لا هسه',
+    notNow: 'مو هسه',
     tryAgain: 'جرّب مرة ثانية',
     edit: 'تعديل',
     sayItAgain: 'عيدها',

@@ -108,7 +108,7 @@ describe('TripPanel', () => {
 
   it.each([
     ['en', "I'm on my way to \u2068Al-Maghrib Street\u2069, arriving 12:12 PM\n"],
-    ['ar', 'أنا بالطريق إلى \u2068Al-Maghrib Street\u2069، أوصل ١٢:١٢ م\n'],
+    ['ar', 'أنا بالطريق إلى \u2068Al-Maghrib Street\u2069، أوصل الساعة ١٢:١٢ م\n'],
   ] as const)('shares where it goes, when it arrives and the map link (%s)', async (locale, head) => {
     const shared: string[] = [];
     renderPanel({ locale, shared });

@@ -208,7 +208,7 @@ describe('PackView.of', () => {
     const ar = (fields: Partial<OfflinePackStateFields>, unit = 'full') =>
       view(fields, unit, { locale: 'ar', compact: unit !== 'full' });
     expect(ar(running)).toMatchObject({
-      headline: 'دا تنزل ٢٥٪',
+      headline: 'التنزيل ٢٥٪',
       details: ['باقي تقريباً ١٥ دقيقة'],
       action: 'وقّف',
     });

@@ -58,7 +58,7 @@ describe('taxiErrorText', () => {
       'TAXI_OUTSIDE_IRAQ',
       api('X', 400, 'TAXI_OUTSIDE_IRAQ'),
       'Zelk Taxi works inside Iraq only',
-      'زيلك تكسي يشتغل داخل العراق بس',
+      'تكسي زيلك يشتغل داخل العراق بس',
     ],
     [
       'TAXI_OWN_REQUEST',
