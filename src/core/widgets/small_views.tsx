@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { oneLineEllipsis } from '../theme/text_styles.ts';
 import { useZelkColors } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 
@@ -93,9 +94,7 @@ export function FitText({
           ...style,
           display: 'block',
           fontSize: baseSize * scale,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLineEllipsis,
           textAlign,
         }}
       >

@@ -6,7 +6,7 @@ import { isolateBidi } from '../../core/format/bidi.ts';
 import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -139,11 +139,8 @@ function MenuRow({
         style={{
           ...zelkText(16, { weight: 600, color: labelColor ?? colors.text }),
           flex: 1,
-          minWidth: 0,
           marginInlineStart: 14,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLineEllipsis,
         }}
       >
         {label}
@@ -178,7 +175,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampedLinesClip,
         }}
       >
         {t.collectPoints}
@@ -196,9 +193,7 @@ function ProfileCard({
           data-testid="menu-level"
           style={{
             ...zelkText(13, { weight: 600, color: colors.textMuted }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLineEllipsis,
           }}
         >
           {`${profileLevelName(locale, level.id)} · ${pointsText(profile.points, locale)}`}
@@ -257,9 +252,7 @@ function ProfileCard({
             data-testid="menu-name"
             style={{
               ...zelkText(18, { weight: 700, color: colors.text }),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLineEllipsis,
             }}
           >
             {name}

@@ -1,6 +1,7 @@
 import { contentDirection } from '../../core/format/bidi.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { oneLineEllipsis } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
@@ -111,10 +112,7 @@ export function CarInfoPill({
           fontWeight: 700,
           lineHeight: 1,
           color: '#ffffff',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
+          ...oneLineEllipsis,
         }}
       >
         {carPillLabel(vehicle, locale)}

@@ -1,4 +1,4 @@
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -33,9 +33,7 @@ export function OfflineMapsChip() {
       <span
         style={{
           ...zelkText(13.5, { weight: 700, color: ink }),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLineEllipsis,
         }}
       >
         {texts.usingOfflineMaps}

@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../core/widgets/page_icon.tsx';
@@ -348,10 +348,7 @@ function Header({ profile }: { profile: Profile }) {
             ...(profile.name
               ? zelkText(22, { weight: 700, color: colors.text })
               : zelkText(17, { weight: 700, color: accent })),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
+            ...oneLineEllipsis,
           }}
         >
           {profile.name ?? t.addName}
@@ -580,10 +577,7 @@ function Tile({
           data-testid={`${testId}-value`}
           style={{
             ...zelkText(22, { weight: 700, color: colors.text }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
+            ...oneLineEllipsis,
           }}
         >
           {count}
@@ -631,7 +625,7 @@ function Badge({ badge }: { badge: ProfileBadge }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampedLinesClip,
         }}
       >
         {name}
