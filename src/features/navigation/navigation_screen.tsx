@@ -249,7 +249,14 @@ function ArrivedCard({ name, onDone }: { name: string; onDone: () => void }) {
  * routes and the arrival. It holds no navigation logic: it shows the drive's state and
  * calls its operations; a new destination or stop goes through the route preview again.
  */
-export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
+export function NavigationScreen({
+  drive: record,
+  startedByItself = false,
+}: {
+  drive: DriveRecord;
+  /** The route preview's countdown started the drive: its panel's "Go now" would ask twice. */
+  startedByItself?: boolean;
+}) {
   const container = useContainer();
   const router = useZelkRouter();
   const l10n = useAppLocalizations();
@@ -404,7 +411,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
         const before = latest.current.panelHeight;
         latest.current = { ...latest.current, panelHeight: height };
         setPanelHeight(height);
-        if (before === undefined) {
+        if (before === undefined && !startedByItself) {
           clock.requestFrame(() => {
             if (mounted.current) openTripPanel(true);
           });

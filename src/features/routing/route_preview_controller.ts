@@ -65,7 +65,13 @@ export interface RoutePreviewArgs {
 /** What the page does to the router. */
 export interface PreviewNavigation {
   /** Replaces the page with "/navigate" and the drive's record. */
-  navigate(record: { destination: Destination; route: RouteOption; stop: Destination | undefined }): void;
+  navigate(record: {
+    destination: Destination;
+    route: RouteOption;
+    stop: Destination | undefined;
+    /** The countdown ran out: the drive page asks no second time. */
+    startedByItself: boolean;
+  }): void;
   /** Leaves the page. */
   pop(): void;
 }
@@ -409,7 +415,7 @@ export class RoutePreviewController {
 
   #onCountdown(): void {
     const route = this.selectedRoute;
-    if (route) void this.goNow(route);
+    if (route) void this.goNow(route, true);
   }
 
   /** A back attempt: refused (closing the chooser) while the chooser shows; else the page is left. */
@@ -442,12 +448,12 @@ export class RoutePreviewController {
   // ---- the drive
 
   /** Starts the drive with the route, at most once; a failure lets the user try again. */
-  async goNow(route: RouteOption): Promise<void> {
+  async goNow(route: RouteOption, byItself = false): Promise<void> {
     if (this.#state.going) return;
     this.#set({ going: true });
     this.stopCountdown();
     try {
-      await this.#go(route);
+      await this.#go(route, byItself);
     } catch (e) {
       debugLog(`Drive not started (${failureTag(e)})`);
       this.#set({ going: false });
@@ -461,7 +467,7 @@ export class RoutePreviewController {
     void this.goNow(routes[index] as RouteOption);
   }
 
-  async #go(route: RouteOption): Promise<void> {
+  async #go(route: RouteOption, startedByItself: boolean): Promise<void> {
     const { destination, stop } = this.args;
     if (!destination.id.startsWith('help-spot-')) {
       try {
@@ -473,6 +479,6 @@ export class RoutePreviewController {
     }
     this.container.invalidate(recentsProvider);
     this.overlay.startNavigation();
-    if (!this.#disposed) this.navigation.navigate({ destination, route, stop });
+    if (!this.#disposed) this.navigation.navigate({ destination, route, stop, startedByItself });
   }
 }

@@ -34,6 +34,8 @@ export interface RouteCardProps {
   readonly routeCount: number;
   readonly onShowRoutes?: () => void;
   readonly onReportCaption?: () => void;
+  /** The via text, when the route's own via line would not tell it from the others. */
+  readonly via?: string;
 }
 
 /** The shown route in the sheet: its time and length, the via line, the report's caption and "Go now". */
@@ -47,12 +49,13 @@ export function RouteCard({
   routeCount,
   onShowRoutes,
   onReportCaption,
+  via: viaText,
 }: RouteCardProps) {
   const colors = useZelkColors();
   const l10n = useAppLocalizations();
   const t = l10n.texts(routePreviewTexts);
   const locale = l10n.localeName;
-  const via = route.viaLine(locale);
+  const via = viaText ?? route.viaLine(locale);
   return (
     <div data-testid="route-card" style={{ display: 'flex', flexDirection: 'column', paddingTop: 28.5 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
