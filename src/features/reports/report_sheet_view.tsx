@@ -3,7 +3,7 @@ import { locationProvider, recentTrackProvider } from '../../core/location/index
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { clampedLinesClip } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, oneLineEllipsis } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -275,9 +275,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
     >
       <ReportBadge icon="help" size={44} />
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {t.needHelp}
-        </span>
+        <span style={{ fontWeight: 700, ...oneLineEllipsis }}>{t.needHelp}</span>
         <span
           style={{
             fontSize: 13,

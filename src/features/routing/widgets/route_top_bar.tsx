@@ -1,11 +1,9 @@
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** The bar across the top of the route preview: back, then "Your location → <destination>". */
 export function RouteTopBar({ destinationName, onBack }: { destinationName: string; onBack: () => void }) {
@@ -60,7 +58,7 @@ export function RouteTopBar({ destinationName, onBack }: { destinationName: stri
             data-testid="route-from"
             style={{
               ...zelkText(15, { color: colors.textMuted }),
-              ...oneLine,
+              ...oneLineEllipsis,
               flex: '0 1 auto',
               maxWidth: '33.3%',
             }}
@@ -75,7 +73,11 @@ export function RouteTopBar({ destinationName, onBack }: { destinationName: stri
           />
           <span
             data-testid="route-to"
-            style={{ ...zelkText(15, { weight: 600, color: colors.text }), ...oneLine, flex: '0 1 66.7%' }}
+            style={{
+              ...zelkText(15, { weight: 600, color: colors.text }),
+              ...oneLineEllipsis,
+              flex: '0 1 66.7%',
+            }}
           >
             {destinationName}
           </span>
