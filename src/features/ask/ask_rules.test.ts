@@ -151,9 +151,11 @@ describe('question texts', () => {
 
   it.each([
     [59, 'just now', 'هسه'],
-    [60, '1 min ago', 'قبل ١ د'],
-    [119, '1 min ago', 'قبل ١ د'],
-    [754, '12 min ago', 'قبل ١٢ د'],
+    [60, '1 min ago', 'قبل دقيقة'],
+    [119, '1 min ago', 'قبل دقيقة'],
+    [120, '2 min ago', 'قبل دقيقتين'],
+    [300, '5 min ago', 'قبل ٥ دقايق'],
+    [754, '12 min ago', 'قبل ١٢ دقيقة'],
   ])('shows %i s ago as %j', (seconds, english, arabic) => {
     expect(askAgoText(en, 'en', seconds)).toBe(english);
     expect(askAgoText(ar, 'ar', seconds)).toBe(arabic);
