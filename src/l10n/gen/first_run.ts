@@ -41,7 +41,7 @@ export const firstRunTexts = defineTexts({
     helpWithTrafficHint: 'تگدر تطفيه هنا، أو بعدين من الإعدادات.',
     privacyPolicy: 'سياسة الخصوصية',
     ok: 'تمام',
-    locationOffTitle: 'الموقع مطفي',
+    locationOffTitle: 'الموقع مطفّي',
     locationOffBody: 'شغّل الموقع حتى زيلك يعرف وينك ويوديك.',
     locationOffFix: 'شغّل الموقع',
     locationNeededTitle: 'زيلك يحتاج موقعك',

@@ -78,7 +78,7 @@ export const offlineMapsScreenTexts = defineTexts({
     autoAreaSubtitle:
       'على الواي فاي، زيلك ينزّل خريطة المحافظة اللي إنت بيها، حتى الخريطة والبحث والطرق تشتغل بيها بدون إنترنت',
     mobileData: 'نزّل ببيانات الموبايل',
-    mobileDataSubtitle: 'إذا مطفي، التنزيل بس على واي فاي',
+    mobileDataSubtitle: 'إذا مطفّي، التنزيل بس على واي فاي',
     delete: 'امسح',
     cancel: 'لا',
     provincesRemoved: 'كل العراق بيها كل المحافظات، فلما تنزل تنمسح المحافظات المنزّلة',

@@ -108,7 +108,7 @@ export const profileTexts = defineTexts({
       }),
     account: 'الحساب',
     phone: 'رقم الموبايل',
-    memberSince: 'عضو من',
+    memberSince: 'ويانا من',
     contributions: 'مساهماتك',
     reportsSent: 'بلاغات أرسلتها',
     reportsConfirmed: 'أكّدها السواق',
