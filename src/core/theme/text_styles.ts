@@ -24,27 +24,3 @@ export function zelkText(size: number, options: { color?: Argb; weight?: FontWei
   if (options.color !== undefined) style.color = colorCss(options.color);
   return style;
 }
-
-/**
- * One line cut with an ellipsis at its end. The cut is across only: the dots under a final
- * "ي" (and the tails of "ق", "ع", "ج") reach below the font's line box, and a box that
- * hid its overflow both ways drew "تكسي" as "تكسى". A clipped box is no scroll container,
- * so a flex item needs its minimum width set to shrink at all.
- */
-export const oneLineEllipsis: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflowX: 'clip',
-  overflowY: 'visible',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
-/**
- * How a block cut after a number of lines clips the rest, in place of hiding its overflow:
- * a tenth of the text size beyond its box stays drawn, so that the dots under the last
- * line's final "ي" show, while the line after the cut stays hidden.
- */
-export const clampedLinesClip: CSSProperties = {
-  overflow: 'clip',
-  overflowClipMargin: '0.1em',
-};

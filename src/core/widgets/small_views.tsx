@@ -1,5 +1,4 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { oneLineEllipsis } from '../theme/text_styles.ts';
 import { useZelkColors } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 
@@ -94,7 +93,9 @@ export function FitText({
           ...style,
           display: 'block',
           fontSize: baseSize * scale,
-          ...oneLineEllipsis,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           textAlign,
         }}
       >

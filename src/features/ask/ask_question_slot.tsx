@@ -5,7 +5,7 @@ import { locationProvider } from '../../core/location/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { usePageOnTop } from '../../core/router/page_on_top.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -197,7 +197,9 @@ export function AskQuestionCard({
               <div
                 style={{
                   ...zelkText(13.5, { color: colors.textMuted }),
-                  ...oneLineEllipsis,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
                 }}
               >
                 {t.lookingFor}
@@ -210,7 +212,7 @@ export function AskQuestionCard({
                   display: '-webkit-box',
                   WebkitBoxOrient: 'vertical',
                   WebkitLineClamp: 2,
-                  ...clampedLinesClip,
+                  overflow: 'hidden',
                   textOverflow: 'ellipsis',
                   overflowWrap: 'anywhere',
                 }}
@@ -302,7 +304,9 @@ function CardButton({
       <span
         style={{
           ...zelkText(17, { weight: 700 }),
-          ...oneLineEllipsis,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {label}
@@ -341,7 +345,7 @@ export function AskAnswerNotice({ onShow, onClose }: { onShow: () => void; onClo
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
-            ...clampedLinesClip,
+            overflow: 'hidden',
           }}
         >
           {t.driverAnswered}

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { oneLineEllipsis } from '../../core/theme/text_styles.ts';
 
 /** The frame of the help chip and banner: a raised, rounded card the width of its column. */
 export const helpCardLook: CSSProperties = {
@@ -16,4 +15,4 @@ export const helpCardLook: CSSProperties = {
   cursor: 'pointer',
 };
 
-export const oneLine: CSSProperties = oneLineEllipsis;
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

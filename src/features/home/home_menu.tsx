@@ -6,7 +6,7 @@ import { isolateBidi } from '../../core/format/bidi.ts';
 import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -139,8 +139,11 @@ function MenuRow({
         style={{
           ...zelkText(16, { weight: 600, color: labelColor ?? colors.text }),
           flex: 1,
+          minWidth: 0,
           marginInlineStart: 14,
-          ...oneLineEllipsis,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {label}
@@ -175,7 +178,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...clampedLinesClip,
+          overflow: 'hidden',
         }}
       >
         {t.collectPoints}
@@ -193,7 +196,9 @@ function ProfileCard({
           data-testid="menu-level"
           style={{
             ...zelkText(13, { weight: 600, color: colors.textMuted }),
-            ...oneLineEllipsis,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {`${profileLevelName(locale, level.id)} · ${pointsText(profile.points, locale)}`}
@@ -252,7 +257,9 @@ function ProfileCard({
             data-testid="menu-name"
             style={{
               ...zelkText(18, { weight: 700, color: colors.text }),
-              ...oneLineEllipsis,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
             {name}

@@ -1,7 +1,6 @@
 import { contentDirection } from '../../core/format/bidi.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { oneLineEllipsis } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
@@ -112,7 +111,10 @@ export function CarInfoPill({
           fontWeight: 700,
           lineHeight: 1,
           color: '#ffffff',
-          ...oneLineEllipsis,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
         }}
       >
         {carPillLabel(vehicle, locale)}

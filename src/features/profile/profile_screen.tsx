@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../core/widgets/page_icon.tsx';
@@ -348,7 +348,10 @@ function Header({ profile }: { profile: Profile }) {
             ...(profile.name
               ? zelkText(22, { weight: 700, color: colors.text })
               : zelkText(17, { weight: 700, color: accent })),
-            ...oneLineEllipsis,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
           }}
         >
           {profile.name ?? t.addName}
@@ -577,7 +580,10 @@ function Tile({
           data-testid={`${testId}-value`}
           style={{
             ...zelkText(22, { weight: 700, color: colors.text }),
-            ...oneLineEllipsis,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
           }}
         >
           {count}
@@ -625,7 +631,7 @@ function Badge({ badge }: { badge: ProfileBadge }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...clampedLinesClip,
+          overflow: 'hidden',
         }}
       >
         {name}

@@ -3,7 +3,6 @@ import { locationProvider, recentTrackProvider } from '../../core/location/index
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { clampedLinesClip, oneLineEllipsis } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -70,7 +69,7 @@ function TileButton({ tile }: { tile: Tile }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...clampedLinesClip,
+          overflow: 'hidden',
         }}
       >
         {tile.label}
@@ -233,7 +232,7 @@ function Header({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...clampedLinesClip,
+          overflow: 'hidden',
         }}
       >
         {title}
@@ -275,7 +274,9 @@ function HelpRow({ onTap }: { onTap: () => void }) {
     >
       <ReportBadge icon="help" size={44} />
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ fontWeight: 700, ...oneLineEllipsis }}>{t.needHelp}</span>
+        <span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {t.needHelp}
+        </span>
         <span
           style={{
             fontSize: 13,
@@ -283,7 +284,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...clampedLinesClip,
+            overflow: 'hidden',
           }}
         >
           {t.needHelpLine}
@@ -433,7 +434,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
-              ...clampedLinesClip,
+              overflow: 'hidden',
             }}
           >
             {ReportType.label(view.type, l)}

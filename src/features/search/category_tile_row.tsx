@@ -1,4 +1,4 @@
-import { oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, iconGlyph } from '../../core/widgets/material_icon.tsx';
@@ -82,7 +82,9 @@ export function CategoryTile({ tile }: { tile: CategoryTileData }) {
           ...zelkText(14, { weight: 600, color: colors.text }),
           // The page's base size follows the system's text size; here it counts up to 1.3 times.
           fontSize: 'clamp(0px, 0.875rem, 18.2px)',
-          ...oneLineEllipsis,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           maxWidth: '100%',
         }}
       >

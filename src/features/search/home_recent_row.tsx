@@ -1,4 +1,4 @@
-import { oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -22,6 +22,7 @@ export function HomeRecentRow({
   const uiDir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
   const press = useLongPress(onLongPress);
   const second = addressLine(destination.address, texts.unnamedRoad);
+  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   const name = lineLayout(destination.name, uiDir);
   const address = lineLayout(second, uiDir);
   return (
@@ -52,11 +53,7 @@ export function HomeRecentRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           dir={name.dir}
-          style={{
-            ...zelkText(16, { weight: 600, color: colors.text }),
-            textAlign: name.textAlign,
-            ...oneLineEllipsis,
-          }}
+          style={{ ...zelkText(16, { weight: 600, color: colors.text }), textAlign: name.textAlign, ...line }}
         >
           {destination.name}
         </div>
@@ -66,7 +63,7 @@ export function HomeRecentRow({
             ...zelkText(14, { color: colors.textMuted }),
             textAlign: address.textAlign,
             marginTop: 2,
-            ...oneLineEllipsis,
+            ...line,
           }}
         >
           {second}

@@ -1,4 +1,4 @@
-import { oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MicGlyph } from '../../core/widgets/line_glyphs.tsx';
@@ -38,7 +38,10 @@ export function HomeSearchPill({ onTap, onVoice }: { onTap: () => void; onVoice:
         style={{
           ...zelkText(17, { weight: 500, color: colors.textMuted }),
           flex: 1,
-          ...oneLineEllipsis,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {texts.whereTo}

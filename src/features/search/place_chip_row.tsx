@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { BookmarkIcon, BriefcaseIcon, HouseIcon } from '../../core/widgets/place_icons.tsx';
@@ -155,7 +155,7 @@ function PlaceChip({
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
-          ...clampedLinesClip,
+          overflow: 'hidden',
           textAlign: 'start',
           overflowWrap: 'anywhere',
         }}

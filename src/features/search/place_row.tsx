@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -47,7 +47,7 @@ export function PlaceRow({
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: lines,
-      ...clampedLinesClip,
+      overflow: 'hidden',
       overflowWrap: 'anywhere',
     }) as const;
   return (
@@ -114,7 +114,9 @@ export function PlaceRow({
               ...zelkText(14, { color: subtitleColor ?? colors.text }),
               marginTop: titleSubtitleGap(title, second),
               textAlign: secondLayout.textAlign,
-              ...oneLineEllipsis,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               marginInlineEnd: result ? 58 : 0,
             }}
           >

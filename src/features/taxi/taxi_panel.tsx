@@ -5,7 +5,7 @@ import { openWebPage } from '../../core/links/open_web_page.tsx';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../core/theme/text_styles.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -201,13 +201,13 @@ function SearchingStrip({ request }: { request: TaxiRequest }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             data-testid="taxi-searching-title"
-            style={{ ...oneLineEllipsis, ...zelkText(15, { weight: 700, color: colors.text }) }}
+            style={{ ...oneLine, ...zelkText(15, { weight: 700, color: colors.text }) }}
           >
             {request.wasGivenBack ? t.givenBack : t.searching}
           </div>
           <div
             data-testid="taxi-searching-sub"
-            style={{ ...oneLineEllipsis, ...zelkText(13, { color: colors.textMuted }) }}
+            style={{ ...oneLine, ...zelkText(13, { color: colors.textMuted }) }}
           >
             {`${request.destLabel} · ${formatTaxiPrice(request.priceIqd, l10n, locale)}`}
           </div>
@@ -249,6 +249,8 @@ function SearchingStrip({ request }: { request: TaxiRequest }) {
   );
 }
 
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 function FoundCard({ request, driver }: { request: TaxiRequest; driver: TaxiRequestDriver }) {
   const colors = useZelkColors();
   const theme = useZelkTheme();
@@ -279,12 +281,12 @@ function FoundCard({ request, driver }: { request: TaxiRequest; driver: TaxiRequ
         />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ ...oneLineEllipsis, ...zelkText(15, { weight: 700, color: colors.text }) }}>
+            <span style={{ ...oneLine, ...zelkText(15, { weight: 700, color: colors.text }) }}>
               {driver.name}
             </span>
             <TaxiRatingText rating={driver.rating} fallback="" fontSize={12.5} />
           </div>
-          <div style={{ ...oneLineEllipsis, ...zelkText(12.5, { color: colors.textMuted }) }}>
+          <div style={{ ...oneLine, ...zelkText(12.5, { color: colors.textMuted }) }}>
             {`${driver.carModel} · ${driver.carColor}`}
           </div>
         </div>
@@ -400,7 +402,7 @@ function JobCard({ job }: { job: TaxiJob }) {
         </span>
       </div>
       {job.destLabel !== '' ? (
-        <div style={{ ...oneLineEllipsis, ...zelkText(13.5, { color: colors.textMuted }) }}>
+        <div style={{ ...oneLine, ...zelkText(13.5, { color: colors.textMuted }) }}>
           {t.requestTo + isolateBidi(job.destLabel)}
         </div>
       ) : null}
@@ -429,7 +431,7 @@ function JobCard({ job }: { job: TaxiJob }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...clampedLinesClip,
+            overflow: 'hidden',
           }}
         >
           {job.note}

@@ -18,7 +18,6 @@ import {
   useWatch,
 } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { oneLineEllipsis } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -110,7 +109,9 @@ function VehicleCard({
           style={{
             fontWeight: 700,
             fontSize: 17,
-            ...oneLineEllipsis,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             maxWidth: 170,
           }}
         >
@@ -348,9 +349,12 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
           style={{
             margin: 0,
             flex: 1,
+            minWidth: 0,
             fontSize: 20,
             fontWeight: 600,
-            ...oneLineEllipsis,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {t.title}

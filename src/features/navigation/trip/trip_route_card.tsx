@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../../core/widgets/material_icon.tsx';
@@ -37,12 +37,14 @@ export interface TripRouteCardProps extends TripRouteCardActions {
   readonly stop: Destination | undefined;
 }
 
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
 function clampLines(lines: number): CSSProperties {
   return {
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    ...clampedLinesClip,
+    overflow: 'hidden',
     textOverflow: 'ellipsis',
   };
 }
@@ -109,7 +111,7 @@ function NextLandmark({ landmark }: { landmark: LandmarkAhead }) {
       }}
     >
       <LandmarkIcon kind={landmark.landmark.kind} color={colors.textSecondary} size={18} />
-      <span style={{ ...oneLineEllipsis, minWidth: 0 }}>{isolateBidi(name)}</span>
+      <span style={{ ...oneLine, minWidth: 0 }}>{isolateBidi(name)}</span>
       <span style={{ flex: 'none' }}>
         {' • '}
         {distance}
@@ -137,12 +139,7 @@ function StopLine({ stop, onRemove }: { stop: Destination; onRemove: () => void 
     >
       <MaterialIcon icon="place" size={22} color={colors.text} />
       <span
-        style={{
-          ...oneLineEllipsis,
-          flex: 1,
-          minWidth: 0,
-          ...zelkText(15, { weight: 600, color: colors.text }),
-        }}
+        style={{ ...oneLine, flex: 1, minWidth: 0, ...zelkText(15, { weight: 600, color: colors.text }) }}
       >
         {t.stopPrefix}
         {isolateBidi(stop.name)}
@@ -197,7 +194,7 @@ function AddStopPill({ action }: { action: () => void }) {
       }}
     >
       <AddStopBadge />
-      <span style={{ ...oneLineEllipsis, minWidth: 0 }}>{t.addStop}</span>
+      <span style={{ ...oneLine, minWidth: 0 }}>{t.addStop}</span>
     </button>
   );
 }

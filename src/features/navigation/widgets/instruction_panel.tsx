@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { contentDirection, isolateBidi } from '../../../core/format/bidi.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { FitText } from '../../../core/widgets/small_views.tsx';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
@@ -170,15 +170,11 @@ export function InstructionPanel({
                   ...zelkText(26 * scale, { color: brandBlue, weight: 700 }),
                   lineHeight: 1.1,
                   textAlign: 'start',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
                   ...(lines === 1
-                    ? oneLineEllipsis
-                    : {
-                        display: '-webkit-box',
-                        WebkitBoxOrient: 'vertical',
-                        WebkitLineClamp: 2,
-                        textOverflow: 'ellipsis',
-                        ...clampedLinesClip,
-                      }),
+                    ? { whiteSpace: 'nowrap' }
+                    : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }),
                 }}
               >
                 {main.text}

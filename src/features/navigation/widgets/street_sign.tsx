@@ -1,5 +1,5 @@
 import { contentDirection } from '../../../core/format/bidi.ts';
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 
 /** A street split into its name and the word for its kind of road. */
@@ -58,7 +58,10 @@ export function StreetSign({ street, colour }: { street: string; colour: number 
           background: colorCss(0xffffffff),
           borderRadius: 4,
           padding: '2px 6px',
-          ...oneLineEllipsis,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           lineHeight: 1.3,
         }}
       >

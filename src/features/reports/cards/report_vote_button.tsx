@@ -1,4 +1,4 @@
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 
@@ -45,7 +45,9 @@ export function ReportVoteButton({
       <span
         style={{
           ...zelkText(16, { weight: 700, color: foreground }),
-          ...oneLineEllipsis,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {label}

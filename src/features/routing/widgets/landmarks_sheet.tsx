@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import type { Container } from '../../../core/providers/index.ts';
-import { clampedLinesClip, oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
@@ -98,7 +98,10 @@ export function LandmarksSheet({
             ...zelkText(24, { weight: 600, color: colors.text }),
             margin: 0,
             flex: 1,
-            ...oneLineEllipsis,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {t.landmarksTitle}
@@ -167,7 +170,7 @@ export function LandmarksSheet({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                ...clampedLinesClip,
+                overflow: 'hidden',
               }}
             >
               {isolateBidi(l.nameFor(locale))}

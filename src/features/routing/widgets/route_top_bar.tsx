@@ -1,9 +1,11 @@
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** The bar across the top of the route preview: back, then "Your location → <destination>". */
 export function RouteTopBar({ destinationName, onBack }: { destinationName: string; onBack: () => void }) {
@@ -58,7 +60,7 @@ export function RouteTopBar({ destinationName, onBack }: { destinationName: stri
             data-testid="route-from"
             style={{
               ...zelkText(15, { color: colors.textMuted }),
-              ...oneLineEllipsis,
+              ...oneLine,
               flex: '0 1 auto',
               maxWidth: '33.3%',
             }}
@@ -73,11 +75,7 @@ export function RouteTopBar({ destinationName, onBack }: { destinationName: stri
           />
           <span
             data-testid="route-to"
-            style={{
-              ...zelkText(15, { weight: 600, color: colors.text }),
-              ...oneLineEllipsis,
-              flex: '0 1 66.7%',
-            }}
+            style={{ ...zelkText(15, { weight: 600, color: colors.text }), ...oneLine, flex: '0 1 66.7%' }}
           >
             {destinationName}
           </span>

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import { clockProvider, useContainer } from '../../../core/providers/index.ts';
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { NavArrowGlyph } from '../../../core/widgets/line_glyphs.tsx';
@@ -211,6 +211,7 @@ export function RouteChoiceCard({
   const locale = l10n.localeName;
   const via = viaText ?? route.viaLine(locale);
   const arrival = formatClockFor(l10n, arrivalAfter(now, route.durationSec));
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own go button, so it cannot be one
     <div
@@ -262,14 +263,14 @@ export function RouteChoiceCard({
           }}
         >
           <NavArrowGlyph color={colors.onAction} size={20} />
-          <span style={{ ...zelkText(16, { weight: 700, color: colors.onAction }), ...oneLineEllipsis }}>
+          <span style={{ ...zelkText(16, { weight: 700, color: colors.onAction }), ...oneLine }}>
             {isCurrent ? t.resume : t.go}
           </span>
         </button>
       </div>
       <div
         data-testid={`route-choice-eta-${index}`}
-        style={{ ...zelkText(15, { color: colors.text }), ...oneLineEllipsis }}
+        style={{ ...zelkText(15, { color: colors.text }), ...oneLine }}
       >
         {arrival}
         <span style={{ color: colorCss(colors.iconMuted) }}>{' • '}</span>
@@ -278,7 +279,7 @@ export function RouteChoiceCard({
       {via !== '' ? (
         <div
           data-testid={`route-choice-via-${index}`}
-          style={{ ...zelkText(14, { color: colors.textMuted }), ...oneLineEllipsis }}
+          style={{ ...zelkText(14, { color: colors.textMuted }), ...oneLine }}
         >
           {t.via + isolateBidi(via)}
         </div>
@@ -287,12 +288,7 @@ export function RouteChoiceCard({
       {route.onDevice ? (
         <div
           data-testid={`route-offline-label-${index}`}
-          style={{
-            ...zelkText(13, { color: colors.textMuted }),
-            ...oneLineEllipsis,
-            height: 20,
-            lineHeight: '20px',
-          }}
+          style={{ ...zelkText(13, { color: colors.textMuted }), ...oneLine, height: 20, lineHeight: '20px' }}
         >
           {t.offlineNoTraffic}
         </div>

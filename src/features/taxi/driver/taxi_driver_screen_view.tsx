@@ -5,7 +5,7 @@ import { usePageEntry } from '../../../core/router/page_stack_host.tsx';
 import { useZelkRouter } from '../../../core/router/router_context.ts';
 import { routePaths } from '../../../core/router/zelk_router.ts';
 import { taxiRequestSoundProvider, taxiSwitchOnMapProvider } from '../../../core/settings/index.ts';
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
@@ -441,13 +441,13 @@ function ApprovedPage({
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span
               data-testid="taxi-driver-name"
-              style={{ ...zelkText(16, { weight: 700, color: colors.text }), ...oneLineEllipsis }}
+              style={{ ...zelkText(16, { weight: 700, color: colors.text }), ...oneLine }}
             >
               {profile.fullName}
             </span>
             <span
               data-testid="taxi-driver-car"
-              style={{ ...zelkText(13, { color: colors.textMuted }), ...oneLineEllipsis }}
+              style={{ ...zelkText(13, { color: colors.textMuted }), ...oneLine }}
             >
               {carLine}
             </span>
@@ -503,3 +503,5 @@ function ApprovedPage({
 function bandsBackground(colors: ZelkColors, brightness: 'light' | 'dark'): Argb {
   return brightness === 'dark' ? towardBlack(colors.surface, 0.45) : colors.surfaceRaised;
 }
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -1,4 +1,4 @@
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
 import { taxiColorsOf, withOpacity } from './taxi_colors.ts';
@@ -33,7 +33,9 @@ export function TaxiBadge({ text, kind }: { text: string; kind: TaxiBadgeKind })
         borderRadius: 20,
         padding: '3px 10px',
         display: 'inline-block',
-        ...oneLineEllipsis,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         maxWidth: '100%',
         alignSelf: 'flex-start',
       }}

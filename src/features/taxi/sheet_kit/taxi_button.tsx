@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { oneLineEllipsis, zelkText } from '../../../core/theme/text_styles.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import './sheet_kit.css';
@@ -132,7 +132,9 @@ export function TaxiButton({
       ) : (
         <>
           {iconView}
-          <span style={oneLineEllipsis}>{label}</span>
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+            {label}
+          </span>
         </>
       )}
     </button>
