@@ -6,7 +6,7 @@ import { isolateBidi } from '../../core/format/bidi.ts';
 import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -142,7 +142,7 @@ function MenuRow({
           minWidth: 0,
           marginInlineStart: 14,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
         }}
       >
@@ -178,7 +178,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {t.collectPoints}
@@ -197,7 +197,7 @@ function ProfileCard({
           style={{
             ...zelkText(13, { weight: 600, color: colors.textMuted }),
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >
@@ -258,7 +258,7 @@ function ProfileCard({
             style={{
               ...zelkText(18, { weight: 700, color: colors.text }),
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              ...cutText,
               textOverflow: 'ellipsis',
             }}
           >
