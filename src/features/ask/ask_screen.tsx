@@ -172,7 +172,12 @@ export function AskScreen() {
             {ask.text}
           </div>
           <div data-testid="ask-status" style={zelkText(13.5, { color: colors.textMuted })}>
-            {ask.isOpen ? t.closesIn(askMinutesLeft(ask.expiresInSec), askMinutesLeftText(l.localeName, ask.expiresInSec)) : t.notOpen}
+            {ask.isOpen
+              ? t.closesIn(
+                  askMinutesLeft(ask.expiresInSec),
+                  askMinutesLeftText(l.localeName, ask.expiresInSec),
+                )
+              : t.notOpen}
           </div>
         </div>
         {sorted.length > 0 ? (
