@@ -31,7 +31,7 @@ test('a newer version: the banner shows while the app starts its background work
   await openApp('/');
   const banner = page.getByTestId('update-banner');
   await expect(banner).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('update-banner-message')).toHaveText('أكو نسخة جديدة من زيلك');
+  await expect(page.getByTestId('update-banner-message')).toHaveText('في نسخة جديدة من زيلك');
   await expect(page.getByTestId('update-required')).toHaveCount(0);
   // The background holders run beside it: the live channel of this configuration connects.
   await expect.poll(() => asked(standIn, '/v1/live'), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -56,7 +56,7 @@ test('a message of blanks: the banner says its own text; "Update" opens the down
 }) => {
   await standIn.state({ configVariant: 'updateBlankMessage' });
   await openApp('/');
-  await expect(page.getByTestId('update-banner-message')).toHaveText('أكو نسخة جديدة من زيلك', {
+  await expect(page.getByTestId('update-banner-message')).toHaveText('في نسخة جديدة من زيلك', {
     timeout: 20_000,
   });
   const opened = page.context().waitForEvent('page');

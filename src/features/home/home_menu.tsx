@@ -6,7 +6,7 @@ import { isolateBidi } from '../../core/format/bidi.ts';
 import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -178,7 +178,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {t.collectPoints}

@@ -5,7 +5,7 @@ import { openWebPage } from '../../core/links/open_web_page.tsx';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -431,7 +431,7 @@ function JobCard({ job }: { job: TaxiJob }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...cutText,
+            ...clampedLinesClip,
           }}
         >
           {job.note}

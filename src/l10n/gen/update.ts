@@ -15,7 +15,7 @@ export const updateTexts = defineTexts({
   ar: {
     pageTitle: 'لازم تحدّث زيلك حتى يكمل يشتغل',
     pageMessage: 'هالنسخة صارت قديمة. حدّثها وارجع افتح زيلك.',
-    bannerMessage: 'أكو نسخة جديدة من زيلك',
+    bannerMessage: 'في نسخة جديدة من زيلك',
     update: 'حدّث',
     close: 'إغلاق',
     downloaded: 'التحديث نزل، أعد تشغيل زيلك حتى يكمل',

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../../core/widgets/material_icon.tsx';
@@ -44,7 +44,7 @@ function clampLines(lines: number): CSSProperties {
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    ...cutText,
+    ...clampedLinesClip,
     textOverflow: 'ellipsis',
   };
 }
