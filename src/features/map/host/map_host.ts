@@ -3,10 +3,12 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { type Container, clockProvider } from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
 import { attachLongPress } from './long_press.ts';
 import type { MapCamera } from './map_controller.ts';
+import { mapUiWords, renameMap } from './map_names.ts';
 import { defaultCamera, LiveMapState } from './map_state.ts';
 import { MapLibreController } from './maplibre_controller.ts';
 import { setShownMap } from './shown_map.ts';
@@ -119,6 +121,7 @@ export class MapHost {
       bearing: camera.bearing,
       pitch: camera.tilt,
       attributionControl: false,
+      locale: mapUiWords(container.read(localeProvider)),
       pixelRatio: globalThis.devicePixelRatio || 1,
       dragRotate: true,
       touchPitch: true,
@@ -148,8 +151,10 @@ export class MapHost {
       for (const e of entries) state.setLayoutHeight(e.contentRect.height);
     });
     sizes.observe(element);
+    const stopNaming = container.listen(localeProvider, (locale) => renameMap(map, locale));
     setShownMap({ map, controller, state });
     return () => {
+      stopNaming();
       sizes.disconnect();
       detachPress();
       state.mapRemoved(controller);

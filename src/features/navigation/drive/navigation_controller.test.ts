@@ -260,6 +260,25 @@ describe('callouts', () => {
     expect(callouts.map((c) => c.highlighted)).toEqual(texts.map((_, i) => i === 1));
   });
 
+  it.each([
+    // Just either side of 150 m, as the shifted points measure.
+    ['149.9 m', 149.9, ['جسر الجمهورية']],
+    ['150.1 m', 150.1, ['جسر الجمهورية', 'شارع أبو نؤاس']],
+  ])('a step %s past a street callout gets its own only from 150 m on', (_, gapM, texts) => {
+    const r = new RouteOption({
+      durationSec: 300,
+      distanceM: 3000,
+      geometry: [at(0), at(3000)],
+      steps: [
+        step('depart', 0, undefined, 'شارع السعدون'),
+        step('turn', 500, 'left', 'جسر الجمهورية'),
+        step('turn', 500 + gapM, 'right', 'شارع أبو نؤاس'),
+        step('arrive', 3000),
+      ],
+    });
+    expect(driveCallouts(r, progress, 'ar').map((c) => c.text)).toEqual(texts);
+  });
+
   it('the English name in English', () => {
     const r = route([new RouteLandmark('bridge', 'جسر السنك', 'Sinak Bridge', at(1500), 1500)]);
     expect(driveCallouts(r, progress, 'en').at(-1)?.text).toBe('Sinak Bridge');

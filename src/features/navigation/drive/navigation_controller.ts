@@ -94,6 +94,12 @@ export const openingFixMaxAgeMs = 30_000;
 export const landmarkCalloutAheadM = 2000;
 /** A landmark this close to a street callout would cover it. */
 export const landmarkCalloutSpacingM = 80;
+/**
+ * A step this close to one whose street callout is already on the map gets none: the two
+ * would lie over each other at a drive's zoom (a callout is up to 220 px wide, about as many
+ * metres there).
+ */
+export const streetCalloutSpacingM = 150;
 /** Steps after the current one whose street names go on the map. */
 const calloutSteps = 3;
 const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
@@ -144,6 +150,7 @@ export function driveCallouts(
     if (!step || skippedCalloutTypes.has(step.type)) continue;
     const name = step.name.trim();
     if (name === '' || used.has(name)) continue;
+    if (callouts.some((c) => distanceM(c.point, step.location) < streetCalloutSpacingM)) continue;
     used.add(name);
     callouts.push(new MapCallout(step.location, name, false));
   }
