@@ -69,7 +69,7 @@ import {
   startsReroute,
 } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
-import { busyRuns, runsAhead, runsOnto } from '../route_traffic.ts';
+import { busyRuns, runsOnto } from '../route_traffic.ts';
 import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { DriveMeter } from '../trip_result.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
@@ -476,16 +476,17 @@ export class NavigationController extends Notifier<NavigationState> {
         route,
       });
     }
-    const remaining = [progress.routePoint, ...route.geometry.slice(progress.segment + 1)];
     const maneuver =
       progress.next === undefined || progress.arrow.length === 0
         ? undefined
         : new MapManeuver(progress.arrow, { route: routeNumber(route), step: progress.stepIndex });
+    // The route stays whole on the map; where the car stands on it is all a fix changes.
     this.#overlay.showProgress(
-      remaining,
+      route.geometry,
+      { segment: progress.segment, point: progress.routePoint, alongM: progress.alongM },
       driveCallouts(route, progress, this.ref.read(localeProvider)),
       maneuver,
-      runsAhead(this.#trafficRuns, progress.segment),
+      this.#trafficRuns,
     );
   }
 
