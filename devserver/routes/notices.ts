@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { isText } from '../body_rules.ts';
 import { jsonBody, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
@@ -6,6 +7,8 @@ import { fail, ok } from '../envelope.ts';
 // - noticeEvents: the events received, oldest first, each {id, action};
 // - noticeEventsFail: when true, every event is answered with a 503 (and still logged).
 const actions = new Set(['seen', 'tapped', 'closed']);
+/** Notice ids are the backend's own short texts. */
+const maxNoticeIdLength = 200;
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
@@ -15,7 +18,7 @@ export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
     const body = await jsonBody(c);
     const id = body?.id;
     const action = body?.action;
-    if (typeof id !== 'string' || id === '' || typeof action !== 'string' || !actions.has(action)) {
+    if (!isText(id, { max: maxNoticeIdLength }) || typeof action !== 'string' || !actions.has(action)) {
       return fail(c, 400, {
         code: 'VALIDATION_FAILED',
         message: 'id and action (seen, tapped, closed) are required',
