@@ -100,6 +100,18 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
     return { accessToken, refreshToken };
   };
 
+  /** Forgets codes that expired and numbers whose requests all left the window, so the tables stay small. */
+  const forgetPast = (now: number, windowMs: number) => {
+    const times = Object.entries(table<number[]>('otpRequestTimes')).filter(
+      ([, list]) => Array.isArray(list) && list.some((t) => t > now - windowMs),
+    );
+    state.set('otpRequestTimes', Object.fromEntries(times));
+    const codes = Object.entries(table<RequestedCode>('otpRequests')).filter(
+      ([, code]) => typeof code === 'object' && code !== null && code.expiresAt >= now,
+    );
+    state.set('otpRequests', Object.fromEntries(codes));
+  };
+
   app.post('/v1/auth/otp/request', async (c) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;
@@ -112,6 +124,7 @@ export function authRoutes(app: Hono<any>, standIn: StandIn): void {
     }
     const now = Date.now();
     const windowMs = (state.get<number>('otpRequestWindowSec') ?? 900) * 1000;
+    forgetPast(now, windowMs);
     const times = (own(table<number[]>('otpRequestTimes'), phone) ?? []).filter((t) => t > now - windowMs);
     if (times.length >= (state.get<number>('otpRequestLimit') ?? 5)) {
       return fail(c, 429, {
