@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import { type RunningStandIn, startStandIn } from '../devserver/server.ts';
 
 // Each Playwright worker runs its own stand-in on a free port of 127.0.0.1, serving the
@@ -142,6 +142,42 @@ export async function pauseClock(page: Page): Promise<void> {
       if (i >= 20 || !String(e).includes('past')) throw e;
     }
   }
+}
+
+export interface HeldRequests {
+  /** How many requests wait now. */
+  held(): number;
+  /** Lets the waiting requests and any later ones through; completes once their answers have reached the page. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the page's requests to `url` until `release`: the test sees the app waiting for an
+ * answer for as long as it looks, on whatever clock, where a delay in the stand-in's real
+ * time would race the page's time-outs on Playwright's clock.
+ */
+export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequests> {
+  const waiting: Route[] = [];
+  let open = false;
+  await page.route(url, async (route) => {
+    if (open) await route.continue();
+    else waiting.push(route);
+  });
+  return {
+    held: () => waiting.length,
+    release: async () => {
+      open = true;
+      const routes = waiting.splice(0);
+      const requests = new Set<Request>(routes.map((r) => r.request()));
+      const done = Promise.all(
+        [...requests].map((r) =>
+          page.waitForEvent('requestfinished', { predicate: (f) => f === r, timeout: 0 }),
+        ),
+      );
+      await Promise.all(routes.map((r) => r.continue()));
+      await done;
+    },
+  };
 }
 
 /** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */

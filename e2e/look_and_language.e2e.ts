@@ -48,16 +48,18 @@ test('the chosen language survives a reload', async ({ openApp, page }) => {
 });
 
 test('the automatic theme follows the clock across sunset in Baghdad', async ({ openApp, page }) => {
-  // Sunset on 21 June 2026 is at 16:14:41 UTC; the sun is looked at once a minute.
-  await openApp('/?dev=language', { at: '2026-06-21T16:13:30Z', clock: true });
+  // Sunset on 21 June 2026 is at 16:14:41 UTC; the sun is looked at once a minute. The app
+  // opens minutes before it, however long opening takes, and the clock then stands still
+  // 3 s before sunset: from there only the test moves it.
+  await openApp('/?dev=language', { at: '2026-06-21T16:10:00Z', clock: true });
+  await page.clock.pauseAt(new Date('2026-06-21T16:14:38Z'));
   const themeColor = page.locator('meta[name="theme-color"]');
   await expect(page.getByTestId('look-mode')).toHaveText('light');
   await expect(themeColor).toHaveAttribute('content', '#FAFCF8');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 
-  await page.clock.runFor(60_000);
-  await expect(page.getByTestId('look-mode')).toHaveText('light');
-  await page.clock.runFor(60_000);
+  // Past a minute after sunset, a look at the sun has come after it.
+  await page.clock.runFor(65_000);
   await expect(page.getByTestId('look-mode')).toHaveText('dark');
   await expect(themeColor).toHaveAttribute('content', '#272D39');
   const textColor = await page.evaluate(() =>
@@ -72,11 +74,13 @@ test('the automatic theme follows the clock across sunset in Baghdad', async ({ 
 });
 
 test('a winter night opens dark and the theme turns light at sunrise', async ({ openApp, page }) => {
-  // Sunrise on 15 January 2026 is at 04:06:03 UTC (07:06 in Baghdad).
-  await openApp('/?dev=language', { at: '2026-01-15T04:05:30Z', clock: true });
+  // Sunrise on 15 January 2026 is at 04:06:03 UTC (07:06 in Baghdad). The app opens minutes
+  // before it and the clock stands still 3 s before sunrise.
+  await openApp('/?dev=language', { at: '2026-01-15T04:02:00Z', clock: true });
+  await page.clock.pauseAt(new Date('2026-01-15T04:06:00Z'));
   await expect(page.getByTestId('look-mode')).toHaveText('dark');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await page.clock.runFor(60_000);
+  await page.clock.runFor(65_000);
   await expect(page.getByTestId('look-mode')).toHaveText('light');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 });

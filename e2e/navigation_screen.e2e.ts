@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
 import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
-import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
+import { expect, holdRequests, type OpenApp, type StandInHandle, test } from './fixtures.ts';
 import { type Drive, openDrive as openDriveOn, stepM, stepUntil } from './open_drive.ts';
 
 // The drive page from the route preview's "Go now" to the arrival, on routes the stand-in
@@ -329,12 +329,19 @@ test.describe('in Arabic', () => {
     expect(openHeight).toBeGreaterThan(offlineBar);
 
     await drive.to(300);
-    await standIn.state({ routesQueue: [{ data: { routes: [detourRoute] }, delayMs: 1000 }] });
+    await standIn.state({ routesQueue: [{ data: { routes: [detourRoute] } }] });
+    // The new route's request waits while the chip is read.
+    const reroute = await holdRequests(page, /\/v1\/routes\?/);
     const chip = page.getByTestId('rerouting-chip');
-    // Three fixes more than 40 m off the route, counted in a row, start the reroute.
-    await drive.to(365, (m) => (m > 300 ? sideStreet(m - 300) : undefined));
-    await stepUntil(page, visible(chip), 'rerouting');
+    // Three fixes counted off the route in a row start the reroute: fix by fix until it shows.
+    const off = (m: number) => (m > 300 ? sideStreet(m - 300) : undefined);
+    for (let m = 300; !(await chip.isVisible()); m += stepM) {
+      if (m > 400) throw new Error('no reroute within 100 m of the side street');
+      await drive.to(m, off);
+    }
     await expect(chip).toHaveText('لحظة، دنحسبلك طريق جديد…');
+    await expect.poll(() => reroute.held()).toBe(1);
+    await reroute.release();
     await stepUntil(page, async () => !(await chip.isVisible()), 'the new route');
     await drive.to(470, (m) => (m > 300 ? sideStreet(m - 300) : undefined));
     await expect(page.getByTestId('instruction-slot')).toContainText('شارع النخيل');

@@ -69,6 +69,28 @@ test('with the server down, text search answers from the installed pack in a wor
   expect(asked.at(-1)?.query).toEqual({ q: 'بغداد' });
 });
 
+test('searches sent at once to the search worker each get their own answer, in a worker of its own', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  await openShell(page, openApp);
+  expect(await install(page, 'full')).toBe(true);
+  await standIn.fault({ path: '/v1/search', mode: 'down' });
+  const answers = await page.evaluate(async () => {
+    const shell = (window as unknown as Win).__zelk.shell!;
+    const all = await Promise.all([
+      shell.searchPlaces('بغداد'),
+      shell.searchPlaces('zzzz'),
+      shell.searchPlaces('Palestine Street', 33.3, 44.4),
+      shell.searchPlaces('جامعة'),
+    ]);
+    return all.map((a) => a.failure ?? a.places?.[0]?.name);
+  });
+  expect(answers).toEqual(['بغداد', 'NETWORK', 'شارع فلسطين', 'جامعة بغداد']);
+  expect(page.workers().filter((w) => /place_index/.test(new URL(w.url()).pathname))).toHaveLength(1);
+});
+
 test('two unit packs merge and list a shared place once; a pack with a bad file leaves only online search', async ({
   page,
   openApp,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, pauseClock, type StandInHandle, setPageHidden, test } from './fixtures.ts';
 
 type ShellWin = {
@@ -27,6 +27,36 @@ async function signIn(page: Page): Promise<void> {
 
 const syncs = async (standIn: StandInHandle) =>
   (await standIn.requests()).filter((r) => r.path === '/v1/taxi/driver/sync');
+
+/**
+ * Counts the page's syncs not yet answered. Syncs never overlap, so a tick of the loop
+ * while one is open sends nothing; a test moves the clock on once none is.
+ */
+function openSyncs(page: Page): () => Promise<number> {
+  let open = 0;
+  const isSync = (r: Request) => new URL(r.url()).pathname === '/v1/taxi/driver/sync';
+  page.on('request', (r) => {
+    if (isSync(r)) open++;
+  });
+  const done = (r: Request) => {
+    if (isSync(r)) open--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    // The page takes the answer in a task of its own, before this round trip's.
+    if (open === 0)
+      await page.evaluate(
+        () =>
+          new Promise<void>((r) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => r();
+            channel.port2.postMessage(0);
+          }),
+      );
+    return open;
+  };
+}
 
 test('an approved driver switches driver mode on: online, the keep-on-screen message, a wake lock and a sync every 5 s', async ({
   standIn,
@@ -75,6 +105,7 @@ test('an approved driver switches driver mode on: online, the keep-on-screen mes
       },
     },
   });
+  const open = openSyncs(page);
   await openApp('/', { clock: true });
   await signIn(page);
   await expect
@@ -112,6 +143,9 @@ test('an approved driver switches driver mode on: online, the keep-on-screen mes
         return page.evaluate(() => (window as unknown as ShellWin).__zelk.shell!.position());
       })
       .toEqual({ lat: latitude, lng: longitude });
+    // Once no sync is open, the stand-in has logged each one sent, and 5 s of clock hold
+    // one tick of the loop, which sends.
+    await expect.poll(open).toBe(0);
     const before = (await syncs(standIn)).length;
     await page.clock.runFor(5_000);
     await expect.poll(async () => (await syncs(standIn)).length).toBeGreaterThan(before);

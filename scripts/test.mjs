@@ -52,10 +52,26 @@ const e2e = counts('reports/playwright.json', (r) => ({
   failed: r.stats?.unexpected ?? 0,
 }));
 
+// Tests that passed only on their retry are named, so a flaky test is seen the day it appears.
+const flaky = counts('reports/playwright.json', (r) => ({ names: flakyTests(r.suites ?? []) })).names ?? [];
+
+function flakyTests(suites, titles = []) {
+  return suites.flatMap((suite) => {
+    // A file's own suite is titled with its path; only describe blocks add to a test's title.
+    const inner =
+      suite.file && titles.length === 0 && suite.title === suite.file ? [] : [...titles, suite.title];
+    const here = (suite.specs ?? [])
+      .filter((spec) => (spec.tests ?? []).some((t) => t.status === 'flaky'))
+      .map((spec) => `${spec.file ?? suite.file} › ${[...inner, spec.title].join(' › ')}`);
+    return [...here, ...flakyTests(suite.suites ?? [], inner)];
+  });
+}
+
 const bad = steps.filter((s) => s.code !== 0).map((s) => s.name);
 if (bad.length) console.log(`\nFailed steps: ${bad.join(', ')}`);
 console.log(
   `\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`,
 );
+for (const name of flaky) console.log(`flaky: ${name}`);
 console.log(`tests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
 process.exit(bad.length ? 1 : 0);

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { registerClientIds } from '../client_ids.ts';
 import type { StandIn } from '../context.ts';
 import { alertVoiceRoutes } from './alert_voice.ts';
 import { areaTrafficRoutes } from './area_traffic.ts';
@@ -66,5 +67,6 @@ const areas: Area[] = [
 ];
 
 export function registerRoutes(app: App, standIn: StandIn): void {
+  registerClientIds(standIn);
   for (const a of areas) a(app, standIn);
 }

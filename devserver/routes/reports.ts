@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
+import { oncePerClientId } from '../client_ids.ts';
 import { jsonBody, queryBox, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import {
@@ -13,13 +14,14 @@ import { personOf } from '../people.ts';
 
 // Community reports and road features:
 // - GET /v1/reports?minLat&minLng&maxLat&maxLng: {reports} inside the box, still active;
-// - POST /v1/reports {type, lat, lng, heading?, fromLat, fromLng, level?}: the created report;
+// - POST /v1/reports {type, lat, lng, heading?, fromLat, fromLng, level?, clientId?}: the created report;
 //   refused with "CATEGORY_DISABLED" when `reportCategories` switches the type off, and with
 //   "REPORT_TOO_FAR" when the sender is more than 2 km from the point;
-// - POST /v1/reports/{id}/votes {vote, fromLat?, fromLng?}: the report after the vote; an
+// - POST /v1/reports/{id}/votes {vote, fromLat?, fromLng?, clientId?}: the report after the vote; an
 //   unknown or expired id answers 410 "REPORT_GONE"; three "no" votes end a report;
 // - GET /v1/road-features (the same box): {features}, each with the caller's own "mineVote";
-// - POST /v1/road-features/{id}/votes {vote}: the feature after the vote (404 when unknown).
+// - POST /v1/road-features/{id}/votes {vote, clientId?}: the feature after the vote (404 when unknown).
+// A repeat of a write's "clientId" gets the first answer and stores nothing (`client_ids.ts`).
 // `reportsMode` set to one of the codes below makes every matching call fail with it.
 // Any bearer (device or user) may call them; "mine" marks the caller's own reports.
 export const reportWires = [
@@ -193,7 +195,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     });
   });
 
-  app.post('/v1/reports', async (c) => {
+  app.post('/v1/reports', oncePerClientId(standIn), async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const b = await jsonBody(c);
@@ -235,7 +237,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     return ok(c, reportJson(report, caller));
   });
 
-  app.post('/v1/reports/:id/votes', async (c) => {
+  app.post('/v1/reports/:id/votes', oncePerClientId(standIn), async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const b = await jsonBody(c);
@@ -285,7 +287,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     });
   });
 
-  app.post('/v1/road-features/:id/votes', async (c) => {
+  app.post('/v1/road-features/:id/votes', oncePerClientId(standIn), async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const vote = (await jsonBody(c))?.vote;

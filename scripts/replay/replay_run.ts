@@ -121,6 +121,8 @@ export function replay(
   let offRoute = false;
   let lastCount = 0;
   let processed = 0;
+  // Where the route was taken up: the first fix.
+  let takenAt: GeoPoint | undefined;
   // What the voice guide says: the same decisions, with the male pack's clips it would play.
   const pack = new VoicePack('ar');
   const said = new Set<string>();
@@ -148,7 +150,10 @@ export function replay(
     offRoute = p.offRoute;
     lastCount = counted;
     if (!p.offRoute) rerouted = false;
-    if (!rerouted && startsReroute(p, false, isBackingOff(rerouteAfter, fix.time))) {
+    const here = new GeoPoint(fix.lat, fix.lng);
+    takenAt ??= here;
+    const departure = { joined: session.state.matched, movedM: distanceM(takenAt, here) };
+    if (!rerouted && startsReroute(p, false, isBackingOff(rerouteAfter, fix.time), departure)) {
       const left = leftRouteFor(route, p, failures);
       lines.push(`${head}reroute asked${left ? ` (left ${left.routeId} at ${left.atM} m)` : ''}`);
       if (failuresLeft > 0) {

@@ -67,6 +67,24 @@ function failure(run: () => unknown): string | undefined {
 const stepsOf = (a: OsrmAnswer, route = 0) => a.routes[route]!.legs.flatMap((l) => l.steps);
 const line = (a: OsrmAnswer, route = 0) => decode(a.routes[route]!.geometry, 6);
 
+/**
+ * Primary roads from a start 8 km east to an end, each named road bending `offset` metres
+ * north (south when negative) between 2 and 6 km; minor streets lead to and from them.
+ */
+function roadsEast(roads: Record<string, number>): RoadNetworkBuilder {
+  const b = new RoadNetworkBuilder();
+  const s = b.addNode(...at(0, 0));
+  const t = b.addNode(...at(0, 8000));
+  for (const [name, offset] of Object.entries(roads))
+    road(b, offset === 0 ? [s, at(0, 4000), t] : [s, at(offset, 2000), at(offset, 6000), t], {
+      cls: 'primary',
+      name,
+    });
+  road(b, [s, at(0, -300)], { cls: 'minor', name: 'Start' });
+  road(b, [t, at(0, 8300)], { cls: 'minor', name: 'End' });
+  return b;
+}
+
 describe('local routing engine on small graphs', () => {
   it('never drives a one-way street against its direction', () => {
     const b = new RoadNetworkBuilder();
@@ -253,6 +271,25 @@ describe('local routing engine on small graphs', () => {
     }
     expect(ask(engine, at(0, -200), at(0, 8200), { alternates: 0 }).routes).toHaveLength(1);
   });
+
+  it.each([
+    // How far south the third road runs, its time over the fastest, whether it is offered.
+    [2300, 1.235, true],
+    [2450, 1.261, false],
+    [3200, 1.397, false],
+  ])(
+    'offers a third road %i m south (%f × the fastest time) only within 1.25 × of the fastest: %s',
+    (south, ratio, offered) => {
+      // Two alternates are asked for and one other road is close: a slower one must not take the other place.
+      const a = ask(engineOf(roadsEast({ Middle: 0, North: 1900, South: -south })), at(0, -200), at(0, 8200));
+      expect(a.routes.map((r) => r.legs[0]!.summary)).toEqual(
+        offered ? ['Middle, End', 'North, End', 'South, End'] : ['Middle, End', 'North, End'],
+      );
+      const time = (roads: Record<string, number>) =>
+        ask(engineOf(roadsEast(roads)), at(0, -200), at(0, 8200), { alternates: 0 }).routes[0]!.duration;
+      expect(time({ South: -south }) / time({ Middle: 0 })).toBeCloseTo(ratio, 3);
+    },
+  );
 
   it('answers across two province archives appended into one file as Dijkstra does on the joined graph', () => {
     let seed = 11;

@@ -9,13 +9,16 @@ import {
   OpfsPackFileSystem,
   offlineFreeBytesProvider,
   offlinePackStoreProvider,
+  type PackFileSink,
   type PackFileSystem,
+  PackFileSystemError,
   packDownloadServiceProvider,
   packFileFetcherProvider,
   packTaskGroup,
 } from '../../features/offline/index.ts';
 import { offlineDownloaderProvider } from '../../features/offline/offline_downloader_provider.ts';
 import { defaultMessenger, PlatformError } from '../../platform/channels/index.ts';
+import { IndexedDbTaskRecordStore, type TaskRecord } from '../../platform/downloads/index.ts';
 
 /**
  * `window.__zelk.offline.store(options)` works the app's pack store on the page's own
@@ -69,6 +72,63 @@ export function installOfflineTestHook(container: Container): void {
         deleteAll: () => store.deleteAll(),
         files: async (dir: string) => filesUnder(store.files, dir),
         text: async (path: string) => (await store.files.readFile(path)).text(),
+      };
+    },
+    /**
+     * The store's file layer on the page's own storage, with no store over it; `persistAsks`
+     * counts how often it asked the browser to keep the storage. A failure completes with
+     * its code (`{ failed: "NotFoundError" }`).
+     */
+    fileSystem: (options: { directoryMove?: boolean } = {}) => {
+      let persistAsks = 0;
+      const files = new OpfsPackFileSystem({
+        ...options,
+        persist: async () => {
+          persistAsks++;
+          return false;
+        },
+      });
+      const sinks: PackFileSink[] = [];
+      const tried = async <T>(run: () => Promise<T>): Promise<T | { failed: string }> => {
+        try {
+          return await run();
+        } catch (e) {
+          return {
+            failed: e instanceof PackFileSystemError ? e.code : e instanceof Error ? e.name : String(e),
+          };
+        }
+      };
+      return {
+        persistAsks: () => persistAsks,
+        kindOf: (path: string) => tried(() => files.kindOf(path).then((k) => k ?? null)),
+        list: (dir: string) =>
+          tried(async () => (await files.list(dir)).map((e) => `${e.name}:${e.kind}`).sort()),
+        makeDir: (path: string) => tried(() => files.makeDir(path)),
+        remove: (path: string) => tried(() => files.remove(path)),
+        sizeOf: (path: string) => tried(() => files.sizeOf(path)),
+        text: (path: string) => tried(async () => (await files.readFile(path)).text()),
+        writeFile: (path: string, text: string) => tried(() => files.writeFile(path, text)),
+        /** Opens a write; completes with its number for `sink`. */
+        openWrite: (path: string, append: boolean) =>
+          tried(async () => sinks.push(await files.openWrite(path, { append })) - 1),
+        sink: (n: number, step: 'close' | 'abort' | string) =>
+          tried(() =>
+            step === 'close'
+              ? sinks[n]!.close()
+              : step === 'abort'
+                ? sinks[n]!.abort()
+                : sinks[n]!.write(new TextEncoder().encode(step)),
+          ),
+        rename: (from: string, to: string) => tried(() => files.rename(from, to)),
+        moveDir: (from: string, to: string, last?: string) => tried(() => files.moveDir(from, to, last)),
+      };
+    },
+    /** A new reader of the background downloads' records in the page's IndexedDB. */
+    taskRecords: () => {
+      const records = new IndexedDbTaskRecordStore();
+      return {
+        all: async () => (await records.all()).sort((a, b) => a.seq - b.seq),
+        put: (record: TaskRecord) => records.put(record),
       };
     },
     freeBytes: (path: string) => container.read(offlineFreeBytesProvider)(path),

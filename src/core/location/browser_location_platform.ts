@@ -92,6 +92,9 @@ export class PositionThrottle {
   }
 }
 
+/** How long the browser may look for a position asked for once. */
+export const CURRENT_POSITION_TIMEOUT_MS = 10_000;
+
 /** Positions from `navigator.geolocation`, permission from the Permissions API. */
 export class BrowserLocationPlatform implements LocationPlatform {
   readonly #switches = new BroadcastStreamController<boolean>();
@@ -133,6 +136,18 @@ export class BrowserLocationPlatform implements LocationPlatform {
     });
     const throttle = new PositionThrottle(settings.intervalMs, this.clock, (p) => out.add(p));
     return out.stream;
+  }
+
+  currentPosition(): Promise<PlatformPosition> {
+    const geo = this.#geo;
+    if (!geo) return Promise.reject(new GeolocationFailure('POSITION_UNAVAILABLE'));
+    return new Promise<PlatformPosition>((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve(positionFromBrowser(p)),
+        (e) => reject(failureOf(e)),
+        { enableHighAccuracy: true, maximumAge: 0, timeout: CURRENT_POSITION_TIMEOUT_MS },
+      );
+    });
   }
 
   async isServiceEnabled(): Promise<boolean> {

@@ -5,6 +5,7 @@ import { debugLines } from '../debug.ts';
 import { ManualClock } from '../providers/clock.ts';
 import { DeviceLocationSource } from './device_location_source.ts';
 import { type LocationFix, LocationUnavailable } from './location_fix.ts';
+import type { PlatformPosition } from './location_platform.ts';
 import { createPlatformPosition, ScriptedLocationPlatform } from './scripted_location_platform.ts';
 
 const M = 1 / 111195.08023353292;
@@ -20,13 +21,19 @@ interface Caller {
   sub: Subscription;
 }
 
-function createHarness(options: { serviceInForeground?: () => Promise<boolean | undefined> } = {}) {
-  const platform = new ScriptedLocationPlatform();
+function createHarness(
+  options: {
+    serviceInForeground?: () => Promise<boolean | undefined>;
+    currentPosition?: () => Promise<PlatformPosition>;
+  } = {},
+) {
   const clock = new ManualClock(Date.UTC(2026, 0, 1, 9));
+  const platform = new ScriptedLocationPlatform(clock);
   const source = new DeviceLocationSource({
     platform,
     clock,
     serviceInForeground: options.serviceInForeground ?? (async () => undefined),
+    ...(options.currentPosition ? { currentPosition: options.currentPosition } : {}),
   });
   const listen = (): Caller => {
     const c: Caller = { fixes: [], errors: [], done: false, sub: { cancel() {} } };
@@ -345,5 +352,82 @@ describe('speeds and restarts', () => {
     expect(h.platform.opened).toHaveLength(1);
     expect(h.platform.openStreams).toBe(0);
     expect(h.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('asking when the watch is quiet', () => {
+  it('on screen, standing: after 5 s without a position it passes the last one, taken now', async () => {
+    const h = createHarness();
+    const c = h.listen();
+    await flush();
+    const t = h.clock.now();
+    h.platform.emit(createPlatformPosition({ time: t, speed: 14, heading: 90 }));
+    await flush();
+    await h.advance(4999);
+    expect(h.platform.currentAsked).toBe(0);
+    await h.advance(1);
+    expect(h.platform.currentAsked).toBe(1);
+    // Where it stood, at the time of asking: no heading, and standing still by its speed.
+    expect(c.fixes.slice(1)).toEqual([
+      { lat: 33.3, lng: 44.4, headingDeg: undefined, speedKmh: 0, accuracyM: 5, time: t + 5000 },
+    ]);
+    // Two minutes standing, with the watchdog restarting the silent watch meanwhile: the
+    // newest fix is never more than a few seconds old.
+    let oldest = 0;
+    for (let s = 0; s < 120; s++) {
+      await h.advance(1000);
+      oldest = Math.max(oldest, h.clock.now() - (c.fixes.at(-1)?.time ?? t));
+    }
+    expect(oldest).toBeLessThanOrEqual(10_000);
+  });
+
+  it('asks nothing while off screen, and again once back on screen', async () => {
+    const h = createHarness();
+    h.listen();
+    await flush();
+    h.platform.emit(createPlatformPosition({ time: h.clock.now() }));
+    await flush();
+    h.source.shown.set(false);
+    await h.advance(60_000);
+    expect(h.platform.currentAsked).toBe(0);
+    h.source.shown.set(true);
+    await h.advance(600);
+    await h.advance(5000);
+    expect(h.platform.currentAsked).toBe(1);
+  });
+
+  it('passes no answer that is no news, asks one question at a time and leaves the watchdog alone', async () => {
+    const answers: ((p: PlatformPosition) => void)[] = [];
+    const h = createHarness({ currentPosition: () => new Promise((resolve) => answers.push(resolve)) });
+    const c = h.listen();
+    await flush();
+    const t = h.clock.now();
+    h.platform.emit(createPlatformPosition({ time: t }));
+    await h.advance(5000);
+    expect(answers).toHaveLength(1);
+    // The watchdog restarts the silent watch meanwhile; the question still out is not asked again.
+    await h.advance(20_000);
+    expect(answers).toHaveLength(1);
+    expect(h.platform.opened.length).toBeGreaterThan(1);
+    answers[0]?.(createPlatformPosition({ time: t }));
+    await flush();
+    expect(c.fixes).toHaveLength(1);
+    await h.advance(5000);
+    expect(answers).toHaveLength(2);
+    answers[1]?.(createPlatformPosition({ time: h.clock.now() }));
+    await flush();
+    expect(c.fixes).toHaveLength(2);
+  });
+
+  it('a failed question writes a debug line and is asked again 5 s later', async () => {
+    const h = createHarness();
+    h.listen();
+    await flush();
+    h.platform.answersCurrentPosition = false;
+    h.platform.emit(createPlatformPosition({ time: h.clock.now() }));
+    await h.advance(5000);
+    expect(debugLines.recent()).toContain('No position when asked (NoScriptedPosition)');
+    await h.advance(5000);
+    expect(h.platform.currentAsked).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '../async/stream.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import { type Clock, systemClock, type TimerHandle } from '../providers/clock.ts';
+import { CourseOverGround } from './course_over_ground.ts';
 import {
   createLocationFix,
   type LocationFix,
@@ -32,6 +33,11 @@ export interface LocationSource {
 export const RESTART_PAUSE_MS = 600;
 export const FIRST_WATCHDOG_MS = 6000;
 export const WATCHDOG_CEILING_MS = 30_000;
+/**
+ * A browser's watch reports only changes, so a phone standing in a jam hears nothing; after
+ * this long without a position, while on screen, the source asks for one.
+ */
+export const QUIET_ASK_MS = 5000;
 
 const locationChannel = new MethodChannel('zelk/location');
 
@@ -107,6 +113,7 @@ export interface DeviceLocationSourceOptions {
   readonly positionStream?: (settings: LocationSettings) => Stream<PlatformPosition>;
   readonly locationProblem?: () => Promise<LocationProblem | undefined>;
   readonly serviceInForeground?: () => Promise<boolean | undefined>;
+  readonly currentPosition?: () => Promise<PlatformPosition>;
 }
 
 interface CurrentSubscription {
@@ -128,6 +135,7 @@ export class DeviceLocationSource implements LocationSource {
   readonly #positionStream: (settings: LocationSettings) => Stream<PlatformPosition>;
   readonly #locationProblem: () => Promise<LocationProblem | undefined>;
   readonly #serviceInForeground: () => Promise<boolean | undefined>;
+  readonly #currentPosition: () => Promise<PlatformPosition>;
 
   #positions: BroadcastStreamController<PlatformPosition> | undefined;
   #current: CurrentSubscription | undefined;
@@ -139,6 +147,10 @@ export class DeviceLocationSource implements LocationSource {
   #backoffMs: number | undefined;
   #restarting = false;
   #switchOffs: (() => void)[] = [];
+  #quietAsk: TimerHandle | undefined;
+  #asking = false;
+  /** The time of the newest position passed on, so an answer that is no news is dropped. */
+  #newest: number | undefined;
 
   constructor(options: DeviceLocationSourceOptions) {
     const { platform } = options;
@@ -146,6 +158,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#positionStream = options.positionStream ?? ((s) => platform.positions(s));
     this.#locationProblem = options.locationProblem ?? (() => checkLocationProblem(platform));
     this.#serviceInForeground = options.serviceInForeground ?? (() => serviceInForeground());
+    this.#currentPosition = options.currentPosition ?? (() => platform.currentPosition());
   }
 
   /** For tests and readouts: whether the source runs on screen only for this drive. */
@@ -161,6 +174,7 @@ export class DeviceLocationSource implements LocationSource {
     let inner: Subscription | undefined;
     let cancelled = false;
     const derived = new DerivedSpeed();
+    const course = new CourseOverGround();
     const out: StreamController<LocationFix> = new StreamController<LocationFix>({
       onListen: () => {
         void this.#locationProblem().then((problem) => {
@@ -171,7 +185,7 @@ export class DeviceLocationSource implements LocationSource {
             return;
           }
           inner = this.#shared().stream.listen(
-            (p) => out.add(derived.next(fixFromPosition(p))),
+            (p) => out.add(course.next(derived.next(fixFromPosition(p)))),
             (e) => out.addError(e),
           );
         });
@@ -209,6 +223,9 @@ export class DeviceLocationSource implements LocationSource {
     this.#clock.clearTimeout(this.#watchdog);
     this.#watchdog = undefined;
     this.#backoffMs = undefined;
+    this.#clock.clearTimeout(this.#quietAsk);
+    this.#quietAsk = undefined;
+    this.#newest = undefined;
     const current = this.#current;
     this.#current = undefined;
     this.#latest = undefined;
@@ -245,7 +262,7 @@ export class DeviceLocationSource implements LocationSource {
         this.#count++;
         this.#backoffMs = undefined;
         this.#watch();
-        this.#positions?.add(p);
+        this.#pass(p);
       }, onError);
     } catch (e) {
       subscription = { cancel() {} };
@@ -253,6 +270,46 @@ export class DeviceLocationSource implements LocationSource {
     }
     this.#current = { token, subscription };
     this.#watch();
+    this.#armQuietAsk();
+  }
+
+  #pass(p: PlatformPosition): void {
+    if (Number.isFinite(p.time)) this.#newest = Math.max(this.#newest ?? p.time, p.time);
+    this.#armQuietAsk();
+    this.#positions?.add(p);
+  }
+
+  #armQuietAsk(): void {
+    this.#clock.clearTimeout(this.#quietAsk);
+    this.#quietAsk = this.#clock.setTimeout(() => void this.#askNow(), QUIET_ASK_MS);
+  }
+
+  /**
+   * The watch has been quiet: asks the platform where the phone is now. Only on screen (a
+   * hidden page gets no positions) and one question at a time; the watchdog is left alone,
+   * since an answer says nothing of whether the watch itself still works.
+   */
+  async #askNow(): Promise<void> {
+    this.#quietAsk = undefined;
+    if (!this.#positions?.hasListener || !this.#current || this.#asking) return;
+    if (!this.shown.value) {
+      // Coming back on screen restarts the subscription, which asks again in time.
+      return;
+    }
+    this.#asking = true;
+    let answer: PlatformPosition | undefined;
+    try {
+      answer = await this.#currentPosition();
+    } catch (e) {
+      debugLog('No position when asked (' + failureTag(e) + ')');
+    } finally {
+      this.#asking = false;
+    }
+    if (!this.#positions?.hasListener || !this.#current) return;
+    const news =
+      answer !== undefined && Number.isFinite(answer.time) && answer.time > (this.#newest ?? -Infinity);
+    if (news) this.#pass(answer as PlatformPosition);
+    else this.#armQuietAsk();
   }
 
   #watch(period: number = this.#backoffMs ?? FIRST_WATCHDOG_MS): void {

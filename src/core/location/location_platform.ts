@@ -73,6 +73,11 @@ export function locationSettingsFor(
 export interface LocationPlatform {
   /** A new stream of positions with these settings; cancelling it stops the platform's watch. */
   positions(settings: LocationSettings): Stream<PlatformPosition>;
+  /**
+   * One position taken now, not a remembered one: what the source asks for when its watch has
+   * been quiet, since a browser's watch reports only changes. Fails when none can be had.
+   */
+  currentPosition(): Promise<PlatformPosition>;
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;

@@ -1,4 +1,5 @@
 import { BroadcastStreamController, type Stream, StreamController } from '../async/stream.ts';
+import { type Clock, systemClock } from '../providers/clock.ts';
 import type {
   LocationPermission,
   LocationPlatform,
@@ -11,11 +12,23 @@ interface OpenStream {
   readonly controller: StreamController<PlatformPosition>;
 }
 
+/** What the scripted platform answers when it has no position to give. */
+export class NoScriptedPosition extends Error {
+  constructor() {
+    super('no position');
+    this.name = 'NoScriptedPosition';
+  }
+}
+
 /**
  * A location platform driven by tests: set the service and permission, push positions
- * and errors into the open position streams, and look at what was asked for.
+ * and errors into the open position streams, and look at what was asked for. Like a
+ * browser, it sends nothing unasked while the test emits nothing; asked for the current
+ * position, it answers with the last one emitted, taken again at its clock's time.
  */
 export class ScriptedLocationPlatform implements LocationPlatform {
+  /** False: asked for the current position, it finds none (a phone that lost its fix). */
+  answersCurrentPosition = true;
   serviceEnabled = true;
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers; undefined keeps the current permission. */
@@ -25,6 +38,9 @@ export class ScriptedLocationPlatform implements LocationPlatform {
   readonly requests: LocationPermission[] = [];
   readonly opened: LocationSettings[] = [];
   readonly settingsOpened: ('location' | 'app')[] = [];
+  /** How many times the current position was asked for. */
+  currentAsked = 0;
+  #last: PlatformPosition | undefined;
   readonly #open = new Set<OpenStream>();
   readonly #switches = new BroadcastStreamController<boolean>();
 
@@ -47,8 +63,19 @@ export class ScriptedLocationPlatform implements LocationPlatform {
     return this.opened[this.opened.length - 1];
   }
 
+  constructor(private readonly clock: Clock = systemClock) {}
+
   emit(position: PlatformPosition): void {
+    this.#last = position;
     for (const s of this.#open) s.controller.add(position);
+  }
+
+  /** The last position where it was, now: a phone standing still gives no speed or heading. */
+  async currentPosition(): Promise<PlatformPosition> {
+    this.currentAsked++;
+    const last = this.#last;
+    if (!this.answersCurrentPosition || !last) throw new NoScriptedPosition();
+    return { lat: last.lat, lng: last.lng, accuracy: last.accuracy, time: this.clock.now() };
   }
 
   fail(error: unknown): void {

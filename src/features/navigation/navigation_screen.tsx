@@ -58,6 +58,7 @@ import { registerDrivePage } from './drive_page_registration.ts';
 import type { DriveRecord } from './drive_record.ts';
 import { DriveRoutes } from './drive_routes.tsx';
 import { DriveStopScope } from './drive_stop_scope.tsx';
+import { reroutingShownMinMs, useHeldFlag } from './held_flag.ts';
 import { driveLayout, layerMoveMs, overviewBannerPx } from './navigation_layout.ts';
 import { TripPanel } from './trip/trip_panel.tsx';
 import { TripPanelHeight } from './trip/trip_panel_height.tsx';
@@ -468,6 +469,7 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
 
   const arrived = state.arrived;
   const showChrome = !routesOpen;
+  const rerouting = useHeldFlag(state.isRerouting, reroutingShownMinMs, clock);
   const fixSpeed = fix?.speedKmh;
   const limit = progress?.speedLimit;
   const over = fixSpeed !== undefined && limit !== undefined && limit < fixSpeed;
@@ -576,14 +578,14 @@ export function NavigationScreen({ drive: record }: { drive: DriveRecord }) {
               </Touchable>
             </Layer>
           ) : null}
-          {online && showChrome && !layout.bannerStackShown && !state.isRerouting ? (
+          {online && showChrome && !layout.bannerStackShown && !rerouting ? (
             <Layer
               style={{ top: layout.controlTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
             >
               <DriversNearbyPill />
             </Layer>
           ) : null}
-          {state.isRerouting && showChrome ? (
+          {rerouting && showChrome ? (
             <Layer
               style={{ top: layout.controlTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
             >

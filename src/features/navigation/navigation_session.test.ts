@@ -205,6 +205,21 @@ describe('NavigationSession.update', () => {
     expect(s.update(fix(along, north, { speedKmh: 20, ...f })).arrived).toBe(arrived);
   });
 
+  it.each([
+    [50, true],
+    [51, false],
+    [60, false],
+  ])(
+    'once a good fix has come within 30 m of the end, a fix of %i m accuracy on it arrives: %s',
+    (accuracyM, arrived) => {
+      const s = new NavigationSession(route);
+      for (let a = 0; a <= 900; a += 100) s.update(fix(a, 0, { speedKmh: 40 }));
+      expect(s.update(fix(975, 0, { speedKmh: 20, accuracyM: 10 })).remainingM).toBeCloseTo(25, 0);
+      // A poor fix leaves the drive where it was, 25 m before the end: only its accuracy says no.
+      expect(s.update(fix(1000, 0, { speedKmh: 20, accuracyM })).arrived).toBe(arrived);
+    },
+  );
+
   it('a fix near the end of the route but far by air is no arrival', () => {
     // The road turns back on itself: its end lies 1 km from the start along it.
     const back = new RouteOption({

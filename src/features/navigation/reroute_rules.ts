@@ -13,6 +13,12 @@ export const rerouteServerTimeoutMs = 5_000;
 export const rerouteLocalWaitMs = 10_000;
 /** From this speed the fix's heading goes with a reroute. */
 export const rerouteHeadingFromKmh = 10;
+/**
+ * A route the car never joined (its start lay on a road away from the car, off every road)
+ * is left for a new one only once the car has moved this far from where the route was taken:
+ * asking again at every off fix would fetch a new route every few seconds.
+ */
+export const unjoinedRerouteM = 250;
 /** Two routes within this many seconds … */
 export const sameRoadSec = 30;
 /** … and this share of the current distance are the same road. */
@@ -28,13 +34,19 @@ export function isBackingOff(rerouteAfter: number | undefined, now: number): boo
   return rerouteAfter !== undefined && now < rerouteAfter;
 }
 
-/** Whether this fix's progress starts a reroute. */
+/**
+ * Whether this fix's progress starts a reroute: one per departure from the route, that is
+ * off a route the car has been on, or, on a route it never joined, once it has moved 250 m
+ * from where that route was taken.
+ */
 export function startsReroute(
   progress: NavigationProgress,
   rerouting: boolean,
   backingOff: boolean,
+  departure: { readonly joined: boolean; readonly movedM: number },
 ): boolean {
-  return progress.offRoute && !rerouting && !backingOff;
+  if (!progress.offRoute || rerouting || backingOff) return false;
+  return departure.joined || departure.movedM >= unjoinedRerouteM;
 }
 
 /**

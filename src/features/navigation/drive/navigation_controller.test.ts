@@ -182,6 +182,35 @@ describe('each fix', () => {
     }
   });
 
+  it.each([
+    ['35.1 m beside the line, beyond the snapping limit', 35.1, 5, 'fix'],
+    ['34.9 m beside the line, within it', 34.9, 5, 'route'],
+    ['300 m beside the line', 300, 5, 'fix'],
+    ['300 m beside the line with an accuracy of 60 m (moves nothing)', 300, 60, 'route'],
+  ])(
+    'before it counts as off the route, a fix %s draws the car on the %s',
+    async (_name, northM, accuracyM, where) => {
+      const rig = driveRig();
+      const d = await open(rig);
+      await drive(rig, 100, 400);
+      rig.clock.advance(1000);
+      // Slow enough not to be counted off: the drive is still on its route.
+      await rig.emit(rig.fixAt(420, northM, { speedKmh: 4, headingDeg: undefined, accuracyM }));
+      expect(d.state().progress?.offRoute).toBe(false);
+      expect(rig.container.read(distanceToManeuverProvider)).toBeDefined();
+      const pose = rig.container.read(driverPoseProvider)!;
+      if (where === 'fix') {
+        expect(distanceM(pose.point, at(420, northM))).toBeLessThan(0.01);
+        expect(pose.onRoute).toBe(false);
+        expect(pose.bearing).toBeCloseTo(90, 0);
+      } else {
+        expect(distanceM(pose.point, at(420, northM))).toBeGreaterThan(northM - 25);
+        expect(pose.point.lat).toBeCloseTo(at(0).lat, 6);
+        expect(pose.onRoute).toBe(true);
+      }
+    },
+  );
+
   it('on the route the overlay shows the road ahead, its arrow and the callouts', async () => {
     const rig = driveRig();
     await open(rig);

@@ -86,6 +86,8 @@ import {
 } from '../voice/index.ts';
 import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
+/** A fix with a worse accuracy than this moves nothing of the drive. */
+const goodFixAccuracyM = 50;
 /** A fix older than this when the drive opens is not used. */
 export const openingFixMaxAgeMs = 30_000;
 /** The landmark callout shows only this far ahead. */
@@ -167,6 +169,8 @@ export class NavigationController extends Notifier<NavigationState> {
   #askingServer = false;
   #meter!: DriveMeter;
   #lastFix: LocationFix | undefined;
+  /** Where the car was when the current route was taken up, for the reroute rule. */
+  #takenAt: GeoPoint | undefined;
   #jamTimer: TimerHandle | undefined;
   #jamNoticeTimer: TimerHandle | undefined;
   #fasterTimer: TimerHandle | undefined;
@@ -334,6 +338,7 @@ export class NavigationController extends Notifier<NavigationState> {
     const opening = location.status === 'error' ? undefined : location.value;
     const fix = freshFix(opening, clock.now());
     this.#lastFix = fix;
+    this.#takenAt = fix ? pointOf(fix) : undefined;
     if (!fix) {
       this.#later(() => this.#placeAtStart());
       return new NavigationState({ route, stop: this.key.stop });
@@ -365,6 +370,7 @@ export class NavigationController extends Notifier<NavigationState> {
   #onFix(fix: LocationFix): void {
     this.#lastFix = fix;
     if (this.state.arrived) return;
+    this.#takenAt ??= pointOf(fix);
     this.#meter.onFix(fix);
     const progress = this.#session.update(fix);
     const arrived = progress.arrived;
@@ -388,7 +394,11 @@ export class NavigationController extends Notifier<NavigationState> {
     this.checkStillThere(fix, progress);
     this.prefetchTurnClips(progress);
     this.follow(progress, fix);
-    if (startsReroute(progress, this.#rerouting, this.backingOff)) void this.reroute(fix);
+    const departure = {
+      joined: this.#session.state.matched,
+      movedM: distanceM(this.#takenAt ?? pointOf(fix), pointOf(fix)),
+    };
+    if (startsReroute(progress, this.#rerouting, this.backingOff, departure)) void this.reroute(fix);
   }
 
   /** Puts the route on the map and starts its navigating look, unless a drive look is on already. */
@@ -437,14 +447,28 @@ export class NavigationController extends Notifier<NavigationState> {
       return;
     }
     distance.set(progress.next ? progress.toManeuverM : undefined);
-    this.#writePose({
-      point: progress.routePoint,
-      bearing: progress.routeBearing,
-      onRoute: true,
-      speedMps,
-      toManeuver: progress.toManeuver,
-      route,
-    });
+    if (progress.snapped === undefined && goodFix(fix)) {
+      // Beyond the snapping limits (or turned off) the car is where its fix is, not on a road
+      // that may lie hundreds of metres away, while the guidance still follows the route.
+      const previous = this.ref.read(driverPoseProvider);
+      this.#writePose({
+        point: pointOf(fix),
+        bearing: fix.headingDeg ?? previous?.bearing ?? progress.routeBearing,
+        onRoute: false,
+        speedMps,
+        toManeuver: [],
+        route,
+      });
+    } else {
+      this.#writePose({
+        point: progress.routePoint,
+        bearing: progress.routeBearing,
+        onRoute: true,
+        speedMps,
+        toManeuver: progress.toManeuver,
+        route,
+      });
+    }
     const remaining = [progress.routePoint, ...route.geometry.slice(progress.segment + 1)];
     const maneuver =
       progress.next === undefined || progress.arrow.length === 0
@@ -543,6 +567,8 @@ export class NavigationController extends Notifier<NavigationState> {
   /** Makes `route` the driven route; every answer still out for the old one will be dropped. */
   switchRoute(route: RouteOption): void {
     this.#generation++;
+    const location = this.ref.read(locationProvider);
+    this.#takenAt = location.hasValue && location.value ? pointOf(location.value) : undefined;
     this.#session = new NavigationSession(route);
     this.#line = new RouteLine(route.geometry);
     this.#trafficRuns = busyRuns(route.traffic.runs);
@@ -557,6 +583,7 @@ export class NavigationController extends Notifier<NavigationState> {
     this.switchRoute(route);
     const location = this.ref.read(locationProvider);
     const used = location.hasValue && location.value ? location.value : fix;
+    this.#takenAt = pointOf(used);
     const progress = this.#session.update(used);
     this.state = new NavigationState({ route, progress, stop: this.state.stop, alert: this.state.alert });
     this.prefetchTurnClips(progress);
@@ -839,6 +866,11 @@ function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> 
       },
     );
   });
+}
+
+/** A fix good enough to move the drive on (as the matcher counts it). */
+function goodFix(fix: LocationFix): boolean {
+  return fix.accuracyM === undefined || fix.accuracyM <= goodFixAccuracyM;
 }
 
 function pointOf(fix: LocationFix): GeoPoint {

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/index.ts';
 import { debugLines } from '../../../core/debug.ts';
-import type { GeoPoint } from '../../../core/geo/index.ts';
+import { distanceM, type GeoPoint } from '../../../core/geo/index.ts';
 import {
   RouteOption,
   type RoutesOptions,
   routingRepositoryProvider,
   routingServiceProvider,
 } from '../../routing/index.ts';
+import { driverPoseProvider } from '../driver_pose.ts';
 import type { NavigationProgress } from '../navigation_state.ts';
-import { isSameRoad, leftRouteFor, rerouteDelayMs } from '../reroute_rules.ts';
+import { isSameRoad, leftRouteFor, rerouteDelayMs, startsReroute } from '../reroute_rules.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';
 import {
   at,
@@ -97,6 +98,23 @@ describe('the reroute rules', () => {
     expect(rerouteDelayMs(failures)).toBe(ms);
   });
 
+  it.each([
+    [true, 0, false, false, true],
+    [false, 249.9, false, false, false],
+    [false, 250, false, false, true],
+    [true, 0, true, false, false],
+    [true, 0, false, true, false],
+  ])(
+    'off the route, joined %s, %d m from where it was taken, rerouting %s, backing off %s: reroute %s',
+    (joined, movedM, rerouting, backingOff, starts) => {
+      const off = { offRoute: true } as NavigationProgress;
+      expect(startsReroute(off, rerouting, backingOff, { joined, movedM })).toBe(starts);
+      expect(startsReroute({ offRoute: false } as NavigationProgress, false, false, { joined, movedM })).toBe(
+        false,
+      );
+    },
+  );
+
   it('tells the left route only for a server route with a progress, before any failure', () => {
     const progress = { alongM: 312.4 } as NavigationProgress;
     expect(leftRouteFor(straightRoute(), progress, 0)).toEqual({
@@ -183,6 +201,57 @@ describe('rerouting', () => {
     await settle();
     expect(d.state().route).toBe(picked);
     expect(d.state().isRerouting).toBe(false);
+  });
+
+  it('a new route the car never joins is left for another only 250 m from where it was taken; one it joined at once', async () => {
+    const routing = scriptedRouting();
+    const rig = driveRig(routing.overrides);
+    const d = await openDrive(rig);
+    offAlong = 300;
+    await leave(rig);
+    // The answer starts on a road 300 m north of the car, which drives on east, off every road.
+    const far = new RouteOption({
+      ...straightRoute({ id: 'a5a1f0c2b3d4e5f6a7b8c9d4' }),
+      geometry: Array.from({ length: 21 }, (_, i) => at(i * 100, 360)),
+    });
+    routing.asks[0]!.answer([far]);
+    await settle();
+    expect(d.state().route).toBe(far);
+    const takenAt = at(offAlong, 60);
+    const moved = () => distanceM(takenAt, at(offAlong, 60));
+    while (moved() < 240) {
+      await offFixes(rig, 1);
+      const pose = rig.container.read(driverPoseProvider)!;
+      expect(distanceM(pose.point, at(offAlong, 60))).toBeLessThan(0.01);
+      expect(pose.onRoute).toBe(false);
+    }
+    expect(d.state().progress?.offRoute).toBe(true);
+    expect(routing.asks).toHaveLength(1);
+    await offFixes(rig, 1);
+    expect(moved()).toBeGreaterThanOrEqual(250);
+    expect(routing.asks).toHaveLength(2);
+
+    // This one starts where the car is: it is joined, and leaving it asks again at once.
+    const here = new RouteOption({
+      ...straightRoute({ id: 'b5a1f0c2b3d4e5f6a7b8c9d5' }),
+      geometry: Array.from({ length: 21 }, (_, i) => at(offAlong + i * 100, 60)),
+    });
+    routing.asks[1]!.answer([here]);
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      offAlong += 10;
+      rig.clock.advance(1000);
+      await rig.emit(rig.fixAt(offAlong, 60, { speedKmh: 30, headingDeg: 90 }));
+    }
+    expect(d.state().progress?.offRoute).toBe(false);
+    await offFixes(rig, 2);
+    expect(routing.asks).toHaveLength(2);
+    // Turned off north: three fixes counted off, then the reroute.
+    for (let i = 1; i <= 3; i++) {
+      rig.clock.advance(1000);
+      await rig.emit(rig.fixAt(offAlong, 60 + i * 30, { speedKmh: 30, headingDeg: 0 }));
+    }
+    expect(routing.asks).toHaveLength(3);
   });
 
   it('going online on a phone route drives the first server route from here; nothing on a server route', async () => {

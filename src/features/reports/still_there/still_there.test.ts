@@ -301,6 +301,21 @@ describe('StillThereController', () => {
     t.keep();
   });
 
+  it('asks again a full minute after it last asked, about a feature as about a report', async () => {
+    const t = rig(() => Promise.resolve(report('a', 50)));
+    await ready(t, [report('a', 50)], [feature('bump', 60)]);
+    t.controller().check(t.fix(0));
+    expect(t.state()?.id).toBe('a');
+    // Gone unanswered after 10 s; the gap runs from the question, not from its hiding.
+    t.clock.advance(59_999);
+    t.controller().check(t.fix(0));
+    expect(t.state()).toBeUndefined();
+    t.clock.advance(1);
+    t.controller().check(t.fix(0));
+    expect(t.state()?.id).toBe('bump');
+    t.keep();
+  });
+
   it.each([
     ['without a connection', new ApiException('NETWORK', 'down')],
     ['refused for a passing reason', new ApiException('RATE_LIMITED', 'slow down', 429)],
