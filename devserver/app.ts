@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { type RevokedTest, revokedTest, type StandIn } from './context.ts';
 import { envelopeError, fail, ok } from './envelope.ts';
 import { FaultTable, parseFault } from './faults.ts';
+import { keptUploads, keptUploadsKey } from './kept_lists.ts';
 import { loggedBody, RequestLog } from './request_log.ts';
 import { isRevokedToken } from './revocations.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -95,6 +96,7 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
     onReset: [],
     forgetUser: [],
   };
+  standIn.state.register(() => ({ [keptUploadsKey]: keptUploads }));
   const app = new Hono<Env>();
 
   const security = securityHeaders(options.extraOrigins ?? configuredOrigins());

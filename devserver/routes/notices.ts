@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { isText } from '../body_rules.ts';
 import { jsonBody, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { keepNewest } from '../kept_lists.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // POST /v1/notice/events {id, action}: a notice was seen, tapped or closed. State:
 // - noticeEvents: the events received, oldest first (the newest `keptUploads`), each {id, action};
@@ -25,10 +25,7 @@ export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
         message: 'id and action (seen, tapped, closed) are required',
       });
     }
-    standIn.state.set(
-      'noticeEvents',
-      keepNewest(standIn.state.get<unknown[]>('noticeEvents'), { id, action }),
-    );
+    keepUpload(standIn.state, 'noticeEvents', { id, action });
     if (standIn.state.get<boolean>('noticeEventsFail')) {
       return fail(c, 503, { code: 'SERVICE_UNAVAILABLE', message: 'notice events are down' });
     }

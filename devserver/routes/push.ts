@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { isText } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { keepNewest } from '../kept_lists.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // PUT and DELETE /v1/push/token: the push token of the caller (a user or a device; a PUT
 // replaces the previous registration). POST /v1/push/opened: an operator message was
@@ -56,7 +56,7 @@ export function pushRoutes(app: Hono<any>, standIn: StandIn): void {
     if (!isText(id, { max: maxMessageIdLength })) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'id is required' });
     }
-    standIn.state.set('pushOpened', keepNewest(standIn.state.get<string[]>('pushOpened'), id));
+    keepUpload(standIn.state, 'pushOpened', id);
     return ok(c, {});
   });
 }

@@ -64,6 +64,15 @@ describe('taxi requests', () => {
       note: `${'n'.repeat(70)}\n${'n'.repeat(69)}`,
     };
     expect((await s.call('POST', '/v1/taxi/requests', body, access)).status).toBe(200);
+    await s.call(
+      'POST',
+      `/v1/taxi/requests/${field<{ id: string }>(await s.call('GET', '/v1/taxi/requests/active', undefined, access), 'request').id}/cancel`,
+      undefined,
+      access,
+    );
+    // A chosen destination point may go without a label; without a point the label is the destination.
+    const pointOnly = { ...taxi, dest: { label: '', lat: 33.32, lng: 44.35 } };
+    expect((await s.call('POST', '/v1/taxi/requests', pointOnly, access)).status).toBe(200);
   });
 
   it('takes a report of up to 300 characters', async () => {

@@ -28,7 +28,7 @@ import { configWhole } from './config.ts';
 //   cancelled; a driver record set offline in taxiDrivers gets an offline feed; taxiRefuse
 //   scripts a 403 of the sync, a 409 of an accept (with or without reason) or "TAXI_STATE".
 // - Bodies are held to the app's own limits: points inside Iraq, a destination label of 1 to
-//   80 characters, a pickup label of at most 80, a note of at most 140, a price within the
+//   80 characters (it may be empty beside a destination point), a pickup label of at most 80, a note of at most 140, a price within the
 //   configuration's "minPriceIqd" to "maxPriceIqd", a report text of at most 300, the
 //   registration's name, model and colour of at most 80, 40 and 24 and a valid plate;
 //   photos are JPEG, PNG or WebP by their first bytes and at most 6 MiB (413
@@ -326,7 +326,8 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
       (pickup.label === undefined || isText(pickup.label, pickupLabelRule)) &&
       dest &&
       typeof dest === 'object' &&
-      isText(dest.label, destLabelRule) &&
+      // A chosen point says where to go by itself; without one the label must say it.
+      isText(dest.label, dest.lat === undefined ? destLabelRule : { ...destLabelRule, min: 0 }) &&
       (dest.lat === undefined) === (dest.lng === undefined) &&
       (dest.lat === undefined || (isLat(dest.lat) && isLng(dest.lng))) &&
       priceOk(b.priceIqd) &&

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { isProbePoint, probePointOf } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { keepNewest } from '../kept_lists.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // POST /v1/testers/ping: a tester device's batch of raw positions, always authorised with
 // the device token. State:
@@ -22,11 +22,7 @@ export function testersRoutes(app: Hono<any>, standIn: StandIn): void {
     if (!Array.isArray(points) || points.length > 100 || !points.every(isProbePoint)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'points must be a list of positions' });
     }
-    const pings = standIn.state.get<unknown[]>('testerPings');
-    standIn.state.set(
-      'testerPings',
-      keepNewest(pings, { device: caller.sub, points: points.map(probePointOf) }),
-    );
+    keepUpload(standIn.state, 'testerPings', { device: caller.sub, points: points.map(probePointOf) });
     return ok(c, {});
   });
 }

@@ -78,16 +78,33 @@ describe('what the uploads keep', () => {
     ]);
   });
 
-  it('keeps the newest 1000 uploads of each kind, and a reset frees them', async () => {
-    for (let i = 0; i < 1001; i++) {
+  it('keeps the newest uploads of each kind, 1000 unless told, and a reset frees them', async () => {
+    expect((await state()).keptUploads).toBe(1000);
+    await s.post('/__test/state', { keptUploads: 3 });
+    for (let i = 0; i < 4; i++) {
       await post('/v1/traffic/probes', { batchId: `b${i}`, points: [point] }, device);
+      await post('/v1/traffic/bumps', { candidates: [{ ...bump, t: bump.t + i }] }, device);
     }
-    await post('/v1/traffic/bumps', { candidates: [bump] }, device);
-    const kept = (await state()).trafficProbes as Array<{ batchId: string }>;
-    expect([kept.length, kept[0]?.batchId, kept.at(-1)?.batchId]).toEqual([1000, 'b1', 'b1000']);
+    const kept = await state();
+    expect((kept.trafficProbes as Array<{ batchId: string }>).map((b) => b.batchId)).toEqual([
+      'b1',
+      'b2',
+      'b3',
+    ]);
+    expect(
+      (kept.trafficBumps as Array<{ candidates: Array<{ t: number }> }>).map((b) => b.candidates[0]?.t),
+    ).toEqual([bump.t + 1, bump.t + 2, bump.t + 3]);
+    // A batch that left the list may come again as a new one: its id is only known while kept.
+    await post('/v1/traffic/probes', { batchId: 'b3', points: [point] }, device);
+    await post('/v1/traffic/probes', { batchId: 'b0', points: [point] }, device);
+    expect(((await state()).trafficProbes as Array<{ batchId: string }>).map((b) => b.batchId)).toEqual([
+      'b2',
+      'b3',
+      'b0',
+    ]);
     await s.post('/__test/reset', {});
     const after = await state();
-    expect([after.trafficProbes, after.trafficBumps]).toEqual([[], []]);
+    expect([after.trafficProbes, after.trafficBumps, after.keptUploads]).toEqual([[], [], 1000]);
     expect(await (await fetch(s.url('/__test/requests'))).json()).toEqual([]);
   });
 });

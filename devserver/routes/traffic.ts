@@ -13,7 +13,7 @@ import {
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { malformedJamsAhead, type SeededJam, seededJamsAhead } from '../fixtures/traffic/jams_ahead.ts';
-import { keepNewest } from '../kept_lists.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // The traffic uploads and the jams ahead. The three uploads take the device token only and
 // keep what they received, oldest first, each with the device id ("device"), the newest
@@ -75,8 +75,7 @@ export function trafficRoutes(app: Hono<any>, standIn: StandIn): void {
     jamsAheadVariant: 'standard',
   }));
 
-  const keep = (key: string, entry: Record<string, unknown>) =>
-    standIn.state.set(key, keepNewest(standIn.state.get<unknown[]>(key), entry));
+  const keep = (key: string, entry: Record<string, unknown>) => keepUpload(standIn.state, key, entry);
 
   app.post('/v1/traffic/probes', async (c) => {
     const caller = requireToken(c, ['device']);
