@@ -40,6 +40,18 @@ describe('help requests', () => {
     });
     const other = await s.deviceToken();
     expect((await s.call('PUT', `/v1/help/${id}/coming`, undefined, other)).body.data?.coming).toBe(2);
+    // A device that said so before its user signed in on it is that user too.
+    const later = await s.deviceToken();
+    expect((await s.call('PUT', `/v1/help/${id}/coming`, undefined, later)).body.data?.coming).toBe(3);
+    const laterId = JSON.parse(Buffer.from(later.split('.')[1] ?? '', 'base64url').toString()).sub as string;
+    await s.post('/__test/state', {
+      deviceUsers: { ...((await s.state()).deviceUsers as object), [laterId]: driver.phone },
+    });
+    expect(
+      (await s.call('GET', '/v1/help/active', undefined, requester.access)).body.data?.request,
+    ).toMatchObject({
+      coming: 2,
+    });
     // Taking it back from either token takes back the person.
     expect(
       (await s.call('DELETE', `/v1/help/${id}/coming`, undefined, driver.device)).body.data,

@@ -61,6 +61,8 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
     for (const w of standIn.live) w('poke', JSON.stringify({ kind: 'help' }));
   };
   const reports = () => state.get<MirroredReport[]>('reports') ?? [];
+  /** The people coming, each once: a device that a user signed in on since counts as that user. */
+  const comersOf = (h: StoredHelp) => [...new Set(h.coming.map((who) => personOf(state, who)))];
   /** Stores the requests and keeps their reports in step. */
   const save = (requests: StoredHelp[]) => {
     const before = new Set(all().map((h) => h.id));
@@ -75,7 +77,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
       confirmations: 0,
       denials: 0,
       by: h.by,
-      help: { reason: h.reason, coming: h.coming.length, comers: h.coming },
+      help: { reason: h.reason, coming: comersOf(h).length, comers: comersOf(h) },
     }));
     state.set('reports', [...kept, ...mirrored]);
   };
@@ -85,7 +87,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
     sharePhone: h.sharePhone,
     lat: h.lat,
     lng: h.lng,
-    coming: h.coming.length,
+    coming: comersOf(h).length,
     expiresInSec: leftOf(h),
   });
 
@@ -113,7 +115,11 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
         .map((h) => h.id),
     );
     save(
-      all().flatMap((h) => (theirs.has(h.id) ? [] : [{ ...h, coming: h.coming.filter((w) => w !== me) }])),
+      all().flatMap((h) =>
+        theirs.has(h.id)
+          ? []
+          : [{ ...h, coming: h.coming.filter((w) => w !== me && personOf(state, w) !== me) }],
+      ),
     );
     state.set(
       'helpResolved',
@@ -191,8 +197,8 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
 
   const comingAnswer = (c: Context, request: StoredHelp, caller: { id: string; user: boolean }) =>
     ok(c, {
-      coming: request.coming.length,
-      iAmComing: request.coming.includes(caller.id),
+      coming: comersOf(request).length,
+      iAmComing: comersOf(request).includes(caller.id),
       phone: !request.sharePhone ? 'not_shared' : caller.user ? 'available' : 'sign_in',
     });
   for (const method of ['put', 'delete'] as const) {
@@ -201,7 +207,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
       if (caller instanceof Response) return caller;
       const request = liveRequest(c.req.param('id'));
       if (!request) return gone(c);
-      const others = request.coming.filter((who) => who !== caller.id);
+      const others = request.coming.filter((who) => personOf(state, who) !== caller.id);
       const next = { ...request, coming: method === 'put' ? [...others, caller.id] : others };
       replace(next);
       poke();
@@ -216,7 +222,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
     if (!request) return gone(c);
     if (!request.sharePhone)
       return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_PHONE_NOT_SHARED' });
-    if (!request.coming.includes(caller.id)) {
+    if (!comersOf(request).includes(caller.id)) {
       return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_NOT_COMING' });
     }
     return ok(c, { phone: request.phone });
