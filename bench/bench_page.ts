@@ -10,6 +10,9 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
  * Builds `pageRoot` into `work`/page, serves it with `work` as "/bench-data", and hands `run` the page once `readyName` is on window.
  * `args` go to chromium (a page that draws with WebGL names its software renderer there);
  * `define` holds the build's constants for a page that loads app code reading them.
+ * `persistent` opens the page in a profile kept on disk, as an installed app's is: a
+ * throwaway profile keeps the origin's private files in memory behind the browser process,
+ * where every read of a file is a round trip to it.
  */
 export async function withBenchPage<T>(
   pageRoot: string,
@@ -18,6 +21,7 @@ export async function withBenchPage<T>(
   run: (page: Page) => Promise<T>,
   args: string[] = [],
   define: Record<string, string> = {},
+  persistent = false,
 ): Promise<T> {
   const pageDir = join(work, 'page');
   await build({
@@ -30,7 +34,10 @@ export async function withBenchPage<T>(
   });
   const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });
   const executablePath = chromiumPath();
-  const browser = await chromium.launch(executablePath ? { executablePath, args } : { args });
+  const options = executablePath ? { executablePath, args } : { args };
+  const browser = persistent
+    ? await chromium.launchPersistentContext(join(work, 'profile'), options)
+    : await chromium.launch(options);
   try {
     const page = await browser.newPage();
     page.on('console', (m) => console.log(m.text()));

@@ -110,20 +110,37 @@ export function* syntheticPlaces(count: number, seed = 7): Generator<IndexPlace>
   }
 }
 
-/** Prefix queries as people type them: the start of one or two words of a real name. */
-export function prefixQueries(places: readonly IndexPlace[], count: number, seed = 11): string[] {
+/**
+ * Queries as people type them, `perLength` of each length from `min` to `max` letters (blanks
+ * not counted): the beginning of a real name, from one of its words on, cut at that length.
+ */
+export function lengthQueries(
+  places: readonly IndexPlace[],
+  min: number,
+  max: number,
+  perLength: number,
+  seed = 11,
+): { q: string; letters: number }[] {
   const rand = seeded(seed);
-  const out: string[] = [];
-  while (out.length < count) {
-    const p = places[Math.floor(rand() * places.length)] as IndexPlace;
-    const text = rand() < 0.6 || !p.nameEn ? p.name : p.nameEn;
-    const words = text.split(' ');
-    const first = Math.floor(rand() * words.length);
-    const take = rand() < 0.3 && first + 1 < words.length ? 2 : 1;
-    const picked = words.slice(first, first + take);
-    const last = picked.pop() as string;
-    const len = Math.min([...last].length, 2 + Math.floor(rand() * 5));
-    out.push([...picked, [...last].slice(0, len).join('')].join(' '));
+  const out: { q: string; letters: number }[] = [];
+  for (let letters = min; letters <= max; letters++) {
+    let made = 0;
+    while (made < perLength) {
+      const p = places[Math.floor(rand() * places.length)] as IndexPlace;
+      const text = rand() < 0.6 || !p.nameEn ? p.name : p.nameEn;
+      const words = text.split(' ');
+      const from = words.slice(Math.floor(rand() * Math.min(2, words.length))).join(' ');
+      if ([...from.replace(/ /g, '')].length < letters) continue;
+      let q = '';
+      let n = 0;
+      for (const ch of from) {
+        if (n === letters) break;
+        q += ch;
+        if (ch !== ' ') n++;
+      }
+      out.push({ q, letters });
+      made++;
+    }
   }
   return out;
 }

@@ -13,7 +13,15 @@ import {
   signIn,
   testCommand,
 } from './ask_support.ts';
-import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
+import {
+  atRest,
+  expect,
+  type OpenApp,
+  onlyScriptedFixes,
+  pauseClock,
+  type StandInHandle,
+  test,
+} from './fixtures.ts';
 
 // Where questions reach users outside the question page, in chromium on Playwright's clock:
 // the card offered during a drive and the answer sheet, the home listener, and the rows of
@@ -95,6 +103,16 @@ async function questionOnDrive(
   await page.clock.fastForward(15_000);
 }
 
+/**
+ * Waits for the question card's Answer once the card has slid up into place: before its
+ * slide starts it stands a card lower, under the bar, and a tap there reaches the bar.
+ */
+async function answerReady(page: Page) {
+  const answer = page.getByTestId('ask-question-answer');
+  await expect(answer).toBeVisible({ timeout: 20_000 });
+  await atRest(answer);
+}
+
 const push = (page: Page, path: string) =>
   page.evaluate((p) => void (window as unknown as AskWin).__zelk.shell?.router.push(p), path);
 const pop = (page: Page) => page.evaluate(() => (window as unknown as AskWin).__zelk.shell?.router.pop());
@@ -150,9 +168,11 @@ test.describe('during a drive', () => {
   }) => {
     await questionOnDrive(page, openApp, standIn, { id: 'q-two', text: 'The old cinema' });
     const card = page.getByTestId('ask-question');
-    await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
+    await answerReady(page);
+    await page.getByTestId('ask-question-answer').click();
     await expect(page.getByTestId('ask-answer-question')).toHaveText('The old cinema');
     await expect(card).toHaveCount(0);
+    await onlyScriptedFixes(page);
     await page.clock.fastForward(31_000);
     await page.getByTestId('ask-answer-here').click();
     await expect(page.getByTestId('ask-answer-error')).toHaveText('Waiting for your location…');
@@ -177,7 +197,8 @@ test.describe('during a drive', () => {
       searchResults: [{ id: 'p1', name: 'Al-Faris Bakery and Sweets', lat: 33.315, lng: 44.362 }],
     });
     await questionOnDrive(page, openApp, standIn, { id: 'q-one', text: 'Al-Faris bakery' }, true);
-    await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
+    await answerReady(page);
+    await page.getByTestId('ask-question-answer').click();
     await page.getByTestId('ask-answer-search').click();
     await expect(page.getByTestId('search-screen')).toBeVisible();
     await expect(page.getByTestId('ask-answer-sheet')).toBeHidden();
@@ -194,7 +215,8 @@ test.describe('during a drive', () => {
     await fixNow(page);
     await placeQuestion(standIn, 'q-two', 'The old cinema');
     await page.clock.fastForward(15_000);
-    await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
+    await answerReady(page);
+    await page.getByTestId('ask-question-answer').click();
     await page.getByTestId('ask-report-question').click();
     await expect(page.getByText('Reported, thank you')).toBeVisible();
     await expect(page.getByTestId('ask-answer-sheet')).toHaveCount(0);
@@ -209,7 +231,10 @@ test.describe('during a drive', () => {
   }) => {
     await standIn.state({ configVariant: 'askLimits' });
     await questionOnDrive(page, openApp, standIn, { id: 'q-one', text: 'Al-Faris bakery' });
-    await page.getByTestId('ask-question-answer').click({ timeout: 20_000 });
+    await answerReady(page);
+    // The message shows for a few seconds of the page's clock: it stands still while it is read.
+    await pauseClock(page);
+    await page.getByTestId('ask-question-answer').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByText('Sign in to answer')).toBeVisible();
     await expect(page.getByTestId('ask-answer-sheet')).toHaveCount(0);

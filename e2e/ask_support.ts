@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ZelkCar } from './car_page.ts';
-import { expect, type StandInHandle } from './fixtures.ts';
+import { expect, fixTaken, type StandInHandle } from './fixtures.ts';
 
 // What the question tests share: sign-in, a scripted fix stamped with the page's time, the
 // composer opened as the search rows open it, and the stand-in's test commands.
@@ -93,10 +92,7 @@ export async function askQuestion(page: Page, text: string): Promise<void> {
   // The fix reaches the app's position a moment after it is emitted; Send before that only
   // says it waits for the location. The app has it once its newest fix is no older than the
   // emitted one, however long the page took to get there.
-  await page.waitForFunction((at) => {
-    const age = (window as unknown as { __zelkCar?: ZelkCar }).__zelkCar?.fixAgeMs();
-    return age !== null && age !== undefined && age <= Date.now() - at;
-  }, emitted);
+  await fixTaken(page, emitted);
   const sent = compose(page, text);
   await page.getByTestId('ask-send').click();
   expect(await sent).toBe('sent');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
 import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
 import { type CarSim, openCarPage, phoneCar, sim } from './car_page.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, onlyScriptedFixes, test } from './fixtures.ts';
 import { openDrive } from './open_drive.ts';
 
 // A drive on the phone, drawn on the car screen page beside it: 600 m east along Palestine
@@ -75,6 +75,9 @@ test("the car page draws the phone's drive: the route, the step with its glyph, 
 }) => {
   // The car page's map draws on the browser's frames, so the drive keeps the page's own timers.
   await openDrive(page, openApp, standIn, { routes: [route], along, end, on: 'drivePage', timers: 'own' });
+  // The phone hears of no position but the test's, so the car screen draws the last one at
+  // 50 km/h however long each step takes.
+  await onlyScriptedFixes(page);
   const car = await openCarPage(page, standIn.url);
   await expect.poll(() => phoneCar(page, (c) => c.driveName())).toBe('Al-Maghrib Street');
 

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { type RunningStandIn, startStandIn } from '../devserver/server.ts';
 
 // Each Playwright worker runs its own stand-in on a free port of 127.0.0.1, serving the
@@ -178,6 +178,59 @@ export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequest
       await done;
     },
   };
+}
+
+/**
+ * Waits until nothing moves the element any more: no animation or transition of its own or
+ * of anything around it still runs (one repeating for ever aside). A card that slides or
+ * grows into place takes a tap where it is drawn only then; Playwright's own wait compares
+ * the element's box, which a growing clip or an animation yet to start does not change.
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const moving = e
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            );
+          if (moving) return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * From now on the scripted location has no position to give when the app asks for one
+ * after a quiet spell (as a phone that lost its fix): the test's own fixes are the only
+ * ones, so a fix it makes old stays old.
+ */
+export async function onlyScriptedFixes(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __zelkLocation?: unknown }).__zelkLocation !== undefined,
+  );
+  await page.evaluate(() => {
+    (
+      window as unknown as { __zelkLocation: { answersCurrentPosition: boolean } }
+    ).__zelkLocation.answersCurrentPosition = false;
+  });
+}
+
+/**
+ * Waits until the app holds a position stamped `time` or later (page time): a fix emitted
+ * by the scripted location reaches the app's position a moment after, however long the
+ * page takes to get there.
+ */
+export async function fixTaken(page: Page, time: number): Promise<void> {
+  await page.waitForFunction((at) => {
+    const age = (window as unknown as { __zelkCar?: { fixAgeMs(): number | null } }).__zelkCar?.fixAgeMs();
+    return age !== null && age !== undefined && age <= Date.now() - at;
+  }, time);
 }
 
 /** Makes the page report itself hidden or visible, as when the user leaves the app and returns. */

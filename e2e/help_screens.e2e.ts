@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { GeoPoint } from '../src/core/geo/index.ts';
-import { appAddress, baghdadNoonToday, expect, pauseClock, test } from './fixtures.ts';
+import { appAddress, baghdadNoonToday, expect, onlyScriptedFixes, pauseClock, test } from './fixtures.ts';
 import { openDrive, stepUntil, straightRoute } from './open_drive.ts';
 import { signIn } from './sign_in.ts';
 
@@ -159,6 +159,7 @@ test('the requester: the help row opens the sheet; no fix, an old fix, then the 
     }).toPass({ timeout: 20_000 });
   await page.getByTestId('help-send').click();
   await expect(page.getByTestId('help-error')).toHaveText('ما نكدر نحدد موقعك');
+  await onlyScriptedFixes(page);
   await emit(page, requesterAt, 31_000);
   await sendUntil('help-error', 'ننتظر الـGPS يلكى موقعك، جرّب بعد شوية');
   await emit(page, requesterAt);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInHandle, test } from './fixtures.ts';
+import { atRest, expect, type StandInHandle, test } from './fixtures.ts';
 
 // The operators' notice and the notifications offer among the cards above the home map.
 
@@ -34,6 +34,7 @@ test('a notice shows once: "seen" once per run, "closed" from the close button, 
   await expect.poll(() => noticeEvents(standIn)).toEqual([{ id: 'notice-1', action: 'seen' }]);
 
   // The link opens outside and counts one "tapped"; the card stays.
+  await atRest(card);
   const opened = page.context().waitForEvent('request', (r) => r.url() === 'https://zelk.example/taxi');
   await page.getByTestId('notice-more').click();
   await opened;
@@ -124,6 +125,7 @@ test('after the first arrival the notifications card shows in the same run; "Not
   await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(card).toContainText('تريد توصلك أخبار زيلك؟');
   const before = await page.evaluate(() => Date.now());
+  await atRest(card);
   await page.getByTestId('notifications-later').click();
   await expect(card).toHaveCount(0);
   await expect.poll(() => stored(page, 'notificationsLater')).toMatch(/^1\|\d{13}$/);
@@ -138,6 +140,7 @@ test('after the first arrival the notifications card shows in the same run; "Not
     (window as unknown as Win).__zelkPush.permissionState = 'undecided';
   });
   await expect(card).toBeVisible();
+  await atRest(card);
   await page.getByTestId('notifications-allow').click();
   await expect(card).toHaveCount(0);
   await expect.poll(() => stored(page, 'taxiPushAsked')).toBe('1');

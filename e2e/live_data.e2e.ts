@@ -85,6 +85,17 @@ async function rendered(page: Page, layers: string[]): Promise<Rendered[]> {
 }
 
 async function idle(page: Page): Promise<void> {
+  // The driver is drawn by the map once its picture has loaded; until then a figure laid over
+  // the map stands in for it, a little higher.
+  await page.waitForFunction(() =>
+    Boolean(
+      (
+        window as unknown as {
+          __zelkFollow?: { read(): { symbol: { image: string | null } | null } | undefined };
+        }
+      ).__zelkFollow?.read()?.symbol?.image,
+    ),
+  );
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -136,6 +147,8 @@ test('reports cluster per type with count badges; a cluster tap zooms in by one;
   expect(
     (await rendered(page, ['zelk-reports-clusters-police', 'zelk-reports-clusters-accident'])).length,
   ).toBe(2);
+  // The taxi tile comes after the first screen: the picture is taken once it is in.
+  await expect(page.getByTestId('taxi-tile')).toBeVisible();
   await idle(page);
   await expect(page.getByTestId('live-map')).toHaveScreenshot('live-data-clusters.png', {
     maxDiffPixelRatio: 0.002,

@@ -58,6 +58,14 @@ test('with the server down, text search answers from the installed pack in a wor
     address: 'Palestine Street',
     offline: true,
   });
+  // Misspelt: letters Iraqi writers mix up, or one slip.
+  for (const [typed, found] of [
+    ['الكاضمية', 'الكاظمية'],
+    ['فلسطيم', 'شارع فلسطين'],
+    ['شارع فلسطن', 'شارع فلسطين'],
+  ]) {
+    expect((await search(page, typed as string, [33.3, 44.4])).places?.[0]?.name).toBe(found);
+  }
   // A text the index does not know gives the server's failure.
   expect(await search(page, 'zzzz')).toEqual({ failure: 'SERVICE_UNAVAILABLE' });
 

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, type OpenApp, pauseClock, type StandInHandle, test } from './fixtures.ts';
+import {
+  expect,
+  fixTaken,
+  type OpenApp,
+  onlyScriptedFixes,
+  pauseClock,
+  type StandInHandle,
+  test,
+} from './fixtures.ts';
 
 // The cards a tap on the home map opens: a report pin's card with its vote and every way a
 // vote ends, the road feature card and the fuel station card. The position comes from the
@@ -38,6 +46,7 @@ async function openMap(page: Page, openApp: OpenApp): Promise<void> {
   );
   await page.waitForFunction(() => (window as unknown as Win).__zelkLiveData !== undefined);
   await page.waitForFunction(() => (window as unknown as Win).__zelkLocation?.openStreams > 0);
+  await onlyScriptedFixes(page);
   const box = await page.getByTestId('live-map').boundingBox();
   if (!box) throw new Error('no map box');
   // A tap on the map stops the camera from following the driver, so it stays where it is put.
@@ -50,17 +59,19 @@ async function openMap(page: Page, openApp: OpenApp): Promise<void> {
 
 /** A fix at the given age (0: now on the page's clock), standing still. */
 async function fixAged(page: Page, ageMs: number): Promise<void> {
-  await page.evaluate(
-    (age) =>
-      (window as unknown as Win).__zelkLocation.emit({
-        lat: 33.3152,
-        lng: 44.3661,
-        accuracy: 5,
-        time: Date.now() - age,
-        speed: 0,
-      }),
-    ageMs,
-  );
+  const time = await page.evaluate((age) => {
+    const at = Date.now() - age;
+    (window as unknown as Win).__zelkLocation.emit({
+      lat: 33.3152,
+      lng: 44.3661,
+      accuracy: 5,
+      time: at,
+      speed: 0,
+    });
+    return at;
+  }, ageMs);
+  // The vote takes the app's position, which has the fix a moment after it is emitted.
+  await fixTaken(page, time);
 }
 
 async function putLists(page: Page, standIn: StandInHandle, lists: Record<string, unknown>): Promise<void> {

@@ -4,12 +4,8 @@ import { GeoPoint } from '../../src/core/geo/index.ts';
 import { LocalPlaceSearch } from '../../src/features/search/local_place_search.ts';
 import { openWorkerPlaceIndex } from '../../src/features/search/worker_place_index.ts';
 
-interface Query {
-  readonly q: string;
-  readonly near?: [number, number];
-}
-
 const path = '/packs/bench/search/places.sqlite';
+let search: LocalPlaceSearch | undefined;
 
 async function copyIndex(url: string): Promise<void> {
   const root = await navigator.storage.getDirectory();
@@ -21,24 +17,19 @@ async function copyIndex(url: string): Promise<void> {
   await res.body.pipeTo(w);
 }
 
-async function run(url: string, queries: Query[], warmUp: number): Promise<{ ms: number[]; hits: number }> {
+async function open(url: string): Promise<void> {
   await copyIndex(url);
-  const search = await LocalPlaceSearch.openAll([path], openWorkerPlaceIndex);
-  const ms: number[] = [];
-  let hits = 0;
-  for (const [i, q] of queries.entries()) {
-    const near = q.near ? new GeoPoint(q.near[0], q.near[1]) : undefined;
-    const t0 = performance.now();
-    const found = await search.search(q.q, near);
-    const t1 = performance.now();
-    if (i >= warmUp) {
-      ms.push(t1 - t0);
-      hits += found.length;
-    }
-    if ((i + 1) % 50 === 0) console.log(`chromium: ${i + 1} of ${queries.length} searches done`);
-  }
-  search.close();
-  return { ms, hits };
+  search = await LocalPlaceSearch.openAll([path], openWorkerPlaceIndex);
 }
 
-(window as unknown as { runPlaceSearchBench: typeof run }).runPlaceSearchBench = run;
+/** One search: its time in ms and the ids found, best first. */
+async function searchOne(q: string, near: [number, number] | null): Promise<{ ms: number; ids: string[] }> {
+  if (!search) throw new Error('the index is not open');
+  const at = near ? new GeoPoint(near[0], near[1]) : undefined;
+  const t0 = performance.now();
+  const found = await search.search(q, at);
+  const ms = performance.now() - t0;
+  return { ms, ids: found.map((d) => d.id) };
+}
+
+Object.assign(window, { placeSearchBench: { open, searchOne } });

@@ -28,6 +28,14 @@ describe('GET /v1/search', () => {
     expect(en[0]).toMatchObject({ name: 'Palestine Street', address: 'شارع فلسطين' });
   });
 
+  it('folds the letters Iraqi writers mix up and forgives one slip, as the app does offline', async () => {
+    const first = async (q: string) => (await results(`/v1/search?q=${encodeURIComponent(q)}`))[0]?.name;
+    expect(await first('الكاضمية')).toBe('الكاظمية');
+    expect(await first('فلسطيم')).toBe('شارع فلسطين');
+    expect(await first('شارع فلسطن')).toBe('شارع فلسطين');
+    expect(await results(`/v1/search?q=${encodeURIComponent('زززز')}`)).toEqual([]);
+  });
+
   it('gives the fixed answer of "searchResults", and needs a token', async () => {
     const fixed = [{ id: 'x', name: 'X', address: null, lat: 1, lng: 2 }];
     await post('/__test/state', { searchResults: fixed });

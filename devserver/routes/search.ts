@@ -129,9 +129,8 @@ export function searchRoutes(app: Hono<any>, standIn: StandIn): void {
     if (q === undefined) return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'q is required' });
     const fixed = standIn.state.get<unknown[] | null>('searchResults');
     if (fixed !== null) return ok(c, { results: fixed });
-    const fts = placeFtsQuery(q);
-    if (fts === '') return ok(c, { results: [] });
-    const rows = (await openIndex()).rows(fts, nearParams(pointParams(c)))[0] ?? [];
+    if (placeFtsQuery(q) === '') return ok(c, { results: [] });
+    const rows = (await openIndex()).rows(q, nearParams(pointParams(c)))[0] ?? [];
     const lang = languageOf(c);
     return ok(c, { results: rows.map((r) => rowPlace(r, lang)) });
   });

@@ -3,6 +3,7 @@
 export { Destination, type DestinationJson } from './destination.ts';
 export { cleanPlaceText, joinStreetArea, pinId, pinnedPlace } from './pinned_place.ts';
 export { Place, type PlaceJson, type PlaceKind, placeKinds, savedPlaceIdPrefix } from './place.ts';
+export { placeKey, samePlaceId, uniquePlaces } from './place_id.ts';
 export { PlaceList, samePlaceRadiusM } from './place_list.ts';
 export {
   deviceOwner,

@@ -1,6 +1,7 @@
 import { distanceM } from '../../core/geo/index.ts';
 import type { Destination } from './destination.ts';
 import type { Place, PlaceKind } from './place.ts';
+import { samePlaceId } from './place_id.ts';
 
 /** How near a destination must be to a saved place to count as that place. */
 export const samePlaceRadiusM = 30;
@@ -28,7 +29,7 @@ export class PlaceList {
   /** The saved place the destination is: the one of its id, else the first within 30 m. */
   savedAs(destination: Destination): Place | undefined {
     return (
-      this.places.find((p) => p.destinationId === destination.id) ??
+      this.places.find((p) => samePlaceId(p.destinationId, destination.id)) ??
       this.places.find((p) => distanceM(p.point, destination.point) <= samePlaceRadiusM)
     );
   }
@@ -36,6 +37,7 @@ export class PlaceList {
 
 function isPlace(place: Place, destination: Destination): boolean {
   return (
-    place.destinationId === destination.id || distanceM(place.point, destination.point) <= samePlaceRadiusM
+    samePlaceId(place.destinationId, destination.id) ||
+    distanceM(place.point, destination.point) <= samePlaceRadiusM
   );
 }

@@ -91,3 +91,36 @@ describe('rankWithRecents', () => {
     if (query === 'cafe') expect(ranked[0]?.name).toBe('Cafe');
   });
 });
+
+describe('one place under two spellings of its id', () => {
+  const online = new Destination('w5001', 'شارع فلسطين', 'Palestine Street', new GeoPoint(33.34, 44.43));
+  const offline = new Destination(
+    'W5001',
+    'شارع فلسطين',
+    'Palestine Street',
+    new GeoPoint(33.34, 44.43),
+    true,
+  );
+
+  it('is one recent: adding the other spelling replaces it, removing either drops it', async () => {
+    const store = new RecentsStore(new InMemoryKeyValueStore());
+    await store.add(online);
+    await store.add(place('n7'));
+    await store.add(offline);
+    expect(ids(await store.load())).toEqual(['W5001', 'n7']);
+    await store.remove('w5001');
+    expect(ids(await store.load())).toEqual(['n7']);
+  });
+
+  it('stored twice by an earlier version, reads back once, at its newer entry', async () => {
+    const raw = JSON.stringify([offline.toJson(), place('n7').toJson(), online.toJson()]);
+    const store = new RecentsStore(new InMemoryKeyValueStore({ [recentsKey]: raw }));
+    expect(ids(await store.load())).toEqual(['W5001', 'n7']);
+  });
+
+  it('shows once among results and recents, as the recent; other ids keep their case', () => {
+    const ranked = rankWithRecents([offline, place('poi-A'), place('poi-a')], [online], 'فلسطين');
+    expect(ids(ranked)).toEqual(['w5001', 'poi-A', 'poi-a']);
+    expect(ids(rankWithRecents([place('x'), offline], [online], ''))).toEqual(['W5001', 'x']);
+  });
+});

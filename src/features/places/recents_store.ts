@@ -1,6 +1,7 @@
 import { futureProvider, provider } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { Destination } from './destination.ts';
+import { samePlaceId, uniquePlaces } from './place_id.ts';
 
 /** The key of the stored recents: a JSON list of places, newest first. */
 export const recentsKey = 'recents';
@@ -16,12 +17,16 @@ export class RecentsStore {
 
   constructor(readonly store: KeyValueStore) {}
 
-  /** The stored list; empty when absent or not a JSON list of valid places. */
+  /**
+   * The stored list; empty when absent or not a JSON list of valid places. A place stored
+   * twice under two spellings of its id (before ids were compared in one form) is listed
+   * once, at its newer entry.
+   */
   async load(): Promise<Destination[]> {
     const raw = await this.store.read(recentsKey);
     if (raw === undefined) return [];
     try {
-      return Destination.listFromJson(JSON.parse(raw));
+      return uniquePlaces(Destination.listFromJson(JSON.parse(raw)));
     } catch {
       return [];
     }
@@ -29,12 +34,12 @@ export class RecentsStore {
 
   /** Puts the place first, replacing an entry of the same id, and keeps the newest ten. */
   add(destination: Destination): Promise<void> {
-    return this.#change((list) => [destination, ...list.filter((d) => d.id !== destination.id)]);
+    return this.#change((list) => [destination, ...list.filter((d) => !samePlaceId(d.id, destination.id))]);
   }
 
   /** Drops every entry of the id. */
   remove(id: string): Promise<void> {
-    return this.#change((list) => list.filter((d) => d.id !== id));
+    return this.#change((list) => list.filter((d) => !samePlaceId(d.id, id)));
   }
 
   #change(edit: (list: Destination[]) => Destination[]): Promise<void> {

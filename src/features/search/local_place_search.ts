@@ -1,5 +1,5 @@
 import { GeoPoint } from '../../core/geo/index.ts';
-import { Destination } from '../places/index.ts';
+import { Destination, placeKey } from '../places/index.ts';
 import { type NearParams, nearParams, type PlaceRow, placeSearchLimit } from './place_index_statement.ts';
 import { normalizePlaceText, placeFtsQuery } from './place_text.ts';
 
@@ -8,8 +8,8 @@ import { normalizePlaceText, placeFtsQuery } from './place_text.ts';
  * the app, the same thread in Node). Calls are answered one after another, in order.
  */
 export interface PlaceIndex {
-  /** The rows of each file, in file order. */
-  rows(ftsQuery: string, near: NearParams | undefined): Promise<PlaceRow[][]>;
+  /** The rows of each file for the typed text, in file order. */
+  rows(text: string, near: NearParams | undefined): Promise<PlaceRow[][]>;
   /** Releases every statement and file. */
   close(): Promise<void>;
 }
@@ -41,9 +41,8 @@ export class LocalPlaceSearch {
    */
   async search(query: string, near?: GeoPoint): Promise<Destination[]> {
     if ([...normalizePlaceText(query).replace(/ /g, '')].length < 2) return [];
-    const fts = placeFtsQuery(query);
-    if (fts === '') return [];
-    const perFile = await this.index.rows(fts, nearParams(near));
+    if (placeFtsQuery(query) === '') return [];
+    const perFile = await this.index.rows(query, nearParams(near));
     const rows = perFile.length === 1 ? (perFile[0] ?? []) : mergeRows(perFile);
     return rows.map(destinationOf);
   }
@@ -58,7 +57,8 @@ export class LocalPlaceSearch {
 
 /**
  * The rows of several files as one list: by score, then by distance where both rows have one,
- * then in file order; a map object found in several packs is kept once, at its best place.
+ * then in file order; a map object found in several packs is kept once, at its best place
+ * (its ids compared in their one form).
  */
 export function mergeRows(perFile: readonly (readonly PlaceRow[])[]): PlaceRow[] {
   const all = perFile.flat().map((row, at) => ({ row, at }));
@@ -70,8 +70,9 @@ export function mergeRows(perFile: readonly (readonly PlaceRow[])[]): PlaceRow[]
   const seen = new Set<string>();
   const kept: PlaceRow[] = [];
   for (const { row } of all) {
-    if (seen.has(row.osm)) continue;
-    seen.add(row.osm);
+    const key = placeKey(row.osm);
+    if (seen.has(key)) continue;
+    seen.add(key);
     kept.push(row);
     if (kept.length === placeSearchLimit) break;
   }

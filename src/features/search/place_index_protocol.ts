@@ -6,7 +6,7 @@ import type { NearParams, PlaceRow } from './place_index_statement.ts';
 
 export type PlaceIndexRequest =
   | { readonly id: number; readonly op: 'open'; readonly paths: readonly string[] }
-  | { readonly id: number; readonly op: 'rows'; readonly fts: string; readonly near: NearParams | undefined }
+  | { readonly id: number; readonly op: 'rows'; readonly text: string; readonly near: NearParams | undefined }
   | { readonly id: number; readonly op: 'close' };
 
 export interface WireFailure {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizePlaceText, placeFtsQuery } from './place_text.ts';
+import { normalizePlaceText, oneSlipVariants, placeFtsQuery } from './place_text.ts';
 
 describe('normalizePlaceText', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('normalizePlaceText', () => {
     ['taa marbuta becomes haa, waw with hamza becomes waw', 'مدرسة مؤسسة', 'مدرسه موسسه'],
     ['tatweel, harakat and the superscript alef go', 'بـغـدَادُ هٰذا', 'بغداد هذا'],
     ['Arabic-Indic and extended digits become ASCII', '١٤ رمضان ۶۰', '14 رمضان 60'],
+    ['dhah becomes dad, as Iraqi writers mix them', 'الكاظمية ظلال', 'الكاضميه ضلال'],
     ['Latin is lower-cased', 'Palestine STREET', 'palestine street'],
     ['white space runs become one blank, ends trimmed', '  شارع \t\n فلسطين  ', 'شارع فلسطين'],
   ])('%s', (_, input, out) => {
@@ -35,5 +36,24 @@ describe('placeFtsQuery', () => {
 
   it('keeps FTS5 operators inside quotes, where they are only text', () => {
     expect(placeFtsQuery('a OR b* NEAR(c)')).toBe('"a"* "or"* "b*"* "near(c)"*');
+  });
+});
+
+describe('oneSlipVariants', () => {
+  it("lists a letter left out, one changed and one added before the end, in the word's script", () => {
+    const v = new Set(oneSlipVariants('فلسطن'));
+    expect(['لسطن', 'فلسن', 'فلسطم', 'فلسطين', 'فلاسطن'].every((w) => v.has(w))).toBe(true);
+    // Added at the end, a letter changes nothing for a prefix; the word itself is not listed.
+    expect(v.has('فلسطنا')).toBe(false);
+    expect(v.has('فلسطن')).toBe(false);
+    expect(oneSlipVariants('bagdad')).toContain('baghdad');
+    expect(oneSlipVariants('bagdad').some((w) => /[\u0600-\u06FF]/.test(w))).toBe(false);
+  });
+
+  it('corrects no word of fewer than three letters, and keeps dhah for files that do', () => {
+    expect(oneSlipVariants('شا')).toEqual([]);
+    expect(oneSlipVariants('a.b')).toEqual([]);
+    expect(oneSlipVariants('كاضم')).not.toContain('كاظم');
+    expect(oneSlipVariants('كاضم', false)).toContain('كاظم');
   });
 });

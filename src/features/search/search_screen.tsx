@@ -18,7 +18,15 @@ import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskSearchRows, AskStartRow } from '../ask/index.ts';
 import { OfflineMapsChip } from '../offline/index.ts';
-import { type Destination, type Place, PlaceList, placesProvider, recentsProvider } from '../places/index.ts';
+import {
+  type Destination,
+  type Place,
+  PlaceList,
+  placeKey,
+  placesProvider,
+  recentsProvider,
+  samePlaceId,
+} from '../places/index.ts';
 import { formatDistance } from '../routing/index.ts';
 import { showVoiceSearch } from '../voice_search/index.ts';
 import { askPlaceName } from './ask_place_name.ts';
@@ -377,7 +385,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
   };
 
   // ---- the rows ----
-  const recentIds = new Set(recents.map((d) => d.id));
+  const recentIds = new Set(recents.map((d) => placeKey(d.id)));
   const savedList = new PlaceList(places);
   const tileOpen = state.tile;
   const message =
@@ -412,7 +420,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
         key={d.id}
         testId={`search-result:${d.id}`}
         result
-        icon={recentIds.has(d.id) ? <VisitedIcon /> : <PinOutlineIcon />}
+        icon={recentIds.has(placeKey(d.id)) ? <VisitedIcon /> : <PinOutlineIcon />}
         title={d.name}
         subtitle={d.address}
         distance={here ? formatDistance(l10n, l10n.localeName, distanceM(here, d.point)) : undefined}
@@ -635,7 +643,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
                 onHomeLongPress={list.home ? () => void savedPlaceOptions(list.home as Place) : undefined}
                 onWorkLongPress={list.work ? () => void savedPlaceOptions(list.work as Place) : undefined}
                 onSavedLongPress={(d) => {
-                  const place = customs.find((p) => p.destinationId === d.id);
+                  const place = customs.find((p) => samePlaceId(p.destinationId, d.id));
                   if (place) void savedPlaceOptions(place);
                 }}
               />

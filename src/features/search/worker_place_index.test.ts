@@ -54,7 +54,7 @@ const row = (name: string): PlaceRow => ({
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-const ops = (w: ScriptedWorker) => w.sent.map((r) => (r.op === 'rows' ? `rows ${r.fts}` : r.op));
+const ops = (w: ScriptedWorker) => w.sent.map((r) => (r.op === 'rows' ? `rows ${r.text}` : r.op));
 
 beforeEach(() => {
   vi.stubGlobal('Worker', ScriptedWorker);
@@ -110,7 +110,7 @@ describe('the search worker from the app', () => {
     const index = await openWorkerPlaceIndex(['/offline/1/places.db']);
     const w = ScriptedWorker.last!;
     w.answer = (req) =>
-      req.op === 'rows' && req.fts === 'bad*'
+      req.op === 'rows' && req.text === 'bad*'
         ? { id: req.id, ok: false, failure }
         : { id: req.id, ok: true, rows: [] };
     const error = await index.rows('bad*', undefined).catch((e: unknown) => e);

@@ -4,7 +4,7 @@ import type { NearParams, PlaceRow } from './place_index_statement.ts';
 
 type Call =
   | { readonly op: 'open'; readonly paths: readonly string[] }
-  | { readonly op: 'rows'; readonly fts: string; readonly near: NearParams | undefined }
+  | { readonly op: 'rows'; readonly text: string; readonly near: NearParams | undefined }
   | { readonly op: 'close' };
 
 /**
@@ -42,8 +42,8 @@ class WorkerPlaceIndex implements PlaceIndex {
     return this.#enqueue({ op: 'open', paths }).then(() => undefined);
   }
 
-  rows(fts: string, near: NearParams | undefined): Promise<PlaceRow[][]> {
-    return this.#enqueue({ op: 'rows', fts, near }).then((r) => r ?? []);
+  rows(text: string, near: NearParams | undefined): Promise<PlaceRow[][]> {
+    return this.#enqueue({ op: 'rows', text, near }).then((r) => r ?? []);
   }
 
   close(): Promise<void> {

@@ -1,7 +1,7 @@
 import { distanceM } from '../../../core/geo/index.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import { double } from '../../../platform/channels/index.ts';
-import type { Destination, Place } from '../../places/index.ts';
+import { type Destination, type Place, samePlaceId } from '../../places/index.ts';
 
 /** The kinds a place has on the car screen. */
 export type CarPlaceKind = 'home' | 'work' | 'saved' | 'recent' | 'search';
@@ -45,7 +45,7 @@ export function carPlacesMessage(
   for (const p of saved) if (p.kind === 'custom') out.push(carPlace(p.toDestination(), 'saved'));
   for (const r of recents) {
     const isSaved = saved.some(
-      (p) => p.destinationId === r.id || distanceM(p.point, r.point) <= carSamePlaceM,
+      (p) => samePlaceId(p.destinationId, r.id) || distanceM(p.point, r.point) <= carSamePlaceM,
     );
     if (!isSaved) out.push(carPlace(r, 'recent'));
   }

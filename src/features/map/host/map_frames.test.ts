@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { taxiSignedInProvider } from '../../../core/config/taxi_config_controller.ts';
 import { shiftBy } from '../../../core/geo/geometry.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import { mapFollowProvider } from '../../../core/location/map_follow.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { TaxiFamily } from '../../taxi/map/taxi_family.ts';
 import { TaxiRequest } from '../../taxi/taxi_models.ts';
@@ -99,6 +100,23 @@ describe('frame loop', () => {
     expect([state.ticker.isRunning, frames.pending]).toEqual([false, 0]);
     state.startTicker();
     expect(frames.pending).toBe(1);
+  });
+
+  it('wakes when the camera stops following, so the map takes over the figure from the marker', () => {
+    const { frames, state, script, seen, container } = createFramedMap();
+    state.build();
+    script.position = { point: pickup, heading: 0 };
+    script.following = true;
+    script.moving = false;
+    state.startTicker();
+    frames.flush();
+    expect(state.ticker.isRunning).toBe(false);
+    // A tap on the home map while the driver stands still.
+    script.following = false;
+    container.read(mapFollowProvider.notifier).stopFollowing();
+    expect(frames.pending).toBe(1);
+    frames.flush();
+    expect(seen.placed).toBe(1);
   });
 
   it('keeps running without a fix, doing nothing', () => {

@@ -314,6 +314,9 @@ export class LiveMapState implements OpeningMapContext {
     });
     this.listen(mapFollowProvider, (next, previous) => {
       if (next && !previous) this.motion.recenter();
+      // The frame loop may sleep with the driver standing still: a frame hands the figure from
+      // the marker laid over the map to the map's own symbol at the driver's place.
+      else if (!next && previous) this.startTicker();
     });
     this.listen(droppedPinProvider, () => this.drawDroppedPin());
     this.listen(appForegroundProvider, (next, previous) => {

@@ -3,9 +3,11 @@ import type { IndexPlace } from '../../../../scripts/assets/search/place_index_b
 import { buildPlaceIndex } from '../../../../scripts/assets/search/place_index_builder.ts';
 import { inProcessPlaceIndex } from '../in_process_place_index.ts';
 import type { PlaceIndex, PlaceIndexOpener } from '../local_place_search.ts';
+import { pageCacheKiB } from '../place_index_statement.ts';
 
 // SQLite in Node for tests: index files live in SQLite's own in-memory file system under
-// names of their own, and a pack path that was never put there cannot be opened.
+// names of their own, and a pack path that was never put there cannot be opened. Files are
+// opened as the search worker opens them, page cache included.
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -31,18 +33,22 @@ export async function memoryOpener(files: Record<string, Uint8Array>): Promise<{
     names.set(path, name);
   }
   const opened: Database[] = [];
-  const inner = inProcessPlaceIndex(s, (path) => {
-    const db = new s.oo1.DB({ filename: names.get(path) ?? `/missing-${++fileNo}.sqlite`, flags: 'r' });
-    opened.push(db);
-    return db;
-  });
+  const inner = inProcessPlaceIndex(
+    s,
+    (path) => {
+      const db = new s.oo1.DB({ filename: names.get(path) ?? `/missing-${++fileNo}.sqlite`, flags: 'r' });
+      opened.push(db);
+      return db;
+    },
+    pageCacheKiB,
+  );
   let searches = 0;
   const open: PlaceIndexOpener = async (paths) => {
     const index = await inner(paths);
     const counted: PlaceIndex = {
-      rows: (fts, near) => {
+      rows: (text, near) => {
         searches++;
-        return index.rows(fts, near);
+        return index.rows(text, near);
       },
       close: () => index.close(),
     };
