@@ -136,7 +136,12 @@ test('the camera flies to the driver once, follows with the marker on the driver
   expect(first.cameraMoveSeq).toBe(1);
 
   const moving = drivePositions(context, pathEvery(7, 8));
-  await page.waitForTimeout(2200);
+  // Once the glide has carried the driver some 10 m along the road.
+  const [lat0, lng0] = road[0] as [number, number];
+  await waitFor(
+    page,
+    (r) => r.driver && Math.abs(r.driver.lat - lat0) + Math.abs(r.driver.lng - lng0) > 1e-4,
+  );
   const r = await readout(page);
   // No second fly: the frames move the camera from now on.
   expect(r.cameraMoveSeq).toBe(1);
@@ -145,13 +150,8 @@ test('the camera flies to the driver once, follows with the marker on the driver
   // of the rest, 54 px above the screen's, and the marker is laid there.
   const up = 108 / 2;
   expect(r.markerPose?.drop).toBeCloseTo(-up, 3);
-  // While moving, the drawn map trails the glide by at most a frame or two of travel.
-  expect(
-    Math.hypot(
-      (r.driverOnScreen?.x ?? 0) - r.view.width / 2,
-      (r.driverOnScreen?.y ?? 0) - (r.view.height / 2 - up),
-    ),
-  ).toBeLessThan(20);
+  // How far the drawn map trails the glide while moving depends on the frame rate; where the
+  // two meet is checked at rest below.
   const centre = await markerCentre(page);
   expect(Math.abs(centre.x - r.view.width / 2)).toBeLessThan(2);
   expect(Math.abs(centre.y - (r.view.height / 2 - up))).toBeLessThan(2);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import demoManifest from '../devserver/fixtures/offline/manifest.json' with { type: 'json' };
 import { expect, type StandInHandle, test } from './fixtures.ts';
 
 // The offline maps page as a new user meets it, against the stand-in's packs built from the
@@ -188,8 +189,10 @@ test.describe('the banner and the whole country', () => {
     const banner = page.getByTestId('offline-error');
     await full.getByTestId('pack-action').click();
     await expect(banner).toHaveAttribute('data-error', 'noSpace');
+    // A download takes room for the whole pack and a fifth more.
+    const needMb = (Math.floor((demoManifest.total * 12 + 9) / 10) / 1e6).toFixed(1);
     await expect(banner.getByTestId('offline-error-text')).toHaveText(
-      'Not enough space. Free up 1.3 MB on the phone and try again',
+      `Not enough space. Free up ${needMb} MB on the phone and try again`,
     );
     await expect(banner.getByTestId('offline-error-icon')).toHaveAttribute('data-icon', 'sd_card');
     await expect(banner.getByTestId('offline-error-retry')).toHaveCount(0);

@@ -264,9 +264,18 @@ test("the background downloads' records: one per task, replaced by its next stat
     displayName: 'خريطة بغداد',
     expectedSize: 1_048_576,
   });
-  const a = { task: task('a'), status: 'enqueued', progress: -1, retriesLeft: 3, seq: 1 };
-  const b = { task: task('b'), status: 'enqueued', progress: -1, retriesLeft: 3, seq: 2 };
-  const aLater = { ...a, status: 'waitingToRetry', progress: 0.25, responseStatusCode: 503, retriesLeft: 2 };
+  // States the app's own downloads, which read the same records as the page starts, leave
+  // alone: none of them is moving.
+  const a = { task: task('a'), status: 'paused', progress: -1, retriesLeft: 3, seq: 1 };
+  const b = {
+    task: task('b'),
+    status: 'complete',
+    progress: 1,
+    responseStatusCode: 200,
+    retriesLeft: 3,
+    seq: 2,
+  };
+  const aLater = { ...a, status: 'failed', progress: 0.25, responseStatusCode: 503, retriesLeft: 0 };
 
   const first = await recordsOf(page);
   expect(await first.evaluate((r) => r.all())).toEqual([]);

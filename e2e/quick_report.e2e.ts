@@ -53,8 +53,15 @@ test('a quick report made while the stand-in is down is queued, survives a reloa
   expect((await own()).map((r) => r.type)).toEqual(['pothole']);
   const posted = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/reports');
   const last = posted[posted.length - 1]?.body as Record<string, unknown>;
-  expect(Object.keys(last)).toEqual(['type', 'lat', 'lng', 'fromLat', 'fromLng']);
-  expect(last).toEqual({ type: 'pothole', lat: 33.3152, lng: 44.3661, fromLat: 33.3152, fromLng: 44.3661 });
+  expect(Object.keys(last)).toEqual(['type', 'lat', 'lng', 'fromLat', 'fromLng', 'clientId']);
+  expect(last).toEqual({
+    type: 'pothole',
+    lat: 33.3152,
+    lng: 44.3661,
+    fromLat: 33.3152,
+    fromLng: 44.3661,
+    clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+  });
   await page.clock.runFor(120_000);
   expect(await own()).toHaveLength(1);
 });

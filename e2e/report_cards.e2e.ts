@@ -123,7 +123,12 @@ test('a report pin card shows the report and votes; each answer of the server en
   await expect(card.getByTestId('report-pin-result')).toHaveText('Thanks!');
   const sent = await votes(standIn, 'pot');
   expect(sent).toHaveLength(1);
-  expect(sent[0]?.body).toEqual({ vote: 'yes', fromLat: 33.3152, fromLng: 44.3661 });
+  expect(sent[0]?.body).toEqual({
+    vote: 'yes',
+    fromLat: 33.3152,
+    fromLng: 44.3661,
+    clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+  });
   await page.clock.runFor(1_900);
   await expect(card).toBeVisible();
   await page.clock.runFor(200);
@@ -137,7 +142,7 @@ test('a report pin card shows the report and votes; each answer of the server en
   await card.getByTestId('report-pin-no').click();
   await expect(card.getByTestId('report-pin-error')).toHaveText('Slow down a little');
   await expect(card.getByTestId('report-pin-yes')).toBeEnabled();
-  expect((await votes(standIn, 'pot')).at(-1)?.body).toEqual({ vote: 'no' });
+  expect((await votes(standIn, 'pot')).at(-1)?.body).toEqual({ vote: 'no', clientId: expect.any(String) });
 
   // A switched-off category closes the card without a word.
   await standIn.state({ reportsMode: 'CATEGORY_DISABLED', reportsModeMessage: '' });
@@ -161,6 +166,75 @@ test('a report pin card shows the report and votes; each answer of the server en
   await expect(card.getByTestId('report-pin-result')).toHaveText("Will send when you're back online");
   await page.clock.runFor(2_100);
   await expect(card).toHaveCount(0);
+});
+
+test('a queued vote the server keeps putting off moves behind the others, which go within a minute of its return', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await openMap(page, openApp);
+  const now = Date.now();
+  const seeded = (id: string, at: { lat: number; lng: number }) => ({
+    id,
+    type: 'pothole',
+    ...at,
+    createdAt: now - 300_000,
+    confirmations: 0,
+    denials: 0,
+  });
+  await putLists(page, standIn, { reports: [seeded('pot', pot), seeded('pot2', pot2)] });
+  await expect
+    .poll(async () => (await pins(page, 'zelk-reports-pins-pothole')).length, { timeout: 15_000 })
+    .toBe(2);
+  await fixAged(page, 0);
+  await pauseClock(page);
+
+  // Both votes wait while the backend is down, the first one first.
+  await standIn.fault({ path: '/v1', mode: 'down' });
+  const card = page.getByTestId('report-pin-card');
+  for (const [id, at] of [
+    ['pot', pot],
+    ['pot2', pot2],
+  ] as const) {
+    await tapAt(page, at);
+    await card.getByTestId('report-pin-yes').click();
+    await expect(card.getByTestId('report-pin-result')).toHaveText("Will send when you're back online");
+    await page.clock.runFor(2_100);
+    await expect(card).toHaveCount(0);
+    // The browser itself may try a refused connection more than once: the vote is one.
+    expect(
+      new Set((await votes(standIn, id)).map((r) => (r.body as { clientId?: string }).clientId)).size,
+    ).toBe(1);
+  }
+  const confirmed = async (id: string) =>
+    (
+      (await (await fetch(new URL('/__test/state', standIn.url))).json()) as {
+        reports: Array<{ id: string; confirmations: number }>;
+      }
+    ).reports.find((r) => r.id === id)?.confirmations;
+
+  // Back, the backend refuses every vote on the first report for its rate; the second goes.
+  await standIn.clearFaults();
+  await standIn.fault({ path: '/v1/reports/pot/votes', mode: 'status', status: 429, code: 'RATE_LIMITED' });
+  const backAt = Date.now();
+  const pageNow = () => page.evaluate(() => Date.now());
+  const back = await pageNow();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return confirmed('pot2');
+    })
+    .toBe(1);
+  expect((await pageNow()) - back).toBeLessThanOrEqual(60_000);
+  await page.clock.runFor(180_000);
+  expect(await confirmed('pot2')).toBe(1);
+  expect(await confirmed('pot')).toBe(0);
+  // The refused vote is tried again when its back-off ends, the same vote every time.
+  const refused = async () => (await votes(standIn, 'pot')).filter((r) => r.at >= backAt);
+  await expect.poll(async () => (await refused()).length).toBeGreaterThanOrEqual(2);
+  expect(new Set((await refused()).map((r) => (r.body as { clientId?: string }).clientId)).size).toBe(1);
 });
 
 test('a speed camera from the map data, then voted; a fuel station goes to route planning', async ({

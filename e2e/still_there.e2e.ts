@@ -110,3 +110,40 @@ test('passing a report at 40 km/h asks whether it is still there; the answer tha
   await askedAt(page, 160);
   await expect(card.getByTestId('still-there-subtitle')).toHaveText('Accident');
 });
+
+test('an answer the server puts off is logged and dropped, not queued: nothing sends it again, also after a reload', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(180_000);
+  const now = Date.now();
+  await standIn.state({
+    reports: [
+      { id: 'first', type: 'pothole', ...first, createdAt: now - 600_000, confirmations: 1, denials: 0 },
+    ],
+  });
+  await standIn.fault({ path: '/v1/reports/first/votes', mode: 'status', status: 429, code: 'RATE_LIMITED' });
+  await openApp('/?location=scripted', { clock: true });
+  const drive = await readyToDrive(page, standIn, 0);
+  const card = page.getByTestId('still-there');
+  await drive(0, 20);
+  await askedAt(page, 40);
+  await card.getByTestId('still-there-yes').click();
+  await expect(card.getByTestId('still-there-subtitle')).toHaveText('Thanks!');
+  const answers = async () =>
+    (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/reports/first/votes')
+      .length;
+  await expect.poll(answers).toBe(1);
+
+  // A queued answer would go at the next start, or with the replay's timers.
+  const readsBefore = await readsAround(standIn);
+  const url = page.url();
+  await page.clock.resume();
+  await page.goto('about:blank');
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __zelk?: unknown }).__zelk !== undefined);
+  await readyToDrive(page, standIn, readsBefore);
+  await page.clock.runFor(120_000);
+  expect(await answers()).toBe(1);
+});

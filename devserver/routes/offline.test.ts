@@ -5,6 +5,7 @@ import { OfflineManifest } from '../../src/features/offline/offline_manifest.ts'
 import { createTestStandIn } from '../test_stand_in.ts';
 import { signToken } from '../tokens.ts';
 import { madeByte } from './offline.ts';
+import { packFileBytes } from './offline_manifest.ts';
 
 const { url, post } = createTestStandIn();
 const exp = Date.now() / 1000 + 3600;
@@ -74,6 +75,7 @@ describe('GET /v1/offline/manifest', () => {
     }
   });
 
+  const servedIndexSize = packFileBytes('2025.06.01/regions/IQ-BG/places.sqlite')?.length ?? 0;
   it.each([
     [
       'otherOrigin',
@@ -81,6 +83,9 @@ describe('GET /v1/offline/manifest', () => {
     ],
     ['corrupt', (m: OfflineManifest) => m.region('IQ-BG')?.files[1]?.sha256 === '0'.repeat(64)],
     ['newer', (m: OfflineManifest) => m.version === '2025.07.01'],
+    ['outsidePath', (m: OfflineManifest) => m.region('IQ-BG')?.files[0]?.url === '/v1/echo'],
+    ['announcedLonger', (m: OfflineManifest) => m.region('IQ-BG')?.files[1]?.size === servedIndexSize + 1],
+    ['announcedShorter', (m: OfflineManifest) => m.region('IQ-BG')?.files[1]?.size === servedIndexSize - 1],
   ])('the variant %s', async (variant, check) => {
     await post('/__test/state', { offlineManifestOn: true, offlineManifestVariant: variant });
     const text = await (await fetch(url('/v1/offline/manifest'))).text();

@@ -1,14 +1,22 @@
 import type { Context, Hono } from 'hono';
 import { requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { type ManifestVariant, madeByte, offlineManifest, packFileBytes } from './offline_manifest.ts';
+import {
+  type ManifestVariant,
+  madeByte,
+  manifestVariants,
+  offlineManifest,
+  packFileBytes,
+} from './offline_manifest.ts';
 
 // The files of the offline packs, fetched by the app's background downloads:
 // - GET /v1/offline/manifest: the offline data (`offline_manifest.ts`). A test build offers it
 //   only once a test sets `offlineManifestOn` (no automatic download starts in other tests);
 //   `npm start` offers it. `offlineManifestVariant`: "standard", "otherOrigin" (Baghdad's map
-//   tiles on another origin), "corrupt" (Baghdad's place index never matches its SHA-256) or
-//   "newer" (the same data as version 2025.07.01). Faults make it refuse.
+//   tiles on another origin), "outsidePath" (Baghdad's map tiles at /v1/echo), "corrupt"
+//   (Baghdad's place index never matches its SHA-256), "announcedLonger" and
+//   "announcedShorter" (that index announced a byte longer or shorter than served, its
+//   SHA-256 right) or "newer" (the same data as version 2025.07.01). Faults make it refuse.
 // - GET /v1/offline/files/<version>/<path> (device token only): one file, whole with 200 or
 //   from a "Range: bytes=N-" (or N-M) with 206 and "content-range"; a range past the end 416.
 //   The manifest's files are the committed packs; state `offlineFiles`: "<version>/<path>" →
@@ -115,7 +123,7 @@ export function offlineRoutes(app: Hono<any>, standIn: StandIn): void {
     }
     const asked = standIn.state.get<string>('offlineManifestVariant');
     const variant = (
-      ['standard', 'otherOrigin', 'corrupt', 'newer'].includes(asked) ? asked : 'standard'
+      (manifestVariants as readonly string[]).includes(asked) ? asked : 'standard'
     ) as ManifestVariant;
     return ok(c, offlineManifest(variant));
   });

@@ -51,19 +51,37 @@ export function packFileBytes(key: string): Uint8Array | undefined {
   return known ? new Uint8Array(readFileSync(resolve(packsDir, path))) : undefined;
 }
 
-export type ManifestVariant = 'standard' | 'otherOrigin' | 'corrupt' | 'newer';
+export const manifestVariants = [
+  'standard',
+  'otherOrigin',
+  'corrupt',
+  'newer',
+  'outsidePath',
+  'announcedLonger',
+  'announcedShorter',
+] as const;
+export type ManifestVariant = (typeof manifestVariants)[number];
+
+/** The one file the variants that misstate a file change: Baghdad's place index. */
+const misstated = 'regions/IQ-BG/places.sqlite';
 
 /** The manifest's JSON: relative file addresses under /v1, as the backend gives them. */
 export function offlineManifest(variant: ManifestVariant): Record<string, unknown> {
   const version = variant === 'newer' ? newerOfflineVersion : offlineVersion;
+  const sizeOff = variant === 'announcedLonger' ? 1 : variant === 'announcedShorter' ? -1 : 0;
   const fileJson = (f: FileJson): FileJson => ({
     ...f,
+    // One province file announced a byte longer or shorter than served, its digest right.
+    size: f.path === misstated ? f.size + sizeOff : f.size,
     // One province file that never matches what is served.
-    sha256: variant === 'corrupt' && f.path === 'regions/IQ-BG/places.sqlite' ? '0'.repeat(64) : f.sha256,
+    sha256: variant === 'corrupt' && f.path === misstated ? '0'.repeat(64) : f.sha256,
     url:
       variant === 'otherOrigin' && f.path === 'regions/IQ-BG/map.pmtiles'
         ? `https://files.example.net/v1/offline/files/${version}/${f.path}`
-        : `/v1/offline/files/${version}/${f.path}`,
+        : variant === 'outsidePath' && f.path === 'regions/IQ-BG/map.pmtiles'
+          ? // The backend's own origin, but not one of its pack files.
+            '/v1/echo'
+          : `/v1/offline/files/${version}/${f.path}`,
   });
   return {
     ...committed,

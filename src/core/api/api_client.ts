@@ -18,13 +18,14 @@ export const transcribeTimeoutMs = 12_000;
 
 /**
  * The one backend client: every call gives the envelope's `data` object (an empty object
- * for a 204 or a `data` that is not an object) or throws `ApiException`, and tells
- * `onOutcome` whether the backend was reached.
+ * for a 204 or a `data` that is not an object) or throws `ApiException`, tells
+ * `onOutcome` whether the backend was reached, and `onAnswered` when it answered with success.
  */
 export class ApiClient {
   constructor(
     readonly http: HttpClient,
     readonly onOutcome?: (reached: boolean) => void,
+    readonly onAnswered?: () => void,
   ) {}
 
   get(path: string, options: GetOptions = {}): Promise<JsonMap> {
@@ -74,7 +75,10 @@ export class ApiClient {
     }
     this.#report(true);
     const bytes = res.data;
-    if (bytes instanceof Uint8Array && bytes.byteLength > 0) return bytes;
+    if (bytes instanceof Uint8Array && bytes.byteLength > 0) {
+      this.#answered();
+      return bytes;
+    }
     throw new ApiException('NOT_FOUND', '', res.status);
   }
 
@@ -100,7 +104,9 @@ export class ApiClient {
     this.#report(true);
     const bytes = res.data instanceof Uint8Array ? res.data : new Uint8Array();
     const body = bytes.byteLength === 0 ? undefined : decode(new TextDecoder().decode(bytes));
-    return unwrapEnvelope(body, res.status);
+    const data = unwrapEnvelope(body, res.status);
+    this.#answered();
+    return data;
   }
 
   async #call(request: HttpRequest): Promise<JsonMap> {
@@ -111,7 +117,9 @@ export class ApiClient {
       return this.#failed(e);
     }
     this.#report(true);
-    return unwrapEnvelope(res.data, res.status);
+    const data = unwrapEnvelope(res.data, res.status);
+    this.#answered();
+    return data;
   }
 
   #failed(e: unknown): JsonMap {
@@ -121,6 +129,14 @@ export class ApiClient {
     if (e.kind !== 'cancel') this.#report(jsonAnswer);
     if (answer && jsonAnswer) return unwrapEnvelope(answer.data, answer.status);
     throw new ApiException('NETWORK', '', answer?.status);
+  }
+
+  #answered(): void {
+    try {
+      this.onAnswered?.();
+    } catch {
+      // As the outcome: advisory only.
+    }
   }
 
   #report(reached: boolean): void {

@@ -44,7 +44,11 @@ export const httpClientProvider = provider<HttpClient>(
 export const apiClientProvider = provider<ApiClient>(
   (ref) => {
     const reachability = ref.watch(apiReachabilityProvider);
-    return new ApiClient(ref.watch(httpClientProvider), (reached) => reachability.report(reached));
+    return new ApiClient(
+      ref.watch(httpClientProvider),
+      (reached) => reachability.report(reached),
+      () => reachability.reportAnswered(),
+    );
   },
   { name: 'apiClientProvider' },
 );

@@ -3,6 +3,7 @@ export { ApiException, isOfflineFailure, isServerDown } from './api_exception.ts
 export { ApiFailure } from './api_failure.ts';
 export { apiClientProvider, httpClientProvider } from './api_providers.ts';
 export { ApiReachability, apiReachabilityProvider } from './api_reachability.ts';
+export { newClientId } from './client_id.ts';
 export {
   type ErrorInterceptor,
   type FetchFn,

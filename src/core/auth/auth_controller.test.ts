@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PageLocks } from '../../platform/tabs/index.ts';
+import { TabChannelHub } from '../../platform/tabs/test_support/tab_channel_hub.ts';
 import { ApiException } from '../api/api_exception.ts';
 import { apiClientProvider } from '../api/api_providers.ts';
 import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
@@ -8,6 +10,7 @@ import { debugLines } from '../debug.ts';
 import { installedVersionProvider } from '../device/installed_version.ts';
 import { type AsyncValue, clockProvider, createContainer, ManualClock } from '../providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
+import { type AppTabs, appTabsProvider } from '../tabs/app_tabs.ts';
 import { authControllerProvider } from './auth_controller.ts';
 import { authRepositoryProvider } from './auth_repository.ts';
 import type { AuthSession } from './auth_session.ts';
@@ -29,18 +32,24 @@ const signedIn = { ...registered, access_token: 'a0', refresh_token: 'r0', user_
 
 type Routes = Record<string, (call: FakeCall) => Response | Promise<Response>>;
 
-function createApp(stored: Record<string, string>, routes: Routes = {}) {
+/** `shared`: the store and tabs of another app, as a second tab of the same browser. */
+function createApp(
+  stored: Record<string, string>,
+  routes: Routes = {},
+  shared?: { store: InMemoryKeyValueStore; tabs: AppTabs },
+) {
   const fake = createFakeFetch((call) => {
     const route = routes[`${call.method} ${call.url.pathname.replace(/^\/v1/, '')}`];
     if (route) return route(call);
     if (call.url.pathname === '/v1/devices/register') return okResponse({ token: createDeviceToken(1) });
     return okResponse({});
   });
-  const store = new InMemoryKeyValueStore({ ...stored });
+  const store = shared?.store ?? new InMemoryKeyValueStore({ ...stored });
   const container = createContainer({
     overrides: [
       fetchProvider.overrideWithValue(fake.fetch),
       keyValueStoreProvider.overrideWithValue(store),
+      ...(shared ? [appTabsProvider.overrideWithValue(shared.tabs)] : []),
       clockProvider.overrideWithValue(new ManualClock(now)),
       installedVersionProvider.overrideWithValue(version),
       requestLanguageProvider.overrideWithValue('ar'),
@@ -163,6 +172,36 @@ describe('AuthController', () => {
     await app.auth().deleteAccount();
     expect(await app.settled()).toBeNull();
     expect(await app.store.read('user_phone')).toBeUndefined();
+  });
+  it.each([
+    ['signs out', (app: ReturnType<typeof createApp>) => app.auth().signOut()],
+    ['deletes the account', (app: ReturnType<typeof createApp>) => app.auth().deleteAccount()],
+    [
+      'has its refresh token refused',
+      (app: ReturnType<typeof createApp>) =>
+        app.container
+          .read(apiClientProvider)
+          .get('/echo')
+          .catch(() => undefined),
+    ],
+  ])('signs the other open tabs out at once when one tab %s', async (_name, act) => {
+    const store = new InMemoryKeyValueStore({ ...signedIn, profileFace: '2' });
+    const hub = new TabChannelHub();
+    const locks = new PageLocks();
+    const tabs = (): AppTabs => ({ locks, channel: (name) => hub.join(name) });
+    const routes: Routes = {
+      'GET /echo': () => errorResponse(401, { code: 'TOKEN_INVALID', message: '' }),
+      'POST /auth/refresh': () => errorResponse(401, { code: 'TOKEN_INVALID', message: '' }),
+    };
+    const one = createApp({}, routes, { store, tabs: tabs() });
+    const other = createApp({}, routes, { store, tabs: tabs() });
+    expect(await one.settled()).toEqual({ phone: '+9647701234567' });
+    expect(await other.settled()).toEqual({ phone: '+9647701234567' });
+    await act(one);
+    await vi.waitFor(() => expect(other.container.read(authControllerProvider).value).toBeNull());
+    expect(await other.settled()).toBeNull();
+    // The other tab sent nothing of its own to sign out.
+    expect(other.paths()).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
+import { lonelyTabChannel, type TabChannel } from '../../platform/tabs/index.ts';
 import { BroadcastStreamController, type Stream } from '../async/stream.ts';
 import { provider } from '../providers/index.ts';
+import { appTabsProvider } from '../tabs/app_tabs.ts';
 import { type KeyValueStore, keyValueStoreProvider } from './key_value_store.ts';
 
 const keys = {
@@ -11,17 +13,31 @@ const keys = {
   deviceAppVersion: 'device_app_version',
 } as const;
 
+/** The channel on which a tab tells the app's other tabs that the user's session was cleared. */
+export const sessionChannelName = 'zelk-session';
+const clearedMessage = 'cleared';
+
 /**
  * The signed-in user's tokens and phone, and the device's id, token and registered
  * version, kept in the secure key-value store. Writes of one operation go one after the
- * other; nothing is locked across operations.
+ * other; nothing is locked across operations. The store is shared by every open tab of
+ * the app, so a clear of the session is told to the other tabs, which sign out too.
  */
 export class SessionStore {
   readonly #cleared = new BroadcastStreamController<void>();
+  readonly #stopListening: () => void;
 
-  constructor(readonly store: KeyValueStore) {}
+  constructor(
+    readonly store: KeyValueStore,
+    readonly tabs: TabChannel = lonelyTabChannel(),
+  ) {
+    // Another tab already deleted the shared keys; this tab only follows.
+    this.#stopListening = tabs.listen((message) => {
+      if (message === clearedMessage && !this.#cleared.isClosed) this.#cleared.add(undefined);
+    });
+  }
 
-  /** Fires once after each `clearSession`; the sign-in state listens and signs out. */
+  /** Fires once after each `clearSession`, in this tab or another; the sign-in state listens and signs out. */
   get onCleared(): Stream<void> {
     return this.#cleared.stream;
   }
@@ -85,6 +101,7 @@ export class SessionStore {
     await this.store.delete(keys.refreshToken);
     await this.store.delete(keys.userPhone);
     this.#cleared.add(undefined);
+    this.tabs.post(clearedMessage);
   }
 
   clearDeviceToken(): Promise<void> {
@@ -98,13 +115,18 @@ export class SessionStore {
   }
 
   close(): void {
+    this.#stopListening();
+    this.tabs.close();
     this.#cleared.close();
   }
 }
 
 export const sessionStoreProvider = provider<SessionStore>(
   (ref) => {
-    const s = new SessionStore(ref.watch(keyValueStoreProvider));
+    const s = new SessionStore(
+      ref.watch(keyValueStoreProvider),
+      ref.read(appTabsProvider).channel(sessionChannelName),
+    );
     ref.onDispose(() => s.close());
     return s;
   },

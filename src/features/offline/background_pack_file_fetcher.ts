@@ -1,6 +1,11 @@
 import { BroadcastStreamController, type Stream } from '../../core/async/stream.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
-import type { BackgroundDownloads, DownloadTask, TaskUpdate } from '../../platform/downloads/index.ts';
+import type {
+  BackgroundDownloads,
+  DownloadTask,
+  TaskRecord,
+  TaskUpdate,
+} from '../../platform/downloads/index.ts';
 import { OfflineDownloadException, OfflineDownloadPaused, type PackPartToFetch } from './download_support.ts';
 import type { PackFileFetch, PackFileFetcher } from './pack_file_fetcher.ts';
 import type { PackFileSystem } from './pack_file_system.ts';
@@ -46,6 +51,12 @@ async function sha1Hex(text: string): Promise<string> {
 
 export class BackgroundPackFileFetcher implements PackFileFetcher {
   readonly runsInBackground = true;
+  /**
+   * Tasks whose failure of their own (a file not written, a body too long) was answered:
+   * the service runs a unit's tasks ahead of the engine, so a fetch may find its task failed
+   * already; that failure is answered once, and a fetch after it starts the task again.
+   */
+  readonly #answered = new Set<string>();
 
   constructor(
     readonly service: PackDownloadService,
@@ -95,7 +106,22 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
 
   async #startAfresh(task: DownloadTask): Promise<void> {
     if (await this.#partExists(task.filePath)) await this.files.remove(task.filePath);
+    await this.#enqueue(task);
+  }
+
+  async #enqueue(task: DownloadTask): Promise<void> {
+    this.#answered.delete(task.taskId);
     if (!(await this.service.downloads.enqueue(task))) throw new OfflineDownloadException('network');
+  }
+
+  /**
+   * Starts a task again: from the bytes its part file holds when it stopped because the
+   * file could not be written (they are good, and a full disk may have room now), else
+   * from nothing.
+   */
+  async #startAgain(task: DownloadTask, record: TaskRecord | undefined): Promise<void> {
+    if (record?.status === 'failed' && record.failure?.kind === 'file') await this.#enqueue(task);
+    else await this.#startAfresh(task);
   }
 
   async beforeDownload(): Promise<void> {
@@ -129,7 +155,7 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
           if (!(await this.#partExists(task.filePath))) await this.#startAfresh(task);
           break;
         default:
-          await this.#startAfresh(task);
+          await this.#startAgain(task, record);
       }
     }
   }
@@ -165,9 +191,8 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
           settle({ error: new OfflineDownloadException('unavailable') });
           break;
         case 'failed':
-          settle(
-            u.responseStatusCode === 416 ? { ok: false } : { error: new OfflineDownloadException('network') },
-          );
+          if (u.failure) this.#answered.add(task.taskId);
+          settle(failedOutcome(u));
           break;
         default:
           break;
@@ -198,8 +223,16 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
           if (await this.#partExists(task.filePath)) settle({ ok: true });
           else await this.#startAfresh(task);
           break;
+        case 'failed':
+          if (record.failure && !this.#answered.has(task.taskId)) {
+            // It failed before this fetch listened: what it holds counts, then the failure.
+            this.#answered.add(task.taskId);
+            if (await this.#partExists(task.filePath)) f.onBytes(await this.files.sizeOf(task.filePath));
+            settle(failedOutcome({ kind: 'status', task, status: 'failed', failure: record.failure }));
+          } else await this.#startAgain(task, record);
+          break;
         default:
-          await this.#startAfresh(task);
+          await this.#startAgain(task, record);
       }
       const outcome = await settled;
       if ('error' in outcome) throw outcome.error;
@@ -221,4 +254,18 @@ export class BackgroundPackFileFetcher implements PackFileFetcher {
     const records = await this.service.downloads.allRecords(packTaskGroup);
     return records.length > 0 && records.every((r) => r.status === 'complete');
   }
+}
+
+/**
+ * A failed transfer as the engine takes it: a file that could not be written is a storage
+ * failure, not the network's; a body longer than the file, or a refused range, means the
+ * part starts over; anything else failed on the way.
+ */
+function failedOutcome(u: TaskUpdate & { kind: 'status' }): { ok: boolean } | { error: Error } {
+  if (u.failure?.kind === 'file') {
+    debugLog(`Offline pack storage failed: ${u.failure.name}`);
+    return { error: new OfflineDownloadException('storage') };
+  }
+  if (u.failure?.kind === 'tooLong' || u.responseStatusCode === 416) return { ok: false };
+  return { error: new OfflineDownloadException('network') };
 }

@@ -79,6 +79,7 @@ export class HttpPackFileFetcher implements PackFileFetcher {
     const dir = f.partPath.slice(0, f.partPath.lastIndexOf('/'));
     let sink: PackFileSink | undefined;
     let failure: unknown;
+    let tooLong = false;
     try {
       await onDisk(() => this.files.makeDir(dir));
       sink = await onDisk(() => this.files.openWrite(f.partPath, { append }));
@@ -89,6 +90,11 @@ export class HttpPackFileFetcher implements PackFileFetcher {
           const chunk = await reader.read();
           if (chunk.done) break;
           if (f.cancel.aborted) throw new OfflineDownloadPaused();
+          // A body longer than the file is wrong: stop at once, and the part starts over.
+          if (received + chunk.value.length > f.size) {
+            tooLong = true;
+            break;
+          }
           await (sink as PackFileSink).write(chunk.value);
           received += chunk.value.length;
           f.onBytes(received);
@@ -108,7 +114,7 @@ export class HttpPackFileFetcher implements PackFileFetcher {
       }
     }
     if (failure !== undefined) throw failure;
-    return true;
+    return !tooLong;
   }
 }
 

@@ -58,14 +58,10 @@ export {
   offlineQueueKey,
   offlineQueueLimit,
   offlineQueueProvider,
+  type ReplayPass,
   type ReplayResult,
 } from './offline_queue.ts';
-export {
-  OfflineReplayer,
-  offlineReplayProvider,
-  replayFirstDelayMs,
-  replayMaxDelayMs,
-} from './offline_replay.ts';
+export { OfflineReplayer, offlineReplayProvider, replayRetryMs } from './offline_replay.ts';
 export type { OfflineError, OfflinePackStatus } from './offline_status.ts';
 export {
   offlineExcludeFromBackupProvider,

@@ -180,6 +180,37 @@ describe('downloading a unit', () => {
   });
 
   it.each([
+    ['shorter', 1],
+    ['longer', -1],
+  ])(
+    'a file served %s than announced fails with checksum before any digest, whatever its digest',
+    async (_name, off) => {
+      let digests = 0;
+      const e = createEngine({
+        digest: async () => {
+          digests++;
+          return hex(bodyA);
+        },
+      });
+      // The announced size is off by one; the digest is that of what is served.
+      const pack = new OfflineManifest(
+        '7',
+        'now',
+        [
+          new OfflinePackPart('map', [
+            new OfflinePackFile('a.bin', bodyA.length + off, hex(bodyA), '/v1/offline/files/7/a.bin'),
+          ]),
+        ],
+        bodyA.length + off,
+      );
+      await expect(e.run(pack)).rejects.toEqual(new OfflineDownloadException('checksum'));
+      expect(e.fetcher.fetched).toHaveLength(2);
+      expect(digests).toBe(0);
+      expect(e.files.filesUnder('/offline')).toEqual([]);
+    },
+  );
+
+  it.each([
     [800_000_000, 'noSpace', 840_000_000],
     [840_000_000, undefined, undefined],
     [839_999_999, 'noSpace', 840_000_000],
@@ -208,6 +239,12 @@ describe('downloading a unit', () => {
     ['another scheme', 'http://api.test/v1/offline/files/7/a.bin'],
     ['another port', 'https://api.test:8443/v1/offline/files/7/a.bin'],
     ['no address at all', 'http://['],
+    ['another path of the backend', '/v1/me'],
+    ['a path that climbs out of the pack files', 'offline/files/../../me'],
+    ['a path that climbs out through encoded dots', '/v1/offline/files/%2e%2e/%2e%2e/echo'],
+    ['an encoded slash', '/v1/offline/files/7/..%2F..%2Fecho'],
+    ['a name that only begins like the pack files', '/v1/offline/filesx/7/a.bin'],
+    ['the pack files of no base path', '/offline/files/7/a.bin'],
   ])('a file on %s fails with unavailable before the disk is touched', async (_, url) => {
     const e = createEngine();
     await expect(e.run(packOf([['a.bin', bodyA, url]]))).rejects.toEqual(
@@ -220,18 +257,18 @@ describe('downloading a unit', () => {
     const e = createEngine({
       bodies: {
         'https://api.test/v1/offline/files/7/a.bin': bodyA,
-        'https://api.test/files/b.bin': bodyB,
+        'https://api.test/v1/offline/files/b.bin': bodyB,
       },
     });
     await e.run(
       packOf([
         ['a.bin', bodyA, 'offline/files/7/a.bin'],
-        ['b.bin', bodyB, 'https://api.test:443/files/b.bin'],
+        ['b.bin', bodyB, 'https://api.test:443/v1/offline/files/b.bin'],
       ]),
     );
     expect(e.fetcher.fetched.map((f) => f.url)).toEqual([
       'https://api.test/v1/offline/files/7/a.bin',
-      'https://api.test/files/b.bin',
+      'https://api.test/v1/offline/files/b.bin',
     ]);
   });
 

@@ -11,7 +11,8 @@ import type { PackFileFetcher } from './pack_file_fetcher.ts';
 
 // Brings one unit of offline data onto the phone: what is already on disk counts, the free
 // space must hold the rest with a margin, each missing file is transferred with resumption
-// and checked by its SHA-256 (at most twice), then the store installs the unit.
+// and checked by its announced size and then its SHA-256 (at most twice), then the store
+// installs the unit. Only the backend's pack files are fetched, with the device token.
 
 /** Bytes done and in total of the unit being downloaded. */
 export class OfflineProgress {
@@ -41,6 +42,22 @@ export interface DownloadRequest {
 
 function sameOrigin(a: URL, b: URL): boolean {
   return a.protocol === b.protocol && a.hostname === b.hostname && a.port === b.port;
+}
+
+/** Where the backend serves pack files, below its base address. */
+export const packFilesPath = 'offline/files/';
+
+/**
+ * Whether a resolved file address is one of the backend's pack files: its own origin and a
+ * path below the pack files' path. The device token goes with every file, so no other
+ * address of the backend is fetched (an encoded slash could lead a server out of the path).
+ */
+function isPackFileAddress(url: URL, base: URL): boolean {
+  return (
+    sameOrigin(url, base) &&
+    url.pathname.startsWith(`${base.pathname}${packFilesPath}`) &&
+    !/%2f|%5c/i.test(url.pathname)
+  );
 }
 
 export class OfflineDownloader {
@@ -88,7 +105,7 @@ export class OfflineDownloader {
       } catch {
         throw new OfflineDownloadException('unavailable');
       }
-      if (!sameOrigin(url, this.base)) throw new OfflineDownloadException('unavailable');
+      if (!isPackFileAddress(url, this.base)) throw new OfflineDownloadException('unavailable');
       return { file, url: url.toString() };
     });
 
@@ -167,6 +184,13 @@ export class OfflineDownloader {
           size: file.size,
           wifiOnly,
         });
+      }
+      // A part of another length than announced is wrong whatever its digest says.
+      if (complete) {
+        const got = await onDisk(async () =>
+          (await files.kindOf(partPath)) === 'file' ? files.sizeOf(partPath) : undefined,
+        );
+        if (got !== file.size) complete = false;
       }
       if (complete) {
         const digest = await onDisk(() => this.digest(partPath));

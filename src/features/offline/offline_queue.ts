@@ -1,159 +1,293 @@
-import { ApiException } from '../../core/api/index.ts';
+import { newClientId } from '../../core/api/index.ts';
 import { debugLog } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { type AppTabs, appTabsProvider, singleTab } from '../../core/tabs/app_tabs.ts';
+import type { TabChannel } from '../../platform/tabs/index.ts';
 import { type ReportsRepository, reportsRepositoryProvider } from '../reports/index.ts';
 import { type RoadFeaturesRepository, roadFeaturesRepositoryProvider } from '../road_features/index.ts';
-import { type OfflineWrite, type QueuedItem, queuedItemJson, queuedItemsFromText } from './offline_write.ts';
+import {
+  type OfflineWrite,
+  type QueuedItem,
+  queuedItemJson,
+  queuedItemKey,
+  queuedItemsFromText,
+} from './offline_write.ts';
+import {
+  backOffOver,
+  type ReplayResult,
+  type ReplayStep,
+  replayOutcome,
+  retryWaitMs,
+  takeNext,
+  typeName,
+} from './replay_rules.ts';
+
+export { maxAgeMs, type ReplayResult, retryWaitMs } from './replay_rules.ts';
 
 export const offlineQueueKey = 'offline_queue';
 /** The newest this many writes are kept; the oldest goes first. */
 export const offlineQueueLimit = 200;
 
-/** How one replay pass ended: the queue is empty, try again after a while, or wait for the network. */
-export type ReplayResult = 'done' | 'later' | 'offline';
-
-const passingCodes: ReadonlySet<string> = new Set(['RATE_LIMITED', 'SERVICE_UNAVAILABLE', 'INTERNAL']);
-
-/** How long a write still matters on the road, in milliseconds. */
-export function maxAgeMs(write: OfflineWrite): number {
-  if (write.kind !== 'report') return 86_400_000;
-  if (write.type === 'police') return 600_000;
-  if (write.type === 'checkpoint') return 1_200_000;
-  return 1_800_000;
-}
-
-const errorType = (e: unknown): string =>
-  e instanceof Error
-    ? e.name
-    : e === null
-      ? 'Null'
-      : typeof e === 'object'
-        ? (e.constructor?.name ?? 'Object')
-        : typeof e;
+/** Held around every read, change and write of the stored queue, in every tab. */
+export const offlineQueueLock = 'zelk-offline-queue';
+/** Held for a whole replay pass: one tab at a time sends queued writes. */
+export const offlineReplayLock = 'zelk-offline-replay';
+/** Where a tab tells the others that the stored queue changed. */
+export const offlineQueueChannel = 'zelk-offline-queue';
 
 /**
- * The community writes that could not reach the server, oldest first, mirrored in the
- * store after every change. Replayed one at a time; a write grown too old is dropped.
+ * How one replay pass ended: `done` (nothing waits), `later` (writes wait for their
+ * back-off; the first may go at `retryAt`) or `offline` (the server could not be reached).
+ */
+export interface ReplayPass {
+  readonly result: ReplayResult;
+  readonly retryAt?: number | undefined;
+}
+
+/**
+ * The community writes that could not reach the server, mirrored in the store after every
+ * change. Every open tab of the app shares the stored queue: each change reads it afresh
+ * and writes it back under one lock, so no tab's write is lost, and one tab at a time
+ * replays, so no write is sent by two. Each write keeps the client id it was made with, so
+ * a write sent again (after a time-out, or by another tab after this one closed) is known
+ * to the server. A write grown too old is dropped; one the server puts off for a passing
+ * reason moves behind the others with its own back-off.
  */
 export class OfflineQueue {
-  #items: QueuedItem[] = [];
-  #firstRead: Promise<void> | undefined;
-  #saves: Promise<void> = Promise.resolve();
-  #running: Promise<ReplayResult> | undefined;
+  #items: readonly QueuedItem[] = [];
+  // Writes added here whose save failed: kept in this tab and written with the next change.
+  #unsaved: QueuedItem[] = [];
+  #running: Promise<ReplayPass> | undefined;
+  readonly #channel: TabChannel;
+  readonly #stopListening: () => void;
+  readonly #listeners = new Set<() => void>();
 
   constructor(
     readonly store: KeyValueStore,
     readonly reports: ReportsRepository,
     readonly features: RoadFeaturesRepository,
     readonly clock: Clock,
-  ) {}
+    readonly tabs: AppTabs = singleTab(),
+  ) {
+    this.#channel = tabs.channel(offlineQueueChannel);
+    this.#stopListening = this.#channel.listen(() => void this.refresh());
+  }
 
-  /** The queued items as they stand, oldest first. */
+  /** The queued items as last read or written in this tab, in replay order. */
   get items(): readonly QueuedItem[] {
     return [...this.#items];
   }
 
-  /** Appends the write with the clock's time, keeps the newest 200, and completes once stored. */
-  async add(write: OfflineWrite): Promise<void> {
-    await this.#read();
-    this.#items.push({ write, at: this.clock.now() });
-    if (this.#items.length > offlineQueueLimit) this.#items.splice(0, this.#items.length - offlineQueueLimit);
-    await this.#save();
+  /** Calls `listener` whenever the items change, in this tab or told by another; gives back the stop. */
+  onChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
-  /** One replay pass; calls made while a pass runs share it. */
-  replay(): Promise<ReplayResult> {
-    if (this.#running) return this.#running;
-    const pass = this.#pass().finally(() => {
-      if (this.#running === pass) this.#running = undefined;
+  /**
+   * Whether a replay pass would send something now: a write is due, or one put off by the
+   * server itself (not by a rate limit) waits and `serverAnswered` says it answers again.
+   */
+  hasDue(now: number, serverAnswered = false): boolean {
+    return this.#items.some((i) => backOffOver(i, now) || (serverAnswered && !i.rateLimited));
+  }
+
+  /**
+   * Appends the write with the clock's time and a client id when it has none, keeps the
+   * newest 200, and completes once stored.
+   */
+  async add(write: OfflineWrite): Promise<void> {
+    const item: QueuedItem = {
+      write: write.clientId === undefined ? { ...write, clientId: newClientId() } : write,
+      at: this.clock.now(),
+    };
+    await this.#change((items) => {
+      const next = [...items, item];
+      while (next.length > offlineQueueLimit) next.splice(oldestIndex(next), 1);
+      return next;
     });
+  }
+
+  /** Reads the stored queue again (another tab changed it). */
+  async refresh(): Promise<void> {
+    const read = await this.#read();
+    if (read) this.#set(read);
+  }
+
+  /**
+   * One replay pass; calls made while a pass of this tab runs share it. `serverAnswered`
+   * (the backend just answered with success) lets the writes put off by the server itself
+   * go before their back-off ends.
+   */
+  replay(serverAnswered = false): Promise<ReplayPass> {
+    if (this.#running) return this.#running;
+    const pass = this.tabs.locks
+      .run(offlineReplayLock, () => this.#pass(serverAnswered))
+      .finally(() => {
+        if (this.#running === pass) this.#running = undefined;
+      });
     this.#running = pass;
     return pass;
   }
 
-  async #pass(): Promise<ReplayResult> {
-    try {
-      await this.#read();
-      for (;;) {
-        const item = this.#items[0];
-        if (!item) return 'done';
-        const result = await this.#replayOne(item);
-        if (result) return result;
-        // Only that item goes: writes added while it was being sent stay.
-        const at = this.#items.indexOf(item);
-        if (at >= 0) this.#items.splice(at, 1);
-        void this.#save();
+  /** Stops listening to the other tabs. */
+  dispose(): void {
+    this.#stopListening();
+    this.#channel.close();
+    this.#listeners.clear();
+  }
+
+  async #pass(serverAnswered: boolean): Promise<ReplayPass> {
+    // Each write is put off at most once per pass, so the pass ends.
+    const putOff = new Set<string>();
+    for (;;) {
+      const now = this.clock.now();
+      let step: ReplayStep | undefined;
+      await this.#change((items) => {
+        step = takeNext(items, now, serverAnswered, putOff);
+        return step.items;
+      });
+      const next = step?.next;
+      if (!next) {
+        const retryAt = step?.retryAt;
+        return retryAt === undefined ? { result: 'done' } : { result: 'later', retryAt };
       }
-    } finally {
-      await this.#saves;
+      const outcome = replayOutcome(await this.#send(next.write));
+      if (outcome.kind === 'dropped') debugLog(`Queued ${next.write.kind} dropped (${outcome.because})`);
+      const key = queuedItemKey(next);
+      putOff.add(key);
+      await this.#change((items) => {
+        const at = items.findIndex((i) => queuedItemKey(i) === key);
+        if (at < 0) return items;
+        const rest = [...items.slice(0, at), ...items.slice(at + 1)];
+        const item = items[at] as QueuedItem;
+        switch (outcome.kind) {
+          case 'sent':
+          case 'dropped':
+            return rest;
+          case 'unreachable':
+            // Behind the others, so a write that never gets through cannot hold them back.
+            return [...rest, item];
+          case 'putOff': {
+            const tries = (item.tries ?? 0) + 1;
+            const later: QueuedItem = {
+              write: item.write,
+              at: item.at,
+              tries,
+              retryAt: this.clock.now() + retryWaitMs(tries),
+              rateLimited: outcome.rateLimited || undefined,
+            };
+            return [...rest, later];
+          }
+        }
+      });
+      if (outcome.kind === 'unreachable') return { result: 'offline' };
     }
   }
 
-  async #replayOne(item: QueuedItem): Promise<ReplayResult | undefined> {
-    const { write } = item;
-    if (this.clock.now() - item.at > maxAgeMs(write)) return undefined;
+  async #send(write: OfflineWrite): Promise<unknown> {
     try {
       switch (write.kind) {
         case 'report':
           await this.reports.create(write);
           break;
         case 'report_vote':
-          await this.reports.vote(write.id, write.vote, write.from);
+          await this.reports.vote(write.id, write.vote, write.from, write.clientId);
           break;
         case 'feature_vote':
-          await this.features.vote(write.id, write.vote);
+          await this.features.vote(write.id, write.vote, write.clientId);
           break;
       }
       return undefined;
     } catch (e) {
-      if (e instanceof ApiException) {
-        if (e.code === 'NETWORK') return e.statusCode === undefined ? 'offline' : 'later';
-        if (passingCodes.has(e.code)) return 'later';
-        debugLog(`Queued ${write.kind} dropped (${e.code})`);
-      } else {
-        debugLog(`Queued ${write.kind} dropped (${errorType(e)})`);
-      }
-      return undefined;
+      // A failure thrown as nothing still counts as one.
+      return e ?? new Error('empty failure');
     }
   }
 
-  #read(): Promise<void> {
-    this.#firstRead ??= (async () => {
-      try {
-        const text = await this.store.read(offlineQueueKey);
-        if (text === undefined) return;
-        this.#items = queuedItemsFromText(text);
-      } catch (e) {
-        debugLog(`Offline queue not read (${errorType(e)})`);
+  /**
+   * Reads the stored queue, changes it and writes it back, under the lock every tab takes
+   * for this. A stored value that is not a queue reads as empty and is replaced; a store
+   * that cannot be read leaves this tab's last items as the ground to change.
+   */
+  async #change(change: (items: readonly QueuedItem[]) => readonly QueuedItem[]): Promise<void> {
+    let changed = false;
+    await this.tabs.locks.run(offlineQueueLock, async () => {
+      const read = (await this.#read()) ?? this.#items;
+      const known = new Set(read.map(queuedItemKey));
+      const lost = this.#unsaved.filter((i) => !known.has(queuedItemKey(i)));
+      const items = lost.length === 0 ? read : [...read, ...lost];
+      const next = change(items);
+      changed = next !== read;
+      if (changed) {
+        const saved = await this.#save(next);
+        // What this tab added stays with it until a save holds it.
+        const added = next.filter((i) => !known.has(queuedItemKey(i)));
+        this.#unsaved = saved ? [] : added;
       }
-    })();
-    return this.#firstRead;
+      this.#set(next);
+    });
+    if (changed) this.#channel.post('changed');
   }
 
-  /** Chains a save after the ones before it; it writes the items as they stand when it runs. */
-  #save(): Promise<void> {
-    const next = this.#saves.then(async () => {
-      try {
-        if (this.#items.length === 0) await this.store.delete(offlineQueueKey);
-        else await this.store.write(offlineQueueKey, JSON.stringify(this.#items.map(queuedItemJson)));
-      } catch (e) {
-        debugLog(`Offline queue not saved (${errorType(e)})`);
-      }
-    });
-    this.#saves = next;
-    return next;
+  async #read(): Promise<readonly QueuedItem[] | undefined> {
+    let text: string | undefined;
+    try {
+      text = await this.store.read(offlineQueueKey);
+    } catch (e) {
+      debugLog(`Offline queue not read (${typeName(e)})`);
+      return undefined;
+    }
+    if (text === undefined) return [];
+    try {
+      return queuedItemsFromText(text);
+    } catch (e) {
+      debugLog(`Offline queue not read (${typeName(e)})`);
+      return [];
+    }
   }
+
+  async #save(items: readonly QueuedItem[]): Promise<boolean> {
+    try {
+      if (items.length === 0) await this.store.delete(offlineQueueKey);
+      else await this.store.write(offlineQueueKey, JSON.stringify(items.map(queuedItemJson)));
+      return true;
+    } catch (e) {
+      debugLog(`Offline queue not saved (${typeName(e)})`);
+      return false;
+    }
+  }
+
+  #set(items: readonly QueuedItem[]): void {
+    const text = (list: readonly QueuedItem[]) => JSON.stringify(list.map(queuedItemJson));
+    const same = items === this.#items || text(items) === text(this.#items);
+    this.#items = items;
+    if (same) return;
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+/** The place of the item made first (moved-behind items keep their time). */
+function oldestIndex(items: readonly QueuedItem[]): number {
+  let at = 0;
+  for (let i = 1; i < items.length; i++)
+    if ((items[i] as QueuedItem).at < (items[at] as QueuedItem).at) at = i;
+  return at;
 }
 
 /** The one queue of the run. */
 export const offlineQueueProvider = provider<OfflineQueue>(
-  (ref) =>
-    new OfflineQueue(
+  (ref) => {
+    const queue = new OfflineQueue(
       ref.read(keyValueStoreProvider),
       ref.read(reportsRepositoryProvider),
       ref.read(roadFeaturesRepositoryProvider),
       ref.read(clockProvider),
-    ),
+      ref.read(appTabsProvider),
+    );
+    ref.onDispose(() => queue.dispose());
+    return queue;
+  },
   { name: 'offlineQueueProvider' },
 );

@@ -20,6 +20,7 @@ export interface QueuedReportVote {
   readonly id: string;
   readonly vote: ReportVote;
   readonly from?: GeoPoint | undefined;
+  readonly clientId?: string | undefined;
 }
 
 /** A vote on a road feature kept to be sent again. */
@@ -27,15 +28,32 @@ export interface QueuedFeatureVote {
   readonly kind: 'feature_vote';
   readonly id: string;
   readonly vote: ReportVote;
+  readonly clientId?: string | undefined;
 }
 
-/** A community write that could not reach the server. `kind` is its name in storage. */
+/**
+ * A community write that could not reach the server. `kind` is its name in storage;
+ * `clientId` the id made when the user acted, sent with every try (a write stored by an
+ * older version has none).
+ */
 export type OfflineWrite = QueuedReport | QueuedReportVote | QueuedFeatureVote;
 
-/** One queued write and when it was made (epoch milliseconds of the app's clock). */
+/**
+ * One queued write and when it was made (epoch milliseconds of the app's clock). A write
+ * the server put off for a passing reason counts its `tries` in a row and waits until
+ * `retryAt`; `rateLimited` when the last of them was "RATE_LIMITED", which only time ends.
+ */
 export interface QueuedItem {
   readonly write: OfflineWrite;
   readonly at: number;
+  readonly tries?: number | undefined;
+  readonly retryAt?: number | undefined;
+  readonly rateLimited?: boolean | undefined;
+}
+
+/** The item's identity in the queue: its client id, or for an older entry its time and content. */
+export function queuedItemKey(item: QueuedItem): string {
+  return item.write.clientId ?? `${item.at} ${JSON.stringify(offlineWriteJson(item.write))}`;
 }
 
 export function queuedReport(report: NewReport): QueuedReport {
@@ -48,10 +66,11 @@ export function queuedReport(report: NewReport): QueuedReport {
     fromLat: report.fromLat,
     fromLng: report.fromLng,
     level: report.type === 'trafficJam' ? report.level : undefined,
+    clientId: report.clientId,
   };
 }
 
-/** The write's own keys, in their stored order. */
+/** The write's own keys, in their stored order; the client id is the item's (after them). */
 export function offlineWriteJson(write: OfflineWrite): JsonMap {
   switch (write.kind) {
     case 'report': {
@@ -79,9 +98,14 @@ export function offlineWriteJson(write: OfflineWrite): JsonMap {
   }
 }
 
-/** One stored entry: "kind" and "at" first, then the write's keys. */
+/** One stored entry: "kind" and "at" first, then the write's keys, its client id and its back-off. */
 export function queuedItemJson(item: QueuedItem): JsonMap {
-  return { kind: item.write.kind, at: item.at, ...offlineWriteJson(item.write) };
+  const json: JsonMap = { kind: item.write.kind, at: item.at, ...offlineWriteJson(item.write) };
+  if (item.write.clientId !== undefined) json.clientId = item.write.clientId;
+  if (item.tries !== undefined && item.tries > 0) json.tries = item.tries;
+  if (item.retryAt !== undefined) json.retryAt = item.retryAt;
+  if (item.rateLimited) json.rateLimited = true;
+  return json;
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -89,8 +113,16 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 /** A stored entry back as an item; none when any of its fields is not what was written. */
 export function queuedItemFromJson(json: JsonMap): QueuedItem | undefined {
   if (!Number.isInteger(json.at)) return undefined;
-  const write = writeFromJson(json);
-  return write ? { write, at: json.at as number } : undefined;
+  const read = writeFromJson(json);
+  if (!read) return undefined;
+  // The back-off is advice: a value that does not read only lets the write go sooner.
+  const clientId = typeof json.clientId === 'string' && json.clientId !== '' ? json.clientId : undefined;
+  const write = clientId === undefined ? read : { ...read, clientId };
+  const item: { -readonly [K in keyof QueuedItem]: QueuedItem[K] } = { write, at: json.at as number };
+  if (Number.isInteger(json.tries) && (json.tries as number) > 0) item.tries = json.tries as number;
+  if (Number.isInteger(json.retryAt)) item.retryAt = json.retryAt as number;
+  if (json.rateLimited === true) item.rateLimited = true;
+  return item;
 }
 
 function writeFromJson(json: JsonMap): OfflineWrite | undefined {

@@ -124,6 +124,14 @@ describe('the plain HTTP fetcher', () => {
     expect(debugLines.recent()).toEqual(lines);
   });
 
+  it('stops a body longer than the file at the first byte too many, and answers that the part starts over', async () => {
+    const h = createHttp();
+    const seen: number[] = [];
+    expect(await h.fetcher.fetch(request({ size: 10, seen }))).toBe(false);
+    expect(seen).toEqual([4, 8]);
+    expect(await contentOf(h.files)).toEqual(body.subarray(0, 8));
+  });
+
   it('a part file that cannot be written is storage', async () => {
     const h = createHttp();
     h.files.failures.set('write', 'QuotaExceededError');
@@ -259,5 +267,57 @@ describe('the background fetcher', () => {
     const done = b.fetcher.fetch(request());
     if (outcome === 'false') expect(await done).toBe(false);
     else await expect(done).rejects.toEqual(new OfflineDownloadException('unavailable'));
+  });
+
+  it('a part file that cannot be written is storage, and the next fetch goes on from what it holds', async () => {
+    const b = createBackground();
+    b.server.holdAfterChunks = 2;
+    const seen: number[] = [];
+    const first = b.fetcher.fetch(request({ seen }));
+    await until(() => seen.includes(8));
+    b.files.failures.set('write', 'QuotaExceededError');
+    b.server.release();
+    await expect(first).rejects.toEqual(new OfflineDownloadException('storage'));
+    expect(debugLines.recent()).toEqual(['Offline pack storage failed: QuotaExceededError']);
+    expect(await contentOf(b.files)).toEqual(body.subarray(0, 8));
+
+    // The retry of the unit: prepared and fetched again, it keeps the part and asks for the rest.
+    await b.fetcher.prepare([b.part], 'tok', false);
+    expect(await b.fetcher.fetch(request())).toBe(true);
+    expect(b.server.requests.map((r) => r.headers.range)).toEqual([undefined, 'bytes=8-']);
+    expect(await contentOf(b.files)).toEqual(body);
+    b.sub.cancel();
+  });
+
+  it('a body longer than the file stops the task, and the part starts over', async () => {
+    const b = createBackground();
+    expect(await b.fetcher.fetch(request({ size: 10 }))).toBe(false);
+    expect(b.server.requests).toHaveLength(1);
+    b.sub.cancel();
+  });
+
+  it('a task that failed of itself before the fetch listened is answered once; the next fetch runs it again', async () => {
+    const b = createBackground();
+    // Prepared, the service runs it ahead of the engine: too long for a file of 10 bytes.
+    await b.fetcher.prepare([{ ...b.part, size: 10 }], 'tok', false);
+    await until(() => b.statuses.includes('failed'));
+    expect(await b.fetcher.fetch(request({ size: 10 }))).toBe(false);
+    expect(b.server.requests).toHaveLength(1);
+    expect(await b.fetcher.fetch(request({ size: 10 }))).toBe(false);
+    expect(b.server.requests).toHaveLength(2);
+
+    // A file that could not be written: its bytes count, then the failure is storage.
+    const full = createBackground();
+    full.files.failures.set('write', 'QuotaExceededError');
+    await full.fetcher.prepare([full.part], 'tok', false);
+    await until(() => full.statuses.includes('failed'));
+    const seen: number[] = [];
+    await expect(full.fetcher.fetch(request({ seen }))).rejects.toEqual(
+      new OfflineDownloadException('storage'),
+    );
+    expect(seen).toEqual([0]);
+    expect(full.server.requests).toHaveLength(1);
+    b.sub.cancel();
+    full.sub.cancel();
   });
 });

@@ -216,9 +216,14 @@ describe('sendQuickReport', () => {
       ok: true,
       queued: true,
     });
+    // Queued with the id it was first sent with, so the server can tell it is the same report.
+    const clientId = offline.sent[0]?.clientId;
+    expect(clientId).toMatch(/^[0-9a-f-]{36}$/);
     expect(offline.queued).toEqual([
-      expect.objectContaining({ kind: 'report', type: 'trafficJam', heading: 90 }),
+      expect.objectContaining({ kind: 'report', type: 'trafficJam', heading: 90, clientId }),
     ]);
+    await offline.send(createFix());
+    expect(offline.sent[1]?.clientId).not.toBe(clientId);
     const refused = createRig(new ApiException('REPORT_TOO_FAR'));
     expect(await refused.send(createFix())).toEqual({
       message: 'You can only report something near you',

@@ -1,4 +1,4 @@
-import { ApiException, isOfflineFailure } from '../../core/api/index.ts';
+import { ApiException, isOfflineFailure, newClientId } from '../../core/api/index.ts';
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import { bearingDeg, distanceM, GeoPoint, mod360 } from '../../core/geo/index.ts';
 import { freshFix, type LocationFix } from '../../core/location/index.ts';
@@ -124,6 +124,8 @@ export async function sendQuickReport(
     fromLat: fix.lat,
     fromLng: fix.lng,
     level: type === 'trafficJam' ? options.level : undefined,
+    // One id for every try of this report, so the server stores it once.
+    clientId: newClientId(),
   };
   try {
     await repository.create(write);

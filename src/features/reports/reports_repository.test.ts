@@ -145,6 +145,20 @@ describe('reports repository', () => {
       { type: 'police', lat: 1, lng: 2, fromLat: 1, fromLng: 2, level: 'heavy' },
       ['type', 'lat', 'lng', 'fromLat', 'fromLng'],
     ],
+    [
+      'a report with its client id',
+      {
+        type: 'trafficJam',
+        lat: 1,
+        lng: 2,
+        heading: 9,
+        fromLat: 1,
+        fromLng: 2,
+        level: 'slow',
+        clientId: 'c1',
+      },
+      ['type', 'lat', 'lng', 'heading', 'fromLat', 'fromLng', 'level', 'clientId'],
+    ],
   ] as const)('creates %s with exactly its keys in order', async (_name, report, keys) => {
     const rig = createRig();
     await rig.repo.create(report);
@@ -165,8 +179,10 @@ describe('reports repository', () => {
     expect(rig.body()).toEqual({ vote: 'yes' });
     await rig.repo.vote('r9', 'no', new GeoPoint(33.3, 44.4));
     expect(Object.keys(rig.body(1))).toEqual(['vote', 'fromLat', 'fromLng']);
+    await rig.repo.vote('r9', 'no', undefined, 'c1');
+    expect(rig.body(2)).toEqual({ vote: 'no', clientId: 'c1' });
     await expect(rig.repo.vote('..', 'no')).rejects.toThrow(RangeError);
-    expect(rig.fake.calls).toHaveLength(2);
+    expect(rig.fake.calls).toHaveLength(3);
   });
 
   it('passes the server refusal and the network failure on unchanged', async () => {

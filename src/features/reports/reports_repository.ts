@@ -24,13 +24,16 @@ export interface NewReport {
   readonly fromLat: number;
   readonly fromLng: number;
   readonly level?: JamLevel | undefined;
+  /** The id made when the driver reported, sent with every try of this report. */
+  readonly clientId?: string | undefined;
 }
 
 /** The app's one access to the reports endpoints. Failures arrive as `ApiException`, unchanged. */
 export interface ReportsRepository {
   list(box: GeoBox): Promise<CommunityReport[]>;
   create(report: NewReport): Promise<CommunityReport>;
-  vote(id: string, vote: ReportVote, from?: GeoPoint): Promise<CommunityReport>;
+  /** `clientId`: the id made when the driver voted, sent with every try of this vote. */
+  vote(id: string, vote: ReportVote, from?: GeoPoint, clientId?: string): Promise<CommunityReport>;
 }
 
 /** The body of POST "/reports", keys in the order the server documents. */
@@ -40,6 +43,7 @@ export function createReportBody(report: NewReport): JsonMap {
   body.fromLat = report.fromLat;
   body.fromLng = report.fromLng;
   if (report.type === 'trafficJam' && report.level !== undefined) body.level = report.level;
+  if (report.clientId !== undefined) body.clientId = report.clientId;
   return body;
 }
 
@@ -65,12 +69,13 @@ export class ApiReportsRepository implements ReportsRepository {
     return communityReportFromJson(await this.client.post('/reports', createReportBody(report)));
   }
 
-  async vote(id: string, vote: ReportVote, from?: GeoPoint): Promise<CommunityReport> {
+  async vote(id: string, vote: ReportVote, from?: GeoPoint, clientId?: string): Promise<CommunityReport> {
     const body: JsonMap = { vote };
     if (from) {
       body.fromLat = from.lat;
       body.fromLng = from.lng;
     }
+    if (clientId !== undefined) body.clientId = clientId;
     const data = await this.client.post('/reports/' + pathSegment(id) + '/votes', body);
     return communityReportFromJson(data);
   }

@@ -79,6 +79,8 @@ describe('road features', () => {
     expect((await rig.repo.vote('a b', 'no')).mineVote).toBe('no');
     expect(rig.fake.calls[0]!.url.pathname).toBe('/v1/road-features/a%20b/votes');
     expect(rig.fake.calls[0]!.body).toEqual({ vote: 'no' });
+    await rig.repo.vote('a b', 'yes', 'c1');
+    expect(rig.fake.calls[1]!.body).toEqual({ vote: 'yes', clientId: 'c1' });
     const pothole = createRig(() => okResponse({ ...bump, type: 'pothole' }));
     await expect(pothole.repo.vote('f1', 'yes')).rejects.toThrow('Unknown road feature type pothole');
   });

@@ -1,4 +1,10 @@
-import { type ApiClient, apiClientProvider, isJsonMap, pathSegment } from '../../core/api/index.ts';
+import {
+  type ApiClient,
+  apiClientProvider,
+  isJsonMap,
+  type JsonMap,
+  pathSegment,
+} from '../../core/api/index.ts';
 import { boxQuery, type GeoBox } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
 import type { ReportVote } from '../reports/index.ts';
@@ -8,7 +14,8 @@ import { roadFeatureTypeFromWire } from './road_feature_type.ts';
 /** The app's one access to the road features endpoints. Failures arrive as `ApiException`. */
 export interface RoadFeaturesRepository {
   list(box: GeoBox): Promise<RoadFeature[]>;
-  vote(id: string, vote: ReportVote): Promise<RoadFeature>;
+  /** `clientId`: the id made when the driver voted, sent with every try of this vote. */
+  vote(id: string, vote: ReportVote, clientId?: string): Promise<RoadFeature>;
 }
 
 export class ApiRoadFeaturesRepository implements RoadFeaturesRepository {
@@ -28,10 +35,10 @@ export class ApiRoadFeaturesRepository implements RoadFeaturesRepository {
     return out;
   }
 
-  async vote(id: string, vote: ReportVote): Promise<RoadFeature> {
-    return roadFeatureFromJson(
-      await this.client.post('/road-features/' + pathSegment(id) + '/votes', { vote }),
-    );
+  async vote(id: string, vote: ReportVote, clientId?: string): Promise<RoadFeature> {
+    const body: JsonMap = { vote };
+    if (clientId !== undefined) body.clientId = clientId;
+    return roadFeatureFromJson(await this.client.post('/road-features/' + pathSegment(id) + '/votes', body));
   }
 }
 

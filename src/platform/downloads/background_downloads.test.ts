@@ -210,6 +210,48 @@ describe('a group', () => {
     expect(w.server.requests.map((r) => r.headers.range)).toEqual([undefined, 'bytes=8-']);
   });
 
+  it('a file that cannot be written fails at once with its error and keeps what it holds; again, it goes on from there', async () => {
+    const w = createWorld();
+    w.files.fullAt = 8;
+    await w.downloads.enqueue(task('a'));
+    await settle();
+    const failed = await w.downloads.taskRecordForId('t-a');
+    expect(failed).toMatchObject({ status: 'failed', failure: { kind: 'file', name: 'QuotaExceededError' } });
+    // No retry of a disk that is full.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(w.server.requests).toHaveLength(1);
+    expect(w.files.bytes('/offline/7.tmp/a.part')).toEqual(bytesOf(16, 1).subarray(0, 8));
+
+    w.files.fullAt = undefined;
+    await w.downloads.enqueue(task('a'));
+    await settle();
+    expect(await w.downloads.taskRecordForId('t-a')).toMatchObject({
+      status: 'complete',
+      failure: undefined,
+    });
+    expect(w.server.requests.map((r) => r.headers.range)).toEqual([undefined, 'bytes=8-']);
+    expect(w.files.bytes('/offline/7.tmp/a.part')).toEqual(bytesOf(16, 1));
+  });
+
+  it('stops a body that runs past the expected size before writing the byte too many', async () => {
+    for (const [expectedSize, status] of [
+      [15, 'failed'],
+      [16, 'complete'],
+    ] as const) {
+      const w = createWorld();
+      await w.downloads.enqueue(task('a', { expectedSize }));
+      await settle();
+      const record = await w.downloads.taskRecordForId('t-a');
+      expect(record?.status).toBe(status);
+      if (status === 'failed') {
+        expect(record?.failure).toEqual({ kind: 'tooLong' });
+        expect(w.files.bytes('/offline/7.tmp/a.part')?.length).toBe(12);
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(w.server.requests).toHaveLength(1);
+      }
+    }
+  });
+
   it('the next page takes up a task left running, from its file', async () => {
     const w = createWorld();
     w.server.holdAfterChunks = 1;

@@ -90,8 +90,22 @@ class RetryableStatus extends Error {
   }
 }
 
-/** A failure of the file itself: the task fails without retries. */
-class FileFailure extends Error {}
+/** A failure of the file itself: the task fails without retries; `cause` names the file error. */
+class FileFailure extends Error {
+  constructor(readonly error: unknown) {
+    super(String(error));
+  }
+
+  /** The file system's own code when the error has one as text, else the error's name. */
+  get errorName(): string {
+    const e = this.error as { code?: unknown; name?: unknown } | null | undefined;
+    if (typeof e?.code === 'string' && e.code !== '') return e.code;
+    return typeof e?.name === 'string' ? e.name : typeof e;
+  }
+}
+
+/** The body ran past the expected size: the transfer stops and the task fails. */
+class TooLong extends Error {}
 
 interface Running {
   readonly taskId: string;
@@ -273,6 +287,7 @@ export class BackgroundDownloads {
       task: r.task,
       status: r.status,
       responseStatusCode: r.responseStatusCode,
+      ...(r.failure ? { failure: r.failure } : {}),
     });
   }
 
@@ -304,12 +319,12 @@ export class BackgroundDownloads {
 
   async #transfer(record: TaskRecord, running: Running): Promise<void> {
     const task = record.task;
-    let r = await this.#set(record, { status: 'running', responseStatusCode: undefined });
+    let r = await this.#set(record, { status: 'running', responseStatusCode: undefined, failure: undefined });
     let sink: DownloadSink | undefined;
     let received = 0;
     try {
       let offset = await this.#o.files.size(task.filePath).catch((e: unknown) => {
-        throw new FileFailure(String(e));
+        throw new FileFailure(e);
       });
       offset ??= 0;
       const headers: Record<string, string> = {};
@@ -345,7 +360,7 @@ export class BackgroundDownloads {
         task.expectedSize > 0 ? task.expectedSize : Number.isFinite(length) ? received + length : 0;
       const open = (fromEnd: boolean) =>
         this.#o.files.open(task.filePath, fromEnd).catch((e: unknown) => {
-          throw new FileFailure(String(e));
+          throw new FileFailure(e);
         });
       sink = await open(append);
       const reader = res.body?.getReader();
@@ -354,10 +369,15 @@ export class BackgroundDownloads {
       for (;;) {
         const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
         if (chunk.done) break;
+        // More than the file should hold is never written: the rest is not waited for.
+        if (task.expectedSize > 0 && received + chunk.value.length > task.expectedSize) {
+          await reader?.cancel().catch(() => undefined);
+          throw new TooLong();
+        }
         try {
           await sink.write(chunk.value);
         } catch (e) {
-          throw new FileFailure(String(e));
+          throw new FileFailure(e);
         }
         received += chunk.value.length;
         sinceCommit += chunk.value.length;
@@ -388,7 +408,16 @@ export class BackgroundDownloads {
         return;
       }
       const status = e instanceof RetryableStatus ? e.status : undefined;
-      if (e instanceof FileFailure || r.retriesLeft <= 0) {
+      if (e instanceof FileFailure) {
+        // What reached the file stays in it, for a retry to go on from.
+        await this.#set(r, { status: 'failed', failure: { kind: 'file', name: e.errorName } });
+        return;
+      }
+      if (e instanceof TooLong) {
+        await this.#set(r, { status: 'failed', failure: { kind: 'tooLong' } });
+        return;
+      }
+      if (r.retriesLeft <= 0) {
         await this.#set(r, { status: 'failed', responseStatusCode: status });
         return;
       }

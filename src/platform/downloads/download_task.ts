@@ -34,7 +34,16 @@ export interface TaskRecord {
   readonly retriesLeft: number;
   /** The order of enqueueing: a group moves its tasks in this order. */
   readonly seq: number;
+  /** Why a failed task failed, when the answer was not the cause (see `TaskFailure`). */
+  readonly failure?: TaskFailure | undefined;
 }
+
+/**
+ * What made a task fail besides the server's answer: `file`, the file could not be written
+ * (a full disk, say), with the error's name, and what was written stays; `tooLong`, the body
+ * ran past the task's expected size, so the transfer stopped there.
+ */
+export type TaskFailure = { readonly kind: 'file'; readonly name: string } | { readonly kind: 'tooLong' };
 
 export type TaskUpdate =
   | {
@@ -42,6 +51,7 @@ export type TaskUpdate =
       readonly task: DownloadTask;
       readonly status: TaskStatus;
       readonly responseStatusCode?: number | undefined;
+      readonly failure?: TaskFailure | undefined;
     }
   | { readonly kind: 'progress'; readonly task: DownloadTask; readonly progress: number };
 

@@ -20,6 +20,7 @@ export {
   type DownloadTask,
   InMemoryTaskRecordStore,
   isActiveStatus,
+  type TaskFailure,
   type TaskRecord,
   type TaskRecordStore,
   type TaskStatus,

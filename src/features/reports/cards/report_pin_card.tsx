@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ApiException, isOfflineFailure } from '../../../core/api/index.ts';
+import { ApiException, isOfflineFailure, newClientId } from '../../../core/api/index.ts';
 import { locationProvider } from '../../../core/location/index.ts';
 import { type Container, clockProvider, useContainer } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
@@ -38,8 +38,9 @@ export async function voteOnReport(
   const fix = location.hasValue ? location.value : undefined;
   const from = voteFrom(fix, container.read(clockProvider).now());
   const list = container.read(nearbyReportsProvider.notifier);
+  const clientId = newClientId();
   try {
-    const answered = await container.read(reportsRepositoryProvider).vote(report.id, vote, from);
+    const answered = await container.read(reportsRepositoryProvider).vote(report.id, vote, from, clientId);
     if (!stillOpen()) return undefined;
     void memory.remember(report.id);
     list.replace(answered);
@@ -48,7 +49,7 @@ export async function voteOnReport(
     return { result: t.thanks };
   } catch (e) {
     if (e instanceof ApiException && isOfflineFailure(e)) {
-      await queue.add({ kind: 'report_vote', id: report.id, vote, from });
+      await queue.add({ kind: 'report_vote', id: report.id, vote, from, clientId });
       void memory.remember(report.id);
       return stillOpen() ? { result: t.queued } : undefined;
     }

@@ -1,4 +1,4 @@
-import { ApiException, isOfflineFailure } from '../../../core/api/index.ts';
+import { ApiException, isOfflineFailure, newClientId } from '../../../core/api/index.ts';
 import { type Container, useContainer } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
@@ -31,15 +31,16 @@ export async function voteOnFeature(
   const queue = container.read(offlineQueueProvider);
   const memory = container.read(stillThereMemoryProvider);
   const list = container.read(nearbyRoadFeaturesProvider.notifier);
+  const clientId = newClientId();
   try {
-    const answered = await container.read(roadFeaturesRepositoryProvider).vote(feature.id, vote);
+    const answered = await container.read(roadFeaturesRepositoryProvider).vote(feature.id, vote, clientId);
     if (!stillOpen()) return undefined;
     void memory.remember(feature.id);
     list.replace(answered);
     return { result: t.thanks };
   } catch (e) {
     if (e instanceof ApiException && isOfflineFailure(e)) {
-      await queue.add({ kind: 'feature_vote', id: feature.id, vote });
+      await queue.add({ kind: 'feature_vote', id: feature.id, vote, clientId });
       void memory.remember(feature.id);
       return stillOpen() ? { result: t.queued } : undefined;
     }

@@ -206,7 +206,7 @@ describe('StillThereMemory', () => {
 });
 
 describe('StillThereController', () => {
-  type Sent = { id: string; vote: ReportVote; from?: GeoPoint | undefined };
+  type Sent = { id: string; vote: ReportVote; from?: GeoPoint | undefined; clientId?: string | undefined };
 
   function rig(answer: () => Promise<CommunityReport>) {
     const sent: Sent[] = [];
@@ -216,15 +216,15 @@ describe('StillThereController', () => {
       reportsRepositoryProvider.overrideWithValue({
         list: () => Promise.resolve([]),
         create: () => Promise.reject(new Error('not here')),
-        vote: (id: string, vote: ReportVote, from?: GeoPoint) => {
-          sent.push({ id, vote, from });
+        vote: (id: string, vote: ReportVote, from?: GeoPoint, clientId?: string) => {
+          sent.push({ id, vote, from, clientId });
           return answer();
         },
       }),
       roadFeaturesRepositoryProvider.overrideWithValue({
         list: () => Promise.resolve([]),
-        vote: (id: string, vote: ReportVote) => {
-          sent.push({ id, vote });
+        vote: (id: string, vote: ReportVote, clientId?: string) => {
+          sent.push({ id, vote, clientId });
           return Promise.resolve(feature(id, 0, { mineVote: vote }));
         },
       } as never),
@@ -266,7 +266,7 @@ describe('StillThereController', () => {
     const second = t.controller().answer('yes');
     expect(t.state()?.phase).toBe('thanked');
     await Promise.all([first, second]);
-    expect(t.sent).toEqual([{ id: 'p', vote: 'yes', from: east(0) }]);
+    expect(t.sent).toEqual([{ id: 'p', vote: 'yes', from: east(0), clientId: expect.any(String) }]);
     expect(t.container.read(nearbyReportsProvider)[0]?.confirmations).toBe(4);
     t.clock.advance(699);
     expect(t.state()).toBeDefined();
@@ -318,17 +318,33 @@ describe('StillThereController', () => {
 
   it.each([
     ['without a connection', new ApiException('NETWORK', 'down')],
-    ['refused for a passing reason', new ApiException('RATE_LIMITED', 'slow down', 429)],
-    ['refused while the server is down', new ApiException('SERVICE_UNAVAILABLE', '', 503)],
-  ])('queues a vote %s; the card still thanks', async (_name, failure) => {
+    ['through a gateway that failed', new ApiException('NETWORK', '', 502)],
+  ])('queues a vote %s with the id it was sent with; the card still thanks', async (_name, failure) => {
     const t = rig(() => Promise.reject(failure));
     await ready(t, [report('q', 30)]);
     t.controller().check(t.fix(0, { time: t.clock.now() - 20_000 }));
     await t.controller().answer('no');
     expect(t.state()?.phase).toBe('thanked');
     // The fix was 20 s old: no position goes with the vote.
-    expect(t.queued).toEqual([{ kind: 'report_vote', id: 'q', vote: 'no', from: undefined }]);
+    const clientId = t.sent[0]?.clientId;
+    expect(clientId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(t.queued).toEqual([{ kind: 'report_vote', id: 'q', vote: 'no', from: undefined, clientId }]);
     expect(debugLines.recent().filter((l) => l.startsWith('Still-there'))).toEqual([]);
+    t.keep();
+  });
+
+  it.each([
+    ['RATE_LIMITED', 429],
+    ['SERVICE_UNAVAILABLE', 503],
+    ['INTERNAL', 500],
+  ])('logs and drops a vote refused with "%s"; the card still thanks', async (code, status) => {
+    const t = rig(() => Promise.reject(new ApiException(code, '', status)));
+    await ready(t, [report('q', 30)]);
+    t.controller().check(t.fix(0));
+    await t.controller().answer('yes');
+    expect(t.state()?.phase).toBe('thanked');
+    expect(t.queued).toEqual([]);
+    expect(debugLines.recent()).toContain(`Still-there vote failed: ${code}`);
     t.keep();
   });
 
@@ -359,7 +375,7 @@ describe('StillThereController', () => {
     expect(t.state()?.type).toBe('speedBump');
     await t.controller().answer('no');
     await settle();
-    expect(t.sent).toEqual([{ id: 'bump', vote: 'no' }]);
+    expect(t.sent).toEqual([{ id: 'bump', vote: 'no', clientId: expect.any(String) }]);
     expect(t.container.read(nearbyRoadFeaturesProvider)[0]?.mineVote).toBe('no');
     t.keep();
   });

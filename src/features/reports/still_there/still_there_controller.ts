@@ -1,7 +1,7 @@
 // The pending still-there question: raised by the fixes of the home screen and of a drive,
 // spoken on the alert channel, answered by the card (or the car screen) as a vote, which is
 // queued while it cannot be sent, and hidden again after a while.
-import { ApiException, isOfflineFailure } from '../../../core/api/index.ts';
+import { ApiException, isOfflineFailure, newClientId } from '../../../core/api/index.ts';
 import { errorTypeOf } from '../../../core/audio/error_type.ts';
 import { debugLog } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
@@ -38,12 +38,6 @@ export const stillThereAskMs = 10_000;
 export const stillThereScreenReaderMs = 60_000;
 /** The card thanks the driver this long. */
 export const stillThereThanksMs = 700;
-
-/**
- * Refusals that say nothing about the vote itself: the vote waits in the offline queue like
- * one made without a connection, and the queue's replay holds and sends it again.
- */
-const passingCodes = new Set(['RATE_LIMITED', 'SERVICE_UNAVAILABLE', 'INTERNAL']);
 
 export class StillThereController extends Notifier<StillTherePrompt | undefined> {
   #memory!: StillThereMemory;
@@ -148,20 +142,28 @@ export class StillThereController extends Notifier<StillTherePrompt | undefined>
     const queue = this.ref.read(offlineQueueProvider);
     const reportsList = this.ref.read(nearbyReportsProvider.notifier);
     const featuresList = this.ref.read(nearbyRoadFeaturesProvider.notifier);
+    // One id for every try of this answer, so the server counts it once.
+    const clientId = newClientId();
     const write: OfflineWrite =
       subject.kind === 'report'
-        ? { kind: 'report_vote', id: subject.report.id, vote, from }
-        : { kind: 'feature_vote', id: subject.feature.id, vote };
+        ? { kind: 'report_vote', id: subject.report.id, vote, from, clientId }
+        : { kind: 'feature_vote', id: subject.feature.id, vote, clientId };
     try {
       if (subject.kind === 'report') {
-        const answered = await this.ref.read(reportsRepositoryProvider).vote(subject.report.id, vote, from);
+        const answered = await this.ref
+          .read(reportsRepositoryProvider)
+          .vote(subject.report.id, vote, from, clientId);
         if (this.alive) reportsList.replace(answered);
       } else {
-        const answered = await this.ref.read(roadFeaturesRepositoryProvider).vote(subject.feature.id, vote);
+        const answered = await this.ref
+          .read(roadFeaturesRepositoryProvider)
+          .vote(subject.feature.id, vote, clientId);
         if (this.alive) featuresList.replace(answered);
       }
     } catch (e) {
-      if (e instanceof ApiException && (isOfflineFailure(e) || passingCodes.has(e.code))) {
+      // Only a vote that could not reach the server waits; one the server put off (rate
+      // limited, unavailable, failing) is logged below and dropped like any other refusal.
+      if (e instanceof ApiException && isOfflineFailure(e)) {
         await queue.add(write);
         return;
       }

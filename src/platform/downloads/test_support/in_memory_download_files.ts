@@ -7,6 +7,8 @@ import type { DownloadFiles, DownloadSink } from '../background_downloads.ts';
  */
 export class InMemoryDownloadFiles implements DownloadFiles {
   readonly #files = new Map<string, Uint8Array>();
+  /** A full disk: a write that would take a file past this many bytes fails as a page's would. */
+  fullAt: number | undefined;
 
   async size(path: string): Promise<number | undefined> {
     return this.#files.get(path)?.length;
@@ -20,6 +22,10 @@ export class InMemoryDownloadFiles implements DownloadFiles {
     return {
       write: async (bytes) => {
         if (!open) throw new Error(`${path} is closed`);
+        const held = parts.reduce((n, p) => n + p.length, 0);
+        if (this.fullAt !== undefined && held + bytes.length > this.fullAt) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
         parts.push(bytes.slice());
       },
       close: async () => {
