@@ -1,37 +1,50 @@
-// On-device routing on a country-sized graph (a million-node synthetic network over nine
-// provinces, made here): the precomputation, the archive's bytes per node, and p50 / p95 of
-// routes of about 300 km through the contraction hierarchy beside plain A* and plain
-// Dijkstra on the same graph, in Node and through the app's router worker in chromium.
+// On-device routing on a country-sized graph: a million-node synthetic network over nine
+// provinces, made here, in the archive the whole country ships as (its hierarchy over all the
+// provinces joined). Routes of about 300 km, pair by pair, the sides taking turns: the
+// hierarchy's query beside a plain binary-heap Dijkstra and A* written in the benchmark
+// (every distance checked equal), and the whole answer with two alternates, in Node and
+// through the app's router worker in chromium beside a plain Dijkstra in a worker of its own.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { distanceM } from '../src/platform/local_router/geo.ts';
-import { encodeProvinceGraph } from '../src/platform/local_router/graph_format.ts';
-import { LocalRoutingEngine } from '../src/platform/local_router/local_routing_engine.ts';
+import { encodeJoinedHierarchy, encodeProvinceGraph } from '../src/platform/local_router/graph_format.ts';
+import {
+  GRAPH_MEMBER_SUFFIX,
+  HIERARCHY_MEMBER,
+  LocalRoutingEngine,
+} from '../src/platform/local_router/local_routing_engine.ts';
+import { parseRouteRequest } from '../src/platform/local_router/route_request.ts';
 import { writeTar } from '../src/platform/local_router/tar.ts';
 import { withBenchPage } from './bench_page.ts';
+import { PlainSearch } from './local_router_baseline.ts';
+import type { PageFigures } from './local_router_page/main.ts';
 import { seeded, syntheticNetwork, syntheticProvinces } from './routing_synthetic.ts';
+import { quantile } from './stats.ts';
 
 const side = Number(process.env.BENCH_SIDE ?? 1005);
 const routeCount = Number(process.env.BENCH_ROUTES ?? 100);
-const aStarCount = Number(process.env.BENCH_ASTAR ?? 40);
-const dijkstraCount = Number(process.env.BENCH_DIJKSTRA ?? 15);
 const warmUp = 5;
+const SPEED_UP_GOAL = 100;
+const WORKER_P95_GOAL_MS = 50;
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'zelk-bench-router-'));
 
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] as number;
-}
-
 function line(label: string, ms: number[]): { p50: number; p95: number } {
-  const p50 = percentile(ms, 50);
-  const p95 = percentile(ms, 95);
+  const p50 = quantile(ms, 0.5);
+  const p95 = quantile(ms, 0.95);
+  const spread = `${quantile(ms, 0.25).toFixed(2)}–${quantile(ms, 0.75).toFixed(2)}`;
   console.log(
-    `${label.padEnd(44)} p50 ${p50.toFixed(1).padStart(8)} ms   p95 ${p95.toFixed(1).padStart(8)} ms   (${ms.length} routes)`,
+    `${label.padEnd(50)} p50 ${p50.toFixed(2).padStart(8)} ms   p95 ${p95.toFixed(2).padStart(8)} ms   ` +
+      `middle half ${spread} ms   (${ms.length})`,
   );
   return { p50, p95 };
+}
+
+/** What an answer's routes come to, to tell two answers apart. */
+function routeSignature(answer: string): string {
+  const doc = JSON.parse(answer) as { routes: Array<{ weight: number; duration: number; distance: number }> };
+  return doc.routes.map((r) => `${r.weight}/${r.duration}/${r.distance}`).join(';');
 }
 
 function requestJson(from: [number, number], to: [number, number]): string {
@@ -52,22 +65,28 @@ function requestJson(from: [number, number], to: [number, number]): string {
 async function main(): Promise<void> {
   let t = performance.now();
   const network = syntheticNetwork(side, side);
-  const { graphs, stats } = network.build(syntheticProvinces());
+  const { graphs, joined, stats } = network.build(syntheticProvinces(), {
+    provinceHierarchies: false,
+    joinedHierarchy: true,
+  });
   const buildMs = performance.now() - t;
-  const members = graphs.map((g) => ({ name: `${g.code}.zrg`, data: encodeProvinceGraph(g) }));
+  const members = [
+    ...graphs.map((g) => ({ name: `${g.code}${GRAPH_MEMBER_SUFFIX}`, data: encodeProvinceGraph(g) })),
+    { name: HIERARCHY_MEMBER, data: encodeJoinedHierarchy(joined as NonNullable<typeof joined>) },
+  ];
   const archive = writeTar(members);
-  const graphBytes = members.reduce((s, m) => s + m.data.length, 0);
   writeFileSync(join(work, 'country.tar'), archive);
   console.log(
     `${stats.nodes} nodes, ${stats.edges} edges, ${graphs.length} provinces, ${stats.borderNodes} border nodes; ` +
-      `precomputation ${(stats.contractMs / 1000).toFixed(1)} s (whole build ${(buildMs / 1000).toFixed(1)} s), ` +
-      `${stats.shortcuts} shortcuts; ${(graphBytes / stats.nodes).toFixed(1)} bytes per node, archive ${(archive.length / 1e6).toFixed(0)} MB`,
+      `contracted whole in ${(stats.joinedContractMs / 1000).toFixed(1)} s (whole build ${(buildMs / 1000).toFixed(1)} s), ` +
+      `${stats.joinedShortcuts} shortcuts; ${(archive.length / stats.nodes).toFixed(1)} bytes per node, archive ${(archive.length / 1e6).toFixed(0)} MB`,
   );
 
   t = performance.now();
   const engine = LocalRoutingEngine.fromArchive(archive);
-  console.log(`opened in Node in ${(performance.now() - t).toFixed(0)} ms`);
   const g = engine.graph;
+  console.log(`opened in Node in ${(performance.now() - t).toFixed(0)} ms (hierarchy: ${g.hierarchySource})`);
+  const plain = new PlainSearch(g);
   const rand = seeded(9);
   const pairs: Array<[number, number]> = [];
   while (pairs.length < routeCount + warmUp) {
@@ -76,88 +95,116 @@ async function main(): Promise<void> {
     const km = distanceM(g.lat[s]! * 1e-6, g.lon[s]! * 1e-6, g.lat[d]! * 1e-6, g.lon[d]! * 1e-6) / 1000;
     if (km >= 200 && km <= 245) pairs.push([s, d]);
   }
-  const point = (n: number): [number, number] => [g.lat[n]! * 1e-6 + 0.0002, g.lon[n]! * 1e-6 + 0.0002];
+  // Requests from node to node, so the answers' first routes are the searches' paths.
+  const point = (n: number): [number, number] => [g.lat[n]! * 1e-6, g.lon[n]! * 1e-6];
+  const requests = pairs.map(([s, d]) => requestJson(point(s), point(d)));
   const search = engine.searches;
-  const seed = (n: number) => [{ node: n, costMs: 0 }];
 
-  const chMs: number[] = [];
-  const chSettled: number[] = [];
-  const routeMs: number[] = [];
+  const times = {
+    hierarchy: [] as number[],
+    dijkstra: [] as number[],
+    aStar: [] as number[],
+    whole: [] as number[],
+  };
+  const speedUps: number[] = [];
+  const settled: number[] = [];
+  const answers: string[] = [];
+  const dijkstraCosts: number[] = [];
   let km = 0;
+  let alternates = 0;
+  let unequal = 0;
   for (const [i, [s, d]] of pairs.entries()) {
-    const t0 = performance.now();
-    search.hierarchy(seed(s), seed(d));
-    const t1 = performance.now();
-    const answer = JSON.parse(
-      JSON.stringify(
-        engine.route({
-          locations: [
-            { ...pointOf(point(s)), headingTolerance: 45 },
-            { ...pointOf(point(d)), headingTolerance: 45 },
-          ],
-          motorcycle: false,
-          useHighways: true,
-          alternates: 2,
-        }),
-      ),
-    ) as { routes: Array<{ distance: number }> };
-    const t2 = performance.now();
-    if (i < warmUp) continue;
-    chMs.push(t1 - t0);
-    chSettled.push(search.settled);
-    routeMs.push(t2 - t1);
-    km += answer.routes[0]!.distance / 1000;
-  }
-  const aStarMs: number[] = [];
-  const dijkstraMs: number[] = [];
-  for (const [i, [s, d]] of pairs.slice(0, aStarCount + warmUp).entries()) {
-    const t0 = performance.now();
-    search.plain(seed(s), seed(d), { towards: { lat: g.lat[d]! * 1e-6, lon: g.lon[d]! * 1e-6 } });
-    if (i >= warmUp) aStarMs.push(performance.now() - t0);
-  }
-  for (const [i, [s, d]] of pairs.slice(0, dijkstraCount + warmUp).entries()) {
-    const t0 = performance.now();
-    search.plain(seed(s), seed(d));
-    if (i >= warmUp) dijkstraMs.push(performance.now() - t0);
+    let answer = '';
+    const runs: Record<keyof typeof times, () => number> = {
+      hierarchy: () =>
+        search.hierarchy([{ node: s, costMs: 0 }], [{ node: d, costMs: 0 }])?.costMs ?? Infinity,
+      dijkstra: () => plain.dijkstra(s, d),
+      aStar: () => plain.aStar(s, d),
+      whole: () => {
+        answer = JSON.stringify(engine.route(parseRouteRequest(requests[i] as string)));
+        return 0;
+      },
+    };
+    // Each pair runs every side once, the order turned one step on per pair.
+    const order = Object.keys(runs) as Array<keyof typeof times>;
+    const turned = [...order.slice(i % order.length), ...order.slice(0, i % order.length)];
+    const ms: Partial<Record<keyof typeof times, number>> = {};
+    const cost: Partial<Record<keyof typeof times, number>> = {};
+    for (const k of turned) {
+      const t0 = performance.now();
+      cost[k] = runs[k]();
+      ms[k] = performance.now() - t0;
+      if (k === 'hierarchy') settled.push(search.settled);
+    }
+    if (i < warmUp) {
+      km = 0;
+      alternates = 0;
+      settled.length = 0;
+      continue;
+    }
+    for (const k of order) times[k].push(ms[k] as number);
+    speedUps.push((ms.dijkstra as number) / (ms.hierarchy as number));
+    if (cost.hierarchy !== cost.dijkstra || cost.aStar !== cost.dijkstra) unequal++;
+    const routes = (JSON.parse(answer) as { routes: Array<{ distance: number }> }).routes;
+    km += (routes[0]?.distance ?? 0) / 1000;
+    alternates += routes.length - 1;
+    answers.push(routeSignature(answer));
+    dijkstraCosts.push(cost.dijkstra as number);
   }
 
-  // Chromium: the router worker behind the app's channel, over the origin private file system.
-  const worker = await withBenchPage(
-    join(root, 'bench/local_router_page'),
-    work,
-    'runLocalRouterBench',
-    (page) =>
-      page.evaluate(
-        ([reqs, w]) =>
-          (
-            window as unknown as {
-              runLocalRouterBench(
-                u: string,
-                r: string[],
-                w: number,
-              ): Promise<{ openMs: number; ms: number[] }>;
-            }
-          ).runLocalRouterBench('/bench-data/country.tar', reqs, w),
-        [pairs.map(([s, d]) => requestJson(point(s), point(d))), warmUp] as const,
-      ),
+  const page = await withBenchPage(join(root, 'bench/local_router_page'), work, 'runLocalRouterBench', (p) =>
+    p.evaluate(
+      ([reqs, ps, w]) =>
+        (
+          window as unknown as {
+            runLocalRouterBench(
+              u: string,
+              r: string[],
+              p: Array<[number, number]>,
+              w: number,
+            ): Promise<PageFigures>;
+          }
+        ).runLocalRouterBench('/bench-data/country.tar', reqs, ps, w),
+      [requests, pairs, warmUp] as const,
+    ),
   );
+  const pageUnequal =
+    page.answers.filter((a, i) => a !== answers[i]).length +
+    page.dijkstraCosts.filter((c, i) => c !== dijkstraCosts[i]).length;
 
-  console.log(`\nroutes of ${(km / routeCount).toFixed(0)} km on average (straight line 200 to 245 km):`);
-  const ch = line('hierarchy query, Node', chMs);
-  line('whole answer with 2 alternates, Node', routeMs);
-  const a = line('plain A*, Node', aStarMs);
-  const dj = line('plain Dijkstra, Node', dijkstraMs);
-  const c = line('whole answer, chromium worker, over the channel', worker.ms);
   console.log(
-    `\nhierarchy settles ${percentile(chSettled, 50)} nodes at p50; A* / hierarchy p50 ${(a.p50 / ch.p50).toFixed(0)}×, ` +
-      `p95 ${(a.p95 / ch.p95).toFixed(0)}×; Dijkstra / hierarchy p50 ${(dj.p50 / ch.p50).toFixed(0)}×; ` +
-      `worker opened the archive in ${worker.openMs.toFixed(0)} ms; worker p95 ${c.p95 <= 1000 ? 'within' : 'over'} 1 s`,
+    `\n${routeCount} routes of ${(km / routeCount).toFixed(0)} km on average (straight line 200 to 245 km), ` +
+      `${(alternates / routeCount).toFixed(1)} alternates each:`,
+  );
+  const ch = line('hierarchy query, Node', times.hierarchy);
+  const dj = line('plain Dijkstra, Node', times.dijkstra);
+  line('plain A*, Node', times.aStar);
+  line('whole answer with 2 alternates, Node', times.whole);
+  const worker = line('whole answer, chromium worker, over the channel', page.routeMs);
+  line('plain Dijkstra, chromium, a worker of its own', page.dijkstraMs);
+  console.log(
+    `\nhierarchy settles ${quantile(settled, 0.5).toFixed(0)} nodes at p50; worker opened the archive in ` +
+      `${page.openMs.toFixed(0)} ms (the baseline's in ${page.baselineOpenMs.toFixed(0)} ms)`,
+  );
+  const speedUp = quantile(speedUps, 0.5);
+  console.log(
+    `speed-up over plain Dijkstra, pair by pair: p50 ${speedUp.toFixed(0)}×, p5 ${quantile(speedUps, 0.05).toFixed(0)}× ` +
+      `(p50 over p50 ${(dj.p50 / ch.p50).toFixed(0)}×)`,
+  );
+  console.log(
+    `distances: ${routeCount - unequal} of ${routeCount} hierarchy queries equal to plain Dijkstra and A*; ` +
+      `chromium's answers and Dijkstra costs ${pageUnequal === 0 ? 'all equal to' : `${pageUnequal} unlike`} Node's`,
+  );
+  const speedPass = speedUp >= SPEED_UP_GOAL && unequal === 0;
+  const workerPass = worker.p95 <= WORKER_P95_GOAL_MS && pageUnequal === 0;
+  console.log(
+    `${speedPass ? 'PASS' : 'FAIL'} speed-up ≥ ${SPEED_UP_GOAL}× plain Dijkstra with every distance equal: ${speedUp.toFixed(0)}×`,
+  );
+  console.log(
+    `${workerPass ? 'PASS' : 'FAIL'} whole answer with 2 alternates p95 ≤ ${WORKER_P95_GOAL_MS} ms in the chromium worker: ${worker.p95.toFixed(1)} ms`,
   );
   rmSync(work, { recursive: true, force: true });
-}
-
-function pointOf([lat, lon]: [number, number]): { lat: number; lon: number } {
-  return { lat, lon };
+  if (!speedPass || !workerPass) process.exitCode = 1;
 }
 
 await main();

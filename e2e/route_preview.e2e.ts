@@ -103,7 +103,7 @@ test('a picked place shows its routes, and "Go now" fills and starts the drive b
   await expect(page.getByTestId('route-distance')).toHaveText(/\d+(\.\d)? k?m/);
   await expect(page.getByTestId('route-best')).toHaveText('Best route');
   await expect(page.getByTestId('route-via')).toHaveText(/^Via /);
-  await expect(page.getByTestId('route-card-routes')).toHaveText('Routes 3');
+  await expect(page.getByTestId('route-card-routes')).toHaveText('Routes 2');
 
   // Untouched, the fill grows and the drive starts after 10 s with the routes kept.
   await page.clock.fastForward(5_000);
@@ -149,7 +149,7 @@ test('a drag up opens the list chooser; back closes it, back again leaves and cl
   await page.mouse.move(x, y - 41);
   await page.mouse.up();
   await expect(page.getByTestId('routes-chooser')).toHaveAttribute('data-view', 'list');
-  await expect(page.locator('[data-testid^="route-choice-card-"]')).toHaveCount(3);
+  await expect(page.locator('[data-testid^="route-choice-card-"]')).toHaveCount(2);
 
   await page.getByTestId('route-back-button').click();
   await expect(page.getByTestId('routes-chooser')).toHaveCount(0);
@@ -220,7 +220,7 @@ test('in the map chooser a tap on another route on the map selects it in the cho
           ).filter((f) => f.properties.icon.startsWith('zelk-bubble|')).length,
       );
     })
-    .toBe(3);
+    .toBe(2);
   for (let i = 0; i < 30; i++) {
     const moving = await page.evaluate(() =>
       (window as unknown as { __zelk: { map(): { isMoving(): boolean } } }).__zelk.map().isMoving(),
@@ -288,7 +288,7 @@ test.describe('in Arabic', () => {
     await openPaused(page, openApp);
     await openRoute(page, 'شارع فلسطين', 33.35, 44.445);
     await stepUntilVisible(page, page.getByTestId('route-card-routes'));
-    await expect(page.getByTestId('route-card-routes')).toHaveText('الطرق ٣');
+    await expect(page.getByTestId('route-card-routes')).toHaveText('الطرق ٢');
     await expect(page.getByTestId('route-duration')).toHaveText(/^[٠-٩]+ دقيقة$/);
     await expect(page.getByTestId('route-from')).toHaveText('موقعك');
     await page.clock.fastForward(5_000);

@@ -1,6 +1,7 @@
 // The benchmark's page: copies the synthetic country archive into the origin private file
-// system, opens it in the app's router worker over "zelk/local_router" and times each route
-// request as the app's side of the channel sees it.
+// system, opens it in the app's router worker over "zelk/local_router" and in a baseline
+// worker of the benchmark's own, then for each pair, in turns, times the whole route request
+// as the app's side of the channel sees it and a plain Dijkstra in the baseline worker.
 import { MethodChannel, PlatformMessenger } from '../../src/platform/channels/index.ts';
 import { installLocalRouterHandler, localRouterChannelName } from '../../src/platform/local_router/index.ts';
 
@@ -15,27 +16,81 @@ async function copyArchive(url: string, path: string[]): Promise<void> {
   await res.body.pipeTo(w);
 }
 
+export interface PageFigures {
+  openMs: number;
+  baselineOpenMs: number;
+  /** Per pair: the whole answer over the channel, and the plain Dijkstra in its worker. */
+  routeMs: number[];
+  dijkstraMs: number[];
+  /** What each answer's routes come to, and the Dijkstra costs (ms). */
+  answers: string[];
+  dijkstraCosts: number[];
+}
+
 async function run(
   url: string,
   requests: string[],
+  pairs: Array<[number, number]>,
   warmUp: number,
-): Promise<{ openMs: number; ms: number[] }> {
-  await copyArchive(url, ['regions', 'routing', 'country.tar']);
+): Promise<PageFigures> {
+  const path = 'regions/routing/country.tar';
+  await copyArchive(url, path.split('/'));
   const messenger = new PlatformMessenger();
   installLocalRouterHandler(messenger);
   const channel = new MethodChannel(localRouterChannelName, messenger);
   const t = performance.now();
-  await channel.invokeMethod('open', { tarPath: 'regions/routing/country.tar' });
+  await channel.invokeMethod('open', { tarPath: path });
   const openMs = performance.now() - t;
-  const ms: number[] = [];
+
+  const baseline = new Worker(new URL('./baseline_worker.ts', import.meta.url), { type: 'module' });
+  const ask = (m: unknown): Promise<Record<string, number>> =>
+    new Promise((resolve, reject) => {
+      baseline.onmessage = (e) => resolve(e.data);
+      baseline.onerror = (e) => reject(new Error(e.message));
+      baseline.postMessage(m);
+    });
+  const { openMs: baselineOpenMs } = (await ask({ open: path })) as { openMs: number };
+
+  const figures: PageFigures = {
+    openMs,
+    baselineOpenMs,
+    routeMs: [],
+    dijkstraMs: [],
+    answers: [],
+    dijkstraCosts: [],
+  };
   for (const [i, requestJson] of requests.entries()) {
-    const t0 = performance.now();
-    const answer = await channel.invokeMethod<string>('route', { requestJson });
-    const t1 = performance.now();
-    if (!answer.startsWith('{"code":"Ok"')) throw new Error('route answer is not Ok');
-    if (i >= warmUp) ms.push(t1 - t0);
+    const [from, to] = pairs[i] as [number, number];
+    const route = async () => {
+      const t0 = performance.now();
+      const answer = await channel.invokeMethod<string>('route', { requestJson });
+      const ms = performance.now() - t0;
+      const doc = JSON.parse(answer) as {
+        code: string;
+        routes: Array<{ weight: number; duration: number; distance: number }>;
+      };
+      if (doc.code !== 'Ok') throw new Error('route answer is not Ok');
+      return { ms, answer: doc.routes.map((x) => `${x.weight}/${x.duration}/${x.distance}`).join(';') };
+    };
+    const plain = async () => (await ask({ from, to })) as { ms: number; cost: number };
+    // Sides take turns going first.
+    let r: { ms: number; answer: string };
+    let d: { ms: number; cost: number };
+    if (i % 2 === 0) {
+      r = await route();
+      d = await plain();
+    } else {
+      d = await plain();
+      r = await route();
+    }
+    if (i < warmUp) continue;
+    figures.routeMs.push(r.ms);
+    figures.answers.push(r.answer);
+    figures.dijkstraMs.push(d.ms);
+    figures.dijkstraCosts.push(d.cost);
   }
-  return { openMs, ms };
+  baseline.terminate();
+  return figures;
 }
 
 (window as unknown as { runLocalRouterBench: typeof run }).runLocalRouterBench = run;

@@ -13,7 +13,11 @@ import { baseStyle } from '../map/base_style.ts';
 import { buildDemoMap, type Layers } from '../map/network.ts';
 import { type ArchiveTile, writePmtiles } from '../map/pmtiles_writer.ts';
 import { sliceTiles, TOP_ZOOM } from '../map/slice.ts';
-import { buildDemoRoutingMembers, readOutlines } from '../routing/build_routing_graphs.ts';
+import {
+  buildDemoRoutingMembers,
+  type RoutingMembers,
+  readOutlines,
+} from '../routing/build_routing_graphs.ts';
 import { demoSearchPlaces } from '../search/demo_places.ts';
 import { buildPlaceIndex, type IndexPlace } from '../search/place_index_builder.ts';
 
@@ -72,14 +76,14 @@ const inBox = (p: IndexPlace, b: Box) => p.lng >= b[0] && p.lng <= b[2] && p.lat
  * graphs' members may be given (the committed demo archives hold them), else they are built.
  */
 export async function buildOfflinePacks(
-  routingMembers?: readonly TarMember[],
+  routingMembers?: RoutingMembers,
 ): Promise<{ files: Map<string, Uint8Array>; manifest: object }> {
   const layers = buildDemoMap();
   const tiles = sliceTiles(layers);
   const sqlite3 = await sqlite3InitModule();
   const places = demoSearchPlaces(layers);
   const outlines = readOutlines(join(import.meta.dirname, '../routing/demo_provinces.json'));
-  const members = routingMembers ?? buildDemoRoutingMembers(outlines).members;
+  const routing = routingMembers ?? buildDemoRoutingMembers(outlines);
   const style = new TextEncoder().encode(`${JSON.stringify(baseStyle(false), null, 2)}\n`);
 
   const files = new Map<string, Uint8Array>();
@@ -91,7 +95,7 @@ export async function buildOfflinePacks(
     assets: ['assets/style.json'],
   };
   files.set('map/iraq.pmtiles', archive(layers, tiles, country, 'Zelk demo map'));
-  files.set('valhalla/valhalla_tiles.tar', writeTar(members));
+  files.set('valhalla/valhalla_tiles.tar', writeTar(routing.country));
   files.set('search/places.sqlite', buildPlaceIndex(sqlite3, places));
   files.set('assets/style.json', style);
 
@@ -108,7 +112,7 @@ export async function buildOfflinePacks(
         places.filter((pl) => inBox(pl, box)),
       ),
     );
-    const member = members.find((m) => m.name === `${p.code}${GRAPH_MEMBER_SUFFIX}`);
+    const member = routing.units.find((m: TarMember) => m.name === `${p.code}${GRAPH_MEMBER_SUFFIX}`);
     if (!member) throw new Error(`the demo routing graph has no ${p.code}`);
     files.set(`${dir}/routing.tar`, writeTar([member]));
     regionFiles[p.code] = [`${dir}/map.pmtiles`, `${dir}/places.sqlite`, `${dir}/routing.tar`];

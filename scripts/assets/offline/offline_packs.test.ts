@@ -10,7 +10,7 @@ import { LocalPlaceSearch } from '../../../src/features/search/local_place_searc
 import { memoryOpener } from '../../../src/features/search/test_support/memory_place_index.ts';
 import { LocalRoutingEngine } from '../../../src/platform/local_router/local_routing_engine.ts';
 import { readTarMembers } from '../../../src/platform/local_router/tar.ts';
-import { ROUTING_DIR } from '../routing/build_routing_graphs.ts';
+import { COUNTRY_ARCHIVE, ROUTING_DIR } from '../routing/build_routing_graphs.ts';
 import { buildOfflinePacks, OFFLINE_PACKS_DIR, PACK_PROVINCES } from './build_offline_packs.ts';
 
 const root = join(import.meta.dirname, '../../..');
@@ -79,8 +79,12 @@ describe('committed offline packs', () => {
   it('are what the script makes of the demo map today', async () => {
     // The routing graphs as the committed demo archives hold them (their own test ties
     // those to the graph builder), so the graphs are not contracted again here.
-    const members = readTarMembers(new Uint8Array(readFileSync(join(root, ROUTING_DIR, 'iraq.tar'))));
-    const { files, manifest: made } = await buildOfflinePacks(members);
+    const routingArchive = (name: string) =>
+      readTarMembers(new Uint8Array(readFileSync(join(root, ROUTING_DIR, name))));
+    const { files, manifest: made } = await buildOfflinePacks({
+      units: PACK_PROVINCES.flatMap((p) => routingArchive(`${p.code}.tar`)),
+      country: routingArchive(COUNTRY_ARCHIVE),
+    });
     expect(made).toEqual(JSON.parse(readFileSync(join(root, OFFLINE_PACKS_DIR, 'manifest.json'), 'utf8')));
     for (const [path, bytes] of files) expect(bytesOf(path), path).toEqual(bytes);
   }, 120_000);

@@ -43,12 +43,12 @@ function along(road: DrawnRoad, lat: number, lon: number): number | undefined {
 
 describe('demo routing graph', () => {
   it('is what the generator makes of the demo map', () => {
-    const { members } = buildDemoRoutingMembers(
+    const { units, country } = buildDemoRoutingMembers(
       readOutlines(join(import.meta.dirname, 'demo_provinces.json')),
     );
-    expect(members.length).toBeGreaterThan(3);
-    for (const m of members) expect(committed(m.name.replace('.zrg', '.tar'))).toEqual(writeTar([m]));
-    expect(committed('iraq.tar')).toEqual(writeTar(members));
+    expect(units.length).toBeGreaterThan(3);
+    for (const m of units) expect(committed(m.name.replace('.zrg', '.tar'))).toEqual(writeTar([m]));
+    expect(committed('iraq.tar')).toEqual(writeTar(country));
     // The whole generation runs here: cutting, joining and contracting every province.
   }, 60_000);
 
@@ -119,5 +119,37 @@ describe('demo routing graph', () => {
     expect(a.distance).toBeGreaterThan(300_000);
     expect(b.duration).toBe(a.duration);
     expect(b.geometry).toBe(a.geometry);
+  });
+
+  it('drives across central Baghdad at city speeds and between cities at open-road speeds', () => {
+    const engine = LocalRoutingEngine.fromArchive(committed('iraq.tar'));
+    const rows: Array<[string, [number, number], [number, number], [number, number]]> = [
+      // From, to, and the band of average speeds (km/h) the whole route must keep to.
+      ['Tahrir Square to Mansour', [33.3152, 44.3985], [33.3, 44.38], [20, 32]],
+      ['Arasat to Ibn Sina Hospital, over the river', [33.3, 44.425], [33.318, 44.379], [20, 32]],
+      ['Shabandar Cafe to Shorja Market', [33.309, 44.418], [33.333, 44.406], [20, 32]],
+      ['Baghdad to Najaf', [33.3152, 44.3985], [32.0, 44.33], [70, 100]],
+      ['Baghdad to Basra', [33.3152, 44.3985], [30.51, 47.81], [80, 110]],
+    ];
+    const found = rows.map(([label, from, to]) => {
+      const r = engine.route(request(from, to)).routes[0]!;
+      return {
+        label,
+        km: r.distance / 1000,
+        min: r.duration / 60,
+        kmh: r.distance / 1000 / (r.duration / 3600),
+      };
+    });
+    for (const [i, [label, , , [slow, fast]]] of rows.entries()) {
+      const f = found[i]!;
+      expect(f.kmh, `${label}: ${f.km.toFixed(1)} km in ${f.min.toFixed(1)} min`).toBeGreaterThanOrEqual(
+        slow,
+      );
+      expect(f.kmh, label).toBeLessThanOrEqual(fast);
+    }
+    // 5.3 km across the centre takes 10 to 16 minutes.
+    expect(found[0]!.km).toBeCloseTo(5.3, 0);
+    expect(found[0]!.min).toBeGreaterThanOrEqual(10);
+    expect(found[0]!.min).toBeLessThanOrEqual(16);
   });
 });

@@ -272,11 +272,54 @@ describe('local routing engine on small graphs', () => {
     expect(ask(engine, at(0, -200), at(0, 8200), { alternates: 0 }).routes).toHaveLength(1);
   });
 
+  it('offers no road slower than the stretch allows, nor one close beside the fastest, nor a loop off it', () => {
+    // The fastest road, 8 km from s to t through p and q, and one more road: a road from s
+    // to t through two points `offset` metres off to the north, of the same class, so that
+    // the routes' times are as their lengths; a road close beside it; or a loop from p to q.
+    type Ends = { s: number; p: number; q: number; t: number };
+    const rows: Array<[string, (b: RoadNetworkBuilder, n: Ends) => void, boolean]> = [];
+    for (const [ratio, offered] of [
+      [1.22, true],
+      [1.28, false],
+      [1.4, false],
+    ] as const) {
+      // Its length: two diagonals to the offset points 4 km apart, and the 4 km between them.
+      const offset = Math.sqrt(((ratio * 8000 - 4000) / 2) ** 2 - 2000 ** 2);
+      rows.push([
+        `a road ${ratio} times as long`,
+        (b, n) => road(b, [n.s, at(offset, 2000), at(offset, 6000), n.t], { cls: 'primary', name: 'Other' }),
+        offered,
+      ]);
+    }
+    rows.push([
+      'a road that runs 150 m beside the fastest road all the way, no slower',
+      (b, n) => road(b, [n.s, at(150, 500), at(150, 7500), n.t], { cls: 'primary', name: 'Other' }),
+      false,
+    ]);
+    rows.push([
+      'a loop off the middle of the fastest road, sharing seven eighths of it',
+      (b, n) => road(b, [n.p, at(150, 3700), at(150, 4300), n.q], { cls: 'primary', name: 'Other' }),
+      false,
+    ]);
+    for (const [label, addRoad, offered] of rows) {
+      const b = new RoadNetworkBuilder();
+      const n = { s: b.addNode(...at(0, 0)), p: b.addNode(...at(0, 3500)), q: b.addNode(...at(0, 4500)) };
+      const ends = { ...n, t: b.addNode(...at(0, 8000)) };
+      road(b, [ends.s, ends.p, ends.q, ends.t], { cls: 'primary', name: 'Middle' });
+      addRoad(b, ends);
+      const a = ask(engineOf(b), at(0, 0), at(0, 8000));
+      expect(
+        a.routes.map((r) => r.legs[0]!.summary),
+        label,
+      ).toEqual(offered ? ['Middle', 'Other'] : ['Middle']);
+    }
+  });
+
   it.each([
     // How far south the third road runs, its time over the fastest, whether it is offered.
     [2300, 1.235, true],
     [2450, 1.261, false],
-    [3200, 1.397, false],
+    [3200, 1.398, false],
   ])(
     'offers a third road %i m south (%f × the fastest time) only within 1.25 × of the fastest: %s',
     (south, ratio, offered) => {
@@ -387,7 +430,7 @@ describe('local routing engine on small graphs', () => {
       (_, n) => distanceM(g.lat[n]! * 1e-6, g.lon[n]! * 1e-6, ...corner(13, 14)) < 0.5,
     );
     const answer = ask(engine, corner(2, 1), corner(13, 14), { alternates: 0 });
-    expect(answer.routes[0]!.duration).toBeCloseTo(dijkstra(from, to) / 1000, 1);
+    expect(answer.routes[0]!.weight).toBeCloseTo(dijkstra(from, to) / 1000, 1);
   });
 
   it('is unavailable without a readable graph', () => {

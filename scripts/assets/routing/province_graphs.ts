@@ -1,7 +1,10 @@
 // Turns a road network (nodes shared where roads meet, segments between them) into the
 // routing graph members of the tiles archive: one per province, cut where a road crosses a
 // province's outline so every edge lies in one province, with the nodes on the outlines as
-// border nodes shared by the provinces that meet there, and the hierarchy of each province.
+// border nodes shared by the provinces that meet there. Each edge gets the speed of its class
+// in a built-up area or on the open road and the wait at the junction it ends at, read off
+// the whole network so a road that goes on into the next province is not taken for a dead
+// end. Then the hierarchies: each province's own, and one over all of them joined.
 import { contractGraph } from '../../../src/platform/local_router/contraction.ts';
 import { bearingChange, bearingDeg, distanceM } from '../../../src/platform/local_router/geo.ts';
 import {
@@ -11,10 +14,20 @@ import {
   FLAG_ONEWAY,
   FLAG_RAMP,
   FLAG_ROUNDABOUT,
+  type JoinedHierarchy,
+  MORE_BUILT_UP,
+  MORE_JUNCTION,
   type ProvinceGraph,
   ROAD_CLASSES,
   type RoadClass,
 } from '../../../src/platform/local_router/graph_format.ts';
+import {
+  BUILT_UP_SPEED_KMH,
+  junctionWaitS,
+  OPEN_SPEED_KMH,
+  RAMP_SPEED_KMH,
+} from '../../../src/platform/local_router/road_costs.ts';
+import { contractJoined } from '../../../src/platform/local_router/routing_graph.ts';
 
 export interface SegmentAttrs {
   cls: RoadClass;
@@ -35,16 +48,16 @@ export interface ProvinceOutline {
   ring: Array<[number, number]>;
 }
 
-export const DEFAULT_SPEED_KMH: Record<RoadClass, number> = {
-  motorway: 110,
-  trunk: 90,
-  primary: 70,
-  secondary: 55,
-  tertiary: 45,
-  minor: 30,
-  service: 20,
-};
-const RAMP_SPEED_KMH = 50;
+export type Ring = ReadonlyArray<readonly [number, number]>;
+
+export interface BuildOptions {
+  /** Rings of [lon, lat] around built-up areas, where roads are slower and junctions busier. */
+  builtUp?: ReadonlyArray<Ring>;
+  /** Contract each province on its own, its border nodes kept (for archives of one unit). */
+  provinceHierarchies?: boolean;
+  /** Contract all the provinces joined (for the archive of them all). */
+  joinedHierarchy?: boolean;
+}
 
 class Growable {
   data: Float64Array;
@@ -66,7 +79,7 @@ class Growable {
   }
 }
 
-function inRing(lon: number, lat: number, ring: Array<[number, number]>): boolean {
+function inRing(lon: number, lat: number, ring: Ring): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi, yi] = ring[i] as [number, number];
@@ -103,9 +116,18 @@ export interface BuildStats {
   nodes: number;
   edges: number;
   borderNodes: number;
+  /** Shortcuts of the provinces' own hierarchies, and the time they took. */
   shortcuts: number;
   contractMs: number;
+  /** Shortcuts of the joined hierarchy, and the time it took. */
+  joinedShortcuts: number;
+  joinedContractMs: number;
 }
+
+const sameRoad = (a: SegmentAttrs, b: SegmentAttrs): boolean =>
+  a.name || a.ref ? a.name === b.name && a.ref === b.ref : !b.name && !b.ref && a.cls === b.cls;
+
+const rankOf = (a: SegmentAttrs): number => ROAD_CLASSES.indexOf(a.cls);
 
 export class RoadNetworkBuilder {
   readonly #lat = new Growable();
@@ -244,7 +266,11 @@ export class RoadNetworkBuilder {
     return best;
   }
 
-  build(provinces: ReadonlyArray<ProvinceOutline>): { graphs: ProvinceGraph[]; stats: BuildStats } {
+  build(
+    provinces: ReadonlyArray<ProvinceOutline>,
+    options: BuildOptions = {},
+  ): { graphs: ProvinceGraph[]; joined: JoinedHierarchy | undefined; stats: BuildStats } {
+    const ownHierarchies = options.provinceHierarchies ?? true;
     const lat = this.#lat;
     const lon = this.#lon;
     const rings = provinces.map((p) => p.ring);
@@ -363,6 +389,29 @@ export class RoadNetworkBuilder {
     const lanesByEdge = new Map<string, string>();
     for (const l of this.#lanes) lanesByEdge.set(`${l.from}>${l.junction}`, l.text);
 
+    const attrOf = (i: number): SegmentAttrs => this.#attrs[cutAttr.at(i)] as SegmentAttrs;
+    const builtUpRings = options.builtUp ?? [];
+    const builtUpBoxes = builtUpRings.map((r) => {
+      const xs = r.map((p) => p[0]);
+      const ys = r.map((p) => p[1]);
+      return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)] as const;
+    });
+    const builtUpPiece = new Uint8Array(pieces);
+    if (builtUpRings.length > 0) {
+      for (let i = 0; i < pieces; i++) {
+        const x = (lon.at(cutA.at(i)) + lon.at(cutB.at(i))) / 2;
+        const y = (lat.at(cutA.at(i)) + lat.at(cutB.at(i))) / 2;
+        builtUpPiece[i] = builtUpRings.some((r, k) => {
+          const b = builtUpBoxes[k] as readonly [number, number, number, number];
+          return x >= b[0] && x <= b[2] && y >= b[1] && y <= b[3] && inRing(x, y, r);
+        })
+          ? 1
+          : 0;
+      }
+    }
+    // Entry 2i is piece i driven from its first node to its second, 2i + 1 the other way.
+    const { waitMs, atJunction } = this.#junctionWaits(cutA, cutB, attrOf, builtUpPiece);
+
     const graphs: ProvinceGraph[] = [];
     let edgesTotal = 0;
     let shortcuts = 0;
@@ -384,6 +433,8 @@ export class RoadNetworkBuilder {
       const edgeAttr: number[] = [];
       const edgeLanes: Array<string | undefined> = [];
       const oneWay: boolean[] = [];
+      const edgeWait: number[] = [];
+      const edgeMore: number[] = [];
       for (let i = 0; i < pieces; i++) {
         if (pieceProvince[i] !== pi) continue;
         const a = cutA.at(i);
@@ -400,8 +451,11 @@ export class RoadNetworkBuilder {
           edgeHead.push(localOf(y));
           edgeAttr.push(cutAttr.at(i));
           oneWay.push(dirs.length === 1);
-          // Lanes sit on the piece that ends at the junction of the approach they were given for.
           const forward = x === a;
+          const entry = 2 * i + (forward ? 0 : 1);
+          edgeWait.push(waitMs[entry] as number);
+          edgeMore.push((builtUpPiece[i] ? MORE_BUILT_UP : 0) | (atJunction[entry] ? MORE_JUNCTION : 0));
+          // Lanes sit on the piece that ends at the junction of the approach they were given for.
           const junction = forward ? oB : oA;
           const from = forward ? oA : oB;
           edgeLanes.push(y === junction ? lanesByEdge.get(`${from}>${junction}`) : undefined);
@@ -429,13 +483,9 @@ export class RoadNetworkBuilder {
         laneText: [],
         borderNode: new Uint32Array(0),
         borderId: new Uint32Array(0),
-        hierarchy: {
-          upFirst: new Uint32Array(n + 1),
-          upHead: new Uint32Array(0),
-          upWeight: new Uint32Array(0),
-          upVia: new Int32Array(0),
-          upDir: new Uint8Array(0),
-        },
+        junctionMs: new Uint16Array(m),
+        more: new Uint8Array(m),
+        hierarchy: undefined,
       };
       nodes.forEach((node, i) => {
         g.lat[i] = Math.round(lat.at(node) * 1e6);
@@ -457,9 +507,16 @@ export class RoadNetworkBuilder {
           (g.lon[h] as number) * 1e-6,
         );
         g.lengthM[e] = length;
-        const speed = attr.speedKmh ?? (attr.ramp ? RAMP_SPEED_KMH : DEFAULT_SPEED_KMH[attr.cls]);
+        g.junctionMs[e] = edgeWait[src] as number;
+        g.more[e] = edgeMore[src] as number;
+        const builtUp = ((g.more[e] as number) & MORE_BUILT_UP) !== 0;
+        const speed =
+          attr.speedKmh ??
+          (attr.ramp
+            ? RAMP_SPEED_KMH[builtUp ? 'builtUp' : 'open']
+            : (builtUp ? BUILT_UP_SPEED_KMH : OPEN_SPEED_KMH)[attr.cls]);
         g.speedKmh[e] = Math.max(1, Math.min(255, Math.round(speed)));
-        weight[e] = edgeWeightMs(g.lengthM[e] as number, g.speedKmh[e] as number);
+        weight[e] = edgeWeightMs(g.lengthM[e] as number, g.speedKmh[e] as number, g.junctionMs[e] as number);
         let flags = ROAD_CLASSES.indexOf(attr.cls);
         if (attr.cls === 'motorway') flags |= FLAG_MOTORWAY;
         if (attr.ramp) flags |= FLAG_RAMP;
@@ -489,29 +546,119 @@ export class RoadNetworkBuilder {
         .filter(([, id]) => id !== undefined);
       g.borderNode = Uint32Array.from(border.map(([i]) => i));
       g.borderId = Uint32Array.from(border.map(([, id]) => id as number));
-      const started = performance.now();
-      const { hierarchy, stats } = contractGraph({
-        nodeCount: n,
-        firstOut: g.firstOut,
-        head: g.head,
-        weight,
-        core: g.borderNode,
-      });
-      contractMs += performance.now() - started;
-      g.hierarchy = hierarchy;
-      shortcuts += stats.shortcuts;
+      if (ownHierarchies) {
+        const started = performance.now();
+        const { hierarchy, stats } = contractGraph({
+          nodeCount: n,
+          firstOut: g.firstOut,
+          head: g.head,
+          weight,
+          core: g.borderNode,
+        });
+        contractMs += performance.now() - started;
+        g.hierarchy = hierarchy;
+        shortcuts += stats.shortcuts;
+      }
       edgesTotal += m;
       graphs.push(g);
     });
+    let joined: JoinedHierarchy | undefined;
+    let joinedShortcuts = 0;
+    let joinedContractMs = 0;
+    if (options.joinedHierarchy) {
+      const started = performance.now();
+      const made = contractJoined(graphs);
+      joinedContractMs = performance.now() - started;
+      joined = made.joined;
+      joinedShortcuts = made.shortcuts;
+    }
     return {
       graphs,
+      joined,
       stats: {
         nodes: graphs.reduce((s, g) => s + g.lat.length, 0),
         edges: edgesTotal,
         borderNodes: borderIdOf.size,
         shortcuts,
         contractMs,
+        joinedShortcuts,
+        joinedContractMs,
       },
     };
+  }
+
+  /**
+   * The wait at the far end of each piece in each direction (ms), and whether that end is a
+   * junction: a node where three or more roads meet. The approach is weighed against the most
+   * important other road there, leaving out the road it goes on by.
+   */
+  #junctionWaits(
+    cutA: Growable,
+    cutB: Growable,
+    attrOf: (piece: number) => SegmentAttrs,
+    builtUpPiece: Uint8Array,
+  ): { waitMs: Uint16Array; atJunction: Uint8Array } {
+    const pieces = cutA.length;
+    const nodes = this.nodeCount;
+    const first = new Uint32Array(nodes + 1);
+    for (let i = 0; i < pieces; i++) {
+      first[cutA.at(i) + 1]!++;
+      first[cutB.at(i) + 1]!++;
+    }
+    for (let v = 0; v < nodes; v++) first[v + 1]! += first[v] as number;
+    const fill = first.slice(0, nodes);
+    const touching = new Uint32Array(2 * pieces);
+    for (let i = 0; i < pieces; i++) {
+      touching[fill[cutA.at(i)]!++] = i;
+      touching[fill[cutB.at(i)]!++] = i;
+    }
+    const waitMs = new Uint16Array(2 * pieces);
+    const atJunction = new Uint8Array(2 * pieces);
+    const lat = this.#lat;
+    const lon = this.#lon;
+    const bearingTo = (from: number, to: number): number =>
+      bearingDeg(lat.at(from), lon.at(from), lat.at(to), lon.at(to));
+    for (let y = 0; y < nodes; y++) {
+      // The arms of the junction: one per neighbouring node.
+      const arms: Array<{ to: number; piece: number }> = [];
+      for (let k = first[y] as number; k < (first[y + 1] as number); k++) {
+        const i = touching[k] as number;
+        const to = cutA.at(i) === y ? cutB.at(i) : cutA.at(i);
+        if (!arms.some((a) => a.to === to)) arms.push({ to, piece: i });
+      }
+      if (arms.length < 3) continue;
+      for (let k = first[y] as number; k < (first[y + 1] as number); k++) {
+        const i = touching[k] as number;
+        const attr = attrOf(i);
+        const intoB = cutB.at(i) === y;
+        const x = intoB ? cutA.at(i) : cutB.at(i);
+        // Only a direction the piece can be driven in approaches the junction.
+        if (intoB ? attr.oneway === -1 : attr.oneway === 1) continue;
+        const inBearing = bearingTo(x, y);
+        let crossRank: number = ROAD_CLASSES.length;
+        let entersRing = false;
+        for (const arm of arms) {
+          if (arm.to === x) continue;
+          const other = attrOf(arm.piece);
+          if (other.roundabout && !attr.roundabout) entersRing = true;
+          if (sameRoad(attr, other) && Math.abs(bearingChange(inBearing, bearingTo(y, arm.to))) < 90)
+            continue;
+          crossRank = Math.min(crossRank, rankOf(other));
+        }
+        const entry = 2 * i + (intoB ? 0 : 1);
+        atJunction[entry] = 1;
+        const seconds = junctionWaitS({
+          rank: rankOf(attr),
+          crossRank,
+          motorway: attr.cls === 'motorway',
+          ramp: attr.ramp === true,
+          onRing: attr.roundabout === true,
+          entersRing,
+          builtUp: builtUpPiece[i] === 1,
+        });
+        waitMs[entry] = Math.round(seconds * 1000);
+      }
+    }
+    return { waitMs, atJunction };
   }
 }

@@ -3,7 +3,7 @@
 import { encodeProvinceGraph, type ProvinceGraph } from '../../../src/platform/local_router/graph_format.ts';
 import { LocalRoutingEngine } from '../../../src/platform/local_router/local_routing_engine.ts';
 import { writeTar } from '../../../src/platform/local_router/tar.ts';
-import type { ProvinceOutline, RoadNetworkBuilder, SegmentAttrs } from './province_graphs.ts';
+import type { BuildOptions, ProvinceOutline, RoadNetworkBuilder, SegmentAttrs } from './province_graphs.ts';
 
 export const WHOLE_AREA: ProvinceOutline = {
   code: 'IQ-BG',
@@ -25,8 +25,9 @@ export function archiveOf(graphs: ReadonlyArray<ProvinceGraph>): Uint8Array {
 export function engineOf(
   b: RoadNetworkBuilder,
   provinces: ReadonlyArray<ProvinceOutline> = [WHOLE_AREA],
+  options: BuildOptions = {},
 ): LocalRoutingEngine {
-  return LocalRoutingEngine.fromArchive(archiveOf(b.build(provinces).graphs));
+  return LocalRoutingEngine.fromArchive(archiveOf(b.build(provinces, options).graphs));
 }
 
 /** A road through the given points (lat, lon), each point a new node unless a node is given. */

@@ -1,12 +1,14 @@
-// The precomputation behind fast queries: a contraction hierarchy of one province by travel
-// time. Nodes are contracted one at a time, least important first (edge difference with
-// lazy updates), adding a shortcut between two neighbours only when no witness path is as
-// short. The province's border nodes are never contracted: they stay as a core with the
-// shortcuts between them, so provinces loaded together meet in the union of their cores.
+// The precomputation behind fast queries: a contraction hierarchy by travel time. Nodes are
+// contracted one at a time, least important first, adding a shortcut between two neighbours
+// only when no witness path is as short. Every node is contracted except those the caller
+// keeps: a province's border nodes, which stay as a core with the shortcuts between them so
+// that provinces loaded together meet in the union of their cores.
 //
-// Contraction stops early where the rest of the graph has grown dense (the last, most
-// important nodes of a grid of streets): those nodes stay in the core too, searched without
-// the hierarchy's pruning.
+// The order is by importance with lazy updates: a node's level (one more than the highest
+// contracted neighbour) plus how many edges and original hops its contraction would add for
+// each it removes. Witness searches stop after a bounded number of settled nodes, fewer while
+// only estimating: a missed witness only costs a shortcut that is not needed, never a wrong
+// answer.
 //
 // Each node keeps the edges it had when it was contracted: the ones leaving it (forward) and
 // the ones entering it (backward), all towards more important nodes. Core nodes keep every
@@ -23,106 +25,265 @@ export interface ContractionInput {
   core: ArrayLike<number>;
 }
 
-// Witness searches stop after this many settled nodes: a missed witness only costs a
-// shortcut that is not needed, never a wrong answer.
-const SIMULATE_SETTLE_LIMIT = 40;
-const CONTRACT_SETTLE_LIMIT = 400;
-// Average degree (edges per node, one direction) at which the rest of the graph stays core.
-const CORE_DEGREE = 8;
-
-class Adjacency {
-  readonly to: number[][] = [];
-  readonly w: number[][] = [];
-  readonly via: number[][] = [];
-  constructor(n: number) {
-    for (let i = 0; i < n; i++) {
-      this.to.push([]);
-      this.w.push([]);
-      this.via.push([]);
-    }
-  }
-  /** Keeps the lighter of two parallel edges; true when the edge was added or made lighter. */
-  put(a: number, b: number, weight: number, via: number): boolean {
-    const to = this.to[a] as number[];
-    const i = to.indexOf(b);
-    if (i >= 0) {
-      const ws = this.w[a] as number[];
-      if ((ws[i] as number) <= weight) return false;
-      ws[i] = weight;
-      (this.via[a] as number[])[i] = via;
-      return true;
-    }
-    to.push(b);
-    (this.w[a] as number[]).push(weight);
-    (this.via[a] as number[]).push(via);
-    return true;
-  }
-  remove(a: number, b: number): void {
-    const to = this.to[a] as number[];
-    const i = to.indexOf(b);
-    if (i < 0) return;
-    const last = to.length - 1;
-    const ws = this.w[a] as number[];
-    const vs = this.via[a] as number[];
-    to[i] = to[last] as number;
-    ws[i] = ws[last] as number;
-    vs[i] = vs[last] as number;
-    to.pop();
-    ws.pop();
-    vs.pop();
-  }
-}
-
 export interface ContractionStats {
   shortcuts: number;
   coreNodes: number;
   coreEdges: number;
 }
 
+const ESTIMATE_SETTLE_LIMIT = 60;
+const CONTRACT_SETTLE_LIMIT = 600;
+/** Past this many neighbour pairs a node's searches settle fewer nodes each. */
+const PAIR_BUDGET = 4000;
+
+/**
+ * One direction of the remaining graph: per node a slice of a shared pool of entries
+ * (neighbour, weight, via, hops), moved to the pool's end with twice the room when full.
+ */
+class EdgeLists {
+  readonly start: Uint32Array;
+  readonly len: Uint32Array;
+  readonly cap: Uint32Array;
+  to: Int32Array;
+  w: Uint32Array;
+  via: Int32Array;
+  hops: Uint32Array;
+  used = 0;
+
+  constructor(degree: Uint32Array) {
+    const n = degree.length;
+    this.start = new Uint32Array(n);
+    this.len = new Uint32Array(n);
+    this.cap = new Uint32Array(n);
+    let total = 0;
+    for (let v = 0; v < n; v++) {
+      this.start[v] = total;
+      this.cap[v] = (degree[v] as number) + 1;
+      total += this.cap[v] as number;
+    }
+    this.used = total;
+    const size = Math.max(64, total * 2);
+    this.to = new Int32Array(size);
+    this.w = new Uint32Array(size);
+    this.via = new Int32Array(size);
+    this.hops = new Uint32Array(size);
+  }
+
+  find(a: number, b: number): number {
+    const s = this.start[a] as number;
+    const e = s + (this.len[a] as number);
+    const to = this.to;
+    for (let i = s; i < e; i++) if (to[i] === b) return i;
+    return -1;
+  }
+
+  #grow(a: number): void {
+    const newCap = Math.max(4, (this.cap[a] as number) * 2);
+    if (this.used + newCap > this.to.length) this.#compact(newCap);
+    const from = this.start[a] as number;
+    const n = this.len[a] as number;
+    const at = this.used;
+    this.to.copyWithin(at, from, from + n);
+    this.w.copyWithin(at, from, from + n);
+    this.via.copyWithin(at, from, from + n);
+    this.hops.copyWithin(at, from, from + n);
+    this.start[a] = at;
+    this.cap[a] = newCap;
+    this.used += newCap;
+  }
+
+  /** Packs the live slices at the front of a pool with room for `extra` more after them. */
+  #compact(extra: number): void {
+    const n = this.start.length;
+    let live = 0;
+    for (let v = 0; v < n; v++) live += this.cap[v] as number;
+    const size = Math.max(this.to.length, (live + extra) * 2);
+    const to = new Int32Array(size);
+    const w = new Uint32Array(size);
+    const via = new Int32Array(size);
+    const hops = new Uint32Array(size);
+    let at = 0;
+    for (let v = 0; v < n; v++) {
+      const s = this.start[v] as number;
+      const l = this.len[v] as number;
+      to.set(this.to.subarray(s, s + l), at);
+      w.set(this.w.subarray(s, s + l), at);
+      via.set(this.via.subarray(s, s + l), at);
+      hops.set(this.hops.subarray(s, s + l), at);
+      this.start[v] = at;
+      at += this.cap[v] as number;
+    }
+    this.to = to;
+    this.w = w;
+    this.via = via;
+    this.hops = hops;
+    this.used = at;
+  }
+
+  push(a: number, b: number, weight: number, via: number, hops: number): void {
+    if (this.len[a] === this.cap[a]) this.#grow(a);
+    const i = (this.start[a] as number) + this.len[a]!++;
+    this.to[i] = b;
+    this.w[i] = weight;
+    this.via[i] = via;
+    this.hops[i] = hops;
+  }
+
+  /** Adds a→b, or makes a lighter existing one lighter still; true when anything changed. */
+  put(a: number, b: number, weight: number, via: number, hops: number): boolean {
+    const i = this.find(a, b);
+    if (i < 0) {
+      this.push(a, b, weight, via, hops);
+      return true;
+    }
+    if ((this.w[i] as number) <= weight) return false;
+    this.w[i] = weight;
+    this.via[i] = via;
+    this.hops[i] = hops;
+    return true;
+  }
+
+  remove(a: number, b: number): void {
+    const i = this.find(a, b);
+    if (i < 0) return;
+    const last = (this.start[a] as number) + this.len[a]! - 1;
+    this.to[i] = this.to[last] as number;
+    this.w[i] = this.w[last] as number;
+    this.via[i] = this.via[last] as number;
+    this.hops[i] = this.hops[last] as number;
+    this.len[a]!--;
+  }
+
+  clear(a: number): void {
+    this.len[a] = 0;
+  }
+}
+
+/** Growable columns of the entries recorded for the hierarchy, in the order nodes leave. */
+class Recorded {
+  owner = new Uint32Array(1024);
+  head = new Uint32Array(1024);
+  w = new Uint32Array(1024);
+  via = new Int32Array(1024);
+  dir = new Uint8Array(1024);
+  size = 0;
+
+  add(owner: number, head: number, w: number, via: number, dir: number): void {
+    if (this.size === this.owner.length) {
+      const grow = <T extends Uint32Array | Int32Array | Uint8Array>(a: T, make: (n: number) => T): T => {
+        const b = make(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      this.owner = grow(this.owner, (n) => new Uint32Array(n));
+      this.head = grow(this.head, (n) => new Uint32Array(n));
+      this.w = grow(this.w, (n) => new Uint32Array(n));
+      this.via = grow(this.via, (n) => new Int32Array(n));
+      this.dir = grow(this.dir, (n) => new Uint8Array(n));
+    }
+    const i = this.size++;
+    this.owner[i] = owner;
+    this.head[i] = head;
+    this.w[i] = w;
+    this.via[i] = via;
+    this.dir[i] = dir;
+  }
+
+  hierarchy(n: number): Hierarchy {
+    const upFirst = new Uint32Array(n + 1);
+    for (let i = 0; i < this.size; i++) upFirst[(this.owner[i] as number) + 1]!++;
+    for (let v = 0; v < n; v++) upFirst[v + 1]! += upFirst[v] as number;
+    const fill = upFirst.slice(0, n);
+    const h: Hierarchy = {
+      upFirst,
+      upHead: new Uint32Array(this.size),
+      upWeight: new Uint32Array(this.size),
+      upVia: new Int32Array(this.size),
+      upDir: new Uint8Array(this.size),
+    };
+    for (let i = 0; i < this.size; i++) {
+      const at = fill[this.owner[i] as number]!++;
+      h.upHead[at] = this.head[i] as number;
+      h.upWeight[at] = this.w[i] as number;
+      h.upVia[at] = this.via[i] as number;
+      h.upDir[at] = this.dir[i] as number;
+    }
+    return h;
+  }
+}
+
 export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; stats: ContractionStats } {
   const n = input.nodeCount;
-  const out = new Adjacency(n);
-  const inc = new Adjacency(n);
+  const outDegree = new Uint32Array(n);
+  const inDegree = new Uint32Array(n);
+  for (let a = 0; a < n; a++) {
+    for (let e = input.firstOut[a] as number; e < (input.firstOut[a + 1] as number); e++) {
+      const b = input.head[e] as number;
+      if (b === a) continue;
+      outDegree[a]!++;
+      inDegree[b]!++;
+    }
+  }
+  const out = new EdgeLists(outDegree);
+  const inc = new EdgeLists(inDegree);
   for (let a = 0; a < n; a++) {
     for (let e = input.firstOut[a] as number; e < (input.firstOut[a + 1] as number); e++) {
       const b = input.head[e] as number;
       if (b === a) continue;
       const w = input.weight[e] as number;
-      if (out.put(a, b, w, e)) inc.put(b, a, w, e);
+      // Of parallel edges only the lightest can be on a shortest path.
+      if (out.put(a, b, w, e, 1)) {
+        const i = inc.find(b, a);
+        if (i < 0) inc.push(b, a, w, e, 1);
+        else {
+          inc.w[i] = w;
+          inc.via[i] = e;
+        }
+      }
     }
   }
   const isCore = new Uint8Array(n);
   for (let i = 0; i < input.core.length; i++) isCore[input.core[i] as number] = 1;
   const contracted = new Uint8Array(n);
-  const deletedNeighbours = new Uint32Array(n);
   const level = new Uint32Array(n);
+  const dirty = new Uint8Array(n);
 
   const dist = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
-  const touched: number[] = [];
-  const heap = new MinHeap(64);
+  let touched = new Int32Array(1024);
+  let touchedCount = 0;
+  const heap = new MinHeap(1024);
 
   /** Shortest distances from `s` avoiding `skip`, up to `limit`, after at most `settleLimit` nodes. */
   const witness = (s: number, skip: number, limit: number, settleLimit: number): void => {
-    for (const t of touched) dist[t] = Number.POSITIVE_INFINITY;
-    touched.length = 0;
+    for (let i = 0; i < touchedCount; i++) dist[touched[i] as number] = Number.POSITIVE_INFINITY;
+    touchedCount = 0;
     heap.clear();
     dist[s] = 0;
-    touched.push(s);
+    touched[touchedCount++] = s;
     heap.push(0, s);
     let settled = 0;
+    const to = out.to;
+    const ws = out.w;
     while (heap.size > 0) {
       const k = heap.peekKey();
       const x = heap.pop();
       if (k > (dist[x] as number)) continue;
       if (k > limit || ++settled > settleLimit) break;
-      const to = out.to[x] as number[];
-      const ws = out.w[x] as number[];
-      for (let i = 0; i < to.length; i++) {
+      const from = out.start[x] as number;
+      const end = from + (out.len[x] as number);
+      for (let i = from; i < end; i++) {
         const y = to[i] as number;
         if (y === skip) continue;
         const d = k + (ws[i] as number);
         if (d < (dist[y] as number)) {
-          if (dist[y] === Number.POSITIVE_INFINITY) touched.push(y);
+          if (dist[y] === Number.POSITIVE_INFINITY) {
+            if (touchedCount === touched.length) {
+              const grown = new Int32Array(touched.length * 2);
+              grown.set(touched);
+              touched = grown;
+            }
+            touched[touchedCount++] = y;
+          }
           dist[y] = d;
           heap.push(d, y);
         }
@@ -130,115 +291,119 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
     }
   };
 
-  /** The shortcuts that contracting `v` needs, as [from, to, weight] triples; or their count. */
-  const shortcutsOf = (v: number, settleLimit: number, collect: number[] | undefined): number => {
-    const ins = inc.to[v] as number[];
-    const inW = inc.w[v] as number[];
-    const outs = out.to[v] as number[];
-    const outW = out.w[v] as number[];
+  /**
+   * The shortcuts contracting `v` needs, appended to `found` as (from, to, weight, hops) when
+   * given; returns how many there are and how many original hops they stand for.
+   */
+  const shortcutsOf = (v: number, settleLimit: number, found: number[] | undefined): [number, number] => {
+    const inStart = inc.start[v] as number;
+    const inEnd = inStart + (inc.len[v] as number);
+    const outStart = out.start[v] as number;
+    const outEnd = outStart + (out.len[v] as number);
     let maxOut = 0;
-    for (const w of outW) if (w > maxOut) maxOut = w;
+    for (let j = outStart; j < outEnd; j++) if ((out.w[j] as number) > maxOut) maxOut = out.w[j] as number;
+    const pairs = (inEnd - inStart) * (outEnd - outStart);
+    const limit =
+      pairs > PAIR_BUDGET ? Math.max(8, Math.floor((settleLimit * PAIR_BUDGET) / pairs)) : settleLimit;
     let count = 0;
-    for (let i = 0; i < ins.length; i++) {
-      const u = ins[i] as number;
-      const wu = inW[i] as number;
-      witness(u, v, wu + maxOut, settleLimit);
-      for (let j = 0; j < outs.length; j++) {
-        const x = outs[j] as number;
+    let hops = 0;
+    for (let i = inStart; i < inEnd; i++) {
+      const u = inc.to[i] as number;
+      const wu = inc.w[i] as number;
+      const hu = inc.hops[i] as number;
+      witness(u, v, wu + maxOut, limit);
+      for (let j = outStart; j < outEnd; j++) {
+        const x = out.to[j] as number;
         if (x === u) continue;
-        const through = wu + (outW[j] as number);
+        const through = wu + (out.w[j] as number);
         if ((dist[x] as number) <= through) continue;
         count++;
-        collect?.push(u, x, through);
+        const h = hu + (out.hops[j] as number);
+        hops += h;
+        found?.push(u, x, through, h);
       }
     }
-    return count;
+    return [count, hops];
   };
 
   const priority = (v: number): number => {
-    const degree = (inc.to[v] as number[]).length + (out.to[v] as number[]).length;
-    return 2 * shortcutsOf(v, SIMULATE_SETTLE_LIMIT, undefined) - degree + deletedNeighbours[v]! + level[v]!;
+    let removed = 0;
+    let removedHops = 0;
+    for (const lists of [inc, out]) {
+      const s = lists.start[v] as number;
+      const e = s + (lists.len[v] as number);
+      removed += e - s;
+      for (let i = s; i < e; i++) removedHops += lists.hops[i] as number;
+    }
+    if (removed === 0) return level[v] as number;
+    const [added, addedHops] = shortcutsOf(v, ESTIMATE_SETTLE_LIMIT, undefined);
+    return (level[v] as number) + added / removed + addedHops / removedHops;
   };
 
   const queue = new MinHeap(Math.max(16, n));
   for (let v = 0; v < n; v++) if (!isCore[v]) queue.push(priority(v), v);
 
-  const upTo: number[][] = [];
-  const upW: number[][] = [];
-  const upVia: number[][] = [];
-  const upDir: number[][] = [];
-  const record = (v: number, to: number, w: number, via: number, dir: number): void => {
-    let list = upTo[v];
-    if (!list) {
-      list = [];
-      upTo[v] = list;
-      upW[v] = [];
-      upVia[v] = [];
-      upDir[v] = [];
-    }
-    list.push(to);
-    upW[v]!.push(w);
-    upVia[v]!.push(via);
-    upDir[v]!.push(dir);
-  };
-
+  const recorded = new Recorded();
   let shortcuts = 0;
-  let remainingNodes = n;
-  let remainingEdges = 0;
-  for (let v = 0; v < n; v++) remainingEdges += (out.to[v] as number[]).length;
   const found: number[] = [];
   while (queue.size > 0) {
-    // Past this density contracting costs more than it saves: the rest joins the core.
-    if (remainingEdges > CORE_DEGREE * remainingNodes) break;
     const v = queue.pop();
     if (contracted[v]) continue;
-    // Lazy update: a node whose priority grew waits its turn again.
-    const p = priority(v);
-    if (queue.size > 0 && p > queue.peekKey()) {
-      queue.push(p, v);
-      continue;
+    // Lazy update: a node whose neighbourhood changed is weighed again, and waits its turn
+    // when it has grown more important than the next one.
+    if (dirty[v]) {
+      dirty[v] = 0;
+      const p = priority(v);
+      if (queue.size > 0 && p > queue.peekKey()) {
+        queue.push(p, v);
+        continue;
+      }
     }
     found.length = 0;
     shortcutsOf(v, CONTRACT_SETTLE_LIMIT, found);
     // Freeze v's edges towards the nodes still in the graph.
-    const outs = out.to[v] as number[];
-    for (let i = 0; i < outs.length; i++) {
-      record(v, outs[i] as number, out.w[v]![i] as number, out.via[v]![i] as number, UP_FORWARD);
+    const outStart = out.start[v] as number;
+    const outEnd = outStart + (out.len[v] as number);
+    for (let i = outStart; i < outEnd; i++) {
+      recorded.add(v, out.to[i] as number, out.w[i] as number, out.via[i] as number, UP_FORWARD);
     }
-    const ins = inc.to[v] as number[];
-    for (let i = 0; i < ins.length; i++) {
-      record(v, ins[i] as number, inc.w[v]![i] as number, inc.via[v]![i] as number, UP_BACKWARD);
+    const inStart = inc.start[v] as number;
+    const inEnd = inStart + (inc.len[v] as number);
+    for (let i = inStart; i < inEnd; i++) {
+      recorded.add(v, inc.to[i] as number, inc.w[i] as number, inc.via[i] as number, UP_BACKWARD);
     }
     contracted[v] = 1;
-    remainingNodes--;
-    remainingEdges -= outs.length + ins.length;
-    for (const x of outs) {
+    const next = (level[v] as number) + 1;
+    for (let i = outStart; i < outEnd; i++) {
+      const x = out.to[i] as number;
       inc.remove(x, v);
-      deletedNeighbours[x]!++;
-      if ((level[x] as number) < (level[v] as number) + 1) level[x] = (level[v] as number) + 1;
+      dirty[x] = 1;
+      if ((level[x] as number) < next) level[x] = next;
     }
-    for (const u of ins) {
+    for (let i = inStart; i < inEnd; i++) {
+      const u = inc.to[i] as number;
       out.remove(u, v);
-      deletedNeighbours[u]!++;
-      if ((level[u] as number) < (level[v] as number) + 1) level[u] = (level[v] as number) + 1;
+      dirty[u] = 1;
+      if ((level[u] as number) < next) level[u] = next;
     }
-    for (let i = 0; i < found.length; i += 3) {
+    out.clear(v);
+    inc.clear(v);
+    for (let i = 0; i < found.length; i += 4) {
       const a = found[i] as number;
       const b = found[i + 1] as number;
       const w = found[i + 2] as number;
-      const had = (out.to[a] as number[]).length;
-      if (out.put(a, b, w, -1 - v)) {
-        inc.put(b, a, w, -1 - v);
-        if ((out.to[a] as number[]).length > had) remainingEdges++;
+      const h = found[i + 3] as number;
+      if (out.put(a, b, w, -1 - v, h)) {
+        const j = inc.find(b, a);
+        if (j < 0) inc.push(b, a, w, -1 - v, h);
+        else {
+          inc.w[j] = w;
+          inc.via[j] = -1 - v;
+          inc.hops[j] = h;
+        }
         shortcuts++;
       }
     }
-    out.to[v] = [];
-    out.w[v] = [];
-    out.via[v] = [];
-    inc.to[v] = [];
-    inc.w[v] = [];
-    inc.via[v] = [];
   }
 
   let coreNodes = 0;
@@ -246,38 +411,15 @@ export function contractGraph(input: ContractionInput): { hierarchy: Hierarchy; 
   for (let v = 0; v < n; v++) {
     if (contracted[v]) continue;
     coreNodes++;
-    const outs = out.to[v] as number[];
-    for (let i = 0; i < outs.length; i++) {
-      record(v, outs[i] as number, out.w[v]![i] as number, out.via[v]![i] as number, UP_FORWARD);
+    const outStart = out.start[v] as number;
+    for (let i = outStart; i < outStart + (out.len[v] as number); i++) {
+      recorded.add(v, out.to[i] as number, out.w[i] as number, out.via[i] as number, UP_FORWARD);
       coreEdges++;
     }
-    const ins = inc.to[v] as number[];
-    for (let i = 0; i < ins.length; i++) {
-      record(v, ins[i] as number, inc.w[v]![i] as number, inc.via[v]![i] as number, UP_BACKWARD);
+    const inStart = inc.start[v] as number;
+    for (let i = inStart; i < inStart + (inc.len[v] as number); i++) {
+      recorded.add(v, inc.to[i] as number, inc.w[i] as number, inc.via[i] as number, UP_BACKWARD);
     }
   }
-
-  let total = 0;
-  for (let v = 0; v < n; v++) total += upTo[v]?.length ?? 0;
-  const h: Hierarchy = {
-    upFirst: new Uint32Array(n + 1),
-    upHead: new Uint32Array(total),
-    upWeight: new Uint32Array(total),
-    upVia: new Int32Array(total),
-    upDir: new Uint8Array(total),
-  };
-  let at = 0;
-  for (let v = 0; v < n; v++) {
-    h.upFirst[v] = at;
-    const list = upTo[v];
-    if (!list) continue;
-    for (let i = 0; i < list.length; i++, at++) {
-      h.upHead[at] = list[i] as number;
-      h.upWeight[at] = upW[v]![i] as number;
-      h.upVia[at] = upVia[v]![i] as number;
-      h.upDir[at] = upDir[v]![i] as number;
-    }
-  }
-  h.upFirst[n] = at;
-  return { hierarchy: h, stats: { shortcuts, coreNodes, coreEdges } };
+  return { hierarchy: recorded.hierarchy(n), stats: { shortcuts, coreNodes, coreEdges } };
 }

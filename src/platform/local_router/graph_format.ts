@@ -1,10 +1,13 @@
 // One province's routing graph as one binary member of the tiles archive. Every section is a
 // little-endian typed array, padded to four bytes, so reading is a copy per section:
 //
-//   header    "ZRG1", then u32 counts: nodes, edges, labels, lanes, border nodes, up entries, strings
+//   header    "ZRG2", then u32 counts: nodes, edges, labels, lanes, border nodes, up entries,
+//             strings, and 1 when the member carries a hierarchy of its own (else 0)
 //   nodes     i32 lat, i32 lon (micro-degrees)
 //   edges     u32 firstOut[nodes + 1]; per edge u32 head, f32 length (m), u8 speed (km/h),
-//             u8 flags (road class, motorway, ramp, roundabout, one-way, bridge), u32 label
+//             u8 flags (road class, motorway, ramp, roundabout, one-way, bridge), u32 label,
+//             u16 junction wait (ms, at the edge's end), u8 more flags (built-up, ends at a
+//             junction)
 //   labels    u32 name, u32 ref (string indices)
 //   lanes     u32 edge, u32 lane text ("left|straight|straight;right", left to right, at the
 //             edge's end)
@@ -12,8 +15,17 @@
 //   hierarchy u32 upFirst[nodes + 1]; per entry u32 head, u32 weight (ms), i32 via
 //             (an edge index, or -1 - the middle node of a shortcut), u8 direction
 //   strings   u32 offsets[strings + 1], UTF-8 bytes; string 0 is the province's ISO 3166-2 code
+//
+// A province's own hierarchy leaves its border nodes uncontracted, so that any set of
+// provinces can be loaded together. An archive of a fixed set of provinces (the whole country)
+// carries instead one hierarchy over all of them joined, a member of its own:
+//
+//   header    "ZRH1", then u32 counts: provinces, nodes, edges, up entries, name bytes
+//   provinces the ISO 3166-2 codes in the order they are joined, comma-separated UTF-8
+//   hierarchy as above, over the nodes and edges of the joined graph
 
-export const GRAPH_MAGIC = 'ZRG1';
+export const GRAPH_MAGIC = 'ZRG2';
+export const JOINED_HIERARCHY_MAGIC = 'ZRH1';
 
 export const ROAD_CLASSES = [
   'motorway',
@@ -32,6 +44,10 @@ export const FLAG_RAMP = 1 << 4;
 export const FLAG_ROUNDABOUT = 1 << 5;
 export const FLAG_ONEWAY = 1 << 6;
 export const FLAG_BRIDGE = 1 << 7;
+/** The edge lies in a built-up area. */
+export const MORE_BUILT_UP = 1;
+/** The edge ends where three or more roads meet. */
+export const MORE_JUNCTION = 1 << 1;
 
 /** Up entry directions: the entry's edge leaves its node (forward) or enters it (backward). */
 export const UP_FORWARD = 1;
@@ -61,6 +77,18 @@ export interface ProvinceGraph {
   laneText: string[];
   borderNode: Uint32Array;
   borderId: Uint32Array;
+  /** Wait at the junction the edge ends at, in ms. */
+  junctionMs: Uint16Array;
+  more: Uint8Array;
+  /** Absent in a member whose archive carries a hierarchy over all its provinces. */
+  hierarchy: Hierarchy | undefined;
+}
+
+/** A hierarchy over several provinces joined in a fixed order. */
+export interface JoinedHierarchy {
+  provinces: string[];
+  nodeCount: number;
+  edgeCount: number;
   hierarchy: Hierarchy;
 }
 
@@ -71,9 +99,14 @@ export class GraphFormatError extends Error {
   }
 }
 
-/** Travel time of an edge in whole milliseconds, never zero; the one metric of the hierarchy. */
-export function edgeWeightMs(lengthM: number, speedKmh: number): number {
+/** Driving time along an edge in whole milliseconds, never zero. */
+export function edgeTravelMs(lengthM: number, speedKmh: number): number {
   return Math.max(1, Math.round((lengthM * 3600) / speedKmh));
+}
+
+/** An edge's driving time and the wait at its end: the one metric of the hierarchy. */
+export function edgeWeightMs(lengthM: number, speedKmh: number, junctionMs: number): number {
+  return edgeTravelMs(lengthM, speedKmh) + junctionMs;
 }
 
 const pad4 = (n: number): number => (n + 3) & ~3;
@@ -142,13 +175,35 @@ export function encodeProvinceGraph(g: ProvinceGraph): Uint8Array {
   const w = new Writer();
   w.add(new TextEncoder().encode(GRAPH_MAGIC));
   w.add(
-    new Uint32Array([n, m, labels, g.laneEdge.length, g.borderNode.length, h.upHead.length, strings.length]),
+    new Uint32Array([
+      n,
+      m,
+      labels,
+      g.laneEdge.length,
+      g.borderNode.length,
+      h?.upHead.length ?? 0,
+      strings.length,
+      h ? 1 : 0,
+    ]),
   );
   for (const a of [g.lat, g.lon, g.firstOut, g.head, g.lengthM, g.speedKmh, g.flags, g.label]) w.add(a);
+  w.add(g.junctionMs);
+  w.add(g.more);
   for (const a of [labelStrings, lanes, border]) w.add(a);
-  for (const a of [h.upFirst, h.upHead, h.upWeight, h.upVia, h.upDir]) w.add(a);
+  if (h) for (const a of [h.upFirst, h.upHead, h.upWeight, h.upVia, h.upDir]) w.add(a);
   w.add(offsets);
   w.add(blob);
+  return w.bytes();
+}
+
+export function encodeJoinedHierarchy(j: JoinedHierarchy): Uint8Array {
+  const names = new TextEncoder().encode(j.provinces.join(','));
+  const h = j.hierarchy;
+  const w = new Writer();
+  w.add(new TextEncoder().encode(JOINED_HIERARCHY_MAGIC));
+  w.add(new Uint32Array([j.provinces.length, j.nodeCount, j.edgeCount, h.upHead.length, names.length]));
+  w.add(names);
+  for (const a of [h.upFirst, h.upHead, h.upWeight, h.upVia, h.upDir]) w.add(a);
   return w.bytes();
 }
 
@@ -172,9 +227,27 @@ class Reader {
   f32(count: number): Float32Array {
     return new Float32Array(this.take(count * 4));
   }
+  u16(count: number): Uint16Array {
+    return new Uint16Array(this.take(count * 2));
+  }
   u8(count: number): Uint8Array {
     return new Uint8Array(this.take(count));
   }
+}
+
+function readHierarchy(r: Reader, nodes: number, entries: number, edges: number): Hierarchy {
+  const upFirst = r.u32(nodes + 1);
+  const upHead = r.u32(entries);
+  const upWeight = r.u32(entries);
+  const upVia = r.i32(entries);
+  const upDir = r.u8(entries);
+  checkCsr(upFirst, upHead, nodes, 'hierarchy');
+  for (let i = 0; i < entries; i++) {
+    const via = upVia[i] as number;
+    if (via >= edges || -1 - via >= nodes)
+      throw new GraphFormatError('hierarchy entry points outside the graph');
+  }
+  return { upFirst, upHead, upWeight, upVia, upDir };
 }
 
 function checkCsr(first: Uint32Array, targets: Uint32Array, nodes: number, what: string): void {
@@ -193,7 +266,8 @@ function checkCsr(first: Uint32Array, targets: Uint32Array, nodes: number, what:
 export function decodeProvinceGraph(bytes: Uint8Array): ProvinceGraph {
   const r = new Reader(bytes);
   if (new TextDecoder().decode(r.u8(4)) !== GRAPH_MAGIC) throw new GraphFormatError('not a routing graph');
-  const [n, m, labels, laneCount, borders, ups, stringCount] = r.u32(7) as unknown as number[] as [
+  const [n, m, labels, laneCount, borders, ups, stringCount, ownHierarchy] = [...r.u32(8)] as [
+    number,
     number,
     number,
     number,
@@ -210,18 +284,15 @@ export function decodeProvinceGraph(bytes: Uint8Array): ProvinceGraph {
   const speedKmh = r.u8(m);
   const flags = r.u8(m);
   const label = r.u32(m);
+  const junctionMs = r.u16(m);
+  const more = r.u8(m);
   const labelStrings = r.u32(labels * 2);
   const lanes = r.u32(laneCount * 2);
   const border = r.u32(borders * 2);
-  const upFirst = r.u32(n + 1);
-  const upHead = r.u32(ups);
-  const upWeight = r.u32(ups);
-  const upVia = r.i32(ups);
-  const upDir = r.u8(ups);
+  checkCsr(firstOut, head, n, 'edge');
+  const hierarchy = ownHierarchy ? readHierarchy(r, n, ups, m) : undefined;
   const offsets = r.u32(stringCount + 1);
   const blob = new Uint8Array(r.take(offsets[stringCount] ?? 0));
-  checkCsr(firstOut, head, n, 'edge');
-  checkCsr(upFirst, upHead, n, 'hierarchy');
   const decoder = new TextDecoder();
   const strings: string[] = [];
   for (let i = 0; i < stringCount; i++) {
@@ -239,10 +310,6 @@ export function decodeProvinceGraph(bytes: Uint8Array): ProvinceGraph {
     if ((label[e] as number) >= labels) throw new GraphFormatError('edge label outside the table');
     if (!((speedKmh[e] as number) > 0) || !(lengthM[e]! >= 0))
       throw new GraphFormatError('edge without speed');
-  }
-  for (let i = 0; i < ups; i++) {
-    const via = upVia[i] as number;
-    if (via >= m || -1 - via >= n) throw new GraphFormatError('hierarchy entry points outside the graph');
   }
   const labelName: string[] = [];
   const labelRef: string[] = [];
@@ -280,6 +347,19 @@ export function decodeProvinceGraph(bytes: Uint8Array): ProvinceGraph {
     laneText,
     borderNode,
     borderId,
-    hierarchy: { upFirst, upHead, upWeight, upVia, upDir },
+    junctionMs,
+    more,
+    hierarchy,
   };
+}
+
+/** Reads a member written by `encodeJoinedHierarchy`. */
+export function decodeJoinedHierarchy(bytes: Uint8Array): JoinedHierarchy {
+  const r = new Reader(bytes);
+  if (new TextDecoder().decode(r.u8(4)) !== JOINED_HIERARCHY_MAGIC)
+    throw new GraphFormatError('not a routing hierarchy');
+  const [provinceCount, n, m, ups, nameBytes] = [...r.u32(5)] as [number, number, number, number, number];
+  const provinces = new TextDecoder().decode(r.u8(nameBytes)).split(',');
+  if (provinces.length !== provinceCount) throw new GraphFormatError('hierarchy province list is broken');
+  return { provinces, nodeCount: n, edgeCount: m, hierarchy: readHierarchy(r, n, ups, m) };
 }

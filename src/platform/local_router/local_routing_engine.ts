@@ -1,8 +1,14 @@
 // The router behind "zelk/local_router": opens the province graphs of a tiles archive and
 // answers route requests with routes in the OSRM answer form.
 import { bearingChange } from './geo.ts';
-import { decodeProvinceGraph, FLAG_MOTORWAY, type ProvinceGraph } from './graph_format.ts';
-import { type LegPath, type LegPiece, legMs, pieceM, pieceMs } from './leg_path.ts';
+import {
+  decodeJoinedHierarchy,
+  decodeProvinceGraph,
+  FLAG_MOTORWAY,
+  type JoinedHierarchy,
+  type ProvinceGraph,
+} from './graph_format.ts';
+import { type LegPath, type LegPiece, legMs, pieceDurations, pieceM, pieceMs, travelMs } from './leg_path.ts';
 import { type OsrmStep, stepsOfLeg } from './manoeuvres.ts';
 import { encodePolyline6 } from './polyline6.ts';
 import { type RequestLocation, type RouteRequest, RouterError } from './route_request.ts';
@@ -10,22 +16,33 @@ import { joinProvinces, type RoutingGraph } from './routing_graph.ts';
 import { Searches, type Seed } from './search.ts';
 import { type SnapCandidate, SnapIndex } from './snap_index.ts';
 import { readTarMembers } from './tar.ts';
+import { ViaCandidates } from './via_candidates.ts';
 
 /** A point further than this from every edge is not on the road network. */
 export const SNAP_RADIUS_M = 1000;
 /** Graph members of a tiles archive end with this. */
 export const GRAPH_MEMBER_SUFFIX = '.zrg';
+/** The member with a hierarchy over all the archive's provinces joined. */
+export const HIERARCHY_MEMBER = 'hierarchy.zrh';
 
 // Alternates: at most this much slower than the fastest route, sharing at most this share
-// of its time with any route already chosen, and locally optimal around the via node.
+// of its time with any route already chosen, and locally optimal around the via node: the
+// stretch of this share of the fastest route's time either side of it is a shortest path,
+// give or take the slack.
 const ALTERNATE_STRETCH = 1.25;
 const ALTERNATE_SHARING = 0.7;
 const ALTERNATE_LOCAL_SHARE = 0.25;
 const ALTERNATE_LOCAL_SLACK = 1.1;
-const ALTERNATE_CANDIDATES = 40;
-const PLAIN_ALTERNATE_SETTLE_LIMIT = 200_000;
+/**
+ * An alternate strays at least this far from every route already chosen somewhere, so that two
+ * routes a block apart through a grid of streets are not offered as two.
+ */
+const ALTERNATE_APART_M = 500;
+/** Via nodes whose routes are checked, best first, before the search for alternates gives up. */
+const ALTERNATE_TRIED = 48;
 
 const MICRO = 1e-6;
+const M_PER_DEG = 111_195;
 /**
  * A divided road's other carriageway lies 20 to 30 m beyond the nearest one. For a destination
  * or a via point, edges this much further than the nearest are candidates too, so a place
@@ -47,7 +64,7 @@ export interface OsrmRoute {
   distance: number;
   duration: number;
   weight: number;
-  weight_name: 'duration';
+  weight_name: 'routability';
   geometry: string;
   legs: OsrmLeg[];
 }
@@ -67,10 +84,15 @@ interface Snapped {
 
 interface LegResult {
   leg: LegPath;
+  /** As the searches count it: driving and junction waits. */
   costMs: number;
+  /** What driving it takes: the cost and the turns. */
+  durationMs: number;
   /** What reaching its ends from the other carriageway adds to the cost when choosing. */
   farMs: number;
 }
+
+type Build = (sourceSeed: number, edges: number[], targetSeed: number) => LegResult;
 
 const round1 = (x: number): number => Math.round(x * 10) / 10;
 
@@ -78,12 +100,24 @@ export class LocalRoutingEngine {
   readonly graph: RoutingGraph;
   readonly #snap: SnapIndex;
   readonly #search: Searches;
+  /** A second pair of searches, for the checks of alternates while the first holds its spaces. */
+  readonly #check: Searches;
+  readonly #via: ViaCandidates;
+  /** Marks of the alternates' checks: the routes chosen per edge (a bit each), nodes seen. */
+  readonly #marks: { onRoute: Uint8Array; node: Uint32Array; gen: number };
 
-  constructor(provinces: ReadonlyArray<ProvinceGraph>) {
+  constructor(provinces: ReadonlyArray<ProvinceGraph>, joined: ReadonlyArray<JoinedHierarchy> = []) {
     if (provinces.length === 0) throw new RouterError('UNAVAILABLE', 'the archive holds no routing graph');
-    this.graph = joinProvinces(provinces);
+    this.graph = joinProvinces(provinces, joined);
     this.#snap = new SnapIndex(this.graph);
     this.#search = new Searches(this.graph);
+    this.#check = new Searches(this.graph);
+    this.#via = new ViaCandidates(this.graph);
+    this.#marks = {
+      onRoute: new Uint8Array(this.graph.edgeCount),
+      node: new Uint32Array(this.graph.nodeCount),
+      gen: 0,
+    };
   }
 
   /** Every graph member of a tiles archive, or of several appended into one file. */
@@ -95,15 +129,16 @@ export class LocalRoutingEngine {
       throw new RouterError('UNAVAILABLE', `the tiles archive is unreadable: ${(e as Error).message}`);
     }
     const graphs: ProvinceGraph[] = [];
+    const joined: JoinedHierarchy[] = [];
     for (const m of members) {
-      if (!m.name.endsWith(GRAPH_MEMBER_SUFFIX)) continue;
       try {
-        graphs.push(decodeProvinceGraph(m.data));
+        if (m.name.endsWith(GRAPH_MEMBER_SUFFIX)) graphs.push(decodeProvinceGraph(m.data));
+        else if (m.name === HIERARCHY_MEMBER) joined.push(decodeJoinedHierarchy(m.data));
       } catch (e) {
         throw new RouterError('UNAVAILABLE', `graph ${m.name} is unreadable: ${(e as Error).message}`);
       }
     }
-    return new LocalRoutingEngine(graphs);
+    return new LocalRoutingEngine(graphs, joined);
   }
 
   /** The searches, for the benchmark and the tests that compare them. */
@@ -125,7 +160,11 @@ export class LocalRoutingEngine {
       legs.push(found.best);
       alternates = found.alternates;
     }
-    const routes = [this.#osrmRoute(legs), ...alternates.map((a) => this.#osrmRoute([a]))];
+    // The fastest first, now that the turns are counted.
+    const routes = [legs, ...alternates.map((a) => [a])]
+      .map((r) => ({ r, ms: r.reduce((sum, l) => sum + l.durationMs, 0) }))
+      .sort((a, b) => a.ms - b.ms)
+      .map(({ r }) => this.#osrmRoute(r));
     return {
       code: 'Ok',
       routes,
@@ -184,13 +223,13 @@ export class LocalRoutingEngine {
     const toNearest = to.candidates[0] as SnapCandidate;
     const sources: Seed[] = from.candidates.map((c) => ({
       node: g.head[c.edge] as number,
-      costMs: (g.weight[c.edge] as number) * (1 - c.t) + farMs(c, fromNearest),
+      costMs: pieceMs(g, { edge: c.edge, from: c.t, to: 1 }) + farMs(c, fromNearest),
     }));
     const targets: Seed[] = to.candidates.map((c) => ({
       node: g.tail[c.edge] as number,
-      costMs: (g.weight[c.edge] as number) * c.t + farMs(c, toNearest),
+      costMs: travelMs(g, c.edge) * c.t + farMs(c, toNearest),
     }));
-    const build = (sourceSeed: number, edges: number[], targetSeed: number): LegResult => {
+    const build: Build = (sourceSeed, edges, targetSeed) => {
       const s = from.candidates[sourceSeed] as SnapCandidate;
       const t = to.candidates[targetSeed] as SnapCandidate;
       const pieces: LegPiece[] = [{ edge: s.edge, from: s.t, to: 1 }];
@@ -218,113 +257,113 @@ export class LocalRoutingEngine {
     const search = this.#search;
     const meeting = search.hierarchy(sources, targets, alternates > 0 ? ALTERNATE_STRETCH : 1);
     let viaGraph: LegResult | undefined;
-    if (meeting) {
-      const seeds = search.seedsOf(meeting.node);
-      viaGraph = build(
-        seeds.source,
-        [...search.forwardEdges(meeting.node), ...search.backwardEdges(meeting.node)],
-        seeds.target,
-      );
-    }
+    if (meeting) viaGraph = this.#through(meeting.node, build);
     const best = pickBest(direct, viaGraph);
     if (!best) return undefined;
     if (best !== viaGraph || !meeting || alternates === 0) return { best, alternates: [] };
-    return { best, alternates: this.#alternates(best, meeting.node, build, sources, targets, alternates) };
+    return { best, alternates: this.#alternates(best, meeting.node, build, alternates) };
+  }
+
+  /** The leg through a node both searches reached, along their trees. */
+  #through(node: number, build: Build): LegResult {
+    const search = this.#search;
+    const seeds = search.seedsOf(node);
+    return build(seeds.source, [...search.forwardEdges(node), ...search.backwardEdges(node)], seeds.target);
   }
 
   /**
-   * Alternates by the via-node method: nodes both searches reached, whose route through them
-   * is not much slower, shares little with the routes already chosen and is a shortest path
-   * around the via node (so it is no detour for a detour's sake).
+   * Alternates by the via-node method over the hierarchy's own search spaces, which the query
+   * left open to the stretch: routes through a node both searches reached (or one below
+   * them in the hierarchy) that are not much slower, share little with the routes already
+   * chosen and are shortest paths around the via node, so they are no detour for a detour's
+   * sake. The checks run on each candidate's edges; only a route that passes them is built.
    */
-  #alternates(
-    best: LegResult,
-    meetNode: number,
-    build: (sourceSeed: number, edges: number[], targetSeed: number) => LegResult,
-    sources: Seed[],
-    targets: Seed[],
-    wanted: number,
-  ): LegResult[] {
+  #alternates(best: LegResult, meetNode: number, build: Build, wanted: number): LegResult[] {
+    const g = this.graph;
+    const search = this.#search;
+    const limit = best.costMs * ALTERNATE_STRETCH;
+    const sharingLimit = ALTERNATE_SHARING * best.costMs;
+    const window = best.costMs * ALTERNATE_LOCAL_SHARE;
+    const marks = this.#marks;
     const chosen: LegResult[] = [best];
-    this.#viaNodeAlternates(best, meetNode, build, wanted, chosen);
-    // Hierarchy search spaces are small, and on a short route they may hold no good via
-    // node; the plain searches' spaces hold every one, and cost little over a short route.
-    if (chosen.length <= wanted) {
-      const m = this.#search.bidirectional(sources, targets, ALTERNATE_STRETCH, PLAIN_ALTERNATE_SETTLE_LIMIT);
-      if (m) this.#viaNodeAlternates(best, m.node, build, wanted, chosen);
+    const near: NearRoute[] = [];
+    const mark = (r: LegResult, bit: number): void => {
+      for (const p of r.leg.pieces) marks.onRoute[p.edge]! |= bit;
+      near.push(new NearRoute(g, r.leg.pieces, ALTERNATE_APART_M));
+    };
+    mark(best, 1);
+    let tried = 0;
+    try {
+      for (const c of this.#via.collect(search, meetNode, limit, sharingLimit)) {
+        if (chosen.length > wanted || tried >= ALTERNATE_TRIED) break;
+        tried++;
+        const { edges, sourceSeed, targetSeed } = this.#via.edgesThrough(search, c.node);
+        if (!this.#loopFree(edges)) continue;
+        // Shared time with each route chosen, by the edges driven whole.
+        let tooClose = false;
+        for (let i = 0; i < chosen.length && !tooClose; i++) {
+          let shared = 0;
+          for (const e of edges)
+            if (((marks.onRoute[e] as number) & (1 << i)) !== 0) shared += g.weight[e] as number;
+          tooClose = shared > sharingLimit;
+        }
+        if (tooClose) continue;
+        // Somewhere off each chosen route, it goes far from it.
+        const strays = (r: NearRoute, i: number) =>
+          edges.some((e) => ((marks.onRoute[e] as number) & (1 << i)) === 0 && r.strays(e));
+        if (!near.every(strays)) continue;
+        if (!this.#locallyOptimal(edges, c.node, window)) continue;
+        const p = build(sourceSeed, edges, targetSeed);
+        if (p.costMs > limit) continue;
+        mark(p, 1 << chosen.length);
+        chosen.push(p);
+      }
+    } finally {
+      // The marks stay clear for the next request, whatever happened to this one.
+      for (const r of chosen) for (const p of r.leg.pieces) marks.onRoute[p.edge] = 0;
     }
     return chosen.slice(1);
   }
 
-  /** Adds to `chosen` the acceptable routes through nodes both of the last searches reached. */
-  #viaNodeAlternates(
-    best: LegResult,
-    meetNode: number,
-    build: (sourceSeed: number, edges: number[], targetSeed: number) => LegResult,
-    wanted: number,
-    chosen: LegResult[],
-  ): void {
+  /** Whether a chain of edges passes no node twice. */
+  #loopFree(edges: number[]): boolean {
     const g = this.graph;
-    const search = this.#search;
-    const f = search.forward;
-    const b = search.backward;
-    const limit = best.costMs * ALTERNATE_STRETCH;
-    const vias: Array<[number, number]> = [];
-    for (const v of f.touched) {
-      if (v === meetNode) continue;
-      const total = (f.dist[v] as number) + (b.dist[v] as number);
-      if (total <= limit) vias.push([total, v]);
+    const marks = this.#marks;
+    const gen = ++marks.gen;
+    if (edges.length > 0) marks.node[g.tail[edges[0] as number] as number] = gen;
+    for (const e of edges) {
+      const n = g.head[e] as number;
+      if (marks.node[n] === gen) return false;
+      marks.node[n] = gen;
     }
-    vias.sort((x, y) => x[0] - y[0]);
-    // Unpack first: the checks below run searches of their own.
-    const paths: LegResult[] = [];
-    const seen = new Set<string>();
-    for (const [, v] of vias) {
-      if (paths.length >= ALTERNATE_CANDIDATES) break;
-      const seeds = search.seedsOf(v);
-      const p = build(seeds.source, [...search.forwardEdges(v), ...search.backwardEdges(v)], seeds.target);
-      const key = p.leg.pieces.map((x) => x.edge).join(',');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      paths.push(p);
-    }
-    for (const p of paths) {
-      if (chosen.length > wanted) break;
-      if (p.costMs > limit || !loopFree(g, p.leg.pieces)) continue;
-      if (chosen.some((c) => sharedMs(g, p.leg.pieces, c.leg.pieces) > ALTERNATE_SHARING * best.costMs))
-        continue;
-      if (!this.#locallyOptimal(p, best.costMs * ALTERNATE_LOCAL_SHARE)) continue;
-      chosen.push(p);
-    }
+    return true;
   }
 
-  /** Whether the stretch of `window` ms either side of the path's middle is a shortest path. */
-  #locallyOptimal(p: LegResult, window: number): boolean {
+  /**
+   * Whether the stretch of a chain of edges `window` ms either side of node `via` is, within
+   * the slack, a shortest path.
+   */
+  #locallyOptimal(edges: number[], via: number, window: number): boolean {
     const g = this.graph;
-    const pieces = p.leg.pieces;
-    const total = p.costMs;
-    const lo = Math.max(0, total / 2 - window);
-    const hi = Math.min(total, total / 2 + window);
-    let at = 0;
-    let x = -1;
-    let y = -1;
-    let stretch = 0;
-    for (let i = 0; i < pieces.length; i++) {
-      const piece = pieces[i] as LegPiece;
-      const ms = pieceMs(g, piece);
-      const node = g.head[piece.edge] as number;
-      if (x >= 0 && y < 0) stretch += ms;
-      at += ms;
-      if (i + 1 < pieces.length) {
-        if (x < 0 && at >= lo) {
-          x = node;
-          stretch = 0;
-        } else if (x >= 0 && y < 0 && at >= hi) y = node;
-      }
+    // Node k is the head of edge k; `at[k]` the cost from the chain's start to it.
+    const at = new Float64Array(edges.length);
+    let sum = 0;
+    let i = -1;
+    for (let k = 0; k < edges.length; k++) {
+      sum += g.weight[edges[k] as number] as number;
+      at[k] = sum;
+      if ((g.head[edges[k] as number] as number) === via) i = k;
     }
-    if (x < 0 || y < 0 || x === y) return true;
-    const m = this.#search.hierarchy([{ node: x, costMs: 0 }], [{ node: y, costMs: 0 }]);
-    return m !== undefined && stretch <= m.costMs * ALTERNATE_LOCAL_SLACK;
+    if (i < 0) return true;
+    let x = i;
+    while (x > 0 && (at[i] as number) - (at[x] as number) < window) x--;
+    let y = i;
+    while (y < edges.length - 1 && (at[y] as number) - (at[i] as number) < window) y++;
+    if (x === y) return true;
+    const from = g.head[edges[x] as number] as number;
+    const to = g.head[edges[y] as number] as number;
+    const m = this.#check.hierarchy([{ node: from, costMs: 0 }], [{ node: to, costMs: 0 }]);
+    return m !== undefined && (at[y] as number) - (at[x] as number) <= m.costMs * ALTERNATE_LOCAL_SLACK;
   }
 
   /** A leg over `raw`, from the point where the start snapped onto its edge to the end's. */
@@ -337,7 +376,8 @@ export class LocalRoutingEngine {
       start: { lat: from.lat, lon: from.lon, snapM: from.distanceM },
       end: { lat: to.lat, lon: to.lon, snapM: to.distanceM },
     };
-    return { leg, costMs: legMs(g, leg) };
+    const durationMs = pieceDurations(g, pieces).reduce((sum, ms) => sum + ms, 0);
+    return { leg, costMs: legMs(g, leg), durationMs };
   }
 
   #osrmRoute(legs: LegResult[]): OsrmRoute {
@@ -346,7 +386,8 @@ export class LocalRoutingEngine {
     const osrmLegs: OsrmLeg[] = [];
     let metres = 0;
     let ms = 0;
-    for (const { leg } of legs) {
+    let searched = 0;
+    for (const { leg, costMs } of legs) {
       if (points.length === 0) points.push([leg.start.lat, leg.start.lon]);
       leg.pieces.forEach((p, i) => {
         if (i === leg.pieces.length - 1) points.push([leg.end.lat, leg.end.lon]);
@@ -356,18 +397,16 @@ export class LocalRoutingEngine {
         }
       });
       let legM = 0;
-      let legMsSum = 0;
-      for (const p of leg.pieces) {
-        legM += pieceM(g, p);
-        legMsSum += pieceMs(g, p);
-      }
+      for (const p of leg.pieces) legM += pieceM(g, p);
+      const legMsSum = pieceDurations(g, leg.pieces).reduce((sum, x) => sum + x, 0);
       metres += legM;
       ms += legMsSum;
+      searched += costMs;
       const { steps, summary } = stepsOfLeg(g, leg);
       osrmLegs.push({
         distance: round1(legM),
         duration: round1(legMsSum / 1000),
-        weight: round1(legMsSum / 1000),
+        weight: round1(costMs / 1000),
         summary,
         steps,
       });
@@ -375,8 +414,9 @@ export class LocalRoutingEngine {
     return {
       distance: round1(metres),
       duration: round1(ms / 1000),
-      weight: round1(ms / 1000),
-      weight_name: 'duration',
+      // What the route was chosen by: the driving and junction waits, without the turns.
+      weight: round1(searched / 1000),
+      weight_name: 'routability',
       geometry: encodePolyline6(points),
       legs: osrmLegs,
     };
@@ -391,19 +431,80 @@ function pickBest(a: LegResult | undefined, b: LegResult | undefined): LegResult
   return b.costMs + b.farMs < a.costMs + a.farMs ? b : a;
 }
 
-function loopFree(g: RoutingGraph, pieces: LegPiece[]): boolean {
-  const seen = new Set<number>();
-  for (const p of pieces) {
-    const n = g.head[p.edge] as number;
-    if (seen.has(n)) return false;
-    seen.add(n);
-  }
-  return true;
-}
+/**
+ * Points along a route every quarter of a given distance, in cells of that size, to tell
+ * whether the edges of another route keep within that distance of it.
+ */
+class NearRoute {
+  readonly #cells = new Map<number, number[]>();
+  readonly #cellLat: number;
+  readonly #cellLon: number;
+  /** Metres per micro-degree of longitude here. */
+  readonly #mPerLon: number;
+  readonly #metres: number;
 
-function sharedMs(g: RoutingGraph, a: LegPiece[], b: LegPiece[]): number {
-  const inB = new Set(b.map((p) => p.edge));
-  let ms = 0;
-  for (const p of a) if (inB.has(p.edge)) ms += pieceMs(g, p);
-  return ms;
+  constructor(
+    readonly g: RoutingGraph,
+    pieces: ReadonlyArray<LegPiece>,
+    metres: number,
+  ) {
+    const first = g.tail[(pieces[0] as LegPiece).edge] as number;
+    const k = Math.max(0.1, Math.cos((g.lat[first] as number) * MICRO * (Math.PI / 180)));
+    this.#metres = metres;
+    this.#cellLat = metres / M_PER_DEG / MICRO;
+    this.#cellLon = this.#cellLat / k;
+    this.#mPerLon = M_PER_DEG * MICRO * k;
+    for (const p of pieces) this.#along(p.edge, (lat, lon) => this.#add(lat, lon));
+  }
+
+  /** Calls `visit` at points of edge `e` no further apart than a quarter of the distance, ends included. */
+  #along(e: number, visit: (lat: number, lon: number) => boolean | undefined): boolean {
+    const g = this.g;
+    const a = g.tail[e] as number;
+    const b = g.head[e] as number;
+    const steps = Math.max(1, Math.ceil((g.lengthM[e] as number) / (this.#metres / 4)));
+    for (let i = 0; i <= steps; i++) {
+      const f = i / steps;
+      const lat = (g.lat[a] as number) + ((g.lat[b] as number) - (g.lat[a] as number)) * f;
+      const lon = (g.lon[a] as number) + ((g.lon[b] as number) - (g.lon[a] as number)) * f;
+      if (visit(lat, lon)) return true;
+    }
+    return false;
+  }
+
+  #key(lat: number, lon: number): [number, number] {
+    return [Math.floor(lat / this.#cellLat), Math.floor(lon / this.#cellLon)];
+  }
+
+  #add(lat: number, lon: number): undefined {
+    const [r, c] = this.#key(lat, lon);
+    const key = r * 1_000_003 + c;
+    const list = this.#cells.get(key);
+    if (list) list.push(lat, lon);
+    else this.#cells.set(key, [lat, lon]);
+    return undefined;
+  }
+
+  /** Whether a point (micro-degrees) lies within the distance of the route's points. */
+  #near(lat: number, lon: number): boolean {
+    const [r, c] = this.#key(lat, lon);
+    const limit2 = this.#metres * this.#metres;
+    for (let dr = -1; dr <= 1; dr++) {
+      for (let dc = -1; dc <= 1; dc++) {
+        const list = this.#cells.get((r + dr) * 1_000_003 + c + dc);
+        if (!list) continue;
+        for (let i = 0; i < list.length; i += 2) {
+          const dy = ((list[i] as number) - lat) * MICRO * M_PER_DEG;
+          const dx = ((list[i + 1] as number) - lon) * this.#mPerLon;
+          if (dx * dx + dy * dy <= limit2) return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  /** Whether some point of edge `e` lies further than the distance from the route. */
+  strays(e: number): boolean {
+    return this.#along(e, (lat, lon) => !this.#near(lat, lon));
+  }
 }

@@ -3,7 +3,7 @@
 // with the road they drive next, its bearing and the lanes at the junction.
 import { bearingChange, bearingDeg } from './geo.ts';
 import { FLAG_MOTORWAY, FLAG_RAMP, FLAG_ROUNDABOUT } from './graph_format.ts';
-import { type LegPath, type LegPiece, pieceM, pieceMs } from './leg_path.ts';
+import { type LegPath, type LegPiece, pieceDurations, pieceM } from './leg_path.ts';
 import { encodePolyline6 } from './polyline6.ts';
 import { type RoutingGraph, roadClassOf } from './routing_graph.ts';
 
@@ -251,6 +251,7 @@ function lanesBefore(g: RoutingGraph, pieces: LegPiece[], i: number): string | u
 export function stepsOfLeg(g: RoutingGraph, leg: LegPath): { steps: OsrmStep[]; summary: string } {
   const geo = new Geo(g);
   const pieces = leg.pieces;
+  const durations = pieceDurations(g, pieces);
   const startLoc: [number, number] = [leg.start.lon, leg.start.lat];
   const endLoc: [number, number] = [leg.end.lon, leg.end.lat];
   const drafts: StepDraft[] = [];
@@ -314,7 +315,7 @@ export function stepsOfLeg(g: RoutingGraph, leg: LegPath): { steps: OsrmStep[]; 
     for (let i = d.firstPiece; i < end; i++) {
       const p = pieces[i] as LegPiece;
       metres += pieceM(g, p);
-      ms += pieceMs(g, p);
+      ms += durations[i] as number;
       points.push(i === pieces.length - 1 ? [leg.end.lat, leg.end.lon] : geo.pointAt(p.edge, p.to));
     }
     if (points.length === 1) points.push(points[0] as [number, number]);

@@ -1,11 +1,18 @@
 // The graph a router searches: the province members of the opened archive joined into one
 // set of flat arrays. Twin border nodes (the same border id in two provinces) become one
-// node, which is how a route crosses from one province's core into the next.
+// node, which is how a route crosses from one province into the next.
+//
+// Its hierarchy is, by preference: one the archive carries over exactly these provinces;
+// else the provinces' own joined, whose uncontracted border nodes form a core that searches
+// cross freely; else, for members without one of their own, a hierarchy contracted here.
+import { contractGraph } from './contraction.ts';
 import {
   CLASS_MASK,
   edgeWeightMs,
   FLAG_MOTORWAY,
   GraphFormatError,
+  type Hierarchy,
+  type JoinedHierarchy,
   type ProvinceGraph,
   UP_BACKWARD,
   UP_FORWARD,
@@ -23,7 +30,10 @@ export interface RoutingGraph {
   readonly lengthM: Float32Array;
   readonly speedKmh: Uint8Array;
   readonly flags: Uint8Array;
+  /** Driving time and the junction wait at the end (ms): what searches add up. */
   readonly weight: Uint32Array;
+  readonly junctionMs: Uint16Array;
+  readonly more: Uint8Array;
   readonly label: Uint32Array;
   readonly labelName: string[];
   readonly labelRef: string[];
@@ -37,6 +47,8 @@ export interface RoutingGraph {
   readonly upIn: UpEdges;
   readonly maxSpeedKmh: number;
   readonly provinces: string[];
+  /** Where the hierarchy came from. */
+  readonly hierarchySource: 'joined' | 'provinces' | 'contracted';
 }
 
 /** One direction of the hierarchy's edges, grouped by node: head, weight (ms), via. */
@@ -89,7 +101,14 @@ export function roadClassOf(g: RoutingGraph, e: number): number {
   return (g.flags[e] as number) & CLASS_MASK;
 }
 
-export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph {
+type Base = Omit<RoutingGraph, 'inFirst' | 'inEdge' | 'upOut' | 'upIn' | 'hierarchySource'> & {
+  unique: ProvinceGraph[];
+  nodeMaps: Int32Array[];
+  edgeMaps: Uint32Array[];
+};
+
+/** The nodes and edges of the provinces, each province once, joined at their twin border nodes. */
+function joinBase(parts: ReadonlyArray<ProvinceGraph>): Base {
   // The same province twice (an archive appended to itself) is read once.
   const byCode = new Map<string, ProvinceGraph>();
   for (const p of parts) if (!byCode.has(p.code)) byCode.set(p.code, p);
@@ -116,9 +135,7 @@ export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph
   const lat = new Int32Array(nodeCount);
   const lon = new Int32Array(nodeCount);
   const outCount = new Uint32Array(nodeCount + 1);
-  const upCount = new Uint32Array(nodeCount + 1);
   let edgeCount = 0;
-  let upTotal = 0;
   unique.forEach((p, pi) => {
     const map = nodeMaps[pi] as Int32Array;
     for (let i = 0; i < map.length; i++) {
@@ -126,33 +143,25 @@ export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph
       lat[g] = p.lat[i] as number;
       lon[g] = p.lon[i] as number;
       outCount[g + 1]! += (p.firstOut[i + 1] as number) - (p.firstOut[i] as number);
-      upCount[g + 1]! += (p.hierarchy.upFirst[i + 1] as number) - (p.hierarchy.upFirst[i] as number);
     }
     edgeCount += p.head.length;
-    upTotal += p.hierarchy.upHead.length;
   });
-  for (let i = 0; i < nodeCount; i++) {
-    outCount[i + 1]! += outCount[i] as number;
-    upCount[i + 1]! += upCount[i] as number;
-  }
+  for (let i = 0; i < nodeCount; i++) outCount[i + 1]! += outCount[i] as number;
   const firstOut = outCount;
-  const upFirst = upCount;
   const head = new Uint32Array(edgeCount);
   const tail = new Uint32Array(edgeCount);
   const lengthM = new Float32Array(edgeCount);
   const speedKmh = new Uint8Array(edgeCount);
   const flags = new Uint8Array(edgeCount);
   const weight = new Uint32Array(edgeCount);
+  const junctionMs = new Uint16Array(edgeCount);
+  const more = new Uint8Array(edgeCount);
   const label = new Uint32Array(edgeCount);
   const labelName: string[] = [];
   const labelRef: string[] = [];
   const lanes = new Map<number, string>();
-  const upHead = new Uint32Array(upTotal);
-  const upWeight = new Uint32Array(upTotal);
-  const upVia = new Int32Array(upTotal);
-  const upDir = new Uint8Array(upTotal);
   const outFill = firstOut.slice(0, nodeCount);
-  const upFill = upFirst.slice(0, nodeCount);
+  const edgeMaps: Uint32Array[] = [];
   let maxSpeedKmh = 1;
 
   unique.forEach((p, pi) => {
@@ -171,7 +180,9 @@ export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph
         lengthM[ge] = p.lengthM[e] as number;
         speedKmh[ge] = p.speedKmh[e] as number;
         flags[ge] = p.flags[e] as number;
-        weight[ge] = edgeWeightMs(p.lengthM[e] as number, p.speedKmh[e] as number);
+        junctionMs[ge] = p.junctionMs[e] as number;
+        more[ge] = p.more[e] as number;
+        weight[ge] = edgeWeightMs(p.lengthM[e] as number, p.speedKmh[e] as number, p.junctionMs[e] as number);
         label[ge] = labelBase + (p.label[e] as number);
         if ((speedKmh[ge] as number) > maxSpeedKmh) maxSpeedKmh = speedKmh[ge] as number;
       }
@@ -179,29 +190,8 @@ export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph
     for (let i = 0; i < p.laneEdge.length; i++) {
       lanes.set(edgeMap[p.laneEdge[i] as number] as number, p.laneText[i] as string);
     }
-    const h = p.hierarchy;
-    for (let i = 0; i < map.length; i++) {
-      const g = map[i] as number;
-      for (let k = h.upFirst[i] as number; k < (h.upFirst[i + 1] as number); k++) {
-        const gk = upFill[g]!++;
-        upHead[gk] = map[h.upHead[k] as number] as number;
-        upWeight[gk] = h.upWeight[k] as number;
-        const via = h.upVia[k] as number;
-        upVia[gk] = via >= 0 ? (edgeMap[via] as number) : -1 - (map[-1 - via] as number);
-        const dir = h.upDir[k] as number;
-        if ((dir & (UP_FORWARD | UP_BACKWARD)) === 0)
-          throw new GraphFormatError('hierarchy entry without direction');
-        upDir[gk] = dir;
-      }
-    }
+    edgeMaps.push(edgeMap);
   });
-
-  const inFirst = new Uint32Array(nodeCount + 1);
-  for (let e = 0; e < edgeCount; e++) inFirst[(head[e] as number) + 1]!++;
-  for (let i = 0; i < nodeCount; i++) inFirst[i + 1]! += inFirst[i] as number;
-  const inFill = inFirst.slice(0, nodeCount);
-  const inEdge = new Uint32Array(edgeCount);
-  for (let e = 0; e < edgeCount; e++) inEdge[inFill[head[e] as number]!++] = e;
 
   return {
     nodeCount,
@@ -215,15 +205,118 @@ export function joinProvinces(parts: ReadonlyArray<ProvinceGraph>): RoutingGraph
     speedKmh,
     flags,
     weight,
+    junctionMs,
+    more,
     label,
     labelName,
     labelRef,
-    inFirst,
-    inEdge,
     lanes,
-    upOut: upEdgesOf(nodeCount, upFirst, upHead, upWeight, upVia, upDir, UP_FORWARD),
-    upIn: upEdgesOf(nodeCount, upFirst, upHead, upWeight, upVia, upDir, UP_BACKWARD),
     maxSpeedKmh,
     provinces: unique.map((p) => p.code),
+    unique,
+    nodeMaps,
+    edgeMaps,
   };
+}
+
+/** The hierarchy over the provinces joined, for an archive that holds all of them. */
+export function contractJoined(parts: ReadonlyArray<ProvinceGraph>): {
+  joined: JoinedHierarchy;
+  shortcuts: number;
+} {
+  const base = joinBase(parts);
+  const { nodeCount, edgeCount, firstOut, head, weight } = base;
+  const { hierarchy, stats } = contractGraph({ nodeCount, firstOut, head, weight, core: [] });
+  return {
+    joined: { provinces: base.provinces, nodeCount, edgeCount, hierarchy },
+    shortcuts: stats.shortcuts,
+  };
+}
+
+/** The provinces, each once, joined; `joined` are the archive's hierarchies over several. */
+export function joinProvinces(
+  parts: ReadonlyArray<ProvinceGraph>,
+  joined: ReadonlyArray<JoinedHierarchy> = [],
+): RoutingGraph {
+  const { unique, nodeMaps, edgeMaps, ...base } = joinBase(parts);
+  const { nodeCount, edgeCount, firstOut, head, weight } = base;
+  const codes = base.provinces.join(',');
+  const over = joined.find(
+    (j) => j.provinces.join(',') === codes && j.nodeCount === nodeCount && j.edgeCount === edgeCount,
+  );
+  let hierarchy: Hierarchy;
+  let hierarchySource: RoutingGraph['hierarchySource'];
+  if (over) {
+    hierarchy = over.hierarchy;
+    hierarchySource = 'joined';
+  } else if (unique.every((p) => p.hierarchy)) {
+    hierarchy = joinOwnHierarchies(unique, nodeMaps, edgeMaps, nodeCount);
+    hierarchySource = 'provinces';
+  } else {
+    hierarchy = contractGraph({ nodeCount, firstOut, head, weight, core: [] }).hierarchy;
+    hierarchySource = 'contracted';
+  }
+  for (let k = 0; k < hierarchy.upDir.length; k++) {
+    if (((hierarchy.upDir[k] as number) & (UP_FORWARD | UP_BACKWARD)) === 0)
+      throw new GraphFormatError('hierarchy entry without direction');
+  }
+
+  const inFirst = new Uint32Array(nodeCount + 1);
+  for (let e = 0; e < edgeCount; e++) inFirst[(head[e] as number) + 1]!++;
+  for (let i = 0; i < nodeCount; i++) inFirst[i + 1]! += inFirst[i] as number;
+  const inFill = inFirst.slice(0, nodeCount);
+  const inEdge = new Uint32Array(edgeCount);
+  for (let e = 0; e < edgeCount; e++) inEdge[inFill[head[e] as number]!++] = e;
+
+  const h = hierarchy;
+  return {
+    ...base,
+    inFirst,
+    inEdge,
+    upOut: upEdgesOf(nodeCount, h.upFirst, h.upHead, h.upWeight, h.upVia, h.upDir, UP_FORWARD),
+    upIn: upEdgesOf(nodeCount, h.upFirst, h.upHead, h.upWeight, h.upVia, h.upDir, UP_BACKWARD),
+    hierarchySource,
+  };
+}
+
+/** The provinces' own hierarchies over the joined node and edge numbers. */
+function joinOwnHierarchies(
+  unique: ReadonlyArray<ProvinceGraph>,
+  nodeMaps: ReadonlyArray<Int32Array>,
+  edgeMaps: ReadonlyArray<Uint32Array>,
+  nodeCount: number,
+): Hierarchy {
+  const upFirst = new Uint32Array(nodeCount + 1);
+  let total = 0;
+  unique.forEach((p, pi) => {
+    const map = nodeMaps[pi] as Int32Array;
+    const h = p.hierarchy as Hierarchy;
+    for (let i = 0; i < map.length; i++) {
+      upFirst[(map[i] as number) + 1]! += (h.upFirst[i + 1] as number) - (h.upFirst[i] as number);
+    }
+    total += h.upHead.length;
+  });
+  for (let i = 0; i < nodeCount; i++) upFirst[i + 1]! += upFirst[i] as number;
+  const upHead = new Uint32Array(total);
+  const upWeight = new Uint32Array(total);
+  const upVia = new Int32Array(total);
+  const upDir = new Uint8Array(total);
+  const upFill = upFirst.slice(0, nodeCount);
+  unique.forEach((p, pi) => {
+    const map = nodeMaps[pi] as Int32Array;
+    const edgeMap = edgeMaps[pi] as Uint32Array;
+    const h = p.hierarchy as Hierarchy;
+    for (let i = 0; i < map.length; i++) {
+      const g = map[i] as number;
+      for (let k = h.upFirst[i] as number; k < (h.upFirst[i + 1] as number); k++) {
+        const gk = upFill[g]!++;
+        upHead[gk] = map[h.upHead[k] as number] as number;
+        upWeight[gk] = h.upWeight[k] as number;
+        const via = h.upVia[k] as number;
+        upVia[gk] = via >= 0 ? (edgeMap[via] as number) : -1 - (map[-1 - via] as number);
+        upDir[gk] = h.upDir[k] as number;
+      }
+    }
+  });
+  return { upFirst, upHead, upWeight, upVia, upDir };
 }

@@ -1,7 +1,7 @@
 // Shortest paths by travel time over the joined graph. The hierarchy query searches upwards
-// from both ends (through the core freely) and meets in the middle; the plain searches
-// (Dijkstra and A*) read the original edges and serve the motorcycle without highways, the
-// benchmark and the tests that check the hierarchy against them.
+// from both ends (through a core of uncontracted border nodes freely, when there is one) and
+// meets in the middle; the plain search (A*) reads the original edges and serves the
+// motorcycle without highways, which the hierarchy's shortcuts do not know.
 import { distanceM } from './geo.ts';
 import { FLAG_MOTORWAY } from './graph_format.ts';
 import { MinHeap } from './min_heap.ts';
@@ -77,8 +77,6 @@ export interface PathEdges {
 export class Searches {
   readonly forward: SearchSpace;
   readonly backward: SearchSpace;
-  /** What the parents of the last two-sided search are: hierarchy entries or original edges. */
-  #parents: 'hierarchy' | 'edges' = 'hierarchy';
   /** Nodes settled by the last search, for the benchmark's figures. */
   settled = 0;
 
@@ -99,7 +97,6 @@ export class Searches {
     b.reset();
     f.seed(sources);
     b.seed(targets);
-    this.#parents = 'hierarchy';
     let best = INF;
     let meet = -1;
     let settled = 0;
@@ -144,74 +141,9 @@ export class Searches {
     return meet < 0 ? undefined : { costMs: best, node: meet };
   }
 
-  /**
-   * Plain two-sided Dijkstra over the original edges, going on to `slack` times the best
-   * cost like the hierarchy query; it gives up (undefined) after `settleLimit` nodes.
-   */
-  bidirectional(
-    sources: ReadonlyArray<Seed>,
-    targets: ReadonlyArray<Seed>,
-    slack: number,
-    settleLimit: number,
-  ): Meeting | undefined {
-    const g = this.g;
-    const f = this.forward;
-    const b = this.backward;
-    f.reset();
-    b.reset();
-    f.seed(sources);
-    b.seed(targets);
-    this.#parents = 'edges';
-    let best = INF;
-    let meet = -1;
-    let settled = 0;
-    for (;;) {
-      const bound = best * slack;
-      const fk = f.heap.peekKey();
-      const bk = b.heap.peekKey();
-      const fOpen = fk < bound && fk < INF;
-      const bOpen = bk < bound && bk < INF;
-      if (!fOpen && !bOpen) break;
-      if (++settled > settleLimit) return undefined;
-      const forwardTurn = fOpen && (!bOpen || fk <= bk);
-      const s = forwardTurn ? f : b;
-      const other = forwardTurn ? b : f;
-      const key = s.heap.peekKey();
-      const x = s.heap.pop();
-      if (key > (s.dist[x] as number)) continue;
-      const od = other.dist[x] as number;
-      if (od < INF && key + od < best) {
-        best = key + od;
-        meet = x;
-      }
-      if (forwardTurn) {
-        for (let e = g.firstOut[x] as number; e < (g.firstOut[x + 1] as number); e++) {
-          const y = g.head[e] as number;
-          const d = key + (g.weight[e] as number);
-          if (s.reach(y, d, e, x)) s.heap.push(d, y);
-        }
-      } else {
-        for (let k = g.inFirst[x] as number; k < (g.inFirst[x + 1] as number); k++) {
-          const e = g.inEdge[k] as number;
-          const y = g.tail[e] as number;
-          const d = key + (g.weight[e] as number);
-          if (s.reach(y, d, e, x)) s.heap.push(d, y);
-        }
-      }
-    }
-    this.settled = settled;
-    return meet < 0 ? undefined : { costMs: best, node: meet };
-  }
-
   /** The original edges from the forward search's seed to `node`, in driving order. */
   forwardEdges(node: number): number[] {
     const f = this.forward;
-    if (this.#parents === 'edges') {
-      const edges: number[] = [];
-      for (let x = node; (f.parent[x] as number) >= 0; x = f.parentNode[x] as number)
-        edges.push(f.parent[x] as number);
-      return edges.reverse();
-    }
     const entries: Array<[number, number, number]> = [];
     let x = node;
     while ((f.parent[x] as number) >= 0) {
@@ -232,11 +164,6 @@ export class Searches {
   backwardEdges(node: number): number[] {
     const b = this.backward;
     const out: number[] = [];
-    if (this.#parents === 'edges') {
-      for (let x = node; (b.parent[x] as number) >= 0; x = b.parentNode[x] as number)
-        out.push(b.parent[x] as number);
-      return out;
-    }
     let x = node;
     while ((b.parent[x] as number) >= 0) {
       const k = b.parent[x] as number;
@@ -249,11 +176,30 @@ export class Searches {
 
   /** The seed index each search started from on the way to `node`. */
   seedsOf(node: number): { source: number; target: number } {
+    return { source: this.sourceSeedOf(node), target: this.targetSeedOf(node) };
+  }
+
+  /** The seed the forward search reached `node` from. */
+  sourceSeedOf(node: number): number {
     let x = node;
     while ((this.forward.parent[x] as number) >= 0) x = this.forward.parentNode[x] as number;
+    return this.forward.seedOf[x] as number;
+  }
+
+  /** The seed the backward search reached `node` from. */
+  targetSeedOf(node: number): number {
     let y = node;
     while ((this.backward.parent[y] as number) >= 0) y = this.backward.parentNode[y] as number;
-    return { source: this.forward.seedOf[x] as number, target: this.backward.seedOf[y] as number };
+    return this.backward.seedOf[y] as number;
+  }
+
+  /** Expands the hierarchy's entry `k` of `node` towards `other` into original edges, appended to `out`. */
+  unpackEntry(node: number, k: number, direction: 'out' | 'in', other: number, out: number[]): void {
+    const up = direction === 'out' ? this.g.upOut : this.g.upIn;
+    const w = up.weight[k] as number;
+    const via = up.via[k] as number;
+    if (direction === 'out') this.#unpack(node, other, w, via, out);
+    else this.#unpack(other, node, w, via, out);
   }
 
   /** Expands the edge a→b of the hierarchy into original edges, appended to `out`. */

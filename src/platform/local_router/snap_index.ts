@@ -47,10 +47,11 @@ export class SnapIndex {
     this.#minLon = minLon;
     this.#rows = Math.floor((maxLat - minLat) / CELL_DEG) + 1;
     this.#cols = Math.floor((maxLon - minLon) / CELL_DEG) + 1;
-    // Pairs of (cell, edge) packed into one number each, sorted by cell.
-    let pairs = new Float64Array(Math.max(16, g.edgeCount * 2));
+    // The cells each edge passes through, then the edges grouped by cell (a counting sort).
+    let pairCell = new Uint32Array(Math.max(16, Math.ceil(g.edgeCount * 1.5)));
+    let pairEdge = new Uint32Array(pairCell.length);
     let count = 0;
-    const cellsOfEdge = new Set<number>();
+    const ofEdge: number[] = [];
     for (let e = 0; e < g.edgeCount; e++) {
       const a = g.tail[e] as number;
       const b = g.head[e] as number;
@@ -58,32 +59,38 @@ export class SnapIndex {
       const aLon = (g.lon[a] as number) * MICRO;
       const bLat = (g.lat[b] as number) * MICRO;
       const bLon = (g.lon[b] as number) * MICRO;
-      const steps = Math.ceil((Math.max(Math.abs(bLat - aLat), Math.abs(bLon - aLon)) / CELL_DEG) * 4) + 1;
-      cellsOfEdge.clear();
-      for (let s = 0; s <= steps; s++) {
-        const f = s / steps;
-        cellsOfEdge.add(this.#cellOf(aLat + (bLat - aLat) * f, aLon + (bLon - aLon) * f));
-      }
-      for (const c of cellsOfEdge) {
-        if (count === pairs.length) {
-          const grown = new Float64Array(pairs.length * 2);
-          grown.set(pairs);
-          pairs = grown;
+      ofEdge.length = 0;
+      const first = this.#cellOf(aLat, aLon);
+      if (first === this.#cellOf(bLat, bLon)) ofEdge.push(first);
+      else {
+        const steps = Math.ceil((Math.max(Math.abs(bLat - aLat), Math.abs(bLon - aLon)) / CELL_DEG) * 4) + 1;
+        for (let s = 0; s <= steps; s++) {
+          const f = s / steps;
+          const c = this.#cellOf(aLat + (bLat - aLat) * f, aLon + (bLon - aLon) * f);
+          if (!ofEdge.includes(c)) ofEdge.push(c);
         }
-        pairs[count++] = c * 2 ** 26 + e;
+      }
+      if (count + ofEdge.length > pairCell.length) {
+        const cellsGrown = new Uint32Array(pairCell.length * 2);
+        cellsGrown.set(pairCell);
+        pairCell = cellsGrown;
+        const edgesGrown = new Uint32Array(pairEdge.length * 2);
+        edgesGrown.set(pairEdge);
+        pairEdge = edgesGrown;
+      }
+      for (const c of ofEdge) {
+        pairCell[count] = c;
+        pairEdge[count++] = e;
       }
     }
-    const sorted = pairs.subarray(0, count).sort();
     const cells = this.#rows * this.#cols;
     this.#cellStart = new Uint32Array(cells + 1);
     this.#cellEdges = new Uint32Array(count);
-    for (let i = 0; i < count; i++) {
-      const v = sorted[i] as number;
-      const c = Math.floor(v / 2 ** 26);
-      this.#cellEdges[i] = v - c * 2 ** 26;
-      this.#cellStart[c + 1]!++;
-    }
+    for (let i = 0; i < count; i++) this.#cellStart[(pairCell[i] as number) + 1]!++;
     for (let c = 0; c < cells; c++) this.#cellStart[c + 1]! += this.#cellStart[c] as number;
+    const fill = this.#cellStart.slice(0, cells);
+    // Edges stay in their own order within a cell, as a sort of (cell, edge) would leave them.
+    for (let i = 0; i < count; i++) this.#cellEdges[fill[pairCell[i] as number]!++] = pairEdge[i] as number;
   }
 
   #cellOf(lat: number, lon: number): number {
