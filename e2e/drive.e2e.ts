@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
 import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
-import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
+import { expect, type OpenApp, pauseClock, type StandInHandle, test } from './fixtures.ts';
 import { openDrive as openDriveOn, stepM } from './open_drive.ts';
 
 // One drive on the drive test page ("/?dev=drive"), on a route the stand-in answers: 600 m
@@ -268,4 +268,63 @@ test('leaving into a side street reroutes; after a 503 the next reroute waits 5 
   expect(onDetour.pose?.onRoute).toBe(true);
   expect(onDetour.alongM).toBeGreaterThan(20);
   expect(onDetour.alongM).toBeLessThan(150);
+});
+
+test('a missed turn, on fixes without a heading or a speed, gives one route forward within seconds, not a U-turn', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  // The stand-in's own router over the demo map's street grid: east along Street 52, left
+  // into Street 58 after 130 m. The car misses the turn and drives on east.
+  const from = new GeoPoint(33.3072, 44.408);
+  const to = new GeoPoint(33.315, 44.4094);
+  await openApp(`/?dev=drive&location=scripted&from=${from.lat},${from.lng}&to=${to.lat},${to.lng}`, {
+    clock: true,
+  });
+  await page.getByTestId('drive-start').click();
+  await expect(page.getByTestId('drive-readout')).toBeVisible();
+  await page.waitForFunction(() => ((window as unknown as Hook).__zelkLocation?.openStreams ?? 0) > 0);
+  await pauseClock(page);
+  const first = (await readout(page)) as Readout & { routeId: string };
+  const t0 = await page.evaluate(() => Date.now());
+  const asks = async () => (await standIn.requests()).filter((r) => r.path === '/v1/routes');
+  expect(await asks()).toHaveLength(1);
+
+  const turnM = 130;
+  let passedTurnAt: number | undefined;
+  let onNewRouteAt: number | undefined;
+  const alongs: number[] = [];
+  for (let i = 0; i * stepM <= 300; i++) {
+    const m = i * stepM;
+    const p = shiftBy(from, m, 0);
+    const time = t0 + i * 500;
+    await page.evaluate((f) => (window as unknown as Hook).__zelkLocation.emit(f), {
+      lat: p.lat,
+      lng: p.lng,
+      accuracy: 5,
+      time,
+    });
+    await page.clock.fastForward(500);
+    if (m >= turnM) passedTurnAt ??= time;
+    const r = (await readout(page)) as Readout & { routeId: string };
+    if (r.routeId !== first.routeId && r.pose?.onRoute) {
+      onNewRouteAt ??= time;
+      if (r.alongM !== null) alongs.push(r.alongM);
+    }
+  }
+  // One reroute, sent with the car's course (due east) and answered with a route forward.
+  const reroutes = (await asks()).slice(1);
+  expect(reroutes).toHaveLength(1);
+  expect(Number(reroutes[0]?.query.heading)).toBeGreaterThanOrEqual(85);
+  expect(Number(reroutes[0]?.query.heading)).toBeLessThanOrEqual(95);
+  expect(onNewRouteAt).toBeDefined();
+  expect((onNewRouteAt ?? 0) - (passedTurnAt ?? 0)).toBeLessThanOrEqual(4000);
+  // On the new route the car moves on along it from near its start: no U-turn behind it.
+  expect(alongs[0]).toBeLessThan(40);
+  expect(alongs.length).toBeGreaterThan(5);
+  for (let i = 1; i < alongs.length; i++) expect(alongs[i]).toBeGreaterThanOrEqual(alongs[i - 1]!);
+  expect(alongs.at(-1)! - alongs[0]!).toBeGreaterThan(80);
+  const { reroutes: flags } = (await readout(page)) as Readout & { reroutes: { on: boolean }[] };
+  expect(flags.map((f) => f.on)).toEqual([true, false]);
 });

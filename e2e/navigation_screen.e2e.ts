@@ -423,6 +423,33 @@ test('crawling for 20 s offers the jam button; its report shows the thanks in pl
   expect(posts).toHaveLength(1);
 });
 
+test('standing in a jam for 2 minutes, the jam button still reports it from where the car stands', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const drive = await openDrive(page, openApp, standIn);
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
+  await page.getByTestId('trip-scrim').click({ position: { x: 20, y: 20 } });
+  await drive.to(150);
+  // The car stops: the scripted location, like a browser, sends nothing more by itself.
+  for (let s = 0; s < 120; s++) await page.clock.fastForward(1000);
+  const jam = page.getByTestId('jam-button');
+  await stepUntil(page, visible(jam), 'the jam button');
+  await jam.click();
+  const text = page.getByTestId('report-feedback-text');
+  await stepUntil(page, visible(text), 'the thanks');
+  await expect(text).toHaveText('Thanks, traffic reported');
+  const posts = (await standIn.requests()).filter((r) => r.path === '/v1/reports' && r.method === 'POST');
+  expect(posts).toHaveLength(1);
+  const body = posts[0]?.body as { type: string; lat: number; lng: number };
+  expect(body.type).toBe('traffic_jam');
+  const stood = along(Math.floor(150 / stepM) * stepM);
+  expect(body.lat).toBeCloseTo(stood.lat, 6);
+  expect(body.lng).toBeCloseTo(stood.lng, 6);
+});
+
 test('a place shared while driving becomes the stop: the drive page goes back to the top and plans via it', async ({
   page,
   openApp,

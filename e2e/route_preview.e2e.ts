@@ -112,6 +112,12 @@ test('a picked place shows its routes, and "Go now" fills and starts the drive b
   expect(half).toBeLessThan(0.7);
   await page.clock.fastForward(5_500);
   await stepUntilPath(page, '/navigate');
+  // Started by itself: the drive page does not come up with a second "Go now" and countdown.
+  const sheet = page.getByTestId('trip-sheet');
+  await stepUntilVisible(page, sheet);
+  for (let i = 0; i < 20; i++) await page.clock.fastForward(100);
+  await expect(sheet).toHaveAttribute('data-progress', '0.000');
+  await expect(page.getByText('Go now', { exact: true })).toHaveCount(0);
 });
 
 test('a map tap stops the countdown for good; two quick presses start one drive', async ({
@@ -232,11 +238,151 @@ test('in the map chooser a tap on another route on the map selects it in the cho
   await expect(page.getByTestId('route-choice-card-0')).toHaveAttribute('data-selected', 'false');
   const chosen = page.locator('[data-testid^="route-choice-card-"][data-selected="true"]');
   await expect(chosen).toHaveCount(1);
+  // Its card came up from below the fold, whole.
+  await expect(chosen).toBeInViewport({ ratio: 1 });
   const chosenDuration = await chosen.locator('[data-testid^="route-choice-duration-"]').textContent();
 
   await page.getByTestId('route-back-button').click();
   await expect(page.getByTestId('route-duration')).toHaveText(chosenDuration!);
   await expect(page.getByTestId('route-best')).toHaveText('');
+});
+
+type MapView = {
+  isMoving(): boolean;
+  project(p: [number, number]): { x: number; y: number };
+  getContainer(): HTMLElement;
+  getImage(id: string): { data: { width: number; height: number }; pixelRatio: number } | null;
+  getSource(id: string): { serialize(): { data: GeoJSON.FeatureCollection } } | undefined;
+};
+type MapWin = {
+  __zelk: { map(): MapView | undefined; mapDebug: { annotations(): { features: unknown[] } | undefined } };
+};
+
+const cameraMoving = (page: Page) =>
+  page.evaluate(() => (window as unknown as MapWin).__zelk.map()?.isMoving() ?? false);
+
+/** Moves the clock on until the camera has come to rest. */
+async function untilCameraRests(page: Page): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (!(await cameraMoving(page))) return;
+    await page.clock.fastForward(100);
+  }
+  throw new Error('the camera never came to rest');
+}
+
+/** Whether every point of the routes on the map lies on the visible map above the sheet. */
+function routesInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const map = (window as unknown as MapWin).__zelk.map()!;
+    const view = map.getContainer().getBoundingClientRect();
+    const sheet = document.querySelector('[data-testid="route-sheet"]')?.getBoundingClientRect();
+    const bottom = (sheet?.top ?? view.bottom) - view.top;
+    const lines = map.getSource('zelk-routes')?.serialize().data.features ?? [];
+    const points = lines.flatMap((f) => (f.geometry as GeoJSON.LineString).coordinates);
+    return (
+      points.length > 0 &&
+      points.every((c) => {
+        const at = map.project([c[0]!, c[1]!]);
+        return at.x >= 0 && at.x <= view.width && at.y >= 0 && at.y <= bottom;
+      })
+    );
+  });
+}
+
+/** The screen boxes of the route bubbles. */
+function bubbleBoxes(page: Page) {
+  return page.evaluate(() => {
+    const zelk = (window as unknown as MapWin).__zelk;
+    const map = zelk.map()!;
+    const features = (zelk.mapDebug.annotations()?.features ?? []) as {
+      geometry: { coordinates: [number, number] };
+      properties: { icon: string; anchor: string };
+    }[];
+    return features
+      .filter((f) => f.properties.icon.startsWith('zelk-bubble|'))
+      .map((f) => {
+        const image = map.getImage(f.properties.icon);
+        const width = (image?.data.width ?? 0) / (image?.pixelRatio ?? 1);
+        const height = (image?.data.height ?? 0) / (image?.pixelRatio ?? 1);
+        const at = map.project(f.geometry.coordinates);
+        const [vertical, side] = f.properties.anchor.split('-');
+        const left = side === 'left' ? at.x : at.x - width;
+        const top = vertical === 'top' ? at.y : at.y - height;
+        return { icon: f.properties.icon, left, top, right: left + width, bottom: top + height };
+      });
+  });
+}
+
+type Box = { left: number; top: number; right: number; bottom: number };
+const apart = (a: Box, b: Box) =>
+  a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+
+test('a touch 0.3 s into the fit to the routes leaves them fitted above the sheet', async ({
+  page,
+  openApp,
+}) => {
+  await openPaused(page, openApp);
+  await openRoute(page, 'Palestine Street', 33.35, 44.445);
+  // The routes reach the map in the draw that starts the fit.
+  const drawn = () =>
+    page.evaluate(
+      () =>
+        ((window as unknown as MapWin).__zelk.map()?.getSource('zelk-routes')?.serialize().data.features
+          .length ?? 0) > 0,
+    );
+  for (let i = 0; i < 200 && !(await drawn()); i++) await page.clock.fastForward(50);
+  expect(await cameraMoving(page)).toBe(true);
+  await page.clock.fastForward(300);
+  expect(await cameraMoving(page)).toBe(true);
+  // The natural first touch: it stops the countdown, and cuts the fit short.
+  await page.touchscreen.tap(200, 300);
+  await expect(page.getByTestId('go-now-fill')).toHaveAttribute('data-value', '0.000');
+  await untilCameraRests(page);
+  await page.clock.fastForward(1000);
+  await untilCameraRests(page);
+  expect(await routesInView(page)).toBe(true);
+});
+
+test('three routes read three different ways, and no bubble covers another, in the preview or the chooser', async ({
+  page,
+  openApp,
+}) => {
+  // Across the river by the Jumhuriya Bridge: two of the three routes cross by it.
+  await openPaused(page, openApp);
+  await openRoute(page, 'Karkh', 33.33, 44.39);
+  await stepUntilVisible(page, page.getByTestId('route-card-routes'));
+  await expect(page.getByTestId('route-card-routes')).toHaveText('Routes 3');
+  await untilCameraRests(page);
+  const noneCovered = async () => {
+    const boxes = await bubbleBoxes(page);
+    expect(boxes).toHaveLength(3);
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++)
+        expect(apart(boxes[i]!, boxes[j]!), `${i} and ${j}`).toBe(true);
+    }
+  };
+  await noneCovered();
+
+  await page.getByTestId('route-card-routes').click();
+  await expect(page.locator('[data-testid^="route-choice-card-"]')).toHaveCount(3);
+  const vias = await Promise.all(
+    [0, 1, 2].map((i) => page.getByTestId(`route-choice-via-${i}`).textContent()),
+  );
+  expect(vias.every((v) => v?.startsWith('Via '))).toBe(true);
+  expect(new Set(vias).size).toBe(3);
+  // The sheet's card reads what the first choice card reads.
+  await page.getByTestId('route-back-button').click();
+  await expect(page.getByTestId('route-via')).toHaveText(vias[0]!);
+
+  await page.getByTestId('route-card-routes').click();
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(100);
+      return (await bubbleBoxes(page)).map((b) => b.icon.split('|')[1]).join(',');
+    })
+    .toMatch(/Similar ETA|slower|faster/);
+  await untilCameraRests(page);
+  await noneCovered();
 });
 
 test('location denied: the sheet asks for the permission with the settings and a retry', async ({

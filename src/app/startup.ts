@@ -7,6 +7,7 @@ import {
   versionLabel,
 } from '../core/device/installed_version.ts';
 import type { PackageInfo } from '../core/device/package_info.ts';
+import { locationAskFreeProvider } from '../core/location/location_ask.ts';
 import { ZelkBinding } from '../core/native_views/zelk_binding.ts';
 import {
   type Clock,
@@ -95,6 +96,9 @@ export async function startApp(steps: StartupSteps, clock: Clock = systemClock):
   if (secure) overrides.push(keyValueStoreProvider.overrideWithValue(secure));
   overrides.push(...(steps.overrides ?? []));
   const container = createContainer({ overrides });
+  // The location permission is asked by the first run's location gate, from its button; the
+  // position source may ask by itself only once that gate has passed.
+  container.read(locationAskFreeProvider.notifier).hold();
 
   // 5. The store's upgrade step; a time-out simply ends the wait.
   if (secure) await boundedQuietly(() => secure.upgradeLevel(), startupLimits.storeUpgrade, clock);

@@ -49,14 +49,25 @@ export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
     container.read(currentRouterProvider).router = router;
   }, [container, router]);
   return (
-    <main data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <main
+      data-testid="app-root"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
       <DocumentLanguage>
-        <SnackBarScope>
-          <ZelkRouterContext.Provider value={router}>
-            <RouterView router={router} />
-          </ZelkRouterContext.Provider>
-        </SnackBarScope>
+        {/* The ongoing notification of background recording takes its own band at the top,
+            as a phone's notification takes the status bar: the app lays out below it, its
+            pages and sheets too (the area holds even the fixed ones), so it covers nothing. */}
         <TesterBanner />
+        <div
+          data-zelk-app-area=""
+          style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'layout paint' }}
+        >
+          <SnackBarScope>
+            <ZelkRouterContext.Provider value={router}>
+              <RouterView router={router} />
+            </ZelkRouterContext.Provider>
+          </SnackBarScope>
+        </div>
       </DocumentLanguage>
     </main>
   );

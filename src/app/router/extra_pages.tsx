@@ -3,7 +3,7 @@ import { OtpScreen } from '../../features/auth/otp_screen.tsx';
 import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
 import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
 import { searchPage } from '../../features/search/index.ts';
-import { driveRecord, otpPhone, routePreviewArgs } from './route_extras.ts';
+import { driveRecord, otpPhone, routePreviewArgs, startedByItself } from './route_extras.ts';
 
 // The router pages opened with an extra: each reads its extra and hands it on typed. They
 // load through import() with their screens (see app_routes.tsx).
@@ -21,5 +21,6 @@ export function OtpPage() {
 }
 
 export function NavigatePage() {
-  return <NavigationScreen drive={driveRecord(useRouteExtra())} />;
+  const extra = useRouteExtra();
+  return <NavigationScreen drive={driveRecord(extra)} startedByItself={startedByItself(extra)} />;
 }

@@ -60,6 +60,11 @@ export function otpPhone(extra: unknown): string {
   return extra;
 }
 
+/** Whether the drive of "/navigate" was started by the route preview's countdown. */
+export function startedByItself(extra: unknown): boolean {
+  return isRecord(extra) && extra.startedByItself === true;
+}
+
 /** The drive record "/navigate" needs. */
 export function driveRecord(extra: unknown): DriveRecord {
   if (

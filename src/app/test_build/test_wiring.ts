@@ -57,7 +57,10 @@ const testWindow = () => window as unknown as TestWindow;
  * - "location=scripted": a scripted location platform, reachable as `window.__zelkLocation`,
  *   whose `emit` hands the app positions with the time and speed the test gives them. The
  *   browser's geolocation sends no speed and stamps fixes with the wall clock, so a speed
- *   derived from it follows real time, not the test's;
+ *   derived from it follows real time, not the test's. Like a browser it sends nothing
+ *   unasked while the test emits nothing; asked for the current position (the app asks when
+ *   its watch has been quiet), it answers with the last position at the page's time, unless
+ *   the test sets `answersCurrentPosition` false;
  * - "voice=scripted" (a recogniser) or "voice=clip" (none, so clips are recorded): the
  *   recogniser, microphone and recorder of `ScriptedVoice`, reachable as `window.__zelkVoice`;
  * - "signInState=loading": the sign-in state stays loading for the whole run;

@@ -27,6 +27,8 @@ export class NoScriptedPosition extends Error {
  * position, it answers with the last one emitted, taken again at its clock's time.
  */
 export class ScriptedLocationPlatform implements LocationPlatform {
+  /** Set false to stand in for a browser, which opens no settings page. */
+  opensSettings = true;
   /** False: asked for the current position, it finds none (a phone that lost its fix). */
   answersCurrentPosition = true;
   serviceEnabled = true;

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope } from '../providers/index.ts';
 import { ZelkThemeScope } from '../theme/theme_context.tsx';
+import { promptHoldsProvider } from './prompt_holds.ts';
 
 /** The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses. */
 export function SheetScrim({
@@ -59,6 +60,8 @@ export function showModalSheet(container: Container, sheet: (close: () => void) 
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
+    // While the sheet is open, prompts that would cover it wait.
+    const release = container.read(promptHoldsProvider.notifier).hold();
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -66,6 +69,7 @@ export function showModalSheet(container: Container, sheet: (close: () => void) 
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        release();
         resolve();
       });
     };

@@ -5,7 +5,7 @@ import { appVersionProvider } from '../../core/device/app_version.ts';
 import { localizeDigits } from '../../core/format/digits.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -143,7 +143,7 @@ function MenuRow({
           minWidth: 0,
           marginInlineStart: 14,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
         }}
       >
@@ -179,7 +179,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {t.collectPoints}
@@ -198,7 +198,7 @@ function ProfileCard({
           style={{
             ...zelkText(13, { weight: 600, color: colors.textMuted }),
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >
@@ -259,7 +259,7 @@ function ProfileCard({
             style={{
               ...zelkText(18, { weight: 700, color: colors.text }),
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              ...cutText,
               textOverflow: 'ellipsis',
             }}
           >

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { GeoPoint } from '../../core/geo/index.ts';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations.ts';
 import {
   arrivalAfter,
+  distinctViaLines,
   formatClock,
   formatDistance,
   formatDuration,
@@ -9,7 +11,7 @@ import {
   roundedMeters,
   routeChoiceLabel,
 } from './format.ts';
-import { RouteOption } from './route_option.ts';
+import { RouteOption, RouteStepInfo } from './route_option.ts';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -109,5 +111,67 @@ describe('routeChoiceLabel', () => {
     expect(routeChoiceLabel(list, 0, en, 'en', 0, { currentIndex: 0 })).toBe('Current');
     expect(routeChoiceLabel(list, 0, ar, 'ar', 0, { currentIndex: 0 })).toBe('الحالي');
     expect(routeChoiceLabel(list, 1, en, 'en', 0, { currentIndex: 0 })).toBe('2 min slower');
+  });
+});
+
+describe('distinctViaLines', () => {
+  const here = new GeoPoint(33.3, 44.4);
+  const route = (via: string[], streets: string[]) =>
+    new RouteOption({
+      durationSec: 600,
+      distanceM: 5000,
+      geometry: [here, here],
+      via,
+      steps: ['', ...streets, streets.at(-1) ?? ''].map(
+        (name, i) =>
+          new RouteStepInfo(
+            i === 0 ? 'depart' : 'turn',
+            undefined,
+            undefined,
+            name,
+            undefined,
+            0,
+            0,
+            here,
+            0,
+            [],
+          ),
+      ),
+    });
+  const shared = ['شارع السعدون', 'شارع فلسطين'];
+
+  it('names where each route leaves the others when they share their via line', () => {
+    const routes = [
+      route(shared, ['شارع 52', 'شارع 58']),
+      route(shared, ['شارع 52', 'شارع 59', 'شارع أبو نواس', 'شارع 58']),
+      route(shared, ['شارع 52', 'شارع 57', 'زقاق 55', 'شارع 58']),
+    ];
+    // The first takes no street the others do not: it keeps its via line.
+    expect(distinctViaLines(routes, 'ar')).toEqual(['شارع السعدون، شارع فلسطين', 'شارع 59', 'شارع 57']);
+  });
+
+  it("names at most two streets, in the route's own order, joined for the language", () => {
+    const routes = [
+      route(['Sadoun St'], ['A', 'B', 'C', 'D']),
+      route(['Sadoun St'], ['A', 'X']),
+      route(['Sadoun St'], ['B', 'Y']),
+      route(['Sadoun St'], ['Z']),
+    ];
+    // The first leaves the second at B, the third at A and the fourth at A.
+    expect(distinctViaLines(routes, 'en')[0]).toBe('A, B');
+    expect(distinctViaLines(routes, 'ar')[0]).toBe('A، B');
+  });
+
+  it('keeps via lines that differ already, and one shared by routes on the same streets', () => {
+    const routes = [
+      route(['شارع فلسطين'], ['شارع 52']),
+      route(shared, ['شارع 52', 'شارع 58']),
+      route(shared, ['شارع 52', 'شارع 58']),
+    ];
+    expect(distinctViaLines(routes, 'ar')).toEqual([
+      'شارع فلسطين',
+      'شارع السعدون، شارع فلسطين',
+      'شارع السعدون، شارع فلسطين',
+    ]);
   });
 });

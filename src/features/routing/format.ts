@@ -110,3 +110,41 @@ export function routeChoiceLabel(
     diff < 0 ? (en ? `${n} min faster` : `أسرع بـ${n} دقيقة`) : en ? `${n} min slower` : `أبطأ بـ${n} دقيقة`;
   return localizeDigits(text, locale);
 }
+
+/** At most this many streets tell a route apart. */
+const distinctStreetsShown = 2;
+
+/** The streets a route takes, in order: its steps' names, each once where it repeats. */
+function streetsOf(route: RouteOption): string[] {
+  const streets: string[] = [];
+  for (const step of route.steps) {
+    const name = step.name.trim();
+    if (name !== '' && name !== streets[streets.length - 1]) streets.push(name);
+  }
+  return streets;
+}
+
+/**
+ * The via line of each route, such that routes can be told apart: a route whose via line
+ * other routes share names instead where it leaves them, the first of its streets that each
+ * of them does not take, in its own order and at most two, joined as a via line is. A route
+ * that takes no street of its own keeps its via line.
+ */
+export function distinctViaLines(routes: readonly RouteOption[], languageCode: string): string[] {
+  const lines = routes.map((r) => r.viaLine(languageCode));
+  const streets = routes.map(streetsOf);
+  return routes.map((_, i) => {
+    const line = lines[i]!;
+    if (!lines.some((other, j) => j !== i && other === line)) return line;
+    const own = streets[i]!;
+    const leaves = new Set<string>();
+    streets.forEach((other, j) => {
+      if (j === i || lines[j] !== line) return;
+      const taken = new Set(other);
+      const first = own.find((s) => !taken.has(s));
+      if (first !== undefined) leaves.add(first);
+    });
+    const named = own.filter((s) => leaves.has(s)).slice(0, distinctStreetsShown);
+    return named.length === 0 ? line : named.join(languageCode === 'ar' ? '، ' : ', ');
+  });
+}

@@ -116,7 +116,8 @@ describe('RoutePreviewController', () => {
     expect(r.controller.countdown!.value.value).toBeGreaterThan(0.98);
     r.clock.advance(200);
     await r.settle();
-    expect(r.navigated).toHaveLength(1);
+    // Started by itself: the drive page does not ask "Go now" a second time.
+    expect(r.navigated).toMatchObject([{ startedByItself: true }]);
     expect(r.overlay().navigating).toBe(true);
     expect(JSON.parse(r.store.values.get(recentsKey)!)[0].id).toBe('pin:1');
   });
@@ -129,7 +130,9 @@ describe('RoutePreviewController', () => {
     void r.controller.goNow(route);
     void r.controller.goNow(route);
     await r.settle();
-    expect(r.navigated).toEqual([{ destination: r.controller.args.destination, route, stop: undefined }]);
+    expect(r.navigated).toEqual([
+      { destination: r.controller.args.destination, route, stop: undefined, startedByItself: false },
+    ]);
   });
 
   it('never stores a help request spot among the recents', async () => {

@@ -44,7 +44,9 @@ export const fixWaitMs = 20_000;
 export const serverRoutesTimeoutMs = 6_000;
 
 /** A wait for a fix that a newer wait ended: its load goes no further. */
-class WaitSuperseded extends Error {}
+class WaitSuperseded extends Error {
+  override readonly name = 'WaitSuperseded';
+}
 
 export interface RoutePreviewState {
   readonly routes: readonly RouteOption[] | undefined;
@@ -65,7 +67,13 @@ export interface RoutePreviewArgs {
 /** What the page does to the router. */
 export interface PreviewNavigation {
   /** Replaces the page with "/navigate" and the drive's record. */
-  navigate(record: { destination: Destination; route: RouteOption; stop: Destination | undefined }): void;
+  navigate(record: {
+    destination: Destination;
+    route: RouteOption;
+    stop: Destination | undefined;
+    /** The countdown ran out: the drive page asks no second time. */
+    startedByItself: boolean;
+  }): void;
   /** Leaves the page. */
   pop(): void;
 }
@@ -409,7 +417,7 @@ export class RoutePreviewController {
 
   #onCountdown(): void {
     const route = this.selectedRoute;
-    if (route) void this.goNow(route);
+    if (route) void this.goNow(route, true);
   }
 
   /** A back attempt: refused (closing the chooser) while the chooser shows; else the page is left. */
@@ -442,12 +450,12 @@ export class RoutePreviewController {
   // ---- the drive
 
   /** Starts the drive with the route, at most once; a failure lets the user try again. */
-  async goNow(route: RouteOption): Promise<void> {
+  async goNow(route: RouteOption, byItself = false): Promise<void> {
     if (this.#state.going) return;
     this.#set({ going: true });
     this.stopCountdown();
     try {
-      await this.#go(route);
+      await this.#go(route, byItself);
     } catch (e) {
       debugLog(`Drive not started (${failureTag(e)})`);
       this.#set({ going: false });
@@ -461,7 +469,7 @@ export class RoutePreviewController {
     void this.goNow(routes[index] as RouteOption);
   }
 
-  async #go(route: RouteOption): Promise<void> {
+  async #go(route: RouteOption, startedByItself: boolean): Promise<void> {
     const { destination, stop } = this.args;
     if (!destination.id.startsWith('help-spot-')) {
       try {
@@ -473,6 +481,6 @@ export class RoutePreviewController {
     }
     this.container.invalidate(recentsProvider);
     this.overlay.startNavigation();
-    if (!this.#disposed) this.navigation.navigate({ destination, route, stop });
+    if (!this.#disposed) this.navigation.navigate({ destination, route, stop, startedByItself });
   }
 }

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { MapControl } from '../home/index.ts';
 import { mapOverlayProvider, ZelkMap } from '../map/index.ts';
 import type { Destination } from '../places/index.ts';
+import { distinctViaLines } from './format.ts';
 import { type PreviewInsets, RoutePreviewController } from './route_preview_controller.ts';
 import { loadPreviewReport, togglePreviewReport, usePreviewReport } from './widgets/preview_report.ts';
 import { RouteCard } from './widgets/route_card.tsx';
@@ -197,6 +198,7 @@ function PreviewChrome({
         captionDirection={offline ? undefined : report.captionDirection}
         onReportCaption={offline ? undefined : report.onReport}
         routeCount={state.routes?.length ?? 0}
+        via={state.routes ? distinctViaLines(state.routes, l10n.localeName)[selected] : undefined}
         onShowRoutes={controller.canChoose ? () => controller.openChooser('map') : undefined}
       />
     );

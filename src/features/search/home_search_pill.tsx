@@ -1,4 +1,4 @@
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MicGlyph } from '../../core/widgets/line_glyphs.tsx';
@@ -40,7 +40,7 @@ export function HomeSearchPill({ onTap, onVoice }: { onTap: () => void; onVoice:
           flex: 1,
           minWidth: 0,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
         }}
       >

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Container } from '../../core/providers/index.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -107,7 +107,7 @@ export function PlaceOptionsSheet({
             flex: 1,
             minWidth: 0,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >

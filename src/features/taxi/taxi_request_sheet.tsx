@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -375,7 +375,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...cutText,
             }}
           >
             {pickupValue}
@@ -428,7 +428,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
                   style={{
                     maxWidth: 150,
                     whiteSpace: 'nowrap',
-                    overflow: 'hidden',
+                    ...cutText,
                     textOverflow: 'ellipsis',
                   }}
                 >

@@ -94,6 +94,9 @@ export type FeatureTapCallback = (tap: MapFeatureTap) => void;
  * identities to notice that their map went away. Everything that talks to the map is
  * asynchronous so a fake or a slower view can stand in.
  */
+/** How a fit of the camera ended. */
+export type FitOutcome = 'fitted' | 'touched' | 'cut';
+
 export interface MapController {
   /** The device pixel ratio the view renders at. */
   readonly pixelRatio: number;
@@ -138,8 +141,17 @@ export interface MapController {
   moveCamera(to: CameraTarget): Promise<void>;
   /** Animates the camera; resolves when this move ends (or is replaced). */
   animateCamera(to: CameraTarget, durationMs?: number): Promise<void>;
-  /** Fits the camera around the points inside the padding. */
-  fitBounds(points: readonly GeoPoint[], padding: CameraTarget['padding'], animate?: boolean): Promise<void>;
+  /**
+   * Fits the camera around the points inside the padding; resolves when that move ends: fitted,
+   * cut short while a finger or the mouse was on the view ("touched"), or cut short otherwise.
+   */
+  fitBounds(
+    points: readonly GeoPoint[],
+    padding: CameraTarget['padding'],
+    animate?: boolean,
+  ): Promise<FitOutcome>;
+  /** Resolves once no finger or mouse button is down on the view. */
+  whenUntouched(): Promise<void>;
   /** CSS-pixel position of a map point on the view. */
   toScreen(point: GeoPoint): ScreenPoint | undefined;
   /** Size of the view in CSS pixels. */

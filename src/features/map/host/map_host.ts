@@ -25,8 +25,13 @@ function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
   const el = map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
   if (!el) return;
   const [v, h] = settings.attributionPosition.split('-') as ['top' | 'bottom', 'left' | 'right'];
+  const covered = settings.covered?.value;
+  const lift =
+    v === 'bottom' && settings.creditsAboveCovered && covered !== undefined && Number.isFinite(covered)
+      ? covered
+      : 0;
   el.style.margin = '0';
-  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y}px`);
+  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y + lift}px`);
   el.style.setProperty(`margin-${h}`, `${settings.attributionMargins.x}px`);
   if (settings.colors) el.style.color = creditTint(settings.colors);
   keepCreditsButtonAt(el, h);
@@ -87,7 +92,10 @@ export class MapHost {
   watchCovered(covered: ObservableValue<number | undefined> | undefined): (() => void) | undefined {
     this.state.covered = covered;
     if (!covered) return undefined;
-    return covered.subscribe(() => this.state.coveredChanged());
+    return covered.subscribe(() => {
+      this.state.coveredChanged();
+      if (this.#shown && this.#settings.creditsAboveCovered) styleCredits(this.#shown.map, this.#settings);
+    });
   }
 
   /** Shows `style`; without diffing every load is a full load, so the set-up runs for it. */

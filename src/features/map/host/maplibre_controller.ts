@@ -2,6 +2,7 @@ import type {
   FilterSpecification,
   GeoJSONSource,
   LayerSpecification,
+  LngLatLike,
   MapGeoJSONFeature,
   Map as MapLibreMap,
   MapMouseEvent,
@@ -13,6 +14,7 @@ import type {
   AddLayerOptions,
   CameraTarget,
   FeatureTapCallback,
+  FitOutcome,
   MapBounds,
   MapCamera,
   MapController,
@@ -63,6 +65,10 @@ export class MapLibreController implements MapController {
   #symbolTaps: SymbolTapCallback[] = [];
   #featureTaps: FeatureTapCallback[] = [];
   #moveSeq = 0;
+  /** Fingers and mouse buttons down on the view, heard from the first fit on. */
+  #pointers: Set<number> | undefined;
+  #pointerDowns = 0;
+  #untouched: (() => void)[] = [];
 
   constructor(map: MapLibreMap) {
     this.#map = map;
@@ -319,12 +325,12 @@ export class MapLibreController implements MapController {
     });
   }
 
-  async fitBounds(
+  fitBounds(
     points: readonly GeoPoint[],
     padding: CameraTarget['padding'],
     animate = true,
-  ): Promise<void> {
-    if (points.length === 0) return;
+  ): Promise<FitOutcome> {
+    if (points.length === 0) return Promise.resolve('fitted');
     let [south, west, north, east] = [90, 180, -90, -180];
     for (const p of points) {
       south = Math.min(south, p.lat);
@@ -332,13 +338,70 @@ export class MapLibreController implements MapController {
       west = Math.min(west, p.lng);
       east = Math.max(east, p.lng);
     }
-    this.#map.fitBounds(
-      [
-        [west, south],
-        [east, north],
-      ],
-      { ...(padding ? { padding } : {}), animate, bearing: 0, pitch: 0 },
-    );
+    const bounds: [[number, number], [number, number]] = [
+      [west, south],
+      [east, north],
+    ];
+    const options = { ...(padding ? { padding } : {}), bearing: 0, pitch: 0 };
+    const pointers = this.#hearPointers();
+    const downsBefore = this.#pointerDowns;
+    const target = this.#map.cameraForBounds(bounds, options);
+    const moveId = ++this.#moveSeq;
+    return new Promise<FitOutcome>((resolve) => {
+      const onEnd = (e: unknown) => {
+        if ((e as { moveId?: number }).moveId !== moveId) return;
+        this.#map.off('moveend', onEnd);
+        if (!target || this.#standsAt(target.center, target.zoom)) resolve('fitted');
+        else resolve(pointers.size > 0 || this.#pointerDowns > downsBefore ? 'touched' : 'cut');
+      };
+      this.#map.on('moveend', onEnd);
+      this.#map.fitBounds(bounds, { ...options, animate }, { moveId });
+    });
+  }
+
+  whenUntouched(): Promise<void> {
+    if (this.#hearPointers().size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.#untouched.push(resolve));
+  }
+
+  /** Whether the camera stands where a move was to take it: within a pixel and a hundredth of a zoom step. */
+  #standsAt(center: LngLatLike | undefined, zoom: number | undefined): boolean {
+    const map = this.#map;
+    if (center === undefined || zoom === undefined) return true;
+    if (Math.abs(map.getZoom() - zoom) > 0.01) return false;
+    const a = map.project(map.getCenter());
+    const b = map.project(center);
+    return Math.hypot(a.x - b.x, a.y - b.y) <= 1;
+  }
+
+  /**
+   * Starts hearing pointers on the view, once: downs on the view itself, lifts anywhere on
+   * the page (a finger may lift over a sheet), without taking them from the map.
+   */
+  #hearPointers(): Set<number> {
+    if (this.#pointers) return this.#pointers;
+    const pointers = new Set<number>();
+    this.#pointers = pointers;
+    const view = this.#map.getContainer();
+    const page = view.ownerDocument;
+    const opts: AddEventListenerOptions = { capture: true, passive: true };
+    const down = (e: PointerEvent) => {
+      pointers.add(e.pointerId);
+      this.#pointerDowns++;
+    };
+    const up = (e: PointerEvent) => {
+      if (!pointers.delete(e.pointerId) || pointers.size > 0) return;
+      for (const resolve of this.#untouched.splice(0)) resolve();
+    };
+    view.addEventListener('pointerdown', down, opts);
+    page.addEventListener('pointerup', up, opts);
+    page.addEventListener('pointercancel', up, opts);
+    this.#map.once('remove', () => {
+      view.removeEventListener('pointerdown', down, opts);
+      page.removeEventListener('pointerup', up, opts);
+      page.removeEventListener('pointercancel', up, opts);
+    });
+    return pointers;
   }
 
   toScreen(point: GeoPoint): ScreenPoint | undefined {

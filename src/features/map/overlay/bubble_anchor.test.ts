@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
 import {
   bubbleAnchor,
+  bubbleBox,
+  bubbleCandidates,
   bubbleCornerFor,
   bubbleCornerOnScreen,
   bubbleDrawOrder,
   bubbleImageName,
   destinationPinImage,
+  type PixelBox,
+  placeBubbles,
   routesCentroid,
 } from './bubble_anchor.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
@@ -158,5 +162,75 @@ describe('tappedRoute', () => {
     ['zelk-reports-pins-police', '1', undefined],
   ])('%s with id %s', (layer, id, expected) => {
     expect(tappedRoute(layer, id)).toBe(expected);
+  });
+});
+
+describe('placing bubbles on the screen', () => {
+  // A screen of 400 × 800 px, 1 px per 0.00001°, north up, centred on (33.002, 44).
+  const view = { width: 400, height: 800 };
+  const place = (q: GeoPoint) => ({ x: 200 + (q.lng - 44) * 100_000, y: 400 - (q.lat - 33.002) * 100_000 });
+  const size = { width: 80, height: 50 };
+  const apart = (a: PixelBox, b: PixelBox) =>
+    a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+
+  it('three routes that run together: no bubble covers another, each on its own route, all on the map', () => {
+    // Three lines 10 px apart from south to north: their anchors would stack up.
+    const routes = [0, 0.0001, 0.0002].map((dx) => createRoute(41, () => dx));
+    const candidates = routes.map((r, i) =>
+      bubbleCandidates(
+        r,
+        routes.filter((_, j) => j !== i),
+      ),
+    );
+    const centroid = routesCentroid(routes);
+    const placed = placeBubbles(
+      candidates.map((c) => ({ candidates: c, size })),
+      [0, 1, 2],
+      centroid,
+      view,
+      place,
+    );
+    const boxes = placed.map((b) => bubbleBox(place(b!.point), size, b!.corner));
+    for (let i = 0; i < 3; i++) {
+      for (let j = i + 1; j < 3; j++) expect(apart(boxes[i]!, boxes[j]!)).toBe(true);
+      expect(routes[i]!.some((q) => Math.abs(q.lng - placed[i]!.point.lng) < 1e-9)).toBe(true);
+      const b = boxes[i]!;
+      expect(b.left >= 0 && b.top >= 0 && b.right <= 400 && b.bottom <= 800).toBe(true);
+    }
+    // The first placed keeps its anchor and the corner that opens away from the middle.
+    expect(placed[0]).toEqual({
+      point: candidates[0]![0],
+      corner: bubbleCornerFor(candidates[0]![0]!, centroid),
+    });
+  });
+
+  it('a bubble with no free place keeps its first spot in the corner that stays on the map', () => {
+    const route = [p(33.002, 44.0019), p(33.0021, 44.0019)];
+    const placed = placeBubbles(
+      [
+        { candidates: [p(33.002, 44)], size: { width: 400, height: 800 } },
+        { candidates: [route[0]!], size },
+      ],
+      [0, 1],
+      p(33.002, 44),
+      view,
+      place,
+    );
+    // The whole screen is taken; the second opens to the left, as the right would leave the map.
+    expect(placed[1]?.point).toEqual(route[0]);
+    expect(placed[1]?.corner.endsWith('Right')).toBe(true);
+  });
+
+  it('the candidates of a route start with its anchor and stay within 20 to 80 % of it', () => {
+    const route = createRoute(101);
+    const other = createRoute(101, (i) => (i > 30 && i < 70 ? 0.001 : 0));
+    const candidates = bubbleCandidates(route, [other]);
+    expect(candidates[0]).toEqual(bubbleAnchor(route, [other]));
+    const lats = candidates.map((q) => q.lat);
+    expect(Math.min(...lats)).toBeGreaterThanOrEqual(33.002 - 1e-9);
+    expect(Math.max(...lats)).toBeLessThanOrEqual(33.008 + 1e-9);
+    // After the anchor, the points where the other route runs away come first.
+    expect(candidates[1]!.lat).toBeGreaterThan(33.003);
+    expect(candidates[1]!.lat).toBeLessThan(33.007);
   });
 });

@@ -169,8 +169,7 @@ export function bubbleCornerOnScreen(
     t ? Math.max(0, at.y + size.height - view.height) : Math.max(0, size.height - at.y);
   const newLeft = beyondX(left) > 0 && beyondX(!left) < beyondX(left) ? !left : left;
   const newTop = beyondY(top) > 0 && beyondY(!top) < beyondY(top) ? !top : top;
-  if (newTop) return newLeft ? 'topLeft' : 'topRight';
-  return newLeft ? 'bottomLeft' : 'bottomRight';
+  return cornerOf(newTop, newLeft);
 }
 
 /** The name of a bubble image: everything that changes its picture. */
@@ -193,4 +192,128 @@ export function bubbleImageName(
 /** Home and work have pins of their own; every other destination the plain pin. */
 export function destinationPinImage(kind: DestinationKind | undefined): string {
   return kind === 'home' || kind === 'work' ? 'zelk-pin-' + kind : 'zelk-destination';
+}
+
+/** Samples between 20 % and 80 % of a route's length where its bubble may stand. */
+const candidateSamples = 25;
+/** Room kept free between two bubbles on the screen. */
+const bubbleGapPx = 4;
+
+/**
+ * Where a route's bubble may stand, best first: its anchor, then points spread from 20 % to
+ * 80 % of its length, those farthest from the other routes first (nearer the middle on a tie).
+ */
+export function bubbleCandidates(
+  route: readonly GeoPoint[],
+  others: readonly (readonly GeoPoint[])[],
+): GeoPoint[] {
+  if (route.length === 0) return [];
+  const anchor = bubbleAnchor(route, others);
+  const k = Math.cos(((route[0]?.lat ?? 0) * Math.PI) / 180);
+  const cum = cumulative(project(route, k));
+  const total = cum[cum.length - 1] ?? 0;
+  const otherPlanes = others.filter((o) => o.length > 0).map((o) => project(o, k));
+  const samples: { point: GeoPoint; away: number; fromMiddle: number }[] = [];
+  for (let s = 0; s < candidateSamples; s++) {
+    const f = 0.2 + (0.6 * s) / (candidateSamples - 1);
+    const point = pointAlong(route, cum, total * f);
+    const x = point.lng * k * M_PER_DEG;
+    const y = point.lat * M_PER_DEG;
+    let away = Infinity;
+    for (const o of otherPlanes) away = Math.min(away, distanceToLine(x, y, o));
+    samples.push({ point, away, fromMiddle: Math.abs(f - 0.5) });
+  }
+  samples.sort((a, b) => b.away - a.away || a.fromMiddle - b.fromMiddle);
+  return [anchor, ...samples.map((s) => s.point)];
+}
+
+/** A bubble's box on the screen with its tail corner on `at`. */
+export interface PixelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export function bubbleBox(at: PixelPoint, size: PixelSize, corner: BubbleCorner): PixelBox {
+  const left = corner === 'topLeft' || corner === 'bottomLeft' ? at.x : at.x - size.width;
+  const top = corner === 'topLeft' || corner === 'topRight' ? at.y : at.y - size.height;
+  return { left, top, right: left + size.width, bottom: top + size.height };
+}
+
+function cornerOf(top: boolean, left: boolean): BubbleCorner {
+  if (top) return left ? 'topLeft' : 'topRight';
+  return left ? 'bottomLeft' : 'bottomRight';
+}
+
+/** The preferred corner, then the one on the other side, the one on the other end, and both. */
+function cornersFrom(preferred: BubbleCorner): BubbleCorner[] {
+  const top = preferred === 'topLeft' || preferred === 'topRight';
+  const left = preferred === 'topLeft' || preferred === 'bottomLeft';
+  return [cornerOf(top, left), cornerOf(top, !left), cornerOf(!top, left), cornerOf(!top, !left)];
+}
+
+function overlaps(a: PixelBox, b: PixelBox, gap: number): boolean {
+  return a.left < b.right + gap && b.left < a.right + gap && a.top < b.bottom + gap && b.top < a.bottom + gap;
+}
+
+/** One route's bubble to place: where it may stand, best first, and its size on the screen. */
+export interface BubbleToPlace {
+  readonly candidates: readonly GeoPoint[];
+  readonly size: PixelSize;
+}
+
+/** Where a bubble stands and which corner its tail points from. */
+export interface PlacedBubble {
+  readonly point: GeoPoint;
+  readonly corner: BubbleCorner;
+}
+
+/**
+ * Places the bubbles on the screen so that none covers another: in `order` (the selected
+ * route first), each takes the first of its candidates, in the corner that opens away from
+ * the routes' middle or else another corner, whose box lies wholly on the visible map and
+ * clear of the bubbles already placed. A bubble that finds no such place keeps its first
+ * candidate in the corner that keeps most of it on the map.
+ */
+export function placeBubbles(
+  bubbles: readonly (BubbleToPlace | undefined)[],
+  order: readonly number[],
+  centroid: GeoPoint,
+  view: PixelSize,
+  place: (point: GeoPoint) => PixelPoint | undefined,
+): (PlacedBubble | undefined)[] {
+  const placed: (PlacedBubble | undefined)[] = bubbles.map(() => undefined);
+  const boxes: PixelBox[] = [];
+  for (const index of order) {
+    const bubble = bubbles[index];
+    const first = bubble?.candidates[0];
+    if (!bubble || !first) continue;
+    let found: { placed: PlacedBubble; box: PixelBox } | undefined;
+    for (const point of bubble.candidates) {
+      const at = place(point);
+      if (!at) continue;
+      const preferred = bubbleCornerFor(point, centroid);
+      for (const corner of cornersFrom(preferred)) {
+        const box = bubbleBox(at, bubble.size, corner);
+        const onMap = box.left >= 0 && box.top >= 0 && box.right <= view.width && box.bottom <= view.height;
+        if (onMap && !boxes.some((b) => overlaps(b, box, bubbleGapPx))) {
+          found = { placed: { point, corner }, box };
+          break;
+        }
+      }
+      if (found) break;
+    }
+    if (found) {
+      placed[index] = found.placed;
+      boxes.push(found.box);
+      continue;
+    }
+    const at = place(first);
+    const preferred = bubbleCornerFor(first, centroid);
+    const corner = at ? bubbleCornerOnScreen(preferred, at, bubble.size, view) : preferred;
+    placed[index] = { point: first, corner };
+    if (at) boxes.push(bubbleBox(at, bubble.size, corner));
+  }
+  return placed;
 }

@@ -4,15 +4,17 @@ import type { MapController, MapSymbol, SymbolOptions } from '../host/map_contro
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
   type BubbleCorner,
-  bubbleAnchor,
+  type BubbleToPlace,
+  bubbleCandidates,
   bubbleCornerFor,
-  bubbleCornerOnScreen,
   bubbleDrawOrder,
   bubbleImageName,
   destinationPinImage,
   iconAnchorOf,
   type PixelPoint,
   type PixelSize,
+  type PlacedBubble,
+  placeBubbles,
   routesCentroid,
 } from './bubble_anchor.ts';
 import type { DestinationKind, MapOverlay } from './map_overlay.ts';
@@ -82,7 +84,7 @@ export class RouteMarkers {
   #bubbles: MapSymbol[] = [];
   #bubbleRoutes = new Map<string, number>();
   #added = new Set<string>();
-  #anchors: { routes: MapOverlay['routes']; anchors: (GeoPoint | undefined)[] } | undefined;
+  #candidates: { routes: MapOverlay['routes']; candidates: GeoPoint[][] } | undefined;
   #isLive: () => boolean = () => true;
   // Logical sizes of bubble pictures by their text; the corner and the colours do not change it.
   #sizes = new Map<string, PixelSize>();
@@ -123,18 +125,17 @@ export class RouteMarkers {
     }
   }
 
-  #anchorsOf(routes: MapOverlay['routes']): (GeoPoint | undefined)[] {
-    if (this.#anchors?.routes === routes) return this.#anchors.anchors;
-    const anchors = routes.map((route, i) =>
-      route.length === 0
-        ? undefined
-        : bubbleAnchor(
-            route,
-            routes.filter((_, j) => j !== i),
-          ),
+  /** Where each route's bubble may stand, best first (its anchor first); cached per routes list. */
+  #candidatesOf(routes: MapOverlay['routes']): GeoPoint[][] {
+    if (this.#candidates?.routes === routes) return this.#candidates.candidates;
+    const candidates = routes.map((route, i) =>
+      bubbleCandidates(
+        route,
+        routes.filter((_, j) => j !== i),
+      ),
     );
-    this.#anchors = { routes, anchors };
-    return anchors;
+    this.#candidates = { routes, candidates };
+    return candidates;
   }
 
   async #addImage(
@@ -152,17 +153,17 @@ export class RouteMarkers {
   }
 
   async #drawBubbles(controller: MapController, overlay: MapOverlay, context: MarkerContext): Promise<void> {
-    const anchors = this.#anchorsOf(overlay.routes);
     const centroid = routesCentroid(overlay.routes);
     const count = Math.min(overlay.routes.length, overlay.labels.length);
+    const placed = await this.#place(overlay, count, centroid, context);
     const options: SymbolOptions[] = [];
     const routesOfOptions: number[] = [];
     for (const index of bubbleDrawOrder(count, overlay.selected)) {
-      const anchor = anchors[index];
+      const spot = placed[index];
       const label = overlay.labels[index];
-      if (!anchor || !label) continue;
+      if (!spot || !label) continue;
       const selected = index === overlay.selected;
-      const corner = await this.#cornerOf(anchor, centroid, label, selected, context);
+      const { corner } = spot;
       const name = bubbleImageName(label, selected, corner, context.dark);
       try {
         await this.#addImage(controller, name, () =>
@@ -183,7 +184,7 @@ export class RouteMarkers {
         throw e;
       }
       options.push({
-        geometry: anchor,
+        geometry: spot.point,
         iconImage: name,
         iconSize: 1,
         iconAnchor: iconAnchorOf(corner),
@@ -201,38 +202,61 @@ export class RouteMarkers {
   }
 
   /**
-   * The bubble opens away from the routes' middle, unless that would put it partly off the
-   * visible map where the mirrored corner keeps it on.
+   * Where each bubble stands: at its anchor opening away from the routes' middle; on a known
+   * screen, where no bubble covers another and each stays on the visible map, the selected
+   * route's placed first.
    */
-  async #cornerOf(
-    anchor: GeoPoint,
+  async #place(
+    overlay: MapOverlay,
+    count: number,
     centroid: GeoPoint,
+    context: MarkerContext,
+  ): Promise<(PlacedBubble | undefined)[]> {
+    const candidates = this.#candidatesOf(overlay.routes);
+    const screen = context.screen;
+    if (!screen) {
+      return candidates.slice(0, count).map((c) => {
+        const point = c[0];
+        return point && { point, corner: bubbleCornerFor(point, centroid) };
+      });
+    }
+    const bubbles: (BubbleToPlace | undefined)[] = [];
+    for (let i = 0; i < count; i++) {
+      const label = overlay.labels[i];
+      const cands = candidates[i] ?? [];
+      bubbles.push(
+        label && cands.length > 0
+          ? { candidates: cands, size: await this.#sizeOf(label, i === overlay.selected, context) }
+          : undefined,
+      );
+    }
+    const order = [...bubbleDrawOrder(count, overlay.selected)].reverse();
+    return placeBubbles(bubbles, order, centroid, screen, (p) => screen.place(p));
+  }
+
+  /** A bubble's size in logical pixels; the corner and the colours do not change it. */
+  async #sizeOf(
     label: MapOverlay['labels'][number],
     selected: boolean,
     context: MarkerContext,
-  ): Promise<BubbleCorner> {
-    const preferred = bubbleCornerFor(anchor, centroid);
-    const screen = context.screen;
-    const at = screen?.place(anchor);
-    if (!screen || !at) return preferred;
+  ): Promise<PixelSize> {
     const key = [label.duration, label.isBest ? context.bestWord : '', context.direction].join('|');
-    let size = this.#sizes.get(key);
-    if (!size) {
-      const image = await this.images.routeBubble({
-        bestWord: context.bestWord,
-        colors: context.colors,
-        corner: preferred,
-        direction: context.direction,
-        duration: label.duration,
-        isBest: label.isBest,
-        pixelRatio: context.pixelRatio,
-        selected,
-      });
-      size = { width: image.width / image.pixelRatio, height: image.height / image.pixelRatio };
-      if (this.#sizes.size >= 64) this.#sizes.clear();
-      this.#sizes.set(key, size);
-    }
-    return bubbleCornerOnScreen(preferred, at, size, screen);
+    const known = this.#sizes.get(key);
+    if (known) return known;
+    const image = await this.images.routeBubble({
+      bestWord: context.bestWord,
+      colors: context.colors,
+      corner: 'bottomLeft',
+      direction: context.direction,
+      duration: label.duration,
+      isBest: label.isBest,
+      pixelRatio: context.pixelRatio,
+      selected,
+    });
+    const size = { width: image.width / image.pixelRatio, height: image.height / image.pixelRatio };
+    if (this.#sizes.size >= 64) this.#sizes.clear();
+    this.#sizes.set(key, size);
+    return size;
   }
 
   async #drawPin(controller: MapController, overlay: MapOverlay, context: MarkerContext): Promise<void> {

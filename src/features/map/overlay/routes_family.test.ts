@@ -219,6 +219,46 @@ describe('drawing a route preview', () => {
     ]);
   });
 
+  it('a fit cut short by a touch runs again once the finger lifts; one cut otherwise does not', async () => {
+    const h = createHarness();
+    h.map.fitOutcomes.push('touched', 'touched', 'cut');
+    h.map.touched = true;
+    await createPreview(h);
+    const fits = () => h.map.calls.filter((c) => c === 'fitBounds').length;
+    await flush();
+    expect(fits()).toBe(1);
+    h.map.lift();
+    await flush();
+    // A moment after the lift, for the map to take it.
+    h.clock.advance(99);
+    await flush();
+    expect(fits()).toBe(1);
+    h.clock.advance(1);
+    await flush();
+    expect(fits()).toBe(2);
+    // The second fit was touched as well (the finger has lifted since): a third, cut by the app.
+    h.clock.advance(100);
+    await flush();
+    expect(fits()).toBe(3);
+    h.clock.advance(1000);
+    await flush();
+    expect(fits()).toBe(3);
+  });
+
+  it('a touched fit is not run again once other routes are shown', async () => {
+    const h = createHarness();
+    h.map.fitOutcomes.push('touched');
+    h.map.touched = true;
+    await createPreview(h);
+    h.controller().showRoutes([routeB], destination, [[]], {
+      labels: [{ duration: '15 min', isBest: true }],
+    });
+    h.map.lift();
+    h.clock.advance(100);
+    await flush();
+    expect(h.map.calls.filter((c) => c === 'fitBounds')).toHaveLength(1);
+  });
+
   it('a tap on the alternative line or its bubble selects it; a traffic stretch selects nothing', async () => {
     const h = createHarness();
     await createPreview(h);

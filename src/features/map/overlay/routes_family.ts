@@ -6,7 +6,7 @@ import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
-import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+import type { FitOutcome, MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
 import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
@@ -44,6 +44,10 @@ import { TrafficFlow } from './traffic_flow.ts';
 const landmarkCalloutColor = 0xff37474f;
 
 const neverDrawn = Symbol('never drawn');
+/** How many times a fit cut short by a touch is run again. */
+const refitTries = 3;
+/** The fit runs again this long after the last finger lifted. */
+const refitAfterLiftMs = 100;
 
 /** What the shown branded style tells the route layers. */
 interface ShownStyle {
@@ -89,6 +93,7 @@ export class RoutesFamily implements RoutesLayerFamily {
   #drivingLayers: ReadonlyMap<string, LayerProperties> = new Map();
   #turnKey: ManeuverKey | undefined | typeof neverDrawn = neverDrawn;
   #sent = new Map<string, string>();
+  #fitSeq = 0;
 
   constructor(readonly context: LiveMapContext) {
     this.#images = context.container.read(routeImagesProvider);
@@ -219,7 +224,12 @@ export class RoutesFamily implements RoutesLayerFamily {
     if (fitting && this.context.mounted) await this.fitRoutes(overlay.routes, overlay.fitPadding);
   }
 
-  /** Fits the camera, north up and flat, around the routes inside the insets. */
+  /**
+   * Fits the camera, north up and flat, around the routes inside the insets. A touch that
+   * cuts the fit short (stopping the countdown is the natural first touch) would leave the
+   * routes off screen: once the finger lifts, the same fit runs again, unless a newer fit or
+   * other routes came meanwhile.
+   */
   async fitRoutes(routes: readonly (readonly GeoPoint[])[], insets: EdgeInsets): Promise<void> {
     const controller = this.context.controller;
     if (!controller || routes.length === 0) return;
@@ -229,11 +239,39 @@ export class RoutesFamily implements RoutesLayerFamily {
     this.context.container.read(mapBearingProvider.notifier).set(0);
     const bounds = routesBounds(routes);
     if (!bounds) return;
-    await controller.fitBounds(
-      [bounds.southWest, bounds.northEast],
-      { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom },
-      true,
+    const fit = ++this.#fitSeq;
+    const padding = { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom };
+    const corners = [bounds.southWest, bounds.northEast];
+    const shown = this.context.container.read(mapOverlayProvider).routes;
+    const outcome = controller.fitBounds(corners, padding, true);
+    void this.#keepFitted(controller, outcome, shown, fit, () =>
+      controller.fitBounds(corners, padding, true),
     );
+  }
+
+  async #keepFitted(
+    controller: MapController,
+    outcome: Promise<FitOutcome>,
+    shown: MapOverlay['routes'],
+    fit: number,
+    again: () => Promise<FitOutcome>,
+  ): Promise<void> {
+    try {
+      let ended = await outcome;
+      for (let tries = 0; ended === 'touched' && tries < refitTries; tries++) {
+        await controller.whenUntouched();
+        // The map handles the lift itself (and would cut a fit started in the same moment).
+        await this.context.clock.delay(refitAfterLiftMs);
+        const current =
+          fit === this.#fitSeq &&
+          this.context.isLiveFor(controller) &&
+          this.context.container.read(mapOverlayProvider).routes === shown;
+        if (!current) return;
+        ended = await again();
+      }
+    } catch (e) {
+      debugLog('Route fit not kept: ' + failureTag(e));
+    }
   }
 
   async #setDrivingLook(controller: MapController, driving: boolean): Promise<void> {

@@ -7,15 +7,16 @@ import { guidanceStreet } from '../instructions.ts';
 import { ManeuverGlyph } from './maneuver_glyph.tsx';
 import { isFlag } from './maneuver_shape.ts';
 import { StreetSign } from './street_sign.tsx';
+import { thenStripHeight } from './text_scale.ts';
 
 const white = 0xffffffff;
 
 /**
  * The thin strip under the panel with the manoeuvre right after the next one: its arrow and
  * street sign, or "and then" and its arrow when it is the arrival, a stop or has no street
- * to say.
+ * to say. Its words grow with the user's text size (`scale`), and the strip with them.
  */
-export function ThenStrip({ step }: { step: RouteStepInfo }) {
+export function ThenStrip({ step, scale = 1 }: { step: RouteStepInfo; scale?: number }) {
   const t = useTexts(instructionPanelTexts);
   const street = isFlag(step.type) ? undefined : guidanceStreet(step);
   const glyph = <ManeuverGlyph step={step} width={20} height={22} colour={white} testId="then-glyph" />;
@@ -23,7 +24,7 @@ export function ThenStrip({ step }: { step: RouteStepInfo }) {
     <div
       data-testid="then-strip"
       style={{
-        height: 45,
+        height: thenStripHeight(scale),
         boxSizing: 'border-box',
         background: colorCss(0xff1f2024),
         display: 'flex',
@@ -35,7 +36,10 @@ export function ThenStrip({ step }: { step: RouteStepInfo }) {
     >
       {street === undefined ? (
         <>
-          <span data-testid="then-and-then" style={{ ...zelkText(18, { color: white }), lineHeight: 1 }}>
+          <span
+            data-testid="then-and-then"
+            style={{ ...zelkText(18 * scale, { color: white }), lineHeight: 1 }}
+          >
             {t.andThen}
           </span>
           {glyph}
@@ -43,7 +47,7 @@ export function ThenStrip({ step }: { step: RouteStepInfo }) {
       ) : (
         <>
           {glyph}
-          <StreetSign street={street} colour={white} />
+          <StreetSign street={street} colour={white} scale={scale} />
         </>
       )}
     </div>

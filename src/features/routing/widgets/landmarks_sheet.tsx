@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import type { Container } from '../../../core/providers/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
@@ -100,7 +100,7 @@ export function LandmarksSheet({
             flex: 1,
             minWidth: 0,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >
@@ -170,7 +170,7 @@ export function LandmarksSheet({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...cutText,
               }}
             >
               {isolateBidi(l.nameFor(locale))}

@@ -3,7 +3,7 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { isolateBidi, type TextDirection } from '../../../core/format/bidi.ts';
 import { localizeDigits } from '../../../core/format/digits.ts';
 import { useContainer } from '../../../core/providers/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
 import { ForkGlyph } from '../../../core/widgets/line_glyphs.tsx';
@@ -34,6 +34,8 @@ export interface RouteCardProps {
   readonly routeCount: number;
   readonly onShowRoutes?: () => void;
   readonly onReportCaption?: () => void;
+  /** The via text, when the route's own via line would not tell it from the others. */
+  readonly via?: string;
 }
 
 /** The shown route in the sheet: its time and length, the via line, the report's caption and "Go now". */
@@ -47,12 +49,13 @@ export function RouteCard({
   routeCount,
   onShowRoutes,
   onReportCaption,
+  via: viaText,
 }: RouteCardProps) {
   const colors = useZelkColors();
   const l10n = useAppLocalizations();
   const t = l10n.texts(routePreviewTexts);
   const locale = l10n.localeName;
-  const via = route.viaLine(locale);
+  const via = viaText ?? route.viaLine(locale);
   return (
     <div data-testid="route-card" style={{ display: 'flex', flexDirection: 'column', paddingTop: 28.5 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -114,7 +117,7 @@ function ViaLine({ route, text }: { route: RouteOption; text: string }) {
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical' as const,
-    overflow: 'hidden',
+    ...cutText,
   };
   if (route.landmarks.length === 0) {
     return (
@@ -182,7 +185,7 @@ function Caption({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {text}

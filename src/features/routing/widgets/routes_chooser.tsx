@@ -1,14 +1,14 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import { clockProvider, useContainer } from '../../../core/providers/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { NavArrowGlyph } from '../../../core/widgets/line_glyphs.tsx';
 import { FitText } from '../../../core/widgets/small_views.tsx';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { arrivalAfter, formatClockFor, formatDistance, formatDuration } from '../format.ts';
+import { arrivalAfter, distinctViaLines, formatClockFor, formatDistance, formatDuration } from '../format.ts';
 import type { RouteOption } from '../route_option.ts';
 import { RouteTrafficStrip } from './route_traffic_strip.tsx';
 
@@ -68,8 +68,22 @@ export function RoutesChooser(props: RoutesChooserProps & { ref?: React.Ref<HTML
     observer?.observe(el);
     return () => observer?.disconnect();
   }, []);
+  // The selected card is brought into view (in map view above the strip where the next card
+  // peeks in): a route picked on the map may have its card below the fold.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first card's box grows with the list's height
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const card = list?.querySelector<HTMLElement>(`[data-testid="route-choice-card-${selected}"]`);
+    if (!list || !card) return;
+    const box = list.getBoundingClientRect();
+    const at = card.getBoundingClientRect();
+    const bottom = box.bottom - (view === 'map' ? peek : 0);
+    if (at.top < box.top) list.scrollTop -= box.top - at.top;
+    else if (at.bottom > bottom) list.scrollTop += Math.min(at.bottom - bottom, at.top - box.top);
+  }, [selected, view, listHeight]);
   const container = useContainer();
   const now = clock ? clock() : new Date(container.read(clockProvider).now());
+  const vias = distinctViaLines(routes, useAppLocalizations().localeName);
   const mapView = view === 'map';
   return (
     <div
@@ -120,6 +134,7 @@ export function RoutesChooser(props: RoutesChooserProps & { ref?: React.Ref<HTML
                 <RouteChoiceCard
                   index={i}
                   route={route}
+                  via={vias[i]}
                   now={now}
                   selected={i === selected}
                   isCurrent={i === currentIndex}
@@ -168,6 +183,8 @@ RoutesChooser.firstCardBox = (chooser: HTMLElement | null | undefined): DOMRect 
 export interface RouteChoiceCardProps {
   readonly index: number;
   readonly route: RouteOption;
+  /** The via text, when the route's own via line would not tell it from the others. */
+  readonly via?: string | undefined;
   /** Where the arrival time is counted from. */
   readonly now: Date;
   readonly selected: boolean;
@@ -180,6 +197,7 @@ export interface RouteChoiceCardProps {
 export function RouteChoiceCard({
   index,
   route,
+  via: viaText,
   now,
   selected,
   isCurrent,
@@ -191,9 +209,9 @@ export function RouteChoiceCard({
   const l10n = useAppLocalizations();
   const t = l10n.texts(routePreviewTexts);
   const locale = l10n.localeName;
-  const via = route.viaLine(locale);
+  const via = viaText ?? route.viaLine(locale);
   const arrival = formatClockFor(l10n, arrivalAfter(now, route.durationSec));
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const oneLine = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' } as const;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own go button, so it cannot be one
     <div
@@ -259,7 +277,10 @@ export function RouteChoiceCard({
         {formatDistance(l10n, locale, route.distanceM)}
       </div>
       {via !== '' ? (
-        <div style={{ ...zelkText(14, { color: colors.textMuted }), ...oneLine }}>
+        <div
+          data-testid={`route-choice-via-${index}`}
+          style={{ ...zelkText(14, { color: colors.textMuted }), ...oneLine }}
+        >
           {t.via + isolateBidi(via)}
         </div>
       ) : null}

@@ -5,6 +5,7 @@ import type {
   AddLayerOptions,
   CameraTarget,
   FeatureTapCallback,
+  FitOutcome,
   MapBounds,
   MapCamera,
   MapController,
@@ -174,8 +175,22 @@ export class FakeMapController implements MapController {
     this.calls.push('animateCamera');
     this.#apply(to);
   }
-  async fitBounds(): Promise<void> {
+  /** How the next fits end: each one takes the first, "fitted" when none is left. */
+  readonly fitOutcomes: FitOutcome[] = [];
+  async fitBounds(): Promise<FitOutcome> {
     this.calls.push('fitBounds');
+    return this.fitOutcomes.shift() ?? 'fitted';
+  }
+  /** Calls of `whenUntouched` wait until the test lifts the finger. */
+  touched = false;
+  readonly #lifts: (() => void)[] = [];
+  whenUntouched(): Promise<void> {
+    if (!this.touched) return Promise.resolve();
+    return new Promise((resolve) => this.#lifts.push(resolve));
+  }
+  lift(): void {
+    this.touched = false;
+    for (const l of this.#lifts.splice(0)) l();
   }
   toScreen(_point: GeoPoint): ScreenPoint | undefined {
     return { x: this.size.width / 2, y: this.size.height / 2 };
