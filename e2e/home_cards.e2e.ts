@@ -127,6 +127,9 @@ test('after the first arrival the notifications card shows in the same run; "Not
   page,
   openApp,
 }) => {
+  // The card stands in its place at once: how its space grows is the card space's own test,
+  // and on a loaded machine the frames that grow it come seconds late.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp('/?push=scripted', { clock: true });
   await shell(page);
   await page.evaluate(() => {

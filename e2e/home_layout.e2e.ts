@@ -36,9 +36,9 @@ async function turnMap(page: Page, bearing: number): Promise<void> {
   );
 }
 
-for (const { locale, credits } of [
-  { locale: 'ar', credits: 'right' },
-  { locale: 'en-US', credits: 'left' },
+for (const { locale, credits, creditsName } of [
+  { locale: 'ar', credits: 'right', creditsName: 'مصادر الخريطة' },
+  { locale: 'en-US', credits: 'left', creditsName: 'Map credits' },
 ] as const) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -75,7 +75,7 @@ for (const { locale, credits } of [
       });
       expect.soft(overlaps(top)).toEqual([]);
 
-      const credits$ = page.getByTitle('Toggle attribution');
+      const credits$ = page.getByTitle(creditsName);
       const bottom = await boxesOf({
         sheet: page.getByTestId('home-sheet'),
         speed: page.getByTestId('speed-badge'),

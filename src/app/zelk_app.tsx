@@ -18,8 +18,10 @@ import { routerProvider } from './router/app_routes.tsx';
 
 // The tester banner shows for testers only; its view loads beside the first screen, not in it
 // (offline, its place stays empty).
-const TesterBanner = lazyView('Tester banner', () =>
-  import('../features/testers/tester_banner.tsx').then((m) => m.TesterBanner),
+const TesterBanner = lazyView(
+  'Tester banner',
+  () => import('../features/testers/tester_banner.tsx').then((m) => m.TesterBanner),
+  { afterFirstScreen: true },
 );
 
 export interface ZelkAppProps {

@@ -1,21 +1,31 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope } from '../providers/index.ts';
 import { ZelkThemeScope } from '../theme/theme_context.tsx';
+import { useModalLayer } from './modal_layer.ts';
 import { promptHoldsProvider } from './prompt_holds.ts';
 
-/** The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses. */
+/**
+ * The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses,
+ * and so does Escape. While it is up (and `active`), the sheet on it is modal: the screen behind
+ * is inert, the focus moves in, and goes back to its opener once the sheet closes.
+ */
 export function SheetScrim({
   onDismiss,
   testId,
+  active = true,
   children,
 }: {
   onDismiss: () => void;
-  testId?: string;
+  testId?: string | undefined;
+  active?: boolean;
   children: ReactNode;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box, { close: onDismiss, active });
   return (
     <div
+      ref={box}
       role="presentation"
       data-testid={testId}
       onClick={(e) => {

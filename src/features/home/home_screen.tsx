@@ -232,8 +232,10 @@ const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
 
 /** The menu drawer, its code loaded the first time it opens (and fetched once home is up). */
 // The count comes with the first area traffic answer, well after the map's first picture.
-const DriversNearbyPill = lazyView('Drivers nearby pill', () =>
-  import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
+const DriversNearbyPill = lazyView(
+  'Drivers nearby pill',
+  () => import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
+  { afterFirstScreen: true },
 );
 const HomeMenuDrawer = lazyView('Home menu', () =>
   import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
@@ -243,8 +245,10 @@ const HomeMenuDrawer = lazyView('Home menu', () =>
 let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
 // A report's feedback shows only after a report was sent from the report sheet, which loads
 // later itself: the card's code comes with the first report, not with the first screen.
-const FeedbackCard = lazyView('Report feedback card', () =>
-  import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+const FeedbackCard = lazyView(
+  'Report feedback card',
+  () => import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+  { afterFirstScreen: true },
 );
 
 function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {

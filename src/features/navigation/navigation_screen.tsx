@@ -21,6 +21,7 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
@@ -196,8 +197,11 @@ function ReroutingChip() {
 function ArrivedCard({ name, onDone }: { name: string; onDone: () => void }) {
   const colors = useZelkColors();
   const t = useAppLocalizations().texts(navigationScreenTexts);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box);
   return (
     <div
+      ref={box}
       data-testid="arrived-card"
       role="dialog"
       aria-modal="true"

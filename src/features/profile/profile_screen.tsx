@@ -378,12 +378,17 @@ function Header({ profile }: { profile: Profile }) {
           {profileLevelName(locale, level.id)}
         </span>
       </span>
-      <span data-testid="profile-points" style={zelkText(16, { weight: 600, color: colors.text })}>
+      <span
+        id="profile-points"
+        data-testid="profile-points"
+        style={zelkText(16, { weight: 600, color: colors.text })}
+      >
         {t.points(profile.points, pointsShown)}
       </span>
       <div
         data-testid="profile-bar"
         role="progressbar"
+        aria-labelledby="profile-points"
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={progress}

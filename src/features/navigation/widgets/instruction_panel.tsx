@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { instructionPanelTexts } from '../../../l10n/gen/instruction_panel.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 import { formatDistance, type RouteStepInfo } from '../../routing/index.ts';
-import { displayStreet, instructionText } from '../instructions.ts';
+import { displayStreet, instructionText, maneuverName } from '../instructions.ts';
 import { LaneGuidance } from './lane_guidance.tsx';
 import { ManeuverGlyph } from './maneuver_glyph.tsx';
 import { isFlag } from './maneuver_shape.ts';
@@ -145,7 +145,14 @@ export function InstructionPanel({
               paddingInline: 16,
             }}
           >
-            <ManeuverGlyph step={step} width={44} height={50} colour={white} testId="instruction-glyph" />
+            <ManeuverGlyph
+              step={step}
+              width={44}
+              height={50}
+              colour={white}
+              testId="instruction-glyph"
+              label={maneuverName(step, l10n)}
+            />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <FitText
                 testId="instruction-distance"

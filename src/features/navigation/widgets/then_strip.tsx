@@ -1,9 +1,9 @@
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { instructionPanelTexts } from '../../../l10n/gen/instruction_panel.ts';
-import { useTexts } from '../../../l10n/use_app_localizations.ts';
+import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
 import type { RouteStepInfo } from '../../routing/index.ts';
-import { guidanceStreet } from '../instructions.ts';
+import { guidanceStreet, maneuverName } from '../instructions.ts';
 import { ManeuverGlyph } from './maneuver_glyph.tsx';
 import { isFlag } from './maneuver_shape.ts';
 import { StreetSign } from './street_sign.tsx';
@@ -19,7 +19,17 @@ const white = 0xffffffff;
 export function ThenStrip({ step, scale = 1 }: { step: RouteStepInfo; scale?: number }) {
   const t = useTexts(instructionPanelTexts);
   const street = isFlag(step.type) ? undefined : guidanceStreet(step);
-  const glyph = <ManeuverGlyph step={step} width={20} height={22} colour={white} testId="then-glyph" />;
+  const l10n = useAppLocalizations();
+  const glyph = (
+    <ManeuverGlyph
+      step={step}
+      width={20}
+      height={22}
+      colour={white}
+      testId="then-glyph"
+      label={maneuverName(step, l10n)}
+    />
+  );
   return (
     <div
       data-testid="then-strip"

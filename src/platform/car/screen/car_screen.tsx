@@ -33,6 +33,11 @@ export function CarScreen({
     onMap?.(view);
     return () => view.remove();
   }, [model, onMap]);
+  // The page declares the language it shows, which is the phone app's; so does its map.
+  useEffect(() => {
+    document.documentElement.lang = lang;
+    mapRef.current?.querySelector('canvas')?.setAttribute('aria-label', lang === 'ar' ? 'الخريطة' : 'Map');
+  }, [lang]);
   return (
     <div className="car-frame" data-testid="car-frame" data-dark={state.update?.dark === true}>
       <div className="car-map" ref={mapRef} />
