@@ -37,7 +37,7 @@ const ordinals = ['الأول', 'الثاني', 'الثالث'];
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] as string);
 
 /** A count of minutes in the form it needs: one and two by their own words, 3–10 "دقايق". */
-function minutesLine(n: number): string {
+export function minutesLine(n: number): string {
   return choosePlural(n, 'ar', {
     one: 'دقيقة وحدة',
     two: 'دقيقتين',
