@@ -63,9 +63,55 @@ function copyAppAssets(): Plugin {
   };
 }
 
+// Each page's entry imports the chunks it needs before it runs (the map library among them):
+// the page asks for them all at once, instead of finding each only once the one that imports
+// it has arrived. Lazily loaded parts keep fetching their own imports as they are found.
+// The code that makes the first screen's map ahead of its view (start-up asks for it at once).
+const startupChunks = new Set(['early_map']);
+
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'zelk-preload-entry-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const entry = ctx.chunk;
+        if (!entry || !ctx.bundle) return [];
+        const bundle = ctx.bundle;
+        const files = new Set<string>();
+        const walk = (imports: readonly string[]) => {
+          for (const file of imports) {
+            if (files.has(file)) continue;
+            files.add(file);
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk') walk(chunk.imports);
+          }
+        };
+        walk(entry.imports);
+        // Chunks start-up asks for through import() as soon as it runs: fetched beside the
+        // page's own, though the page runs without them.
+        for (const file of [entry.fileName, ...files]) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          for (const lazy of chunk.dynamicImports) {
+            const target = bundle[lazy];
+            if (target?.type === 'chunk' && startupChunks.has(target.name)) files.add(lazy);
+          }
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The service worker is written last, from the finished build.
-  plugins: [react(), copyAppAssets(), licenses.page, appServiceWorker()],
+  plugins: [react(), copyAppAssets(), preloadEntryImports(), licenses.page, appServiceWorker()],
   publicDir: false,
   resolve: {
     // The tiles reader's gzip fallback loads only in a browser without DecompressionStream.

@@ -12,6 +12,7 @@ import {
   RouteLine,
 } from '../src/features/reports/index.ts';
 import type { RoadFeature } from '../src/features/road_features/index.ts';
+import { printGoal } from './bench_report.ts';
 import { makeLongRoute } from './long_route.ts';
 
 let seed = 29;
@@ -123,3 +124,4 @@ console.log(
 console.log(
   `every window scanned segment by segment: mean ${(mean(plain) * 1000).toFixed(0)} µs per fix (${plainFound} items ahead over ${plain.length} fixes)`,
 );
+printGoal('a look-up well within the 500 ms between fixes, and faster than scanning every window');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { mapColorsFor } from '../src/core/theme/map_palettes.ts';
 import { brandMapStyle } from '../src/features/map/style/brand_style.ts';
+import { printGoal } from './bench_report.ts';
 import { median } from './stats.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,3 +28,4 @@ for (const name of ['light', 'dark'] as const) {
     );
   }
 }
+printGoal("a small share of the first map's start, which waits for it");

@@ -6,12 +6,15 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 
 const runs = Number(process.env.BENCH_FRAMES ?? 6);
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'zelk-bench-car-look-'));
 mkdirSync(join(work, 'assets'), { recursive: true });
-cpSync(join(root, 'assets/vehicles'), join(work, 'assets/vehicles'), { recursive: true });
+// The look draws the vehicle's sheets and the other drivers' faces from the app's assets.
+for (const folder of ['vehicles', 'roviks'])
+  cpSync(join(root, 'assets', folder), join(work, 'assets', folder), { recursive: true });
 
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -33,6 +36,11 @@ try {
     work,
     'runCarLookBench',
     async (page) => {
+      // Every picture of the look must load: a missing one would make the look cheaper than it is.
+      const missing: string[] = [];
+      page.on('response', (res) => {
+        if (res.status() >= 400) missing.push(`${res.status()} ${new URL(res.url()).pathname}`);
+      });
       const r = await page.evaluate(
         (n) =>
           (
@@ -52,6 +60,8 @@ try {
       );
       console.log(line('update, warm caches, no route     ', r.update));
       console.log(`update sending a 2,000-point route once: ${r.withRoute.toFixed(2)} ms`);
+      if (missing.length > 0) throw new Error(`the look's files did not all load: ${missing.join(', ')}`);
+      printGoal('an update a small share of the 250 ms between updates (the look goes out on connect only)');
     },
     ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
     {

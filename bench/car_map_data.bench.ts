@@ -7,6 +7,7 @@ import type { GeoPoint } from '../src/core/geo/index.ts';
 import type { CommunityReport, ReportType } from '../src/features/reports/index.ts';
 import type { RoadFeature } from '../src/features/road_features/index.ts';
 import type { TrafficShade } from '../src/features/traffic/index.ts';
+import { printGoal } from './bench_report.ts';
 
 // The app's modules load after the loader that gives their style sheets as empty modules.
 const { moveBy, GeoPoint: Point } = await import('../src/core/geo/index.ts');
@@ -113,3 +114,4 @@ measure(
   () => carPinsGeoJson(reports, features, defaultMapLayers, badges, drivers),
 );
 measure(`traffic, ${segments.length} segments`, () => carTrafficGeoJson(segments, true));
+printGoal('each text a small share of the 2 s between sends');

@@ -14,6 +14,7 @@ import {
   FollowCamera,
   followFrame,
 } from '../src/features/map/camera/index.ts';
+import { printGoal } from './bench_report.ts';
 
 // A path of 150 points to the next manoeuvre (about 1.5 km), like a long straight.
 const start = new GeoPoint(33.3152, 44.3661);
@@ -63,4 +64,5 @@ const ms = run(frames);
 const perStepUs = (ms / frames) * 1000;
 console.log(`follow step: ${perStepUs.toFixed(2)} µs per frame over ${frames} frames`);
 console.log(`share of a 16.7 ms frame at 60 fps: ${((perStepUs / 16_667) * 100).toFixed(3)} %`);
+printGoal('a follow step well under 1 % of a 16.7 ms frame');
 if (sink === Number.NEGATIVE_INFINITY) console.log('');

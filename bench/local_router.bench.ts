@@ -17,6 +17,7 @@ import {
 import { parseRouteRequest } from '../src/platform/local_router/route_request.ts';
 import { writeTar } from '../src/platform/local_router/tar.ts';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 import { PlainSearch } from './local_router_baseline.ts';
 import type { PageFigures } from './local_router_page/main.ts';
 import { seeded, syntheticNetwork, syntheticProvinces } from './routing_synthetic.ts';
@@ -202,6 +203,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `${workerPass ? 'PASS' : 'FAIL'} whole answer with 2 alternates p95 ≤ ${WORKER_P95_GOAL_MS} ms in the chromium worker: ${worker.p95.toFixed(1)} ms`,
+  );
+  printGoal(
+    `a whole answer in the worker within ${WORKER_P95_GOAL_MS} ms at p95, the hierarchy ≥ ${SPEED_UP_GOAL}× plain Dijkstra`,
   );
   rmSync(work, { recursive: true, force: true });
   if (!speedPass || !workerPass) process.exitCode = 1;

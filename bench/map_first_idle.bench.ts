@@ -1,33 +1,31 @@
 // Time from opening the app to the live map's first "idle" in chromium, beside a plain
-// MapLibre page that loads the same (branded) style with nothing else. The ratio is the
-// figure: what the app's start-up, style pipeline and set-up add on top of the map itself.
-// Rounds alternate (app, plain, app, plain, …) so a busy machine weighs on both alike.
+// MapLibre page that loads the same (branded) style at the same camera with nothing else.
+// The app is the production build as a returning user opens it: the first run, the Earth
+// opening and the service worker's install are behind it, its settings and last camera are
+// stored, its files kept (without an offline pack, so both sides load the same online style
+// and tiles). The plain page is opened from a profile of its own as often, so
+// the browser keeps its files too. The ratio is the figure: what the app's start-up, style
+// pipeline and set-up add on top of the map itself. Rounds alternate (app, plain, app,
+// plain, …) so a busy machine weighs on both alike.
 
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { median, quantile } from './stats.ts';
+import { machineLoad, printGoal, ratioLine, spread } from './bench_report.ts';
 
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 15));
-// The app's first screen, start-up and all: the home screen on its live map.
-// Past the first run and the Earth opening, as on a phone that has started before.
-const appPath = '/?firstRun=done&opening=seen';
-const plainPath = '/plain/index.html';
 const root = resolve(import.meta.dirname, '..');
-const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-map-'));
-
-function describe(name: string, xs: readonly number[]): string {
-  const q1 = quantile(xs, 0.25);
-  const q3 = quantile(xs, 0.75);
-  return (
-    `${name}: median ${median(xs).toFixed(0)} ms, interquartile ${q1.toFixed(0)}–${q3.toFixed(0)} ms, ` +
-    `range ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms\n  (${xs.map((x) => x.toFixed(0)).join(', ')})`
-  );
-}
+const work = mkdtempSync(join(tmpdir(), 'zelk-bench-map-'));
+const appDir = join(work, 'app');
+const testDir = join(work, 'test');
+const plainPath = '/plain/index.html';
+/** The product's own user-timing mark of the first map idle; the plain page sets the same. */
+const idleMark = 'first-map-idle';
+const at = { latitude: 33.3152, longitude: 44.3661 };
 
 // The page's content policy allows scripts and styles from files only, as for the app.
 const plainPage = `<!doctype html>
@@ -37,20 +35,92 @@ const plainPage = `<!doctype html>
 <script src="/plain/pmtiles.js"></script>
 <script type="module" src="/plain/main.mjs"></script></body></html>`;
 
-const plainScript = `import * as maplibregl from '/plain/maplibre-gl.mjs';
+const plainScript = (camera: unknown) => `import * as maplibregl from '/plain/maplibre-gl.mjs';
 maplibregl.setWorkerUrl('/plain/maplibre-gl-worker.mjs');
 maplibregl.addProtocol('pmtiles', new pmtiles.Protocol().tile);
 const style = await (await fetch('/plain/style.json')).json();
-const map = new maplibregl.Map({ container: 'map', style, center: [44.3661, 33.3152], zoom: 12 });
-map.once('idle', () => performance.mark('zelk-map-first-idle'));
+const map = new maplibregl.Map({ container: 'map', style, ...${JSON.stringify(camera)} });
+map.once('idle', () => performance.mark('${idleMark}'));
 `;
 
-async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const contextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+  timezoneId: 'Asia/Baghdad',
+  permissions: ['geolocation'],
+  geolocation: at,
+};
+const browserArgs = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
+
+function build(outDir: string, test: boolean): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
-    env: { ...process.env, ZELK_TEST: '1' },
+    env: { ...process.env, ZELK_TEST: test ? '1' : '' },
     stdio: 'inherit',
   });
+}
+
+async function idleOf(page: Page, what: string): Promise<number> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    const handle = await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+      idleMark,
+      { timeout: 60_000, polling: 50 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch (e) {
+    throw new Error(`${what} never became idle (${errors.join('; ') || String(e)})`);
+  }
+}
+
+/**
+ * The style and camera the app's map has at its first idle, read from the test build (which
+ * has the hooks a production build leaves out), for the plain page to load.
+ */
+async function appsStyleAndCamera(): Promise<{ style: unknown; camera: unknown }> {
+  const standIn = await startStandIn({ test: true, appDir: testDir });
+  const executablePath = chromiumPath();
+  const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: browserArgs });
+  try {
+    const page = await (await browser.newContext(contextOptions)).newPage();
+    await page.goto(new URL('/?firstRun=done&opening=seen', standIn.url).toString());
+    await idleOf(page, 'the test build');
+    return await page.evaluate(() => {
+      type M = {
+        getStyle(): { layers: { id: string }[]; sources: Record<string, unknown> };
+        getCenter(): { lng: number; lat: number };
+        getZoom(): number;
+        getBearing(): number;
+        getPitch(): number;
+      };
+      const map = (window as unknown as { __zelk: { map(): M } }).__zelk.map();
+      const style = map.getStyle();
+      // The annotations (the app's own symbols) have nothing to show at the first idle.
+      style.layers = style.layers.filter((l) => l.id !== 'zelk-annotations');
+      delete style.sources['zelk-annotations'];
+      const c = map.getCenter();
+      return {
+        style,
+        camera: {
+          center: [c.lng, c.lat],
+          zoom: map.getZoom(),
+          bearing: map.getBearing(),
+          pitch: map.getPitch(),
+        },
+      };
+    });
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+function writePlainPage(camera: unknown, style: unknown): void {
   const plain = join(appDir, 'plain');
   mkdirSync(plain, { recursive: true });
   for (const f of [
@@ -63,80 +133,104 @@ async function main(): Promise<void> {
   }
   copyFileSync(join(root, 'node_modules/pmtiles/dist/pmtiles.js'), join(plain, 'pmtiles.js'));
   writeFileSync(join(plain, 'index.html'), plainPage);
-  writeFileSync(join(plain, 'main.mjs'), plainScript);
+  writeFileSync(join(plain, 'main.mjs'), plainScript(camera));
   writeFileSync(join(plain, 'page.css'), 'html,body,#map{margin:0;height:100%}\n');
+  writeFileSync(join(plain, 'style.json'), JSON.stringify(style));
+}
 
-  const standIn = await startStandIn({ test: true, appDir });
+async function profile(name: string): Promise<BrowserContext> {
   const executablePath = chromiumPath();
-  const browser = await chromium.launch({
+  return chromium.launchPersistentContext(join(work, `profile-${name}`), {
+    ...contextOptions,
     ...(executablePath ? { executablePath } : {}),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    args: browserArgs,
   });
-  const contextOptions = {
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    locale: 'ar',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 33.3152, longitude: 44.3661 },
-  };
+}
 
-  async function firstIdle(path: string): Promise<number> {
-    const context = await browser.newContext(contextOptions);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(new URL(path, standIn.url).toString());
-    let ms: number;
-    try {
-      const handle = await page.waitForFunction(
-        () => performance.getEntriesByName('zelk-map-first-idle')[0]?.startTime,
-        undefined,
-        { timeout: 60_000 },
-      );
-      ms = (await handle.jsonValue()) as number;
-    } catch (e) {
-      throw new Error(`${path} never became idle (${errors.join('; ') || String(e)})`);
+/**
+ * The app's first starts in its profile: through the first run's pages to the home map, and
+ * again until the Earth opening has been seen to its end (a start whose store answers late
+ * shows only the splash, and the Earth opening is due again at the next), then until the
+ * service worker keeps the app's files.
+ */
+async function firstStarts(app: BrowserContext, url: string): Promise<void> {
+  let seen = false;
+  for (let start = 0; start < 6 && !seen; start++) {
+    const page = await app.newPage();
+    page.on('console', (m) => {
+      if (m.text() === 'Opening: over') seen = true;
+    });
+    await page.goto(url);
+    if (start === 0) {
+      await page.getByTestId('traffic-disclosure-ok').click({ timeout: 60_000 });
+      await page.getByTestId('sign-in-offer-skip').click({ timeout: 60_000 });
     }
-    if (path === appPath) {
-      // The plain page loads exactly the style the app ended up showing.
-      const style = await page.evaluate(() => {
-        const map = (
-          window as unknown as { __zelk: { map(): { getStyle(): Record<string, unknown> } } }
-        ).__zelk.map();
-        const s = map.getStyle() as { layers: { id: string }[]; sources: Record<string, unknown> };
-        s.layers = s.layers.filter((l) => l.id !== 'zelk-annotations');
-        delete s.sources['zelk-annotations'];
-        return s;
-      });
-      writeFileSync(join(plain, 'style.json'), JSON.stringify(style));
-    }
-    await context.close();
-    return ms;
+    await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+    await idleOf(page, 'a first start');
+    await page.locator('[data-testid="opening-state"][data-state="none"]').waitFor({
+      state: 'attached',
+      timeout: 60_000,
+    });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.close();
   }
+  if (!seen) throw new Error('the Earth opening was never seen to its end');
+}
 
+/** One opening of `url` in `context` as a new tab, to the first idle. */
+async function open(context: BrowserContext, url: string, what: string): Promise<number> {
+  const page = await context.newPage();
   try {
-    // Warm-up of both, which also writes the style for the plain page.
-    await firstIdle(appPath);
-    await firstIdle(plainPath);
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      app.push(await firstIdle(appPath));
-      bare.push(await firstIdle(plainPath));
-    }
-    console.log(`${rounds} interleaved rounds`);
-    console.log(describe('app start to first map idle', app));
-    console.log(describe('plain MapLibre page, same style', bare));
-    const ratios = app.map((a, i) => a / (bare[i] as number));
-    console.log(
-      `ratio of medians app / plain: ${(median(app) / median(bare)).toFixed(2)} ` +
-        `(round by round: median ${median(ratios).toFixed(2)}, ` +
-        `range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
-    );
+    await page.goto(url);
+    const ms = await idleOf(page, what);
+    if (what === 'the app' && (await page.getByTestId('home-screen').count()) === 0)
+      throw new Error('the app did not open on its home screen');
+    return ms;
   } finally {
-    await browser.close();
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  build(appDir, false);
+  build(testDir, true);
+  const { style, camera } = await appsStyleAndCamera();
+  writePlainPage(camera, style);
+
+  const standIn = await startStandIn({ test: false, appDir });
+  // No offline pack is offered, so the app's first start downloads none: the app shows the
+  // online style and its tiles, as the plain page does.
+  standIn.standIn.state.set('offlineManifestOn', false);
+  const appUrl = new URL('/', standIn.url).toString();
+  const plainUrl = new URL(plainPath, standIn.url).toString();
+  const app = await profile('app');
+  const plain = await profile('plain');
+  try {
+    await firstStarts(app, appUrl);
+    // Warm-up of both: the first returning start, and the plain page's first visit.
+    await open(app, appUrl, 'the app');
+    await open(plain, plainUrl, 'the plain page');
+    const appTimes: number[] = [];
+    const plainTimes: number[] = [];
+    const load: string[] = [];
+    for (let i = 0; i < rounds; i++) {
+      appTimes.push(await open(app, appUrl, 'the app'));
+      plainTimes.push(await open(plain, plainUrl, 'the plain page'));
+      if (i === 0 || i === rounds - 1) load.push(machineLoad());
+    }
+    console.log(`${rounds} interleaved rounds, production build, a returning user`);
+    console.log(spread('app start to first map idle', appTimes));
+    console.log(spread('plain MapLibre page, same style and camera', plainTimes));
+    console.log(ratioLine('app / plain', appTimes, plainTimes));
+    console.log(`at the first round: ${load[0]}`);
+    printGoal('app / plain ≤ 1.1 (ratio of medians)');
+  } finally {
+    await app.close();
+    await plain.close();
     await standIn.close();
-    rmSync(appDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { printGoal } from './bench_report.ts';
 import { median, quantile } from './stats.ts';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9));
@@ -55,7 +56,7 @@ async function firstIdle(browser: Browser, url: string, variant: Variant): Promi
     let ms: number;
     try {
       const handle = await page.waitForFunction(
-        () => performance.getEntriesByName('zelk-map-first-idle')[0]?.startTime,
+        () => performance.getEntriesByName('first-map-idle')[0]?.startTime,
         undefined,
         { timeout: 60_000 },
       );
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
     console.log(
       `ratio of medians opening / off: ${ratio.toFixed(2)} (${((ratio - 1) * 100).toFixed(0)} % later)`,
     );
+    printGoal('opening / off close to 1: the Earth opening does not slow the first map');
   } finally {
     await browser.close();
     await standIn.close();

@@ -6,6 +6,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 
 const frames = Number(process.env.BENCH_FRAMES ?? 40);
 const root = resolve(import.meta.dirname, '..');
@@ -46,6 +47,9 @@ try {
           );
         }
       }
+      printGoal(
+        'a frame within 16.7 ms on a phone: the software renderer here is slower, so compare changes, not the figure',
+      );
     },
     ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
   );

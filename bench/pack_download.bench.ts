@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { madeByte } from '../devserver/routes/offline_manifest.ts';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 
 const totalMiB = Number(process.env.BENCH_MB ?? 256);
 const rate = Number(process.env.BENCH_RATE ?? 10_000_000);
@@ -102,7 +103,8 @@ try {
   console.log(`${mb.toFixed(0)} MB in ${fileCount} files, sent at ${(rate / 1e6).toFixed(1)} MB/s`);
   line('plain fetch, bytes dropped', rawMs);
   line('engine: transfer, SHA-256, install', engineMs);
-  console.log(`ratio (plain / engine): ${(rawMs / engineMs).toFixed(2)} (goal 0.8)`);
+  console.log(`ratio (plain / engine): ${(rawMs / engineMs).toFixed(2)}`);
+  printGoal('plain / engine ≥ 0.8: the engine keeps up with the network');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

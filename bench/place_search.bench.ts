@@ -38,6 +38,7 @@ import {
   rankedSearch,
 } from '../src/features/search/place_ranking.ts';
 import { withBenchPage } from './bench_page.ts';
+import { machineLoad } from './bench_report.ts';
 import { lengthQueries, seeded, syntheticPlaces } from './place_index_synthetic.ts';
 import { quantile } from './stats.ts';
 
@@ -266,6 +267,7 @@ async function main(): Promise<void> {
   console.log(
     `\ngoal: p95 ≤ ${goalMs} ms in the chromium worker for every length of 2 to 20 letters, places equal: ${met ? 'met' : 'missed'} (worst p95 ${worst.toFixed(1)} ms${mismatches ? `, ${mismatches} queries differ` : ''})`,
   );
+  console.log(machineLoad());
   rmSync(work, { recursive: true, force: true });
   if (!met) process.exitCode = 1;
 }

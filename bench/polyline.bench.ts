@@ -1,5 +1,6 @@
 // Decoding and walking a 500 km route polyline (from Baghdad towards Basra and on, a point every ~10 m).
 import { alongLine, decodePolyline6, endBearingDeg, lineLengthM } from '../src/core/geo/index.ts';
+import { printGoal } from './bench_report.ts';
 import { makeLongRoute } from './long_route.ts';
 
 function encodeValue(delta: number): string {
@@ -46,3 +47,4 @@ time('walk: alongLine every 1 km (500 calls)', 3, () => {
   for (let d = 0; d < length; d += 1000) alongLine(line, d);
 });
 time('endBearingDeg', 20, () => endBearingDeg(line));
+printGoal('each a few milliseconds at most: they run once per route, not per fix');

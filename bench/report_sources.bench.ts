@@ -6,6 +6,7 @@ import type { CommunityReport } from '../src/features/reports/community_report.t
 import { reportsGeoJsonBySource } from '../src/features/reports/map/reports_geojson.ts';
 import { SentSourceTexts } from '../src/features/reports/map/source_texts.ts';
 import { reportTypes } from '../src/features/reports/report_type.ts';
+import { printGoal } from './bench_report.ts';
 
 function createReports(n: number, seed: number): CommunityReport[] {
   let s = seed;
@@ -62,3 +63,4 @@ for (const [id, data] of reportsGeoJsonBySource(changed, defaultMapLayers, onBad
   if (sent.changed(id, data) !== undefined) resent++;
 }
 console.log(`one report aged: ${resent} of 18 sources re-sent`);
+printGoal("a poll's sources in a few milliseconds, and one aged report re-sends its own source only");

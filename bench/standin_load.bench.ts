@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startStandIn } from '../devserver/server.ts';
+import { printGoal } from './bench_report.ts';
 
 const total = 2000;
 const concurrency = 200;
@@ -117,6 +118,7 @@ async function run(test: boolean): Promise<number> {
 
 let failed = 0;
 for (const test of [false, true]) failed += await run(test);
+printGoal('no failed answer under the load');
 if (failed > 0) {
   console.log(`\n${failed} failed answers`);
   process.exit(1);

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { withBenchPage } from './bench_page.ts';
+import { printGoal } from './bench_report.ts';
 
 const ticks = Number(process.env.BENCH_FRAMES ?? 60);
 const root = resolve(import.meta.dirname, '..');
@@ -33,6 +34,9 @@ try {
         `${name}  p50 ${percentile(ms, 50).toFixed(2).padStart(7)} ms   p95 ${percentile(ms, 95).toFixed(2).padStart(7)} ms   (${ms.length} runs)`;
       console.log(line('pulse tick, 12 bubbles   ', pulse));
       console.log(line('redraw of 12 bubble images', redraw));
+      printGoal(
+        'a pulse tick a small share of its 110 ms; a redraw, only when the bubbles change, well under a frame budget of a few ticks',
+      );
     },
     ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
   );

@@ -104,6 +104,10 @@ test("the car page draws the phone's drive: the route, the step with its glyph, 
   await expect(car.getByTestId('car-step-icon')).toBeVisible();
   await expect(car.getByTestId('car-step-title')).toContainText('Turn left');
   await expect(car.getByTestId('car-eta')).toBeVisible();
+  // The car writes the arrival and what is left as the phone's arrival bar does: the
+  // phone's 12-hour clock in en-US, metres below a kilometre.
+  await expect(car.getByTestId('car-eta-clock')).toHaveText(/^\d{1,2}:\d{2} [AP]M$/);
+  await expect(car.getByTestId('car-eta-left')).toHaveText(/^\d+ min · \d+ m$/);
   await expect
     .poll(async () => Number(await car.getByTestId('car-speed').getAttribute('data-ring')))
     .toBeGreaterThan(0.5);

@@ -5,6 +5,8 @@ import { expect, test } from './fixtures.ts';
 
 const centre = { lat: 33.3152, lng: 44.3661 };
 
+type ShellWin = { __zelk: { shell: { installDemoPack(name: string): Promise<boolean> } } };
+
 test('the car page connects beside the app, shows the reports as pins, follows a pan and disconnects on close', async ({
   openApp,
   standIn,
@@ -57,4 +59,39 @@ test('the car page connects beside the app, shows the reports as pins, follows a
   await car.close({ runBeforeUnload: true });
   await expect.poll(() => phoneCar(phone, (c) => c.screen())).toBe(false);
   await expect.poll(() => phoneCar(phone, (c) => c.viewport())).toBeNull();
+});
+
+test('with an offline pack on the phone, the car page draws its map from the same pack store, as the phone does', async ({
+  openApp,
+  standIn,
+}) => {
+  test.setTimeout(180_000);
+  const phone = await openApp('/');
+  const lines: string[] = [];
+  phone.on('console', (m) => lines.push(m.text()));
+  await phone.waitForFunction(() => (window as unknown as ShellWin).__zelk?.shell !== undefined);
+  expect(
+    await phone.evaluate(() => (window as unknown as ShellWin).__zelk.shell.installDemoPack('full')),
+  ).toBe(true);
+  await expect.poll(() => lines.includes('Map style: offline pack')).toBe(true);
+
+  const car = await openCarPage(phone, standIn.url);
+  const carLines: string[] = [];
+  car.on('console', (m) => carLines.push(m.text()));
+  // The look the phone sends names the pack's archives by their place in the pack store.
+  await expect
+    .poll(() => sim(car, (s) => JSON.stringify(s.state()).includes('pmtiles://file:///')), {
+      timeout: 120_000,
+    })
+    .toBe(true);
+  await sim(car, (s) => s.jumpTo(44.3661, 33.3152, 14));
+  await sim(car, (s) => s.settled());
+  const drawn = () =>
+    sim(car, (s) => {
+      const map = s.map() as { queryRenderedFeatures(): { source: string }[] };
+      return map.queryRenderedFeatures().filter((f) => !f.source.startsWith('car-')).length;
+    });
+  await expect.poll(drawn, { timeout: 30_000 }).toBeGreaterThan(0);
+  expect(carLines.filter((l) => /Content Security Policy|file:\/\//.test(l))).toEqual([]);
+  expect(await sim(car, (s) => s.problems())).toEqual([]);
 });

@@ -175,13 +175,106 @@ test('a permission refused for good: the gate page, then on home the card, gone 
   await expect(card).toBeVisible();
   await expect(card).toHaveAttribute('data-problem', 'deniedForever');
   await expect(page.getByTestId('location-needed-fix')).toHaveText('إعدادات الموقع');
-  // A settings page the browser cannot open changes nothing.
+  // The browser opens no settings page: the button asks in the page (the browser here answers
+  // with a position, while the permission it reports stays refused), and the card stays.
   await page.getByTestId('location-needed-fix').click();
   await expect(card).toBeVisible();
   await setGeolocation(page, 'granted');
   await backToFront(page);
   await expect(card).toHaveCount(0);
 });
+
+test('no question before "Continue": only the taps ask the browser, and "Not now" asks nothing more', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await context.clearPermissions();
+  // Every question the page puts to the browser, whoever puts it: a one-off position or a
+  // watch, each of which brings the browser's prompt while the site may still ask.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asks: number; __refuse: () => void };
+    const waiting: PositionErrorCallback[] = [];
+    w.__asks = 0;
+    w.__refuse = () => {
+      for (const fail of waiting.splice(0)) fail({ code: 1, message: 'refused' } as GeolocationPositionError);
+    };
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+      w.__asks++;
+      if (fail) waiting.push(fail);
+    };
+    navigator.geolocation.watchPosition = (_ok, fail) => {
+      w.__asks++;
+      if (fail) waiting.push(fail);
+      return 1;
+    };
+  });
+  await openApp('/', { clock: true, firstRun: 'fresh' });
+  const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
+  // The traffic disclosure first, then the gate: no question all the while.
+  await page.getByTestId('traffic-disclosure-ok').click();
+  const gate = page.getByTestId('location-gate');
+  await expect(gate).toHaveAttribute('data-readiness', 'notAsked');
+  await page.clock.runFor(10_000);
+  expect(await asks()).toBe(0);
+  await page.getByTestId('location-gate-fix').click();
+  expect(await asks()).toBe(1);
+  await page.evaluate(() => (window as unknown as { __refuse: () => void }).__refuse());
+  await expect(page.getByTestId('location-gate-fix')).toBeEnabled();
+  await page.getByTestId('location-gate-not-now').click();
+  await expect(page.getByTestId('welcome-screen').or(page.getByTestId('home-screen'))).toBeVisible();
+  await page.clock.runFor(30_000);
+  await backToFront(page);
+  await page.clock.runFor(10_000);
+  expect(await asks()).toBe(1);
+});
+
+for (const { locale, fix, hint } of [
+  {
+    locale: 'ar',
+    fix: 'إعدادات الموقع',
+    hint: 'المتصفح مانع زيلك من موقعك. اسمح بالموقع لهالصفحة من إعدادات المتصفح (العلامة اللي يم العنوان) وبعدين ارجع.',
+  },
+  {
+    locale: 'en-US',
+    fix: 'Location settings',
+    hint: "Your browser is blocking Zelk from your location. Allow location for this site in the browser's site settings (the icon next to the address), then come back.",
+  },
+]) {
+  test.describe(`blocked in ${locale}`, () => {
+    test.use({ locale });
+
+    test('"Location settings" asks the browser, which blocks the site, and the page and the card say where to allow it', async ({
+      page,
+      openApp,
+    }) => {
+      await scriptGeolocationPermission(page, 'denied');
+      // A blocked site: the browser answers every question at once with a refusal.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __asks: number };
+        w.__asks = 0;
+        navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+          w.__asks++;
+          fail?.({ code: 1, message: 'blocked' } as GeolocationPositionError);
+        };
+      });
+      await openApp('/');
+      const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
+      await expect(page.getByTestId('location-gate')).toHaveAttribute('data-readiness', 'deniedForever');
+      await expect(page.getByTestId('location-gate-blocked')).toHaveCount(0);
+      await page.getByTestId('location-gate-fix').click();
+      await expect(page.getByTestId('location-gate-blocked')).toHaveText(hint);
+      expect(await asks()).toBe(1);
+      await page.getByTestId('location-gate-not-now').click();
+      const card = page.getByTestId('location-needed');
+      await expect(card).toBeVisible();
+      await expect(page.getByTestId('location-needed-fix')).toHaveText(fix);
+      await page.getByTestId('location-needed-fix').click();
+      await expect(card.getByTestId('location-needed-blocked')).toHaveText(hint);
+      expect(await asks()).toBe(2);
+    });
+  });
+}
 
 test('a gate answered ready after a refusal lets the user in on return to the app', async ({
   page,

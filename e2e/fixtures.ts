@@ -182,27 +182,46 @@ export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequest
 
 /**
  * Waits until nothing moves the element any more: no animation or transition of its own or
- * of anything around it still runs (one repeating for ever aside). A card that slides or
- * grows into place takes a tap where it is drawn only then; Playwright's own wait compares
- * the element's box, which a growing clip or an animation yet to start does not change.
+ * of anything around it still runs (one repeating for ever aside), no box that clips it
+ * cuts it off, and its place is the same on two looks in a row. A card that slides or grows
+ * into place takes a tap where it is drawn only then; Playwright's own wait compares the
+ * element's box over two frames, which a growing clip, an animation yet to start or a space
+ * that grows a frame later (a slow page) does not change.
  */
 export async function atRest(locator: Locator): Promise<void> {
+  let last: string | undefined;
+  const looks: string[] = [];
   await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const moving = e
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-            );
-          if (moving) return false;
-        }
-        return true;
-      }),
+    .poll(
+      async () => {
+        const now = await locator.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            const moving = e
+              .getAnimations()
+              .some(
+                (a) =>
+                  a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+              );
+            if (moving) return 'moving';
+            if (e !== el && getComputedStyle(e).overflowY === 'hidden') {
+              const clip = e.getBoundingClientRect();
+              if (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5) return 'clipped';
+            }
+          }
+          return `${box.x} ${box.y} ${box.width} ${box.height}`;
+        });
+        const still = now !== 'moving' && now !== 'clipped' && now === last;
+        last = now;
+        looks.push(now);
+        return still;
+      },
+      { message: 'at rest' },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch((e: Error) => {
+      throw new Error(`${e.message}\nlooks: ${looks.join(' | ')}`);
+    });
 }
 
 /**

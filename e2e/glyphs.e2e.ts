@@ -24,7 +24,7 @@ test('fitted text shrinks a long line, the switch thumb sits at the end side, a 
   await expect(page.getByTestId('fit-short')).toHaveAttribute('data-scale', '1.000');
   await expect(page.getByTestId('fit-long')).toHaveAttribute('data-scale', '0.700');
   const on = page.getByTestId('zelk-switch').first();
-  await expect(on).toHaveAttribute('aria-checked', 'true');
+  await expect(on).toHaveAttribute('data-on', 'true');
   const thumb = (await on.getByTestId('zelk-switch-thumb').boundingBox())!;
   const box = (await on.boundingBox())!;
   // Right to left: "on" puts the thumb at the left end.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { atRest, expect, type StandInHandle, test } from './fixtures.ts';
+import { atRest, expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
 
 // The operators' notice and the notifications offer among the cards above the home map.
 
@@ -11,6 +11,11 @@ const shell = async (page: Page) => {
 };
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as Win).__zelk.shell.stored(k), key);
+
+/** How many live streams the app opened so far. */
+async function liveStreams(standIn: StandInHandle): Promise<number> {
+  return (await standIn.requests()).filter((r) => r.path === '/v1/live').length;
+}
 
 async function noticeEvents(standIn: StandInHandle): Promise<unknown[]> {
   return (await standIn.requests())
@@ -28,6 +33,9 @@ test('a notice shows once: "seen" once per run, "closed" from the close button, 
   const card = page.getByTestId('notice-card');
   // The cards come after the first screen has drawn.
   await expect(card).toBeVisible({ timeout: 20_000 });
+  // The notice's 20 s countdown stands still while the test taps: on a slow page the taps
+  // take longer than that, and the notice would end on its own before the close button.
+  await pauseClock(page);
   await expect(card).toContainText('أهلاً');
   await expect(page.getByTestId('notice-more')).toHaveText('شوف');
   await expect(page.getByTestId('notice-timer-notice-1')).toBeVisible();
@@ -41,7 +49,10 @@ test('a notice shows once: "seen" once per run, "closed" from the close button, 
   await card.click({ position: { x: 100, y: 20 } });
   await expect(card).toBeVisible();
 
+  await atRest(card);
   await page.getByTestId('notice-close').click();
+  // After the tap the card fades for 200 ms, then its space closes in 260 ms.
+  await page.clock.runFor(500);
   await expect(card).toHaveCount(0);
   await expect.poll(() => stored(page, 'noticeClosed')).toBe('notice-1');
   expect(await noticeEvents(standIn)).toEqual([
@@ -50,10 +61,13 @@ test('a notice shows once: "seen" once per run, "closed" from the close button, 
     { id: 'notice-1', action: 'closed' },
   ]);
 
+  await page.clock.resume();
+  const streams = await liveStreams(standIn);
   await page.reload();
   await shell(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.clock.runFor(1000);
+  // The background work starts after the first screen, as the cards do.
+  await expect.poll(() => liveStreams(standIn), { timeout: 20_000 }).toBeGreaterThan(streams);
   await expect(card).toHaveCount(0);
   expect(await noticeEvents(standIn)).toHaveLength(3);
 });
@@ -113,6 +127,9 @@ test('after the first arrival the notifications card shows in the same run; "Not
   page,
   openApp,
 }) => {
+  // The card stands in its place at once: how its space grows is the card space's own test,
+  // and on a loaded machine the frames that grow it come seconds late.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp('/?push=scripted', { clock: true });
   await shell(page);
   await page.evaluate(() => {

@@ -52,6 +52,94 @@ test('a tap ends the Earth opening and its sound, marks it seen, and the next st
   expect(states).not.toContain('earth');
 });
 
+test('a reload right as the Earth opening is skipped does not play it again', async ({ page, openApp }) => {
+  await freshOpening(page);
+  const start = baghdadNoonToday();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await openApp('/', { at: false, opening: 'keep' });
+  const o = opening(page);
+  await expect.poll(o.phase).toBe('playing');
+  await page.clock.runFor(700);
+  await expect(page.getByTestId('opening-tap')).toBeVisible();
+  // The tap and the reload in one task: nothing the tap starts can land before the page goes.
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="opening-tap"]') as HTMLElement).click();
+    location.reload();
+  });
+  await reloaded;
+  await expect(page.getByTestId('logo-splash')).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId('opening-state')).toHaveAttribute('data-state', 'none');
+  const states = await openingStates(page);
+  expect(states).toContain('splash');
+  expect(states).not.toContain('earth');
+});
+
+test('a help request nearby waits while the Earth opening covers the app and is told once it has handed over', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const start = baghdadNoonToday();
+  // 1 km north of the phone, sent a minute ago.
+  await standIn.state({
+    reportCategories: { help_request: true },
+    reports: [
+      {
+        id: 'h1',
+        type: 'help_request',
+        lat: 33.3152 + 1000 / 111195,
+        lng: 44.3661,
+        createdAt: start + 1000 - 60_000,
+        confirmations: 0,
+        denials: 0,
+        by: 'user:+9647809999999',
+        help: { reason: 'flatTyre', coming: 0, comers: [] },
+      },
+    ],
+  });
+  await freshOpening(page);
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await openApp('/?location=scripted', { at: false, opening: 'keep' });
+  const o = opening(page);
+  await expect.poll(o.phase).toBe('playing');
+  // A fix on the page's clock, where the phone is.
+  type Located = { __zelkLocation?: { emit(p: Record<string, number>): void; openStreams: number } };
+  await page.waitForFunction(() => ((window as unknown as Located).__zelkLocation?.openStreams ?? 0) > 0);
+  await page.evaluate(() =>
+    (window as unknown as Located).__zelkLocation?.emit({
+      lat: 33.3152,
+      lng: 44.3661,
+      accuracy: 5,
+      time: Date.now(),
+    }),
+  );
+  const helpReads = async () =>
+    (await standIn.requests()).filter((r) => r.path === '/v1/reports' && r.query.type === 'help_request')
+      .length;
+  // The app's background work starts beneath the opening once the first screen has drawn:
+  // its frames run on the clock, its map on the network.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return helpReads();
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(0);
+  await page.clock.runFor(200);
+  expect(await o.phase()).toBe('playing');
+  // Read and due, but the opening covers the app: no banner (nor its chime and line).
+  await expect(page.getByTestId('help-near-h1')).toHaveCount(0);
+  await page.getByTestId('opening-tap').tap();
+  await expect(page.getByTestId('opening-state')).toHaveAttribute('data-state', 'none');
+  await expect(page.getByTestId('help-near-h1')).toBeVisible();
+});
+
 test('the splash runs 1.2 s from its start gate, or from 0.5 for 0.7 s with reduced motion, and names the app', async ({
   page,
   openApp,

@@ -34,8 +34,11 @@ test.describe('plate gallery', () => {
     await page.getByTestId('plate-pick-province').click();
     const sheet = page.getByTestId('taxi-province-sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByTestId('taxi-province-dhi_qar')).toHaveAttribute('aria-current', 'true');
-    await expect(sheet.locator('[aria-current]')).toHaveCount(1);
+    // One choice among options: the marked row is announced as the selected one.
+    const selected = sheet.getByRole('listbox').getByRole('option', { selected: true });
+    await expect(selected).toHaveCount(1);
+    await expect(selected).toHaveAttribute('data-testid', 'taxi-province-dhi_qar');
+    await expect(sheet.getByRole('option')).toHaveCount(19);
     await sheet.getByTestId('taxi-province-kirkuk').click();
     await expect(page.getByTestId('plate-answer')).toHaveText('province kirkuk');
     await expect(sheet).toHaveCount(0);
@@ -48,14 +51,17 @@ test.describe('plate gallery', () => {
     await openApp('/?dev=plates&lang=ar');
     const answer = page.getByTestId('plate-answer');
     const sheet = page.getByTestId('taxi-letter-sheet');
+    const selected = sheet.getByRole('listbox').getByRole('option', { selected: true });
     await page.getByTestId('plate-pick-letter').click();
-    await expect(sheet.getByTestId('taxi-letter-B')).toHaveAttribute('aria-pressed', 'true');
+    // A choice among options, announced as selected, not as a pressed toggle.
+    await expect(selected).toHaveText('B');
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
     await expect(page).toHaveScreenshot('plates-letter-sheet-ar.png');
     await sheet.getByTestId('taxi-letter-none').click();
     await expect(answer).toHaveText('letter none');
 
     await page.getByTestId('plate-pick-letter').click();
-    await expect(sheet.getByTestId('taxi-letter-none')).toHaveAttribute('aria-pressed', 'true');
+    await expect(selected).toHaveText('بدون');
     await sheet.getByTestId('taxi-sheet-close').click();
     await expect(answer).toHaveText('closed');
 
@@ -64,7 +70,7 @@ test.describe('plate gallery', () => {
     await expect(answer).toHaveText('letter ع');
 
     await page.getByTestId('plate-pick-letter').click();
-    await expect(sheet.getByTestId('taxi-letter-ع')).toHaveAttribute('aria-pressed', 'true');
+    await expect(selected).toHaveText('ع');
     await page.mouse.click(10, 10);
     await expect(answer).toHaveText('closed');
     await expect(sheet).toHaveCount(0);

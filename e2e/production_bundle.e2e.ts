@@ -24,7 +24,7 @@ function bundle(dir: string) {
 
 // Gallery names are looked for as whole quoted texts: "map-layers-sheet", the layers sheet's
 // own test id, is product code.
-const hookTexts = ['__zelk', '__carSim', 'zelk-map-first-idle', '"layers-sheet"', '"sheet-kit"'];
+const hookTexts = ['__zelk', '__carSim', '"layers-sheet"', '"sheet-kit"'];
 const testOnlySources = (sources: string[]) =>
   sources.filter((s) => /src\/app\/test_build\/|src\/(app|core|features|l10n)\/.*\/?dev\//.test(s));
 

@@ -323,14 +323,15 @@ test('a touch 0.3 s into the fit to the routes leaves them fitted above the shee
 }) => {
   await openPaused(page, openApp);
   await openRoute(page, 'Palestine Street', 33.35, 44.445);
-  // The routes reach the map in the draw that starts the fit.
+  // The fit starts in the draw that brings the routes, once their bubbles are drawn.
   const drawn = () =>
     page.evaluate(
       () =>
         ((window as unknown as MapWin).__zelk.map()?.getSource('zelk-routes')?.serialize().data.features
           .length ?? 0) > 0,
     );
-  for (let i = 0; i < 200 && !(await drawn()); i++) await page.clock.fastForward(50);
+  for (let i = 0; i < 200 && !((await drawn()) && (await cameraMoving(page))); i++)
+    await page.clock.fastForward(50);
   expect(await cameraMoving(page)).toBe(true);
   await page.clock.fastForward(300);
   expect(await cameraMoving(page)).toBe(true);

@@ -123,3 +123,27 @@ test('during a drive the dialog offers a stop, going there instead, or nothing',
     expect(await page.evaluate(() => (window as unknown as Win).__zelk.driveCalls)).toEqual(expected);
   }
 });
+
+test('a place shared as a name with its link in brackets, or a geo link in Arabic-Indic digits, opens its preview', async ({
+  page,
+  openApp,
+}) => {
+  await open(page, openApp);
+  // The first share starts the gate listening.
+  await share(page, 'https://example.com/page');
+  await expect(page.getByText('ما كدرنا نقرا الموقع')).toBeVisible();
+  await pauseClock(page);
+  for (const [text, name] of [
+    ['مول المنصور (https://maps.google.com/?q=33.3128,44.3615)', 'مول المنصور'],
+    ['geo:٣٣٫٣١٢٨،٤٤٫٣٦١٥?q=مول بغداد', 'مول بغداد'],
+  ] as const) {
+    await share(page, text);
+    await page.clock.runFor(500);
+    await expect.poll(() => path(page)).toBe('/route');
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(`${name} (`)).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as Router).__zelk.shell.router.pop());
+    await expect.poll(() => path(page)).not.toBe('/route');
+    await page.clock.runFor(3_500);
+  }
+});

@@ -6,6 +6,8 @@ interface StoredToken {
   token: string;
   rawText: string;
   extractable: boolean;
+  /** Whether the version the device registered with is stored too, the registration's last write. */
+  versionStored: boolean;
 }
 
 /** Opens the app's secure store in the page and unseals "device_token" with its own key. */
@@ -38,11 +40,22 @@ async function storedDeviceToken(page: Page): Promise<StoredToken | null> {
         token: new TextDecoder().decode(plain),
         rawText: new TextDecoder().decode(rec.data),
         extractable: key.extractable,
+        versionStored: (await get('values', 'device_app_version')) !== undefined,
       };
     } finally {
       db.close();
     }
   });
+}
+
+/**
+ * The device token once the registration is stored whole. The token is written before the
+ * version it was made for, and a launch that finds no version registers again, so a reload
+ * between the two writes (a slow page) would rightly send a second registration.
+ */
+async function storedRegistration(page: Page): Promise<StoredToken> {
+  await expect.poll(async () => (await storedDeviceToken(page))?.versionStored ?? false).toBe(true);
+  return (await storedDeviceToken(page))!;
 }
 
 async function registrations(standIn: StandInHandle) {
@@ -88,8 +101,7 @@ test('the first launch registers the device once and keeps its token sealed; a r
   expect(body.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(register!.headers.authorization).toBeUndefined();
 
-  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
-  const stored = (await storedDeviceToken(page))!;
+  const stored = await storedRegistration(page);
   expect(stored.token.split('.')).toHaveLength(3);
   expect(payloadOf(stored.token).sub).toBe(body.deviceId);
   expect(stored.rawText).not.toContain(stored.token.slice(0, 20));
@@ -115,7 +127,7 @@ test('a token that expires within 7 days is renewed on the next launch with the 
 }) => {
   await standIn.state({ deviceTokenTtlSeconds: 6 * 86_400 });
   await openRegistered(page, () => openApp('/'));
-  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+  await storedRegistration(page);
   await standIn.state({ deviceTokenTtlSeconds: 30 * 86_400 });
   await openRegistered(page, () => page.reload());
   expect(await registrations(standIn)).toHaveLength(2);
@@ -139,7 +151,7 @@ test('the app opens without waiting for the backend when registration fails', as
   await standIn.clearFaults();
   await page.reload();
   await answered;
-  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
+  await storedRegistration(page);
 });
 
 type Planting = 'flipped language byte' | 'plain language string' | 'hmac key' | 'language record';
@@ -209,8 +221,7 @@ for (const spoil of ['flipped language byte', 'plain language string'] as const)
     const debug: string[] = [];
     page.on('console', (m) => debug.push(m.text()));
     await openRegistered(page, () => openApp('/'));
-    await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
-    const { token } = (await storedDeviceToken(page))!;
+    const { token } = await storedRegistration(page);
     await secureStore(page, spoil);
 
     const before = (await standIn.requests()).length;
@@ -235,8 +246,7 @@ test('a stored key that is no AES key heals on the first write and the device ke
   await secureStore(page, 'hmac key');
   // Nothing is stored ahead of start-up: the app's own first write meets the broken key.
   await openRegistered(page, () => openApp('/', { firstRun: 'fresh' }));
-  await expect.poll(() => storedDeviceToken(page)).not.toBeNull();
-  const { token } = (await storedDeviceToken(page))!;
+  const { token } = await storedRegistration(page);
   expect(await registrations(standIn)).toHaveLength(1);
 
   const before = (await standIn.requests()).length;

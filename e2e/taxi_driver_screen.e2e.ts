@@ -288,7 +288,7 @@ test.describe('in English', () => {
   });
 });
 
-test('ما يشوفه المسجّل حسب حالة طلبه: مرفوض بسبب أو بلا سبب، موقوف، وقيد المراجعة لحد الموافقة', async ({
+test('ما يشوفه المسجّل اللي انرفض طلبه: السبب والاستمارة ببياناته، وبلا سبب أو بمحافظة ما نعرفها', async ({
   standIn,
   openApp,
   page,
@@ -334,16 +334,17 @@ test('ما يشوفه المسجّل حسب حالة طلبه: مرفوض بسب
   await expect.poll(async () => (await calls(standIn, 'GET', '/v1/taxi/driver')).length).toBe(before + 1);
   await page.getByTestId('taxi-driver-action').click();
   await expect(page.getByTestId('taxi-form-province')).toContainText('بغداد');
+});
 
-  await standIn.state({ taxiDrivers: { [phone]: registration('suspended', { reason: 'شكاوى' }) } });
-  await page.getByTestId('page-back').click();
-  await page.getByTestId('page-back').click();
+test('ما يشوفه المسجّل الموقوف، واللي طلبه قيد المراجعة لحد الموافقة', async ({ standIn, openApp, page }) => {
+  await seed(standIn, 'rejected', registration('suspended', { reason: 'شكاوى' }));
+  await openApp('/', { clock: true });
+  await signIn(page);
   await openScreen(page);
   await expect(page.getByTestId('taxi-driver-title')).toHaveText('حساب السائق موقوف');
   await expect(page.getByTestId('taxi-badge')).toHaveText('موقوف');
   await expect(page.getByTestId('taxi-driver-reason')).toHaveText('شكاوى');
   await expect(page.getByTestId('taxi-driver-action')).toHaveCount(0);
-  expect((await calls(standIn, 'GET', '/v1/taxi/driver')).length).toBe(before + 2);
 
   // Under review until the stand-in approves it and the 45 s re-read finds out.
   await standIn.state({ taxiDrivers: { [phone]: registration('pending') } });

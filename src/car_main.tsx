@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installCarSimHook } from './app/test_build/car_sim_hook.ts';
+import { carPageTexts } from './features/car/car_page_texts.ts';
 import { type CarLinkPort, carLinkChannelName } from './platform/car/index.ts';
 import { type CarMapView, CarScreen, CarScreenModel } from './platform/car/screen/index.ts';
 
 // The car screen page's entry: a frame beside the app that speaks the car channel with the
-// app's tab on this origin, as a car's own display would. Test builds add their hook here.
+// app's tab on this origin, as a car's own display would, in the words and numbers of the
+// app's catalogues and formatters. Test builds add their hook here.
 const port = new BroadcastChannel(carLinkChannelName) as unknown as CarLinkPort;
 const model = new CarScreenModel(port, {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -22,6 +24,7 @@ if (root) {
     <StrictMode>
       <CarScreen
         model={model}
+        textsOf={carPageTexts}
         onMap={(v) => {
           view = v;
         }}

@@ -41,6 +41,8 @@ function runApp(container: Container): void {
 }
 
 const steps = browserStartupSteps(runApp);
+// A gallery page of a test build shows no live map of the first screen.
+if (__ZELK_TEST__ && devPageName(location.search)) steps.startMap = undefined;
 const extraOverrides = __ZELK_TEST__
   ? testBuildOverrides()
   : __ZELK_DEMO_POSITION__

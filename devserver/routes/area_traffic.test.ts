@@ -21,13 +21,28 @@ describe('GET /v1/traffic/area', () => {
     const { status, data } = await area('standard');
     expect(status).toBe(200);
     const read = areaTrafficFromJson(data!);
-    expect(read.driversNearby).toBe(3);
+    // The one demo driver on Palestine Street is in the box.
+    expect(read.driversNearby).toBe(1);
     expect(read.segments.length).toBeGreaterThan(0);
     expect(new Set(read.segments.map((x) => x.state))).toEqual(new Set(['standstill']));
     expect((await area('standard', 'minLat=30&minLng=40&maxLat=30.01&maxLng=40.01')).data).toEqual({
-      driversNearby: 3,
+      driversNearby: 0,
       segments: [],
     });
+  });
+
+  it('counts the drivers the box holds, or gives the count the state sets', async () => {
+    await s.post('/__test/state', {
+      roviks: [
+        { lat: 33.34, lng: 44.43 },
+        { lat: 33.34, lng: 44.43, trip: 't1' },
+        { lat: 30, lng: 40 },
+      ],
+    });
+    expect((await area('standard')).data?.driversNearby).toBe(2);
+    await s.post('/__test/state', { driversNearby: 7 });
+    expect((await area('standard')).data?.driversNearby).toBe(7);
+    await s.post('/__test/state', { roviks: null, driversNearby: null });
   });
 
   it('serves the variants the app must cope with', async () => {

@@ -4,6 +4,7 @@ import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import { queryBox, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { seededJams } from '../traffic_seed.ts';
+import { roviksInside } from './roviks.ts';
 
 // GET /v1/traffic/area?minLat&minLng&maxLat&maxLng (device or user token): the traffic of
 // the box as short segments {state, coords: [[lng, lat], [lng, lat]]} and "driversNearby".
@@ -11,7 +12,9 @@ import { seededJams } from '../traffic_seed.ts';
 // reaches (`traffic_seed.ts`); a segment counts when one of its ends lies in the box.
 // State: areaTraffic (the whole "data" of the test's own, or null), areaTrafficVariant
 // ("standard"; "free" adds a segment of an unknown state, "threePoint" one with three
-// points, "noCount" leaves "driversNearby" out) and driversNearby (the count, default 3).
+// points, "noCount" leaves "driversNearby" out) and driversNearby (the count, or null, the
+// default, for the other drivers GET /v1/roviks has inside the box: the count the app shows
+// matches the drivers it draws).
 const pieceM = 100;
 
 type Coords = [[number, number], [number, number]];
@@ -50,7 +53,7 @@ function seededSegments(): SeededSegment[] {
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function areaTrafficRoutes(app: Hono<any>, standIn: StandIn): void {
-  standIn.state.register(() => ({ areaTraffic: null, areaTrafficVariant: 'standard', driversNearby: 3 }));
+  standIn.state.register(() => ({ areaTraffic: null, areaTrafficVariant: 'standard', driversNearby: null }));
 
   app.get('/v1/traffic/area', (c) => {
     const caller = requireToken(c);
@@ -73,7 +76,9 @@ export function areaTrafficRoutes(app: Hono<any>, standIn: StandIn): void {
     if (variant === 'threePoint' && first) {
       segments.push({ state: 'jam', coords: [...first.coords, first.coords[0]] });
     }
-    const count = standIn.state.get<number | null>('driversNearby');
+    const count =
+      standIn.state.get<number | null>('driversNearby') ??
+      roviksInside(standIn, inside, c.req.header('x-zelk-own-trip')).length;
     return ok(c, variant === 'noCount' ? { segments } : { driversNearby: count, segments });
   });
 }

@@ -17,6 +17,19 @@ export const demoRoviks = [
   { lat: 33.3152, lng: 44.3671, heading: 90, mood: 9, speed: 0, id: null, face: null },
 ];
 
+/** The other drivers of the state (or the demo's) inside a box, leaving out the one of the own trip. */
+export function roviksInside(
+  standIn: StandIn,
+  inside: (lat: number, lng: number) => boolean,
+  ownTrip?: string,
+): Record<string, unknown>[] {
+  const list: Record<string, unknown>[] =
+    standIn.state.get<Record<string, unknown>[] | null>('roviks') ?? demoRoviks;
+  return list
+    .filter((r) => inside(Number(r.lat), Number(r.lng)))
+    .filter((r) => ownTrip === undefined || r.trip !== ownTrip);
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function roviksRoutes(app: Hono<any>, standIn: StandIn): void {
   standIn.state.register(() => ({ roviks: null }));
@@ -31,13 +44,9 @@ export function roviksRoutes(app: Hono<any>, standIn: StandIn): void {
         message: 'minLat, minLng, maxLat and maxLng are required',
       });
     }
-    const own = c.req.header('x-zelk-own-trip');
-    const list: Record<string, unknown>[] =
-      standIn.state.get<Record<string, unknown>[] | null>('roviks') ?? demoRoviks;
-    const roviks = list
-      .filter((r) => inside(Number(r.lat), Number(r.lng)))
-      .filter((r) => own === undefined || r.trip !== own)
-      .map(({ trip: _trip, ...r }) => r);
+    const roviks = roviksInside(standIn, inside, c.req.header('x-zelk-own-trip')).map(
+      ({ trip: _trip, ...r }) => r,
+    );
     return ok(c, { roviks });
   });
 }

@@ -5,8 +5,12 @@ import { type Override, systemClock } from '../core/providers/index.ts';
 // `npm start` puts the app at a fixed spot in central Baghdad, on the demo map, so that
 // whoever tries it from anywhere gets routes over the demo streets, as a driver there would.
 
-/** Where the demo stands: central Baghdad, with three routes to Palestine Street. */
-export const demoPosition = new GeoPoint(33.32, 44.425);
+/**
+ * Where the demo stands: on a street of the demo's residential grid in central Baghdad (Street
+ * 64, between two side streets), so the opening lands among streets, with one of the demo's
+ * other drivers a few blocks away in view.
+ */
+export const demoPosition = new GeoPoint(33.3148, 44.4226);
 
 const everyMs = 1_000;
 

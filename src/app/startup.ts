@@ -7,6 +7,7 @@ import {
   versionLabel,
 } from '../core/device/installed_version.ts';
 import type { PackageInfo } from '../core/device/package_info.ts';
+import { locationAskFreeProvider } from '../core/location/location_ask.ts';
 import { ZelkBinding } from '../core/native_views/zelk_binding.ts';
 import {
   type Clock,
@@ -37,6 +38,11 @@ export interface StartupSteps {
   enableEdgeToEdge(): void;
   /** 3. The installed version, awaited for at most 2 s. */
   readPackageInfo(): Promise<PackageInfo>;
+  /**
+   * 4b. Makes the first screen's map as soon as the container exists, beside the rest of
+   * start-up; not awaited and never fails. A page without that map leaves it out.
+   */
+  startMap?: (container: Container) => void;
   /** The secure store that replaces the default one, when this page has one. */
   secureStore?: (KeyValueStore & { upgradeLevel(): Promise<void> }) | undefined;
   /** Further overrides of the app's container (tests). */
@@ -95,6 +101,16 @@ export async function startApp(steps: StartupSteps, clock: Clock = systemClock):
   if (secure) overrides.push(keyValueStoreProvider.overrideWithValue(secure));
   overrides.push(...(steps.overrides ?? []));
   const container = createContainer({ overrides });
+  // The location permission is asked by the first run's location gate, from its button; the
+  // position source may ask by itself only once that gate has passed.
+  container.read(locationAskFreeProvider.notifier).hold();
+
+  // 4b. The first screen's map, made while the rest of start-up reads its settings.
+  try {
+    steps.startMap?.(container);
+  } catch (e) {
+    debugLog(`Map not made ahead (${failureTag(e)})`);
+  }
 
   // 5. The store's upgrade step; a time-out simply ends the wait.
   if (secure) await boundedQuietly(() => secure.upgradeLevel(), startupLimits.storeUpgrade, clock);

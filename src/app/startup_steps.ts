@@ -9,6 +9,7 @@ import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { warmUpMapWorkers } from '../features/map/host/map_host.ts';
 import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
@@ -35,6 +36,10 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   // The map's style (of the look the sun suggests; the saved look may ask for the other)
   // and its tiles archive header are fetched now, while start-up reads the stored settings.
   const config = AppConfig.fromDefines();
+  // The code that makes the first screen's map ahead is asked for now, beside the page's
+  // own chunks; a map it could not make in time is made by its view as before.
+  const earlyMap = import('../features/map/host/early_map.ts');
+  earlyMap.catch(() => {});
   const early = startEarlyMapDownloads({
     styleAddress: isDaytime(systemClock.now()) ? config.styleLight : config.styleDark,
     fetchFn: (input, init) => globalThis.fetch(input, init),
@@ -50,6 +55,13 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   installStorageOnFirstCall();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
+    startMap: (container) => {
+      warmUpMapWorkers();
+      earlyMap.then(
+        (m) => m.startEarlyMap(container),
+        (e: unknown) => debugLog(`Map not made ahead (${failureTag(e)})`),
+      );
+    },
     readPackageInfo: readBuildPackageInfo,
     secureStore,
     readLanguage: readLanguageChoice,

@@ -18,8 +18,10 @@ import { routerProvider } from './router/app_routes.tsx';
 
 // The tester banner shows for testers only; its view loads beside the first screen, not in it
 // (offline, its place stays empty).
-const TesterBanner = lazyView('Tester banner', () =>
-  import('../features/testers/tester_banner.tsx').then((m) => m.TesterBanner),
+const TesterBanner = lazyView(
+  'Tester banner',
+  () => import('../features/testers/tester_banner.tsx').then((m) => m.TesterBanner),
+  { afterFirstScreen: true },
 );
 
 export interface ZelkAppProps {
@@ -49,14 +51,25 @@ export function ZelkApp({ onRouter }: ZelkAppProps = {}) {
     container.read(currentRouterProvider).router = router;
   }, [container, router]);
   return (
-    <main data-testid="app-root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <main
+      data-testid="app-root"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
       <DocumentLanguage>
-        <SnackBarScope>
-          <ZelkRouterContext.Provider value={router}>
-            <RouterView router={router} />
-          </ZelkRouterContext.Provider>
-        </SnackBarScope>
+        {/* The ongoing notification of background recording takes its own band at the top,
+            as a phone's notification takes the status bar: the app lays out below it, its
+            pages and sheets too (the area holds even the fixed ones), so it covers nothing. */}
         <TesterBanner />
+        <div
+          data-zelk-app-area=""
+          style={{ position: 'relative', flex: 1, minHeight: 0, contain: 'layout paint' }}
+        >
+          <SnackBarScope>
+            <ZelkRouterContext.Provider value={router}>
+              <RouterView router={router} />
+            </ZelkRouterContext.Provider>
+          </SnackBarScope>
+        </div>
       </DocumentLanguage>
     </main>
   );

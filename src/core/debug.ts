@@ -16,17 +16,21 @@ export function failureTag(e: unknown): string {
   if (e && typeof e === 'object') {
     const code = (e as { code?: unknown }).code;
     if (typeof code === 'string' && code) return code;
-    const name = (e as { name?: unknown }).name;
-    if (typeof name === 'string' && name) return name;
-    return (e as object).constructor?.name ?? 'Error';
   }
-  return typeof e;
+  return failureType(e);
 }
 
-/** The type of a failure for debug lines: the error's name, never its message. */
+/**
+ * The kind of a failure for debug lines, never its message: the error's own name. Every
+ * error class of the app names itself (`name`), as a built app's class names are minified
+ * to a letter or two; an error without a name of its own is "Error", a plain object "Object".
+ */
 export function failureType(e: unknown): string {
-  if (e instanceof Error) return e.name;
-  if (e !== null && typeof e === 'object') return e.constructor?.name ?? 'Object';
+  if (e !== null && typeof e === 'object') {
+    const name = (e as { name?: unknown }).name;
+    if (typeof name === 'string' && name !== '') return name;
+    return e instanceof Error ? 'Error' : 'Object';
+  }
   return typeof e;
 }
 

@@ -24,6 +24,7 @@ function registryWith(open: boolean): ActiveDriveRegistry {
       destination: new Destination('d', 'Mansour', undefined, new GeoPoint(33.31, 44.35)),
       pickShared: async () => undefined,
       openShared: () => {},
+      addStop: () => {},
     };
   }
   return registry;

@@ -22,6 +22,8 @@ export function withMapTestHook<H extends object>(hook: H): H & { map: () => Map
           .map((f) => ({ layer: f.layer.id, properties: f.properties }));
       },
       annotations: () => shownMap()?.controller.annotationCollection(),
+      /** Where the map on show was when its view took it, if it was made at start-up. */
+      madeAhead: () => shownMap()?.madeAhead,
       setUpsCompleted: () => shownMap()?.state.setUpsCompleted ?? 0,
       styleGeneration: () => shownMap()?.state.styleGeneration ?? 0,
       styleReady: () => shownMap()?.state.styleReady ?? false,

@@ -76,6 +76,7 @@ export function installShellTestHook(container: Container, router: ZelkRouter): 
             : new Destination('picked', picked, undefined, new GeoPoint(33.31, 44.41));
         },
         openShared: (place, { asStop }) => calls.push(['open', place.name, asStop]),
+        addStop: (stop) => calls.push(['stop', stop.name]),
       };
     },
     /** The sign-in offer's answer (undefined until read) and whether it was skipped for this run. */

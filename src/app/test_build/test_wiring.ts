@@ -125,8 +125,7 @@ export async function prepareTestBuild(
 /**
  * Installs `window.__zelk` (the container, the map getters, the offline store), `window.__zelkFollow`,
  * `window.__zelkCar`, and,
- * for every live map that is shown, `window.__zelkLiveData` over its container and the
- * mark the start-up benchmark reads when the map first became idle.
+ * for every live map that is shown, `window.__zelkLiveData` over its container.
  */
 export function installTestBuild(container: Container): void {
   testWindow().__zelk = withMapTestHook({ container, navigate: () => {} });
@@ -138,7 +137,6 @@ export function installTestBuild(container: Container): void {
   watchShownMap((shown) => {
     if (!shown) return;
     installLiveDataTestHook(shown.state.container);
-    shown.map.once('idle', () => performance.mark('zelk-map-first-idle'));
   });
 }
 

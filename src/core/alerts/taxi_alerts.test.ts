@@ -94,10 +94,15 @@ describe('ChannelTaxiAlerts', () => {
     expect(debugLines.recent()).toEqual(['Taxi alert: clear failed (busy)']);
     await new ChannelTaxiAlerts(channel, () => Promise.reject(new TypeError('no service'))).allow();
     expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (TypeError)');
-    // A failure class that keeps the plain name is still told by its type.
-    class ServiceGone extends Error {}
+    // A failure is told by the name it gives itself; its class name does not survive the build.
+    class ServiceGone extends Error {
+      override readonly name = 'ServiceGone';
+    }
+    class Nameless extends Error {}
     await new ChannelTaxiAlerts(channel, () => Promise.reject(new ServiceGone('gone'))).allow();
     expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (ServiceGone)');
+    await new ChannelTaxiAlerts(channel, () => Promise.reject(new Nameless('gone'))).allow();
+    expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (Error)');
   });
 });
 

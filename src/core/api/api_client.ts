@@ -7,7 +7,16 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Cancels the call; a cancelled call reports no outcome and fails with "NETWORK". */
   signal?: AbortSignal;
+  /** The most the answer may hold, when it is not the usual cap. */
+  maxAnswerBytes?: number;
 }
+
+/**
+ * The cap of the map's live lists around a view (the other drivers, the area traffic): a
+ * crowded city answers with tens of thousands of items, which the app reads whole and cuts
+ * down to what the map draws, rather than refusing the answer.
+ */
+export const crowdedListAnswerBytes = 8 * 1024 * 1024;
 
 export interface GetOptions extends CallOptions {
   query?: Record<string, string | number | boolean>;
@@ -151,7 +160,14 @@ export class ApiClient {
 function base(method: HttpRequest['method'], path: string, options: CallOptions): HttpRequest {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(options.headers ?? {})) headers[k.toLowerCase()] = v;
-  return { method, path, headers, responseType: 'json', signal: options.signal };
+  return {
+    method,
+    path,
+    headers,
+    responseType: 'json',
+    signal: options.signal,
+    ...(options.maxAnswerBytes !== undefined ? { maxAnswerBytes: options.maxAnswerBytes } : {}),
+  };
 }
 
 function asInternal(e: unknown): ApiException {

@@ -1,4 +1,10 @@
-export { ApiClient, type CallOptions, type GetOptions, unwrapEnvelope } from './api_client.ts';
+export {
+  ApiClient,
+  type CallOptions,
+  crowdedListAnswerBytes,
+  type GetOptions,
+  unwrapEnvelope,
+} from './api_client.ts';
 export { ApiException, isOfflineFailure, isServerDown } from './api_exception.ts';
 export { ApiFailure } from './api_failure.ts';
 export { apiClientProvider, httpClientProvider } from './api_providers.ts';

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFetch, okResponse, refused } from '../api/fake_fetch.ts';
-import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
+import {
+  ApiClient,
+  apiClientProvider,
+  apiReachabilityProvider,
+  createPlainHttpClient,
+} from '../api/index.ts';
 import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
@@ -188,6 +193,24 @@ describe('re-reading the configuration', () => {
     answer(okResponse({ live: false }));
     expect((await nextRead(container, 2, fake)).live).toBe(false);
     expect(fake.calls[1]).toMatchObject({ method: 'GET' });
+  });
+
+  it('a read that did not get through is tried again once a call reaches the backend, and only then', async () => {
+    const { container, fake } = createConfigContainer([
+      () => refused(),
+      () => okResponse({ taxi: { available: true } }),
+    ]);
+    expect((await settled(container)).taxi.available).toBe(false);
+    const reachability = container.read(apiReachabilityProvider);
+    reachability.report(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.calls).toHaveLength(1);
+    reachability.report(true);
+    expect((await nextRead(container, 2, fake)).taxi.available).toBe(true);
+    // Got through: later outcomes ask nothing more.
+    reachability.report(true);
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(fake.calls).toHaveLength(2);
   });
 
   it.each([

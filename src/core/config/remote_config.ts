@@ -1,4 +1,4 @@
-import { apiClientProvider } from '../api/index.ts';
+import { ApiException, apiClientProvider, apiReachabilityProvider } from '../api/index.ts';
 import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
@@ -89,6 +89,8 @@ export function accountChanged(
  * The remote configuration: read at first use, again on each return to the foreground
  * and on each change of account, never on a timer. Readers keep the previous value while
  * a re-read runs. A failure is never shown: every switch is off until the next good read.
+ * A read that did not get through (the app started offline) is tried again as soon as a
+ * call reaches the backend, so taxi and the rest come back with the network.
  */
 export const appRemoteConfigProvider = futureProvider<AppRemoteConfig>(
   async (ref) => {
@@ -105,6 +107,14 @@ export const appRemoteConfigProvider = futureProvider<AppRemoteConfig>(
       return config;
     } catch (e) {
       debugLog(`Server config unavailable, traffic collection off: ${failureTag(e)}`);
+      if (e instanceof ApiException && e.isUnreachable && ref.mounted) {
+        const back = ref.read(apiReachabilityProvider).outcomes.listen((reached) => {
+          if (!reached) return;
+          back.cancel();
+          if (ref.mounted) ref.invalidateSelf();
+        });
+        ref.onDispose(() => back.cancel());
+      }
       return AppRemoteConfig.defaults;
     }
   },

@@ -1,14 +1,11 @@
 import { ApiException, apiClientProvider, isJsonMap } from '../api/index.ts';
 import { signInStateProvider } from '../auth/sign_in_state.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { Notifier, notifierProvider, provider, type Ref } from '../providers/index.ts';
 import { AppRemoteConfig, accountChanged, appRemoteConfigProvider } from './remote_config.ts';
 import { TaxiConfig, type TaxiDriverStatus, taxiDriverStatusFrom } from './taxi_config.ts';
 
-function typeName(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+const typeName = failureType;
 
 /**
  * The taxi block of the remote configuration, kept current: a new block from a good read,

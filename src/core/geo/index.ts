@@ -13,5 +13,6 @@ export {
   type SegmentProjection,
   shiftBy,
 } from './geometry.ts';
+export { boxCentre, nearestFirst, nearness } from './nearest_first.ts';
 export { type AlongLine, alongLine, decodePolyline6, endBearingDeg, lineLengthM } from './polyline.ts';
 export { isMeaningfulStreetName, meaningfulSummary } from './street_names.ts';

@@ -8,6 +8,13 @@ import { type Container, clockProvider, Notifier, notifierProvider } from '../pr
 /** How long held-back work waits at most for the first screen, from the moment it asks. */
 export const firstScreenWaitMs = 3000;
 
+/**
+ * The page's user-timing mark of the live map's first idle: the moment a person has the map
+ * in front of them, which the browser's own performance tools (and the start-up benchmark)
+ * read in any build.
+ */
+export const firstMapIdleMark = 'first-map-idle';
+
 /** False until the first screen has drawn; then true for the rest of the run. */
 export class FirstScreenController extends Notifier<boolean> {
   build(): boolean {
@@ -16,7 +23,9 @@ export class FirstScreenController extends Notifier<boolean> {
 
   /** The first screen has drawn (the live map's first idle). */
   drawn(): void {
-    if (!this.state) this.state = true;
+    if (this.state) return;
+    globalThis.performance?.mark?.(firstMapIdleMark);
+    this.state = true;
   }
 }
 

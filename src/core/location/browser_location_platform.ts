@@ -98,6 +98,7 @@ export const CURRENT_POSITION_TIMEOUT_MS = 10_000;
 /** Positions from `navigator.geolocation`, permission from the Permissions API. */
 export class BrowserLocationPlatform implements LocationPlatform {
   readonly #switches = new BroadcastStreamController<boolean>();
+  readonly opensSettings = false;
 
   constructor(
     private readonly nav: Navigator | undefined = globalThis.navigator,

@@ -3,7 +3,7 @@ import { PlatformError } from '../../platform/channels/errors.ts';
 import type { Subscription } from '../async/stream.ts';
 import { debugLines } from '../debug.ts';
 import { ManualClock } from '../providers/clock.ts';
-import { DeviceLocationSource } from './device_location_source.ts';
+import { checkLocationProblem, DeviceLocationSource } from './device_location_source.ts';
 import { type LocationFix, LocationUnavailable } from './location_fix.ts';
 import type { PlatformPosition } from './location_platform.ts';
 import { createPlatformPosition, ScriptedLocationPlatform } from './scripted_location_platform.ts';
@@ -87,6 +87,18 @@ describe('checks before positions', () => {
     await flush();
     expect(h.platform.requests.length).toBe(permission === 'denied' ? 1 : 0);
     expect(c.errors).toEqual(problem ? [new LocationUnavailable(problem)] : []);
+  });
+
+  it('while the question is held back, a permission that may still be asked reads denied unasked', async () => {
+    const platform = new ScriptedLocationPlatform();
+    platform.permission = 'denied';
+    platform.requestAnswer = 'whileInUse';
+    let free = false;
+    expect(await checkLocationProblem(platform, () => free)).toBe('denied');
+    expect(platform.requests).toEqual([]);
+    free = true;
+    expect(await checkLocationProblem(platform, () => free)).toBeUndefined();
+    expect(platform.requests).toEqual(['whileInUse']);
   });
 
   it('reports a failed check as a switched-off service, with a debug line', async () => {

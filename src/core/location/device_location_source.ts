@@ -54,12 +54,18 @@ export async function serviceInForeground(
   }
 }
 
-/** Service switch first, then the permission, asked for once when it is merely denied. */
-export async function checkLocationProblem(platform: LocationPlatform): Promise<LocationProblem | undefined> {
+/**
+ * Service switch first, then the permission, asked for once when it is merely denied and
+ * `mayAsk` allows the question now.
+ */
+export async function checkLocationProblem(
+  platform: LocationPlatform,
+  mayAsk: () => boolean = () => true,
+): Promise<LocationProblem | undefined> {
   try {
     if (!(await platform.isServiceEnabled())) return 'serviceOff';
     let permission = await platform.checkPermission();
-    if (permission === 'denied') permission = await platform.requestPermission();
+    if (permission === 'denied' && mayAsk()) permission = await platform.requestPermission();
     if (permission === 'whileInUse' || permission === 'always') return undefined;
     if (permission === 'deniedForever') return 'deniedForever';
     return 'denied';

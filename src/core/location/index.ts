@@ -16,6 +16,7 @@ export {
   serviceInForeground,
   WATCHDOG_CEILING_MS,
 } from './device_location_source.ts';
+export { LocationAskController, locationAskFreeProvider } from './location_ask.ts';
 export {
   createLocationFix,
   type LocationFix,
@@ -43,6 +44,7 @@ export {
   freshFix,
   inTestEnvironment,
   LocationController,
+  type LocationSettingsOutcome,
   locationPermissionCheckProvider,
   locationPermissionGrantedProvider,
   locationProvider,

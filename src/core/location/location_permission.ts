@@ -1,4 +1,4 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import { futureProvider, provider } from '../providers/index.ts';
 import { locationPlatformProvider } from './location_platform_provider.ts';
@@ -32,7 +32,4 @@ export const locationPermissionGrantedProvider = futureProvider<boolean>(
   { name: 'locationPermissionGrantedProvider' },
 );
 
-function typeNameOf(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+const typeNameOf = failureType;

@@ -91,4 +91,9 @@ export interface LocationPlatform {
   serviceStatusChanges(): Stream<boolean>;
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
+  /**
+   * False where no settings page can be opened at all (a browser): there the permission is
+   * asked for in the page instead, and a site the browser blocks is the user's to allow.
+   */
+  readonly opensSettings: boolean;
 }

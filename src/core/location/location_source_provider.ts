@@ -1,7 +1,8 @@
 import { appForegroundProvider, carScreenProvider } from '../lifecycle/app_foreground.ts';
 import { clockProvider, provider } from '../providers/index.ts';
 import { testerBackgroundProvider } from '../testers/tester_flags.ts';
-import { DeviceLocationSource } from './device_location_source.ts';
+import { checkLocationProblem, DeviceLocationSource } from './device_location_source.ts';
+import { locationAskFreeProvider } from './location_ask.ts';
 import { locationPlatformProvider } from './location_platform_provider.ts';
 import { drivingGpsProvider } from './map_follow.ts';
 
@@ -16,9 +17,11 @@ export const locationBackgroundRecordingProvider = provider<boolean>(
 /** The one position source, with its switches kept current; never disposed during the run. */
 export const locationSourceProvider = provider<DeviceLocationSource>(
   (ref) => {
+    const platform = ref.read(locationPlatformProvider);
     const source = new DeviceLocationSource({
-      platform: ref.read(locationPlatformProvider),
+      platform,
       clock: ref.read(clockProvider),
+      locationProblem: () => checkLocationProblem(platform, () => ref.read(locationAskFreeProvider)),
     });
     const update = () => {
       const car = ref.read(carScreenProvider);

@@ -118,13 +118,33 @@ export const locationSwitchChangesProvider = provider<Stream<boolean>>(
   { name: 'locationSwitchChangesProvider' },
 );
 
-/** Opens the phone's location settings for a switched-off service, else the app's own settings page. */
-export const openLocationSettingsProvider = provider<(problem: LocationProblem) => Promise<void>>(
+/**
+ * What became of a request to open the settings: a settings page opened or the question was
+ * put (`opened`), the position was allowed on the spot (`granted`), or the browser blocks it
+ * for the site and only the user can allow it in the browser's own settings (`blocked`).
+ */
+export type LocationSettingsOutcome = 'opened' | 'granted' | 'blocked';
+
+/**
+ * Opens the phone's location settings for a switched-off service, else the app's own
+ * settings page. Where no settings page opens (a browser), the position is asked for in
+ * the page: the browser's own question while the site may still ask, an answer at once
+ * when it blocks the site.
+ */
+export const openLocationSettingsProvider = provider<
+  (problem: LocationProblem) => Promise<LocationSettingsOutcome>
+>(
   (ref) => {
     const platform = ref.read(locationPlatformProvider);
     return async (problem) => {
-      if (problem === 'serviceOff') await platform.openLocationSettings();
-      else await platform.openAppSettings();
+      if (platform.opensSettings) {
+        if (problem === 'serviceOff') await platform.openLocationSettings();
+        else await platform.openAppSettings();
+        return 'opened';
+      }
+      const answer = await platform.requestPermission();
+      if (answer === 'whileInUse' || answer === 'always') return 'granted';
+      return answer === 'deniedForever' ? 'blocked' : 'opened';
     };
   },
   { name: 'openLocationSettingsProvider' },

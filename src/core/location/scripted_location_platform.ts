@@ -28,6 +28,8 @@ export class NoScriptedPosition extends Error {
  * for the last one it holds, with that one as it was emitted.
  */
 export class ScriptedLocationPlatform implements LocationPlatform {
+  /** Set false to stand in for a browser, which opens no settings page. */
+  opensSettings = true;
   /** False: asked for the current position, it finds none (a phone that lost its fix). */
   answersCurrentPosition = true;
   /** False: it holds no last position either (a phone whose browser kept none). */

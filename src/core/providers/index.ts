@@ -22,5 +22,5 @@ export {
   type Ref,
 } from './container.ts';
 export { futureProvider, futureProviderFamily, settled } from './future_provider.ts';
-export { ContainerScope, useContainer, useRead, useWatch } from './react.tsx';
+export { ContainerScope, useContainer, useOptionalContainer, useRead, useWatch } from './react.tsx';
 export { stableKey } from './stable_key.ts';

@@ -13,6 +13,11 @@ export function useContainer(): Container {
   return c;
 }
 
+/** The container of the nearest scope, or none outside any (views that work without one). */
+export function useOptionalContainer(): Container | undefined {
+  return useContext(ContainerContext) ?? undefined;
+}
+
 /** Watches a holder: the view renders again when its value changes. */
 export function useWatch<T>(p: ProviderBase<T>): T {
   const container = useContainer();

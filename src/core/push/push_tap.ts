@@ -1,3 +1,5 @@
+import { failureType } from '../debug.ts';
+
 /** One notification tap: the transport's message id and the message's data, all as text. */
 export interface PushTap {
   readonly messageId?: string | undefined;
@@ -31,10 +33,5 @@ function textForm(v: unknown): string {
 
 /** The type name of a failure, for debug lines. */
 export function typeNameOf(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const name = (e as { name?: unknown }).name;
-    if (typeof name === 'string' && name !== '' && name !== 'Error') return name;
-    return (e as object).constructor?.name ?? 'Object';
-  }
-  return typeof e;
+  return failureType(e);
 }

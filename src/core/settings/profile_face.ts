@@ -1,4 +1,4 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { notifierProvider } from '../providers/index.ts';
 import { StoredSetting } from './stored_setting.ts';
 
@@ -57,7 +57,4 @@ export async function clearProfileFace(controller: ProfileFaceController): Promi
   }
 }
 
-function typeName(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+const typeName = failureType;

@@ -1,5 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog, failureTag } from '../debug.ts';
+import { afterFirstScreen } from '../lifecycle/first_screen.ts';
+import { useOptionalContainer } from '../providers/index.ts';
 
 /** A view made by `lazyView`: `preload` fetches its code ahead of its first showing. */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -10,6 +12,12 @@ export interface LazyViewLooks {
   readonly waiting?: ReactNode;
   /** Once a fetch failed, with the way to ask again (a view that may not stay empty). */
   readonly failed?: ComponentType<{ retry: () => void }>;
+  /**
+   * A part of the first screen that shows nothing at first: drawn before that screen has
+   * drawn (the map's first idle), it asks for its code only then, so the map's tiles come
+   * first. A `preload` asks at once.
+   */
+  readonly afterFirstScreen?: boolean;
 }
 
 /**
@@ -44,6 +52,7 @@ export function lazyView<P extends object>(
   const Failed = looks.failed;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module level, never while rendering
   function Loaded(props: P) {
+    const container = useOptionalContainer();
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     // Set by a failed fetch; cleared by a retry, which asks again.
     const [failed, setFailed] = useState(false);
@@ -55,14 +64,18 @@ export function lazyView<P extends object>(
         return () => removeEventListener('online', again);
       }
       let live = true;
-      loadOnce().then(
+      const load =
+        looks.afterFirstScreen && container && !loading
+          ? afterFirstScreen(container).then(loadOnce)
+          : loadOnce();
+      load.then(
         (view) => live && setView(() => view),
         () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, [View, failed]);
+    }, [View, failed, container]);
     if (View) return <View {...props} />;
     if (failed && Failed) return <Failed retry={() => setFailed(false)} />;
     return looks.waiting;

@@ -1,20 +1,31 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope } from '../providers/index.ts';
 import { ZelkThemeScope } from '../theme/theme_context.tsx';
+import { useModalLayer } from './modal_layer.ts';
+import { promptHoldsProvider } from './prompt_holds.ts';
 
-/** The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses. */
+/**
+ * The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses,
+ * and so does Escape. While it is up (and `active`), the sheet on it is modal: the screen behind
+ * is inert, the focus moves in, and goes back to its opener once the sheet closes.
+ */
 export function SheetScrim({
   onDismiss,
   testId,
+  active = true,
   children,
 }: {
   onDismiss: () => void;
-  testId?: string;
+  testId?: string | undefined;
+  active?: boolean;
   children: ReactNode;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box, { close: onDismiss, active });
   return (
     <div
+      ref={box}
       role="presentation"
       data-testid={testId}
       onClick={(e) => {
@@ -59,6 +70,8 @@ export function showModalSheet(container: Container, sheet: (close: () => void) 
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
+    // While the sheet is open, prompts that would cover it wait.
+    const release = container.read(promptHoldsProvider.notifier).hold();
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -66,6 +79,7 @@ export function showModalSheet(container: Container, sheet: (close: () => void) 
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        release();
         resolve();
       });
     };

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { cutText } from '../theme/text_styles.ts';
 import { useZelkColors } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 
@@ -94,7 +95,7 @@ export function FitText({
           display: 'block',
           fontSize: baseSize * scale,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
           textAlign,
         }}

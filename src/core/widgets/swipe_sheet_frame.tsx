@@ -38,17 +38,8 @@ export function SwipeSheetFrame({
   const look = theme.bottomSheet;
   useEffect(() => {
     if (away) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
     // The back gesture dismisses the sheet like a tap outside, and goes no further.
-    const removeGuard = backGuards.push(onDismiss);
-    panel.current?.focus();
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      removeGuard();
-    };
+    return backGuards.push(onDismiss);
   }, [onDismiss, away]);
   const end = () => {
     const was = drag.current;
@@ -57,7 +48,7 @@ export function SwipeSheetFrame({
     else setOffset(0);
   };
   const frame = (
-    <SheetScrim onDismiss={onDismiss} testId={scrimTestId}>
+    <SheetScrim onDismiss={onDismiss} testId={scrimTestId} active={!away}>
       <div
         ref={panel}
         role="dialog"

@@ -3,7 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { shellTexts } from '../../l10n/gen/shell.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import { usePageEntry } from '../router/page_stack_host.tsx';
-import { zelkText } from '../theme/text_styles.ts';
+import { cutText, zelkText } from '../theme/text_styles.ts';
 import { useZelkColors } from '../theme/theme_context.tsx';
 import { type Argb, colorCss } from '../theme/zelk_colors.ts';
 import { PageIcon } from './page_icon.tsx';
@@ -87,7 +87,7 @@ export function TitledPage({
             margin: 0,
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
           }}

@@ -4,16 +4,16 @@ import { colorCss } from '../theme/zelk_colors.ts';
 const switchOn = 0xff33ccff;
 
 /**
- * A switch that only shows its state; the row around it takes the tap. The thumb sits at
- * the end side when on (the left in right-to-left layouts) and slides in 150 ms.
+ * A switch that only shows its state; the row around it takes the tap and is the switch a
+ * screen reader hears (`role="switch"`, named by the row's own text), so this drawing is
+ * hidden from it. The thumb sits at the end side when on (the left in right-to-left layouts)
+ * and slides in 150 ms.
  */
 export function ZelkSwitch({ value }: { value: boolean }) {
   const colors = useZelkColors();
   return (
-    // biome-ignore lint/a11y/useFocusableInteractive: the row around the switch takes focus and taps; this only shows the state
     <span
-      role="switch"
-      aria-checked={value}
+      aria-hidden="true"
       data-testid="zelk-switch"
       data-on={String(value)}
       style={{

@@ -5,7 +5,7 @@ import { locationProvider } from '../../core/location/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { usePageOnTop } from '../../core/router/page_on_top.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -198,7 +198,7 @@ export function AskQuestionCard({
                 style={{
                   ...zelkText(13.5, { color: colors.textMuted }),
                   whiteSpace: 'nowrap',
-                  overflow: 'hidden',
+                  ...cutText,
                   textOverflow: 'ellipsis',
                 }}
               >
@@ -212,7 +212,7 @@ export function AskQuestionCard({
                   display: '-webkit-box',
                   WebkitBoxOrient: 'vertical',
                   WebkitLineClamp: 2,
-                  overflow: 'hidden',
+                  ...cutText,
                   textOverflow: 'ellipsis',
                   overflowWrap: 'anywhere',
                 }}
@@ -305,7 +305,7 @@ function CardButton({
         style={{
           ...zelkText(17, { weight: 700 }),
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
         }}
       >
@@ -345,7 +345,7 @@ export function AskAnswerNotice({ onShow, onClose }: { onShow: () => void; onClo
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
-            overflow: 'hidden',
+            ...cutText,
           }}
         >
           {t.driverAnswered}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useContainer } from '../../core/providers/index.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -93,7 +93,7 @@ const clamp2 = {
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: 2,
-  overflow: 'hidden',
+  ...cutText,
   textOverflow: 'ellipsis',
   overflowWrap: 'anywhere',
 } as const;

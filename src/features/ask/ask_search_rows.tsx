@@ -89,6 +89,8 @@ export function AskStartRow(props: AskRowProps) {
       title={t.composeTitle}
       subtitle={t.startSubtitle(askKmText(l.localeName, config.radiusKm))}
       subtitleColor={colors.textMuted}
+      // The offer ends with how far the question goes: it may take a second line.
+      subtitleLines={2}
       onTap={() => void compose(opener, shown, props, '')}
     />
   );

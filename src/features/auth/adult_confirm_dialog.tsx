@@ -4,6 +4,7 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { adultTexts } from '../../l10n/gen/adult.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 
@@ -17,6 +18,7 @@ export function AdultConfirmDialog({ onClose }: { onClose: (answer: boolean | un
   const theme = useZelkTheme();
   const c = theme.colors;
   const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box);
   const yes = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {

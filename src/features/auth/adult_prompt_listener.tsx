@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/index.ts';
+import { whenNothingHolds } from '../../core/widgets/prompt_holds.ts';
 import { AdultConfirmDialog } from './adult_confirm_dialog.tsx';
 import { adultPromptProvider } from './adult_prompt_controller.ts';
 
@@ -7,7 +8,8 @@ type Resolve = (answer: boolean | undefined) => void;
 
 /**
  * On the home screen: asks the age question whenever the prompt holder says it is due,
- * never two dialogs at once, and hands the answer back to the holder.
+ * never two dialogs at once and never over a sheet the user has open, and hands the answer
+ * back to the holder.
  */
 export function AdultPromptListener() {
   const container = useContainer();
@@ -24,6 +26,12 @@ export function AdultPromptListener() {
     const ask = async () => {
       if (showing.current || !alive.current) return;
       showing.current = true;
+      // Not over what the user is in the middle of (a sheet, a sign-in on its way to one).
+      await whenNothingHolds(container);
+      if (!alive.current) {
+        showing.current = false;
+        return;
+      }
       const answer = await showAdultConfirmDialog();
       showing.current = false;
       if (answer !== undefined && alive.current) {

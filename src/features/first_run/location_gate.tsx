@@ -3,6 +3,7 @@ import { useContainer } from '../../core/providers/index.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LoadFailed } from '../../core/widgets/load_failed.tsx';
 import { GateBackground } from './gate_background.tsx';
+import { useLocationAskFreed } from './location_ask_freed.ts';
 import { type LocationReadiness, locationReadinessCheckProvider } from './location_readiness.ts';
 
 // Most starts find location ready at the first check; the page and its watching of the
@@ -33,6 +34,7 @@ export function LocationGate({ children }: { children: ReactNode }) {
       placed = false;
     };
   }, [container]);
+  useLocationAskFreed(container, first === 'ready');
   if (first === 'ready') return children;
   if (first === undefined) return <GateBackground />;
   return <LocationGatePage first={first}>{children}</LocationGatePage>;

@@ -99,7 +99,7 @@ function setUp(answers: LocationReadiness[], first?: LocationReadiness) {
 describe('LocationGateModel', () => {
   it('passes on a first ready answer without restarting the location state', async () => {
     const { model, restarts } = setUp(['ready']);
-    expect(model.view).toEqual({ passed: false, readiness: undefined, busy: false });
+    expect(model.view).toEqual({ passed: false, readiness: undefined, busy: false, blocked: false });
     await flush();
     expect(model.view.passed).toBe(true);
     expect(restarts()).toBe(0);
@@ -108,7 +108,7 @@ describe('LocationGateModel', () => {
   it('restarts the location state when a check passes after a not-ready answer', async () => {
     const { model, lifecycle, restarts } = setUp(['serviceOff', 'notAsked', 'ready']);
     await flush();
-    expect(model.view).toEqual({ passed: false, readiness: 'serviceOff', busy: false });
+    expect(model.view).toEqual({ passed: false, readiness: 'serviceOff', busy: false, blocked: false });
     lifecycle.set('paused');
     lifecycle.set('resumed');
     await flush();
@@ -126,7 +126,7 @@ describe('LocationGateModel', () => {
 
   it('placed after a first not-ready answer: the page at once, a check of its own, a restart when it passes', async () => {
     const { model, restarts } = setUp(['ready'], 'deniedForever');
-    expect(model.view).toEqual({ passed: false, readiness: 'deniedForever', busy: false });
+    expect(model.view).toEqual({ passed: false, readiness: 'deniedForever', busy: false, blocked: false });
     await flush();
     expect(model.view.passed).toBe(true);
     expect(restarts()).toBe(1);
@@ -177,6 +177,29 @@ describe('LocationGateModel', () => {
     expect(platform.settingsOpened).toEqual(opened);
     expect(checks).toHaveLength(1);
   });
+
+  it.each<[string, LocationPermission, boolean]>([
+    ['the browser blocks the site: the page says where to allow it', 'deniedForever', true],
+    ['the browser asks and the user allows: nothing to say', 'whileInUse', false],
+  ])(
+    'where no settings page opens, "Location settings" asks in the page; %s',
+    async (_n, answer, blocked) => {
+      const { model, platform, checks } = setUp(['deniedForever']);
+      platform.opensSettings = false;
+      platform.permission = 'deniedForever';
+      platform.requestAnswer = answer;
+      await flush();
+      void model.fix();
+      await flush();
+      expect(platform.settingsOpened).toEqual([]);
+      expect(platform.requests).toEqual([answer]);
+      expect(model.view.blocked).toBe(blocked);
+      // The check that follows keeps the hint while the readiness stays.
+      checks[0]!('deniedForever');
+      await flush();
+      expect(model.view.blocked).toBe(blocked);
+    },
+  );
 
   it('a settings page that fails to open clears busy, passes the failure on and skips the check', async () => {
     const { model, platform, checks } = setUp(['deniedForever']);

@@ -2,6 +2,7 @@ import type { Stream, Subscription } from '../../core/async/stream.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   type LocationProblem,
+  type LocationSettingsOutcome,
   locationProvider,
   locationSwitchChangesProvider,
   openLocationSettingsProvider,
@@ -16,6 +17,8 @@ export interface LocationGateView {
   /** Undefined until the first check answers. */
   readonly readiness: LocationReadiness | undefined;
   readonly busy: boolean;
+  /** The last fix found the position blocked by the browser: the page says how to allow it. */
+  readonly blocked: boolean;
 }
 
 /**
@@ -35,7 +38,7 @@ export class LocationGateModel {
     private readonly container: Container,
     first?: LocationReadiness,
   ) {
-    this.#view = { passed: first === 'ready', readiness: first, busy: false };
+    this.#view = { passed: first === 'ready', readiness: first, busy: false, blocked: false };
   }
 
   get view(): LocationGateView {
@@ -75,7 +78,8 @@ export class LocationGateModel {
     const before = this.#view.readiness;
     const wasNotReady = before !== undefined && before !== 'ready';
     const passed = readiness === 'ready';
-    this.#set({ ...this.#view, readiness, passed });
+    const blocked = this.#view.blocked && readiness === before;
+    this.#set({ ...this.#view, readiness, passed, blocked });
     // Fixes flow again from the newly usable service; a first check that found it ready
     // leaves the running stream alone.
     if (passed && wasNotReady) this.container.invalidate(locationProvider);
@@ -86,10 +90,11 @@ export class LocationGateModel {
     const readiness = this.#view.readiness;
     if (readiness === undefined || this.#view.busy) return;
     this.#set({ ...this.#view, busy: true });
+    let outcome: LocationSettingsOutcome | undefined;
     try {
-      await this.#fixStep(readiness);
+      outcome = await this.#fixStep(readiness);
     } finally {
-      if (this.#placed) this.#set({ ...this.#view, busy: false });
+      if (this.#placed) this.#set({ ...this.#view, busy: false, blocked: outcome === 'blocked' });
     }
     await this.check();
   }
@@ -99,17 +104,18 @@ export class LocationGateModel {
     this.#set({ ...this.#view, passed: true });
   }
 
-  async #fixStep(readiness: LocationReadiness): Promise<void> {
+  async #fixStep(readiness: LocationReadiness): Promise<LocationSettingsOutcome | undefined> {
     const open = (problem: LocationProblem) => this.container.read(openLocationSettingsProvider)(problem);
     switch (readiness) {
       case 'serviceOff':
         return open('serviceOff');
       case 'notAsked':
-        return this.container.read(locationPermissionRequestProvider)();
+        await this.container.read(locationPermissionRequestProvider)();
+        return undefined;
       case 'deniedForever':
         return open('deniedForever');
       case 'ready':
-        return;
+        return undefined;
     }
   }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../core/providers/index.ts';
 import { GateBackground } from './gate_background.tsx';
+import { useLocationAskFreed } from './location_ask_freed.ts';
 import { LocationGateModel } from './location_gate_model.ts';
 import { LocationGateScreen } from './location_gate_screen.tsx';
 import type { LocationReadiness } from './location_readiness.ts';
@@ -18,12 +19,14 @@ export function LocationGatePage({ first, children }: { first: LocationReadiness
     model.start();
     return () => model.stop();
   }, [model]);
+  useLocationAskFreed(container, view.readiness === 'ready');
   if (view.passed) return <>{children}</>;
   if (view.readiness === undefined || view.readiness === 'ready') return <GateBackground />;
   return (
     <LocationGateScreen
       readiness={view.readiness}
       busy={view.busy}
+      blocked={view.blocked}
       onFix={() => void model.fix()}
       onNotNow={() => model.notNow()}
     />

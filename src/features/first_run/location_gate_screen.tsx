@@ -36,11 +36,14 @@ export function locationGateTexts(
 export function LocationGateScreen({
   readiness,
   busy,
+  blocked = false,
   onFix,
   onNotNow,
 }: {
   readiness: PageReadiness;
   busy: boolean;
+  /** The browser blocks the position for the site: the page says where to allow it. */
+  blocked?: boolean;
   onFix: () => void;
   onNotNow: () => void;
 }) {
@@ -103,6 +106,20 @@ export function LocationGateScreen({
       >
         {body}
       </p>
+      {blocked && (
+        <p
+          data-testid="location-gate-blocked"
+          role="status"
+          style={{
+            ...zelkText(15, { weight: 600, color: colors.text }),
+            lineHeight: 1.4,
+            margin: '16px 0 0',
+            textAlign: 'center',
+          }}
+        >
+          {texts.locationBlockedHere}
+        </p>
+      )}
       <div style={{ flex: 3 }} />
       <button
         type="button"

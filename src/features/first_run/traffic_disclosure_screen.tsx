@@ -107,8 +107,9 @@ function TrafficCard() {
       <button
         type="button"
         data-testid="help-with-traffic-row"
-        aria-label={texts.helpWithTraffic}
-        aria-pressed={on}
+        role="switch"
+        aria-checked={on}
+        aria-labelledby="help-with-traffic-title"
         onClick={() => void read(helpWithTrafficProvider.notifier).toggle()}
         style={{
           width: '100%',
@@ -126,7 +127,10 @@ function TrafficCard() {
         }}
       >
         <MaterialIcon icon="trafficLight" size={24} color={colors.text} />
-        <span style={{ ...zelkText(18, { weight: 700, color: colors.text }), flex: 1 }}>
+        <span
+          id="help-with-traffic-title"
+          style={{ ...zelkText(18, { weight: 700, color: colors.text }), flex: 1 }}
+        >
           {texts.helpWithTraffic}
         </span>
         <ZelkSwitch value={on} />

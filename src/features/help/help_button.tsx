@@ -1,7 +1,7 @@
 import { appRemoteConfigProvider, defaultEmergencyNumber } from '../../core/config/remote_config.ts';
 import { useOpenWebPage } from '../../core/links/open_web_page.tsx';
 import { useWatch } from '../../core/providers/index.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss, type ZelkColors } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -119,7 +119,7 @@ export function HelpButton({ label, onTap, kind, icon, busy = false, testId, wid
       ) : (
         <>
           {icon ? <MaterialIcon icon={icon} size={22} color={look.ink} /> : null}
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <span style={{ whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis', minWidth: 0 }}>
             {label}
           </span>
         </>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cutText } from '../../core/theme/text_styles.ts';
 
 /** The frame of the help chip and banner: a raised, rounded card the width of its column. */
 export const helpCardLook: CSSProperties = {
@@ -15,4 +16,4 @@ export const helpCardLook: CSSProperties = {
   cursor: 'pointer',
 };
 
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' };

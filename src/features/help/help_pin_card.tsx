@@ -13,7 +13,7 @@ import {
 import { currentRouterProvider } from '../../core/router/current_router.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -315,7 +315,7 @@ export function HelpPinCard({ report, close }: { report: CommunityReport; close:
               flex: 1,
               minWidth: 0,
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              ...cutText,
               textOverflow: 'ellipsis',
               ...zelkText(20, { weight: 700, color: colors.text }),
             }}

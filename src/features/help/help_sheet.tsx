@@ -287,6 +287,7 @@ export function HelpSheet({
             role="switch"
             tabIndex={0}
             aria-checked={share}
+            aria-labelledby="help-share-phone-label"
             data-testid="help-share-phone"
             onClick={() => {
               if (!busy) setShare((v) => !v);
@@ -299,7 +300,10 @@ export function HelpSheet({
             }}
             style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 48 }}
           >
-            <span style={{ flex: 1, ...zelkText(16, { weight: 600, color: colors.text }) }}>
+            <span
+              id="help-share-phone-label"
+              style={{ flex: 1, ...zelkText(16, { weight: 600, color: colors.text }) }}
+            >
               {t.sharePhone}
             </span>
             <ZelkSwitch value={share} />

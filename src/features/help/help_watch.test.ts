@@ -25,6 +25,7 @@ import {
   VoicePack,
   voicePackProvider,
 } from '../navigation/voice/index.ts';
+import { openingCoversProvider } from '../opening/index.ts';
 import {
   AlertVoice,
   alertVoiceProvider,
@@ -331,6 +332,24 @@ describe('HelpWatchController', () => {
     expect(r.chimes()).toBe(1);
     expect(r.queue.played).toEqual([`phone ${line}`]);
     expect(r.reads()).toBe(1);
+  });
+
+  it('while an opening covers the app tells nothing, and tells the request once it has handed over', async () => {
+    const r = rig({ reports: [help('h1', 2000)] });
+    const covers = r.container.read(openingCoversProvider.notifier);
+    covers.set(true);
+    await flush();
+    await r.advance(15_000);
+    expect(r.reads()).toBe(2);
+    expect([r.shown(), r.chimes(), r.queue.played, r.alerted()]).toEqual([undefined, 0, [], []]);
+    covers.set(false);
+    await flush();
+    expect([r.shown(), r.chimes(), r.queue.played, r.alerted()]).toEqual([
+      'h1',
+      1,
+      [`phone ${line}`],
+      ['h1'],
+    ]);
   });
 
   it('chooses afresh at each try: a request gone meanwhile is not announced from an old choice', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../../core/providers/index.ts';
 import { onLivePoke } from '../live/index.ts';
 import { speechQueueProvider, voicePackProvider } from '../navigation/voice/index.ts';
+import { openingCoversProvider } from '../opening/index.ts';
 import {
   type AlertVoice,
   alertVoiceProvider,
@@ -68,7 +69,8 @@ export function helpToAnnounce(
  * requests are on for the area, the requests around the user are read every 15 s, on live
  * pokes and, until a read has started, on each new fix. The nearest one not yet told shows
  * as the state for 12 s (the banner), with the notice chime and a line on the alert channel;
- * while the alert channel is taken the announcement waits, trying again every 5 s.
+ * while the alert channel is taken the announcement waits, trying again every 5 s, and while
+ * an opening covers the app it waits until the opening has handed over.
  */
 export class HelpWatchController extends Notifier<HelpNearby | undefined> {
   #poll: TimerHandle | undefined;
@@ -91,6 +93,10 @@ export class HelpWatchController extends Notifier<HelpNearby | undefined> {
     });
     ref.listen(locationProvider, (location) => {
       if (!this.#started && location.hasValue) void this.check();
+    });
+    // Held while an opening covers the app; told once it has handed over.
+    ref.listen(openingCoversProvider, (covers) => {
+      if (!covers) this.#announceDue();
     });
     onLivePoke(ref, 'help', () => this.#onPoke());
     ref.onDispose(() => {
@@ -186,7 +192,7 @@ export class HelpWatchController extends Notifier<HelpNearby | undefined> {
     const clock = this.#clock;
     clock.clearTimeout(this.#retry);
     this.#retry = undefined;
-    if (!this.#isOn) return;
+    if (!this.#isOn || this.ref.read(openingCoversProvider)) return;
     const here = this.#here;
     if (!here || this.state !== undefined) return;
     const alerted = this.ref.read(helpAlertedProvider);

@@ -5,12 +5,12 @@ import { appVersionProvider } from '../../core/device/app_version.ts';
 import { localizeDigits } from '../../core/format/digits.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { homeMenuTexts } from '../../l10n/gen/home_menu.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import {
@@ -143,7 +143,7 @@ function MenuRow({
           minWidth: 0,
           marginInlineStart: 14,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
         }}
       >
@@ -179,7 +179,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {t.collectPoints}
@@ -198,7 +198,7 @@ function ProfileCard({
           style={{
             ...zelkText(13, { weight: 600, color: colors.textMuted }),
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >
@@ -259,7 +259,7 @@ function ProfileCard({
             style={{
               ...zelkText(18, { weight: 700, color: colors.text }),
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              ...cutText,
               textOverflow: 'ellipsis',
             }}
           >
@@ -307,7 +307,7 @@ function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const colors = useZelkColors();
   const t = useTexts(homeMenuTexts);
   const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box);
+  useModalLayer(box, { close: () => onAnswer(false) });
   useEffect(() => backGuards.push(() => onAnswer(false)), [onAnswer]);
   useEffect(() => box.current?.querySelector('button')?.focus(), []);
   const action = (label: string, color: Argb, yes: boolean, testId: string) => (
@@ -388,7 +388,7 @@ export function HomeMenu({ onClose, actions }: { onClose: () => void; actions: H
   const [asking, setAsking] = useState(false);
   const shown = useRef(true);
   const panel = useRef<HTMLElement>(null);
-  useFocusTrap(panel);
+  useModalLayer(panel, { close: onClose });
   useEffect(() => {
     shown.current = true;
     return () => {

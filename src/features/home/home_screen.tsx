@@ -44,12 +44,15 @@ import {
 } from '../vehicle/index.ts';
 import { currentStreetProvider } from './current_street.ts';
 import {
+  cardsTop,
   compassShown,
   coveredBottom,
+  creditsLift,
   floatingBaseline,
   type HomeGeometry,
   homeGeometry,
   streetWanted,
+  taxiTileLift,
 } from './home_geometry.ts';
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
@@ -100,8 +103,9 @@ function HomeMap({
         ) : (
           <ZelkMap
             attributionPosition={locale === 'ar' ? 'bottom-right' : 'bottom-left'}
-            attributionMargins={{ x: 24, y: 24 }}
+            attributionMargins={{ x: 24, y: creditsLift }}
             coveredBottom={bottom}
+            creditsAboveCovered
             routeIsCurrent={current}
           />
         )}
@@ -172,7 +176,7 @@ function FloatingElements(p: FloatingProps) {
       <Float y={y} place="start">
         <SpeedBadge reading={speedReading(p.fix, locale)} speed={p.fix?.speedKmh} action={p.onRecenter} />
       </Float>
-      <Float y={y} lift={78} place="start">
+      <Float y={y} lift={taxiTileLift} place="start">
         <div style={{ marginInlineStart: 7 }}>
           <TaxiTile />
         </div>
@@ -228,8 +232,10 @@ const placeSearch = (host: SearchHost) => <HostedSearch host={host} />;
 
 /** The menu drawer, its code loaded the first time it opens (and fetched once home is up). */
 // The count comes with the first area traffic answer, well after the map's first picture.
-const DriversNearbyPill = lazyView('Drivers nearby pill', () =>
-  import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
+const DriversNearbyPill = lazyView(
+  'Drivers nearby pill',
+  () => import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
+  { afterFirstScreen: true },
 );
 const HomeMenuDrawer = lazyView('Home menu', () =>
   import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
@@ -239,8 +245,10 @@ const HomeMenuDrawer = lazyView('Home menu', () =>
 let pinFlow: Promise<typeof import('./open_pin.ts')> | undefined;
 // A report's feedback shows only after a report was sent from the report sheet, which loads
 // later itself: the card's code comes with the first report, not with the first screen.
-const FeedbackCard = lazyView('Report feedback card', () =>
-  import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+const FeedbackCard = lazyView(
+  'Report feedback card',
+  () => import('../reports/feedback/index.ts').then((m) => m.ReportFeedbackCard),
+  { afterFirstScreen: true },
 );
 
 function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
@@ -484,25 +492,10 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             </div>
           </div>
           <div
-            style={{
-              position: 'absolute',
-              top: 'calc(env(safe-area-inset-top, 0px) + 128px)',
-              left: 16,
-              right: 16,
-              display: 'flex',
-              flexDirection: 'column',
-              pointerEvents: 'auto',
-            }}
-          >
-            <FeedbackCard margin="0 0 8px" />
-            <UpdateBanner />
-            <HelpHomeSlot />
-          </div>
-          <div
             data-testid="home-cards"
             style={{
               position: 'absolute',
-              top: 'calc(env(safe-area-inset-top, 0px) + 74px)',
+              top: `calc(env(safe-area-inset-top, 0px) + ${cardsTop}px)`,
               left: 16,
               right: 16,
               display: 'flex',
@@ -512,6 +505,11 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
             }}
           >
             <LaterCards />
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <FeedbackCard margin="0 0 8px" />
+              <UpdateBanner />
+              <HelpHomeSlot />
+            </div>
           </div>
           <div
             style={{

@@ -9,6 +9,7 @@ import { HomeSheetModel } from './home_sheet_model.ts';
 import { extentFor, lowHeightFor, middleHeight, sheetTopSize } from './home_sheet_sizes.ts';
 import { useBottomInset } from './safe_insets.ts';
 import type { SheetController } from './sheet_controller.ts';
+import { foldBelow } from './sheet_fold.ts';
 
 /** How far a finger moves before it drags the sheet rather than tapping. */
 const dragSlop = 6;
@@ -141,9 +142,17 @@ export function HomeSheet({ controller, hosted }: HomeSheetProps) {
       el.dataset.size = controller.size.toFixed(3);
       el.style.overflowY = atTop ? 'auto' : 'hidden';
       el.style.touchAction = atTop ? (el.scrollTop > 0 ? 'pan-y' : 'pan-down') : 'none';
+      foldBelow(el, atTop ? undefined : el.getBoundingClientRect().top + controller.pixels);
     };
     apply();
-    return controller.addListener(apply);
+    // Content that grows or shrinks under a resting sheet moves across its edge too.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(apply);
+    for (const child of panel.current?.children ?? []) observer?.observe(child);
+    const removeListener = controller.addListener(apply);
+    return () => {
+      observer?.disconnect();
+      removeListener();
+    };
   }, [controller]);
 
   // Dragging: the sheet follows the finger until it reaches the top; there the list scrolls,

@@ -4,8 +4,10 @@ import { type Container, useContainer } from '../../core/providers/index.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 
 // The card shows only when location cannot be used; its view and its looking again load then.
-const LocationNeededCardView = lazyView('Location card', () =>
-  import('./location_needed_card_view.tsx').then((m) => m.LocationNeededCardView),
+const LocationNeededCardView = lazyView(
+  'Location card',
+  () => import('./location_needed_card_view.tsx').then((m) => m.LocationNeededCardView),
+  { afterFirstScreen: true },
 );
 
 /** The problem the location state failed with, or none (fixes, still starting, another error). */

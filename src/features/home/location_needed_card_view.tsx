@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   type LocationProblem,
   LocationUnavailable,
+  locationAskFreeProvider,
   locationProvider,
   locationSwitchChangesProvider,
   openLocationSettingsProvider,
@@ -69,12 +70,24 @@ export function LocationNeededCardView({ problem }: { problem: LocationProblem }
   const texts = useTexts(firstRunTexts);
   const colors = useZelkColors();
   const { title, body, button } = locationNeededTexts(texts, problem);
+  const [blocked, setBlocked] = useState(false);
+  const startOver = () => {
+    // The tap allows the question even after "Not now" at the gate.
+    container.read(locationAskFreeProvider.notifier).release();
+    container.invalidate(locationProvider);
+  };
   const fix = () => {
     // A refused permission that may still be asked: starting over asks again.
-    if (problem === 'denied') container.invalidate(locationProvider);
+    if (problem === 'denied') startOver();
     else
       void container
         .read(openLocationSettingsProvider)(problem)
+        .then((outcome) => {
+          // Allowed in the page (a browser): the fixes flow at once; blocked by the browser:
+          // the card says where the user allows it.
+          if (outcome === 'granted') startOver();
+          setBlocked(outcome === 'blocked');
+        })
         .catch(() => undefined);
   };
   return (
@@ -113,7 +126,7 @@ export function LocationNeededCardView({ problem }: { problem: LocationProblem }
       <div style={{ flex: 1, minWidth: 0, marginInlineStart: 12 }}>
         <div style={zelkText(15, { weight: 700, color: colors.text })}>{title}</div>
         <div style={{ ...zelkText(13, { color: colors.textMuted }), lineHeight: 1.3, marginTop: 2 }}>
-          {body}
+          {blocked ? <span data-testid="location-needed-blocked">{texts.locationBlockedHere}</span> : body}
         </div>
       </div>
       <button
@@ -124,7 +137,7 @@ export function LocationNeededCardView({ problem }: { problem: LocationProblem }
           ...zelkText(14, { weight: 600, color: colors.onBrand }),
           marginInlineStart: 8,
           padding: '8px 14px',
-          minHeight: 40,
+          minHeight: 44,
           border: 0,
           borderRadius: 20,
           background: colorCss(colors.brand),

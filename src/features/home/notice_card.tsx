@@ -5,8 +5,10 @@ import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { CardSpace } from './card_space.tsx';
 import { closedNoticeProvider } from './closed_notice.ts';
 
-const NoticeCardView = lazyView('Notice card', () =>
-  import('./notice_card_view.tsx').then((m) => m.NoticeCardView),
+const NoticeCardView = lazyView(
+  'Notice card',
+  () => import('./notice_card_view.tsx').then((m) => m.NoticeCardView),
+  { afterFirstScreen: true },
 );
 
 /** The notice to show: present, the closed id read and different, and meant for this platform. */

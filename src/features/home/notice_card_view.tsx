@@ -4,7 +4,7 @@ import type { AppNotice, NoticeKind } from '../../core/config/app_notice.ts';
 import { openExternalProvider } from '../../core/links/external_links.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import {
@@ -39,7 +39,7 @@ const clamp = (lines: number) =>
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...cutText,
   }) as const;
 
 export function NoticeCardView({ notice }: { notice: AppNotice }) {

@@ -3,8 +3,10 @@ import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { CardSpace } from './card_space.tsx';
 import { notificationsAskProvider } from './notifications_ask.ts';
 
-const NotificationsAskCardView = lazyView('Notifications card', () =>
-  import('./notifications_ask_card_view.tsx').then((m) => m.NotificationsAskCardView),
+const NotificationsAskCardView = lazyView(
+  'Notifications card',
+  () => import('./notifications_ask_card_view.tsx').then((m) => m.NotificationsAskCardView),
+  { afterFirstScreen: true },
 );
 
 /** Offers to turn notifications on while that is due; otherwise it takes no room. */

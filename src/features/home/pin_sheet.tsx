@@ -3,11 +3,10 @@ import { debugLog, failureTag } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { SheetScrim, showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { pinSheetTexts } from '../../l10n/gen/pin_sheet.ts';
@@ -71,7 +70,7 @@ export function Rows({
               margin: 0,
               ...zelkText(24, { weight: 600, color: colors.text }),
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              ...cutText,
               textOverflow: 'ellipsis',
             }}
           >
@@ -85,7 +84,7 @@ export function Rows({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...cutText,
               }}
             >
               {subtitle}
@@ -258,7 +257,6 @@ function PinFrame({
   const [offset, setOffset] = useState(0);
   const start = useRef<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box);
   useEffect(() => backGuards.push(onDismiss), [onDismiss]);
   useEffect(() => box.current?.querySelector('button')?.focus(), []);
   return (

@@ -1,6 +1,7 @@
 import { contentDirection } from '../../core/format/bidi.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { cutText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
@@ -65,13 +66,20 @@ function Caret() {
   );
 }
 
+/** How far the car pill's button reaches beyond the drawn pill, above and below. */
+const carPillReach = 8;
+
 /** The label of the car pill: "Car info" for the arrow and the car, else the vehicle's own name. */
 export function carPillLabel(vehicle: Vehicle, locale: 'ar' | 'en'): string {
   if (vehicle === 'arrow' || vehicle === 'car') return locale === 'ar' ? 'سيارتي' : 'Car info';
   return vehicleLabel(vehicle, locale);
 }
 
-/** The chosen vehicle, in a blue pill that opens the vehicle sheet. */
+/**
+ * The chosen vehicle, in a blue pill that opens the vehicle sheet. The pill is 28 px high;
+ * its button reaches 8 px beyond it above and below, so a finger's 44 px find it, while it
+ * takes the pill's own room in the layout.
+ */
 export function CarInfoPill({
   vehicle,
   action,
@@ -88,38 +96,51 @@ export function CarInfoPill({
       data-testid="car-info-pill"
       onClick={action}
       style={{
-        height: 28,
+        display: 'block',
         maxWidth: Math.max(0, maxWidth),
-        boxSizing: 'border-box',
-        paddingInlineStart: 10,
-        paddingInlineEnd: 9,
-        border: 'none',
-        borderRadius: 14,
-        background: '#33ccff',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 9,
-        overflow: 'hidden',
-        cursor: 'pointer',
         minWidth: 0,
+        margin: `-${carPillReach}px 0`,
+        padding: `${carPillReach}px 0`,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <span
+        data-testid="car-info-pill-face"
         style={{
-          fontSize: 17,
-          fontWeight: 700,
-          lineHeight: 1,
-          color: '#ffffff',
-          whiteSpace: 'nowrap',
+          height: 28,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          paddingInlineStart: 10,
+          paddingInlineEnd: 9,
+          borderRadius: 14,
+          background: '#33ccff',
+          boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 9,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
           minWidth: 0,
         }}
       >
-        {carPillLabel(vehicle, locale)}
+        <span
+          style={{
+            fontSize: 17,
+            fontWeight: 700,
+            lineHeight: 1,
+            color: '#ffffff',
+            whiteSpace: 'nowrap',
+            ...cutText,
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          {carPillLabel(vehicle, locale)}
+        </span>
+        <Caret />
       </span>
-      <Caret />
     </button>
   );
 }

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { localizeDigits } from '../../core/format/digits.ts';
 import { clockProvider, useRead, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { arcPath } from '../../core/widgets/line_glyphs.tsx';
+import { spokenNameTexts } from '../../l10n/gen/spoken_names.ts';
 import { easeOut } from './sheet_controller.ts';
 import { dialArcs, litArcs, ringShare } from './speed_reading.ts';
 
@@ -162,11 +164,22 @@ export function SpeedBadge({ reading, speed, over = false, limit, limitSign, act
   const dark = useZelkTheme().brightness === 'dark';
   const locale = useWatch(localeProvider);
   const share = useSlidingShare(ringShare(speed, limit, over));
+  // The button's name says the speed and the limit it shows, then what a tap does.
+  const words = spokenNameTexts[locale];
+  const label = [
+    /[0-9\u0660-\u0669]/.test(reading) ? words.speed(reading) : undefined,
+    limit !== undefined && limitSign
+      ? words.speedLimit(localizeDigits(String(Math.round(limit)), locale))
+      : undefined,
+    locale === 'ar' ? 'رجّعني لمكاني' : 'Re-center',
+  ]
+    .filter((part) => part !== undefined)
+    .join(locale === 'ar' ? '، ' : ', ');
   return (
     <button
       type="button"
       data-testid="speed-badge"
-      aria-label={locale === 'ar' ? 'رجّعني لمكاني' : 'Re-center'}
+      aria-label={label}
       onClick={action}
       style={{
         display: 'flex',

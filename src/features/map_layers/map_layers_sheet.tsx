@@ -226,7 +226,9 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
           paddingInlineEnd: 8,
         }}
       >
-        <h2 style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 800, color: text }}>{t.title}</h2>
+        <h2 id="map-layers-title" style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 800, color: text }}>
+          {t.title}
+        </h2>
         <button
           type="button"
           aria-label={t.close}
@@ -350,6 +352,7 @@ function SheetFrame({ onClose }: { onClose: () => void }) {
       <div
         role="dialog"
         aria-modal="true"
+        aria-labelledby="map-layers-title"
         style={{
           ...sheetPanelLayout,
           // The rows scroll inside the sheet, below its fixed head; the panel itself does not.

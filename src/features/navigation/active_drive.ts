@@ -11,6 +11,11 @@ export interface ActiveDrive {
   readonly pickShared: (text: string) => Promise<Destination | undefined>;
   /** Takes a shared place as the drive's stop or as its new destination. */
   readonly openShared: (place: Destination, options: { readonly asStop: boolean }) => void;
+  /**
+   * Plans the drive again via the stop: what a card opened from a tap on the drive's map
+   * (a petrol station) hands its place to, since the map's layers sit outside the page's tree.
+   */
+  readonly addStop: (stop: Destination) => void;
 }
 
 /** Holds the open drive; one per app. */

@@ -9,6 +9,7 @@ const page = (record: ReturnType<typeof driveTo>): ActiveDrive => ({
   destination: record.destination,
   pickShared: async () => undefined,
   openShared: () => {},
+  addStop: () => {},
 });
 
 const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

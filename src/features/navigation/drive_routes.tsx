@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useMapColors, useZelkColors } from '../../core/theme/theme_context.tsx';
@@ -36,9 +36,7 @@ export function driveRouteLabels(
   }));
 }
 
-function typeName(e: unknown): string {
-  return e instanceof Error ? e.constructor.name : typeof e;
-}
+const typeName = failureType;
 
 function clampIndex(i: number, length: number): number {
   return Math.min(Math.max(0, i), Math.max(0, length - 1));

@@ -56,6 +56,7 @@ describe('ActiveDriveRegistry', () => {
     destination: stop,
     pickShared: async () => undefined,
     openShared: () => {},
+    addStop: () => {},
   });
 
   it('unregisters a drive only while it is the current one', () => {

@@ -56,7 +56,7 @@ export {
 } from './reroute_rules.ts';
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
 export { RouteReportSpots, RouteStripMark } from './route_strip_marks.ts';
-export { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';
+export { busyRuns, runsOnto } from './route_traffic.ts';
 export {
   ScreenAwake,
   type ScreenAwakeSwitch,

@@ -88,6 +88,15 @@ export function instructionText(
   return localizeDigits(text, english ? 'en' : 'ar');
 }
 
+/** The manoeuvre of a step alone, without its street: what its arrow shows, in words. */
+export function maneuverName(step: StepWording, localizations: AppLocalizations): string {
+  const english = localizations.localeName === 'en';
+  return localizeDigits(
+    action(step, english ? driveInstructionTexts.en : driveInstructionTexts.ar),
+    english ? 'en' : 'ar',
+  );
+}
+
 /** The step's street for speech and for the onto phrase: trimmed, none unless meaningful. */
 export function guidanceStreet(step: Pick<RouteStepInfo, 'name'>): string | undefined {
   const name = step.name.trim();

@@ -61,6 +61,7 @@ function input(
     panelHeight: undefined,
     topInset: 24,
     screenHeight: 800,
+    thenStripHeight: 45,
     barHeightFor: (offline) => (offline ? 135 : 101),
     bannerHeightFor: (s: RouteStepInfo | undefined) => (s ? 100 : 100),
     ...rest,

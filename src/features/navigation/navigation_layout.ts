@@ -9,8 +9,6 @@ import type { NavigationState } from './navigation_state.ts';
 
 /** The room a pending still-there question takes above the bar. */
 export const stillThereRoomPx = 76;
-/** The instruction panel's then strip. */
-export const thenStripPx = 45;
 /** The overview banner's height under the top inset. */
 export const overviewBannerPx = 134;
 /** The question slot holds back when the next manoeuvre is this near. */
@@ -34,6 +32,8 @@ export interface DriveLayoutInput {
   readonly screenHeight: number;
   /** The closed bar's height for the offline flag (`EtaBar.height`). */
   readonly barHeightFor: (offline: boolean) => number;
+  /** The then strip's height at the user's text size (`thenStripHeight`). */
+  readonly thenStripHeight: number;
   /** The instruction panel's height for a step and its distance (`InstructionPanel.bannerHeightFor`). */
   readonly bannerHeightFor: (step: RouteStepInfo | undefined, distance: number) => number;
 }
@@ -83,7 +83,7 @@ export function driveLayout(i: DriveLayoutInput): DriveLayout {
   const bannerBottom =
     i.topInset +
     i.bannerHeightFor(next, progress?.toManeuverM ?? 0) +
-    (progress?.then !== undefined ? thenStripPx : 0);
+    (progress?.then !== undefined ? i.thenStripHeight : 0);
   const controlTop = (overviewShown ? i.topInset + overviewBannerPx : bannerBottom) + 16;
 
   const offline = !i.online;
@@ -152,4 +152,29 @@ export function driveLayout(i: DriveLayoutInput): DriveLayout {
     questionHeldBack,
     routesTop: hasNext ? bannerBottom : i.topInset,
   };
+}
+
+/** Where the street pill stands between the speed badge and the report button. */
+export interface StreetPillPlace {
+  /** Distance of the pill's room from the start edge, and from the end edge. */
+  readonly start: number;
+  readonly end: number;
+  readonly maxWidth: number;
+}
+
+// The bottom row: the speed badge (70) 16 px from the start edge, with the limit sign (48)
+// 4 px after it when a limit shows; the report button (70) 16 px from the end edge.
+const badgeReach = 16 + 70;
+const signReach = badgeReach + 4 + 48;
+const pillClearance = 12;
+
+/**
+ * The street pill, centred on the screen with 98 px kept at each side; while a speed limit
+ * shows, its sign reaches 138 px in from the start edge, so the pill keeps to the room
+ * between the sign and the report button instead, centred there.
+ */
+export function streetPillPlace(screenWidth: number, limitShown: boolean): StreetPillPlace {
+  const end = badgeReach + pillClearance;
+  const start = limitShown ? signReach + 8 : end;
+  return { start, end, maxWidth: Math.max(0, screenWidth - start - end) };
 }

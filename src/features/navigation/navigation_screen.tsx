@@ -21,6 +21,7 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
@@ -59,7 +60,7 @@ import type { DriveRecord } from './drive_record.ts';
 import { DriveRoutes } from './drive_routes.tsx';
 import { DriveStopScope } from './drive_stop_scope.tsx';
 import { reroutingShownMinMs, useHeldFlag } from './held_flag.ts';
-import { driveLayout, layerMoveMs, overviewBannerPx } from './navigation_layout.ts';
+import { driveLayout, layerMoveMs, overviewBannerPx, streetPillPlace } from './navigation_layout.ts';
 import { TripPanel } from './trip/trip_panel.tsx';
 import { TripPanelHeight } from './trip/trip_panel_height.tsx';
 import { TripScrim, TripSheet } from './trip/trip_sheet.tsx';
@@ -73,6 +74,7 @@ import { OverviewBanner } from './widgets/overview_banner.tsx';
 import { RailwayCrossingAlert } from './widgets/railway_crossing_alert.tsx';
 import { RecenterBar } from './widgets/recenter_bar.tsx';
 import { SpeedLimitSign } from './widgets/speed_limit_sign.tsx';
+import { readTextScale, thenStripHeight } from './widgets/text_scale.ts';
 import './navigation_screen.css';
 
 /** The page's safe-area insets and size, measured and kept up to date. */
@@ -84,16 +86,24 @@ function usePageFrame(): { top: number; bottom: number; width: number; height: n
     height: window.innerHeight,
   });
   useLayoutEffect(() => {
+    // The probe fills the app's area (which holds fixed boxes), so the frame is the area the
+    // page has, also when a band above the app takes some of the window.
     const probe = document.createElement('div');
     probe.style.cssText =
-      'position:fixed;left:0;top:0;width:0;visibility:hidden;pointer-events:none;' +
+      'position:fixed;inset:0;visibility:hidden;pointer-events:none;box-sizing:border-box;' +
       'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-    document.body.append(probe);
+    (document.querySelector('[data-zelk-app-area]') ?? document.body).append(probe);
     const measure = () => {
       const style = getComputedStyle(probe);
       const top = Number.parseFloat(style.paddingTop) || 0;
       const bottom = Number.parseFloat(style.paddingBottom) || 0;
-      const next = { top, bottom, width: window.innerWidth, height: window.innerHeight };
+      const box = probe.getBoundingClientRect();
+      const next = {
+        top,
+        bottom,
+        width: box.width || window.innerWidth,
+        height: box.height || window.innerHeight,
+      };
       setFrame((f) =>
         f.top === next.top && f.bottom === next.bottom && f.width === next.width && f.height === next.height
           ? f
@@ -102,8 +112,11 @@ function usePageFrame(): { top: number; bottom: number; width: number; height: n
     };
     measure();
     window.addEventListener('resize', measure);
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    sizes?.observe(probe);
     return () => {
       window.removeEventListener('resize', measure);
+      sizes?.disconnect();
       probe.remove();
     };
   }, []);
@@ -184,8 +197,11 @@ function ReroutingChip() {
 function ArrivedCard({ name, onDone }: { name: string; onDone: () => void }) {
   const colors = useZelkColors();
   const t = useAppLocalizations().texts(navigationScreenTexts);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box);
   return (
     <div
+      ref={box}
       data-testid="arrived-card"
       role="dialog"
       aria-modal="true"
@@ -316,6 +332,7 @@ export function NavigationScreen({
     panelHeight,
     topInset: frame.top,
     screenHeight: frame.height,
+    thenStripHeight: thenStripHeight(readTextScale()),
     barHeightFor: (offline) => etaBarHeight(offline, frame.bottom),
     bannerHeightFor: (step: RouteStepInfo | undefined, distance: number) =>
       InstructionPanel.bannerHeightFor(step, distance),
@@ -427,6 +444,7 @@ export function NavigationScreen({
     destination: record.destination,
     pickShared: (text) => op.pickShared(text),
     openShared: (place, options) => op.openShared(place, options),
+    addStop: (stop) => op.routeVia(stop),
   }));
   useEffect(() => {
     mounted.current = true;
@@ -480,6 +498,7 @@ export function NavigationScreen({
   const fixSpeed = fix?.speedKmh;
   const limit = progress?.speedLimit;
   const over = fixSpeed !== undefined && limit !== undefined && limit < fixSpeed;
+  const pill = streetPillPlace(frame.width, limit !== undefined);
   const crossing = layout.crossing;
   const reportAlert = layout.reportAlert;
   const upperBanner = crossing !== undefined || reportAlert !== undefined;
@@ -675,8 +694,8 @@ export function NavigationScreen({
                   testId="street-slot"
                   style={{
                     bottom: layout.bottomOffset,
-                    left: 0,
-                    right: 0,
+                    insetInlineStart: pill.start,
+                    insetInlineEnd: pill.end,
                     display: 'flex',
                     justifyContent: 'center',
                   }}
@@ -689,7 +708,7 @@ export function NavigationScreen({
                       pointerEvents: 'none',
                     }}
                   >
-                    <StreetPill street={layout.street} maxWidth={frame.width - 196} />
+                    <StreetPill street={layout.street} maxWidth={pill.maxWidth} />
                   </div>
                 </Layer>
               ) : null}

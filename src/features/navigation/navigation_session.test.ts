@@ -314,7 +314,7 @@ function referenceSegmentAt(c: Float64Array, x: number): number {
 }
 
 describe('positions on a long uneven route', () => {
-  it('the point at a position and the slice to the manoeuvre agree with a scan of the whole route', () => {
+  it('the point at a position and the path ahead agree with a scan of the whole route, from any cursor', () => {
     let seed = 7;
     const rand = () => {
       seed = (seed * 16807) % 2147483647;
@@ -334,9 +334,19 @@ describe('positions on a long uneven route', () => {
     });
     const g = routeGeometry(long);
     const c = g.cumulative;
+    const pointOn = (v: number) => {
+      const s = referenceSegmentAt(c, v);
+      const len = c[s + 1]! - c[s]!;
+      const f = len === 0 ? 0 : Math.min(1, Math.max(0, (v - c[s]!) / len));
+      const a = pts[s]!;
+      const b = pts[s + 1]!;
+      return new GeoPoint(a.lat + (b.lat - a.lat) * f, a.lng + (b.lng - a.lng) * f);
+    };
     for (let k = 0; k < 200; k++) {
       const x = rand() * g.length * 1.1 - 0.05 * g.length;
-      const state: SessionState = { ...startSession(g), alongM: x };
+      // The cursor anywhere on the route: near the position, or far from it.
+      const cursor = Math.floor(rand() * (pts.length - 1));
+      const state: SessionState = { ...startSession(g), alongM: x, segment: cursor };
       const { progress } = updateSession(state, { lat: 0, lng: 0, time: 0, accuracyM: 999 });
       const s = referenceSegmentAt(c, x);
       const len = c[s + 1]! - c[s]!;
@@ -346,9 +356,12 @@ describe('positions on a long uneven route', () => {
       expect(progress.routePoint).toEqual(
         new GeoPoint(a.lat + (b.lat - a.lat) * f, a.lng + (b.lng - a.lng) * f),
       );
+      // The path ahead reaches 300 m on (a fix without speed), never past the route's end.
       const lo = Math.min(Math.max(x, 0), g.length);
-      const inner = pts.filter((_, j) => j >= 1 && j <= pts.length - 2 && c[j]! > lo && c[j]! < g.length);
+      const hi = Math.min(Math.max(x + 300, 0), g.length);
+      const inner = pts.filter((_, j) => j >= 1 && j <= pts.length - 2 && c[j]! > lo && c[j]! < hi);
       expect(progress.toManeuver.slice(1, -1)).toEqual(inner);
+      expect(progress.toManeuver.at(-1)).toEqual(pointOn(hi));
     }
   });
 

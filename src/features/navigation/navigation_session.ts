@@ -76,6 +76,13 @@ const ARROW_WITHIN_M = 600;
 const ARROW_BACK_M = 35;
 const ARROW_AHEAD_M = 25;
 const ARRIVE_M = 30;
+/**
+ * How far ahead the path towards the next manoeuvre reaches: the marker glides along it for
+ * at most a couple of seconds before the next fix, so a long leg hands out this much of it,
+ * never the whole way to a manoeuvre hundreds of kilometres on.
+ */
+const PATH_AHEAD_M = 300;
+const PATH_AHEAD_SEC = 15;
 const TRACK_KEEP_MS = 600_000;
 const ANCHOR_MS = 60_000;
 const PACE_CHECK_SEC = 45;
@@ -169,11 +176,35 @@ function segmentAt(g: RouteGeometry, x: number): number {
   return k <= n - 1 ? k - 1 : n - 2;
 }
 
-function pointAt(g: RouteGeometry, x: number): GeoPoint {
+/** How far a walk from the cursor may go before a search of the whole route is quicker. */
+const CURSOR_WALK = 64;
+
+/**
+ * `segmentAt`, found from the segment `cursor` by walking towards `x`: a fix moves a few
+ * segments on, so this is a few steps however long the route; a far jump searches.
+ */
+function segmentNear(g: RouteGeometry, x: number, cursor: number): number {
+  const n = pointCount(g);
+  if (n < 2) return 0;
+  const c = g.cumulative;
+  let s = Math.min(Math.max(cursor, 0), n - 2);
+  if (Number.isNaN(x)) return n - 2;
+  for (let k = 0; k < CURSOR_WALK; k++) {
+    // x belongs to s when it lies after the end of s - 1 (or s is the first) and at most at the end of s.
+    if (x > c[s + 1]!) {
+      if (s === n - 2) return s;
+      s++;
+    } else if (s > 0 && x <= c[s]!) s--;
+    else return s;
+  }
+  return segmentAt(g, x);
+}
+
+function pointAt(g: RouteGeometry, x: number, cursor?: number): GeoPoint {
   const line = g.route.geometry;
   if (line.length === 0) return new GeoPoint(0, 0);
   if (line.length === 1) return line[0]!;
-  const s = segmentAt(g, x);
+  const s = cursor === undefined ? segmentAt(g, x) : segmentNear(g, x, cursor);
   const c = g.cumulative;
   const len = c[s + 1]! - c[s]!;
   const f = len === 0 ? 0 : clamp((x - c[s]!) / len, 0, 1);
@@ -182,19 +213,26 @@ function pointAt(g: RouteGeometry, x: number): GeoPoint {
   return new GeoPoint(a.lat + (b.lat - a.lat) * f, a.lng + (b.lng - a.lng) * f);
 }
 
-/** The route from position a to position b: its two ends and the points strictly between. */
-function slice(g: RouteGeometry, a: number, b: number): GeoPoint[] {
+/**
+ * The route from position a to position b: its two ends and the points strictly between.
+ * With a `cursor` (a segment at or near a) the start is found from it rather than searched.
+ */
+function slice(g: RouteGeometry, a: number, b: number, cursor?: number): GeoPoint[] {
   const length = g.length;
   const from = clamp(a, 0, length);
   const to = clamp(b, 0, length);
   const line = g.route.geometry;
   const n = line.length;
-  const out = [pointAt(g, from)];
-  for (let j = n > 2 ? firstAtLeast(g.cumulative, from, 1, n - 2, true) : n; j <= n - 2; j++) {
+  const at = cursor === undefined ? undefined : segmentNear(g, from, cursor);
+  const out = [pointAt(g, from, at)];
+  // The first interior point after `from`: the end of its segment, or one further on.
+  let j = n <= 2 ? n : at === undefined ? firstAtLeast(g.cumulative, from, 1, n - 2, true) : at + 1;
+  while (j <= n - 2 && !(g.cumulative[j]! > from)) j++;
+  for (; j <= n - 2; j++) {
     if (!(g.cumulative[j]! < to)) break;
     out.push(line[j]!);
   }
-  out.push(pointAt(g, to));
+  out.push(pointAt(g, to, at === undefined ? undefined : segmentNear(g, to, at)));
   return out;
 }
 
@@ -365,8 +403,13 @@ export function updateSession(
   let m: Match | undefined;
   // A fix without a usable position matches nothing, as on a route without segments.
   if (n >= 2 && Number.isFinite(fix.lat) && Number.isFinite(fix.lng)) {
-    const from = segmentAt(g, state.alongM - WINDOW_BACK_M);
-    const to = segmentAt(g, state.alongM + Math.max(WINDOW_AHEAD_M, (speed / 3.6) * WINDOW_AHEAD_SEC));
+    // The window is measured from the cursor, the segment of the route position.
+    const from = segmentNear(g, state.alongM - WINDOW_BACK_M, state.segment);
+    const to = segmentNear(
+      g,
+      state.alongM + Math.max(WINDOW_AHEAD_M, (speed / 3.6) * WINDOW_AHEAD_SEC),
+      state.segment,
+    );
     const heading = speed >= HEADING_MIN_KMH ? fix.headingDeg : undefined;
     m = match(g, point, from, to, heading);
   }
@@ -414,7 +457,7 @@ export function updateSession(
   if (nextStep && hasTurnArrow(nextStep) && toManeuverM <= ARROW_WITHIN_M) {
     const a = Math.max(nextPos - ARROW_BACK_M, x, 0);
     const b = Math.min(nextPos + ARROW_AHEAD_M, afterPos, g.length);
-    if (b - a >= 1) arrow = slice(g, a, b);
+    if (b - a >= 1) arrow = slice(g, a, b, segment);
   }
 
   const snappedOk = n >= 2 && m !== undefined && m.distance <= SNAP_M && !turnedOff;
@@ -432,7 +475,7 @@ export function updateSession(
     remainingM,
     remainingSec: planSec(g, next.pace, x, g.length) + lagSec(g, next.pace, track),
     speedLimit: segment < route.maxspeeds.length ? route.maxspeeds[segment] : undefined,
-    routePoint: pointAt(g, x),
+    routePoint: pointAt(g, x, segment),
     offRoute: offCount >= OFF_ROUTE_COUNT,
     arrived,
     street: (current && displayStreet(current)) ?? '',
@@ -440,7 +483,10 @@ export function updateSession(
     routeBearing: n >= 2 ? g.bearings[segment] : undefined,
     arrow,
     alongM: x,
-    toManeuver: n >= 2 ? slice(g, x, nextPos) : [],
+    toManeuver:
+      n >= 2
+        ? slice(g, x, Math.min(nextPos, x + Math.max(PATH_AHEAD_M, (speed / 3.6) * PATH_AHEAD_SEC)), segment)
+        : [],
     snapped: snappedOk ? m!.point : undefined,
     snappedBearing: snappedOk ? g.bearings[m!.segment] : undefined,
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint, shiftBy } from '../../core/geo/index.ts';
 import { RouteOption, RouteTrafficInfo, type TrafficRun } from '../routing/index.ts';
-import { busyRuns, runsAhead, runsOnto } from './route_traffic.ts';
+import { busyRuns, runsOnto } from './route_traffic.ts';
 
 const START = new GeoPoint(33.3, 44.4);
 const at = (eastM: number, northM = 0) => shiftBy(START, eastM, northM);
@@ -14,8 +14,8 @@ const other = (geometry: GeoPoint[], runs: TrafficRun[]) =>
     traffic: new RouteTrafficInfo('good', runs),
   });
 
-describe('busyRuns and runsAhead', () => {
-  it('keeps the shaded runs and re-bases them on the route ahead', () => {
+describe('busyRuns', () => {
+  it('keeps the shaded runs', () => {
     const runs: TrafficRun[] = [
       { from: 0, state: 'jam', to: 2 },
       { from: 2, state: 'free', to: 4 },
@@ -24,13 +24,6 @@ describe('busyRuns and runsAhead', () => {
       { from: 8, state: 'standstill', to: 9 },
     ];
     expect(busyRuns(runs).map((r) => r.state)).toEqual(['jam', 'slow', 'standstill']);
-    expect(runsAhead(busyRuns(runs), 4)).toEqual([
-      { from: 0, state: 'slow', to: 2 },
-      { from: 4, state: 'standstill', to: 5 },
-    ]);
-    // A run that ends one point ahead stays; one that ends at the segment goes.
-    expect(runsAhead([{ from: 0, state: 'jam', to: 5 }], 4)).toEqual([{ from: 0, state: 'jam', to: 1 }]);
-    expect(runsAhead([{ from: 0, state: 'jam', to: 4 }], 4)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-// The busy runs of the driven route: those with a shade, re-based to the part still ahead,
-// and those of another route (a fresh answer along the same streets) laid onto it.
+// The busy runs of the driven route: those with a shade, and those of another route (a
+// fresh answer along the same streets) laid onto it.
 import { distanceM, type GeoPoint } from '../../core/geo/index.ts';
 import { type RouteOption, type TrafficRun, TrafficState } from '../routing/index.ts';
 
@@ -9,19 +9,6 @@ const MATCH_M = 40;
 /** The runs with a shade, in their order. */
 export function busyRuns(runs: readonly TrafficRun[]): TrafficRun[] {
   return runs.filter((r) => TrafficState.shade(r.state) !== undefined);
-}
-
-/**
- * The runs indexed on the route still ahead of `segment` (the route point followed by the
- * points after that segment); runs that end before it are dropped.
- */
-export function runsAhead(runs: readonly TrafficRun[], segment: number): TrafficRun[] {
-  const out: TrafficRun[] = [];
-  for (const r of runs) {
-    if (r.to - segment < 1) continue;
-    out.push({ from: Math.max(0, r.from - segment), state: r.state, to: r.to - segment });
-  }
-  return out;
 }
 
 /** The driven point from `start` on nearest to `p` within 40 m (the later on a tie), or -1. */

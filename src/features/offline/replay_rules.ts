@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/api/index.ts';
+import { failureType } from '../../core/debug.ts';
 import { type OfflineWrite, type QueuedItem, queuedItemKey } from './offline_write.ts';
 
 // The rules of a replay pass, apart from the store and the network: which queued write
@@ -36,15 +37,8 @@ export type ReplayOutcome =
 
 const passingCodes: ReadonlySet<string> = new Set(['RATE_LIMITED', 'SERVICE_UNAVAILABLE', 'INTERNAL']);
 
-/** A failure's type name for debug lines. */
-export const typeName = (e: unknown): string =>
-  e instanceof Error
-    ? e.name
-    : e === null
-      ? 'Null'
-      : typeof e === 'object'
-        ? (e.constructor?.name ?? 'Object')
-        : typeof e;
+/** A failure's type name for debug lines: its own name, never a minified class. */
+export const typeName = (e: unknown): string => (e === null ? 'Null' : failureType(e));
 
 /** The outcome of a try from its failure; none is a success. */
 export function replayOutcome(failure: unknown): ReplayOutcome {

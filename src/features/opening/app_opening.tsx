@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../core/assets/asset_bundle.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { clockProvider, useContainer } from '../../core/providers/index.ts';
+import { openingCoversProvider } from './opening_flags.ts';
 import type { OpeningHost } from './opening_host.ts';
 import { earthOpeningProvider, openingDueAtStartProvider } from './opening_state.ts';
 import { setShownOpening } from './shown_opening.ts';
@@ -75,6 +76,11 @@ export function AppOpening({ children }: { children: ReactNode }) {
   const undecided = !failed && host?.decision === undefined;
   const Layers = host?.Layers;
   const state = failed ? 'none' : (host?.stateName ?? 'undecided');
+  // Before anything that speaks to the user starts (the background work waits for the
+  // first screen), so nothing slips in under the cover.
+  useLayoutEffect(() => {
+    container.read(openingCoversProvider.notifier).set(state !== 'none');
+  }, [container, state]);
   return (
     <>
       {children}

@@ -9,8 +9,10 @@ export {
 } from './opening_assets.ts';
 export { OpeningChrome } from './opening_chrome.tsx';
 export {
+  OpeningCoversController,
   OpeningMapsReadyController,
   openingClockProvider,
+  openingCoversProvider,
   openingMapReadyProvider,
   openingMapsReadyProvider,
   openingMustStayOutProvider,

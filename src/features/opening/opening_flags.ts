@@ -51,3 +51,22 @@ export const openingMustStayOutProvider = provider(
 export const openingNightProvider = provider((ref) => ref.watch(themeModeProvider) === 'dark', {
   name: 'openingNightProvider',
 });
+
+/**
+ * Whether an opening covers the app (the launch cover, the splash or the Earth opening),
+ * so that what would speak to the user over it (a help request nearby) waits until the
+ * opening has handed over. The app's outer layer keeps it; without one nothing covers.
+ */
+export class OpeningCoversController extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  set(covers: boolean): void {
+    if (this.mounted) this.state = covers;
+  }
+}
+
+export const openingCoversProvider = notifierProvider(() => new OpeningCoversController(), {
+  name: 'openingCoversProvider',
+});

@@ -163,8 +163,34 @@ describe('playing once per installed version', () => {
     expect(await opening.isDue()).toBe(true);
   });
 
+  it.each([
+    ['never seen', {}, undefined],
+    ['seen for an older version', { earthOpeningSeen: '2.0.0 (39)' }, '2.0.0 (39)'],
+  ])(
+    'a due opening (%s) is marked seen as it begins; a cancel puts the old mark back',
+    async (_n, stored, back) => {
+      const { opening, store } = setUp(stored);
+      expect(await opening.isDue()).toBe(true);
+      opening.play();
+      await flush();
+      // Already marked: a reload now, skipped or not, does not play it again.
+      await expect(store.read('earthOpeningSeen')).resolves.toBe('2.1.0 (40)');
+      opening.cancel();
+      await flush();
+      await expect(store.read('earthOpeningSeen')).resolves.toBe(back);
+      expect(await opening.isDue()).toBe(true);
+      // Played again and finished this time: marked, and finishing writes nothing more.
+      opening.play();
+      await opening.finish();
+      await expect(store.read('earthOpeningSeen')).resolves.toBe('2.1.0 (40)');
+      expect(await opening.isDue()).toBe(false);
+    },
+  );
+
   it('logs a failed store and keeps the phase off', async () => {
-    class QuotaError extends Error {}
+    class QuotaError extends Error {
+      override readonly name = 'QuotaError';
+    }
     const store: KeyValueStore = {
       read: async () => undefined,
       write: async () => {

@@ -1,7 +1,7 @@
 // Whether the Earth opening is switched on, whether it is due for the installed version and
 // whether it is playing. It plays once per installed version: finishing it stores the
 // installed version label as seen; a cancelled opening stays due.
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { appVersionProvider } from '../../core/device/app_version.ts';
 import { Notifier, notifierProvider, provider, settled } from '../../core/providers/index.ts';
 import { StoredSetting } from '../../core/settings/stored_setting.ts';
@@ -44,12 +44,25 @@ export const earthOpeningEnabledProvider = notifierProvider(() => new EarthOpeni
 });
 
 export class EarthOpeningController extends Notifier<OpeningPhase> {
+  /** What the start found stored as seen, when it found the opening due. */
+  #dueOver: { readonly seen: string | undefined } | undefined;
+  /** The mark written as this play began: true once stored. */
+  #marking: Promise<boolean> | undefined;
+
   build(): OpeningPhase {
     return 'off';
   }
 
+  /**
+   * Plays the opening. One that was due is marked as seen as it begins: the store works in
+   * call order behind whatever the screens read, so a mark written only when the opening is
+   * skipped could land after a quick reload, which would play it again. A cancel puts the
+   * earlier mark back, so a cancelled opening stays due.
+   */
   play(): void {
     this.state = 'playing';
+    const due = this.#dueOver;
+    this.#marking = due ? this.#markSeen() : undefined;
   }
 
   /** On, and the version seen last is not the installed one. A failed read fails the call. */
@@ -62,33 +75,65 @@ export class EarthOpeningController extends Notifier<OpeningPhase> {
     const enabled = await container.read(earthOpeningEnabledProvider.notifier).value();
     if (enabled !== true) return false;
     const label = await settled(container, appVersionProvider);
-    return (await seen) !== label;
+    const stored = await seen;
+    const due = stored !== label;
+    this.#dueOver = due ? { seen: stored } : undefined;
+    return due;
   }
 
   /** Ends the opening and marks the installed version as seen; never fails. */
   async finish(): Promise<void> {
     if (this.state === 'off') return;
     debugLog('Opening: over');
-    const container = this.ref.container;
     this.state = 'off';
-    try {
-      const label = await settled(container, appVersionProvider);
-      await container.read(keyValueStoreProvider).write(earthOpeningSeenKey, label);
-    } catch (e) {
-      debugLog(`Opening not marked as seen: ${typeName(e)}`);
-    }
+    const marking = this.#marking;
+    this.#marking = undefined;
+    this.#dueOver = undefined;
+    if (marking && (await marking)) return;
+    const error = await this.#writeSeen();
+    if (error !== undefined) debugLog(`Opening not marked as seen: ${typeName(error)}`);
   }
 
-  /** Stops the opening without marking it seen, so it stays due. */
+  /** Stops the opening and puts back the mark stored before it, so it stays due. */
   cancel(): void {
     if (this.state === 'playing') debugLog('Opening: stopped for the road or the pocket');
     this.state = 'off';
+    const marking = this.#marking;
+    const before = this.#dueOver;
+    this.#marking = undefined;
+    if (!marking || !before) return;
+    const store = this.ref.container.read(keyValueStoreProvider);
+    void marking.then(async (marked) => {
+      if (!marked) return;
+      try {
+        if (before.seen === undefined) await store.delete(earthOpeningSeenKey);
+        else await store.write(earthOpeningSeenKey, before.seen);
+      } catch (e) {
+        debugLog(`Opening mark not put back: ${typeName(e)}`);
+      }
+    });
+  }
+
+  async #markSeen(): Promise<boolean> {
+    const error = await this.#writeSeen();
+    if (error !== undefined) debugLog(`Opening not marked as seen: ${typeName(error)}`);
+    return error === undefined;
+  }
+
+  /** Writes the installed label as seen; the failure, or none. */
+  async #writeSeen(): Promise<unknown> {
+    const container = this.ref.container;
+    try {
+      const label = await settled(container, appVersionProvider);
+      await container.read(keyValueStoreProvider).write(earthOpeningSeenKey, label);
+      return undefined;
+    } catch (e) {
+      return e ?? new Error('unknown');
+    }
   }
 }
 
-function typeName(e: unknown): string {
-  return e !== null && typeof e === 'object' ? ((e as object).constructor?.name ?? 'Object') : typeof e;
-}
+const typeName = failureType;
 
 export const earthOpeningProvider = notifierProvider(() => new EarthOpeningController(), {
   name: 'earthOpeningProvider',

@@ -1,5 +1,5 @@
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { AsyncValue, Notifier, notifierProvider, provider, type Ref } from '../../core/providers/index.ts';
 import { profileFaceProvider } from '../../core/settings/profile_face.ts';
 import type { Profile } from './profile_models.ts';
@@ -16,10 +16,7 @@ const signedInProvider = provider<boolean>(
   { name: 'profileSignedInProvider' },
 );
 
-function typeName(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+const typeName = failureType;
 
 /**
  * The signed-in user's profile: none while signed out, loaded on sign-in, reloaded silently

@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../core/widgets/page_icon.tsx';
@@ -349,7 +349,7 @@ function Header({ profile }: { profile: Profile }) {
               ? zelkText(22, { weight: 700, color: colors.text })
               : zelkText(17, { weight: 700, color: accent })),
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
             minWidth: 0,
           }}
@@ -378,12 +378,17 @@ function Header({ profile }: { profile: Profile }) {
           {profileLevelName(locale, level.id)}
         </span>
       </span>
-      <span data-testid="profile-points" style={zelkText(16, { weight: 600, color: colors.text })}>
+      <span
+        id="profile-points"
+        data-testid="profile-points"
+        style={zelkText(16, { weight: 600, color: colors.text })}
+      >
         {t.points(profile.points, pointsShown)}
       </span>
       <div
         data-testid="profile-bar"
         role="progressbar"
+        aria-labelledby="profile-points"
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={progress}
@@ -581,7 +586,7 @@ function Tile({
           style={{
             ...zelkText(22, { weight: 700, color: colors.text }),
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
             minWidth: 0,
           }}
@@ -631,7 +636,7 @@ function Badge({ badge }: { badge: ProfileBadge }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {name}

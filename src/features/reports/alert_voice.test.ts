@@ -20,16 +20,17 @@ class FakeLines implements AlertVoiceRepository {
   }
 }
 
-/** Clip downloads that fail as often as told per address, then answer three bytes. */
+/** Clip downloads that fail as often as told per address (503 unless told), then answer three bytes. */
 class FakeDownloads implements ClipDownloader {
   asked: string[] = [];
   failures = new Map<string, number>();
+  statuses = new Map<string, number>();
   download(url: string): Promise<Uint8Array> {
     this.asked.push(url);
     const left = this.failures.get(url) ?? 0;
     if (left > 0) {
       this.failures.set(url, left - 1);
-      return Promise.reject(new ClipStatusException(404));
+      return Promise.reject(new ClipStatusException(this.statuses.get(url) ?? 503));
     }
     return Promise.resolve(new Uint8Array([1, 2, 3]));
   }
@@ -98,13 +99,30 @@ describe('AlertVoice', () => {
     await voice.load();
     expect(voice.clipBytes('police')).toBeUndefined();
     expect(voice.clipBytes('pothole')).toBeDefined();
-    expect(debugLines.recent()).toEqual(['Alert clip download failed: status 404']);
+    expect(debugLines.recent()).toEqual(['Alert clip download failed: status 503']);
     // The third attempt, at the next load, fails; the fourth answers, without a line of its own.
     await voice.load();
     expect(voice.clipBytes('police')).toEqual(new Uint8Array([1, 2, 3]));
     expect(downloads.asked).toEqual([url, url, '/p.wav', url, url]);
     expect(debugLines.recent()).toHaveLength(1);
   });
+
+  it.each([404, 410])(
+    'asks once for a clip the backend answers %i for, and never again in the run',
+    async (status) => {
+      const url = '/v1/voice/alerts/clips/missing.wav';
+      lines.answer = () => Promise.resolve([line('still_there', 'Z', url)]);
+      downloads.failures.set(url, 5);
+      downloads.statuses.set(url, status);
+      await voice.load();
+      await voice.load();
+      await voice.load();
+      expect(downloads.asked).toEqual([url]);
+      expect(voice.stillThereBytes).toBeUndefined();
+      expect(voice.stillThereText).toBe('Z');
+      expect(debugLines.recent()).toEqual([`Alert clip download failed: status ${status}`]);
+    },
+  );
 });
 
 describe('ApiAlertVoiceRepository', () => {

@@ -120,13 +120,20 @@ function reasonOf(e: unknown): string {
   return errorTypeOf(e);
 }
 
+/** An answer that says the clip is not there at all: asking again gives the same. */
+function isMissing(e: unknown): boolean {
+  return e instanceof ClipStatusException && (e.status === 404 || e.status === 410);
+}
+
 /**
  * The alert lines of the run. The list is read until one read succeeds; clips that failed
- * are tried again at the next load; nothing is kept on disk.
+ * are tried again at the next load, but a clip the backend does not have (404) is asked for
+ * once and its miss remembered for the run; nothing is kept on disk.
  */
 export class AlertVoice {
   #lines: Map<string, AlertClip> | undefined;
   readonly #bytes = new Map<string, Uint8Array>();
+  readonly #missing = new Set<string>();
   #loading: Promise<void> | undefined;
 
   constructor(
@@ -155,7 +162,7 @@ export class AlertVoice {
       }
     }
     for (const line of this.#lines.values()) {
-      if (line.audioUrl === undefined || this.#bytes.has(line.type)) continue;
+      if (line.audioUrl === undefined || this.#bytes.has(line.type) || this.#missing.has(line.type)) continue;
       await this.#download(line.type, line.audioUrl);
     }
   }
@@ -168,6 +175,10 @@ export class AlertVoice {
         return;
       } catch (e) {
         failure = e;
+        if (isMissing(e)) {
+          this.#missing.add(clip);
+          break;
+        }
       }
     }
     debugLog(`Alert clip download failed: ${reasonOf(failure)}`);

@@ -91,6 +91,9 @@ const samePoint = (a: LinePoint | undefined, b: LinePoint | undefined) =>
  * point count to the same destination differ at the latest in their second point.)
  */
 export class CorridorBoxes {
+  #route: readonly LinePoint[] | undefined;
+  /** The bounds of the route's points from each index to its end: four numbers an index. */
+  #suffix: Float64Array = new Float64Array(0);
   #count = -1;
   #last: LinePoint | undefined;
   #second: LinePoint | undefined;
@@ -121,6 +124,55 @@ export class CorridorBoxes {
       : { maxLat: p.lat, maxLng: p.lng, minLat: p.lat, minLng: p.lng };
     return { fetch: corridorOf(route, p, fetchSpan), need: corridorOf(route, p, needSpan) };
   }
+
+  /**
+   * The corridor of a drive's route ahead of the driver at `driver` on segment `segment`:
+   * the same as `of` with the line from the driver on, without making that line. The bounds
+   * of the route from each point to its end are worked out once per route.
+   */
+  ofDrive(
+    route: readonly LinePoint[],
+    segment: number,
+    driver: LinePoint,
+    fetchSpan: number,
+    needSpan: number,
+  ): WantedBoxes {
+    if (route !== this.#route) {
+      this.#route = route;
+      this.#suffix = suffixBounds(route);
+      this.recomputed++;
+    }
+    const from = Math.max(0, segment + 1);
+    const s = this.#suffix;
+    const box: GeoBox =
+      from < route.length
+        ? {
+            minLat: Math.min(driver.lat, s[from * 4]!),
+            maxLat: Math.max(driver.lat, s[from * 4 + 1]!),
+            minLng: Math.min(driver.lng, s[from * 4 + 2]!),
+            maxLng: Math.max(driver.lng, s[from * 4 + 3]!),
+          }
+        : { maxLat: driver.lat, maxLng: driver.lng, minLat: driver.lat, minLng: driver.lng };
+    return { fetch: corridorOf(box, driver, fetchSpan), need: corridorOf(box, driver, needSpan) };
+  }
+}
+
+/** For each index, the bounds (min and max latitude, min and max longitude) of the points from it to the end. */
+function suffixBounds(route: readonly LinePoint[]): Float64Array {
+  const out = new Float64Array(route.length * 4);
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  let minLng = Infinity;
+  let maxLng = -Infinity;
+  for (let i = route.length - 1; i >= 0; i--) {
+    const p = route[i]!;
+    minLat = Math.min(minLat, p.lat);
+    maxLat = Math.max(maxLat, p.lat);
+    minLng = Math.min(minLng, p.lng);
+    maxLng = Math.max(maxLng, p.lng);
+    out.set([minLat, maxLat, minLng, maxLng], i * 4);
+  }
+  return out;
 }
 
 /** Whether `inner` lies inside `outer`, edges included. */

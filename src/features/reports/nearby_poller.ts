@@ -91,7 +91,12 @@ export abstract class NearbyPoller<T> extends Notifier<readonly T[]> {
     if (this.followsRoute) {
       const overlay = ref.read(mapOverlayProvider);
       if (overlay.navigating && overlay.routes.length > 0) {
-        return this.#corridor.of(overlay.routes[0] ?? [], this.maxBoxDeg, this.maxBoxDeg / 2);
+        const route = overlay.routes[0] ?? [];
+        const driven = overlay.driven;
+        // Along the route ahead of the car, from where it stands on it.
+        return driven
+          ? this.#corridor.ofDrive(route, driven.segment, driven.point, this.maxBoxDeg, this.maxBoxDeg / 2)
+          : this.#corridor.of(route, this.maxBoxDeg, this.maxBoxDeg / 2);
       }
     }
     const region = ref.read(this.viewportProvider);

@@ -4,8 +4,10 @@ import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { reportFeedbackProvider } from './report_feedback.ts';
 
 // The card and the badges it paints load with the first news: the first screen shows none.
-const ReportFeedbackView = lazyView('Report feedback card', () =>
-  import('./report_feedback_view.tsx').then((m) => m.ReportFeedbackView),
+const ReportFeedbackView = lazyView(
+  'Report feedback card',
+  () => import('./report_feedback_view.tsx').then((m) => m.ReportFeedbackView),
+  { afterFirstScreen: true },
 );
 
 /**

@@ -3,6 +3,7 @@ import { locationProvider, recentTrackProvider } from '../../core/location/index
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
+import { cutText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -69,7 +70,7 @@ function TileButton({ tile }: { tile: Tile }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {tile.label}
@@ -232,7 +233,7 @@ function Header({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...cutText,
         }}
       >
         {title}
@@ -274,7 +275,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
     >
       <ReportBadge icon="help" size={44} />
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ fontWeight: 700, whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' }}>
           {t.needHelp}
         </span>
         <span
@@ -284,7 +285,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...cutText,
           }}
         >
           {t.needHelpLine}
@@ -434,7 +435,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...cutText,
             }}
           >
             {ReportType.label(view.type, l)}

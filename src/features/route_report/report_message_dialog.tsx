@@ -5,6 +5,7 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { routeReportTexts } from '../../l10n/gen/route_report.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 
@@ -18,6 +19,7 @@ export function ReportMessageDialog({ onClose }: { onClose: (answer: boolean | u
   const theme = useZelkTheme();
   const c = theme.colors;
   const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box);
   const send = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {

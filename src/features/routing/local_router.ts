@@ -68,7 +68,9 @@ export function valhallaRouteRequest(
   return doc;
 }
 
-class UnreadableAnswer extends Error {}
+class UnreadableAnswer extends Error {
+  override readonly name = 'UnreadableAnswer';
+}
 
 export class ValhallaLocalRouter implements LocalRouter {
   #openedPath: string | undefined;

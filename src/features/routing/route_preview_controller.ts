@@ -44,7 +44,9 @@ export const fixWaitMs = 20_000;
 export const serverRoutesTimeoutMs = 6_000;
 
 /** A wait for a fix that a newer wait ended: its load goes no further. */
-class WaitSuperseded extends Error {}
+class WaitSuperseded extends Error {
+  override readonly name = 'WaitSuperseded';
+}
 
 export interface RoutePreviewState {
   readonly routes: readonly RouteOption[] | undefined;

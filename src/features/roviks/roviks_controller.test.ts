@@ -5,13 +5,21 @@ import { debugLines } from '../../core/debug.ts';
 import type { GeoBox } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
-import { clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
+import { LocationController, type LocationFix, locationProvider } from '../../core/location/index.ts';
+import {
+  AsyncValue,
+  clockProvider,
+  createContainer,
+  ManualClock,
+  type Override,
+} from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { SessionStore } from '../../core/storage/session_store.ts';
 import { mapViewportProvider, VisibleRegion } from '../map/live_region/index.ts';
 import { mapLayersProvider } from '../map_layers/index.ts';
 import { ConnectivityController, connectivityProvider } from '../offline/connectivity.ts';
 import { pollRetryMs } from '../reports/index.ts';
+import { roviksShownAtMost } from './nearest_roviks.ts';
 import { Rovik } from './rovik.ts';
 import { roviksProvider } from './roviks_controller.ts';
 import { ApiRoviksRepository, type RoviksRepository, roviksRepositoryProvider } from './roviks_repository.ts';
@@ -64,7 +72,7 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-async function setUp() {
+async function setUp(more: Override[] = []) {
   const clock = new ManualClock();
   const reads: Pending[] = [];
   const repository: RoviksRepository = {
@@ -77,6 +85,7 @@ async function setUp() {
       keyValueStoreProvider.overrideWithValue(new InMemoryKeyValueStore()),
       connectivityProvider.overrideWithNotifier(() => new Online()),
       roviksRepositoryProvider.overrideWithValue(repository),
+      ...more,
     ],
   });
   c.listen(roviksProvider, () => {});
@@ -142,5 +151,36 @@ describe('the drivers poller', () => {
     await t.c.read(mapLayersProvider.notifier).setRoviks(false);
     await flush();
     expect(t.list()).toEqual([]);
+  });
+});
+
+describe('a crowded answer', () => {
+  afterEach(() => debugLines.clear());
+
+  class Here extends LocationController {
+    override build(): AsyncValue<LocationFix> {
+      return AsyncValue.data({ lat: 33.305, lng: 44.405, time: 0 });
+    }
+  }
+
+  it('keeps the drivers nearest the user, in the answer order, up to its bound', async () => {
+    const t = await setUp([locationProvider.overrideWithNotifier(() => new Here())]);
+    t.view(15);
+    await flush();
+    // A ring of drivers farther and farther from the user, listed far first.
+    const answer = Array.from({ length: roviksShownAtMost + 50 }, (_, i) => {
+      const far = roviksShownAtMost + 50 - i;
+      return new Rovik(33.305 + far * 1e-5, 44.405, 0, 0, undefined, `r${far}`);
+    });
+    t.reads[0]!.resolve(answer);
+    await flush();
+    const shown = t.list();
+    expect(shown).toHaveLength(roviksShownAtMost);
+    expect(shown.map((r) => r.id)).toEqual(answer.slice(50).map((r) => r.id));
+    // At the bound nothing is left out.
+    t.clock.advance(30_000);
+    t.reads[1]!.resolve(answer.slice(50));
+    await flush();
+    expect(t.list()).toHaveLength(roviksShownAtMost);
   });
 });

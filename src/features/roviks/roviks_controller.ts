@@ -1,18 +1,21 @@
-import type { GeoBox } from '../../core/geo/index.ts';
+import { boxCentre, type GeoBox } from '../../core/geo/index.ts';
 import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import { locationProvider } from '../../core/location/index.ts';
 import { notifierProvider, type ProviderBase, type Ref } from '../../core/providers/index.ts';
 import { carViewportProvider } from '../map/live_region/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { NearbyPoller, type ViewRegion } from '../reports/index.ts';
 import { ownTripProvider } from '../traffic/index.ts';
+import { nearestRoviks } from './nearest_roviks.ts';
 import type { Rovik } from './rovik.ts';
 import { roviksRepositoryProvider } from './roviks_repository.ts';
 
 /**
  * The other drivers around the map (along the route while driving), read every 30 s from
- * zoom 13 on while the drivers layer is on and the phone is online. A failed read, a view
- * without a box or the layer going off empties the list: stale drivers are not shown.
+ * zoom 13 on while the drivers layer is on and the phone is online, at most the few hundred
+ * nearest the user. A failed read, a view without a box or the layer going off empties the
+ * list: stale drivers are not shown.
  */
 export class RoviksController extends NearbyPoller<Rovik> {
   readonly interval = 30_000;
@@ -37,8 +40,18 @@ export class RoviksController extends NearbyPoller<Rovik> {
     return super.build(ref);
   }
 
-  fetch(box: GeoBox): Promise<readonly Rovik[]> {
-    return this.ref.read(roviksRepositoryProvider).around(box, this.ref.read(ownTripProvider).token);
+  /** The drivers of the box, cut down to the nearest few hundred as the answer arrives. */
+  async fetch(box: GeoBox): Promise<readonly Rovik[]> {
+    const list = await this.ref
+      .read(roviksRepositoryProvider)
+      .around(box, this.ref.read(ownTripProvider).token);
+    return nearestRoviks(list, this.#centre(box));
+  }
+
+  /** Where nearness counts from: the user's position, else the middle of the box read. */
+  #centre(box: GeoBox): { readonly lat: number; readonly lng: number } {
+    const fix = this.ref.read(locationProvider);
+    return fix.hasValue && fix.value ? { lat: fix.value.lat, lng: fix.value.lng } : boxCentre(box);
   }
 
   /** Sets the whole list, as a read would (unit tests of the map's family). */

@@ -1,4 +1,4 @@
-import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider, crowdedListAnswerBytes } from '../../core/api/index.ts';
 import { boxQuery, type GeoBox } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
@@ -27,7 +27,11 @@ export class ApiRoviksRepository implements RoviksRepository {
     if (!token) return [];
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (ownTripToken) headers[ownTripHeader] = ownTripToken;
-    const data = await this.api.get('/roviks', { query: boxQuery(box), headers });
+    const data = await this.api.get('/roviks', {
+      query: boxQuery(box),
+      headers,
+      maxAnswerBytes: crowdedListAnswerBytes,
+    });
     const list = data.roviks ?? [];
     if (!Array.isArray(list)) throw new RovikFormatError('"roviks" is not a list');
     return list.map((r) => Rovik.fromJson(r));

@@ -1,4 +1,4 @@
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, iconGlyph } from '../../core/widgets/material_icon.tsx';
@@ -65,7 +65,9 @@ export function CategoryTile({ tile }: { tile: CategoryTileData }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 6,
-        width: 84,
+        // As wide as its label needs ("Emergency" in English), never narrower than 84.
+        minWidth: 84,
+        maxWidth: 160,
         minHeight: 64,
         paddingInline: 8,
         paddingBlock: 8,
@@ -83,7 +85,7 @@ export function CategoryTile({ tile }: { tile: CategoryTileData }) {
           // The page's base size follows the system's text size; here it counts up to 1.3 times.
           fontSize: 'clamp(0px, 0.875rem, 18.2px)',
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
           maxWidth: '100%',
         }}

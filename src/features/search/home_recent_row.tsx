@@ -1,4 +1,4 @@
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -22,7 +22,7 @@ export function HomeRecentRow({
   const uiDir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
   const press = useLongPress(onLongPress);
   const second = addressLine(destination.address, texts.unnamedRoad);
-  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const line = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' } as const;
   const name = lineLayout(destination.name, uiDir);
   const address = lineLayout(second, uiDir);
   return (

@@ -1,4 +1,4 @@
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MicGlyph } from '../../core/widgets/line_glyphs.tsx';
@@ -6,55 +6,67 @@ import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { searchEntryTexts } from '../../l10n/gen/search_entry.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 
-/** The "Where to?" pill that opens the search, with a voice button at its end. */
+/**
+ * The "Where to?" pill: one button across the pill that opens the search, and the voice
+ * button beside it at its end (buttons do not nest, so the two are siblings on the pill).
+ */
 export function HomeSearchPill({ onTap, onVoice }: { onTap: () => void; onVoice: () => void }) {
   const colors = useZelkColors();
   const texts = useTexts(searchEntryTexts);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the pill holds the voice button, and buttons do not nest
     <div
-      role="button"
-      tabIndex={0}
       data-testid="home-search-pill"
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
         height: 52,
-        paddingInlineStart: 16,
         paddingInlineEnd: 4,
         borderRadius: 26,
         background: colorCss(colors.surfaceRaised),
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <MaterialIcon icon="search" color={colors.iconMuted} />
-      <span
+      <button
+        type="button"
+        data-testid="home-search-open"
+        onClick={onTap}
         style={{
-          ...zelkText(17, { weight: 500, color: colors.textMuted }),
           flex: 1,
           minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          paddingInlineStart: 16,
+          paddingInlineEnd: 0,
+          border: 'none',
+          borderRadius: 26,
+          background: 'transparent',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
-        {texts.whereTo}
-      </span>
+        <MaterialIcon icon="search" color={colors.iconMuted} />
+        <span
+          style={{
+            ...zelkText(17, { weight: 500, color: colors.textMuted }),
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            ...cutText,
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {texts.whereTo}
+        </span>
+      </button>
       <button
         type="button"
         title={texts.voiceSearch}
         aria-label={texts.voiceSearch}
         data-testid="home-search-voice"
-        onClick={(e) => {
-          e.stopPropagation();
-          onVoice();
-        }}
+        onClick={onVoice}
         style={iconButton}
       >
         <MicGlyph color={colors.text} size={24} />

@@ -1,5 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { debugLog, failureTag } from '../../core/debug.ts';
+import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
+import { useContainer } from '../../core/providers/index.ts';
 import { HomeSearchPill } from './home_search_pill.tsx';
 import type { SearchHost } from './search_host.ts';
 import type { HostedStart, SearchScreenProps } from './search_screen.tsx';
@@ -27,11 +29,12 @@ function loadSearchScreen(): Promise<Screen> {
 /**
  * The search the home sheet hosts. The resting sheet shows only the "Where to?" pill, so
  * the live search (its field, rows, chips and tiles, and the places behind them) is fetched
- * as home is drawn, beside the map, rather than before the app runs. A tap on the pill or
+ * once home has drawn its map, rather than before the app runs. A tap on the pill or
  * its voice button before the search is there is carried out as soon as it is; a fetch
  * that failed is asked again by the next tap.
  */
 export function HostedSearch({ host }: { host: SearchHost }) {
+  const container = useContainer();
   const [screen, setScreen] = useState<Screen | undefined>(() => loaded);
   const [start, setStart] = useState<HostedStart | undefined>(undefined);
   const mounted = useRef(true);
@@ -45,14 +48,16 @@ export function HostedSearch({ host }: { host: SearchHost }) {
     );
   };
 
+  // The rest of the search is asked for once the first screen has drawn (the map's tiles
+  // come first), or at once by a tap on the pill.
   // biome-ignore lint/correctness/useExhaustiveDependencies: load reads only refs and module state
   useEffect(() => {
     mounted.current = true;
-    if (!screen) load();
+    if (!screen) void afterFirstScreen(container).then(() => mounted.current && load());
     return () => {
       mounted.current = false;
     };
-  }, [screen]);
+  }, [screen, container]);
 
   if (screen) {
     const SearchScreen = screen;

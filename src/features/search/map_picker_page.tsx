@@ -6,7 +6,7 @@ import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { usePageEntry } from '../../core/router/page_stack_host.tsx';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { mapColorsProvider } from '../../core/settings/map_colors.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -24,7 +24,7 @@ const pinSize = 52;
 /** The pin is lifted by this much so that its tip, not its middle, marks the map's centre. */
 const pinLift = 22;
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+const oneLine = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** Pushes the picker page near `near`; completes with the chosen place, or nothing after back. */
 export function openMapPicker(
@@ -179,7 +179,7 @@ export function MapPickerPage({ start, title }: { start: GeoPoint; title: string
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...cutText,
           }}
         >
           {placeLine}

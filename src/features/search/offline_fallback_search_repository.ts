@@ -1,5 +1,5 @@
 import { ApiException, isServerDown } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import type { Clock } from '../../core/providers/index.ts';
 import type { Destination } from '../places/index.ts';
@@ -73,8 +73,4 @@ export class OfflineFallbackSearchRepository implements SearchRepository {
   }
 }
 
-function typeName(e: unknown): string {
-  if (e instanceof Error) return e.name;
-  if (e === null) return 'Null';
-  return typeof e === 'object' ? ((e as object).constructor?.name ?? 'Object') : typeof e;
-}
+const typeName = failureType;

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { BookmarkIcon, BriefcaseIcon, HouseIcon } from '../../core/widgets/place_icons.tsx';
@@ -136,10 +136,11 @@ function PlaceChip({
         gap: 6,
         flex: 'none',
         maxWidth: 150,
-        minHeight: 38,
+        // A finger's 44 px at the least.
+        minHeight: 44,
         paddingInline: 12,
         paddingBlock: 6,
-        borderRadius: 19,
+        borderRadius: 22,
         border: `1px solid ${colorCss(colors.outline)}`,
         background: colorCss(colors.chip),
         cursor: 'pointer',
@@ -155,7 +156,7 @@ function PlaceChip({
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
-          overflow: 'hidden',
+          ...cutText,
           textAlign: 'start',
           overflowWrap: 'anywhere',
         }}

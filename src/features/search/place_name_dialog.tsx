@@ -6,7 +6,7 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';
@@ -26,7 +26,7 @@ export function PlaceNameDialog({
   const [text, setText] = useState(() => takeGraphemes(initial, placeNameMaxLength));
   const input = useRef<HTMLInputElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box);
+  useModalLayer(box, { close: () => onClose(undefined) });
   const titleId = useId();
   const trimmed = text.trim();
   const canSave = trimmed !== '';

@@ -1,10 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Container } from '../../core/providers/index.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { SheetScrim, showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -107,7 +106,7 @@ export function PlaceOptionsSheet({
             flex: 1,
             minWidth: 0,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >
@@ -146,7 +145,6 @@ function PlaceOptionsFrame({
   const [offset, setOffset] = useState(0);
   const start = useRef<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box);
   useEffect(() => backGuards.push(() => onChosen(undefined)), [onChosen]);
   // The keyboard starts on the sheet's first control, as the sheet takes over the screen.
   useEffect(() => box.current?.querySelector('button')?.focus(), []);

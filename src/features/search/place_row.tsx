@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -12,6 +12,8 @@ export interface PlaceRowProps {
   readonly title: string;
   readonly subtitle?: string | undefined;
   readonly subtitleColor?: Argb | undefined;
+  /** Lines the subtitle may take before its ellipsis: 1 unless a row says more. */
+  readonly subtitleLines?: number;
   /** Shown after the name's first line, in result layout only. */
   readonly distance?: string | undefined;
   /** The layout of search results: longer names and a distance. */
@@ -28,6 +30,7 @@ export function PlaceRow({
   title,
   subtitle,
   subtitleColor,
+  subtitleLines = 1,
   distance,
   result = false,
   onTap,
@@ -47,7 +50,7 @@ export function PlaceRow({
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: lines,
-      overflow: 'hidden',
+      ...cutText,
       overflowWrap: 'anywhere',
     }) as const;
   return (
@@ -114,10 +117,12 @@ export function PlaceRow({
               ...zelkText(14, { color: subtitleColor ?? colors.text }),
               marginTop: titleSubtitleGap(title, second),
               textAlign: secondLayout.textAlign,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              marginInlineEnd: result ? 58 : 0,
+              ...(subtitleLines > 1
+                ? clamp(subtitleLines)
+                : { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' }),
+              // Clear of the distance, which stands at the screen's end whatever the line's own
+              // direction: the margin goes on that side of the screen, not the text's.
+              [uiDir === 'rtl' ? 'marginLeft' : 'marginRight']: result ? 58 : 0,
             }}
           >
             {second}

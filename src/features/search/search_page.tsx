@@ -8,7 +8,9 @@ import { type SearchPageArgs, searchPageArgs } from './search_extra.ts';
 // its panel in that time). When they do not arrive (offline) the page says so and asks
 // again, on its retry or once the network is back; a lazy component keeps its failure, so
 // asking again makes a new one.
-class FrameNotLoaded extends Error {}
+class FrameNotLoaded extends Error {
+  override readonly name = 'FrameNotLoaded';
+}
 const loadFrame = () =>
   lazy(() =>
     import('./search_page_frame.tsx').catch((e: unknown) => {

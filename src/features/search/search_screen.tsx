@@ -17,7 +17,7 @@ import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskSearchRows, AskStartRow } from '../ask/index.ts';
-import { OfflineMapsChip } from '../offline/index.ts';
+import { connectivityProvider, OfflineMapsChip } from '../offline/index.ts';
 import {
   type Destination,
   type Place,
@@ -180,6 +180,9 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
   );
 
   const hosted = host !== undefined;
+  // Hosted and offline, the sheet's own row above already says the data is the phone's.
+  const online = useWatch(connectivityProvider);
+  const sheetSaysOffline = hosted && !online;
   const trimmed = state.text.trim();
   const hasWork = state.text !== '' || state.results !== undefined || state.tile !== undefined;
   const inUse = state.fieldOpen || focused || hasWork;
@@ -551,7 +554,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
     }
   } else if (message === undefined && state.results !== undefined) {
     if (addPlaceRow) rows.push(addPlaceRow);
-    if (state.results.some((d) => d.offline)) {
+    if (!sheetSaysOffline && state.results.some((d) => d.offline)) {
       rows.push(
         <div key="offline" style={{ paddingInline: 16, paddingBottom: 8, textAlign: 'start' }}>
           <OfflineMapsChip />

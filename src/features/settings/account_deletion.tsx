@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ApiException } from '../../core/api/api_exception.ts';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Container, useWatch } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
@@ -18,8 +18,7 @@ import { DialogFrame, showSettingsDialog } from './settings_dialog.tsx';
 
 function failureName(e: unknown): string {
   if (e instanceof ApiException) return e.code;
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
+  return failureType(e);
 }
 
 /**

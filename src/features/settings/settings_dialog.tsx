@@ -4,7 +4,7 @@ import { type Container, ContainerScope } from '../../core/providers/index.ts';
 import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 
 /** A dialog on screen: `close` takes it down (more than once is harmless); `closed` settles then. */
@@ -68,7 +68,7 @@ export function DialogFrame({
   const theme = useZelkTheme();
   const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
   const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box);
+  useModalLayer(box);
   useEffect(() => {
     const dismiss = () => {
       if (!blocking) onDismiss();

@@ -37,6 +37,8 @@ function TrafficPrivacySheet({ onClose }: { onClose: () => void }) {
         aria-modal="true"
         aria-labelledby="traffic-privacy-title"
         data-testid="traffic-privacy-sheet"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the sheet is only text that scrolls; the keyboard scrolls it once it has the focus
+        tabIndex={0}
         dir={dir}
         onKeyDown={(e) => {
           if (e.key === 'Escape') {

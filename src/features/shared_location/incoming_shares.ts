@@ -1,5 +1,5 @@
 import { type Stream, StreamController } from '../../core/async/stream.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
 import {
   defaultMessenger,
@@ -16,10 +16,7 @@ export interface IncomingShares {
   shares(): Stream<string>;
 }
 
-function typeName(e: unknown): string {
-  if (e instanceof Error) return e.constructor.name;
-  return typeof e;
-}
+const typeName = failureType;
 
 const failed = (e: unknown) => debugLog(`Shared location: incoming share failed (${typeName(e)})`);
 

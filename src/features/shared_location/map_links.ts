@@ -195,7 +195,8 @@ function finalStop(text: string): string {
 }
 
 function readGeo(url: SplitUrl): SharedLocation {
-  const parts = (url.path.split(';')[0] as string).split(',');
+  // Arabic-Indic digits, the Arabic decimal separator and comma read as everywhere else.
+  const parts = (normalizeNumerals(url.path).split(';')[0] as string).split(',');
   const p =
     parts.length >= 2
       ? validPoint(numberOf((parts[0] as string).trim()), numberOf((parts[1] as string).trim()))
@@ -344,7 +345,7 @@ function readGoogleDirections(url: SplitUrl, afterDir: string[]): SharedLocation
 
 function numberOf(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
-  const t = text.trim();
+  const t = normalizeNumerals(text).trim();
   if (!/^[-+]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][-+]?[0-9]+)?$/.test(t)) return undefined;
   return Number(t);
 }

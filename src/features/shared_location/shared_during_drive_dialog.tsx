@@ -4,7 +4,7 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../core/widgets/focus_trap.ts';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { sharedLocationTexts } from '../../l10n/gen/shared_location.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
@@ -20,7 +20,7 @@ export function SharedDuringDriveDialog({
   const colors = useZelkColors();
   const texts = useTexts(sharedLocationTexts);
   const box = useRef<HTMLDivElement>(null);
-  useFocusTrap(box);
+  useModalLayer(box, { close: () => onClose(undefined) });
   const titleId = useId();
   useEffect(() => backGuards.push(() => onClose(undefined)), [onClose]);
   const textButton = {

@@ -118,6 +118,7 @@ describe('shared texts', () => {
       destination: new Destination('d', 'End', undefined, new GeoPoint(33.3, 44.4)),
       pickShared: async () => undefined,
       openShared: (place, { asStop }) => opened.push(`${place.name} ${asStop ? 'as a stop' : 'instead'}`),
+      addStop: () => {},
     };
     t.handler.take(pointText);
     await t.settle();
@@ -135,6 +136,7 @@ describe('shared texts', () => {
         return undefined;
       },
       openShared: () => picked.push('opened'),
+      addStop: () => {},
     };
     t.handler.take('Mansour Mall');
     await t.settle();
@@ -150,6 +152,7 @@ describe('shared texts', () => {
       destination: new Destination('d', 'End', undefined, new GeoPoint(33.3, 44.4)),
       pickShared: async () => undefined,
       openShared: () => opened.push('opened'),
+      addStop: () => {},
     };
     t.navigator.askDuringDrive = async () => {
       registry.current = undefined;

@@ -1,5 +1,5 @@
 import type { Subscription } from '../../core/async/stream.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, type Container, clockProvider } from '../../core/providers/index.ts';
 import { type ActiveDrive, activeDriveProvider } from '../navigation/index.ts';
 import { Destination } from '../places/index.ts';
@@ -39,10 +39,7 @@ export interface SharedLocationHandlerOptions {
   readonly mounted: () => boolean;
 }
 
-function typeName(e: unknown): string {
-  if (e instanceof Error) return e.constructor.name;
-  return typeof e;
-}
+const typeName = failureType;
 
 /** The place a shared point stands for. */
 export function sharedPlace(shared: SharedPoint, english: boolean): Destination {

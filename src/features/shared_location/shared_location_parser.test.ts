@@ -38,6 +38,23 @@ describe('parseSharedLocation', () => {
     ['geo with a point and a name', 'geo:33.3,44.4?q=Cafe', 'point 33.30000,44.40000 "Cafe"'],
     ['geo with coordinates then a name', 'geo:33.3,44.4?q=33.3,44.4(Home)', 'point 33.30000,44.40000 "Home"'],
     ['geo with a name at coordinates', 'geo:0,0?q=Mall@33.31,44.36', 'point 33.31000,44.36000 "Mall"'],
+    ['geo in Arabic-Indic digits', 'geo:٣٣٫٣١٥٢,٤٤٫٣٦٦١', 'point 33.31520,44.36610'],
+    [
+      'geo in Arabic-Indic digits with the Arabic comma',
+      'geo:٣٣٫٣١٥٢،٤٤٫٣٦٦١?q=البيت',
+      'point 33.31520,44.36610 "البيت"',
+    ],
+    [
+      'a vCard GEO in Arabic-Indic digits',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:مطعم\nGEO:٣٣٫٣١٥٢;٤٤٫٣٦٦١\nEND:VCARD',
+      'point 33.31520,44.36610 "مطعم"',
+    ],
+    [
+      'a link in brackets leaves no bracket in the name',
+      'Here (https://maps.google.com/?q=33.3,44.4)',
+      'point 33.30000,44.40000 "Here"',
+    ],
+
     ['geo without q', 'GEO:33.3,44.4;u=10', 'point 33.30000,44.40000'],
     ['geo with out-of-range q is never searched', 'geo:0,0?q=91.5,44.3', 'unreadable'],
     ['the navigation scheme', 'google.navigation:q=33.3,44.4&mode=d', 'point 33.30000,44.40000'],

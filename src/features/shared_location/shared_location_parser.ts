@@ -51,8 +51,17 @@ function trimLink(found: string): string {
   }
 }
 
+/**
+ * A line of the rest without the bracket a link in brackets left open at its end (or closed
+ * at its start): "Here (https://…)" leaves "Here (" once the link is taken out.
+ */
+function withoutLinkBrackets(line: string): string {
+  return line.replace(/\s*\(\s*$/, '').replace(/^\s*\)\s*/, '');
+}
+
 function labelLine(lines: readonly string[]): string | undefined {
-  for (const line of lines) {
+  for (const raw of lines) {
+    const line = withoutLinkBrackets(raw);
     if (hasCoordinatesShape(line)) continue;
     const rest = withoutGenericPrefix(line.trim());
     if (rest === undefined || rest.trim() === '') continue;

@@ -38,10 +38,14 @@ export class BrowserShortLinkClient implements ShortLinkHttpClient {
 export const shortLinkLimitMs = 5_000;
 export const shortLinkMaxHops = 5;
 
-class Cancelled extends Error {}
+class Cancelled extends Error {
+  override readonly name = 'Cancelled';
+}
 
 /** A redirect that does not read as an address. */
-class MalformedRedirect extends Error {}
+class MalformedRedirect extends Error {
+  override readonly name = 'MalformedRedirect';
+}
 
 function toHttps(url: URL): URL {
   if (url.protocol === 'https:') return url;

@@ -1,3 +1,4 @@
+import { normalizeNumerals } from './coordinates.ts';
 import { parseMapLink } from './map_links.ts';
 
 // Contact cards that map apps share for a place, turned into the plain lines the
@@ -59,7 +60,7 @@ function valueStart(line: string): number {
 }
 
 function cardGeo(value: string): string | undefined {
-  const v = unescapeValue(value).trim();
+  const v = normalizeNumerals(unescapeValue(value)).trim();
   if (/^geo:/i.test(v)) return v;
   const parts = v.split(/[;,]/);
   if (parts.length !== 2) return undefined;

@@ -6,7 +6,9 @@ import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import type { TaxiHomeListenerProps } from './taxi_home_listener.tsx';
 
 const late = () => import('./taxi_home_late.ts');
-const Listener = lazyView('Taxi home listener', () => late().then((m) => m.TaxiHomeListenerView));
+const Listener = lazyView('Taxi home listener', () => late().then((m) => m.TaxiHomeListenerView), {
+  afterFirstScreen: true,
+});
 
 /**
  * The home screen's listener of taxi events. It opens cards and shows messages only later,

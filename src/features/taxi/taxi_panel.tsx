@@ -4,7 +4,7 @@ import { openWebPage } from '../../core/links/open_web_page.tsx';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -248,7 +248,7 @@ function SearchingStrip({ request }: { request: TaxiRequest }) {
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const oneLine = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' } as const;
 
 function FoundCard({ request, driver }: { request: TaxiRequest; driver: TaxiRequestDriver }) {
   const colors = useZelkColors();
@@ -430,7 +430,7 @@ function JobCard({ job }: { job: TaxiJob }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...cutText,
           }}
         >
           {job.note}

@@ -1,7 +1,7 @@
 import { noticeSoundProvider } from '../../core/alerts/notice_sound.ts';
 import { ApiException } from '../../core/api/index.ts';
 import { taxiConfigProvider, taxiSignedInProvider } from '../../core/config/taxi_config_controller.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag, failureType } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   type Clock,
@@ -30,10 +30,7 @@ export const taxiPassengerPollMs = 5_000;
 /** How much a raise adds to the offered price, in dinars. */
 export const taxiPriceStepIqd = 1_000;
 
-function typeName(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+const typeName = failureType;
 
 const emptyState = (): TaxiPassengerState => ({ request: undefined, toRate: undefined });
 
@@ -235,7 +232,7 @@ export const taxiDriverPhotoProvider = futureProviderFamily<Uint8Array | undefin
     try {
       return await ref.read(taxiRepositoryProvider).driverPhoto(id);
     } catch (e) {
-      debugLog(`Taxi driver photo not read (${typeName(e)})`);
+      debugLog(`Taxi driver photo not read (${failureTag(e)})`);
       return undefined;
     }
   },

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { taxiConfigProvider, taxiIsDriverProvider } from '../../core/config/taxi_config_controller.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { locationProvider } from '../../core/location/index.ts';
@@ -6,11 +6,12 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { useModalLayer } from '../../core/widgets/modal_layer.ts';
 import {
   bottomSheetTopRadius,
   SheetScrim,
@@ -375,7 +376,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...cutText,
             }}
           >
             {pickupValue}
@@ -428,7 +429,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
                   style={{
                     maxWidth: 150,
                     whiteSpace: 'nowrap',
-                    overflow: 'hidden',
+                    ...cutText,
                     textOverflow: 'ellipsis',
                   }}
                 >
@@ -543,14 +544,15 @@ function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: (
   const colors = useZelkColors();
   const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
   useEffect(() => backGuards.push(close), [close]);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box, { close });
+  const textId = useId();
   return (
     <div
+      ref={box}
       data-testid="taxi-push-ask-scrim"
       onClick={(e) => {
         if (e.target === e.currentTarget) close();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') close();
       }}
       role="presentation"
       style={{
@@ -565,6 +567,7 @@ function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: (
       <div
         role="alertdialog"
         aria-modal="true"
+        aria-labelledby={textId}
         data-testid="taxi-push-ask"
         dir={dir}
         style={{
@@ -576,7 +579,9 @@ function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: (
           boxShadow: '0 8px 28px rgba(0, 0, 0, 0.25)',
         }}
       >
-        <p style={{ ...zelkText(14.5, { color: colors.text }), margin: '0 0 12px' }}>{text}</p>
+        <p id={textId} style={{ ...zelkText(14.5, { color: colors.text }), margin: '0 0 12px' }}>
+          {text}
+        </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button
             type="button"

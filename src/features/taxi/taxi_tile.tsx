@@ -12,6 +12,7 @@ import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { taxiPanelTexts } from '../../l10n/gen/taxi_panel.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import { TaxiArt } from './sheet_kit/taxi_art.tsx';
+import { taxiAfterSignInProvider } from './taxi_after_sign_in.ts';
 import { taxiPassengerLiveProvider } from './taxi_panel_live.ts';
 
 /**
@@ -35,24 +36,67 @@ export function TaxiTileView() {
       mounted.current = false;
     };
   }, []);
-  if (!config.available || config.driver === 'approved') return null;
+  const signedIn = () => {
+    const session = container.read(signInStateProvider);
+    return session.hasValue && session.value != null;
+  };
+  const screen = () => ({
+    container,
+    router,
+    messenger,
+    dialog: { theme, direction: locale === 'ar' ? ('rtl' as const) : ('ltr' as const) },
+    mounted: () => mounted.current,
+  });
+  const latestScreen = useRef(screen);
+  latestScreen.current = screen;
+
+  // Back on home signed in after a sign-in from the tile: on to the request. The request
+  // sheet holds the prompts from its opening, so the age question comes after it.
+  const shown = config.available && config.driver !== 'approved';
+  useEffect(() => {
+    const goOn = () => {
+      if (!container.read(taxiAfterSignInProvider) || !mounted.current) return;
+      const session = container.read(signInStateProvider);
+      if (!(session.hasValue && session.value != null)) return;
+      const after = container.read(taxiAfterSignInProvider.notifier);
+      if (!shown || container.read(taxiPassengerLiveProvider)) {
+        after.finish();
+        return;
+      }
+      void import('./taxi_request_sheet.tsx').then(
+        ({ askForTaxi }) => {
+          // A second wake-up while the code came in finds it done.
+          if (!container.read(taxiAfterSignInProvider)) return undefined;
+          const asked = mounted.current ? askForTaxi(latestScreen.current()) : undefined;
+          after.finish();
+          return asked;
+        },
+        () => after.finish(),
+      );
+    };
+    goOn();
+    const stops = [
+      container.listen(signInStateProvider, goOn),
+      container.listen(taxiAfterSignInProvider, goOn),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [container, shown]);
+  if (!shown) return null;
 
   const tap = () => {
-    const session = container.read(signInStateProvider);
-    if (!(session.hasValue && session.value)) {
-      void router.push(routePaths.login);
+    if (!signedIn()) {
+      const after = container.read(taxiAfterSignInProvider.notifier);
+      after.start();
+      // Given up (back from the sign-in page without signing in): nothing to go on to.
+      void router.push(routePaths.login).then(() => {
+        if (!signedIn()) after.finish();
+      });
       return;
     }
     if (container.read(taxiPassengerLiveProvider)) return;
-    void import('./taxi_request_sheet.tsx').then(({ askForTaxi }) =>
-      askForTaxi({
-        container,
-        router,
-        messenger,
-        dialog: { theme, direction: locale === 'ar' ? 'rtl' : 'ltr' },
-        mounted: () => mounted.current,
-      }),
-    );
+    void import('./taxi_request_sheet.tsx').then(({ askForTaxi }) => askForTaxi(screen()));
   };
   return (
     <button

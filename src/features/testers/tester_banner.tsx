@@ -6,7 +6,8 @@ import { type TesterBannerHost, testerBannerHost } from './tester_banner_host.ts
 
 /**
  * The tester notification inside the app: a slim banner at the top with the title, the
- * text and a Stop button. It is the native side of the tester channel while mounted.
+ * text and a Stop button, in a band of its own above the app. It is the native side of the
+ * tester channel while mounted.
  */
 export function TesterBanner({ host = testerBannerHost }: { host?: TesterBannerHost }) {
   useEffect(() => host.install(), [host]);
@@ -23,10 +24,8 @@ export function TesterBanner({ host = testerBannerHost }: { host?: TesterBannerH
       role="status"
       aria-live="polite"
       style={{
-        position: 'fixed',
-        insetBlockStart: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        insetInline: 12,
-        zIndex: 1000,
+        flex: 'none',
+        margin: 'calc(env(safe-area-inset-top, 0px) + 8px) 12px 8px',
         display: 'flex',
         alignItems: 'center',
         gap: 12,

@@ -12,7 +12,9 @@ import {
   AreaTrafficSegment,
   areaTrafficBox,
   areaTrafficProvider,
+  areaTrafficShownAtMost,
   driversNearbyProvider,
+  segmentsNearView,
 } from './area_traffic.ts';
 import {
   type AreaTrafficRepository,
@@ -247,5 +249,38 @@ describe('the area traffic controller', () => {
     t.lifecycle.set('resumed');
     await flush();
     expect(t.reads).toHaveLength(2);
+  });
+});
+
+describe('a crowded area traffic answer', () => {
+  // The view 33.30–33.32 × 44.40–44.42; the box read around it 33.29–33.33 × 44.39–44.43.
+  const view = region(33.3, 44.4, 0.02);
+  const along = (lng: number, lat = 33.31) =>
+    new AreaTrafficSegment(new GeoPoint(lat, lng), new GeoPoint(lat, lng + 0.0001), 'slow');
+
+  it('is drawn whole up to the bound; beyond it, the segments near the view, nearest first, in answer order', () => {
+    const list = [along(44.43), along(44.41), along(44.5), along(44.405), along(44.391, 33.2)];
+    expect(segmentsNearView(list, view, 5)).toBe(list);
+    // 44.5 lies outside the box, and the segment at 33.2 too; of the rest the two nearest the middle stay.
+    expect(segmentsNearView(list, view, 4)).toEqual([along(44.43), along(44.41), along(44.405)]);
+    expect(segmentsNearView(list, view, 2)).toEqual([along(44.41), along(44.405)]);
+  });
+
+  it('keeps its bound of segments near the view, and a move inside the box brings the others near', async () => {
+    const t = await setUp();
+    const count = areaTrafficShownAtMost + 200;
+    const answer = Array.from({ length: count }, (_, i) => along(44.39 + (0.0399 * i) / count));
+    await t.answer(0, answer);
+    const west = answer[0]!;
+    const east = answer[count - 1]!;
+    expect(t.segments()).toHaveLength(areaTrafficShownAtMost);
+    expect([t.segments().includes(west), t.segments().includes(east)]).toEqual([false, false]);
+    t.view(33.3, 44.408);
+    await flush();
+    expect(t.reads).toHaveLength(1);
+    // Fewer than the bound now lie near the view: those west of its box are left out.
+    const near = areaTrafficBox(region(33.3, 44.408, 0.02))!;
+    expect(t.segments()).toEqual(answer.filter((s) => s.to.lng >= near.minLng));
+    expect([t.segments().includes(west), t.segments().includes(east)]).toEqual([false, true]);
   });
 });

@@ -1,5 +1,5 @@
 import { debugLog, failureTag } from '../../core/debug.ts';
-import type { GeoBox } from '../../core/geo/index.ts';
+import { boxCentre, type GeoBox, nearestFirst, nearness } from '../../core/geo/index.ts';
 import { appForegroundProvider, carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   type Container,
@@ -51,6 +51,36 @@ export function areaTrafficBox(region: GeoBox): GeoBox | undefined {
   );
 }
 
+/**
+ * The most area traffic segments the map draws at once. An answer with more keeps those in
+ * and near the view, nearest its middle first: every segment is a band the map lays out
+ * and the routes and jam badges are measured against.
+ */
+export const areaTrafficShownAtMost = 3000;
+
+/**
+ * The segments to draw for a visible region: the whole answer when it holds no more than
+ * `most`; else the segments with an end in the box read for the region (the view and half
+ * its span around it), at most `most` of them nearest the view's middle, in the answer's order.
+ */
+export function segmentsNearView(
+  segments: readonly AreaTrafficSegment[],
+  region: GeoBox,
+  most: number = areaTrafficShownAtMost,
+): readonly AreaTrafficSegment[] {
+  if (segments.length <= most) return segments;
+  const near = areaTrafficBox(region) ?? region;
+  const inNear = (lat: number, lng: number) =>
+    lat >= near.minLat && lat <= near.maxLat && lng >= near.minLng && lng <= near.maxLng;
+  const shown = segments.filter((s) => inNear(s.from.lat, s.from.lng) || inNear(s.to.lat, s.to.lng));
+  const centre = boxCentre(region);
+  return nearestFirst(
+    shown,
+    (s) => nearness((s.from.lat + s.to.lat) / 2, (s.from.lng + s.to.lng) / 2, centre.lat, centre.lng),
+    most,
+  );
+}
+
 function sameSegments(a: readonly AreaTrafficSegment[], b: readonly AreaTrafficSegment[]): boolean {
   return a.length === b.length && a.every((s, i) => s.equals(b[i]));
 }
@@ -67,8 +97,9 @@ function inside(region: GeoBox, box: GeoBox): boolean {
 /**
  * The traffic of the area the map shows: read for a box around the visible region every 60 s
  * while the app is in front and the traffic layer is on, and at once when the region leaves
- * the box last read. The newest read wins; a failed read keeps what was there. The drive's
- * corridor is never followed: the visible region is what counts.
+ * the box last read. The newest read wins; a failed read keeps what was there. A crowded
+ * answer is cut to the few thousand segments nearest the view. The drive's corridor is never
+ * followed: the visible region is what counts.
  */
 export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[]> {
   get shownProvider(): ProviderBase<boolean> {
@@ -86,6 +117,8 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
   #timer: TimerHandle | undefined;
   #lastBox: GeoBox | undefined;
   #generation = 0;
+  /** The last answer's segments, of which the state holds those near the view. */
+  #answer: readonly AreaTrafficSegment[] = [];
 
   get #container(): Container | undefined {
     return this.#ref?.container;
@@ -114,7 +147,15 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
 
   /** Puts a list in place as a read would (unit tests of the map's families). */
   replace(list: readonly AreaTrafficSegment[]): void {
+    this.#answer = list;
     this.state = list;
+  }
+
+  /** Shows the part of the last answer near `region`; the same roads again keep the list. */
+  #show(region: GeoBox): void {
+    const shown = segmentsNearView(this.#answer, region);
+    // The same roads again keep the list, so the map's routes and badges are not redrawn for them.
+    if (!sameSegments(this.state, shown)) this.state = shown;
   }
 
   /** Whether the timer runs. */
@@ -151,7 +192,12 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
       this.#clear();
       return;
     }
-    if (this.#lastBox && inside(region, this.#lastBox)) return;
+    if (this.#lastBox && inside(region, this.#lastBox)) {
+      // A crowded answer is cut to the view: a move inside the box reads nothing but may
+      // bring other roads of it near.
+      if (this.#answer.length > areaTrafficShownAtMost) this.#show(region);
+      return;
+    }
     void this.refresh();
   }
 
@@ -167,8 +213,9 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
     try {
       const answer = await c.read(areaTrafficRepositoryProvider).area(box);
       if (this.#disposed || read !== this.#generation) return;
-      // The same roads again keep the list, so the map's routes and badges are not redrawn for them.
-      if (!sameSegments(this.state, answer.segments)) this.state = answer.segments;
+      this.#answer = answer.segments;
+      // Near the view as it is now (it may have moved while the answer came).
+      this.#show(c.read(this.regionProvider) ?? box);
       if (this.countsDrivers) c.read(driversNearbyProvider.notifier).set(answer.driversNearby);
     } catch (e) {
       debugLog(`Area traffic unavailable, keeping the last roads (${failureTag(e)})`);
@@ -178,6 +225,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
   #clear(): void {
     this.#generation++;
     this.#lastBox = undefined;
+    this.#answer = [];
     if (this.state.length > 0) this.state = [];
     if (this.countsDrivers) this.#container?.read(driversNearbyProvider.notifier).set(undefined);
   }

@@ -9,10 +9,13 @@ import { distanceM } from '../../core/geo/geometry.ts';
 import { type TrafficRun, TrafficState } from '../routing/index.ts';
 import type { AreaTrafficSegment } from './area_traffic.ts';
 
-/** A stretch of a route with one traffic state, as points of the route. */
+/** A stretch of a route with one traffic state, as points of the route, and where it lies on it. */
 export interface TrafficStretch {
   readonly state: TrafficState;
   readonly points: readonly GeoPoint[];
+  /** Metres along the route where the stretch starts and ends. */
+  readonly fromM: number;
+  readonly toM: number;
 }
 
 /** Metres per degree of latitude, as the flat projection around a point takes it. */
@@ -110,7 +113,7 @@ function compute(
     if (!intervals) continue;
     for (const iv of union(intervals)) {
       for (const [a, b] of minus(iv, coveredUnion)) {
-        if (b - a >= MIN_PIECE_M) out.push({ state, points: cut(route, pos, a, b) });
+        if (b - a >= MIN_PIECE_M) out.push({ state, points: cut(route, pos, a, b), fromM: a, toM: b });
       }
     }
   }

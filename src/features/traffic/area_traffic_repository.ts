@@ -1,6 +1,7 @@
 import {
   type ApiClient,
   apiClientProvider,
+  crowdedListAnswerBytes,
   isJsonMap,
   type JsonMap,
   truncatedWhole,
@@ -63,6 +64,7 @@ export class ApiAreaTrafficRepository implements AreaTrafficRepository {
     const data = await this.api.get('/traffic/area', {
       query: boxQuery(box),
       headers: { 'X-Zelk-Traffic-States': areaTrafficStatesHeader },
+      maxAnswerBytes: crowdedListAnswerBytes,
     });
     return areaTrafficFromJson(data);
   }

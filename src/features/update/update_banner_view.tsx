@@ -3,8 +3,10 @@ import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { updateBannerProvider } from './update_banner_controller.ts';
 
 // A card that does not arrive (offline) leaves the place empty until it shows again.
-const UpdateBannerCard = lazyView('Update banner', () =>
-  import('./update_banner_card.tsx').then((m) => m.UpdateBannerCard),
+const UpdateBannerCard = lazyView(
+  'Update banner',
+  () => import('./update_banner_card.tsx').then((m) => m.UpdateBannerCard),
+  { afterFirstScreen: true },
 );
 
 /**

@@ -29,6 +29,7 @@ function RequiredPage() {
       data-testid="update-required"
       role="dialog"
       aria-modal="true"
+      aria-labelledby="update-required-title"
       style={{
         position: 'absolute',
         inset: 0,
@@ -46,6 +47,7 @@ function RequiredPage() {
         <MaterialIcon icon={ligature('system_update')} size={72} color={colors.brand} />
       </div>
       <h1
+        id="update-required-title"
         style={{
           ...zelkText(24, { weight: 800, color: colors.text }),
           margin: '24px 0 0',

@@ -18,6 +18,7 @@ import {
   useWatch,
 } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { cutText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -110,7 +111,7 @@ function VehicleCard({
             fontWeight: 700,
             fontSize: 17,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
             maxWidth: 170,
           }}
@@ -353,7 +354,7 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             fontSize: 20,
             fontWeight: 600,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >

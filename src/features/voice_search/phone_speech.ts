@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
 import { type SpeechEngine, speechEngineProvider } from './speech_engine.ts';
 
@@ -19,9 +19,7 @@ export const pauseForMs = 2_000;
 export const guardMs = 13_000;
 export const stopGraceMs = 3_000;
 
-function typeName(e: unknown): string {
-  return e instanceof Error ? e.constructor.name : typeof e;
-}
+const typeName = failureType;
 
 /**
  * The recogniser's locale for Iraqi Arabic: "ar-IQ", else "ar", else any "ar-…" (compared

@@ -1,5 +1,5 @@
 import { ApiException } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import type { Clock, TimerHandle } from '../../core/providers/index.ts';
 import type { ClipRecorder } from './clip_recorder.ts';
 import type { GeminiVoiceConsentController } from './gemini_consent.ts';
@@ -59,9 +59,7 @@ export interface VoiceSearchCollaborators {
   readonly restoreAudio: () => Promise<void>;
 }
 
-function typeName(e: unknown): string {
-  return e instanceof Error ? e.constructor.name : typeof e;
-}
+const typeName = failureType;
 
 /**
  * One voice search attempt at a time: the microphone permission, the phone's recogniser,

@@ -23,6 +23,8 @@ export const firstRunTexts = defineTexts({
     locationDeniedBody: 'Allow Zelk to use your location so it knows where you are and can guide you.',
     locationSettingsFix: 'Location settings',
     locationAllow: 'Allow',
+    locationBlockedHere:
+      "Your browser is blocking Zelk from your location. Allow location for this site in the browser's site settings (the icon next to the address), then come back.",
     notNow: 'Not now',
     welcomeTitle: 'Sign in with your mobile number',
     benefitPoints: 'Collect points and badges for your reports',
@@ -51,6 +53,8 @@ export const firstRunTexts = defineTexts({
     locationDeniedBody: 'اسمح لـ زيلك يستخدم موقعك حتى يعرف وينك ويوديك.',
     locationSettingsFix: 'إعدادات الموقع',
     locationAllow: 'اسمح',
+    locationBlockedHere:
+      'المتصفح مانع زيلك من موقعك. اسمح بالموقع لهالصفحة من إعدادات المتصفح (العلامة اللي يم العنوان) وبعدين ارجع.',
     notNow: 'مو هسه',
     welcomeTitle: 'سجّل دخول برقم موبايلك',
     benefitPoints: 'اجمع نقاط وشارات على بلاغاتك',

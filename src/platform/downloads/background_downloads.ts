@@ -85,6 +85,7 @@ export function retryDelayMs(attempt: number): number {
 
 /** An answer worth trying again (a server failure); its status goes into the record. */
 class RetryableStatus extends Error {
+  override readonly name = 'RetryableStatus';
   constructor(readonly status: number) {
     super(`HTTP ${status}`);
   }
@@ -92,6 +93,8 @@ class RetryableStatus extends Error {
 
 /** A failure of the file itself: the task fails without retries; `cause` names the file error. */
 class FileFailure extends Error {
+  override readonly name = 'FileFailure';
+
   constructor(readonly error: unknown) {
     super(String(error));
   }
@@ -105,7 +108,9 @@ class FileFailure extends Error {
 }
 
 /** The body ran past the expected size: the transfer stops and the task fails. */
-class TooLong extends Error {}
+class TooLong extends Error {
+  override readonly name = 'TooLong';
+}
 
 interface Running {
   readonly taskId: string;

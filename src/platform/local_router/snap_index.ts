@@ -6,6 +6,8 @@ import type { RoutingGraph } from './routing_graph.ts';
 
 const CELL_DEG = 0.01;
 const MICRO = 1e-6;
+/** An edge whose ends span at most this many cells is filed in all of them, not traced. */
+const BOX_CELLS = 4;
 
 export interface SnapCandidate {
   edge: number;
@@ -61,8 +63,16 @@ export class SnapIndex {
       const bLon = (g.lon[b] as number) * MICRO;
       ofEdge.length = 0;
       const first = this.#cellOf(aLat, aLon);
-      if (first === this.#cellOf(bLat, bLon)) ofEdge.push(first);
-      else {
+      const last = this.#cellOf(bLat, bLon);
+      const rows = Math.abs(Math.floor(last / this.#cols) - Math.floor(first / this.#cols)) + 1;
+      const cols = Math.abs((last % this.#cols) - (first % this.#cols)) + 1;
+      if (rows * cols <= BOX_CELLS) {
+        // A short edge: every cell of the box its ends span, a few at most.
+        const r0 = Math.min(Math.floor(first / this.#cols), Math.floor(last / this.#cols));
+        const c0 = Math.min(first % this.#cols, last % this.#cols);
+        for (let r = r0; r < r0 + rows; r++)
+          for (let c = c0; c < c0 + cols; c++) ofEdge.push(r * this.#cols + c);
+      } else {
         const steps = Math.ceil((Math.max(Math.abs(bLat - aLat), Math.abs(bLon - aLon)) / CELL_DEG) * 4) + 1;
         for (let s = 0; s <= steps; s++) {
           const f = s / steps;

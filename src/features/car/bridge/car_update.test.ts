@@ -236,8 +236,13 @@ describe('the alert line and the route traffic text', () => {
 
   it('leaves out a stretch of one point and rounds to 6 decimals', () => {
     const text = carRouteTrafficGeoJson([
-      { state: 'jam', points: [new GeoPoint(33.1234565, 44.0000005), new GeoPoint(33.2, 44.2)] },
-      { state: 'slow', points: [new GeoPoint(33.3, 44.3)] },
+      {
+        state: 'jam',
+        points: [new GeoPoint(33.1234565, 44.0000005), new GeoPoint(33.2, 44.2)],
+        fromM: 0,
+        toM: 9,
+      },
+      { state: 'slow', points: [new GeoPoint(33.3, 44.3)], fromM: 0, toM: 0 },
     ]);
     expect(text).toBe(
       '{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"state":"jam"},"geometry":{"type":"LineString","coordinates":[[44.000001,33.123457],[44.2,33.2]]}}]}',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { moveBy } from '../../../core/geo/geometry.ts';
 import { lerpBearing } from './bearing.ts';
 import {
   activeRoute,
@@ -13,6 +14,7 @@ import {
   flyView,
   followAim,
   homeView,
+  jumpsTo,
   leadingBearing,
 } from './camera_aim.ts';
 import { approachZoom, drivingZoom, turnZoomFrom } from './zoom.ts';
@@ -184,5 +186,25 @@ describe('screen projection', () => {
     [new GeoPoint(1, 2), new GeoPoint(1, 2)],
   ])('clamps and wraps camera target %s', (input, expected) => {
     expect(clampCameraTarget(input).equals(expected)).toBe(true);
+  });
+});
+
+describe('jumpsTo', () => {
+  const at = new GeoPoint(33.3, 44.4);
+  const aim = { tilt: 0, bearing: 0, zoom: 16.35, drop: 0 };
+  // At zoom 16.35 and 33.3° a pixel is 0.783 m: a quarter of an 800 px map is 156.6 m.
+  const north = (m: number) => moveBy(at, m, 0);
+
+  it.each([
+    ['the very place', { target: at, zoom: 16.35, bearing: 0, tilt: 0 }, true],
+    ['156 m away', { target: north(156), zoom: 16.35, bearing: 0, tilt: 0 }, true],
+    ['157 m away', { target: north(157), zoom: 16.35, bearing: 0, tilt: 0 }, false],
+    ['0.04 zoom out', { target: at, zoom: 16.31, bearing: 0, tilt: 0 }, true],
+    ['0.06 zoom out', { target: at, zoom: 16.29, bearing: 0, tilt: 0 }, false],
+    ['turned 1° across north', { target: at, zoom: 16.35, bearing: 359, tilt: 0 }, true],
+    ['turned 2°', { target: at, zoom: 16.35, bearing: 2, tilt: 0 }, false],
+    ['tilted 1.5°', { target: at, zoom: 16.35, bearing: 0, tilt: 1.5 }, false],
+  ])('a camera at %s', (_what, camera, jumps) => {
+    expect(jumpsTo(camera, at, aim, 800)).toBe(jumps);
   });
 });

@@ -1,5 +1,5 @@
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
-import { bearingDeg } from '../../../core/geo/geometry.ts';
+import { bearingDeg, distanceM } from '../../../core/geo/geometry.ts';
 
 /** How the camera looks at the driver; `drop` is px by which the driver shows below the view's centre. */
 export interface CameraAim {
@@ -96,6 +96,33 @@ export function aimAheadLp(drop: number, mapHeight: number, tilt: number): numbe
 
 function metresPerPx(lat: number, zoom: number): number {
   return (MAP_EQUATOR_M * Math.cos(lat * RAD)) / (2 ** zoom * TILE_SIZE);
+}
+
+/** A camera move of at most this share of the map's height is a jump, not a flight. */
+export const JUMP_SHARE = 0.25;
+
+/**
+ * Whether the camera may jump to `target` at the aim's zoom, bearing and tilt instead of
+ * flying there: it shows that place at that zoom and angle already (zoom within 0.05,
+ * bearing and tilt within 1°), so only the centre moves, by at most a quarter of the map's
+ * height. A map made at the driver's place needs no flight to start following.
+ */
+export function jumpsTo(
+  camera: {
+    readonly target: GeoPoint;
+    readonly zoom: number;
+    readonly bearing: number;
+    readonly tilt: number;
+  },
+  target: GeoPoint,
+  aim: CameraAim,
+  mapHeight: number,
+): boolean {
+  const turn = Math.abs(((((camera.bearing - aim.bearing) % 360) + 540) % 360) - 180);
+  if (Math.abs(camera.zoom - aim.zoom) > 0.05 || turn > 1 || Math.abs(camera.tilt - aim.tilt) > 1)
+    return false;
+  const px = distanceM(camera.target, target) / metresPerPx(target.lat, aim.zoom);
+  return px <= JUMP_SHARE * mapHeight;
 }
 
 /** The camera target that shows `point` `aim.drop` px below the centre at the aim's tilt and zoom. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug.ts';
+import { debugLog, failureType } from '../../../core/debug.ts';
 
 /**
  * Sends follow moves to the map view one at a time. Positions added while a move is in
@@ -61,7 +61,4 @@ export class CameraMoves<P> {
   }
 }
 
-function typeName(e: unknown): string {
-  if (e && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  return typeof e;
-}
+const typeName = failureType;

@@ -13,6 +13,7 @@ export {
   followAim,
   HALF_FOV_DEG,
   homeView,
+  jumpsTo,
   leadingBearing,
   MAP_EQUATOR_M,
   MAP_METERS_PER_DEGREE,

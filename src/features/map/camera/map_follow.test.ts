@@ -172,6 +172,20 @@ describe('first position and hand-over', () => {
     expect(m.map.calls.filter((c) => c === 'moveCamera').length).toBeGreaterThan(5);
   });
 
+  it('a map already at the driver at the home zoom takes the follow with one jump, no flight', async () => {
+    const m = await createFollowedMap({ covered: 300 });
+    m.map.slow = true;
+    // Made at the driver's place, before the sheet's height was known.
+    m.map.currentCamera = { target: home, zoom: 16.35, bearing: 0, tilt: 0 };
+    m.fixAt(home);
+    await settle();
+    expect(m.map.animations).toHaveLength(0);
+    expect(m.map.calls.filter((c) => c === 'moveCamera')).toHaveLength(1);
+    expect([m.state.cameraHandedOver, m.follow.isFollowing()]).toEqual([true, true]);
+    // The jump lifted the driver above the covered part, as the flight would have.
+    expect(m.map.camera()?.target.lat).toBeLessThan(home.lat);
+  });
+
   it('at rest a frame sends nothing, but a view nudged meanwhile is put back', async () => {
     const m = await createFollowedMap();
     m.fixAt(home);

@@ -35,6 +35,7 @@ import {
   followFrame,
   type GlideFix,
   glideFixFromLocation,
+  jumpsTo,
   leadingBearing,
   liveMapAim,
   nextLastHeading,
@@ -52,6 +53,18 @@ export interface FollowHost extends LiveMapContext {
   cameraHandedOver: boolean;
   /** The figure is hidden at the user's own open taxi pickup. */
   figureStandsAt(point: GeoPoint): boolean;
+}
+
+/**
+ * The bearing of the route ahead: the selected route's first segment, or during a drive the
+ * segment the car stands on, from its place there.
+ */
+export function leadBearingOf(overlay: MapOverlay): number | undefined {
+  const route = activeRoute(overlay.routes, overlay.selected);
+  const driven = overlay.navigating && overlay.selected === 0 ? overlay.driven : undefined;
+  const next = driven ? route[driven.segment + 1] : undefined;
+  if (driven && next) return leadingBearing([driven.point, next]);
+  return leadingBearing(route);
 }
 
 class MoveTimedOut extends Error {
@@ -191,12 +204,25 @@ export class LiveMapFollow implements LiveMapMotion {
       !host.isChoosing &&
       host.container.read(mapFollowProvider)
     ) {
-      let aim = this.aim(sample);
-      const current = this.cameraNow(sample.point);
-      if (current) aim = flyView(current, aim);
-      void this.animateCamera({ target: this.followAim(sample.point, aim), zoom: aim.zoom }).catch((e) =>
-        debugLog(`Camera move failed (${failureTag(e)})`),
-      );
+      const target = this.aim(sample);
+      const camera = host.controller?.camera();
+      const at = this.followAim(sample.point, target);
+      if (camera && jumpsTo(camera, at, target, host.mapHeight)) {
+        // The map already shows the driver's place at this zoom: no flight, the follow starts.
+        void this.jumpCamera({
+          target: at,
+          zoom: target.zoom,
+          bearing: target.bearing,
+          tilt: target.tilt,
+        }).catch((e) => debugLog(`Camera move failed (${failureTag(e)})`));
+      } else {
+        let aim = target;
+        const current = this.cameraNow(sample.point);
+        if (current) aim = flyView(current, aim);
+        void this.animateCamera({ target: this.followAim(sample.point, aim), zoom: aim.zoom }).catch((e) =>
+          debugLog(`Camera move failed (${failureTag(e)})`),
+        );
+      }
     }
     host.startTicker();
   }
@@ -212,7 +238,7 @@ export class LiveMapFollow implements LiveMapMotion {
       {
         navigating: overlay.navigating,
         speedKmh: this.#fix()?.speedKmh,
-        leadBearing: leadingBearing(activeRoute(overlay.routes, overlay.selected)),
+        leadBearing: leadBearingOf(overlay),
         glidedBearing: sample.heading,
         driving3d: mapLayersOf(c.read(mapLayersProvider)).driving3d,
         covered: host.coveredHeight,
@@ -324,6 +350,28 @@ export class LiveMapFollow implements LiveMapMotion {
       if (host.mounted) host.startTicker();
     }
     if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * An instant move that hands the camera over like the end of an animated one (a newer
+   * animated move started meanwhile keeps it).
+   */
+  async jumpCamera(update: CameraTarget): Promise<void> {
+    const host = this.host;
+    const controller = host.controller;
+    if (!controller) return;
+    const seq = ++this.#cameraMoveSeq;
+    this.#moves?.dropWaiting();
+    this.#lastQueued = undefined;
+    try {
+      await controller.moveCamera(update);
+    } finally {
+      if (seq === this.#cameraMoveSeq) {
+        this.#cameraMoving = false;
+        host.cameraHandedOver = true;
+        if (host.mounted) host.startTicker();
+      }
+    }
   }
 
   /** The opening has put the camera on the driver: the app may move it from now on. */

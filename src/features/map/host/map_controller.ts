@@ -105,13 +105,25 @@ export interface MapController {
 
   sourceIds(): Promise<readonly string[]>;
   layerIds(): Promise<readonly string[]>;
+  /** Whether the style has this source or layer now (cheaper than listing them all). */
+  hasSource(id: string): Promise<boolean>;
+  hasLayer(id: string): Promise<boolean>;
   addSource(id: string, source: SourceSpecification): Promise<void>;
   /** Adds a layer below `options.belowLayerId` (default: below the annotation layers). */
   addLayer(layer: LayerSpecification, options?: AddLayerOptions): Promise<void>;
+  /**
+   * Taps on a layer the style holds already (one made with the style document) reach the
+   * feature-tap callbacks, as `addLayer` would have it.
+   */
+  markInteractive(layerId: string): void;
   removeLayer(id: string): Promise<void>;
   removeSource(id: string): Promise<void>;
   /** Replaces a GeoJSON source's data (the text or the decoded object). */
   setGeoJsonSource(id: string, data: GeoJSON.GeoJSON | string): Promise<void>;
+  /** Sets a feature's state in a source (the map draws it through `feature-state` expressions). */
+  setFeatureState(sourceId: string, featureId: number, state: Record<string, unknown>): Promise<void>;
+  /** Forgets every feature state of a source. */
+  removeFeatureState(sourceId: string): Promise<void>;
   /** Sets a paint or layout property (the name tells which). */
   setLayerProperty(layerId: string, name: string, value: unknown): Promise<void>;
   setFilter(layerId: string, filter: FilterSpecification | null): Promise<void>;

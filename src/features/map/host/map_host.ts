@@ -1,20 +1,38 @@
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { ObservableValue } from '../../../core/async/observable_value.ts';
+import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { type Container, clockProvider } from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import type { LocaleName } from '../../../l10n/texts.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
 import { installPmtilesProtocol } from '../style/pmtiles_protocol.ts';
+import { earlyMapSlotProvider, type MadeMap } from './early_map_slot.ts';
 import { attachLongPress } from './long_press.ts';
 import type { MapCamera } from './map_controller.ts';
+import { mapUiWords, renameMap } from './map_names.ts';
 import { defaultCamera, LiveMapState } from './map_state.ts';
 import { MapLibreController } from './maplibre_controller.ts';
-import { setShownMap } from './shown_map.ts';
+import { type ShownMap, setShownMap } from './shown_map.ts';
 import { creditTint, type ZelkMapSettings } from './zelk_map_context.ts';
 
 // The map library's worker is served beside the app, and tiles come from pmtiles archives.
 maplibregl.setWorkerUrl(workerUrl);
 installPmtilesProtocol((name, handler) => maplibregl.addProtocol(name, handler));
+
+/**
+ * Starts the map library's workers now, while start-up reads the settings and the style, so
+ * the first map's tiles are read as soon as it is made instead of after its workers start.
+ */
+export function warmUpMapWorkers(): void {
+  try {
+    maplibregl.prewarm();
+  } catch (e) {
+    // A browser without workers makes its map (or fails to) as before.
+    debugLog(`Map workers not started early (${failureTag(e)})`);
+  }
+}
 
 /** A style text: a JSON document, or the plain base style's address after a branding failure. */
 export function styleInput(style: string): maplibregl.StyleSpecification | string {
@@ -25,8 +43,13 @@ function styleCredits(map: maplibregl.Map, settings: ZelkMapSettings): void {
   const el = map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
   if (!el) return;
   const [v, h] = settings.attributionPosition.split('-') as ['top' | 'bottom', 'left' | 'right'];
+  const covered = settings.covered?.value;
+  const lift =
+    v === 'bottom' && settings.creditsAboveCovered && covered !== undefined && Number.isFinite(covered)
+      ? covered
+      : 0;
   el.style.margin = '0';
-  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y}px`);
+  el.style.setProperty(`margin-${v}`, `${settings.attributionMargins.y + lift}px`);
   el.style.setProperty(`margin-${h}`, `${settings.attributionMargins.x}px`);
   if (settings.colors) el.style.color = creditTint(settings.colors);
   keepCreditsButtonAt(el, h);
@@ -42,6 +65,42 @@ export function keepCreditsButtonAt(credits: HTMLElement, side: 'left' | 'right'
     button.style.setProperty(side, '0');
     button.style.setProperty(side === 'left' ? 'right' : 'left', 'auto');
   }
+}
+
+/**
+ * A live map in `element`: the style and camera it starts with, the app's gestures, the
+ * screen's pixel ratio and no credits control yet (its view places its own).
+ */
+export function makeLiveMap(
+  element: HTMLElement,
+  style: maplibregl.StyleSpecification | string,
+  camera: MapCamera,
+  locale: LocaleName,
+): maplibregl.Map {
+  return new maplibregl.Map({
+    container: element,
+    style,
+    center: [camera.target.lng, camera.target.lat],
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    pitch: camera.tilt,
+    attributionControl: false,
+    locale: mapUiWords(locale),
+    pixelRatio: globalThis.devicePixelRatio || 1,
+    dragRotate: true,
+    touchPitch: true,
+    pitchWithRotate: true,
+  });
+}
+
+/** Moves a map made ahead into the view's element, where it draws from now on. */
+function adopt(made: MadeMap, element: HTMLElement): void {
+  const own = made.element;
+  own.removeAttribute('aria-hidden');
+  own.inert = false;
+  own.style.cssText = 'position:absolute;inset:0';
+  element.appendChild(own);
+  made.map.resize();
 }
 
 export interface MapHostOptions {
@@ -87,7 +146,10 @@ export class MapHost {
   watchCovered(covered: ObservableValue<number | undefined> | undefined): (() => void) | undefined {
     this.state.covered = covered;
     if (!covered) return undefined;
-    return covered.subscribe(() => this.state.coveredChanged());
+    return covered.subscribe(() => {
+      this.state.coveredChanged();
+      if (this.#shown && this.#settings.creditsAboveCovered) styleCredits(this.#shown.map, this.#settings);
+    });
   }
 
   /** Shows `style`; without diffing every load is a full load, so the set-up runs for it. */
@@ -102,36 +164,42 @@ export class MapHost {
   /** Makes this generation's map inside `element`; returns the way to remove it. */
   mount(element: HTMLElement): () => void {
     const { container, state } = this;
-    const camera: MapCamera = container.read(lastCameraProvider) ?? defaultCamera;
-    const map = new maplibregl.Map({
-      container: element,
-      style: styleInput(this.#style),
-      center: [camera.target.lng, camera.target.lat],
-      zoom: camera.zoom,
-      bearing: camera.bearing,
-      pitch: camera.tilt,
-      attributionControl: false,
-      pixelRatio: globalThis.devicePixelRatio || 1,
-      dragRotate: true,
-      touchPitch: true,
-      pitchWithRotate: true,
-    });
+    // The map made at start-up for this very style is shown rather than made again.
+    const made = container.read(earlyMapSlotProvider).take(this.#style);
+    let map: maplibregl.Map;
+    let madeAhead: ShownMap['madeAhead'];
+    if (made) {
+      const at = made.map.getCenter();
+      madeAhead = { zoom: made.map.getZoom(), lat: at.lat, lng: at.lng };
+      adopt(made, element);
+      map = made.map;
+      renameMap(map, container.read(localeProvider));
+    } else {
+      const camera: MapCamera = container.read(lastCameraProvider) ?? defaultCamera;
+      map = makeLiveMap(element, styleInput(this.#style), camera, container.read(localeProvider));
+    }
     map.addControl(new maplibregl.AttributionControl({ compact: true }), this.#settings.attributionPosition);
     styleCredits(map, this.#settings);
     this.#shown = { map, style: this.#style };
     const controller = new MapLibreController(map);
     state.mapCreated(controller);
-    map.on('style.load', () => {
+    const styleLoaded = () => {
       controller.prepareStyle();
       void state.styleLoaded();
-    });
-    map.on('moveend', () => state.cameraIdle());
-    map.on('idle', () => state.mapIdle());
-    map.once('load', () => {
+    };
+    const loaded = () => {
       styleCredits(map, this.#settings);
       // The first camera comes to rest without a move: report it like any other stop.
       state.cameraIdle();
-    });
+    };
+    map.on('style.load', styleLoaded);
+    map.on('moveend', () => state.cameraIdle());
+    map.on('idle', () => state.mapIdle());
+    // What a map made ahead did before it was shown is told now, in the order it happened.
+    if (made?.seen.styleLoaded) styleLoaded();
+    if (made?.seen.loaded) loaded();
+    else map.once('load', loaded);
+    if (made?.seen.idle) state.mapIdle();
     const detachPress = attachLongPress(map.getCanvasContainer(), container.read(clockProvider), (p) => {
       const at = map.unproject([p.x, p.y]);
       state.longPressed(new GeoPoint(at.lat, at.lng));
@@ -140,8 +208,10 @@ export class MapHost {
       for (const e of entries) state.setLayoutHeight(e.contentRect.height);
     });
     sizes.observe(element);
-    setShownMap({ map, controller, state });
+    const stopNaming = container.listen(localeProvider, (locale) => renameMap(map, locale));
+    setShownMap({ map, controller, state, ...(madeAhead ? { madeAhead } : {}) });
     return () => {
+      stopNaming();
       sizes.disconnect();
       detachPress();
       state.mapRemoved(controller);

@@ -130,7 +130,7 @@ function createLiveMap(pixelRatio = 1) {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 60; i++) await Promise.resolve();
 }
 
 const route = [new GeoPoint(33.3, 44.3), new GeoPoint(33.35, 44.35)];
@@ -148,14 +148,10 @@ describe('style set-up', () => {
     'taxi.reset',
     'opening.ready false',
   ];
-  const baseSetUp = [
-    'routes.addLayer',
-    'driverSymbol.marker',
-    'opening.ready true',
-    'driverSymbol.frames',
-    'routes.draw fit=true',
-  ];
+  const baseSetUp = ['routes.addLayer', 'driverSymbol.marker', 'opening.ready true', 'routes.draw fit=true'];
+  // After the first idle: the vehicle's turned frames, then the pin layers in their order.
   const pinLayers = [
+    'driverSymbol.frames',
     'roviks.addLayer',
     'areaTraffic.addLayer',
     'pois.addLayer',
@@ -165,7 +161,7 @@ describe('style set-up', () => {
     'taxi.addLayer',
   ];
 
-  it('adds the sign images, the routes and the driver first, the pin layers in order after the first idle', async () => {
+  it('adds the sign images, the routes and the driver first, the frames and the pin layers in order after the first idle', async () => {
     const { h, state, map } = createLiveMap(2.625);
     h.log.length = 0;
     const done = state.styleLoaded();

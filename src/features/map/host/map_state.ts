@@ -414,17 +414,18 @@ export class LiveMapState implements OpeningMapContext {
       if (!isLive()) return;
       this.#styleReady = true;
       this.parts.opening.openingStyleReady(true);
-      void this.parts.driverSymbol
-        .drawVehicleFrames()
-        .catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
       this.addDraw({ fit: true, overlay: this.overlay });
       this.drawDroppedPin();
       this.motion.onPose();
-      // The live data (the area traffic alongside the pins and their pictures) waits for the
-      // first idle: painting it inside the style's first frames would hold back the tiles
-      // the user is waiting for, and its code loads only then.
+      // The vehicle's turned frames (for a map that does not follow; the plain marker stands
+      // in until then) and the live data (the area traffic alongside the pins and their
+      // pictures) wait for the first idle: drawing them inside the style's first frames would
+      // hold back the tiles the user is waiting for, and the live data's code loads only then.
       await this.#firstIdleOf(generation);
       if (!isLive()) return;
+      void this.parts.driverSymbol
+        .drawVehicleFrames()
+        .catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
       const pins = this.#addPinLayers(isLive);
       const alongside = alongsideFamilies(this.ranked).map((f) => f.addLayer());
       await Promise.all([pins, ...alongside]);

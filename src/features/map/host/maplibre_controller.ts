@@ -1,12 +1,14 @@
 import type {
   FilterSpecification,
   GeoJSONSource,
+  GeoJSONSourceSpecification,
   LayerSpecification,
   LngLatLike,
   MapGeoJSONFeature,
   Map as MapLibreMap,
   MapMouseEvent,
   SourceSpecification,
+  SymbolLayerSpecification,
 } from 'maplibre-gl';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
@@ -28,6 +30,46 @@ import type {
 /** The source and the one layer that hold the symbol annotations; always on top. */
 export const annotationSourceId = 'zelk-annotations';
 export const annotationLayerId = 'zelk-annotations';
+
+/** The annotations' source: GeoJSON of our own, empty until a symbol is added. */
+export function annotationSource(): GeoJSONSourceSpecification {
+  return { type: 'geojson', data: emptyCollection, promoteId: 'id' };
+}
+
+/** The one symbol layer of the annotations, each symbol's look taken from its properties. */
+export function annotationLayer(placement: {
+  readonly allowOverlap: boolean;
+  readonly ignorePlacement: boolean;
+}): SymbolLayerSpecification {
+  return {
+    id: annotationLayerId,
+    type: 'symbol',
+    source: annotationSourceId,
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-size': ['coalesce', ['get', 'size'], 1],
+      'icon-rotate': ['coalesce', ['get', 'rotate'], 0],
+      'icon-anchor': ['coalesce', ['get', 'anchor'], 'center'],
+      'icon-offset': ['coalesce', ['get', 'offset'], ['literal', [0, 0]]],
+      // Rotations are given relative to the screen (the driver frame is already relative to the camera).
+      'icon-rotation-alignment': 'viewport',
+      'symbol-sort-key': ['coalesce', ['get', 'z'], 0],
+      'symbol-z-order': 'source',
+      'icon-allow-overlap': placement.allowOverlap,
+      'icon-ignore-placement': placement.ignorePlacement,
+    },
+    paint: { 'icon-opacity': ['coalesce', ['get', 'opacity'], 1] },
+  };
+}
+
+/** A drawn picture's pixels as the map takes them. */
+export function styleImageOf(image: DrawnMapImage): { width: number; height: number; data: Uint8Array } {
+  return {
+    width: image.width,
+    height: image.height,
+    data: new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength),
+  };
+}
 
 /** Taps look this far around the finger, in CSS pixels. */
 const TAP_SLOP = 8;
@@ -88,30 +130,11 @@ export class MapLibreController implements MapController {
     this.#symbols.clear();
     this.#interactive.clear();
     const map = this.#map;
-    if (!map.getSource(annotationSourceId)) {
-      map.addSource(annotationSourceId, { type: 'geojson', data: emptyCollection, promoteId: 'id' });
-    }
-    if (!map.getLayer(annotationLayerId)) {
-      map.addLayer({
-        id: annotationLayerId,
-        type: 'symbol',
-        source: annotationSourceId,
-        layout: {
-          'icon-image': ['get', 'icon'],
-          'icon-size': ['coalesce', ['get', 'size'], 1],
-          'icon-rotate': ['coalesce', ['get', 'rotate'], 0],
-          'icon-anchor': ['coalesce', ['get', 'anchor'], 'center'],
-          'icon-offset': ['coalesce', ['get', 'offset'], ['literal', [0, 0]]],
-          // Rotations are given relative to the screen (the driver frame is already relative to the camera).
-          'icon-rotation-alignment': 'viewport',
-          'symbol-sort-key': ['coalesce', ['get', 'z'], 0],
-          'symbol-z-order': 'source',
-          'icon-allow-overlap': this.#allowOverlap,
-          'icon-ignore-placement': this.#ignorePlacement,
-        },
-        paint: { 'icon-opacity': ['coalesce', ['get', 'opacity'], 1] },
-      });
-    }
+    if (!map.getSource(annotationSourceId)) map.addSource(annotationSourceId, annotationSource());
+    if (!map.getLayer(annotationLayerId))
+      map.addLayer(
+        annotationLayer({ allowOverlap: this.#allowOverlap, ignorePlacement: this.#ignorePlacement }),
+      );
   }
 
   async sourceIds(): Promise<readonly string[]> {
@@ -119,7 +142,16 @@ export class MapLibreController implements MapController {
   }
 
   async layerIds(): Promise<readonly string[]> {
-    return (this.#map.getStyle()?.layers ?? []).map((l) => l.id);
+    return this.#map.getLayersOrder();
+  }
+
+  // A look-up by id, not a copy of the whole style: the set-up asks before every add.
+  async hasSource(id: string): Promise<boolean> {
+    return this.#map.getSource(id) !== undefined;
+  }
+
+  async hasLayer(id: string): Promise<boolean> {
+    return this.#map.getLayer(id) !== undefined;
   }
 
   async addSource(id: string, source: SourceSpecification): Promise<void> {
@@ -139,6 +171,10 @@ export class MapLibreController implements MapController {
     if (options.enableInteraction !== false) this.#interactive.add(layer.id);
   }
 
+  markInteractive(layerId: string): void {
+    if (this.#map.getLayer(layerId)) this.#interactive.add(layerId);
+  }
+
   async removeLayer(id: string): Promise<void> {
     if (this.#map.getLayer(id)) this.#map.removeLayer(id);
     this.#interactive.delete(id);
@@ -152,6 +188,14 @@ export class MapLibreController implements MapController {
     const source = this.#map.getSource(id) as GeoJSONSource | undefined;
     if (!source) throw new Error(`No source ${id}`);
     source.setData(typeof data === 'string' ? (JSON.parse(data) as GeoJSON.GeoJSON) : data);
+  }
+
+  async setFeatureState(sourceId: string, featureId: number, state: Record<string, unknown>): Promise<void> {
+    if (this.#map.getSource(sourceId)) this.#map.setFeatureState({ source: sourceId, id: featureId }, state);
+  }
+
+  async removeFeatureState(sourceId: string): Promise<void> {
+    if (this.#map.getSource(sourceId)) this.#map.removeFeatureState({ source: sourceId });
   }
 
   async setLayerProperty(layerId: string, name: string, value: unknown): Promise<void> {
@@ -168,11 +212,7 @@ export class MapLibreController implements MapController {
 
   async addImage(id: string, image: DrawnMapImage, sdf = false): Promise<void> {
     const map = this.#map;
-    const pixels = {
-      width: image.width,
-      height: image.height,
-      data: new Uint8Array(image.data.buffer, image.data.byteOffset, image.data.byteLength),
-    };
+    const pixels = styleImageOf(image);
     if (map.hasImage(id)) {
       const old = map.getImage(id);
       // Same size and kind: update in place; otherwise replace (re-adding must never throw).

@@ -7,6 +7,8 @@ export interface ShownMap {
   readonly map: MapLibreMap;
   readonly controller: MapLibreController;
   readonly state: LiveMapState;
+  /** The map was made at start-up, before its view (its camera as it was then). */
+  readonly madeAhead?: { readonly zoom: number; readonly lat: number; readonly lng: number };
 }
 
 let shown: ShownMap | undefined;

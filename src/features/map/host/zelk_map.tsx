@@ -24,6 +24,8 @@ export interface ZelkMapProps {
   readonly attributionPosition?: MapCorner;
   readonly attributionMargins?: { readonly x: number; readonly y: number };
   readonly coveredBottom?: ObservableValue<number | undefined>;
+  /** The credits at a bottom corner stand above the covered bottom. */
+  readonly creditsAboveCovered?: boolean;
   /** False while another screen covers this map's screen (its route is not the current one). */
   readonly routeIsCurrent?: boolean;
 }
@@ -53,6 +55,7 @@ export function ZelkMap({
   attributionPosition = 'top-left',
   attributionMargins = { x: 16, y: 16 },
   coveredBottom,
+  creditsAboveCovered = false,
   routeIsCurrent = true,
 }: ZelkMapProps) {
   const container = useContainer();
@@ -128,6 +131,7 @@ export function ZelkMap({
           attributionPosition,
           attributionMargins,
           covered: coveredBottom,
+          creditsAboveCovered,
           colors: s.colors ?? colors,
           shownStyle: s.style,
         }}

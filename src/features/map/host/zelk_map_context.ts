@@ -11,6 +11,11 @@ export interface ZelkMapSettings {
   readonly attributionMargins: { readonly x: number; readonly y: number };
   /** Height of the map's bottom hidden under a sheet, or none. */
   readonly covered: ObservableValue<number | undefined> | undefined;
+  /**
+   * The credits at a bottom corner stand their margin above the covered bottom rather than
+   * above the map's edge, so the sheet never hides them.
+   */
+  readonly creditsAboveCovered: boolean;
   /** The colours of the style on show; the map's own drawings keep them. */
   readonly colors: ZelkColors | undefined;
   /** The branded style record on show. */
@@ -21,6 +26,7 @@ export const defaultZelkMapSettings: ZelkMapSettings = {
   attributionPosition: 'top-left',
   attributionMargins: { x: 16, y: 16 },
   covered: undefined,
+  creditsAboveCovered: false,
   colors: undefined,
   shownStyle: undefined,
 };

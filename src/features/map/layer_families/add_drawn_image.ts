@@ -21,6 +21,22 @@ export async function addDrawnImage(
 }
 
 /**
+ * [addDrawnImage] unless the map has an image of that name already: for pictures whose name
+ * says everything they show (a style's sign, the arrow head), which a map made with its
+ * pictures in place keeps rather than reloading what uses them.
+ */
+export async function addDrawnImageOnce(
+  controller: MapController,
+  id: string,
+  render: () => Promise<DrawnMapImage>,
+  isLive: () => boolean,
+  sdf = false,
+): Promise<boolean> {
+  if (controller.hasImage(id)) return isLive();
+  return addDrawnImage(controller, id, render, isLive, sdf);
+}
+
+/**
  * [addDrawnImage] for each of `keys` in turn, the next drawn only once the previous one is on
  * the map. Returns false, adding nothing more, once `isLive` turned false.
  */

@@ -27,7 +27,7 @@ export interface LayerProperties<P, L> {
 
 async function hasSource(controller: MapController, id: string): Promise<boolean> {
   try {
-    return (await controller.sourceIds()).includes(id);
+    return await controller.hasSource(id);
   } catch {
     // A map that cannot list its sources is asked to add: a real duplicate then fails loudly.
     return false;
@@ -36,10 +36,20 @@ async function hasSource(controller: MapController, id: string): Promise<boolean
 
 async function hasLayer(controller: MapController, id: string): Promise<boolean> {
   try {
-    return (await controller.layerIds()).includes(id);
+    return await controller.hasLayer(id);
   } catch {
     return false;
   }
+}
+
+/**
+ * True when the layer is there already: it is kept as it is, and answers taps when the add
+ * would have made it do so.
+ */
+async function kept(controller: MapController, layerId: string, options: AddLayerOptions): Promise<boolean> {
+  if (!(await hasLayer(controller, layerId))) return false;
+  if (options.enableInteraction !== false) controller.markInteractive(layerId);
+  return true;
 }
 
 export async function addGeoJsonSourceOnce(
@@ -81,7 +91,7 @@ export async function addLineLayerOnce(
   properties: LayerProperties<LinePaint, LineLayout>,
   options: AddLayerOptions = {},
 ): Promise<void> {
-  if (await hasLayer(controller, layerId)) return;
+  if (await kept(controller, layerId, options)) return;
   const layer: LineLayerSpecification = {
     ...layerBase(sourceId, layerId, options),
     type: 'line',
@@ -98,7 +108,7 @@ export async function addSymbolLayerOnce(
   properties: LayerProperties<SymbolPaint, SymbolLayout>,
   options: AddLayerOptions = {},
 ): Promise<void> {
-  if (await hasLayer(controller, layerId)) return;
+  if (await kept(controller, layerId, options)) return;
   const layer: SymbolLayerSpecification = {
     ...layerBase(sourceId, layerId, options),
     type: 'symbol',
@@ -115,7 +125,7 @@ export async function addCircleLayerOnce(
   properties: LayerProperties<CirclePaint, CircleLayout>,
   options: AddLayerOptions = {},
 ): Promise<void> {
-  if (await hasLayer(controller, layerId)) return;
+  if (await kept(controller, layerId, options)) return;
   const layer: CircleLayerSpecification = {
     ...layerBase(sourceId, layerId, options),
     type: 'circle',
@@ -134,6 +144,6 @@ export async function addLayerOnce(
   layer: Parameters<MapController['addLayer']>[0],
   options: AddLayerOptions = {},
 ): Promise<void> {
-  if (await hasLayer(controller, layer.id)) return;
+  if (await kept(controller, layer.id, options)) return;
   await controller.addLayer(layer, options);
 }

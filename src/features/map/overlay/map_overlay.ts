@@ -70,6 +70,17 @@ export class MapCallout {
   }
 }
 
+/**
+ * Where a drive stands on the route it drives, the overlay's first route: the snapped
+ * position, the segment it lies on and the metres along. The route stays whole in the
+ * overlay, so the map keeps it drawn and only hides what lies behind this point.
+ */
+export interface DrivenPart {
+  readonly segment: number;
+  readonly point: GeoPoint;
+  readonly alongM: number;
+}
+
 export interface MapOverlayFields {
   readonly routes: readonly (readonly GeoPoint[])[];
   readonly labels: readonly RouteLabel[];
@@ -82,9 +93,14 @@ export interface MapOverlayFields {
   readonly destinationKind: DestinationKind | undefined;
   readonly traffic: readonly (readonly TrafficRun[])[];
   readonly choosing: boolean;
+  /** While navigating, how far along the first route the drive is; none before the first progress. */
+  readonly driven: DrivenPart | undefined;
 }
 
-/** The fields `copyWith` may change; destination, manoeuvre, callouts and kind are always kept. */
+/**
+ * The fields `copyWith` may change; destination, manoeuvre, callouts and kind are always
+ * kept, and the driven part is kept while the routes stay the same list.
+ */
 export type MapOverlayChanges = Partial<
   Pick<
     MapOverlayFields,
@@ -116,6 +132,7 @@ export class MapOverlay {
       destinationKind: fields.destinationKind,
       traffic: fields.traffic ?? [],
       choosing: fields.choosing ?? false,
+      driven: fields.driven,
     };
     Object.assign(this, all);
     Object.freeze(this);
@@ -131,6 +148,7 @@ export class MapOverlay {
       fitPadding: changes.fitPadding ?? this.fitPadding,
       traffic: changes.traffic ?? this.traffic,
       choosing: changes.choosing ?? this.choosing,
+      driven: changes.routes === undefined || changes.routes === this.routes ? this.driven : undefined,
     });
   }
 

@@ -34,8 +34,9 @@ function createDrive() {
   const maneuver = new MapManeuver([p(33.301, 44.4), p(33.302, 44.401)], { route: 1, step: 2 });
   const callouts = [new MapCallout(p(33.302, 44.4), 'Rasheed St', false)];
   const runs: TrafficRun[] = [{ from: 0, state: 'jam', to: 2 }];
-  app.controller().showProgress(b.slice(1), callouts, maneuver, runs);
-  return { ...app, a, b, destination, maneuver, callouts, runs };
+  const driven = { segment: 1, point: p(33.3115, 44.4), alongM: 167 };
+  app.controller().showProgress(b, driven, callouts, maneuver, runs);
+  return { ...app, a, b, destination, maneuver, callouts, runs, driven };
 }
 
 describe('MapOverlayController preview', () => {
@@ -81,10 +82,11 @@ describe('MapOverlayController preview', () => {
 });
 
 describe('MapOverlayController during a drive', () => {
-  it('progress replaces the overlay with the route ahead', () => {
+  it('progress shows the driven route whole, where the car stands on it, its arrow, callouts and traffic', () => {
     const drive = createDrive();
     const o = drive.overlay();
-    expect(o.routes).toEqual([drive.b.slice(1)]);
+    expect(o.routes).toEqual([drive.b]);
+    expect(o.driven).toBe(drive.driven);
     expect(o).toMatchObject({ selected: 0, navigating: true, choosing: false, labels: [] });
     expect(o.maneuver).toBe(drive.maneuver);
     expect(o.callouts).toBe(drive.callouts);
@@ -93,10 +95,26 @@ describe('MapOverlayController during a drive', () => {
     expect(o.destinationKind).toBe('home');
   });
 
+  it('the next progress on the same route keeps its route and traffic lists; only the car moves', () => {
+    const drive = createDrive();
+    const before = drive.overlay();
+    const on = { segment: 2, point: p(33.3125, 44.4), alongM: 278 };
+    drive.controller().showProgress(drive.b, on, drive.callouts, drive.maneuver, [...drive.runs]);
+    const after = drive.overlay();
+    expect(after).not.toBe(before);
+    expect(after.routes).toBe(before.routes);
+    expect(after.traffic).toBe(before.traffic);
+    expect(after.driven).toBe(on);
+    // Other runs are new traffic.
+    drive.controller().showProgress(drive.b, on, [], undefined, [{ from: 1, state: 'slow', to: 3 }]);
+    expect(drive.overlay().traffic).toEqual([[{ from: 1, state: 'slow', to: 3 }]]);
+  });
+
   it('a progress while not navigating is dropped', () => {
     const app = createOverlay();
-    const preview = app.controller().showRoutes([createRoute(3)], undefined, []);
-    app.controller().showProgress(createRoute(2), [], undefined, []);
+    const route = createRoute(3);
+    const preview = app.controller().showRoutes([route], undefined, []);
+    app.controller().showProgress(route, { segment: 0, point: route[0]!, alongM: 0 }, [], undefined, []);
     expect(app.overlay()).toBe(preview);
   });
 
@@ -112,15 +130,17 @@ describe('MapOverlayController during a drive', () => {
       ]);
     const choosing = drive.overlay();
     expect(choosing.routes).toEqual([before.routes[0], alt]);
+    // The driven route is shown from where the car stands, beside the alternatives.
+    expect(choosing.driven).toBe(drive.driven);
     expect(choosing).toMatchObject({ choosing: true, navigating: true, selected: 1, callouts: [] });
     expect(choosing.maneuver).toBeUndefined();
     expect(choosing.fitPadding).toBe(padding);
     expect(choosing.traffic).toEqual([[], [{ from: 0, state: 'slow', to: 3 }]]);
 
     // A progress during the choice changes nothing visible.
-    const newer = createRoute(3, 33.302);
     const newerArrow = new MapManeuver([p(33.303, 44.4), p(33.304, 44.41)], { route: 1, step: 3 });
-    drive.controller().showProgress(newer, [], newerArrow, [{ from: 1, state: 'heavy', to: 2 }]);
+    const newer = { segment: 3, point: p(33.3135, 44.4), alongM: 389 };
+    drive.controller().showProgress(drive.b, newer, [], newerArrow, [{ from: 1, state: 'heavy', to: 2 }]);
     expect(drive.overlay()).toBe(choosing);
 
     // A second offer keeps the first base route and the held progress.
@@ -130,7 +150,8 @@ describe('MapOverlayController during a drive', () => {
 
     drive.controller().endChoices();
     const after = drive.overlay();
-    expect(after.routes).toEqual([newer]);
+    expect(after.routes).toEqual([drive.b]);
+    expect(after.driven).toBe(newer);
     expect(after.maneuver).toBe(newerArrow);
     expect(after.traffic).toEqual([[{ from: 1, state: 'heavy', to: 2 }]]);
     expect(after).toMatchObject({ choosing: false, navigating: true, selected: 0, labels: [] });
@@ -162,6 +183,8 @@ describe('MapOverlayController during a drive', () => {
     drive.controller().endChoices();
     const o = drive.overlay();
     expect(o.routes).toEqual([rerouted]);
+    // No progress on the new route yet: nothing of it is driven.
+    expect(o.driven).toBeUndefined();
     expect(o.maneuver).toBeUndefined();
     expect(o.traffic).toEqual([[]]);
   });

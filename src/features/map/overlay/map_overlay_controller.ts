@@ -2,6 +2,7 @@ import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
 import {
   type DestinationKind,
+  type DrivenPart,
   defaultFitPadding,
   type EdgeInsets,
   emptyMapOverlay,
@@ -16,6 +17,7 @@ import {
 interface HeldProgress {
   readonly callouts: readonly MapCallout[];
   readonly route: readonly GeoPoint[];
+  readonly driven: DrivenPart | undefined;
   readonly maneuver: MapManeuver | undefined;
   readonly traffic: readonly TrafficRun[];
 }
@@ -90,16 +92,20 @@ export class MapOverlayController extends Notifier<MapOverlay> {
       ? 0
       : Math.min(Math.max(current.selected, 0), current.routes.length - 1);
     const base = current.routes[baseIndex] ?? [];
+    const driven = baseIndex === 0 ? current.driven : undefined;
     if (!current.choosing) {
       this.#heldProgress = {
         callouts: current.callouts,
         route: base,
+        driven,
         maneuver: current.maneuver,
-        traffic: current.traffic[0] ?? [],
+        traffic: current.traffic[baseIndex] ?? [],
       };
     }
     this.state = new MapOverlay({
+      // The driven route stays first, drawn from where the car is.
       routes: [base, ...alternatives],
+      driven,
       labels,
       destination: current.destination,
       destinationKind: current.destinationKind,
@@ -122,6 +128,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
     const route = held?.route ?? current.routes[0] ?? [];
     this.state = new MapOverlay({
       routes: [route],
+      driven: held ? held.driven : current.driven,
       labels: [],
       destination: current.destination,
       destinationKind: current.destinationKind,
@@ -152,9 +159,14 @@ export class MapOverlayController extends Notifier<MapOverlay> {
     this.clear();
   }
 
-  /** The drive's progress after a snapped fix: the route ahead, its arrow, callouts and traffic. */
+  /**
+   * The drive's progress after a snapped fix: the driven route (given whole, the same list
+   * at every fix of one route), where the car stands on it, its arrow, callouts and the
+   * driven route's traffic.
+   */
   showProgress(
-    remaining: readonly GeoPoint[],
+    route: readonly GeoPoint[],
+    driven: DrivenPart,
     callouts: readonly MapCallout[],
     maneuver: MapManeuver | undefined,
     traffic: readonly TrafficRun[],
@@ -163,11 +175,14 @@ export class MapOverlayController extends Notifier<MapOverlay> {
     // A late fix after the drive ended is dropped.
     if (!current.navigating) return;
     if (current.choosing) {
-      this.#heldProgress = { callouts, route: remaining, maneuver, traffic };
+      this.#heldProgress = { callouts, route, driven, maneuver, traffic };
       return;
     }
+    // The same route and runs keep their lists, so the map's drawing of them stays.
+    const same = current.routes.length === 1 && current.routes[0] === route;
     this.state = new MapOverlay({
-      routes: [remaining],
+      routes: same ? current.routes : [route],
+      driven,
       labels: [],
       destination: current.destination,
       destinationKind: current.destinationKind,
@@ -176,7 +191,7 @@ export class MapOverlayController extends Notifier<MapOverlay> {
       maneuver,
       callouts,
       fitPadding: defaultFitPadding,
-      traffic: [traffic],
+      traffic: same && sameRuns(current.traffic[0], traffic) ? current.traffic : [traffic],
       choosing: false,
     });
   }
@@ -200,6 +215,13 @@ export class MapOverlayController extends Notifier<MapOverlay> {
       ...(current.choosing ? { labels: [], fitPadding: defaultFitPadding } : {}),
     });
   }
+}
+
+/** The same runs, so the traffic list keeps its identity and the map its drawing. */
+function sameRuns(a: readonly TrafficRun[] | undefined, b: readonly TrafficRun[]): boolean {
+  if (a === b) return true;
+  if (!a || a.length !== b.length) return false;
+  return a.every((r, i) => r.from === b[i]!.from && r.to === b[i]!.to && r.state === b[i]!.state);
 }
 
 /** The map overlay for the whole run. */

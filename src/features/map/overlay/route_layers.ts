@@ -1,4 +1,10 @@
-import type { FilterSpecification, LineLayerSpecification, SymbolLayerSpecification } from 'maplibre-gl';
+import type {
+  ExpressionSpecification,
+  FilterSpecification,
+  LayerSpecification,
+  LineLayerSpecification,
+  SymbolLayerSpecification,
+} from 'maplibre-gl';
 import type { TrafficShade } from '../../routing/index.ts';
 import {
   altCasingWidth,
@@ -41,6 +47,14 @@ export const flowLayers: readonly FlowLayer[] = [
 ];
 
 export const flowPhaseCount = 20;
+
+/** The feature state that marks a piece of the driven route behind the car. */
+export const drivenState = 'driven';
+
+/** An opacity that hides a piece of the driven route once the car has passed it. */
+export function unlessDriven(opacity: number): ExpressionSpecification {
+  return ['case', ['boolean', ['feature-state', drivenState], false], 0, opacity];
+}
 const DASH = 0.3;
 const GAP = 0.465;
 const CYCLE = DASH + GAP;
@@ -80,6 +94,7 @@ export function trafficFlowProperties(n: number, driving: boolean): LinePaint {
     'line-color': ['get', 'flow'],
     'line-width': widened(driving, 16),
     'line-dasharray': trafficFlowDashes(n),
+    'line-opacity': unlessDriven(1),
   };
 }
 
@@ -89,13 +104,21 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
     {
       id: 'zelk-route-alt-casing',
       filter: alternativesOnly,
-      paint: { 'line-color': ['get', 'casing'], 'line-width': altCasingWidth() },
+      paint: {
+        'line-color': ['get', 'casing'],
+        'line-width': altCasingWidth(),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
     {
       id: 'zelk-route-alt-line',
       filter: alternativesOnly,
-      paint: { 'line-color': ['get', 'color'], 'line-width': altLineWidth() },
+      paint: {
+        'line-color': ['get', 'color'],
+        'line-width': altLineWidth(),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
   ];
@@ -106,7 +129,7 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
       paint: {
         'line-color': ['get', 'color'],
         'line-width': widened(driving, 14),
-        'line-opacity': 0.45,
+        'line-opacity': unlessDriven(0.45),
         'line-blur': 10,
       },
       layout: round,
@@ -116,13 +139,21 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
     {
       id: 'zelk-route-casing',
       filter: selectedLine,
-      paint: { 'line-color': ['get', 'casing'], 'line-width': casingWidth(driving) },
+      paint: {
+        'line-color': ['get', 'casing'],
+        'line-width': casingWidth(driving),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
     {
       id: 'zelk-route-traffic',
       filter: trafficOnly,
-      paint: { 'line-color': ['get', 'color'], 'line-width': widened(driving, 16), 'line-opacity': 0.9 },
+      paint: {
+        'line-color': ['get', 'color'],
+        'line-width': widened(driving, 16),
+        'line-opacity': unlessDriven(0.9),
+      },
       layout: round,
     },
     ...flowLayers.map((flow) => ({
@@ -134,7 +165,11 @@ export function routeLayers(glow: boolean, driving: boolean): RouteLayer[] {
     {
       id: 'zelk-route-line',
       filter: selectedLine,
-      paint: { 'line-color': ['get', 'color'], 'line-width': lineWidth(driving) },
+      paint: {
+        'line-color': ['get', 'color'],
+        'line-width': lineWidth(driving),
+        'line-opacity': unlessDriven(1),
+      },
       layout: round,
     },
   );
@@ -193,4 +228,47 @@ export function turnArrowLine(): LineLayerSpecification {
 /** The turn-arrow layers, bottom to top. */
 export function turnArrowLayers(): (LineLayerSpecification | SymbolLayerSpecification)[] {
   return [turnArrowCasing(), turnArrowHeadProperties(), turnArrowLine()];
+}
+
+/** One layer the routes add to a style, and whether taps on it reach the route taps. */
+export interface RouteStyleLayer {
+  readonly layer: LayerSpecification;
+  readonly interactive: boolean;
+}
+
+/** What the routes add to a style: their two sources, then their layers, all below the labels. */
+export interface RouteStyleParts {
+  readonly sources: readonly [
+    { readonly id: typeof routesSourceId; readonly data: GeoJSON.FeatureCollection },
+    { readonly id: typeof turnSourceId; readonly data: GeoJSON.FeatureCollection },
+  ];
+  /** The route lines, bottom to top; taps on them choose a route. */
+  readonly routeLayers: readonly RouteStyleLayer[];
+  /** The manoeuvre arrow above them, which answers no taps. */
+  readonly turnLayers: readonly RouteStyleLayer[];
+}
+
+/**
+ * The routes' sources (holding `routes` and no arrow) and layers in the look off a drive,
+ * as the style set-up adds them and as a map made with them in its style document has them.
+ */
+export function routeStyleParts(glow: boolean, routes: GeoJSON.FeatureCollection): RouteStyleParts {
+  return {
+    sources: [
+      { id: routesSourceId, data: routes },
+      { id: turnSourceId, data: { type: 'FeatureCollection', features: [] } },
+    ],
+    routeLayers: routeLayers(glow, false).map((l) => ({
+      layer: {
+        id: l.id,
+        type: 'line',
+        source: routesSourceId,
+        filter: l.filter,
+        paint: l.paint,
+        layout: l.layout,
+      },
+      interactive: true,
+    })),
+    turnLayers: turnArrowLayers().map((layer) => ({ layer, interactive: false })),
+  };
 }

@@ -2,6 +2,7 @@ import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { mapFollowProvider } from '../../../core/location/map_follow.ts';
 import { Notifier, notifierProvider, type Ref } from '../../../core/providers/index.ts';
 import type { EdgeInsets, MapOverlay } from './map_overlay.ts';
+import { remainingRoute } from './remaining_route.ts';
 
 /** Whether the overlay's selected index names one of its routes. */
 export function validSelected(overlay: MapOverlay): boolean {
@@ -10,10 +11,17 @@ export function validSelected(overlay: MapOverlay): boolean {
   );
 }
 
-/** What the whole-route view fits: the selected route, then the destination alone. */
+/**
+ * What the whole-route view fits: the selected route (during a drive, from where the car
+ * stands on it), then the destination alone.
+ */
 export function overviewRoutes(overlay: MapOverlay): GeoPoint[][] {
   const out: GeoPoint[][] = [];
-  if (validSelected(overlay)) out.push([...(overlay.routes[overlay.selected] ?? [])]);
+  if (validSelected(overlay)) {
+    const route = overlay.routes[overlay.selected] ?? [];
+    const driven = overlay.navigating && overlay.selected === 0 ? overlay.driven : undefined;
+    out.push(driven ? remainingRoute(route, driven.segment, driven.point) : [...route]);
+  }
   if (overlay.destination) out.push([overlay.destination]);
   return out;
 }

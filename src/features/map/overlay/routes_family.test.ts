@@ -326,6 +326,13 @@ describe('area traffic on the selected route', () => {
 });
 
 describe('drawing a drive', () => {
+  /** The car on routeA `segment` segments (of 111.2 m each) from its start. */
+  const at = (segment: number, into = 0) => ({
+    segment,
+    point: p(33.3 + (segment + into) * 0.001, 44.36),
+    alongM: (segment + into) * 111.19508,
+  });
+
   async function createDrive() {
     const h = createHarness();
     await createPreview(h);
@@ -338,7 +345,7 @@ describe('drawing a drive', () => {
       new MapCallout(p(33.305, 44.36), 'شارع فلسطين', false),
       new MapCallout(p(33.306, 44.36), 'Baghdad Tower', true),
     ];
-    h.controller().showProgress(routeA.slice(3), callouts, arrow, [{ from: 0, state: 'slow', to: 4 }]);
+    h.controller().showProgress(routeA, at(3), callouts, arrow, [{ from: 3, state: 'slow', to: 7 }]);
     h.map.calls.length = 0;
     h.drawn.length = 0;
     await h.routes.drawOverlay(h.overlay(), true);
@@ -373,6 +380,58 @@ describe('drawing a drive', () => {
     await h.routes.drawOverlay(h.overlay().copyWith({}), false);
     expect(h.map.calls.filter((c) => c.includes('zelk-turn') || c.includes('callout'))).toEqual([]);
     expect(h.drawn).toEqual([]);
+  });
+
+  it('the route goes to the map once, in pieces; a fix hides only the pieces the car has newly passed', async () => {
+    const h = await createDrive();
+    const driven = () => [...(h.map.featureStates.get('zelk-routes')?.entries() ?? [])];
+    const hidden = () =>
+      driven()
+        .filter(([, s]) => s.driven === true)
+        .map(([id]) => id);
+    const pieceOf = new Map(
+      routesJson(h.map).features.map((f) => [f.id as number, f.properties?.piece as number]),
+    );
+    // The car 333.6 m on: the 16 pieces of 20 m before it, of the line and of no traffic yet.
+    expect(new Set(hidden().map((id) => pieceOf.get(id)))).toEqual(
+      new Set(Array.from({ length: 16 }, (_, i) => i)),
+    );
+    // The whole route, 3,224.7 m, in 162 pieces.
+    expect(Math.max(...routesJson(h.map).features.map((f) => f.properties?.piece as number))).toBe(161);
+
+    // Each piece is a feature of its own whose route number taps find.
+    expect(routesJson(h.map).features.every((f) => f.properties?.id === 0)).toBe(true);
+
+    // 200 m on: no route data again, ten more pieces hidden, the traffic's among them.
+    const arrow = h.overlay().maneuver;
+    h.controller().showProgress(routeA, at(4, 0.8), h.overlay().callouts, arrow, [
+      { from: 3, state: 'slow', to: 7 },
+    ]);
+    h.map.calls.length = 0;
+    await h.routes.drawOverlay(h.overlay(), false);
+    expect(h.map.calls.filter((c) => c.startsWith('setGeoJson zelk-routes'))).toEqual([]);
+    const newly = h.map.calls
+      .filter((c) => c.startsWith('setFeatureState'))
+      .map((c) => pieceOf.get(Number(c.split(' ')[2])));
+    expect(new Set(newly)).toEqual(new Set(Array.from({ length: 10 }, (_, i) => 16 + i)));
+    expect(newly.length).toBeGreaterThan(10);
+
+    // Back 300 m (a jump back): those pieces show again.
+    h.controller().showProgress(routeA, at(1, 0.8), h.overlay().callouts, arrow, [
+      { from: 3, state: 'slow', to: 7 },
+    ]);
+    await h.routes.drawOverlay(h.overlay(), false);
+    expect(new Set(hidden().map((id) => pieceOf.get(id)))).toEqual(
+      new Set(Array.from({ length: 10 }, (_, i) => i)),
+    );
+
+    // A new route: its own pieces, nothing of it hidden until its first progress.
+    h.controller().replaceActiveRoute(routeB);
+    h.map.calls.length = 0;
+    await h.routes.drawOverlay(h.overlay(), false);
+    expect(h.map.calls).toContain('setGeoJson zelk-routes');
+    expect(h.map.calls).toContain('removeFeatureState zelk-routes');
+    expect(hidden()).toEqual([]);
   });
 
   it('clearing at the end removes everything and goes back to the normal look', async () => {

@@ -7,8 +7,8 @@ import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import type { FitOutcome, MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
-import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
-import { addGeoJsonSourceOnce, addLayerOnce, addLineLayerOnce } from '../layer_families/add_once.ts';
+import { addDrawnImage, addDrawnImageOnce } from '../layer_families/add_drawn_image.ts';
+import { addGeoJsonSourceOnce, addLayerOnce } from '../layer_families/add_once.ts';
 import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
 import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
@@ -23,10 +23,11 @@ import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 import {
+  drivenState,
   routeLayers,
+  routeStyleParts,
   routesSourceId,
   trafficFlowProperties,
-  turnArrowLayers,
   turnHeadImage,
   turnSourceId,
 } from './route_layers.ts';
@@ -37,7 +38,14 @@ import {
   routeMapLanguageProvider,
 } from './route_map_env.ts';
 import type { MarkerScreen, RouteMarkers } from './route_markers.ts';
-import { flowingTrafficShades, maneuverGeoJson, routesGeoJson, turnArrowKey } from './routes_geojson.ts';
+import { pieceAt } from './route_pieces.ts';
+import {
+  flowingTrafficShades,
+  maneuverGeoJson,
+  pieceIdsOf,
+  routesGeoJson,
+  turnArrowKey,
+} from './routes_geojson.ts';
 import { TrafficFlow } from './traffic_flow.ts';
 
 /** Landmark callouts are always this slate colour, whatever the theme. */
@@ -69,6 +77,11 @@ function shownStyleOf(value: unknown): ShownStyle {
   return { labelLayerId: label, drivingLayers };
 }
 
+/** Whether two lists hold the very same things, one by one. */
+function sameParts(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
 /** Whether the page the map lies on is shown (animations pause on a hidden page). */
 function pageShown(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
@@ -93,6 +106,12 @@ export class RoutesFamily implements RoutesLayerFamily {
   #drivingLayers: ReadonlyMap<string, LayerProperties> = new Map();
   #turnKey: ManeuverKey | undefined | typeof neverDrawn = neverDrawn;
   #sent = new Map<string, string>();
+  /** What the routes' data was last made of; the same again is not made or compared again. */
+  #routesMadeOf: readonly unknown[] | undefined;
+  /** The feature ids of the driven route's pieces, by piece number, as last sent. */
+  #pieces: readonly (readonly number[])[] = [];
+  /** The pieces before this number are hidden (the car has passed them). */
+  #hiddenUpTo = 0;
   #fitSeq = 0;
 
   constructor(readonly context: LiveMapContext) {
@@ -143,41 +162,45 @@ export class RoutesFamily implements RoutesLayerFamily {
     this.#drivingLayers = shownStyleOf(this.context.shownStyle).drivingLayers;
     this.#turnKey = neverDrawn;
     this.#sent.clear();
+    this.#routesMadeOf = undefined;
+    this.#pieces = [];
+    this.#hiddenUpTo = 0;
     this.flow.setShades([]);
     this.flow.forgetPhases();
     this.flow.sync();
   }
 
-  /** The route and turn-arrow sources, layers and arrow image, each only when absent. */
+  /**
+   * The route and turn-arrow sources, layers and arrow image, each only when absent (a map
+   * made with them in its style document keeps its own). The sources then hold the empty
+   * overlay's data, which counts as sent.
+   */
   async addLayer(): Promise<void> {
     const controller = this.context.controller;
     if (!controller) return;
     const ratio = this.context.pixelRatio;
     const glow = this.context.container.read(routeMapColorsProvider).routeGlow;
     const below = shownStyleOf(this.context.shownStyle).labelLayerId;
-    const empty = this.#routesJson(emptyMapOverlay);
-    await addGeoJsonSourceOnce(controller, routesSourceId, empty);
+    const parts = routeStyleParts(glow, this.#routesJson(emptyMapOverlay));
+    const [routes, turn] = parts.sources;
+    await addGeoJsonSourceOnce(controller, routes.id, routes.data);
     this.#glow = glow;
-    for (const layer of routeLayers(glow, this.#driving)) {
-      await addLineLayerOnce(
-        controller,
-        routesSourceId,
-        layer.id,
-        { paint: layer.paint, layout: layer.layout },
-        { belowLayerId: below, filter: layer.filter, enableInteraction: true },
-      );
+    for (const { layer, interactive } of parts.routeLayers) {
+      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: interactive });
     }
-    const live = await addDrawnImage(
+    const live = await addDrawnImageOnce(
       controller,
       turnHeadImage,
       () => this.#images.turnArrowHead(ratio),
       () => this.context.isLiveFor(controller),
     );
     if (!live) return;
-    await addGeoJsonSourceOnce(controller, turnSourceId, maneuverGeoJson(emptyMapOverlay));
-    for (const layer of turnArrowLayers()) {
-      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: false });
+    await addGeoJsonSourceOnce(controller, turn.id, turn.data);
+    for (const { layer, interactive } of parts.turnLayers) {
+      await addLayerOnce(controller, layer, { belowLayerId: below, enableInteraction: interactive });
     }
+    this.#sent.set(routes.id, JSON.stringify(routes.data));
+    this.#turnKey = turnArrowKey(emptyMapOverlay);
   }
 
   /** The area traffic that counts for route traffic: none while the traffic switch is off. */
@@ -196,11 +219,31 @@ export class RoutesFamily implements RoutesLayerFamily {
     });
   }
 
-  async #send(controller: MapController, sourceId: string, data: GeoJSON.GeoJSON): Promise<void> {
+  /** Sends a source's data unless it is the text sent last; answers whether it sent. */
+  async #send(controller: MapController, sourceId: string, data: GeoJSON.GeoJSON): Promise<boolean> {
     const text = JSON.stringify(data);
-    if (this.#sent.get(sourceId) === text) return;
+    if (this.#sent.get(sourceId) === text) return false;
     await controller.setGeoJsonSource(sourceId, data);
     this.#sent.set(sourceId, text);
+    return true;
+  }
+
+  /**
+   * Hides the pieces of the driven route behind the car and shows again those it has not
+   * passed (after a jump back): only the pieces between the last fix's and this one's change.
+   */
+  async #hideDriven(controller: MapController, overlay: MapOverlay): Promise<void> {
+    const driven = overlay.navigating ? overlay.driven : undefined;
+    const upTo = Math.min(driven ? pieceAt(driven.alongM) : 0, this.#pieces.length);
+    const from = Math.min(upTo, this.#hiddenUpTo);
+    const to = Math.max(upTo, this.#hiddenUpTo);
+    const hidden = upTo > this.#hiddenUpTo;
+    this.#hiddenUpTo = upTo;
+    for (let piece = from; piece < to; piece++) {
+      for (const id of this.#pieces[piece] ?? []) {
+        await controller.setFeatureState(routesSourceId, id, { [drivenState]: hidden });
+      }
+    }
   }
 
   /** Draws one overlay; only the live map's draw queue calls this. */
@@ -209,8 +252,29 @@ export class RoutesFamily implements RoutesLayerFamily {
     if (!controller || !this.context.styleReady) return;
     const area = this.routeAreaTraffic();
     if (overlay.navigating !== this.#driving) await this.#setDrivingLook(controller, overlay.navigating);
-    await this.#send(controller, routesSourceId, this.#routesJson(overlay, area));
-    this.flow.setShades(flowingTrafficShades(overlay, area));
+    // A drive's fixes change only where the car stands: the routes' data is made (and
+    // compared, and sent) again only when what it is made of changes.
+    const madeOf = [
+      overlay.routes,
+      overlay.traffic,
+      overlay.selected,
+      overlay.navigating,
+      overlay.choosing,
+      area,
+      this.context.container.read(routeMapColorsProvider),
+    ];
+    if (!sameParts(madeOf, this.#routesMadeOf)) {
+      const data = this.#routesJson(overlay, area);
+      if (await this.#send(controller, routesSourceId, data)) {
+        // New features: what was hidden of the old ones is forgotten.
+        await controller.removeFeatureState(routesSourceId);
+        this.#hiddenUpTo = 0;
+      }
+      this.#pieces = pieceIdsOf(data);
+      this.#routesMadeOf = madeOf;
+      this.flow.setShades(flowingTrafficShades(overlay, area));
+    }
+    await this.#hideDriven(controller, overlay);
     this.syncTrafficFlow();
     const key = turnArrowKey(overlay);
     if (this.#turnKey === neverDrawn || !sameManeuverKey(this.#turnKey, key)) {

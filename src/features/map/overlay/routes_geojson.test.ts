@@ -71,11 +71,24 @@ describe('routesGeoJson', () => {
     expect(json.features[2]!.geometry.coordinates).toEqual(routes[1]!.slice(1, 4).map((q) => [q.lng, q.lat]));
   });
 
-  it('hides alternatives while navigating, shows them while choosing', () => {
+  it('hides alternatives while navigating and draws the driven route in pieces; shows them while choosing', () => {
     const nav = routesGeoJson(createOverlay({ routes, navigating: true }), 'a', 's');
-    expect(nav.features.map((f) => f.id)).toEqual([0]);
+    // Route 0 is 333.6 m: 17 pieces of 20 m, numbered along it, with ids from 1000.
+    const seventeen = Array.from({ length: 17 }, (_, i) => i);
+    expect(nav.features.map((f) => f.properties.piece)).toEqual(seventeen);
+    expect(nav.features.map((f) => f.id)).toEqual(seventeen.map((i) => 1000 + i));
+    expect(nav.features.every((f) => f.properties.id === 0 && f.properties.selected === true)).toBe(true);
+    // Each piece starts where the one before it ends, and together they hold every point of the route.
+    const lines = nav.features.map((f) => f.geometry.coordinates);
+    for (let i = 1; i < lines.length; i++) expect(lines[i]![0]).toEqual(lines[i - 1]!.at(-1));
+    const all = lines.flat().map(([lng, lat]) => `${lat},${lng}`);
+    for (const q of routes[0]!) expect(all).toContain(`${q.lat},${q.lng}`);
+
     const choosing = routesGeoJson(createOverlay({ routes, navigating: true, choosing: true }), 'a', 's');
-    expect(choosing.features.map((f) => f.id)).toEqual([1, 2, 0]);
+    expect(choosing.features.filter((f) => f.properties.piece === undefined).map((f) => f.id)).toEqual([
+      1, 2,
+    ]);
+    expect(choosing.features.filter((f) => f.properties.piece !== undefined)).toHaveLength(17);
   });
 
   it('an invalid selection draws only the alternatives', () => {

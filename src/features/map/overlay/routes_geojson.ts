@@ -1,10 +1,12 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { distanceM } from '../../../core/geo/geometry.ts';
 import { endBearingDeg } from '../../../core/geo/polyline.ts';
 import { type TrafficShade, TrafficState } from '../../routing/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficAlong, type TrafficStretch } from '../../traffic/index.ts';
 import type { ManeuverKey, MapOverlay, TrafficRun } from './map_overlay.ts';
 import { validSelected } from './route_overview.ts';
+import { cutIntoPieces } from './route_pieces.ts';
 
 export type { TrafficStretch } from '../../traffic/index.ts';
 export { overviewRoutes } from './route_overview.ts';
@@ -44,9 +46,15 @@ function coordinates(points: readonly GeoPoint[]): [number, number][] {
   return points.map((p) => [p.lng, p.lat]);
 }
 
+/** The first feature id of a driven route's pieces, clear of the route numbers the other features carry. */
+export const pieceIdBase = 1000;
+
 /**
  * The route lines and traffic stretches as one collection. Alternatives come first, then the
  * selected route's traffic, then the selected route, so the selected line draws on top.
+ * While navigating, the driven route (the first) and its traffic are cut into pieces, each
+ * a feature with an id of its own from `pieceIdBase` and its piece number in "piece" (its
+ * route number stays in "id" for taps), so the map can hide what lies behind the car.
  */
 export function routesGeoJson(
   overlay: MapOverlay,
@@ -57,41 +65,85 @@ export function routesGeoJson(
   const { alternativeCasing = '', selectedCasing = '', area = [], traffic = new Map() } = options;
   const features: LineFeature[] = [];
   const selectedValid = validSelected(overlay);
-  const routeFeature = (index: number, selected: boolean): LineFeature => ({
-    type: 'Feature',
-    id: index,
-    properties: {
-      color: selected ? selectedColor : alternativeColor,
-      casing: selected ? selectedCasing : alternativeCasing,
-      route: index,
-      selected,
-    },
-    geometry: { type: 'LineString', coordinates: coordinates(overlay.routes[index] ?? []) },
-  });
+  const pieced = overlay.navigating ? 0 : -1;
+  let nextPiece = pieceIdBase;
+  const line = (
+    route: number,
+    properties: Record<string, string | number | boolean>,
+    points: readonly GeoPoint[],
+    startM: number,
+    id: number | undefined,
+  ) => {
+    if (route !== pieced) {
+      features.push({
+        type: 'Feature',
+        ...(id !== undefined ? { id } : {}),
+        properties,
+        geometry: { type: 'LineString', coordinates: coordinates(points) },
+      });
+      return;
+    }
+    for (const piece of cutIntoPieces(points, startM)) {
+      features.push({
+        type: 'Feature',
+        id: nextPiece++,
+        properties: { ...properties, id: route, piece: piece.index },
+        geometry: { type: 'LineString', coordinates: coordinates(piece.points) },
+      });
+    }
+  };
+  const routeLine = (index: number, selected: boolean) =>
+    line(
+      index,
+      {
+        color: selected ? selectedColor : alternativeColor,
+        casing: selected ? selectedCasing : alternativeCasing,
+        route: index,
+        selected,
+      },
+      overlay.routes[index] ?? [],
+      0,
+      index,
+    );
   if (!overlay.navigating || overlay.choosing) {
     overlay.routes.forEach((_, i) => {
-      if (i !== overlay.selected) features.push(routeFeature(i, false));
+      if (i !== overlay.selected) routeLine(i, false);
     });
   }
   if (selectedValid) {
     for (const stretch of routeTrafficStretches(overlay, area)) {
       const shade = TrafficState.shade(stretch.state);
       const colors = shade ? traffic.get(shade) : undefined;
-      features.push({
-        type: 'Feature',
-        properties: {
+      line(
+        overlay.selected,
+        {
           color: colors?.border ?? '',
           flow: colors?.flow ?? '',
           traffic: stretch.state,
           route: overlay.selected,
           selected: true,
         },
-        geometry: { type: 'LineString', coordinates: coordinates(stretch.points) },
-      });
+        stretch.points,
+        stretch.fromM,
+        undefined,
+      );
     }
-    features.push(routeFeature(overlay.selected, true));
+    routeLine(overlay.selected, true);
   }
   return { type: 'FeatureCollection', features };
+}
+
+/** The feature ids of each piece of a collection's driven route, by piece number. */
+export function pieceIdsOf(collection: FeatureCollection<LineFeature>): number[][] {
+  const out: number[][] = [];
+  for (const f of collection.features) {
+    const piece = f.properties.piece;
+    if (typeof piece !== 'number' || f.id === undefined) continue;
+    const ids = out[piece] ?? [];
+    ids.push(f.id);
+    out[piece] = ids;
+  }
+  return out;
 }
 
 // The own stretches of the last route and runs, kept so that every draw of the same
@@ -105,16 +157,30 @@ function ownStretches(route: readonly GeoPoint[], runs: readonly TrafficRun[]): 
   const stretches: TrafficStretch[] = [];
   const last = route.length - 1;
   if (route.length > 1) {
+    let metres: Float64Array | undefined;
     for (const run of runs) {
       if (TrafficState.shade(run.state) === undefined) continue;
       const from = Math.min(Math.max(run.from, 0), last);
       const to = Math.min(Math.max(run.to, 0), last);
       if (!(from < to)) continue;
-      stretches.push({ state: run.state, points: route.slice(from, to + 1) });
+      metres ??= metresAlong(route);
+      stretches.push({
+        state: run.state,
+        points: route.slice(from, to + 1),
+        fromM: metres[from]!,
+        toM: metres[to]!,
+      });
     }
   }
   lastOwn = { route, runs, stretches };
   return stretches;
+}
+
+/** Metres along a line at each of its points. */
+function metresAlong(line: readonly GeoPoint[]): Float64Array {
+  const out = new Float64Array(line.length);
+  for (let i = 1; i < line.length; i++) out[i] = out[i - 1]! + distanceM(line[i - 1]!, line[i]!);
+  return out;
 }
 
 const noRuns: readonly TrafficRun[] = [];

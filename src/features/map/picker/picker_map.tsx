@@ -10,6 +10,7 @@ import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { MapBackdrop } from '../../vehicle/index.ts';
 import type { MapCamera } from '../host/map_controller.ts';
 import { keepCreditsButtonAt, styleInput } from '../host/map_host.ts';
+import { mapUiWords, renameMap } from '../host/map_names.ts';
 import { MapLibreController } from '../host/maplibre_controller.ts';
 import { nextStyleOf } from '../host/style_choice.ts';
 import { brandedStyleProvider, type StyleKey } from '../style/branded_style.ts';
@@ -53,6 +54,10 @@ function PickerMapView({
   const latestRest = useRef(onRest);
   latestRest.current = onRest;
   const shown = useRef<{ map: maplibregl.Map; style: string }>(undefined);
+  const locale = useWatch(localeProvider);
+  useEffect(() => {
+    if (shown.current) renameMap(shown.current.map, locale);
+  }, [locale]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is made once; later styles load into it below
   useEffect(() => {
@@ -66,6 +71,7 @@ function PickerMapView({
       bearing: camera.bearing,
       pitch: camera.tilt,
       attributionControl: false,
+      locale: mapUiWords(locale),
       pixelRatio: globalThis.devicePixelRatio || 1,
       dragRotate: true,
       touchPitch: true,

@@ -9,6 +9,7 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { keepCreditsButtonAt, styleInput } from '../host/map_host.ts';
+import { mapUiWords, renameMap } from '../host/map_names.ts';
 import { MapLibreController } from '../host/maplibre_controller.ts';
 import { nextStyleOf } from '../host/style_choice.ts';
 import { brandedStyleProvider, type StyleKey } from '../style/branded_style.ts';
@@ -57,6 +58,10 @@ export function StillMap({ point, zoom }: StillMapProps) {
 function StillMapView({ style, point, zoom }: { style: string } & StillMapProps) {
   const holder = useRef<HTMLDivElement>(null);
   const shown = useRef<{ map: maplibregl.Map; style: string }>(undefined);
+  const locale = useWatch(localeProvider);
+  useEffect(() => {
+    if (shown.current) renameMap(shown.current.map, locale);
+  }, [locale]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is made once per point; later styles load into it below
   useEffect(() => {
@@ -71,6 +76,7 @@ function StillMapView({ style, point, zoom }: { style: string } & StillMapProps)
       pitch: 0,
       interactive: false,
       attributionControl: false,
+      locale: mapUiWords(locale),
       pixelRatio: globalThis.devicePixelRatio || 1,
     });
     live += 1;

@@ -36,6 +36,7 @@ function number(part: string): number | undefined {
 
 export class LastCameraController extends Notifier<CameraPosition | undefined> {
   #lastSaveAt: number | undefined;
+  #restoring: Promise<void> | undefined;
 
   build(_ref: Ref<CameraPosition | undefined>): CameraPosition | undefined {
     return undefined;
@@ -59,8 +60,16 @@ export class LastCameraController extends Notifier<CameraPosition | undefined> {
     };
   }
 
-  /** Reads the stored camera at start-up; a camera set meanwhile wins. Never fails. */
-  async restore(): Promise<void> {
+  /**
+   * Reads the stored camera at start-up; a camera set meanwhile wins. Never fails. The map
+   * made at start-up and start-up itself both wait for it: the store is read once.
+   */
+  restore(): Promise<void> {
+    this.#restoring ??= this.#read();
+    return this.#restoring;
+  }
+
+  async #read(): Promise<void> {
     try {
       const text = await this.ref.read(keyValueStoreProvider).read(lastCameraKey);
       const camera = LastCameraController.parse(text);

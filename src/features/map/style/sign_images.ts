@@ -6,7 +6,7 @@ import {
   renderPixelImage,
 } from '../../../core/map_drawing/render_map_image.ts';
 import type { MapController } from '../host/map_controller.ts';
-import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
+import { addDrawnImageOnce } from '../layer_families/add_drawn_image.ts';
 
 // The four images of the style's own signs and arrows, added at every style set-up.
 
@@ -138,22 +138,26 @@ export function renderOnewayArrow(pixelRatio: number): Promise<DrawnMapImage> {
   });
 }
 
-/**
- * Adds the four images the branded style's signs and arrows use, in their fixed order, each
- * drawn at the map's pixel ratio and only once the one before is on the map (the arrow as a
- * distance field the layers tint). Returns false, adding nothing more, once `isLive` turned
- * false (the style or the map was replaced meanwhile).
- */
-export async function addSignImages(controller: MapController, isLive: () => boolean): Promise<boolean> {
-  const ratio = controller.pixelRatio;
-  const signs: [string, () => Promise<DrawnMapImage>, boolean][] = [
+/** The four sign images in their fixed order: name, drawing at a pixel ratio, whether a distance field. */
+export function signImages(ratio: number): [string, () => Promise<DrawnMapImage>, boolean][] {
+  return [
     [streetSignImage, () => renderStreetSign(ratio), false],
     [greenSignImage, () => renderGreenSign(ratio), false],
     [airportImage, () => renderAirportBadge(ratio), false],
     [onewayImage, () => renderOnewayArrow(ratio), true],
   ];
-  for (const [id, render, sdf] of signs) {
-    if (!(await addDrawnImage(controller, id, render, isLive, sdf))) return false;
+}
+
+/**
+ * Adds the four images the branded style's signs and arrows use, in their fixed order, each
+ * drawn at the map's pixel ratio and only once the one before is on the map (the arrow as a
+ * distance field the layers tint); a map made with them keeps its own, so the road labels
+ * drawn with them are not laid out again. Returns false, adding nothing more, once `isLive`
+ * turned false (the style or the map was replaced meanwhile).
+ */
+export async function addSignImages(controller: MapController, isLive: () => boolean): Promise<boolean> {
+  for (const [id, render, sdf] of signImages(controller.pixelRatio)) {
+    if (!(await addDrawnImageOnce(controller, id, render, isLive, sdf))) return false;
   }
   return true;
 }

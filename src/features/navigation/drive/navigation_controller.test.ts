@@ -211,14 +211,19 @@ describe('each fix', () => {
     },
   );
 
-  it('on the route the overlay shows the road ahead, its arrow and the callouts', async () => {
+  it('on the route the overlay shows the route, where the car stands on it, its arrow and the callouts', async () => {
     const rig = driveRig();
-    await open(rig);
-    await drive(rig, 100, 950);
+    const d = await open(rig);
+    await drive(rig, 100, 900);
+    const before = rig.container.read(mapOverlayProvider);
+    await drive(rig, 950, 950);
     const overlay = rig.container.read(mapOverlayProvider);
     expect(overlay.navigating).toBe(true);
-    expect(distanceM(overlay.routes[0]![0]!, at(950))).toBeLessThan(1);
-    expect(overlay.routes[0]).toHaveLength(12);
+    // The route stays whole (the same list at every fix); the car's place on it moves.
+    expect(overlay.routes[0]).toBe(d.state().route.geometry);
+    expect(overlay.routes).toBe(before.routes);
+    expect(distanceM(overlay.driven!.point, at(950))).toBeLessThan(1);
+    expect(overlay.driven!.alongM).toBeCloseTo(950, -1);
     expect(overlay.maneuver?.key.step).toBe(0);
     expect(overlay.callouts.map((c) => c.text)).toEqual(['شارع الرشيد']);
     // The prepare and now lines of the left turn, once each.
@@ -258,6 +263,25 @@ describe('callouts', () => {
     const callouts = driveCallouts(route(landmarks), progress, 'ar');
     expect(callouts.map((c) => c.text)).toEqual(texts);
     expect(callouts.map((c) => c.highlighted)).toEqual(texts.map((_, i) => i === 1));
+  });
+
+  it.each([
+    // Just either side of 150 m, as the shifted points measure.
+    ['149.9 m', 149.9, ['جسر الجمهورية']],
+    ['150.1 m', 150.1, ['جسر الجمهورية', 'شارع أبو نؤاس']],
+  ])('a step %s past a street callout gets its own only from 150 m on', (_, gapM, texts) => {
+    const r = new RouteOption({
+      durationSec: 300,
+      distanceM: 3000,
+      geometry: [at(0), at(3000)],
+      steps: [
+        step('depart', 0, undefined, 'شارع السعدون'),
+        step('turn', 500, 'left', 'جسر الجمهورية'),
+        step('turn', 500 + gapM, 'right', 'شارع أبو نؤاس'),
+        step('arrive', 3000),
+      ],
+    });
+    expect(driveCallouts(r, progress, 'ar').map((c) => c.text)).toEqual(texts);
   });
 
   it('the English name in English', () => {

@@ -69,7 +69,7 @@ import {
   startsReroute,
 } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
-import { busyRuns, runsAhead, runsOnto } from '../route_traffic.ts';
+import { busyRuns, runsOnto } from '../route_traffic.ts';
 import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { DriveMeter } from '../trip_result.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
@@ -94,6 +94,12 @@ export const openingFixMaxAgeMs = 30_000;
 export const landmarkCalloutAheadM = 2000;
 /** A landmark this close to a street callout would cover it. */
 export const landmarkCalloutSpacingM = 80;
+/**
+ * A step this close to one whose street callout is already on the map gets none: the two
+ * would lie over each other at a drive's zoom (a callout is up to 220 px wide, about as many
+ * metres there).
+ */
+export const streetCalloutSpacingM = 150;
 /** Steps after the current one whose street names go on the map. */
 const calloutSteps = 3;
 const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
@@ -144,6 +150,7 @@ export function driveCallouts(
     if (!step || skippedCalloutTypes.has(step.type)) continue;
     const name = step.name.trim();
     if (name === '' || used.has(name)) continue;
+    if (callouts.some((c) => distanceM(c.point, step.location) < streetCalloutSpacingM)) continue;
     used.add(name);
     callouts.push(new MapCallout(step.location, name, false));
   }
@@ -469,16 +476,17 @@ export class NavigationController extends Notifier<NavigationState> {
         route,
       });
     }
-    const remaining = [progress.routePoint, ...route.geometry.slice(progress.segment + 1)];
     const maneuver =
       progress.next === undefined || progress.arrow.length === 0
         ? undefined
         : new MapManeuver(progress.arrow, { route: routeNumber(route), step: progress.stepIndex });
+    // The route stays whole on the map; where the car stands on it is all a fix changes.
     this.#overlay.showProgress(
-      remaining,
+      route.geometry,
+      { segment: progress.segment, point: progress.routePoint, alongM: progress.alongM },
       driveCallouts(route, progress, this.ref.read(localeProvider)),
       maneuver,
-      runsAhead(this.#trafficRuns, progress.segment),
+      this.#trafficRuns,
     );
   }
 

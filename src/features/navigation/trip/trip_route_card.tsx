@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../../core/widgets/material_icon.tsx';
@@ -34,14 +34,14 @@ export interface TripRouteCardProps extends TripRouteCardActions {
   readonly stop: Destination | undefined;
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' };
 
 function clampLines(lines: number): CSSProperties {
   return {
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...cutText,
     textOverflow: 'ellipsis',
   };
 }

@@ -7,6 +7,7 @@ import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 import { ScaleDown } from '../../../core/widgets/scale_down.tsx';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { driveViewsTexts } from '../../../l10n/gen/drive_views.ts';
+import { spokenNameTexts } from '../../../l10n/gen/spoken_names.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
 import { OfflineMapsChip } from '../../offline/index.ts';
 import { formatClockFor, formatDistance, formatDuration } from '../../routing/index.ts';
@@ -87,6 +88,50 @@ function BarButton({
   );
 }
 
+/**
+ * The arrival, duration and distance in the middle of the bar: the button that opens the
+ * trip panel while it is closed (the bar's other buttons sit beside it), plain text once open.
+ */
+function TripSummary({
+  open,
+  label,
+  children,
+}: {
+  open: (() => void) | undefined;
+  label: string;
+  children: ReactNode;
+}) {
+  if (!open) return <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</div>;
+  return (
+    <button
+      type="button"
+      data-testid="eta-bar-open"
+      aria-label={label}
+      aria-expanded={false}
+      onClick={(e) => {
+        // The bar's own tap opens the panel too; one tap opens it once.
+        e.stopPropagation();
+        open();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        alignSelf: 'stretch',
+        display: 'flex',
+        padding: 0,
+        border: 'none',
+        borderRadius: 12,
+        background: 'transparent',
+        color: 'inherit',
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The magnifier at 1 − p over the settings icon at p, in one square. */
 function crossFade(p: number, ink: Argb): ReactNode {
   return (
@@ -118,6 +163,7 @@ export function EtaBar(props: EtaBarProps) {
   const dark = useZelkTheme().brightness === 'dark';
   const l10n = useAppLocalizations();
   const texts = useTexts(driveViewsTexts);
+  const spoken = useTexts(spokenNameTexts);
   const locale = l10n.localeName;
   const ink = colors.text;
   const left = etaBarLeftButton(p, props.onSettings !== undefined);
@@ -183,41 +229,54 @@ export function EtaBar(props: EtaBarProps) {
             {crossFade(p, ink)}
           </BarButton>
         )}
-        <ScaleDown style={{ flex: 1 }}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <span
-              data-testid="eta-bar-arrival"
-              style={{ ...zelkText(26, { weight: 700, color: ink }), lineHeight: 1.1, whiteSpace: 'nowrap' }}
-            >
-              {formatClockFor(l10n, props.arrival)}
-            </span>
-            <div style={{ height: lerp(4, 0, p) }} />
-            <span
-              data-testid="eta-bar-remaining"
-              style={{
-                ...zelkText(lerp(19, 20, p), { color: colors.textSecondary }),
-                display: 'flex',
-                alignItems: 'center',
-                whiteSpace: 'nowrap',
-                lineHeight: 1.2,
-              }}
-            >
-              <span>{formatDuration(l10n, locale, props.remainingSeconds)}</span>
+        <TripSummary
+          open={open}
+          label={`${spoken.tripDetails}: ${[
+            formatClockFor(l10n, props.arrival),
+            formatDuration(l10n, locale, props.remainingSeconds),
+            formatDistance(l10n, locale, props.remainingMeters),
+          ].join(locale === 'ar' ? '، ' : ', ')}`}
+        >
+          <ScaleDown style={{ flex: 1 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <span
-                aria-hidden="true"
+                data-testid="eta-bar-arrival"
                 style={{
-                  width: dot,
-                  height: dot,
-                  borderRadius: dot / 2,
-                  marginInline: 9,
-                  background: colorCss(colors.textSecondary),
-                  flex: 'none',
+                  ...zelkText(26, { weight: 700, color: ink }),
+                  lineHeight: 1.1,
+                  whiteSpace: 'nowrap',
                 }}
-              />
-              <span>{formatDistance(l10n, locale, props.remainingMeters)}</span>
-            </span>
-          </div>
-        </ScaleDown>
+              >
+                {formatClockFor(l10n, props.arrival)}
+              </span>
+              <div style={{ height: lerp(4, 0, p) }} />
+              <span
+                data-testid="eta-bar-remaining"
+                style={{
+                  ...zelkText(lerp(19, 20, p), { color: colors.textSecondary }),
+                  display: 'flex',
+                  alignItems: 'center',
+                  whiteSpace: 'nowrap',
+                  lineHeight: 1.2,
+                }}
+              >
+                <span>{formatDuration(l10n, locale, props.remainingSeconds)}</span>
+                <span
+                  aria-hidden="true"
+                  style={{
+                    width: dot,
+                    height: dot,
+                    borderRadius: dot / 2,
+                    marginInline: 9,
+                    background: colorCss(colors.textSecondary),
+                    flex: 'none',
+                  }}
+                />
+                <span>{formatDistance(l10n, locale, props.remainingMeters)}</span>
+              </span>
+            </div>
+          </ScaleDown>
+        </TripSummary>
         <BarButton label={texts.alternateRoutes} action={props.onRoutes} testId="eta-bar-routes">
           <ForkGlyph color={ink} size={26} />
         </BarButton>

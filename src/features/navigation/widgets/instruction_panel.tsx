@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { contentDirection } from '../../../core/format/bidi.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { FitText } from '../../../core/widgets/small_views.tsx';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { instructionPanelTexts } from '../../../l10n/gen/instruction_panel.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 import { formatDistance, type RouteStepInfo } from '../../routing/index.ts';
-import { displayStreet, instructionText } from '../instructions.ts';
+import { displayStreet, instructionText, maneuverName } from '../instructions.ts';
 import { LaneGuidance } from './lane_guidance.tsx';
 import { ManeuverGlyph } from './maneuver_glyph.tsx';
 import { isFlag } from './maneuver_shape.ts';
+import { readTextScale } from './text_scale.ts';
 import { ThenStrip } from './then_strip.tsx';
 
 const lanesHeight = 56;
@@ -44,13 +45,6 @@ function bannerHeightFor(
 ): number {
   if (!step) return 100;
   return rowHeight(step) + (showsLanes(step, distance) ? lanesHeight : 0);
-}
-
-/** The user's text size: the root font size over the default 16 px. */
-export function readTextScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 /** Whether the distance and two lines of the main text fit the 100 high row at a text scale. */
@@ -151,7 +145,14 @@ export function InstructionPanel({
               paddingInline: 16,
             }}
           >
-            <ManeuverGlyph step={step} width={44} height={50} colour={white} testId="instruction-glyph" />
+            <ManeuverGlyph
+              step={step}
+              width={44}
+              height={50}
+              colour={white}
+              testId="instruction-glyph"
+              label={maneuverName(step, l10n)}
+            />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <FitText
                 testId="instruction-distance"
@@ -167,7 +168,7 @@ export function InstructionPanel({
                   ...zelkText(26 * scale, { color: brandBlue, weight: 700 }),
                   lineHeight: 1.1,
                   textAlign: 'start',
-                  overflow: 'hidden',
+                  ...cutText,
                   textOverflow: 'ellipsis',
                   ...(lines === 1
                     ? { whiteSpace: 'nowrap' }
@@ -181,7 +182,7 @@ export function InstructionPanel({
           </div>
         </>,
       )}
-      {then ? <ThenStrip step={then} /> : null}
+      {then ? <ThenStrip step={then} scale={scale} /> : null}
     </div>
   );
 }

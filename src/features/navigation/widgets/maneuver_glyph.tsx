@@ -6,7 +6,8 @@ import { isFlag } from './maneuver_shape.ts';
 
 /**
  * The arrow of a manoeuvre, `width` × `height`, painted at the device's pixel ratio; the
- * arrival and a stop show their icon. It repaints only when what it shows changes.
+ * arrival and a stop show their icon. It repaints only when what it shows changes. With a
+ * `label` a screen reader reads it as a picture of that name; without one it is left out.
  */
 export function ManeuverGlyph({
   step,
@@ -14,12 +15,14 @@ export function ManeuverGlyph({
   height,
   colour,
   testId,
+  label,
 }: {
   step: GlyphStep;
   width: number;
   height: number;
   colour: Argb;
   testId?: string;
+  label?: string | undefined;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const painter = useRef(new ManeuverPainter());
@@ -53,6 +56,9 @@ export function ManeuverGlyph({
     <canvas
       ref={canvas}
       data-testid={testId}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
       data-maneuver={`${type}|${modifier ?? ''}`}
       style={{ width, height, display: 'block', flex: 'none' }}
     />

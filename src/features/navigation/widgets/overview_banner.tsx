@@ -1,6 +1,6 @@
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import { localizeDigits } from '../../../core/format/digits.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { ScaleDown } from '../../../core/widgets/scale_down.tsx';
 import { driveViewsTexts } from '../../../l10n/gen/drive_views.ts';
@@ -27,7 +27,7 @@ function Via({ via }: { via: string }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
             maxWidth: 'calc(100vw - 32px)',
           }}

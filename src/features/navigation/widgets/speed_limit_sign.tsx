@@ -1,13 +1,18 @@
 import { localizeDigits } from '../../../core/format/digits.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { spokenNameTexts } from '../../../l10n/gen/spoken_names.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 
 /** The round speed-limit sign: the limit in km/h on a white disc with a red rim. */
 export function SpeedLimitSign({ limit }: { limit: number }) {
-  const locale = useAppLocalizations().localeName;
+  const l10n = useAppLocalizations();
+  const locale = l10n.localeName;
+  const shown = localizeDigits(String(Math.round(limit)), locale);
   return (
     <span
+      role="img"
+      aria-label={l10n.texts(spokenNameTexts).speedLimit(shown)}
       data-testid="speed-limit-sign"
       style={{
         boxSizing: 'border-box',
@@ -23,9 +28,7 @@ export function SpeedLimitSign({ limit }: { limit: number }) {
         justifyContent: 'center',
       }}
     >
-      <span style={{ ...zelkText(18, { color: 0xff000000, weight: 900 }), lineHeight: 1 }}>
-        {localizeDigits(String(Math.round(limit)), locale)}
-      </span>
+      <span style={{ ...zelkText(18, { color: 0xff000000, weight: 900 }), lineHeight: 1 }}>{shown}</span>
     </span>
   );
 }

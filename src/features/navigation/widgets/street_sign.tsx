@@ -1,5 +1,5 @@
 import { contentDirection } from '../../../core/format/bidi.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 
 /** A street split into its name and the word for its kind of road. */
@@ -32,14 +32,23 @@ const dark = 0xff111111;
 
 /**
  * A street as a road sign: the name on a white plate, its type word beside the plate on the
- * side it is read; the row runs in the street's own direction.
+ * side it is read; the row runs in the street's own direction. Both grow with the user's
+ * text size (`scale`).
  */
-export function StreetSign({ street, colour }: { street: string; colour: number }) {
+export function StreetSign({
+  street,
+  colour,
+  scale = 1,
+}: {
+  street: string;
+  colour: number;
+  scale?: number;
+}) {
   const parts = splitStreetType(street);
   const typeWord = parts.type ? (
     <span
       data-testid="street-sign-type"
-      style={{ ...zelkText(18, { color: colour }), flex: 'none', lineHeight: 1 }}
+      style={{ ...zelkText(18 * scale, { color: colour }), flex: 'none', lineHeight: 1 }}
     >
       {parts.type}
     </span>
@@ -54,13 +63,13 @@ export function StreetSign({ street, colour }: { street: string; colour: number 
       <span
         data-testid="street-sign-name"
         style={{
-          ...zelkText(12, { color: dark, weight: 700 }),
+          ...zelkText(12 * scale, { color: dark, weight: 700 }),
           background: colorCss(0xffffffff),
           borderRadius: 4,
           padding: '2px 6px',
           minWidth: 0,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...cutText,
           textOverflow: 'ellipsis',
           lineHeight: 1.3,
         }}

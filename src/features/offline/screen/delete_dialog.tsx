@@ -4,7 +4,7 @@ import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
-import { useFocusTrap } from '../../../core/widgets/focus_trap.ts';
+import { useModalLayer } from '../../../core/widgets/modal_layer.ts';
 import { offlineMapsScreenTexts } from '../../../l10n/gen/offline_maps_screen.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 
@@ -28,7 +28,7 @@ export function DeleteDialog({
   const t = offlineMapsScreenTexts[locale];
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useFocusTrap(box);
+  useModalLayer(box);
   useEffect(() => {
     const cancel = () => onClose(false);
     const onKey = (e: KeyboardEvent) => {

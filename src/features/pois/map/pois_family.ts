@@ -10,6 +10,7 @@ import {
   stillLive,
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map_layers/index.ts';
+import { activeDriveProvider } from '../../navigation/index.ts';
 import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';
@@ -97,7 +98,9 @@ export class PoisFamily implements LayerFamily {
     const id = tappedFuelStation(tap.layerId, tap.featureId);
     if (!id || !this.ctx.mounted) return;
     const poi = this.ctx.container.read(nearbyPoisProvider).find((p) => p.id === id);
-    if (poi) showFuelStationCard(this.ctx.container, poi);
+    // During a drive the card adds the station as a stop of the open drive.
+    const drive = this.ctx.container.read(activeDriveProvider).current;
+    if (poi) showFuelStationCard(this.ctx.container, poi, drive?.addStop);
   }
 
   stop(): void {}

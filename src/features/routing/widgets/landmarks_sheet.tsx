@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import type { Container } from '../../../core/providers/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
+import { useModalLayer } from '../../../core/widgets/modal_layer.ts';
 import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
@@ -30,8 +31,11 @@ function LandmarksSheetHost({
   const colors = useZelkColors();
   const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
   useEffect(() => backGuards.push(onClose), [onClose]);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(box, { close: onClose });
   return (
     <div
+      ref={box}
       role="presentation"
       data-testid="landmarks-scrim"
       dir={dir}
@@ -48,6 +52,9 @@ function LandmarksSheetHost({
       }}
     >
       <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="landmarks-title"
         data-testid="landmarks-sheet"
         style={{
           width: '100%',
@@ -93,6 +100,7 @@ export function LandmarksSheet({
         }}
       >
         <h2
+          id="landmarks-title"
           data-testid="landmarks-title"
           style={{
             ...zelkText(24, { weight: 600, color: colors.text }),
@@ -100,7 +108,7 @@ export function LandmarksSheet({
             flex: 1,
             minWidth: 0,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            ...cutText,
             textOverflow: 'ellipsis',
           }}
         >
@@ -170,7 +178,7 @@ export function LandmarksSheet({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...cutText,
               }}
             >
               {isolateBidi(l.nameFor(locale))}

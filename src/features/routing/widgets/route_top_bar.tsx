@@ -1,11 +1,11 @@
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+const oneLine = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** The bar across the top of the route preview: back, then "Your location → <destination>". */
 export function RouteTopBar({ destinationName, onBack }: { destinationName: string; onBack: () => void }) {

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import { clockProvider, useContainer } from '../../../core/providers/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { NavArrowGlyph } from '../../../core/widgets/line_glyphs.tsx';
@@ -211,7 +211,7 @@ export function RouteChoiceCard({
   const locale = l10n.localeName;
   const via = viaText ?? route.viaLine(locale);
   const arrival = formatClockFor(l10n, arrivalAfter(now, route.durationSec));
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const oneLine = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' } as const;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own go button, so it cannot be one
     <div

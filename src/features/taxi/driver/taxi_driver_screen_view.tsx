@@ -5,7 +5,7 @@ import { usePageEntry } from '../../../core/router/page_stack_host.tsx';
 import { useZelkRouter } from '../../../core/router/router_context.ts';
 import { routePaths } from '../../../core/router/zelk_router.ts';
 import { taxiRequestSoundProvider, taxiSwitchOnMapProvider } from '../../../core/settings/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
@@ -504,4 +504,4 @@ function bandsBackground(colors: ZelkColors, brightness: 'light' | 'dark'): Argb
   return brightness === 'dark' ? towardBlack(colors.surface, 0.45) : colors.surfaceRaised;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const oneLine = { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' } as const;

@@ -41,7 +41,7 @@ describe('the province sheet', () => {
     const rows = screen.getAllByTestId(/^taxi-province-(?!sheet)/);
     expect(rows).toHaveLength(19);
     expect(
-      rows.filter((r) => r.getAttribute('aria-current') === 'true').map((r) => r.dataset.testid),
+      rows.filter((r) => r.getAttribute('aria-selected') === 'true').map((r) => r.dataset.testid),
     ).toEqual(['taxi-province-dhi_qar']);
     await act(async () => fireEvent.click(screen.getByTestId('taxi-province-najaf')));
     await expect(sheet.answer()).resolves.toBe('najaf');
@@ -51,7 +51,9 @@ describe('the province sheet', () => {
     const container = createContainer();
     const sheet = await open(() => pickTaxiPlateProvince(container, 'Dhi Qar'), 'taxi-province-sheet');
     expect(
-      screen.getAllByTestId(/^taxi-province-(?!sheet)/).some((r) => r.hasAttribute('aria-current')),
+      screen
+        .getAllByTestId(/^taxi-province-(?!sheet)/)
+        .some((r) => r.getAttribute('aria-selected') === 'true'),
     ).toBe(false);
     await act(async () => fireEvent.click(screen.getByTestId('taxi-sheet-close')));
     await expect(sheet.answer()).resolves.toBeUndefined();
@@ -67,15 +69,15 @@ describe('the province sheet', () => {
 describe('the letter sheet', () => {
   it('answers a record without letter for "None", told apart from no choice', async () => {
     const sheet = await open(() => pickTaxiPlateLetter(createContainer(), 'B'), 'taxi-letter-sheet');
-    expect(screen.getByTestId('taxi-letter-B').getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByTestId('taxi-letter-none').getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByTestId('taxi-letter-B').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('taxi-letter-none').getAttribute('aria-selected')).toBe('false');
     await act(async () => fireEvent.click(screen.getByTestId('taxi-letter-none')));
     await expect(sheet.answer()).resolves.toEqual({ letter: undefined });
   });
 
   it('marks "None" without a letter, lays the Arabic letters right to left, and answers a tapped one', async () => {
     const sheet = await open(() => pickTaxiPlateLetter(createContainer(), undefined), 'taxi-letter-sheet');
-    expect(screen.getByTestId('taxi-letter-none').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('taxi-letter-none').getAttribute('aria-selected')).toBe('true');
     const arabic = screen.getByTestId('taxi-letter-أ').parentElement!;
     expect(arabic.getAttribute('dir')).toBe('rtl');
     expect([...arabic.children].map((c) => c.textContent)).toEqual(taxiPlateArabicLetters);

@@ -107,14 +107,20 @@ function ProvinceSheet({
   const t = useTexts(taxiPlateTexts);
   return (
     <TaxiSheetBody title={t.province} onClose={onClose}>
-      <div style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }}>
+      {/* One choice among the provinces: announced as options, the marked one as selected. */}
+      <div
+        role="listbox"
+        aria-label={t.province}
+        style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }}
+      >
         {taxiPlateProvinces.map((row) => {
           const isMarked = row.code === province;
           return (
             <button
               key={row.code}
               type="button"
-              aria-current={isMarked ? 'true' : undefined}
+              role="option"
+              aria-selected={isMarked}
               data-testid={`taxi-province-${row.code}`}
               onClick={() => onChosen(row.code)}
               style={{
@@ -167,8 +173,9 @@ function LetterSheet({
 }) {
   const colors = useZelkColors();
   const t = useTexts(taxiPlateTexts);
-  const label = (text: string) => (
+  const label = (text: string, id: string) => (
     <div
+      id={id}
       style={{ ...zelkText(12, { weight: 700, color: colors.textMuted }), marginTop: 14, marginBottom: 8 }}
     >
       {text}
@@ -180,7 +187,8 @@ function LetterSheet({
       <button
         key={testId}
         type="button"
-        aria-pressed={isMarked}
+        role="option"
+        aria-selected={isMarked}
         data-testid={testId}
         onClick={() => onChosen(value)}
         style={{
@@ -202,20 +210,29 @@ function LetterSheet({
       </button>
     );
   };
-  const wrap = (dir: 'rtl' | 'ltr', letters: readonly string[]) => (
-    <div dir={dir} style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+  const wrap = (dir: 'rtl' | 'ltr', letters: readonly string[], labelledBy: string) => (
+    // biome-ignore lint/a11y/useSemanticElements: a group of options inside the listbox, not of form controls
+    <div
+      role="group"
+      aria-labelledby={labelledBy}
+      dir={dir}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}
+    >
       {letters.map((l) => cell(l, l, `taxi-letter-${l}`, 44, 17))}
     </div>
   );
+  // One choice among all the cells: announced as options, the marked one as selected.
   return (
     <TaxiSheetBody title={t.letter} onClose={onClose}>
-      <div style={{ display: 'flex', marginTop: 8 }}>
-        {cell(undefined, t.noLetter, 'taxi-letter-none', 96, 13.5)}
+      <div role="listbox" aria-label={t.letter} style={{ display: 'contents' }}>
+        <div style={{ display: 'flex', marginTop: 8 }}>
+          {cell(undefined, t.noLetter, 'taxi-letter-none', 96, 13.5)}
+        </div>
+        {label(t.arabicLetters, 'taxi-letters-arabic')}
+        {wrap('rtl', taxiPlateArabicLetters, 'taxi-letters-arabic')}
+        {label(t.latinLetters, 'taxi-letters-latin')}
+        {wrap('ltr', taxiPlateLatinLetters, 'taxi-letters-latin')}
       </div>
-      {label(t.arabicLetters)}
-      {wrap('rtl', taxiPlateArabicLetters)}
-      {label(t.latinLetters)}
-      {wrap('ltr', taxiPlateLatinLetters)}
     </TaxiSheetBody>
   );
 }

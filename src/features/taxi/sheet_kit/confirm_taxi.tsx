@@ -7,6 +7,7 @@ import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import type { ZelkTheme } from '../../../core/theme/zelk_theme.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
+import { useModalLayer } from '../../../core/widgets/modal_layer.ts';
 
 /** What a dialog opened outside the view tree needs of the view that opens it. */
 export interface TaxiDialogContext {
@@ -44,6 +45,8 @@ function ConfirmDialog({
   const colors = context.theme.colors;
   const cancelRef = useRef<HTMLButtonElement>(null);
   const confirmRef = useRef<HTMLButtonElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  useModalLayer(barrier);
   useEffect(() => {
     cancelRef.current?.focus();
     // The back gesture dismisses the dialog and goes no further: the page or sheet beneath stays.
@@ -69,6 +72,7 @@ function ConfirmDialog({
   });
   return (
     <div
+      ref={barrier}
       data-testid="taxi-confirm-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget) close(false);

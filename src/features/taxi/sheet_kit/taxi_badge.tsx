@@ -1,4 +1,4 @@
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
 import { taxiColorsOf, withOpacity } from './taxi_colors.ts';
@@ -34,7 +34,7 @@ export function TaxiBadge({ text, kind }: { text: string; kind: TaxiBadgeKind })
         padding: '3px 10px',
         display: 'inline-block',
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
+        ...cutText,
         textOverflow: 'ellipsis',
         maxWidth: '100%',
         alignSelf: 'flex-start',

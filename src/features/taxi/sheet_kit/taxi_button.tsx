@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { zelkText } from '../../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import './sheet_kit.css';
@@ -132,7 +132,7 @@ export function TaxiButton({
       ) : (
         <>
           {iconView}
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <span style={{ whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis', minWidth: 0 }}>
             {label}
           </span>
         </>

@@ -17,9 +17,9 @@ export default function TestersPage() {
   const background = useWatch(testerBackgroundProvider);
   const notification = useWatch(testerNotificationProvider);
   return (
-    <section dir="ltr" style={{ fontFamily: 'monospace', padding: '96px 16px 16px' }}>
+    <section dir="ltr" style={{ fontFamily: 'monospace', paddingBottom: 16 }}>
       <TesterBanner />
-      <dl>
+      <dl style={{ paddingInline: 16 }}>
         <dt>config</dt>
         <dd data-testid="testers-config">{config.status}</dd>
         <dt>tester</dt>

@@ -238,6 +238,7 @@ describe('probeCollectorProvider', () => {
           destination: new Destination('d', 'Home', undefined, trace.end),
           pickShared: async () => undefined,
           openShared: () => {},
+          addStop: () => {},
         };
       }
       await app.drive(trace.fixes);

@@ -98,6 +98,8 @@ export class DriverSymbolFamily implements DriverSymbolLayerFamily {
   #added = new Set<number>();
   #framesFailed = false;
   #generation = 0;
+  /** The frames were asked for since the last style load. */
+  #framesAsked = false;
   #frame = 0;
   #waiting: GlidePosition | undefined;
   #frameWidth = 160;
@@ -108,12 +110,16 @@ export class DriverSymbolFamily implements DriverSymbolLayerFamily {
     private readonly makeFrame: FrameImageMaker = cutFrameImage,
   ) {}
 
-  /** A new vehicle redraws the marker and the vehicle frames once the style is set up. */
+  /**
+   * A new vehicle redraws the marker once the style is set up, and the vehicle frames once
+   * they were drawn for this style (the set-up draws them after the map's first idle).
+   */
   listen(): void {
     this.context.listen(vehicleProvider, () => {
       if (!this.context.styleReady) return;
       void this.drawMarkerImage().catch((e) => debugLog(`Marker not drawn (${failureTag(e)})`));
-      void this.drawVehicleFrames().catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
+      if (this.#framesAsked)
+        void this.drawVehicleFrames().catch((e) => debugLog(`driver frames: ${failureTag(e)}`));
     });
   }
 
@@ -123,6 +129,7 @@ export class DriverSymbolFamily implements DriverSymbolLayerFamily {
   }
 
   resetDriverSymbol(devicePixelRatio: number): void {
+    this.#framesAsked = false;
     this.#symbol = undefined;
     this.#ratio = devicePixelRatio;
     this.#added = new Set();
@@ -174,6 +181,7 @@ export class DriverSymbolFamily implements DriverSymbolLayerFamily {
   async drawVehicleFrames(): Promise<void> {
     const controller = this.context.controller;
     if (!controller || !this.context.mounted) return;
+    this.#framesAsked = true;
     const g = ++this.#generation;
     this.#added = new Set();
     const stale = (): boolean => !this.context.isLiveFor(controller) || g !== this.#generation;

@@ -1,42 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { carLanguageOf } from './car_panels.tsx';
+import type { CarLanguage, CarWords } from './car_page_texts.ts';
 import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
 
 // The car screen's own controls: the places and a search to drive to, a field for a shared
 // link, the report buttons (a group opens its kinds) with the outcome, the route choices of
 // the drive, stop, and the notes for a drive that cannot start. What a control does is the
 // app's answer to the car's call; the page only shows it.
-
-type Lang = 'ar' | 'en';
-
-const words = {
-  en: {
-    places: 'Places',
-    search: 'Search',
-    link: 'Shared link',
-    go: 'Go',
-    report: 'Report',
-    routes: 'Routes',
-    stop: 'Stop',
-    close: 'Close',
-    noLocation: "Can't find your location",
-    noRoute: 'No route found',
-    nothing: 'Nothing found',
-  },
-  ar: {
-    places: 'الأماكن',
-    search: 'بحث',
-    link: 'رابط مُشارك',
-    go: 'روح',
-    report: 'بلّغ',
-    routes: 'الطرق',
-    stop: 'إنهاء',
-    close: 'إغلاق',
-    noLocation: 'ما نكدر نحدد موقعك',
-    noRoute: 'ما لكينا طريق',
-    nothing: 'ماكو نتائج',
-  },
-} as const;
 
 type Sheet = 'none' | 'places' | 'report' | 'routes';
 
@@ -80,15 +49,14 @@ function PlaceRow({ place, model, done }: { place: CarMap; model: CarScreenModel
 function PlacesSheet({
   state,
   model,
-  lang,
+  w,
   done,
 }: {
   state: CarScreenState;
   model: CarScreenModel;
-  lang: Lang;
+  w: CarWords;
   done: () => void;
 }) {
-  const w = words[lang];
   const [query, setQuery] = useState('');
   const [found, setFound] = useState<CarMap[] | undefined>(undefined);
   const [link, setLink] = useState('');
@@ -233,9 +201,17 @@ function RoutesSheet({ model, done }: { model: CarScreenModel; done: () => void 
   );
 }
 
-export function CarControls({ state, model }: { state: CarScreenState; model: CarScreenModel }) {
-  const lang = carLanguageOf(state.update);
-  const w = words[lang];
+export function CarControls({
+  state,
+  model,
+  lang,
+  w,
+}: {
+  state: CarScreenState;
+  model: CarScreenModel;
+  lang: CarLanguage;
+  w: CarWords;
+}) {
   const [sheet, setSheet] = useState<Sheet>('none');
   const [toast, setToast] = useState<{ text: string; n: number } | undefined>(undefined);
   const driving = state.update?.phase === 'driving';
@@ -296,7 +272,7 @@ export function CarControls({ state, model }: { state: CarScreenState; model: Ca
         ) : null}
       </div>
       {sheet === 'places' ? (
-        <PlacesSheet state={state} model={model} lang={lang} done={() => setSheet('none')} />
+        <PlacesSheet state={state} model={model} w={w} done={() => setSheet('none')} />
       ) : null}
       {sheet === 'report' ? <ReportSheet state={state} model={model} /> : null}
       {sheet === 'routes' ? <RoutesSheet model={model} done={() => setSheet('none')} /> : null}

@@ -6,16 +6,36 @@
 import type { AddProtocolAction } from 'maplibre-gl';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import {
+  knowStoredArchive,
+  readOriginFile,
+  StoredFileMissing,
+  storedFilePathOf,
+  storedFileRequest,
+  storedFileScheme,
+} from './car_pack_files.ts';
 import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
 import { CarVehicleMarker } from './car_vehicle_marker.ts';
 
 maplibregl.setWorkerUrl(workerUrl);
 // The tiles reader is a chunk of its own, shared with the app, which loads it beside its
-// first screen; here it is asked for at once.
-const tilesProtocol = import('pmtiles').then((m) => new m.Protocol());
+// first screen; here it is asked for at once. An installed pack's archives, sprite and
+// glyphs are read from the pack store of this origin, as the app's own map reads them.
+const tilesReader = import('pmtiles').then((m) => ({ m, protocol: new m.Protocol() }));
 maplibregl.addProtocol('pmtiles', (params, abortController) =>
-  tilesProtocol.then((protocol) => protocol.tilev4(params, abortController) as ReturnType<AddProtocolAction>),
+  tilesReader.then(({ m, protocol }) => {
+    knowStoredArchive(protocol, (source) => new m.PMTiles(source), params.url);
+    return protocol.tilev4(params, abortController) as ReturnType<AddProtocolAction>;
+  }),
 );
+maplibregl.addProtocol(storedFileScheme, async (params) => {
+  const path = storedFilePathOf(params.url);
+  if (path === undefined) throw new StoredFileMissing(params.url);
+  const file = await readOriginFile(path);
+  if (params.type === 'json') return { data: JSON.parse(await file.text()) as object };
+  if (params.type === 'string') return { data: await file.text() };
+  return { data: await file.arrayBuffer() };
+});
 
 export const carSources = {
   route: 'car-route',
@@ -168,6 +188,7 @@ export class CarMapView {
       zoom: 14,
       attributionControl: false,
       fadeDuration: 0,
+      transformRequest: (url) => ({ url: storedFileRequest(url) }),
     });
     this.marker = new CarVehicleMarker(this.map);
     this.map.on('style.load', () => {

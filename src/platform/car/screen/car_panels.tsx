@@ -1,52 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
+import type { CarLanguage, CarPageTexts } from './car_page_texts.ts';
 import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
 
 // The panels of the car screen over its map: the speed badge, the next manoeuvre and the one
 // after it, the arrival, the alert ahead, the still-there question with its countdown, the
 // mute switch and the rerouting and arrival notes. The app's update holds every text and
-// picture; the page adds only its own few words, in the app's language.
-
-type Lang = 'ar' | 'en';
-
-const words = {
-  en: {
-    dismiss: 'Dismiss',
-    mute: 'Mute',
-    unmute: 'Unmute',
-    rerouting: 'Finding a new route…',
-    arrived: 'You have arrived',
-    min: 'min',
-    km: 'km',
-    m: 'm',
-  },
-  ar: {
-    dismiss: 'إخفاء',
-    mute: 'كتم',
-    unmute: 'تشغيل الصوت',
-    rerouting: 'دا نلكى طريق جديد…',
-    arrived: 'وصلت',
-    min: 'د',
-    km: 'كم',
-    m: 'م',
-  },
-} as const;
+// picture; the page adds only its own few words and numbers, in the app's language, from
+// the texts the app gives it.
 
 /** The app's language as the update shows it: its speed unit is the app's own word. */
-export function carLanguageOf(update: CarMap | undefined): Lang {
+export function carLanguageOf(update: CarMap | undefined): CarLanguage {
   const unit = (update?.speed as CarMap | undefined)?.unit;
   return unit === 'km/h' ? 'en' : 'ar';
-}
-
-const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
-function digits(text: string, lang: Lang): string {
-  return lang === 'ar' ? text.replace(/\d/g, (d) => arabicDigits[Number(d)] ?? d) : text;
-}
-
-/** A distance on the step card: metres below 1 km, else kilometres with one decimal. */
-export function carStepDistance(metres: number, lang: Lang): string {
-  const w = words[lang];
-  if (metres < 1000) return digits(`${Math.round(metres / 10) * 10} ${w.m}`, lang);
-  return digits(`${(metres / 1000).toFixed(1)} ${w.km}`, lang);
 }
 
 function useImage(bytes: unknown): string | undefined {
@@ -86,14 +51,14 @@ function SpeedBadge({ speed }: { speed: CarMap }) {
   );
 }
 
-function StepCard({ step, lang }: { step: CarMap; lang: Lang }) {
+function StepCard({ step, t }: { step: CarMap; t: CarPageTexts }) {
   const icon = useImage(step.icon);
   return (
     <div className="car-card car-step" data-testid="car-step">
       {icon ? <img className="car-step-icon" data-testid="car-step-icon" src={icon} alt="" /> : null}
       <div className="car-step-text">
         <div className="car-step-distance" data-testid="car-step-distance">
-          {typeof step.distanceM === 'number' ? carStepDistance(step.distanceM, lang) : ''}
+          {typeof step.distanceM === 'number' ? t.distance(step.distanceM) : ''}
         </div>
         <div className="car-step-title" data-testid="car-step-title">
           {String(step.title ?? '')}
@@ -113,23 +78,21 @@ function ThenCard({ then }: { then: CarMap }) {
   );
 }
 
-function Eta({ eta, lang }: { eta: CarMap; lang: Lang }) {
-  const w = words[lang];
-  const arrival = typeof eta.arrivalMs === 'number' ? new Date(eta.arrivalMs) : undefined;
-  const clock = arrival
-    ? `${String(arrival.getHours()).padStart(2, '0')}:${String(arrival.getMinutes()).padStart(2, '0')}`
-    : '';
-  const minutes = typeof eta.remainingSec === 'number' ? Math.max(1, Math.round(eta.remainingSec / 60)) : 0;
-  const km = typeof eta.remainingM === 'number' ? (eta.remainingM / 1000).toFixed(1) : '';
+function Eta({ eta, t }: { eta: CarMap; t: CarPageTexts }) {
+  const clock = typeof eta.arrivalMs === 'number' ? t.clock(eta.arrivalMs) : '';
+  const left =
+    typeof eta.remainingSec === 'number' && typeof eta.remainingM === 'number'
+      ? t.left(eta.remainingSec, eta.remainingM)
+      : '';
   return (
     <div className="car-card car-eta" data-testid="car-eta">
-      <strong data-testid="car-eta-clock">{digits(clock, lang)}</strong>
-      <span data-testid="car-eta-left">{digits(`${minutes} ${w.min} · ${km} ${w.km}`, lang)}</span>
+      <strong data-testid="car-eta-clock">{clock}</strong>
+      <span data-testid="car-eta-left">{left}</span>
     </div>
   );
 }
 
-function AlertCard({ alert, lang, model }: { alert: CarMap; lang: Lang; model: CarScreenModel }) {
+function AlertCard({ alert, t, model }: { alert: CarMap; t: CarPageTexts; model: CarScreenModel }) {
   const icon = useImage(alert.icon);
   return (
     <div className="car-card car-alert" data-testid="car-alert" data-key={String(alert.key ?? '')}>
@@ -145,7 +108,7 @@ function AlertCard({ alert, lang, model }: { alert: CarMap; lang: Lang; model: C
         data-testid="car-alert-dismiss"
         onClick={() => void model.call('dismissAlert').catch(() => {})}
       >
-        {words[lang].dismiss}
+        {t.words.dismiss}
       </button>
     </div>
   );
@@ -193,11 +156,20 @@ function StillThere({ question, model }: { question: CarMap; model: CarScreenMod
   );
 }
 
-export function CarPanels({ state, model }: { state: CarScreenState; model: CarScreenModel }) {
+export function CarPanels({
+  state,
+  model,
+  lang,
+  t,
+}: {
+  state: CarScreenState;
+  model: CarScreenModel;
+  lang: CarLanguage;
+  t: CarPageTexts;
+}) {
   const update = state.update;
   if (!update) return null;
-  const lang = carLanguageOf(update);
-  const w = words[lang];
+  const w = t.words;
   const driving = update.phase === 'driving';
   const step = update.step as CarMap | undefined;
   const then = update.then as CarMap | undefined;
@@ -212,7 +184,7 @@ export function CarPanels({ state, model }: { state: CarScreenState; model: CarS
       data-phase={String(update.phase)}
     >
       <div className="car-side">
-        {driving && step ? <StepCard step={step} lang={lang} /> : null}
+        {driving && step ? <StepCard step={step} t={t} /> : null}
         {driving && then ? <ThenCard then={then} /> : null}
         {driving && update.rerouting === true ? (
           <div className="car-card car-note" data-testid="car-rerouting">
@@ -229,12 +201,12 @@ export function CarPanels({ state, model }: { state: CarScreenState; model: CarS
             {update.street}
           </div>
         ) : null}
-        {driving && alert ? <AlertCard alert={alert} lang={lang} model={model} /> : null}
+        {driving && alert ? <AlertCard alert={alert} t={t} model={model} /> : null}
         {driving && question ? <StillThere question={question} model={model} /> : null}
       </div>
       <div className="car-bottom">
         <SpeedBadge speed={(update.speed as CarMap) ?? {}} />
-        {driving && eta ? <Eta eta={eta} lang={lang} /> : null}
+        {driving && eta ? <Eta eta={eta} t={t} /> : null}
         <button
           type="button"
           className="car-round"

@@ -80,6 +80,12 @@ export class FakeMapController implements MapController {
     if (this.failListing) throw new Error('listing failed');
     return this.layerIdList();
   }
+  async hasSource(id: string): Promise<boolean> {
+    return (await this.sourceIds()).includes(id);
+  }
+  async hasLayer(id: string): Promise<boolean> {
+    return (await this.layerIds()).includes(id);
+  }
   async addSource(id: string, source: SourceSpecification): Promise<void> {
     this.calls.push(`addSource ${id}`);
     if (this.sources.has(id)) throw new Error(`source ${id} exists`);
@@ -91,6 +97,12 @@ export class FakeMapController implements MapController {
     const below = options.belowLayerId ?? annotationLayerId;
     const at = this.layers.findIndex((l) => l.id === below);
     this.layers.splice(at < 0 ? this.layers.length : at, 0, layer);
+  }
+  /** Layers present already that were made to answer taps. */
+  readonly interactive = new Set<string>();
+  markInteractive(layerId: string): void {
+    this.calls.push(`markInteractive ${layerId}`);
+    this.interactive.add(layerId);
   }
   async removeLayer(id: string): Promise<void> {
     this.calls.push(`removeLayer ${id}`);
@@ -108,6 +120,18 @@ export class FakeMapController implements MapController {
       throw new Error(`sending ${id} failed`);
     }
     this.geoJson.set(id, data);
+  }
+  /** Feature states by source, then by feature id. */
+  readonly featureStates = new Map<string, Map<number, Record<string, unknown>>>();
+  async setFeatureState(sourceId: string, featureId: number, state: Record<string, unknown>): Promise<void> {
+    this.calls.push(`setFeatureState ${sourceId} ${featureId} ${JSON.stringify(state)}`);
+    const states = this.featureStates.get(sourceId) ?? new Map<number, Record<string, unknown>>();
+    states.set(featureId, { ...states.get(featureId), ...state });
+    this.featureStates.set(sourceId, states);
+  }
+  async removeFeatureState(sourceId: string): Promise<void> {
+    this.calls.push(`removeFeatureState ${sourceId}`);
+    this.featureStates.delete(sourceId);
   }
   async setLayerProperty(layerId: string, name: string, _value: unknown): Promise<void> {
     this.calls.push(`setLayerProperty ${layerId} ${name}`);

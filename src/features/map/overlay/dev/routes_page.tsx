@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import fixture from '../../../../../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
+import { lineLengthM } from '../../../../core/geo/index.ts';
 import { useRead, useWatch } from '../../../../core/providers/index.ts';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { previewRouteLabels } from '../../../routing/index.ts';
 import { ZelkMap } from '../../host/zelk_map.tsx';
 import { MapCallout, MapManeuver } from '../map_overlay.ts';
 import { mapOverlayProvider } from '../map_overlay_controller.ts';
-import { remainingRoute } from '../remaining_route.ts';
 import { routeMapLanguageProvider } from '../route_map_env.ts';
 import { readFixtureRoutes } from './fixture_routes.ts';
 
@@ -49,13 +49,14 @@ export default function RoutesDevPage() {
     const here = points[at]!;
     const turn = points.slice(at + 20, at + 26);
     controller().showProgress(
-      remainingRoute(points, at, here),
+      points,
+      { segment: at, point: here, alongM: lineLengthM(points.slice(0, at + 1)) },
       [
         new MapCallout(points[at + 8]!, 'طريق 14 رمضان', false),
         new MapCallout(points[at + 40]!, 'Jumhuriya Bridge', true),
       ],
       new MapManeuver(turn, { route: overlay.selected, step: 2 }),
-      chosen.traffic.runs.map((t) => ({ ...t, from: Math.max(0, t.from - at), to: Math.max(0, t.to - at) })),
+      chosen.traffic.runs,
     );
   };
 

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import {
+  LocationController,
+  type LocationFix,
+  locationPlatformProvider,
+  locationProvider,
+} from '../../../core/location/index.ts';
+import type { LocationPlatform } from '../../../core/location/location_platform.ts';
+import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { earlyCameraWaitMs, firstCamera, firstStyleKey } from './early_map.ts';
+import { defaultCamera } from './map_state.ts';
+
+const fix: LocationFix = { lat: 33.31, lng: 44.42, time: 0 };
+
+/** The position as the map may read it: arriving after `arrivesMs` of the clock, or never. */
+class Position extends LocationController {
+  constructor(
+    private readonly clock: ManualClock,
+    private readonly arrivesMs: number | undefined,
+  ) {
+    super();
+  }
+  override build(): AsyncValue<LocationFix> {
+    if (this.arrivesMs !== undefined)
+      this.clock.setTimeout(() => (this.state = AsyncValue.data(fix)), this.arrivesMs);
+    return AsyncValue.loading();
+  }
+}
+
+function rig(options: { permission: string; arrivesMs?: number; stored?: Record<string, string> }) {
+  const clock = new ManualClock();
+  let watched = false;
+  const container = createContainer({
+    overrides: [
+      clockProvider.overrideWithValue(clock),
+      keyValueStoreProvider.overrideWithValue(new InMemoryKeyValueStore(options.stored ?? {})),
+      locationPlatformProvider.overrideWithValue({
+        checkPermission: async () => options.permission,
+      } as unknown as LocationPlatform),
+      locationProvider.overrideWithNotifier(() => {
+        watched = true;
+        return new Position(clock, options.arrivesMs);
+      }),
+    ],
+  });
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  return { clock, container, flush, watched: () => watched };
+}
+
+describe('the camera the first map is made with', () => {
+  const kept = { lastMapCamera: '33.2,44.3,14.5' };
+
+  it.each([
+    // permission, the fix after (ms), stored camera → where the map starts
+    ['whileInUse', earlyCameraWaitMs - 1, kept, { lat: 33.31, lng: 44.42, zoom: 16.35 }],
+    ['whileInUse', earlyCameraWaitMs + 1, kept, { lat: 33.2, lng: 44.3, zoom: 14.5 }],
+    ['always', 0, {}, { lat: 33.31, lng: 44.42, zoom: 16.35 }],
+    ['whileInUse', undefined, {}, { lat: defaultCamera.target.lat, lng: defaultCamera.target.lng, zoom: 12 }],
+  ] as const)('allowed %s, a fix after %s ms: %j', async (permission, arrivesMs, stored, want) => {
+    const r = rig({ permission, arrivesMs, stored });
+    const camera = firstCamera(r.container);
+    await r.flush();
+    // The wait ends at its bound, before a fix that comes a millisecond later.
+    r.clock.advance(earlyCameraWaitMs);
+    await r.flush();
+    r.clock.advance(10);
+    const got = await camera;
+    expect({ lat: got.target.lat, lng: got.target.lng, zoom: got.zoom }).toEqual(want);
+    expect([got.bearing, got.tilt]).toEqual([0, 0]);
+  });
+
+  it('never starts the position where it is not allowed yet (the location gate asks for it)', async () => {
+    const r = rig({ permission: 'denied', arrivesMs: 0, stored: kept });
+    const camera = firstCamera(r.container);
+    await r.flush();
+    r.clock.advance(earlyCameraWaitMs);
+    expect((await camera).zoom).toBe(14.5);
+    expect(r.watched()).toBe(false);
+  });
+});
+
+describe('the style the first map asks for', () => {
+  it.each([
+    // stored colour mode and language → dark, language
+    [{ mapColors: 'night', appLanguage: 'en' }, true, 'en'],
+    [{ mapColors: 'day', appLanguage: 'ar' }, false, 'ar'],
+  ] as const)('stored %j', async (stored, dark, languageCode) => {
+    const r = rig({ permission: 'denied', stored });
+    const key = await firstStyleKey(r.container);
+    expect(key).toMatchObject({ dark, languageCode });
+    expect(key.url).toMatch(dark ? /\/dark\.json$/ : /\/light\.json$/);
+  });
+});

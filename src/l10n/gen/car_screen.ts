@@ -1,0 +1,43 @@
+import { defineTexts } from '../texts.ts';
+
+/** The car screen page's own words: its panels, its controls and its wait for the phone. */
+export const carScreenTexts = defineTexts({
+  en: {
+    dismiss: 'Dismiss',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    rerouting: 'Finding a new route…',
+    arrived: 'You have arrived',
+    places: 'Places',
+    search: 'Search',
+    link: 'Shared link',
+    go: 'Go',
+    report: 'Report',
+    routes: 'Routes',
+    stop: 'Stop',
+    close: 'Close',
+    noLocation: "Can't find your location",
+    noRoute: 'No route found',
+    nothing: 'Nothing found',
+    lookingForPhone: 'Looking for the phone…',
+  },
+  ar: {
+    dismiss: 'إخفاء',
+    mute: 'كتم',
+    unmute: 'تشغيل الصوت',
+    rerouting: 'دا نلگى طريق جديد…',
+    arrived: 'وصلت',
+    places: 'الأماكن',
+    search: 'بحث',
+    link: 'رابط مُشارك',
+    go: 'روح',
+    report: 'بلّغ',
+    routes: 'الطرق',
+    stop: 'إنهاء',
+    close: 'إغلاق',
+    noLocation: 'ما نگدر نحدد موقعك',
+    noRoute: 'ما لگينا طريق',
+    nothing: 'ماكو نتائج',
+    lookingForPhone: 'دا ندوّر على التلفون…',
+  },
+});
