@@ -1,14 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
-import type { StandIn } from './context.ts';
+import { type RevokedTest, revokedTest, type StandIn } from './context.ts';
 import { envelopeError, fail, ok } from './envelope.ts';
 import { FaultTable, parseFault } from './faults.ts';
+import { keptUploads, keptUploadsKey } from './kept_lists.ts';
 import { loggedBody, RequestLog } from './request_log.ts';
+import { isRevokedToken } from './revocations.ts';
 import { registerRoutes } from './routes/index.ts';
 import { configuredOrigins, securityHeaders } from './security_headers.ts';
 import { StandInState } from './state.ts';
 import { fileResponse, isFile, resolveUnder } from './static_files.ts';
+import type { TokenPayload } from './tokens.ts';
 
 export interface StandInOptions {
   /** Test mode: the control endpoints answer. */
@@ -34,7 +37,10 @@ function bodyLimitOf(method: string, path: string): number {
   return method === 'PUT' && path.startsWith('/v1/taxi/driver/photos/') ? maxPhotoBodyBytes : maxBodyBytes;
 }
 
-type Env = { Bindings: { incoming: IncomingMessage; outgoing: ServerResponse } };
+type Env = {
+  Bindings: { incoming: IncomingMessage; outgoing: ServerResponse };
+  Variables: { [revokedTest]: RevokedTest };
+};
 
 // SQLite in the browser (OPFS in a worker) needs a cross-origin isolated page.
 const isolationHeaders = {
@@ -88,13 +94,22 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
     log: new RequestLog(),
     live: new Set(),
     onReset: [],
+    forgetUser: [],
   };
+  standIn.state.register(() => ({ [keptUploadsKey]: keptUploads }));
   const app = new Hono<Env>();
 
   const security = securityHeaders(options.extraOrigins ?? configuredOrigins());
   app.use('*', async (c, next) => {
     await next();
-    for (const [k, v] of Object.entries(security)) c.res.headers.set(k, v);
+    for (const [k, v] of Object.entries(security(c.res.headers.get('content-type')))) {
+      c.res.headers.set(k, v);
+    }
+  });
+  // Every token check of this request knows which user tokens a deleted account left behind.
+  app.use('*', async (c, next) => {
+    c.set(revokedTest, (p: TokenPayload) => isRevokedToken(standIn.state, p));
+    await next();
   });
   app.use('*', async (c, next) => {
     const body = await limitedBody(c.req.raw, bodyLimitOf(c.req.method, c.req.path));
@@ -160,19 +175,28 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
     return ok(c, { streams: standIn.live.size });
   });
 
+  // Backend answers are about one moment of one user: no cache, of the browser or between, keeps them.
+  app.use('/v1/*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
+  });
+
   // The backend under /v1: logged in test mode, then subject to the fault switches.
   app.use('/v1/*', async (c, next) => {
     const url = new URL(c.req.url);
     if (standIn.test) {
       const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
-      standIn.log.add({
-        method: c.req.method,
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(c.req.raw.headers),
-        body: loggedBody(text),
-        at: Date.now(),
-      });
+      standIn.log.add(
+        {
+          method: c.req.method,
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          headers: Object.fromEntries(c.req.raw.headers),
+          body: loggedBody(text),
+          at: Date.now(),
+        },
+        text.length,
+      );
     }
     const fault = standIn.faults.take(url.pathname);
     if (!fault) return next();

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { queryLat, queryLng } from './body_rules.ts';
 import { fail } from './envelope.ts';
 import type { FaultTable } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
@@ -15,6 +16,21 @@ export interface StandIn {
   readonly live: Set<(event: string, data: string) => void>;
   /** Called on reset after state is reseeded. */
   readonly onReset: Array<() => void>;
+  /**
+   * Called when a user deletes their account, with their phone number: each area forgets
+   * what it keeps of that user.
+   */
+  readonly forgetUser: Array<(phone: string) => void>;
+}
+
+/** The request's test of a user token whose user was deleted since (set by the app for every request). */
+export const revokedTest = 'tokenRevoked';
+export type RevokedTest = (p: TokenPayload) => boolean;
+
+/** Whether a well-signed token no longer counts: its user deleted the account after it was issued. */
+export function isRevoked(c: Context, p: TokenPayload): boolean {
+  const test = c.get(revokedTest) as RevokedTest | undefined;
+  return test?.(p) === true;
 }
 
 /** The bearer's live token payload, or a 401 "TOKEN_INVALID" answer. */
@@ -23,7 +39,7 @@ export function requireToken(
   kinds: ReadonlyArray<TokenPayload['kind']> = ['device', 'access'],
 ): TokenPayload | Response {
   const p = readToken(bearerOf(c.req.header('authorization')) ?? '');
-  if (!isLive(p) || !kinds.includes(p.kind)) {
+  if (!isLive(p) || !kinds.includes(p.kind) || isRevoked(c, p)) {
     return fail(c, 401, { code: 'TOKEN_INVALID', message: '' });
   }
   return p;
@@ -44,12 +60,17 @@ export function languageOf(c: Context): 'ar' | 'en' {
   return /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'ar';
 }
 
-/** The box of the query keys "minLat", "minLng", "maxLat", "maxLng" as a point test; none when one is missing or not a number. */
+/**
+ * The box of the query keys "minLat", "minLng", "maxLat", "maxLng" as a point test; none
+ * when one is missing, not a decimal number or outside the Earth's degrees.
+ */
 export function queryBox(c: Context): ((lat: number, lng: number) => boolean) | undefined {
-  const [minLat, minLng, maxLat, maxLng] = ['minLat', 'minLng', 'maxLat', 'maxLng'].map((k) => {
-    const text = c.req.query(k);
-    return text === undefined || text.trim() === '' ? Number.NaN : Number(text);
-  }) as [number, number, number, number];
-  if (![minLat, minLng, maxLat, maxLng].every(Number.isFinite)) return undefined;
+  const minLat = queryLat(c.req.query('minLat'));
+  const maxLat = queryLat(c.req.query('maxLat'));
+  const minLng = queryLng(c.req.query('minLng'));
+  const maxLng = queryLng(c.req.query('maxLng'));
+  if (minLat === undefined || maxLat === undefined || minLng === undefined || maxLng === undefined) {
+    return undefined;
+  }
   return (lat, lng) => lat >= minLat && lat <= maxLat && lng >= minLng && lng <= maxLng;
 }

@@ -15,6 +15,8 @@ export const maxLoggedBodyChars = 64 * 1024;
 /** Deeper JSON is kept as its text, so the log can always be written out again. */
 export const maxLoggedDepth = 64;
 const maxEntries = 5000;
+/** All kept bodies together stay below this many characters; the oldest entries go first. */
+export const maxLoggedChars = 16 * 1024 * 1024;
 
 /**
  * The authorization header as the log keeps it: its kind, the token's first characters
@@ -58,17 +60,29 @@ function jsonDepth(text: string): number {
 
 export class RequestLog {
   #entries: LoggedRequest[] = [];
+  /** The characters of each entry's body as kept, in the order of the entries. */
+  #sizes: number[] = [];
+  #chars = 0;
 
-  add(e: LoggedRequest): void {
+  /** Keeps a request; `bodyChars` is the length of its body's text. */
+  add(e: LoggedRequest, bodyChars = 0): void {
     const headers = { ...e.headers };
     if (headers.authorization !== undefined)
       headers.authorization = redactedAuthorization(headers.authorization);
+    const size = Math.min(bodyChars, maxLoggedBodyChars);
     this.#entries.push({ ...e, headers });
-    if (this.#entries.length > maxEntries) this.#entries.shift();
+    this.#sizes.push(size);
+    this.#chars += size;
+    while (this.#entries.length > maxEntries || (this.#chars > maxLoggedChars && this.#entries.length > 1)) {
+      this.#entries.shift();
+      this.#chars -= this.#sizes.shift() ?? 0;
+    }
   }
 
   clear(): void {
     this.#entries = [];
+    this.#sizes = [];
+    this.#chars = 0;
   }
 
   all(): LoggedRequest[] {

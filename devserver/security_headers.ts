@@ -1,6 +1,8 @@
 // Headers every answer of the stand-in carries: the page's content policy (scripts,
 // workers, styles and fonts only from this origin; images also as data: and blob:, which
-// the map draws its pictures into), no type sniffing and no referrer.
+// the map draws its pictures into), no type sniffing and no referrer. A worker runs under
+// the policy of its own script's answer, so only scripts may compile WebAssembly (the
+// SQLite worker does); a page never needs to.
 
 /** The origins of the build's backend and style addresses when they are on another host. */
 export function configuredOrigins(env: Record<string, string | undefined> = process.env): string[] {
@@ -18,12 +20,15 @@ export function configuredOrigins(env: Record<string, string | undefined> = proc
   return [...origins];
 }
 
-export function contentSecurityPolicy(extraOrigins: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  extraOrigins: readonly string[] = [],
+  { wasm = false }: { wasm?: boolean } = {},
+): string {
   const extra = extraOrigins.map((o) => ` ${o}`).join('');
   return [
     "default-src 'self'",
-    // SQLite runs as WebAssembly in a worker; this allows compiling it, not evaluating script text.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // 'wasm-unsafe-eval' allows compiling WebAssembly, never evaluating script text.
+    wasm ? "script-src 'self' 'wasm-unsafe-eval'" : "script-src 'self'",
     "worker-src 'self'",
     "style-src 'self'",
     `img-src 'self' data: blob:${extra}`,
@@ -37,10 +42,19 @@ export function contentSecurityPolicy(extraOrigins: readonly string[] = []): str
   ].join('; ');
 }
 
-export function securityHeaders(extraOrigins: readonly string[] = []): Record<string, string> {
-  return {
-    'content-security-policy': contentSecurityPolicy(extraOrigins),
+/** Whether an answer's content type is a script (which a worker may run as its own). */
+export const isScriptType = (contentType: string | null): boolean =>
+  /^(?:text|application)\/javascript\s*(?:;|$)/i.test(contentType ?? '');
+
+/** The headers of an answer of this content type. */
+export function securityHeaders(
+  extraOrigins: readonly string[] = [],
+): (contentType: string | null) => Record<string, string> {
+  const page = contentSecurityPolicy(extraOrigins);
+  const script = contentSecurityPolicy(extraOrigins, { wasm: true });
+  return (contentType) => ({
+    'content-security-policy': isScriptType(contentType) ? script : page,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
-  };
+  });
 }

@@ -1,8 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { maxBodyBytes } from './app.ts';
 import { maxFaultDelayMs } from './faults.ts';
-import { type LoggedRequest, maxLoggedBodyChars } from './request_log.ts';
+import { type LoggedRequest, maxLoggedBodyChars, maxLoggedChars, RequestLog } from './request_log.ts';
 import { startStandIn } from './server.ts';
 import { createTestStandIn } from './test_stand_in.ts';
 import { readToken, signToken } from './tokens.ts';
@@ -155,6 +158,26 @@ describe('stand-in limits', () => {
     expect(small!.body).toEqual({ a: [1] });
   });
 
+  it('keeps the log within its whole size, dropping the oldest entries first', () => {
+    const log = new RequestLog();
+    const entry = (i: number) => ({
+      method: 'POST',
+      path: `/v1/p${i}`,
+      query: {},
+      headers: {},
+      body: 'x',
+      at: i,
+    });
+    const each = maxLoggedBodyChars;
+    const fit = Math.floor(maxLoggedChars / each);
+    for (let i = 0; i < fit + 10; i++) log.add(entry(i), 500_000);
+    const kept = log.all();
+    expect([kept.length, kept[0]?.path, kept.at(-1)?.path]).toEqual([fit, '/v1/p10', `/v1/p${fit + 9}`]);
+    log.clear();
+    log.add(entry(0), 10);
+    expect(log.all()).toHaveLength(1);
+  });
+
   it('logs the kind and a short prefix of the authorization header, never the token', async () => {
     await post('/__test/reset', {});
     const token = signToken({ kind: 'device', sub: 'd1', exp: 2_000_000_000 });
@@ -236,18 +259,50 @@ describe('stand-in test controls', () => {
   });
 });
 
+const pagePolicy =
+  "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'";
+
 describe('stand-in headers', () => {
   it.each(['/', '/v1/health', '/v1/nothing', '/nothing.js', '/__test/nothing'])(
     'sends the content policy, nosniff and no referrer on %s',
     async (path) => {
       const res = await fetch(url(path));
-      expect(res.headers.get('content-security-policy')).toBe(
-        "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
-      );
+      expect(res.headers.get('content-security-policy')).toBe(pagePolicy);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it('lets only scripts, which a worker runs under, compile WebAssembly; pages never', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelk-app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><script type="module" src="/main.js"></script>');
+    writeFileSync(join(dir, 'sqlite.worker.js'), 'self.onmessage = () => {};');
+    writeFileSync(join(dir, 'data.json'), '{}');
+    const served = await startStandIn({ test: false, appDir: dir });
+    try {
+      const policyOf = async (path: string) =>
+        (await fetch(new URL(path, served.url))).headers.get('content-security-policy');
+      expect(await policyOf('/')).toBe(pagePolicy);
+      expect(await policyOf('/index.html')).toBe(pagePolicy);
+      expect(await policyOf('/some/route')).toBe(pagePolicy);
+      expect(await policyOf('/data.json')).toBe(pagePolicy);
+      expect(await policyOf('/sqlite.worker.js')).toBe(
+        pagePolicy.replace("script-src 'self'", "script-src 'self' 'wasm-unsafe-eval'"),
+      );
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps every backend answer out of caches, failures and faults too; pages keep their own rule', async () => {
+    await post('/__test/reset', {});
+    await post('/__test/faults', { path: '/v1/config', mode: 'status', status: 503, times: 1 });
+    for (const path of ['/v1/health', '/v1/nothing', '/v1/config', '/v1/me']) {
+      expect([path, (await fetch(url(path))).headers.get('cache-control')]).toEqual([path, 'no-store']);
+    }
+    expect((await fetch(url('/__test/requests'))).headers.get('cache-control')).toBeNull();
+  });
 
   it('widens the policy only for a configured backend or style origin', async () => {
     const { configuredOrigins, contentSecurityPolicy } = await import('./security_headers.ts');
@@ -259,7 +314,7 @@ describe('stand-in headers', () => {
     expect(origins).toEqual(['https://api.example.iq', 'https://tiles.example.iq']);
     const csp = contentSecurityPolicy(origins);
     expect(csp).toContain("connect-src 'self' https://api.example.iq https://tiles.example.iq;");
-    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(csp).toContain("script-src 'self';");
   });
 });
 

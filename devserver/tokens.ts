@@ -10,18 +10,24 @@ export interface TokenPayload {
   exp: number;
   /** Unique per issue, so two tokens issued in one second differ. */
   jti: string;
+  /** The issue's place in this run's order (see `lastTokenSeq`); tokens made elsewhere have none. */
+  seq?: number;
 }
 
 const runSecret = randomBytes(32).toString('base64url');
 const secret = () => process.env.ZELK_DEV_SECRET || runSecret;
 let counter = 0;
 
+/** The place of the token issued last; every later token has a greater one. */
+export const lastTokenSeq = (): number => counter - 1;
+
 function b64(s: string | Buffer): string {
   return Buffer.from(s).toString('base64url');
 }
 
-export function signToken(p: Omit<TokenPayload, 'jti'>): string {
-  const body = b64(JSON.stringify({ ...p, jti: `${Date.now().toString(36)}${(counter++).toString(36)}` }));
+export function signToken(p: Omit<TokenPayload, 'jti' | 'seq'>): string {
+  const seq = counter++;
+  const body = b64(JSON.stringify({ ...p, jti: `${Date.now().toString(36)}${seq.toString(36)}`, seq }));
   const sig = createHmac('sha256', secret()).update(body).digest('base64url');
   return `${body}.${sig}`;
 }
@@ -32,12 +38,14 @@ const jwtHeader = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
  * A JSON web token (header.payload.signature, HMAC-SHA256), for tokens whose expiry the
  * app reads from the payload (the device token). `exp` is whole seconds since the epoch.
  */
-export function signJwt(p: Omit<TokenPayload, 'jti'> & Record<string, unknown>): string {
+export function signJwt(p: Omit<TokenPayload, 'jti' | 'seq'> & Record<string, unknown>): string {
+  const seq = counter++;
   const payload = b64(
     JSON.stringify({
       ...p,
       exp: Math.floor(p.exp),
-      jti: `${Date.now().toString(36)}${(counter++).toString(36)}`,
+      jti: `${Date.now().toString(36)}${seq.toString(36)}`,
+      seq,
     }),
   );
   const signed = `${jwtHeader}.${payload}`;
@@ -91,5 +99,6 @@ function verifiedPayload(signed: string, body: string, sig: string): TokenPayloa
   const r = p as Record<string, unknown>;
   if (!kinds.has(r.kind) || typeof r.sub !== 'string' || typeof r.jti !== 'string') return undefined;
   if (typeof r.exp !== 'number' || !Number.isFinite(r.exp)) return undefined;
+  if (r.seq !== undefined && !Number.isSafeInteger(r.seq)) return undefined;
   return p as TokenPayload;
 }

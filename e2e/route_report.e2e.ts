@@ -5,10 +5,17 @@ import { expect, type LoggedRequest, pauseClock, test } from './fixtures.ts';
 // the report button that plays the recordings with the device token, and the flag that
 // reports a line of the AI engine by e-mail. The page's clock is stopped before the report
 // loads, so it never starts by itself and the test starts it. The answers carry no voice
-// pack keys, so the recordings play (a pack line would win over them).
+// pack keys, so the recordings play (a pack line would win over them). The stand-in knows
+// the page's two routes as if it had served them: 15 minutes, and 22 with a jam.
 
 test.beforeEach(async ({ standIn }) => {
-  await standIn.state({ routeReportVoiceKeys: false });
+  await standIn.state({
+    routeReportVoiceKeys: false,
+    servedRoutes: {
+      '64b7f3a2c9e1d0a1b2c3d4e5': { durationSec: 900 },
+      '64b7f3a2c9e1d0a1b2c3d4e6': { durationSec: 1320, jam: true },
+    },
+  });
 });
 
 /** Links handed to another app (mail, telephone) are noted instead of leaving the page. */
@@ -48,7 +55,10 @@ test('"Hear the traffic report" plays the recordings in order with the device to
 }) => {
   await openLoaded(page, openApp);
   const captions = page.getByTestId('route-report-caption');
-  await expect(captions).toHaveText(['الطريق الأول أسرع، توصل بربع ساعة', 'الطريق الثاني بي زحمة قرب الجسر']);
+  await expect(captions).toHaveText([
+    'الطريق الأول هو الأسرع، ١٥ دقيقة',
+    'الطريق الثاني ياخذ ٢٢ دقيقة، أكو زحمة على الطريق',
+  ]);
   await expect(captions.first()).toHaveAttribute('dir', 'rtl');
   const button = page.getByTestId('route-report-button');
   await expect(button).toHaveText('اسمع حالة الطرق');
@@ -137,7 +147,7 @@ test('the flag explains the line; "Cancel" opens nothing and "Report" opens the 
   const [subject, body] = mail.search.slice(1).split('&');
   expect(subject).toBe('subject=Report%20about%20a%20spoken%20route%20report%20message');
   expect(decodeURIComponent(body!.replace(/^body=/, ''))).toBe(
-    "The message:\nالطريق الأول أسرع، توصل بربع ساعة\n\nWhat's wrong with it?\n",
+    "The message:\nRoute 1 is the fastest, 15 min\n\nWhat's wrong with it?\n",
   );
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 });

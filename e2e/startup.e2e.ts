@@ -10,7 +10,11 @@ interface StoredToken {
   versionStored: boolean;
 }
 
-/** Opens the app's secure store in the page and unseals "device_token" with its own key. */
+/**
+ * Opens the app's secure store in the page and unseals "device_token" with its own key;
+ * null until the registration is stored whole (the token, then the version it was made
+ * for): an app reloaded in between rightly registers again.
+ */
 async function storedDeviceToken(page: Page): Promise<StoredToken | null> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -30,7 +34,8 @@ async function storedDeviceToken(page: Page): Promise<StoredToken | null> {
         | { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> }
         | undefined;
       const key = (await get('keys', 'aes-gcm')) as CryptoKey | undefined;
-      if (!rec || !key) return null;
+      const version = await get('values', 'device_app_version');
+      if (!rec || !key || version === undefined) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: rec.iv, additionalData: new TextEncoder().encode('device_token') },
         key,

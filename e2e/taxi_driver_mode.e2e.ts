@@ -187,6 +187,13 @@ test.describe('in English', () => {
     await page.getByTestId('taxi-driver-pill').click();
     await expect(page.getByTestId('taxi-driver-state')).toHaveText('Available');
     await expect(page.getByTestId('taxi-nearby-pill')).toHaveText('No requests nearby');
+    // Drivers are offered the requests near them: the stand-in first learns where this one is.
+    await context.setGeolocation({ latitude: 33.3153, longitude: 44.3662, accuracy: 5 });
+    await expect
+      .poll(async () =>
+        (await syncs(standIn)).some((r) => (r.body as { points: unknown[] }).points.length > 0),
+      )
+      .toBe(true);
 
     const now = Date.now();
     await standIn.state({

@@ -2,8 +2,11 @@ import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
+import { isLat, isLng, isText, queryLat, queryLng } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { personOf } from '../people.ts';
+import { configWhole } from './config.ts';
 
 // Questions about places, over in-memory questions of this user and of others:
 // - GET /v1/asks/nearby?lat&lng: {asks, radiusKm}: open questions of others within
@@ -17,7 +20,10 @@ import { fail, ok } from '../envelope.ts';
 //   /v1/asks/{id}/close (no body): the owner's actions;
 // - POST /v1/asks/{id}/report {} or {answerId}: recorded in `askReports`.
 // Every write pokes the live streams with the kind "ask". `askReasons` refuses an endpoint
-// with a question reason on demand.
+// with a question reason on demand. A question's text takes 2 to "maxChars" characters and
+// an answer's name at most "maxNameChars" (the "ask" block of the configuration, 60 each by
+// default); points lie on the Earth; a person reports a question or an answer once (a
+// repeat is answered as the first and not counted again).
 
 interface StoredAnswer {
   id: string;
@@ -113,7 +119,22 @@ export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
   };
   const invalid = (c: Context, message: string) => fail(c, 400, { code: 'VALIDATION_FAILED', message });
   const notFound = (c: Context) => fail(c, 404, { code: 'NOT_FOUND', message: '' });
-  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const maxChars = () => configWhole(state, 'ask', 'maxChars', { fallback: 60, min: 1 });
+  const maxNameChars = () => configWhole(state, 'ask', 'maxNameChars', { fallback: 60, min: 1 });
+
+  // A deleted user's questions, answers and reports go; others' questions lose the answers.
+  standIn.forgetUser.push((phone) => {
+    const me = `user:${phone}`;
+    save(
+      all()
+        .filter((a) => a.by !== me)
+        .map((a) => ({ ...a, answers: a.answers.filter((x) => x.by !== me) })),
+    );
+    state.set(
+      'askReports',
+      (state.get<Array<{ by: string }>>('askReports') ?? []).filter((r) => r.by !== me),
+    );
+  });
 
   const mineJson = (a: StoredAsk) => ({
     id: a.id,
@@ -146,9 +167,9 @@ export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'nearby');
     if (refused) return refused;
-    const lat = Number(c.req.query('lat') ?? Number.NaN);
-    const lng = Number(c.req.query('lng') ?? Number.NaN);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return invalid(c, 'lat and lng are required');
+    const lat = queryLat(c.req.query('lat'));
+    const lng = queryLng(c.req.query('lng'));
+    if (lat === undefined || lng === undefined) return invalid(c, 'lat and lng are required');
     const radiusKm = state.get<number>('askRadiusKm') ?? 5;
     const here = new GeoPoint(lat, lng);
     const asks = all()
@@ -200,7 +221,7 @@ export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
     const refused = refusal(c, 'ask');
     if (refused) return refused;
     const b = await jsonBody(c);
-    if (!b || typeof b.text !== 'string' || b.text.trim() === '' || !finite(b.lat) || !finite(b.lng)) {
+    if (!b || !isText(b.text, { max: maxChars(), min: 2 }) || !isLat(b.lat) || !isLng(b.lng)) {
       return invalid(c, 'text, lat and lng are required');
     }
     if (all().some((a) => a.by === caller.id && a.status === 'open' && live(a))) return refuse(c, 'ASK_OPEN');
@@ -225,10 +246,12 @@ export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
     const refused = refusal(c, 'answer');
     if (refused) return refused;
     const b = await jsonBody(c);
-    if (!b || !finite(b.lat) || !finite(b.lng) || (b.kind !== 'here' && b.kind !== 'picked')) {
+    if (!b || !isLat(b.lat) || !isLng(b.lng) || (b.kind !== 'here' && b.kind !== 'picked')) {
       return invalid(c, 'lat, lng and kind are required');
     }
-    if (b.name !== undefined && typeof b.name !== 'string') return invalid(c, 'name must be a text');
+    if (b.name !== undefined && !isText(b.name, { max: maxNameChars() })) {
+      return invalid(c, 'name must be a short text');
+    }
     const ask = all().find((a) => a.id === c.req.param('id'));
     if (!ask) return notFound(c);
     if (ask.by === caller.id) return refuse(c, 'ASK_OWN');
@@ -304,11 +327,15 @@ export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
     if (!ask) return notFound(c);
     if (typeof b.answerId === 'string' && !ask.answers.some((x) => x.id === b.answerId)) return notFound(c);
     const report = {
-      by: caller.id,
+      by: personOf(state, caller.id),
       askId: ask.id,
       ...(typeof b.answerId === 'string' ? { answerId: b.answerId } : {}),
     };
-    state.set('askReports', [...(state.get<unknown[]>('askReports') ?? []), report]);
+    const reports = state.get<Array<{ by: string; askId: string; answerId?: string }>>('askReports') ?? [];
+    const again = reports.some(
+      (r) => r.by === report.by && r.askId === report.askId && r.answerId === report.answerId,
+    );
+    if (!again) state.set('askReports', [...reports, report]);
     return ok(c, {});
   });
 

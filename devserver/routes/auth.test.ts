@@ -116,7 +116,66 @@ describe('sign-in endpoints', () => {
     await call('PUT', '/v1/me/adult', { confirmed: true }, accessToken);
     expect((await call('GET', '/v1/me', undefined, accessToken)).body.data?.adultConfirmed).toBe(true);
     await call('DELETE', '/v1/me', undefined, accessToken);
-    expect((await call('GET', '/v1/me', undefined, accessToken)).status).toBe(404);
+    expect((await call('GET', '/v1/me', undefined, accessToken)).status).toBe(401);
     expect((await call('POST', '/v1/auth/refresh', { refreshToken })).status).toBe(401);
+  });
+});
+
+describe('sign-in limits', () => {
+  const verify = (code: string, device: string) =>
+    call('POST', '/v1/auth/otp/verify', { phone, code }, device, 'en');
+
+  it.each([
+    // Four wrong codes leave the code standing; the fifth voids it, so even the right one fails.
+    [4, 200],
+    [5, 400],
+  ])('after %i wrong codes the right one answers %i', async (wrong, status) => {
+    const device = await deviceToken();
+    await call('POST', '/v1/auth/otp/request', { phone }, device);
+    for (let i = 0; i < wrong; i++) {
+      const r = await verify('000000', device);
+      expect(r.body.error?.code).toBe('OTP_INVALID');
+    }
+    expect((await verify('123456', device)).status).toBe(status);
+  });
+
+  it('says so on the try that voids the code, and a new code gets new tries', async () => {
+    const device = await deviceToken();
+    await call('POST', '/v1/auth/otp/request', { phone }, device);
+    for (let i = 0; i < 4; i++) await verify('000000', device);
+    expect((await verify('999999', device)).body.error).toEqual({
+      code: 'OTP_INVALID',
+      message: 'Too many wrong codes. Ask for a new one',
+    });
+    await call('POST', '/v1/auth/otp/request', { phone }, device);
+    for (let i = 0; i < 4; i++) await verify('000000', device);
+    expect((await verify('123456', device)).status).toBe(200);
+  });
+
+  it('limits the codes one number may ask for, and frees the number once the window has passed', async () => {
+    const device = await deviceToken();
+    const ask = (number = phone) => call('POST', '/v1/auth/otp/request', { phone: number }, device, 'en');
+    for (let i = 0; i < 5; i++) expect((await ask()).status).toBe(200);
+    const sixth = await ask();
+    expect([sixth.status, sixth.body]).toEqual([
+      429,
+      {
+        success: false,
+        error: { code: 'RATE_LIMITED', message: 'Too many codes asked for this number. Try again later' },
+      },
+    ]);
+    // Another number is not held back by this one.
+    expect((await ask('+9647809876543')).status).toBe(200);
+    // The oldest request leaves the 15-minute window: one more may be asked for, not two.
+    const state = (await call('GET', '/__test/state')).body as unknown as {
+      otpRequestTimes: Record<string, number[]>;
+    };
+    const times = state.otpRequestTimes[phone] ?? [];
+    const now = Date.now();
+    await call('POST', '/__test/state', {
+      otpRequestTimes: { [phone]: [now - 900_001, ...times.slice(1)] },
+    });
+    expect((await ask()).status).toBe(200);
+    expect((await ask()).status).toBe(429);
   });
 });

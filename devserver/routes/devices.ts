@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { isToken } from '../body_rules.ts';
 import { jsonBody, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { signJwt } from '../tokens.ts';
@@ -8,6 +9,8 @@ import { signJwt } from '../tokens.ts';
 // - deviceTokenTtlSeconds: the issued token's lifetime (default 30 days);
 // - deviceIdTakenTimes: how many registrations to refuse with "DEVICE_ID_TAKEN" first;
 // - devices: the registered devices by id ({platform, appVersion}).
+/** "android" or "ios", and a version such as "0.1.0": short labels of the app's own. */
+const maxLabelLength = 32;
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
@@ -22,12 +25,7 @@ export function devicesRoutes(app: Hono<any>, standIn: StandIn): void {
     if (typeof deviceId !== 'string' || !uuid.test(deviceId)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'deviceId must be a UUID' });
     }
-    if (
-      typeof platform !== 'string' ||
-      platform === '' ||
-      typeof appVersion !== 'string' ||
-      appVersion === ''
-    ) {
+    if (!isToken(platform, maxLabelLength) || !isToken(appVersion, maxLabelLength)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'platform and appVersion are required' });
     }
     const taken = standIn.state.get<number>('deviceIdTakenTimes') ?? 0;

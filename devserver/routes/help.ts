@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
+import { isLat, isLng } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { reportLifetimeSec } from './reports.ts';
+import { callerIdOf, personOf } from '../people.ts';
+import { reportLifetimeSec, withinReportReach } from './reports.ts';
 
 // Help requests of users, each also listed by GET /v1/reports as a "help_request" report
 // of the same id (kept in `reports` beside the community reports), whose "iAmComing" says
@@ -16,6 +18,8 @@ import { reportLifetimeSec } from './reports.ts';
 //   that shares it ("HELP_NOT_COMING", "HELP_PHONE_NOT_SHARED").
 // An id that names no live request answers 410 "REPORT_GONE"; without a user token the user
 // calls answer 401 "TOKEN_INVALID". Every change pokes the live streams with the kind "help".
+// A request's point must lie within the reports' 2 km of its sender's ("REPORT_TOO_FAR"), and
+// each person counts once among those coming, whichever token they call with.
 
 interface StoredHelp {
   id: string;
@@ -57,6 +61,8 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
     for (const w of standIn.live) w('poke', JSON.stringify({ kind: 'help' }));
   };
   const reports = () => state.get<MirroredReport[]>('reports') ?? [];
+  /** The people coming, each once: a device that a user signed in on since counts as that user. */
+  const comersOf = (h: StoredHelp) => [...new Set(h.coming.map((who) => personOf(state, who)))];
   /** Stores the requests and keeps their reports in step. */
   const save = (requests: StoredHelp[]) => {
     const before = new Set(all().map((h) => h.id));
@@ -71,7 +77,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
       confirmations: 0,
       denials: 0,
       by: h.by,
-      help: { reason: h.reason, coming: h.coming.length, comers: h.coming },
+      help: { reason: h.reason, coming: comersOf(h).length, comers: comersOf(h) },
     }));
     state.set('reports', [...kept, ...mirrored]);
   };
@@ -81,7 +87,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
     sharePhone: h.sharePhone,
     lat: h.lat,
     lng: h.lng,
-    coming: h.coming.length,
+    coming: comersOf(h).length,
     expiresInSec: leftOf(h),
   });
 
@@ -93,15 +99,33 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
   const anyone = (c: Context) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;
-    return {
-      id: `${bearer.kind === 'access' ? 'user' : 'device'}:${bearer.sub}`,
-      user: bearer.kind === 'access',
-    };
+    return { id: personOf(state, callerIdOf(bearer)), user: bearer.kind === 'access' };
   };
   const gone = (c: Context) => fail(c, 410, { code: 'REPORT_GONE', message: '' });
   const liveRequest = (id: string) => all().find((h) => h.id === id && live(h));
   const replace = (next: StoredHelp) => save(all().map((h) => (h.id === next.id ? next : h)));
   const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+  // A deleted user's requests (with their number) go, and they are no longer coming to others'.
+  standIn.forgetUser.push((phone) => {
+    const me = `user:${phone}`;
+    const theirs = new Set(
+      all()
+        .filter((h) => h.by === me)
+        .map((h) => h.id),
+    );
+    save(
+      all().flatMap((h) =>
+        theirs.has(h.id)
+          ? []
+          : [{ ...h, coming: h.coming.filter((w) => w !== me && personOf(state, w) !== me) }],
+      ),
+    );
+    state.set(
+      'helpResolved',
+      (state.get<Array<{ id: string }>>('helpResolved') ?? []).filter((r) => !theirs.has(r.id)),
+    );
+  });
 
   app.get('/v1/help/active', (c) => {
     const caller = user(c);
@@ -119,12 +143,18 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
       typeof b.reason !== 'string' ||
       !reasons.includes(b.reason) ||
       typeof b.sharePhone !== 'boolean' ||
-      ![b.lat, b.lng, b.fromLat, b.fromLng].every(finite)
+      !isLat(b.lat) ||
+      !isLng(b.lng) ||
+      !isLat(b.fromLat) ||
+      !isLng(b.fromLng)
     ) {
       return fail(c, 400, {
         code: 'VALIDATION_FAILED',
         message: 'reason, sharePhone, lat, lng, fromLat, fromLng',
       });
+    }
+    if (!withinReportReach({ lat: b.lat, lng: b.lng }, { lat: b.fromLat, lng: b.fromLng })) {
+      return fail(c, 422, { code: 'REPORT_TOO_FAR', message: '' });
     }
     if (all().some((h) => h.by === caller.id && live(h))) {
       return fail(c, 409, { code: 'CONFLICT', message: '', reason: 'HELP_ACTIVE' });
@@ -167,8 +197,8 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
 
   const comingAnswer = (c: Context, request: StoredHelp, caller: { id: string; user: boolean }) =>
     ok(c, {
-      coming: request.coming.length,
-      iAmComing: request.coming.includes(caller.id),
+      coming: comersOf(request).length,
+      iAmComing: comersOf(request).includes(caller.id),
       phone: !request.sharePhone ? 'not_shared' : caller.user ? 'available' : 'sign_in',
     });
   for (const method of ['put', 'delete'] as const) {
@@ -177,7 +207,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
       if (caller instanceof Response) return caller;
       const request = liveRequest(c.req.param('id'));
       if (!request) return gone(c);
-      const others = request.coming.filter((who) => who !== caller.id);
+      const others = request.coming.filter((who) => personOf(state, who) !== caller.id);
       const next = { ...request, coming: method === 'put' ? [...others, caller.id] : others };
       replace(next);
       poke();
@@ -192,7 +222,7 @@ export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
     if (!request) return gone(c);
     if (!request.sharePhone)
       return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_PHONE_NOT_SHARED' });
-    if (!request.coming.includes(caller.id)) {
+    if (!comersOf(request).includes(caller.id)) {
       return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_NOT_COMING' });
     }
     return ok(c, { phone: request.phone });

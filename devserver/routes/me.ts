@@ -1,17 +1,24 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { isText, isWholeIn } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { revokeTokensOf } from '../revocations.ts';
 
 // The signed-in user (needs a live user access token):
 // - GET /v1/me: {phone, adultConfirmed};
-// - DELETE /v1/me: deletes the user and forgets their refresh tokens;
+// - DELETE /v1/me: deletes the user: every area forgets what it keeps of them (saved
+//   places, profile, push token, taxi records and photos, questions, help requests, …) and
+//   every token issued to them so far stops working, access tokens too;
 // - PUT /v1/me/adult {confirmed: true}: records the age confirmation;
 // - GET /v1/me/profile: the profile of `profileVariant` with the user's name and face;
-// - PATCH /v1/me with exactly one key, "name" (2 to 40 characters, or null) or "face" (0 to
-//   10, or null): stores it and answers the new profile; "VALIDATION_FAILED" otherwise, or
-//   when `profileRefuse` names the key; 429 "RATE_LIMITED" while `profileRateLimited` is true.
+// - PATCH /v1/me with exactly one key, "name" (2 to 40 characters once trimmed, with no
+//   hidden or direction-changing characters, or null) or "face" (0 to 10, or null): stores it
+//   and answers the new profile; "VALIDATION_FAILED" otherwise, or when `profileRefuse`
+//   names the key; 429 "RATE_LIMITED" while `profileRateLimited` is true.
+// A user that does not exist (never signed in, or deleted) answers 404 "NOT_FOUND" on all of them.
 // State: users (phone → {adultConfirmed}), shared with the sign-in endpoints; profileVariant,
-// profile (fields of the test's own over the variant), profileEdits (phone → {name, face}).
+// profile (fields of the test's own over the variant), profileEdits (phone → {name, face}),
+// revokedUsers (see revocations.ts).
 interface User {
   adultConfirmed: boolean;
 }
@@ -70,37 +77,44 @@ export function meRoutes(app: Hono<any>, standIn: StandIn): void {
   const state = standIn.state;
   const users = () => state.get<Record<string, User>>('users') ?? {};
 
-  app.get('/v1/me', (c) => {
+  state.register(() => ({ revokedUsers: {}, profileEdits: {} }));
+  standIn.forgetUser.push((phone) => {
+    const edits = { ...(state.get<Record<string, JsonObject>>('profileEdits') ?? {}) };
+    delete edits[phone];
+    state.set('profileEdits', edits);
+  });
+
+  /** The caller, a user that exists, or the answer that refuses the call. */
+  const existingUser = (c: Context): { phone: string; user: User } | Response => {
     const bearer = requireToken(c, ['access']);
     if (bearer instanceof Response) return bearer;
     const all = users();
     const user = Object.hasOwn(all, bearer.sub) ? all[bearer.sub] : undefined;
     if (!user) return fail(c, 404, { code: 'NOT_FOUND' });
-    return ok(c, { phone: bearer.sub, adultConfirmed: user.adultConfirmed === true });
+    return { phone: bearer.sub, user };
+  };
+
+  app.get('/v1/me', (c) => {
+    const me = existingUser(c);
+    if (me instanceof Response) return me;
+    return ok(c, { phone: me.phone, adultConfirmed: me.user.adultConfirmed === true });
   });
 
   app.delete('/v1/me', (c) => {
-    const bearer = requireToken(c, ['access']);
-    if (bearer instanceof Response) return bearer;
-    const rest = { ...users() };
-    delete rest[bearer.sub];
-    state.set('users', rest);
-    const tokens = state.get<Record<string, string>>('refreshTokens') ?? {};
-    state.set(
-      'refreshTokens',
-      Object.fromEntries(Object.entries(tokens).filter(([, p]) => p !== bearer.sub)),
-    );
+    const me = existingUser(c);
+    if (me instanceof Response) return me;
+    for (const forget of standIn.forgetUser) forget(me.phone);
+    revokeTokensOf(state, me.phone);
     return ok(c, {});
   });
 
   app.put('/v1/me/adult', async (c) => {
-    const bearer = requireToken(c, ['access']);
-    if (bearer instanceof Response) return bearer;
+    const me = existingUser(c);
+    if (me instanceof Response) return me;
     if ((await jsonBody(c))?.confirmed !== true) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: '' });
     }
-    const all = users();
-    state.set('users', { ...all, [bearer.sub]: { ...all[bearer.sub], adultConfirmed: true } });
+    state.set('users', { ...users(), [me.phone]: { ...me.user, adultConfirmed: true } });
     return ok(c, {});
   });
 
@@ -113,14 +127,14 @@ export function meRoutes(app: Hono<any>, standIn: StandIn): void {
   };
 
   app.get('/v1/me/profile', (c) => {
-    const bearer = requireToken(c, ['access']);
-    if (bearer instanceof Response) return bearer;
-    return ok(c, profileOf(bearer.sub));
+    const me = existingUser(c);
+    if (me instanceof Response) return me;
+    return ok(c, profileOf(me.phone));
   });
 
   app.patch('/v1/me', async (c) => {
-    const bearer = requireToken(c, ['access']);
-    if (bearer instanceof Response) return bearer;
+    const me = existingUser(c);
+    if (me instanceof Response) return me;
     if (state.get<boolean>('profileRateLimited') === true) {
       return fail(c, 429, { code: 'RATE_LIMITED', message: 'Too many changes' });
     }
@@ -132,19 +146,29 @@ export function meRoutes(app: Hono<any>, standIn: StandIn): void {
     const valid =
       keys.length === 1 &&
       refused !== key &&
-      ((key === 'name' &&
-        (value === null ||
-          (typeof value === 'string' && value.length >= nameRange.min && value.length <= nameRange.max))) ||
-        (key === 'face' &&
-          (value === null ||
-            (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 10))));
+      ((key === 'name' && (value === null || isName(value))) ||
+        (key === 'face' && (value === null || isWholeIn(value, 0, 10))));
     if (!valid || key === undefined)
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'Not a valid change' });
     const all = state.get<Record<string, JsonObject>>('profileEdits') ?? {};
-    const mine = { ...(all[bearer.sub] ?? {}) };
-    if (value === null) mine[key] = null;
-    else mine[key] = value;
-    state.set('profileEdits', { ...all, [bearer.sub]: mine });
-    return ok(c, profileOf(bearer.sub));
+    const mine = { ...(all[me.phone] ?? {}) };
+    // A name is kept as people read it: without blanks around it or runs of blanks inside.
+    mine[key] = typeof value === 'string' ? value.trim().replace(/\s+/g, ' ') : value;
+    state.set('profileEdits', { ...all, [me.phone]: mine });
+    return ok(c, profileOf(me.phone));
   });
+}
+
+/**
+ * A profile name: 2 to 40 characters (UTF-16 code units, as the app counts them) once its
+ * blanks are trimmed and joined, none of them hidden or changing the text's direction.
+ */
+function isName(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const clean = v.trim().replace(/\s+/g, ' ');
+  return (
+    clean.length >= nameRange.min &&
+    clean.length <= nameRange.max &&
+    isText(clean, { max: nameRange.max, min: nameRange.min })
+  );
 }

@@ -1,11 +1,15 @@
 import type { Hono } from 'hono';
+import { isText } from '../body_rules.ts';
 import { jsonBody, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // POST /v1/notice/events {id, action}: a notice was seen, tapped or closed. State:
-// - noticeEvents: the events received, oldest first, each {id, action};
+// - noticeEvents: the events received, oldest first (the newest `keptUploads`), each {id, action};
 // - noticeEventsFail: when true, every event is answered with a 503 (and still logged).
 const actions = new Set(['seen', 'tapped', 'closed']);
+/** Notice ids are the backend's own short texts. */
+const maxNoticeIdLength = 200;
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
@@ -15,16 +19,13 @@ export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
     const body = await jsonBody(c);
     const id = body?.id;
     const action = body?.action;
-    if (typeof id !== 'string' || id === '' || typeof action !== 'string' || !actions.has(action)) {
+    if (!isText(id, { max: maxNoticeIdLength }) || typeof action !== 'string' || !actions.has(action)) {
       return fail(c, 400, {
         code: 'VALIDATION_FAILED',
         message: 'id and action (seen, tapped, closed) are required',
       });
     }
-    standIn.state.set('noticeEvents', [
-      ...(standIn.state.get<unknown[]>('noticeEvents') ?? []),
-      { id, action },
-    ]);
+    keepUpload(standIn.state, 'noticeEvents', { id, action });
     if (standIn.state.get<boolean>('noticeEventsFail')) {
       return fail(c, 503, { code: 'SERVICE_UNAVAILABLE', message: 'notice events are down' });
     }

@@ -1,10 +1,12 @@
 import type { Context, Hono } from 'hono';
+import { isLat, isLng, isText } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
 // Saved places, one list per bearer (a device token's device or a user's phone number):
 // - GET /v1/places: {places};
-// - POST /v1/places {label, address, lat, lng}: a new custom place, appended;
+// - POST /v1/places {label, address, lat, lng}: a new custom place, appended (a label of 1
+//   to 120 characters, an address of at most 240 or null, a point on the Earth);
 // - PUT /v1/places/home and /v1/places/work (same body): replaces the place of that kind;
 // - PATCH /v1/places/{id} {label}: renames it; DELETE /v1/places/{id}: deletes it (404 when unknown).
 // State: savedPlaces ("device:<id>" or "user:<phone>" → list of place objects), nextPlaceId.
@@ -19,6 +21,11 @@ interface PlaceRecord {
 }
 
 type Lists = Record<string, PlaceRecord[]>;
+
+// The naming dialog takes 60 characters; a place saved from search keeps the place's own
+// name, which may be longer, so a label may have twice that.
+const labelRule = { max: 120 } as const;
+const addressRule = { max: 240, min: 0 } as const;
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function placesRoutes(app: Hono<any>, standIn: StandIn): void {
@@ -39,13 +46,18 @@ export function placesRoutes(app: Hono<any>, standIn: StandIn): void {
     return `${bearer.kind === 'access' ? 'user' : 'device'}:${bearer.sub}`;
   };
 
+  standIn.forgetUser.push((phone) => {
+    const rest = { ...lists() };
+    delete rest[`user:${phone}`];
+    state.set('savedPlaces', rest);
+  });
+
   const placeBody = async (c: Context) => {
     const b = await jsonBody(c);
     if (!b) return undefined;
-    const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-    if (typeof b.label !== 'string' || b.label.trim() === '') return undefined;
-    if (b.address !== null && b.address !== undefined && typeof b.address !== 'string') return undefined;
-    if (!finite(b.lat) || !finite(b.lng)) return undefined;
+    if (!isText(b.label, labelRule)) return undefined;
+    if (b.address !== null && b.address !== undefined && !isText(b.address, addressRule)) return undefined;
+    if (!isLat(b.lat) || !isLng(b.lng)) return undefined;
     return {
       label: b.label,
       address: (b.address as string | null | undefined) ?? null,
@@ -88,7 +100,7 @@ export function placesRoutes(app: Hono<any>, standIn: StandIn): void {
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');
     const label = (await jsonBody(c))?.label;
-    if (typeof label !== 'string' || label.trim() === '') return invalid(c);
+    if (!isText(label, labelRule)) return invalid(c);
     const places = lists()[owner] ?? [];
     const found = places.find((p) => p.id === id);
     if (!found) return fail(c, 404, { code: 'NOT_FOUND', message: '' });

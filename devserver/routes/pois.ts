@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { requireToken, type StandIn } from '../context.ts';
+import { queryBox, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { poiVariantItems, type SeededPoi, seededPois } from '../fixtures/pois/demo_pois.ts';
 
@@ -19,11 +19,8 @@ export function poisRoutes(app: Hono<any>, standIn: StandIn): void {
   app.get('/v1/pois', (c) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;
-    const [minLat, minLng, maxLat, maxLng] = ['minLat', 'minLng', 'maxLat', 'maxLng'].map((k) => {
-      const text = c.req.query(k);
-      return text === undefined || text.trim() === '' ? Number.NaN : Number(text);
-    }) as [number, number, number, number];
-    if (![minLat, minLng, maxLat, maxLng].every(Number.isFinite)) {
+    const inside = queryBox(c);
+    if (!inside) {
       return fail(c, 400, {
         code: 'VALIDATION_FAILED',
         message: 'minLat, minLng, maxLat and maxLng are required',
@@ -31,10 +28,8 @@ export function poisRoutes(app: Hono<any>, standIn: StandIn): void {
     }
     const types = new Set((c.req.query('types') ?? '').split(',').filter((t) => t !== ''));
     const all = state.get<boolean>('poisAllKinds') === true;
-    const inside = (p: { lat: number; lng: number }) =>
-      p.lat >= minLat && p.lat <= maxLat && p.lng >= minLng && p.lng <= maxLng;
     const pois = (state.get<SeededPoi[]>('pois') ?? []).filter(
-      (p) => inside(p) && (all || types.has(p.type)),
+      (p) => inside(p.lat, p.lng) && (all || types.has(p.type)),
     );
     const extra = poiVariantItems[state.get<string>('poisVariant')] ?? [];
     return ok(c, { pois: [...pois, ...extra] });

@@ -1,17 +1,26 @@
 import type { Hono } from 'hono';
+import { isText } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // PUT and DELETE /v1/push/token: the push token of the caller (a user or a device; a PUT
 // replaces the previous registration). POST /v1/push/opened: an operator message was
 // opened. State:
 // - pushTokens: registrations by caller ("device:<id>" or "user:<id>"): {token, lang};
 // - pushOpened: the ids of opened operator messages, oldest first.
+/** Operator message ids are the backend's own short texts. */
+const maxMessageIdLength = 200;
 const callerKey = (p: { kind: string; sub: string }) => `${p.kind === 'access' ? 'user' : 'device'}:${p.sub}`;
 
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function pushRoutes(app: Hono<any>, standIn: StandIn): void {
   standIn.state.register(() => ({ pushTokens: {}, pushOpened: [] }));
+  standIn.forgetUser.push((phone) => {
+    const tokens = { ...(standIn.state.get<Record<string, unknown>>('pushTokens') ?? {}) };
+    delete tokens[`user:${phone}`];
+    standIn.state.set('pushTokens', tokens);
+  });
 
   app.put('/v1/push/token', async (c) => {
     const caller = requireToken(c);
@@ -44,10 +53,10 @@ export function pushRoutes(app: Hono<any>, standIn: StandIn): void {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const id = (await jsonBody(c))?.id;
-    if (typeof id !== 'string' || id === '') {
+    if (!isText(id, { max: maxMessageIdLength })) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'id is required' });
     }
-    standIn.state.set('pushOpened', [...(standIn.state.get<string[]>('pushOpened') ?? []), id]);
+    keepUpload(standIn.state, 'pushOpened', id);
     return ok(c, {});
   });
 }

@@ -60,7 +60,7 @@ describe('push endpoints', () => {
 });
 
 describe('tester pings', () => {
-  const point = { t: 1, lat: 33.3, lng: 44.4, accuracy: 5, speed: 0, heading: 0 };
+  const point = { t: 1_767_261_600_000, lat: 33.3, lng: 44.4, accuracy: 5, speed: 0, heading: 0 };
 
   it('takes batches from a device token only, and answers 403 when switched off', async () => {
     expect((await call('POST', '/v1/testers/ping', { points: [point] }, device)).status).toBe(200);

@@ -3,13 +3,14 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
 import { oncePerClientId } from '../client_ids.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, queryBox, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import {
   type SeededRoadFeature,
   seededReports,
   seededRoadFeatures,
 } from '../fixtures/reports/demo_reports.ts';
+import { personOf } from '../people.ts';
 
 // Community reports and road features:
 // - GET /v1/reports?minLat&minLng&maxLat&maxLng: {reports} inside the box, still active;
@@ -46,6 +47,14 @@ const jamLevels = ['slow', 'heavy', 'standstill'];
 /** How long a report stays active. */
 export const reportLifetimeSec = 3600;
 const maxReportDistanceM = 2000;
+
+/** Whether a sender at `from` is near enough to what they report at `at` (2 km). */
+export function withinReportReach(
+  at: { lat: number; lng: number },
+  from: { lat: number; lng: number },
+): boolean {
+  return distanceM(new GeoPoint(at.lat, at.lng), new GeoPoint(from.lat, from.lng)) <= maxReportDistanceM;
+}
 
 const modeStatus: Record<string, ContentfulStatusCode> = {
   REPORT_TOO_FAR: 422,
@@ -117,14 +126,30 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
       message: state.get<string>('reportsModeMessage') ?? '',
     });
   };
-  const boxOf = (c: Context) => {
-    const [minLat, minLng, maxLat, maxLng] = ['minLat', 'minLng', 'maxLat', 'maxLng'].map((k) => {
-      const text = c.req.query(k);
-      return text === undefined || text.trim() === '' ? Number.NaN : Number(text);
-    }) as [number, number, number, number];
-    if (![minLat, minLng, maxLat, maxLng].every(Number.isFinite)) return undefined;
-    return (lat: number, lng: number) => lat >= minLat && lat <= maxLat && lng >= minLng && lng <= maxLng;
-  };
+  const boxOf = queryBox;
+
+  // A deleted user's reports stay for the other drivers, no longer theirs; their votes on
+  // road features go.
+  standIn.forgetUser.push((phone) => {
+    const me = `user:${phone}`;
+    state.set(
+      'reports',
+      reports().map((r) => {
+        if (r.by !== me) return r;
+        const { by: _gone, ...rest } = r;
+        return rest;
+      }),
+    );
+    state.set(
+      'roadFeatures',
+      features().map((f) => {
+        if (!Object.hasOwn(f.votes, me)) return f;
+        const votes = { ...f.votes };
+        delete votes[me];
+        return { ...f, votes };
+      }),
+    );
+  });
 
   const reports = () => state.get<StoredReport[]>('reports') ?? [];
   const ageOf = (r: StoredReport) => Math.max(0, Math.floor((Date.now() - r.createdAt) / 1000));
@@ -146,7 +171,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
             help: {
               reason: r.help.reason,
               coming: r.help.coming,
-              iAmComing: r.help.comers?.includes(caller) === true,
+              iAmComing: r.help.comers?.includes(personOf(state, caller)) === true,
             },
           }
         : {}),
@@ -191,7 +216,7 @@ export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
     const refused = modeFailure(c, ['REPORT_TOO_FAR', 'CATEGORY_DISABLED', 'RATE_LIMITED', 'DEVICE_BLOCKED']);
     if (refused) return refused;
     if (!categoryOn(b.type)) return fail(c, 403, { code: 'CATEGORY_DISABLED', message: '' });
-    if (distanceM(new GeoPoint(b.lat, b.lng), new GeoPoint(b.fromLat, b.fromLng)) > maxReportDistanceM) {
+    if (!withinReportReach({ lat: b.lat, lng: b.lng }, { lat: b.fromLat, lng: b.fromLng })) {
       return fail(c, 422, { code: 'REPORT_TOO_FAR', message: '' });
     }
     const n = state.get<number>('nextReportId') ?? 1;

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // How a drive went against its plan. POST /v1/route-quality/trip takes the device token only
 // and keeps each accepted body, in the order its keys came, under `tripResults` (oldest
@@ -34,8 +35,7 @@ export function routeQualityRoutes(app: Hono<any>, standIn: StandIn): void {
       required.some((k) => !(k in body)) ||
       Object.entries(body).some(([k, v]) => !Object.hasOwn(rules, k) || !rules[k]?.(v));
     if (bad) return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'trip result out of range' });
-    const list = standIn.state.get<unknown[]>('tripResults') ?? [];
-    standIn.state.set('tripResults', [...list, { device: caller.sub, ...body }]);
+    keepUpload(standIn.state, 'tripResults', { device: caller.sub, ...body });
     return ok(c, {});
   });
 }

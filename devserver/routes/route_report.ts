@@ -1,18 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Context, Hono } from 'hono';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { isToken } from '../body_rules.ts';
+import { jsonBody, languageOf, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { recordingName, reportSentences } from '../fixtures/route_report/report_sentences.ts';
+import { recordingName } from '../fixtures/route_report/report_sentences.ts';
+import { type ReportLine, reportLines } from '../route_report_lines.ts';
+import { servedRoute } from '../served_routes.ts';
 
 // The spoken traffic report of the routes on show.
-// - POST /v1/route-report {routeIds} (device or user token): a sentence for each of the
-//   first three routes, by position. State `routeReportVariant`: "A" (engine "A", recordings
-//   under "/v1/…" with "lang=ar"), "B" (no engine, recordings as absolute addresses of this
-//   origin), "silent" (no speech, so nothing is played) or "malformed" (a "route" that is a
-//   text, which the app refuses whole); `routeReportVoiceKeys` false leaves out the voice
-//   pack's key lists, so the app plays the recordings; `routeReportDelayMs` holds the answer back.
-// - GET /v1/route-report/audio/route-<n>.mp3 (device token only): the committed recording.
+// - POST /v1/route-report {routeIds} (device or user token; 1 to 10 ids): a line for each of
+//   the first three routes that GET /v1/routes served (`servedRoutes`), made from them: the
+//   fastest, each one's minutes, jams on it; shown in the request's language, spoken in
+//   Arabic with the voice pack's keys. A route the stand-in does not know gets no line.
+//   State `routeReportVariant`: "A" (engine "A", recordings under "/v1/…" with "lang=ar"),
+//   "B" (no engine, recordings as absolute addresses of this origin), "silent" (no speech,
+//   so nothing is played) or "malformed" (a "route" that is a text, which the app refuses
+//   whole); `routeReportVoiceKeys` false leaves out the voice pack's key lists, so the app
+//   plays the recordings; `routeReportDelayMs` holds the answer back.
+// - GET /v1/route-report/audio/route-<n>.mp3 (device token only): the committed sample
+//   recording for the route at place n.
 //   With "stream=1" it goes out in chunks without a length, else whole. Each fetch is
 //   logged in `routeReportAudioFetches` as {file, stream}. `routeReportAudioMode`: "ok",
 //   "404", "slow" (after `routeReportAudioSlowMs`) or "redirect" (a 302 to
@@ -46,16 +53,24 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-function sentencesFor(variant: Variant, count: number, origin: string, voiceKeys: boolean): unknown[] {
-  return reportSentences.slice(0, count).map((s, i) => {
-    const route = i + 1;
-    const path = `/v1/route-report/audio/${recordingName(route)}`;
+/** Route ids are the backend's own short texts; a preview shows at most three routes. */
+const maxRouteIdLength = 64;
+const mostRouteIds = 10;
+
+function sentencesFor(
+  variant: Variant,
+  lines: readonly ReportLine[],
+  origin: string,
+  voiceKeys: boolean,
+): unknown[] {
+  return lines.map((l) => {
+    const path = `/v1/route-report/audio/${recordingName(l.route)}`;
     return {
-      route: variant === 'malformed' ? String(route) : route,
-      display: s.display,
-      speech: variant === 'silent' ? '' : s.speech,
-      clips: s.voice[0] ?? [],
-      voice: voiceKeys ? s.voice : null,
+      route: variant === 'malformed' ? String(l.route) : l.route,
+      display: l.display,
+      speech: variant === 'silent' ? '' : l.speech,
+      clips: l.voice[0] ?? [],
+      voice: voiceKeys ? l.voice : null,
       audioUrl: variant === 'B' ? `${origin}${path}` : `${path}?lang=ar`,
     };
   });
@@ -95,7 +110,12 @@ export function routeReportRoutes(app: Hono<any>, standIn: StandIn): void {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const ids = (await jsonBody(c))?.routeIds;
-    if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string' || id === '')) {
+    if (
+      !Array.isArray(ids) ||
+      ids.length === 0 ||
+      ids.length > mostRouteIds ||
+      !ids.every((id) => isToken(id, maxRouteIdLength))
+    ) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'routeIds must be a list of route ids' });
     }
     await pause(standIn.state.get<number>('routeReportDelayMs'), c.req.raw.signal);
@@ -106,7 +126,10 @@ export function routeReportRoutes(app: Hono<any>, standIn: StandIn): void {
       engine: variant === 'B' ? null : 'A',
       sentences: sentencesFor(
         variant,
-        ids.length,
+        reportLines(
+          (ids as string[]).map((id) => servedRoute(standIn.state, id)),
+          languageOf(c),
+        ),
         origin,
         standIn.state.get<boolean>('routeReportVoiceKeys') !== false,
       ),

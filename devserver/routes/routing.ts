@@ -8,8 +8,10 @@ import { decodePolyline6 } from '../../src/core/geo/polyline.ts';
 import { LocalRoutingEngine, type OsrmRoute } from '../../src/platform/local_router/local_routing_engine.ts';
 import type { RouteRequest } from '../../src/platform/local_router/route_request.ts';
 import { RouterError } from '../../src/platform/local_router/route_request.ts';
+import { queryLat, queryLng, queryNumber } from '../body_rules.ts';
 import { languageOf, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { rememberRoutes } from '../served_routes.ts';
 import { type SeededJam, seededJams } from '../traffic_seed.ts';
 
 // GET /v1/routes (device or user token): real routes over the demo road network, computed in
@@ -234,16 +236,9 @@ function coordinate(c: Context, lat: string, lng: string): GeoPoint | undefined 
   const a = c.req.query(lat);
   const b = c.req.query(lng);
   if (a === undefined && b === undefined) return undefined;
-  const y = Number(a);
-  const x = Number(b);
-  return a !== undefined &&
-    b !== undefined &&
-    Number.isFinite(y) &&
-    Number.isFinite(x) &&
-    Math.abs(y) <= 90 &&
-    Math.abs(x) <= 180
-    ? new GeoPoint(y, x)
-    : null;
+  const y = queryLat(a);
+  const x = queryLng(b);
+  return y !== undefined && x !== undefined ? new GeoPoint(y, x) : null;
 }
 
 const invalid = (c: Context, message: string) => fail(c, 400, { code: 'VALIDATION_FAILED', message });
@@ -257,7 +252,16 @@ interface ScriptedAnswer {
 }
 
 export function routingRoutes(app: Hono, standIn: StandIn): void {
-  standIn.state.register(() => ({ routesRefuse: null, routesAnswer: null, routesQueue: [] }));
+  standIn.state.register(() => ({
+    routesRefuse: null,
+    routesAnswer: null,
+    routesQueue: [],
+    servedRoutes: {},
+  }));
+  const answer = (c: Context, data: unknown) => {
+    rememberRoutes(standIn.state, data);
+    return ok(c, data);
+  };
   app.get('/v1/routes', async (c) => {
     const who = requireToken(c);
     if (who instanceof Response) return who;
@@ -268,7 +272,7 @@ export function routingRoutes(app: Hono, standIn: StandIn): void {
       if (next.delayMs) await new Promise((r) => setTimeout(r, Math.min(next.delayMs ?? 0, 60_000)));
       if (next.status)
         return fail(c, next.status as 500, { code: next.code ?? 'SERVICE_UNAVAILABLE', message: '' });
-      return ok(c, next.data ?? { routes: [] });
+      return answer(c, next.data ?? { routes: [] });
     }
     const refuse = standIn.state.get<string | null>('routesRefuse');
     const vehicle = c.req.query('vehicle');
@@ -279,7 +283,7 @@ export function routingRoutes(app: Hono, standIn: StandIn): void {
       return invalid(c, 'unknown key leftRoute');
     }
     const fixed = standIn.state.get<unknown>('routesAnswer');
-    if (fixed !== null && fixed !== undefined) return ok(c, fixed);
+    if (fixed !== null && fixed !== undefined) return answer(c, fixed);
 
     const from = coordinate(c, 'fromLat', 'fromLng');
     const to = coordinate(c, 'toLat', 'toLng');
@@ -287,7 +291,7 @@ export function routingRoutes(app: Hono, standIn: StandIn): void {
     if (!from || !to || via === null) return invalid(c, 'fromLat, fromLng, toLat and toLng are required');
     if (vehicle !== undefined && vehicle !== 'motorcycle') return invalid(c, 'vehicle must be motorcycle');
     const headingText = c.req.query('heading');
-    const heading = headingText === undefined ? undefined : Number(headingText);
+    const heading = headingText === undefined ? undefined : (queryNumber(headingText) ?? Number.NaN);
     if (heading !== undefined && !(Number.isInteger(heading) && heading >= 0 && heading <= 359)) {
       return invalid(c, 'heading must be a whole degree from 0 to 359');
     }
@@ -305,14 +309,14 @@ export function routingRoutes(app: Hono, standIn: StandIn): void {
       alternates: 2,
     };
     try {
-      const answer = routingEngine().route(request);
+      const found = routingEngine().route(request);
       const asked: Asked = {
         lang: languageOf(c),
         motorcycle,
         via: via !== undefined,
         states: new Set((c.req.header('x-zelk-traffic-states') ?? '').split(',').map((s) => s.trim())),
       };
-      return ok(c, { routes: answer.routes.slice(0, 3).map((r) => backendRoute(r, asked)) });
+      return answer(c, { routes: found.routes.slice(0, 3).map((r) => backendRoute(r, asked)) });
     } catch (e) {
       if (e instanceof RouterError && e.code === 'NO_ROUTE') {
         return fail(c, 404, { code: 'NO_ROUTE', message: 'no route between the points' });

@@ -8,6 +8,7 @@ import { distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.
 import { PlaceIndexFiles } from '../../src/features/search/place_index_files.ts';
 import { nearParams, type PlaceRow } from '../../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../../src/features/search/place_text.ts';
+import { queryLat, queryLng } from '../body_rules.ts';
 import { languageOf, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { fileResponse, isFile, resolveUnder } from '../static_files.ts';
@@ -93,12 +94,9 @@ function demoMap() {
 }
 
 function pointParams(c: Context): GeoPoint | undefined {
-  const lat = Number(c.req.query('lat'));
-  const lng = Number(c.req.query('lng'));
-  const given = c.req.query('lat') !== undefined && c.req.query('lng') !== undefined;
-  return given && Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-    ? new GeoPoint(lat, lng)
-    : undefined;
+  const lat = queryLat(c.req.query('lat'));
+  const lng = queryLng(c.req.query('lng'));
+  return lat !== undefined && lng !== undefined ? new GeoPoint(lat, lng) : undefined;
 }
 
 function nameIn(lang: 'ar' | 'en', ar: string, en: string | null): { name: string; address: string | null } {

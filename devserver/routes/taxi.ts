@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { imageKind, insideIraq, isLat, isLng, isProbePoint, isText, isWholeIn } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { configWhole } from './config.ts';
 
 // The taxi service, for signed-in users (a user access token; a device token gets 401
 // "TOKEN_INVALID" with the reason "TAXI_SIGN_IN"):
@@ -25,8 +27,15 @@ import { fail, ok } from '../envelope.ts';
 // - The driver's sync answers "gone" with the last of the driver's jobs that its passenger
 //   cancelled; a driver record set offline in taxiDrivers gets an offline feed; taxiRefuse
 //   scripts a 403 of the sync, a 409 of an accept (with or without reason) or "TAXI_STATE".
-// State: taxiRequests, taxiDrivers, taxiToRate, taxiUploads, taxiRefuse, nextTaxiRequestId
-// (see README). The photos' bytes live beside the state and go with a reset.
+// - Bodies are held to the app's own limits: points inside Iraq, a destination label of 1 to
+//   80 characters (it may be empty beside a destination point), a pickup label of at most 80, a note of at most 140, a price within the
+//   configuration's "minPriceIqd" to "maxPriceIqd", a report text of at most 300, the
+//   registration's name, model and colour of at most 80, 40 and 24 and a valid plate;
+//   photos are JPEG, PNG or WebP by their first bytes and at most 6 MiB (413
+//   "PAYLOAD_TOO_LARGE" above). A driver's feed lists the open requests within
+//   `taxiFeedRadiusKm` of the driver's last position.
+// State: taxiRequests, taxiDrivers, taxiToRate, taxiUploads, taxiRefuse, nextTaxiRequestId,
+// taxiFeedRadiusKm (see README). The photos' bytes live beside the state and go with a reset.
 
 export interface TaxiRequestRecord {
   id: string;
@@ -81,8 +90,20 @@ const demoFace = () =>
     ),
   );
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const insideIraq = (lat: number, lng: number) => lat >= 29 && lat <= 37.5 && lng >= 38.7 && lng <= 48.8;
+/** The app's own cap on a registration photo (6 MiB; exactly that is allowed). */
+export const maxPhotoBytes = 6_291_456;
+/** Position samples one sync may carry: five seconds of fixes, with room to spare. */
+const maxSyncPoints = 100;
+const destLabelRule = { max: 80 } as const;
+const pickupLabelRule = { max: 80 } as const;
+const noteRule = { max: 140, lines: true } as const;
+const reportTextRule = { max: 300, lines: true } as const;
+const fullNameRule = { max: 80 } as const;
+const carModelRule = { max: 40 } as const;
+const carColorRule = { max: 24 } as const;
+const plateProvinceRule = { max: 40 } as const;
+const plateDigits = /^(?:[0-9]{1,7}|[٠-٩]{1,7})$/;
+const plateLetter = /^(?:[ء-ي]|[A-Z])$/;
 const isLive = (r: TaxiRequestRecord) =>
   r.status === 'open' || r.status === 'accepted' || r.status === 'arrived';
 
@@ -106,6 +127,7 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     taxiReports: [],
     taxiRefuse: {},
     nextTaxiRequestId: 1,
+    taxiFeedRadiusKm: 10,
   }));
   const photoBytes = new Map<string, Uint8Array<ArrayBuffer>>();
   standIn.onReset.push(() => photoBytes.clear());
@@ -122,6 +144,45 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     state.set('taxiDrivers', all);
   };
   const append = (key: string, item: unknown) => state.set(key, [...(state.get<unknown[]>(key) ?? []), item]);
+  const priceRange = () => ({
+    min: configWhole(state, 'taxi', 'minPriceIqd', { fallback: 1000, min: 1, round: true }),
+    max: configWhole(state, 'taxi', 'maxPriceIqd', { fallback: 250_000, min: 1, round: true }),
+  });
+  const priceOk = (v: unknown): v is number => {
+    const { min, max } = priceRange();
+    return isWholeIn(v, min, max);
+  };
+
+  // A deleted user's registration, photos, requests, ratings and reports go; a request they
+  // drove loses their number, and one still under way goes back to other drivers.
+  standIn.forgetUser.push((phone) => {
+    saveDriver(phone, undefined);
+    for (const kind of photoKinds) photoBytes.delete(`${phone}/${kind}`);
+    const mine = new Set(
+      requests()
+        .filter((r) => r.passenger === phone)
+        .map((r) => r.id),
+    );
+    state.set(
+      'taxiRequests',
+      requests().flatMap((r): TaxiRequestRecord[] => {
+        if (mine.has(r.id)) return [];
+        if (r.driver !== phone) return [r];
+        const { driver: _gone, ...rest } = r;
+        return isLive(r)
+          ? [{ ...rest, status: 'open', cancelledBy: 'driver', expiresAt: Date.now() + taxiRequestLifeMs }]
+          : [rest];
+      }),
+    );
+    const toRate = { ...(state.get<Record<string, { id: string }>>('taxiToRate') ?? {}) };
+    delete toRate[phone];
+    state.set('taxiToRate', toRate);
+    const kept = (key: string, test: (x: Record<string, unknown>) => boolean) =>
+      state.set(key, (state.get<Record<string, unknown>[]>(key) ?? []).filter(test));
+    kept('taxiUploads', (x) => x.phone !== phone);
+    kept('taxiRatings', (x) => x.by !== phone && !mine.has(x.id as string));
+    kept('taxiReports', (x) => x.by !== phone && !mine.has(x.id as string));
+  });
 
   /** Open requests whose time ran out are expired, as the backend's clock would have it. */
   const expire = () => {
@@ -260,24 +321,27 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
       b &&
       pickup &&
       typeof pickup === 'object' &&
-      finite(pickup.lat) &&
-      finite(pickup.lng) &&
-      (pickup.label === undefined || typeof pickup.label === 'string') &&
+      isLat(pickup.lat) &&
+      isLng(pickup.lng) &&
+      (pickup.label === undefined || isText(pickup.label, pickupLabelRule)) &&
       dest &&
       typeof dest === 'object' &&
-      typeof dest.label === 'string' &&
+      // A chosen point says where to go by itself; without one the label must say it.
+      isText(dest.label, dest.lat === undefined ? destLabelRule : { ...destLabelRule, min: 0 }) &&
       (dest.lat === undefined) === (dest.lng === undefined) &&
-      (dest.lat === undefined || (finite(dest.lat) && finite(dest.lng))) &&
-      Number.isInteger(b.priceIqd) &&
-      (b.priceIqd as number) >= 1 &&
-      (b.note === undefined || typeof b.note === 'string');
+      (dest.lat === undefined || (isLat(dest.lat) && isLng(dest.lng))) &&
+      priceOk(b.priceIqd) &&
+      (b.note === undefined || isText(b.note, noteRule));
     if (!valid) return fail(c, 400, { code: 'VALIDATION_FAILED' });
     if (requests().some((r) => r.passenger === phone && isLive(r))) {
       return refuse(c, 409, 'CONFLICT', 'TAXI_ACTIVE');
     }
     if (driverOf(phone)?.online) return refuse(c, 409, 'CONFLICT', 'TAXI_DRIVER_ON');
     const p = { lat: pickup.lat as number, lng: pickup.lng as number };
-    if (!insideIraq(p.lat, p.lng)) return refuse(c, 422, 'VALIDATION_FAILED', 'TAXI_OUTSIDE_IRAQ');
+    const outside =
+      !insideIraq(p.lat, p.lng) ||
+      (dest.lat !== undefined && !insideIraq(dest.lat as number, dest.lng as number));
+    if (outside) return refuse(c, 422, 'VALIDATION_FAILED', 'TAXI_OUTSIDE_IRAQ');
     const n = state.get<number>('nextTaxiRequestId') ?? 1;
     state.set('nextTaxiRequestId', n + 1);
     const now = Date.now();
@@ -305,7 +369,7 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     const r = ownRequest(c, phone);
     if (r instanceof Response) return r;
     const price = (await jsonBody(c))?.priceIqd;
-    if (!Number.isInteger(price) || (price as number) < 1) return fail(c, 400, { code: 'VALIDATION_FAILED' });
+    if (!priceOk(price)) return fail(c, 400, { code: 'VALIDATION_FAILED' });
     if (r.passenger !== phone || r.status !== 'open') return refuse(c, 409, 'CONFLICT', 'TAXI_STATE');
     const raised = { ...r, priceIqd: price as number };
     saveRequest(raised);
@@ -339,7 +403,7 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     const r = ownRequest(c, phone);
     if (r instanceof Response) return r;
     const stars = (await jsonBody(c))?.stars;
-    if (!Number.isInteger(stars) || (stars as number) < 1 || (stars as number) > 5) {
+    if (!isWholeIn(stars, 1, 5)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED' });
     }
     if (r.status !== 'finished') return refuse(c, 409, 'CONFLICT', 'TAXI_STATE');
@@ -359,7 +423,7 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     const reason = b?.reason;
     if (typeof reason !== 'string' || !reportReasons.has(reason))
       return fail(c, 400, { code: 'VALIDATION_FAILED' });
-    if (b?.text !== undefined && (typeof b.text !== 'string' || b.text === '')) {
+    if (b?.text !== undefined && !isText(b.text, reportTextRule)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED' });
     }
     append(
@@ -406,16 +470,7 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const points = (await jsonBody(c))?.points;
-    const valid =
-      Array.isArray(points) &&
-      points.every(
-        (p) =>
-          p &&
-          typeof p === 'object' &&
-          ['t', 'lat', 'lng', 'accuracy', 'speed', 'heading'].every((k) =>
-            finite((p as Record<string, unknown>)[k]),
-          ),
-      );
+    const valid = Array.isArray(points) && points.length <= maxSyncPoints && points.every(isProbePoint);
     if (!valid) return fail(c, 400, { code: 'VALIDATION_FAILED' });
     const d = approvedDriver(c, phone);
     if (d instanceof Response) return d;
@@ -426,8 +481,14 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
       (r) => r.driver === phone && (r.status === 'accepted' || r.status === 'arrived'),
     );
     const at = next.position;
+    // A driver is offered what is near: nothing before the first position is known.
+    const reachM = (state.get<number>('taxiFeedRadiusKm') ?? 10) * 1000;
     const open =
-      next.online && !job ? requests().filter((r) => r.status === 'open' && r.passenger !== phone) : [];
+      next.online && !job && at
+        ? requests().filter(
+            (r) => r.status === 'open' && r.passenger !== phone && distanceM(at, r.pickup) <= reachM,
+          )
+        : [];
     return ok(c, {
       online: next.online,
       onlineUntil: null,
@@ -438,7 +499,7 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
         dest: { label: r.dest.label },
         priceIqd: r.priceIqd,
         note: r.note ?? '',
-        distanceM: at ? Math.round(distanceM(at, r.pickup)) : 0,
+        distanceM: Math.round(distanceM(at!, r.pickup)),
         tripM:
           r.dest.lat !== undefined && r.dest.lng !== undefined
             ? Math.round(distanceM(r.pickup, { lat: r.dest.lat, lng: r.dest.lng }))
@@ -506,17 +567,17 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
     if (phone instanceof Response) return phone;
     const b = await jsonBody(c);
     const plate = b?.plate as Record<string, unknown> | undefined;
-    const text = (v: unknown) => typeof v === 'string' && v.trim() !== '';
     const valid =
       b &&
-      text(b.fullName) &&
-      text(b.carModel) &&
-      text(b.carColor) &&
+      isText(b.fullName, fullNameRule) &&
+      isText(b.carModel, carModelRule) &&
+      isText(b.carColor, carColorRule) &&
       plate &&
       typeof plate === 'object' &&
-      text(plate.province) &&
-      text(plate.digits) &&
-      (plate.letter === undefined || typeof plate.letter === 'string');
+      isText(plate.province, plateProvinceRule) &&
+      typeof plate.digits === 'string' &&
+      plateDigits.test(plate.digits) &&
+      (plate.letter === undefined || (typeof plate.letter === 'string' && plateLetter.test(plate.letter)));
     if (!valid) return fail(c, 400, { code: 'VALIDATION_FAILED' });
     const before = driverOf(phone);
     // A photo is held when it was uploaded, or when the record (also a seeded one) says so.
@@ -563,7 +624,12 @@ export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
       file = undefined;
     }
     if (!(file instanceof File) || file.size === 0) return fail(c, 400, { code: 'VALIDATION_FAILED' });
+    if (file.size > maxPhotoBytes) return fail(c, 413, { code: 'PAYLOAD_TOO_LARGE', message: '' });
     const bytes = new Uint8Array(await file.arrayBuffer());
+    // A photo is what its bytes say, whatever the form claims; only pictures are kept.
+    if (!imageKind(bytes) || !/^image\//i.test(file.type)) {
+      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'a JPEG, PNG or WebP picture is required' });
+    }
     photoBytes.set(`${phone}/${kind}`, bytes);
     append('taxiUploads', {
       phone,

@@ -1,19 +1,13 @@
 import type { Hono } from 'hono';
+import { isProbePoint, probePointOf } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // POST /v1/testers/ping: a tester device's batch of raw positions, always authorised with
 // the device token. State:
 // - testerPingForbidden: when true, every ping answers 403 "FORBIDDEN" (no longer a tester);
-// - testerPings: the batches received, oldest first: {device, points}.
-const pointKeys = ['t', 'lat', 'lng', 'accuracy', 'speed', 'heading'] as const;
-
-function isPoint(p: unknown): boolean {
-  if (!p || typeof p !== 'object') return false;
-  const r = p as Record<string, unknown>;
-  return pointKeys.every((k) => typeof r[k] === 'number' && Number.isFinite(r[k]));
-}
-
+// - testerPings: the batches received, oldest first (the newest `keptUploads`): {device, points}.
 // biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
 export function testersRoutes(app: Hono<any>, standIn: StandIn): void {
   standIn.state.register(() => ({ testerPingForbidden: false, testerPings: [] }));
@@ -25,11 +19,10 @@ export function testersRoutes(app: Hono<any>, standIn: StandIn): void {
       return fail(c, 403, { code: 'FORBIDDEN', message: 'not a tester' });
     }
     const points = (await jsonBody(c))?.points;
-    if (!Array.isArray(points) || points.length > 100 || !points.every(isPoint)) {
+    if (!Array.isArray(points) || points.length > 100 || !points.every(isProbePoint)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'points must be a list of positions' });
     }
-    const pings = standIn.state.get<unknown[]>('testerPings') ?? [];
-    standIn.state.set('testerPings', [...pings, { device: caller.sub, points }]);
+    keepUpload(standIn.state, 'testerPings', { device: caller.sub, points: points.map(probePointOf) });
     return ok(c, {});
   });
 }

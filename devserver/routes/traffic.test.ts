@@ -5,8 +5,8 @@ import { signToken } from '../tokens.ts';
 const s = createTestStandIn();
 const device = signToken({ kind: 'device', sub: 'd1', exp: Date.now() / 1000 + 3600 });
 const user = signToken({ kind: 'access', sub: '07701234567', exp: Date.now() / 1000 + 3600 });
-const point = { t: 1, lat: 33.3, lng: 44.4, accuracy: 5, speed: 30, heading: 90 };
-const bump = { lat: 33.3, lng: 44.4, heading: 359, speedKmh: 30, strength: 4.2, t: 1 };
+const point = { t: 1_767_261_600_000, lat: 33.3, lng: 44.4, accuracy: 5, speed: 30, heading: 90 };
+const bump = { lat: 33.3, lng: 44.4, heading: 359, speedKmh: 30, strength: 4.2, t: 1_767_261_600_000 };
 
 const post = (path: string, body: unknown, bearer?: string) =>
   s.post(path, body, bearer ? { authorization: `Bearer ${bearer}` } : {});
@@ -57,6 +57,55 @@ describe('traffic uploads', () => {
     const res = await post(path, body, device);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: { code: string } }).error.code).toBe('VALIDATION_FAILED');
+  });
+});
+
+describe('what the uploads keep', () => {
+  it('keeps a batch sent twice once, and only the keys it knows', async () => {
+    const batch = {
+      batchId: 'b1',
+      points: [{ ...point, extra: 'x'.repeat(1000) }],
+      note: 'y'.repeat(500_000),
+    };
+    expect((await post('/v1/traffic/probes', batch, device)).status).toBe(200);
+    expect((await post('/v1/traffic/probes', batch, device)).status).toBe(200);
+    // Another device may use the same batch id.
+    const other = signToken({ kind: 'device', sub: 'd2', exp: Date.now() / 1000 + 3600 });
+    expect((await post('/v1/traffic/probes', batch, other)).status).toBe(200);
+    expect((await state()).trafficProbes).toEqual([
+      { device: 'd1', batchId: 'b1', points: [point] },
+      { device: 'd2', batchId: 'b1', points: [point] },
+    ]);
+  });
+
+  it('keeps the newest uploads of each kind, 1000 unless told, and a reset frees them', async () => {
+    expect((await state()).keptUploads).toBe(1000);
+    await s.post('/__test/state', { keptUploads: 3 });
+    for (let i = 0; i < 4; i++) {
+      await post('/v1/traffic/probes', { batchId: `b${i}`, points: [point] }, device);
+      await post('/v1/traffic/bumps', { candidates: [{ ...bump, t: bump.t + i }] }, device);
+    }
+    const kept = await state();
+    expect((kept.trafficProbes as Array<{ batchId: string }>).map((b) => b.batchId)).toEqual([
+      'b1',
+      'b2',
+      'b3',
+    ]);
+    expect(
+      (kept.trafficBumps as Array<{ candidates: Array<{ t: number }> }>).map((b) => b.candidates[0]?.t),
+    ).toEqual([bump.t + 1, bump.t + 2, bump.t + 3]);
+    // A batch that left the list may come again as a new one: its id is only known while kept.
+    await post('/v1/traffic/probes', { batchId: 'b3', points: [point] }, device);
+    await post('/v1/traffic/probes', { batchId: 'b0', points: [point] }, device);
+    expect(((await state()).trafficProbes as Array<{ batchId: string }>).map((b) => b.batchId)).toEqual([
+      'b2',
+      'b3',
+      'b0',
+    ]);
+    await s.post('/__test/reset', {});
+    const after = await state();
+    expect([after.trafficProbes, after.trafficBumps, after.keptUploads]).toEqual([[], [], 1000]);
+    expect(await (await fetch(s.url('/__test/requests'))).json()).toEqual([]);
   });
 });
 

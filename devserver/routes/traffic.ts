@@ -1,45 +1,65 @@
 import type { Context, Hono } from 'hono';
+import {
+  isEpochMs,
+  isLat,
+  isLng,
+  isNumberIn,
+  isProbePoint,
+  isToken,
+  isWholeIn,
+  maxSpeedKmh,
+  probePointOf,
+} from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { malformedJamsAhead, type SeededJam, seededJamsAhead } from '../fixtures/traffic/jams_ahead.ts';
+import { keepUpload } from '../kept_lists.ts';
 
 // The traffic uploads and the jams ahead. The three uploads take the device token only and
-// keep what they received, oldest first, each with the device id ("device"):
+// keep what they received, oldest first, each with the device id ("device"), the newest
+// `keptUploads` of each kind:
 // - trafficProbes: POST /v1/traffic/probes bodies {batchId, points, tripToken?, vehicle?, live?};
-// - trafficBumps: POST /v1/traffic/bumps bodies {candidates};
+//   a batch id the device sent before is answered as the first time and not kept again;
+// - trafficBumps: POST /v1/traffic/bumps bodies {candidates}, 1 to 20 of them;
 // - rovikPings: POST /v1/roviks/ping bodies {tripToken, points, face?}.
+// Points are position samples on the Earth (see body_rules.ts); only the keys named here are
+// kept, whatever else a body carries.
 // GET /v1/traffic/ahead?routeId&fromM answers the jams of `jamsAhead[routeId]` that lie at
 // or beyond "fromM", with "aheadM" measured from there; `jamsAheadVariant` "malformed"
 // answers jams the app must refuse.
-const pointKeys = ['t', 'lat', 'lng', 'accuracy', 'speed', 'heading'] as const;
 const mostPoints = 100;
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isWhole = (v: unknown, lo: number, hi: number) =>
-  Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
-
-function isPoint(p: unknown): boolean {
-  if (!p || typeof p !== 'object') return false;
-  const r = p as Record<string, unknown>;
-  return pointKeys.every((k) => isFiniteNumber(r[k]));
-}
-
-const isPoints = (v: unknown) => Array.isArray(v) && v.length <= mostPoints && v.every(isPoint);
+/** The app sends at most 20 candidates at a time. */
+const mostBumps = 20;
+/** Batch ids and trip tokens are version-4 UUIDs (36 characters); this leaves room for others. */
+const maxIdLength = 64;
 
 function isCandidate(c: unknown): boolean {
   if (!c || typeof c !== 'object') return false;
   const r = c as Record<string, unknown>;
   return (
-    isFiniteNumber(r.lat) &&
-    isFiniteNumber(r.lng) &&
-    isWhole(r.heading, 0, 359) &&
-    isWhole(r.speedKmh, 0, 400) &&
-    isFiniteNumber(r.strength) &&
-    Number.isInteger(r.t)
+    isLat(r.lat) &&
+    isLng(r.lng) &&
+    isWholeIn(r.heading, 0, 359) &&
+    isWholeIn(r.speedKmh, 0, maxSpeedKmh) &&
+    // A jolt's strength is at most 10; a speed dip's a few km/h.
+    isNumberIn(r.strength, 0, 10) &&
+    r.strength > 0 &&
+    isEpochMs(r.t)
   );
 }
 
-const isText = (v: unknown) => typeof v === 'string' && v !== '';
+const candidateOf = (r: Record<string, unknown>) => ({
+  lat: r.lat,
+  lng: r.lng,
+  heading: r.heading,
+  speedKmh: r.speedKmh,
+  strength: r.strength,
+  t: r.t,
+});
+
+const isPoints = (v: unknown, least = 0) =>
+  Array.isArray(v) && v.length >= least && v.length <= mostPoints && v.every(isProbePoint);
+const pointsOf = (v: unknown) => (v as Array<Record<string, unknown>>).map(probePointOf);
 
 function invalid(c: Context, message: string): Response {
   return fail(c, 400, { code: 'VALIDATION_FAILED', message });
@@ -55,24 +75,31 @@ export function trafficRoutes(app: Hono<any>, standIn: StandIn): void {
     jamsAheadVariant: 'standard',
   }));
 
-  const keep = (key: string, entry: Record<string, unknown>) => {
-    const list = standIn.state.get<unknown[]>(key) ?? [];
-    standIn.state.set(key, [...list, entry]);
-  };
+  const keep = (key: string, entry: Record<string, unknown>) => keepUpload(standIn.state, key, entry);
 
   app.post('/v1/traffic/probes', async (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
-    if (!body || !isText(body.batchId) || !isPoints(body.points) || (body.points as unknown[]).length === 0) {
+    if (!body || !isToken(body.batchId, maxIdLength) || !isPoints(body.points, 1)) {
       return invalid(c, 'batchId and points are required');
     }
-    if (body.tripToken !== undefined && !isText(body.tripToken))
-      return invalid(c, 'tripToken must be a text');
+    if (body.tripToken !== undefined && !isToken(body.tripToken, maxIdLength))
+      return invalid(c, 'tripToken must be a short text');
     if (body.vehicle !== undefined && body.vehicle !== 'motorcycle') return invalid(c, 'unknown vehicle');
     if (body.live !== undefined && body.live !== true) return invalid(c, 'live must be true when sent');
     if (body.live === true && body.tripToken !== undefined) return invalid(c, 'a live batch has no trip');
-    keep('trafficProbes', { device: caller.sub, ...body });
+    const kept = standIn.state.get<Array<{ device: string; batchId: string }>>('trafficProbes') ?? [];
+    // A batch sent again (its answer was lost on the way) is the same batch.
+    if (kept.some((b) => b.device === caller.sub && b.batchId === body.batchId)) return ok(c, {});
+    keep('trafficProbes', {
+      device: caller.sub,
+      batchId: body.batchId,
+      points: pointsOf(body.points),
+      ...(body.tripToken !== undefined ? { tripToken: body.tripToken } : {}),
+      ...(body.vehicle !== undefined ? { vehicle: body.vehicle } : {}),
+      ...(body.live !== undefined ? { live: body.live } : {}),
+    });
     return ok(c, {});
   });
 
@@ -80,10 +107,15 @@ export function trafficRoutes(app: Hono<any>, standIn: StandIn): void {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
     const candidates = (await jsonBody(c))?.candidates;
-    if (!Array.isArray(candidates) || candidates.length > mostPoints || !candidates.every(isCandidate)) {
-      return invalid(c, 'candidates must be a list of bumps');
+    if (
+      !Array.isArray(candidates) ||
+      candidates.length === 0 ||
+      candidates.length > mostBumps ||
+      !candidates.every(isCandidate)
+    ) {
+      return invalid(c, 'candidates must be a list of 1 to 20 bumps');
     }
-    keep('trafficBumps', { device: caller.sub, candidates });
+    keep('trafficBumps', { device: caller.sub, candidates: candidates.map(candidateOf) });
     return ok(c, {});
   });
 
@@ -91,11 +123,16 @@ export function trafficRoutes(app: Hono<any>, standIn: StandIn): void {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
     const body = await jsonBody(c);
-    if (!body || !isText(body.tripToken) || !isPoints(body.points)) {
+    if (!body || !isToken(body.tripToken, maxIdLength) || !isPoints(body.points)) {
       return invalid(c, 'tripToken and points are required');
     }
-    if (body.face !== undefined && !isWhole(body.face, 0, 10)) return invalid(c, 'face must be 0 to 10');
-    keep('rovikPings', { device: caller.sub, ...body });
+    if (body.face !== undefined && !isWholeIn(body.face, 0, 10)) return invalid(c, 'face must be 0 to 10');
+    keep('rovikPings', {
+      device: caller.sub,
+      tripToken: body.tripToken,
+      points: pointsOf(body.points),
+      ...(body.face !== undefined ? { face: body.face } : {}),
+    });
     return ok(c, {});
   });
 

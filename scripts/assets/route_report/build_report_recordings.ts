@@ -1,4 +1,4 @@
-// Speaks the stand-in's route report sentences with espeak-ng's Arabic voice and encodes
+// Speaks the stand-in's sample route report lines with espeak-ng's Arabic voice and encodes
 // them as short mono MP3 files in devserver/fixtures/route_report/ ("route-<n>.mp3").
 // Run once and commit the files: npx tsx scripts/assets/route_report/build_report_recordings.ts
 // (needs espeak-ng and ffmpeg: apt-get install -y espeak-ng ffmpeg).
@@ -6,14 +6,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { recordingName, reportSentences } from '../../../devserver/fixtures/route_report/report_sentences.ts';
+import { recordingLines, recordingName } from '../../../devserver/fixtures/route_report/report_sentences.ts';
 
 const out = resolve(import.meta.dirname, '../../../devserver/fixtures/route_report');
 const work = mkdtempSync(join(tmpdir(), 'zelk-report-'));
 try {
-  for (const [i, sentence] of reportSentences.entries()) {
+  for (const [i, line] of recordingLines.entries()) {
     const wav = join(work, `route-${i + 1}.wav`);
-    execFileSync('espeak-ng', ['-v', 'ar', '-s', '150', '-w', wav, sentence.speech]);
+    execFileSync('espeak-ng', ['-v', 'ar', '-s', '150', '-w', wav, line]);
     execFileSync('ffmpeg', [
       '-hide_banner',
       '-loglevel',

@@ -80,6 +80,10 @@ describe('ApiRouteReportRepository', () => {
     );
 
   it('sends the route ids in the order of the routes and reads the stand-in answer', async () => {
+    // The stand-in speaks of routes it served: these two as if it had.
+    await post('/__test/state', {
+      servedRoutes: { 'b-route': { durationSec: 600 }, 'a-route': { durationSec: 900, jam: true } },
+    });
     const report = await repository().report(['b-route', 'a-route']);
     const log = (await (await fetch(url('/__test/requests'))).json()) as { path: string; body: unknown }[];
     expect(log.filter((r) => r.path === '/v1/route-report').map((r) => r.body)).toEqual([
@@ -94,7 +98,7 @@ describe('ApiRouteReportRepository', () => {
   });
 
   it('engine "B" gives absolute recordings; a malformed answer is refused', async () => {
-    await post('/__test/state', { routeReportVariant: 'B' });
+    await post('/__test/state', { routeReportVariant: 'B', servedRoutes: { r1: { durationSec: 600 } } });
     const b = await repository().report(['r1']);
     expect([b.engine, b.sentences[0]?.audioUrl]).toEqual(['B', url('/v1/route-report/audio/route-1.mp3')]);
     await post('/__test/state', { routeReportVariant: 'malformed' });

@@ -213,7 +213,6 @@ describe('the driver calls', () => {
     ['PNG', png, 'face.png', 'image/png'],
     ['WebP', webp, 'face.webp', 'image/webp'],
     ['JPEG', jpeg, 'face.jpg', 'image/jpeg'],
-    ['anything else', new Uint8Array([1, 2, 3]), 'face.jpg', 'image/jpeg'],
   ])('uploads %s bytes as the file part named by their type', async (_n, bytes, fileName, contentType) => {
     await repositoryFor(driverPhone).uploadPhoto('face', bytes);
     const uploads = await standInState<Array<Record<string, unknown>>>('taxiUploads');
@@ -232,15 +231,29 @@ describe('the driver calls', () => {
     ]);
   });
 
+  it('names bytes of no known picture a JPEG, which the backend then refuses by their first bytes', async () => {
+    const refused = await repositoryFor(driverPhone)
+      .uploadPhoto('face', new Uint8Array([1, 2, 3]))
+      .catch((e: unknown) => e);
+    expect([(refused as ApiException).code, (refused as ApiException).statusCode]).toEqual([
+      'VALIDATION_FAILED',
+      400,
+    ]);
+    const [sent] = (await requestLog()).filter((r) => r.path === '/v1/taxi/driver/photos/face');
+    expect(String(sent?.body)).toMatch(/filename="face\.jpg"\r\nContent-Type: image\/jpeg/);
+    expect(await standInState('taxiUploads')).toEqual([]);
+  });
+
   it('goes online, reads the feed, and gets none for a job step without a job', async () => {
     const driver = await approvedDriver();
     expect((await driver.setOnline(true))?.online).toBe(true);
     await repositoryFor(passenger).createRequest({ destLabel: 'Mansour', pickup, priceIqd: 5000 });
-    const feed = await driver.sync([{ t: 1, lat: 33.31, lng: 44.36, accuracy: 5, speed: 30, heading: 90 }]);
+    const t = 1_767_261_600_000;
+    const feed = await driver.sync([{ t, lat: 33.31, lng: 44.36, accuracy: 5, speed: 30, heading: 90 }]);
     expect([feed.online, feed.requests.map((r) => r.priceIqd), feed.job]).toEqual([true, [5000], undefined]);
     const sent = (await requestLog()).find((r) => r.path === '/v1/taxi/driver/sync');
     expect(JSON.stringify(sent?.body)).toBe(
-      JSON.stringify({ points: [{ t: 1, lat: 33.31, lng: 44.36, accuracy: 5, speed: 30, heading: 90 }] }),
+      JSON.stringify({ points: [{ t, lat: 33.31, lng: 44.36, accuracy: 5, speed: 30, heading: 90 }] }),
     );
     const noJob = new ApiTaxiRepository({ post: async () => ({}) } as unknown as ApiClient);
     expect(await noJob.accept('t1')).toBeUndefined();
