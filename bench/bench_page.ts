@@ -1,5 +1,6 @@
 // Runs code on a small page in chromium: the page is built with Vite, served by the stand-in
 // beside a folder of bench data at "/bench-data", and opened once its entry is ready.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -32,7 +33,11 @@ export async function withBenchPage<T>(
     define,
     build: { outDir: pageDir, emptyOutDir: true, assetsDir: 'static' },
   });
-  const standIn = await startStandIn({ test: true, appDir: pageDir, mounts: { '/bench-data': work } });
+  // App code that fetches its pictures by their own address finds them where the app serves them.
+  const assets = join(work, 'assets');
+  const mounts: Record<string, string> = { '/bench-data': work };
+  if (existsSync(assets)) mounts['/assets'] = assets;
+  const standIn = await startStandIn({ test: true, appDir: pageDir, mounts });
   const executablePath = chromiumPath();
   const options = executablePath ? { executablePath, args } : { args };
   const browser = persistent

@@ -1,4 +1,4 @@
-import { voiceLines } from '../scripts/assets/voice/voice_lines.ts';
+import { minutesLine, voiceLines } from '../scripts/assets/voice/voice_lines.ts';
 import type { ServedRoute } from './served_routes.ts';
 
 // The route report's line for each route asked about, made from the routes themselves:
@@ -21,14 +21,13 @@ const packMostMinutes = 99;
 const sameMinute = (a: number, b: number) => minutesOf(a) === minutesOf(b);
 const minutesOf = (sec: number) => Math.max(1, Math.round(sec / 60));
 const line = (key: string) => voiceLines.get(key) ?? '';
-const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] as string);
 
 function minutesKeys(minutes: number): string[] {
   return minutes > packMostMinutes ? [`min_${packMostMinutes}`, 'report_more'] : [`min_${minutes}`];
 }
 
 function minutesArabic(minutes: number): string {
-  return minutes > packMostMinutes ? `${arabicDigits(minutes)} دقيقة` : line(`min_${minutes}`);
+  return minutes > packMostMinutes ? minutesLine(minutes) : line(`min_${minutes}`);
 }
 
 /**

@@ -24,7 +24,7 @@ test('Arabic: asked once; "No" sends nothing and is not asked again after a relo
   await openApp(pagePath());
   const dialog = page.getByRole('alertdialog', { name: 'عمرك ١٨ سنة أو أكثر؟' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('تقرير الطريق المحچي يشتغل بخدمة من گوگل');
+  await expect(dialog).toContainText('تقرير الطريق الصوتي يشتغل بخدمة من Google');
   // A tap outside does not close it.
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();

@@ -182,7 +182,7 @@ test('after a first visit the app opens, draws the pack, searches, routes and gu
       const shell = (window as unknown as Win).__zelk?.shell;
       void shell?.router.push('/route', shell.destination('Al-Mansour', p.lat, p.lng));
     }, to);
-    await expect(page.getByTestId('route-report-caption')).toHaveText('بدون إنترنت — بدون زحمة', {
+    await expect(page.getByTestId('route-report-caption')).toHaveText('بدون إنترنت — ماكو معلومات زحمة', {
       timeout: 60_000,
     });
     const line = await page.evaluate(

@@ -393,7 +393,7 @@ test('search rows: two letters offer to ask; the own question row waits, counts 
   await push(page, '/search');
   // The home sheet holds a search of its own beneath the page: the page's rows come last.
   const mine = page.getByTestId('ask-mine-row').last();
-  await expect(mine).toContainText('Your question: Al-Faris bakery');
+  await expect(mine).toContainText('Your question: \u2068Al-Faris bakery');
   await expect(mine).toContainText('Waiting for a driver to answer');
   await expect(page.getByTestId('search-screen').last().getByTestId('ask-start-row')).toHaveCount(0);
   await testCommand(standIn, '/__test/asks/answers', {});

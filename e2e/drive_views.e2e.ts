@@ -25,7 +25,7 @@ test('the drive views in both directions, the offline chip in light and dark', a
   await allPainted(page);
   await expect(still).toHaveScreenshot('drive-views-rtl.png', { maxDiffPixelRatio: 0.01 });
   await expect(page.getByTestId('route-strip-many')).toHaveAttribute('data-pins', '12');
-  await expect(page.getByTestId('route-strip-many')).toHaveAttribute('aria-label', 'تبليغات على طريقك: 15');
+  await expect(page.getByTestId('route-strip-many')).toHaveAttribute('aria-label', 'تبليغات على طريقك: ١٥');
 
   await page.getByTestId('drive-views-language-en').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

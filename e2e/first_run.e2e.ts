@@ -139,7 +139,7 @@ test('a permission still to be asked: "Continue" asks once, busy meanwhile; "Not
   await openApp('/', { clock: true });
   const gate = page.getByTestId('location-gate');
   await expect(gate).toHaveAttribute('data-readiness', 'notAsked');
-  await expect(gate).toContainText('زيلك يستخدم موقعك حتى يوريك وين انت على الخريطة، ويوديك، وينبهك');
+  await expect(gate).toContainText('زيلك يستخدم موقعك حتى يوريك وين إنت على الخريطة، ويوديك، وينبهك');
   const asks = () => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
   const fix = page.getByTestId('location-gate-fix');
   await fix.click();
@@ -169,7 +169,7 @@ test('a permission refused for good: the gate page, then on home the card, gone 
   await openApp('/');
   const gate = page.getByTestId('location-gate');
   await expect(gate).toHaveAttribute('data-readiness', 'deniedForever');
-  await expect(gate).toContainText('اسمح لـ زيلك يستخدم موقعك حتى يعرف وينك ويوديك.');
+  await expect(gate).toContainText('اسمح لزيلك يستخدم موقعك حتى يعرف وينك ويوديك.');
   await page.getByTestId('location-gate-not-now').click();
   const card = page.getByTestId('location-needed');
   await expect(card).toBeVisible();

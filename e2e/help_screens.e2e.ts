@@ -158,10 +158,10 @@ test('the requester: the help row opens the sheet; no fix, an old fix, then the 
       await expect(page.getByTestId(testId)).toHaveText(text, { timeout: 2_000 });
     }).toPass({ timeout: 20_000 });
   await page.getByTestId('help-send').click();
-  await expect(page.getByTestId('help-error')).toHaveText('ما نكدر نحدد موقعك');
+  await expect(page.getByTestId('help-error')).toHaveText('ما نگدر نحدد موقعك');
   await onlyScriptedFixes(page);
   await emit(page, requesterAt, 31_000);
-  await sendUntil('help-error', 'ننتظر الـGPS يلكى موقعك، جرّب بعد شوية');
+  await sendUntil('help-error', 'ننتظر الـGPS يلگى موقعك، جرّب بعد شوية');
   await emit(page, requesterAt);
   await sendUntil('help-coming-count', 'بعد محد گال جايك');
   await expect(page.getByTestId('help-live-line')).toHaveText('تاير بنچر · ينتهي بعد ٦٠ دقيقة');

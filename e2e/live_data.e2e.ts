@@ -320,7 +320,7 @@ test('other drivers glide to their new place and then rest', async ({ page, open
 });
 
 for (const [locale, three, one] of [
-  ['ar', '٣ سائق قريب منك', 'سائق واحد قريب منك'],
+  ['ar', '٣ سواق قريبين منك', 'سائق واحد قريب منك'],
   ['en-US', '3 drivers near you', '1 driver near you'],
 ] as const) {
   test.describe(`the drivers pill (${locale})`, () => {

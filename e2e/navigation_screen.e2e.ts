@@ -153,7 +153,9 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   await stepUntil(page, async () => (await sheet.getAttribute('data-progress')) === '1.000', 'the panel');
   await expect(inSheet(page, 'trip-go')).toHaveText('Go now');
   await expect(inSheet(page, 'go-countdown')).toBeVisible();
-  await expect(inSheet(page, 'trip-place')).toHaveText('Al-Maghrib Street, Adhamiyah');
+  await expect(inSheet(page, 'trip-place')).toHaveText(
+    '\u2068Al-Maghrib Street\u2069, \u2068Adhamiyah\u2069',
+  );
   await expect(inSheet(page, 'trip-via')).toHaveText(/^Via /);
   await expect(page.getByTestId('trip-scrim')).toBeVisible();
   await page.clock.fastForward(9_000);
@@ -180,7 +182,11 @@ test('"Go now" opens the drive: the band, the panel counting down, the bar, shar
   await inSheet(page, 'trip-share').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Win).__shared))
-    .toEqual([expect.stringMatching(/^I'm on my way to Al-Maghrib Street, arriving \d+:\d\d.*\n.*\/p\?ll=/)]);
+    .toEqual([
+      expect.stringMatching(
+        /^I'm on my way to \u2068Al-Maghrib Street\u2069, arriving \d+:\d\d.*\n.*\/p\?ll=/,
+      ),
+    ]);
 
   // "Resume" closes it; the drive goes on to its end.
   await inSheet(page, 'trip-go').click();
@@ -339,7 +345,7 @@ test.describe('in Arabic', () => {
       if (m > 400) throw new Error('no reroute within 100 m of the side street');
       await drive.to(m, off);
     }
-    await expect(chip).toHaveText('لحظة، دنحسبلك طريق جديد…');
+    await expect(chip).toHaveText('لحظة، دا نحسبلك طريق جديد…');
     await expect.poll(() => reroute.held()).toBe(1);
     await reroute.release();
     await stepUntil(page, async () => !(await chip.isVisible()), 'the new route');

@@ -91,13 +91,13 @@ test('going offline hides the pill and empties the drivers; back online they ret
   await standIn.state({ roviks: drivers, areaTraffic: { segments: [], driversNearby: 2 } });
   await openMap(page, openApp, 15);
   const pill = page.getByTestId('drivers-nearby-pill');
-  await expect(pill).toHaveText('٢ سائق قريب منك', { timeout: 15_000 });
+  await expect(pill).toHaveText('سائقين قريبين منك', { timeout: 15_000 });
   await expect.poll(() => driverCount(page), { timeout: 15_000 }).toBe(2);
   await context.setOffline(true);
   await expect(pill).toHaveCount(0);
   await expect.poll(() => driverCount(page)).toBe(0);
   await context.setOffline(false);
-  await expect(pill).toHaveText('٢ سائق قريب منك');
+  await expect(pill).toHaveText('سائقين قريبين منك');
   await expect.poll(() => driverCount(page), { timeout: 15_000 }).toBe(2);
 });
 
@@ -129,7 +129,7 @@ test('switching traffic off in the layers sheet empties the bands and the count'
     );
   await expect.poll(bands, { timeout: 15_000 }).toBeGreaterThan(0);
   const pill = page.getByTestId('drivers-nearby-pill');
-  await expect(pill).toHaveText('٤ سائق قريب منك');
+  await expect(pill).toHaveText('٤ سواق قريبين منك');
 
   await page.getByTestId('layers-control').click();
   // The drivers row leads with face 0 as a 32 px circle; the picture is drawn at 120/102 of it.

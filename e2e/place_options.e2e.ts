@@ -63,7 +63,7 @@ test('a recent swiped sideways shows "Options"; its options save, and remove it 
 
   await panel.click();
   await expect(page.getByTestId('place-options')).toBeVisible();
-  expect(await optionLabels(page)).toEqual(['احفظ المكان', 'دز الموقع', 'حذف']);
+  expect(await optionLabels(page)).toEqual(['احفظ المكان', 'دزّ الموقع', 'شيل من الأخيرة']);
   await expect(page.getByRole('heading', { name: 'مول الكرادة' })).toBeVisible();
   await page.getByTestId('place-option-removeRecent').click();
   await expect(page.getByTestId('search-screen').getByTestId('recent:n99')).toHaveCount(0);
@@ -146,7 +146,7 @@ test('a saved home offers changing its location, removing it and sending it, in 
   await page.clock.runFor(500);
   await page.mouse.up();
   await expect(page.getByRole('heading', { name: 'البيت' }).last()).toBeVisible();
-  expect(await optionLabels(page)).toEqual(['غيّر المكان', 'شيل من المحفوظة', 'دز الموقع']);
+  expect(await optionLabels(page)).toEqual(['غيّر المكان', 'شيل من المحفوظة', 'دزّ الموقع']);
   await page.getByTestId('place-options-close').click();
   await expect(page.getByTestId('place-options')).toHaveCount(0);
 });

@@ -136,7 +136,7 @@ test('the card: queued offline, a refusal in the error colour for 6 s, and no fi
   await page.getByTestId('report-tile-police').click();
   await page.getByTestId('report-send').click();
   await expect(page.getByTestId('report-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('report-feedback-text')).toHaveText('ما نكدر نحدد موقعك');
+  await expect(page.getByTestId('report-feedback-text')).toHaveText('ما نگدر نحدد موقعك');
   await expect(page.getByTestId('report-feedback-failed')).toBeVisible();
 
   await drivingAt(page, 0);

@@ -433,7 +433,7 @@ test('with the server down: the provinces a trip lacks, or the phone routes with
   await pauseSoon(page);
   await openRoute(page, 'Palestine Street', 33.35, 44.445);
   await stepUntilVisible(page, page.getByTestId('route-report-caption'));
-  await expect(page.getByTestId('route-report-caption')).toHaveText('Offline — no traffic');
+  await expect(page.getByTestId('route-report-caption')).toHaveText('Offline — no traffic info');
 });
 
 test.describe('in Arabic', () => {
@@ -444,7 +444,7 @@ test.describe('in Arabic', () => {
     await openRoute(page, 'شارع فلسطين', 33.35, 44.445);
     await stepUntilVisible(page, page.getByTestId('route-card-routes'));
     await expect(page.getByTestId('route-card-routes')).toHaveText('الطرق ٢');
-    await expect(page.getByTestId('route-duration')).toHaveText(/^[٠-٩]+ دقيقة$/);
+    await expect(page.getByTestId('route-duration')).toHaveText(/^[٠-٩]+ (دقيقة|دقايق)$/);
     await expect(page.getByTestId('route-from')).toHaveText('موقعك');
     await page.clock.fastForward(5_000);
     const fill = await page.getByTestId('go-now-fill').boundingBox();

@@ -66,7 +66,7 @@ test('"Hear the traffic report" plays the recordings in order with the device to
   expect(audioFetches(await standIn.requests())).toEqual([]);
 
   await button.click();
-  await expect(button).toHaveText('وگّف الكلام');
+  await expect(button).toHaveText('وقّف الكلام');
   // The first recording plays to its end, then the second starts.
   await expect
     .poll(async () => audioFetches(await standIn.requests()).map((r) => r.path), {
@@ -75,7 +75,7 @@ test('"Hear the traffic report" plays the recordings in order with the device to
       intervals: [100],
     })
     .toEqual(['/v1/route-report/audio/route-1.mp3', '/v1/route-report/audio/route-2.mp3']);
-  await expect(button).toHaveText('وگّف الكلام');
+  await expect(button).toHaveText('وقّف الكلام');
   const log = await standIn.requests();
   const report = log.find((r) => r.path === '/v1/route-report');
   expect(report?.body).toEqual({ routeIds: ['64b7f3a2c9e1d0a1b2c3d4e5', '64b7f3a2c9e1d0a1b2c3d4e6'] });

@@ -225,7 +225,7 @@ test('deleting the account offline keeps the session and says why', async ({ pag
   await page.getByTestId('settings-delete-account').click();
   await page.getByTestId('delete-account-confirm').click();
   await expect(page.getByTestId('delete-account-failed')).toContainText(
-    'ما في إنترنت. اتصل وجرّب مرة ثانية حتى نحذف الحساب.',
+    'ماكو إنترنت. اتصل بالإنترنت وجرّب مرة ثانية حتى نحذف الحساب.',
   );
   await page.getByTestId('delete-account-ok').click();
   await expect(page.getByTestId('settings-account')).toBeVisible();
@@ -241,7 +241,7 @@ test('the traffic privacy sheet: seven paragraphs, at most 85 % of a short scree
   await page.getByTestId('settings-traffic-data').click();
   const sheet = page.getByTestId('traffic-privacy-sheet');
   await expect(sheet.getByTestId('traffic-privacy-paragraph')).toHaveCount(7);
-  await expect(sheet).toContainText('وين جانت قبل ٣٠ ثانية على الأقل');
+  await expect(sheet).toContainText('وين چانت قبل ٣٠ ثانية على الأقل');
   const box = await sheet.boundingBox();
   expect(box?.height ?? 0).toBeLessThanOrEqual(425);
   expect(await sheet.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
@@ -259,7 +259,7 @@ test.describe('in English', () => {
     await openSettings(page);
     await page.getByTestId('settings-language').click();
     await page.evaluate(() => (window as unknown as Win).__zelk.settings?.openAbout());
-    await expect(page.getByTestId('about-version')).toHaveText('Version \u20660.1.0\u2069');
+    await expect(page.getByTestId('about-version')).toHaveText('Version \u20680.1.0\u2069');
     // The fixed lines name what this build uses; the remote credits follow them.
     const fixed = page.getByTestId('about-credit');
     await expect(fixed).toHaveText([
@@ -446,4 +446,35 @@ test('the close button of a page opened from the drive goes back to the drive', 
   await expect(page.getByTestId('settings-map-page')).toHaveCount(0);
   await expect(page.getByTestId('navigate-screen')).toBeVisible();
   expect(await path()).toBe('/navigate');
+});
+
+test('the Arabic support page keeps handles and addresses in their own order', async ({ page, openApp }) => {
+  await openApp('/');
+  await ready(page);
+  await page.evaluate(() => (window as unknown as Win).__zelk.settings?.openSupport());
+  await expect(page.getByTestId('support-page')).toBeVisible();
+  // Where each character of a subtitle is drawn, from the left: a handle read right to left
+  // would draw "zelk.iq@", its "@" right of its letters.
+  const lefts = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .getByTestId('settings-row-subtitle')
+      .evaluate((node) => {
+        const text = node.firstChild as Text;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        const s = text.data;
+        return { first: at(s.search(/[@a-z]/)), last: at(s.length - 2) };
+      });
+  for (const id of ['support-instagram', 'support-tiktok', 'support-x', 'support-email', 'support-help']) {
+    const { first, last } = await lefts(id);
+    expect(first, id).toBeLessThan(last);
+  }
+  await expect(page.getByTestId('support-instagram').getByTestId('settings-row-subtitle')).toHaveText(
+    '\u2068@zelk.iq\u2069',
+  );
 });

@@ -41,7 +41,7 @@ test('a shared place opens its route preview without a countdown, once for a rep
   await open(page, openApp);
   // Once the gate answers a share, it listens; time then stands still between the shares.
   await share(page, 'https://example.com/page');
-  await expect(page.getByText('ما كدرنا نقرا الموقع')).toBeVisible();
+  await expect(page.getByText('ما گدرنا نقرا الموقع')).toBeVisible();
   await pauseClock(page);
   await share(page, mallLink);
   await page.clock.runFor(500);
@@ -68,7 +68,7 @@ test('an unreadable text says so each time; a shared search opens the search wit
 }) => {
   await open(page, openApp);
   await share(page, 'https://example.com/page');
-  const bar = page.getByText('ما كدرنا نقرا الموقع');
+  const bar = page.getByText('ما گدرنا نقرا الموقع');
   await expect(bar).toBeVisible();
   await share(page, 'https://example.com/page');
   await expect(bar).toBeVisible();

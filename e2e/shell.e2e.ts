@@ -80,9 +80,11 @@ test('every router path opens its screen with its extra', async ({ page, openApp
   }
   await go(page, '/login/otp', 'phone');
   // The code screen shows the number it was opened with, in the app's digits.
-  await expect(page.getByTestId('otp-phone')).toContainText('٧٧٠١٢٣٤٥٦٧');
+  await expect(page.getByTestId('otp-phone')).toContainText('7701234567');
   await go(page, '/navigate', 'drive');
-  await expect(page.getByTestId('trip-height-slot').getByTestId('trip-place')).toHaveText('Karrada');
+  await expect(page.getByTestId('trip-height-slot').getByTestId('trip-place')).toHaveText(
+    '\u2068Karrada\u2069',
+  );
 });
 
 test('"/route" asks for routes through the stop and counts down; a shared place waits', async ({

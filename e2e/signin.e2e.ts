@@ -29,9 +29,11 @@ test('Arabic: a number typed in Arabic-Indic digits with blanks, a pasted code, 
   await page.getByRole('button', { name: 'أرسل الرمز' }).click();
 
   await expect(page.getByTestId('otp-screen')).toBeVisible();
-  await expect(page.getByTestId('otp-phone')).toHaveText('\u2066+٩٦٤٧٧٠١٢٣٤٥٦٧\u2069');
+  await expect(page.getByTestId('otp-phone')).toHaveText('\u2068\u200E+9647701234567\u2069');
   await expect(page.getByTestId('otp-resend')).toBeDisabled();
-  await expect(page.getByTestId('otp-resend')).toHaveText(/^إعادة الإرسال بعد [٠-٩]+ ثانية$/);
+  await expect(page.getByTestId('otp-resend')).toHaveText(
+    /^إعادة الإرسال بعد ([٠-٩]+ (ثانية|ثواني)|ثانيتين|ثانية)$/,
+  );
   const log = await standIn.requests();
   const asked = sent(log, '/auth/otp/request');
   expect(asked.map((r) => r.body)).toEqual([{ phone: '+9647701234567' }]);

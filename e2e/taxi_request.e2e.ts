@@ -326,7 +326,7 @@ test.describe('rating after a trip', () => {
     });
     await open(page, context, standIn, openApp);
     await expect(page.getByTestId('taxi-rating-sheet').getByRole('heading')).toHaveText(
-      'How was the trip with Ali?',
+      'How was the trip with \u2068Ali\u2069?',
     );
     await page.getByTestId('taxi-star-4').click();
     await page.getByTestId('taxi-rate-send').click();

@@ -55,7 +55,7 @@ describe('POST /v1/route-report', () => {
         'الطريق الأول ياخذ ٢١ دقيقة، أكو زحمة على الطريق',
         [['report_takes_1', 'min_21', 'report_jam'], ['report_takes_1']],
       ],
-      [2, 'الطريق الثاني هو الأسرع، ٣ دقيقة', [['report_fastest_2', 'min_3'], ['report_fastest_2']]],
+      [2, 'الطريق الثاني هو الأسرع، ٣ دقايق', [['report_fastest_2', 'min_3'], ['report_fastest_2']]],
     ]);
     // The spoken line is the shown one, said by the voice pack's own lines.
     expect(slowFirst.sentences.map((s) => s.speech)).toEqual(slowFirst.sentences.map((s) => s.display));
@@ -129,7 +129,7 @@ describe('POST /v1/route-report', () => {
       headers: { authorization: `Bearer ${device}` },
     });
     expect((await sentences(['r-own'])).sentences[0]?.display).toBe(
-      'الطريق الأول هو الأسرع، ٧ دقيقة، أكو زحمة على الطريق',
+      'الطريق الأول هو الأسرع، ٧ دقايق، أكو زحمة على الطريق',
     );
   });
 

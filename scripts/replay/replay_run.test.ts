@@ -37,9 +37,9 @@ describe('replay of the committed traces', () => {
       expect(Number(m)).toBeGreaterThan(kind === 'prepare' ? 60 : 0);
     }
     expect(said[0]).toBe(
-      'say prepare at 382 m: بعد ٤٠٠ متر استدير يمنه على طريق ١٤ رمضان [ar/prepare_400m.m4a + ar/right.m4a]',
+      'say prepare at 382 m: بعد ٤٠٠ متر لفّ يمنه على طريق ١٤ رمضان [ar/prepare_400m.m4a + ar/right.m4a]',
     );
-    expect(said[1]).toBe('say now at 51 m: استدير يمنه على طريق ١٤ رمضان [ar/right.m4a]');
+    expect(said[1]).toBe('say now at 51 m: لفّ يمنه على طريق ١٤ رمضان [ar/right.m4a]');
     expect(said[6]).toBe('say arrive: وصلت [ar/arrive.m4a]');
   });
 

@@ -73,8 +73,8 @@ describe('lookup', () => {
     });
     expect(ar.texts(demo).hi).toBe('هلا');
     expect(en.texts(demo).n('3')).toBe('3 cars');
-    expect(ar.texts(authTexts).resendIn(ar.digits(42))).toBe('إعادة الإرسال بعد ٤٢ ثانية');
-    expect(en.texts(authTexts).resendIn(en.digits(42))).toBe('Resend in 42 s');
+    expect(ar.texts(authTexts).resendIn(42)).toBe('إعادة الإرسال بعد ٤٢ ثانية');
+    expect(en.texts(authTexts).resendIn(42)).toBe('Resend in 42 s');
   });
 });
 

@@ -2,6 +2,7 @@
 // pack matches spoken texts against them); the alert, taxi and prepare lines are the app's
 // built-in sentences; the rest ("reroute", the route report sentences, the jam delay and
 // the minutes) are short Iraqi Arabic lines of our own.
+import { choosePlural } from '../../../src/core/format/plurals.ts';
 import {
   alertTypes,
   packMinutes,
@@ -35,10 +36,14 @@ const ordinals = ['الأول', 'الثاني', 'الثالث'];
 
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] as string);
 
-function minutesLine(n: number): string {
-  if (n === 1) return 'دقيقة وحدة';
-  if (n === 2) return 'دقيقتين';
-  return `${arabicDigits(n)} دقيقة`;
+/** A count of minutes in the form it needs: one and two by their own words, 3–10 "دقايق". */
+export function minutesLine(n: number): string {
+  return choosePlural(n, 'ar', {
+    one: 'دقيقة وحدة',
+    two: 'دقيقتين',
+    few: `${arabicDigits(n)} دقايق`,
+    other: `${arabicDigits(n)} دقيقة`,
+  });
 }
 
 /** Every key with its line, in the packs' key order. */

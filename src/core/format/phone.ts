@@ -1,3 +1,4 @@
+import { isolateBidi } from './bidi.ts';
 import { toAsciiDigits } from './digits.ts';
 
 // White space, format characters (direction marks and the like), dashes, the minus sign,
@@ -17,4 +18,12 @@ export function normalizeIraqiPhone(input: string): string | undefined {
   // The trunk zero, after the country code or a leading zero.
   if (t.startsWith('0')) t = t.slice(1);
   return iraqiMobile.test(t) ? `+964${t}` : undefined;
+}
+
+/**
+ * A phone number to show, the same way on every screen: ASCII digits after a left-to-right
+ * mark, isolated so that it reads left to right inside Arabic text.
+ */
+export function phoneText(phone: string): string {
+  return isolateBidi('\u200E' + toAsciiDigits(phone));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choosePlural, pluralCategory } from './plurals.ts';
+import { choosePlural, pluralCategory, pluralText } from './plurals.ts';
 
 describe('pluralCategory', () => {
   it.each([
@@ -42,5 +42,36 @@ describe('choosePlural', () => {
   it('takes an explicit zero, one or two form before the category', () => {
     expect(choosePlural(0, 'en', { zero: 'none', other: 'some' })).toBe('none');
     expect(choosePlural(2, 'en', { two: 'pair', other: 'some' })).toBe('pair');
+  });
+});
+
+describe('pluralText', () => {
+  const seconds = {
+    ar: pluralText('ar', {
+      one: 'بعد ثانية',
+      two: 'بعد ثانيتين',
+      few: (n) => `بعد ${n} ثواني`,
+      other: (n) => `بعد ${n} ثانية`,
+    }),
+    en: pluralText('en', { one: 'in 1 second', other: (n) => `in ${n} seconds` }),
+  };
+
+  it.each([
+    [0, 'بعد ٠ ثانية', 'in 0 seconds'],
+    [1, 'بعد ثانية', 'in 1 second'],
+    [2, 'بعد ثانيتين', 'in 2 seconds'],
+    [3, 'بعد ٣ ثواني', 'in 3 seconds'],
+    [10, 'بعد ١٠ ثواني', 'in 10 seconds'],
+    [11, 'بعد ١١ ثانية', 'in 11 seconds'],
+    [100, 'بعد ١٠٠ ثانية', 'in 100 seconds'],
+  ])('%i takes the form its count needs', (n, arabic, english) => {
+    expect(seconds.ar(n)).toBe(arabic);
+    expect(seconds.en(n)).toBe(english);
+  });
+
+  it('puts in the shown count as given, else the count in the language’s digits', () => {
+    expect(seconds.ar(1500, '١٬٥٠٠')).toBe('بعد ١٬٥٠٠ ثانية');
+    expect(seconds.ar(105)).toBe('بعد ١٠٥ ثواني');
+    expect(seconds.en(5, 'five')).toBe('in five seconds');
   });
 });

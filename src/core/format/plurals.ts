@@ -1,4 +1,5 @@
 import type { LocaleName } from '../../l10n/texts.ts';
+import { localizeDigits } from './digits.ts';
 
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
@@ -12,17 +13,20 @@ export interface PluralForms<T> {
   readonly other: T;
 }
 
-/** The plural category of a whole count in a language. */
+const rules = new Map<LocaleName, Intl.PluralRules>();
+
+/**
+ * The plural category of a whole count in a language, by the language's own rules. Arabic
+ * has all six: 0 zero, 1 one, 2 two, a count ending in 03–10 few, one ending in 11–99 many,
+ * the rest (100, 101, 102…) other; English has one and other.
+ */
 export function pluralCategory(count: number, locale: LocaleName): PluralCategory {
-  const n = Math.abs(Math.trunc(count));
-  if (locale === 'en') return n === 1 ? 'one' : 'other';
-  if (n === 0) return 'zero';
-  if (n === 1) return 'one';
-  if (n === 2) return 'two';
-  const lastTwo = n % 100;
-  if (lastTwo >= 3 && lastTwo <= 10) return 'few';
-  if (lastTwo >= 11 && lastTwo <= 99) return 'many';
-  return 'other';
+  let r = rules.get(locale);
+  if (r === undefined) {
+    r = new Intl.PluralRules(locale);
+    rules.set(locale, r);
+  }
+  return r.select(Math.abs(Math.trunc(count))) as PluralCategory;
 }
 
 /**
@@ -34,4 +38,22 @@ export function choosePlural<T>(count: number, locale: LocaleName, forms: Plural
   if (count === 1 && forms.one !== undefined) return forms.one;
   if (count === 2 && forms.two !== undefined) return forms.two;
   return forms[pluralCategory(count, locale)] ?? forms.other;
+}
+
+/** One form of a counted text: fixed words ("دقيقتين"), or words around the shown count. */
+export type CountForm = string | ((shown: string) => string);
+
+/** A catalogue text that takes a count, and the count as shown (its digits in the text's language by default). */
+export type CountText = (count: number, shown?: string) => string;
+
+/**
+ * A catalogue text of a count with a noun: the form the count needs in `locale`, chosen by
+ * `choosePlural`, with the shown count put in. Arabic texts give the forms their noun needs
+ * ("دقيقة", "دقيقتين", N "دقايق", N "دقيقة"); English ones one and other.
+ */
+export function pluralText(locale: LocaleName, forms: PluralForms<CountForm>): CountText {
+  return (count, shown = localizeDigits(String(count), locale)) => {
+    const form = choosePlural(count, locale, forms);
+    return typeof form === 'string' ? form : form(shown);
+  };
 }

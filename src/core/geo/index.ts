@@ -15,4 +15,4 @@ export {
 } from './geometry.ts';
 export { boxCentre, nearestFirst, nearness } from './nearest_first.ts';
 export { type AlongLine, alongLine, decodePolyline6, endBearingDeg, lineLengthM } from './polyline.ts';
-export { isMeaningfulStreetName, meaningfulSummary } from './street_names.ts';
+export { isMeaningfulStreetName, meaningfulSummary, streetList, summaryInList } from './street_names.ts';

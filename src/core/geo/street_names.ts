@@ -25,3 +25,16 @@ export function meaningfulSummary(text: string): string {
   }
   return kept.join(', ');
 }
+
+/** A list of street names as the language writes a list: "،" between Arabic names, "," in English. */
+export function streetList(names: readonly string[], languageCode: string): string {
+  return names.join(languageCode === 'ar' ? '، ' : ', ');
+}
+
+/** A comma-separated summary in the language's list form. */
+export function summaryInList(summary: string, languageCode: string): string {
+  return streetList(
+    summary.split(summarySeparator).filter((n) => n !== ''),
+    languageCode,
+  );
+}

@@ -216,7 +216,7 @@ describe('speeds and restarts', () => {
     await h.advance(600);
     expect(h.platform.lastSettings).toMatchObject({
       intervalMs: 500,
-      foregroundNotification: { title: 'زيلك', text: 'زيلك يدلّك على الطريق', channelName: 'Navigation' },
+      foregroundNotification: { title: 'زيلك', text: 'زيلك يدلّك على الطريق', channelName: 'الملاحة' },
     });
     expect(h.platform.opened).toHaveLength(2);
 

@@ -1,3 +1,4 @@
+import { locationServiceTexts } from '../../l10n/gen/location_service.ts';
 import type { Stream } from '../async/stream.ts';
 
 /** A raw position as the platform reports it; an absent field was not marked present. */
@@ -57,9 +58,9 @@ export function locationSettingsFor(
   return {
     ...base,
     foregroundNotification: {
-      title: 'زيلك',
-      text: driving ? 'زيلك يدلّك على الطريق' : 'زيلك يسجّل الزحمة',
-      channelName: 'Navigation',
+      title: locationServiceTexts.title,
+      text: driving ? locationServiceTexts.driving : locationServiceTexts.recording,
+      channelName: locationServiceTexts.channelName,
       iconName: 'ic_launcher',
       iconType: 'mipmap',
       wakeLock: true,

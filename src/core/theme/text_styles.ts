@@ -5,12 +5,21 @@ import { type Argb, colorCss } from './zelk_colors.ts';
 export const zelkFontStack = "'Rubik Variable', Rubik, system-ui, sans-serif";
 
 /**
- * How a text cut with an ellipsis (one line or a few) hides what does not fit: sideways
- * only. The font's line box reaches 0.25 em below the baseline while its Arabic letters reach
- * 0.40 em (the dots of a final ي), so a box that hid its overflow both ways cut those dots off
- * and "تكسي" read "تكسى"; below the box nothing else is drawn that could show.
+ * How a text cut to one line with an ellipsis hides what does not fit: sideways only. The
+ * font's line box reaches 0.25 em below the baseline while its Arabic letters reach 0.40 em
+ * (the dots of a final ي), so a box that hid its overflow both ways cut those dots off and
+ * "تكسي" read "تكسى".
  */
 export const cutText = { overflowX: 'clip', overflowY: 'visible' } as const;
+
+/**
+ * How a text cut after a number of lines hides the rest. The lines after the cut are still
+ * laid out under the box, so it clips downwards too, but 0.12 em below its edge: the dots
+ * under the last line's letters hang from the edge to 0.18 em below it, and the next line's
+ * letters start 0.19 em below it (only a hamza or dots above a letter higher, from 0.05 em),
+ * so most of the dots show and nearly nothing of the hidden line does.
+ */
+export const clampedLinesClip = { overflow: 'clip', overflowClipMargin: '0.12em' } as const;
 
 /** A font weight 100 to 900. */
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cutText, zelkText } from '../theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../theme/text_styles.ts';
 import { useZelkColors } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 import { type SnackBar, type SnackBarMessenger, useSnackBarMessenger } from './snack_bars.tsx';
@@ -91,7 +91,7 @@ export function NoticeToast({ message, leading, isError = false, actionLabel, on
           display: '-webkit-box',
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
           textOverflow: 'ellipsis',
           overflowWrap: 'anywhere',
           whiteSpace: 'pre-line',

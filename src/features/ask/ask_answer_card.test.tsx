@@ -62,7 +62,7 @@ async function card(
 describe('AskAnswerCard', () => {
   it.each<[string, boolean, 'en' | 'ar', string]>([
     ['with a fresh fix the distance comes first', true, 'en', '500 m away · 2 min ago'],
-    ['in Arabic', true, 'ar', 'يبعد ٥٠٠ متر · قبل ٢ د'],
+    ['in Arabic', true, 'ar', 'يبعد ٥٠٠ متر · قبل دقيقتين'],
     ['without one, only the age', false, 'en', '2 min ago'],
   ])('the meta line: %s', async (_name, near, locale, meta) => {
     await card(answerAt('a1', 150, 500), { near }, { locale });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { distanceM, type GeoPoint } from '../../core/geo/index.ts';
 import { useContainer } from '../../core/providers/index.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -21,7 +21,7 @@ const oneLineClamp = (lines: number) =>
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: lines,
-    ...cutText,
+    ...clampedLinesClip,
     textOverflow: 'ellipsis',
     overflowWrap: 'anywhere',
   }) as const;

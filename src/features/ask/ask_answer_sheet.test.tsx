@@ -94,7 +94,7 @@ describe('answering', () => {
       expect(picker).toHaveBeenCalledTimes(1);
       const [, near, title] = picker.mock.calls[0] ?? [];
       expect(near).toEqual(new GeoPoint(start.lat, start.lng));
-      expect(title).toBe('Where is: the new bakery?');
+      expect(title).toBe('Where is: \u2068the new bakery\u2069?');
       // The sheet stays open beneath the picker, out of sight.
       expect(sheetAway()).toBe(true);
       await act(async () => chosen.resolve(found('Picked')));

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ApiException } from '../../core/api/index.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { freshFix, locationProvider } from '../../core/location/index.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
@@ -119,7 +120,7 @@ export function AskAnswerSheet({
     closeKeyboard();
     const fix = currentFix();
     const start = fix ? new GeoPoint(fix.lat, fix.lng) : ask.point;
-    const chosen = await away(() => chooseOnMap(container, start, t.whereIs(ask.text)));
+    const chosen = await away(() => chooseOnMap(container, start, t.whereIs(isolateBidi(ask.text))));
     if (chosen && shown.current) await send(chosen.point, 'picked', askTypedName(name));
   };
 

@@ -5,7 +5,7 @@ import { locationProvider } from '../../core/location/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { usePageOnTop } from '../../core/router/page_on_top.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -212,7 +212,7 @@ export function AskQuestionCard({
                   display: '-webkit-box',
                   WebkitBoxOrient: 'vertical',
                   WebkitLineClamp: 2,
-                  ...cutText,
+                  ...clampedLinesClip,
                   textOverflow: 'ellipsis',
                   overflowWrap: 'anywhere',
                 }}
@@ -345,7 +345,7 @@ export function AskAnswerNotice({ onShow, onClose }: { onShow: () => void; onClo
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
-            ...cutText,
+            ...clampedLinesClip,
           }}
         >
           {t.driverAnswered}

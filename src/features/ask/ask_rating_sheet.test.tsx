@@ -33,7 +33,7 @@ describe('the rating sheet', () => {
   it('rates, closes and thanks on the page below', async () => {
     const s = await openSheet('Al-Faris bakery');
     expect(screen.getByText('Al-Faris bakery')).toBeTruthy();
-    expect(screen.getByText(t.youAskedFor('the new bakery'))).toBeTruthy();
+    expect(screen.getByText(t.youAskedFor('\u2068the new bakery\u2069'))).toBeTruthy();
     await tap('ask-rate-yes-sheet');
     expect(s.mine.calls).toEqual(['rate q1 a1 true']);
     expect(s.closed()).toBe(true);

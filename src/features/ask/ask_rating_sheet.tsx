@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { useContainer } from '../../core/providers/index.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -65,7 +66,7 @@ export function AskRatingSheet({
               {toRate.name ?? t.driversAnswer}
             </div>
             <div style={{ ...zelkText(13.5, { color: colors.textMuted }), ...clamp2 }}>
-              {t.youAskedFor(toRate.text)}
+              {t.youAskedFor(isolateBidi(toRate.text))}
             </div>
           </div>
         </div>
@@ -93,7 +94,7 @@ const clamp2 = {
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: 2,
-  ...cutText,
+  ...clampedLinesClip,
   textOverflow: 'ellipsis',
   overflowWrap: 'anywhere',
 } as const;

@@ -86,7 +86,7 @@ describe('askErrorText', () => {
     [
       new ApiException('CONFLICT', 'x', 429, 'ASK_OPEN'),
       'You already have an open question. Close it first',
-      'عندك سؤال مفتوح. الغيه أول',
+      'عندك سؤال مفتوح. ألغيه أول',
     ],
     [
       new ApiException('NETWORK', '', undefined, 'HELP_ACTIVE'),
@@ -106,7 +106,7 @@ describe('askErrorText', () => {
     [
       new ApiException('FORBIDDEN', '', 403, 'ASK_WORDS'),
       "Your text has words that aren't allowed. Change it and try again",
-      'بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
+      'كلامك بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
     ],
     [new ApiException('INTERNAL', 'Server says no', 500), 'Server says no', 'Server says no'],
     [new ApiException('INTERNAL', '', 500, 'toString'), 'fallback', 'fallback'],
@@ -151,9 +151,11 @@ describe('question texts', () => {
 
   it.each([
     [59, 'just now', 'هسه'],
-    [60, '1 min ago', 'قبل ١ د'],
-    [119, '1 min ago', 'قبل ١ د'],
-    [754, '12 min ago', 'قبل ١٢ د'],
+    [60, '1 min ago', 'قبل دقيقة'],
+    [119, '1 min ago', 'قبل دقيقة'],
+    [120, '2 min ago', 'قبل دقيقتين'],
+    [300, '5 min ago', 'قبل ٥ دقايق'],
+    [754, '12 min ago', 'قبل ١٢ دقيقة'],
   ])('shows %i s ago as %j', (seconds, english, arabic) => {
     expect(askAgoText(en, 'en', seconds)).toBe(english);
     expect(askAgoText(ar, 'ar', seconds)).toBe(arabic);

@@ -19,7 +19,7 @@ import { askConfigProvider } from './ask_config.ts';
 import type { AskAnswer, MyAsk } from './ask_models.ts';
 import { useShown } from './ask_sheet_frame.tsx';
 import { showAskSnack } from './ask_snack.tsx';
-import { askErrorText, askKmText, askMinutesLeftText } from './ask_texts.ts';
+import { askErrorText, askKmText, askMinutesLeft, askMinutesLeftText } from './ask_texts.ts';
 import { myAskProvider } from './my_ask.ts';
 
 /** The brand colour of the waiting ring. */
@@ -172,7 +172,12 @@ export function AskScreen() {
             {ask.text}
           </div>
           <div data-testid="ask-status" style={zelkText(13.5, { color: colors.textMuted })}>
-            {ask.isOpen ? t.closesIn(askMinutesLeftText(l.localeName, ask.expiresInSec)) : t.notOpen}
+            {ask.isOpen
+              ? t.closesIn(
+                  askMinutesLeft(ask.expiresInSec),
+                  askMinutesLeftText(l.localeName, ask.expiresInSec),
+                )
+              : t.notOpen}
           </div>
         </div>
         {sorted.length > 0 ? (

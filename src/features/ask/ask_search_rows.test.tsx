@@ -82,7 +82,7 @@ describe('which row shows', () => {
   it('with an own question: only its row, waiting, then counting the answers; closing turns it back', async () => {
     const r = await rows('bakery', { state: { ask: askWith([]) } });
     expect(r.shown()).toEqual(['ask-mine-row']);
-    expect(screen.getByText(t.yourQuestion('Where is the new bakery?'))).toBeTruthy();
+    expect(screen.getByText(t.yourQuestion('\u2068Where is the new bakery?\u2069'))).toBeTruthy();
     expect(screen.getByText(t.waitingDriver)).toBeTruthy();
     await act(async () => r.mine.hold({ ask: askWith([answerAt('a1', 5)]) }));
     expect(screen.getByText('Answers: 1')).toBeTruthy();
@@ -164,6 +164,6 @@ describe('the rows act', () => {
     await tap('ask-mine-cancel');
     await confirm('ok');
     expect(r.snack()).toBe('No connection. Try again');
-    expect(text('ask-mine-row')).toContain(t.yourQuestion('Where is the new bakery?'));
+    expect(text('ask-mine-row')).toContain(t.yourQuestion('\u2068Where is the new bakery?\u2069'));
   });
 });

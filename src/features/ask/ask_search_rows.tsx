@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { localizeDigits } from '../../core/format/digits.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
@@ -131,7 +132,7 @@ export function AskSearchRows(props: AskRowProps & { readonly query: string }) {
     <PlaceRow
       testId="ask-mine-row"
       icon={<MaterialIcon icon="unreadChat" face="outlined" color={colors.accentText} />}
-      title={t.yourQuestion(ask.text)}
+      title={t.yourQuestion(isolateBidi(ask.text))}
       subtitle={count > 0 ? t.answers(localizeDigits(String(count), l.localeName)) : t.waitingDriver}
       subtitleColor={count > 0 ? colors.accentText : colors.textMuted}
       onTap={() => {

@@ -42,7 +42,8 @@ export function askErrorText(texts: AppLocalizations, failure: unknown, fallback
 export function askAgoText(texts: AppLocalizations, locale: LocaleName | string, seconds: number): string {
   const t = texts.texts(askTexts);
   if (seconds < 60) return t.askJustNow;
-  return t.askMinutesAgo(localizeDigits(String(Math.trunc(seconds / 60)), locale));
+  const minutes = Math.trunc(seconds / 60);
+  return t.askMinutesAgo(minutes, localizeDigits(String(minutes), locale));
 }
 
 /** A distance in kilometres: whole numbers without decimals, else one decimal. */
@@ -51,7 +52,11 @@ export function askKmText(locale: LocaleName | string, km: number): string {
 }
 
 /** Minutes left, rounded up, from 1 to 999. */
+export function askMinutesLeft(seconds: number): number {
+  return Math.min(999, Math.max(1, Math.ceil(seconds / 60)));
+}
+
+/** The minutes left in the locale's digits. */
 export function askMinutesLeftText(locale: LocaleName | string, seconds: number): string {
-  const minutes = Math.min(999, Math.max(1, Math.ceil(seconds / 60)));
-  return localizeDigits(String(minutes), locale);
+  return localizeDigits(String(askMinutesLeft(seconds)), locale);
 }

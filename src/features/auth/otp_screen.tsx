@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { authRepositoryProvider } from '../../core/auth/auth_repository.ts';
 import { toAsciiDigits } from '../../core/format/digits.ts';
+import { phoneText } from '../../core/format/phone.ts';
 import { clockProvider, type TimerHandle, useRead } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { authTexts } from '../../l10n/gen/auth.ts';
-import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';
+import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { authErrorText } from './auth_error_text.ts';
 import { AuthButton, AuthEmblem, AuthError, AuthPage } from './auth_page.tsx';
 import { CodeField, codeLength } from './code_field.tsx';
@@ -22,7 +23,6 @@ const sixAsciiDigits = /^[0-9]{6}$/;
 export function OtpScreen({ phone, navigation }: { phone: string; navigation?: SignInNavigation }) {
   const nav = useSignInNavigation(navigation);
   const t = useTexts(authTexts);
-  const l10n = useAppLocalizations();
   const theme = useZelkTheme();
   const read = useRead();
   const [code, setCode] = useState('');
@@ -123,7 +123,7 @@ export function OtpScreen({ phone, navigation }: { phone: string; navigation?: S
         <>
           <p style={{ ...zelkText(15, { color: c.textMuted, weight: 400 }), margin: 0 }}>
             {t.codeSentTo}
-            <span data-testid="otp-phone">{`\u2066${l10n.digits(phone)}\u2069`}</span>
+            <span data-testid="otp-phone">{phoneText(phone)}</span>
           </p>
           <button
             type="button"
@@ -163,7 +163,7 @@ export function OtpScreen({ phone, navigation }: { phone: string; navigation?: S
               cursor: canResend ? 'pointer' : 'default',
             }}
           >
-            {seconds > 0 ? t.resendIn(l10n.digits(seconds)) : t.resendCode}
+            {seconds > 0 ? t.resendIn(seconds) : t.resendCode}
           </button>
         </>
       }

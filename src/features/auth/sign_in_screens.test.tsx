@@ -249,7 +249,7 @@ describe('OtpScreen', () => {
   it('verifies a pasted Arabic-Indic code at once, shows it in Arabic digits and goes home signed in', async () => {
     const h = createHarness();
     h.renderIn(<OtpScreen phone={phone} navigation={h.nav} />);
-    expect(screen.getByTestId('otp-phone').textContent).toBe('\u2066+٩٦٤٧٧٠١٢٣٤٥٦٧\u2069');
+    expect(screen.getByTestId('otp-phone').textContent).toBe('\u2068\u200E+9647701234567\u2069');
     await type('otp-code', ' ١٢٣٤٥٦ ');
     expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-box-${i}`).textContent)).toEqual([
       '١',

@@ -1,11 +1,9 @@
-import { isolateBidi } from '../../core/format/bidi.ts';
 import { toAsciiDigits } from '../../core/format/digits.ts';
-
-const leftToRightMark = '\u200E';
+import { phoneText } from '../../core/format/phone.ts';
 
 /** A phone number to show: ASCII digits that read left to right, isolated inside any text. */
 export function helpPhoneText(phone: string): string {
-  return isolateBidi(leftToRightMark + toAsciiDigits(phone));
+  return phoneText(phone);
 }
 
 /** The "tel" link of a number: its digits in ASCII and a "+", nothing else. */

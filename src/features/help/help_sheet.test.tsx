@@ -308,7 +308,7 @@ describe('the live request and the closing question', () => {
   it('reads in Arabic with the minutes and counts in Arabic digits', async () => {
     const r = rig({ request: (c) => live(c, 3, true, 600), locale: 'ar' });
     await r.open();
-    expect(r.text('help-live-line')).toBe('تاير بنچر · ينتهي بعد ١٠ دقيقة');
+    expect(r.text('help-live-line')).toBe('تاير بنچر · ينتهي بعد ١٠ دقايق');
     expect(r.text('help-coming-count')).toBe('٣ سواق جايينك');
   });
 });
@@ -319,7 +319,7 @@ describe('the coming count', () => {
     [1, '1 driver is coming', 'سايق واحد جايك'],
     [2, '2 drivers are coming', 'سايقين جايينك'],
     [3, '3 drivers are coming', '٣ سواق جايينك'],
-    [11, '11 drivers are coming', '١١ سواق جايينك'],
+    [11, '11 drivers are coming', '١١ سايق جايينك'],
   ])('%i: "%s", "%s"', (n, en, ar) => {
     expect([helpScreenTexts.en.comingCount(n), helpScreenTexts.ar.comingCount(n)]).toEqual([en, ar]);
   });

@@ -98,12 +98,12 @@ describe('the home menu', () => {
     expect(screen.queryByTestId('menu-sign-out')).toBeNull();
     fireEvent.click(screen.getByTestId('menu-profile'));
     expect(taps).toEqual(['signIn']);
-    expect(text('menu-version')).toBe('النسخة \u2066' + '0.1.0' + '\u2069');
+    expect(text('menu-version')).toBe('النسخة \u2068' + '0.1.0' + '\u2069');
   });
 
-  it('signed in without a name: the phone reads left to right in Arabic-Indic digits; the card opens the profile', () => {
+  it('signed in without a name: the phone reads left to right in ASCII digits, as on every screen; the card opens the profile', () => {
     const { taps } = rig({ phone: '+9647701234567' });
-    expect(text('menu-name')).toBe('\u2066+٩٦٤٧٧٠١٢٣٤٥٦٧\u2069');
+    expect(text('menu-name')).toBe('\u2068\u200E+9647701234567\u2069');
     expect(screen.getByTestId('menu-profile').textContent).toContain('الملف الشخصي');
     expect(screen.queryByTestId('menu-level-bar')).toBeNull();
     expect(screen.queryByTestId('menu-version')).toBeNull();
@@ -125,7 +125,7 @@ describe('the home menu', () => {
 
   it.each<[boolean, TaxiDriverStatus, string | undefined, string | undefined]>([
     [false, 'approved', undefined, undefined],
-    [true, 'none', 'اشتغل سائق تكسي', undefined],
+    [true, 'none', 'اشتغل سائق تكسي ويا زيلك', undefined],
     [true, 'pending', 'سائق تكسي', 'قيد المراجعة'],
     [true, 'approved', 'سائق تكسي', 'معتمد ✓'],
     [true, 'suspended', 'سائق تكسي', 'موقوف'],

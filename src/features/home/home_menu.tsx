@@ -2,10 +2,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import type { TaxiDriverStatus } from '../../core/config/taxi_config.ts';
 import { appVersionProvider } from '../../core/device/app_version.ts';
-import { localizeDigits } from '../../core/format/digits.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
+import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -45,8 +46,6 @@ const levelColours: Record<ProfileLevelId, Argb> = {
   gold: 0xffe2a100,
   diamond: 0xff2fa4e7,
 };
-
-const ltrIsolate = (text: string) => `\u2066${text}\u2069`;
 
 /** The taxi row's badge by the driver's status: none, then review, approved, rejected, suspended. */
 export function taxiBadgeOf(
@@ -169,7 +168,7 @@ function ProfileCard({
   const locale = useWatch(localeProvider);
   const signedIn = phone !== undefined;
   const level = profile?.level;
-  const name = !signedIn ? t.signIn : (profile?.name ?? ltrIsolate(localizeDigits(phone, locale)));
+  const name = !signedIn ? t.signIn : (profile?.name ?? phoneText(phone));
   let second: ReactNode;
   if (!signedIn) {
     second = (
@@ -179,7 +178,7 @@ function ProfileCard({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {t.collectPoints}
@@ -537,7 +536,7 @@ export function HomeMenu({ onClose, actions }: { onClose: () => void; actions: H
               margin: '2px 22px 10px',
             }}
           >
-            {t.version + ltrIsolate(version)}
+            {t.version + isolateBidi(version)}
           </div>
         ) : null}
       </nav>

@@ -4,7 +4,7 @@ import type { AppNotice, NoticeKind } from '../../core/config/app_notice.ts';
 import { openExternalProvider } from '../../core/links/external_links.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import {
@@ -39,7 +39,7 @@ const clamp = (lines: number) =>
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    ...cutText,
+    ...clampedLinesClip,
   }) as const;
 
 export function NoticeCardView({ notice }: { notice: AppNotice }) {
@@ -192,8 +192,8 @@ export function NoticeCardView({ notice }: { notice: AppNotice }) {
           <button
             type="button"
             data-testid="notice-close"
-            aria-label={arabic ? 'الغي' : 'Close'}
-            title={arabic ? 'الغي' : 'Close'}
+            aria-label={arabic ? 'إغلاق' : 'Close'}
+            title={arabic ? 'إغلاق' : 'Close'}
             onClick={(e) => {
               e.stopPropagation();
               container.read(noticeEventsProvider).send(notice.id, 'closed');

@@ -3,7 +3,7 @@ import { debugLog, failureTag } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -84,7 +84,7 @@ export function Rows({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                ...cutText,
+                ...clampedLinesClip,
               }}
             >
               {subtitle}

@@ -30,36 +30,47 @@ describe('instructionText', () => {
     [s('merge'), 'Merge', 'ادخل ويا الشارع'],
     [s('on ramp', 'left', 'Mohammed Qasim Highway'), 'Take the ramp', 'فوت من المدخل'],
     [s('off ramp', 'right'), 'Take the exit', 'اطلع من المخرج'],
-    [s('fork', 'slight left'), 'Keep left at the fork', 'بالتفرّع خليك يسره'],
-    [s('fork', 'slight right'), 'Keep right at the fork', 'بالتفرّع خليك يمنه'],
-    [s('fork'), 'Keep right at the fork', 'بالتفرّع خليك يمنه'],
-    [s('turn', 'right'), 'Turn right', 'استدير يمنه'],
-    [s('turn', 'left'), 'Turn left', 'استدير يسره'],
+    [s('fork', 'slight left'), 'Keep left at the fork', 'بالتفرّع خلّيك يسره'],
+    [s('fork', 'slight right'), 'Keep right at the fork', 'بالتفرّع خلّيك يمنه'],
+    [s('fork'), 'Keep right at the fork', 'بالتفرّع خلّيك يمنه'],
+    [s('turn', 'right'), 'Turn right', 'لفّ يمنه'],
+    [s('turn', 'left'), 'Turn left', 'لفّ يسره'],
     [s('turn', 'slight right'), 'Keep slightly right', 'اخذ يمنه شوية'],
     [s('end of road', 'slight left'), 'Keep slightly left', 'اخذ يسره شوية'],
-    [s('turn', 'sharp right'), 'Sharp right', 'استدير يمنه كلش'],
-    [s('turn', 'sharp left'), 'Sharp left', 'استدير يسره كلش'],
+    [s('turn', 'sharp right'), 'Sharp right', 'لفّ يمنه كلش'],
+    [s('turn', 'sharp left'), 'Sharp left', 'لفّ يسره كلش'],
     [s('continue', 'uturn'), 'Make a U-turn', 'سوّي يوتيرن'],
-    [s('continue', 'straight'), 'Continue straight', 'ليكدام'],
-    [s('new name'), 'Continue straight', 'ليكدام'],
+    [s('continue', 'straight'), 'Continue straight', 'لگدّام'],
+    [s('new name'), 'Continue straight', 'لگدّام'],
   ])('%o', (step, english, arabic) => {
     expect(instructionText(step, en)).toBe(english);
     expect(instructionText(step, ar)).toBe(arabic);
   });
 
-  it('puts the street after onto, with every digit in the language of the texts', () => {
+  it('puts the street after onto, isolated, with its digits in the language when it reads right to left', () => {
     const step = s('turn', 'right', ' شارع 14 رمضان ');
-    expect(instructionText(step, ar)).toBe('استدير يمنه على شارع ١٤ رمضان');
-    expect(instructionText(step, en)).toBe('Turn right onto شارع 14 رمضان');
+    expect(instructionText(step, ar)).toBe('لفّ يمنه على \u2068شارع ١٤ رمضان\u2069');
+    expect(instructionText(step, en)).toBe('Turn right onto \u2068شارع 14 رمضان\u2069');
     // The onto street wins over a towards name.
-    expect(instructionText(step, en, 'Karrada')).toBe('Turn right onto شارع 14 رمضان');
+    expect(instructionText(step, en, 'Karrada')).toBe('Turn right onto \u2068شارع 14 رمضان\u2069');
+    // A Latin name keeps its own digits and order inside the Arabic line.
+    expect(instructionText(s('turn', 'right', 'Route 1'), ar)).toBe('لفّ يمنه على \u2068Route 1\u2069');
+    expect(instructionText(s('roundabout', undefined, 'Route 1', 3), ar)).toBe('بالفلكة اخذ الطلعة ٣');
   });
 
   it('reads towards a given name when the own name is no street, else the action alone', () => {
     const step = s('turn', 'left', 'زقاق 12');
-    expect(instructionText(step, en, 'Rashid Street')).toBe('Turn left towards Rashid Street');
-    expect(instructionText(step, ar, 'شارع 52')).toBe('استدير يسره باتجاه شارع ٥٢');
+    expect(instructionText(step, en, 'Rashid Street')).toBe('Turn left towards \u2068Rashid Street\u2069');
+    expect(instructionText(step, ar, 'شارع 52')).toBe('لفّ يسره باتجاه \u2068شارع ٥٢\u2069');
     expect(instructionText(step, en)).toBe('Turn left');
+  });
+
+  it('speaks the same line without direction marks', () => {
+    const step = s('turn', 'right', 'شارع 14 رمضان');
+    expect(instructionText(step, ar, undefined, { spoken: true })).toBe('لفّ يمنه على شارع ١٤ رمضان');
+    expect(instructionText(s('turn', 'left', ''), ar, 'Mall 2', { spoken: true })).toBe(
+      'لفّ يسره باتجاه Mall 2',
+    );
   });
 
   it('never appends a street or a towards name to a roundabout', () => {

@@ -2,6 +2,7 @@
 // manoeuvre glyph and the car screen: its instruction in either language, the street names
 // for display and for speech, the "towards" name of a step without a street of its own, its
 // icon kind and whether the map draws a turn arrow for it. All pure.
+import { contentDirection, isolateBidi } from '../../core/format/bidi.ts';
 import { localizeDigits } from '../../core/format/digits.ts';
 import { isMeaningfulStreetName } from '../../core/geo/index.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -68,24 +69,36 @@ function action(step: StepWording, t: Texts): string {
 }
 
 /**
+ * A street or place name inside an instruction: its digits in the language's own only when
+ * the name itself reads right to left ("Route 1" keeps its digits), and, for the screen,
+ * isolated so that a Latin name keeps its own order inside Arabic text.
+ */
+function nameInLine(name: string, locale: 'ar' | 'en', spoken: boolean): string {
+  const shown = contentDirection(name, 'ltr') === 'rtl' ? localizeDigits(name, locale) : name;
+  return spoken ? shown : isolateBidi(shown);
+}
+
+/**
  * The instruction of a step: its action, then " onto " and its street when it has a
  * meaningful one, else " towards " and `towards` when given. English for the English
- * localisations, Arabic for any other; digits in the language's own.
+ * localisations, Arabic for any other; the action's digits in the language's own. A line
+ * for the screen isolates the name; a spoken line (`spoken`) carries no direction marks.
  */
 export function instructionText(
   step: StepWording,
   localizations: AppLocalizations,
   towards?: string,
+  { spoken = false }: { spoken?: boolean } = {},
 ): string {
-  const english = localizations.localeName === 'en';
-  const t: Texts = english ? driveInstructionTexts.en : driveInstructionTexts.ar;
-  let text = action(step, t);
+  const locale = localizations.localeName === 'en' ? 'en' : 'ar';
+  const t: Texts = driveInstructionTexts[locale];
+  let text = localizeDigits(action(step, t), locale);
   if (!bareTypes.has(step.type)) {
     const street = guidanceStreet(step);
-    if (street !== undefined) text += t.onto + street;
-    else if (towards !== undefined) text += t.towards + towards;
+    if (street !== undefined) text += t.onto + nameInLine(street, locale, spoken);
+    else if (towards !== undefined) text += t.towards + nameInLine(towards, locale, spoken);
   }
-  return localizeDigits(text, english ? 'en' : 'ar');
+  return text;
 }
 
 /** The manoeuvre of a step alone, without its street: what its arrow shows, in words. */

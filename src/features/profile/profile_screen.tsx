@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../core/widgets/page_icon.tsx';
@@ -636,7 +636,7 @@ function Badge({ badge }: { badge: ProfileBadge }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {name}

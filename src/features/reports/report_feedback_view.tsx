@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
-import { cutText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
@@ -158,7 +158,7 @@ function CardBody({ value, onTap, live }: { value: ReportFeedback; onTap: () => 
           display: '-webkit-box',
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {value.text}

@@ -3,7 +3,7 @@ import { locationProvider, recentTrackProvider } from '../../core/location/index
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { cutText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -70,7 +70,7 @@ function TileButton({ tile }: { tile: Tile }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {tile.label}
@@ -233,7 +233,7 @@ function Header({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {title}
@@ -285,7 +285,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...cutText,
+            ...clampedLinesClip,
           }}
         >
           {t.needHelpLine}
@@ -435,7 +435,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
-              ...cutText,
+              ...clampedLinesClip,
             }}
           >
             {ReportType.label(view.type, l)}

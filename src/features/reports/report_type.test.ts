@@ -76,14 +76,14 @@ describe('report types', () => {
     expect(ReportType.label('brokenDownVehicle', en)).toBe('Car stopped');
     expect(ReportType.label('flooding', ar)).toBe('غرگ');
     expect(ReportType.label('helpRequest', ar)).toBe('محتاج مساعدة');
-    expect(JamLevel.label('standstill', ar)).toBe('واگف');
+    expect(JamLevel.label('standstill', ar)).toBe('واگفة');
   });
 });
 
 describe('reportTitle', () => {
   it.each([
     ['trafficJam', 'heavy', en, 'Traffic jam · Heavy'],
-    ['trafficJam', 'slow', ar, 'زحمة · بطيء'],
+    ['trafficJam', 'slow', ar, 'زحمة · بطيئة'],
     ['trafficJam', undefined, en, 'Traffic jam'],
     ['trafficJam', undefined, ar, 'زحمة'],
     ['police', 'heavy', en, 'Police'],

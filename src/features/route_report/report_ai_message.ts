@@ -1,4 +1,5 @@
 import { supportEmail } from '../../core/config/support_email.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { openExternalProvider } from '../../core/links/external_links.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { noticeSnackBar } from '../../core/widgets/notice_toast.tsx';
@@ -29,5 +30,5 @@ export async function reportAiMessage(
   );
   if (opened || !messenger?.hasHost) return;
   messenger.hideCurrent();
-  messenger.show(noticeSnackBar(t.noEmailApp(supportEmail)));
+  messenger.show(noticeSnackBar(t.noEmailApp(isolateBidi(supportEmail))));
 }

@@ -128,7 +128,7 @@ describe('reportAiMessage', () => {
     messenger.show({ content: 'older', durationMs: 4_000 });
     await reportAiMessage(container, messenger, 'X', async () => true);
     const content = messenger.current?.bar.content as { props: { message: string } };
-    expect(content.props.message).toBe('ما لگينا تطبيق إيميل. راسلنا على support@zelk.test');
+    expect(content.props.message).toBe('ما لگينا تطبيق إيميل. راسلنا على \u2068support@zelk.test\u2069');
   });
 
   it('with an e-mail app nothing else is shown', async () => {

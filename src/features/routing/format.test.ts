@@ -18,9 +18,12 @@ const ar = new AppLocalizationsAr();
 
 describe('formatDuration', () => {
   it.each([
-    [20, '1 min', '١ دقيقة'],
-    [89, '1 min', '١ دقيقة'],
-    [90, '2 min', '٢ دقيقة'],
+    [20, '1 min', 'دقيقة'],
+    [89, '1 min', 'دقيقة'],
+    [90, '2 min', 'دقيقتين'],
+    [150, '3 min', '٣ دقايق'],
+    [600, '10 min', '١٠ دقايق'],
+    [660, '11 min', '١١ دقيقة'],
     [3570, '1 h 0 min', '١ س ٠ د'],
     [3900, '1 h 5 min', '١ س ٥ د'],
     [4500, '1 h 15 min', '١ س ١٥ د'],
@@ -46,6 +49,9 @@ describe('formatDistance', () => {
     [9950, '10 km', '١٠ كم'],
     [12345, '12 km', '١٢ كم'],
     [1500, '1.5 km', '١٫٥ كم'],
+    [10, '10 m', '١٠ أمتار'],
+    [120, '120 m', '١٢٠ متر'],
+    [210, '210 m', '٢١٠ أمتار'],
   ])('%f m', (m, english, arabic) => {
     expect(formatDistance(en, 'en', m)).toBe(english);
     expect(formatDistance(ar, 'ar', m)).toBe(arabic);
@@ -97,10 +103,12 @@ describe('routeChoiceLabel', () => {
   it.each([
     [[600, 650], 1, 0, 'Similar ETA', 'نفس الوقت'],
     [[600, 659.9], 1, 0, 'Similar ETA', 'نفس الوقت'],
-    [[600, 660], 1, 0, '1 min slower', 'أبطأ بـ١ دقيقة'],
-    [[600, 700], 1, 0, '2 min slower', 'أبطأ بـ٢ دقيقة'],
-    [[600, 700], 0, 1, '2 min faster', 'أسرع بـ٢ دقيقة'],
-    [[600, 700], 0, 0, '10 min', '١٠ دقيقة'],
+    [[600, 660], 1, 0, '1 min slower', 'أبطأ بدقيقة'],
+    [[600, 700], 1, 0, '2 min slower', 'أبطأ بدقيقتين'],
+    [[600, 700], 0, 1, '2 min faster', 'أسرع بدقيقتين'],
+    [[600, 900], 0, 1, '5 min faster', 'أسرع بـ٥ دقايق'],
+    [[600, 1500], 1, 0, '15 min slower', 'أبطأ بـ١٥ دقيقة'],
+    [[600, 700], 0, 0, '10 min', '١٠ دقايق'],
   ])('%j route %i against %i', (secs, index, reference, english, arabic) => {
     expect(routeChoiceLabel(routes(...secs), index, en, 'en', reference)).toBe(english);
     expect(routeChoiceLabel(routes(...secs), index, ar, 'ar', reference)).toBe(arabic);

@@ -4,6 +4,7 @@
 import { localizeDigits } from '../../core/format/digits.ts';
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { routeFormatTexts } from '../../l10n/gen/route_format.ts';
 import type { RouteOption } from './route_option.ts';
 
 function isEnglish(l10n: AppLocalizations): boolean {
@@ -19,16 +20,18 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** A travel time: whole minutes (at least 1), from an hour on hours and minutes. */
+/**
+ * A travel time: whole minutes (at least 1) in the form their count needs ("دقيقتين",
+ * "٥ دقايق"), from an hour on hours and minutes.
+ */
 export function formatDuration(l10n: AppLocalizations, locale: string, seconds: number): string {
+  const t = l10n.texts(routeFormatTexts);
   const minutes = Math.max(1, roundHalfAwayFromZero(seconds / 60));
   let text: string;
   if (minutes < 60) {
-    text = minutes + (isEnglish(l10n) ? ' min' : ' دقيقة');
+    text = t.minutes(minutes, String(minutes));
   } else {
-    const h = Math.floor(minutes / 60);
-    const m = mod(minutes, 60);
-    text = isEnglish(l10n) ? `${h} h ${m} min` : `${h} س ${m} د`;
+    text = t.hoursMinutes(String(Math.floor(minutes / 60)), String(mod(minutes, 60)));
   }
   return localizeDigits(text, locale);
 }
@@ -41,14 +44,15 @@ export function roundedMeters(metres: number): number {
 
 /** A distance: metres below 1 km, else kilometres (one decimal below 10 km). */
 export function formatDistance(l10n: AppLocalizations, locale: string, metres: number): string {
+  const t = l10n.texts(routeFormatTexts);
   const rounded = roundedMeters(metres);
   let text: string;
   if (rounded >= 1000) {
     const tenths = roundHalfAwayFromZero((metres / 1000) * 10);
     const km = tenths / 10 >= 10 ? String(roundHalfAwayFromZero(metres / 1000)) : (tenths / 10).toFixed(1);
-    text = km + (isEnglish(l10n) ? ' km' : ' كم');
+    text = t.kilometres(km);
   } else {
-    text = rounded + (isEnglish(l10n) ? ' m' : ' متر');
+    text = t.metres(rounded, String(rounded));
   }
   return localizeDigits(text, locale);
 }
@@ -99,16 +103,14 @@ export function routeChoiceLabel(
   referenceIndex: number,
   { currentIndex }: { currentIndex?: number } = {},
 ): string {
-  const en = isEnglish(l10n);
-  if (index === currentIndex) return en ? 'Current' : 'الحالي';
+  const t = l10n.texts(routeFormatTexts);
+  if (index === currentIndex) return t.current;
   const route = routes[index]!;
   if (index === referenceIndex) return formatDuration(l10n, locale, route.durationSec);
   const diff = route.durationSec - routes[referenceIndex]!.durationSec;
-  if (Math.abs(diff) < 60) return en ? 'Similar ETA' : 'نفس الوقت';
+  if (Math.abs(diff) < 60) return t.similar;
   const n = roundHalfAwayFromZero(Math.abs(diff) / 60);
-  const text =
-    diff < 0 ? (en ? `${n} min faster` : `أسرع بـ${n} دقيقة`) : en ? `${n} min slower` : `أبطأ بـ${n} دقيقة`;
-  return localizeDigits(text, locale);
+  return localizeDigits((diff < 0 ? t.faster : t.slower)(n, String(n)), locale);
 }
 
 /** At most this many streets tell a route apart. */

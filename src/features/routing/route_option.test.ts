@@ -174,7 +174,7 @@ describe('landmarks', () => {
   });
 });
 
-it('viaLine joins the via names in the language, else gives the summary', () => {
+it('viaLine joins the via names in the language, else the names of the summary', () => {
   const r = new RouteOption({
     durationSec: 1,
     distanceM: 1,
@@ -187,4 +187,13 @@ it('viaLine joins the via names in the language, else gives the summary', () => 
   expect(
     new RouteOption({ durationSec: 1, distanceM: 1, geometry: [], summary: 'Rashid' }).viaLine('ar'),
   ).toBe('Rashid');
+  // A route made on the phone names its roads joined by commas: an Arabic list takes "،".
+  const onPhone = new RouteOption({
+    durationSec: 1,
+    distanceM: 1,
+    geometry: [],
+    summary: 'شارع السعدون, شارع فلسطين',
+  });
+  expect(onPhone.viaLine('ar')).toBe('شارع السعدون، شارع فلسطين');
+  expect(onPhone.viaLine('en')).toBe('شارع السعدون, شارع فلسطين');
 });

@@ -5,7 +5,7 @@
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { decodePolyline6 } from '../../core/geo/polyline.ts';
-import { meaningfulSummary } from '../../core/geo/street_names.ts';
+import { meaningfulSummary, streetList, summaryInList } from '../../core/geo/street_names.ts';
 import { TrafficState } from './traffic_state.ts';
 
 /** A backend route that cannot be read. */
@@ -378,9 +378,13 @@ export class RouteOption {
     return landmark ? { aheadM: landmark.atM - metres, landmark } : undefined;
   }
 
-  /** The "via" line: the via names in the language's list form, else the summary. */
+  /**
+   * The "via" line: the via names, else the names of the summary (which comes joined by
+   * commas), in the language's list form ("،" between Arabic names).
+   */
   viaLine(languageCode: string): string {
-    if (this.via.length === 0) return this.summary;
-    return this.via.join(languageCode === 'ar' ? '، ' : ', ');
+    return this.via.length > 0
+      ? streetList(this.via, languageCode)
+      : summaryInList(this.summary, languageCode);
   }
 }

@@ -1,4 +1,3 @@
-import { localizeDigits } from '../../core/format/digits.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
@@ -11,10 +10,9 @@ import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { driversNearbyProvider } from '../traffic/index.ts';
 
-/** The pill's text for a count of at least one: one and other are its only forms. */
+/** The pill's text for a count of at least one, in the form the count needs. */
 export function driversNearbyText(count: number, locale: 'ar' | 'en'): string {
-  const t = driversNearbyTexts[locale];
-  return count === 1 ? t.one : t.many(localizeDigits(String(count), locale));
+  return driversNearbyTexts[locale].near(count);
 }
 
 /** Whether the pill shows: online, the drivers layer on and at least one driver counted. */

@@ -103,13 +103,13 @@ describe('the map picker page', () => {
     const near = new GeoPoint(33.3, 44.4);
     const result = open(near);
     expect(asked.at(-1)).toEqual(near);
-    expect(placeLine()).toBe('ديدوّر على الشارع…');
+    expect(placeLine()).toBe('دا ندوّر على الشارع…');
     await answer(asked.length - 1, { street: 'شارع فلسطين', area: 'بغداد الجديدة' });
     expect(placeLine()).toBe('شارع فلسطين، بغداد الجديدة');
 
     const moved = new GeoPoint(33.31, 44.41);
     rest(moved);
-    expect(placeLine()).toBe('ديدوّر على الشارع…');
+    expect(placeLine()).toBe('دا ندوّر على الشارع…');
     act(() => clock.advance(250));
     await answer(asked.length - 1, { area: 'الكرادة' });
     expect(placeLine()).toBe('الكرادة');

@@ -6,7 +6,7 @@ import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { usePageEntry } from '../../core/router/page_stack_host.tsx';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { mapColorsProvider } from '../../core/settings/map_colors.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -179,7 +179,7 @@ export function MapPickerPage({ start, title }: { start: GeoPoint; title: string
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...cutText,
+            ...clampedLinesClip,
           }}
         >
           {placeLine}

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { BookmarkIcon, BriefcaseIcon, HouseIcon } from '../../core/widgets/place_icons.tsx';
@@ -156,7 +156,7 @@ function PlaceChip({
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
-          ...cutText,
+          ...clampedLinesClip,
           textAlign: 'start',
           overflowWrap: 'anywhere',
         }}

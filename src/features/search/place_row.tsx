@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -50,7 +50,7 @@ export function PlaceRow({
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: lines,
-      ...cutText,
+      ...clampedLinesClip,
       overflowWrap: 'anywhere',
     }) as const;
   return (

@@ -107,18 +107,18 @@ describe('place options rows', () => {
     expect(rows({ changeLocation: true, rename: false, removeRecent: false, saved: true })).toEqual([
       'غيّر المكان',
       'شيل من المحفوظة',
-      'دز الموقع',
+      'دزّ الموقع',
     ]);
     expect(rows({ changeLocation: false, rename: false, removeRecent: true, saved: false })).toEqual([
       'احفظ المكان',
-      'دز الموقع',
-      'حذف (after a line)',
+      'دزّ الموقع',
+      'شيل من الأخيرة (after a line)',
     ]);
     expect(rows({ changeLocation: false, rename: true, removeRecent: true, saved: true })).toEqual([
       'غيّر الاسم',
       'شيل من المحفوظة',
-      'دز الموقع',
-      'حذف (after a line)',
+      'دزّ الموقع',
+      'شيل من الأخيرة (after a line)',
     ]);
   });
 });

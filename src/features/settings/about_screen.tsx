@@ -1,6 +1,7 @@
 import { assetUrl } from '../../core/assets/asset_bundle.ts';
 import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
 import { appVersionProvider } from '../../core/device/app_version.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { licenseRegistryProvider } from '../../core/licenses/license_registry.ts';
 import { websiteBase, websiteUri } from '../../core/links/external_links.ts';
 import { useOpenWebPage } from '../../core/links/open_web_page.tsx';
@@ -33,9 +34,9 @@ export function closeToFirstPage(container: Container, router: ZelkRouter): void
   stack.popToRouter();
 }
 
-/** The version inside a left-to-right isolate, so "0.1.0 (7)" reads the same in Arabic. */
+/** The version inside a direction isolate, so "0.1.0 (7)" reads the same in Arabic. */
 export function isolatedVersion(version: string): string {
-  return `\u2066${version}\u2069`;
+  return isolateBidi(version);
 }
 
 type Texts = typeof aboutTexts.ar;

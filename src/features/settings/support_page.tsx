@@ -1,5 +1,6 @@
 import { supportEmail } from '../../core/config/support_email.ts';
 import { appVersionProvider } from '../../core/device/app_version.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { followPages, supportUri } from '../../core/links/external_links.ts';
 import { useOpenWebPage } from '../../core/links/open_web_page.tsx';
 import { useWatch } from '../../core/providers/index.ts';
@@ -48,7 +49,7 @@ export function SupportPage() {
           icon="mail"
           colour={0xff2fa4e7}
           title={t.emailUs}
-          subtitle={supportEmail}
+          subtitle={isolateBidi(supportEmail)}
           trailing={<OpenOutside />}
           onTap={() => void open(reportMailto(feedbackBody(version, platformName()), t.mailSubject))}
         />
@@ -57,7 +58,7 @@ export function SupportPage() {
           icon="help"
           colour={0xff14a8a0}
           title={t.helpPage}
-          subtitle={`${help.host}${help.pathname}`}
+          subtitle={isolateBidi(`${help.host}${help.pathname}`)}
           trailing={<OpenOutside />}
           onTap={() => void open(help)}
         />
@@ -69,7 +70,7 @@ export function SupportPage() {
           colour={0}
           brandBadge={<BrandBadge brand="instagram" />}
           title="Instagram"
-          subtitle={followPages.instagram.handle}
+          subtitle={isolateBidi(followPages.instagram.handle)}
           trailing={<OpenOutside />}
           onTap={() => void open(followPages.instagram.uri)}
         />
@@ -78,7 +79,7 @@ export function SupportPage() {
           icon="facebook"
           colour={0xff1877f2}
           title="Facebook"
-          subtitle={followPages.facebook.handle}
+          subtitle={isolateBidi(followPages.facebook.handle)}
           trailing={<OpenOutside />}
           onTap={() => void open(followPages.facebook.uri)}
         />
@@ -87,7 +88,7 @@ export function SupportPage() {
           icon="music"
           colour={0xff111111}
           title="TikTok"
-          subtitle={followPages.tiktok.handle}
+          subtitle={isolateBidi(followPages.tiktok.handle)}
           trailing={<OpenOutside />}
           onTap={() => void open(followPages.tiktok.uri)}
         />
@@ -97,7 +98,7 @@ export function SupportPage() {
           colour={0}
           brandBadge={<BrandBadge brand="x" />}
           title="X"
-          subtitle={followPages.x.handle}
+          subtitle={isolateBidi(followPages.x.handle)}
           trailing={<OpenOutside />}
           onTap={() => void open(followPages.x.uri)}
         />

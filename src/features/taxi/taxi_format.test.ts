@@ -85,9 +85,9 @@ describe('taxi ratings and countdowns', () => {
 describe('formatTaxiAway', () => {
   it.each([
     // 100 m at 24 km/h is 15 s, held up to a minute.
-    [100, '100 m · 1 min', '١٠٠ متر · ١ دقيقة'],
-    [400, '400 m · 1 min', '٤٠٠ متر · ١ دقيقة'],
-    [2000, '2.0 km · 5 min', '٢٫٠ كم · ٥ دقيقة'],
+    [100, '100 m · 1 min', '١٠٠ متر · دقيقة'],
+    [400, '400 m · 1 min', '٤٠٠ متر · دقيقة'],
+    [2000, '2.0 km · 5 min', '٢٫٠ كم · ٥ دقايق'],
   ])('%d m', (metres, english, arabic) => {
     expect(formatTaxiAway(en, 'en', metres)).toBe(english);
     expect(formatTaxiAway(ar, 'ar', metres)).toBe(arabic);

@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { openWebPage } from '../../core/links/open_web_page.tsx';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -366,7 +367,7 @@ export function taxiPickupDestination(job: TaxiJob, texts: { passenger: string; 
   const first = job.passengerName.trim() === '' ? '' : taxiFirstName(job.passengerName);
   return new Destination(
     taxiPickupRecentPrefix + job.id,
-    first === '' ? texts.passenger : texts.passengerNamed + first,
+    first === '' ? texts.passenger : texts.passengerNamed + isolateBidi(first),
     job.pickupLabel === '' ? undefined : job.pickupLabel,
     job.pickup,
     false,
@@ -402,7 +403,7 @@ function JobCard({ job }: { job: TaxiJob }) {
       </div>
       {job.destLabel !== '' ? (
         <div style={{ ...oneLine, ...zelkText(13.5, { color: colors.textMuted }) }}>
-          {t.requestTo + job.destLabel}
+          {t.requestTo + isolateBidi(job.destLabel)}
         </div>
       ) : null}
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -430,7 +431,7 @@ function JobCard({ job }: { job: TaxiJob }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...cutText,
+            ...clampedLinesClip,
           }}
         >
           {job.note}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { type Container, useContainer } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
@@ -37,8 +38,8 @@ export function taxiStarLabel(n: number, texts: (typeof taxiRatingTexts)['ar']):
 /** The rating page's title for a prompt. */
 export function taxiRatingTitle(prompt: TaxiToRate, texts: (typeof taxiRatingTexts)['ar']): string {
   const name = prompt.otherName.trim() === '' ? '' : taxiFirstName(prompt.otherName);
-  if (prompt.wasDriver) return name === '' ? texts.passenger : texts.passengerNamed(name);
-  return name === '' ? texts.trip : texts.tripWith(name);
+  if (prompt.wasDriver) return name === '' ? texts.passenger : texts.passengerNamed(isolateBidi(name));
+  return name === '' ? texts.trip : texts.tripWith(isolateBidi(name));
 }
 
 /** The sheet after a trip; completes when it closes, however it was closed. */

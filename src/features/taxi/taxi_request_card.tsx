@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
@@ -131,7 +132,7 @@ export function TaxiRequestCard({ request, close, messenger }: TaxiRequestCardPr
     </div>
   );
   return (
-    <TaxiSheetBody title={t.cardTitle + shown.destLabel} onClose={close}>
+    <TaxiSheetBody title={t.cardTitle + isolateBidi(shown.destLabel)} onClose={close}>
       <div style={{ marginTop: 8 }}>
         {line(
           t.price,

@@ -74,7 +74,7 @@ describe('the passenger panel', () => {
     const d = taxiPickupDestination(job('Noor Ali', { lat: 33.3, lng: 44.4 }, 'Karrada'), en)!;
     expect([d.id, d.name, d.address, d.point.lat, d.offline]).toEqual([
       'taxi-pickup-j7',
-      'Passenger Noor',
+      'Passenger \u2068Noor\u2069',
       'Karrada',
       33.3,
       false,
@@ -112,9 +112,9 @@ describe('the rating sheet', () => {
   });
 
   it.each([
-    ['driver', 'Noor Ali', 'How was your passenger Noor?'],
+    ['driver', 'Noor Ali', 'How was your passenger \u2068Noor\u2069?'],
     ['driver', '   ', 'How was your passenger?'],
-    ['passenger', 'Ali Hasan', 'How was the trip with Ali?'],
+    ['passenger', 'Ali Hasan', 'How was the trip with \u2068Ali\u2069?'],
     ['passenger', '', 'How was the trip?'],
   ])('titles a prompt of a %s about %j', (role, otherName, title) => {
     const prompt = TaxiToRate.fromJson({ id: 'r1', role, otherName })!;

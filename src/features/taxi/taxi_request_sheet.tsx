@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { taxiConfigProvider, taxiIsDriverProvider } from '../../core/config/taxi_config_controller.ts';
+import { isolateBidi } from '../../core/format/bidi.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { locationProvider } from '../../core/location/index.ts';
 import { type Container, useContainer, useWatch } from '../../core/providers/index.ts';
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
@@ -331,7 +332,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
       ? t.finding
       : locationName === undefined
         ? t.myLocation
-        : t.myLocationAt + locationName;
+        : t.myLocationAt + isolateBidi(locationName);
   const shownError = outsideIraq ? t.insideIraq : error;
   const hint = `${formatTaxiAmount(config.minPriceIqd, locale)} - ${formatTaxiAmount(config.maxPriceIqd, locale)}`;
   const input = taxiInputDecoration(colors, {});
@@ -376,7 +377,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
-              ...cutText,
+              ...clampedLinesClip,
             }}
           >
             {pickupValue}

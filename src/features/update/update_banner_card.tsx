@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '../../core/providers/index.ts';
-import { cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
@@ -42,7 +42,7 @@ export function UpdateBannerCard() {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {message}

@@ -1,3 +1,4 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 // Texts of the about page, its credits and the licence page.
@@ -26,7 +27,7 @@ export const aboutTexts = defineTexts({
     creditOutlines: 'Country and province outlines from Natural Earth (public domain)',
     creditDemo: 'Demo map data made by Zelk',
     licenses: 'Software licences',
-    licenseCount: (n: number, shown: string) => (n === 1 ? '1 licence' : `${shown} licences`),
+    licenseCount: pluralText('en', { one: '1 licence', other: (n) => `${n} licences` }),
     licensesLoading: 'Loading the licences…',
     licensesFailed: "Couldn't read the licences",
   },
@@ -43,7 +44,7 @@ export const aboutTexts = defineTexts({
     featureTrafficText: 'نعرف الزحمة من حركة السوّاق نفسهم ونعرضها على الخريطة.',
     featureReportsTitle: 'تبليغات السوّاق',
     featureReportsText:
-      'زحمة، حادث، سيطرة، طسّة، مطب، كاميرا: بلّغ بضغطة وحدة، وتوصلك تنبيهات اللي بلّغ عنه غيرك.',
+      'زحمة، حادث، سيطرة، طسّة، مطب، كاميرا: بلّغ بضغطة وحدة، وتوصلك تنبيهات باللي بلّغ عنه غيرك.',
     featureOfflineTitle: 'خرائط بدون إنترنت',
     featureOfflineText: 'نزّل خريطة محافظتك، وتگدر تبحث وتمشي بدون إنترنت.',
     featureCarTitle: 'على شاشة السيارة',
@@ -53,12 +54,12 @@ export const aboutTexts = defineTexts({
     creditOutlines: 'حدود البلد والمحافظات من Natural Earth (ملكية عامة)',
     creditDemo: 'بيانات الخريطة التجريبية من عمل زيلك',
     licenses: 'تراخيص البرامج',
-    licenseCount: (n: number, shown: string) => {
-      if (n === 1) return 'رخصة وحدة';
-      if (n === 2) return 'رخصتين';
-      const rest = n % 100;
-      return rest >= 3 && rest <= 10 ? `${shown} رخص` : `${shown} رخصة`;
-    },
+    licenseCount: pluralText('ar', {
+      one: 'رخصة وحدة',
+      two: 'رخصتين',
+      few: (n) => `${n} رخص`,
+      other: (n) => `${n} رخصة`,
+    }),
     licensesLoading: 'دا نحمّل التراخيص…',
     licensesFailed: 'ما گدرنا نقرا التراخيص',
   },

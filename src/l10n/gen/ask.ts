@@ -1,3 +1,4 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 // The texts every question screen shares: failures of question calls and short times.
@@ -16,11 +17,11 @@ export const askTexts = defineTexts({
     askRateLimited: 'Too many tries. Wait a little and try again',
     askNetwork: 'No connection. Try again',
     askJustNow: 'just now',
-    askMinutesAgo: (minutes: string) => `${minutes} min ago`,
+    askMinutesAgo: pluralText('en', { other: (n) => `${n} min ago` }),
   },
   ar: {
     askSignIn: 'لازم تسجّل دخول حتى تسأل السواق. سؤالك ينحفظ لحد ما ترجع.',
-    askOpen: 'عندك سؤال مفتوح. الغيه أول',
+    askOpen: 'عندك سؤال مفتوح. ألغيه أول',
     askOff: 'هالخدمة مو متوفرة حالياً',
     askState: 'السؤال انتهى',
     askFull: 'السؤال وصلته أجوبة كافية',
@@ -28,10 +29,15 @@ export const askTexts = defineTexts({
     askOwn: 'هذا سؤالك',
     askNewDevice: 'التلفون الجديد لازم ينتظر شوية قبل لا يجاوب',
     askAnswersStopped: 'ما تگدر تجاوب حالياً',
-    askWords: 'بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
+    askWords: 'كلامك بيه كلمات ما مسموح بيها. غيّره وجرّب مرة ثانية',
     askRateLimited: 'محاولات هواي. انتظر شوية وجرّب',
     askNetwork: 'ماكو اتصال. جرّب مرة ثانية',
     askJustNow: 'هسه',
-    askMinutesAgo: (minutes: string) => `قبل ${minutes} د`,
+    askMinutesAgo: pluralText('ar', {
+      one: 'قبل دقيقة',
+      two: 'قبل دقيقتين',
+      few: (n) => `قبل ${n} دقايق`,
+      other: (n) => `قبل ${n} دقيقة`,
+    }),
   },
 });

@@ -1,3 +1,4 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 // The question screens: the composer, the question page and its answer cards, the rating
@@ -21,7 +22,7 @@ export const askScreenTexts = defineTexts({
     nobodyAnswered: 'Nobody answered your question',
     nobodyAnsweredText: 'There may be no drivers nearby right now. Try asking again later',
     over: 'This question is over',
-    closesIn: (minutes: string) => `Closes in ${minutes} min`,
+    closesIn: pluralText('en', { other: (n) => `Closes in ${n} min` }),
     notOpen: 'The question takes no new answers. These stay until its time is up',
     waiting: 'Waiting for an answer…',
     whoSees: (km: string) => `Drivers with Zelk open within ${km} km see your question`,
@@ -90,11 +91,16 @@ export const askScreenTexts = defineTexts({
     nobodyAnswered: 'محد جاوب على سؤالك',
     nobodyAnsweredText: 'ممكن ماكو سواق قريبين هسه. جرّب تسأل مرة ثانية بعدين',
     over: 'السؤال انتهى',
-    closesIn: (minutes: string) => `ينتهي بعد ${minutes} د`,
+    closesIn: pluralText('ar', {
+      one: 'ينتهي بعد دقيقة',
+      two: 'ينتهي بعد دقيقتين',
+      few: (n) => `ينتهي بعد ${n} دقايق`,
+      other: (n) => `ينتهي بعد ${n} دقيقة`,
+    }),
     notOpen: 'السؤال ما يستقبل أجوبة جديدة. الأجوبة تبقى لحد ما ينتهي وقته',
     waiting: 'بانتظار جواب…',
     whoSees: (km: string) => `سؤالك يظهر للسواق اللي فاتحين زيلك ضمن ${km} كم`,
-    closeQuestion: 'الغي السؤال',
+    closeQuestion: 'ألغي السؤال',
     backToMap: 'رجوع للخريطة',
     closeTitle: 'تلغي السؤال؟',
     closeBody: 'الأجوبة تختفي وياه',
@@ -112,12 +118,12 @@ export const askScreenTexts = defineTexts({
     wasCorrect: 'المكان صحيح؟',
     saidCorrect: 'گلت: المكان صحيح',
     saidWrong: 'گلت: المكان غلط',
-    yesCorrect: 'إي صحيح',
+    yesCorrect: 'إي، صحيح',
     noWrong: 'لا، غلط',
     youAskedFor: (text: string) => `سألت عن: ${text}`,
     lookingFor: 'واحد يدوّر على:',
     answerHint: 'تعرف وين هالمكان؟ دزّ موقعه. محد يشوف اسمك ولا رقمك.',
-    hereNow: 'هو بمكاني هسه',
+    hereNow: 'آني هناك هسه',
     onMap: 'على الخريطة',
     fromSearch: 'من البحث',
     placeName: 'اسم المكان (اختياري)',

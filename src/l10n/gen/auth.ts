@@ -1,3 +1,4 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 // The sign-in screens: the phone number page and the code page.
@@ -15,7 +16,7 @@ export const authTexts = defineTexts({
     codeSentTo: 'We sent a 6-digit code to ',
     changeNumber: 'Change number',
     verify: 'Verify',
-    resendIn: (seconds: string) => 'Resend in ' + seconds + ' s',
+    resendIn: pluralText('en', { other: (n) => 'Resend in ' + n + ' s' }),
     resendCode: 'Resend code',
     codeMustBeSixDigits: 'The code must be 6 digits',
     somethingWentWrong: 'Something went wrong, please try again',
@@ -33,7 +34,12 @@ export const authTexts = defineTexts({
     codeSentTo: 'دزّينا رمز من ٦ أرقام إلى ',
     changeNumber: 'غيّر الرقم',
     verify: 'تأكيد',
-    resendIn: (seconds: string) => 'إعادة الإرسال بعد ' + seconds + ' ثانية',
+    resendIn: pluralText('ar', {
+      one: 'إعادة الإرسال بعد ثانية',
+      two: 'إعادة الإرسال بعد ثانيتين',
+      few: (n) => 'إعادة الإرسال بعد ' + n + ' ثواني',
+      other: (n) => 'إعادة الإرسال بعد ' + n + ' ثانية',
+    }),
     resendCode: 'أرسل الرمز مرة ثانية',
     codeMustBeSixDigits: 'الرمز لازم يكون ٦ أرقام',
     somethingWentWrong: 'صار خطأ، جرّب مرة ثانية',

@@ -1,6 +1,9 @@
 import { defineTexts } from '../texts.ts';
 
-/** The wording of a route step: its action and the words that join a street to it. */
+/**
+ * The wording of a route step: its action and the words that join a street to it. The Arabic
+ * actions are also the recorded voice packs' turn phrases, each spoken by one clip.
+ */
 export const driveInstructionTexts = defineTexts({
   en: {
     depart: 'Head out',
@@ -31,16 +34,16 @@ export const driveInstructionTexts = defineTexts({
     merge: 'ادخل ويا الشارع',
     onRamp: 'فوت من المدخل',
     offRamp: 'اطلع من المخرج',
-    forkLeft: 'بالتفرّع خليك يسره',
-    forkRight: 'بالتفرّع خليك يمنه',
-    right: 'استدير يمنه',
-    left: 'استدير يسره',
+    forkLeft: 'بالتفرّع خلّيك يسره',
+    forkRight: 'بالتفرّع خلّيك يمنه',
+    right: 'لفّ يمنه',
+    left: 'لفّ يسره',
     slightRight: 'اخذ يمنه شوية',
     slightLeft: 'اخذ يسره شوية',
-    sharpRight: 'استدير يمنه كلش',
-    sharpLeft: 'استدير يسره كلش',
+    sharpRight: 'لفّ يمنه كلش',
+    sharpLeft: 'لفّ يسره كلش',
     uturn: 'سوّي يوتيرن',
-    straight: 'ليكدام',
+    straight: 'لگدّام',
     onto: ' على ',
     towards: ' باتجاه ',
   },

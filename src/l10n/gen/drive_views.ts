@@ -1,3 +1,4 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 /** The words of the bars, banners and small drawings laid over the map during a drive. */
@@ -8,8 +9,8 @@ export const driveViewsTexts = defineTexts({
     alternateRoutes: 'Alternate routes',
     reportsOnRoute: 'Reports on your route: ',
     via: 'Via ',
-    min: 'MIN',
-    trafficAdds: (minutes: string) => `Traffic adds ${minutes} min`,
+    min: pluralText('en', { other: 'MIN' }),
+    trafficAdds: pluralText('en', { other: (n) => `Traffic adds ${n} min` }),
     fasterSaves: 'Faster route saves ',
     accept: 'Accept',
     ignore: 'Ignore',
@@ -25,8 +26,13 @@ export const driveViewsTexts = defineTexts({
     alternateRoutes: 'طرق ثانية',
     reportsOnRoute: 'تبليغات على طريقك: ',
     via: 'عبر ',
-    min: 'دقيقة',
-    trafficAdds: (minutes: string) => `الزحمة تأخّرك ${minutes} دقيقة`,
+    min: pluralText('ar', { few: 'دقايق', other: 'دقيقة' }),
+    trafficAdds: pluralText('ar', {
+      one: 'الزحمة تأخّرك دقيقة',
+      two: 'الزحمة تأخّرك دقيقتين',
+      few: (n) => `الزحمة تأخّرك ${n} دقايق`,
+      other: (n) => `الزحمة تأخّرك ${n} دقيقة`,
+    }),
     fasterSaves: 'طريق أسرع يوفّرلك ',
     accept: 'غيّر الطريق',
     ignore: 'تجاهل',

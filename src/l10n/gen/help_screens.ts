@@ -1,7 +1,5 @@
-import { localizeDigits } from '../../core/format/digits.ts';
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
-
-const ar = (n: number) => localizeDigits(String(n), 'ar');
 
 // The help screens: buttons, the help sheet, the pin card and the home pieces.
 export const helpScreenTexts = defineTexts({
@@ -9,7 +7,7 @@ export const helpScreenTexts = defineTexts({
     callEmergency: 'Call emergency ',
     title: 'I need help',
     liveTitle: 'Nearby drivers can see your request',
-    endsIn: (minutes: number) => `Ends in ${minutes} min`,
+    endsIn: pluralText('en', { other: (n) => `Ends in ${n} min` }),
     emergencyHint: 'If anyone is hurt or in danger, call emergency first.',
     whatsWrong: "What's wrong?",
     sharePhone: 'Let a driver who is coming see my number',
@@ -19,8 +17,11 @@ export const helpScreenTexts = defineTexts({
     send: 'Ask for help',
     signInPrompt: 'Sign in to ask nearby drivers for help.',
     signIn: 'Sign in',
-    comingCount: (n: number) =>
-      n === 0 ? 'Nobody is coming yet' : n === 1 ? '1 driver is coming' : `${n} drivers are coming`,
+    comingCount: pluralText('en', {
+      zero: 'Nobody is coming yet',
+      one: '1 driver is coming',
+      other: (n) => `${n} drivers are coming`,
+    }),
     gotHelp: 'I got help',
     back: 'Back',
     helpedQuestion: 'Did a Zelk driver help you?',
@@ -36,7 +37,7 @@ export const helpScreenTexts = defineTexts({
     ended: 'Your help request has ended',
     driverComing: 'A driver is coming to you',
     needsHelp: 'Needs help',
-    comingShort: (n: number) => (n === 1 ? '1 coming' : `${n} coming`),
+    comingShort: pluralText('en', { one: '1 coming', other: (n) => `${n} coming` }),
     youReported: 'You reported this',
     openMine: 'Open my request',
     imComing: "I'm coming",
@@ -60,7 +61,12 @@ export const helpScreenTexts = defineTexts({
     callEmergency: 'اتصل بالطوارئ ',
     title: 'أحتاج مساعدة',
     liveTitle: 'طلبك واصل للسواق القريبين',
-    endsIn: (minutes: number) => `ينتهي بعد ${ar(minutes)} دقيقة`,
+    endsIn: pluralText('ar', {
+      one: 'ينتهي بعد دقيقة',
+      two: 'ينتهي بعد دقيقتين',
+      few: (n) => `ينتهي بعد ${n} دقايق`,
+      other: (n) => `ينتهي بعد ${n} دقيقة`,
+    }),
     emergencyHint: 'إذا أكو خطر أو أحد متأذي، اتصل بالطوارئ أول.',
     whatsWrong: 'شنو المشكلة؟',
     sharePhone: 'خلّي السايق اللي جاي يشوف رقمي',
@@ -70,22 +76,21 @@ export const helpScreenTexts = defineTexts({
     send: 'اطلب مساعدة',
     signInPrompt: 'سجّل دخول حتى تطلب مساعدة من السواق القريبين.',
     signIn: 'تسجيل الدخول',
-    comingCount: (n: number) =>
-      n === 0
-        ? 'بعد محد گال جايك'
-        : n === 1
-          ? 'سايق واحد جايك'
-          : n === 2
-            ? 'سايقين جايينك'
-            : `${ar(n)} سواق جايينك`,
+    comingCount: pluralText('ar', {
+      zero: 'بعد محد گال جايك',
+      one: 'سايق واحد جايك',
+      two: 'سايقين جايينك',
+      few: (n) => `${n} سواق جايينك`,
+      other: (n) => `${n} سايق جايينك`,
+    }),
     gotHelp: 'حصلت مساعدة',
     back: 'رجوع',
     helpedQuestion: 'ساعدك سايق من زيلك؟',
     yes: 'إي',
     no: 'لا',
-    noLocation: 'ما نكدر نحدد موقعك',
-    waitingGps: 'ننتظر الـGPS يلكى موقعك، جرّب بعد شوية',
-    notSent: 'ما انرسل الطلب. تأكد من الإنترنت وجرب مرة ثانية',
+    noLocation: 'ما نگدر نحدد موقعك',
+    waitingGps: 'ننتظر الـGPS يلگى موقعك، جرّب بعد شوية',
+    notSent: 'ما انرسل الطلب. تأكد من الإنترنت وجرّب مرة ثانية',
     glad: 'الحمد لله على السلامة',
     liveChip: 'طلب المساعدة شغّال',
     nearbyTitle: 'سايق قريب محتاج مساعدة',
@@ -93,7 +98,7 @@ export const helpScreenTexts = defineTexts({
     ended: 'طلب المساعدة انتهى',
     driverComing: 'أكو سايق جايك',
     needsHelp: 'محتاج مساعدة',
-    comingShort: (n: number) => (n === 1 ? 'واحد جاي' : n === 2 ? 'اثنين جايين' : `${ar(n)} جايين`),
+    comingShort: pluralText('ar', { one: 'واحد جاي', two: 'اثنين جايين', other: (n) => `${n} جايين` }),
     youReported: 'إنت بلّغت عنه',
     openMine: 'افتح طلبي',
     imComing: 'جايك',
@@ -102,12 +107,12 @@ export const helpScreenTexts = defineTexts({
     takeMeThere: 'ودّيني له',
     call: 'اتصال',
     showNumber: 'شوف رقمه',
-    notShared: 'ما شارك رقمه. روح له على الموقع.',
+    notShared: 'ما شارك رقمه. روح لمكانه.',
     signInForNumber: 'سجّل دخول حتى تشوف رقمه',
-    cantCome: 'ما أگدر أجي',
+    cantCome: 'طلع ما أگدر أجي',
     reportGone: 'هذا التبليغ انتهى',
-    notSentTryAgain: 'ما انرسل. جرب مرة ثانية',
-    numberFailed: 'ما گدرنا نجيب الرقم. جرب مرة ثانية',
+    notSentTryAgain: 'ما انرسل. جرّب مرة ثانية',
+    numberFailed: 'ما گدرنا نجيب الرقم. جرّب مرة ثانية',
     voteFailed: 'ما وصل جوابك، جرّب مرة ثانية',
     voteTooFar: 'لازم تكون قريب حتى تصوّت',
     thanks: 'شكراً',

@@ -37,7 +37,7 @@ export const homeMenuTexts = defineTexts({
     profile: 'الملف الشخصي',
     carInfo: 'سيارتي',
     offlineMaps: 'الخرائط بدون إنترنت',
-    driveTaxi: 'اشتغل سائق تكسي',
+    driveTaxi: 'اشتغل سائق تكسي ويا زيلك',
     taxiDriver: 'سائق تكسي',
     underReview: 'قيد المراجعة',
     approved: 'معتمد ✓',

@@ -4,5 +4,5 @@ export const locationServiceTexts = {
   title: 'زيلك',
   driving: 'زيلك يدلّك على الطريق',
   recording: 'زيلك يسجّل الزحمة',
-  channelName: 'Navigation',
+  channelName: 'الملاحة',
 } as const;

@@ -31,7 +31,7 @@ export const mapLayersTexts = defineTexts({
     title: 'طبقات الخريطة',
     close: 'إغلاق',
     traffic: 'الزحمة',
-    roviks: 'السواق',
+    roviks: 'سواق زيلك',
     fuel: 'محطات وقود',
     trafficLights: 'إشارات المرور',
     reports: 'التبليغات',

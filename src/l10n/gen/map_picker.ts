@@ -12,7 +12,7 @@ export const mapPickerTexts = defineTexts({
   ar: {
     back: 'رجوع',
     hint: 'حرّك الخريطة لحد ما الدبوس يصير على المكان',
-    findingStreet: 'ديدوّر على الشارع…',
+    findingStreet: 'دا ندوّر على الشارع…',
     placeOnMap: 'مكان على الخريطة',
     choose: 'اختار هالمكان',
   },

@@ -28,10 +28,10 @@ export const navigationScreenTexts = defineTexts({
   },
   ar: {
     sound: 'الصوت',
-    rerouting: 'لحظة، دنحسبلك طريق جديد…',
+    rerouting: 'لحظة، دا نحسبلك طريق جديد…',
     arrivedTitle: 'وصلت',
     done: 'تمام',
-    trafficReported: 'شكراً، انبلّغت الزحمة',
+    trafficReported: 'شكراً، وصل تبليغك عن الزحمة',
     sending: 'دا ينرسل…',
     via: 'عبر ',
     nextLandmark: 'المعلم الجاي: ',
@@ -45,8 +45,9 @@ export const navigationScreenTexts = defineTexts({
     stop: 'وقّف',
     goNow: 'يلا نروح',
     resume: 'كمّل',
-    dismiss: 'سدّ',
+    dismiss: 'إغلاق',
     routesFailed: 'ما گدرنا نجيب طريق، جرّب مرة ثانية',
-    share: (name: string, clock: string, link: string) => `أنا بالطريق إلى ${name}، أوصل ${clock}\n${link}`,
+    share: (name: string, clock: string, link: string) =>
+      `أنا بالطريق إلى ${name}، أوصل الساعة ${clock}\n${link}`,
   },
 });

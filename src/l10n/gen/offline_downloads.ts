@@ -8,7 +8,7 @@ export const offlineDownloadsTexts = defineTexts({
     packReady: 'Offline maps are ready',
   },
   ar: {
-    packDownloading: 'زيلك يحمّل الخرائط بدون إنترنت… {progress}',
+    packDownloading: 'زيلك ينزّل الخرائط بدون إنترنت… {progress}',
     packReady: 'الخرائط بدون إنترنت جاهزة',
   },
 });

@@ -20,10 +20,10 @@ export const pinSheetTexts = defineTexts({
   },
   ar: {
     droppedPin: 'دبوس على الخريطة',
-    findingStreet: 'ديدوّر على الشارع…',
+    findingStreet: 'دا ندوّر على الشارع…',
     placeOnMap: 'مكان على الخريطة',
     savePlace: 'احفظ المكان',
-    sendLocation: 'دز الموقع',
+    sendLocation: 'دزّ الموقع',
     go: 'يلا',
     saveAs: 'احفظه كـ',
     home: 'البيت',

@@ -1,3 +1,4 @@
+import { choosePlural, pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 // Texts of the profile: level and badge names, save errors, the profile page and the name
@@ -30,11 +31,10 @@ export const profileTexts = defineTexts({
     chooseFace: 'Choose your face',
     addName: 'Add your name',
     changeName: 'Change name',
-    points: (n: number, shown: string) =>
-      n === 0 ? 'No points yet' : n === 1 ? '1 point' : `${shown} points`,
+    points: pluralText('en', { zero: 'No points yet', one: '1 point', other: (n) => `${n} points` }),
     topLevel: "You've reached the top level",
     toNext: (r: number, shown: string, level: string) =>
-      r === 1 ? `1 point to ${level}` : `${shown} points to ${level}`,
+      choosePlural(r, 'en', { one: `1 point to ${level}`, other: `${shown} points to ${level}` }),
     account: 'Account',
     phone: 'Phone number',
     memberSince: 'Member since',
@@ -47,7 +47,7 @@ export const profileTexts = defineTexts({
     ratingPassenger: 'Your rating as a passenger',
     ratingDriver: 'Your rating as a driver',
     taxiTrips: 'Taxi trips',
-    ratings: (n: number, c: string) => (n === 1 ? '1 rating' : `${c} ratings`),
+    ratings: pluralText('en', { one: '1 rating', other: (n) => `${n} ratings` }),
     noRatings: 'No ratings yet',
     badges: 'Badges',
     earned: 'Earned',
@@ -77,7 +77,7 @@ export const profileTexts = defineTexts({
     badgeConfirmed200: '٢٠٠ بلاغ مؤكد',
     badgePlaceAdded: 'أضاف مكان',
     badgeTaxi10: '١٠ رحلات تكسي',
-    badgeJoined2026: 'ويانه من ٢٠٢٦',
+    badgeJoined2026: 'ويانا من ٢٠٢٦',
     errorName: 'الاسم من حرفين إلى ٤٠ حرف',
     errorTooMany: 'غيّرت هواي. جرّب بعد شوية',
     errorNetwork: 'ماكو اتصال. جرّب مرة ثانية',
@@ -91,25 +91,24 @@ export const profileTexts = defineTexts({
     chooseFace: 'اختار وجهك',
     addName: 'أضف اسمك',
     changeName: 'غيّر الاسم',
-    points: (n: number, shown: string) => {
-      if (n === 0) return 'بدون نقاط بعد';
-      if (n === 1) return 'نقطة واحدة';
-      if (n === 2) return 'نقطتين';
-      const rest = Math.abs(n) % 100;
-      return rest >= 3 && rest <= 10 ? `${shown} نقاط` : `${shown} نقطة`;
-    },
+    points: pluralText('ar', {
+      zero: 'بدون نقاط بعد',
+      one: 'نقطة واحدة',
+      two: 'نقطتين',
+      few: (n) => `${n} نقاط`,
+      other: (n) => `${n} نقطة`,
+    }),
     topLevel: 'وصلت أعلى مستوى',
-    toNext: (r: number, shown: string, level: string) => {
-      if (r === 1) return `باقي نقطة واحدة وتصير ${level}`;
-      if (r === 2) return `باقي نقطتين وتصير ${level}`;
-      const rest = Math.abs(r) % 100;
-      return rest >= 3 && rest <= 10
-        ? `باقي ${shown} نقاط وتصير ${level}`
-        : `باقي ${shown} نقطة وتصير ${level}`;
-    },
+    toNext: (r: number, shown: string, level: string) =>
+      choosePlural(r, 'ar', {
+        one: `باقي نقطة واحدة وتصير ${level}`,
+        two: `باقي نقطتين وتصير ${level}`,
+        few: `باقي ${shown} نقاط وتصير ${level}`,
+        other: `باقي ${shown} نقطة وتصير ${level}`,
+      }),
     account: 'الحساب',
     phone: 'رقم الموبايل',
-    memberSince: 'عضو من',
+    memberSince: 'ويانا من',
     contributions: 'مساهماتك',
     reportsSent: 'بلاغات أرسلتها',
     reportsConfirmed: 'أكّدها السواق',
@@ -119,12 +118,12 @@ export const profileTexts = defineTexts({
     ratingPassenger: 'تقييمك كزبون',
     ratingDriver: 'تقييمك كسائق',
     taxiTrips: 'رحلات تكسي',
-    ratings: (n: number, c: string) => {
-      if (n === 1) return 'تقييم واحد';
-      if (n === 2) return 'تقييمين';
-      const rest = n % 100;
-      return rest >= 3 && rest <= 10 ? `${c} تقييمات` : `${c} تقييم`;
-    },
+    ratings: pluralText('ar', {
+      one: 'تقييم واحد',
+      two: 'تقييمين',
+      few: (n) => `${n} تقييمات`,
+      other: (n) => `${n} تقييم`,
+    }),
     noRatings: 'بدون تقييم بعد',
     badges: 'الشارات',
     earned: 'حصلت عليها',
@@ -139,6 +138,6 @@ export const profileTexts = defineTexts({
     random: 'عشوائي',
     faceNote:
       'السواق الثانيين يشوفونه على الخريطة بدل الوجه العشوائي، بلا اسم ولا أي شي يدل عليك. وسائق التكسي يشوفه بعد ما يوافق على طلبك.',
-    faceHidden: '«اظهر للسواق الثانيين» مطفية بالإعدادات، فهسه محد يشوفك على الخريطة.',
+    faceHidden: '«اظهر للسواق الثانيين» مطفّي بالإعدادات، فهسه محد يشوفك على الخريطة.',
   },
 });

@@ -1,11 +1,11 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 /** The words of the report, road feature and fuel station cards and of the still-there card. */
 export const reportCardsTexts = defineTexts({
   en: {
     justNow: 'Just now',
-    confirmed: (n: string) => `${n} confirmed`,
-    confirmedOne: '1 confirmed',
+    confirmed: pluralText('en', { other: (n) => `${n} confirmed` }),
     youReported: 'You reported this',
     stillThere: 'Still there',
     notThere: 'Not there',
@@ -24,8 +24,7 @@ export const reportCardsTexts = defineTexts({
   },
   ar: {
     justNow: 'هسه',
-    confirmed: (n: string) => `${n} أكدوا`,
-    confirmedOne: 'واحد أكّد',
+    confirmed: pluralText('ar', { one: 'واحد أكّد', two: 'اثنين أكّدوا', other: (n) => `${n} أكّدوا` }),
     youReported: 'إنت بلّغت عنه',
     stillThere: 'إي موجود',
     notThere: 'ماكو',

@@ -18,7 +18,7 @@ export const routeReportTexts = defineTexts({
   ar: {
     noTrafficInfo: 'ماكو معلومات زحمة',
     hearReport: 'اسمع حالة الطرق',
-    stopReport: 'وگّف الكلام',
+    stopReport: 'وقّف الكلام',
     reportMessageTitle: 'بلّغ عن هالرسالة',
     reportMessageText:
       'هالرسالة كتبها Gemini من Google (ذكاء اصطناعي). إذا بيها شي غلط أو مسيء، راح نفتح الإيميل حتى ترسلها إلنا.',

@@ -11,11 +11,11 @@ export const sharedLocationTexts = defineTexts({
     addStop: 'Add as a stop',
   },
   ar: {
-    unreadable: 'ما كدرنا نقرا الموقع',
+    unreadable: 'ما گدرنا نقرا الموقع',
     sharedName: 'موقع مُشارك',
     onDrive: 'إنت بطريقك هسه',
     cancel: 'إلغاء',
-    goInstead: 'روح له بدالها',
-    addStop: 'أضيفه وقفة',
+    goInstead: 'روح له بدال وجهتك',
+    addStop: 'ضيفه وقفة',
   },
 });

@@ -1,3 +1,4 @@
+import { pluralText } from '../../core/format/plurals.ts';
 import { defineTexts } from '../texts.ts';
 
 // A taxi driver's pieces over the home map: the driver mode pill, the requests count and the request card.
@@ -7,8 +8,11 @@ export const taxiDriverHomeTexts = defineTexts({
     onRequest: 'On a request',
     available: 'Available',
     off: 'Off',
-    nearby: (n: number, shown: string) =>
-      n === 0 ? 'No requests nearby' : n === 1 ? '1 request nearby' : `${shown} requests nearby`,
+    nearby: pluralText('en', {
+      zero: 'No requests nearby',
+      one: '1 request nearby',
+      other: (n) => `${n} requests nearby`,
+    }),
     cardTitle: 'Taxi request to ',
     price: 'Offered price',
     away: 'Distance to passenger',
@@ -26,14 +30,13 @@ export const taxiDriverHomeTexts = defineTexts({
     onRequest: 'عندك طلب',
     available: 'متاح',
     off: 'متوقّف',
-    nearby: (n: number, shown: string) =>
-      n === 0
-        ? 'ماكو طلبات قريبة'
-        : n === 1
-          ? 'طلب واحد قريب'
-          : n === 2
-            ? 'طلبين قريبة'
-            : `${shown} طلبات قريبة`,
+    nearby: pluralText('ar', {
+      zero: 'ماكو طلبات قريبة',
+      one: 'طلب واحد قريب',
+      two: 'طلبين قريبين',
+      few: (n) => `${n} طلبات قريبة`,
+      other: (n) => `${n} طلب قريب`,
+    }),
     cardTitle: 'طلب تكسي إلى ',
     price: 'السعر المعروض',
     away: 'يبعد عنك',

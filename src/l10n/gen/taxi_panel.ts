@@ -37,7 +37,7 @@ export const taxiPanelTexts = defineTexts({
     cancelRequest: 'إلغاء الطلب',
     found: 'لگينالك تكسي',
     arrivedStatus: 'السائق وصل',
-    arrivesIn: 'يوصلك بـ ',
+    arrivesIn: 'يوصلك بعد ',
     foundCancel: 'السائق بالطريق إلك. الإلغاء المتكرر يوقف الطلبات مؤقتاً.',
     whatsApp: 'واتساب',
     call: 'اتصال',

@@ -27,7 +27,7 @@ export const taxiRatingTexts = defineTexts({
   ar: {
     passengerNamed: (name: string) => `شلون چان الزبون ${name}؟`,
     passenger: 'شلون چان الزبون؟',
-    tripWith: (name: string) => `شلون چان المشوار ويه ${name}؟`,
+    tripWith: (name: string) => `شلون چان المشوار ويا ${name}؟`,
     trip: 'شلون چان المشوار؟',
     oneStar: 'نجمة وحدة',
     stars: (n: string) => `${n} نجوم`,

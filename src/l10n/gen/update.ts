@@ -17,7 +17,7 @@ export const updateTexts = defineTexts({
     pageMessage: 'هالنسخة صارت قديمة. حدّثها وارجع افتح زيلك.',
     bannerMessage: 'في نسخة جديدة من زيلك',
     update: 'حدّث',
-    close: 'سد',
+    close: 'إغلاق',
     downloaded: 'التحديث نزل، أعد تشغيل زيلك حتى يكمل',
     restart: 'أعد التشغيل',
     storeFailed: 'ما گدرنا نفتح المتجر، جرّب بعد شوية',

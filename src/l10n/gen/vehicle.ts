@@ -25,6 +25,6 @@ export const vehicleTexts = defineTexts({
     title: 'الملاحة',
     ok: 'تمام',
     highwaysTitle: 'استخدام الطرق السريعة',
-    highwaysSubtitle: 'متوقف: مسارات الدراجة تتجنب الطرق السريعة قدر الإمكان',
+    highwaysSubtitle: 'مطفّي: مسارات الدراجة تتجنب الطرق السريعة قدر الإمكان',
   },
 });

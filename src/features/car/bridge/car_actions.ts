@@ -3,7 +3,8 @@
 // still-there question and dismissing an alert. A drive started from the car is a drive like
 // any other: the phone opens its drive page and the car screen follows it.
 import { debugLog, failureType } from '../../../core/debug.ts';
-import { GeoPoint } from '../../../core/geo/index.ts';
+import { isolateBidi } from '../../../core/format/bidi.ts';
+import { GeoPoint, summaryInList } from '../../../core/geo/index.ts';
 import { locationProvider, recentTrackProvider } from '../../../core/location/index.ts';
 import type { Container } from '../../../core/providers/index.ts';
 import { clockProvider, valueOr } from '../../../core/providers/index.ts';
@@ -278,7 +279,8 @@ export class CarActions {
     const locale = l.localeName;
     return routes.map((route, index) => {
       let detail = routeChoiceLabel(routes, index, l, locale, 0, { currentIndex: 0 });
-      if (route.summary) detail += ` · ${locale === 'en' ? 'Via ' : 'عبر '}\u2068${route.summary}\u2069`;
+      if (route.summary)
+        detail += ` · ${locale === 'en' ? 'Via ' : 'عبر '}${isolateBidi(summaryInList(route.summary, locale))}`;
       return {
         index,
         current: index === 0,

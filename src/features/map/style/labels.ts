@@ -415,7 +415,8 @@ function isBaghdadArea(): unknown[] {
 
 /**
  * Narrows the restyled "label_other" to areas outside Baghdad and gives the layer that names
- * Baghdad's districts "بغداد - " and their Arabic name, in both app languages.
+ * Baghdad's districts "بغداد - " and their Arabic name, in both app languages (the name
+ * alone where there is no Arabic one).
  */
 export function splitBaghdadAreas(layer: JsonMap): JsonMap {
   const copy = deepCopy(layer);
@@ -424,7 +425,14 @@ export function splitBaghdadAreas(layer: JsonMap): JsonMap {
   copy.id = 'zelk-label-area-baghdad';
   copy.filter = old === undefined ? isBaghdadArea() : ['all', deepCopy(old), isBaghdadArea()];
   const layout: JsonMap = isMap(copy.layout) ? copy.layout : {};
-  layout['text-field'] = ['concat', 'بغداد - ', ['coalesce', ['get', 'name:ar'], ['get', 'name']]];
+  // A district without an Arabic name shows its name alone: a Latin name after the Arabic
+  // prefix would read in the wrong order.
+  layout['text-field'] = [
+    'case',
+    ['has', 'name:ar'],
+    ['concat', 'بغداد - ', ['get', 'name:ar']],
+    ['get', 'name'],
+  ];
   copy.layout = layout;
   return copy;
 }

@@ -107,8 +107,8 @@ describe('TripPanel', () => {
   });
 
   it.each([
-    ['en', "I'm on my way to Al-Maghrib Street, arriving 12:12 PM\n"],
-    ['ar', 'أنا بالطريق إلى Al-Maghrib Street، أوصل ١٢:١٢ م\n'],
+    ['en', "I'm on my way to \u2068Al-Maghrib Street\u2069, arriving 12:12 PM\n"],
+    ['ar', 'أنا بالطريق إلى \u2068Al-Maghrib Street\u2069، أوصل الساعة ١٢:١٢ م\n'],
   ] as const)('shares where it goes, when it arrives and the map link (%s)', async (locale, head) => {
     const shared: string[] = [];
     renderPanel({ locale, shared });
@@ -123,11 +123,11 @@ describe('TripPanel', () => {
 
 describe('tripPlaceLine', () => {
   it.each([
-    ['Karrada', 'Baghdad', 'en', 'Karrada, Baghdad'],
-    ['الكرادة', 'بغداد', 'ar', 'الكرادة، بغداد'],
-    ['Karrada', 'Karrada', 'en', 'Karrada'],
-    ['Karrada', '', 'en', 'Karrada'],
-    ['Karrada', undefined, 'en', 'Karrada'],
+    ['Karrada', 'Baghdad', 'en', '\u2068Karrada\u2069, \u2068Baghdad\u2069'],
+    ['Mansour Mall', 'المنصور', 'ar', '\u2068Mansour Mall\u2069، \u2068المنصور\u2069'],
+    ['Karrada', 'Karrada', 'en', '\u2068Karrada\u2069'],
+    ['Karrada', '', 'en', '\u2068Karrada\u2069'],
+    ['Karrada', undefined, 'en', '\u2068Karrada\u2069'],
   ] as const)('%s / %s (%s)', (name, address, lang, line) => {
     expect(tripPlaceLine(new Destination('p', name, address, new GeoPoint(33.3, 44.4)), lang)).toBe(line);
   });

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { shareTextProvider } from '../../../core/device/share_text.ts';
+import { isolateBidi } from '../../../core/format/bidi.ts';
 import { clockProvider, type TimerHandle, useContainer, useWatch } from '../../../core/providers/index.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
@@ -50,7 +51,7 @@ export function tripShareText(
   destination: Destination,
   clock: string,
 ): string {
-  return texts.share(destination.name, clock, mapLinkFor(destination.point, destination.name));
+  return texts.share(isolateBidi(destination.name), clock, mapLinkFor(destination.point, destination.name));
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../../core/widgets/material_icon.tsx';
@@ -12,11 +12,14 @@ import type { RouteStripMark } from '../route_strip_marks.ts';
 import { AddStopBadge } from '../widgets/add_stop_badge.tsx';
 import { RouteStrip } from '../widgets/route_strip.tsx';
 
-/** The destination's name, and its address after it when it says something more. */
+/**
+ * The destination's name, and its address after it when it says something more, each
+ * isolated so that a Latin name and an Arabic address keep their own order.
+ */
 export function tripPlaceLine(destination: Destination, languageCode: string): string {
   const address = destination.address ?? '';
-  if (address === '' || address === destination.name) return destination.name;
-  return destination.name + (languageCode === 'ar' ? '، ' : ', ') + address;
+  if (address === '' || address === destination.name) return isolateBidi(destination.name);
+  return isolateBidi(destination.name) + (languageCode === 'ar' ? '، ' : ', ') + isolateBidi(address);
 }
 
 export interface TripRouteCardActions {
@@ -41,7 +44,7 @@ function clampLines(lines: number): CSSProperties {
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    ...cutText,
+    ...clampedLinesClip,
     textOverflow: 'ellipsis',
   };
 }
@@ -97,7 +100,7 @@ function NextLandmark({ landmark }: { landmark: LandmarkAhead }) {
     <div
       data-testid="next-landmark"
       role="img"
-      aria-label={`${t.nextLandmark}${name}, ${distance}`}
+      aria-label={`${t.nextLandmark}${isolateBidi(name)}${locale === 'ar' ? '، ' : ', '}${distance}`}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -127,7 +127,7 @@ describe('SpeechQueue turns and reports', () => {
     const { queue, clock, log, end } = createQueue();
     void queue.playReportPack(report, 'الطريق فاضي');
     await flush();
-    void queue.playTurnPack(turn, 'بعد ٤٠٠ متر استدير يمنه');
+    void queue.playTurnPack(turn, 'بعد ٤٠٠ متر لفّ يمنه');
     await flush();
     expect(log).toEqual(['clip report_clear', 'clip stop', 'clip prepare_400m+right']);
     expect(debugLines.recent()).toEqual([
@@ -200,7 +200,7 @@ describe('SpeechQueue turns and reports', () => {
 
   it('a turn whose clip always fails tries twice, then stays silent', async () => {
     const { queue, log } = createQueue({ clipFails: true });
-    await queue.playTurnClip(new Uint8Array(9), 'استدير يسره');
+    await queue.playTurnClip(new Uint8Array(9), 'لفّ يسره');
     expect(log).toEqual(['clip bytes 9', 'clip bytes 9']);
     expect(debugLines.recent()).toEqual([
       "Voice: turn, the server's clip",

@@ -36,15 +36,15 @@ describe('TtsSpeaker', () => {
       { during: (job) => job() },
     );
     let first = false;
-    void speaker.speak('استدير يمنه', 'ar').then(() => (first = true));
+    void speaker.speak('لفّ يمنه', 'ar').then(() => (first = true));
     await flush();
     expect(first).toBe(false);
-    const second = speaker.speak('ليكدام', 'ar');
+    const second = speaker.speak('لگدّام', 'ar');
     await flush();
     expect(first).toBe(true);
     ends[1]?.reject(new RangeError('engine'));
     await expect(second).rejects.toThrow('engine');
-    expect(calls).toEqual(['await true', 'language ar', 'speak استدير يمنه', 'language ar', 'speak ليكدام']);
+    expect(calls).toEqual(['await true', 'language ar', 'speak لفّ يمنه', 'language ar', 'speak لگدّام']);
     expect(made).toBe(1);
     expect(debugLines.recent()).toEqual(['Phone voice audio category not set: TypeError']);
   });

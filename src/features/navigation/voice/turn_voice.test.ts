@@ -71,7 +71,7 @@ describe('TurnVoice loading against the stand-in', () => {
     await voice.load('baghdad-palestine');
     const asked = await requests('/v1/route-voice');
     expect(asked.map((r) => r.method)).toEqual(['POST', 'POST']);
-    expect(voice.textFor(1, 'now')).toBe('استدير يمنه على شارع فلسطين');
+    expect(voice.textFor(1, 'now')).toBe('لفّ يمنه على شارع فلسطين');
     expect(voice.textFor(1, 'arrive')).toBeUndefined();
   });
 

@@ -63,8 +63,8 @@ describe('VoiceGuide', () => {
     }
     expect(at).toEqual([390, 50]);
     expect(said).toEqual([
-      'pack ar/prepare_400m.m4a + ar/right.m4a | بعد ٤٠٠ متر استدير يمنه على شارع فلسطين',
-      'pack ar/right.m4a | استدير يمنه على شارع فلسطين',
+      'pack ar/prepare_400m.m4a + ar/right.m4a | بعد ٤٠٠ متر لفّ يمنه على شارع فلسطين',
+      'pack ar/right.m4a | لفّ يمنه على شارع فلسطين',
     ]);
   });
 
@@ -84,15 +84,13 @@ describe('VoiceGuide', () => {
     guide.onProgress(progress(right, 45));
     guide.onProgress(progress(right, 300));
     guide.onProgress(progress(right, 30));
-    expect(said).toEqual(['pack ar/right.m4a | استدير يمنه على شارع فلسطين']);
+    expect(said).toEqual(['pack ar/right.m4a | لفّ يمنه على شارع فلسطين']);
   });
 
   it('a first fix at 250 m gives the prepare line, still "in 400 m"', () => {
     const { guide, said } = createGuide();
     guide.onProgress(progress(right, 250));
-    expect(said).toEqual([
-      'pack ar/prepare_400m.m4a + ar/right.m4a | بعد ٤٠٠ متر استدير يمنه على شارع فلسطين',
-    ]);
+    expect(said).toEqual(['pack ar/prepare_400m.m4a + ar/right.m4a | بعد ٤٠٠ متر لفّ يمنه على شارع فلسطين']);
   });
 
   it('says nothing for an arrive step or without one, and the arrival once however often it is called', () => {
@@ -131,9 +129,9 @@ describe('VoiceGuide voices', () => {
   it.each([
     [
       'a server text matching a pack phrase plays that pack clip',
-      createLines({ '3:now': 'استدير يسره' }),
+      createLines({ '3:now': 'لفّ يسره' }),
       right,
-      'pack ar/left.m4a | استدير يسره',
+      'pack ar/left.m4a | لفّ يسره',
     ],
     [
       'a server text of its own words plays the pack key of the step',

@@ -57,7 +57,7 @@ export function voiceCueFor(
   if (!step || step.type === 'arrive') return undefined;
   const key = maneuverKey(step);
   const stepIndex = progress.stepIndex + 1;
-  const now = () => instructionText(step, ar, progress.nextTowards);
+  const now = () => instructionText(step, ar, progress.nextTowards, { spoken: true });
   if (progress.toManeuverM <= nowLineM) {
     if (said.has(`${key}:now`)) return undefined;
     said.add(`${key}:now`);

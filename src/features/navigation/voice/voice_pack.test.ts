@@ -16,13 +16,13 @@ describe('VoicePack turn lines', () => {
     [
       'prepare + right on a street',
       'prepare',
-      'بعد ٤٠٠ متر استدير يمنه على شارع فلسطين',
+      'بعد ٤٠٠ متر لفّ يمنه على شارع فلسطين',
       undefined,
       ['prepare_400m', 'right'],
     ],
-    ['the now line of the same', 'now', 'استدير يمنه على شارع فلسطين', undefined, ['right']],
-    ['sharp right before right', 'now', 'استدير يمنه كلش باتجاه الكرادة', undefined, ['sharp_right']],
-    ['a phrase alone', 'now', '  ليكدام ', undefined, ['straight']],
+    ['the now line of the same', 'now', 'لفّ يمنه على شارع فلسطين', undefined, ['right']],
+    ['sharp right before right', 'now', 'لفّ يمنه كلش باتجاه الكرادة', undefined, ['sharp_right']],
+    ['a phrase alone', 'now', '  لگدّام ', undefined, ['straight']],
     ['the stop before arrive', 'now', 'وصلت للوقفة', undefined, ['waypoint']],
     ['arrive by its kind', 'arrive', 'anything', undefined, ['arrive']],
     [
@@ -45,7 +45,7 @@ describe('VoicePack turn lines', () => {
     ['depart says nothing', 'now', 'x', step('depart', 'right'), undefined],
     ['a turn by modifier', 'now', 'x', step('turn', 'sharp left'), ['sharp_left']],
     ['an unknown modifier goes straight', 'now', 'x', step('turn', 'straight'), ['straight']],
-    ['a phrase followed by other words does not match', 'now', 'استدير يمنه بسرعة', undefined, undefined],
+    ['a phrase followed by other words does not match', 'now', 'لفّ يمنه بسرعة', undefined, undefined],
     ['no phrase and no step', 'now', 'كلام', undefined, undefined],
   ] as const)('%s', (_, kind, text, s, keys) => {
     expect(male.turnLine(kind, s, text)).toEqual(keys ? a('ar', ...keys) : undefined);
@@ -53,17 +53,17 @@ describe('VoicePack turn lines', () => {
 
   it('a phrase whose key the set lacks says none, without trying a shorter phrase', () => {
     const keys = new Set(voicePackKeys.filter((k) => k !== 'sharp_right'));
-    expect(packKeyForText('استدير يمنه كلش', keys)).toBeUndefined();
-    expect(packTurnLine('now', undefined, 'استدير يمنه كلش', keys)).toBeUndefined();
+    expect(packKeyForText('لفّ يمنه كلش', keys)).toBeUndefined();
+    expect(packTurnLine('now', undefined, 'لفّ يمنه كلش', keys)).toBeUndefined();
     // The step is asked only when the text named no key.
-    expect(packTurnLine('now', step('turn', 'right'), 'استدير يمنه كلش', keys)).toEqual(['right']);
+    expect(packTurnLine('now', step('turn', 'right'), 'لفّ يمنه كلش', keys)).toEqual(['right']);
     expect(packKeyForStep(step('turn', 'sharp right'), keys)).toBeUndefined();
   });
 
   it('a prepare line needs the prepare key', () => {
     const keys = new Set(voicePackKeys.filter((k) => k !== 'prepare_400m'));
-    expect(packTurnLine('prepare', undefined, 'استدير يسره', keys)).toBeUndefined();
-    expect(packTurnLine('now', undefined, 'استدير يسره', keys)).toEqual(['left']);
+    expect(packTurnLine('prepare', undefined, 'لفّ يسره', keys)).toBeUndefined();
+    expect(packTurnLine('now', undefined, 'لفّ يسره', keys)).toEqual(['left']);
   });
 });
 
@@ -104,7 +104,7 @@ describe('VoicePack lines of keys', () => {
     expect([
       female.line('right'),
       female.alertLine('pothole'),
-      female.turnLine('prepare', undefined, 'بعد ٤٠٠ متر استدير يسره'),
+      female.turnLine('prepare', undefined, 'بعد ٤٠٠ متر لفّ يسره'),
       female.reportLine([['report_clear']]),
       female.jamAheadLine(5),
     ]).toEqual([

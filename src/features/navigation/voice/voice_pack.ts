@@ -22,7 +22,7 @@ export function packAlertKey(type: string, keys: ReadonlySet<string> = voicePack
   return keys.has(key) ? key : undefined;
 }
 
-// Longest first, so that "استدير يمنه كلش" wins over "استدير يمنه".
+// Longest first, so that "لفّ يمنه كلش" wins over "لفّ يمنه".
 const byLength = [...turnPhrases].sort((a, b) => b[0].length - a[0].length);
 
 const phraseEnds = [' على ', ' باتجاه '];

@@ -1,5 +1,6 @@
 // The keys of the recorded voice packs: both packs ("ar" and "ar_female") hold one clip for
 // each of these keys, and a key outside this set is never played.
+import { driveInstructionTexts } from '../../../l10n/gen/drive_instructions.ts';
 
 const turnKeys = [
   'prepare_400m',
@@ -104,24 +105,26 @@ export const preparePrefix = 'بعد ٤٠٠ متر ';
 
 const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
 
-/** The spoken phrases of the turn keys, each with its key. */
+const ar = driveInstructionTexts.ar;
+
+/** The spoken phrases of the turn keys, each with its key: the Arabic actions of the route steps. */
 export const turnPhrases: readonly (readonly [phrase: string, key: string])[] = [
-  ['استدير يمنه', 'right'],
-  ['استدير يسره', 'left'],
-  ['اخذ يمنه شوية', 'slight_right'],
-  ['اخذ يسره شوية', 'slight_left'],
-  ['استدير يمنه كلش', 'sharp_right'],
-  ['استدير يسره كلش', 'sharp_left'],
-  ['سوّي يوتيرن', 'uturn'],
-  ['ليكدام', 'straight'],
-  ['وصلت', 'arrive'],
-  ['وصلت للوقفة', 'waypoint'],
-  ['ادخل ويا الشارع', 'merge'],
-  ['فوت من المدخل', 'on_ramp'],
-  ['اطلع من المخرج', 'off_ramp'],
-  ['بالتفرّع خليك يسره', 'fork_left'],
-  ['بالتفرّع خليك يمنه', 'fork_right'],
+  [ar.right, 'right'],
+  [ar.left, 'left'],
+  [ar.slightRight, 'slight_right'],
+  [ar.slightLeft, 'slight_left'],
+  [ar.sharpRight, 'sharp_right'],
+  [ar.sharpLeft, 'sharp_left'],
+  [ar.uturn, 'uturn'],
+  [ar.straight, 'straight'],
+  [ar.arrive, 'arrive'],
+  [ar.waypoint, 'waypoint'],
+  [ar.merge, 'merge'],
+  [ar.onRamp, 'on_ramp'],
+  [ar.offRamp, 'off_ramp'],
+  [ar.forkLeft, 'fork_left'],
+  [ar.forkRight, 'fork_right'],
   ...[1, 2, 3, 4, 5, 6].map(
-    (n) => [`بالفلكة اخذ الطلعة ${arabicDigits[n]}`, `roundabout_exit_${n}`] as const,
+    (n) => [ar.roundabout(arabicDigits[n] as string), `roundabout_exit_${n}`] as const,
   ),
 ];

@@ -106,7 +106,7 @@ describe('the main line', () => {
     expect(screen.getByTestId('instruction-distance').textContent).toBe('250 m');
     cleanup();
     renderIn('ar', <InstructionPanel step={step('turn', 'right')} distance={250} towards="الكرادة" />);
-    expect(screen.getByTestId('instruction-main').textContent).toBe('باتجاه الكرادة');
+    expect(screen.getByTestId('instruction-main').textContent).toBe('باتجاه \u2068الكرادة\u2069');
     expect(screen.getByTestId('instruction-main').dataset.lines).toBe('1');
     expect(screen.getByTestId('instruction-distance').textContent).toBe('٢٥٠ متر');
   });

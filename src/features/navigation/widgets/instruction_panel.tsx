@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { contentDirection } from '../../../core/format/bidi.ts';
+import { contentDirection, isolateBidi } from '../../../core/format/bidi.ts';
 import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { FitText } from '../../../core/widgets/small_views.tsx';
@@ -61,7 +61,10 @@ export function mainLineOf(
   const street = isFlag(step.type) ? undefined : displayStreet(step);
   if (street !== undefined) return { text: street, isInstruction: false };
   if (towards !== undefined && towards.trim() !== '') {
-    return { text: l10n.texts(instructionPanelTexts).towards + towards.trim(), isInstruction: false };
+    return {
+      text: l10n.texts(instructionPanelTexts).towards + isolateBidi(towards.trim()),
+      isInstruction: false,
+    };
   }
   return { text: instructionText(step, l10n), isInstruction: true };
 }

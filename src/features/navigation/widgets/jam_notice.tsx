@@ -1,4 +1,4 @@
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
@@ -34,7 +34,7 @@ export function JamNotice({ display }: { display: string }) {
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
           textOverflow: 'ellipsis',
           textAlign: 'right',
           flex: 1,

@@ -1,6 +1,6 @@
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import { localizeDigits } from '../../../core/format/digits.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { ScaleDown } from '../../../core/widgets/scale_down.tsx';
 import { driveViewsTexts } from '../../../l10n/gen/drive_views.ts';
@@ -27,7 +27,7 @@ function Via({ via }: { via: string }) {
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...cutText,
+            ...clampedLinesClip,
             textOverflow: 'ellipsis',
             maxWidth: 'calc(100vw - 32px)',
           }}
@@ -48,7 +48,7 @@ function DelayPill({ minutes }: { minutes: number }) {
     <div
       data-testid="traffic-delay"
       role="img"
-      aria-label={texts.trafficAdds(shown)}
+      aria-label={texts.trafficAdds(minutes, shown)}
       style={{
         height: 34,
         minWidth: 103,
@@ -66,7 +66,7 @@ function DelayPill({ minutes }: { minutes: number }) {
           <TrafficJamGlyph />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1 }}>
             <span style={zelkText(22, { weight: 700, color: 0xffffffff })}>{shown}</span>
-            <span style={zelkText(9, { weight: 700, color: 0xffffffff })}>{texts.min}</span>
+            <span style={zelkText(9, { weight: 700, color: 0xffffffff })}>{texts.min(minutes)}</span>
           </div>
         </div>
       </ScaleDown>

@@ -99,7 +99,7 @@ export function RouteStrip({
     paintStrip(ctx as unknown as Ctx, shape, stripPinsOf(held, rtl, width), card);
     c.dataset.painted = `${rtl ? 'rtl' : 'ltr'}:${width}:${key}`;
   }, [width, rtl, held, card, key]);
-  const label = marks.length > 0 ? texts.reportsOnRoute + String(marks.length) : undefined;
+  const label = marks.length > 0 ? texts.reportsOnRoute + l10n.digits(marks.length) : undefined;
   return (
     <div
       ref={box}

@@ -9,7 +9,7 @@ import {
   valueOr,
 } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../../core/widgets/page_icon.tsx';
@@ -165,7 +165,7 @@ export function OfflineMapsScreen() {
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                ...cutText,
+                ...clampedLinesClip,
                 textOverflow: 'ellipsis',
               }}
             >

@@ -162,7 +162,7 @@ describe('PackView.of', () => {
         tone: 'ok',
         icon: 'checkCircle',
         headline: 'Downloaded',
-        details: ['1.2 GB', 'Version \u20662025.06.01\u2069'],
+        details: ['1.2 GB', 'Version \u20682025.06.01\u2069'],
         action: undefined,
         calls: [],
         canDelete: true,
@@ -176,7 +176,7 @@ describe('PackView.of', () => {
         status: 'updateAvailable',
         tone: 'accent',
         icon: 'update',
-        headline: 'Update available: v\u20662025.07.01\u2069',
+        headline: 'Update available: v\u20682025.07.01\u2069',
         details: ['1.2 GB', 'About 20 min at your last speed'],
         action: 'Update (primary)',
         calls: ['download full'],
@@ -208,7 +208,7 @@ describe('PackView.of', () => {
     const ar = (fields: Partial<OfflinePackStateFields>, unit = 'full') =>
       view(fields, unit, { locale: 'ar', compact: unit !== 'full' });
     expect(ar(running)).toMatchObject({
-      headline: 'دا تنزل ٢٥٪',
+      headline: 'التنزيل ٢٥٪',
       details: ['باقي تقريباً ١٥ دقيقة'],
       action: 'وقّف',
     });
@@ -227,10 +227,10 @@ describe('PackView.of', () => {
     });
     expect(ar({ manifest, installed: installed(manifest, 'full') })).toMatchObject({
       headline: 'منزّلة',
-      details: ['١٫٢ گيگا', 'نسخة \u20662025.06.01\u2069'],
+      details: ['١٫٢ گيگا', 'نسخة \u20682025.06.01\u2069'],
     });
     expect(ar({ manifest: newer, installed: installed(manifest, 'full') })).toMatchObject({
-      headline: 'أكو تحديث، نسخة \u20662025.07.01\u2069',
+      headline: 'أكو تحديث، نسخة \u20682025.07.01\u2069',
       action: 'حدّث (primary)',
     });
   });

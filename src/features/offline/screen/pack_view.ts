@@ -1,4 +1,5 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
+import { isolateBidi } from '../../../core/format/bidi.ts';
 import { localizeDigits } from '../../../core/format/digits.ts';
 import type { PageIconName } from '../../../core/widgets/page_icon.tsx';
 import { offlineMapsScreenTexts } from '../../../l10n/gen/offline_maps_screen.ts';
@@ -43,9 +44,9 @@ export function fire(what: string, call: () => Promise<unknown> | unknown): void
   }
 }
 
-/** A version between left-to-right isolates, so it reads the same inside Arabic text. */
+/** A version between direction isolates, so it reads the same inside Arabic text. */
 export function isolatedVersion(version: string): string {
-  return `\u2066${version}\u2069`;
+  return isolateBidi(version);
 }
 
 const notInstalledYet: ReadonlySet<OfflinePackStatus> = new Set([

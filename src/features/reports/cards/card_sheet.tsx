@@ -6,7 +6,7 @@ import {
   useContainer,
 } from '../../../core/providers/index.ts';
 import { pageStackProvider } from '../../../core/router/page_stack.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import {
@@ -106,7 +106,7 @@ export function CardHead({
       display: '-webkit-box',
       WebkitLineClamp: lines,
       WebkitBoxOrient: 'vertical',
-      ...cutText,
+      ...clampedLinesClip,
     }) as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>

@@ -2,7 +2,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import type { Container } from '../../../core/providers/index.ts';
 import { currentRouterProvider } from '../../../core/router/current_router.ts';
 import { routePaths } from '../../../core/router/zelk_router.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
@@ -59,7 +59,7 @@ export function FuelStationCard({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                ...cutText,
+                ...clampedLinesClip,
               }}
             >
               {subtitle}

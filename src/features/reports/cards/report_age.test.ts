@@ -28,8 +28,9 @@ describe('reportAgeText', () => {
 describe('confirmationsText', () => {
   it.each([
     [1, '1 confirmed', 'واحد أكّد'],
-    [3, '3 confirmed', '٣ أكدوا'],
-    [12, '12 confirmed', '١٢ أكدوا'],
+    [2, '2 confirmed', 'اثنين أكّدوا'],
+    [3, '3 confirmed', '٣ أكّدوا'],
+    [12, '12 confirmed', '١٢ أكّدوا'],
   ])('%d', (n, english, arabic) => {
     expect(confirmationsText(n, en)).toBe(english);
     expect(confirmationsText(n, ar)).toBe(arabic);

@@ -18,7 +18,5 @@ export function reportAgeText(ageSec: number, l10n: AppLocalizations): string {
 
 /** How many drivers confirmed a report (more than none). */
 export function confirmationsText(count: number, l10n: AppLocalizations): string {
-  const texts = l10n.texts(reportCardsTexts);
-  if (l10n.localeName === 'ar' && count === 1) return texts.confirmedOne;
-  return texts.confirmed(l10n.digits(count));
+  return l10n.texts(reportCardsTexts).confirmed(count, l10n.digits(count));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { isolateBidi } from '../../../core/format/bidi.ts';
 import type { Container } from '../../../core/providers/index.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
@@ -178,7 +178,7 @@ export function LandmarksSheet({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                ...cutText,
+                ...clampedLinesClip,
               }}
             >
               {isolateBidi(l.nameFor(locale))}

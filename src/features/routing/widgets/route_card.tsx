@@ -3,7 +3,7 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { isolateBidi, type TextDirection } from '../../../core/format/bidi.ts';
 import { localizeDigits } from '../../../core/format/digits.ts';
 import { useContainer } from '../../../core/providers/index.ts';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
 import { ForkGlyph } from '../../../core/widgets/line_glyphs.tsx';
@@ -117,7 +117,7 @@ function ViaLine({ route, text }: { route: RouteOption; text: string }) {
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical' as const,
-    ...cutText,
+    ...clampedLinesClip,
   };
   if (route.landmarks.length === 0) {
     return (
@@ -185,7 +185,7 @@ function Caption({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {text}

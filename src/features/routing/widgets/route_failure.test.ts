@@ -61,7 +61,7 @@ describe('routeFailureOf', () => {
       'هالطريق يمر بمحافظات مو منزّلة: البصرة، ذي قار. نزّلها من «الخرائط بدون إنترنت»',
     );
     expect(routeFailureOf(new LocationUnavailable('denied'), ar).failure.message).toBe(
-      'اسمح لـ زيلك يستخدم موقعك من الإعدادات',
+      'اسمح لزيلك يستخدم موقعك من الإعدادات',
     );
   });
 });

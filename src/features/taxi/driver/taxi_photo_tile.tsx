@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { PageIcon } from '../../../core/widgets/page_icon.tsx';
@@ -100,7 +100,7 @@ export function TaxiPhotoTile({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          ...cutText,
+          ...clampedLinesClip,
         }}
       >
         {label}

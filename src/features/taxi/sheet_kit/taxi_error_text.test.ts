@@ -58,7 +58,7 @@ describe('taxiErrorText', () => {
       'TAXI_OUTSIDE_IRAQ',
       api('X', 400, 'TAXI_OUTSIDE_IRAQ'),
       'Zelk Taxi works inside Iraq only',
-      'زيلك تكسي يشتغل داخل العراق بس',
+      'تكسي زيلك يشتغل داخل العراق بس',
     ],
     [
       'TAXI_OWN_REQUEST',
@@ -76,13 +76,13 @@ describe('taxiErrorText', () => {
       'status 413 with any code',
       api('VALIDATION_FAILED', 413),
       'That photo is too large. Try another one',
-      'الصورة حجمها چبير. جرّب صورة ثانية',
+      'الصورة حجمها كبير. جرّب صورة ثانية',
     ],
     [
       'code PAYLOAD_TOO_LARGE',
       api('PAYLOAD_TOO_LARGE'),
       'That photo is too large. Try another one',
-      'الصورة حجمها چبير. جرّب صورة ثانية',
+      'الصورة حجمها كبير. جرّب صورة ثانية',
     ],
     [
       'status 429',
@@ -102,7 +102,7 @@ describe('taxiErrorText', () => {
       'an unknown reason falls to the status',
       api('X', 413, 'TAXI_SOMETHING_NEW'),
       'That photo is too large. Try another one',
-      'الصورة حجمها چبير. جرّب صورة ثانية',
+      'الصورة حجمها كبير. جرّب صورة ثانية',
     ],
     [
       'a reason from another feature',
@@ -133,8 +133,8 @@ describe('taxiErrorText', () => {
 
 describe('taxiPhoneText', () => {
   it('marks the number left to right and writes it in ASCII digits', () => {
-    expect(taxiPhoneText('٠٧٧٠١٢٣٤٥٦٧')).toBe('\u200E07701234567');
-    expect(taxiPhoneText('+9647701234567')).toBe('\u200E+9647701234567');
+    expect(taxiPhoneText('٠٧٧٠١٢٣٤٥٦٧')).toBe('\u2068\u200E07701234567\u2069');
+    expect(taxiPhoneText('+9647701234567')).toBe('\u2068\u200E+9647701234567\u2069');
   });
 });
 

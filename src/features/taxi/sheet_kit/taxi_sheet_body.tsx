@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
@@ -69,7 +69,7 @@ export function TaxiSheetBody({ title, onClose, children }: TaxiSheetBodyProps) 
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            ...cutText,
+            ...clampedLinesClip,
             textOverflow: 'ellipsis',
           }}
         >

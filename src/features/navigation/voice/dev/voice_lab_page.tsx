@@ -72,7 +72,7 @@ export default function VoiceLabPage() {
 
   const queue = () => lab.container.read(speechQueueProvider);
   const pack = () => lab.container.read(voicePackProvider);
-  const turnText = 'بعد ٤٠٠ متر استدير يمنه على شارع فلسطين';
+  const turnText = 'بعد ٤٠٠ متر لفّ يمنه على شارع فلسطين';
   const button = { margin: 4, padding: '10px 14px', fontSize: 14 } as const;
   return (
     <div style={{ padding: 12, fontFamily: 'monospace' }}>
