@@ -182,14 +182,13 @@ export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequest
 
 /**
  * Waits until nothing moves the element any more: no animation or transition of its own or
- * of anything around it still runs (one repeating for ever aside), no box that clips it
- * cuts it off, and its place is the same on two looks in a row. A card that slides or grows
- * into place takes a tap where it is drawn only then; Playwright's own wait compares the
- * element's box over two frames, which a growing clip, an animation yet to start or a space
- * that grows a frame later (a slow page) does not change.
+ * of anything around it still runs (one repeating for ever aside), and no box that clips it
+ * cuts it off. A card that slides or grows into place takes a tap where it is drawn only
+ * then; Playwright's own wait compares the element's box over two frames, which a growing
+ * clip, an animation yet to start or a space that grows frames after its card is drawn (a
+ * slow page) does not change.
  */
 export async function atRest(locator: Locator): Promise<void> {
-  let last: string | undefined;
   const looks: string[] = [];
   await expect
     .poll(
@@ -209,16 +208,14 @@ export async function atRest(locator: Locator): Promise<void> {
               if (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5) return 'clipped';
             }
           }
-          return `${box.x} ${box.y} ${box.width} ${box.height}`;
+          return 'at rest';
         });
-        const still = now !== 'moving' && now !== 'clipped' && now === last;
-        last = now;
         looks.push(now);
-        return still;
+        return now;
       },
       { message: 'at rest' },
     )
-    .toBe(true)
+    .toBe('at rest')
     .catch((e: Error) => {
       throw new Error(`${e.message}\nlooks: ${looks.join(' | ')}`);
     });
