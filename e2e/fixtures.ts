@@ -223,17 +223,21 @@ export async function atRest(locator: Locator): Promise<void> {
 
 /**
  * From now on the scripted location has no position to give when the app asks for one
- * after a quiet spell (as a phone that lost its fix): the test's own fixes are the only
- * ones, so a fix it makes old stays old.
+ * after a quiet spell, neither a new one nor one it holds (as a phone that lost its fix):
+ * the test's own fixes are the only ones, so a fix it makes old stays old.
  */
 export async function onlyScriptedFixes(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __zelkLocation?: unknown }).__zelkLocation !== undefined,
   );
   await page.evaluate(() => {
-    (
-      window as unknown as { __zelkLocation: { answersCurrentPosition: boolean } }
-    ).__zelkLocation.answersCurrentPosition = false;
+    const location = (
+      window as unknown as {
+        __zelkLocation: { answersCurrentPosition: boolean; answersLastPosition: boolean };
+      }
+    ).__zelkLocation;
+    location.answersCurrentPosition = false;
+    location.answersLastPosition = false;
   });
 }
 

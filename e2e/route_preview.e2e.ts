@@ -355,6 +355,14 @@ test('three routes read three different ways, and no bubble covers another, in t
   await expect(page.getByTestId('route-card-routes')).toHaveText('Routes 3');
   await untilCameraRests(page);
   const noneCovered = async () => {
+    // The bubbles' pictures are drawn a moment after the routes on a loaded machine.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(100);
+        return (await bubbleBoxes(page)).length;
+      })
+      .toBe(3);
+    await untilCameraRests(page);
     const boxes = await bubbleBoxes(page);
     expect(boxes).toHaveLength(3);
     for (let i = 0; i < boxes.length; i++) {

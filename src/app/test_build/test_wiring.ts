@@ -60,7 +60,8 @@ const testWindow = () => window as unknown as TestWindow;
  *   derived from it follows real time, not the test's. Like a browser it sends nothing
  *   unasked while the test emits nothing; asked for the current position (the app asks when
  *   its watch has been quiet), it answers with the last position at the page's time, unless
- *   the test sets `answersCurrentPosition` false;
+ *   the test sets `answersCurrentPosition` false; asked for the position it holds, it gives
+ *   the last one as emitted, unless the test sets `answersLastPosition` false;
  * - "voice=scripted" (a recogniser) or "voice=clip" (none, so clips are recorded): the
  *   recogniser, microphone and recorder of `ScriptedVoice`, reachable as `window.__zelkVoice`;
  * - "signInState=loading": the sign-in state stays loading for the whole run;

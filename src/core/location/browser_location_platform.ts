@@ -151,6 +151,20 @@ export class BrowserLocationPlatform implements LocationPlatform {
     });
   }
 
+  lastPosition(): Promise<PlatformPosition | undefined> {
+    const geo = this.#geo;
+    if (!geo) return Promise.resolve(undefined);
+    return new Promise<PlatformPosition | undefined>((resolve) => {
+      // Any age is accepted and no time is given to look: the browser answers from what it
+      // holds, or at once with a time-out when it holds nothing.
+      geo.getCurrentPosition(
+        (p) => resolve(positionFromBrowser(p)),
+        () => resolve(undefined),
+        { enableHighAccuracy: true, maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
+      );
+    });
+  }
+
   async isServiceEnabled(): Promise<boolean> {
     // The browser cannot tell whether the phone's location switch is on.
     return this.#geo !== undefined;

@@ -411,6 +411,7 @@ describe('asking when the watch is quiet', () => {
   it('passes no answer that is no news, asks one question at a time and leaves the watchdog alone', async () => {
     const answers: ((p: PlatformPosition) => void)[] = [];
     const h = createHarness({ currentPosition: () => new Promise((resolve) => answers.push(resolve)) });
+    h.platform.answersLastPosition = false;
     const c = h.listen();
     await flush();
     const t = h.clock.now();
@@ -429,6 +430,54 @@ describe('asking when the watch is quiet', () => {
     answers[1]?.(createPlatformPosition({ time: h.clock.now() }));
     await flush();
     expect(c.fixes).toHaveLength(2);
+  });
+
+  it('a browser that gives no newer position: a car that crawled to a stop keeps a fix taken now at where it stands, a fast one does not', async () => {
+    const h = createHarness();
+    const c = h.listen();
+    await flush();
+    // As Chromium does for a phone that does not move: a question for a position taken now
+    // finds none, and the one it holds is the last the watch gave, with its own time.
+    h.platform.answersCurrentPosition = false;
+    const t = h.clock.now();
+    const crawl = [0, 1, 2, 3].map((s) => createPlatformPosition({ time: t + s * 1000, lng: 44.4 + s * M }));
+    for (const p of crawl) {
+      h.platform.emit(p);
+      await h.advance(1000);
+    }
+    const stood = c.fixes.at(-1)!;
+    let oldest = 0;
+    for (let s = 0; s < 120; s++) {
+      await h.advance(1000);
+      oldest = Math.max(oldest, h.clock.now() - (c.fixes.at(-1)?.time ?? t));
+    }
+    // Asked 5 s after the last, later when the watchdog's restart of the silent watch comes
+    // between: well within the 30 s a report needs.
+    expect(oldest).toBeLessThan(15_000);
+    const taken = c.fixes.slice(4);
+    expect(taken.length).toBeGreaterThan(10);
+    for (const f of taken) {
+      expect(f).toMatchObject({ lat: stood.lat, lng: stood.lng, speedKmh: 0, headingDeg: undefined });
+    }
+    // A restarted watch that hands back the position the browser holds puts back no old fix.
+    const count = c.fixes.length;
+    h.platform.emit(crawl[3]!);
+    await flush();
+    expect(c.fixes).toHaveLength(count);
+
+    // At 50 km/h when the positions stop (a tunnel, a lost fix), it is not pinned there.
+    const fast = createHarness();
+    const d = fast.listen();
+    await flush();
+    fast.platform.answersCurrentPosition = false;
+    const u = fast.clock.now();
+    for (let s = 0; s <= 3; s++) {
+      fast.platform.emit(createPlatformPosition({ time: u + s * 1000, lng: 44.4 + s * 14 * M }));
+      await fast.advance(1000);
+    }
+    for (let s = 0; s < 60; s++) await fast.advance(1000);
+    expect(d.fixes).toHaveLength(4);
+    expect(fast.platform.lastAsked).toBeGreaterThan(5);
   });
 
   it('a failed question writes a debug line and is asked again 5 s later', async () => {

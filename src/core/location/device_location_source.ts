@@ -22,6 +22,7 @@ import {
   type PlatformPosition,
 } from './location_platform.ts';
 import { headingFrom, speedKmhBetween, speedKmhFrom } from './speed.ts';
+import { StandingStill } from './standing_still.ts';
 import { ValueSwitch } from './value_switch.ts';
 
 /** The one position source of the app. */
@@ -120,6 +121,7 @@ export interface DeviceLocationSourceOptions {
   readonly locationProblem?: () => Promise<LocationProblem | undefined>;
   readonly serviceInForeground?: () => Promise<boolean | undefined>;
   readonly currentPosition?: () => Promise<PlatformPosition>;
+  readonly lastPosition?: () => Promise<PlatformPosition | undefined>;
 }
 
 interface CurrentSubscription {
@@ -142,6 +144,7 @@ export class DeviceLocationSource implements LocationSource {
   readonly #locationProblem: () => Promise<LocationProblem | undefined>;
   readonly #serviceInForeground: () => Promise<boolean | undefined>;
   readonly #currentPosition: () => Promise<PlatformPosition>;
+  readonly #lastPosition: () => Promise<PlatformPosition | undefined>;
 
   #positions: BroadcastStreamController<PlatformPosition> | undefined;
   #current: CurrentSubscription | undefined;
@@ -157,6 +160,7 @@ export class DeviceLocationSource implements LocationSource {
   #asking = false;
   /** The time of the newest position passed on, so an answer that is no news is dropped. */
   #newest: number | undefined;
+  #standing = new StandingStill();
 
   constructor(options: DeviceLocationSourceOptions) {
     const { platform } = options;
@@ -165,6 +169,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#locationProblem = options.locationProblem ?? (() => checkLocationProblem(platform));
     this.#serviceInForeground = options.serviceInForeground ?? (() => serviceInForeground());
     this.#currentPosition = options.currentPosition ?? (() => platform.currentPosition());
+    this.#lastPosition = options.lastPosition ?? (() => platform.lastPosition());
   }
 
   /** For tests and readouts: whether the source runs on screen only for this drive. */
@@ -232,6 +237,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#clock.clearTimeout(this.#quietAsk);
     this.#quietAsk = undefined;
     this.#newest = undefined;
+    this.#standing = new StandingStill();
     const current = this.#current;
     this.#current = undefined;
     this.#latest = undefined;
@@ -268,6 +274,9 @@ export class DeviceLocationSource implements LocationSource {
         this.#count++;
         this.#backoffMs = undefined;
         this.#watch();
+        // A restarted watch may hand back the position the browser holds, already passed on:
+        // passed again it would put back a fix older than one taken since.
+        if (this.#standing.isNewest(p)) return;
         this.#pass(p);
       }, onError);
     } catch (e) {
@@ -279,7 +288,9 @@ export class DeviceLocationSource implements LocationSource {
     this.#armQuietAsk();
   }
 
-  #pass(p: PlatformPosition): void {
+  /** Passes a position on; `given` is false for one taken again here while the phone stands. */
+  #pass(p: PlatformPosition, given = true): void {
+    if (given) this.#standing.saw(p);
     if (Number.isFinite(p.time)) this.#newest = Math.max(this.#newest ?? p.time, p.time);
     this.#armQuietAsk();
     this.#positions?.add(p);
@@ -293,7 +304,9 @@ export class DeviceLocationSource implements LocationSource {
   /**
    * The watch has been quiet: asks the platform where the phone is now. Only on screen (a
    * hidden page gets no positions) and one question at a time; the watchdog is left alone,
-   * since an answer says nothing of whether the watch itself still works.
+   * since an answer says nothing of whether the watch itself still works. When no newer
+   * position comes and the platform still holds the newest one, a car that stood or crawled
+   * there is taken to stand there still (`StandingStill`).
    */
   async #askNow(): Promise<void> {
     this.#quietAsk = undefined;
@@ -304,18 +317,35 @@ export class DeviceLocationSource implements LocationSource {
     }
     this.#asking = true;
     let answer: PlatformPosition | undefined;
+    let held: PlatformPosition | undefined;
     try {
-      answer = await this.#currentPosition();
-    } catch (e) {
-      debugLog('No position when asked (' + failureTag(e) + ')');
+      try {
+        answer = await this.#currentPosition();
+      } catch (e) {
+        debugLog('No position when asked (' + failureTag(e) + ')');
+      }
+      if (!this.#isNews(answer) && this.#positions?.hasListener && this.#current) {
+        held = await this.#lastPosition().catch(() => undefined);
+      }
     } finally {
       this.#asking = false;
     }
     if (!this.#positions?.hasListener || !this.#current) return;
-    const news =
-      answer !== undefined && Number.isFinite(answer.time) && answer.time > (this.#newest ?? -Infinity);
-    if (news) this.#pass(answer as PlatformPosition);
+    if (this.#isNews(answer)) {
+      this.#pass(answer);
+      return;
+    }
+    if (this.#isNews(held)) {
+      this.#pass(held);
+      return;
+    }
+    const still = this.shown.value ? this.#standing.stillThere(held, this.#clock.now()) : undefined;
+    if (still !== undefined && this.#isNews(still)) this.#pass(still, false);
     else this.#armQuietAsk();
+  }
+
+  #isNews(p: PlatformPosition | undefined): p is PlatformPosition {
+    return p !== undefined && Number.isFinite(p.time) && p.time > (this.#newest ?? -Infinity);
   }
 
   #watch(period: number = this.#backoffMs ?? FIRST_WATCHDOG_MS): void {

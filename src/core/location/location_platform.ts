@@ -79,6 +79,12 @@ export interface LocationPlatform {
    * been quiet, since a browser's watch reports only changes. Fails when none can be had.
    */
   currentPosition(): Promise<PlatformPosition>;
+  /**
+   * The newest position the platform holds, however old, at once and without looking for a
+   * new one; none when it holds none. A browser on a phone that does not move keeps its
+   * last position and may give no newer one at all.
+   */
+  lastPosition(): Promise<PlatformPosition | undefined>;
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;

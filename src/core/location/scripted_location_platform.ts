@@ -24,13 +24,16 @@ export class NoScriptedPosition extends Error {
  * A location platform driven by tests: set the service and permission, push positions
  * and errors into the open position streams, and look at what was asked for. Like a
  * browser, it sends nothing unasked while the test emits nothing; asked for the current
- * position, it answers with the last one emitted, taken again at its clock's time.
+ * position, it answers with the last one emitted, taken again at its clock's time; asked
+ * for the last one it holds, with that one as it was emitted.
  */
 export class ScriptedLocationPlatform implements LocationPlatform {
   /** Set false to stand in for a browser, which opens no settings page. */
   opensSettings = true;
   /** False: asked for the current position, it finds none (a phone that lost its fix). */
   answersCurrentPosition = true;
+  /** False: it holds no last position either (a phone whose browser kept none). */
+  answersLastPosition = true;
   serviceEnabled = true;
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers; undefined keeps the current permission. */
@@ -42,6 +45,8 @@ export class ScriptedLocationPlatform implements LocationPlatform {
   readonly settingsOpened: ('location' | 'app')[] = [];
   /** How many times the current position was asked for. */
   currentAsked = 0;
+  /** How many times the last position held was asked for. */
+  lastAsked = 0;
   #last: PlatformPosition | undefined;
   readonly #open = new Set<OpenStream>();
   readonly #switches = new BroadcastStreamController<boolean>();
@@ -78,6 +83,12 @@ export class ScriptedLocationPlatform implements LocationPlatform {
     const last = this.#last;
     if (!this.answersCurrentPosition || !last) throw new NoScriptedPosition();
     return { lat: last.lat, lng: last.lng, accuracy: last.accuracy, time: this.clock.now() };
+  }
+
+  /** The last position emitted, with its own time, as a browser keeps it. */
+  async lastPosition(): Promise<PlatformPosition | undefined> {
+    this.lastAsked++;
+    return this.answersLastPosition ? this.#last : undefined;
   }
 
   fail(error: unknown): void {
