@@ -3,7 +3,6 @@
 // bridge builds them on every change of the car's lists (at most one send per 2 s each).
 // Prints the median and the spread over runs.
 import '../scripts/replay/style_imports.mjs';
-import type { GeoPoint } from '../src/core/geo/index.ts';
 import type { CommunityReport, ReportType } from '../src/features/reports/index.ts';
 import type { RoadFeature } from '../src/features/road_features/index.ts';
 import type { TrafficShade } from '../src/features/traffic/index.ts';

@@ -7,11 +7,6 @@ import { resolve } from 'node:path';
 // same files under a later version. Files a test describes in the state are made, not stored
 // (byte i of such a file is (i × 31 + seed × 7) mod 256), so a test knows every byte.
 
-export interface MadeFile {
-  readonly size: number;
-  readonly seed: number;
-}
-
 const packsDir = resolve(import.meta.dirname, '..', 'fixtures', 'offline');
 
 interface FileJson {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeFetch, type FakeCall, never } from '../core/api/fake_fetch.ts';
 import { fetchProvider } from '../core/api/plain_http_client.ts';
+import { createFakeFetch, type FakeCall, never } from '../core/api/test_support/fake_fetch.ts';
 import { debugLines } from '../core/debug.ts';
 import {
   installedVersionKnownProvider,

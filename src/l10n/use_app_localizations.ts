@@ -1,4 +1,3 @@
-import { uiStartAlign } from '../core/format/bidi.ts';
 import { useWatch } from '../core/providers/index.ts';
 import { type AppLocalizations, appLocalizationsProvider } from './app_localizations.ts';
 
@@ -7,9 +6,4 @@ export { useTexts } from './use_texts.ts';
 /** The texts of the current language for a view; it renders again when the language changes. */
 export function useAppLocalizations(): AppLocalizations {
   return useWatch(appLocalizationsProvider);
-}
-
-/** Where a line of interface text starts in the current language: the right in Arabic. */
-export function useUiStartAlign(): 'right' | 'left' {
-  return uiStartAlign(useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr');
 }

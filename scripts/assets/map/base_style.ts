@@ -25,15 +25,6 @@ function faces(weight: number, italic: boolean): Json[] {
   ];
 }
 
-/** The font files the style and the stand-in both name. */
-export const fontFiles = [
-  'noto-sans-arabic-arabic-400-normal.woff2',
-  'noto-sans-arabic-arabic-700-normal.woff2',
-  'noto-sans-latin-400-normal.woff2',
-  'noto-sans-latin-700-normal.woff2',
-  'noto-sans-latin-400-italic.woff2',
-];
-
 interface Palette {
   bg: string;
   land: string;

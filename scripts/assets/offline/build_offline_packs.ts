@@ -4,7 +4,7 @@
 // to the province's box, its place index and its routing tiles, beside the "shared" unit (the
 // part "assets" with the style), and manifest.json with every file's size and SHA-256.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { GRAPH_MEMBER_SUFFIX } from '../../../src/platform/local_router/local_routing_engine.ts';
@@ -147,11 +147,6 @@ export async function buildOfflinePacks(
     }),
   };
   return { files, manifest };
-}
-
-/** The committed manifest, as the stand-in serves it. */
-export function readCommittedManifest(root = '.'): Record<string, unknown> {
-  return JSON.parse(readFileSync(join(root, OFFLINE_PACKS_DIR, 'manifest.json'), 'utf8'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

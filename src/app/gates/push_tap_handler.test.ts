@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch, errorResponse, okResponse } from '../../core/api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../../core/api/index.ts';
+import { createFakeFetch, errorResponse, okResponse } from '../../core/api/test_support/fake_fetch.ts';
 import { debugLines } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';

@@ -3,22 +3,8 @@ import { Destination } from '../../features/places/index.ts';
 import { RouteOption } from '../../features/routing/index.ts';
 import { ArgumentError } from './argument_error.ts';
 
-export { ArgumentError };
-
-/** "/route" with a stop: the preview for the destination via the stop, with the countdown. */
-export interface RouteWithStop {
-  readonly destination: Destination;
-  readonly stop: Destination | undefined;
-}
-
-/** "/route" from a location shared into the app: the preview without the countdown. */
-export interface SharedRoute {
-  readonly shared: Destination;
-}
-
-export type RouteExtra = Destination | RouteWithStop | SharedRoute;
-
 export type { DriveRecord };
+export { ArgumentError };
 
 /** What the route preview is opened with. */
 export interface RoutePreviewArgs {
@@ -35,7 +21,11 @@ function isOptionalDestination(value: unknown): value is Destination | undefined
   return value === undefined || value === null || value instanceof Destination;
 }
 
-/** The route preview's arguments from the extra of "/route"; anything else is an argument error. */
+/**
+ * The route preview's arguments from the extra of "/route": a destination, `{ destination, stop }`
+ * (the preview via the stop, with the countdown) or `{ shared }` (a location shared into the app:
+ * the preview without the countdown); anything else is an argument error.
+ */
 export function routePreviewArgs(extra: unknown): RoutePreviewArgs {
   if (extra instanceof Destination) return { destination: extra, stop: undefined, autoStart: true };
   if (isRecord(extra)) {

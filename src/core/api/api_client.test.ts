@@ -3,6 +3,8 @@ import { ManualClock } from '../providers/index.ts';
 import { ApiClient } from './api_client.ts';
 import { ApiException, isServerDown } from './api_exception.ts';
 import { ApiFailure } from './api_failure.ts';
+import { maxAnswerBytes } from './http_client.ts';
+import { createPlainHttpClient } from './request_headers.ts';
 import {
   createFakeFetch,
   droppedMidBody,
@@ -12,9 +14,7 @@ import {
   never,
   okResponse,
   refused,
-} from './fake_fetch.ts';
-import { maxAnswerBytes } from './http_client.ts';
-import { createPlainHttpClient } from './request_headers.ts';
+} from './test_support/fake_fetch.ts';
 
 function createClient(handler: FakeHandler, clock = new ManualClock()) {
   const fake = createFakeFetch(handler);

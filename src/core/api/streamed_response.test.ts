@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../providers/index.ts';
-import { createFakeFetch, errorResponse } from './fake_fetch.ts';
 import { HttpFailure, type HttpRequest } from './http_client.ts';
 import { createPlainHttpClient } from './request_headers.ts';
+import { createFakeFetch, errorResponse } from './test_support/fake_fetch.ts';
 
 const request: HttpRequest = {
   method: 'GET',

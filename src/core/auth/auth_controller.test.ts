@@ -3,9 +3,15 @@ import { PageLocks } from '../../platform/tabs/index.ts';
 import { TabChannelHub } from '../../platform/tabs/test_support/tab_channel_hub.ts';
 import { ApiException } from '../api/api_exception.ts';
 import { apiClientProvider } from '../api/api_providers.ts';
-import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
 import { fetchProvider } from '../api/plain_http_client.ts';
 import { requestLanguageProvider } from '../api/request_language.ts';
+import {
+  createFakeFetch,
+  errorResponse,
+  type FakeCall,
+  okResponse,
+  refused,
+} from '../api/test_support/fake_fetch.ts';
 import { debugLines } from '../debug.ts';
 import { installedVersionProvider } from '../device/installed_version.ts';
 import { type AsyncValue, clockProvider, createContainer, ManualClock } from '../providers/index.ts';

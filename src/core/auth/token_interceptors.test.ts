@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_exception.ts';
 import { apiClientProvider, httpClientProvider } from '../api/api_providers.ts';
-import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
 import { fetchProvider } from '../api/plain_http_client.ts';
 import { requestLanguageProvider } from '../api/request_language.ts';
+import {
+  createFakeFetch,
+  errorResponse,
+  type FakeCall,
+  okResponse,
+  refused,
+} from '../api/test_support/fake_fetch.ts';
 import { installedVersionProvider } from '../device/installed_version.ts';
 import { clockProvider, createContainer, ManualClock } from '../providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';

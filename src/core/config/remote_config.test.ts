@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch, okResponse, refused } from '../api/fake_fetch.ts';
 import {
   ApiClient,
   apiClientProvider,
   apiReachabilityProvider,
   createPlainHttpClient,
 } from '../api/index.ts';
+import { createFakeFetch, okResponse, refused } from '../api/test_support/fake_fetch.ts';
 import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../api/api_providers.ts';
-import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
 import { fetchProvider } from '../api/plain_http_client.ts';
 import { requestLanguageProvider } from '../api/request_language.ts';
+import {
+  createFakeFetch,
+  errorResponse,
+  type FakeCall,
+  okResponse,
+  refused,
+} from '../api/test_support/fake_fetch.ts';
 import { debugLines } from '../debug.ts';
 import { clockProvider, createContainer, ManualClock } from '../providers/index.ts';
 import { deviceLocaleProvider } from '../settings/device_locale.ts';

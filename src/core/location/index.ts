@@ -22,7 +22,6 @@ export {
   type LocationFix,
   type LocationProblem,
   LocationUnavailable,
-  locationProblemText,
 } from './location_fix.ts';
 export {
   DRIVING_INTERVAL_MS,

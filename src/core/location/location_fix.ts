@@ -17,10 +17,6 @@ export function createLocationFix(fields: LocationFix): LocationFix {
 /** Why positions cannot be had. */
 export type LocationProblem = 'serviceOff' | 'denied' | 'deniedForever';
 
-export function locationProblemText(problem: LocationProblem): string {
-  return `LocationProblem.${problem}`;
-}
-
 /** The failure of a `fixes` stream when the service or the permission is missing. */
 export class LocationUnavailable extends Error {
   constructor(readonly problem: LocationProblem) {

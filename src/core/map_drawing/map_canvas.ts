@@ -72,18 +72,6 @@ export async function loadAssetImage(url: string, ratio: number): Promise<DrawnM
   return imageOfCanvas(canvas, ratio);
 }
 
-/** A disc of `fill` inside a white ring, centred at (`centre`, `centre`). */
-export function paintRingedDisc(ctx: Ctx, centre: number, outer: number, inner: number, fill: string): void {
-  ctx.beginPath();
-  ctx.arc(centre, centre, outer, 0, Math.PI * 2);
-  ctx.fillStyle = '#FFFFFF';
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(centre, centre, inner, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-}
-
 // Every picture goes through the app's one map-image renderer: drawn in logical units at
 // the device pixel ratio, with PNG bytes encoded on request.
 export const drawMapImage = (

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { TaxiAlerts } from '../alerts/taxi_alerts.ts';
 import { taxiAlertsProvider } from '../alerts/taxi_alerts.ts';
-import { createFakeFetch, errorResponse, type FakeCall, okResponse, refused } from '../api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
+import {
+  createFakeFetch,
+  errorResponse,
+  type FakeCall,
+  okResponse,
+  refused,
+} from '../api/test_support/fake_fetch.ts';
 import { type SignedInAccount, signInStateProvider } from '../auth/sign_in_state.ts';
 import { taxiSignedInProvider } from '../config/taxi_config_controller.ts';
 import { debugLines } from '../debug.ts';

@@ -18,11 +18,6 @@ export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
 /** The order the routes are declared in. */
 export const routeOrder: readonly RoutePath[] = Object.values(routePaths);
 
-/** The navigation extra travels in memory with the location, never in the address. */
-export interface LocationState {
-  readonly extra?: unknown;
-}
-
 export type Redirect = (path: string) => string | undefined;
 
 /** One router page: its path, what it shows, and what it shows when that fails to render. */

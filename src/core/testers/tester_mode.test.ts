@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
-import { createFakeFetch, errorResponse, okResponse } from '../api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
+import { createFakeFetch, errorResponse, okResponse } from '../api/test_support/fake_fetch.ts';
 import { BroadcastStreamController } from '../async/stream.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';

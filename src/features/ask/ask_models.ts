@@ -10,9 +10,6 @@ export type AskRating = 'correct' | 'wrong';
 /** Where an answer's point came from: the answering driver's own position, or a picked point. */
 export type AskAnswerKind = 'here' | 'picked';
 
-/** The kinds in their declared order, each being its own wire name. */
-export const askAnswerKinds: readonly AskAnswerKind[] = ['here', 'picked'];
-
 /** A whole number cut towards zero; anything but a number gives 0. */
 function wholeOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : 0;

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchProvider } from '../../core/api/plain_http_client.ts';
+import { requestLanguageProvider } from '../../core/api/request_language.ts';
 import {
   createFakeFetch,
   errorResponse,
   type FakeCall,
   okResponse,
   refused,
-} from '../../core/api/fake_fetch.ts';
-import { fetchProvider } from '../../core/api/plain_http_client.ts';
-import { requestLanguageProvider } from '../../core/api/request_language.ts';
+} from '../../core/api/test_support/fake_fetch.ts';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { installedVersionProvider } from '../../core/device/installed_version.ts';
 import { ContainerScope, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';

@@ -12,8 +12,6 @@ import { helpCallUri, helpPhoneText } from './help_phone.ts';
 /** The three looks of `HelpButton`: the main action, a secondary one, the emergency call. */
 export type HelpButtonKind = 'go' | 'plain' | 'danger';
 
-export const helpButtonKinds: readonly HelpButtonKind[] = ['go', 'plain', 'danger'];
-
 /** The fill and the colour of label, icon and spinner of a kind. */
 export function helpButtonLook(kind: HelpButtonKind, colors: ZelkColors): { fill: Argb; ink: Argb } {
   switch (kind) {

@@ -16,9 +16,7 @@ import { searchRepositoryProvider } from '../search/index.ts';
 import { cleanPlaceText, type PinLookup, pinDestination, pinHeading } from './pin_place.ts';
 
 export type PinAction = 'go' | 'save' | 'send';
-export const pinActions: readonly PinAction[] = ['go', 'save', 'send'];
 export type PinSaveAs = 'home' | 'work' | 'other';
-export const pinSaveAsChoices: readonly PinSaveAs[] = ['home', 'work', 'other'];
 
 /** The pin sheet's answer: the chosen action and the place of the pin. */
 export interface PinAnswer {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeFetch } from '../../core/api/fake_fetch.ts';
 import { createHttpClient } from '../../core/api/request_headers.ts';
+import { createFakeFetch } from '../../core/api/test_support/fake_fetch.ts';
 import { StreamController } from '../../core/async/stream.ts';
 import { type SignedInAccount, signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { debugLines } from '../../core/debug.ts';

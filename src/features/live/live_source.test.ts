@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch, errorResponse, type FakeCall, never, refused } from '../../core/api/fake_fetch.ts';
 import { HttpFailure } from '../../core/api/http_client.ts';
 import { createHttpClient } from '../../core/api/request_headers.ts';
+import {
+  createFakeFetch,
+  errorResponse,
+  type FakeCall,
+  never,
+  refused,
+} from '../../core/api/test_support/fake_fetch.ts';
 import { ManualClock } from '../../core/providers/index.ts';
 import type { LiveKind } from './live_kind.ts';
 import { ApiLiveSource, LiveDecodeError, liveQueryOf } from './live_source.ts';

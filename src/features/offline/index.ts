@@ -72,13 +72,12 @@ export {
   offlineRootProvider,
   packFileSystemProvider,
 } from './offline_store_providers.ts';
-export {
-  type OfflineWrite,
-  type QueuedFeatureVote,
-  type QueuedItem,
-  type QueuedReport,
-  type QueuedReportVote,
-  queuedReport,
+export type {
+  OfflineWrite,
+  QueuedFeatureVote,
+  QueuedItem,
+  QueuedReport,
+  QueuedReportVote,
 } from './offline_write.ts';
 export { openOfflineMaps } from './open_offline_maps.tsx';
 export { OpfsPackFileSystem } from './opfs_pack_file_system.ts';

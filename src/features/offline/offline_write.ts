@@ -56,20 +56,6 @@ export function queuedItemKey(item: QueuedItem): string {
   return item.write.clientId ?? `${item.at} ${JSON.stringify(offlineWriteJson(item.write))}`;
 }
 
-export function queuedReport(report: NewReport): QueuedReport {
-  return {
-    kind: 'report',
-    type: report.type,
-    lat: report.lat,
-    lng: report.lng,
-    heading: report.heading,
-    fromLat: report.fromLat,
-    fromLng: report.fromLng,
-    level: report.type === 'trafficJam' ? report.level : undefined,
-    clientId: report.clientId,
-  };
-}
-
 /** The write's own keys, in their stored order; the client id is the item's (after them). */
 export function offlineWriteJson(write: OfflineWrite): JsonMap {
   switch (write.kind) {

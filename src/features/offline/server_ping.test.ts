@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { apiReachabilityProvider, fetchProvider } from '../../core/api/index.ts';
 import {
   createFakeFetch,
   errorResponse,
   jsonResponse,
   okResponse,
   refused,
-} from '../../core/api/fake_fetch.ts';
-import { apiReachabilityProvider, fetchProvider } from '../../core/api/index.ts';
+} from '../../core/api/test_support/fake_fetch.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import { serverPingProvider } from './server_ping.ts';
 

@@ -4,7 +4,7 @@ import { debugLog, failureTag } from '../../core/debug.ts';
 import { clockProvider, useContainer } from '../../core/providers/index.ts';
 import { openingCoversProvider } from './opening_flags.ts';
 import type { OpeningHost } from './opening_host.ts';
-import { earthOpeningProvider, openingDueAtStartProvider } from './opening_state.ts';
+import { openingDueAtStartProvider } from './opening_state.ts';
 import { setShownOpening } from './shown_opening.ts';
 
 // The outermost layer of the app: at start it asks whether the Earth opening is due and

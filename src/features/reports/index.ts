@@ -61,7 +61,6 @@ export {
   ReportFeedback,
   ReportFeedbackController,
   type ReportFeedbackKind,
-  reportFeedbackKinds,
   reportFeedbackProvider,
 } from './report_feedback.ts';
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
@@ -85,7 +84,7 @@ export {
   reportTypesOnByDefault,
   reportTypeWire,
 } from './report_type.ts';
-export { ReportFormatError, type ReportVote, reportVoteFromWire, reportVotes } from './report_vote.ts';
+export { ReportFormatError, type ReportVote, reportVoteFromWire } from './report_vote.ts';
 export {
   ApiReportsRepository,
   createReportBody,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeFetch, type FakeCall, okResponse } from '../../core/api/fake_fetch.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../../core/api/index.ts';
+import { createFakeFetch, type FakeCall, okResponse } from '../../core/api/test_support/fake_fetch.ts';
 import { type SignedInAccount, signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { locatedNoticeProvider } from '../../core/config/located_notice.ts';
 import { debugLines } from '../../core/debug.ts';

@@ -11,14 +11,6 @@ import type { ReportType } from './report_type.ts';
 
 export type ReportFeedbackKind = 'sending' | 'sent' | 'queued' | 'failed' | 'notice';
 
-export const reportFeedbackKinds: readonly ReportFeedbackKind[] = [
-  'sending',
-  'sent',
-  'queued',
-  'failed',
-  'notice',
-];
-
 /** One line of news on the feedback card, with the report type's badge or a picture of the app's. */
 export class ReportFeedback {
   readonly type: ReportType | undefined;

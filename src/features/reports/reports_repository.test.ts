@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient, ApiException, createHttpClient } from '../../core/api/index.ts';
 import {
   createFakeFetch,
   errorResponse,
   type FakeHandler,
   okResponse,
   refused,
-} from '../../core/api/fake_fetch.ts';
-import { ApiClient, ApiException, createHttpClient } from '../../core/api/index.ts';
+} from '../../core/api/test_support/fake_fetch.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { createLocationFix } from '../../core/location/index.ts';
 import { ApiReportsRepository, communityReportFromJson, ReportFormatError, voteFrom } from './index.ts';

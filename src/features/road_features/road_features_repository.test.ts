@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch, type FakeHandler, okResponse } from '../../core/api/fake_fetch.ts';
 import { ApiClient, createHttpClient } from '../../core/api/index.ts';
+import { createFakeFetch, type FakeHandler, okResponse } from '../../core/api/test_support/fake_fetch.ts';
 import { ApiRoadFeaturesRepository, isFromDrivers, roadFeatureFromJson } from './index.ts';
 
 const box = { minLat: 33.1, minLng: 44.2, maxLat: 33.5, maxLng: 44.6 };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStandIn } from '../../../devserver/test_stand_in.ts';
 import { signToken } from '../../../devserver/tokens.ts';
-import { createFakeFetch } from '../../core/api/fake_fetch.ts';
 import { ApiClient } from '../../core/api/index.ts';
 import { createHttpClient } from '../../core/api/request_headers.ts';
+import { createFakeFetch } from '../../core/api/test_support/fake_fetch.ts';
 import { ManualClock, systemClock } from '../../core/providers/index.ts';
 import { RouteReport, RouteReportFormatError } from './route_report.ts';
 import { ApiRouteReportRepository, RouteReportTimeout } from './route_report_repository.ts';

@@ -9,7 +9,7 @@ export { LocalPlaceSearchException, SqliteException } from './local_place_search
 export { localPlaceSearchProvider, placeIndexOpenerProvider } from './local_place_search_provider.ts';
 export { OfflineFallbackSearchRepository, searchTimeoutMs } from './offline_fallback_search_repository.ts';
 export { openPlaceOptions, openRecentPlaceOptions, placeTitle } from './place_actions.ts';
-export { type PlaceOption, type PlaceOptionFlags, placeOptions, showPlaceOptions } from './place_options.ts';
+export { type PlaceOption, type PlaceOptionFlags, showPlaceOptions } from './place_options.ts';
 export { PlaceRow, type PlaceRowProps } from './place_row.tsx';
 export { normalizePlaceText, placeFtsQuery } from './place_text.ts';
 export { type SearchPageArgs, searchPageArgs } from './search_extra.ts';
@@ -22,7 +22,6 @@ export {
   type SearchQueryExtra,
   type SearchTile,
   searchPurposes,
-  searchTiles,
 } from './search_purpose.ts';
 export {
   type NearbyCategory,

@@ -3,15 +3,6 @@ import type { Container } from '../../core/providers/index.ts';
 /** What can be done with a saved or recent place, in the order the sheet lists them. */
 export type PlaceOption = 'save' | 'removeSaved' | 'send' | 'removeRecent' | 'changeLocation' | 'rename';
 
-export const placeOptions: readonly PlaceOption[] = [
-  'save',
-  'removeSaved',
-  'send',
-  'removeRecent',
-  'changeLocation',
-  'rename',
-];
-
 /** Which rows the options sheet offers. */
 export interface PlaceOptionFlags {
   readonly changeLocation: boolean;

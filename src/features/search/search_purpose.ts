@@ -28,5 +28,3 @@ export type SearchExtra = SearchPurpose | SearchCategoryExtra | SearchQueryExtra
 
 /** The four tiles under the field, in their order. */
 export type SearchTile = 'saved' | 'emergency' | 'fuel' | 'food';
-
-export const searchTiles: readonly SearchTile[] = ['saved', 'emergency', 'fuel', 'food'];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient, ApiException, createPlainHttpClient } from '../../core/api/index.ts';
 import {
   createFakeFetch,
   errorResponse,
@@ -6,8 +7,7 @@ import {
   never,
   okResponse,
   refused,
-} from '../../core/api/fake_fetch.ts';
-import { ApiClient, ApiException, createPlainHttpClient } from '../../core/api/index.ts';
+} from '../../core/api/test_support/fake_fetch.ts';
 import { debugLines } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { ManualClock } from '../../core/providers/index.ts';

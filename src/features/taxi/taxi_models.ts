@@ -378,11 +378,6 @@ function numberHash(x: number): number {
   return (hashView.getInt32(0) ^ hashView.getInt32(4)) | 0;
 }
 
-/** Element by element, so a fresh but equal feed changes nothing. */
-export function sameTaxiFeedRequests(a: readonly TaxiFeedRequest[], b: readonly TaxiFeedRequest[]): boolean {
-  return a.length === b.length && a.every((r, i) => r.equals(b[i]));
-}
-
 /** The answer of the driver's sync. */
 export class TaxiFeed {
   constructor(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStandIn } from '../../../devserver/test_stand_in.ts';
 import { signToken } from '../../../devserver/tokens.ts';
-import { createFakeFetch } from '../../core/api/fake_fetch.ts';
 import { ApiClient, ApiException, createHttpClient } from '../../core/api/index.ts';
+import { createFakeFetch } from '../../core/api/test_support/fake_fetch.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { TaxiPlate } from './plate/taxi_plate.ts';
 import { ApiTaxiRepository, TaxiFormatError, taxiPhotoType } from './taxi_repository.ts';

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch, errorResponse, type FakeHandler, okResponse } from '../../core/api/fake_fetch.ts';
 import { ApiClient, ApiException, apiClientProvider, createHttpClient } from '../../core/api/index.ts';
+import {
+  createFakeFetch,
+  errorResponse,
+  type FakeHandler,
+  okResponse,
+} from '../../core/api/test_support/fake_fetch.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { JamAheadFormatError } from './jam_ahead.ts';

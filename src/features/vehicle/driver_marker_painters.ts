@@ -36,8 +36,6 @@ export type MarkerPainter =
 export type SpritePainter = Extract<MarkerPainter, { kind: 'sprite' }>;
 /** Draws the ground, then the vehicle's top view turned by the pose's rotation. */
 export type FlatPainter = Extract<MarkerPainter, { kind: 'flat' }>;
-/** Draws the ground only, while the sheets load. */
-export type GroundPainter = Extract<MarkerPainter, { kind: 'ground' }>;
 
 /** The marker box the live map places; the canvas is centred in it. */
 export const markerBoxSize = 130;

@@ -145,13 +145,6 @@ export async function spriteFramePng(sheet: SheetImage, frame: number, halo?: nu
   return pngOf(canvas);
 }
 
-/** The 64 frames as PNG bytes, in frame order, without halo. */
-export async function spriteFramePngs(sheet: SheetImage): Promise<Uint8Array[]> {
-  const out: Uint8Array[] = [];
-  for (let i = 0; i < 64; i++) out.push(await spriteFramePng(sheet, i));
-  return out;
-}
-
 /**
  * A sheet given as PNG bytes, recoloured with the arrow tint and given back as PNG bytes.
  * Every decoded image is released, also when a step fails; a failure reaches the caller.

@@ -1,14 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import {
   type Container,
@@ -19,9 +9,8 @@ import {
 } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { cutText } from '../../core/theme/text_styles.ts';
-import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';

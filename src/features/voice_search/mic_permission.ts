@@ -9,13 +9,6 @@ export interface MicPermission {
   openSettings(): Promise<void>;
 }
 
-/** The permission states a platform reports, mapped onto the three the search knows. */
-export function micAccessOf(state: string): MicAccess {
-  if (state === 'granted' || state === 'limited' || state === 'provisional') return 'granted';
-  if (state === 'permanentlyDenied' || state === 'restricted') return 'blocked';
-  return 'denied';
-}
-
 /**
  * The browser's microphone permission: the Permissions API for the status, a short
  * `getUserMedia` for the request. A refusal the page may not ask about again reads as

@@ -9,11 +9,6 @@ export type SpeechOutcome =
   | { readonly kind: 'heard'; readonly text: string }
   | { readonly kind: 'notHeard'; readonly failure: SpeechFailure };
 
-/** The outcome for debug lines: never the heard text itself. */
-export function speechOutcomeText(o: SpeechOutcome): string {
-  return o.kind === 'heard' ? `Heard(${o.text.length} chars)` : `NotHeard(${o.failure})`;
-}
-
 export const listenForMs = 10_000;
 export const pauseForMs = 2_000;
 export const guardMs = 13_000;

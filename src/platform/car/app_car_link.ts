@@ -1,7 +1,6 @@
 import {
   decode,
   defaultMessenger,
-  encode,
   MissingPluginError,
   PlatformError,
   type PlatformMessenger,

@@ -9,7 +9,6 @@ import { contractGraph } from './contraction.ts';
 import {
   CLASS_MASK,
   edgeWeightMs,
-  FLAG_MOTORWAY,
   GraphFormatError,
   type Hierarchy,
   type JoinedHierarchy,
@@ -91,10 +90,6 @@ function upEdgesOf(
   }
   out.first[nodeCount] = at;
   return out;
-}
-
-export function isMotorwayEdge(g: RoutingGraph, e: number): boolean {
-  return ((g.flags[e] as number) & FLAG_MOTORWAY) !== 0;
 }
 
 export function roadClassOf(g: RoutingGraph, e: number): number {

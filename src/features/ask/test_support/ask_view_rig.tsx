@@ -259,8 +259,6 @@ export function askViewRig(options: AskRigOptions = {}) {
   };
 }
 
-export type AskViewRig = ReturnType<typeof askViewRig>;
-
 export const settle = async () => {
   await act(async () => {
     for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));

@@ -2,8 +2,6 @@ import type { GeoPoint } from '../../../core/geo/index.ts';
 import { Notifier, notifierProvider } from '../../../core/providers/index.ts';
 
 export const droppedPinImage = 'zelk-dropped-pin';
-export const droppedPinSourceId = 'zelk-dropped-pin';
-export const droppedPinLayerId = 'zelk-dropped-pin';
 
 /** The point a long press dropped a pin on; there is never more than one. */
 export class DroppedPinController extends Notifier<GeoPoint | undefined> {

@@ -33,7 +33,6 @@ import type {
   DrawRequest,
   LayerFamily,
   LayerFamilyRoles,
-  LiveMapContext,
   OpeningMapContext,
 } from '../layer_families/layer_family.ts';
 import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/map_overlay.ts';

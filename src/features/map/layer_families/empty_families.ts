@@ -4,7 +4,6 @@ import type {
   LayerFamily,
   LiveMapContext,
   OpeningLayerFamily,
-  RoutesLayerFamily,
 } from './layer_family.ts';
 
 // The empty layer families of a map without the features' own (tests, and every role the
@@ -18,15 +17,6 @@ export class EmptyLayerFamily implements LayerFamily {
   async addLayer(): Promise<void> {}
   onTapped(): void {}
   stop(): void {}
-}
-
-export class EmptyRoutesFamily extends EmptyLayerFamily implements RoutesLayerFamily {
-  constructor() {
-    super('routes');
-  }
-  async drawOverlay(): Promise<void> {}
-  onSymbolTapped(): void {}
-  syncTrafficFlow(): void {}
 }
 
 export class EmptyDriverSymbolFamily extends EmptyLayerFamily implements DriverSymbolLayerFamily {

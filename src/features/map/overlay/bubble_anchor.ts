@@ -110,8 +110,6 @@ export function bubbleDrawOrder(count: number, selected: number): number[] {
 /** The corner of a bubble image at which its tail points. */
 export type BubbleCorner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
-export const bubbleCorners: readonly BubbleCorner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
-
 /** The icon anchor that puts the image's tail corner on the anchor point. */
 export function iconAnchorOf(
   corner: BubbleCorner,

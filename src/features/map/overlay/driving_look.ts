@@ -84,26 +84,3 @@ export function drivingLayerUpdates(
   }
   return updates;
 }
-
-// Symbol properties that MapLibre keeps under "paint"; every other symbol property is layout.
-const symbolPaintKeys = new Set([
-  'icon-opacity',
-  'icon-color',
-  'icon-halo-color',
-  'icon-halo-width',
-  'icon-halo-blur',
-  'icon-translate',
-  'icon-translate-anchor',
-  'text-opacity',
-  'text-color',
-  'text-halo-color',
-  'text-halo-width',
-  'text-halo-blur',
-  'text-translate',
-  'text-translate-anchor',
-]);
-
-/** Whether a symbol layer property belongs under "paint" (else "layout"). */
-export function isSymbolPaintProperty(name: string): boolean {
-  return symbolPaintKeys.has(name);
-}

@@ -8,7 +8,7 @@ import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts'
 import { carriagewayOffsetOut } from './carriageway_shift.ts';
 import type { JsonMap } from './json.ts';
 import { offlineMapStyle } from './offline_style.ts';
-import { createPalette } from './test_palette.ts';
+import { createPalette } from './test_support/test_palette.ts';
 
 // The other looks' colour tables load on first use in the app.
 beforeAll(() => loadMapPalettes());

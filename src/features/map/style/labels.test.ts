@@ -8,7 +8,7 @@ import {
   meaningfulStreetNameFilter,
   splitBaghdadAreas,
 } from './labels.ts';
-import { createPalette, hex } from './test_palette.ts';
+import { createPalette, hex } from './test_support/test_palette.ts';
 
 const palette = createPalette();
 

@@ -39,8 +39,3 @@ export function scaledWidth(width: unknown, factor: number): unknown {
   for (let i = 3; i + 1 < width.length; i += 2) out.push(width[i], times(width[i + 1], factor));
   return out;
 }
-
-/** The width multiplier at a zoom: 1 up to zoom 13, ramping to the full factor at zoom 16. */
-export function roadWidthScaleAt(zoom: number, factor: number): number {
-  return 1 + (factor - 1) * Math.min(1, Math.max(0, (zoom - 13) / 3));
-}

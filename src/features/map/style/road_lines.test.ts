@@ -10,7 +10,7 @@ import {
   widened,
   widthAt,
 } from './road_lines.ts';
-import { createPalette, hex } from './test_palette.ts';
+import { createPalette, hex } from './test_support/test_palette.ts';
 
 const palette = createPalette();
 

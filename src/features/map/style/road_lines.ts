@@ -321,18 +321,3 @@ export function roadMedianLayer(source: unknown, palette: StylePalette): JsonMap
     },
   };
 }
-
-/** The width of the traffic line over the active route while driving. */
-export const routeTrafficDrivingWidth = once(() => [
-  'interpolate',
-  ['linear'],
-  ['zoom'],
-  14,
-  24.1,
-  16,
-  27.1,
-  18,
-  29.1,
-  20,
-  34.6,
-]);

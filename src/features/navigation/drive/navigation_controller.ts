@@ -88,8 +88,6 @@ import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
 /** A fix with a worse accuracy than this moves nothing of the drive. */
 const goodFixAccuracyM = 50;
-/** A fix older than this when the drive opens is not used. */
-export const openingFixMaxAgeMs = 30_000;
 /** The landmark callout shows only this far ahead. */
 export const landmarkCalloutAheadM = 2000;
 /** A landmark this close to a street callout would cover it. */

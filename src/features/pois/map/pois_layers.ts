@@ -17,7 +17,6 @@ import {
   type RoadFeature,
   type RoadFeatureType,
   roadFeatureLayer,
-  roadFeatureTypes,
   roadFeatureWire,
 } from '../../road_features/index.ts';
 import { type MapPoi, type MapPoiType, mapPoiTypeInfo, mapPoiTypes } from '../map_poi.ts';
@@ -31,9 +30,6 @@ export const roadFeaturesLayerId = 'zelk-road-features-icons';
 
 export const poiImage = (kind: MapPoiType): string => 'poi-' + mapPoiTypeInfo(kind).wire;
 export const roadFeatureImage = (kind: RoadFeatureType): string => 'road-feature-' + roadFeatureWire(kind);
-
-export const poiImageIds: readonly string[] = mapPoiTypes.map(poiImage);
-export const roadFeatureImageIds: readonly string[] = roadFeatureTypes.map(roadFeatureImage);
 
 export function poisGeoJson(items: readonly MapPoi[], shown: ReadonlySet<MapPoiType>): Collection {
   return collection(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch } from '../../../core/api/fake_fetch.ts';
+import { createFakeFetch } from '../../../core/api/test_support/fake_fetch.ts';
 import {
   FetchedAudioPlayer,
   ReportAudioDecodeError,

@@ -1,17 +1,12 @@
 import type { LayerSpecification } from 'maplibre-gl';
 import { type Collection, collection, linearByZoom, pointFeature } from '../../../core/map_drawing/index.ts';
-import { type Rovik, rovikFaceOf, rovikMoodCount } from '../rovik.ts';
+import { type Rovik, rovikFaceOf } from '../rovik.ts';
 
 export const roviksSourceId = 'zelk-roviks';
 export const roviksLayerId = 'zelk-roviks-avatars';
 export const roviksMinZoom = 13;
 /** Other drivers are redrawn this often while any of them glides. */
 export const roviksRedrawMs = 160;
-
-export const rovikImageIds: readonly string[] = Array.from(
-  { length: rovikMoodCount },
-  (_, i) => 'rovik-' + i,
-);
 
 /** Switching the layer off empties the source rather than removing the layer. */
 export function roviksGeoJson(drivers: readonly Rovik[], shown: boolean): Collection {

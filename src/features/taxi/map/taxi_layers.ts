@@ -13,7 +13,6 @@ export const taxiPersonLayerId = 'zelk-taxi-person';
 export const taxiPersonImage = 'zelk-taxi-person';
 export const taxiCabImage = (frame: number): string => 'zelk-taxi-cab-' + frame;
 export const taxiBubbleImage = (slot: number): string => 'zelk-taxi-bubble-' + slot;
-export const taxiCabFrameCount = 64;
 /** Timers of the two taxi animations. */
 export const taxiCabRedrawMs = 160;
 export const taxiPulseRedrawMs = 110;

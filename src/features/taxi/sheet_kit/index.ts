@@ -8,7 +8,7 @@ export {
 } from './confirm_taxi.tsx';
 export { TaxiArt } from './taxi_art.tsx';
 export { avatarInitial, TaxiAvatar, type TaxiAvatarProps } from './taxi_avatar.tsx';
-export { TaxiBadge, type TaxiBadgeKind, taxiBadgeKinds } from './taxi_badge.tsx';
+export { TaxiBadge, type TaxiBadgeKind } from './taxi_badge.tsx';
 export {
   TaxiButton,
   type TaxiButtonKind,

@@ -6,8 +6,6 @@ import { taxiColorsOf, withOpacity } from './taxi_colors.ts';
 /** The looks of `TaxiBadge`. */
 export type TaxiBadgeKind = 'ok' | 'warn' | 'danger';
 
-export const taxiBadgeKinds: readonly TaxiBadgeKind[] = ['ok', 'warn', 'danger'];
-
 /** A status pill. */
 export function TaxiBadge({ text, kind }: { text: string; kind: TaxiBadgeKind }) {
   const colors = useZelkColors();

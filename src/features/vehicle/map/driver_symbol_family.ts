@@ -268,7 +268,3 @@ export class DriverSymbolFamily implements DriverSymbolLayerFamily {
     );
   }
 }
-
-/** The family factory the live map registers. */
-export const driverSymbolPart = (context: LiveMapContext): DriverSymbolFamily =>
-  new DriverSymbolFamily(context);

@@ -1,4 +1,4 @@
-import type { FetchFn } from './http_client.ts';
+import type { FetchFn } from '../http_client.ts';
 
 // A fake network for unit tests: every request is recorded and answered by a handler.
 

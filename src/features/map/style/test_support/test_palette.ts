@@ -1,4 +1,4 @@
-import type { StylePalette } from './style_palette.ts';
+import type { StylePalette } from '../style_palette.ts';
 
 // A palette with one distinct colour per field, so a test can tell which field a layer took.
 export function createPalette(overrides: Partial<StylePalette> = {}): StylePalette {
