@@ -6,7 +6,11 @@ import { expect, test } from './fixtures.ts';
 test('the branded map of central Baghdad shows signs, arrows and Arabic names', async ({ openApp, page }) => {
   const failed: string[] = [];
   const served: string[] = [];
-  page.on('requestfailed', (r) => failed.push(r.url()));
+  // The map's own files: the app's calls to the backend beside it (a read it drops for a newer
+  // one, on a slow page) are not the map's.
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/map/')) failed.push(r.url());
+  });
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/map/')) served.push(`${r.status()} ${path}`);
