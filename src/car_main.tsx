@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installCarSimHook } from './app/test_build/car_sim_hook.ts';
-import { carPageTexts } from './features/car/car_page_texts.ts';
 import { type CarLinkPort, carLinkChannelName } from './platform/car/index.ts';
 import { type CarMapView, CarScreen, CarScreenModel } from './platform/car/screen/index.ts';
 
@@ -18,17 +17,22 @@ addEventListener('pagehide', () => model.close());
 let view: CarMapView | undefined;
 if (__ZELK_TEST__) installCarSimHook(model, () => view);
 
+// The words and numbers come with the app's catalogues and formatters, which the app's own
+// first screen does not need: loaded as a chunk of this page's own, they stay out of the
+// chunk both pages share.
 const root = document.getElementById('car-root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <CarScreen
-        model={model}
-        textsOf={carPageTexts}
-        onMap={(v) => {
-          view = v;
-        }}
-      />
-    </StrictMode>,
-  );
+  void import('./features/car/car_page_texts.ts').then(({ carPageTexts }) => {
+    createRoot(root).render(
+      <StrictMode>
+        <CarScreen
+          model={model}
+          textsOf={carPageTexts}
+          onMap={(v) => {
+            view = v;
+          }}
+        />
+      </StrictMode>,
+    );
+  });
 }

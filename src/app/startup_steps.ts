@@ -15,7 +15,6 @@ import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { installStorageOnFirstCall } from '../platform/storage/install_on_first_call.ts';
-import { startCarBridge } from './car_bridge_start.ts';
 import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { StartupSteps } from './startup.ts';
 
@@ -107,7 +106,12 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
         .then((m) => m.giveVoiceAirtimeRelease(c))
         .catch((e: unknown) => debugLog(`Voice airtime release not given (${failureTag(e)})`));
     },
-    startCarBridge: (c) => void startCarBridge(c),
+    // The bridge starts after the first screen anyway; its start-up code comes with it.
+    startCarBridge: (c) =>
+      void import('./car_bridge_start.ts').then(
+        (m) => m.startCarBridge(c),
+        (e: unknown) => debugLog(`Car bridge not started (${failureTag(e)})`),
+      ),
     runApp,
     // The live maps draw the layer families of the features, and the vehicle's marker.
     overrides: [appLayerFamilies, appDriverMarkerView, earlyMapDownloadsProvider.overrideWithValue(early)],

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ObservableValue } from '../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
@@ -18,6 +18,7 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
+import type { LocaleName } from '../../l10n/texts.ts';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
@@ -61,9 +62,20 @@ import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_c
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
 import { SheetController } from './sheet_controller.ts';
-import { SpeedBadge } from './speed_badge.tsx';
-import { speedReading } from './speed_reading.ts';
 import { useObservable } from './use_observable.ts';
+
+// The speed dial's arcs, slide and reading come in a chunk of their own, a moment after the page.
+const FixSpeedBadge = lazy(() =>
+  Promise.all([import('./speed_badge.tsx'), import('./speed_reading.ts')]).then(([badge, reading]) => ({
+    default: (p: { fix: LocationFix | undefined; locale: LocaleName; action: () => void }) => (
+      <badge.SpeedBadge
+        reading={reading.speedReading(p.fix, p.locale)}
+        speed={p.fix?.speedKmh}
+        action={p.action}
+      />
+    ),
+  })),
+);
 
 /** Whether a plain page stands over the home page (a covering page has fully come in). */
 function useCovered(): boolean {
@@ -174,7 +186,9 @@ function FloatingElements(p: FloatingProps) {
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <Float y={y} place="start">
-        <SpeedBadge reading={speedReading(p.fix, locale)} speed={p.fix?.speedKmh} action={p.onRecenter} />
+        <Suspense fallback={null}>
+          <FixSpeedBadge fix={p.fix} locale={locale} action={p.onRecenter} />
+        </Suspense>
       </Float>
       <Float y={y} lift={taxiTileLift} place="start">
         <div style={{ marginInlineStart: 7 }}>

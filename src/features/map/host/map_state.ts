@@ -39,7 +39,6 @@ import { type EdgeInsets, emptyMapOverlay, type MapOverlay } from '../overlay/ma
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { routeOverviewProvider } from '../overlay/route_overview.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
-import { addSignImages } from '../style/sign_images.ts';
 import { droppedPinImage, droppedPinProvider } from './dropped_pin.ts';
 import { clockFrames, type FrameScheduler, FrameTicker } from './frame_ticker.ts';
 import type {
@@ -404,6 +403,8 @@ export class LiveMapState implements OpeningMapContext {
     this.parts.opening.openingStyleReady(false);
 
     try {
+      // The sign pictures' painters come with the first map made ahead, in a chunk of their own.
+      const { addSignImages } = await import('../style/sign_images.ts');
       if (!(await addSignImages(controller, isLive))) return;
       await this.parts.routes.addLayer();
       if (!isLive()) return;
