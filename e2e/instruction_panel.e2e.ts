@@ -20,7 +20,8 @@ test('instruction gallery in both directions', async ({ openApp, page }) => {
 
   await page.getByTestId('instruction-gallery-language-en').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByText('Towards Karrada')).toBeVisible();
+  // The place's name is isolated from the words around it.
+  await expect(page.getByText('Towards \u2068Karrada\u2069')).toBeVisible();
   await allPainted(page);
   await expect(gallery).toHaveScreenshot('instruction-gallery-ltr.png', { maxDiffPixelRatio: 0.01 });
 });

@@ -131,7 +131,7 @@ test('a place shared as a name with its link in brackets, or a geo link in Arabi
   await open(page, openApp);
   // The first share starts the gate listening.
   await share(page, 'https://example.com/page');
-  await expect(page.getByText('ما كدرنا نقرا الموقع')).toBeVisible();
+  await expect(page.getByText('ما گدرنا نقرا الموقع')).toBeVisible();
   await pauseClock(page);
   for (const [text, name] of [
     ['مول المنصور (https://maps.google.com/?q=33.3128,44.3615)', 'مول المنصور'],
