@@ -50,6 +50,12 @@ import type {
 } from './map_controller.ts';
 import { type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
 
+// The sign pictures' painters are asked for as this module loads, beside the first screen's
+// chunk rather than in it; the first map made ahead uses them too. A failed load fails the
+// style's set-up, which logs it, at each try.
+const signImagesCode = import('../style/sign_images.ts');
+signImagesCode.catch(() => undefined);
+
 /** The route layers whose drawn features prove that a drive's route is on the map. */
 export const routeProofLayers = ['zelk-route-casing', 'zelk-route-line'] as const;
 
@@ -403,8 +409,7 @@ export class LiveMapState implements OpeningMapContext {
     this.parts.opening.openingStyleReady(false);
 
     try {
-      // The sign pictures' painters come with the first map made ahead, in a chunk of their own.
-      const { addSignImages } = await import('../style/sign_images.ts');
+      const { addSignImages } = await signImagesCode;
       if (!(await addSignImages(controller, isLive))) return;
       await this.parts.routes.addLayer();
       if (!isLive()) return;
