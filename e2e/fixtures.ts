@@ -169,11 +169,13 @@ export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequest
       open = true;
       const routes = waiting.splice(0);
       const requests = new Set<Request>(routes.map((r) => r.request()));
-      const done = Promise.all(
-        [...requests].map((r) =>
+      // A request the page gave up on meanwhile fails instead of finishing: either ends it.
+      const ended = (r: Request) =>
+        Promise.race([
           page.waitForEvent('requestfinished', { predicate: (f) => f === r, timeout: 0 }),
-        ),
-      );
+          page.waitForEvent('requestfailed', { predicate: (f) => f === r, timeout: 0 }),
+        ]);
+      const done = Promise.all([...requests].map(ended));
       await Promise.all(routes.map((r) => r.continue()));
       await done;
     },

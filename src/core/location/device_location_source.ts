@@ -275,8 +275,10 @@ export class DeviceLocationSource implements LocationSource {
         this.#backoffMs = undefined;
         this.#watch();
         // A restarted watch may hand back the position the browser holds, already passed on:
-        // passed again it would put back a fix older than one taken since.
-        if (this.#standing.isNewest(p)) return;
+        // once that position was taken again as standing still, passed again it would put back
+        // a fix older than one taken since. With nothing newer passed it is the current fix,
+        // which a listener that came with the restart still needs.
+        if (this.#standing.isNewest(p) && p.time < (this.#newest ?? -Infinity)) return;
         this.#pass(p);
       }, onError);
     } catch (e) {
