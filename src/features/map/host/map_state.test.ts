@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
@@ -18,7 +18,7 @@ import { MapOverlay } from '../overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
 import { droppedPinProvider } from './dropped_pin.ts';
 import { ManualFrames } from './frame_ticker.ts';
-import { LiveMapState, pinLayersIdleWaitMs } from './map_state.ts';
+import { LiveMapState, pinLayersIdleWaitMs, signImagesSettled } from './map_state.ts';
 import { FakeMapController, loadStyleIdle } from './test_support/fake_map_controller.ts';
 
 // Painting needs a canvas, which node lacks; these tests are about order, not pictures.
@@ -136,6 +136,9 @@ async function settle(): Promise<void> {
 const route = [new GeoPoint(33.3, 44.3), new GeoPoint(33.35, 44.35)];
 
 describe('style set-up', () => {
+  // The painters load as a chunk of their own; a set-up in these tests finds them loaded.
+  beforeAll(() => signImagesSettled);
+
   const resets = [
     'driverSymbol.reset',
     'routes.reset',

@@ -55,6 +55,11 @@ import { type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
 // style's set-up, which logs it, at each try.
 const signImagesCode = import('../style/sign_images.ts');
 signImagesCode.catch(() => undefined);
+/** Settles once the sign pictures' painters have loaded (or failed to). */
+export const signImagesSettled: Promise<void> = signImagesCode.then(
+  () => undefined,
+  () => undefined,
+);
 
 /** The route layers whose drawn features prove that a drive's route is on the map. */
 export const routeProofLayers = ['zelk-route-casing', 'zelk-route-line'] as const;
