@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GeoPoint } from '../src/core/geo/index.ts';
 import { compose } from './ask_support.ts';
-import { describeFindings, type Finding, looks, scan, switchLook } from './axe_scan.ts';
+import { describeFindings, type Finding, looks, scan, switchLook, textContrast } from './axe_scan.ts';
 import { openCarPage } from './car_page.ts';
 import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
 import { openDrive, straightRoute } from './open_drive.ts';
@@ -98,6 +98,54 @@ const screens: readonly Screen[] = [
     },
     shown: 'traffic-privacy-sheet',
   },
+  ...(
+    [
+      ['settings language', 'settings-language', 'settings-language-page'],
+      ['settings guidance voice', 'settings-guidance-voice', 'settings-voice-page'],
+      ['settings map display', 'settings-map-display', 'settings-map-page'],
+    ] as const
+  ).map(
+    ([name, row, shown]): Screen => ({
+      name,
+      open: async (page, openApp) => {
+        await home(page, openApp);
+        await settingsPage(page, 'openSettings');
+        await page.getByTestId(row).click();
+      },
+      shown,
+    }),
+  ),
+  {
+    name: 'support',
+    open: async (page, openApp) => {
+      await home(page, openApp);
+      await settingsPage(page, 'openSupport');
+    },
+    shown: 'support-page',
+  },
+  {
+    name: 'help sheet',
+    open: async (page, openApp, standIn) => {
+      await standIn.state({ reportCategories: { help_request: true } });
+      await home(page, openApp);
+      await signIn(page, { adultOn: standIn });
+      await page.getByTestId('report-button').click();
+      await page.getByTestId('report-help-row').click();
+    },
+    shown: 'help-sheet',
+  },
+  {
+    name: 'taxi request',
+    open: async (page, openApp, standIn) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 33.3152, longitude: 44.3661, accuracy: 5 });
+      await standIn.state({ config: { taxi: { available: true } } });
+      await home(page, openApp);
+      await signIn(page, { adultOn: standIn });
+      await page.getByTestId('taxi-tile').click();
+    },
+    shown: 'taxi-request-sheet',
+  },
   {
     name: 'about',
     open: async (page, openApp) => {
@@ -138,7 +186,8 @@ const scanLooks = async (page: Page, screen: string): Promise<Finding[]> => {
   const found: Finding[] = [];
   for (const look of looks) {
     await switchLook(page, look);
-    found.push(...(await scan(page, `${screen} ${look.language} ${look.colors}`)));
+    const name = `${screen} ${look.language} ${look.colors}`;
+    found.push(...(await scan(page, name)), ...(await textContrast(page, name)));
   }
   return found;
 };

@@ -17,10 +17,13 @@ export function SwipeSheetFrame({
   onTouchDown,
   scrimTestId,
   panelTestId,
+  labelledBy,
   away = false,
   children,
 }: {
   onDismiss: () => void;
+  /** The id of the element that names the sheet (its title), when it has one. */
+  labelledBy?: string | undefined;
   /**
    * The sheet stays open but out of sight, and hears neither Escape nor the back gesture,
    * while a page it opened (a picker, a search) is in front.
@@ -53,6 +56,7 @@ export function SwipeSheetFrame({
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={labelledBy}
         tabIndex={-1}
         data-testid={panelTestId}
         onPointerDownCapture={onTouchDown}

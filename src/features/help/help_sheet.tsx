@@ -38,6 +38,9 @@ export interface HelpSheetOptions {
   readonly router?: ZelkRouter | undefined;
 }
 
+/** The sheet's title, whichever it shows (asking or the live request), names it. */
+const helpSheetTitleId = 'help-sheet-title';
+
 /**
  * Opens the help sheet; completes when it closes. Closed while the closing question is
  * open and unanswered, it ends the request without an answer.
@@ -49,7 +52,7 @@ export function showHelpSheet(container: Container, options: HelpSheetOptions = 
   const router = options.router ?? container.read(currentRouterProvider).router;
   const shown = showModalSheet(container, (close) => (
     <ZelkRouterContext.Provider value={router}>
-      <SwipeSheetFrame onDismiss={close} panelTestId="help-sheet">
+      <SwipeSheetFrame onDismiss={close} panelTestId="help-sheet" labelledBy={helpSheetTitleId}>
         <HelpSheet sender={sender} flags={flags} close={close} />
       </SwipeSheetFrame>
     </ZelkRouterContext.Provider>
@@ -225,14 +228,21 @@ export function HelpSheet({
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <ReportBadge icon="help" size={56} />
         <div style={{ minWidth: 0 }}>
-          <div style={zelkText(18, { weight: 700, color: colors.text })}>{t.liveTitle}</div>
+          <h2
+            id={helpSheetTitleId}
+            style={{ ...zelkText(18, { weight: 700, color: colors.text }), margin: 0 }}
+          >
+            {t.liveTitle}
+          </h2>
           <div data-testid="help-live-line" style={{ ...zelkText(14), color: muted }}>
             {`${HelpReason.label(request.reason, l)} · ${t.endsIn(request.minutesLeft(now))}`}
           </div>
         </div>
       </div>
     ) : (
-      <div style={zelkText(20, { weight: 700, color: colors.text })}>{t.title}</div>
+      <h2 id={helpSheetTitleId} style={{ ...zelkText(20, { weight: 700, color: colors.text }), margin: 0 }}>
+        {t.title}
+      </h2>
     );
     let body: ReactNode;
     if (request) {

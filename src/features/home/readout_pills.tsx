@@ -46,6 +46,9 @@ export function StreetPill({ street, maxWidth }: { street: string; maxWidth: num
 }
 
 /** The small caret under the car pill's label, pointing down. */
+/** The car pill's words and caret: dark teal on its cyan, which white would not read on. */
+const carPillInk = '#00303f';
+
 function Caret() {
   const w = 10;
   const h = 6;
@@ -60,7 +63,7 @@ function Caret() {
           ],
           1.5,
         )}
-        fill="#ffffff"
+        fill={carPillInk}
       />
     </svg>
   );
@@ -130,7 +133,7 @@ export function CarInfoPill({
             fontSize: 17,
             fontWeight: 700,
             lineHeight: 1,
-            color: '#ffffff',
+            color: carPillInk,
             whiteSpace: 'nowrap',
             ...cutText,
             textOverflow: 'ellipsis',

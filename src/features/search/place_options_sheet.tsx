@@ -154,6 +154,7 @@ function PlaceOptionsFrame({
         ref={box}
         role="dialog"
         aria-modal="true"
+        aria-label={title}
         data-testid="place-options"
         onPointerDown={(e) => {
           start.current = e.clientY;

@@ -359,7 +359,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
         background: 'transparent',
         padding: '6px 4px',
         cursor: 'pointer',
-        ...zelkText(12.5, { weight: 600, color: 0xff1a9fd0 }),
+        ...zelkText(12.5, { weight: 600, color: colors.accentText }),
       }}
     >
       {label}
@@ -593,7 +593,7 @@ function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: (
               background: 'transparent',
               padding: '10px 12px',
               cursor: 'pointer',
-              ...zelkText(14.5, { weight: 700, color: 0xff1a9fd0 }),
+              ...zelkText(14.5, { weight: 700, color: colors.accentText }),
             }}
           >
             {ok}

@@ -112,12 +112,12 @@ export function CardHead({
     <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
       {icon}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
+        <h2
           data-testid="card-title"
-          style={{ ...zelkText(20, { weight: 700, color: colors.text }), ...clamp(titleLines) }}
+          style={{ ...zelkText(20, { weight: 700, color: colors.text }), margin: 0, ...clamp(titleLines) }}
         >
           {title}
-        </div>
+        </h2>
         <div
           data-testid="card-detail"
           style={{

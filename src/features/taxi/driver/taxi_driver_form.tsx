@@ -40,12 +40,10 @@ import {
   taxiOpenSettingsProvider,
   taxiPhotoPickerProvider,
 } from './taxi_photo_picker.ts';
-import { pickTaxiPhotoSource } from './taxi_photo_source_sheet.tsx';
+import { pickTaxiPhotoSource, type TaxiPhotoName } from './taxi_photo_source_sheet.tsx';
 import { TaxiPhotoTile } from './taxi_photo_tile.tsx';
 
-type Texts = (typeof taxiDriverTexts)['en'];
-
-const tileLabels: Record<TaxiPhotoKind, keyof Texts> = {
+const tileLabels: Record<TaxiPhotoKind, TaxiPhotoName> = {
   face: 'photoFace',
   licence: 'photoLicence',
   plate: 'photoPlate',
@@ -118,7 +116,7 @@ export function TaxiDriverForm({
   };
 
   const pickPhoto = async (kind: TaxiPhotoKind) => {
-    const source = await pickTaxiPhotoSource(container);
+    const source = await pickTaxiPhotoSource(container, tileLabels[kind]);
     if (source === undefined || !shown.current) return;
     try {
       const bytes = await container.read(taxiPhotoPickerProvider)(source, kind === 'face');

@@ -16,11 +16,21 @@ import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
 import type { TaxiPhotoSource } from './taxi_photo_picker.ts';
 
-/** Asks where a photo comes from: the camera or the photo library; none when closed without a choice. */
-export function pickTaxiPhotoSource(container: Container): Promise<TaxiPhotoSource | undefined> {
+/** The photos the sheet is asked for, by the name of each: the sheet is named for it. */
+export type TaxiPhotoName = 'photoFace' | 'photoLicence' | 'photoPlate';
+
+/**
+ * Asks where the photo named `photo` comes from: the camera or the photo library; none when
+ * closed without a choice.
+ */
+export function pickTaxiPhotoSource(
+  container: Container,
+  photo: TaxiPhotoName,
+): Promise<TaxiPhotoSource | undefined> {
   let chosen: TaxiPhotoSource | undefined;
   return showModalSheet(container, (close) => (
     <PhotoSourceSheet
+      photo={photo}
       onChosen={(source) => {
         chosen ??= source;
         close();
@@ -31,9 +41,11 @@ export function pickTaxiPhotoSource(container: Container): Promise<TaxiPhotoSour
 }
 
 function PhotoSourceSheet({
+  photo,
   onChosen,
   onDismiss,
 }: {
+  photo: TaxiPhotoName;
   onChosen: (source: TaxiPhotoSource) => void;
   onDismiss: () => void;
 }) {
@@ -68,6 +80,7 @@ function PhotoSourceSheet({
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={t[photo]}
         data-testid="taxi-photo-source"
         dir={dir}
         onKeyDown={(e) => {
