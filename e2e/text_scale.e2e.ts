@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GeoPoint } from '../src/core/geo/index.ts';
 import { type Look, switchLook } from './axe_scan.ts';
-import { overlaps, settledBoxes } from './boxes.ts';
+import { boxesOf, overlaps, settledBoxes } from './boxes.ts';
 import { expect, test } from './fixtures.ts';
 import { openDrive, straightRoute } from './open_drive.ts';
 
@@ -36,7 +36,8 @@ function cutTexts(root: Locator): Promise<string[]> {
       const words = (n.textContent ?? '').trim();
       if (!el || seen.has(el) || words === '') continue;
       seen.add(el);
-      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      // What a sheet or dialog shuts out, or a lowered sheet keeps out of sight, is not read.
+      if (el.closest('[inert]') || !el.checkVisibility({ visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       const name = `${el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName}: ${words.slice(0, 30)}`;
@@ -44,18 +45,17 @@ function cutTexts(root: Locator): Promise<string[]> {
         out.push(`${name} (past the screen's side)`);
         continue;
       }
-      // The element and the boxes it sits in up to the nearest one that cuts what overflows it.
-      for (let a: HTMLElement | null = el; a && a !== box.parentElement; a = a.parentElement) {
+      // The element and the boxes around it that hold these words alone: one of them that cuts
+      // what overflows it and has more than it shows cuts the words (an ellipsis, a clamp).
+      for (let a: HTMLElement | null = el; a && (a.textContent ?? '').trim() === words; a = a.parentElement) {
         const style = getComputedStyle(a);
-        const cutsX = style.overflowX !== 'visible';
-        const cutsY = style.overflowY !== 'visible';
-        if (!cutsX && !cutsY) continue;
-        // A scrolling box shows the rest as it scrolls: nothing is lost.
-        if (style.overflowX === 'auto' || style.overflowX === 'scroll') break;
-        if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
-        if ((cutsX && a.scrollWidth > a.clientWidth + 1) || (cutsY && a.scrollHeight > a.clientHeight + 1))
+        const over =
+          (style.overflowX !== 'visible' && a.scrollWidth > a.clientWidth + 1) ||
+          (style.overflowY !== 'visible' && a.scrollHeight > a.clientHeight + 1);
+        if (over) {
           out.push(name);
-        break;
+          break;
+        }
       }
     }
     return out;
@@ -95,13 +95,14 @@ test('search with its results shows their words whole at 200 %', async ({ page, 
   for (const look of bothLanguages) {
     await switchLook(page, look);
     await expect(page.getByTestId(/^search-result:/).first()).toBeVisible();
-    found.push(...(await cutTexts(page.getByTestId('search-page'))).map((t) => `${look.language} ${t}`));
+    found.push(...(await cutTexts(page.locator('body'))).map((t) => `${look.language} ${t}`));
   }
   expect(found).toEqual([]);
 });
 
+// The drive runs on the test's clock: its boxes are read as they stand.
 async function driveControls(page: Page) {
-  return settledBoxes(page, {
+  return boxesOf({
     instruction: page.getByTestId('instruction-slot'),
     sound: page.getByTestId('sound-control'),
     drivers: page.getByTestId('drivers-nearby-pill'),

@@ -122,6 +122,8 @@ export function AskSearchRows(props: AskRowProps & { readonly query: string }) {
         icon={<MaterialIcon icon="personSearch" face="outlined" color={colors.accentText} />}
         title={t.composeTitle}
         subtitle={t.rowSubtitle(askKmText(l.localeName, config.radiusKm))}
+        // A sentence that says what the row does: it wraps whole, even at a large text size.
+        subtitleLines={4}
         subtitleColor={colors.textMuted}
         onTap={() => void compose(opener, shown, latest.current, latest.current.query)}
       />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { contentDirection, isolateBidi } from '../../../core/format/bidi.ts';
 import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
@@ -50,6 +50,66 @@ function bannerHeightFor(
 /** Whether the distance and two lines of the main text fit the 100 high row at a text scale. */
 export function twoLinesFit(scale: number): boolean {
   return (28 * scale + 2 * 26 * scale) * 1.1 + 4 <= 100;
+}
+
+/**
+ * The main line at the user's text size. On one line it grows with the text size only as far
+ * as the row's width allows, never below its normal size, and ends in an ellipsis only then:
+ * a short name ("You have arrived") shows whole at twice the size.
+ */
+function MainLine({
+  text,
+  dir,
+  lines,
+  scale,
+}: {
+  text: string;
+  dir: 'ltr' | 'rtl';
+  lines: number;
+  scale: number;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const full = 26 * scale;
+  const [size, setSize] = useState(full);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the words change
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || lines !== 1 || scale <= 1) {
+      setSize(full);
+      return;
+    }
+    const measure = () => {
+      el.style.fontSize = `${full}px`;
+      const fits = el.scrollWidth <= el.clientWidth || el.scrollWidth === 0;
+      const fitted = fits ? full : Math.max(26, Math.floor((full * el.clientWidth) / el.scrollWidth));
+      el.style.fontSize = '';
+      setSize(fitted);
+    };
+    measure();
+    void document.fonts?.ready.then(() => {
+      if (box.current === el) measure();
+    });
+  }, [text, full, lines, scale]);
+  return (
+    <span
+      ref={box}
+      data-testid="instruction-main"
+      data-lines={lines}
+      dir={dir}
+      style={{
+        ...zelkText(lines === 1 ? size : full, { color: brandBlue, weight: 700 }),
+        lineHeight: 1.1,
+        textAlign: 'start',
+        ...cutText,
+        textOverflow: 'ellipsis',
+        ...(lines === 1
+          ? { whiteSpace: 'nowrap' }
+          : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }),
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 /** The panel's main line: the street, else where the step heads, else its instruction. */
@@ -163,23 +223,12 @@ export function InstructionPanel({
                 style={{ ...zelkText(28 * scale, { color: white, weight: 700 }), lineHeight: 1.1 }}
                 minScale={0.5}
               />
-              <span
-                data-testid="instruction-main"
-                data-lines={lines}
+              <MainLine
+                text={main.text}
                 dir={contentDirection(main.text, uiDir)}
-                style={{
-                  ...zelkText(26 * scale, { color: brandBlue, weight: 700 }),
-                  lineHeight: 1.1,
-                  textAlign: 'start',
-                  ...cutText,
-                  textOverflow: 'ellipsis',
-                  ...(lines === 1
-                    ? { whiteSpace: 'nowrap' }
-                    : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }),
-                }}
-              >
-                {main.text}
-              </span>
+                lines={lines}
+                scale={scale}
+              />
               {ref === undefined ? null : <RefBadge text={ref} />}
             </div>
           </div>
