@@ -71,7 +71,6 @@ export const featureDebts: readonly string[] = [
   'map → offline',
   'map → routing',
   'map → traffic',
-  'map → vehicle',
   'map_layers → ask',
   'map_layers → pois',
   'map_layers → reports',

@@ -22,7 +22,7 @@ import type { LocaleName } from '../../l10n/texts.ts';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
-import { droppedPinProvider, ZelkMap } from '../map/index.ts';
+import { droppedPinProvider, MapBackdrop, MapSystemBars, ZelkMap } from '../map/index.ts';
 import { showMapLayersSheet } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
@@ -38,8 +38,6 @@ import {
 import { UpdateBanner } from '../update/index.ts';
 import {
   defaultVehicle,
-  MapBackdrop,
-  MapSystemBars,
   showCarInfoSheet,
   vehicleProvider,
 } from '../vehicle/index.ts';

@@ -13,7 +13,7 @@ import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { mapPickerTexts } from '../../l10n/gen/map_picker.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import { type Destination, joinStreetArea } from '../places/index.ts';
-import { MapSystemBars } from '../vehicle/index.ts';
+import { MapSystemBars } from '../map/index.ts';
 import { MapPickerModel, pickerStart, pickerStartZoom } from './map_picker_model.ts';
 import { mapPickerViewProvider } from './map_picker_view.tsx';
 import { searchRepositoryProvider } from './search_repository_provider.ts';
