@@ -38,8 +38,9 @@ export interface FeatureOrder {
  * layer families do with the map.
  */
 export const featureTiers: readonly (readonly string[])[] = [
-  // The base: places, the sign-in state, the live lists, the voice input, the update.
-  ['auth', 'live', 'places', 'testers', 'update', 'voice_search'],
+  // The base: places, the sign-in state, the drive's published pose, the live lists, the
+  // voice input, the update.
+  ['auth', 'drive_pose', 'live', 'places', 'testers', 'update', 'voice_search'],
   // What the user shows on the map, below the map that reads it.
   ['map_layers'],
   ['map'],
@@ -67,7 +68,6 @@ export const featureTiers: readonly (readonly string[])[] = [
 export const featureDebts: readonly string[] = [
   'help → navigation',
   'live → help',
-  'map → navigation',
   'map → offline',
   'map → routing',
   'map → traffic',

@@ -11,7 +11,7 @@ import { RouteOption } from '../routing/index.ts';
 import type { JamAhead } from '../traffic/index.ts';
 import { type ActiveDrive, activeDriveProvider } from './active_drive.ts';
 import { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
-import { distanceToManeuverProvider, driverPoseProvider } from './driver_pose.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../drive_pose/index.ts';
 import { NavigationState } from './navigation_state.ts';
 
 const point = new GeoPoint(33.31, 44.36);

@@ -12,7 +12,7 @@ import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { reportsTexts } from '../../l10n/gen/reports.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { showHelpSheet } from '../help/index.ts';
-import { driverPoseProvider } from '../navigation/index.ts';
+import { driverPoseProvider } from '../drive_pose/index.ts';
 import { offlineQueueProvider } from '../offline/index.ts';
 import { accessibleNavigationProvider } from '../routing/index.ts';
 import { ReportBadge } from './icons/report_badge.tsx';

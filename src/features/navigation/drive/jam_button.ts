@@ -19,7 +19,7 @@ import {
 } from '../../reports/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { driverPoseProvider } from '../driver_pose.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';
 
 /** Below this the car crawls. */

@@ -8,7 +8,7 @@ import { nearbyReportsProvider } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { RouteLandmark, RouteOption } from '../../routing/index.ts';
 import { driveTurnsProvider } from '../../traffic/index.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
 import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { driveCallouts, navigationControllerProvider } from './navigation_controller.ts';

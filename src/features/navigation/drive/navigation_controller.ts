@@ -51,7 +51,7 @@ import {
 import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
+import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { FasterRouteWatcher } from '../faster_route_watcher.ts';
 import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import { NavigationSession } from '../navigation_session.ts';

@@ -8,7 +8,7 @@ import {
   routingRepositoryProvider,
   routingServiceProvider,
 } from '../../routing/index.ts';
-import { driverPoseProvider } from '../driver_pose.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import type { NavigationProgress } from '../navigation_state.ts';
 import { isSameRoad, leftRouteFor, rerouteDelayMs, startsReroute } from '../reroute_rules.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';

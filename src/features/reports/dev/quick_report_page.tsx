@@ -3,7 +3,7 @@ import { locationProvider, recentTrackProvider } from '../../../core/location/in
 import { clockProvider } from '../../../core/providers/index.ts';
 import { useContainer, useWatch } from '../../../core/providers/react.tsx';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { driverPoseProvider } from '../../navigation/index.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { connectivityProvider, offlineQueueProvider, offlineReplayProvider } from '../../offline/index.ts';
 import { type QuickReportResult, sendQuickReport } from '../quick_report.ts';
 import { reportCategoriesProvider } from '../report_categories.ts';

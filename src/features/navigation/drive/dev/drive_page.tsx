@@ -11,7 +11,7 @@ import { ReportAlertBanner } from '../../../reports/alert_banner/index.ts';
 import { FeatureAhead, ReportAhead, showReportPinCard } from '../../../reports/index.ts';
 import { routingRepositoryProvider } from '../../../routing/index.ts';
 import type { DriveRecord } from '../../drive_record.ts';
-import { driverPoseProvider } from '../../driver_pose.ts';
+import { driverPoseProvider } from '../../../drive_pose/index.ts';
 import { RailwayCrossingAlert } from '../../widgets/index.ts';
 import { navigationControllerProvider } from '../navigation_controller.ts';
 
