@@ -36,11 +36,7 @@ import {
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
 import { UpdateBanner } from '../update/index.ts';
-import {
-  defaultVehicle,
-  showCarInfoSheet,
-  vehicleProvider,
-} from '../vehicle/index.ts';
+import { defaultVehicle, showCarInfoSheet, vehicleProvider } from '../vehicle/index.ts';
 import { currentStreetProvider } from './current_street.ts';
 import {
   cardsTop,

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
+import { argbCss } from '../../../core/map_drawing/argb.ts';
 import { useWatch } from '../../../core/providers/index.ts';
 import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
 import { themeModeProvider } from '../../../core/settings/theme_mode.ts';
 import { applySystemBars, type SystemBarStyle, zelkOverlay } from '../../../core/theme/system_bars.ts';
 import { type Argb, relativeLuminance } from '../../../core/theme/zelk_colors.ts';
-import { argbCss } from '../../../core/map_drawing/argb.ts';
 
 /** A plain box in the map's background colour, standing in for the map while a page covers it. */
 export function MapBackdrop() {

@@ -22,6 +22,7 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
+import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -51,7 +52,6 @@ import {
 import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { FasterRouteWatcher } from '../faster_route_watcher.ts';
 import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import { NavigationSession } from '../navigation_session.ts';
