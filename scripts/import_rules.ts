@@ -41,11 +41,10 @@ export const featureTiers: readonly (readonly string[])[] = [
   // The base: places, the sign-in state, the drive's published pose, the live lists, the
   // voice input, the update.
   ['auth', 'drive_pose', 'live', 'places', 'testers', 'update', 'voice_search'],
-  // What the user shows on the map, below the map that reads it.
-  ['map_layers'],
+  // What the map reads: the layers the user shows, the online flag and the offline packs.
+  ['map_layers', 'offline'],
   ['map'],
-  // What the map draws on and with.
-  ['offline', 'opening'],
+  ['opening'],
   ['vehicle'],
   ['routing'],
   ['route_report'],
@@ -68,7 +67,6 @@ export const featureTiers: readonly (readonly string[])[] = [
 export const featureDebts: readonly string[] = [
   'help → navigation',
   'live → help',
-  'map → offline',
   'map → routing',
   'map → traffic',
   'map_layers → ask',
