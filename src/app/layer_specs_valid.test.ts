@@ -13,7 +13,7 @@ import {
   reportSourceSpec,
   reportsLayerPlans,
 } from '../features/reports/map/reports_layers.ts';
-import { reportTypes } from '../features/reports/report_type.ts';
+import { reportTypes } from '../core/report_types/report_type.ts';
 import { roviksLayer } from '../features/roviks/map/roviks_layers.ts';
 import {
   taxiCabLayer,

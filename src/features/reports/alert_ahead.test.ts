@@ -13,7 +13,7 @@ import {
   reportsAhead,
 } from './alert_ahead.ts';
 import type { CommunityReport } from './community_report.ts';
-import type { ReportType } from './report_type.ts';
+import type { ReportType } from '../../core/report_types/report_type.ts';
 import { onRouteAlongM, RouteLine } from './route_line.ts';
 
 const origin = new GeoPoint(33.3, 44.4);

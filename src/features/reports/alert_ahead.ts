@@ -5,7 +5,7 @@ import { distanceM, GeoPoint, METERS_PER_DEGREE } from '../../core/geo/index.ts'
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import type { CommunityReport } from './community_report.ts';
-import { type ReportType, reportTypeWire } from './report_type.ts';
+import { type ReportType, reportTypeWire } from '../../core/report_types/report_type.ts';
 import { onRouteAlongM, onRouteHeadedM, type RouteLine, vertexNearM } from './route_line.ts';
 
 /** Two alerts of one kind this close to each other are one alert. */

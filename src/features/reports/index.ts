@@ -83,7 +83,7 @@ export {
   reportTypes,
   reportTypesOnByDefault,
   reportTypeWire,
-} from './report_type.ts';
+} from '../../core/report_types/report_type.ts';
 export { ReportFormatError, type ReportVote, reportVoteFromWire } from './report_vote.ts';
 export {
   ApiReportsRepository,

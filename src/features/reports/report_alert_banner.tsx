@@ -6,7 +6,7 @@ import { FitText } from '../../core/widgets/small_views.tsx';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
 import { reportTitle } from './report_labels.ts';
-import { type JamLevel, type ReportType, reportTypeInfo } from './report_type.ts';
+import { type JamLevel, type ReportType, reportTypeInfo } from '../../core/report_types/report_type.ts';
 
 export interface ReportAlertBannerProps {
   readonly type: ReportType;

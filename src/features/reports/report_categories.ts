@@ -14,7 +14,7 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { testerFlagProvider } from '../../core/testers/tester_flag.ts';
-import { type ReportType, reportTypes, reportTypesOnByDefault, reportTypeWire } from './report_type.ts';
+import { type ReportType, reportTypes, reportTypesOnByDefault, reportTypeWire } from '../../core/report_types/report_type.ts';
 
 /** How often the categories are read again while the app stays in the foreground. */
 export const reportCategoriesRefreshMs = 300_000;

@@ -17,7 +17,7 @@ import {
   reportTypeInfo,
   reportTypes,
   reportTypeWire,
-} from './report_type.ts';
+} from '../../core/report_types/report_type.ts';
 
 export type ReportType = ReportTypeName;
 export type JamLevel = JamLevelName;

@@ -27,7 +27,7 @@ import {
   ReportSheetState,
   type ReportSheetStep,
 } from './report_sheet_state.ts';
-import { jamLevels, type ReportIcon } from './report_type.ts';
+import { jamLevels, type ReportIcon } from '../../core/report_types/report_type.ts';
 import { reportsRepositoryProvider } from './reports_repository.ts';
 
 interface Tile {

@@ -15,7 +15,7 @@ export {
   roadFeatureTypeFromWire,
   roadFeatureTypes,
   roadFeatureWire,
-} from './road_feature_type.ts';
+} from '../../core/report_types/road_feature_type.ts';
 export {
   ApiRoadFeaturesRepository,
   type RoadFeaturesRepository,

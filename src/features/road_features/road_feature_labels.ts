@@ -10,7 +10,7 @@ import {
   roadFeatureTypeFromWire,
   roadFeatureTypes,
   roadFeatureWire,
-} from './road_feature_type.ts';
+} from '../../core/report_types/road_feature_type.ts';
 
 export type RoadFeatureType = RoadFeatureTypeName;
 

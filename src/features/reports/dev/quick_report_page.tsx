@@ -8,7 +8,7 @@ import { connectivityProvider, offlineQueueProvider, offlineReplayProvider } fro
 import { type QuickReportResult, sendQuickReport } from '../quick_report.ts';
 import { reportCategoriesProvider } from '../report_categories.ts';
 import { ReportType } from '../report_labels.ts';
-import { reportTypes } from '../report_type.ts';
+import { reportTypes } from '../../../core/report_types/report_type.ts';
 import { reportsRepositoryProvider } from '../reports_repository.ts';
 
 // Quick reports for test builds and road trials: one button per report type switched on

@@ -10,7 +10,7 @@ import { reportIconPainters } from '../icons/report_icon_painters.ts';
 import { renderClosureBarrier, renderReportCountBadge, renderReportPin } from '../map/report_painters.ts';
 import { reportCountLabels } from '../map/reports_geojson.ts';
 import { ReportType } from '../report_labels.ts';
-import { reportIcons, reportTypes } from '../report_type.ts';
+import { reportIcons, reportTypes } from '../../../core/report_types/report_type.ts';
 
 // Test page: every report badge, pin, count badge, the barrier, the road signs and the
 // point-of-interest icons as the map gets them, with readouts of their pixel sizes and of

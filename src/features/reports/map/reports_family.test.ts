@@ -7,7 +7,7 @@ import { JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
-import type { ReportType } from '../report_type.ts';
+import type { ReportType } from '../../../core/report_types/report_type.ts';
 import { ReportsFamily } from './reports_family.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {

@@ -15,7 +15,7 @@ import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
-import { type ReportType, reportTypes } from '../report_type.ts';
+import { type ReportType, reportTypes } from '../../../core/report_types/report_type.ts';
 import { reportPaintersProvider } from './report_painters.ts';
 import {
   closureBarrierImage,

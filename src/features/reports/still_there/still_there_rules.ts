@@ -4,7 +4,7 @@
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import { isFromDrivers, type RoadFeature } from '../../road_features/index.ts';
 import type { CommunityReport } from '../community_report.ts';
-import type { ReportType } from '../report_type.ts';
+import type { ReportType } from '../../../core/report_types/report_type.ts';
 
 /** No question at this speed or slower (km/h). */
 export const stillThereMinSpeedKmh = 10;
