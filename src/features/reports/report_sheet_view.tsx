@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { locationProvider, recentTrackProvider } from '../../core/location/index.ts';
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { jamLevels, type ReportIcon } from '../../core/report_types/report_type.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { clampedLinesClip, cutText } from '../../core/theme/text_styles.ts';
@@ -27,7 +28,6 @@ import {
   ReportSheetState,
   type ReportSheetStep,
 } from './report_sheet_state.ts';
-import { jamLevels, type ReportIcon } from '../../core/report_types/report_type.ts';
 import { reportsRepositoryProvider } from './reports_repository.ts';
 
 interface Tile {
