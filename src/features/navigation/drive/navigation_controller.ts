@@ -7,6 +7,7 @@ import { errorTypeOf } from '../../../core/audio/error_type.ts';
 import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
+import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
@@ -80,7 +81,6 @@ import {
 } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns, runsOnto } from '../route_traffic.ts';
-import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { DriveMeter } from '../trip_result.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import { VoiceGuide } from '../voice/index.ts';
