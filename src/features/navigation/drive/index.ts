@@ -4,12 +4,21 @@
 // The screen kept on during a drive: the home screen keeps its controller alive, loading it
 // beside the first screen.
 export { screenAwakeControllerProvider } from '../screen_awake.ts';
+export {
+  type AlertInputs,
+  type DriveCore,
+  type DriveEffect,
+  type DriveEvent,
+  type DriveStepResult,
+  driveStep,
+  NoRouteFound,
+  passedStop,
+  startDrive,
+} from './drive_step.ts';
 export { type JamAheadSource, jamAheadSourceProvider } from './jam_ahead_source.ts';
 export { JamButtonController, jamButtonProvider } from './jam_button.ts';
 export {
   driveCallouts,
   NavigationController,
-  NoRouteFound,
   navigationControllerProvider,
-  passedStop,
 } from './navigation_controller.ts';
