@@ -5,6 +5,8 @@
 // trace's: each fix's time is the drive's now.
 import { bearingDeg, distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
+import { VoicePack } from '../../src/core/voice/index.ts';
+import { afterTurnQuietMs } from '../../src/core/voice/speech_admission.ts';
 import {
   type AlertInputs,
   type DriveCore,
@@ -16,8 +18,6 @@ import {
 import { instructionText } from '../../src/features/navigation/instructions.ts';
 import type { NavigationProgress } from '../../src/features/navigation/navigation_state.ts';
 import type { TripResult } from '../../src/features/navigation/trip_result.ts';
-import { VoicePack } from '../../src/features/navigation/voice/index.ts';
-import { afterTurnQuietMs } from '../../src/features/navigation/voice/speech_admission.ts';
 import { Destination } from '../../src/features/places/index.ts';
 import { RouteOption, RouteStepInfo } from '../../src/features/routing/index.ts';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations.ts';

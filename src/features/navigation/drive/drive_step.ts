@@ -7,6 +7,7 @@
 import { errorTypeOf } from '../../../core/audio/error_type.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import type { LocationFix } from '../../../core/location/index.ts';
+import type { TurnLineKind } from '../../../core/voice/index.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
 import { type AlertAhead, AlertsAhead, ReportAhead, RouteLine } from '../../reports/index.ts';
 import type { LeftRoute, RouteOption, RouteStepInfo, TrafficRun } from '../../routing/index.ts';
@@ -26,7 +27,7 @@ import {
 } from '../reroute_rules.ts';
 import { busyRuns, runsOnto } from '../route_traffic.ts';
 import { DriveMeter, type TripResult } from '../trip_result.ts';
-import { arrivalText, type TurnLineKind, voiceCueFor } from '../voice/index.ts';
+import { arrivalText, voiceCueFor } from '../voice/index.ts';
 
 /** A fix with a worse accuracy than this moves nothing of the drive. */
 const goodFixAccuracyM = 50;

@@ -4,6 +4,7 @@
 // manoeuvre and the map overlay, the requests and the timers. It also keeps the screen on
 // and the location source at its driving speed, and hands over the trip result.
 import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
+import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
@@ -22,6 +23,16 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
+import {
+  clipDownloaderProvider,
+  routeVoiceRepositoryProvider,
+  type Speaker,
+  type SpeechQueue,
+  speakerProvider,
+  speechQueueProvider,
+  TurnVoice,
+  voicePackProvider,
+} from '../../../core/voice/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -39,7 +50,6 @@ import {
 } from '../../reports/index.ts';
 import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
-import { reportAudioUri, reportStreamUri } from '../../route_report/audio/index.ts';
 import {
   RouteOption,
   routingRepositoryProvider,
@@ -58,17 +68,7 @@ import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns } from '../route_traffic.ts';
 import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
-import {
-  clipDownloaderProvider,
-  routeVoiceRepositoryProvider,
-  type Speaker,
-  type SpeechQueue,
-  speakerProvider,
-  speechQueueProvider,
-  TurnVoice,
-  VoiceGuide,
-  voicePackProvider,
-} from '../voice/index.ts';
+import { VoiceGuide } from '../voice/index.ts';
 import {
   type AlertInputs,
   announcedHelpCall,
