@@ -65,7 +65,6 @@ export const featureTiers: readonly (readonly string[])[] = [
 
 /** The imports against the order that the tree still has; pay one, then strike it out. */
 export const featureDebts: readonly string[] = [
-  'help → navigation',
   'live → help',
   'map → navigation',
   'map → offline',
@@ -81,7 +80,6 @@ export const featureDebts: readonly string[] = [
   'navigation → home',
   'offline → reports',
   'offline → road_features',
-  'pois → navigation',
   'pois → reports',
   'pois → road_features',
   'reports → help',
@@ -91,10 +89,7 @@ export const featureDebts: readonly string[] = [
   'routing → home',
   'routing → route_report',
   'search → ask',
-  'shared_location → navigation',
-  'taxi → navigation',
   'traffic → first_run',
-  'traffic → navigation',
   'vehicle → settings',
 ];
 

@@ -7,6 +7,7 @@ import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
 import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
+import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
@@ -66,7 +67,6 @@ import type { NavigationProgress, NavigationState } from '../navigation_state.ts
 import { isBackingOff, isSameRoad, rerouteLocalWaitMs, rerouteServerTimeoutMs } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns } from '../route_traffic.ts';
-import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import { VoiceGuide } from '../voice/index.ts';
 import {
