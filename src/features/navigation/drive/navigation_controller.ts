@@ -34,6 +34,7 @@ import {
   TurnVoice,
   voicePackProvider,
 } from '../../../core/voice/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -60,7 +61,6 @@ import {
 import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
 import { FasterRouteWatcher } from '../faster_route_watcher.ts';
 import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
