@@ -1,4 +1,22 @@
 export {
+  type FeatureLayer,
+  featureLayers,
+  jamLevelFromWire,
+  jamLevels,
+  type ReportGroup,
+  type ReportIcon,
+  type ReportTypeInfo,
+  reportGroups,
+  reportGroupWire,
+  reportIcons,
+  reportTypeFeature,
+  reportTypeFromWire,
+  reportTypeInfo,
+  reportTypes,
+  reportTypesOnByDefault,
+  reportTypeWire,
+} from '../../core/report_types/report_type.ts';
+export {
   AlertAhead,
   AlertsAhead,
   alertAheadM,
@@ -27,16 +45,6 @@ export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/r
 export { paintReportPin, renderReportPin } from './map/report_painters.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export {
-  boxInside,
-  CorridorBoxes,
-  clipReportsBox,
-  homeReportsBox,
-  type ViewRegion,
-  type WantedBoxes,
-} from './nearby_boxes.ts';
-export { NearbyPoller, pollRetryMs } from './nearby_poller.ts';
-export {
-  CarNearbyReportsController,
   carNearbyReportsProvider,
   NearbyReportsController,
   nearbyReportsProvider,
@@ -66,24 +74,6 @@ export {
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
 export { JamLevel, ReportType, reportTitle, reportTypeLabel } from './report_labels.ts';
 export { showReportSheet } from './report_sheet.ts';
-export {
-  type FeatureLayer,
-  featureLayers,
-  jamLevelFromWire,
-  jamLevels,
-  type ReportGroup,
-  type ReportIcon,
-  type ReportTypeInfo,
-  reportGroups,
-  reportGroupWire,
-  reportIcons,
-  reportTypeFeature,
-  reportTypeFromWire,
-  reportTypeInfo,
-  reportTypes,
-  reportTypesOnByDefault,
-  reportTypeWire,
-} from './report_type.ts';
 export { ReportFormatError, type ReportVote, reportVoteFromWire } from './report_vote.ts';
 export {
   ApiReportsRepository,

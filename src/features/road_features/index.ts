@@ -1,21 +1,20 @@
-export type { FeatureLayer } from '../reports/index.ts';
-export { featureLayers } from '../reports/index.ts';
-export { renderRoadFeatureIcon } from './map/road_feature_painters.ts';
-export {
-  CarNearbyRoadFeaturesController,
-  carNearbyRoadFeaturesProvider,
-  NearbyRoadFeaturesController,
-  nearbyRoadFeaturesProvider,
-} from './nearby_road_features.ts';
-export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
-export { RoadFeatureType } from './road_feature_labels.ts';
 export {
   roadFeatureLayer,
   roadFeatureReportType,
   roadFeatureTypeFromWire,
   roadFeatureTypes,
   roadFeatureWire,
-} from './road_feature_type.ts';
+} from '../../core/report_types/road_feature_type.ts';
+export type { FeatureLayer } from '../reports/index.ts';
+export { featureLayers } from '../reports/index.ts';
+export { renderRoadFeatureIcon } from './map/road_feature_painters.ts';
+export {
+  carNearbyRoadFeaturesProvider,
+  NearbyRoadFeaturesController,
+  nearbyRoadFeaturesProvider,
+} from './nearby_road_features.ts';
+export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
+export { RoadFeatureType } from './road_feature_labels.ts';
 export {
   ApiRoadFeaturesRepository,
   type RoadFeaturesRepository,
