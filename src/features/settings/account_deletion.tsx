@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ApiException } from '../../core/api/api_exception.ts';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
-import { debugLog, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Container, useWatch } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
@@ -15,11 +15,6 @@ import { settingsTexts } from '../../l10n/gen/settings.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import { TaxiSpinner } from '../taxi/sheet_kit/index.ts';
 import { DialogFrame, showSettingsDialog } from './settings_dialog.tsx';
-
-function failureName(e: unknown): string {
-  if (e instanceof ApiException) return e.code;
-  return failureType(e);
-}
 
 /**
  * Asks, then deletes the account. `page` is the settings page the flow starts from: it is
@@ -49,7 +44,7 @@ export async function confirmAndDeleteAccount(
   } catch (e) {
     failed = true;
     failure = e;
-    debugLog(`Account deletion failed (${failureName(e)})`);
+    debugLog(`Account deletion failed (${failureTag(e)})`);
   }
   progress.close();
 

@@ -3,9 +3,9 @@
 // the map overlay are written, the screen is kept on and the location source runs at its
 // driving speed; the trip result is handed over on arrival or when the drive closes.
 import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
+import { withTimeLimit } from '../../../core/async/time_limit.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
-import { debugLog, failureTag } from '../../../core/debug.ts';
+import { debugLog, failureTag, failureType } from '../../../core/debug.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
@@ -553,7 +553,7 @@ export class NavigationController extends Notifier<NavigationState> {
         this.driveFromHere(first, fix);
         return;
       }
-      debugLog(`Re-route failed: ${errorTypeOf(failure)}`);
+      debugLog(`Re-route failed: ${failureType(failure)}`);
       const delay = rerouteDelayMs(this.#rerouteFailures);
       this.#rerouteFailures++;
       this.#rerouteAfter = this.#clock.now() + delay;
@@ -605,19 +605,25 @@ export class NavigationController extends Notifier<NavigationState> {
     this.#askingServer = true;
     const generation = this.#generation;
     try {
-      const routes = await withTimeout(
+      // The server's late answer is dropped; the drive goes on on the phone's route.
+      const routes = await withTimeLimit(
         this.#clock,
         this.ref
           .read(routingRepositoryProvider)
           .routes(pointOf(fix), this.key.destination.point, this.state.stop?.point),
         serverRouteTimeoutMs,
+        () => {
+          const e = new Error('no answer in time');
+          e.name = 'TimeoutException';
+          throw e;
+        },
       );
       const first = routes[0];
       if (this.alive && generation === this.#generation && !this.#rerouting && !this.state.arrived && first) {
         this.driveFromHere(first, fix);
       }
     } catch (e) {
-      debugLog(`Server route still unavailable: ${errorTypeOf(e)}`);
+      debugLog(`Server route still unavailable: ${failureType(e)}`);
     } finally {
       this.#askingServer = false;
     }
@@ -851,27 +857,6 @@ export class NoRouteFound extends Error {
 /** A route made by the phone's router (the server knows no id for it). */
 function madeOnPhone(route: RouteOption): boolean {
   return route.onDevice || route.id === '';
-}
-
-/** The work's answer, or a `TimeoutException` after `ms` (the work itself goes on). */
-function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => {
-      const e = new Error('no answer in time');
-      e.name = 'TimeoutException';
-      reject(e);
-    }, ms);
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /** A fix good enough to move the drive on (as the matcher counts it). */

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { errorTypeOf } from '../../../../core/audio/error_type.ts';
-import { debugLog } from '../../../../core/debug.ts';
+import { debugLog, failureType } from '../../../../core/debug.ts';
 import { clockProvider, useRead } from '../../../../core/providers/index.ts';
 import { type GuidanceVoice, guidanceVoiceProvider } from '../../../../core/settings/index.ts';
 import { AssetTurnClipPlayer } from '../turn_clip_player.ts';
@@ -33,7 +32,7 @@ export default function VoiceSamplePage() {
     try {
       await clip.playAssets(line);
     } catch (e) {
-      debugLog(`Voice sample failed: ${errorTypeOf(e)}`);
+      debugLog(`Voice sample failed: ${failureType(e)}`);
     }
   };
 
