@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
@@ -6,8 +6,7 @@ import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import type { ZelkTheme } from '../../../core/theme/zelk_theme.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
-import { useModalLayer } from '../../../core/widgets/modal_layer.ts';
+import { ModalDialog } from '../../../core/widgets/modal_dialog.tsx';
 
 /** What a dialog opened outside the view tree needs of the view that opens it. */
 export interface TaxiDialogContext {
@@ -44,24 +43,6 @@ function ConfirmDialog({
 }) {
   const colors = context.theme.colors;
   const cancelRef = useRef<HTMLButtonElement>(null);
-  const confirmRef = useRef<HTMLButtonElement>(null);
-  const barrier = useRef<HTMLDivElement>(null);
-  useModalLayer(barrier);
-  useEffect(() => {
-    cancelRef.current?.focus();
-    // The back gesture dismisses the dialog and goes no further: the page or sheet beneath stays.
-    return backGuards.push(() => close(false));
-  }, [close]);
-  const onKeyDown = (e: React.KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      close(false);
-    } else if (e.key === 'Tab') {
-      // Focus stays on the dialog's two buttons.
-      e.preventDefault();
-      (document.activeElement === cancelRef.current ? confirmRef : cancelRef).current?.focus();
-    }
-  };
   const button = (color: number) => ({
     ...zelkText(14, { weight: 600, color }),
     background: 'none',
@@ -71,71 +52,48 @@ function ConfirmDialog({
     cursor: 'pointer',
   });
   return (
-    <div
-      ref={barrier}
-      data-testid="taxi-confirm-barrier"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close(false);
-      }}
-      onKeyDown={onKeyDown}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.45)',
-        display: 'grid',
-        placeItems: 'center',
-        zIndex: 1000,
+    <ModalDialog
+      role="alertdialog"
+      testId="taxi-confirm"
+      scrimTestId="taxi-confirm-barrier"
+      labelledBy="taxi-confirm-title"
+      describedBy="taxi-confirm-message"
+      dir={context.direction}
+      onDismiss={() => close(false)}
+      initialFocus={cancelRef}
+      scrimColor="rgba(0, 0, 0, 0.45)"
+      cardStyle={{
+        boxSizing: 'border-box',
+        width: 'min(320px, calc(100vw - 48px))',
+        background: colorCss(colors.surface),
+        borderRadius: 20,
+        padding: '20px 20px 8px',
+        boxShadow: '0 8px 28px rgba(0, 0, 0, 0.25)',
       }}
     >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="taxi-confirm-title"
-        aria-describedby="taxi-confirm-message"
-        dir={context.direction}
-        data-testid="taxi-confirm"
-        style={{
-          boxSizing: 'border-box',
-          width: 'min(320px, calc(100vw - 48px))',
-          background: colorCss(colors.surface),
-          borderRadius: 20,
-          padding: '20px 20px 8px',
-          boxShadow: '0 8px 28px rgba(0, 0, 0, 0.25)',
-        }}
+      <h2 id="taxi-confirm-title" style={{ ...zelkText(17, { weight: 700, color: colors.text }), margin: 0 }}>
+        {texts.title}
+      </h2>
+      <p
+        id="taxi-confirm-message"
+        style={{ ...zelkText(14, { color: colors.textMuted }), margin: '10px 0 12px' }}
       >
-        <h2
-          id="taxi-confirm-title"
-          style={{ ...zelkText(17, { weight: 700, color: colors.text }), margin: 0 }}
+        {texts.message}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+        <button ref={cancelRef} type="button" style={button(colors.accentText)} onClick={() => close(false)}>
+          {texts.cancelLabel}
+        </button>
+        <button
+          type="button"
+          data-testid="taxi-confirm-ok"
+          style={button(isDanger ? colors.danger : colors.accentText)}
+          onClick={() => close(true)}
         >
-          {texts.title}
-        </h2>
-        <p
-          id="taxi-confirm-message"
-          style={{ ...zelkText(14, { color: colors.textMuted }), margin: '10px 0 12px' }}
-        >
-          {texts.message}
-        </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-          <button
-            ref={cancelRef}
-            type="button"
-            style={button(colors.accentText)}
-            onClick={() => close(false)}
-          >
-            {texts.cancelLabel}
-          </button>
-          <button
-            ref={confirmRef}
-            type="button"
-            data-testid="taxi-confirm-ok"
-            style={button(isDanger ? colors.danger : colors.accentText)}
-            onClick={() => close(true)}
-          >
-            {texts.confirmLabel}
-          </button>
-        </div>
+          {texts.confirmLabel}
+        </button>
       </div>
-    </div>
+    </ModalDialog>
   );
 }
 
