@@ -1,6 +1,6 @@
 // The app's stacking order, bottom to top: every z-index the views set is one of these names.
 // Layers count within the stacking context they are drawn in (a screen, a page of the stack,
-// the side menu), so a screen's own layers sit below whatever is over the whole screen.
+// the side menu), so a screen's own layers all sit below whatever is over the whole screen.
 
 /** The layers over the whole app, each above the one before. */
 export const zLayers = {
@@ -12,22 +12,26 @@ export const zLayers = {
   sheet: 1000,
   /** A dialog asked from a sheet or a settings page: over the sheets. */
   dialog: 1100,
-  /** The opening over everything while it plays, and the note that sound was refused. */
+  /** The launch cover over everything, and the note that the sound was refused. */
   opening: 2000,
+  /** The opening's pictures, over the launch cover. */
+  openingPlay: 2001,
+  /** The opening's tap to skip, over its pictures. */
+  openingTap: 2002,
 } as const;
 
-/** The layers inside one screen or panel, over its own map or content. */
+/** The layers inside one screen, over its own map or content. */
 export const zInScreen = {
   /** The screen's map or content, in a stacking context of its own. */
   base: 0,
-  /** What rides on the map (a progress line, the route markers' plane). */
-  onMap: 1,
-  /** The panels over the map. */
+  /** What rides on the map or the list (a progress line, the map's own overlays). */
+  overBase: 1,
+  /** The panels and sheets over the map. */
   panels: 2,
-  /** An overlay over the panels. */
+  /** What is drawn over the panels (the drive's route choices). */
   overPanels: 3,
-  /** The top of the screen: a card that covers all the rest. */
-  top: 4,
+  /** A card that covers the whole screen (the arrival). */
+  cover: 4,
   /** The side menu over a screen, and a dialog it asks over it. */
   menu: 20,
   menuDialog: 30,

@@ -22,6 +22,7 @@ import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { zInScreen } from '../../core/widgets/z_layers.ts';
 import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
@@ -542,7 +543,7 @@ export function NavigationScreen({
         aria-hidden={sheetOpen || undefined}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <div style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: zInScreen.base }}>
           <DriveStopScope addStop={op.routeVia}>
             <ZelkMap
               attributionPosition={locale === 'ar' ? 'bottom-right' : 'bottom-left'}
@@ -552,7 +553,7 @@ export function NavigationScreen({
             />
           </DriveStopScope>
         </div>
-        <div style={{ position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: zInScreen.overBase, pointerEvents: 'none' }}>
           {layout.overviewShown ? (
             <Layer testId="overview-slot" style={{ top: 0, left: 0, right: 0 }}>
               <OverviewBanner via={via} delayMin={Math.round(state.route.traffic.delayMin)} />
@@ -582,7 +583,7 @@ export function NavigationScreen({
           {routesOpen ? (
             <div
               data-testid="drive-routes-slot"
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 3 }}
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: zInScreen.overPanels }}
             >
               <DriveRoutes record={record} top={layout.routesTop} onClose={op.closeRoutes} />
             </div>
@@ -773,13 +774,25 @@ export function NavigationScreen({
       </div>
       <div
         data-testid="trip-scrim-slot"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, ...sheetHidden }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          zIndex: zInScreen.panels,
+          ...sheetHidden,
+        }}
       >
         <TripScrim progress={trip.progress} onTap={op.closeTripPanel} />
       </div>
       <div
         data-testid="trip-sheet-slot"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, ...sheetHidden }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          zIndex: zInScreen.panels,
+          ...sheetHidden,
+        }}
       >
         <TripSheet
           controller={trip}
@@ -816,7 +829,7 @@ export function NavigationScreen({
         />
       </div>
       {arrived ? (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 4 }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: zInScreen.cover }}>
           <ArrivedCard name={record.destination.name} onDone={op.stop} />
         </div>
       ) : null}
