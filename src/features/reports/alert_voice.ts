@@ -10,7 +10,7 @@ import {
   ClipStatusException,
   clipDownloaderProvider,
   clipFailureReason,
-} from '../navigation/voice/index.ts';
+} from '../../core/voice/index.ts';
 
 /** The whole read of the list is limited to this. */
 export const alertLinesTimeoutMs = 5_000;

@@ -16,6 +16,15 @@ import {
   type Override,
 } from '../../../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/storage/key_value_store.ts';
+import {
+  type ClipDownloader,
+  clipDownloaderProvider,
+  routeVoiceRepositoryProvider,
+  type Speaker,
+  type SpeechQueue,
+  speakerProvider,
+  speechQueueProvider,
+} from '../../../../core/voice/index.ts';
 import { ConnectivityController, connectivityProvider } from '../../../offline/connectivity.ts';
 import { Destination } from '../../../places/index.ts';
 import { mapPoisRepositoryProvider } from '../../../pois/map_pois_repository.ts';
@@ -37,15 +46,6 @@ import type { DriveRecord } from '../../drive_record.ts';
 import { screenAwakeProvider } from '../../screen_awake.ts';
 import type { TripResult } from '../../trip_result.ts';
 import { type TripResultRepository, tripResultRepositoryProvider } from '../../trip_result_reporter.ts';
-import {
-  type ClipDownloader,
-  clipDownloaderProvider,
-  routeVoiceRepositoryProvider,
-  type Speaker,
-  type SpeechQueue,
-  speakerProvider,
-  speechQueueProvider,
-} from '../../voice/index.ts';
 import { jamAheadSourceProvider } from '../jam_ahead_source.ts';
 
 export const T0 = Date.UTC(2026, 11, 27, 7, 0, 0);

@@ -1,6 +1,6 @@
-import { matchTtsToVoiceSession, voiceAirtime } from '../../../core/audio/index.ts';
-import { debugLog, failureType } from '../../../core/debug.ts';
-import { provider } from '../../../core/providers/index.ts';
+import { matchTtsToVoiceSession, voiceAirtime } from '../audio/index.ts';
+import { debugLog, failureType } from '../debug.ts';
+import { provider } from '../providers/index.ts';
 
 /** The phone's own voice, as the speech queue uses it. */
 export interface Speaker {

@@ -1,7 +1,7 @@
-import { debugLog, failureType } from '../../../core/debug.ts';
-import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
-import { settingOr, voiceMutedProvider } from '../../../core/settings/index.ts';
-import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../../route_report/audio/index.ts';
+import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../audio/recordings/index.ts';
+import { debugLog, failureType } from '../debug.ts';
+import { type Clock, clockProvider, provider } from '../providers/index.ts';
+import { settingOr, voiceMutedProvider } from '../settings/index.ts';
 import {
   afterTurnQuietMs,
   alertBlocked,
