@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { zInScreen } from '../widgets/z_layers.ts';
+import { screenBaseLayer } from '../widgets/z_layers.ts';
 import { RouterPageOnTopContext } from './router_context.ts';
 import { RoutePage, useShownRouter } from './router_view.tsx';
 import type { RouterEntry } from './zelk_router.ts';
@@ -24,7 +24,7 @@ const topPage: CSSProperties = { display: 'contents' };
 const pageBelow: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  zIndex: zInScreen.base,
+  zIndex: screenBaseLayer,
   isolation: 'isolate',
 };
 

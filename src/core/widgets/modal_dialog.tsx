@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef }
 import { createPortal } from 'react-dom';
 import { backGuards } from './back_guards.ts';
 import { useModalLayer } from './modal_layer.ts';
-import { zLayers } from './z_layers.ts';
+import { sheetLayer } from './z_layers.ts';
 
 /**
  * A dialog over the screen: a dimmed scrim with the dialog's card in the middle. While it is
@@ -25,7 +25,7 @@ export function ModalDialog({
   blocking = false,
   initialFocus,
   portal = false,
-  layer = zLayers.sheet,
+  layer = sheetLayer,
   scrimColor = 'rgba(0, 0, 0, 0.5)',
   scrimStyle,
   cardStyle,

@@ -13,7 +13,7 @@ import { backGuards } from '../../core/widgets/back_guards.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { useModalLayer } from '../../core/widgets/modal_layer.ts';
-import { zInScreen } from '../../core/widgets/z_layers.ts';
+import { menuDialogLayer, menuLayer } from '../../core/widgets/z_layers.ts';
 import { homeMenuTexts } from '../../l10n/gen/home_menu.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import {
@@ -333,7 +333,7 @@ function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
       labelledBy="menu-sign-out-title"
       onDismiss={() => onAnswer(false)}
       initialFocus={first}
-      layer={zInScreen.menuDialog}
+      layer={menuDialogLayer}
       scrimColor="rgba(0,0,0,0.54)"
       cardStyle={{
         width: 'min(320px, calc(100% - 48px))',
@@ -400,7 +400,7 @@ export function HomeMenu({ onClose, actions }: { onClose: () => void; actions: H
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: zInScreen.menu }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: menuLayer }}
     >
       <nav
         ref={panel}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { Brand } from '../../core/theme/brand.ts';
-import { zLayers } from '../../core/widgets/z_layers.ts';
+import { openingPlayLayer, openingTapLayer } from '../../core/widgets/z_layers.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import type { OpeningWords } from './logo_layer.ts';
 import type { OpeningDriver } from './opening_driver.ts';
@@ -160,24 +160,21 @@ export function OpeningLayers({ driver }: { driver: OpeningDriver }) {
           data-testid="logo-splash"
           role="img"
           aria-label={label}
-          style={{ ...fill, zIndex: zLayers.openingPlay }}
+          style={{ ...fill, zIndex: openingPlayLayer }}
           onClick={() => driver.endSplash()}
         >
           <PainterCanvas painter={splashPainter} signals={splashSignals} />
         </div>
       )}
       {playing && (
-        <div
-          data-testid="opening-earth"
-          style={{ ...fill, zIndex: zLayers.openingPlay, pointerEvents: 'none' }}
-        >
+        <div data-testid="opening-earth" style={{ ...fill, zIndex: openingPlayLayer, pointerEvents: 'none' }}>
           <PainterCanvas painter={earthPainter} signals={earthSignals} />
         </div>
       )}
       {playing && !driver.waiting && (
         <div
           data-testid="opening-tap"
-          style={{ ...fill, zIndex: zLayers.openingTap }}
+          style={{ ...fill, zIndex: openingTapLayer }}
           onClick={() => driver.skip()}
         />
       )}

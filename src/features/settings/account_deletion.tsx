@@ -10,10 +10,10 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { noticeSnackBar } from '../../core/widgets/notice_toast.tsx';
+import { TaxiSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { settingsTexts } from '../../l10n/gen/settings.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
-import { TaxiSpinner } from '../taxi/sheet_kit/index.ts';
 import { DialogFrame, showSettingsDialog } from './settings_dialog.tsx';
 
 /**

@@ -4,7 +4,7 @@ import { type Container, ContainerScope } from '../../core/providers/index.ts';
 import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
-import { zLayers } from '../../core/widgets/z_layers.ts';
+import { dialogLayer } from '../../core/widgets/z_layers.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 
 /** A dialog on screen: `close` takes it down (more than once is harmless); `closed` settles then. */
@@ -70,7 +70,7 @@ export function DialogFrame({
   return (
     <ModalDialog
       role="alertdialog"
-      layer={zLayers.dialog}
+      layer={dialogLayer}
       testId={testId}
       scrimTestId={`${testId}-scrim`}
       busy={bare}

@@ -19,19 +19,19 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
+import { confirmTaxi, type TaxiDialogContext } from '../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
+import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
+import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+import { TaxiField, taxiInputDecoration } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
+import { TaxiPolicyLine } from '../../core/widgets/request_sheet_kit/taxi_policy_line.tsx';
+import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
+import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { taxiRequestTexts } from '../../l10n/gen/taxi_request.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { type Destination, placesProvider, recentsProvider } from '../places/index.ts';
 import { chooseOnMap, searchRepositoryProvider } from '../search/index.ts';
-import { confirmTaxi, type TaxiDialogContext } from './sheet_kit/confirm_taxi.tsx';
-import { TaxiButton } from './sheet_kit/taxi_button.tsx';
-import { taxiErrorText } from './sheet_kit/taxi_error_text.ts';
-import { TaxiField, taxiInputDecoration } from './sheet_kit/taxi_field.tsx';
-import { TaxiPolicyLine } from './sheet_kit/taxi_policy_line.tsx';
-import { TaxiSheetBody } from './sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from './sheet_kit/taxi_snack.tsx';
 import { formatTaxiAmount, formatTaxiPrice, parseTaxiAmount, taxiPriceSuggestions } from './taxi_format.ts';
 import type { TaxiPriceProblem } from './taxi_models.ts';
 import { taxiPassengerProvider } from './taxi_passenger.ts';

@@ -3,7 +3,7 @@ import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { ModalDialog } from '../../../core/widgets/modal_dialog.tsx';
-import { zLayers } from '../../../core/widgets/z_layers.ts';
+import { dialogLayer } from '../../../core/widgets/z_layers.ts';
 import { offlineMapsScreenTexts } from '../../../l10n/gen/offline_maps_screen.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 
@@ -39,7 +39,7 @@ export function DeleteDialog({
     <ModalDialog
       role="alertdialog"
       portal
-      layer={zLayers.dialog}
+      layer={dialogLayer}
       testId="offline-delete-dialog"
       scrimTestId="offline-delete-scrim"
       labelledBy={titleId}

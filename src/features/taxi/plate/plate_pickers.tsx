@@ -5,10 +5,10 @@ import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
 import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
+import { TaxiIcon } from '../../../core/widgets/request_sheet_kit/taxi_icons.tsx';
+import { TaxiSheetBody } from '../../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
 import { taxiPlateTexts } from '../../../l10n/gen/taxi_plate.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
-import { TaxiIcon } from '../sheet_kit/taxi_icons.tsx';
-import { TaxiSheetBody } from '../sheet_kit/taxi_sheet_body.tsx';
 import { taxiPlateArabicLetters, taxiPlateLatinLetters, taxiPlateProvinces } from './taxi_plate.ts';
 
 const marked = '#33CCFF';

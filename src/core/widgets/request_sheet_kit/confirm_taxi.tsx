@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useWatch } from '../../../core/providers/index.ts';
-import { localeProvider } from '../../../core/settings/locale.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import type { ZelkTheme } from '../../../core/theme/zelk_theme.ts';
-import { ModalDialog } from '../../../core/widgets/modal_dialog.tsx';
+import { useWatch } from '../../providers/index.ts';
+import { localeProvider } from '../../settings/locale.ts';
+import { zelkText } from '../../theme/text_styles.ts';
+import { useZelkTheme } from '../../theme/theme_context.tsx';
+import { colorCss } from '../../theme/zelk_colors.ts';
+import type { ZelkTheme } from '../../theme/zelk_theme.ts';
+import { ModalDialog } from '../modal_dialog.tsx';
 
 /** What a dialog opened outside the view tree needs of the view that opens it. */
 export interface TaxiDialogContext {
