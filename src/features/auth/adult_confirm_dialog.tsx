@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { adultTexts } from '../../l10n/gen/adult.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
@@ -48,15 +49,7 @@ export function AdultConfirmDialog({ onClose }: { onClose: (answer: boolean | un
       <p id="adult-dialog-text" style={{ ...zelkText(15, { color: c.textMuted, weight: 400 }), margin: 0 }}>
         {t.adultText}
       </p>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          gap: 8,
-          marginBlockStart: 24,
-        }}
-      >
+      <ActionRow gap={8} wrap style={{ marginBlockStart: 24 }}>
         <button
           type="button"
           data-testid="adult-no"
@@ -88,7 +81,7 @@ export function AdultConfirmDialog({ onClose }: { onClose: (answer: boolean | un
         >
           {t.adultYes}
         </button>
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }

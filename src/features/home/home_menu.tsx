@@ -9,6 +9,7 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
@@ -349,10 +350,10 @@ function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
         {t.signOutTitle}
       </h2>
       <p style={{ margin: '10px 0 12px', ...zelkText(15, { color: colors.textMuted }) }}>{t.signOutText}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+      <ActionRow gap={4}>
         {action(t.cancel, colors.text, false, 'menu-sign-out-no')}
         {action(t.signOut, colors.danger, true, 'menu-sign-out-yes')}
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }

@@ -4,6 +4,7 @@ import { type Container, ContainerScope } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { routeReportTexts } from '../../l10n/gen/route_report.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
@@ -49,15 +50,7 @@ export function ReportMessageDialog({ onClose }: { onClose: (answer: boolean | u
       <p id="report-message-text" style={{ ...zelkText(15, { color: c.textMuted, weight: 400 }), margin: 0 }}>
         {t.reportMessageText}
       </p>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          gap: 8,
-          marginBlockStart: 24,
-        }}
-      >
+      <ActionRow gap={8} wrap style={{ marginBlockStart: 24 }}>
         <button
           type="button"
           data-testid="report-message-cancel"
@@ -89,7 +82,7 @@ export function ReportMessageDialog({ onClose }: { onClose: (answer: boolean | u
         >
           {t.reportMessageSend}
         </button>
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }

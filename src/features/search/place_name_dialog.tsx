@@ -5,6 +5,7 @@ import type { Container } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
@@ -98,7 +99,7 @@ export function PlaceNameDialog({
         >
           {localizeDigits(`${graphemeCount(text)}/${placeNameMaxLength}`, locale)}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <ActionRow gap={8} style={{ marginTop: 16 }}>
           <button
             type="button"
             data-testid="place-name-cancel"
@@ -110,7 +111,7 @@ export function PlaceNameDialog({
           <button type="submit" data-testid="place-name-save" disabled={!canSave} style={button(canSave)}>
             {texts.save}
           </button>
-        </div>
+        </ActionRow>
       </form>
     </ModalDialog>
   );

@@ -9,6 +9,7 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { noticeSnackBar } from '../../core/widgets/notice_toast.tsx';
 import { TaxiSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
@@ -83,7 +84,7 @@ function ConfirmDialog({ onClose }: { onClose: (answer?: boolean) => void }) {
           </p>
         ) : null}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
+      <ActionRow gap={8} wrap style={{ marginTop: 24 }}>
         <button
           type="button"
           data-testid="delete-account-cancel"
@@ -115,7 +116,7 @@ function ConfirmDialog({ onClose }: { onClose: (answer?: boolean) => void }) {
         >
           {t.deleteConfirm}
         </button>
-      </div>
+      </ActionRow>
     </DialogFrame>
   );
 }
@@ -125,7 +126,7 @@ function MessageDialog({ text, ok, onClose }: { text: string; ok: string; onClos
   return (
     <DialogFrame testId="delete-account-failed" onDismiss={onClose}>
       <p style={{ ...zelkText(15, { color: colors.text }), margin: 0 }}>{text}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
+      <ActionRow style={{ marginTop: 20 }}>
         <button
           type="button"
           data-testid="delete-account-ok"
@@ -141,7 +142,7 @@ function MessageDialog({ text, ok, onClose }: { text: string; ok: string; onClos
         >
           {ok}
         </button>
-      </div>
+      </ActionRow>
     </DialogFrame>
   );
 }

@@ -3,6 +3,7 @@ import type { Container } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { sharedLocationTexts } from '../../l10n/gen/shared_location.ts';
@@ -48,7 +49,7 @@ export function SharedDuringDriveDialog({
       <div style={{ ...zelkText(17, { weight: 700, color: colors.text }), overflowWrap: 'anywhere' }}>
         {name}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4, marginTop: 20 }}>
+      <ActionRow gap={4} wrap style={{ marginTop: 20 }}>
         <button
           type="button"
           data-testid="shared-drive-cancel"
@@ -75,7 +76,7 @@ export function SharedDuringDriveDialog({
         >
           {texts.addStop}
         </button>
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }

@@ -10,6 +10,7 @@ import { routePaths } from '../../core/router/zelk_router.ts';
 import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
@@ -566,7 +567,7 @@ function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: (
       <p id={textId} style={{ ...zelkText(14.5, { color: colors.text }), margin: '0 0 12px' }}>
         {text}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <ActionRow>
         <button
           type="button"
           data-testid="taxi-push-ask-ok"
@@ -581,7 +582,7 @@ function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: (
         >
           {ok}
         </button>
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }

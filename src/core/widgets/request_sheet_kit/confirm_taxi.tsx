@@ -6,6 +6,7 @@ import { zelkText } from '../../theme/text_styles.ts';
 import { useZelkTheme } from '../../theme/theme_context.tsx';
 import { colorCss } from '../../theme/zelk_colors.ts';
 import type { ZelkTheme } from '../../theme/zelk_theme.ts';
+import { ActionRow } from '../action_row.tsx';
 import { ModalDialog } from '../modal_dialog.tsx';
 
 /** What a dialog opened outside the view tree needs of the view that opens it. */
@@ -80,7 +81,7 @@ function ConfirmDialog({
       >
         {texts.message}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+      <ActionRow gap={4}>
         <button ref={cancelRef} type="button" style={button(colors.accentText)} onClick={() => close(false)}>
           {texts.cancelLabel}
         </button>
@@ -92,7 +93,7 @@ function ConfirmDialog({
         >
           {texts.confirmLabel}
         </button>
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }

@@ -2,6 +2,7 @@ import { useId, useRef } from 'react';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../../core/widgets/action_row.tsx';
 import { ModalDialog } from '../../../core/widgets/modal_dialog.tsx';
 import { dialogLayer } from '../../../core/widgets/z_layers.ts';
 import { offlineMapsScreenTexts } from '../../../l10n/gen/offline_maps_screen.ts';
@@ -64,7 +65,7 @@ export function DeleteDialog({
         {title}
       </h2>
       <p style={{ ...zelkText(15, { color: c.textMuted }), margin: 0 }}>{text}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+      <ActionRow gap={8}>
         <button
           ref={cancel}
           type="button"
@@ -82,7 +83,7 @@ export function DeleteDialog({
         >
           {t.delete}
         </button>
-      </div>
+      </ActionRow>
     </ModalDialog>
   );
 }
