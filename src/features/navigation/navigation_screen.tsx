@@ -49,6 +49,7 @@ import {
   ZelkMap,
 } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
+import type { ActiveDrive } from '../places/index.ts';
 import { Destination } from '../places/index.ts';
 import {
   nearbyReportsProvider,
@@ -64,7 +65,6 @@ import { arrivalAfter, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
 import { openSettings } from '../settings/index.ts';
-import type { ActiveDrive } from './active_drive.ts';
 import { alertDistanceText } from './alert_distance.ts';
 import { jamButtonProvider } from './drive/jam_button.ts';
 import { navigationControllerProvider } from './drive/navigation_controller.ts';

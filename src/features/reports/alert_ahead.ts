@@ -2,10 +2,10 @@
 // and railway crossings within their look-ahead, and the memory of one drive that hands out
 // each of them once.
 import { distanceM, GeoPoint, METERS_PER_DEGREE } from '../../core/geo/index.ts';
+import { type ReportType, reportTypeWire } from '../../core/report_types/report_type.ts';
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import type { CommunityReport } from './community_report.ts';
-import { type ReportType, reportTypeWire } from './report_type.ts';
 import { onRouteAlongM, onRouteHeadedM, type RouteLine, vertexNearM } from './route_line.ts';
 
 /** Two alerts of one kind this close to each other are one alert. */

@@ -8,8 +8,7 @@ import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.t
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { taxiDriverModeTexts } from '../../l10n/gen/taxi_driver_mode.ts';
-import { activeDriveProvider } from '../navigation/index.ts';
-import { recentsProvider, recentsStoreProvider } from '../places/index.ts';
+import { activeDriveProvider, recentsProvider, recentsStoreProvider } from '../places/index.ts';
 import { reportFeedbackProvider } from '../reports/index.ts';
 import { taxiKeepOpenProvider } from './taxi_keep_open.ts';
 import type { TaxiToRate } from './taxi_models.ts';

@@ -7,6 +7,7 @@ import { withTimeLimit } from '../../../core/async/time_limit.ts';
 import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag, failureType } from '../../../core/debug.ts';
+import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
@@ -33,6 +34,7 @@ import {
   TurnVoice,
   voicePackProvider,
 } from '../../../core/voice/index.ts';
+import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -61,7 +63,6 @@ import {
 import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
 import { FasterRouteWatcher } from '../faster_route_watcher.ts';
 import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import { NavigationSession } from '../navigation_session.ts';
@@ -80,7 +81,6 @@ import {
 } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns, runsOnto } from '../route_traffic.ts';
-import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { DriveMeter } from '../trip_result.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import { VoiceGuide } from '../voice/index.ts';

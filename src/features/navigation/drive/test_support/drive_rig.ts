@@ -2,6 +2,7 @@
 // map overlay and pose holders, and recorders in place of the speech queue, the server's
 // spoken lines and the trip-result sender.
 import { BroadcastStreamController } from '../../../../core/async/stream.ts';
+import { screenAwakeProvider } from '../../../../core/device/screen_awake.ts';
 import { GeoPoint, shiftBy } from '../../../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../../../core/lifecycle/app_lifecycle.ts';
@@ -43,7 +44,6 @@ import {
   routingRepositoryProvider,
 } from '../../../routing/index.ts';
 import type { DriveRecord } from '../../drive_record.ts';
-import { screenAwakeProvider } from '../../screen_awake.ts';
 import type { TripResult } from '../../trip_result.ts';
 import { type TripResultRepository, tripResultRepositoryProvider } from '../../trip_result_reporter.ts';
 import { jamAheadSourceProvider } from '../jam_ahead_source.ts';
