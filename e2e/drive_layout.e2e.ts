@@ -1,5 +1,7 @@
-import { GeoPoint } from '../src/core/geo/index.ts';
-import { boxesOf, overlaps } from './boxes.ts';
+import type { Page } from '@playwright/test';
+import { GeoPoint, shiftBy } from '../src/core/geo/index.ts';
+import { encodePolyline6 } from '../src/platform/local_router/polyline6.ts';
+import { boxesOf, overlapArea, overlaps } from './boxes.ts';
 import { expect, test } from './fixtures.ts';
 import { openDrive, straightRoute } from './open_drive.ts';
 
@@ -90,3 +92,128 @@ test('at a text size of 150 % the then strip and its street sign grow, and the s
   expect(overlaps(boxes)).toEqual([]);
   expect(boxes.sound!.y).toBeGreaterThanOrEqual(boxes.strip!.y + boxes.strip!.height);
 });
+
+/**
+ * A route due north, the map's up, with a turn 750 m on: its callout comes down the middle of
+ * the screen, where the drivers pill stands.
+ */
+function northTurns(first: string, second: string) {
+  const along = (m: number) => shiftBy(start, 0, m);
+  const line = Array.from({ length: 1500 / 50 + 1 }, (_, i) => along(i * 50));
+  const step = (type: string, name: string, m: number, modifier?: string) => ({
+    type,
+    ...(modifier ? { modifier } : {}),
+    name,
+    distanceM: 100,
+    durationSec: 10,
+    location: [along(m).lng, along(m).lat],
+    bearingAfter: 0,
+  });
+  const route = {
+    id: 'north-turns',
+    durationSec: 108,
+    distanceM: 1500,
+    summary: first,
+    geometry: encodePolyline6(line.map((p) => [p.lat, p.lng] as const)),
+    maxspeeds: line.slice(1).map(() => 50),
+    steps: [
+      step('depart', first, 0),
+      step('turn', second, 750, 'right'),
+      step('turn', first, 850, 'left'),
+      step('arrive', first, 1500),
+    ],
+    traffic: { coverage: 'good', runs: [], delayMin: 0 },
+  };
+  return { route, along, end: along(1500) };
+}
+
+type MapWin = {
+  __zelk: {
+    map(): {
+      getContainer(): HTMLElement;
+      getImage(id: string): { data: { width: number; height: number }; pixelRatio: number } | null;
+      project(at: [number, number]): { x: number; y: number };
+    };
+    mapDebug: {
+      annotations():
+        | { features: { properties: Record<string, unknown>; geometry: { coordinates: [number, number] } }[] }
+        | undefined;
+    };
+  };
+};
+
+/** The street callouts on the drive's map: their boxes on the page and whether they are drawn. */
+function calloutBoxes(page: Page) {
+  return page.evaluate(() => {
+    const zelk = (window as unknown as MapWin).__zelk;
+    const map = zelk.map();
+    const origin = map.getContainer().getBoundingClientRect();
+    return (zelk.mapDebug.annotations()?.features ?? [])
+      .filter((f) => String(f.properties.icon).startsWith('zelk-callout-'))
+      .flatMap((f) => {
+        const image = map.getImage(String(f.properties.icon));
+        if (!image) return [];
+        const width = image.data.width / image.pixelRatio;
+        const height = image.data.height / image.pixelRatio;
+        // Hung by its bottom-right corner from the step's point.
+        const at = map.project(f.geometry.coordinates);
+        return [
+          {
+            shown: Number(f.properties.opacity) > 0,
+            box: { x: origin.left + at.x - width, y: origin.top + at.y - height, width, height },
+          },
+        ];
+      });
+  });
+}
+
+for (const { locale, first, second } of [
+  { locale: 'ar', first: 'شارع فلسطين', second: 'جسر الجمهورية' },
+  { locale: 'en-US', first: 'Palestine Street', second: 'Al-Jumhuriya Bridge' },
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test('the street callout ahead is never drawn under the drivers pill or another control', async ({
+      page,
+      openApp,
+      standIn,
+    }) => {
+      test.setTimeout(120_000);
+      await standIn.state({ areaTraffic: { segments: [], driversNearby: 3 } });
+      const { route, along, end } = northTurns(first, second);
+      const drive = await openDrive(page, openApp, standIn, { routes: [route], along, end, on: 'drivePage' });
+      const pill = page.getByTestId('drivers-nearby-pill');
+      await drive.to(20);
+      await expect(pill).toBeVisible();
+      const controls = {
+        drivers: pill,
+        instruction: page.getByTestId('instruction-slot'),
+        sound: page.getByTestId('sound-control'),
+        badge: page.getByTestId('speed-dial'),
+        report: page.getByTestId('report-button'),
+      };
+      let cameUnder = 0;
+      let drawn = 0;
+      const faults: string[] = [];
+      // From afar to the first turn at 750 m: the turn's point, with its callout, comes down the
+      // screen from the instruction panel past the drivers pill to the car.
+      for (let m = 20; m <= 700; m += 10) {
+        await drive.to(m);
+        const covers = await boxesOf(controls);
+        for (const callout of await calloutBoxes(page)) {
+          const under = Object.entries(covers)
+            .filter(([, box]) => overlapArea(box, callout.box) > 1)
+            .map(([name]) => name);
+          if (under.includes('drivers')) cameUnder++;
+          if (!callout.shown) continue;
+          drawn++;
+          if (under.length > 0) faults.push(`${m} m: under ${under.join(', ')}`);
+        }
+      }
+      expect(faults).toEqual([]);
+      // The drive did carry a callout under the pill, and drew it where it stood clear.
+      expect(cameUnder).toBeGreaterThan(0);
+      expect(drawn).toBeGreaterThan(0);
+    });
+  });
+}

@@ -2,7 +2,7 @@
 // exits 1 when there is any.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { checkImports } from './import_rules.ts';
+import { appFeatureOrder, checkImports } from './import_rules.ts';
 
 const root = 'src';
 const files = new Map<string, string>();
@@ -15,7 +15,7 @@ const walk = (dir: string) => {
   }
 };
 walk(root);
-const problems = checkImports(files);
+const problems = checkImports(files, appFeatureOrder);
 for (const p of problems) console.log(`${p.kind}: ${p.message}`);
 console.log(`import check: ${files.size} files, ${problems.length} problems`);
 process.exit(problems.length ? 1 : 0);

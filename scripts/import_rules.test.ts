@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkImports, importsOf } from './import_rules.ts';
+import { appFeatureOrder, checkImports, type FeatureOrder, importsOf } from './import_rules.ts';
 
 const tree = (files: Record<string, string>) => new Map(Object.entries(files));
 
@@ -133,5 +133,104 @@ describe('import rules', () => {
       ['layer', 'platform/test_support/fake.ts', 'features/map/layers/m.ts'],
       ['layer', 'features/home/home.test.ts', 'app/test_build/hook.ts'],
     ]);
+  });
+
+  describe('the order of features', () => {
+    // map at the base, reports over it, home on top; routing and traffic share a tier.
+    const order = (debts: string[] = []): FeatureOrder => ({
+      tiers: [['map'], ['reports'], ['routing', 'traffic'], ['home']],
+      debts,
+    });
+    const features = (files: Record<string, string>) =>
+      tree({
+        'features/map/index.ts': '',
+        'features/reports/index.ts': '',
+        'features/routing/index.ts': '',
+        'features/traffic/index.ts': '',
+        'features/home/index.ts': '',
+        ...files,
+      });
+    const orderProblems = (files: ReadonlyMap<string, string>, o: FeatureOrder) =>
+      checkImports(files, o)
+        .filter((p) => p.kind === 'order')
+        .map((p) => (p.to ? [p.from, p.to] : p.message));
+
+    it('lets imports down the tiers through, type-only imports up, and tests anywhere', () => {
+      const files = features({
+        'features/home/home.tsx':
+          "import { r } from '../reports/index.ts';\nconst m = () => import('../map/index.ts');",
+        'features/reports/pins.ts': "import { m } from '../map/index.ts';",
+        'features/map/route.ts':
+          "import type { Route } from '../routing/index.ts';\nimport { type Pin } from '../reports/index.ts';",
+        'features/map/map.test.ts': "import { h } from '../home/index.ts';",
+      });
+      expect(orderProblems(files, order())).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a two-way pair',
+        {
+          'features/map/a.ts': "import { r } from '../reports/index.ts';",
+          'features/reports/b.ts': "import { m } from '../map/index.ts';",
+        },
+        [['features/map/a.ts', 'features/reports/index.ts']],
+      ],
+      [
+        'a circle of three',
+        {
+          'features/map/a.ts': "export { h } from '../home/index.ts';",
+          'features/home/b.ts': "import { r } from '../reports/index.ts';",
+          'features/reports/c.ts': "import { m } from '../map/index.ts';",
+        },
+        [['features/map/a.ts', 'features/home/index.ts']],
+      ],
+      [
+        'a dynamic import going up',
+        { 'features/reports/a.ts': "const h = () => import('../home/index.ts');" },
+        [['features/reports/a.ts', 'features/home/index.ts']],
+      ],
+      [
+        'an import within a tier',
+        { 'features/routing/a.ts': "import { t } from '../traffic/index.ts';" },
+        [['features/routing/a.ts', 'features/traffic/index.ts']],
+      ],
+      [
+        "an import up into another feature's internals",
+        {
+          'features/map/a.ts': "import { p } from '../reports/pins.ts';",
+          'features/reports/pins.ts': '',
+        },
+        [['features/map/a.ts', 'features/reports/pins.ts']],
+      ],
+    ])('fails on %s', (_, files, expected) => {
+      expect(orderProblems(features(files), order())).toEqual(expected);
+    });
+
+    it('skips a listed debt while it occurs, and fails once it is paid or if it never went up', () => {
+      const owing = features({
+        'features/map/a.ts': "import { r } from '../reports/index.ts';",
+        'features/map/b.ts': "const h = () => import('../home/index.ts');",
+      });
+      expect(orderProblems(owing, order(['map → reports', 'map → home']))).toEqual([]);
+      expect(orderProblems(owing, order(['map → reports']))).toEqual([
+        ['features/map/b.ts', 'features/home/index.ts'],
+      ]);
+      const paid = features({ 'features/map/a.ts': "import type { R } from '../reports/index.ts';" });
+      expect(orderProblems(paid, order(['map → reports', 'home → map']))).toEqual([
+        'debt map → reports no longer occurs: strike it out',
+        'debt home → map follows the order: strike it out',
+      ]);
+    });
+
+    it('fails on a feature with no tier', () => {
+      const files = features({ 'features/taxi/a.ts': "import { m } from '../map/index.ts';" });
+      expect(orderProblems(files, order())).toEqual(['features/taxi has no tier in the order of features']);
+    });
+
+    it("names each of the app's features once", () => {
+      const all = appFeatureOrder.tiers.flat();
+      expect(new Set(all).size).toBe(all.length);
+    });
   });
 });

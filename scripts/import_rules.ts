@@ -1,8 +1,10 @@
 // The import rules of src/: layers point one way (app → features → core → platform, l10n
 // beside core), for tests too; outside tests a feature reaches another only through its
 // public entry (its index.ts) and only the entry point imports the test-build wiring; no
-// module takes part in a cycle of run-time imports. Pure functions over file texts, so the rules are tested on small
-// made-up trees; check_imports.ts runs them over src/.
+// module takes part in a cycle of run-time imports; and the features stand in one order
+// (featureTiers), each importing at run time, `import()` included, only features below it.
+// Pure functions over file texts, so the rules are tested on small made-up trees;
+// check_imports.ts runs them over src/ with the app's own order.
 import { posix } from 'node:path';
 
 const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, features: 2, app: 3 };
@@ -11,12 +13,87 @@ const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, featu
 const pageEntries: ReadonlySet<string> = new Set(['main.tsx', 'car_main.tsx']);
 
 export interface ImportProblem {
-  readonly kind: 'layer' | 'feature' | 'cycle';
+  readonly kind: 'layer' | 'feature' | 'cycle' | 'order';
   readonly from: string;
   readonly to?: string;
   readonly cycle?: readonly string[];
   readonly message: string;
 }
+
+/**
+ * An order of features: `tiers` from the base up, and the `debts`, each "from → to", the
+ * imports against the order that the tree still has. A feature imports at run time only
+ * features of a lower tier, so no two features import each other and no circle of
+ * features exists; a debt is skipped until it is paid, and a debt that no longer occurs
+ * is a problem too, so the list only shrinks.
+ */
+export interface FeatureOrder {
+  readonly tiers: readonly (readonly string[])[];
+  readonly debts: readonly string[];
+}
+
+/**
+ * The app's features from the base up. A lower feature that needs something of a higher
+ * one has the higher one register it (a provider, a callback, a layer family), as the
+ * layer families do with the map.
+ */
+export const featureTiers: readonly (readonly string[])[] = [
+  // The base: places, the sign-in state, the live lists, the voice input, the update.
+  ['auth', 'live', 'places', 'testers', 'update', 'voice_search'],
+  // What the user shows on the map, below the map that reads it.
+  ['map_layers'],
+  ['map'],
+  // What the map draws on and with.
+  ['offline', 'opening'],
+  ['vehicle'],
+  ['routing'],
+  ['route_report'],
+  // The features' data on the map, each with its layer family.
+  ['pois'],
+  ['reports'],
+  ['road_features', 'traffic'],
+  ['roviks'],
+  ['first_run', 'help', 'shared_location'],
+  ['search'],
+  ['taxi'],
+  ['ask', 'profile'],
+  ['settings'],
+  // The screens that compose the rest.
+  ['navigation'],
+  ['car', 'home'],
+];
+
+/** The imports against the order that the tree still has; pay one, then strike it out. */
+export const featureDebts: readonly string[] = [
+  'live → help',
+  'map → navigation',
+  'map → offline',
+  'map → routing',
+  'map → traffic',
+  'map → vehicle',
+  'map_layers → ask',
+  'map_layers → pois',
+  'map_layers → reports',
+  'map_layers → road_features',
+  'map_layers → roviks',
+  'navigation → car',
+  'navigation → home',
+  'offline → reports',
+  'offline → road_features',
+  'pois → reports',
+  'pois → road_features',
+  'reports → help',
+  'reports → navigation',
+  'reports → road_features',
+  'reports → traffic',
+  'routing → home',
+  'routing → route_report',
+  'search → ask',
+  'traffic → first_run',
+  'vehicle → settings',
+];
+
+export const appFeatureOrder: FeatureOrder = { tiers: featureTiers, debts: featureDebts };
 
 export interface FileImport {
   readonly spec: string;
@@ -92,10 +169,11 @@ function isPublicEntry(path: string): boolean {
  * Checks a tree: `files` maps paths under src/ to their texts. Returns the problems, each
  * { kind: 'layer' | 'feature' | 'cycle', from, to?, cycle?, message }.
  */
-export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[] {
+export function checkImports(files: ReadonlyMap<string, string>, order?: FeatureOrder): ImportProblem[] {
   const paths = new Set(files.keys());
   const problems: ImportProblem[] = [];
   const runtime = new Map<string, string[]>();
+  const featureEdges: Array<{ from: string; to: string }> = [];
   for (const [from, text] of files) {
     const edges: string[] = [];
     runtime.set(from, edges);
@@ -128,6 +206,7 @@ export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[
       }
       const fa = featureOf(from);
       const fb = featureOf(to);
+      if (fa && fb && fa !== fb && !imp.typeOnly) featureEdges.push({ from, to });
       if (fa && fb && fa !== fb && !isPublicEntry(to)) {
         problems.push({
           kind: 'feature',
@@ -138,9 +217,77 @@ export function checkImports(files: ReadonlyMap<string, string>): ImportProblem[
       }
     }
   }
+  if (order) problems.push(...orderProblems(files.keys(), featureEdges, order));
   for (const cycle of cyclesOf(runtime)) {
     const first = cycle[0] ?? '';
     problems.push({ kind: 'cycle', from: first, cycle, message: [...cycle, first].join(' → ') });
+  }
+  return problems;
+}
+
+// The feature-level check: every run-time import between features points down the tiers
+// unless it is a listed debt; every feature has a tier; every debt goes against the order
+// and still occurs.
+function orderProblems(
+  paths: Iterable<string>,
+  edges: ReadonlyArray<{ from: string; to: string }>,
+  order: FeatureOrder,
+): ImportProblem[] {
+  const problems: ImportProblem[] = [];
+  const rank = new Map<string, number>();
+  order.tiers.forEach((tier, i) => {
+    for (const feature of tier) rank.set(feature, i);
+  });
+  const debts = new Set(order.debts);
+  const unranked = new Set<string>();
+  for (const path of paths) {
+    const feature = featureOf(path);
+    if (feature && !rank.has(feature) && !unranked.has(feature)) {
+      unranked.add(feature);
+      problems.push({
+        kind: 'order',
+        from: `features/${feature}`,
+        message: `features/${feature} has no tier in the order of features`,
+      });
+    }
+  }
+  const occurring = new Set<string>();
+  for (const { from, to } of edges) {
+    const fa = featureOf(from)!;
+    const fb = featureOf(to)!;
+    const ra = rank.get(fa);
+    const rb = rank.get(fb);
+    if (ra === undefined || rb === undefined || rb < ra) continue;
+    const edge = `${fa} → ${fb}`;
+    occurring.add(edge);
+    if (debts.has(edge)) continue;
+    problems.push({
+      kind: 'order',
+      from,
+      to,
+      message:
+        `${from} imports ${to} at run time: ${fa} must not depend on ${fb}, ` +
+        (rb === ra ? 'a feature of its own tier' : 'a feature above it') +
+        ` (have ${fb} register what ${fa} needs, or move it down)`,
+    });
+  }
+  for (const debt of order.debts) {
+    const [fa = '', fb = ''] = debt.split(' → ');
+    const ra = rank.get(fa);
+    const rb = rank.get(fb);
+    if (ra !== undefined && rb !== undefined && rb < ra) {
+      problems.push({
+        kind: 'order',
+        from: `features/${fa}`,
+        message: `debt ${debt} follows the order: strike it out`,
+      });
+    } else if (!occurring.has(debt)) {
+      problems.push({
+        kind: 'order',
+        from: `features/${fa}`,
+        message: `debt ${debt} no longer occurs: strike it out`,
+      });
+    }
   }
   return problems;
 }

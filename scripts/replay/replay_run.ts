@@ -3,6 +3,7 @@
 // fixes counted, going off the route and coming back, and the arrival.
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
+import { VoicePack } from '../../src/core/voice/index.ts';
 import { instructionText } from '../../src/features/navigation/instructions.ts';
 import { NavigationSession } from '../../src/features/navigation/navigation_session.ts';
 import {
@@ -12,7 +13,7 @@ import {
   startsReroute,
 } from '../../src/features/navigation/reroute_rules.ts';
 import { DriveMeter, type TripResult } from '../../src/features/navigation/trip_result.ts';
-import { arrivalText, VoicePack, voiceCueFor } from '../../src/features/navigation/voice/index.ts';
+import { arrivalText, voiceCueFor } from '../../src/features/navigation/voice/index.ts';
 import { RouteOption } from '../../src/features/routing/index.ts';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations.ts';
 

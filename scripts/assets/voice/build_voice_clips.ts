@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { voicePackKeys } from '../../../src/features/navigation/voice/voice_pack_keys.ts';
+import { voicePackKeys } from '../../../src/core/voice/voice_pack_keys.ts';
 import { voiceLines } from './voice_lines.ts';
 
 const run = promisify(execFile);

@@ -8,7 +8,7 @@ import {
   packMinutes,
   packMostMinutes,
   turnPhrases,
-} from '../../../src/features/navigation/voice/voice_pack_keys.ts';
+} from '../../../src/core/voice/voice_pack_keys.ts';
 
 const alertSentences: Record<(typeof alertTypes)[number], string> = {
   accident: 'انتبه، أكو حادث كدامك',

@@ -11,8 +11,7 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { PageStack, pageStackProvider } from '../../core/router/page_stack.ts';
-import { ActiveDriveRegistry, activeDriveProvider } from '../../features/navigation/index.ts';
-import { Destination } from '../../features/places/index.ts';
+import { ActiveDriveRegistry, activeDriveProvider, Destination } from '../../features/places/index.ts';
 import { TaxiPushGate } from './push_tap_gate.tsx';
 
 /** A registry holding an open drive when `open`. */

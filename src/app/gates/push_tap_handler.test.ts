@@ -11,8 +11,7 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import type { PushTap } from '../../core/push/push_tap.ts';
 import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
 import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
-import { ActiveDriveRegistry, activeDriveProvider } from '../../features/navigation/index.ts';
-import { Destination } from '../../features/places/index.ts';
+import { ActiveDriveRegistry, activeDriveProvider, Destination } from '../../features/places/index.ts';
 import { taxiRefreshProvider } from '../../features/taxi/taxi_refresh.ts';
 import { PushTapHandler, type PushTapNavigator, taxiPushTarget } from './push_tap_handler.ts';
 

@@ -7,7 +7,7 @@ import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
 import { type PushTap, typeNameOf } from '../../core/push/push_tap.ts';
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { noticeEventsProvider } from '../../features/home/notice_events.ts';
-import { activeDriveProvider } from '../../features/navigation/index.ts';
+import { activeDriveProvider } from '../../features/places/index.ts';
 import { taxiRefreshProvider } from '../../features/taxi/taxi_refresh.ts';
 import { adminPushOpenedProvider } from './admin_push_opened.ts';
 

@@ -4,7 +4,7 @@ import { appLanguageProvider } from '../../core/settings/app_language.ts';
 import { mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
 import { mapThemeProvider } from '../../core/settings/map_theme.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { turnClipPlayerProvider } from '../../features/navigation/voice/index.ts';
+import { turnClipPlayerProvider } from '../../core/voice/index.ts';
 import { earthOpeningProvider } from '../../features/opening/index.ts';
 import { openProfile } from '../../features/profile/index.ts';
 import { openAboutPage, openSettings, openSupportPage } from '../../features/settings/index.ts';

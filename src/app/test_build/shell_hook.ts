@@ -12,9 +12,13 @@ import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
 import { notificationsAskProvider } from '../../features/home/notifications_ask.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
-import { activeDriveProvider } from '../../features/navigation/index.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';
-import { Destination, recentsProvider, recentsStoreProvider } from '../../features/places/index.ts';
+import {
+  activeDriveProvider,
+  Destination,
+  recentsProvider,
+  recentsStoreProvider,
+} from '../../features/places/index.ts';
 import { RouteOption, routingServiceProvider } from '../../features/routing/index.ts';
 import { localPlaceSearchProvider, searchRepositoryProvider } from '../../features/search/index.ts';
 import { appWebHost } from '../../features/shared_location/map_links.ts';

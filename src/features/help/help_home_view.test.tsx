@@ -17,7 +17,7 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { ScreenFrame, SnackBarScope } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
-import { type ActiveDrive, activeDriveProvider } from '../navigation/index.ts';
+import { type ActiveDrive, activeDriveProvider } from '../places/index.ts';
 import { type CommunityReport, reportFeedbackProvider } from '../reports/index.ts';
 import { openMapCardProvider } from '../reports/map_cards.ts';
 import { formatDistance } from '../routing/index.ts';

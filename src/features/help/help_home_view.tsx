@@ -10,7 +10,7 @@ import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { activeDriveProvider } from '../navigation/index.ts';
+import { activeDriveProvider } from '../places/index.ts';
 import { ReportBadge } from '../reports/index.ts';
 import { helpCardLook, oneLine } from './help_card_look.ts';
 import { HelpNearbyBanner } from './help_nearby_banner.tsx';

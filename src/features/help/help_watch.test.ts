@@ -18,13 +18,13 @@ import {
   ManualClock,
   Notifier,
 } from '../../core/providers/index.ts';
-import { livePokesProvider } from '../live/index.ts';
 import {
   type SpeechQueue,
   speechQueueProvider,
   VoicePack,
   voicePackProvider,
-} from '../navigation/voice/index.ts';
+} from '../../core/voice/index.ts';
+import { livePokesProvider } from '../live/index.ts';
 import { openingCoversProvider } from '../opening/index.ts';
 import {
   AlertVoice,

@@ -12,8 +12,8 @@ import {
   type Ref,
   type TimerHandle,
 } from '../../core/providers/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../../core/voice/index.ts';
 import { onLivePoke } from '../live/index.ts';
-import { speechQueueProvider, voicePackProvider } from '../navigation/voice/index.ts';
 import { openingCoversProvider } from '../opening/index.ts';
 import {
   type AlertVoice,

@@ -282,7 +282,7 @@ function useScreenAwakeKept(): void {
   useEffect(() => {
     let live = true;
     let off: (() => void) | undefined;
-    void import('../navigation/drive/index.ts').then(({ screenAwakeControllerProvider }) => {
+    void import('../../core/device/screen_awake.ts').then(({ screenAwakeControllerProvider }) => {
       if (live) off = container.listen(screenAwakeControllerProvider, () => {});
     });
     return () => {

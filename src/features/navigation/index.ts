@@ -1,6 +1,5 @@
 // The public entry of the drive: its values, the pure matcher of fixes to the route, the
 // wording of route steps and the traffic along the driven route.
-export { type ActiveDrive, ActiveDriveRegistry, activeDriveProvider } from './active_drive.ts';
 export { DriveFamily } from './drive_family.ts';
 export { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
@@ -57,14 +56,6 @@ export {
 export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
 export { RouteReportSpots, RouteStripMark } from './route_strip_marks.ts';
 export { busyRuns, runsOnto } from './route_traffic.ts';
-export {
-  ScreenAwake,
-  type ScreenAwakeSwitch,
-  screenAwakeControllerProvider,
-  screenAwakeProvider,
-  wakeLockApiProvider,
-} from './screen_awake.ts';
-export { ScreenWakeLock, type WakeLockApi } from './screen_wake_lock.ts';
 export { DriveMeter, TripResult, type TripResultJson } from './trip_result.ts';
 export {
   ApiTripResultRepository,

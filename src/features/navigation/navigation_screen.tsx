@@ -34,8 +34,15 @@ import {
   StreetPill,
   speedReading,
 } from '../home/index.ts';
-import { mapOverlayProvider, routeOverviewProvider, ZelkMap } from '../map/index.ts';
+import {
+  mapCoverAttribute,
+  mapCoversProvider,
+  mapOverlayProvider,
+  routeOverviewProvider,
+  ZelkMap,
+} from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
+import type { ActiveDrive } from '../places/index.ts';
 import { Destination } from '../places/index.ts';
 import {
   nearbyReportsProvider,
@@ -51,7 +58,6 @@ import { arrivalAfter, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
 import { openSettings } from '../settings/index.ts';
-import type { ActiveDrive } from './active_drive.ts';
 import { alertDistanceText } from './alert_distance.ts';
 import { jamButtonProvider } from './drive/jam_button.ts';
 import { navigationControllerProvider } from './drive/navigation_controller.ts';
@@ -168,8 +174,15 @@ function Layer({ testId, style, children }: { testId?: string; style: CSSPropert
   );
 }
 
+/** Marks a control floating over the map: the map's callouts keep clear of it. */
+const mapCover = { [mapCoverAttribute]: '' };
+
 function Touchable({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return <div style={{ pointerEvents: 'auto', minWidth: 0, ...style }}>{children}</div>;
+  return (
+    <div {...mapCover} style={{ pointerEvents: 'auto', minWidth: 0, ...style }}>
+      {children}
+    </div>
+  );
 }
 
 function ReroutingChip() {
@@ -282,6 +295,11 @@ export function NavigationScreen({
   const pageKey = entry?.key;
   const frame = usePageFrame();
   useDriveSystemBars();
+  const screenRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const screen = screenRef.current;
+    return screen ? container.read(mapCoversProvider).add(screen) : undefined;
+  }, [container]);
 
   const driveProvider = navigationControllerProvider(record);
   const state = useWatch(driveProvider);
@@ -532,6 +550,7 @@ export function NavigationScreen({
 
   return (
     <div
+      ref={screenRef}
       data-testid="navigate-screen"
       data-sheet-open={String(sheetOpen)}
       data-routes-open={String(routesOpen)}
@@ -555,16 +574,20 @@ export function NavigationScreen({
         <div style={{ position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' }}>
           {layout.overviewShown ? (
             <Layer testId="overview-slot" style={{ top: 0, left: 0, right: 0 }}>
-              <OverviewBanner via={via} delayMin={Math.round(state.route.traffic.delayMin)} />
+              <div {...mapCover}>
+                <OverviewBanner via={via} delayMin={Math.round(state.route.traffic.delayMin)} />
+              </div>
             </Layer>
           ) : layout.hasNext && progress ? (
             <Layer testId="instruction-slot" style={{ top: 0, left: 0, right: 0 }}>
-              <InstructionPanel
-                step={progress.next}
-                distance={progress.toManeuverM}
-                then={progress.then}
-                towards={progress.nextTowards}
-              />
+              <div {...mapCover}>
+                <InstructionPanel
+                  step={progress.next}
+                  distance={progress.toManeuverM}
+                  then={progress.then}
+                  towards={progress.nextTowards}
+                />
+              </div>
             </Layer>
           ) : (
             <div
@@ -608,14 +631,18 @@ export function NavigationScreen({
             <Layer
               style={{ top: layout.controlTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
             >
-              <DriversNearbyPill />
+              <div {...mapCover}>
+                <DriversNearbyPill />
+              </div>
             </Layer>
           ) : null}
           {rerouting && showChrome ? (
             <Layer
               style={{ top: layout.controlTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
             >
-              <ReroutingChip />
+              <div {...mapCover}>
+                <ReroutingChip />
+              </div>
             </Layer>
           ) : null}
           {layout.bannerStackShown && showChrome ? (
@@ -701,6 +728,7 @@ export function NavigationScreen({
                   }}
                 >
                   <div
+                    {...mapCover}
                     data-visible={String(layout.streetVisible)}
                     style={{
                       opacity: layout.streetVisible ? 1 : 0,

@@ -1,5 +1,7 @@
 // The public entry of places: the place value every feature passes around, the recents and
-// the saved places.
+// the saved places, and the open drive that takes the places shared, tapped or picked while
+// driving.
+export { type ActiveDrive, ActiveDriveRegistry, activeDriveProvider } from './active_drive.ts';
 export { Destination, type DestinationJson } from './destination.ts';
 export { cleanPlaceText, joinStreetArea, pinId, pinnedPlace } from './pinned_place.ts';
 export { Place, type PlaceJson, type PlaceKind, placeKinds, savedPlaceIdPrefix } from './place.ts';

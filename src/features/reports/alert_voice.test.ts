@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiClient, ApiException } from '../../core/api/index.ts';
 import { debugLines } from '../../core/debug.ts';
 import { ManualClock } from '../../core/providers/index.ts';
-import { type ClipDownloader, ClipStatusException } from '../navigation/voice/index.ts';
+import { type ClipDownloader, ClipStatusException } from '../../core/voice/index.ts';
 import {
   type AlertClip,
   AlertVoice,

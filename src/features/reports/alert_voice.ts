@@ -5,11 +5,7 @@ import { type ApiClient, ApiException, apiClientProvider, isJsonMap } from '../.
 import { errorTypeOf } from '../../core/audio/error_type.ts';
 import { debugLog } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
-import {
-  type ClipDownloader,
-  ClipStatusException,
-  clipDownloaderProvider,
-} from '../navigation/voice/index.ts';
+import { type ClipDownloader, ClipStatusException, clipDownloaderProvider } from '../../core/voice/index.ts';
 
 /** The whole read of the list is limited to this. */
 export const alertLinesTimeoutMs = 5_000;

@@ -1,4 +1,5 @@
 import { errorTypeOf } from '../../core/audio/error_type.ts';
+import { reportAudioUri, reportStreamUri } from '../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../core/config/app_config.ts';
 import { debugLog } from '../../core/debug.ts';
 import {
@@ -11,9 +12,8 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { voiceMutedProvider } from '../../core/settings/index.ts';
-import { speechQueueProvider, voicePackProvider } from '../navigation/voice/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../../core/voice/index.ts';
 import type { RouteOption } from '../routing/index.ts';
-import { reportAudioUri, reportStreamUri } from './audio/index.ts';
 import type { RouteReport } from './route_report.ts';
 import { routeReportRepositoryProvider } from './route_report_repository.ts';
 

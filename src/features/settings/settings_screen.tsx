@@ -17,11 +17,11 @@ import {
 } from '../../core/settings/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { turnClipPlayerProvider, voicePackAsset } from '../../core/voice/index.ts';
 import { showNoticeToast } from '../../core/widgets/notice_toast.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { settingsTexts } from '../../l10n/gen/settings.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
-import { turnClipPlayerProvider, voicePackAsset } from '../navigation/voice/index.ts';
 import { earthOpeningEnabledProvider } from '../opening/index.ts';
 import { geminiVoiceConsentProvider } from '../voice_search/index.ts';
 import { confirmAndDeleteAccount } from './account_deletion.tsx';

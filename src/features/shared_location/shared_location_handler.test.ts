@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StreamController } from '../../core/async/stream.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
-import { activeDriveProvider } from '../navigation/index.ts';
-import { Destination } from '../places/index.ts';
+import { activeDriveProvider, Destination } from '../places/index.ts';
 import { incomingSharesProvider } from './incoming_shares.ts';
 import { SharedLocationHandler, type SharedLocationNavigator } from './shared_location_handler.ts';
 

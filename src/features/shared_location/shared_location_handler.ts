@@ -1,8 +1,7 @@
 import type { Subscription } from '../../core/async/stream.ts';
 import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, type Container, clockProvider } from '../../core/providers/index.ts';
-import { type ActiveDrive, activeDriveProvider } from '../navigation/index.ts';
-import { Destination } from '../places/index.ts';
+import { type ActiveDrive, activeDriveProvider, Destination } from '../places/index.ts';
 import { incomingSharesProvider } from './incoming_shares.ts';
 import type { SharedLocation, SharedPoint } from './shared_location.ts';
 import { parseSharedLocation } from './shared_location_parser.ts';

@@ -16,8 +16,14 @@ import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { taxiDriverModeTexts } from '../../l10n/gen/taxi_driver_mode.ts';
-import { type ActiveDrive, ActiveDriveRegistry, activeDriveProvider } from '../navigation/index.ts';
-import { Destination, recentsProvider, recentsStoreProvider } from '../places/index.ts';
+import {
+  type ActiveDrive,
+  ActiveDriveRegistry,
+  activeDriveProvider,
+  Destination,
+  recentsProvider,
+  recentsStoreProvider,
+} from '../places/index.ts';
 import { reportFeedbackProvider } from '../reports/index.ts';
 import { showTaxiSnack } from './sheet_kit/taxi_snack.tsx';
 import { TaxiHomeListenerView, taxiAnnouncedCardDelayMs } from './taxi_home_listener.tsx';

@@ -4,13 +4,13 @@ import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
 import { createContainer } from '../../core/providers/index.ts';
 import { voiceMutedProvider } from '../../core/settings/voice_muted.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import {
   type SpeechQueue,
   speechQueueProvider,
   VoicePack,
   voicePackProvider,
-} from '../navigation/voice/index.ts';
+} from '../../core/voice/index.ts';
+import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import { taxiNoticeProvider, taxiNotices, taxiNoticeText, taxiNoticeVoiceKey } from './taxi_notices.ts';
 import { taxiVoiceProvider } from './taxi_voice.ts';
 

@@ -1,7 +1,7 @@
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { provider } from '../../core/providers/index.ts';
 import { voiceMutedProvider } from '../../core/settings/voice_muted.ts';
-import { speechQueueProvider, voicePackProvider } from '../navigation/voice/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../../core/voice/index.ts';
 
 /** Plays a taxi clip of the voice pack; false when nothing was played, so the caller sounds its own. */
 export type TaxiVoice = (key: string) => boolean;

@@ -168,6 +168,10 @@ export interface MapController {
   toScreen(point: GeoPoint): ScreenPoint | undefined;
   /** Size of the view in CSS pixels. */
   viewSize(): { width: number; height: number };
+  /** Where the view's top-left corner stands on the page, in CSS pixels. */
+  pageOrigin(): ScreenPoint;
+  /** Calls `callback` at every frame the camera moves; gives the call that stops it. */
+  onCameraMoved(callback: () => void): () => void;
 
   onSymbolTapped(callback: SymbolTapCallback): void;
   removeSymbolTapped(callback: SymbolTapCallback): void;

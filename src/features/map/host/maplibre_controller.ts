@@ -454,6 +454,16 @@ export class MapLibreController implements MapController {
     return { width: c.clientWidth, height: c.clientHeight };
   }
 
+  pageOrigin(): ScreenPoint {
+    const r = this.#map.getContainer().getBoundingClientRect();
+    return { x: r.left, y: r.top };
+  }
+
+  onCameraMoved(callback: () => void): () => void {
+    this.#map.on('move', callback);
+    return () => void this.#map.off('move', callback);
+  }
+
   onSymbolTapped(callback: SymbolTapCallback): void {
     this.#symbolTaps.push(callback);
   }

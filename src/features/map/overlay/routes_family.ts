@@ -7,9 +7,11 @@ import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
 import { areaTrafficProvider } from '../../traffic/index.ts';
 import type { FitOutcome, MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+import { mapCoversProvider } from '../host/map_covers.ts';
 import { addDrawnImage, addDrawnImageOnce } from '../layer_families/add_drawn_image.ts';
 import { addGeoJsonSourceOnce, addLayerOnce } from '../layer_families/add_once.ts';
 import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
+import { type CalloutSize, calloutClear } from './callout_clearance.ts';
 import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
   type EdgeInsets,
@@ -93,14 +95,25 @@ function pageShown(): boolean {
  * driving look while a drive is navigated, fits the camera to new routes and turns taps on
  * a route line or bubble into a route choice.
  */
+/** A callout on the map: its symbol, its point, its picture's size and whether it shows now. */
+interface DrawnCallout {
+  readonly symbol: MapSymbol;
+  readonly point: GeoPoint;
+  readonly size: CalloutSize;
+  shown: boolean;
+}
+
 export class RoutesFamily implements RoutesLayerFamily {
   readonly name = 'routes';
   #markers: RouteMarkers | undefined;
   #markersLoading: Promise<RouteMarkers> | undefined;
   readonly flow: TrafficFlow;
   #images: RouteImages;
-  #callouts: MapSymbol[] = [];
+  #callouts: DrawnCallout[] = [];
   #calloutKey: string | undefined;
+  /** The map whose camera moves place the callouts, and the call that stops listening. */
+  #movesOf: MapController | undefined;
+  #stopMoves: (() => void) | undefined;
   #driving = false;
   #glow = false;
   #drivingLayers: ReadonlyMap<string, LayerProperties> = new Map();
@@ -406,34 +419,73 @@ export class RoutesFamily implements RoutesLayerFamily {
 
   async #drawCallouts(controller: MapController, callouts: readonly MapCallout[]): Promise<void> {
     const key = callouts.map((c) => [c.point.lat, c.point.lng, c.text, c.highlighted].join(',')).join('|');
-    if (key === this.#calloutKey) return;
+    if (key === this.#calloutKey) {
+      // The controls over the map may have changed since the camera last moved.
+      this.#placeCallouts(controller);
+      return;
+    }
     this.#calloutKey = key;
     const old = this.#callouts;
     this.#callouts = [];
-    if (old.length > 0) await controller.removeSymbols(old);
+    if (old.length > 0) await controller.removeSymbols(old.map((c) => c.symbol));
     const colors = this.context.container.read(routeMapColorsProvider);
     const ratio = this.context.pixelRatio;
-    const added: MapSymbol[] = [];
+    const added: DrawnCallout[] = [];
     for (const [i, callout] of callouts.entries()) {
       const name = 'zelk-callout-' + i;
       const color = callout.highlighted ? landmarkCalloutColor : colors.callout;
+      let size: CalloutSize = { width: 0, height: 0 };
       const live = await addDrawnImage(
         controller,
         name,
-        () => this.#images.streetCallout(callout.text, color, ratio),
+        async () => {
+          const image = await this.#images.streetCallout(callout.text, color, ratio);
+          size = { width: image.width / image.pixelRatio, height: image.height / image.pixelRatio };
+          return image;
+        },
         () => this.context.isLiveFor(controller),
       );
       if (!live) return;
-      added.push(
-        await controller.addSymbol({
-          geometry: callout.point,
-          iconImage: name,
-          iconSize: 1,
-          iconAnchor: 'bottom-right',
-        }),
-      );
+      const shown = this.#calloutClear(controller, callout.point, size);
+      const symbol = await controller.addSymbol({
+        geometry: callout.point,
+        iconImage: name,
+        iconSize: 1,
+        iconAnchor: 'bottom-right',
+        iconOpacity: shown ? 1 : 0,
+      });
+      added.push({ symbol, point: callout.point, size, shown });
     }
     this.#callouts = added;
+    this.#watchMoves(controller);
+  }
+
+  /** Whether a callout at `point` stands clear of the controls floating over the map. */
+  #calloutClear(controller: MapController, point: GeoPoint, size: CalloutSize): boolean {
+    const at = controller.toScreen(point);
+    if (!at) return true;
+    const origin = controller.pageOrigin();
+    const covers = this.context.container.read(mapCoversProvider).boxes();
+    return calloutClear(origin.x + at.x, origin.y + at.y, size, covers);
+  }
+
+  /** Callouts that came under a control fade out; those that came clear show again. */
+  #placeCallouts(controller: MapController): void {
+    for (const callout of this.#callouts) {
+      const shown = this.#calloutClear(controller, callout.point, callout.size);
+      if (shown === callout.shown) continue;
+      callout.shown = shown;
+      void controller.updateSymbol(callout.symbol, { iconOpacity: shown ? 1 : 0 });
+    }
+  }
+
+  #watchMoves(controller: MapController): void {
+    if (this.#movesOf === controller) return;
+    this.#stopMoves?.();
+    this.#movesOf = controller;
+    this.#stopMoves = controller.onCameraMoved(() => {
+      if (this.#callouts.length > 0 && this.context.isLiveFor(controller)) this.#placeCallouts(controller);
+    });
   }
 
   syncTrafficFlow(): void {
@@ -442,6 +494,9 @@ export class RoutesFamily implements RoutesLayerFamily {
 
   stop(): void {
     this.flow.stop();
+    this.#stopMoves?.();
+    this.#stopMoves = undefined;
+    this.#movesOf = undefined;
   }
 
   /** A tap on a route line selects that route while routes are offered for choice. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import { drivingGpsProvider } from '../../../core/location/index.ts';
 import { mapOverlayProvider } from '../../map/index.ts';
@@ -10,7 +11,6 @@ import { RouteLandmark, RouteOption } from '../../routing/index.ts';
 import { driveTurnsProvider } from '../../traffic/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
-import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { driveCallouts, navigationControllerProvider } from './navigation_controller.ts';
 import {
   at,

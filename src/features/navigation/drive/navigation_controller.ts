@@ -4,8 +4,10 @@
 // driving speed; the trip result is handed over on arrival or when the drive closes.
 import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
 import { errorTypeOf } from '../../../core/audio/error_type.ts';
+import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
+import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
@@ -22,6 +24,16 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
+import {
+  clipDownloaderProvider,
+  routeVoiceRepositoryProvider,
+  type Speaker,
+  type SpeechQueue,
+  speakerProvider,
+  speechQueueProvider,
+  TurnVoice,
+  voicePackProvider,
+} from '../../../core/voice/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -41,7 +53,6 @@ import {
 } from '../../reports/index.ts';
 import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
-import { reportAudioUri, reportStreamUri } from '../../route_report/audio/index.ts';
 import {
   RouteOption,
   routingRepositoryProvider,
@@ -70,20 +81,9 @@ import {
 } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns, runsOnto } from '../route_traffic.ts';
-import { screenAwakeControllerProvider } from '../screen_awake.ts';
 import { DriveMeter } from '../trip_result.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
-import {
-  clipDownloaderProvider,
-  routeVoiceRepositoryProvider,
-  type Speaker,
-  type SpeechQueue,
-  speakerProvider,
-  speechQueueProvider,
-  TurnVoice,
-  VoiceGuide,
-  voicePackProvider,
-} from '../voice/index.ts';
+import { VoiceGuide } from '../voice/index.ts';
 import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
 /** A fix with a worse accuracy than this moves nothing of the drive. */

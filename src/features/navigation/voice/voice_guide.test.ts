@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import { VoicePack } from '../../../core/voice/voice_pack.ts';
 import { RouteStepInfo } from '../../routing/index.ts';
 import {
   maneuverKey,
@@ -8,7 +9,6 @@ import {
   VoiceGuide,
   type VoiceProgress,
 } from './voice_guide.ts';
-import { VoicePack } from './voice_pack.ts';
 
 function createStep(
   type: string,

@@ -1,10 +1,10 @@
+import type { SpeechQueue } from '../../../core/voice/speech_queue.ts';
+import type { TurnVoice } from '../../../core/voice/turn_voice.ts';
+import type { TurnLineKind, VoicePack } from '../../../core/voice/voice_pack.ts';
 import { type AppLocalizations, lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
 import type { RouteStepInfo } from '../../routing/index.ts';
 import { instructionText } from '../instructions.ts';
 import type { NavigationProgress } from '../navigation_state.ts';
-import type { SpeechQueue } from './speech_queue.ts';
-import type { TurnVoice } from './turn_voice.ts';
-import type { TurnLineKind, VoicePack } from './voice_pack.ts';
 
 /** A manoeuvre is announced once it is this close. */
 export const prepareLineM = 400;

@@ -10,7 +10,7 @@ import {
   stillLive,
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map_layers/index.ts';
-import { activeDriveProvider } from '../../navigation/index.ts';
+import { activeDriveProvider } from '../../places/index.ts';
 import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';

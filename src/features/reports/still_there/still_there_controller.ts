@@ -14,8 +14,8 @@ import {
   type Ref,
   type TimerHandle,
 } from '../../../core/providers/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../../../core/voice/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { speechQueueProvider, voicePackProvider } from '../../navigation/voice/index.ts';
 import { type OfflineWrite, offlineQueueProvider } from '../../offline/index.ts';
 import { nearbyRoadFeaturesProvider, roadFeaturesRepositoryProvider } from '../../road_features/index.ts';
 import { alertVoiceProvider, stillThereClip } from '../alert_voice.ts';

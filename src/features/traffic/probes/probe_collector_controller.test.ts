@@ -21,9 +21,8 @@ import {
 import { helpWithTrafficProvider, showMeToOthersProvider } from '../../../core/settings/on_by_default.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 import { testerFlagProvider } from '../../../core/testers/tester_flag.ts';
-import { activeDriveProvider } from '../../navigation/index.ts';
 import { ConnectivityController, connectivityProvider } from '../../offline/connectivity.ts';
-import { Destination } from '../../places/index.ts';
+import { activeDriveProvider, Destination } from '../../places/index.ts';
 import { FakeMotionSource } from '../bumps/test_support/fake_motion_source.ts';
 import { trafficRepositoryProvider } from '../traffic_repository.ts';
 import { ownTripProvider } from './own_trip.ts';

@@ -20,8 +20,8 @@ import { helpWithTrafficProvider, showMeToOthersProvider } from '../../../core/s
 import { profileFaceProvider } from '../../../core/settings/profile_face.ts';
 import { testerFlagProvider } from '../../../core/testers/tester_flag.ts';
 import { trafficDisclosureSeenProvider } from '../../first_run/index.ts';
-import { activeDriveProvider } from '../../navigation/index.ts';
 import { connectivityProvider } from '../../offline/index.ts';
+import { activeDriveProvider } from '../../places/index.ts';
 import { BumpCollector } from '../bumps/bump_collector.ts';
 import { bumpUploadPacerProvider } from '../bumps/bump_upload_pacer.ts';
 import { driveTurnsProvider } from '../drive_turns.ts';

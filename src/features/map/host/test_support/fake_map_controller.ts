@@ -222,6 +222,19 @@ export class FakeMapController implements MapController {
   viewSize(): { width: number; height: number } {
     return this.size;
   }
+  pageOrigin(): ScreenPoint {
+    return { x: 0, y: 0 };
+  }
+  readonly #moves = new Set<() => void>();
+  onCameraMoved(callback: () => void): () => void {
+    const once = () => callback();
+    this.#moves.add(once);
+    return () => this.#moves.delete(once);
+  }
+  /** How many callbacks wait for the camera's moves. */
+  get cameraListeners(): number {
+    return this.#moves.size;
+  }
   onSymbolTapped(callback: SymbolTapCallback): void {
     this.#symbolTaps.push(callback);
   }

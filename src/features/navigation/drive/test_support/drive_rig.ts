@@ -2,6 +2,7 @@
 // map overlay and pose holders, and recorders in place of the speech queue, the server's
 // spoken lines and the trip-result sender.
 import { BroadcastStreamController } from '../../../../core/async/stream.ts';
+import { screenAwakeProvider } from '../../../../core/device/screen_awake.ts';
 import { GeoPoint, shiftBy } from '../../../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../../../core/lifecycle/app_lifecycle.ts';
@@ -16,6 +17,15 @@ import {
   type Override,
 } from '../../../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../../core/storage/key_value_store.ts';
+import {
+  type ClipDownloader,
+  clipDownloaderProvider,
+  routeVoiceRepositoryProvider,
+  type Speaker,
+  type SpeechQueue,
+  speakerProvider,
+  speechQueueProvider,
+} from '../../../../core/voice/index.ts';
 import { ConnectivityController, connectivityProvider } from '../../../offline/connectivity.ts';
 import { Destination } from '../../../places/index.ts';
 import { mapPoisRepositoryProvider } from '../../../pois/map_pois_repository.ts';
@@ -34,18 +44,8 @@ import {
   routingRepositoryProvider,
 } from '../../../routing/index.ts';
 import type { DriveRecord } from '../../drive_record.ts';
-import { screenAwakeProvider } from '../../screen_awake.ts';
 import type { TripResult } from '../../trip_result.ts';
 import { type TripResultRepository, tripResultRepositoryProvider } from '../../trip_result_reporter.ts';
-import {
-  type ClipDownloader,
-  clipDownloaderProvider,
-  routeVoiceRepositoryProvider,
-  type Speaker,
-  type SpeechQueue,
-  speakerProvider,
-  speechQueueProvider,
-} from '../../voice/index.ts';
 import { jamAheadSourceProvider } from '../jam_ahead_source.ts';
 
 export const T0 = Date.UTC(2026, 11, 27, 7, 0, 0);

@@ -1,6 +1,6 @@
-import type { FetchFn } from '../../../core/api/index.ts';
-import { raceAbort } from '../../../core/async/race_abort.ts';
-import { audioUnlock, isSoundRefused } from '../../../core/audio/index.ts';
+import type { FetchFn } from '../../api/index.ts';
+import { raceAbort } from '../../async/race_abort.ts';
+import { audioUnlock, isSoundRefused } from '../index.ts';
 import type { Playback, SourcePlayer } from './source_player.ts';
 
 /** The recording's address answered with a status other than 2xx, or with no bytes. */

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/api/index.ts';
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
+import { ApiException } from '../api/index.ts';
+import { errorTypeOf } from '../audio/error_type.ts';
 import { ClipStatusException } from './clip_downloader.ts';
 
 /** The short reason of a voice download failure for a debug line; never a message or an address. */

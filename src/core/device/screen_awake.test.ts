@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { debugLines } from '../../core/debug.ts';
-import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
-import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
-import { createContainer, ManualClock } from '../../core/providers/index.ts';
-import { at, T0 } from './drive/test_support/drive_rig.ts';
+import { debugLines } from '../debug.ts';
+import { GeoPoint, shiftBy } from '../geo/index.ts';
+import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
+import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';
+import { createContainer, ManualClock } from '../providers/index.ts';
 import { ScreenAwake, screenAwakeProvider, wakeLockApiProvider } from './screen_awake.ts';
 import { ScreenWakeLock, type WakeLockApi } from './screen_wake_lock.ts';
+
+const T0 = Date.UTC(2026, 11, 27, 7, 0, 0);
+// Points along a road east from Tahrir Square.
+const at = (alongM: number) => shiftBy(new GeoPoint(33.3333, 44.4), alongM, 0);
 
 function awakeRig() {
   const clock = new ManualClock(T0);

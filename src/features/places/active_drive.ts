@@ -2,7 +2,7 @@
 // shared places, tapped notifications and the taxi and help listeners neither leave nor
 // cover it, and the probe collector keeps points near its destination private.
 import { provider } from '../../core/providers/index.ts';
-import type { Destination } from '../places/index.ts';
+import type { Destination } from './index.ts';
 
 /** The drive the navigation screen has open. */
 export interface ActiveDrive {

@@ -1,8 +1,8 @@
-import { fetchProvider } from '../../../core/api/index.ts';
-import { type VoiceAirtime, voiceAirtime } from '../../../core/audio/index.ts';
-import { appConfigProvider } from '../../../core/config/app_config.ts';
-import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
-import { sessionStoreProvider } from '../../../core/storage/session_store.ts';
+import { fetchProvider } from '../../api/index.ts';
+import { appConfigProvider } from '../../config/app_config.ts';
+import { type Clock, clockProvider, provider } from '../../providers/index.ts';
+import { sessionStoreProvider } from '../../storage/session_store.ts';
+import { type VoiceAirtime, voiceAirtime } from '../index.ts';
 import { FetchedAudioPlayer } from './fetched_audio_player.ts';
 import { settleAfterPlay, settleBeforeLoad } from './player_settling.ts';
 import { isApiOrigin, reportAudioHeaders } from './report_audio_uri.ts';

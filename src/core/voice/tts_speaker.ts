@@ -1,7 +1,7 @@
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
-import { matchTtsToVoiceSession, voiceAirtime } from '../../../core/audio/index.ts';
-import { debugLog } from '../../../core/debug.ts';
-import { provider } from '../../../core/providers/index.ts';
+import { errorTypeOf } from '../audio/error_type.ts';
+import { matchTtsToVoiceSession, voiceAirtime } from '../audio/index.ts';
+import { debugLog } from '../debug.ts';
+import { provider } from '../providers/index.ts';
 
 /** The phone's own voice, as the speech queue uses it. */
 export interface Speaker {

@@ -1,5 +1,5 @@
-import { debugLog } from '../../../core/debug.ts';
-import { type Clock, systemClock } from '../../../core/providers/index.ts';
+import { debugLog } from '../debug.ts';
+import { type Clock, systemClock } from '../providers/index.ts';
 import type { ClipDownloader } from './clip_downloader.ts';
 import { clipFailureReason } from './clip_failure_reason.ts';
 import type { RouteVoiceRepository, TurnClip } from './route_voice_repository.ts';

@@ -1,9 +1,9 @@
 // Keeps the phone's screen on while a drive is open, and while the app is shown and the
 // phone moves at driving speed (a driver following the home map without a route).
-import { debugLog } from '../../core/debug.ts';
-import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
-import { type LocationFix, locationProvider } from '../../core/location/index.ts';
-import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
+import { debugLog } from '../debug.ts';
+import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
+import { type LocationFix, locationProvider } from '../location/index.ts';
+import { type Clock, clockProvider, provider, type TimerHandle } from '../providers/index.ts';
 import { browserWakeLock, ScreenWakeLock, type WakeLockApi } from './screen_wake_lock.ts';
 
 /** Faster than this the phone counts as moving. */

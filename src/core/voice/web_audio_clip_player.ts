@@ -1,4 +1,4 @@
-import { type AudioUnlock, audioUnlock } from '../../../core/audio/index.ts';
+import { type AudioUnlock, audioUnlock } from '../audio/index.ts';
 import type { ClipAudioPlayer, ClipSource } from './clip_audio_player.ts';
 
 type FetchFn = (input: string) => Promise<Response>;

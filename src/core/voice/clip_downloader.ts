@@ -1,9 +1,9 @@
-import { type FetchFn, fetchProvider } from '../../../core/api/index.ts';
-import { raceAbort } from '../../../core/async/race_abort.ts';
-import { appConfigProvider } from '../../../core/config/app_config.ts';
-import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
-import { sessionStoreProvider } from '../../../core/storage/session_store.ts';
-import { isApiOrigin, reportAudioHeaders, reportAudioUri } from '../../route_report/audio/index.ts';
+import { type FetchFn, fetchProvider } from '../api/index.ts';
+import { raceAbort } from '../async/race_abort.ts';
+import { isApiOrigin, reportAudioHeaders, reportAudioUri } from '../audio/recordings/index.ts';
+import { appConfigProvider } from '../config/app_config.ts';
+import { type Clock, clockProvider, provider } from '../providers/index.ts';
+import { sessionStoreProvider } from '../storage/session_store.ts';
 
 /** The whole download of one clip is limited to this. */
 export const clipDownloadTimeoutMs = 15_000;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { debugLines } from '../../../../core/debug.ts';
-import { createContainer } from '../../../../core/providers/index.ts';
-import { voiceMutedProvider } from '../../../../core/settings/index.ts';
+import { debugLines } from '../../debug.ts';
+import { createContainer } from '../../providers/index.ts';
+import { voiceMutedProvider } from '../../settings/index.ts';
 import { speechQueueProvider } from '../speech_queue.ts';
 import { AssetTurnClipPlayer, turnClipPlayerProvider } from '../turn_clip_player.ts';
 import { voicePackProvider } from '../voice_pack.ts';

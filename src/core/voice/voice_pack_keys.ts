@@ -1,6 +1,6 @@
 // The keys of the recorded voice packs: both packs ("ar" and "ar_female") hold one clip for
 // each of these keys, and a key outside this set is never played.
-import { driveInstructionTexts } from '../../../l10n/gen/drive_instructions.ts';
+import { driveInstructionTexts } from '../../l10n/gen/drive_instructions.ts';
 
 const turnKeys = [
   'prepare_400m',

@@ -1,8 +1,8 @@
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
-import { debugLog } from '../../../core/debug.ts';
-import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
-import { settingOr, voiceMutedProvider } from '../../../core/settings/index.ts';
-import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../../route_report/audio/index.ts';
+import { errorTypeOf } from '../audio/error_type.ts';
+import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../audio/recordings/index.ts';
+import { debugLog } from '../debug.ts';
+import { type Clock, clockProvider, provider } from '../providers/index.ts';
+import { settingOr, voiceMutedProvider } from '../settings/index.ts';
 import {
   afterTurnQuietMs,
   alertBlocked,

@@ -1,6 +1,6 @@
-import { freshAudioAssets, voiceAirtime } from '../../../core/audio/index.ts';
-import { provider } from '../../../core/providers/index.ts';
-import { settleAfterPlay, settleBeforeLoad } from '../../route_report/audio/index.ts';
+import { freshAudioAssets, voiceAirtime } from '../audio/index.ts';
+import { settleAfterPlay, settleBeforeLoad } from '../audio/recordings/index.ts';
+import { provider } from '../providers/index.ts';
 import type { ClipAudioPlayer, ClipSource } from './clip_audio_player.ts';
 import { WavBytesSource } from './wav_bytes_source.ts';
 import { WebAudioClipPlayer } from './web_audio_clip_player.ts';

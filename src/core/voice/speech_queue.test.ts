@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { debugLines } from '../../../core/debug.ts';
-import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { voiceMutedProvider } from '../../../core/settings/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
-import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../../route_report/audio/index.ts';
+import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../audio/recordings/index.ts';
+import { debugLines } from '../debug.ts';
+import { clockProvider, createContainer, ManualClock } from '../providers/index.ts';
+import { voiceMutedProvider } from '../settings/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { alertBlocked, later, reportBlocked, type SpeechWindows } from './speech_admission.ts';
 import { SpeechQueue, speechQueueProvider } from './speech_queue.ts';
 import { type Speaker, speakerProvider } from './tts_speaker.ts';

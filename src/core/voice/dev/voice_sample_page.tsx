@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { errorTypeOf } from '../../../../core/audio/error_type.ts';
-import { debugLog } from '../../../../core/debug.ts';
-import { clockProvider, useRead } from '../../../../core/providers/index.ts';
-import { type GuidanceVoice, guidanceVoiceProvider } from '../../../../core/settings/index.ts';
+import { errorTypeOf } from '../../audio/error_type.ts';
+import { debugLog } from '../../debug.ts';
+import { clockProvider, useRead } from '../../providers/index.ts';
+import { type GuidanceVoice, guidanceVoiceProvider } from '../../settings/index.ts';
 import { AssetTurnClipPlayer } from '../turn_clip_player.ts';
 import { voicePackProvider } from '../voice_pack.ts';
 import { WebAudioClipPlayer } from '../web_audio_clip_player.ts';

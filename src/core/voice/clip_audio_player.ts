@@ -1,4 +1,4 @@
-import type { SettlingPlayer } from '../../route_report/audio/index.ts';
+import type { SettlingPlayer } from '../audio/recordings/index.ts';
 import type { WavBytesSource } from './wav_bytes_source.ts';
 
 /** One entry of a playlist: an app asset ("asset:///" + path) or downloaded WAV bytes. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { debugLines } from '../../../core/debug.ts';
+import { debugLines } from '../debug.ts';
 import { type TtsEngine, TtsSpeaker } from './tts_speaker.ts';
 
 const flush = async () => {

@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../core/providers/index.ts';
-import { guidanceVoiceProvider } from '../../../core/settings/index.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { createContainer } from '../providers/index.ts';
+import { guidanceVoiceProvider } from '../settings/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { packKeyForStep, packKeyForText, packTurnLine, VoicePack, voicePackProvider } from './voice_pack.ts';
 import { voicePackKeys } from './voice_pack_keys.ts';
 
@@ -120,7 +120,7 @@ describe('VoicePack lines of keys', () => {
 describe('the shipped clips', () => {
   it('has 165 keys and one clip for each in both folders, and no other clip', () => {
     expect(new Set(voicePackKeys).size).toBe(165);
-    const root = resolve(import.meta.dirname, '../../../../assets/voice');
+    const root = resolve(import.meta.dirname, '../../../assets/voice');
     expect(readdirSync(root).sort()).toEqual(['ar', 'ar_female']);
     const want = voicePackKeys.map((k) => `${k}.m4a`).sort();
     for (const folder of ['ar', 'ar_female']) expect(readdirSync(resolve(root, folder)).sort()).toEqual(want);

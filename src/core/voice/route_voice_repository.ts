@@ -1,5 +1,5 @@
-import { type ApiClient, apiClientProvider } from '../../../core/api/index.ts';
-import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
+import { type ApiClient, apiClientProvider } from '../api/index.ts';
+import { type Clock, clockProvider, provider } from '../providers/index.ts';
 
 /** The whole `/route-voice` call is limited to this. */
 export const routeVoiceTimeoutMs = 5_000;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestStandIn } from '../../../../devserver/test_stand_in.ts';
-import { signToken } from '../../../../devserver/tokens.ts';
-import { ApiClient } from '../../../core/api/index.ts';
-import { createHttpClient } from '../../../core/api/request_headers.ts';
-import { debugLines } from '../../../core/debug.ts';
-import { ManualClock } from '../../../core/providers/index.ts';
+import { createTestStandIn } from '../../../devserver/test_stand_in.ts';
+import { signToken } from '../../../devserver/tokens.ts';
+import { ApiClient } from '../api/index.ts';
+import { createHttpClient } from '../api/request_headers.ts';
+import { debugLines } from '../debug.ts';
+import { ManualClock } from '../providers/index.ts';
 import {
   type ClipDownloader,
   ClipStatusException,

@@ -1,6 +1,5 @@
-import { provider } from '../../../core/providers/index.ts';
-import { type GuidanceVoice, guidanceVoiceProvider, settingOr } from '../../../core/settings/index.ts';
-import type { RouteStepInfo } from '../../routing/index.ts';
+import { provider } from '../providers/index.ts';
+import { type GuidanceVoice, guidanceVoiceProvider, settingOr } from '../settings/index.ts';
 import { packMinutes, preparePrefix, turnPhrases, voicePackKeySet } from './voice_pack_keys.ts';
 
 /** The moment of a turn line. */
@@ -64,9 +63,16 @@ const keyOfModifier: Readonly<Record<string, string>> = {
   uturn: 'uturn',
 };
 
+/** What the pack reads of a route step: its manoeuvre type, modifier and roundabout exit. */
+export interface TurnStep {
+  readonly type: string;
+  readonly modifier: string | undefined;
+  readonly exit: number | undefined;
+}
+
 /** The turn key of a route step's type and modifier, when the pack has it. */
 export function packKeyForStep(
-  step: Pick<RouteStepInfo, 'type' | 'modifier' | 'exit'>,
+  step: TurnStep,
   keys: ReadonlySet<string> = voicePackKeySet,
 ): string | undefined {
   const modifier = step.modifier ?? '';
@@ -88,7 +94,7 @@ export function packKeyForStep(
 /** The keys of a turn line: [prepare_400m, key] for a prepare line, else [key]; none when unsayable. */
 export function packTurnLine(
   kind: TurnLineKind,
-  step: Pick<RouteStepInfo, 'type' | 'modifier' | 'exit'> | undefined,
+  step: TurnStep | undefined,
   text: string,
   keys: ReadonlySet<string> = voicePackKeySet,
 ): string[] | undefined {
@@ -126,11 +132,7 @@ export class VoicePack {
     return key === undefined ? undefined : this.line(key);
   }
 
-  turnLine(
-    kind: TurnLineKind,
-    step: Pick<RouteStepInfo, 'type' | 'modifier' | 'exit'> | undefined,
-    text: string,
-  ): string[] | undefined {
+  turnLine(kind: TurnLineKind, step: TurnStep | undefined, text: string): string[] | undefined {
     return this.#assets(packTurnLine(kind, step, text, this.keys));
   }
 

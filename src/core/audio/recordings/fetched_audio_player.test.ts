@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFetch } from '../../../core/api/test_support/fake_fetch.ts';
+import { createFakeFetch } from '../../api/test_support/fake_fetch.ts';
 import {
   FetchedAudioPlayer,
   ReportAudioDecodeError,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioUnlock } from '../../../core/audio/index.ts';
+import type { AudioUnlock } from '../audio/index.ts';
 import { WavBytesSource } from './wav_bytes_source.ts';
 import { decodedClipCacheSize, WebAudioClipPlayer } from './web_audio_clip_player.ts';
 

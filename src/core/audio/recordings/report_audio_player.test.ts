@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VoiceAirtime } from '../../../core/audio/index.ts';
-import { ManualClock } from '../../../core/providers/index.ts';
+import { ManualClock } from '../../providers/index.ts';
+import { VoiceAirtime } from '../index.ts';
 import { ReportAudioStatusError } from './fetched_audio_player.ts';
 import { ReportAudioTimeout, StreamReportPlayer } from './report_audio_player.ts';
 import type { Playback, SourcePlayer } from './source_player.ts';
