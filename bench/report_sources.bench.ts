@@ -1,11 +1,11 @@
 // Turning a poll of 2,000 reports across the 17 report types into the 18 map sources, and
 // the cost of the re-send check that keeps unchanged sources off the map.
 
+import { reportTypes } from '../src/core/report_types/report_type.ts';
 import { defaultMapLayers } from '../src/features/map_layers/map_layers.ts';
 import type { CommunityReport } from '../src/features/reports/community_report.ts';
 import { reportsGeoJsonBySource } from '../src/features/reports/map/reports_geojson.ts';
 import { SentSourceTexts } from '../src/features/reports/map/source_texts.ts';
-import { reportTypes } from '../src/features/reports/report_type.ts';
 import { printGoal } from './bench_report.ts';
 
 function createReports(n: number, seed: number): CommunityReport[] {

@@ -38,13 +38,13 @@ export interface FeatureOrder {
  * layer families do with the map.
  */
 export const featureTiers: readonly (readonly string[])[] = [
-  // The base: places, the sign-in state, the live lists, the voice input, the update.
-  ['auth', 'live', 'places', 'testers', 'update', 'voice_search'],
-  // What the user shows on the map, below the map that reads it.
-  ['map_layers'],
+  // The base: places, the sign-in state, the drive's published pose, the live lists, the
+  // voice input, the update.
+  ['auth', 'drive_pose', 'live', 'places', 'testers', 'update', 'voice_search'],
+  // What the map reads: the layers the user shows, the online flag and the offline packs.
+  ['map_layers', 'offline'],
   ['map'],
-  // What the map draws on and with.
-  ['offline', 'opening'],
+  ['opening'],
   ['vehicle'],
   ['routing'],
   ['route_report'],
@@ -66,16 +66,8 @@ export const featureTiers: readonly (readonly string[])[] = [
 /** The imports against the order that the tree still has; pay one, then strike it out. */
 export const featureDebts: readonly string[] = [
   'live → help',
-  'map → navigation',
-  'map → offline',
   'map → routing',
   'map → traffic',
-  'map → vehicle',
-  'map_layers → ask',
-  'map_layers → pois',
-  'map_layers → reports',
-  'map_layers → road_features',
-  'map_layers → roviks',
   'navigation → car',
   'navigation → home',
   'offline → reports',

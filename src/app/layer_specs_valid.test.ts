@@ -1,6 +1,7 @@
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { emptyCollection } from '../core/map_drawing/feature_collection.ts';
+import { reportTypes } from '../core/report_types/report_type.ts';
 import {
   poisFuelLayer,
   poisRailwayCrossingsLayer,
@@ -13,7 +14,6 @@ import {
   reportSourceSpec,
   reportsLayerPlans,
 } from '../features/reports/map/reports_layers.ts';
-import { reportTypes } from '../features/reports/report_type.ts';
 import { roviksLayer } from '../features/roviks/map/roviks_layers.ts';
 import {
   taxiCabLayer,

@@ -1,13 +1,10 @@
 import { GeoPoint } from '../../core/geo/index.ts';
 import { mapFollowProvider } from '../../core/location/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../features/drive_pose/index.ts';
 import { LiveMapFollow } from '../../features/map/camera/map_follow.ts';
 import { shownMap } from '../../features/map/host/shown_map.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
-import {
-  distanceToManeuverProvider,
-  driverPoseProvider,
-  NavigationSession,
-} from '../../features/navigation/index.ts';
+import { NavigationSession } from '../../features/navigation/index.ts';
 import { RouteOption } from '../../features/routing/index.ts';
 import type { DriverSymbolFamily } from '../../features/vehicle/map/driver_symbol_family.ts';
 

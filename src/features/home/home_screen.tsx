@@ -22,8 +22,7 @@ import type { LocaleName } from '../../l10n/texts.ts';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
 import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
-import { droppedPinProvider, ZelkMap } from '../map/index.ts';
-import { showMapLayersSheet } from '../map_layers/index.ts';
+import { droppedPinProvider, MapBackdrop, MapSystemBars, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
 import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
@@ -36,13 +35,7 @@ import {
   taxiPanelLiveProvider,
 } from '../taxi/index.ts';
 import { UpdateBanner } from '../update/index.ts';
-import {
-  defaultVehicle,
-  MapBackdrop,
-  MapSystemBars,
-  showCarInfoSheet,
-  vehicleProvider,
-} from '../vehicle/index.ts';
+import { defaultVehicle, showCarInfoSheet, vehicleProvider } from '../vehicle/index.ts';
 import { currentStreetProvider } from './current_street.ts';
 import {
   cardsTop,
@@ -58,6 +51,7 @@ import {
 import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
 import { LaterCards } from './later_cards.tsx';
+import { showMapLayersSheet } from './layers_sheet/layers_sheet_opener.ts';
 import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
 import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';

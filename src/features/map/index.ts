@@ -1,6 +1,7 @@
 // The public entry of the map feature: the map element the screens show, and the overlay
 // through which route planning and driving hand the map their routes.
 export { DroppedPinController, droppedPinProvider } from './host/dropped_pin.ts';
+export { MapBackdrop, MapSystemBars } from './host/map_chrome.tsx';
 export { mapCoverAttribute, mapCoversProvider } from './host/map_covers.ts';
 export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';
 export { type EdgeInsets, edgeInsets, MapCallout, MapManeuver, MapOverlay } from './overlay/map_overlay.ts';

@@ -1,3 +1,2 @@
-export { showMapLayersSheet } from './layers_sheet_opener.ts';
 export { MapLayers, sameMembers } from './map_layers.ts';
 export { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';

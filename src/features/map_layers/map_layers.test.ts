@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
 import { AsyncValue } from '../../core/providers/async_value.ts';
 import { createContainer } from '../../core/providers/index.ts';
+import type { ReportType } from '../../core/report_types/report_type.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { mapPoiTypeInfo, mapPoiTypes, switchablePoiTypes } from '../pois/index.ts';
-import type { ReportType } from '../reports/report_type.ts';
 import { defaultMapLayers, layerSwitchPoiTypes, type MapLayers } from './map_layers.ts';
 import { mapLayersOf, mapLayersProvider, poiKey, readMapLayers } from './map_layers_controller.ts';
 

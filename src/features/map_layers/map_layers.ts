@@ -1,13 +1,14 @@
-import type { MapPoiType } from '../pois/index.ts';
-import type { CommunityReport } from '../reports/index.ts';
-import { type ReportGroup, reportGroups, reportTypeInfo } from '../reports/index.ts';
 import {
   type FeatureLayer,
   featureLayers,
-  type RoadFeature,
-  roadFeatureLayer,
-  roadFeatureTypeFromWire,
-} from '../road_features/index.ts';
+  type ReportGroup,
+  reportGroups,
+  reportTypeInfo,
+} from '../../core/report_types/report_type.ts';
+import { roadFeatureLayer, roadFeatureTypeFromWire } from '../../core/report_types/road_feature_type.ts';
+import type { MapPoiType } from '../pois/index.ts';
+import type { CommunityReport } from '../reports/index.ts';
+import type { RoadFeature } from '../road_features/index.ts';
 
 export interface MapLayersFields {
   readonly traffic: boolean;

@@ -1,10 +1,15 @@
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { AsyncValue } from '../../core/providers/async_value.ts';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers/index.ts';
+import {
+  type FeatureLayer,
+  featureLayers,
+  type ReportGroup,
+  reportGroups,
+  reportGroupWire,
+} from '../../core/report_types/report_type.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import type { MapPoiType } from '../pois/index.ts';
-import { type ReportGroup, reportGroups, reportGroupWire } from '../reports/index.ts';
-import { type FeatureLayer, featureLayers } from '../road_features/index.ts';
 import { defaultMapLayers, layerSwitchPoiTypes, MapLayers } from './map_layers.ts';
 
 export const trafficKey = 'layers.traffic';

@@ -5,12 +5,12 @@ import { memo, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { createContainer } from '../../core/providers/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../drive_pose/index.ts';
 import { type ActiveDrive, activeDriveProvider, Destination } from '../places/index.ts';
 import { type AlertAhead, type CommunityReport, ReportAhead } from '../reports/index.ts';
 import { RouteOption } from '../routing/index.ts';
 import type { JamAhead } from '../traffic/index.ts';
 import { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
-import { distanceToManeuverProvider, driverPoseProvider } from './driver_pose.ts';
 import { NavigationState } from './navigation_state.ts';
 
 const point = new GeoPoint(33.31, 44.36);

@@ -4,13 +4,6 @@ export { DriveFamily } from './drive_family.ts';
 export { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
 export {
-  DistanceToManeuverController,
-  type DriverPose,
-  DriverPoseController,
-  distanceToManeuverProvider,
-  driverPoseProvider,
-} from './driver_pose.ts';
-export {
   type FasterRouteDeps,
   FasterRouteWatcher,
   fasterRouteIgnoreMs,
@@ -53,7 +46,6 @@ export {
   rerouteHeading,
   startsReroute,
 } from './reroute_rules.ts';
-export { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
 export { RouteReportSpots, RouteStripMark } from './route_strip_marks.ts';
 export { busyRuns, runsOnto } from './route_traffic.ts';
 export { DriveMeter, TripResult, type TripResultJson } from './trip_result.ts';

@@ -90,6 +90,7 @@ export {
   type PackFileSystem,
   PackFileSystemError,
 } from './pack_file_system.ts';
+export { type PackFiles, writeOpfsFile } from './pack_files.ts';
 export {
   Province,
   ProvinceFormatError,

@@ -7,9 +7,9 @@ import {
   type Ref,
 } from '../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { OpfsPackFiles, type PackFiles } from '../map/style/index.ts';
 import { offlineKeys } from './offline_keys.ts';
 import type { OfflinePackPaths } from './offline_paths.ts';
+import { OpfsPackFiles, type PackFiles } from './pack_files.ts';
 
 // The paths of the installed offline data for the map, the place search and the router, and
 // when the saved offline state has been read. The controller behind them (downloads, the

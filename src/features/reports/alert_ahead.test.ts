@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceM, GeoPoint, moveBy, shiftBy } from '../../core/geo/index.ts';
+import type { ReportType } from '../../core/report_types/report_type.ts';
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import {
@@ -13,7 +14,6 @@ import {
   reportsAhead,
 } from './alert_ahead.ts';
 import type { CommunityReport } from './community_report.ts';
-import type { ReportType } from './report_type.ts';
 import { onRouteAlongM, RouteLine } from './route_line.ts';
 
 const origin = new GeoPoint(33.3, 44.4);

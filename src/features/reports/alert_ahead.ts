@@ -2,10 +2,10 @@
 // and railway crossings within their look-ahead, and the memory of one drive that hands out
 // each of them once.
 import { distanceM, GeoPoint, METERS_PER_DEGREE } from '../../core/geo/index.ts';
+import { type ReportType, reportTypeWire } from '../../core/report_types/report_type.ts';
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import type { CommunityReport } from './community_report.ts';
-import { type ReportType, reportTypeWire } from './report_type.ts';
 import { onRouteAlongM, onRouteHeadedM, type RouteLine, vertexNearM } from './route_line.ts';
 
 /** Two alerts of one kind this close to each other are one alert. */
@@ -235,6 +235,14 @@ interface AnnouncedSpot {
 export class AlertsAhead {
   readonly #keys = new Set<string>();
   readonly #spots: AnnouncedSpot[] = [];
+
+  /** A memory that goes on from this one's; this one stays as it is. */
+  copy(): AlertsAhead {
+    const other = new AlertsAhead();
+    for (const key of this.#keys) other.#keys.add(key);
+    other.#spots.push(...this.#spots);
+    return other;
+  }
 
   /** The alert to announce now, or none; while busy nothing is computed or marked. */
   next(

@@ -1,6 +1,11 @@
 import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
+import {
+  type JamLevel,
+  jamLevelFromWire,
+  type ReportType,
+  reportTypeFromWire,
+} from '../../core/report_types/report_type.ts';
 import { HelpPin } from '../help/pin/index.ts';
-import { type JamLevel, jamLevelFromWire, type ReportType, reportTypeFromWire } from './report_type.ts';
 import { ReportFormatError } from './report_vote.ts';
 
 /** A community report as the server describes it. */

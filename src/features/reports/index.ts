@@ -1,4 +1,22 @@
 export {
+  type FeatureLayer,
+  featureLayers,
+  jamLevelFromWire,
+  jamLevels,
+  type ReportGroup,
+  type ReportIcon,
+  type ReportTypeInfo,
+  reportGroups,
+  reportGroupWire,
+  reportIcons,
+  reportTypeFeature,
+  reportTypeFromWire,
+  reportTypeInfo,
+  reportTypes,
+  reportTypesOnByDefault,
+  reportTypeWire,
+} from '../../core/report_types/report_type.ts';
+export {
   AlertAhead,
   AlertsAhead,
   alertAheadM,
@@ -66,24 +84,6 @@ export {
 export { ReportFeedbackCard } from './report_feedback_card.tsx';
 export { JamLevel, ReportType, reportTitle, reportTypeLabel } from './report_labels.ts';
 export { showReportSheet } from './report_sheet.ts';
-export {
-  type FeatureLayer,
-  featureLayers,
-  jamLevelFromWire,
-  jamLevels,
-  type ReportGroup,
-  type ReportIcon,
-  type ReportTypeInfo,
-  reportGroups,
-  reportGroupWire,
-  reportIcons,
-  reportTypeFeature,
-  reportTypeFromWire,
-  reportTypeInfo,
-  reportTypes,
-  reportTypesOnByDefault,
-  reportTypeWire,
-} from './report_type.ts';
 export { ReportFormatError, type ReportVote, reportVoteFromWire } from './report_vote.ts';
 export {
   ApiReportsRepository,

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/api/index.ts';
 import { GeoPoint, shiftBy } from '../../core/geo/index.ts';
 import { createLocationFix, type LocationFix } from '../../core/location/index.ts';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations.ts';
-import type { DriverPose } from '../navigation/index.ts';
+import type { DriverPose } from '../drive_pose/index.ts';
 import type { OfflineWrite } from '../offline/index.ts';
 import {
   isOfflineFailure,

@@ -2,11 +2,11 @@ import { ApiException, isOfflineFailure, newClientId } from '../../core/api/inde
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import { bearingDeg, distanceM, GeoPoint, mod360 } from '../../core/geo/index.ts';
 import { freshFix, type LocationFix } from '../../core/location/index.ts';
+import type { JamLevel, ReportType } from '../../core/report_types/report_type.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { reportsTexts } from '../../l10n/gen/reports.ts';
-import type { DriverPose } from '../navigation/index.ts';
+import type { DriverPose } from '../drive_pose/index.ts';
 import type { OfflineQueue, QueuedReport } from '../offline/index.ts';
-import type { JamLevel, ReportType } from './report_type.ts';
 import type { ReportsRepository } from './reports_repository.ts';
 
 export { isOfflineFailure };

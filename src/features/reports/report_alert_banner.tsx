@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type JamLevel, type ReportType, reportTypeInfo } from '../../core/report_types/report_type.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
@@ -6,7 +7,6 @@ import { FitText } from '../../core/widgets/small_views.tsx';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
 import { reportTitle } from './report_labels.ts';
-import { type JamLevel, type ReportType, reportTypeInfo } from './report_type.ts';
 
 export interface ReportAlertBannerProps {
   readonly type: ReportType;

@@ -13,8 +13,13 @@ import {
   type Ref,
   type TimerHandle,
 } from '../../core/providers/index.ts';
+import {
+  type ReportType,
+  reportTypes,
+  reportTypesOnByDefault,
+  reportTypeWire,
+} from '../../core/report_types/report_type.ts';
 import { testerFlagProvider } from '../../core/testers/tester_flag.ts';
-import { type ReportType, reportTypes, reportTypesOnByDefault, reportTypeWire } from './report_type.ts';
 
 /** How often the categories are read again while the app stays in the foreground. */
 export const reportCategoriesRefreshMs = 300_000;

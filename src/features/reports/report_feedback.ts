@@ -6,8 +6,8 @@ import {
   notifierProvider,
   type TimerHandle,
 } from '../../core/providers/index.ts';
+import type { ReportType } from '../../core/report_types/report_type.ts';
 import type { QuickReportResult } from './quick_report.ts';
-import type { ReportType } from './report_type.ts';
 
 export type ReportFeedbackKind = 'sending' | 'sent' | 'queued' | 'failed' | 'notice';
 

@@ -2,9 +2,7 @@
 // companions that carry those labels beside the wire names and icons. The texts live
 // apart from report_type.ts, which the map's layer switches read on the first screen,
 // so that screen does not carry the catalogue.
-import type { TrafficShade } from '../../core/theme/zelk_colors.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { reportsTexts } from '../../l10n/gen/reports.ts';
+
 import {
   type JamLevel as JamLevelName,
   jamLevelFromWire,
@@ -17,7 +15,10 @@ import {
   reportTypeInfo,
   reportTypes,
   reportTypeWire,
-} from './report_type.ts';
+} from '../../core/report_types/report_type.ts';
+import type { TrafficShade } from '../../core/theme/zelk_colors.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { reportsTexts } from '../../l10n/gen/reports.ts';
 
 export type ReportType = ReportTypeName;
 export type JamLevel = JamLevelName;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../core/providers/index.ts';
+import { type JamLevel, type ReportType, reportTypes } from '../../core/report_types/report_type.ts';
 import { groupEntries, menuEntries, ReportSheetState } from './report_sheet_state.ts';
-import { type JamLevel, type ReportType, reportTypes } from './report_type.ts';
 
 function sheet(kmh: number, screenReader = false) {
   const clock = new ManualClock();

@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../core/providers/index.ts';
-import type { JamLevel, ReportType } from './report_type.ts';
+import type { JamLevel, ReportType } from '../../core/report_types/report_type.ts';
 
 /** The steps of the report sheet. */
 export type ReportSheetStep = 'menu' | 'hazard' | 'camera' | 'jam' | 'confirm';

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { locationProvider, recentTrackProvider } from '../../core/location/index.ts';
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { jamLevels, type ReportIcon } from '../../core/report_types/report_type.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { clampedLinesClip, cutText } from '../../core/theme/text_styles.ts';
@@ -11,8 +12,8 @@ import { SheetGrabber } from '../../core/widgets/small_views.tsx';
 import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { reportsTexts } from '../../l10n/gen/reports.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { driverPoseProvider } from '../drive_pose/index.ts';
 import { showHelpSheet } from '../help/index.ts';
-import { driverPoseProvider } from '../navigation/index.ts';
 import { offlineQueueProvider } from '../offline/index.ts';
 import { accessibleNavigationProvider } from '../routing/index.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
@@ -27,7 +28,6 @@ import {
   ReportSheetState,
   type ReportSheetStep,
 } from './report_sheet_state.ts';
-import { jamLevels, type ReportIcon } from './report_type.ts';
 import { reportsRepositoryProvider } from './reports_repository.ts';
 
 interface Tile {

@@ -8,8 +8,13 @@ import {
 import { boxQuery, type GeoBox, GeoPoint } from '../../core/geo/index.ts';
 import { freshFix, type LocationFix } from '../../core/location/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import {
+  type JamLevel,
+  type ReportType,
+  reportTypeFromWire,
+  reportTypeWire,
+} from '../../core/report_types/report_type.ts';
 import { type CommunityReport, communityReportFromJson } from './community_report.ts';
-import { type JamLevel, type ReportType, reportTypeFromWire, reportTypeWire } from './report_type.ts';
 import type { ReportVote } from './report_vote.ts';
 
 /** A new report as it goes to the server (and into the offline queue). */

@@ -1,3 +1,10 @@
+export {
+  roadFeatureLayer,
+  roadFeatureReportType,
+  roadFeatureTypeFromWire,
+  roadFeatureTypes,
+  roadFeatureWire,
+} from '../../core/report_types/road_feature_type.ts';
 export type { FeatureLayer } from '../reports/index.ts';
 export { featureLayers } from '../reports/index.ts';
 export { renderRoadFeatureIcon } from './map/road_feature_painters.ts';
@@ -9,13 +16,6 @@ export {
 } from './nearby_road_features.ts';
 export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
 export { RoadFeatureType } from './road_feature_labels.ts';
-export {
-  roadFeatureLayer,
-  roadFeatureReportType,
-  roadFeatureTypeFromWire,
-  roadFeatureTypes,
-  roadFeatureWire,
-} from './road_feature_type.ts';
 export {
   ApiRoadFeaturesRepository,
   type RoadFeaturesRepository,

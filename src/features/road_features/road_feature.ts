@@ -1,6 +1,6 @@
 import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
+import { type RoadFeatureType, roadFeatureTypeFromWire } from '../../core/report_types/road_feature_type.ts';
 import { ReportFormatError, type ReportVote, reportVoteFromWire } from '../reports/index.ts';
-import { type RoadFeatureType, roadFeatureTypeFromWire } from './road_feature_type.ts';
 
 /** One lasting feature on the road (a camera, a speed bump) as the backend keeps it. */
 export interface RoadFeature {

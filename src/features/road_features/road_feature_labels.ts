@@ -1,8 +1,7 @@
 // The `RoadFeatureType` companion, with each kind's label. Apart from road_feature_type.ts,
 // which the map's layer switches read on the first screen, so that screen does not carry
 // the report texts the labels come from.
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { type ReportIcon, reportTypeInfo, reportTypeLabel } from '../reports/index.ts';
+
 import {
   type RoadFeatureType as RoadFeatureTypeName,
   roadFeatureLayer,
@@ -10,7 +9,9 @@ import {
   roadFeatureTypeFromWire,
   roadFeatureTypes,
   roadFeatureWire,
-} from './road_feature_type.ts';
+} from '../../core/report_types/road_feature_type.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { type ReportIcon, reportTypeInfo, reportTypeLabel } from '../reports/index.ts';
 
 export type RoadFeatureType = RoadFeatureTypeName;
 

@@ -7,9 +7,9 @@ import {
 } from '../../core/api/index.ts';
 import { boxQuery, type GeoBox } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import { roadFeatureTypeFromWire } from '../../core/report_types/road_feature_type.ts';
 import type { ReportVote } from '../reports/index.ts';
 import { type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
-import { roadFeatureTypeFromWire } from './road_feature_type.ts';
 
 /** The app's one access to the road features endpoints. Failures arrive as `ApiException`. */
 export interface RoadFeaturesRepository {

@@ -10,7 +10,6 @@ import {
   shouldRepaint,
   wantedSpriteView,
 } from './driver_marker_painters.ts';
-import { systemBarStyleFor } from './map_chrome.tsx';
 import type { SheetImage } from './sprite_sheets.ts';
 
 const createSheet = (name: string) => ({ width: 1024, height: 1024, name }) as unknown as SheetImage;
@@ -106,20 +105,5 @@ describe('puck and repaints', () => {
     const flat = { kind: 'flat', vehicle: 'car', pose: pose(), style } as const;
     expect(shouldRepaint({ ...flat, pose: pose() }, flat)).toBe(false);
     expect(shouldRepaint({ ...flat, pose: pose({ rotation: 1 }) }, flat)).toBe(true);
-  });
-});
-
-describe('system bars over the map', () => {
-  it('gives light status icons below 0.2 luminance and dark ones from 0.2', () => {
-    // Greys whose relative luminance falls either side of 0.2.
-    expect(systemBarStyleFor(0xff797979, false)).toMatchObject({
-      statusBarColor: 'transparent',
-      iconBrightness: 'light',
-      statusBarBrightness: 'dark',
-    });
-    expect(systemBarStyleFor(0xff7c7c7c, false).iconBrightness).toBe('dark');
-    // The navigation bar's icons follow the app theme, whatever the map shows.
-    expect(systemBarStyleFor(0xffffffff, true).navigationIconBrightness).toBe('light');
-    expect(systemBarStyleFor(0xff000000, false).navigationIconBrightness).toBe('dark');
   });
 });

@@ -2,7 +2,6 @@ export { arrowTintOf } from './arrow_tint.ts';
 export { showCarInfoSheet } from './car_info_sheet_opener.ts';
 export { DriverMarker } from './driver_marker.tsx';
 export { markerBoxSize } from './driver_marker_painters.ts';
-export { MapBackdrop, MapSystemBars } from './map_chrome.tsx';
 export { spriteFrame, spriteFrameCount, spriteFrameRect } from './sprite_frames.ts';
 export type { SheetImage } from './sprite_sheets.ts';
 export { recolouredSheetPng, sheetLoaderProvider, vehicleSpriteProvider } from './sprite_sheets.ts';

@@ -6,9 +6,9 @@ import { Destination, Place, recentsProvider, recentsStoreProvider } from '../..
 import type { ReportType } from '../../reports/index.ts';
 import { routingRepositoryProvider } from '../../routing/index.ts';
 import { searchRepositoryProvider } from '../../search/index.ts';
-import { carIconPaintersProvider } from '../bridge/car_update_parts.ts';
 import { carDriveProvider } from '../car_drive.ts';
 import { type CarRig, carRig, settle } from '../test_support/car_rig.ts';
+import { carIconPaintersProvider } from './car_update_parts.ts';
 
 let rig: CarRig | undefined;
 afterEach(() => {

@@ -6,7 +6,7 @@ import { createLocationFix, locationProvider, mapFollowProvider } from '../../..
 import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts';
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
-import { driverPoseProvider } from '../../navigation/driver_pose.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { RouteOption } from '../../routing/index.ts';
 import { ManualFrames } from '../host/frame_ticker.ts';
 import type { CameraTarget } from '../host/map_controller.ts';

@@ -10,8 +10,8 @@ import {
 } from '../../../core/location/index.ts';
 import type { TimerHandle } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from '../../navigation/index.ts';
 import type { CameraTarget, MapCamera } from '../host/map_controller.ts';
 import type { LiveMapMotion } from '../host/map_motion.ts';
 import type { GlidePosition, LayerFamilyRoles, LiveMapContext } from '../layer_families/layer_family.ts';

@@ -18,8 +18,8 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { driverPoseProvider, resumeCheckDelayMs, resumeCheckStep } from '../../navigation/index.ts';
 import type { CameraAim } from '../camera/camera_aim.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
@@ -49,6 +49,7 @@ import type {
   SymbolTapCallback,
 } from './map_controller.ts';
 import { type LiveMapMotion, liveMapMotionProvider } from './map_motion.ts';
+import { resumeCheckDelayMs, resumeCheckStep } from './resume_check.ts';
 
 // The sign pictures' painters are asked for as this module loads, beside the first screen's
 // chunk rather than in it; the first map made ahead uses them too. A failed load fails the

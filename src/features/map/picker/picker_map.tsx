@@ -7,7 +7,7 @@ import { GeoPoint } from '../../../core/geo/index.ts';
 import { useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
-import { MapBackdrop } from '../../vehicle/index.ts';
+import { MapBackdrop } from '../host/map_chrome.tsx';
 import type { MapCamera } from '../host/map_controller.ts';
 import { keepCreditsButtonAt, styleInput } from '../host/map_host.ts';
 import { mapUiWords, renameMap } from '../host/map_names.ts';

@@ -6,6 +6,7 @@ import { AsyncValue, type Container, createContainer, type Override } from '../.
 import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
 import { offlinePackProvider, packFilesProvider } from '../../offline/offline_pack.ts';
 import { OfflinePackPaths, OfflineRegionPaths } from '../../offline/offline_paths.ts';
+import { InMemoryPackFiles } from '../../offline/pack_files.ts';
 import {
   type BrandedStyle,
   brandedStyleProvider,
@@ -13,7 +14,6 @@ import {
   plainStyle,
   type StyleKey,
 } from './branded_style.ts';
-import { InMemoryPackFiles } from './pack_files.ts';
 import { mapStyleFetcherProvider } from './style_fetch.ts';
 
 afterEach(() => debugLines.clear());

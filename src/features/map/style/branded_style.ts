@@ -7,13 +7,13 @@ import {
   type OfflinePackPaths,
   offlinePackProvider,
   offlinePackReadProvider,
+  type PackFiles,
   packFilesProvider,
 } from '../../offline/index.ts';
 import { drivingStyleLayers, type LayerProperties } from '../overlay/driving_look.ts';
 import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
 import type { JsonMap } from './json.ts';
 import { fileUrl, offlineMapStyle } from './offline_style.ts';
-import type { PackFiles } from './pack_files.ts';
 import { offlineMapStyleReaderProvider } from './pack_style.ts';
 import { addPackArchive } from './pmtiles_protocol.ts';
 import { mapStyleFetcherProvider } from './style_fetch.ts';

@@ -7,8 +7,8 @@ import {
   OfflineRegionPaths,
   Province,
   ProvinceCoverage,
+  writeOpfsFile,
 } from '../../offline/index.ts';
-import { writeOpfsFile } from './pack_files.ts';
 
 // Test builds only: installs one of the stand-in's named demo packs into the pack store, as
 // the offline maps feature would after a download: the demo tiles and style for the map,

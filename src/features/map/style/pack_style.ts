@@ -1,8 +1,7 @@
 import { provider } from '../../../core/providers/index.ts';
-import type { OfflinePackPaths } from '../../offline/index.ts';
+import type { OfflinePackPaths, PackFiles } from '../../offline/index.ts';
 import { packFilesProvider } from '../../offline/index.ts';
 import { isMap, type JsonMap } from './json.ts';
-import type { PackFiles } from './pack_files.ts';
 
 /** The style of an installed pack ("style.json" in its asset folder). */
 export async function readOfflineMapStyle(paths: OfflinePackPaths, files: PackFiles): Promise<JsonMap> {

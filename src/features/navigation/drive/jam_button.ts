@@ -10,6 +10,7 @@ import {
   type TimerHandle,
 } from '../../../core/providers/index.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import {
   type QuickReportResult,
@@ -19,7 +20,6 @@ import {
 } from '../../reports/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { driverPoseProvider } from '../driver_pose.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';
 
 /** Below this the car crawls. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import { drivingGpsProvider } from '../../../core/location/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { mapOverlayProvider } from '../../map/index.ts';
 import { Destination } from '../../places/index.ts';
 import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
@@ -9,7 +10,6 @@ import { nearbyReportsProvider } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { RouteLandmark, RouteOption } from '../../routing/index.ts';
 import { driveTurnsProvider } from '../../traffic/index.ts';
-import { distanceToManeuverProvider, driverPoseProvider } from '../driver_pose.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
 import { driveCallouts, navigationControllerProvider } from './navigation_controller.ts';
 import {

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/index.ts';
 import { debugLines } from '../../../core/debug.ts';
 import { distanceM, type GeoPoint } from '../../../core/geo/index.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import {
   RouteOption,
   type RoutesOptions,
   routingRepositoryProvider,
   routingServiceProvider,
 } from '../../routing/index.ts';
-import { driverPoseProvider } from '../driver_pose.ts';
 import type { NavigationProgress } from '../navigation_state.ts';
 import { isSameRoad, leftRouteFor, rerouteDelayMs, startsReroute } from '../reroute_rules.ts';
 import { navigationControllerProvider } from './navigation_controller.ts';

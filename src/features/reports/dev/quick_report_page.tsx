@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { locationProvider, recentTrackProvider } from '../../../core/location/index.ts';
 import { clockProvider } from '../../../core/providers/index.ts';
 import { useContainer, useWatch } from '../../../core/providers/react.tsx';
+import { reportTypes } from '../../../core/report_types/report_type.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { driverPoseProvider } from '../../navigation/index.ts';
+import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { connectivityProvider, offlineQueueProvider, offlineReplayProvider } from '../../offline/index.ts';
 import { type QuickReportResult, sendQuickReport } from '../quick_report.ts';
 import { reportCategoriesProvider } from '../report_categories.ts';
 import { ReportType } from '../report_labels.ts';
-import { reportTypes } from '../report_type.ts';
 import { reportsRepositoryProvider } from '../reports_repository.ts';
 
 // Quick reports for test builds and road trials: one button per report type switched on

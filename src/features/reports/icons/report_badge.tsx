@@ -1,5 +1,5 @@
+import type { ReportIcon } from '../../../core/report_types/report_type.ts';
 import { PaintedCanvas } from '../../../core/widgets/painted_canvas.tsx';
-import type { ReportIcon } from '../report_type.ts';
 import { paintReportBadge } from './report_icon_kit.ts';
 
 /** A report icon's round badge filling a square of `size` logical pixels; hidden from screen readers. */

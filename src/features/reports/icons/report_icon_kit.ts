@@ -1,5 +1,5 @@
 import type { MapCanvas } from '../../../core/map_drawing/render_map_image.ts';
-import type { ReportIcon } from '../report_type.ts';
+import type { ReportIcon } from '../../../core/report_types/report_type.ts';
 import { argbCss, circlePath, deviceScale, type Pt, roundRectPath } from './icon_shapes.ts';
 import { reportIconPainters } from './report_icon_painters.ts';
 

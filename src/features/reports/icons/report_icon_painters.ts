@@ -1,4 +1,4 @@
-import type { ReportIcon } from '../report_type.ts';
+import type { ReportIcon } from '../../../core/report_types/report_type.ts';
 import {
   argbCss,
   circlePath,

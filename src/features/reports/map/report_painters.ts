@@ -2,9 +2,9 @@ import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts
 import { drawMapImage, fontsReady, rubik } from '../../../core/map_drawing/map_canvas.ts';
 import type { MapCanvas } from '../../../core/map_drawing/render_map_image.ts';
 import { provider } from '../../../core/providers/index.ts';
+import { type ReportIcon, type ReportType, reportTypeInfo } from '../../../core/report_types/report_type.ts';
 import { deviceScale } from '../icons/icon_shapes.ts';
 import { paintReportBadge } from '../icons/report_icon_kit.ts';
-import { type ReportIcon, type ReportType, reportTypeInfo } from '../report_type.ts';
 
 /** The pictures the reports family puts on the map, drawn at a device pixel ratio. */
 export interface ReportPainters {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import type { ReportType } from '../../../core/report_types/report_type.ts';
 import type { MapFeatureTap } from '../../map/host/map_controller.ts';
 import { createTestLiveMap } from '../../map/layer_families/test_support/test_family_context.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
@@ -7,7 +8,6 @@ import { JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
-import type { ReportType } from '../report_type.ts';
 import { ReportsFamily } from './reports_family.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {

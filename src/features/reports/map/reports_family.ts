@@ -1,4 +1,5 @@
 import type { Collection, DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import { type ReportType, reportTypes } from '../../../core/report_types/report_type.ts';
 import { ViewportMemory } from '../../map/camera/index.ts';
 import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
@@ -15,7 +16,6 @@ import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
-import { type ReportType, reportTypes } from '../report_type.ts';
 import { reportPaintersProvider } from './report_painters.ts';
 import {
   closureBarrierImage,

@@ -1,8 +1,8 @@
 import { expression } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
+import type { ReportType } from '../../../core/report_types/report_type.ts';
 import type { CommunityReport } from '../community_report.ts';
-import type { ReportType } from '../report_type.ts';
 import { closuresGeoJson, isClusterLayer, reportsGeoJson, tappedReport } from './reports_geojson.ts';
 import { reportsLayerPlans } from './reports_layers.ts';
 

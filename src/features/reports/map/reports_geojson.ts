@@ -1,10 +1,15 @@
 import type { Feature } from 'geojson';
 import { GeoPoint, mod360, moveBy } from '../../../core/geo/index.ts';
 import { type Collection, collection, pointFeature } from '../../../core/map_drawing/index.ts';
+import {
+  type ReportGroup,
+  type ReportType,
+  reportTypes,
+  reportTypeWire,
+} from '../../../core/report_types/report_type.ts';
 import { MapLayers } from '../../map_layers/index.ts';
 import type { FeatureLayer } from '../../road_features/index.ts';
 import type { CommunityReport } from '../community_report.ts';
-import { type ReportGroup, type ReportType, reportTypes, reportTypeWire } from '../report_type.ts';
 
 export const closuresSourceId = 'zelk-closures';
 export const closuresLineLayerId = 'zelk-closures-line';

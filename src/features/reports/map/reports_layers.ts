@@ -6,7 +6,7 @@ import type {
 } from 'maplibre-gl';
 import type { Collection } from '../../../core/map_drawing/index.ts';
 import { linearByZoom } from '../../../core/map_drawing/index.ts';
-import { type ReportType, reportTypes } from '../report_type.ts';
+import { type ReportType, reportTypes } from '../../../core/report_types/report_type.ts';
 import {
   closureBarrierImage,
   closuresBarriersLayerId,

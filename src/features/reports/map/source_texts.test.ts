@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
+import type { ReportType } from '../../../core/report_types/report_type.ts';
 import { defaultMapLayers } from '../../map_layers/map_layers.ts';
 import type { CommunityReport } from '../community_report.ts';
-import type { ReportType } from '../report_type.ts';
 import { reportsGeoJsonBySource } from './reports_geojson.ts';
 import { SentSourceTexts } from './source_texts.ts';
 

@@ -1,3 +1,4 @@
+import { roadFeatureTypes } from '../../../core/report_types/road_feature_type.ts';
 import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
   addDrawnImages,
@@ -18,7 +19,6 @@ import {
 import { showRoadFeatureCard } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../nearby_road_features.ts';
 import type { RoadFeature } from '../road_feature.ts';
-import { roadFeatureTypes } from '../road_feature_type.ts';
 import { roadFeaturePaintersProvider } from './road_feature_painters.ts';
 
 /** Cameras and speed bumps as road signs; a tap opens the feature's card. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { MapBackdrop } from '../../map/index.ts';
 import { DriverMarker } from '../driver_marker.tsx';
 import type { MarkerPose } from '../driver_marker_painters.ts';
 import { cutFrameImage } from '../map/driver_symbol_family.ts';
-import { MapBackdrop } from '../map_chrome.tsx';
 import {
   recolourArrowSheet,
   recolouredSheetPng,

@@ -5,13 +5,13 @@ import { GeoPoint } from '../../../../core/geo/index.ts';
 import { locationProvider } from '../../../../core/location/index.ts';
 import { clockProvider } from '../../../../core/providers/index.ts';
 import { useContainer, useWatch } from '../../../../core/providers/react.tsx';
+import { driverPoseProvider } from '../../../drive_pose/index.ts';
 import { mapOverlayProvider } from '../../../map/index.ts';
 import { Destination } from '../../../places/index.ts';
 import { ReportAlertBanner } from '../../../reports/alert_banner/index.ts';
 import { FeatureAhead, ReportAhead, showReportPinCard } from '../../../reports/index.ts';
 import { routingRepositoryProvider } from '../../../routing/index.ts';
 import type { DriveRecord } from '../../drive_record.ts';
-import { driverPoseProvider } from '../../driver_pose.ts';
 import { RailwayCrossingAlert } from '../../widgets/index.ts';
 import { navigationControllerProvider } from '../navigation_controller.ts';
 

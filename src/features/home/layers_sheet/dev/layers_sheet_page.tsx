@@ -1,7 +1,7 @@
-import { useContainer, useWatch } from '../../../core/providers/index.ts';
-import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
-import { settingOr } from '../../../core/settings/stored_setting.ts';
-import { mapLayersOf, mapLayersProvider } from '../map_layers_controller.ts';
+import { useContainer, useWatch } from '../../../../core/providers/index.ts';
+import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../../core/settings/stored_setting.ts';
+import { mapLayersOf, mapLayersProvider } from '../../../map_layers/index.ts';
 import { showMapLayersSheet } from '../map_layers_sheet.tsx';
 
 // Test page: a "Map layers" control that opens the map layers sheet the way the home screen

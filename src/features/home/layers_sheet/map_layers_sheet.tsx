@@ -1,27 +1,27 @@
 import { type ReactNode, useEffect } from 'react';
-import type { Container } from '../../core/providers/index.ts';
-import { useRead, useWatch } from '../../core/providers/index.ts';
-import { localeProvider } from '../../core/settings/locale.ts';
-import { type MapColorMode, mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
-import { settingOr } from '../../core/settings/stored_setting.ts';
-import { useZelkColors } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
+import type { Container } from '../../../core/providers/index.ts';
+import { useRead, useWatch } from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { backGuards } from '../../../core/widgets/back_guards.ts';
 import {
   bottomSheetTopRadius,
   SheetScrim,
   sheetPanelLayout,
   showModalSheet,
-} from '../../core/widgets/modal_sheet.tsx';
-import { SheetGrabber } from '../../core/widgets/small_views.tsx';
-import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
-import { mapLayersTexts } from '../../l10n/gen/map_layers.ts';
-import { askAlertsProvider, askConfigProvider } from '../ask/index.ts';
-import { PoiIcon } from '../pois/index.ts';
-import { ReportBadge, type ReportGroup } from '../reports/index.ts';
-import { RovikFaceView } from '../roviks/faces/index.ts';
+} from '../../../core/widgets/modal_sheet.tsx';
+import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
+import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
+import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
+import { askAlertsProvider, askConfigProvider } from '../../ask/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
+import { PoiIcon } from '../../pois/index.ts';
+import { ReportBadge, type ReportGroup } from '../../reports/index.ts';
+import { RovikFaceView } from '../../roviks/faces/index.ts';
 import { mapCreditLinesProvider } from './map_credit_lines.ts';
-import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
 import { BrightnessIcon, CloseIcon, PersonSearchIcon, TrafficIcon } from './sheet_icons.tsx';
 
 /** The sheet's colours by role, from the theme of the current brightness. */

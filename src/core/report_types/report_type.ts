@@ -1,7 +1,7 @@
 // The closed set of report types with their wire names, groups and icons, the groups and
 // road-feature layers the map's switches are made of, and the severity of a jam. The
 // server sends wire names; a name not listed here is unknown to this app.
-import type { RoadFeatureType } from '../road_features/index.ts';
+import type { RoadFeatureType } from './road_feature_type.ts';
 
 export type ReportGroup = 'policeCheckpoint' | 'accident' | 'hazard' | 'closure' | 'jam';
 

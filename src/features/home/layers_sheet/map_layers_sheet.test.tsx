@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRemoteConfig, appRemoteConfigProvider } from '../../core/config/remote_config.ts';
+import { AppRemoteConfig, appRemoteConfigProvider } from '../../../core/config/remote_config.ts';
 import {
   AsyncValue,
   ContainerScope,
   createContainer,
   Notifier,
   notifierProvider,
-} from '../../core/providers/index.ts';
-import { localeProvider } from '../../core/settings/locale.ts';
-import { mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
-import { settingOr } from '../../core/settings/stored_setting.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { askAlertsProvider } from '../ask/index.ts';
-import { mapLayersOf, mapLayersProvider } from './map_layers_controller.ts';
+} from '../../../core/providers/index.ts';
+import { localeProvider } from '../../../core/settings/locale.ts';
+import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
+import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { askAlertsProvider } from '../../ask/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { MapLayersSheet } from './map_layers_sheet.tsx';
 
 afterEach(cleanup);

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope, createContainer } from '../../core/providers/index.ts';
-import { mapColorsProvider } from '../../core/settings/map_colors.ts';
-import { themeModeProvider } from '../../core/settings/theme_mode.ts';
-import { defaultMapLook, mapColorsFor } from '../../core/theme/map_palettes.ts';
-import { colorHex } from '../../core/theme/zelk_colors.ts';
-import { MapSystemBars } from './map_chrome.tsx';
+import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
+import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
+import { themeModeProvider } from '../../../core/settings/theme_mode.ts';
+import { defaultMapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { colorHex } from '../../../core/theme/zelk_colors.ts';
+import { MapSystemBars, systemBarStyleFor } from './map_chrome.tsx';
 
 afterEach(() => {
   cleanup();
@@ -47,5 +47,20 @@ describe('MapSystemBars', () => {
     view.unmount();
     expect(themeColor()).toBe('#123456');
     expect(document.documentElement.style.colorScheme).toBe('light');
+  });
+});
+
+describe('system bars over the map', () => {
+  it('gives light status icons below 0.2 luminance and dark ones from 0.2', () => {
+    // Greys whose relative luminance falls either side of 0.2.
+    expect(systemBarStyleFor(0xff797979, false)).toMatchObject({
+      statusBarColor: 'transparent',
+      iconBrightness: 'light',
+      statusBarBrightness: 'dark',
+    });
+    expect(systemBarStyleFor(0xff7c7c7c, false).iconBrightness).toBe('dark');
+    // The navigation bar's icons follow the app theme, whatever the map shows.
+    expect(systemBarStyleFor(0xffffffff, true).navigationIconBrightness).toBe('light');
+    expect(systemBarStyleFor(0xff000000, false).navigationIconBrightness).toBe('dark');
   });
 });

@@ -1,5 +1,5 @@
-import { appRemoteConfigProvider } from '../../core/config/remote_config.ts';
-import { provider } from '../../core/providers/index.ts';
+import { appRemoteConfigProvider } from '../../../core/config/remote_config.ts';
+import { provider } from '../../../core/providers/index.ts';
 
 /**
  * The map credit lines of the server configuration: none until it has been read (a failed

@@ -1,4 +1,4 @@
-import { type FeatureLayer, type ReportType, reportTypeInfo } from '../reports/index.ts';
+import { type FeatureLayer, type ReportType, reportTypeInfo } from './report_type.ts';
 
 /** The kinds of lasting road feature; each shares its wire name, icon and label with a report type. */
 export type RoadFeatureType =

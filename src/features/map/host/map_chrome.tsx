@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
-import { useWatch } from '../../core/providers/index.ts';
-import { mapColorsProvider } from '../../core/settings/map_colors.ts';
-import { themeModeProvider } from '../../core/settings/theme_mode.ts';
-import { applySystemBars, type SystemBarStyle, zelkOverlay } from '../../core/theme/system_bars.ts';
-import { type Argb, relativeLuminance } from '../../core/theme/zelk_colors.ts';
-import { argbToCss } from './driver_marker_painters.ts';
+import { argbCss } from '../../../core/map_drawing/argb.ts';
+import { useWatch } from '../../../core/providers/index.ts';
+import { mapColorsProvider } from '../../../core/settings/map_colors.ts';
+import { themeModeProvider } from '../../../core/settings/theme_mode.ts';
+import { applySystemBars, type SystemBarStyle, zelkOverlay } from '../../../core/theme/system_bars.ts';
+import { type Argb, relativeLuminance } from '../../../core/theme/zelk_colors.ts';
 
 /** A plain box in the map's background colour, standing in for the map while a page covers it. */
 export function MapBackdrop() {
@@ -13,7 +13,7 @@ export function MapBackdrop() {
     <div
       data-testid="map-backdrop"
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, background: argbToCss(colors.mapBg) }}
+      style={{ position: 'absolute', inset: 0, background: argbCss(colors.mapBg) }}
     />
   );
 }

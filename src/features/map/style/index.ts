@@ -1,2 +1,0 @@
-export type { PackFiles } from './pack_files.ts';
-export { OpfsPackFiles } from './pack_files.ts';
