@@ -1,6 +1,6 @@
 // npm run replay -- <route.json> [<trace.json>] [options]
 //
-// Feeds a trace of position fixes through the drive core along a route given in the answer
+// Feeds a trace of position fixes through the drive's own step along a route given in the answer
 // format of GET "/routes", and prints one line per event: step changes with the instruction
 // in English and Arabic, off-route fixes counted, off-route and back, the arrival; the last
 // line is "arrived" or "not arrived". Without a trace, --generate makes one.
