@@ -74,7 +74,6 @@ export const featureDebts: readonly string[] = [
   'pois → reports',
   'pois → road_features',
   'reports → help',
-  'reports → navigation',
   'reports → road_features',
   'reports → traffic',
   'routing → home',

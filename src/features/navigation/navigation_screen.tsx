@@ -49,6 +49,7 @@ import {
   ReportAlertBanner,
   ReportFeedbackCard,
   reportFeedbackProvider,
+  SpeedLimitSign,
   StillThereSlot,
   showReportPinCard,
   showReportSheet,
@@ -79,7 +80,6 @@ import { JamNotice } from './widgets/jam_notice.tsx';
 import { OverviewBanner } from './widgets/overview_banner.tsx';
 import { RailwayCrossingAlert } from './widgets/railway_crossing_alert.tsx';
 import { RecenterBar } from './widgets/recenter_bar.tsx';
-import { SpeedLimitSign } from './widgets/speed_limit_sign.tsx';
 import { readTextScale, thenStripHeight } from './widgets/text_scale.ts';
 import './navigation_screen.css';
 
