@@ -75,7 +75,6 @@ export const featureDebts: readonly string[] = [
   'pois → road_features',
   'reports → help',
   'reports → road_features',
-  'reports → traffic',
   'routing → home',
   'routing → route_report',
   'search → ask',
