@@ -48,15 +48,31 @@ test('the menu rows draw every letter whole: the dots under a final ي are not c
   const menu = page.getByTestId('home-menu');
   await expect(menu.getByTestId('menu-car')).toContainText('سيارتي');
   await expect(menu.getByTestId('menu-taxi')).toContainText('تكسي');
-  const drawn = await steadyShot(menu);
   // The same menu with its cut texts open above and below their line: a glyph that a row
-  // hides there shows here.
-  await menu.evaluate((root) => {
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (getComputedStyle(el).textOverflow !== 'ellipsis') continue;
-      el.style.setProperty('overflow-x', 'clip', 'important');
-      el.style.setProperty('overflow-y', 'visible', 'important');
-    }
-  });
-  expect((await steadyShot(menu)).equals(drawn)).toBe(true);
+  // hides there shows here. Shot as drawn, opened, and drawn again: a menu that changed by
+  // itself meanwhile (a font or the taxi status arriving late on a busy machine) is shot again.
+  const toggle = (open: boolean) =>
+    menu.evaluate((root, on) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (on && getComputedStyle(el).textOverflow !== 'ellipsis') continue;
+        if (on) {
+          el.dataset.cutOpen = el.style.cssText;
+          el.style.setProperty('overflow-x', 'clip', 'important');
+          el.style.setProperty('overflow-y', 'visible', 'important');
+        } else if (el.dataset.cutOpen !== undefined) {
+          el.style.cssText = el.dataset.cutOpen;
+          delete el.dataset.cutOpen;
+        }
+      }
+    }, open);
+  await page.evaluate(() => document.fonts.ready);
+  for (;;) {
+    const drawn = await steadyShot(menu);
+    await toggle(true);
+    const opened = await steadyShot(menu);
+    await toggle(false);
+    if (!(await steadyShot(menu)).equals(drawn)) continue;
+    expect(opened.equals(drawn)).toBe(true);
+    break;
+  }
 });

@@ -83,7 +83,8 @@ test('a help request nearby waits while the Earth opening covers the app and is 
   standIn,
 }) => {
   const start = baghdadNoonToday();
-  // 1 km north of the phone, sent a minute ago.
+  // 1 km north of the phone, sent a minute ago by the stand-in's own clock (the wall clock),
+  // which ages its reports whatever the page's pinned time.
   await standIn.state({
     reportCategories: { help_request: true },
     reports: [
@@ -92,7 +93,7 @@ test('a help request nearby waits while the Earth opening covers the app and is 
         type: 'help_request',
         lat: 33.3152 + 1000 / 111195,
         lng: 44.3661,
-        createdAt: start + 1000 - 60_000,
+        createdAt: Date.now() - 60_000,
         confirmations: 0,
         denials: 0,
         by: 'user:+9647809999999',

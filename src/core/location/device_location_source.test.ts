@@ -365,6 +365,19 @@ describe('speeds and restarts', () => {
     expect(h.platform.openStreams).toBe(0);
     expect(h.clock.pendingTimers).toBe(0);
   });
+
+  it('a position that comes while a quiet watch is being restarted reaches the callers once the watch is back', async () => {
+    const h = createHarness();
+    const c = h.listen();
+    await flush();
+    await h.advance(6000);
+    expect(h.platform.openStreams).toBe(0);
+    const time = h.clock.now() - 31_000;
+    h.platform.emit(createPlatformPosition({ time }));
+    await h.advance(600);
+    expect(h.platform.openStreams).toBe(1);
+    expect(c.fixes.map((f) => f.time)).toEqual([time]);
+  });
 });
 
 describe('asking when the watch is quiet', () => {

@@ -23,7 +23,8 @@ export class NoScriptedPosition extends Error {
 /**
  * A location platform driven by tests: set the service and permission, push positions
  * and errors into the open position streams, and look at what was asked for. Like a
- * browser, it sends nothing unasked while the test emits nothing; asked for the current
+ * browser, it sends nothing unasked while the test emits nothing, and a position emitted while
+ * no stream is open (a watch being restarted) is where the next watch opened starts; asked for the current
  * position, it answers with the last one emitted, taken again at its clock's time; asked
  * for the last one it holds, with that one as it was emitted.
  */
@@ -48,6 +49,8 @@ export class ScriptedLocationPlatform implements LocationPlatform {
   /** How many times the last position held was asked for. */
   lastAsked = 0;
   #last: PlatformPosition | undefined;
+  /** Emitted while no stream was open: the next stream opened starts with it. */
+  #unseen: PlatformPosition | undefined;
   readonly #open = new Set<OpenStream>();
   readonly #switches = new BroadcastStreamController<boolean>();
 
@@ -58,6 +61,9 @@ export class ScriptedLocationPlatform implements LocationPlatform {
       controller: new StreamController<PlatformPosition>({ onCancel: () => this.#open.delete(entry) }),
     };
     this.#open.add(entry);
+    const unseen = this.#unseen;
+    this.#unseen = undefined;
+    if (unseen) queueMicrotask(() => entry.controller.add(unseen));
     return entry.controller.stream;
   }
 
@@ -74,6 +80,7 @@ export class ScriptedLocationPlatform implements LocationPlatform {
 
   emit(position: PlatformPosition): void {
     this.#last = position;
+    this.#unseen = this.#open.size === 0 ? position : undefined;
     for (const s of this.#open) s.controller.add(position);
   }
 
