@@ -1,8 +1,8 @@
 // How long a tap on the home menu takes to open it in chromium while the map takes an answer
 // of 20,000 other drivers, or of 20,000 area traffic segments, all in view, beside the same
 // tap with empty answers. Each round asks the stand-in's lists again and taps at once (the
-// answer arrives and is drawn meanwhile), then taps again once the map has settled (the
-// drivers glide on). Rounds alternate the three cases, so a busy machine weighs on all alike.
+// answer arrives and is drawn meanwhile), then taps again once the map has settled, or after
+// 5 s at most (the drivers glide on for up to 30 s and may keep it busy). Rounds alternate the three cases, so a busy machine weighs on all alike.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,10 +11,12 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { printGoal, spread } from './bench_report.ts';
+import { machineLoad, printGoal, spread } from './bench_report.ts';
 import { median } from './stats.ts';
 
-const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 7));
+const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
+/** The longest wait for the map to settle before the second tap: gliding drivers may keep it busy. */
+const settleAtMostMs = 5000;
 const items = 20_000;
 const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-tap-'));
@@ -122,6 +124,8 @@ async function main(): Promise<void> {
       drivers: { atOnce: [], settled: [] },
       traffic: { atOnce: [], settled: [] },
     };
+    const unsettled: Record<Case, number> = { none: 0, drivers: 0, traffic: 0 };
+    const loadAtStart = machineLoad();
     for (let round = 0; round < rounds; round++) {
       for (const which of ['none', 'drivers', 'traffic'] as const) {
         set(which);
@@ -130,9 +134,15 @@ async function main(): Promise<void> {
         );
         times[which].atOnce.push(await tapMenu(page, at));
         await read;
-        await page.evaluate(
-          () => new Promise<void>((r) => (window as unknown as Win).__zelk!.map()!.once('idle', () => r())),
+        const idle = await page.evaluate(
+          (ms) =>
+            new Promise<boolean>((r) => {
+              (window as unknown as Win).__zelk!.map()!.once('idle', () => r(true));
+              setTimeout(() => r(false), ms);
+            }),
+          settleAtMostMs,
         );
+        if (!idle) unsettled[which]++;
         times[which].settled.push(await tapMenu(page, at));
       }
     }
@@ -141,13 +151,17 @@ async function main(): Promise<void> {
       const label =
         which === 'none' ? 'empty answers' : `${which === 'drivers' ? 'drivers' : 'area traffic'} answer`;
       console.log(spread(`${label}: tap as the answer comes`, times[which].atOnce));
-      console.log(spread(`${label}: tap once drawn`, times[which].settled));
+      const busy = unsettled[which]
+        ? ` (the map still busy after ${settleAtMostMs} ms in ${unsettled[which]} rounds)`
+        : '';
+      console.log(spread(`${label}: tap once drawn${busy}`, times[which].settled));
     }
     const worst = (c: Case) => Math.max(median(times[c].atOnce), median(times[c].settled));
     console.log(
       `ratio to empty answers (worse median of the two taps): drivers ${(worst('drivers') / worst('none')).toFixed(2)}, ` +
         `area traffic ${(worst('traffic') / worst('none')).toFixed(2)}`,
     );
+    console.log(`at the first round: ${loadAtStart}`);
     printGoal('a menu tap under 300 ms (median) with either answer of 20,000 items');
   } finally {
     await browser.close();

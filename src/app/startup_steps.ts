@@ -2,6 +2,7 @@ import { assetUrl } from '../core/assets/asset_bundle.ts';
 import { AppConfig } from '../core/config/app_config.ts';
 import { debugLog, failureTag } from '../core/debug.ts';
 import { readBuildPackageInfo } from '../core/device/package_info.ts';
+import { afterFirstScreen } from '../core/lifecycle/first_screen.ts';
 import { type Container, clockProvider, systemClock, type TimerHandle } from '../core/providers/index.ts';
 import { appLanguageProvider } from '../core/settings/app_language.ts';
 import { createBrowserSecureStore } from '../core/storage/secure_key_value_store.ts';
@@ -106,12 +107,14 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
         .then((m) => m.giveVoiceAirtimeRelease(c))
         .catch((e: unknown) => debugLog(`Voice airtime release not given (${failureTag(e)})`));
     },
-    // The bridge starts after the first screen anyway; its start-up code comes with it.
+    // The bridge starts after the first screen anyway; its start-up code is asked for then.
     startCarBridge: (c) =>
-      void import('./car_bridge_start.ts').then(
-        (m) => m.startCarBridge(c),
-        (e: unknown) => debugLog(`Car bridge not started (${failureTag(e)})`),
-      ),
+      void afterFirstScreen(c)
+        .then(() => import('./car_bridge_start.ts'))
+        .then(
+          (m) => m.startCarBridge(c),
+          (e: unknown) => debugLog(`Car bridge not started (${failureTag(e)})`),
+        ),
     runApp,
     // The live maps draw the layer families of the features, and the vehicle's marker.
     overrides: [appLayerFamilies, appDriverMarkerView, earlyMapDownloadsProvider.overrideWithValue(early)],

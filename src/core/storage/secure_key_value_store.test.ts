@@ -41,6 +41,38 @@ describe('SecureKeyValueStore', () => {
     expect(await read).toBe('3');
   });
 
+  it('reads without waiting for each other, but never before an earlier write or after a later one', async () => {
+    const records = new InMemoryRecords();
+    const store = new SecureKeyValueStore(records);
+    await store.write('slow', 'kept');
+    await store.write('fast', 'old');
+    // The record of "slow" comes only when let go, as from a busy disk.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const get = records.get.bind(records);
+    records.get = async (name) => {
+      if (name === 'slow') await held;
+      return get(name);
+    };
+    const slow = store.read('slow');
+    const other = store.read('fast');
+    const write = store.write('fast', 'new');
+    const after = store.read('fast');
+    const first = await Promise.race([
+      other.then((v) => `a later read ended first with ${v}`),
+      slow.then(() => 'the held read ended first'),
+    ]);
+    expect(first).toBe('a later read ended first with old');
+    // The write waits for the held read, and the read after it for the write.
+    const settled = [write.then(() => 'write'), after.then(() => 'read after')];
+    letGo();
+    expect(await slow).toBe('kept');
+    expect(await Promise.race(settled)).toBe('write');
+    expect(await after).toBe('new');
+  });
+
   const spoiledValues: Array<{ name: string; spoil: (r: InMemoryRecords) => void }> = [
     {
       name: 'a tampered value',

@@ -26,10 +26,14 @@ class Unreadable extends Error {
  * another key) under a non-extractable key. A value that cannot be opened is dropped on its
  * own; when the key itself is missing or unusable the whole store is reset to empty and a
  * fresh key made, on a read as on a write. Failures of the storage itself reach the caller.
- * Operations run one after another in call order, so a read sees every earlier write.
+ * A read sees every earlier write and delete and none made later; reads do not wait for each
+ * other, so the many settings read at start-up come together rather than one after another.
  */
 export class SecureKeyValueStore implements KeyValueStore {
-  #queue: Promise<unknown> = Promise.resolve();
+  /** The end of the last write or delete: what a read waits for. */
+  #changes: Promise<unknown> = Promise.resolve();
+  /** The end of every operation asked so far: what a write or delete waits for. */
+  #all: Promise<unknown> = Promise.resolve();
   #key: Promise<CryptoKey> | undefined;
 
   constructor(
@@ -45,7 +49,7 @@ export class SecureKeyValueStore implements KeyValueStore {
   async upgradeLevel(): Promise<void> {}
 
   read(key: string): Promise<string | undefined> {
-    return this.#serial(async () => {
+    return this.#after('read', async () => {
       const record = await this.records.get(key);
       if (record === undefined) return undefined;
       try {
@@ -63,7 +67,7 @@ export class SecureKeyValueStore implements KeyValueStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.#serial(async () => {
+    return this.#after('change', async () => {
       let cryptoKey: CryptoKey;
       try {
         cryptoKey = await this.#cryptoKey();
@@ -84,7 +88,7 @@ export class SecureKeyValueStore implements KeyValueStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.#serial(() => this.records.delete(key));
+    return this.#after('change', () => this.records.delete(key));
   }
 
   async #open(name: string, record: unknown): Promise<string> {
@@ -139,9 +143,19 @@ export class SecureKeyValueStore implements KeyValueStore {
     debugLog(`Secure storage unreadable, reset to empty (${failureTag(cause)})`);
   }
 
-  #serial<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.#queue.then(op, op);
-    this.#queue = run.catch(() => undefined);
+  /**
+   * Runs `op` once what it must follow has ended: a read after the earlier writes and
+   * deletes, a write or delete after every earlier operation (so no read sees a later write).
+   */
+  #after<T>(kind: 'read' | 'change', op: () => Promise<T>): Promise<T> {
+    const run = (kind === 'read' ? this.#changes : this.#all).then(op, op);
+    const ended = run.catch(() => undefined);
+    if (kind === 'change') {
+      this.#changes = ended;
+      this.#all = ended;
+    } else {
+      this.#all = Promise.all([this.#all, ended]);
+    }
     return run;
   }
 }

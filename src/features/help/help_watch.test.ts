@@ -5,6 +5,7 @@ import { debugLines } from '../../core/debug.ts';
 import { distanceM, GeoPoint, moveBy } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import type { LiveBox } from '../../core/live_lists/index.ts';
 import {
   createLocationFix,
   type LocationController,
@@ -36,7 +37,6 @@ import {
   type ReportType,
   reportCategoriesProvider,
 } from '../reports/index.ts';
-import type { LiveBox } from './area/index.ts';
 import { helpAlertedProvider } from './help_alerted.ts';
 import type { HelpRepository } from './help_repository.ts';
 import { helpRepositoryProvider } from './help_repository.ts';

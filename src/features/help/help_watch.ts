@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api/index.ts';
 import { debugLog, failureType } from '../../core/debug.ts';
 import { distanceM, GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
+import { helpWatchBox } from '../../core/live_lists/index.ts';
 import { locationProvider } from '../../core/location/index.ts';
 import {
   type Clock,
@@ -22,7 +23,6 @@ import {
   nearbyReportsProvider,
   reportCategoriesProvider,
 } from '../reports/index.ts';
-import { helpWatchBox } from './area/index.ts';
 import { helpAlertedProvider } from './help_alerted.ts';
 import { helpRepositoryProvider } from './help_repository.ts';
 

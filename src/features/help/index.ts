@@ -1,5 +1,4 @@
 // What other parts of the app use of the help requests.
-export { helpWatchBox, type LiveBox, sameBox } from './area/index.ts';
 export { helpAlertedProvider } from './help_alerted.ts';
 export { HelpHomeListener, HelpHomeSlot } from './help_home_parts.tsx';
 export { HelpNearbyBanner } from './help_nearby_banner.tsx';

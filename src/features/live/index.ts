@@ -1,4 +1,3 @@
-export { helpWatchBox, type LiveBox, sameBox } from '../help/area/index.ts';
 export {
   LiveChannelController,
   liveBoxProvider,

@@ -6,6 +6,7 @@ import { type SignedInAccount, signInStateProvider } from '../../core/auth/sign_
 import { debugLines } from '../../core/debug.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import type { LiveBox } from '../../core/live_lists/live_box.ts';
 import {
   AsyncValue,
   clockProvider,
@@ -15,7 +16,6 @@ import {
   notifierProvider,
 } from '../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
-import type { LiveBox } from '../help/area/help_watch_box.ts';
 import { liveBoxProvider, liveChannelProvider, liveSwitchProvider } from './live_channel_controller.ts';
 import type { LiveKind } from './live_kind.ts';
 import { livePokesProvider } from './live_pokes.ts';

@@ -5,6 +5,7 @@ import { accountChanged, appRemoteConfigProvider } from '../../core/config/remot
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
+import { helpWatchBox, type LiveBox, sameBox } from '../../core/live_lists/index.ts';
 import { locationProvider } from '../../core/location/location_state.ts';
 import {
   clockProvider,
@@ -15,7 +16,6 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { taxiDriverOnProvider } from '../../core/testers/tester_flags.ts';
-import { helpWatchBox, type LiveBox, sameBox } from '../help/area/index.ts';
 import { livePokesProvider } from './live_pokes.ts';
 import { liveLongLivedMs, liveRetryAfter } from './live_retry.ts';
 import { liveSourceProvider } from './live_source.ts';

@@ -8,8 +8,8 @@ import {
 import { fetchProvider, httpClientProvider } from '../../core/api/index.ts';
 import { raceAbort } from '../../core/async/race_abort.ts';
 import { type Stream, StreamController } from '../../core/async/stream.ts';
+import type { LiveBox } from '../../core/live_lists/index.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
-import type { LiveBox } from '../help/area/index.ts';
 import { LiveEventParser, LiveLineSplitter } from './live_event_parser.ts';
 import type { LiveKind } from './live_kind.ts';
 

@@ -110,6 +110,16 @@ export class DriveMeter {
     return this.#ended;
   }
 
+  /** A meter that goes on from this one's readings; this one stays as it is. */
+  copy(): DriveMeter {
+    const other = new DriveMeter(this.route, this.startedAt);
+    other.drivenM = this.drivenM;
+    other.reroutes = this.reroutes;
+    other.#last = this.#last;
+    other.#ended = this.#ended;
+    return other;
+  }
+
   onFix(fix: LocationFix): void {
     if (this.#ended) return;
     if ((fix.accuracyM ?? 0) > meterAccuracyM) return;

@@ -1,5 +1,6 @@
 import { debugLog, failureTag } from '../../core/debug.ts';
 import type { GeoBox } from '../../core/geo/index.ts';
+import { clipReportsBox, NearbyPoller } from '../../core/live_lists/index.ts';
 import {
   type Clock,
   clockProvider,
@@ -7,9 +8,8 @@ import {
   notifierProvider,
   type Ref,
 } from '../../core/providers/index.ts';
-import { mapViewportProvider } from '../map/live_region/index.ts';
+import { mapViewportProvider, phoneMapRegion } from '../map/live_region/index.ts';
 import { mapLayersProvider } from '../map_layers/index.ts';
-import { clipReportsBox, NearbyPoller } from '../reports/index.ts';
 import { type MapPoi, type MapPoiType, mapPoiTypeInfo, mapPoiTypes } from './map_poi.ts';
 import { mapPoisRepositoryProvider } from './map_pois_repository.ts';
 
@@ -185,6 +185,9 @@ export class NearbyRailwayCrossingsController extends NearbyPoller<MapPoi> {
   }
 }
 
-export const nearbyRailwayCrossingsProvider = notifierProvider(() => new NearbyRailwayCrossingsController(), {
-  name: 'nearbyRailwayCrossingsProvider',
-});
+export const nearbyRailwayCrossingsProvider = notifierProvider(
+  () => new NearbyRailwayCrossingsController(phoneMapRegion),
+  {
+    name: 'nearbyRailwayCrossingsProvider',
+  },
+);

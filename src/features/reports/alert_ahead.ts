@@ -236,6 +236,14 @@ export class AlertsAhead {
   readonly #keys = new Set<string>();
   readonly #spots: AnnouncedSpot[] = [];
 
+  /** A memory that goes on from this one's; this one stays as it is. */
+  copy(): AlertsAhead {
+    const other = new AlertsAhead();
+    for (const key of this.#keys) other.#keys.add(key);
+    other.#spots.push(...this.#spots);
+    return other;
+  }
+
   /** The alert to announce now, or none; while busy nothing is computed or marked. */
   next(
     alongM: number,

@@ -45,16 +45,6 @@ export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/r
 export { paintReportPin, renderReportPin } from './map/report_painters.ts';
 export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
 export {
-  boxInside,
-  CorridorBoxes,
-  clipReportsBox,
-  homeReportsBox,
-  type ViewRegion,
-  type WantedBoxes,
-} from './nearby_boxes.ts';
-export { NearbyPoller, pollRetryMs } from './nearby_poller.ts';
-export {
-  CarNearbyReportsController,
   carNearbyReportsProvider,
   NearbyReportsController,
   nearbyReportsProvider,

@@ -5,10 +5,15 @@ import type { GeoBox } from '../../core/geo/index.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import { NearbyPoller } from '../../core/live_lists/nearby_poller.ts';
 import { clockProvider, createContainer, ManualClock, notifierProvider } from '../../core/providers/index.ts';
-import { mapOverlayProvider, mapViewportProvider, VisibleRegion } from '../map/live_region/index.ts';
+import {
+  mapOverlayProvider,
+  mapViewportProvider,
+  phoneMapRegion,
+  VisibleRegion,
+} from '../map/live_region/index.ts';
 import { communityReportFromJson } from './community_report.ts';
-import { NearbyPoller } from './nearby_poller.ts';
 import { nearbyReportsProvider } from './nearby_reports.ts';
 import { type ReportsRepository, reportsRepositoryProvider } from './reports_repository.ts';
 
@@ -182,7 +187,7 @@ describe('a poller that stops being wanted', () => {
         appLifecycleSourceProvider.overrideWithValue(new ManualLifecycleSource('resumed')),
       ],
     });
-    const holder = notifierProvider(() => new SwitchablePoller(), { name: 'switchable' });
+    const holder = notifierProvider(() => new SwitchablePoller(phoneMapRegion), { name: 'switchable' });
     c.listen(holder, () => {});
     c.read(mapViewportProvider.notifier).set(new VisibleRegion(33.32, 44.42, 33.3, 44.4, 14));
     await flush();

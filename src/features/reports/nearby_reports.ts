@@ -1,10 +1,8 @@
 import type { GeoBox } from '../../core/geo/index.ts';
-import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
-import { notifierProvider, type ProviderBase } from '../../core/providers/index.ts';
-import { carViewportProvider } from '../map/live_region/index.ts';
+import { NearbyPoller } from '../../core/live_lists/index.ts';
+import { notifierProvider } from '../../core/providers/index.ts';
+import { carScreenRegion, phoneMapRegion } from '../map/live_region/index.ts';
 import type { CommunityReport } from './community_report.ts';
-import type { ViewRegion } from './nearby_boxes.ts';
-import { NearbyPoller } from './nearby_poller.ts';
 import { reportsRepositoryProvider } from './reports_repository.ts';
 
 /** The community reports around the map, or along the route while driving. */
@@ -37,23 +35,11 @@ export class NearbyReportsController extends NearbyPoller<CommunityReport> {
   }
 }
 
-export const nearbyReportsProvider = notifierProvider(() => new NearbyReportsController(), {
+export const nearbyReportsProvider = notifierProvider(() => new NearbyReportsController(phoneMapRegion), {
   name: 'nearbyReportsProvider',
 });
 
 /** The reports of the car's own screen: its region and shown flag, never the route. */
-export class CarNearbyReportsController extends NearbyReportsController {
-  override get shownProvider(): ProviderBase<boolean> {
-    return carScreenProvider;
-  }
-  override get viewportProvider(): ProviderBase<ViewRegion | undefined> {
-    return carViewportProvider;
-  }
-  override get followsRoute(): boolean {
-    return false;
-  }
-}
-
-export const carNearbyReportsProvider = notifierProvider(() => new CarNearbyReportsController(), {
+export const carNearbyReportsProvider = notifierProvider(() => new NearbyReportsController(carScreenRegion), {
   name: 'carNearbyReportsProvider',
 });

@@ -9,7 +9,6 @@ export type { FeatureLayer } from '../reports/index.ts';
 export { featureLayers } from '../reports/index.ts';
 export { renderRoadFeatureIcon } from './map/road_feature_painters.ts';
 export {
-  CarNearbyRoadFeaturesController,
   carNearbyRoadFeaturesProvider,
   NearbyRoadFeaturesController,
   nearbyRoadFeaturesProvider,

@@ -1,8 +1,7 @@
 import type { GeoBox } from '../../core/geo/index.ts';
-import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
-import { notifierProvider, type ProviderBase } from '../../core/providers/index.ts';
-import { carViewportProvider } from '../map/live_region/index.ts';
-import { NearbyPoller, type ViewRegion } from '../reports/index.ts';
+import { NearbyPoller } from '../../core/live_lists/index.ts';
+import { notifierProvider } from '../../core/providers/index.ts';
+import { carScreenRegion, phoneMapRegion } from '../map/live_region/index.ts';
 import type { RoadFeature } from './road_feature.ts';
 import { roadFeaturesRepositoryProvider } from './road_features_repository.ts';
 
@@ -35,22 +34,17 @@ export class NearbyRoadFeaturesController extends NearbyPoller<RoadFeature> {
   }
 }
 
-export const nearbyRoadFeaturesProvider = notifierProvider(() => new NearbyRoadFeaturesController(), {
-  name: 'nearbyRoadFeaturesProvider',
-});
+export const nearbyRoadFeaturesProvider = notifierProvider(
+  () => new NearbyRoadFeaturesController(phoneMapRegion),
+  {
+    name: 'nearbyRoadFeaturesProvider',
+  },
+);
 
-export class CarNearbyRoadFeaturesController extends NearbyRoadFeaturesController {
-  override get shownProvider(): ProviderBase<boolean> {
-    return carScreenProvider;
-  }
-  override get viewportProvider(): ProviderBase<ViewRegion | undefined> {
-    return carViewportProvider;
-  }
-  override get followsRoute(): boolean {
-    return false;
-  }
-}
-
-export const carNearbyRoadFeaturesProvider = notifierProvider(() => new CarNearbyRoadFeaturesController(), {
-  name: 'carNearbyRoadFeaturesProvider',
-});
+/** The road features of the car's own screen: its region and shown flag, never the route. */
+export const carNearbyRoadFeaturesProvider = notifierProvider(
+  () => new NearbyRoadFeaturesController(carScreenRegion),
+  {
+    name: 'carNearbyRoadFeaturesProvider',
+  },
+);

@@ -4,7 +4,6 @@ export { renderRovikAvatar } from './map/rovik_painters.ts';
 export { fnv1a32, Rovik, RovikFormatError, rovikFaceOf, rovikMoodCount } from './rovik.ts';
 export { RovikGlide } from './rovik_glide.ts';
 export {
-  CarRoviksController,
   carRoviksProvider,
   RoviksController,
   roviksProvider,

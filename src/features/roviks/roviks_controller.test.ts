@@ -5,6 +5,7 @@ import { debugLines } from '../../core/debug.ts';
 import type { GeoBox } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import { pollRetryMs } from '../../core/live_lists/index.ts';
 import { LocationController, type LocationFix, locationProvider } from '../../core/location/index.ts';
 import {
   AsyncValue,
@@ -18,7 +19,6 @@ import { SessionStore } from '../../core/storage/session_store.ts';
 import { mapViewportProvider, VisibleRegion } from '../map/live_region/index.ts';
 import { mapLayersProvider } from '../map_layers/index.ts';
 import { ConnectivityController, connectivityProvider } from '../offline/connectivity.ts';
-import { pollRetryMs } from '../reports/index.ts';
 import { roviksShownAtMost } from './nearest_roviks.ts';
 import { Rovik } from './rovik.ts';
 import { roviksProvider } from './roviks_controller.ts';

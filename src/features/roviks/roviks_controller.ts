@@ -1,11 +1,10 @@
 import { boxCentre, type GeoBox } from '../../core/geo/index.ts';
-import { carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import { NearbyPoller } from '../../core/live_lists/index.ts';
 import { locationProvider } from '../../core/location/index.ts';
-import { notifierProvider, type ProviderBase, type Ref } from '../../core/providers/index.ts';
-import { carViewportProvider } from '../map/live_region/index.ts';
+import { notifierProvider, type Ref } from '../../core/providers/index.ts';
+import { carScreenRegion, phoneMapRegion } from '../map/live_region/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
-import { NearbyPoller, type ViewRegion } from '../reports/index.ts';
 import { ownTripProvider } from '../traffic/index.ts';
 import { nearestRoviks } from './nearest_roviks.ts';
 import type { Rovik } from './rovik.ts';
@@ -60,21 +59,11 @@ export class RoviksController extends NearbyPoller<Rovik> {
   }
 }
 
-export const roviksProvider = notifierProvider(() => new RoviksController(), { name: 'roviksProvider' });
+export const roviksProvider = notifierProvider(() => new RoviksController(phoneMapRegion), {
+  name: 'roviksProvider',
+});
 
 /** The other drivers of the car's own screen: its region and shown flag, never the route. */
-export class CarRoviksController extends RoviksController {
-  override get shownProvider(): ProviderBase<boolean> {
-    return carScreenProvider;
-  }
-  override get viewportProvider(): ProviderBase<ViewRegion | undefined> {
-    return carViewportProvider;
-  }
-  override get followsRoute(): boolean {
-    return false;
-  }
-}
-
-export const carRoviksProvider = notifierProvider(() => new CarRoviksController(), {
+export const carRoviksProvider = notifierProvider(() => new RoviksController(carScreenRegion), {
   name: 'carRoviksProvider',
 });

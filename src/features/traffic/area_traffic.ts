@@ -1,18 +1,16 @@
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { boxCentre, type GeoBox, nearestFirst, nearness } from '../../core/geo/index.ts';
-import { appForegroundProvider, carScreenProvider } from '../../core/lifecycle/app_foreground.ts';
+import { clipReportsBox, type LiveRegion } from '../../core/live_lists/index.ts';
 import {
   type Container,
   clockProvider,
   Notifier,
   notifierProvider,
-  type ProviderBase,
   type Ref,
   type TimerHandle,
 } from '../../core/providers/index.ts';
-import { carViewportProvider, mapViewportProvider } from '../map/live_region/index.ts';
+import { carScreenRegion, phoneMapRegion } from '../map/live_region/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
-import { clipReportsBox } from '../reports/index.ts';
 import { areaTrafficRepositoryProvider } from './area_traffic_repository.ts';
 import type { AreaTrafficSegment } from './area_traffic_segment.ts';
 import { driversNearbyProvider } from './drivers_nearby.ts';
@@ -102,15 +100,15 @@ function inside(region: GeoBox, box: GeoBox): boolean {
  * followed: the visible region is what counts.
  */
 export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[]> {
-  get shownProvider(): ProviderBase<boolean> {
-    return appForegroundProvider;
-  }
-  get regionProvider(): ProviderBase<GeoBox | undefined> {
-    return mapViewportProvider;
-  }
-  /** Whether this controller's answers set the drivers count. */
-  get countsDrivers(): boolean {
-    return true;
+  /**
+   * `region` is the phone's map or the car's screen; `countsDrivers` says whether the answers
+   * set the drivers count, which belongs to the phone's map.
+   */
+  constructor(
+    readonly region: LiveRegion,
+    readonly countsDrivers: boolean,
+  ) {
+    super();
   }
 
   #ref: Ref<readonly AreaTrafficSegment[]> | undefined;
@@ -131,7 +129,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
   build(ref: Ref<readonly AreaTrafficSegment[]>): readonly AreaTrafficSegment[] {
     this.#ref = ref;
     ref.onDispose(() => this.#stop());
-    ref.listen(this.shownProvider, () => this.#startOrStop());
+    ref.listen(this.region.shown, () => this.#startOrStop());
     ref.listen(mapLayersProvider, (next) => {
       if (mapLayersOf(next).traffic) {
         if (this.#timer === undefined) this.#startOrStop();
@@ -140,7 +138,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
         this.#clear();
       }
     });
-    ref.listen(this.regionProvider, () => this.#readIfOutside());
+    ref.listen(this.region.viewport, () => this.#readIfOutside());
     queueMicrotask(() => this.#startOrStop());
     return [];
   }
@@ -166,7 +164,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
   #shouldRun(): boolean {
     const c = this.#container;
     if (!c) return false;
-    if (!c.read(this.shownProvider)) return false;
+    if (!c.read(this.region.shown)) return false;
     const layers = c.read(mapLayersProvider);
     return layers.hasValue && mapLayersOf(layers).traffic;
   }
@@ -186,7 +184,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
 
   #readIfOutside(): void {
     if (this.#disposed || this.#timer === undefined) return;
-    const region = this.#container?.read(this.regionProvider);
+    const region = this.#container?.read(this.region.viewport);
     if (!region) return;
     if (!areaTrafficBox(region)) {
       this.#clear();
@@ -205,7 +203,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
   async refresh(): Promise<void> {
     if (this.#disposed) return;
     const c = this.#container;
-    const region = c?.read(this.regionProvider);
+    const region = c?.read(this.region.viewport);
     const box = region ? areaTrafficBox(region) : undefined;
     if (!c || !box) return;
     const read = ++this.#generation;
@@ -215,7 +213,7 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
       if (this.#disposed || read !== this.#generation) return;
       this.#answer = answer.segments;
       // Near the view as it is now (it may have moved while the answer came).
-      this.#show(c.read(this.regionProvider) ?? box);
+      this.#show(c.read(this.region.viewport) ?? box);
       if (this.countsDrivers) c.read(driversNearbyProvider.notifier).set(answer.driversNearby);
     } catch (e) {
       debugLog(`Area traffic unavailable, keeping the last roads (${failureTag(e)})`);
@@ -236,23 +234,14 @@ export class AreaTrafficController extends Notifier<readonly AreaTrafficSegment[
   }
 }
 
-export const areaTrafficProvider = notifierProvider(() => new AreaTrafficController(), {
+export const areaTrafficProvider = notifierProvider(() => new AreaTrafficController(phoneMapRegion, true), {
   name: 'areaTrafficProvider',
 });
 
 /** The car screen's own area traffic: its shown flag and region; it leaves the drivers count alone. */
-export class CarAreaTrafficController extends AreaTrafficController {
-  override get shownProvider(): ProviderBase<boolean> {
-    return carScreenProvider;
-  }
-  override get regionProvider(): ProviderBase<GeoBox | undefined> {
-    return carViewportProvider;
-  }
-  override get countsDrivers(): boolean {
-    return false;
-  }
-}
-
-export const carAreaTrafficProvider = notifierProvider(() => new CarAreaTrafficController(), {
-  name: 'carAreaTrafficProvider',
-});
+export const carAreaTrafficProvider = notifierProvider(
+  () => new AreaTrafficController(carScreenRegion, false),
+  {
+    name: 'carAreaTrafficProvider',
+  },
+);

@@ -80,9 +80,12 @@ async function fromCache(request: Request, key: string, range: string | undefine
   const cache = await caches.open(cacheName);
   const kept = await cache.match(key);
   if (!kept) return fetch(request);
-  // A new answer without an address of its own: a page or worker then keeps the address it
-  // was asked by (the app's path, a worker's query), with the kept headers (COOP and COEP).
   if (range === undefined) {
+    // A file asked by its own address gets the kept answer itself: with it the browser keeps
+    // the compiled code of a script beside the file, so a start compiles nothing again.
+    if (request.mode !== 'navigate' && request.url === sw.location.origin + key) return kept;
+    // A new answer without an address of its own: a page or worker then keeps the address it
+    // was asked by (the app's path, a worker's query), with the kept headers (COOP and COEP).
     return new Response(kept.body, {
       status: kept.status,
       statusText: kept.statusText,

@@ -67,6 +67,9 @@ export function keepCreditsButtonAt(credits: HTMLElement, side: 'left' | 'right'
   }
 }
 
+/** The page's user-timing mark of each live map's creation. */
+export const mapMadeMark = 'map-made';
+
 /**
  * A live map in `element`: the style and camera it starts with, the app's gestures, the
  * screen's pixel ratio and no credits control yet (its view places its own).
@@ -77,6 +80,9 @@ export function makeLiveMap(
   camera: MapCamera,
   locale: LocaleName,
 ): maplibregl.Map {
+  // Beside the first idle's mark, the performance tools (and the start-up benchmark) see
+  // how much of the start came before the map existed.
+  globalThis.performance?.mark?.(mapMadeMark);
   return new maplibregl.Map({
     container: element,
     style,

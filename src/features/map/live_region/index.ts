@@ -2,3 +2,4 @@
 // car's screen show, and the route overlay a drive fetches along.
 export { carViewportProvider, mapViewportProvider, VisibleRegion } from '../camera/visible_region.ts';
 export { MapOverlayController, mapOverlayProvider } from '../overlay/map_overlay_controller.ts';
+export { carScreenRegion, phoneMapRegion } from './regions.ts';

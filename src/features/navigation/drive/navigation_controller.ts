@@ -1,14 +1,14 @@
-// One drive from its start to its end: every fix is snapped to the route and published as
-// the drive's state; the turns are spoken, the driver pose, the metres to the manoeuvre and
-// the map overlay are written, the screen is kept on and the location source runs at its
-// driving speed; the trip result is handed over on arrival or when the drive closes.
+// One drive from its start to its end, as the shell around the drive's step: it feeds the
+// step with fixes, answers, ticks and the driver's actions, and carries out what the step
+// decides: the drive's state, the turns spoken, the driver pose, the metres to the
+// manoeuvre and the map overlay, the requests and the timers. It also keeps the screen on
+// and the location source at its driving speed, and hands over the trip result.
 import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
 import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
-import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
+import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
   freshFix,
@@ -34,7 +34,7 @@ import {
   TurnVoice,
   voicePackProvider,
 } from '../../../core/voice/index.ts';
-import { type DriverPose, distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
+import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
 import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -42,14 +42,12 @@ import { connectivityProvider } from '../../offline/index.ts';
 import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
 import {
   type AlertAhead,
-  AlertsAhead,
   type AlertVoice,
   alertVoiceProvider,
   type CommunityReport,
   nearbyReportsProvider,
-  ReportAhead,
   type ReportType,
-  RouteLine,
+  type RouteLine,
   reportCategoriesProvider,
 } from '../../reports/index.ts';
 import { stillThereProvider } from '../../reports/still_there/index.ts';
@@ -65,29 +63,26 @@ import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
 import { FasterRouteWatcher } from '../faster_route_watcher.ts';
 import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
-import { NavigationSession } from '../navigation_session.ts';
-import type { NavigationProgress } from '../navigation_state.ts';
-import { NavigationState } from '../navigation_state.ts';
-import {
-  isBackingOff,
-  isDroppedLate,
-  isSameRoad,
-  leftRouteFor,
-  rerouteDelayMs,
-  rerouteHeading,
-  rerouteLocalWaitMs,
-  rerouteServerTimeoutMs,
-  startsReroute,
-} from '../reroute_rules.ts';
+import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
+import { isBackingOff, isSameRoad, rerouteLocalWaitMs, rerouteServerTimeoutMs } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
-import { busyRuns, runsOnto } from '../route_traffic.ts';
-import { DriveMeter } from '../trip_result.ts';
+import { busyRuns } from '../route_traffic.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import { VoiceGuide } from '../voice/index.ts';
+import {
+  type AlertInputs,
+  announcedHelpCall,
+  type DriveCore,
+  type DriveEffect,
+  type DriveEvent,
+  type DriveStepResult,
+  type DriveTimer,
+  driveStep,
+  madeOnPhone,
+  startDrive,
+} from './drive_step.ts';
 import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
-/** A fix with a worse accuracy than this moves nothing of the drive. */
-const goodFixAccuracyM = 50;
 /** The landmark callout shows only this far ahead. */
 export const landmarkCalloutAheadM = 2000;
 /** A landmark this close to a street callout would cover it. */
@@ -106,12 +101,6 @@ export const jamCheckEveryMs = 60_000;
 export const fasterRouteCheckEveryMs = 120_000;
 /** The server's time for the route that replaces one made on the phone. */
 export const serverRouteTimeoutMs = 5_000;
-/** With a manoeuvre this close no alert, jam or faster route is said. */
-export const quietBeforeTurnM = 400;
-/** The alert card shows this long. */
-export const alertCardMs = 6_000;
-/** The jam notice shows this long. */
-export const jamNoticeMs = 10_000;
 export const fasterRouteText = 'أكو طريق أسرع';
 
 /** The number of a route in the map's manoeuvre keys: one per route object. */
@@ -124,14 +113,6 @@ function routeNumber(route: RouteOption): number {
     routeNumbers.set(route, n);
   }
   return n;
-}
-
-/** Whether a step at or before the current one is the drive's stop. */
-export function passedStop(route: RouteOption, progress: NavigationProgress): boolean {
-  for (let i = 0; i <= progress.stepIndex && i < route.steps.length; i++) {
-    if (route.steps[i]?.type === 'waypoint') return true;
-  }
-  return false;
 }
 
 /** The street and landmark callouts along the route ahead. */
@@ -164,31 +145,16 @@ export function driveCallouts(
 }
 
 export class NavigationController extends Notifier<NavigationState> {
-  #session!: NavigationSession;
-  #voice!: VoiceGuide;
+  #core!: DriveCore;
   #turnVoice!: TurnVoice;
-  #rerouteFailures = 0;
-  #rerouteAfter: number | undefined;
-  #rerouting = false;
-  #generation = 0;
-  #askingServer = false;
-  #meter!: DriveMeter;
-  #lastFix: LocationFix | undefined;
-  /** Where the car was when the current route was taken up, for the reroute rule. */
-  #takenAt: GeoPoint | undefined;
+  #voice!: VoiceGuide;
   #jamTimer: TimerHandle | undefined;
-  #jamNoticeTimer: TimerHandle | undefined;
   #fasterTimer: TimerHandle | undefined;
-  #line!: RouteLine;
-  #trafficRuns: readonly TrafficRun[] = [];
+  readonly #timers = new Map<DriveTimer, TimerHandle | undefined>();
   readonly #reportSpots = new RouteReportSpots();
-  readonly #alertsAhead = new AlertsAhead();
   #alertVoice!: AlertVoice;
-  #alertAtM: number | undefined;
   #faster!: FasterRouteWatcher;
   #jams!: JamAheadWatcher;
-  #alertTimer: TimerHandle | undefined;
-  #prefetchedFrom: number | undefined;
   #alive = true;
   #built = false;
 
@@ -210,22 +176,34 @@ export class NavigationController extends Notifier<NavigationState> {
     return this.#alive && this.mounted;
   }
 
-  /** The matcher of the current route. */
-  get session(): NavigationSession {
-    return this.#session;
+  /** The drive's decisions as they stand. */
+  get core(): DriveCore {
+    return this.#core;
   }
 
   get generation(): number {
-    return this.#generation;
+    return this.#core.generation;
   }
 
   /** The current route's line, for the alerts ahead and the strip marks. */
   get line(): RouteLine {
-    return this.#line;
+    return this.#core.line;
   }
 
   get reportSpots(): RouteReportSpots {
     return this.#reportSpots;
+  }
+
+  get backingOff(): boolean {
+    return isBackingOff(this.#core.rerouteAfter, this.#clock.now());
+  }
+
+  get rerouteFailures(): number {
+    return this.#core.rerouteFailures;
+  }
+
+  get fasterRouteWatcher(): FasterRouteWatcher {
+    return this.#faster;
   }
 
   build(ref: Ref<NavigationState>): NavigationState {
@@ -254,17 +232,16 @@ export class NavigationController extends Notifier<NavigationState> {
     this.#speaker = ref.read(speakerProvider);
     this.#reporter = ref.read(tripResultReporterProvider);
 
-    // 1–3: the matcher, the meter, the line and the busy traffic of the route.
-    this.#session = new NavigationSession(route);
-    this.#meter = new DriveMeter(route, clock.now());
-    onDisposal(() => {
-      const result = this.#meter.end(false, clock.now());
-      if (result) this.#reporter.report(result);
-    });
-    this.#line = new RouteLine(route.geometry);
-    this.#trafficRuns = busyRuns(route.traffic.runs);
+    // The first fix, when it is fresh; the drive's decisions start from it.
+    const location = ref.read(locationProvider);
+    const opening = location.status === 'error' ? undefined : location.value;
+    const start = startDrive(this.key, freshFix(opening, clock.now()), clock.now());
+    this.#core = start.core;
 
-    // 4–6: the server's spoken lines and the voice guide.
+    // The trip result when the drive closes before its arrival.
+    onDisposal(() => this.#run(driveStep(this.#core, { type: 'close', now: clock.now() })));
+
+    // The server's spoken lines and the voice guide.
     this.#turnVoice = new TurnVoice(
       ref.read(routeVoiceRepositoryProvider),
       ref.read(clipDownloaderProvider),
@@ -285,12 +262,12 @@ export class NavigationController extends Notifier<NavigationState> {
       void quietly(queue.stopAlert());
       void quietly(queue.stopReport());
     });
-    this.loadTurnClips(route.id);
+    this.#loadTurnClips(route.id);
 
-    // 7: the screen stays on.
+    // The screen stays on.
     onDisposal(ref.read(screenAwakeControllerProvider).holdForDrive());
 
-    // 8–11: the map, the pose, the location speed and the turn points.
+    // The map, the pose, the location speed and the turn points.
     this.#later(() => this.putOnMap());
     const overlay = this.#overlay;
     laterOnDisposal(() => overlay.clearIfNavigating());
@@ -307,62 +284,46 @@ export class NavigationController extends Notifier<NavigationState> {
     onDisposal(() => {
       if (gpsBegan) queueMicrotask(() => gps.end());
     });
-    this.#later(() => this.setTurns(route));
+    this.#later(() => this.#setTurns(route));
     const turns = ref.read(driveTurnsProvider.notifier);
     laterOnDisposal(() => turns.clear());
 
-    // 12–14: the watchers' ticks and the alert voice.
+    // The watchers' ticks and the alert voice.
     this.#makeWatchers(ref);
     this.#jamTimer = clock.setInterval(() => void this.checkJamsAhead(), jamCheckEveryMs);
     onDisposal(() => {
       clock.clearInterval(this.#jamTimer);
-      clock.clearTimeout(this.#jamNoticeTimer);
+      clock.clearTimeout(this.#timers.get('jamNotice'));
     });
-    this.#fasterTimer = clock.setInterval(() => void this.checkFasterRoute(), fasterRouteCheckEveryMs);
+    this.#fasterTimer = clock.setInterval(
+      () => this.#dispatch({ type: 'fasterTick', latest: this.#latest() }),
+      fasterRouteCheckEveryMs,
+    );
     onDisposal(() => clock.clearInterval(this.#fasterTimer));
-    this.startAlertVoice(ref);
-    onDisposal(() => clock.clearTimeout(this.#alertTimer));
+    this.#alertVoice = ref.read(alertVoiceProvider);
+    void this.#alertVoice.load();
+    onDisposal(() => clock.clearTimeout(this.#timers.get('alertCard')));
 
-    // 15: what the drive follows for its life.
-    const alertsChanged = () => this.checkAlerts(this.state.progress);
+    // What the drive follows for its life.
+    const alertsChanged = () => {
+      if (this.alive) this.#dispatch({ type: 'alertsChanged', alerts: this.#alertInputs() });
+    };
     ref.listen(nearbyReportsProvider, alertsChanged);
     ref.listen(nearbyRoadFeaturesProvider, alertsChanged);
     ref.listen(nearbyRailwayCrossingsProvider, alertsChanged);
     ref.listen(mapLayersProvider, () => {});
     ref.listen(stillThereProvider, () => {});
     ref.listen(locationProvider, (next) => {
-      if (!next.hasValue || next.value === undefined || next.value === this.#lastFix) return;
-      this.#onFix(next.value);
+      if (!next.hasValue || next.value === undefined || next.value === this.#core.lastFix) return;
+      this.#dispatch({ type: 'fix', fix: next.value, now: this.#clock.now() });
     });
     ref.listen(connectivityProvider, (online, previous) => {
-      if (online && previous === false) void this.askServerAgain();
+      if (online && previous === false) this.#dispatch({ type: 'online', latest: this.#latest() });
     });
 
-    // 16–18: the first fix, when it is fresh.
-    const location = ref.read(locationProvider);
-    const opening = location.status === 'error' ? undefined : location.value;
-    const fix = freshFix(opening, clock.now());
-    this.#lastFix = fix;
-    this.#takenAt = fix ? pointOf(fix) : undefined;
-    if (!fix) {
-      this.#later(() => this.#placeAtStart());
-      return new NavigationState({ route, stop: this.key.stop });
-    }
-    const progress = this.#session.update(fix);
-    if (progress.arrived) {
-      this.#meter.discard();
-    } else {
-      this.#meter.onFix(fix);
-      this.#voice.onProgress(progress);
-    }
-    this.prefetchTurnClips(progress);
-    this.#later(() => this.follow(progress, fix));
-    return new NavigationState({
-      route,
-      progress,
-      arrived: progress.arrived,
-      stop: passedStop(route, progress) ? undefined : this.key.stop,
-    });
+    // The opening's own effects, after the set-up above (the later ones after its later ones).
+    this.#run(start);
+    return this.#core.view;
   }
 
   /** Runs after the current build or handler; nothing once the drive is gone. */
@@ -372,38 +333,130 @@ export class NavigationController extends Notifier<NavigationState> {
     });
   }
 
-  #onFix(fix: LocationFix): void {
-    this.#lastFix = fix;
-    if (this.state.arrived) return;
-    this.#takenAt ??= pointOf(fix);
-    this.#meter.onFix(fix);
-    const progress = this.#session.update(fix);
-    const arrived = progress.arrived;
-    this.state = this.state.copyWith({
-      progress,
-      arrived,
-      stopPassed: passedStop(this.state.route, progress),
-      clearFasterRoute: arrived,
-      clearJamNotice: arrived,
-      clearAlert: arrived,
-    });
-    if (arrived) {
-      this.#voice.onArrived(this.state.route.steps.length - 1);
-      const result = this.#meter.end(true, this.#clock.now());
-      if (result) this.#reporter.report(result);
-      return;
+  /** One step of the drive, carried out. */
+  #dispatch(event: DriveEvent): DriveStepResult {
+    const result = driveStep(this.#core, event);
+    this.#run(result);
+    return result;
+  }
+
+  #run(result: DriveStepResult): void {
+    // The core moves on first: an effect that comes back to the drive sees the new one.
+    this.#core = result.core;
+    for (const effect of result.effects) this.#perform(effect);
+  }
+
+  #latest(): LocationFix | undefined {
+    const location = this.ref.read(locationProvider);
+    return location.hasValue && location.value ? location.value : undefined;
+  }
+
+  #perform(effect: DriveEffect): void {
+    switch (effect.type) {
+      case 'publish':
+        this.state = effect.view;
+        return;
+      case 'sayTurn':
+        this.#voice.say(effect.stepIndex, effect.kind, effect.text, effect.step);
+        return;
+      case 'later': {
+        const event = effect.event;
+        this.#later(() => this.#dispatch(event));
+        return;
+      }
+      case 'lookAhead':
+        this.#dispatch({
+          type: 'ahead',
+          fix: effect.fix,
+          now: this.#clock.now(),
+          alerts: this.#alertInputs(),
+        });
+        return;
+      case 'putOnMap':
+        this.putOnMap();
+        return;
+      case 'pose': {
+        const previous = this.ref.read(driverPoseProvider);
+        const bearing = effect.bearing ?? previous?.bearing ?? effect.otherwise;
+        this.ref.read(driverPoseProvider.notifier).set({ ...effect.pose, bearing });
+        return;
+      }
+      case 'distance':
+        this.ref.read(distanceToManeuverProvider.notifier).set(effect.metres);
+        return;
+      case 'hideManeuver':
+        this.#overlay.hideManeuver();
+        return;
+      case 'showProgress':
+        this.#showProgress(effect.route, effect.progress, effect.trafficRuns);
+        return;
+      case 'replaceActiveRoute':
+        this.#overlay.replaceActiveRoute(effect.route.geometry);
+        return;
+      case 'setTurns':
+        this.#setTurns(effect.route);
+        return;
+      case 'loadTurnClips':
+        this.#loadTurnClips(effect.routeId);
+        return;
+      case 'prefetchTurnClips':
+        void this.#turnVoice.prefetchFrom(effect.from);
+        return;
+      case 'reportTrip':
+        this.#reporter.report(effect.result);
+        return;
+      case 'reroute':
+        void this.#reroute(effect);
+        return;
+      case 'askServer':
+        void this.#askServer(effect);
+        return;
+      case 'checkFaster':
+        void this.#checkFaster(effect.route, effect.progress, effect.via);
+        return;
+      case 'checkJams':
+        void this.#jams.check(effect.routeId, () => (this.alive ? this.state.progress : undefined));
+        return;
+      case 'ignoreFaster':
+        this.#faster.ignored(this.#clock.now());
+        return;
+      case 'startTimer': {
+        const timer = effect.timer;
+        this.#clock.clearTimeout(this.#timers.get(timer));
+        this.#timers.set(
+          timer,
+          this.#clock.setTimeout(() => {
+            if (timer === 'alertCard') this.dismissAlert();
+            else if (this.alive) this.#dispatch({ type: 'timer', timer });
+          }, effect.ms),
+        );
+        return;
+      }
+      case 'cancelTimer':
+        this.#clock.clearTimeout(this.#timers.get(effect.timer));
+        this.#timers.set(effect.timer, undefined);
+        return;
+      case 'announceAlert':
+        this.#announce(effect.alert);
+        return;
+      case 'sayJam': {
+        const jam = effect.jam;
+        const assets = this.#voice.pack.jamAheadLine(jam.delayMin);
+        this.sayReport(jam.speech, assets, assets ? undefined : jam.audioUrl);
+        this.#queue.quietFor();
+        return;
+      }
+      case 'sayFasterRoute':
+        this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
+        return;
+      case 'checkStillThere':
+        if (!this.pageOnTop || this.#overlay.state.choosing) return;
+        this.ref.read(stillThereProvider.notifier).check(effect.fix, effect.alertShown, effect.turnDue);
+        return;
+      case 'log':
+        debugLog(effect.text);
+        return;
     }
-    this.#voice.onProgress(progress);
-    this.countDownAlert(progress);
-    this.checkAlerts(progress);
-    this.checkStillThere(fix, progress);
-    this.prefetchTurnClips(progress);
-    this.follow(progress, fix);
-    const departure = {
-      joined: this.#session.state.matched,
-      movedM: distanceM(this.#takenAt ?? pointOf(fix), pointOf(fix)),
-    };
-    if (startsReroute(progress, this.#rerouting, this.backingOff, departure)) void this.reroute(fix);
   }
 
   /** Puts the route on the map and starts its navigating look, unless a drive look is on already. */
@@ -415,65 +468,7 @@ export class NavigationController extends Notifier<NavigationState> {
     overlay.startNavigation();
   }
 
-  /** Without a fix the marker waits at the route's start, facing along its first segment. */
-  #placeAtStart(): void {
-    const route = this.state.route;
-    if (route.geometry.length < 2 || this.state.progress) return;
-    this.putOnMap();
-    const [first, second] = route.geometry as [GeoPoint, GeoPoint];
-    this.#writePose({
-      point: first,
-      bearing: bearingDeg(first, second),
-      onRoute: false,
-      speedMps: undefined,
-      toManeuver: [],
-      route: undefined,
-    });
-  }
-
-  /** The marker, the metres to the manoeuvre and the map after a fix. */
-  follow(progress: NavigationProgress, fix: LocationFix): void {
-    this.putOnMap();
-    const speedMps = fix.speedKmh === undefined ? undefined : fix.speedKmh / 3.6;
-    const route = this.state.route;
-    const distance = this.ref.read(distanceToManeuverProvider.notifier);
-    if (progress.offRoute || progress.routeBearing === undefined) {
-      distance.set(undefined);
-      this.#overlay.hideManeuver();
-      const previous = this.ref.read(driverPoseProvider);
-      this.#writePose({
-        point: progress.snapped ?? pointOf(fix),
-        bearing: progress.snappedBearing ?? fix.headingDeg ?? previous?.bearing ?? 0,
-        onRoute: progress.snapped !== undefined,
-        speedMps,
-        toManeuver: [],
-        route,
-      });
-      return;
-    }
-    distance.set(progress.next ? progress.toManeuverM : undefined);
-    if (progress.snapped === undefined && goodFix(fix)) {
-      // Beyond the snapping limits (or turned off) the car is where its fix is, not on a road
-      // that may lie hundreds of metres away, while the guidance still follows the route.
-      const previous = this.ref.read(driverPoseProvider);
-      this.#writePose({
-        point: pointOf(fix),
-        bearing: fix.headingDeg ?? previous?.bearing ?? progress.routeBearing,
-        onRoute: false,
-        speedMps,
-        toManeuver: [],
-        route,
-      });
-    } else {
-      this.#writePose({
-        point: progress.routePoint,
-        bearing: progress.routeBearing,
-        onRoute: true,
-        speedMps,
-        toManeuver: progress.toManeuver,
-        route,
-      });
-    }
+  #showProgress(route: RouteOption, progress: NavigationProgress, trafficRuns: readonly TrafficRun[]): void {
     const maneuver =
       progress.next === undefined || progress.arrow.length === 0
         ? undefined
@@ -484,142 +479,75 @@ export class NavigationController extends Notifier<NavigationState> {
       { segment: progress.segment, point: progress.routePoint, alongM: progress.alongM },
       driveCallouts(route, progress, this.ref.read(localeProvider)),
       maneuver,
-      this.#trafficRuns,
+      trafficRuns,
     );
-  }
-
-  #writePose(pose: DriverPose): void {
-    this.ref.read(driverPoseProvider.notifier).set(pose);
   }
 
   // Turn points and turn clips.
 
-  setTurns(route: RouteOption): void {
+  #setTurns(route: RouteOption): void {
     this.ref.read(driveTurnsProvider.notifier).set(route.steps.map((s) => s.location));
   }
 
-  loadTurnClips(routeId: string): void {
-    this.#prefetchedFrom = undefined;
+  #loadTurnClips(routeId: string): void {
     void this.#turnVoice.load(routeId).then(() => {
-      if (this.alive) this.prefetchTurnClips(this.state.progress, true);
+      if (this.alive) this.#dispatch({ type: 'turnClipsLoaded' });
     });
-  }
-
-  prefetchTurnClips(progress: NavigationProgress | undefined, again = false): void {
-    const from = (progress?.stepIndex ?? 0) + 1;
-    if (!again && from === this.#prefetchedFrom) return;
-    this.#prefetchedFrom = from;
-    void this.#turnVoice.prefetchFrom(from);
   }
 
   // Rerouting and route switching.
 
-  get backingOff(): boolean {
-    return isBackingOff(this.#rerouteAfter, this.#clock.now());
-  }
-
-  get rerouteFailures(): number {
-    return this.#rerouteFailures;
-  }
-
   /** Asks for a new route from the fix after the driver left the route; not awaited. */
-  async reroute(fix: LocationFix): Promise<void> {
-    this.#rerouting = true;
-    const generation = this.#generation;
-    const left = leftRouteFor(this.state.route, this.state.progress, this.#rerouteFailures);
-    this.state = this.state.copyWith({ isRerouting: true, clearFasterRoute: true, clearJamNotice: true });
+  async #reroute(ask: Extract<DriveEffect, { type: 'reroute' }>): Promise<void> {
+    const { fix, generation } = ask;
+    let routes: RouteOption[] = [];
+    let failure: unknown;
+    let failed = false;
     try {
-      let routes: RouteOption[] = [];
-      let failure: unknown;
-      try {
-        routes = await this.ref
-          .read(routingServiceProvider)
-          .routes(pointOf(fix), this.key.destination.point, rerouteServerTimeoutMs, {
-            via: this.state.stop?.point,
-            heading: rerouteHeading(fix),
-            left,
-            localWaitMs: rerouteLocalWaitMs,
-          });
-        if (routes.length === 0) failure = new NoRouteFound();
-      } catch (e) {
-        failure = e;
-      }
-      if (!this.alive || this.#droppedLate(generation)) return;
-      const first = routes[0];
-      if (failure === undefined && first) {
-        this.#rerouteFailures = 0;
-        this.#rerouteAfter = undefined;
-        this.#meter.onReroute();
-        this.driveFromHere(first, fix);
-        return;
-      }
-      debugLog(`Re-route failed: ${errorTypeOf(failure)}`);
-      const delay = rerouteDelayMs(this.#rerouteFailures);
-      this.#rerouteFailures++;
-      this.#rerouteAfter = this.#clock.now() + delay;
-      this.state = this.state.copyWith({ isRerouting: false });
-    } finally {
-      this.#rerouting = false;
+      routes = await this.ref
+        .read(routingServiceProvider)
+        .routes(pointOf(fix), this.key.destination.point, rerouteServerTimeoutMs, {
+          via: ask.via,
+          heading: ask.heading,
+          left: ask.left,
+          localWaitMs: rerouteLocalWaitMs,
+        });
+    } catch (e) {
+      failure = e;
+      failed = true;
     }
-  }
-
-  /** An answer for an older route or after arrival: dropped, and the rerouting look ends. */
-  #droppedLate(generation: number): boolean {
-    if (!isDroppedLate(generation, this.#generation, this.state.arrived)) return false;
-    if (this.state.isRerouting) this.state = this.state.copyWith({ isRerouting: false });
-    return true;
+    if (!this.alive) return;
+    const now = this.#clock.now();
+    this.#dispatch(
+      failed
+        ? { type: 'rerouteFailed', generation, error: failure, now }
+        : { type: 'rerouteAnswer', generation, fix, routes, latest: this.#latest(), now },
+    );
   }
 
   /** Makes `route` the driven route; every answer still out for the old one will be dropped. */
   switchRoute(route: RouteOption): void {
-    this.#generation++;
-    const location = this.ref.read(locationProvider);
-    this.#takenAt = location.hasValue && location.value ? pointOf(location.value) : undefined;
-    this.#session = new NavigationSession(route);
-    this.#line = new RouteLine(route.geometry);
-    this.#trafficRuns = busyRuns(route.traffic.runs);
-    this.loadTurnClips(route.id);
-    this.setTurns(route);
-    this.#overlay.replaceActiveRoute(route.geometry);
-    this.state = new NavigationState({ route, stop: this.state.stop, alert: this.state.alert });
-  }
-
-  /** Switches to `route` and places the driver on it at once. */
-  driveFromHere(route: RouteOption, fix: LocationFix): void {
-    this.switchRoute(route);
-    const location = this.ref.read(locationProvider);
-    const used = location.hasValue && location.value ? location.value : fix;
-    this.#takenAt = pointOf(used);
-    const progress = this.#session.update(used);
-    this.state = new NavigationState({ route, progress, stop: this.state.stop, alert: this.state.alert });
-    this.prefetchTurnClips(progress);
-    this.follow(progress, used);
+    this.#dispatch({ type: 'switchRoute', route, latest: this.#latest() });
   }
 
   /** A route made on the phone gives way to the server's first route once the server answers. */
-  async askServerAgain(): Promise<void> {
-    const location = this.ref.read(locationProvider);
-    const fix = location.hasValue ? location.value : undefined;
-    if (!fix || this.#askingServer || this.#rerouting || this.state.arrived || !madeOnPhone(this.state.route))
-      return;
-    this.#askingServer = true;
-    const generation = this.#generation;
+  askServerAgain(): void {
+    this.#dispatch({ type: 'online', latest: this.#latest() });
+  }
+
+  async #askServer(ask: Extract<DriveEffect, { type: 'askServer' }>): Promise<void> {
+    const { fix, generation } = ask;
     try {
       const routes = await withTimeout(
         this.#clock,
-        this.ref
-          .read(routingRepositoryProvider)
-          .routes(pointOf(fix), this.key.destination.point, this.state.stop?.point),
+        this.ref.read(routingRepositoryProvider).routes(pointOf(fix), this.key.destination.point, ask.via),
         serverRouteTimeoutMs,
       );
-      const first = routes[0];
-      if (this.alive && generation === this.#generation && !this.#rerouting && !this.state.arrived && first) {
-        this.driveFromHere(first, fix);
-      }
+      if (this.alive)
+        this.#dispatch({ type: 'serverRoutes', generation, fix, routes, latest: this.#latest() });
+      else this.#core = { ...this.#core, askingServer: false };
     } catch (e) {
-      debugLog(`Server route still unavailable: ${errorTypeOf(e)}`);
-    } finally {
-      this.#askingServer = false;
+      this.#run(driveStep(this.#core, { type: 'serverRoutesFailed', error: e }));
     }
   }
 
@@ -645,9 +573,7 @@ export class NavigationController extends Notifier<NavigationState> {
   /** The current route first, then the alternatives that are not the same road. */
   async routeChoices(): Promise<RouteOption[]> {
     const current = this.currentChoice;
-    const location = this.ref.read(locationProvider);
-    const start =
-      location.hasValue && location.value ? pointOf(location.value) : this.state.route.geometry[0];
+    const start = this.#latest() ? pointOf(this.#latest() as LocationFix) : this.state.route.geometry[0];
     if (!start) return [current];
     const routes = await this.ref
       .read(routingServiceProvider)
@@ -660,21 +586,15 @@ export class NavigationController extends Notifier<NavigationState> {
 
   // Faster routes and jams ahead.
 
-  get fasterRouteWatcher(): FasterRouteWatcher {
-    return this.#faster;
-  }
-
   #makeWatchers(ref: Ref<NavigationState>): void {
     const repository = ref.read(routingRepositoryProvider);
     this.#faster = new FasterRouteWatcher({
       fetch: (from, via) => repository.routes(from, this.key.destination.point, via),
       onSameRoadTraffic: (checked, sameRoad) => {
-        if (!this.alive || this.state.route !== checked) return;
-        this.#trafficRuns = runsOnto(sameRoad, checked.geometry, this.state.progress?.segment ?? 0);
+        if (this.alive) this.#dispatch({ type: 'sameRoadTraffic', checked, sameRoad });
       },
       onSameRoadEta: (checked, seconds, alongM) => {
-        if (!this.alive || this.state.route !== checked) return;
-        this.#session.reestimate(seconds, alongM);
+        if (this.alive) this.#dispatch({ type: 'sameRoadEta', checked, seconds, alongM });
       },
     });
     const source = ref.read(jamAheadSourceProvider);
@@ -686,53 +606,47 @@ export class NavigationController extends Notifier<NavigationState> {
   }
 
   /** The 120 s tick: a faster route, or on a route made on the phone the server's route. */
-  async checkFasterRoute(): Promise<void> {
-    const route = this.state.route;
-    if (madeOnPhone(route)) {
-      await this.askServerAgain();
-      return;
-    }
-    const state = this.state;
-    if (state.fasterRoute || state.isRerouting || state.arrived) return;
-    const offer = await this.#faster.check(route, this.#clock.now(), state.progress, state.stop?.point);
-    if (!offer || !this.alive || this.state.isRerouting || this.state.arrived || this.state.route !== route)
-      return;
-    this.state = this.state.copyWith({ fasterRoute: offer });
-    const progress = this.state.progress;
-    if (!progress) return;
-    if (progress.next && progress.toManeuverM <= quietBeforeTurnM) return;
-    if (this.#queue.isReportBlocked()) return;
-    this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
+  checkFasterRoute(): void {
+    this.#dispatch({ type: 'fasterTick', latest: this.#latest() });
+  }
+
+  async #checkFaster(
+    route: RouteOption,
+    progress: NavigationProgress | undefined,
+    via: GeoPoint | undefined,
+  ): Promise<void> {
+    const offer = await this.#faster.check(route, this.#clock.now(), progress, via);
+    if (!offer || !this.alive) return;
+    this.#dispatch({
+      type: 'fasterOffer',
+      checked: route,
+      offer,
+      reportBlocked: this.#queue.isReportBlocked(),
+    });
   }
 
   acceptFasterRoute(): void {
-    const offer = this.state.fasterRoute;
-    if (offer) this.switchRoute(offer.route);
+    this.#dispatch({ type: 'acceptFasterRoute', latest: this.#latest() });
   }
 
   ignoreFasterRoute(): void {
-    if (!this.state.fasterRoute) return;
-    this.#faster.ignored(this.#clock.now());
-    this.state = this.state.copyWith({ clearFasterRoute: true });
+    this.#dispatch({ type: 'ignoreFasterRoute' });
   }
 
   /** The 60 s tick. */
-  checkJamsAhead(): Promise<void> {
-    return this.#jams.check(this.state.route.id, () => (this.alive ? this.state.progress : undefined));
+  checkJamsAhead(): void {
+    this.#dispatch({ type: 'jamTick' });
   }
 
   /** Shows the jam for 10 s and says it; false when the report channel is busy. */
   sayJam(jam: JamAhead): boolean {
-    if (!this.alive || this.#queue.isReportBlocked()) return false;
-    this.state = this.state.copyWith({ jamNotice: jam });
-    this.#clock.clearTimeout(this.#jamNoticeTimer);
-    this.#jamNoticeTimer = this.#clock.setTimeout(() => {
-      if (this.alive) this.state = this.state.copyWith({ clearJamNotice: true });
-    }, jamNoticeMs);
-    const assets = this.#voice.pack.jamAheadLine(jam.delayMin);
-    this.sayReport(jam.speech, assets, assets ? undefined : jam.audioUrl);
-    this.#queue.quietFor();
-    return true;
+    if (!this.alive) return false;
+    const { effects } = this.#dispatch({
+      type: 'jamAhead',
+      jam,
+      reportBlocked: this.#queue.isReportBlocked(),
+    });
+    return effects.some((e) => e.type === 'sayJam');
   }
 
   /** A line on the report channel: the server's recording, else the pack, else the phone voice. */
@@ -750,11 +664,6 @@ export class NavigationController extends Notifier<NavigationState> {
 
   // Alerts ahead.
 
-  startAlertVoice(ref: Ref<NavigationState>): void {
-    this.#alertVoice = ref.read(alertVoiceProvider);
-    void this.#alertVoice.load();
-  }
-
   #isHelpAnswered(report: CommunityReport): boolean {
     if (report.type !== 'helpRequest') return false;
     return report.help?.iAmComing === true || this.ref.read(helpAlertedProvider).has(report.id);
@@ -767,33 +676,24 @@ export class NavigationController extends Notifier<NavigationState> {
     return (r) => layers.showsReport(r) && enabled.has(r.type) && !this.#isHelpAnswered(r);
   }
 
-  checkAlerts(progress: NavigationProgress | undefined): void {
-    if (!this.alive || !progress || progress.offRoute || progress.arrived) return;
+  /** What the alerts ahead may announce now, as the driver's layers and categories allow. */
+  #alertInputs(): AlertInputs {
     const ref = this.ref;
     const layers = mapLayersOf(ref.read(mapLayersProvider));
     const enabled = ref.read(reportCategoriesProvider);
-    const filter = this.#reportFilter();
-    const reports = madeOnPhone(this.state.route) ? [] : ref.read(nearbyReportsProvider).filter(filter);
-    const features = ref
-      .read(nearbyRoadFeaturesProvider)
-      .filter((f) => layers.showsFeature(f) && enabled.has(f.type as ReportType));
-    const crossings = ref.read(nearbyRailwayCrossingsProvider);
-    const busy =
-      this.state.alert !== undefined ||
-      (progress.next !== undefined && progress.toManeuverM <= quietBeforeTurnM) ||
-      this.#queue.isAlertBlocked();
-    const alert = this.#alertsAhead.next(progress.alongM, crossings, features, busy, this.#line, reports);
-    if (alert) this.#announce(alert);
+    return {
+      reports: ref.read(nearbyReportsProvider).filter(this.#reportFilter()),
+      features: ref
+        .read(nearbyRoadFeaturesProvider)
+        .filter((f) => layers.showsFeature(f) && enabled.has(f.type as ReportType)),
+      crossings: ref.read(nearbyRailwayCrossingsProvider),
+      alertBlocked: this.#queue.isAlertBlocked(),
+    };
   }
 
   #announce(alert: AlertAhead): void {
-    this.state = this.state.copyWith({ alert });
-    if (alert instanceof ReportAhead && alert.report.type === 'helpRequest') {
-      this.ref.read(helpAlertedProvider).add(alert.report.id);
-    }
-    this.#alertAtM = (this.state.progress?.alongM ?? 0) + alert.aheadM;
-    this.#clock.clearTimeout(this.#alertTimer);
-    this.#alertTimer = this.#clock.setTimeout(() => this.dismissAlert(), alertCardMs);
+    const helpCall = announcedHelpCall(alert);
+    if (helpCall !== undefined) this.ref.read(helpAlertedProvider).add(helpCall);
     this.ref.read(noticeSoundProvider)();
     const key = alert.clip;
     const text = this.#alertVoice.textForClip(key);
@@ -806,28 +706,14 @@ export class NavigationController extends Notifier<NavigationState> {
     void (bytes ? this.#queue.playAlertClip(bytes, text) : this.#queue.sayAlert(text));
   }
 
-  /** The card's metres count down in steps of 10 m. */
-  countDownAlert(progress: NavigationProgress): void {
-    const alert = this.state.alert;
-    if (!alert || this.#alertAtM === undefined || progress.offRoute) return;
-    const ahead = Math.max(0, this.#alertAtM - progress.alongM);
-    if (Math.floor(ahead / 10) === Math.floor(alert.aheadM / 10)) return;
-    this.state = this.state.copyWith({ alert: alert.withAheadM(ahead) });
-  }
-
   /** Hides the alert card; an item waiting is announced at once. */
   dismissAlert(): void {
-    this.#clock.clearTimeout(this.#alertTimer);
-    this.#alertTimer = undefined;
-    if (!this.alive || !this.state.alert) return;
-    this.state = this.state.copyWith({ clearAlert: true });
-    this.checkAlerts(this.state.progress);
-  }
-
-  checkStillThere(fix: LocationFix, progress: NavigationProgress): void {
-    if (!this.pageOnTop || this.#overlay.state.choosing) return;
-    const isTurnDue = progress.next !== undefined && progress.toManeuverM <= quietBeforeTurnM;
-    this.ref.read(stillThereProvider.notifier).check(fix, this.state.alert !== undefined, isTurnDue);
+    if (!this.alive) {
+      this.#clock.clearTimeout(this.#timers.get('alertCard'));
+      this.#timers.set('alertCard', undefined);
+      return;
+    }
+    this.#dispatch({ type: 'dismissAlert', alerts: this.#alertInputs() });
   }
 
   /** The report marks of the trip strip. */
@@ -835,22 +721,12 @@ export class NavigationController extends Notifier<NavigationState> {
     const progress = this.state.progress;
     if (madeOnPhone(this.state.route) || progress?.offRoute || progress?.arrived) return [];
     return this.#reportSpots.marks(
-      this.#line,
+      this.#core.line,
       this.ref.read(nearbyReportsProvider),
       this.#reportFilter(),
       progress?.alongM ?? 0,
     );
   }
-}
-
-/** The empty answer of a reroute. */
-export class NoRouteFound extends Error {
-  override readonly name = 'NoRouteFound';
-}
-
-/** A route made by the phone's router (the server knows no id for it). */
-function madeOnPhone(route: RouteOption): boolean {
-  return route.onDevice || route.id === '';
 }
 
 /** The work's answer, or a `TimeoutException` after `ms` (the work itself goes on). */
@@ -872,11 +748,6 @@ function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> 
       },
     );
   });
-}
-
-/** A fix good enough to move the drive on (as the matcher counts it). */
-function goodFix(fix: LocationFix): boolean {
-  return fix.accuracyM === undefined || fix.accuracyM <= goodFixAccuracyM;
 }
 
 function pointOf(fix: LocationFix): GeoPoint {

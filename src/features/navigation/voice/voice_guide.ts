@@ -90,16 +90,17 @@ export class VoiceGuide {
 
   onProgress(progress: VoiceProgress): void {
     const cue = voiceCueFor(this.#said, progress, this.#ar);
-    if (cue) this.#say(cue.stepIndex, cue.kind, cue.text, cue.step);
+    if (cue) this.say(cue.stepIndex, cue.kind, cue.text, cue.step);
   }
 
   onArrived(stepIndex: number): void {
     if (this.#arrived) return;
     this.#arrived = true;
-    this.#say(stepIndex, 'arrive', arrivalText, undefined);
+    this.say(stepIndex, 'arrive', arrivalText, undefined);
   }
 
-  #say(stepIndex: number, kind: TurnLineKind, builtIn: string, step: RouteStepInfo | undefined): void {
+  /** Says one line: the server's words for the step when it has them, in the best voice at hand. */
+  say(stepIndex: number, kind: TurnLineKind, builtIn: string, step: RouteStepInfo | undefined): void {
     const text = this.turnVoice.textFor(stepIndex, kind) ?? builtIn;
     const assets = this.pack.turnLine(kind, step, text);
     if (assets) {

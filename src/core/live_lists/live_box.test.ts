@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../../core/geo/index.ts';
-import { helpWatchBox } from './help_watch_box.ts';
+import { GeoPoint } from '../geo/index.ts';
+import { helpWatchBox } from './live_box.ts';
 
 const box = (lat: number, lng: number) => helpWatchBox(new GeoPoint(lat, lng));
 

@@ -1,4 +1,4 @@
-import type { GeoBox } from '../../core/geo/index.ts';
+import type { GeoBox } from '../geo/index.ts';
 
 /** A visible map region: a box and the camera's zoom. */
 export interface ViewRegion extends GeoBox {

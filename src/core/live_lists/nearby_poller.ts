@@ -1,21 +1,12 @@
-import { debugLog, failureTag } from '../../core/debug.ts';
-import type { GeoBox } from '../../core/geo/index.ts';
-import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
-import {
-  type Clock,
-  clockProvider,
-  Notifier,
-  type ProviderBase,
-  type Ref,
-  type TimerHandle,
-} from '../../core/providers/index.ts';
-import { mapOverlayProvider, mapViewportProvider } from '../map/live_region/index.ts';
+import { debugLog, failureTag } from '../debug.ts';
+import type { GeoBox } from '../geo/index.ts';
+import { type Clock, clockProvider, Notifier, type Ref, type TimerHandle } from '../providers/index.ts';
+import type { LiveRegion } from './live_region.ts';
 import {
   boxInside,
   CorridorBoxes,
   clipReportsBox,
   homeReportsBox,
-  type ViewRegion,
   type WantedBoxes,
 } from './nearby_boxes.ts';
 
@@ -35,17 +26,13 @@ export abstract class NearbyPoller<T> extends Notifier<readonly T[]> {
   abstract readonly logName: string;
   abstract fetch(box: GeoBox): Promise<readonly T[]>;
 
+  /** The region the list covers: the phone's map or the car's screen. */
+  constructor(readonly region: LiveRegion) {
+    super();
+  }
+
   get maxBoxDeg(): number {
     return 0.5;
-  }
-  get shownProvider(): ProviderBase<boolean> {
-    return appForegroundProvider;
-  }
-  get viewportProvider(): ProviderBase<ViewRegion | undefined> {
-    return mapViewportProvider;
-  }
-  get followsRoute(): boolean {
-    return true;
   }
   get keepsLastList(): boolean {
     return true;
@@ -73,10 +60,11 @@ export abstract class NearbyPoller<T> extends Notifier<readonly T[]> {
       this.#poll = undefined;
       this.#retry = undefined;
     });
-    ref.listen(this.shownProvider, () => this.wantedChanged());
-    ref.listen(this.viewportProvider, () => this.readIfOutside());
-    if (this.followsRoute) ref.listen(mapOverlayProvider, () => this.readIfOutside());
-    if (ref.read(this.shownProvider) && this.isWanted()) this.#start(ref);
+    const { shown, viewport, routes } = this.region;
+    ref.listen(shown, () => this.wantedChanged());
+    ref.listen(viewport, () => this.readIfOutside());
+    if (routes) ref.listen(routes, () => this.readIfOutside());
+    if (ref.read(shown) && this.isWanted()) this.#start(ref);
     return [];
   }
 
@@ -88,8 +76,8 @@ export abstract class NearbyPoller<T> extends Notifier<readonly T[]> {
   wanted(): WantedBoxes | undefined {
     const ref = this.#ref;
     if (!ref) return undefined;
-    if (this.followsRoute) {
-      const overlay = ref.read(mapOverlayProvider);
+    if (this.region.routes) {
+      const overlay = ref.read(this.region.routes);
       if (overlay.navigating && overlay.routes.length > 0) {
         const route = overlay.routes[0] ?? [];
         const driven = overlay.driven;
@@ -99,7 +87,7 @@ export abstract class NearbyPoller<T> extends Notifier<readonly T[]> {
           : this.#corridor.of(route, this.maxBoxDeg, this.maxBoxDeg / 2);
       }
     }
-    const region = ref.read(this.viewportProvider);
+    const region = ref.read(this.region.viewport);
     if (!region) return undefined;
     const fetch = homeReportsBox(region, this.minZoom, this.maxBoxDeg);
     if (!fetch) return undefined;
@@ -159,7 +147,7 @@ export abstract class NearbyPoller<T> extends Notifier<readonly T[]> {
     const ref = this.#ref;
     if (!this.#alive(ref)) return;
     if (this.isWanted()) {
-      if (!ref.read(this.shownProvider)) this.#stop();
+      if (!ref.read(this.region.shown)) this.#stop();
       else if (!this.#poll) this.#start(ref);
       return;
     }

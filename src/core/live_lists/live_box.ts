@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../core/geo/geo_point.ts';
+import type { GeoPoint } from '../geo/geo_point.ts';
 
 // The box the help watch reads help requests in, and the live channel asks events for.
 
