@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';
 import { useTexts } from '../../../l10n/use_app_localizations.ts';
+import { clampedLinesClip, zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
+import { colorCss } from '../../theme/zelk_colors.ts';
+import { SheetGrabber } from '../small_views.tsx';
 import './sheet_kit.css';
 import { TaxiIcon } from './taxi_icons.tsx';
 

@@ -1,4 +1,4 @@
-import { taxiPictureAsset } from '../taxi_notice_picture.tsx';
+import { taxiPictureAsset } from './taxi_notice_picture.tsx';
 
 /** The taxi picture at a width, scaled to fit without cropping; screen readers skip it. */
 export function TaxiArt({ width }: { width: number }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
+import { cutText, zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
+import { type Argb, colorCss, type ZelkColors } from '../../theme/zelk_colors.ts';
 import './sheet_kit.css';
 import { withOpacity } from './taxi_colors.ts';
 import { TaxiIcon, type TaxiIconName } from './taxi_icons.tsx';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
+import { zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
+import { colorCss, type ZelkColors } from '../../theme/zelk_colors.ts';
 import './sheet_kit.css';
 
 export interface TaxiFieldProps {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { RovikFaceView } from '../../roviks/faces/index.ts';
-import { TaxiIcon } from './taxi_icons.tsx';
+import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
+import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { TaxiIcon } from '../../core/widgets/request_sheet_kit/taxi_icons.tsx';
+import { RovikFaceView } from '../roviks/faces/index.ts';
 
 /** The first character a reader sees of the trimmed name (a whole grapheme), or none. */
 export function avatarInitial(name: string): string | undefined {

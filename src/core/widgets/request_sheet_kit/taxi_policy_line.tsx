@@ -1,9 +1,9 @@
-import { useOpenWebPage } from '../../../core/links/open_web_page.tsx';
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';
 import { useTexts } from '../../../l10n/use_app_localizations.ts';
+import { useOpenWebPage } from '../../links/open_web_page.tsx';
+import { zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
+import { colorCss } from '../../theme/zelk_colors.ts';
 import { TaxiIcon } from './taxi_icons.tsx';
 
 /** A lock and the policy text, with the link to the privacy policy in the app's language below. */

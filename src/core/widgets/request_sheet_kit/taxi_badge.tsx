@@ -1,6 +1,6 @@
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
-import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
+import { cutText, zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors, useZelkTheme } from '../../theme/theme_context.tsx';
+import { type Argb, colorCss } from '../../theme/zelk_colors.ts';
 import { taxiColorsOf, withOpacity } from './taxi_colors.ts';
 
 /** The looks of `TaxiBadge`. */

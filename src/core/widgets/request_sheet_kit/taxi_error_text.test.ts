@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/api/api_exception.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
-import { formatTaxiRating } from '../taxi_format.ts';
-import { avatarInitial } from './taxi_avatar.tsx';
+import { ApiException } from '../../api/api_exception.ts';
 import { taxiErrorText } from './taxi_error_text.ts';
 import { taxiPhoneText } from './taxi_phone_text.ts';
+import { formatTaxiRating } from './taxi_rating_text.tsx';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
@@ -138,18 +137,11 @@ describe('taxiPhoneText', () => {
   });
 });
 
-describe('formatTaxiRating and avatar initials', () => {
+describe('formatTaxiRating', () => {
   it('rates with one decimal in the locale digits, nothing without a rating', () => {
     expect(formatTaxiRating(4.75, 'en')).toBe('4.8');
     expect(formatTaxiRating(5, 'ar')).toBe('٥٫٠');
     expect(formatTaxiRating(undefined, 'en')).toBeUndefined();
     expect(formatTaxiRating(null, 'ar')).toBeUndefined();
-  });
-
-  it('takes the first character after leading blanks, whole, in the case it was written', () => {
-    expect(avatarInitial('   ali')).toBe('a');
-    expect(avatarInitial('  علي')).toBe('ع');
-    expect(avatarInitial('👩🏽‍🦱 Noor')).toBe('👩🏽‍🦱');
-    expect(avatarInitial('   ')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../core/theme/zelk_colors.ts';
+import type { Argb } from '../../theme/zelk_colors.ts';
 
 /** The kit's fixed colours, by the theme's brightness. */
 export interface TaxiColors {

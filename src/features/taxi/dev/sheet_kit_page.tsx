@@ -1,28 +1,36 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useRead } from '../../../../core/providers/index.ts';
-import { appLanguageProvider } from '../../../../core/settings/app_language.ts';
-import { mapColorModeProvider } from '../../../../core/settings/map_color_mode.ts';
-import { DocumentLanguage } from '../../../../core/theme/document_language.tsx';
-import { useZelkColors } from '../../../../core/theme/theme_context.tsx';
-import '../../../../core/theme/fonts.ts';
-import { zelkText } from '../../../../core/theme/text_styles.ts';
-import { colorCss } from '../../../../core/theme/zelk_colors.ts';
-import { noticeSnackBar } from '../../../../core/widgets/notice_toast.tsx';
-import { ScreenFrame, SnackBarScope, useSnackBars } from '../../../../core/widgets/snack_bars.tsx';
-import { useAppLocalizations } from '../../../../l10n/use_app_localizations.ts';
-import { confirmTaxi, useTaxiDialogContext } from '../confirm_taxi.tsx';
-import { TaxiArt } from '../taxi_art.tsx';
+import { useRead } from '../../../core/providers/index.ts';
+import { appLanguageProvider } from '../../../core/settings/app_language.ts';
+import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
+import { DocumentLanguage } from '../../../core/theme/document_language.tsx';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
+import '../../../core/theme/fonts.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { noticeSnackBar } from '../../../core/widgets/notice_toast.tsx';
+import { confirmTaxi, useTaxiDialogContext } from '../../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
+import { TaxiArt } from '../../../core/widgets/request_sheet_kit/taxi_art.tsx';
+import { TaxiBadge } from '../../../core/widgets/request_sheet_kit/taxi_badge.tsx';
+import {
+  TaxiButton,
+  type TaxiButtonKind,
+  taxiButtonKinds,
+} from '../../../core/widgets/request_sheet_kit/taxi_button.tsx';
+import { taxiErrorText } from '../../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+import {
+  TaxiField,
+  taxiInputDecoration,
+  taxiValueStyle,
+} from '../../../core/widgets/request_sheet_kit/taxi_field.tsx';
+import { TaxiHint } from '../../../core/widgets/request_sheet_kit/taxi_hint.tsx';
+import { taxiPhoneText } from '../../../core/widgets/request_sheet_kit/taxi_phone_text.ts';
+import { TaxiPolicyLine } from '../../../core/widgets/request_sheet_kit/taxi_policy_line.tsx';
+import { TaxiRatingText } from '../../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
+import { TaxiSheetBody } from '../../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
+import { showTaxiSnack } from '../../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+import { ScreenFrame, SnackBarScope, useSnackBars } from '../../../core/widgets/snack_bars.tsx';
+import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 import { TaxiAvatar } from '../taxi_avatar.tsx';
-import { TaxiBadge } from '../taxi_badge.tsx';
-import { TaxiButton, type TaxiButtonKind, taxiButtonKinds } from '../taxi_button.tsx';
-import { taxiErrorText } from '../taxi_error_text.ts';
-import { TaxiField, taxiInputDecoration, taxiValueStyle } from '../taxi_field.tsx';
-import { TaxiHint } from '../taxi_hint.tsx';
-import { taxiPhoneText } from '../taxi_phone_text.ts';
-import { TaxiPolicyLine } from '../taxi_policy_line.tsx';
-import { TaxiRatingText } from '../taxi_rating_text.tsx';
-import { TaxiSheetBody } from '../taxi_sheet_body.tsx';
-import { showTaxiSnack } from '../taxi_snack.tsx';
 
 // Test page: every piece of the sheet kit in the current language and theme, for
 // screenshots. "&lang=en" or "&lang=ar" picks the language, "&theme=dark" the dark theme.

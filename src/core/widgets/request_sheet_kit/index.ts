@@ -1,5 +1,3 @@
-export { formatTaxiRating } from '../taxi_format.ts';
-export { TaxiNoticePicture, taxiPictureAsset } from '../taxi_notice_picture.tsx';
 export {
   type ConfirmTaxiTexts,
   confirmTaxi,
@@ -7,7 +5,6 @@ export {
   useTaxiDialogContext,
 } from './confirm_taxi.tsx';
 export { TaxiArt } from './taxi_art.tsx';
-export { avatarInitial, TaxiAvatar, type TaxiAvatarProps } from './taxi_avatar.tsx';
 export { TaxiBadge, type TaxiBadgeKind } from './taxi_badge.tsx';
 export {
   TaxiButton,
@@ -22,8 +19,9 @@ export { taxiErrorText } from './taxi_error_text.ts';
 export { TaxiField, type TaxiFieldProps, taxiInputDecoration, taxiValueStyle } from './taxi_field.tsx';
 export { TaxiHint } from './taxi_hint.tsx';
 export { TaxiIcon, type TaxiIconName } from './taxi_icons.tsx';
+export { TaxiNoticePicture, taxiPictureAsset } from './taxi_notice_picture.tsx';
 export { taxiPhoneText } from './taxi_phone_text.ts';
 export { TaxiPolicyLine } from './taxi_policy_line.tsx';
-export { TaxiRatingText } from './taxi_rating_text.tsx';
+export { formatTaxiRating, TaxiRatingText } from './taxi_rating_text.tsx';
 export { TaxiSheetBody, type TaxiSheetBodyProps, useKeyboardInset } from './taxi_sheet_body.tsx';
 export { showTaxiSnack, taxiSnackBar } from './taxi_snack.tsx';

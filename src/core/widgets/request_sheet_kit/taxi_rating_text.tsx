@@ -1,9 +1,20 @@
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import type { LocaleName } from '../../../l10n/texts.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { formatTaxiRating } from '../taxi_format.ts';
+import { localizeDigits } from '../../format/digits.ts';
+import { roundToDecimals } from '../../format/rounding.ts';
+import { zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
+import { colorCss } from '../../theme/zelk_colors.ts';
 import { TaxiIcon } from './taxi_icons.tsx';
+
+/** Stars with exactly one decimal (4.75 → 4.8, ٤٫٨); none without a rating. */
+export function formatTaxiRating(
+  rating: number | undefined | null,
+  locale: LocaleName | string,
+): string | undefined {
+  if (rating === undefined || rating === null || !Number.isFinite(rating)) return undefined;
+  return localizeDigits(roundToDecimals(rating, 1).toFixed(1), locale);
+}
 
 /** A star and the rating with one decimal, or the fallback text when there is no rating. */
 export function TaxiRatingText({

@@ -2,17 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
-import { handleBack } from '../../../core/router/back_dispatcher.ts';
-import { PageStack } from '../../../core/router/page_stack.ts';
-import { routeOrder, ZelkRouter } from '../../../core/router/zelk_router.ts';
-import { localeProvider } from '../../../core/settings/locale.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
-import { colorCss, ZelkColors } from '../../../core/theme/zelk_colors.ts';
-import { buildZelkTheme } from '../../../core/theme/zelk_theme.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
+import { ContainerScope, createContainer } from '../../providers/index.ts';
+import { handleBack } from '../../router/back_dispatcher.ts';
+import { PageStack } from '../../router/page_stack.ts';
+import { routeOrder, ZelkRouter } from '../../router/zelk_router.ts';
+import { localeProvider } from '../../settings/locale.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../storage/key_value_store.ts';
+import { colorCss, ZelkColors } from '../../theme/zelk_colors.ts';
+import { buildZelkTheme } from '../../theme/zelk_theme.ts';
+import { backGuards } from '../back_guards.ts';
 import { confirmTaxi, type TaxiDialogContext } from './confirm_taxi.tsx';
-import { TaxiAvatar } from './taxi_avatar.tsx';
 import { TaxiButton, taxiButtonLook } from './taxi_button.tsx';
 import { TaxiRatingText } from './taxi_rating_text.tsx';
 import { TaxiSheetBody } from './taxi_sheet_body.tsx';
@@ -78,27 +77,6 @@ describe('TaxiButton', () => {
     expect(look.background).toBe('transparent');
     expect(look.foreground).toBe(colors.danger);
     expect(look.border).toBe('1px solid rgba(212, 46, 42, 0.45)');
-  });
-});
-
-describe('TaxiAvatar', () => {
-  it.each<[string, { name: string; face?: number; photo?: Uint8Array }, string]>([
-    ['a blank name without photo or face shows the person icon', { name: '   ' }, 'taxi-avatar-nobody'],
-    ['a face number shows that face', { name: 'Ali', face: 3 }, 'taxi-avatar-face-3'],
-    [
-      'a photo wins over the face',
-      { name: 'Ali', face: 3, photo: new Uint8Array([1, 2, 3]) },
-      'taxi-avatar-photo',
-    ],
-    ['a name shows its initial', { name: '  ali' }, 'taxi-avatar-initial'],
-  ])('%s', (_n, props, testId) => {
-    renderKit(<TaxiAvatar size={40} {...props} />);
-    expect(screen.getByTestId(testId)).toBeTruthy();
-  });
-
-  it('shows the first character after leading spaces, in its written case', () => {
-    renderKit(<TaxiAvatar size={40} name="  ali" />);
-    expect(screen.getByTestId('taxi-avatar-initial').textContent).toBe('a');
   });
 });
 

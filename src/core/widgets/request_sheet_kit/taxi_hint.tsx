@@ -1,6 +1,6 @@
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { zelkText } from '../../theme/text_styles.ts';
+import { useZelkColors } from '../../theme/theme_context.tsx';
+import { colorCss } from '../../theme/zelk_colors.ts';
 import { TaxiIcon, type TaxiIconName } from './taxi_icons.tsx';
 
 /** A centred, wrapping small line of muted text, after an icon when one is given. */
