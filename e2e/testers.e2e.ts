@@ -157,9 +157,19 @@ test('the app itself keeps tester mode running and shows its banner', async ({
   // The banner's first showing waits 3 s of the clock, the pings 5 s each.
   const banner = page.getByTestId('tester-banner');
   const pinged = async () => pingsOf(await standIn.requests()).length > 0;
-  for (let i = 0; i < 60 && !((await banner.isVisible()) && (await pinged())); i++) {
-    await page.clock.fastForward(500);
-  }
-  await expect(banner).toBeVisible();
-  expect(await pinged()).toBe(true);
+  // The clock moves on in steps of 0.5 s, up to 30 s, while the answers take their own time.
+  let steps = 0;
+  await expect
+    .poll(
+      async () => {
+        const done = (await banner.isVisible()) && (await pinged());
+        if (!done && steps < 60) {
+          steps++;
+          await page.clock.fastForward(500);
+        }
+        return done;
+      },
+      { timeout: 45_000 },
+    )
+    .toBe(true);
 });

@@ -10,12 +10,18 @@
 //   --speed KMH             generated speed (40)
 //   --noise M               generated GPS spread in metres (3)
 //   --every MS              milliseconds between generated fixes (1000)
-//   --detour AT[:LENGTH]    leave the route AT metres along it for LENGTH metres (120) and come back
+//   --detour AT[:LENGTH[:ANGLE]]
+//                           leave the route AT metres along it for LENGTH metres (120) and come
+//                           back; ANGLE from the route's way (90, to the right; 0 drives straight
+//                           on, as past a missed turn)
 //   --standstill AT[:SEC]   stand SEC seconds (30) AT metres along the route, jittering
 //   --poor AT[:COUNT]       COUNT fixes (5) of poor accuracy from AT metres along the route
+//   --jumps AT[:COUNT[:M]]  COUNT fixes (3), every other one from AT metres along the route,
+//                           M metres (80) to the side with a good accuracy claimed
 //   --seed N                seed of the generated noise (1)
 //   --out FILE              also write the generated trace to FILE
 //   --reroute-fail N        the first N reroutes fail, to show the back-off (0)
+//   --reroute-late N        a reroute's answer comes N fixes after it was asked (0)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { LocationFix } from '../../src/core/location/index.ts';
@@ -59,6 +65,8 @@ const { values, positionals } = parseArgs({
     detour: { type: 'string' },
     standstill: { type: 'string' },
     poor: { type: 'string' },
+    jumps: { type: 'string' },
+    'reroute-late': { type: 'string' },
     seed: { type: 'string' },
     out: { type: 'string' },
     'reroute-fail': { type: 'string' },
@@ -81,7 +89,17 @@ try {
   if (tracePath) {
     fixes = readTrace(readJson(tracePath));
   } else {
-    const detour = pair('detour', values.detour, 120);
+    const detourParts = values.detour?.split(':');
+    const detour = pair('detour', detourParts?.slice(0, 2).join(':'), 120);
+    const detourTurn = number('detour', detourParts?.[2]);
+    const jumpParts = values.jumps?.split(':');
+    const jumps = jumpParts
+      ? [
+          number('jumps', jumpParts[0]) ?? 0,
+          number('jumps', jumpParts[1]) ?? 3,
+          number('jumps', jumpParts[2]) ?? 80,
+        ]
+      : undefined;
     const standstill = pair('standstill', values.standstill, 30);
     const poor = pair('poor', values.poor, 5);
     const speedKmh = number('speed', values.speed);
@@ -93,7 +111,16 @@ try {
       ...(noiseM !== undefined ? { noiseM } : {}),
       ...(everyMs !== undefined ? { everyMs } : {}),
       ...(seed !== undefined ? { seed } : {}),
-      ...(detour ? { detour: { atM: detour[0], lengthM: detour[1] } } : {}),
+      ...(detour
+        ? {
+            detour: {
+              atM: detour[0],
+              lengthM: detour[1],
+              ...(detourTurn !== undefined ? { turnDeg: detourTurn } : {}),
+            },
+          }
+        : {}),
+      ...(jumps ? { jumps: { atM: jumps[0]!, count: jumps[1]!, distanceM: jumps[2]! } } : {}),
       ...(standstill ? { standstill: { atM: standstill[0], seconds: standstill[1] } } : {}),
       ...(poor ? { poor: { atM: poor[0], count: poor[1] } } : {}),
     };
@@ -110,6 +137,7 @@ try {
   );
   const result = replay(route, fixes, {
     rerouteFailures: number('reroute-fail', values['reroute-fail']) ?? 0,
+    rerouteAnswerAfterFixes: number('reroute-late', values['reroute-late']) ?? 0,
   });
   for (const line of result.lines) console.log(line);
   console.log(`trip result: ${result.trip ?? 'none'}`);

@@ -9,7 +9,6 @@ import { VoicePack } from '../../src/core/voice/index.ts';
 import { afterTurnQuietMs } from '../../src/core/voice/speech_admission.ts';
 import {
   type AlertInputs,
-  type DriveCore,
   type DriveEffect,
   type DriveEvent,
   driveStep,
@@ -142,7 +141,7 @@ function onRoute(route: RouteOption, cumulative: readonly number[], p: GeoPoint,
  * The answer a server would give a reroute asked at `fixes[from]` when the driver then
  * drives the way the trace goes: from the fix along the trace until it comes back onto
  * `route` (ahead of where it left it), then the rest of `route`. It has a depart step at the
- * fix, a turn where it joins the route again and the route's steps after that point; none
+ * fix, a U-turn where the trace turns round, a turn where it joins the route again and the route's steps after that point; none
  * when the trace never comes back.
  */
 export function routeAlongTrace(
@@ -191,8 +190,16 @@ export function routeAlongTrace(
   const street = route.steps.filter((st) => alongOf(st) <= joinAlong + 1).at(-1)?.name ?? '';
   const step = (type: string, modifier: string | undefined, name: string, at: GeoPoint) =>
     new RouteStepInfo(type, modifier, undefined, name, undefined, 0, 0, at, 0, []);
+  // A turn at the far point of more than 120° is the driver turning round.
+  const apexPoint = path[apex]!;
+  const before = points[points.indexOf(apexPoint) - 1];
+  const after = points[points.indexOf(apexPoint) + 1] ?? join.point;
+  const turnsRound =
+    before !== undefined &&
+    Math.abs(((bearingDeg(apexPoint, after) - bearingDeg(before, apexPoint) + 540) % 360) - 180) > 120;
   const steps = [
     step('depart', undefined, '', points[0]!),
+    ...(turnsRound ? [step('turn', 'uturn', '', apexPoint)] : []),
     step('turn', Math.abs(turn) < 20 ? 'straight' : turn < 0 ? 'left' : 'right', street, join.point),
     ...route.steps.filter((st) => alongOf(st) > joinAlong + 1),
   ];
@@ -283,7 +290,7 @@ export function replay(
         }
         case 'announceAlert': {
           const a = effect.alert;
-          lines.push(`${head}alert ${a.clip} ${Math.round(a.aheadM)} m ahead`);
+          lines.push(`${head}alert ${a.key} (${a.clip}) ${Math.round(a.aheadM)} m ahead`);
           break;
         }
         case 'startTimer':
@@ -359,7 +366,7 @@ export function replay(
     const counted = core.session.offCount;
     const here = new GeoPoint(fix.lat, fix.lng);
     // Off fixes are told one by one up to the off-route verdict, then summed up on the way back.
-    if (counted > before) {
+    if (counted > before && (!wasOff || !p.offRoute)) {
       const off = Math.round(distanceM(here, p.routePoint));
       lines.push(`${head}off fix ${counted} (${off} m from the route position, ${fix.speedKmh ?? '?'} km/h)`);
     }

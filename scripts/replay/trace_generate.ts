@@ -12,12 +12,21 @@ export interface TraceOptions {
   readonly noiseM?: number;
   /** Milliseconds between fixes; 1000 unless given. */
   readonly everyMs?: number;
-  /** Leaves the route at `atM` metres along it, drives `lengthM` away to the right and comes back. */
-  readonly detour?: { readonly atM: number; readonly lengthM: number };
+  /**
+   * Leaves the route at `atM` metres along it, drives `lengthM` away and comes back: to the
+   * right unless `turnDeg` gives another angle from the route's way (0 drives straight on,
+   * as past a missed turn).
+   */
+  readonly detour?: { readonly atM: number; readonly lengthM: number; readonly turnDeg?: number };
   /** Stands `seconds` at `atM` metres along the route, the fixes jittering around. */
   readonly standstill?: { readonly atM: number; readonly seconds: number };
   /** `count` fixes of 60 to 120 m accuracy from `atM` metres along the route on. */
   readonly poor?: { readonly atM: number; readonly count: number };
+  /**
+   * From `atM` metres along the route on, every other fix of the next `count` jumps
+   * `distanceM` to the side while claiming a good accuracy (a reflection off buildings).
+   */
+  readonly jumps?: { readonly atM: number; readonly count: number; readonly distanceM: number };
   readonly seed?: number;
   /** Epoch milliseconds of the first fix. */
   readonly startTime?: number;
@@ -88,6 +97,7 @@ export function generateTrace(route: RouteOption, options: TraceOptions = {}): L
   let detourDone = !options.detour;
   let standDone = !options.standstill;
   let poorLeft = options.poor?.count ?? 0;
+  let jumpsLeft = (options.jumps?.count ?? 0) * 2;
   for (let x = 0; x <= length + stepM; x += stepM) {
     const here = along(line, cumulative, Math.min(x, length));
     if (!standDone && x >= options.standstill!.atM) {
@@ -97,7 +107,7 @@ export function generateTrace(route: RouteOption, options: TraceOptions = {}): L
     }
     if (!detourDone && x >= options.detour!.atM) {
       detourDone = true;
-      const out = (here.bearing + 90) % 360;
+      const out = (((here.bearing + (options.detour!.turnDeg ?? 90)) % 360) + 360) % 360;
       const legs = Math.max(1, Math.round(options.detour!.lengthM / stepM));
       for (let k = 1; k <= legs; k++)
         push(moveBy(here.point, k * stepM, out), out, speed, 5 + rnd.next() * 3, noise);
@@ -108,6 +118,14 @@ export function generateTrace(route: RouteOption, options: TraceOptions = {}): L
       poorLeft--;
       push(here.point, here.bearing, speed, 60 + rnd.next() * 60, 40);
       continue;
+    }
+    if (jumpsLeft > 0 && x >= options.jumps!.atM) {
+      jumpsLeft--;
+      if (jumpsLeft % 2 === 1) {
+        const side = moveBy(here.point, options.jumps!.distanceM, (here.bearing + 90) % 360);
+        push(side, here.bearing, speed, 8, noise);
+        continue;
+      }
     }
     const speedNow = speed + rnd.normal() * 2;
     push(here.point, here.bearing, speedNow, 4 + Math.abs(rnd.normal()) * noise, noise);
