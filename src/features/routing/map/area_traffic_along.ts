@@ -4,10 +4,11 @@
 // along the route fits the segment's own length, in the route's direction, makes it an
 // interval of the route. A grid over the route keeps the projections to the route segments
 // near each end.
-import { GeoPoint } from '../../core/geo/geo_point.ts';
-import { distanceM } from '../../core/geo/geometry.ts';
-import { type TrafficRun, TrafficState } from '../routing/index.ts';
-import type { AreaTrafficSegment } from './area_traffic.ts';
+import { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { distanceM } from '../../../core/geo/geometry.ts';
+import type { AreaTrafficSegment } from '../../traffic/index.ts';
+import type { TrafficRun } from '../route_option.ts';
+import { TrafficState } from '../traffic_state.ts';
 
 /** A stretch of a route with one traffic state, as points of the route, and where it lies on it. */
 export interface TrafficStretch {

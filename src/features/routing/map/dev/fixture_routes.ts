@@ -1,6 +1,7 @@
 import { GeoPoint } from '../../../../core/geo/geo_point.ts';
 import { decodePolyline6 } from '../../../../core/geo/polyline.ts';
-import { RouteOption, RouteTrafficInfo, type TrafficRun, TrafficState } from '../../../routing/index.ts';
+import { RouteOption, RouteTrafficInfo, type TrafficRun } from '../../route_option.ts';
+import { TrafficState } from '../../traffic_state.ts';
 
 /** Routes to one destination, as the dev page and the browser tests show them. */
 export interface FixtureRoutes {

@@ -1,15 +1,15 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { distanceM } from '../../../core/geo/geometry.ts';
 import { endBearingDeg } from '../../../core/geo/polyline.ts';
-import { type TrafficShade, TrafficState } from '../../routing/index.ts';
+import type { ManeuverKey, MapOverlay, TrafficRun } from '../../map/index.ts';
+import { validSelected } from '../../map/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
-import { areaTrafficAlong, type TrafficStretch } from '../../traffic/index.ts';
-import type { ManeuverKey, MapOverlay, TrafficRun } from './map_overlay.ts';
-import { validSelected } from './route_overview.ts';
+import { type TrafficShade, TrafficState } from '../traffic_state.ts';
+import { areaTrafficAlong, type TrafficStretch } from './area_traffic_along.ts';
 import { cutIntoPieces } from './route_pieces.ts';
 
-export type { TrafficStretch } from '../../traffic/index.ts';
-export { overviewRoutes } from './route_overview.ts';
+export { overviewRoutes } from '../../map/index.ts';
+export type { TrafficStretch } from './area_traffic_along.ts';
 
 /** The edge and core colours of one traffic shade, as "#RRGGBB". */
 export interface TrafficColors {

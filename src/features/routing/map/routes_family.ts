@@ -2,26 +2,37 @@ import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { mapBearingProvider } from '../../../core/location/map_follow.ts';
+import type { ProviderBase } from '../../../core/providers/index.ts';
 import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import type { AreaTrafficSegment } from '../../traffic/index.ts';
-import { areaTrafficProvider } from '../../traffic/index.ts';
-import type { FitOutcome, MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
-import { mapCoversProvider } from '../host/map_covers.ts';
-import { addDrawnImage, addDrawnImageOnce } from '../layer_families/add_drawn_image.ts';
-import { addGeoJsonSourceOnce, addLayerOnce } from '../layer_families/add_once.ts';
-import type { LiveMapContext, RoutesLayerFamily } from '../layer_families/layer_family.ts';
-import { type CalloutSize, calloutClear } from './callout_clearance.ts';
-import { drivingLayerUpdates, type LayerProperties } from './driving_look.ts';
 import {
   type EdgeInsets,
   emptyMapOverlay,
   type ManeuverKey,
   type MapCallout,
   type MapOverlay,
+  mapCoversProvider,
+  mapOverlayProvider,
   sameManeuverKey,
-} from './map_overlay.ts';
-import { mapOverlayProvider } from './map_overlay_controller.ts';
+} from '../../map/index.ts';
+import type {
+  FitOutcome,
+  LiveMapContext,
+  MapController,
+  MapFeatureTap,
+  MapSymbol,
+  RoutesLayerFamily,
+} from '../../map/layer_families/index.ts';
+import {
+  addDrawnImage,
+  addDrawnImageOnce,
+  addGeoJsonSourceOnce,
+  addLayerOnce,
+  drivingLayerUpdates,
+  type LayerProperties,
+} from '../../map/layer_families/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
+import type { AreaTrafficSegment } from '../../traffic/index.ts';
+import { type CalloutSize, calloutClear } from './callout_clearance.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
 import {
@@ -127,7 +138,14 @@ export class RoutesFamily implements RoutesLayerFamily {
   #hiddenUpTo = 0;
   #fitSeq = 0;
 
-  constructor(readonly context: LiveMapContext) {
+  /**
+   * `areaTraffic` is the traffic around the map's view that the routes are coloured with
+   * where their own runs say nothing; the app hands it in as it registers the family.
+   */
+  constructor(
+    readonly context: LiveMapContext,
+    readonly areaTraffic: ProviderBase<readonly AreaTrafficSegment[]>,
+  ) {
     this.#images = context.container.read(routeImagesProvider);
     this.flow = new TrafficFlow({
       clock: context.clock,
@@ -155,7 +173,7 @@ export class RoutesFamily implements RoutesLayerFamily {
   // The live map itself listens to the overlay and the area traffic and queues the draws.
   /** Area traffic colours the routes: a change redraws the overlay on show, without a fit. */
   listen(): void {
-    this.context.listen(areaTrafficProvider, () => {
+    this.context.listen(this.areaTraffic, () => {
       const overlay = this.context.container.read(mapOverlayProvider);
       if (overlay && overlay.routes.length > 0) this.context.addDraw({ fit: false, overlay });
     });
@@ -219,7 +237,7 @@ export class RoutesFamily implements RoutesLayerFamily {
   /** The area traffic that counts for route traffic: none while the traffic switch is off. */
   routeAreaTraffic(): readonly AreaTrafficSegment[] {
     const container = this.context.container;
-    return mapLayersOf(container.read(mapLayersProvider)).traffic ? container.read(areaTrafficProvider) : [];
+    return mapLayersOf(container.read(mapLayersProvider)).traffic ? container.read(this.areaTraffic) : [];
   }
 
   #routesJson(overlay: MapOverlay, area: readonly AreaTrafficSegment[] = []) {
@@ -515,4 +533,7 @@ export class RoutesFamily implements RoutesLayerFamily {
 }
 
 /** Builds the routes family for one live map. */
-export const createLiveMapRoutes = (context: LiveMapContext): RoutesFamily => new RoutesFamily(context);
+export const createLiveMapRoutes = (
+  context: LiveMapContext,
+  areaTraffic: ProviderBase<readonly AreaTrafficSegment[]>,
+): RoutesFamily => new RoutesFamily(context, areaTraffic);

@@ -1,4 +1,4 @@
-import type { PageBox } from '../host/map_covers.ts';
+import type { PageBox } from '../../map/index.ts';
 
 // A callout hangs from its point by its bottom-right corner, its tail on the point. Where that
 // box would lie under a control floating over the map it is not drawn until the camera carries

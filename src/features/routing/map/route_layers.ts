@@ -5,7 +5,7 @@ import type {
   LineLayerSpecification,
   SymbolLayerSpecification,
 } from 'maplibre-gl';
-import type { TrafficShade } from '../../routing/index.ts';
+import type { TrafficShade } from '../traffic_state.ts';
 import {
   altCasingWidth,
   altLineWidth,

@@ -1,7 +1,8 @@
 import type { GeoPoint } from '../../../core/geo/geo_point.ts';
 import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
-import type { MapController, MapSymbol, SymbolOptions } from '../host/map_controller.ts';
-import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
+import type { DestinationKind, MapOverlay } from '../../map/index.ts';
+import type { MapController, MapSymbol, SymbolOptions } from '../../map/layer_families/index.ts';
+import { addDrawnImage } from '../../map/layer_families/index.ts';
 import {
   type BubbleCorner,
   type BubbleToPlace,
@@ -17,7 +18,6 @@ import {
   placeBubbles,
   routesCentroid,
 } from './bubble_anchor.ts';
-import type { DestinationKind, MapOverlay } from './map_overlay.ts';
 import type { RouteThemeColors } from './route_colors.ts';
 
 /** What one marker draw needs to know of the app and the screen. */

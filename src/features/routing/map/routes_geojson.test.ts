@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
-import type { TrafficShade } from '../../routing/traffic_state.ts';
+import {
+  MapManeuver,
+  MapOverlay,
+  type MapOverlayFields,
+  type TrafficRun,
+} from '../../map/overlay/map_overlay.ts';
 import { AreaTrafficSegment } from '../../traffic/area_traffic.ts';
-import { MapManeuver, MapOverlay, type MapOverlayFields, type TrafficRun } from './map_overlay.ts';
+import type { TrafficShade } from '../traffic_state.ts';
 import {
   flowingTrafficShades,
   maneuverGeoJson,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { distanceM, GeoPoint, shiftBy } from '../../core/geo/index.ts';
-import type { TrafficRun } from '../routing/index.ts';
-import { AreaTrafficSegment } from './area_traffic.ts';
+import { distanceM, GeoPoint, shiftBy } from '../../../core/geo/index.ts';
+import { AreaTrafficSegment } from '../../traffic/area_traffic.ts';
+import type { TrafficRun } from '../route_option.ts';
 import { areaTrafficAlong } from './area_traffic_along.ts';
 
 const START = new GeoPoint(33.3128, 44.3615);

@@ -3,10 +3,8 @@ import fixture from '../../../../../devserver/fixtures/routes/baghdad_two_routes
 import { lineLengthM } from '../../../../core/geo/index.ts';
 import { useRead, useWatch } from '../../../../core/providers/index.ts';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
-import { previewRouteLabels } from '../../../routing/index.ts';
-import { ZelkMap } from '../../host/zelk_map.tsx';
-import { MapCallout, MapManeuver } from '../map_overlay.ts';
-import { mapOverlayProvider } from '../map_overlay_controller.ts';
+import { MapCallout, MapManeuver, mapOverlayProvider, ZelkMap } from '../../../map/index.ts';
+import { previewRouteLabels } from '../../route_labels.ts';
 import { routeMapLanguageProvider } from '../route_map_env.ts';
 import { readFixtureRoutes } from './fixture_routes.ts';
 

@@ -1,4 +1,4 @@
-import { type TrafficShade, trafficShades } from '../../routing/index.ts';
+import { type TrafficShade, trafficShades } from '../traffic_state.ts';
 import type { TrafficColors } from './routes_geojson.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { Clock, TimerHandle } from '../../../core/providers/index.ts';
-import type { TrafficShade } from '../../routing/index.ts';
+import type { TrafficShade } from '../traffic_state.ts';
 import { flowLayers, flowPhaseCount } from './route_layers.ts';
 
 export const flowTickMs = 66;

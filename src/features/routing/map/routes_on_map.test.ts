@@ -4,23 +4,24 @@ import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foregrou
 import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
 import { installSilentCanvas } from '../../../core/map_drawing/silent_canvas.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
-import { ManualFrames } from '../host/frame_ticker.ts';
-import { LiveMapState } from '../host/map_state.ts';
+import { ManualFrames } from '../../map/host/frame_ticker.ts';
+import { LiveMapState } from '../../map/host/map_state.ts';
 import {
   createTestImage,
   FakeMapController,
   loadStyleIdle,
-} from '../host/test_support/fake_map_controller.ts';
+} from '../../map/host/test_support/fake_map_controller.ts';
 import {
   EmptyDriverSymbolFamily,
   EmptyLayerFamily,
   NoOpeningFamily,
   RegionOnlyReportsFamily,
-} from '../layer_families/empty_families.ts';
-import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
-import type { LayerFamilyRegistry } from '../layer_families/layer_family.ts';
-import type { MapOverlay } from './map_overlay.ts';
-import { mapOverlayProvider } from './map_overlay_controller.ts';
+} from '../../map/layer_families/empty_families.ts';
+import { layerFamiliesProvider } from '../../map/layer_families/family_registry.ts';
+import type { LayerFamilyRegistry } from '../../map/layer_families/layer_family.ts';
+import type { MapOverlay } from '../../map/overlay/map_overlay.ts';
+import { mapOverlayProvider } from '../../map/overlay/map_overlay_controller.ts';
+import { areaTrafficProvider } from '../../traffic/area_traffic.ts';
 import { type RouteImages, routeImagesProvider } from './route_map_env.ts';
 import { RoutesFamily } from './routes_family.ts';
 
@@ -42,7 +43,7 @@ const images: RouteImages = {
 /** A live map whose only real family is the routes one, on a map view that answers at once. */
 function createLiveMap(pictures: RouteImages = images) {
   const parts: LayerFamilyRegistry = {
-    routes: { create: (ctx) => new RoutesFamily(ctx), ranks: { tap: 0, stop: 30 } },
+    routes: { create: (ctx) => new RoutesFamily(ctx, areaTrafficProvider), ranks: { tap: 0, stop: 30 } },
     driverSymbol: { create: () => new EmptyDriverSymbolFamily() },
     families: [
       { create: (ctx) => new RegionOnlyReportsFamily(ctx) },

@@ -10,13 +10,13 @@ import {
   type ProviderBase,
 } from '../../../core/providers/index.ts';
 import { defaultMapLook, loadMapPalettes, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import type { MapController, MapFeatureTap } from '../../map/host/map_controller.ts';
+import { createTestImage, FakeMapController } from '../../map/host/test_support/fake_map_controller.ts';
+import type { DrawRequest, LiveMapContext } from '../../map/layer_families/layer_family.ts';
+import { MapCallout, MapManeuver } from '../../map/overlay/map_overlay.ts';
+import { mapOverlayProvider } from '../../map/overlay/map_overlay_controller.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
-import type { MapController, MapFeatureTap } from '../host/map_controller.ts';
-import { createTestImage, FakeMapController } from '../host/test_support/fake_map_controller.ts';
-import type { DrawRequest, LiveMapContext } from '../layer_families/layer_family.ts';
-import { MapCallout, MapManeuver } from './map_overlay.ts';
-import { mapOverlayProvider } from './map_overlay_controller.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
 import { RoutesFamily } from './routes_family.ts';
 
@@ -114,7 +114,7 @@ function createHarness(
     startTicker: () => {},
     listen: <T>(prov: ProviderBase<T>, l: (n: T, p: T | undefined) => void) => container.listen(prov, l),
   };
-  const routes = new RoutesFamily(context);
+  const routes = new RoutesFamily(context, areaTrafficProvider);
   return {
     container,
     map,

@@ -1,5 +1,5 @@
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
-import type { DestinationKind, RouteLabel } from './map_overlay.ts';
+import type { DestinationKind, RouteLabel } from '../../map/index.ts';
 
 // A local flat plane in metres, good enough to compare distances between nearby routes.
 const M_PER_DEG = 111195;

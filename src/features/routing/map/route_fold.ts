@@ -1,22 +1,15 @@
-import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type { Container } from '../../../core/providers/index.ts';
-import type { StyleFold } from '../style/style_fold.ts';
-import { emptyMapOverlay } from './map_overlay.ts';
+import { emptyMapOverlay } from '../../map/index.ts';
+import type { RoutesStyleShare } from '../../map/layer_families/index.ts';
 import { routeStyleParts, turnHeadImage } from './route_layers.ts';
 import { routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
 import { routesGeoJson } from './routes_geojson.ts';
-
-/** What the routes put into the style document of a map made ahead, and their arrow head. */
-export interface RouteFold {
-  readonly fold: Pick<StyleFold, 'sources' | 'belowLabels'>;
-  readonly images: readonly { readonly id: string; readonly image: DrawnMapImage }[];
-}
 
 /**
  * The routes' sources (empty) and layers, as the routes family adds them at a style set-up
  * (which then finds them in place), with the arrow head drawn at `pixelRatio`.
  */
-export async function routeFold(container: Container, pixelRatio: number): Promise<RouteFold> {
+export async function routeFold(container: Container, pixelRatio: number): Promise<RoutesStyleShare> {
   const glow = container.read(routeMapColorsProvider).routeGlow;
   const parts = routeStyleParts(glow, routesGeoJson(emptyMapOverlay, '', ''));
   const head = await container.read(routeImagesProvider).turnArrowHead(pixelRatio);
