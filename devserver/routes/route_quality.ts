@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { keepUpload } from '../kept_lists.ts';
 
@@ -22,8 +21,7 @@ const rules: Record<string, (v: unknown) => boolean> = {
 };
 const required = ['plannedSec', 'actualSec', 'plannedM', 'arrived', 'reroutes'];
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function routeQualityRoutes(app: Hono<any>, standIn: StandIn): void {
+export function routeQualityRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ tripResults: [] }));
 
   app.post('/v1/route-quality/trip', async (c) => {
