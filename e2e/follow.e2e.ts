@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import fixture from '../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
-import { readFixtureRoutes } from '../src/features/map/overlay/dev/fixture_routes.ts';
+import { readFixtureRoutes } from '../src/features/routing/map/dev/fixture_routes.ts';
 import { expect, type OpenApp, pauseClock, test } from './fixtures.ts';
 
 // The follow camera on the live map, with the browser's position moved along a road of the

@@ -1,5 +1,5 @@
 import fixture from '../devserver/fixtures/routes/baghdad_two_routes.json' with { type: 'json' };
-import { readFixtureRoutes } from '../src/features/map/overlay/dev/fixture_routes.ts';
+import { readFixtureRoutes } from '../src/features/routing/map/dev/fixture_routes.ts';
 import { expect, setPageHidden, test } from './fixtures.ts';
 
 // Routes on the live map at "/?dev=routes": the two fixture routes along the demo map's

@@ -65,8 +65,6 @@ export const featureTiers: readonly (readonly string[])[] = [
 
 /** The imports against the order that the tree still has; pay one, then strike it out. */
 export const featureDebts: readonly string[] = [
-  'map → routing',
-  'map → traffic',
   'navigation → car',
   'navigation → home',
   'offline → reports',
@@ -74,9 +72,7 @@ export const featureDebts: readonly string[] = [
   'pois → reports',
   'pois → road_features',
   'reports → help',
-  'reports → navigation',
   'reports → road_features',
-  'reports → traffic',
   'routing → home',
   'routing → route_report',
   'search → ask',

@@ -1,13 +1,19 @@
 import type { Override } from '../core/providers/index.ts';
 import { lazyView } from '../core/widgets/lazy_view.tsx';
 import { driverMarkerViewProvider } from '../features/map/host/driver_marker_slot.ts';
-import { layerFamiliesProvider, mapOwnFamilies } from '../features/map/layer_families/family_registry.ts';
+import { DeferredRoutesFamily } from '../features/map/layer_families/deferred_routes_family.ts';
+import {
+  layerFamiliesProvider,
+  mapOwnFamilies,
+  routesRanks,
+} from '../features/map/layer_families/family_registry.ts';
 import {
   type DeferredFamilyOptions,
   DeferredLayerFamily,
   type FamilyLoader,
   type LayerFamilyEntry,
   type LayerFamilyRanks,
+  type LiveMapContext,
 } from '../features/map/layer_families/index.ts';
 import { LiveMapOpening } from '../features/opening/map/index.ts';
 import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
@@ -23,9 +29,23 @@ function deferred(
 }
 
 /**
+ * The routes family and the area traffic it colours routes with where their own runs say
+ * nothing, fetched together as the map view is made.
+ */
+const loadRoutes = () =>
+  Promise.all([
+    import('../features/routing/map/routes_family.ts'),
+    import('../features/traffic/area_traffic.ts'),
+  ]).then(
+    ([routes, traffic]) =>
+      (context: LiveMapContext) =>
+        routes.createLiveMapRoutes(context, traffic.areaTrafficProvider),
+  );
+
+/**
  * The layer families of the app's live maps: each lives with the feature whose data it
- * draws, and a new one is added here, not in the map. The map itself draws the routes,
- * which answer taps first and stop at rank 30. The driver is drawn with the base; the
+ * draws, and a new one is added here, not in the map. The routes (routing's) answer taps
+ * first and stop at rank 30. The driver is drawn with the base; the
  * area traffic, the pin families load through import() when the map
  * first adds their layers, after its first idle.
  *
@@ -36,6 +56,12 @@ function deferred(
 export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() => {
   return {
     ...mapOwnFamilies(),
+    routes: {
+      create: (context) => new DeferredRoutesFamily(context, loadRoutes),
+      ranks: routesRanks,
+      loadStyleShare: () => import('../features/routing/map/route_fold.ts').then((m) => m.routeFold),
+      preload: loadRoutes,
+    },
     driverSymbol: { create: (context) => new DriverSymbolFamily(context), ranks: { stop: 40 } },
     // The opening counts the map as drawn at every start; its camera and layers load with an
     // opening that plays.
@@ -43,7 +69,16 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
     families: [
       deferred(
         'reports',
-        () => import('../features/reports/map/reports_family.ts').then((m) => (c) => new m.ReportsFamily(c)),
+        // The pins leave out the traffic-jam reports the jam badges show.
+        () =>
+          Promise.all([
+            import('../features/reports/map/reports_family.ts'),
+            import('../features/traffic/index.ts'),
+          ]).then(
+            ([m, traffic]) =>
+              (c) =>
+                new m.ReportsFamily(c, m.coveredBy(traffic.jamBadgesProvider, traffic.reportsOnJamBadges)),
+          ),
         { listen: 1, tap: 1, layers: 5, stop: 50 },
         // The reports family keeps the visible region current, from the first camera stop.
         { keepsRegion: true },

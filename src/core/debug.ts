@@ -23,10 +23,12 @@ export function failureTag(e: unknown): string {
 /**
  * The kind of a failure for debug lines, never its message: the error's own name. Every
  * error class of the app names itself (`name`), as a built app's class names are minified
- * to a letter or two; an error without a name of its own is "Error", a plain object "Object".
+ * to a letter or two; an error without a name of its own is "Error", a plain object "Object",
+ * null "Null".
  */
 export function failureType(e: unknown): string {
-  if (e !== null && typeof e === 'object') {
+  if (e === null) return 'Null';
+  if (typeof e === 'object') {
     const name = (e as { name?: unknown }).name;
     if (typeof name === 'string' && name !== '') return name;
     return e instanceof Error ? 'Error' : 'Object';

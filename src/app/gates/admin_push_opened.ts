@@ -1,7 +1,6 @@
 import { apiClientProvider } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
-import { typeNameOf } from '../../core/push/push_tap.ts';
 
 /** Counts an operator message as opened; a failure is one debug line and nothing more. */
 export const adminPushOpenedProvider = provider<(id: string) => Promise<void>>(
@@ -9,7 +8,7 @@ export const adminPushOpenedProvider = provider<(id: string) => Promise<void>>(
     try {
       await ref.read(apiClientProvider).post('/push/opened', { id });
     } catch (e) {
-      debugLog(`Push opened not counted (${typeNameOf(e)})`);
+      debugLog(`Push opened not counted (${failureType(e)})`);
     }
   },
   { name: 'adminPushOpenedProvider' },

@@ -1,10 +1,10 @@
 import type { Subscription } from '../../core/async/stream.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { openExternalProvider } from '../../core/links/external_links.ts';
 import { type Clock, type Container, clockProvider } from '../../core/providers/index.ts';
 import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
-import { type PushTap, typeNameOf } from '../../core/push/push_tap.ts';
+import type { PushTap } from '../../core/push/push_tap.ts';
 import { taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
 import { noticeEventsProvider } from '../../features/home/notice_events.ts';
 import { activeDriveProvider } from '../../features/places/index.ts';
@@ -155,7 +155,7 @@ export class PushTapHandler {
         navigator.pushDriverScreen();
       }
     } catch (e) {
-      debugLog(`Push tap: could not open (${typeNameOf(e)})`);
+      debugLog(`Push tap: could not open (${failureType(e)})`);
     }
   }
 

@@ -1,6 +1,5 @@
 import { MethodChannel, PlatformError } from '../../platform/channels/index.ts';
-import { errorTypeOf } from '../audio/error_type.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { provider } from '../providers/index.ts';
 
 /** The channel of the app's own side that shows, removes and sounds alerts. */
@@ -40,7 +39,7 @@ async function quietly(label: string, action: () => Promise<unknown>): Promise<v
     await action();
   } catch (e) {
     // A platform failure by its code; anything else by its type (its class when the name is the plain 'Error').
-    const why = e instanceof PlatformError ? e.code : errorTypeOf(e);
+    const why = e instanceof PlatformError ? e.code : failureType(e);
     debugLog(`Taxi alert: ${label} failed (${why})`);
   }
 }

@@ -1,7 +1,6 @@
 import type { Subscription } from '../async/stream.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { provider } from '../providers/index.ts';
-import { errorTypeOf } from './error_type.ts';
 import {
   browserAudioSession,
   type PlatformAudioSession,
@@ -35,7 +34,7 @@ export class AudioSessionGuard {
         () => {},
       );
     } catch (e) {
-      debugLog(`Audio interruptions not followed: ${errorTypeOf(e)}`);
+      debugLog(`Audio interruptions not followed: ${failureType(e)}`);
     }
   }
 
@@ -48,7 +47,7 @@ export class AudioSessionGuard {
     try {
       await this.session.configure(voicePromptConfiguration);
     } catch (e) {
-      debugLog(`Audio session not configured: ${errorTypeOf(e)}`);
+      debugLog(`Audio session not configured: ${failureType(e)}`);
     }
   }
 }

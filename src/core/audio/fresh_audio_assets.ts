@@ -1,5 +1,4 @@
-import { debugLog } from '../debug.ts';
-import { errorTypeOf } from './error_type.ts';
+import { debugLog, failureType } from '../debug.ts';
 
 let pending: Promise<void> | undefined;
 
@@ -18,7 +17,7 @@ export function freshAudioAssets(clear: () => Promise<void> = clearAudioAssetCop
     try {
       await clear();
     } catch (e) {
-      debugLog(`Audio copies not cleared: ${errorTypeOf(e)}`);
+      debugLog(`Audio copies not cleared: ${failureType(e)}`);
     }
   })();
   return pending;

@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { type Container, ContainerScope } from '../providers/index.ts';
+import { openingLayer } from '../widgets/z_layers.ts';
 import { type AudioUnlock, audioUnlock } from './audio_unlock.ts';
 import { SoundRefusedHint } from './sound_refused_hint.tsx';
 
@@ -22,7 +23,7 @@ export function mountSoundRefusedHint(container: Container, unlock: AudioUnlock 
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
-        zIndex: '2000',
+        zIndex: String(openingLayer),
       });
       document.body.appendChild(host);
       root = createRoot(host);

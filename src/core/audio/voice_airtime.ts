@@ -1,6 +1,5 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { type Clock, systemClock, type TimerHandle } from '../providers/index.ts';
-import { errorTypeOf } from './error_type.ts';
 import { browserAudioSession, type PlatformAudioSession } from './voice_audio_session.ts';
 
 export const voiceReleaseDelayMs = 700;
@@ -48,7 +47,7 @@ export class VoiceAirtime {
         try {
           await release();
         } catch (e) {
-          debugLog(`Voice audio not released: ${errorTypeOf(e)}`);
+          debugLog(`Voice audio not released: ${failureType(e)}`);
         }
       })();
     }, this.releaseDelayMs);

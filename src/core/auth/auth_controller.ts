@@ -1,4 +1,4 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { AsyncValue, Notifier, notifierProvider, type Ref } from '../providers/index.ts';
 import { clearProfileFace, profileFaceProvider } from '../settings/profile_face.ts';
 import { sessionStoreProvider } from '../storage/session_store.ts';
@@ -72,7 +72,7 @@ export class AuthController extends Notifier<AuthState> {
     try {
       await clearProfileFace(ref.read(profileFaceProvider.notifier));
     } catch (e) {
-      debugLog(`Chosen face not cleared (${e instanceof Error ? e.name : typeof e})`);
+      debugLog(`Chosen face not cleared (${failureType(e)})`);
     }
   }
 }

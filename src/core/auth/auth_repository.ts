@@ -1,5 +1,4 @@
 import type { ApiClient } from '../api/api_client.ts';
-import { ApiException } from '../api/api_exception.ts';
 import { apiClientProvider } from '../api/api_providers.ts';
 import { isJsonMap } from '../api/json.ts';
 import { debugLog, failureTag } from '../debug.ts';
@@ -61,7 +60,7 @@ export class ApiAuthRepository implements AuthRepository {
       try {
         await this.api.post('/auth/logout', { refreshToken });
       } catch (e) {
-        const code = e instanceof ApiException ? e.code : failureTag(e);
+        const code = failureTag(e);
         debugLog(`Server logout failed (${code}); signing out locally`);
       }
     }

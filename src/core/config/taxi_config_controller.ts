@@ -1,11 +1,9 @@
-import { ApiException, apiClientProvider, isJsonMap } from '../api/index.ts';
+import { apiClientProvider, isJsonMap } from '../api/index.ts';
 import { signInStateProvider } from '../auth/sign_in_state.ts';
-import { debugLog, failureType } from '../debug.ts';
+import { debugLog, failureTag } from '../debug.ts';
 import { Notifier, notifierProvider, provider, type Ref } from '../providers/index.ts';
 import { AppRemoteConfig, accountChanged, appRemoteConfigProvider } from './remote_config.ts';
 import { TaxiConfig, type TaxiDriverStatus, taxiDriverStatusFrom } from './taxi_config.ts';
-
-const typeName = failureType;
 
 /**
  * The taxi block of the remote configuration, kept current: a new block from a good read,
@@ -51,7 +49,7 @@ export class TaxiConfigController extends Notifier<TaxiConfig> {
       if (!this.mounted || generation !== this.#generation) return;
       this.setDriver(isJsonMap(answer.driver) ? taxiDriverStatusFrom(answer.driver.status) : 'none');
     } catch (e) {
-      debugLog(`Taxi driver status not read (${e instanceof ApiException ? e.code : typeName(e)})`);
+      debugLog(`Taxi driver status not read (${failureTag(e)})`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { provider } from '../providers/index.ts';
 
 /** How a shared text left the phone: through the share sheet, or copied for the user to paste. */
@@ -20,7 +20,7 @@ export function browserShareText(nav: Navigator = navigator): ShareText {
       } catch (e) {
         if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
         // Refused (no user gesture left, or the text is not allowed): copying still helps.
-        debugLog(`Share sheet failed: ${e instanceof Error ? e.name : typeof e}`);
+        debugLog(`Share sheet failed: ${failureType(e)}`);
       }
     }
     await nav.clipboard.writeText(text);

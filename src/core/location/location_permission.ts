@@ -25,11 +25,9 @@ export const locationPermissionGrantedProvider = futureProvider<boolean>(
     try {
       return await ref.read(locationPermissionCheckProvider)();
     } catch (e) {
-      debugLog('Location permission unknown (' + typeNameOf(e) + ')');
+      debugLog('Location permission unknown (' + failureType(e) + ')');
       return false;
     }
   },
   { name: 'locationPermissionGrantedProvider' },
 );
-
-const typeNameOf = failureType;

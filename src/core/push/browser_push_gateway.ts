@@ -1,8 +1,8 @@
 import { registerAppWorker } from '../../platform/service_worker/register_app_worker.ts';
 import { BroadcastStreamController, type Stream, type Subscription } from '../async/stream.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import type { PushGateway } from './push_gateway.ts';
-import { type PushPermission, type PushTap, pushTapFrom, typeNameOf } from './push_tap.ts';
+import { type PushPermission, type PushTap, pushTapFrom } from './push_tap.ts';
 
 // Push messaging in the browser: the app's service worker shows the messages a push service
 // delivers and reports notification clicks back to the page; the push token is the page's
@@ -154,7 +154,7 @@ export class BrowserPushGateway implements PushGateway {
       this.env.onWorkerMessage((data) => this.#fromWorker(data));
       return { registration };
     } catch (e) {
-      debugLog(`Push: Firebase did not start (${typeNameOf(e)})`);
+      debugLog(`Push: Firebase did not start (${failureType(e)})`);
       return undefined;
     }
   }
@@ -190,7 +190,7 @@ export class BrowserPushGateway implements PushGateway {
       const parsed = JSON.parse(text) as { messageId?: unknown; data?: unknown };
       return pushTapFrom(parsed.messageId, parsed.data);
     } catch (e) {
-      debugLog(`Push: opening tap not read (${typeNameOf(e)})`);
+      debugLog(`Push: opening tap not read (${failureType(e)})`);
       return undefined;
     }
   }
@@ -211,7 +211,7 @@ export class BrowserPushGateway implements PushGateway {
       const text = JSON.stringify(subscription.toJSON());
       return text === '' ? undefined : text;
     } catch (e) {
-      debugLog(`Push: no token yet (${typeNameOf(e)})`);
+      debugLog(`Push: no token yet (${failureType(e)})`);
       return undefined;
     }
   }
@@ -227,7 +227,7 @@ export class BrowserPushGateway implements PushGateway {
     try {
       await (await m.registration.pushManager.getSubscription())?.unsubscribe();
     } catch (e) {
-      debugLog(`Push: token not removed (${typeNameOf(e)})`);
+      debugLog(`Push: token not removed (${failureType(e)})`);
     }
   }
 
@@ -237,7 +237,7 @@ export class BrowserPushGateway implements PushGateway {
       // The browser has no provisional grant and no "denied for good" apart from denied.
       return this.env.notificationPermission() === 'granted' ? 'allowed' : 'off';
     } catch (e) {
-      debugLog(`Push: permission not read (${typeNameOf(e)})`);
+      debugLog(`Push: permission not read (${failureType(e)})`);
       return 'unavailable';
     }
   }

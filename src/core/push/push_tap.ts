@@ -1,5 +1,3 @@
-import { failureType } from '../debug.ts';
-
 /** One notification tap: the transport's message id and the message's data, all as text. */
 export interface PushTap {
   readonly messageId?: string | undefined;
@@ -29,9 +27,4 @@ function textForm(v: unknown): string {
     }
   }
   return String(v);
-}
-
-/** The type name of a failure, for debug lines. */
-export function typeNameOf(e: unknown): string {
-  return failureType(e);
 }

@@ -3,7 +3,7 @@ import { ApiException } from '../api/index.ts';
 import type { Subscription } from '../async/stream.ts';
 import { signInStateProvider } from '../auth/sign_in_state.ts';
 import { taxiSignedInProvider } from '../config/taxi_config_controller.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureTag, failureType } from '../debug.ts';
 import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
 import {
   type AsyncValue,
@@ -16,7 +16,6 @@ import {
 import { localeProvider } from '../settings/locale.ts';
 import { keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { pushGatewayProvider } from './push_gateway.ts';
-import { typeNameOf } from './push_tap.ts';
 import { pushTokenRepositoryProvider } from './push_token_repository.ts';
 
 /** Written after a successful registration; only presence counts. */
@@ -35,10 +34,6 @@ function phoneOf(account: AsyncValue<{ readonly phone: string } | null>): string
 function retryable(e: unknown): boolean {
   if (!(e instanceof ApiException)) return true;
   return e.code === 'NETWORK' || e.statusCode === undefined || e.statusCode >= 500;
-}
-
-function codeOrType(e: unknown): string {
-  return e instanceof ApiException ? e.code : typeNameOf(e);
 }
 
 /**
@@ -124,7 +119,7 @@ export class TaxiPushController extends Notifier<boolean> {
           return false;
       }
     } catch (e) {
-      debugLog(`Push: not asked (${typeNameOf(e)})`);
+      debugLog(`Push: not asked (${failureType(e)})`);
       return false;
     }
   }
@@ -139,7 +134,7 @@ export class TaxiPushController extends Notifier<boolean> {
       try {
         await this.#sync();
       } catch (e) {
-        debugLog(`Push: step failed (${typeNameOf(e)})`);
+        debugLog(`Push: step failed (${failureType(e)})`);
       }
     });
     this.#queued = step;
@@ -189,7 +184,7 @@ export class TaxiPushController extends Notifier<boolean> {
       try {
         await this.ref.read(pushTokenRepositoryProvider).register(lang, token);
       } catch (e) {
-        debugLog(`Push: token not registered (${codeOrType(e)})`);
+        debugLog(`Push: token not registered (${failureTag(e)})`);
         if (retryable(e) && this.mounted) this.#retryLater();
         return;
       }
@@ -214,7 +209,7 @@ export class TaxiPushController extends Notifier<boolean> {
     try {
       await this.ref.read(pushTokenRepositoryProvider).remove();
     } catch (e) {
-      debugLog(`Push: token not removed from the server (${codeOrType(e)})`);
+      debugLog(`Push: token not removed from the server (${failureTag(e)})`);
     }
     if (!this.mounted) return;
     await this.ref.read(pushGatewayProvider).forget();
@@ -222,7 +217,7 @@ export class TaxiPushController extends Notifier<boolean> {
     try {
       await this.ref.read(keyValueStoreProvider).delete(registeredMarkKey);
     } catch (e) {
-      debugLog(`Push: mark not cleared (${typeNameOf(e)})`);
+      debugLog(`Push: mark not cleared (${failureType(e)})`);
     }
     if (this.mounted) this.state = false;
   }
@@ -231,7 +226,7 @@ export class TaxiPushController extends Notifier<boolean> {
     try {
       return (await this.ref.read(keyValueStoreProvider).read(key)) !== undefined;
     } catch (e) {
-      debugLog(`Push: ${key} not read (${typeNameOf(e)})`);
+      debugLog(`Push: ${key} not read (${failureType(e)})`);
       return false;
     }
   }
@@ -240,7 +235,7 @@ export class TaxiPushController extends Notifier<boolean> {
     try {
       await this.ref.read(keyValueStoreProvider).write(key, '1');
     } catch (e) {
-      debugLog(`Push: ${key} not kept (${typeNameOf(e)})`);
+      debugLog(`Push: ${key} not kept (${failureType(e)})`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { useWatch } from '../providers/index.ts';
+import { pagesLayer } from '../widgets/z_layers.ts';
 import { type PageEntry, type PageStack, pageStackProvider } from './page_stack.ts';
 
 interface EntryHandle {
@@ -41,7 +42,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
       <div
         data-testid="router-page"
         inert={topIndex >= 0}
-        style={{ position: 'fixed', inset: 0, zIndex: 100 + below }}
+        style={{ position: 'fixed', inset: 0, zIndex: pagesLayer + below }}
       >
         {children}
       </div>
@@ -54,7 +55,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
           style={{
             position: 'fixed',
             inset: 0,
-            zIndex: i < below ? 100 + i : 101 + i,
+            zIndex: pagesLayer + (i < below ? i : i + 1),
             background: 'var(--zelk-background)',
             overflow: 'auto',
           }}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { screenBaseLayer } from '../widgets/z_layers.ts';
 import { RouterPageOnTopContext } from './router_context.ts';
 import { RoutePage, useShownRouter } from './router_view.tsx';
 import type { RouterEntry } from './zelk_router.ts';
@@ -20,7 +21,12 @@ export function visibleEntries(
 // The page on show is laid out as if alone; a page below keeps its own layers (a map's controls,
 // say) inside itself, so nothing of it draws over the page above.
 const topPage: CSSProperties = { display: 'contents' };
-const pageBelow: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate' };
+const pageBelow: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: screenBaseLayer,
+  isolation: 'isolate',
+};
 
 /** Draws the visible router pages, each with the extra it was opened with. */
 export function RouterPages({ seeThrough }: { seeThrough: ReadonlySet<string> }) {

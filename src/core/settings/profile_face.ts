@@ -44,7 +44,7 @@ export async function keepProfileFace(controller: ProfileFaceController, face: u
   try {
     await controller.set(face);
   } catch (e) {
-    debugLog(`Chosen face not kept on the phone (${typeName(e)})`);
+    debugLog(`Chosen face not kept on the phone (${failureType(e)})`);
   }
 }
 
@@ -53,8 +53,6 @@ export async function clearProfileFace(controller: ProfileFaceController): Promi
   try {
     await controller.set(undefined);
   } catch (e) {
-    debugLog(`Chosen face not cleared (${typeName(e)})`);
+    debugLog(`Chosen face not cleared (${failureType(e)})`);
   }
 }
-
-const typeName = failureType;

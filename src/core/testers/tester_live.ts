@@ -1,9 +1,8 @@
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { appForegroundProvider, carScreenProvider } from '../lifecycle/app_foreground.ts';
 import { locationSourceProvider } from '../location/location_source_provider.ts';
 import { drivingGpsProvider } from '../location/map_follow.ts';
 import { clockProvider, Notifier, notifierProvider, type Ref } from '../providers/index.ts';
-import { typeNameOf } from '../push/push_tap.ts';
 import {
   testerBackgroundProvider,
   testerFlagProvider,
@@ -44,7 +43,7 @@ export class TesterLiveController extends Notifier<boolean> {
       .fixes()
       .listen(
         (fix) => pinger.onFix(fix),
-        (e) => debugLog(`Tester GPS unavailable (${typeNameOf(e)})`),
+        (e) => debugLog(`Tester GPS unavailable (${failureType(e)})`),
       );
     const timer = clock.setInterval(() => void pinger.ping(), testerPingEveryMs);
     ref.onDispose(() => {

@@ -1,9 +1,8 @@
 import { testerTexts } from '../../l10n/gen/testers.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { carScreenProvider } from '../lifecycle/app_foreground.ts';
 import { drivingGpsProvider } from '../location/map_follow.ts';
 import { clockProvider, Notifier, notifierProvider, type Ref, type TimerHandle } from '../providers/index.ts';
-import { typeNameOf } from '../push/push_tap.ts';
 import { localeProvider } from '../settings/locale.ts';
 import {
   taxiDriverOnProvider,
@@ -43,7 +42,7 @@ export class TesterNotificationController extends Notifier<boolean> {
       try {
         return await notifications.showStop(texts.testerStop, text, texts.testerTitle);
       } catch (e) {
-        debugLog(`Tester notification not updated (${typeNameOf(e)})`);
+        debugLog(`Tester notification not updated (${failureType(e)})`);
         return false;
       }
     };
@@ -61,7 +60,7 @@ export class TesterNotificationController extends Notifier<boolean> {
       clock.clearTimeout(attempt);
       clock.clearInterval(refresh);
       notifications.endStop().catch((e: unknown) => {
-        debugLog(`Tester notification not released (${typeNameOf(e)})`);
+        debugLog(`Tester notification not released (${failureType(e)})`);
       });
     });
     return true;

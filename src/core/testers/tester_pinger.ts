@@ -1,9 +1,8 @@
 import { ApiException } from '../api/index.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { distanceM, GeoPoint } from '../geo/index.ts';
 import type { LocationFix } from '../location/location_fix.ts';
 import type { Clock } from '../providers/index.ts';
-import { typeNameOf } from '../push/push_tap.ts';
 import { type TesterPoint, testerPointFrom } from './tester_point.ts';
 import type { TesterRepository } from './tester_repository.ts';
 
@@ -118,7 +117,7 @@ export class TesterPinger {
       } else if (e instanceof ApiException) {
         debugLog(`Tester position not sent (${e.code})`);
       } else {
-        debugLog(`Tester position not sent (${typeNameOf(e)})`);
+        debugLog(`Tester position not sent (${failureType(e)})`);
       }
     } finally {
       this.#sending = false;

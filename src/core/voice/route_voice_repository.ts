@@ -1,4 +1,5 @@
 import { type ApiClient, apiClientProvider } from '../api/index.ts';
+import { withTimeLimit } from '../async/time_limit.ts';
 import { type Clock, clockProvider, provider } from '../providers/index.ts';
 
 /** The whole `/route-voice` call is limited to this. */
@@ -64,25 +65,19 @@ export class ApiRouteVoiceRepository implements RouteVoiceRepository {
 
   async clips(routeId: string): Promise<TurnClip[]> {
     const abort = new AbortController();
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = this.clock.setTimeout(() => {
+    const data = await withTimeLimit(
+      this.clock,
+      this.api.post('/route-voice', { routeId }, { signal: abort.signal }),
+      this.timeoutMs,
+      () => {
         abort.abort();
-        reject(new RouteVoiceTimeout('route voice timed out'));
-      }, this.timeoutMs);
-    });
-    try {
-      const data = await Promise.race([
-        this.api.post('/route-voice', { routeId }, { signal: abort.signal }),
-        late,
-      ]);
-      const clips = data.clips;
-      if (clips === undefined || clips === null) return [];
-      if (!Array.isArray(clips)) throw new RouteVoiceFormatError('"clips" is not a list');
-      return clips.map(turnClipFromJson);
-    } finally {
-      this.clock.clearTimeout(timer);
-    }
+        throw new RouteVoiceTimeout('route voice timed out');
+      },
+    );
+    const clips = data.clips;
+    if (clips === undefined || clips === null) return [];
+    if (!Array.isArray(clips)) throw new RouteVoiceFormatError('"clips" is not a list');
+    return clips.map(turnClipFromJson);
   }
 }
 

@@ -1,6 +1,5 @@
-import { errorTypeOf } from '../audio/error_type.ts';
 import { type ReportAudioPlayer, reportAudioPlayerProvider } from '../audio/recordings/index.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { type Clock, clockProvider, provider } from '../providers/index.ts';
 import { settingOr, voiceMutedProvider } from '../settings/index.ts';
 import {
@@ -157,7 +156,7 @@ export class SpeechQueue {
       if (voice === 'clip') await this.clipPlayer?.stop();
       else if (voice === 'phone') await this.speaker.stop();
     } catch (e) {
-      debugLog(`Stopping the instruction failed: ${errorTypeOf(e)}`);
+      debugLog(`Stopping the instruction failed: ${failureType(e)}`);
     }
   }
 
@@ -207,12 +206,12 @@ export class SpeechQueue {
       try {
         await onClip(player);
       } catch (e) {
-        debugLog(`Turn clip failed: ${errorTypeOf(e)}`);
+        debugLog(`Turn clip failed: ${failureType(e)}`);
         if (current()) {
           try {
             await onClip(player);
           } catch (again) {
-            debugLog(`Turn clip failed again: ${errorTypeOf(again)}`);
+            debugLog(`Turn clip failed again: ${failureType(again)}`);
             if (current()) await this.#speakTurn(text);
           }
         }
@@ -228,7 +227,7 @@ export class SpeechQueue {
     try {
       await this.speaker.speak(text, 'ar');
     } catch (e) {
-      debugLog(`Speech failed: ${errorTypeOf(e)}`);
+      debugLog(`Speech failed: ${failureType(e)}`);
     } finally {
       this.#endTurn(ticket);
     }
@@ -257,7 +256,7 @@ export class SpeechQueue {
     try {
       await this.speaker.speak(text, 'ar');
     } catch (e) {
-      debugLog(`Speech failed: ${errorTypeOf(e)}`);
+      debugLog(`Speech failed: ${failureType(e)}`);
     } finally {
       this.#endAlert(ticket);
     }
@@ -271,7 +270,7 @@ export class SpeechQueue {
       if (voice === 'clip') await this.clipPlayer?.stop();
       else if (voice === 'phone') await this.speaker.stop();
     } catch (e) {
-      debugLog(`Stopping the alert failed: ${errorTypeOf(e)}`);
+      debugLog(`Stopping the alert failed: ${failureType(e)}`);
     }
   }
 
@@ -317,7 +316,7 @@ export class SpeechQueue {
         await onClip(player);
         played = true;
       } catch (e) {
-        debugLog(`Alert clip failed: ${errorTypeOf(e)}`);
+        debugLog(`Alert clip failed: ${failureType(e)}`);
       }
     }
     const gen = this.#alertGen;
@@ -358,7 +357,7 @@ export class SpeechQueue {
         await player.play(url);
         played = true;
       } catch (e) {
-        debugLog(`Report audio failed: ${errorTypeOf(e)}`);
+        debugLog(`Report audio failed: ${failureType(e)}`);
       }
     }
     const gen = this.#reportGen;
@@ -381,7 +380,7 @@ export class SpeechQueue {
         await player.playAssets(assets);
         played = true;
       } catch (e) {
-        debugLog(`Voice pack line failed: ${errorTypeOf(e)}`);
+        debugLog(`Voice pack line failed: ${failureType(e)}`);
       }
     }
     const gen = this.#reportGen;
@@ -397,7 +396,7 @@ export class SpeechQueue {
     try {
       await this.speaker.speak(text, 'ar');
     } catch (e) {
-      debugLog(`Speech failed: ${errorTypeOf(e)}`);
+      debugLog(`Speech failed: ${failureType(e)}`);
     } finally {
       this.#endReport(ticket);
     }
@@ -412,7 +411,7 @@ export class SpeechQueue {
       else if (voice === 'pack') await this.clipPlayer?.stop();
       else if (voice === 'phone') await this.speaker.stop();
     } catch (e) {
-      debugLog(`Stopping the report failed: ${errorTypeOf(e)}`);
+      debugLog(`Stopping the report failed: ${failureType(e)}`);
     }
   }
 

@@ -1,6 +1,5 @@
-import { errorTypeOf } from '../audio/error_type.ts';
 import { matchTtsToVoiceSession, voiceAirtime } from '../audio/index.ts';
-import { debugLog } from '../debug.ts';
+import { debugLog, failureType } from '../debug.ts';
 import { provider } from '../providers/index.ts';
 
 /** The phone's own voice, as the speech queue uses it. */
@@ -97,7 +96,7 @@ export class TtsSpeaker implements Speaker {
         try {
           await this.matchVoiceSession(tts);
         } catch (e) {
-          debugLog(`Phone voice audio category not set: ${errorTypeOf(e)}`);
+          debugLog(`Phone voice audio category not set: ${failureType(e)}`);
         }
         this.#prepared = true;
       }

@@ -3,6 +3,7 @@ import { useTexts } from '../../l10n/use_texts.ts';
 import { zelkText } from '../theme/text_styles.ts';
 import { useZelkColors } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
+import { noticeLayer } from './z_layers.ts';
 
 /**
  * In place of a page or gate whose code did not arrive: it covers the screen, says so, and
@@ -19,7 +20,7 @@ export function LoadFailed({ retry }: { retry: () => void }) {
         ...zelkText(16, { color: colors.text }),
         position: 'absolute',
         inset: 0,
-        zIndex: 900,
+        zIndex: noticeLayer,
         background: colorCss(colors.mapBg),
         display: 'grid',
         placeContent: 'center',

@@ -4,6 +4,7 @@ import { type Container, ContainerScope } from '../providers/index.ts';
 import { ZelkThemeScope } from '../theme/theme_context.tsx';
 import { useModalLayer } from './modal_layer.ts';
 import { promptHoldsProvider } from './prompt_holds.ts';
+import { sheetLayer } from './z_layers.ts';
 
 /**
  * The dimmed, full-screen backdrop of a bottom sheet; a tap on it (not on the sheet) dismisses,
@@ -38,7 +39,7 @@ export function SheetScrim({
         display: 'flex',
         alignItems: 'flex-end',
         paddingTop: 'env(safe-area-inset-top)',
-        zIndex: 1000,
+        zIndex: sheetLayer,
       }}
     >
       {children}

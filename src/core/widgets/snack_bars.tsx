@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type Clock, clockProvider, type TimerHandle, useWatch } from '../providers/index.ts';
+import { sheetLayer } from './z_layers.ts';
 
 /** One message at the bottom of the screen, shown by the screen's host for its duration. */
 export interface SnackBar {
@@ -147,7 +148,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
             insetInline: 16 - shadowRoom,
             bottom: `calc(${18 - shadowRoom}px + var(--zelk-safe-bottom, 0px))`,
             padding: shadowRoom,
-            zIndex: 1000,
+            zIndex: sheetLayer,
             overflow: 'hidden',
             background: 'transparent',
             display: 'flex',

@@ -8,18 +8,18 @@ import { routePaths, type ZelkRouter } from '../../core/router/zelk_router.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
-import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
-import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { Destination } from '../places/index.ts';
-import { chooseOnMap } from '../search/index.ts';
 import {
   TaxiButton,
   TaxiField,
   TaxiSheetBody,
   taxiButtonLook,
   taxiInputDecoration,
-} from '../taxi/sheet_kit/index.ts';
+} from '../../core/widgets/request_sheet_kit/index.ts';
+import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
+import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
+import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { Destination } from '../places/index.ts';
+import { chooseOnMap } from '../search/index.ts';
 import { askConfigProvider } from './ask_config.ts';
 import type { AskAnswerKind, NearbyAsk } from './ask_models.ts';
 import { askRepositoryProvider } from './ask_repository.ts';

@@ -6,8 +6,6 @@ import { clockProvider, useContainer, useWatch } from '../../core/providers/inde
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
-import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import {
   TaxiButton,
   TaxiField,
@@ -15,7 +13,9 @@ import {
   TaxiSheetBody,
   taxiButtonLook,
   taxiInputDecoration,
-} from '../taxi/sheet_kit/index.ts';
+} from '../../core/widgets/request_sheet_kit/index.ts';
+import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
+import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { askConfigProvider } from './ask_config.ts';
 import { askDraftProvider } from './ask_draft.ts';
 import { askCleanText } from './ask_rules.ts';

@@ -8,12 +8,17 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import {
+  confirmTaxi,
+  TaxiButton,
+  TaxiSpinner,
+  useTaxiDialogContext,
+} from '../../core/widgets/request_sheet_kit/index.ts';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { TitledPage } from '../../core/widgets/titled_page.tsx';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { Destination } from '../places/index.ts';
-import { confirmTaxi, TaxiButton, TaxiSpinner, useTaxiDialogContext } from '../taxi/sheet_kit/index.ts';
 import { AskAnswerCard } from './ask_answer_card.tsx';
 import { askConfigProvider } from './ask_config.ts';
 import type { AskAnswer, MyAsk } from './ask_models.ts';

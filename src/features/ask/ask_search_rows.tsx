@@ -5,10 +5,14 @@ import { useWatch } from '../../core/providers/index.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import {
+  confirmTaxi,
+  type TaxiDialogContext,
+  useTaxiDialogContext,
+} from '../../core/widgets/request_sheet_kit/index.ts';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { PlaceRow } from '../search/place_row/index.ts';
-import { confirmTaxi, type TaxiDialogContext, useTaxiDialogContext } from '../taxi/sheet_kit/index.ts';
 import { askConfigProvider } from './ask_config.ts';
 import { type AskOpener, useAskOpener, useShown } from './ask_sheet_frame.tsx';
 import { showAskSnack } from './ask_snack.tsx';

@@ -1,6 +1,6 @@
 import { noticeSoundProvider } from '../../core/alerts/index.ts';
 import { ApiException } from '../../core/api/index.ts';
-import { debugLog, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
@@ -104,7 +104,7 @@ export class MyAskController extends Notifier<MyAskState> {
       }
       if (generation === this.#generation) this.#apply(mine.ask, mine.toRate);
     } catch (e) {
-      debugLog(`My question not read (${e instanceof ApiException ? e.code : failureType(e)})`);
+      debugLog(`My question not read (${failureTag(e)})`);
     }
     this.#reading = false;
     if (this.#readAgain) {

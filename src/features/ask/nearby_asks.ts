@@ -1,6 +1,5 @@
 import { noticeSoundProvider } from '../../core/alerts/index.ts';
-import { ApiException } from '../../core/api/index.ts';
-import { debugLog, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { locationProvider } from '../../core/location/index.ts';
@@ -121,7 +120,7 @@ export class NearbyAsksController extends Notifier<AskPrompt | undefined> {
         this.#reading = false;
         return;
       }
-      debugLog(`Nearby questions not read (${e instanceof ApiException ? e.code : failureType(e)})`);
+      debugLog(`Nearby questions not read (${failureTag(e)})`);
     }
     this.#reading = false;
     if (this.#readAgain) {

@@ -63,7 +63,7 @@ export class AdultPromptController extends Notifier<AsyncValue<boolean>> {
       await this.ref.read(keyValueStoreProvider).write(adultAskedKey, phone);
     } catch (e) {
       // Not remembered, so the question comes back at the next build.
-      debugLog(`18+ confirmation not saved: ${e instanceof ApiException ? e.code : failureTag(e)}`);
+      debugLog(`18+ confirmation not saved: ${failureTag(e)}`);
     }
     if (!this.mounted) return;
     this.#generation++;

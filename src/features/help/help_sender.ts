@@ -1,5 +1,5 @@
 import { ApiException } from '../../core/api/index.ts';
-import { debugLog, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
@@ -78,7 +78,7 @@ export class HelpSenderController extends Notifier<OwnHelpRequest | undefined> {
         }
       }
     } catch (e) {
-      debugLog(`Help request not read (${e instanceof ApiException ? e.code : failureType(e)})`);
+      debugLog(`Help request not read (${failureTag(e)})`);
     }
     this.#busy = false;
     if (this.#again) {

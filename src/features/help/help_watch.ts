@@ -1,6 +1,5 @@
 import { noticeSoundProvider } from '../../core/alerts/index.ts';
-import { ApiException } from '../../core/api/index.ts';
-import { debugLog, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { distanceM, GeoPoint } from '../../core/geo/index.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { helpWatchBox } from '../../core/live_lists/index.ts';
@@ -165,7 +164,7 @@ export class HelpWatchController extends Notifier<HelpNearby | undefined> {
         if (this.mounted) this.#announceDue();
       }
     } catch (e) {
-      debugLog(`Help requests nearby not read (${e instanceof ApiException ? e.code : failureType(e)})`);
+      debugLog(`Help requests nearby not read (${failureTag(e)})`);
     }
     this.#busy = false;
     this.#pinsFresh = false;

@@ -9,9 +9,12 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { menuDialogLayer, menuLayer } from '../../core/widgets/z_layers.ts';
 import { homeMenuTexts } from '../../l10n/gen/home_menu.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import {
@@ -305,12 +308,10 @@ function SignedInCard({ phone, onTap }: { phone: string; onTap: () => void }) {
 function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const colors = useZelkColors();
   const t = useTexts(homeMenuTexts);
-  const box = useRef<HTMLDivElement>(null);
-  useModalLayer(box, { close: () => onAnswer(false) });
-  useEffect(() => backGuards.push(() => onAnswer(false)), [onAnswer]);
-  useEffect(() => box.current?.querySelector('button')?.focus(), []);
+  const first = useRef<HTMLButtonElement>(null);
   const action = (label: string, color: Argb, yes: boolean, testId: string) => (
     <button
+      ref={yes ? undefined : first}
       type="button"
       data-testid={testId}
       onClick={() => onAnswer(yes)}
@@ -326,47 +327,34 @@ function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
     </button>
   );
   return (
-    <div
-      role="presentation"
-      data-testid="menu-sign-out-scrim"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onAnswer(false);
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 30,
-        background: 'rgba(0,0,0,0.54)',
-        display: 'grid',
-        placeItems: 'center',
+    <ModalDialog
+      role="alertdialog"
+      testId="menu-sign-out-dialog"
+      scrimTestId="menu-sign-out-scrim"
+      labelledBy="menu-sign-out-title"
+      onDismiss={() => onAnswer(false)}
+      initialFocus={first}
+      layer={menuDialogLayer}
+      scrimColor="rgba(0,0,0,0.54)"
+      cardStyle={{
+        width: 'min(320px, calc(100% - 48px))',
+        padding: '20px 16px 8px 20px',
+        borderRadius: 20,
+        background: colorCss(colors.surface),
       }}
     >
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="menu-sign-out-title"
-        data-testid="menu-sign-out-dialog"
-        style={{
-          width: 'min(320px, calc(100% - 48px))',
-          padding: '20px 16px 8px 20px',
-          borderRadius: 20,
-          background: colorCss(colors.surface),
-        }}
+      <h2
+        id="menu-sign-out-title"
+        style={{ margin: 0, ...zelkText(18, { weight: 700, color: colors.text }) }}
       >
-        <h2
-          id="menu-sign-out-title"
-          style={{ margin: 0, ...zelkText(18, { weight: 700, color: colors.text }) }}
-        >
-          {t.signOutTitle}
-        </h2>
-        <p style={{ margin: '10px 0 12px', ...zelkText(15, { color: colors.textMuted }) }}>{t.signOutText}</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
-          {action(t.cancel, colors.text, false, 'menu-sign-out-no')}
-          {action(t.signOut, colors.danger, true, 'menu-sign-out-yes')}
-        </div>
-      </div>
-    </div>
+        {t.signOutTitle}
+      </h2>
+      <p style={{ margin: '10px 0 12px', ...zelkText(15, { color: colors.textMuted }) }}>{t.signOutText}</p>
+      <ActionRow gap={4}>
+        {action(t.cancel, colors.text, false, 'menu-sign-out-no')}
+        {action(t.signOut, colors.danger, true, 'menu-sign-out-yes')}
+      </ActionRow>
+    </ModalDialog>
   );
 }
 
@@ -413,7 +401,7 @@ export function HomeMenu({ onClose, actions }: { onClose: () => void; actions: H
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 20 }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: menuLayer }}
     >
       <nav
         ref={panel}

@@ -18,6 +18,7 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
+import { screenBaseLayer } from '../../core/widgets/z_layers.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
 import { AdultPromptListener } from '../auth/index.ts';
@@ -102,7 +103,7 @@ function HomeMap({
   const locale = useWatch(localeProvider);
   return (
     // A stacking context of its own keeps the map's own controls under the home layers.
-    <div style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
+    <div style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: screenBaseLayer }}>
       <MapSystemBars>
         {covered ? (
           <MapBackdrop />

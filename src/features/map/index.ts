@@ -2,15 +2,32 @@
 // through which route planning and driving hand the map their routes.
 export { DroppedPinController, droppedPinProvider } from './host/dropped_pin.ts';
 export { MapBackdrop, MapSystemBars } from './host/map_chrome.tsx';
-export { mapCoverAttribute, mapCoversProvider } from './host/map_covers.ts';
+export { mapCoverAttribute, mapCoversProvider, type PageBox } from './host/map_covers.ts';
 export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';
-export { type EdgeInsets, edgeInsets, MapCallout, MapManeuver, MapOverlay } from './overlay/map_overlay.ts';
+export {
+  type DestinationKind,
+  type EdgeInsets,
+  edgeInsets,
+  emptyMapOverlay,
+  type ManeuverKey,
+  MapCallout,
+  MapManeuver,
+  MapOverlay,
+  type RouteLabel,
+  sameManeuverKey,
+  type TrafficRun,
+} from './overlay/map_overlay.ts';
 export {
   MapOverlayController,
   mapOverlayProvider,
   type ShowRoutesOptions,
 } from './overlay/map_overlay_controller.ts';
-export { RouteOverviewController, routeOverviewProvider } from './overlay/route_overview.ts';
+export {
+  overviewRoutes,
+  RouteOverviewController,
+  routeOverviewProvider,
+  validSelected,
+} from './overlay/route_overview.ts';
 export {
   type BrandedStyle,
   brandedStyleProvider,

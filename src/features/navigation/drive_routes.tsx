@@ -36,8 +36,6 @@ export function driveRouteLabels(
   }));
 }
 
-const typeName = failureType;
-
 function clampIndex(i: number, length: number): number {
   return Math.min(Math.max(0, i), Math.max(0, length - 1));
 }
@@ -106,7 +104,7 @@ export function DriveRoutes({
         },
         (e: unknown) => {
           if (!live) return;
-          debugLog(`Routes while driving failed: ${typeName(e)}`);
+          debugLog(`Routes while driving failed: ${failureType(e)}`);
           setLoading(false);
           setFailed(true);
         },

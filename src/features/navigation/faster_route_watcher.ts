@@ -1,8 +1,7 @@
 // Every 120 s of a drive the server is asked for routes from where the driver is. Routes
 // along the driven streets refresh the traffic and the time estimate; a route on other
 // streets that saves at least 3 minutes becomes an offer.
-import { errorTypeOf } from '../../core/audio/error_type.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import type { RouteOption, RouteStepInfo } from '../routing/index.ts';
 import type { FasterRouteOffer, NavigationProgress } from './navigation_state.ts';
@@ -83,7 +82,7 @@ export class FasterRouteWatcher {
       if (!(saving >= fasterRouteMinSavingSec)) return undefined;
       return { route: best, savedMin: Math.trunc(saving / 60) };
     } catch (e) {
-      debugLog(`Faster route check failed: ${errorTypeOf(e)}`);
+      debugLog(`Faster route check failed: ${failureType(e)}`);
       return undefined;
     } finally {
       this.#busy = false;

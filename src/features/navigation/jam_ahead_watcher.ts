@@ -1,8 +1,7 @@
 // Every 60 s of a drive on a server route the server is asked for the jams ahead; the
 // nearest one not said yet is announced. A jam on a street said within the last 900 s with
 // the same delay band counts as said already.
-import { errorTypeOf } from '../../core/audio/error_type.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import type { JamAhead } from '../traffic/index.ts';
 import type { NavigationProgress } from './navigation_state.ts';
 
@@ -76,7 +75,7 @@ export class JamAheadWatcher {
       this.#saidKeys.add(nearest.key);
       this.#said.push({ at: now, routeId, startM: position + nearest.aheadM, band: streetBand(nearest) });
     } catch (e) {
-      debugLog(`Jam ahead skipped: ${errorTypeOf(e)}`);
+      debugLog(`Jam ahead skipped: ${failureType(e)}`);
     } finally {
       this.#busy = false;
     }

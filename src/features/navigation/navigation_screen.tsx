@@ -22,6 +22,13 @@ import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import {
+  coverLayer,
+  overBaseLayer,
+  overPanelsLayer,
+  panelsLayer,
+  screenBaseLayer,
+} from '../../core/widgets/z_layers.ts';
 import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
@@ -49,6 +56,7 @@ import {
   ReportAlertBanner,
   ReportFeedbackCard,
   reportFeedbackProvider,
+  SpeedLimitSign,
   StillThereSlot,
   showReportPinCard,
   showReportSheet,
@@ -79,7 +87,6 @@ import { JamNotice } from './widgets/jam_notice.tsx';
 import { OverviewBanner } from './widgets/overview_banner.tsx';
 import { RailwayCrossingAlert } from './widgets/railway_crossing_alert.tsx';
 import { RecenterBar } from './widgets/recenter_bar.tsx';
-import { SpeedLimitSign } from './widgets/speed_limit_sign.tsx';
 import { readTextScale, thenStripHeight } from './widgets/text_scale.ts';
 import './navigation_screen.css';
 
@@ -561,7 +568,7 @@ export function NavigationScreen({
         aria-hidden={sheetOpen || undefined}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <div style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: screenBaseLayer }}>
           <DriveStopScope addStop={op.routeVia}>
             <ZelkMap
               attributionPosition={locale === 'ar' ? 'bottom-right' : 'bottom-left'}
@@ -571,7 +578,7 @@ export function NavigationScreen({
             />
           </DriveStopScope>
         </div>
-        <div style={{ position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: overBaseLayer, pointerEvents: 'none' }}>
           {layout.overviewShown ? (
             <Layer testId="overview-slot" style={{ top: 0, left: 0, right: 0 }}>
               <div {...mapCover}>
@@ -605,7 +612,7 @@ export function NavigationScreen({
           {routesOpen ? (
             <div
               data-testid="drive-routes-slot"
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 3 }}
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: overPanelsLayer }}
             >
               <DriveRoutes record={record} top={layout.routesTop} onClose={op.closeRoutes} />
             </div>
@@ -801,13 +808,25 @@ export function NavigationScreen({
       </div>
       <div
         data-testid="trip-scrim-slot"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, ...sheetHidden }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          zIndex: panelsLayer,
+          ...sheetHidden,
+        }}
       >
         <TripScrim progress={trip.progress} onTap={op.closeTripPanel} />
       </div>
       <div
         data-testid="trip-sheet-slot"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2, ...sheetHidden }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          zIndex: panelsLayer,
+          ...sheetHidden,
+        }}
       >
         <TripSheet
           controller={trip}
@@ -844,7 +863,7 @@ export function NavigationScreen({
         />
       </div>
       {arrived ? (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 4 }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: coverLayer }}>
           <ArrivedCard name={record.destination.name} onDone={op.stop} />
         </div>
       ) : null}

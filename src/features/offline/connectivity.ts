@@ -1,5 +1,6 @@
 import { apiReachabilityProvider } from '../../core/api/index.ts';
 import type { Subscription } from '../../core/async/stream.ts';
+import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
@@ -169,15 +170,12 @@ export class ConnectivityController extends Notifier<boolean> {
     this.#pingCooldown = this.#clock.setTimeout(() => {
       this.#pingCooldown = undefined;
     }, pingCooldownMs);
-    let limit: TimerHandle | undefined;
-    const late = new Promise<boolean>((resolve) => {
-      limit = this.#clock.setTimeout(() => resolve(false), pingLimitMs);
-    });
-    try {
-      return await Promise.race([this.#ping().catch(() => false), late]);
-    } finally {
-      this.#cancel(limit);
-    }
+    return withTimeLimit(
+      this.#clock,
+      this.#ping().catch(() => false),
+      pingLimitMs,
+      () => false,
+    );
   }
 
   #set(online: boolean): void {

@@ -1,4 +1,5 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+import { failureType } from '../../core/debug.ts';
 
 // Manifests are read with a parser that keeps each number as its written text: a size
 // written "1.0" or "1e3" is no integer, and a byte count beyond 2^53 must not be rounded
@@ -31,7 +32,7 @@ export function decodeManifestText(text: string): unknown {
   try {
     return parse(text);
   } catch (e) {
-    throw new OfflineManifestFormatError(`manifest is not JSON (${e instanceof Error ? e.name : typeof e})`);
+    throw new OfflineManifestFormatError(`manifest is not JSON (${failureType(e)})`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { newClientId } from '../../core/api/index.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { type AppTabs, appTabsProvider, singleTab } from '../../core/tabs/app_tabs.ts';
@@ -20,7 +20,6 @@ import {
   replayOutcome,
   retryWaitMs,
   takeNext,
-  typeName,
 } from './replay_rules.ts';
 
 export { maxAgeMs, type ReplayResult, retryWaitMs } from './replay_rules.ts';
@@ -236,14 +235,14 @@ export class OfflineQueue {
     try {
       text = await this.store.read(offlineQueueKey);
     } catch (e) {
-      debugLog(`Offline queue not read (${typeName(e)})`);
+      debugLog(`Offline queue not read (${failureType(e)})`);
       return undefined;
     }
     if (text === undefined) return [];
     try {
       return queuedItemsFromText(text);
     } catch (e) {
-      debugLog(`Offline queue not read (${typeName(e)})`);
+      debugLog(`Offline queue not read (${failureType(e)})`);
       return [];
     }
   }
@@ -254,7 +253,7 @@ export class OfflineQueue {
       else await this.store.write(offlineQueueKey, JSON.stringify(items.map(queuedItemJson)));
       return true;
     } catch (e) {
-      debugLog(`Offline queue not saved (${typeName(e)})`);
+      debugLog(`Offline queue not saved (${failureType(e)})`);
       return false;
     }
   }

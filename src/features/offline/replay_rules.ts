@@ -37,13 +37,10 @@ export type ReplayOutcome =
 
 const passingCodes: ReadonlySet<string> = new Set(['RATE_LIMITED', 'SERVICE_UNAVAILABLE', 'INTERNAL']);
 
-/** A failure's type name for debug lines: its own name, never a minified class. */
-export const typeName = (e: unknown): string => (e === null ? 'Null' : failureType(e));
-
 /** The outcome of a try from its failure; none is a success. */
 export function replayOutcome(failure: unknown): ReplayOutcome {
   if (failure === undefined) return { kind: 'sent' };
-  if (!(failure instanceof ApiException)) return { kind: 'dropped', because: typeName(failure) };
+  if (!(failure instanceof ApiException)) return { kind: 'dropped', because: failureType(failure) };
   if (failure.code === 'NETWORK') {
     return failure.statusCode === undefined
       ? { kind: 'unreachable' }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalSt
 import { assetUrl } from '../../core/assets/asset_bundle.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { clockProvider, useContainer } from '../../core/providers/index.ts';
+import { openingLayer } from '../../core/widgets/z_layers.ts';
 import { openingCoversProvider } from './opening_flags.ts';
 import type { OpeningHost } from './opening_host.ts';
 import { openingDueAtStartProvider } from './opening_state.ts';
@@ -23,7 +24,7 @@ function LaunchCover() {
       style={{
         position: 'fixed',
         inset: 0,
-        zIndex: 2000,
+        zIndex: openingLayer,
         background: '#0d1f30',
         display: 'flex',
         alignItems: 'center',

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { Brand } from '../../core/theme/brand.ts';
+import { openingPlayLayer, openingTapLayer } from '../../core/widgets/z_layers.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import type { OpeningWords } from './logo_layer.ts';
 import type { OpeningDriver } from './opening_driver.ts';
@@ -159,19 +160,23 @@ export function OpeningLayers({ driver }: { driver: OpeningDriver }) {
           data-testid="logo-splash"
           role="img"
           aria-label={label}
-          style={{ ...fill, zIndex: 2001 }}
+          style={{ ...fill, zIndex: openingPlayLayer }}
           onClick={() => driver.endSplash()}
         >
           <PainterCanvas painter={splashPainter} signals={splashSignals} />
         </div>
       )}
       {playing && (
-        <div data-testid="opening-earth" style={{ ...fill, zIndex: 2001, pointerEvents: 'none' }}>
+        <div data-testid="opening-earth" style={{ ...fill, zIndex: openingPlayLayer, pointerEvents: 'none' }}>
           <PainterCanvas painter={earthPainter} signals={earthSignals} />
         </div>
       )}
       {playing && !driver.waiting && (
-        <div data-testid="opening-tap" style={{ ...fill, zIndex: 2002 }} onClick={() => driver.skip()} />
+        <div
+          data-testid="opening-tap"
+          style={{ ...fill, zIndex: openingTapLayer }}
+          onClick={() => driver.skip()}
+        />
       )}
     </>
   );

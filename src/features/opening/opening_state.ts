@@ -91,7 +91,7 @@ export class EarthOpeningController extends Notifier<OpeningPhase> {
     this.#dueOver = undefined;
     if (marking && (await marking)) return;
     const error = await this.#writeSeen();
-    if (error !== undefined) debugLog(`Opening not marked as seen: ${typeName(error)}`);
+    if (error !== undefined) debugLog(`Opening not marked as seen: ${failureType(error)}`);
   }
 
   /** Stops the opening and puts back the mark stored before it, so it stays due. */
@@ -109,14 +109,14 @@ export class EarthOpeningController extends Notifier<OpeningPhase> {
         if (before.seen === undefined) await store.delete(earthOpeningSeenKey);
         else await store.write(earthOpeningSeenKey, before.seen);
       } catch (e) {
-        debugLog(`Opening mark not put back: ${typeName(e)}`);
+        debugLog(`Opening mark not put back: ${failureType(e)}`);
       }
     });
   }
 
   async #markSeen(): Promise<boolean> {
     const error = await this.#writeSeen();
-    if (error !== undefined) debugLog(`Opening not marked as seen: ${typeName(error)}`);
+    if (error !== undefined) debugLog(`Opening not marked as seen: ${failureType(error)}`);
     return error === undefined;
   }
 
@@ -132,8 +132,6 @@ export class EarthOpeningController extends Notifier<OpeningPhase> {
     }
   }
 }
-
-const typeName = failureType;
 
 export const earthOpeningProvider = notifierProvider(() => new EarthOpeningController(), {
   name: 'earthOpeningProvider',

@@ -16,8 +16,6 @@ const signedInProvider = provider<boolean>(
   { name: 'profileSignedInProvider' },
 );
 
-const typeName = failureType;
-
 /**
  * The signed-in user's profile: none while signed out, loaded on sign-in, reloaded silently
  * by `refresh` and replaced by the answer of each change. Every profile it takes has its face
@@ -121,7 +119,7 @@ export class ProfileController extends Notifier<ProfileState> {
       if (!current()) return profile;
       if (faces.current !== profile.face) await faces.set(profile.face);
     } catch (e) {
-      debugLog(`Chosen face not kept on the phone (${typeName(e)})`);
+      debugLog(`Chosen face not kept on the phone (${failureType(e)})`);
     }
     return profile;
   }

@@ -8,10 +8,15 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon } from '../../core/widgets/page_icon.tsx';
+import {
+  TaxiHint,
+  TaxiSheetBody,
+  TaxiSpinner,
+  taxiColorsOf,
+} from '../../core/widgets/request_sheet_kit/index.ts';
 import { profileTexts } from '../../l10n/gen/profile.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
 import { RovikFaceView } from '../roviks/faces/index.ts';
-import { TaxiHint, TaxiSheetBody, TaxiSpinner, taxiColorsOf } from '../taxi/sheet_kit/index.ts';
 import { profileProvider } from './profile_controller.ts';
 import { profileErrorText } from './profile_format.ts';
 import { showProfileSheet } from './profile_sheet_frame.tsx';

@@ -3,15 +3,15 @@ import { type Container, useContainer } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
-import { profileTexts } from '../../l10n/gen/profile.ts';
-import { useTexts } from '../../l10n/use_texts.ts';
 import {
   TaxiButton,
   TaxiField,
   TaxiHint,
   TaxiSheetBody,
   taxiInputDecoration,
-} from '../taxi/sheet_kit/index.ts';
+} from '../../core/widgets/request_sheet_kit/index.ts';
+import { profileTexts } from '../../l10n/gen/profile.ts';
+import { useTexts } from '../../l10n/use_texts.ts';
 import { profileProvider } from './profile_controller.ts';
 import { profileErrorText } from './profile_format.ts';
 import { showProfileSheet } from './profile_sheet_frame.tsx';

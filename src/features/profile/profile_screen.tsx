@@ -10,10 +10,15 @@ import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_style
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../core/widgets/page_icon.tsx';
+import {
+  formatTaxiRating,
+  TaxiButton,
+  TaxiSpinner,
+  taxiPhoneText,
+} from '../../core/widgets/request_sheet_kit/index.ts';
 import { TitledPage, towardBlack } from '../../core/widgets/titled_page.tsx';
 import { profileTexts } from '../../l10n/gen/profile.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
-import { formatTaxiRating, TaxiButton, TaxiSpinner, taxiPhoneText } from '../taxi/sheet_kit/index.ts';
 import { profileProvider } from './profile_controller.ts';
 import { ProfileFace } from './profile_face.tsx';
 import { profileBadgeName, profileDay, profileLevelName, profileNumber } from './profile_format.ts';

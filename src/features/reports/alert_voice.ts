@@ -1,11 +1,16 @@
 // The spoken lines of the alerts ahead and of the still-there question: the backend's list
 // of lines (read once per run) with their recorded clips (downloaded one after another), and
 // the app's own Arabic sentences for every line the backend does not name.
-import { type ApiClient, ApiException, apiClientProvider, isJsonMap } from '../../core/api/index.ts';
-import { errorTypeOf } from '../../core/audio/error_type.ts';
+import { type ApiClient, apiClientProvider, isJsonMap } from '../../core/api/index.ts';
+import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { debugLog } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
-import { type ClipDownloader, ClipStatusException, clipDownloaderProvider } from '../../core/voice/index.ts';
+import {
+  type ClipDownloader,
+  ClipStatusException,
+  clipDownloaderProvider,
+  clipFailureReason,
+} from '../../core/voice/index.ts';
 
 /** The whole read of the list is limited to this. */
 export const alertLinesTimeoutMs = 5_000;
@@ -60,22 +65,19 @@ export class ApiAlertVoiceRepository implements AlertVoiceRepository {
 
   async clips(): Promise<AlertClip[]> {
     const abort = new AbortController();
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = this.clock.setTimeout(() => {
+    const data = await withTimeLimit(
+      this.clock,
+      this.api.get('/voice/alerts', { signal: abort.signal }),
+      this.timeoutMs,
+      () => {
         abort.abort();
-        reject(new AlertLinesTimeout('alert lines timed out'));
-      }, this.timeoutMs);
-    });
-    try {
-      const data = await Promise.race([this.api.get('/voice/alerts', { signal: abort.signal }), late]);
-      const clips = data.clips;
-      if (clips === undefined || clips === null) return [];
-      if (!Array.isArray(clips)) throw new AlertLinesFormatError('"clips" is not a list');
-      return clips.map(alertClipFromJson);
-    } finally {
-      this.clock.clearTimeout(timer);
-    }
+        throw new AlertLinesTimeout('alert lines timed out');
+      },
+    );
+    const clips = data.clips;
+    if (clips === undefined || clips === null) return [];
+    if (!Array.isArray(clips)) throw new AlertLinesFormatError('"clips" is not a list');
+    return clips.map(alertClipFromJson);
   }
 }
 
@@ -108,13 +110,6 @@ const ownWords: Readonly<Record<string, string>> = {
 
 /** The question's own sentence. */
 export const stillThereOwnText = 'بعده موجود؟';
-
-/** The short reason of a failure for a debug line; never a message or an address. */
-function reasonOf(e: unknown): string {
-  if (e instanceof ApiException) return `ApiException(${e.code})`;
-  if (e instanceof ClipStatusException) return `status ${e.status}`;
-  return errorTypeOf(e);
-}
 
 /** An answer that says the clip is not there at all: asking again gives the same. */
 function isMissing(e: unknown): boolean {
@@ -153,7 +148,7 @@ export class AlertVoice {
         const clips = await this.repository.clips();
         this.#lines = new Map(clips.map((c) => [c.type, c]));
       } catch (e) {
-        debugLog(`Alert lines failed: ${reasonOf(e)}`);
+        debugLog(`Alert lines failed: ${clipFailureReason(e)}`);
         return;
       }
     }
@@ -177,7 +172,7 @@ export class AlertVoice {
         }
       }
     }
-    debugLog(`Alert clip download failed: ${reasonOf(failure)}`);
+    debugLog(`Alert clip download failed: ${clipFailureReason(failure)}`);
   }
 
   /** The backend's text of the line when it lists it (even an empty one), else the app's own. */

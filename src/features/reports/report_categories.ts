@@ -1,8 +1,8 @@
-import { ApiException, apiClientProvider, isJsonMap } from '../../core/api/index.ts';
+import { apiClientProvider, isJsonMap } from '../../core/api/index.ts';
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { appNoticeFromJson } from '../../core/config/app_notice.ts';
 import { locatedNoticeProvider } from '../../core/config/located_notice.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { locationProvider } from '../../core/location/index.ts';
 import {
@@ -97,7 +97,7 @@ export class ReportCategoriesController extends Notifier<ReadonlySet<ReportType>
       this.ref.read(testerFlagProvider.notifier).set(data.tester === true);
       if (query) this.ref.read(locatedNoticeProvider.notifier).set(appNoticeFromJson(data.notice));
     } catch (e) {
-      const tag = e instanceof ApiException ? e.code : e instanceof Error ? e.name : typeof e;
+      const tag = failureTag(e);
       debugLog(`Report categories unavailable, keeping the last ones (${tag})`);
     }
   }

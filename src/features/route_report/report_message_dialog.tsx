@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
+import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { routeReportTexts } from '../../l10n/gen/route_report.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 
@@ -18,129 +18,72 @@ export function ReportMessageDialog({ onClose }: { onClose: (answer: boolean | u
   const t = useTexts(routeReportTexts);
   const theme = useZelkTheme();
   const c = theme.colors;
-  const box = useRef<HTMLDivElement>(null);
-  useModalLayer(box);
   const send = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    send.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        onClose(undefined);
-      } else if (e.key === 'Tab') {
-        // Keep the focus inside the dialog.
-        const buttons = [...(box.current?.querySelectorAll('button') ?? [])];
-        const first = buttons[0];
-        const last = buttons.at(-1);
-        if (!first || !last) return;
-        if (e.shiftKey && document.activeElement === first) {
-          e.preventDefault();
-          last.focus();
-        } else if (!e.shiftKey && document.activeElement === last) {
-          e.preventDefault();
-          first.focus();
-        }
-      }
-    };
-    const removeGuard = backGuards.push(() => onClose(undefined));
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      removeGuard();
-    };
-  }, [onClose]);
-
   return (
-    <div
-      data-testid="report-message-scrim"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose(undefined);
-      }}
-      onKeyDown={() => {}}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'grid',
-        placeItems: 'center',
+    <ModalDialog
+      role="alertdialog"
+      testId="report-message-dialog"
+      scrimTestId="report-message-scrim"
+      labelledBy="report-message-title"
+      describedBy="report-message-text"
+      onDismiss={() => onClose(undefined)}
+      initialFocus={send}
+      scrimStyle={{ padding: 24 }}
+      cardStyle={{
+        background: colorCss(c.surfaceRaised),
+        color: colorCss(c.text),
+        borderRadius: 24,
         padding: 24,
+        maxWidth: 360,
+        width: '100%',
+        boxSizing: 'border-box',
+        fontFamily: theme.fontFamily,
       }}
     >
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="report-message-title"
-        aria-describedby="report-message-text"
-        data-testid="report-message-dialog"
-        style={{
-          background: colorCss(c.surfaceRaised),
-          color: colorCss(c.text),
-          borderRadius: 24,
-          padding: 24,
-          maxWidth: 360,
-          width: '100%',
-          boxSizing: 'border-box',
-          fontFamily: theme.fontFamily,
-        }}
+      <h2
+        id="report-message-title"
+        style={{ ...zelkText(22, { color: c.text, weight: 700 }), margin: '0 0 12px' }}
       >
-        <h2
-          id="report-message-title"
-          style={{ ...zelkText(22, { color: c.text, weight: 700 }), margin: '0 0 12px' }}
-        >
-          {t.reportMessageTitle}
-        </h2>
-        <p
-          id="report-message-text"
-          style={{ ...zelkText(15, { color: c.textMuted, weight: 400 }), margin: 0 }}
-        >
-          {t.reportMessageText}
-        </p>
-        <div
+        {t.reportMessageTitle}
+      </h2>
+      <p id="report-message-text" style={{ ...zelkText(15, { color: c.textMuted, weight: 400 }), margin: 0 }}>
+        {t.reportMessageText}
+      </p>
+      <ActionRow gap={8} wrap style={{ marginBlockStart: 24 }}>
+        <button
+          type="button"
+          data-testid="report-message-cancel"
+          onClick={() => onClose(false)}
           style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'flex-end',
-            gap: 8,
-            marginBlockStart: 24,
+            ...zelkText(15, { color: c.accentText, weight: 600 }),
+            background: 'transparent',
+            border: 'none',
+            borderRadius: 20,
+            padding: '10px 16px',
+            cursor: 'pointer',
           }}
         >
-          <button
-            type="button"
-            data-testid="report-message-cancel"
-            onClick={() => onClose(false)}
-            style={{
-              ...zelkText(15, { color: c.accentText, weight: 600 }),
-              background: 'transparent',
-              border: 'none',
-              borderRadius: 20,
-              padding: '10px 16px',
-              cursor: 'pointer',
-            }}
-          >
-            {t.reportMessageCancel}
-          </button>
-          <button
-            ref={send}
-            type="button"
-            data-testid="report-message-send"
-            onClick={() => onClose(true)}
-            style={{
-              ...zelkText(15, { color: c.onBrand, weight: 600 }),
-              background: colorCss(c.brand),
-              border: 'none',
-              borderRadius: 20,
-              padding: '10px 20px',
-              cursor: 'pointer',
-            }}
-          >
-            {t.reportMessageSend}
-          </button>
-        </div>
-      </div>
-    </div>
+          {t.reportMessageCancel}
+        </button>
+        <button
+          ref={send}
+          type="button"
+          data-testid="report-message-send"
+          onClick={() => onClose(true)}
+          style={{
+            ...zelkText(15, { color: c.onBrand, weight: 600 }),
+            background: colorCss(c.brand),
+            border: 'none',
+            borderRadius: 20,
+            padding: '10px 20px',
+            cursor: 'pointer',
+          }}
+        >
+          {t.reportMessageSend}
+        </button>
+      </ActionRow>
+    </ModalDialog>
   );
 }
 

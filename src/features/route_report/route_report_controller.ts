@@ -1,7 +1,6 @@
-import { errorTypeOf } from '../../core/audio/error_type.ts';
 import { reportAudioUri, reportStreamUri } from '../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../core/config/app_config.ts';
-import { debugLog } from '../../core/debug.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
 import {
   type Clock,
   clockProvider,
@@ -108,7 +107,7 @@ export class RouteReportController extends Notifier<RouteReportState> {
     try {
       report = await this.ref.read(routeReportRepositoryProvider).report(ids);
     } catch (e) {
-      debugLog(`Route report failed: ${errorTypeOf(e)}`);
+      debugLog(`Route report failed: ${failureType(e)}`);
       if (current()) {
         this.#cancelTimer();
         this.state = unavailable;
@@ -123,7 +122,7 @@ export class RouteReportController extends Notifier<RouteReportState> {
     try {
       await this.#play(report);
     } catch (e) {
-      debugLog(`Route report failed: ${errorTypeOf(e)}`);
+      debugLog(`Route report failed: ${failureType(e)}`);
     }
   }
 

@@ -1,4 +1,5 @@
 import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
+import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { RouteReport } from './route_report.ts';
 
@@ -27,21 +28,13 @@ export class ApiRouteReportRepository implements RouteReportRepository {
 
   async report(routeIds: readonly string[]): Promise<RouteReport> {
     const cancel = new AbortController();
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = this.clock.setTimeout(() => {
-        cancel.abort();
-        reject(new RouteReportTimeout());
-      }, this.timeoutMs);
-    });
     const asked = this.client.post('/route-report', { routeIds: [...routeIds] }, { signal: cancel.signal });
     // After the time-out the cancelled call's own failure is not wanted.
-    asked.catch(() => {});
-    try {
-      return RouteReport.fromJson(await Promise.race([asked, late]));
-    } finally {
-      this.clock.clearTimeout(timer);
-    }
+    const answer = await withTimeLimit(this.clock, asked, this.timeoutMs, () => {
+      cancel.abort();
+      throw new RouteReportTimeout();
+    });
+    return RouteReport.fromJson(answer);
   }
 }
 

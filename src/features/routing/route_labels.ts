@@ -1,7 +1,7 @@
 // The texts of the route bubbles on the map: plain durations while routes are previewed,
 // each route against the selected one in the route-choice views.
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import type { RouteLabel } from '../map/overlay/index.ts';
+import type { RouteLabel } from '../map/index.ts';
 import { formatDuration, routeChoiceLabel } from './format.ts';
 import type { RouteOption } from './route_option.ts';
 

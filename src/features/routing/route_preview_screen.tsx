@@ -12,6 +12,7 @@ import { colorCss, relativeLuminance } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { panelsLayer } from '../../core/widgets/z_layers.ts';
 import { routePreviewTexts } from '../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { MapControl } from '../home/index.ts';
@@ -101,7 +102,7 @@ export function RoutePreviewScreen({
       </div>
       {controller ? (
         // Above the map's own controls, which sit under the sheet.
-        <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: panelsLayer, pointerEvents: 'none' }}>
           <PreviewChrome controller={controller} destination={destination} />
         </div>
       ) : null}

@@ -2,6 +2,7 @@
 // down and offline routing data is installed, the phone's router within a second time-out;
 // when the phone gives no route either, the provinces of the trip that are not installed.
 import { ApiException, isServerDown } from '../../core/api/index.ts';
+import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { debugLog } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
@@ -23,26 +24,6 @@ export interface RoutesOptions {
 const defaultLocalWaitMs = 15_000;
 
 const timedOut = Symbol('timed out');
-
-/**
- * The promise's outcome, or `timedOut` after `ms`. The work itself goes on; its late
- * answer (or failure) is dropped.
- */
-function within<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T | typeof timedOut> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => resolve(timedOut), ms);
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /** "NETWORK", or a code and its HTTP status ("INTERNAL 503"). */
 function downReason(e: ApiException): string {
@@ -68,7 +49,7 @@ export class RoutingService {
     const { via, heading } = options;
     let failure: unknown;
     try {
-      const answer = await within(
+      const answer = await withTimeLimit(
         this.clock,
         this.repository.routes(from, to, via, {
           forReport: options.forReport ?? false,
@@ -77,6 +58,7 @@ export class RoutingService {
           left: options.left,
         }),
         timeoutMs,
+        (): typeof timedOut => timedOut,
       );
       if (answer !== timedOut) return answer;
       failure = new ApiException('NETWORK', '');
@@ -87,10 +69,11 @@ export class RoutingService {
     debugLog(`Server routes unavailable (${downReason(failure as ApiException)}): routing on the phone`);
 
     try {
-      const local = await within(
+      const local = await withTimeLimit(
         this.clock,
         this.localRouter.routes(from, to, heading, via),
         options.localWaitMs ?? defaultLocalWaitMs,
+        (): typeof timedOut => timedOut,
       );
       if (local === timedOut) debugLog('On-device routes failed: timed out');
       else if (local.length > 0) return local;

@@ -35,7 +35,7 @@ export class OfflineFallbackSearchRepository implements SearchRepository {
     try {
       hits = await this.local.search(query, near);
     } catch (e) {
-      debugLog(`Offline search failed: ${typeName(e)}`);
+      debugLog(`Offline search failed: ${failureType(e)}`);
       throw failure;
     }
     if (hits.length > 0) return hits;
@@ -72,5 +72,3 @@ export class OfflineFallbackSearchRepository implements SearchRepository {
     });
   }
 }
-
-const typeName = failureType;

@@ -1,12 +1,12 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { localizeDigits } from '../../core/format/digits.ts';
 import { graphemeCount, takeGraphemes } from '../../core/format/graphemes.ts';
 import type { Container } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
+import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations, useTexts } from '../../l10n/use_app_localizations.ts';
@@ -25,8 +25,6 @@ export function PlaceNameDialog({
   const locale = useAppLocalizations().localeName;
   const [text, setText] = useState(() => takeGraphemes(initial, placeNameMaxLength));
   const input = useRef<HTMLInputElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  useModalLayer(box, { close: () => onClose(undefined) });
   const titleId = useId();
   const trimmed = text.trim();
   const canSave = trimmed !== '';
@@ -37,7 +35,6 @@ export function PlaceNameDialog({
     input.current?.focus();
     input.current?.select();
   }, []);
-  useEffect(() => backGuards.push(() => onClose(undefined)), [onClose]);
   const button = (enabled: boolean) =>
     ({
       ...zelkText(15, { weight: 600, color: enabled ? colors.accentText : colors.textMuted }),
@@ -48,92 +45,75 @@ export function PlaceNameDialog({
       cursor: enabled ? 'pointer' : 'default',
     }) as const;
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'grid',
-        placeItems: 'center',
+    <ModalDialog
+      testId="place-name-dialog"
+      labelledBy={titleId}
+      onDismiss={() => onClose(undefined)}
+      scrimStyle={{ padding: 24 }}
+      cardStyle={{
+        background: colorCss(colors.surfaceRaised),
+        borderRadius: 24,
         padding: 24,
+        width: '100%',
+        maxWidth: 360,
+        boxSizing: 'border-box',
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose(undefined);
-      }}
-      role="presentation"
     >
-      <div
-        ref={box}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        data-testid="place-name-dialog"
-        style={{
-          background: colorCss(colors.surfaceRaised),
-          borderRadius: 24,
-          padding: 24,
-          width: '100%',
-          maxWidth: 360,
-          boxSizing: 'border-box',
+      <h2 id={titleId} style={{ ...zelkText(22, { weight: 700, color: colors.text }), margin: '0 0 16px' }}>
+        {texts.nameThisPlace}
+      </h2>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          save();
         }}
       >
-        <h2 id={titleId} style={{ ...zelkText(22, { weight: 700, color: colors.text }), margin: '0 0 16px' }}>
-          {texts.nameThisPlace}
-        </h2>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
+        <input
+          ref={input}
+          data-testid="place-name-field"
+          value={text}
+          placeholder={texts.nameHint}
+          enterKeyHint="done"
+          autoComplete="off"
+          onChange={(e) => setText(takeGraphemes(e.target.value, placeNameMaxLength))}
+          style={{
+            ...zelkText(17, { color: colors.text }),
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            borderBottom: `2px solid ${colorCss(colors.brand)}`,
+            background: 'transparent',
+            outline: 'none',
+            padding: '8px 0',
+            textAlign: 'start',
+          }}
+        />
+        <div
+          data-testid="place-name-counter"
+          dir="ltr"
+          style={{
+            ...zelkText(12, { color: colors.textMuted }),
+            textAlign: locale === 'ar' ? 'left' : 'right',
+            marginTop: 4,
           }}
         >
-          <input
-            ref={input}
-            data-testid="place-name-field"
-            value={text}
-            placeholder={texts.nameHint}
-            enterKeyHint="done"
-            autoComplete="off"
-            onChange={(e) => setText(takeGraphemes(e.target.value, placeNameMaxLength))}
-            style={{
-              ...zelkText(17, { color: colors.text }),
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              borderBottom: `2px solid ${colorCss(colors.brand)}`,
-              background: 'transparent',
-              outline: 'none',
-              padding: '8px 0',
-              textAlign: 'start',
-            }}
-          />
-          <div
-            data-testid="place-name-counter"
-            dir="ltr"
-            style={{
-              ...zelkText(12, { color: colors.textMuted }),
-              textAlign: locale === 'ar' ? 'left' : 'right',
-              marginTop: 4,
-            }}
+          {localizeDigits(`${graphemeCount(text)}/${placeNameMaxLength}`, locale)}
+        </div>
+        <ActionRow gap={8} style={{ marginTop: 16 }}>
+          <button
+            type="button"
+            data-testid="place-name-cancel"
+            onClick={() => onClose(undefined)}
+            style={button(true)}
           >
-            {localizeDigits(`${graphemeCount(text)}/${placeNameMaxLength}`, locale)}
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-            <button
-              type="button"
-              data-testid="place-name-cancel"
-              onClick={() => onClose(undefined)}
-              style={button(true)}
-            >
-              {texts.cancel}
-            </button>
-            <button type="submit" data-testid="place-name-save" disabled={!canSave} style={button(canSave)}>
-              {texts.save}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+            {texts.cancel}
+          </button>
+          <button type="submit" data-testid="place-name-save" disabled={!canSave} style={button(canSave)}>
+            {texts.save}
+          </button>
+        </ActionRow>
+      </form>
+    </ModalDialog>
   );
 }
 

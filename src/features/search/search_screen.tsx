@@ -13,6 +13,7 @@ import { PinOutlineIcon, VisitedIcon } from '../../core/widgets/line_glyphs.tsx'
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { BriefcaseIcon, HouseIcon } from '../../core/widgets/place_icons.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
+import { overBaseLayer } from '../../core/widgets/z_layers.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
@@ -701,7 +702,9 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
       ) : null}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {progress ? (
-          <div style={{ position: 'absolute', insetInline: 16, top: 0, zIndex: 1 }}>{progress}</div>
+          <div style={{ position: 'absolute', insetInline: 16, top: 0, zIndex: overBaseLayer }}>
+            {progress}
+          </div>
         ) : null}
         <div
           data-testid="search-rows"

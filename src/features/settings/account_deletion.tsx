@@ -2,24 +2,20 @@ import { useEffect, useRef } from 'react';
 import { ApiException } from '../../core/api/api_exception.ts';
 import { authControllerProvider } from '../../core/auth/auth_controller.ts';
 import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
-import { debugLog, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Container, useWatch } from '../../core/providers/index.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { noticeSnackBar } from '../../core/widgets/notice_toast.tsx';
+import { TaxiSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { settingsTexts } from '../../l10n/gen/settings.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
-import { TaxiSpinner } from '../taxi/sheet_kit/index.ts';
 import { DialogFrame, showSettingsDialog } from './settings_dialog.tsx';
-
-function failureName(e: unknown): string {
-  if (e instanceof ApiException) return e.code;
-  return failureType(e);
-}
 
 /**
  * Asks, then deletes the account. `page` is the settings page the flow starts from: it is
@@ -49,7 +45,7 @@ export async function confirmAndDeleteAccount(
   } catch (e) {
     failed = true;
     failure = e;
-    debugLog(`Account deletion failed (${failureName(e)})`);
+    debugLog(`Account deletion failed (${failureTag(e)})`);
   }
   progress.close();
 
@@ -88,7 +84,7 @@ function ConfirmDialog({ onClose }: { onClose: (answer?: boolean) => void }) {
           </p>
         ) : null}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
+      <ActionRow gap={8} wrap style={{ marginTop: 24 }}>
         <button
           type="button"
           data-testid="delete-account-cancel"
@@ -120,7 +116,7 @@ function ConfirmDialog({ onClose }: { onClose: (answer?: boolean) => void }) {
         >
           {t.deleteConfirm}
         </button>
-      </div>
+      </ActionRow>
     </DialogFrame>
   );
 }
@@ -130,7 +126,7 @@ function MessageDialog({ text, ok, onClose }: { text: string; ok: string; onClos
   return (
     <DialogFrame testId="delete-account-failed" onDismiss={onClose}>
       <p style={{ ...zelkText(15, { color: colors.text }), margin: 0 }}>{text}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 20 }}>
+      <ActionRow style={{ marginTop: 20 }}>
         <button
           type="button"
           data-testid="delete-account-ok"
@@ -146,7 +142,7 @@ function MessageDialog({ text, ok, onClose }: { text: string; ok: string; onClos
         >
           {ok}
         </button>
-      </div>
+      </ActionRow>
     </DialogFrame>
   );
 }

@@ -21,8 +21,8 @@ import {
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
-import { bottomSheetTopRadius, SheetScrim, showModalSheet } from '../../core/widgets/modal_sheet.tsx';
+import { BottomSheetFrame } from '../../core/widgets/bottom_sheet_frame.tsx';
+import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { PageIcon } from '../../core/widgets/page_icon.tsx';
 import { PaintedCanvas } from '../../core/widgets/painted_canvas.tsx';
 import { SheetGrabber } from '../../core/widgets/small_views.tsx';
@@ -418,36 +418,23 @@ export function showArrowSizeSheet(container: Container): Promise<void> {
 function ArrowSizeSheet({ onClose }: { onClose: () => void }) {
   const colors = useZelkColors();
   const t = useTexts(mapLookTexts);
-  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => backGuards.push(onClose), [onClose]);
   return (
-    <SheetScrim onDismiss={onClose} testId="arrow-size-sheet-scrim">
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="arrow-size-sheet"
-        dir={dir}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') {
-            e.preventDefault();
-            onClose();
-          }
-        }}
-        style={{
-          width: '100%',
-          background: colorCss(colors.surface),
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-          paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
-          <SheetGrabber width={32} />
-        </div>
-        <h2 style={{ ...zelkText(18, { weight: 600, color: colors.text }), margin: '0 16px' }}>
-          {t.arrowSize}
-        </h2>
-        <ArrowSizeChoices />
+    <BottomSheetFrame
+      testId="arrow-size-sheet"
+      onDismiss={onClose}
+      panelStyle={{
+        maxHeight: undefined,
+        overflowY: undefined,
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+        <SheetGrabber width={32} />
       </div>
-    </SheetScrim>
+      <h2 style={{ ...zelkText(18, { weight: 600, color: colors.text }), margin: '0 16px' }}>
+        {t.arrowSize}
+      </h2>
+      <ArrowSizeChoices />
+    </BottomSheetFrame>
   );
 }

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Container, ContainerScope } from '../../core/providers/index.ts';
 import { useZelkTheme, ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
-import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
+import { dialogLayer } from '../../core/widgets/z_layers.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 
 /** A dialog on screen: `close` takes it down (more than once is harmless); `closed` settles then. */
@@ -67,69 +67,35 @@ export function DialogFrame({
 }) {
   const theme = useZelkTheme();
   const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  const box = useRef<HTMLDivElement>(null);
-  useModalLayer(box);
-  useEffect(() => {
-    const dismiss = () => {
-      if (!blocking) onDismiss();
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        dismiss();
-      }
-    };
-    const removeGuard = backGuards.push(dismiss);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      removeGuard();
-    };
-  }, [onDismiss, blocking]);
   return (
-    <div
-      data-testid={`${testId}-scrim`}
-      role="presentation"
+    <ModalDialog
+      role="alertdialog"
+      layer={dialogLayer}
+      testId={testId}
+      scrimTestId={`${testId}-scrim`}
+      busy={bare}
       dir={dir}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && !blocking) onDismiss();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1100,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'grid',
-        placeItems: 'center',
-        padding: 24,
-        fontFamily: theme.fontFamily,
-      }}
+      onDismiss={onDismiss}
+      blocking={blocking}
+      scrimStyle={{ padding: 24, fontFamily: theme.fontFamily }}
+      cardStyle={
+        bare
+          ? undefined
+          : {
+              background: colorCss(theme.colors.surfaceRaised),
+              color: colorCss(theme.colors.text),
+              borderRadius: 24,
+              padding: 24,
+              maxWidth: 360,
+              maxHeight: '80vh',
+              display: 'flex',
+              flexDirection: 'column',
+              width: '100%',
+              boxSizing: 'border-box',
+            }
+      }
     >
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-busy={bare || undefined}
-        data-testid={testId}
-        style={
-          bare
-            ? undefined
-            : {
-                background: colorCss(theme.colors.surfaceRaised),
-                color: colorCss(theme.colors.text),
-                borderRadius: 24,
-                padding: 24,
-                maxWidth: 360,
-                maxHeight: '80vh',
-                display: 'flex',
-                flexDirection: 'column',
-                width: '100%',
-                boxSizing: 'border-box',
-              }
-        }
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </ModalDialog>
   );
 }

@@ -16,9 +16,7 @@ export interface IncomingShares {
   shares(): Stream<string>;
 }
 
-const typeName = failureType;
-
-const failed = (e: unknown) => debugLog(`Shared location: incoming share failed (${typeName(e)})`);
+const failed = (e: unknown) => debugLog(`Shared location: incoming share failed (${failureType(e)})`);
 
 /**
  * The platform's shared texts: the share that opened the app ("take"), each share that

@@ -38,8 +38,6 @@ export interface SharedLocationHandlerOptions {
   readonly mounted: () => boolean;
 }
 
-const typeName = failureType;
-
 /** The place a shared point stands for. */
 export function sharedPlace(shared: SharedPoint, english: boolean): Destination {
   const p = shared.point;
@@ -124,7 +122,7 @@ export class SharedLocationHandler {
           await this.#unreadable();
       }
     } catch (e) {
-      debugLog(`Shared location: could not open (${typeName(e)})`);
+      debugLog(`Shared location: could not open (${failureType(e)})`);
       await this.#unreadable();
     }
   }

@@ -1,6 +1,6 @@
 export { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
+export { TaxiArt, TaxiBadge, type TaxiBadgeKind } from '../../core/widgets/request_sheet_kit/index.ts';
 export { figureHiddenAtPickup, openPickupKey } from './pickup_figure.ts';
-export { TaxiArt, TaxiBadge, type TaxiBadgeKind } from './sheet_kit/index.ts';
 export type { TaxiBubble } from './taxi_bubbles.ts';
 export { taxiPersonAsset } from './taxi_bubbles.ts';
 export { taxiDriverScreenProvider } from './taxi_driver_screen.tsx';

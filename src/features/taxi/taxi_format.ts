@@ -4,7 +4,6 @@
 import type { TaxiConfig } from '../../core/config/taxi_config.ts';
 import { localizeDigits, toAsciiDigits } from '../../core/format/digits.ts';
 import { groupThousands } from '../../core/format/money.ts';
-import { roundToDecimals } from '../../core/format/rounding.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
 import { formatDistance, formatDuration } from '../routing/index.ts';
@@ -21,14 +20,8 @@ export function formatTaxiPrice(amount: number, l10n: AppLocalizations, locale: 
   return formatTaxiAmount(amount, locale) + (l10n.localeName === 'en' ? ' IQD' : ' د.ع');
 }
 
-/** Stars with exactly one decimal (4.75 → 4.8, ٤٫٨); none without a rating. */
-export function formatTaxiRating(
-  rating: number | undefined | null,
-  locale: LocaleName | string,
-): string | undefined {
-  if (rating === undefined || rating === null || !Number.isFinite(rating)) return undefined;
-  return localizeDigits(roundToDecimals(rating, 1).toFixed(1), locale);
-}
+// Ratings are written as the request sheets' kit writes them.
+export { formatTaxiRating } from '../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
 
 /** Seconds as m:ss (125 → 2:05); a negative count is 0:00. */
 export function formatTaxiCountdown(seconds: number, locale: LocaleName | string): string {

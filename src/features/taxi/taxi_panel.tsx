@@ -9,6 +9,13 @@ import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_style
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
+import { confirmTaxi } from '../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
+import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
+import { taxiColorsOf } from '../../core/widgets/request_sheet_kit/taxi_colors.ts';
+import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+import { taxiPhoneText } from '../../core/widgets/request_sheet_kit/taxi_phone_text.ts';
+import { TaxiRatingText } from '../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
+import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { taxiPanelTexts } from '../../l10n/gen/taxi_panel.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
@@ -16,14 +23,7 @@ import { helpCallUri } from '../help/index.ts';
 import { Destination } from '../places/index.ts';
 import { formatDistance, formatDuration } from '../routing/index.ts';
 import { IraqiPlate } from './plate/iraqi_plate.tsx';
-import { confirmTaxi } from './sheet_kit/confirm_taxi.tsx';
-import { TaxiAvatar } from './sheet_kit/taxi_avatar.tsx';
-import { TaxiButton } from './sheet_kit/taxi_button.tsx';
-import { taxiColorsOf } from './sheet_kit/taxi_colors.ts';
-import { taxiErrorText } from './sheet_kit/taxi_error_text.ts';
-import { taxiPhoneText } from './sheet_kit/taxi_phone_text.ts';
-import { TaxiRatingText } from './sheet_kit/taxi_rating_text.tsx';
-import { showTaxiSnack } from './sheet_kit/taxi_snack.tsx';
+import { TaxiAvatar } from './taxi_avatar.tsx';
 import {
   formatTaxiAmount,
   formatTaxiCountdown,

@@ -1,7 +1,7 @@
 import { noticeSoundProvider } from '../../core/alerts/notice_sound.ts';
 import { ApiException } from '../../core/api/index.ts';
 import { taxiConfigProvider, taxiSignedInProvider } from '../../core/config/taxi_config_controller.ts';
-import { debugLog, failureTag, failureType } from '../../core/debug.ts';
+import { debugLog, failureTag } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import {
   type Clock,
@@ -29,8 +29,6 @@ export const taxiPassengerPollMs = 5_000;
 
 /** How much a raise adds to the offered price, in dinars. */
 export const taxiPriceStepIqd = 1_000;
-
-const typeName = failureType;
 
 const emptyState = (): TaxiPassengerState => ({ request: undefined, toRate: undefined });
 
@@ -91,7 +89,7 @@ export class TaxiPassengerController extends Notifier<TaxiPassengerState> {
       }
       if (generation === this.#generation) this.#apply(answer.request, answer.toRate);
     } catch (e) {
-      debugLog(`Taxi request not read (${e instanceof ApiException ? e.code : typeName(e)})`);
+      debugLog(`Taxi request not read (${failureTag(e)})`);
     }
     this.#busy = false;
     if (this.#again) {

@@ -12,16 +12,16 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
+import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
+import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+import { TaxiField, taxiInputDecoration } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
+import { TaxiIcon } from '../../core/widgets/request_sheet_kit/taxi_icons.tsx';
+import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
+import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { taxiRatingTexts } from '../../l10n/gen/taxi_rating.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { TaxiAvatar } from './sheet_kit/taxi_avatar.tsx';
-import { TaxiButton } from './sheet_kit/taxi_button.tsx';
-import { taxiErrorText } from './sheet_kit/taxi_error_text.ts';
-import { TaxiField, taxiInputDecoration } from './sheet_kit/taxi_field.tsx';
-import { TaxiIcon } from './sheet_kit/taxi_icons.tsx';
-import { TaxiSheetBody } from './sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from './sheet_kit/taxi_snack.tsx';
+import { TaxiAvatar } from './taxi_avatar.tsx';
 import { taxiFirstName } from './taxi_format.ts';
 import { type TaxiReportReason, type TaxiToRate, taxiReportReasons } from './taxi_models.ts';
 import { taxiPassengerProvider } from './taxi_passenger.ts';

@@ -70,10 +70,6 @@ export const taxiAlertTtlMaxS = 3600;
 
 const liveJobStatuses = new Set(['open', 'accepted', 'arrived']);
 
-function codeOrType(e: unknown): string {
-  return e instanceof ApiException ? e.code : failureTag(e);
-}
-
 /** Raises the alert of one new request: haptic and voice on screen, the system alert always. */
 export type TaxiRequestAlert = (request: TaxiFeedRequest) => void;
 
@@ -180,7 +176,7 @@ export class TaxiDriverModeController extends Notifier<TaxiDriverState> {
     try {
       feed = await this.#repository.sync([]);
     } catch (e) {
-      debugLog(`Taxi driver mode not read (${codeOrType(e)})`);
+      debugLog(`Taxi driver mode not read (${failureTag(e)})`);
       return;
     }
     if (!this.mounted || generation !== this.#generation || !feed.online || !this.#isDriver()) return;
@@ -248,7 +244,7 @@ export class TaxiDriverModeController extends Notifier<TaxiDriverState> {
     try {
       await this.setOnline(false);
     } catch (e) {
-      debugLog(`Taxi driver mode not changed (${codeOrType(e)})`);
+      debugLog(`Taxi driver mode not changed (${failureTag(e)})`);
     }
   }
 

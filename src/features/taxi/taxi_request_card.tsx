@@ -11,18 +11,18 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
+import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
+import { taxiColorsOf } from '../../core/widgets/request_sheet_kit/taxi_colors.ts';
+import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+import { TaxiField } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
+import { TaxiHint } from '../../core/widgets/request_sheet_kit/taxi_hint.tsx';
+import { TaxiRatingText } from '../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
+import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
+import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { taxiDriverHomeTexts } from '../../l10n/gen/taxi_driver_home.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { formatDistance } from '../routing/index.ts';
-import { TaxiButton } from './sheet_kit/taxi_button.tsx';
-import { taxiColorsOf } from './sheet_kit/taxi_colors.ts';
-import { taxiErrorText } from './sheet_kit/taxi_error_text.ts';
-import { TaxiField } from './sheet_kit/taxi_field.tsx';
-import { TaxiHint } from './sheet_kit/taxi_hint.tsx';
-import { TaxiRatingText } from './sheet_kit/taxi_rating_text.tsx';
-import { TaxiSheetBody } from './sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from './sheet_kit/taxi_snack.tsx';
 import { formatTaxiAway, formatTaxiPrice } from './taxi_format.ts';
 import type { TaxiFeedRequest } from './taxi_models.ts';
 import { taxiDriverModeProvider } from './taxi_request.ts';

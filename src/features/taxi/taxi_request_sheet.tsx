@@ -10,28 +10,29 @@ import { routePaths } from '../../core/router/zelk_router.ts';
 import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { ModalDialog } from '../../core/widgets/modal_dialog.tsx';
 import {
   bottomSheetTopRadius,
   SheetScrim,
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
+import { confirmTaxi, type TaxiDialogContext } from '../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
+import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
+import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+import { TaxiField, taxiInputDecoration } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
+import { TaxiPolicyLine } from '../../core/widgets/request_sheet_kit/taxi_policy_line.tsx';
+import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
+import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { taxiRequestTexts } from '../../l10n/gen/taxi_request.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { type Destination, placesProvider, recentsProvider } from '../places/index.ts';
 import { chooseOnMap, searchRepositoryProvider } from '../search/index.ts';
-import { confirmTaxi, type TaxiDialogContext } from './sheet_kit/confirm_taxi.tsx';
-import { TaxiButton } from './sheet_kit/taxi_button.tsx';
-import { taxiErrorText } from './sheet_kit/taxi_error_text.ts';
-import { TaxiField, taxiInputDecoration } from './sheet_kit/taxi_field.tsx';
-import { TaxiPolicyLine } from './sheet_kit/taxi_policy_line.tsx';
-import { TaxiSheetBody } from './sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from './sheet_kit/taxi_snack.tsx';
 import { formatTaxiAmount, formatTaxiPrice, parseTaxiAmount, taxiPriceSuggestions } from './taxi_format.ts';
 import type { TaxiPriceProblem } from './taxi_models.ts';
 import { taxiPassengerProvider } from './taxi_passenger.ts';
@@ -544,62 +545,44 @@ export async function offerTaxiPush(context: TaxiScreenContext): Promise<void> {
 function PushAskDialog({ text, ok, close }: { text: string; ok: string; close: () => void }) {
   const colors = useZelkColors();
   const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => backGuards.push(close), [close]);
-  const box = useRef<HTMLDivElement>(null);
-  useModalLayer(box, { close });
   const textId = useId();
   return (
-    <div
-      ref={box}
-      data-testid="taxi-push-ask-scrim"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-      role="presentation"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.45)',
-        display: 'grid',
-        placeItems: 'center',
+    <ModalDialog
+      role="alertdialog"
+      testId="taxi-push-ask"
+      scrimTestId="taxi-push-ask-scrim"
+      labelledBy={textId}
+      dir={dir}
+      onDismiss={close}
+      scrimColor="rgba(0, 0, 0, 0.45)"
+      cardStyle={{
+        boxSizing: 'border-box',
+        width: 'min(320px, calc(100vw - 48px))',
+        background: colorCss(colors.surface),
+        borderRadius: 20,
+        padding: '20px 20px 8px',
+        boxShadow: '0 8px 28px rgba(0, 0, 0, 0.25)',
       }}
     >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={textId}
-        data-testid="taxi-push-ask"
-        dir={dir}
-        style={{
-          boxSizing: 'border-box',
-          width: 'min(320px, calc(100vw - 48px))',
-          background: colorCss(colors.surface),
-          borderRadius: 20,
-          padding: '20px 20px 8px',
-          boxShadow: '0 8px 28px rgba(0, 0, 0, 0.25)',
-        }}
-      >
-        <p id={textId} style={{ ...zelkText(14.5, { color: colors.text }), margin: '0 0 12px' }}>
-          {text}
-        </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            data-testid="taxi-push-ask-ok"
-            onClick={close}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: '10px 12px',
-              cursor: 'pointer',
-              ...zelkText(14.5, { weight: 700, color: 0xff1a9fd0 }),
-            }}
-          >
-            {ok}
-          </button>
-        </div>
-      </div>
-    </div>
+      <p id={textId} style={{ ...zelkText(14.5, { color: colors.text }), margin: '0 0 12px' }}>
+        {text}
+      </p>
+      <ActionRow>
+        <button
+          type="button"
+          data-testid="taxi-push-ask-ok"
+          onClick={close}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: '10px 12px',
+            cursor: 'pointer',
+            ...zelkText(14.5, { weight: 700, color: 0xff1a9fd0 }),
+          }}
+        >
+          {ok}
+        </button>
+      </ActionRow>
+    </ModalDialog>
   );
 }

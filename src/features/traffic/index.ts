@@ -5,8 +5,6 @@ export {
   areaTrafficProvider,
   carAreaTrafficProvider,
 } from './area_traffic.ts';
-export type { TrafficStretch } from './area_traffic_along.ts';
-export { areaTrafficAlong } from './area_traffic_along.ts';
 export {
   type AreaTrafficRepository,
   type AreaTrafficResult,

@@ -4,6 +4,7 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { ScreenFrame, useSnackBars } from '../../core/widgets/snack_bars.tsx';
+import { noticeLayer } from '../../core/widgets/z_layers.ts';
 import { updateTexts } from '../../l10n/gen/update.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { startAppUpdate } from './start_app_update.tsx';
@@ -33,7 +34,7 @@ function RequiredPage() {
       style={{
         position: 'absolute',
         inset: 0,
-        zIndex: 900,
+        zIndex: noticeLayer,
         background: colorCss(colors.mapBg),
         display: 'flex',
         flexDirection: 'column',

@@ -14,8 +14,6 @@ export const pauseForMs = 2_000;
 export const guardMs = 13_000;
 export const stopGraceMs = 3_000;
 
-const typeName = failureType;
-
 /**
  * The recogniser's locale for Iraqi Arabic: "ar-IQ", else "ar", else any "ar-…" (compared
  * with "_" as "-", in any case; given back as the recogniser wrote it); "ar-IQ" when it
@@ -116,7 +114,7 @@ export class PhoneSpeech {
         pauseForMs,
       );
     } catch (e) {
-      debugLog(`Voice search: listen failed (${typeName(e)})`);
+      debugLog(`Voice search: listen failed (${failureType(e)})`);
       this.#finish(r, { kind: 'notHeard', failure: 'error' });
       return;
     }

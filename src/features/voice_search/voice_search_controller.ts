@@ -59,8 +59,6 @@ export interface VoiceSearchCollaborators {
   readonly restoreAudio: () => Promise<void>;
 }
 
-const typeName = failureType;
-
 /**
  * One voice search attempt at a time: the microphone permission, the phone's recogniser,
  * and, when it cannot hear, a five-second clip that the backend transcribes with the
@@ -186,7 +184,7 @@ export class VoiceSearchController {
     try {
       await this.#c.consent.choose(allowed);
     } catch (e) {
-      debugLog(`Gemini consent not saved (${typeName(e)})`);
+      debugLog(`Gemini consent not saved (${failureType(e)})`);
     }
   }
 

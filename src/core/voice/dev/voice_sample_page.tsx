@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { errorTypeOf } from '../../audio/error_type.ts';
-import { debugLog } from '../../debug.ts';
+import { debugLog, failureType } from '../../debug.ts';
 import { clockProvider, useRead } from '../../providers/index.ts';
 import { type GuidanceVoice, guidanceVoiceProvider } from '../../settings/index.ts';
 import { AssetTurnClipPlayer } from '../turn_clip_player.ts';
@@ -33,7 +32,7 @@ export default function VoiceSamplePage() {
     try {
       await clip.playAssets(line);
     } catch (e) {
-      debugLog(`Voice sample failed: ${errorTypeOf(e)}`);
+      debugLog(`Voice sample failed: ${failureType(e)}`);
     }
   };
 

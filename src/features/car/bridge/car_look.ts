@@ -20,6 +20,8 @@ import {
   renderOnewayArrow,
   renderStreetSign,
 } from '../../map/index.ts';
+import { renderReportPin, reportTypes, reportTypeWire } from '../../reports/index.ts';
+import { renderRoadFeatureIcon, roadFeatureTypes, roadFeatureWire } from '../../road_features/index.ts';
 import {
   drivingCasingWidth,
   drivingLineWidth,
@@ -29,9 +31,7 @@ import {
   turnArrowHeadSize,
   turnArrowWidth,
   widened,
-} from '../../map/overlay/index.ts';
-import { renderReportPin, reportTypes, reportTypeWire } from '../../reports/index.ts';
-import { renderRoadFeatureIcon, roadFeatureTypes, roadFeatureWire } from '../../road_features/index.ts';
+} from '../../routing/map/index.ts';
 import { renderRovikAvatar, rovikMoodCount } from '../../roviks/index.ts';
 import { jamBadgeCountLabel } from '../../traffic/index.ts';
 import {

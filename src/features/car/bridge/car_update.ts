@@ -9,7 +9,7 @@ import { double } from '../../../platform/channels/index.ts';
 import { approachZoom } from '../../map/camera/index.ts';
 import type { NavigationProgress, NavigationState } from '../../navigation/index.ts';
 import type { RouteOption } from '../../routing/index.ts';
-import type { TrafficStretch } from '../../traffic/index.ts';
+import type { TrafficStretch } from '../../routing/map/index.ts';
 import { roundHalfAway } from './car_map_data.ts';
 
 /** The car screen's camera tilt while driving. */

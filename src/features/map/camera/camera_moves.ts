@@ -54,11 +54,9 @@ export class CameraMoves<P> {
         await this.send(position);
         this.moved(this.clock() - start);
       } catch (e) {
-        debugLog('Camera move skipped (' + typeName(e) + ')');
+        debugLog('Camera move skipped (' + failureType(e) + ')');
       }
       this.#sending = false;
     }
   }
 }
-
-const typeName = failureType;

@@ -14,6 +14,8 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { themeModeProvider } from '../../../core/settings/theme_mode.ts';
 import { homeView } from '../camera/camera_aim.ts';
+import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
+import type { RoutesStyleShareMaker } from '../layer_families/layer_family.ts';
 import { brandedStyleProvider, isPlainStyle, type StyleKey } from '../style/branded_style.ts';
 import type { JsonMap } from '../style/json.ts';
 import { lastCameraProvider } from '../style/last_camera.ts';
@@ -130,6 +132,12 @@ async function drawnSigns(ratio: number): Promise<{ id: string; image: DrawnMapI
   );
 }
 
+/** A map made ahead where the app registers no routes has none in its style. */
+const noRoutesShare: RoutesStyleShareMaker = async () => ({
+  fold: { sources: [], belowLabels: [] },
+  images: [],
+});
+
 function hiddenElement(): HTMLElement {
   const element = document.createElement('div');
   // Behind the page, out of the way of touches and screen readers, until a view takes it.
@@ -144,9 +152,10 @@ async function makeEarlyMap(container: Container): Promise<void> {
   warmUpMapWorkers();
   // The routes' part of the style, the routes family the set-up awaits, the camera and the
   // position are asked for while the settings are read.
-  const routeCode = import('../overlay/route_fold.ts');
+  const registered = container.read(layerFamiliesProvider).routes;
+  const routeCode = registered.loadStyleShare?.() ?? Promise.resolve(noRoutesShare);
   routeCode.catch(() => {});
-  import('../overlay/routes_family.ts').catch(() => {});
+  registered.preload?.().catch(() => {});
   const camera = firstCamera(container);
   const key = await firstStyleKey(container);
   const branded = brandedStyleProvider(key);
@@ -160,7 +169,7 @@ async function makeEarlyMap(container: Container): Promise<void> {
     const ratio = globalThis.devicePixelRatio || 1;
     const [start, routes, signs] = await Promise.all([
       camera,
-      routeCode.then((m) => m.routeFold(container, ratio)),
+      routeCode.then((share) => share(container, ratio)),
       drawnSigns(ratio),
     ]);
     const folded = foldIntoStyle(JSON.parse(record.style) as JsonMap, record.labelLayerId, {

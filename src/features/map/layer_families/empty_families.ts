@@ -4,6 +4,7 @@ import type {
   LayerFamily,
   LiveMapContext,
   OpeningLayerFamily,
+  RoutesLayerFamily,
 } from './layer_family.ts';
 
 // The empty layer families of a map without the features' own (tests, and every role the
@@ -17,6 +18,15 @@ export class EmptyLayerFamily implements LayerFamily {
   async addLayer(): Promise<void> {}
   onTapped(): void {}
   stop(): void {}
+}
+
+export class NoRoutesFamily extends EmptyLayerFamily implements RoutesLayerFamily {
+  constructor() {
+    super('routes');
+  }
+  async drawOverlay(): Promise<void> {}
+  onSymbolTapped(): void {}
+  syncTrafficFlow(): void {}
 }
 
 export class EmptyDriverSymbolFamily extends EmptyLayerFamily implements DriverSymbolLayerFamily {

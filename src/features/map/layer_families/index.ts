@@ -1,8 +1,17 @@
 export type { CameraAim } from '../camera/camera_aim.ts';
-export type { CameraTarget, MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
+export type {
+  CameraTarget,
+  FitOutcome,
+  MapController,
+  MapFeatureTap,
+  MapSymbol,
+  SymbolOptions,
+} from '../host/map_controller.ts';
+export { drivingLayerUpdates, type LayerProperties } from '../style/driving_look.ts';
 export { type CameraPosition, lastCameraProvider } from '../style/last_camera.ts';
-export { addDrawnImage, addDrawnImages } from './add_drawn_image.ts';
-export { addLayerOnce, addSourceOnce } from './add_once.ts';
+export type { StyleFold } from '../style/style_fold.ts';
+export { addDrawnImage, addDrawnImageOnce, addDrawnImages } from './add_drawn_image.ts';
+export { addGeoJsonSourceOnce, addLayerOnce, addSourceOnce } from './add_once.ts';
 export { type DeferredFamilyOptions, DeferredLayerFamily, type FamilyLoader } from './deferred_family.ts';
 export { logRedrawFailure, logSetUpFailure, redrawSource, stillLive } from './family_support.ts';
 export type {
@@ -14,4 +23,6 @@ export type {
   LiveMapContext,
   OpeningLayerFamily,
   OpeningMapContext,
+  RoutesLayerFamily,
+  RoutesStyleShare,
 } from './layer_family.ts';

@@ -1,8 +1,10 @@
 import type { GeoPoint } from '../../../core/geo/index.ts';
+import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
 import type { Clock, Container, ProviderBase } from '../../../core/providers/index.ts';
 import type { CameraAim } from '../camera/camera_aim.ts';
 import type { MapController, MapFeatureTap, MapSymbol } from '../host/map_controller.ts';
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
+import type { StyleFold } from '../style/style_fold.ts';
 
 /** Draw this overlay; fit the camera to its routes when `fit` is true. */
 export interface DrawRequest {
@@ -161,6 +163,26 @@ export interface LayerFamilyEntry<P extends LayerFamily = LayerFamily> {
   readonly ranks?: LayerFamilyRanks;
 }
 
+/** What the routes put into the style document of a map made ahead, and their pictures. */
+export interface RoutesStyleShare {
+  readonly fold: Pick<StyleFold, 'sources' | 'belowLabels'>;
+  readonly images: readonly { readonly id: string; readonly image: DrawnMapImage }[];
+}
+
+/** Makes the routes' share of a map made ahead, its pictures drawn at the pixel ratio. */
+export type RoutesStyleShareMaker = (container: Container, pixelRatio: number) => Promise<RoutesStyleShare>;
+
+/**
+ * The routes' family as the app registers it. A map made ahead of its view (the first
+ * screen's) fetches the code of the routes' share of its style document and of the family
+ * as it is made, so the view's style set-up finds the routes' layers in place; without
+ * `loadStyleShare` such a map has no routes in its style.
+ */
+export interface RoutesFamilyEntry extends LayerFamilyEntry<RoutesLayerFamily> {
+  readonly loadStyleShare?: () => Promise<RoutesStyleShareMaker>;
+  readonly preload?: () => Promise<unknown>;
+}
+
 /** The opening's family as the app registers it: it is made with the opening's context. */
 export interface OpeningFamilyEntry {
   readonly create: (context: OpeningMapContext) => OpeningLayerFamily;
@@ -172,7 +194,7 @@ export interface OpeningFamilyEntry {
  * others that draw the features' data, in the order the map composes and resets them.
  */
 export interface LayerFamilyRegistry {
-  readonly routes: LayerFamilyEntry<RoutesLayerFamily>;
+  readonly routes: RoutesFamilyEntry;
   readonly driverSymbol: LayerFamilyEntry<DriverSymbolLayerFamily>;
   readonly opening: OpeningFamilyEntry;
   readonly families: readonly LayerFamilyEntry[];

@@ -10,8 +10,8 @@ import {
   type PackFiles,
   packFilesProvider,
 } from '../../offline/index.ts';
-import { drivingStyleLayers, type LayerProperties } from '../overlay/driving_look.ts';
 import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
+import { drivingStyleLayers, type LayerProperties } from './driving_look.ts';
 import type { JsonMap } from './json.ts';
 import { fileUrl, offlineMapStyle } from './offline_style.ts';
 import { offlineMapStyleReaderProvider } from './pack_style.ts';

@@ -7,14 +7,14 @@ import {
   setSurfaceFactory,
 } from '../../../core/map_drawing/render_map_image.ts';
 import { paintBookmark } from '../../../core/widgets/place_icons.tsx';
-import { renderMeMarker, renderPreviewDot } from '../../vehicle/map/me_marker_images.ts';
 import {
   destinationDarkCells,
   placeGlyph,
   renderDestinationPin,
   renderPlacePin,
-} from '../overlay/position_images.ts';
-import { renderTurnArrowHead } from '../overlay/turn_arrow_image.ts';
+} from '../../routing/map/position_images.ts';
+import { renderTurnArrowHead } from '../../routing/map/turn_arrow_image.ts';
+import { renderMeMarker, renderPreviewDot } from '../../vehicle/map/me_marker_images.ts';
 import {
   onewayCoverage,
   renderAirportBadge,

@@ -4,7 +4,8 @@
 // network: the time and whatever the world holds at that moment come in with the event, so
 // the same step runs in the app, in the unit tests and in the replay of a recorded trip.
 // A step never changes the core it is given.
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
+
+import { failureType } from '../../../core/debug.ts';
 import { bearingDeg, distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import type { LocationFix } from '../../../core/location/index.ts';
 import type { TurnLineKind } from '../../../core/voice/index.ts';
@@ -340,7 +341,7 @@ export function driveStep(core: DriveCore, event: DriveEvent): DriveStepResult {
       break;
     }
     case 'serverRoutesFailed':
-      s.emit({ type: 'log', text: `Server route still unavailable: ${errorTypeOf(event.error)}` });
+      s.emit({ type: 'log', text: `Server route still unavailable: ${failureType(event.error)}` });
       s.set({ askingServer: false });
       break;
     case 'jamTick':
@@ -618,7 +619,7 @@ class Step {
   }
 
   rerouteFailed(error: unknown, now: number): void {
-    this.emit({ type: 'log', text: `Re-route failed: ${errorTypeOf(error)}` });
+    this.emit({ type: 'log', text: `Re-route failed: ${failureType(error)}` });
     const failures = this.core.rerouteFailures;
     this.set({ rerouteFailures: failures + 1, rerouteAfter: now + rerouteDelayMs(failures) });
     this.publish(this.core.view.copyWith({ isRerouting: false }));

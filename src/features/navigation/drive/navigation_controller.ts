@@ -4,6 +4,7 @@
 // manoeuvre and the map overlay, the requests and the timers. It also keeps the screen on
 // and the location source at its driving speed, and hands over the trip result.
 import { noticeSoundProvider } from '../../../core/alerts/notice_sound.ts';
+import { withTimeLimit } from '../../../core/async/time_limit.ts';
 import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/index.ts';
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
@@ -538,10 +539,16 @@ export class NavigationController extends Notifier<NavigationState> {
   async #askServer(ask: Extract<DriveEffect, { type: 'askServer' }>): Promise<void> {
     const { fix, generation } = ask;
     try {
-      const routes = await withTimeout(
+      // The server's late answer is dropped; the drive goes on on the phone's route.
+      const routes = await withTimeLimit(
         this.#clock,
         this.ref.read(routingRepositoryProvider).routes(pointOf(fix), this.key.destination.point, ask.via),
         serverRouteTimeoutMs,
+        () => {
+          const e = new Error('no answer in time');
+          e.name = 'TimeoutException';
+          throw e;
+        },
       );
       if (this.alive)
         this.#dispatch({ type: 'serverRoutes', generation, fix, routes, latest: this.#latest() });
@@ -727,27 +734,6 @@ export class NavigationController extends Notifier<NavigationState> {
       progress?.alongM ?? 0,
     );
   }
-}
-
-/** The work's answer, or a `TimeoutException` after `ms` (the work itself goes on). */
-function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => {
-      const e = new Error('no answer in time');
-      e.name = 'TimeoutException';
-      reject(e);
-    }, ms);
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 function pointOf(fix: LocationFix): GeoPoint {

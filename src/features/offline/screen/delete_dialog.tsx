@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useRef } from 'react';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
-import { useModalLayer } from '../../../core/widgets/modal_layer.ts';
+import { ActionRow } from '../../../core/widgets/action_row.tsx';
+import { ModalDialog } from '../../../core/widgets/modal_dialog.tsx';
+import { dialogLayer } from '../../../core/widgets/z_layers.ts';
 import { offlineMapsScreenTexts } from '../../../l10n/gen/offline_maps_screen.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 
@@ -26,25 +26,8 @@ export function DeleteDialog({
   const theme = useZelkTheme();
   const c = theme.colors;
   const t = offlineMapsScreenTexts[locale];
-  const box = useRef<HTMLDivElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
   const titleId = useId();
-  useModalLayer(box);
-  useEffect(() => {
-    const cancel = () => onClose(false);
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        cancel();
-      }
-    };
-    const removeGuard = backGuards.push(cancel);
-    document.addEventListener('keydown', onKey);
-    box.current?.querySelector<HTMLButtonElement>('[data-testid="offline-delete-cancel"]')?.focus();
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      removeGuard();
-    };
-  }, [onClose]);
   const button = {
     minHeight: 48,
     padding: '0 14px',
@@ -53,68 +36,54 @@ export function DeleteDialog({
     background: 'transparent',
     cursor: 'pointer',
   } as const;
-  return createPortal(
-    <div
-      data-testid="offline-delete-scrim"
-      role="presentation"
+  return (
+    <ModalDialog
+      role="alertdialog"
+      portal
+      layer={dialogLayer}
+      testId="offline-delete-dialog"
+      scrimTestId="offline-delete-scrim"
+      labelledBy={titleId}
       dir={locale === 'ar' ? 'rtl' : 'ltr'}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose(false);
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1100,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'grid',
-        placeItems: 'center',
+      onDismiss={() => onClose(false)}
+      initialFocus={cancel}
+      scrimStyle={{ padding: 24, fontFamily: theme.fontFamily }}
+      cardStyle={{
+        background: colorCss(c.surfaceRaised),
+        color: colorCss(c.text),
+        borderRadius: 24,
         padding: 24,
-        fontFamily: theme.fontFamily,
+        maxWidth: 360,
+        width: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
       }}
     >
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        data-testid="offline-delete-dialog"
-        style={{
-          background: colorCss(c.surfaceRaised),
-          color: colorCss(c.text),
-          borderRadius: 24,
-          padding: 24,
-          maxWidth: 360,
-          width: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        <h2 id={titleId} style={{ ...zelkText(20, { weight: 700, color: c.text }), margin: 0 }}>
-          {title}
-        </h2>
-        <p style={{ ...zelkText(15, { color: c.textMuted }), margin: 0 }}>{text}</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <button
-            type="button"
-            data-testid="offline-delete-cancel"
-            onClick={() => onClose(false)}
-            style={{ ...button, ...zelkText(15, { weight: 600, color: c.accentText }) }}
-          >
-            {t.cancel}
-          </button>
-          <button
-            type="button"
-            data-testid="offline-delete-confirm"
-            onClick={() => onClose(true)}
-            style={{ ...button, ...zelkText(15, { weight: 700, color: c.danger }) }}
-          >
-            {t.delete}
-          </button>
-        </div>
-      </div>
-    </div>,
-    document.body,
+      <h2 id={titleId} style={{ ...zelkText(20, { weight: 700, color: c.text }), margin: 0 }}>
+        {title}
+      </h2>
+      <p style={{ ...zelkText(15, { color: c.textMuted }), margin: 0 }}>{text}</p>
+      <ActionRow gap={8}>
+        <button
+          ref={cancel}
+          type="button"
+          data-testid="offline-delete-cancel"
+          onClick={() => onClose(false)}
+          style={{ ...button, ...zelkText(15, { weight: 600, color: c.accentText }) }}
+        >
+          {t.cancel}
+        </button>
+        <button
+          type="button"
+          data-testid="offline-delete-confirm"
+          onClick={() => onClose(true)}
+          style={{ ...button, ...zelkText(15, { weight: 700, color: c.danger }) }}
+        >
+          {t.delete}
+        </button>
+      </ActionRow>
+    </ModalDialog>
   );
 }

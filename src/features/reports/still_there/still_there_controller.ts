@@ -2,8 +2,7 @@
 // spoken on the alert channel, answered by the card (or the car screen) as a vote, which is
 // queued while it cannot be sent, and hidden again after a while.
 import { ApiException, isOfflineFailure, newClientId } from '../../../core/api/index.ts';
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
-import { debugLog } from '../../../core/debug.ts';
+import { debugLog, failureType } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { type LocationFix, locationProvider } from '../../../core/location/index.ts';
 import {
@@ -177,7 +176,7 @@ export class StillThereController extends Notifier<StillTherePrompt | undefined>
         debugLog(`Still-there vote failed: ${e.code}`);
         return;
       }
-      debugLog(`Still-there vote failed: ${errorTypeOf(e)}`);
+      debugLog(`Still-there vote failed: ${failureType(e)}`);
     }
   }
 

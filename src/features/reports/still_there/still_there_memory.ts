@@ -1,7 +1,6 @@
 // Which reports and road features the driver was asked about, and when: kept across runs of
 // the app so that an item is not asked about again within 24 h.
-import { errorTypeOf } from '../../../core/audio/error_type.ts';
-import { debugLog } from '../../../core/debug.ts';
+import { debugLog, failureType } from '../../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 
@@ -46,7 +45,7 @@ export class StillThereMemory {
         if (!this.#asked.has(id)) this.#asked.set(id, at);
       }
     } catch (e) {
-      debugLog(`Still-there memory unreadable, starting empty: ${errorTypeOf(e)}`);
+      debugLog(`Still-there memory unreadable, starting empty: ${failureType(e)}`);
     } finally {
       this.#loaded = true;
     }
@@ -70,7 +69,7 @@ export class StillThereMemory {
       const json = `{${newest.map(([k, at]) => `${JSON.stringify(k)}:${at}`).join(',')}}`;
       await this.store.write(stillThereMemoryKey, json);
     } catch (e) {
-      debugLog(`Still-there memory not saved: ${errorTypeOf(e)}`);
+      debugLog(`Still-there memory not saved: ${failureType(e)}`);
     }
   }
 }

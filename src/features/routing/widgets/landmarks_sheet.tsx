@@ -8,6 +8,7 @@ import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { MaterialIcon } from '../../../core/widgets/material_icon.tsx';
 import { useModalLayer } from '../../../core/widgets/modal_layer.ts';
 import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
+import { sheetLayer } from '../../../core/widgets/z_layers.ts';
 import { routePreviewTexts } from '../../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 import { formatDistance } from '../format.ts';
@@ -45,7 +46,7 @@ function LandmarksSheetHost({
       style={{
         position: 'fixed',
         inset: 0,
-        zIndex: 1000,
+        zIndex: sheetLayer,
         background: `rgba(0,0,0,${(0xba / 255).toFixed(3)})`,
         display: 'flex',
         alignItems: 'flex-end',

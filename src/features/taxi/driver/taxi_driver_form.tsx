@@ -4,11 +4,6 @@ import { useContainer, useWatch } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { PageIcon } from '../../../core/widgets/page_icon.tsx';
-import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
-import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
-import { IraqiPlate } from '../plate/iraqi_plate.tsx';
-import { pickTaxiPlateLetter, pickTaxiPlateProvince } from '../plate/plate_pickers.tsx';
-import { taxiPlateProvince } from '../plate/taxi_plate.ts';
 import {
   confirmTaxi,
   TaxiBadge,
@@ -21,7 +16,12 @@ import {
   taxiPhoneText,
   taxiValueStyle,
   useTaxiDialogContext,
-} from '../sheet_kit/index.ts';
+} from '../../../core/widgets/request_sheet_kit/index.ts';
+import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
+import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import { IraqiPlate } from '../plate/iraqi_plate.tsx';
+import { pickTaxiPlateLetter, pickTaxiPlateProvince } from '../plate/plate_pickers.tsx';
+import { taxiPlateProvince } from '../plate/taxi_plate.ts';
 import { taxiDriverProfileProvider } from '../taxi_driver_profile.ts';
 import type { TaxiDriverProfile, TaxiPhotoKind } from '../taxi_models.ts';
 import {

@@ -10,12 +10,6 @@ import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.t
 import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { PageIcon } from '../../../core/widgets/page_icon.tsx';
-import { useSnackBars } from '../../../core/widgets/snack_bars.tsx';
-import { TitledPage, towardBlack } from '../../../core/widgets/titled_page.tsx';
-import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
-import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
-import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
-import { IraqiPlate } from '../plate/iraqi_plate.tsx';
 import {
   confirmTaxi,
   formatTaxiRating,
@@ -27,7 +21,13 @@ import {
   taxiErrorText,
   taxiSnackBar,
   useTaxiDialogContext,
-} from '../sheet_kit/index.ts';
+} from '../../../core/widgets/request_sheet_kit/index.ts';
+import { useSnackBars } from '../../../core/widgets/snack_bars.tsx';
+import { TitledPage, towardBlack } from '../../../core/widgets/titled_page.tsx';
+import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
+import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
+import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import { IraqiPlate } from '../plate/iraqi_plate.tsx';
 import { taxiDriverProfileProvider } from '../taxi_driver_profile.ts';
 import type { TaxiDriverProfile } from '../taxi_models.ts';
 import { TaxiDriverForm } from './taxi_driver_form.tsx';

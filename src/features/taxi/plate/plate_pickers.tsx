@@ -1,19 +1,14 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import type { Container } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../../core/widgets/modal_sheet.tsx';
+import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
+import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
+import { TaxiIcon } from '../../../core/widgets/request_sheet_kit/taxi_icons.tsx';
+import { TaxiSheetBody } from '../../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
 import { taxiPlateTexts } from '../../../l10n/gen/taxi_plate.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
-import { TaxiIcon } from '../sheet_kit/taxi_icons.tsx';
-import { TaxiSheetBody } from '../sheet_kit/taxi_sheet_body.tsx';
 import { taxiPlateArabicLetters, taxiPlateLatinLetters, taxiPlateProvinces } from './taxi_plate.ts';
 
 const marked = '#33CCFF';
@@ -36,7 +31,7 @@ function _open<T>(
   let answer: T | undefined;
   let answered = false;
   return showModalSheet(container, (close) => (
-    <PickerFrame testId={testId} onDismiss={close}>
+    <BottomSheetFrame testId={testId} onDismiss={close}>
       {body((value) => {
         if (!answered) {
           answered = true;
@@ -44,46 +39,8 @@ function _open<T>(
         }
         close();
       }, close)}
-    </PickerFrame>
+    </BottomSheetFrame>
   )).then(() => answer);
-}
-
-function PickerFrame({
-  testId,
-  onDismiss,
-  children,
-}: {
-  testId: string;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const colors = useZelkColors();
-  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => backGuards.push(onDismiss), [onDismiss]);
-  return (
-    <SheetScrim onDismiss={onDismiss} testId={`${testId}-scrim`}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid={testId}
-        dir={dir}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') {
-            e.preventDefault();
-            onDismiss();
-          }
-        }}
-        style={{
-          ...sheetPanelLayout,
-          paddingBottom: undefined,
-          background: colorCss(colors.surface),
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-        }}
-      >
-        {children}
-      </div>
-    </SheetScrim>
-  );
 }
 
 /** Opens the province sheet with `province` marked; the tapped row's code, or none when closed. */

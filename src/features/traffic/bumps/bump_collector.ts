@@ -1,10 +1,9 @@
 import type { Subscription } from '../../../core/async/stream.ts';
-import { debugLog } from '../../../core/debug.ts';
+import { debugLog, failureType } from '../../../core/debug.ts';
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import type { LocationFix } from '../../../core/location/location_fix.ts';
 import type { AccelerationSample, MotionSource } from '../../../core/motion/motion_source.ts';
 import type { Clock } from '../../../core/providers/index.ts';
-import { typeNameOf } from '../../../core/push/push_tap.ts';
 import type { TrafficRepository } from '../traffic_repository.ts';
 import type { BumpCandidate } from './bump_candidate.ts';
 import { BumpFinder } from './bump_finder.ts';
@@ -105,7 +104,7 @@ export class BumpCollector {
     try {
       await this.#repository.sendBumps(batch);
     } catch (e) {
-      debugLog(`Bump candidates dropped (${typeNameOf(e)})`);
+      debugLog(`Bump candidates dropped (${failureType(e)})`);
     }
   }
 
@@ -135,7 +134,7 @@ export class BumpCollector {
         if (this.#isFixStale()) this.#sense(false);
         else this.#found.push(...this.#finder.onAcceleration(s.t, s, this.#userFailed));
       },
-      (e) => debugLog(`Motion sensor unavailable (${typeNameOf(e)})`),
+      (e) => debugLog(`Motion sensor unavailable (${failureType(e)})`),
     );
     this.#raw = raw;
     if (this.#userFailed) return;
@@ -147,7 +146,7 @@ export class BumpCollector {
       },
       (e) => {
         if (this.#user !== user) return;
-        debugLog(`User accelerometer unavailable (${typeNameOf(e)}); using the raw one`);
+        debugLog(`User accelerometer unavailable (${failureType(e)}); using the raw one`);
         this.#userFailed = true;
         user.cancel();
         this.#user = undefined;

@@ -7,8 +7,8 @@ import {
   logRedrawFailure,
   logSetUpFailure,
 } from '../../map/layer_families/index.ts';
-import { routeLayerIds } from '../../map/overlay/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
+import { routeLayerIds } from '../../routing/map/index.ts';
 import { areaTrafficProvider } from '../area_traffic.ts';
 import {
   areaTrafficCoreLayer,

@@ -1,9 +1,8 @@
 import { ApiException } from '../../../core/api/index.ts';
-import { debugLog } from '../../../core/debug.ts';
+import { debugLog, failureType } from '../../../core/debug.ts';
 import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
 import type { LocationFix } from '../../../core/location/location_fix.ts';
 import type { Clock } from '../../../core/providers/index.ts';
-import { typeNameOf } from '../../../core/push/push_tap.ts';
 import type { BumpCollector } from '../bumps/bump_collector.ts';
 import { type ProbePoint, probePointFrom } from '../probe_point.ts';
 import type { TrafficRepository } from '../traffic_repository.ts';
@@ -115,7 +114,7 @@ export class ProbeCollector {
     try {
       await this.#o.repository.sendRovikPing(token, points, this.#o.face());
     } catch (e) {
-      debugLog(`Rovik position not sent (${typeNameOf(e)})`);
+      debugLog(`Rovik position not sent (${failureType(e)})`);
     } finally {
       this.#pingInFlight = false;
     }
@@ -215,7 +214,7 @@ export class ProbeCollector {
           batch[0]!.tripToken,
         );
       } catch (e) {
-        debugLog(`Traffic batch dropped (${typeNameOf(e)})`);
+        debugLog(`Traffic batch dropped (${failureType(e)})`);
         if (e instanceof ApiException && e.code === 'NETWORK' && e.statusCode === undefined) {
           if (this.#generation === generation)
             this.#pending = [...batches.slice(i + 1).flat(), ...this.#pending];
@@ -239,7 +238,7 @@ export class ProbeCollector {
     try {
       await this.#o.repository.sendProbes(this.#uuid(), kept, undefined, true);
     } catch (e) {
-      debugLog(`Live jam batch dropped (${typeNameOf(e)})`);
+      debugLog(`Live jam batch dropped (${failureType(e)})`);
     } finally {
       this.#liveInFlight = false;
     }

@@ -1,5 +1,5 @@
 import { appRemoteConfigProvider } from '../../../core/config/remote_config.ts';
-import { debugLog } from '../../../core/debug.ts';
+import { debugLog, failureType } from '../../../core/debug.ts';
 import { appForegroundProvider, carScreenProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { locationPermissionGrantedProvider } from '../../../core/location/location_permission.ts';
 import {
@@ -15,7 +15,6 @@ import {
   type Ref,
   valueOr,
 } from '../../../core/providers/index.ts';
-import { typeNameOf } from '../../../core/push/push_tap.ts';
 import { helpWithTrafficProvider, showMeToOthersProvider } from '../../../core/settings/on_by_default.ts';
 import { profileFaceProvider } from '../../../core/settings/profile_face.ts';
 import { testerFlagProvider } from '../../../core/testers/tester_flag.ts';
@@ -119,7 +118,7 @@ export class ProbeCollectorController extends Notifier<boolean> {
       .fixes()
       .listen(
         (fix) => collector.onFix(fix),
-        (e) => debugLog(`Traffic GPS unavailable (${typeNameOf(e)})`),
+        (e) => debugLog(`Traffic GPS unavailable (${failureType(e)})`),
       );
     const flushTimer = clock.setInterval(() => void collector.flush(), flushEveryMs);
     const pingTimer = clock.setInterval(() => void collector.pingRovik(), pingEveryMs);
