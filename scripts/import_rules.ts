@@ -78,8 +78,6 @@ export const featureDebts: readonly string[] = [
   'routing → home',
   'routing → route_report',
   'search → ask',
-  'traffic → first_run',
-  'vehicle → settings',
 ];
 
 export const appFeatureOrder: FeatureOrder = { tiers: featureTiers, debts: featureDebts };
