@@ -70,7 +70,16 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
     families: [
       deferred(
         'reports',
-        () => import('../features/reports/map/reports_family.ts').then((m) => (c) => new m.ReportsFamily(c)),
+        // The pins leave out the traffic-jam reports the jam badges show.
+        () =>
+          Promise.all([
+            import('../features/reports/map/reports_family.ts'),
+            import('../features/traffic/index.ts'),
+          ]).then(
+            ([m, traffic]) =>
+              (c) =>
+                new m.ReportsFamily(c, m.coveredBy(traffic.jamBadgesProvider, traffic.reportsOnJamBadges)),
+          ),
         { listen: 1, tap: 1, layers: 5, stop: 50 },
         // The reports family keeps the visible region current, from the first camera stop.
         { keepsRegion: true },

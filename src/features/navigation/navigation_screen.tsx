@@ -56,6 +56,7 @@ import {
   ReportAlertBanner,
   ReportFeedbackCard,
   reportFeedbackProvider,
+  SpeedLimitSign,
   StillThereSlot,
   showReportPinCard,
   showReportSheet,
@@ -86,7 +87,6 @@ import { JamNotice } from './widgets/jam_notice.tsx';
 import { OverviewBanner } from './widgets/overview_banner.tsx';
 import { RailwayCrossingAlert } from './widgets/railway_crossing_alert.tsx';
 import { RecenterBar } from './widgets/recenter_bar.tsx';
-import { SpeedLimitSign } from './widgets/speed_limit_sign.tsx';
 import { readTextScale, thenStripHeight } from './widgets/text_scale.ts';
 import './navigation_screen.css';
 

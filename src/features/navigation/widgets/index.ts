@@ -13,6 +13,5 @@ export { RailwayCrossingAlert } from './railway_crossing_alert.tsx';
 export { RecenterBar, RecenterDisc } from './recenter_bar.tsx';
 export { RouteStrip, type RouteStripMarkLike } from './route_strip.tsx';
 export { addStopArrows, countdownRingPath, RouteStripShape } from './route_strip_shape.ts';
-export { SpeedLimitSign } from './speed_limit_sign.tsx';
 export { readTextScale, thenStripHeight } from './text_scale.ts';
 export { TrafficJamGlyph } from './traffic_jam_glyph.tsx';

@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
+import { SpeedLimitSign } from '../../reports/icons/speed_limit_sign.tsx';
 import { RouteLane, RouteStepInfo } from '../../routing/index.ts';
 import { InstructionPanel, mainLineOf, twoLinesFit } from './instruction_panel.tsx';
 import { LaneGuidance, laneLayout, leadingIndications } from './lane_guidance.tsx';
-import { SpeedLimitSign } from './speed_limit_sign.tsx';
 import { splitStreetType } from './street_sign.tsx';
 
 function step(

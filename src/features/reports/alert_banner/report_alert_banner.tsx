@@ -6,9 +6,9 @@ import { FitText } from '../../../core/widgets/small_views.tsx';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { reportAlertsTexts } from '../../../l10n/gen/report_alerts.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { SpeedLimitSign } from '../../navigation/widgets/index.ts';
 import { formatDistance, roundedMeters } from '../../routing/index.ts';
 import { ReportBadge } from '../icons/report_badge.tsx';
+import { SpeedLimitSign } from '../icons/speed_limit_sign.tsx';
 import { type JamLevel, ReportType, reportTitle } from '../report_labels.ts';
 
 const white = 0xffffffff;

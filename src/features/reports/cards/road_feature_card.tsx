@@ -5,7 +5,6 @@ import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.t
 import { appLocalizationsProvider } from '../../../l10n/app_localizations.ts';
 import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { SpeedLimitSign } from '../../navigation/widgets/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import {
   isFromDrivers,
@@ -15,6 +14,7 @@ import {
   roadFeaturesRepositoryProvider,
 } from '../../road_features/index.ts';
 import { ReportBadge } from '../icons/report_badge.tsx';
+import { SpeedLimitSign } from '../icons/speed_limit_sign.tsx';
 import type { ReportVote } from '../report_vote.ts';
 import { stillThereMemoryProvider } from '../still_there/index.ts';
 import { CardHead, type CardSheet, showCardSheet, useCardVote, type VoteOutcome } from './card_sheet.tsx';

@@ -1,1 +1,1 @@
-export { ReportsFamily } from './reports_family.ts';
+export { type CoveredReports, coveredBy, ReportsFamily } from './reports_family.ts';

@@ -4,11 +4,11 @@ import type { ReportType } from '../../../core/report_types/report_type.ts';
 import type { MapFeatureTap } from '../../map/host/map_controller.ts';
 import { createTestLiveMap } from '../../map/layer_families/test_support/test_family_context.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
-import { JamBadge, jamBadgesProvider } from '../../traffic/jam_badges.ts';
+import { JamBadge, jamBadgesProvider, reportsOnJamBadges } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
-import { ReportsFamily } from './reports_family.ts';
+import { coveredBy, ReportsFamily } from './reports_family.ts';
 
 function createReport(id: string, type: ReportType, extra: Partial<CommunityReport> = {}): CommunityReport {
   return {
@@ -40,7 +40,7 @@ function createTap(layerId: string, featureId: string): MapFeatureTap {
 async function createReportsMap(reports: CommunityReport[] = []) {
   const t = createTestLiveMap();
   t.container.read(nearbyReportsProvider.notifier).setAll(reports);
-  const part = new ReportsFamily(t.context);
+  const part = new ReportsFamily(t.context, coveredBy(jamBadgesProvider, reportsOnJamBadges));
   part.listen();
   part.resetDrawing();
   await part.addLayer();
@@ -150,7 +150,7 @@ describe('ReportsFamily', () => {
 
   it('skips draws before the layer is ready and draws the then-current list when added', async () => {
     const t = createTestLiveMap();
-    const part = new ReportsFamily(t.context);
+    const part = new ReportsFamily(t.context, coveredBy(jamBadgesProvider, reportsOnJamBadges));
     part.listen();
     t.container.read(nearbyReportsProvider.notifier).setAll([createReport('a', 'accident')]);
     await t.settle();

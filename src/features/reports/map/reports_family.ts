@@ -1,4 +1,5 @@
 import type { Collection, DrawnMapImage } from '../../../core/map_drawing/index.ts';
+import type { Container, ProviderBase } from '../../../core/providers/index.ts';
 import { type ReportType, reportTypes } from '../../../core/report_types/report_type.ts';
 import { ViewportMemory } from '../../map/camera/index.ts';
 import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
@@ -12,7 +13,6 @@ import {
   stillLive,
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { jamBadgesProvider, reportsOnJamBadges } from '../../traffic/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { showReportPinCard } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
@@ -31,6 +31,24 @@ import { closuresSourceSpec, reportSourceSpec, reportsLayerPlans } from './repor
 import { SentSourceTexts } from './source_texts.ts';
 
 /**
+ * Reports another family already shows on the map (the jam badges), which the pins leave out:
+ * the holder to watch and the ids of its value. The app hands it over, so the reports never
+ * import the family that covers them.
+ */
+export interface CoveredReports {
+  readonly provider: ProviderBase<unknown>;
+  readonly ids: (container: Container) => ReadonlySet<string>;
+}
+
+/** The reports covered by the value of `provider`, whose ids `ids` names. */
+export function coveredBy<T>(
+  provider: ProviderBase<T>,
+  ids: (value: T) => ReadonlySet<string>,
+): CoveredReports {
+  return { provider, ids: (container) => ids(container.read(provider)) };
+}
+
+/**
  * The reports on the live map: one clustered pin family per report type, closures with a
  * heading as a dashed stretch with a barrier, taps that zoom into clusters or open a
  * report's card, and the visible region kept current for the pollers.
@@ -43,7 +61,10 @@ export class ReportsFamily implements LayerFamily {
   #pinCacheRatio: number | undefined;
   readonly #region: ViewportMemory;
 
-  constructor(private readonly ctx: LiveMapContext) {
+  constructor(
+    private readonly ctx: LiveMapContext,
+    private readonly covered?: CoveredReports,
+  ) {
     this.#region = new ViewportMemory(
       ctx.container,
       ctx.clock,
@@ -55,7 +76,7 @@ export class ReportsFamily implements LayerFamily {
   listen(): void {
     const redraw = () => void this.#draw();
     this.ctx.listen(nearbyReportsProvider, redraw);
-    this.ctx.listen(jamBadgesProvider, redraw);
+    if (this.covered) this.ctx.listen(this.covered.provider, redraw);
     this.ctx.listen(mapLayersProvider, (next, previous) => {
       const a = mapLayersOf(next);
       const b = mapLayersOf(previous);
@@ -74,7 +95,12 @@ export class ReportsFamily implements LayerFamily {
   #sources(reports: readonly CommunityReport[]): Map<string, Collection> {
     const c = this.ctx.container;
     const switches = mapLayersOf(c.read(mapLayersProvider));
-    return reportsGeoJsonBySource(reports, switches, reportsOnJamBadges(c.read(jamBadgesProvider)));
+    return reportsGeoJsonBySource(reports, switches, this.#coveredIds());
+  }
+
+  #coveredIds(): ReadonlySet<string> {
+    const covered = this.covered;
+    return covered ? covered.ids(this.ctx.container) : new Set();
   }
 
   async addLayer(): Promise<void> {

@@ -6,12 +6,12 @@ import { localeProvider } from '../../../../core/settings/locale.ts';
 import { DocumentLanguage } from '../../../../core/theme/document_language.tsx';
 import { zelkText } from '../../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../../core/theme/zelk_colors.ts';
+import { SpeedLimitSign } from '../../../reports/index.ts';
 import { RouteLane, RouteStepInfo } from '../../../routing/index.ts';
 import { InstructionPanel } from '../instruction_panel.tsx';
 import { LaneGuidance } from '../lane_guidance.tsx';
 import { ManeuverGlyph } from '../maneuver_glyph.tsx';
 import { maneuverPng } from '../maneuver_png.ts';
-import { SpeedLimitSign } from '../speed_limit_sign.tsx';
 import { ReferenceTurn } from './reference_turn.tsx';
 
 // Every manoeuvre glyph, the car screen's arrow pictures, lane sets, the instruction panel's
