@@ -74,7 +74,6 @@ export const featureDebts: readonly string[] = [
   'reports → help',
   'reports → road_features',
   'routing → home',
-  'routing → route_report',
   'search → ask',
 ];
 

@@ -56,6 +56,10 @@ function PainterCanvas({ painter, signals }: PainterCanvasProps) {
   const scene = useRef<HTMLCanvasElement>(null);
   const latest = useRef(painter);
   latest.current = painter;
+  const repaint = useRef<(() => void) | undefined>(undefined);
+  // A rebuild may bring another picture (the logo has come, the words have changed) with no
+  // signal of its own.
+  useEffect(() => repaint.current?.());
   useEffect(() => {
     const g = globe.current;
     const s = scene.current;
@@ -92,6 +96,7 @@ function PainterCanvas({ painter, signals }: PainterCanvasProps) {
     };
     fitCanvases();
     paint();
+    repaint.current = paint;
     const onResize = () => {
       fitCanvases();
       paint();
@@ -99,6 +104,7 @@ function PainterCanvas({ painter, signals }: PainterCanvasProps) {
     window.addEventListener('resize', onResize);
     const offs = signals.map((v) => v.subscribe(paint));
     return () => {
+      repaint.current = undefined;
       window.removeEventListener('resize', onResize);
       for (const off of offs) off();
     };
@@ -150,7 +156,9 @@ export function OpeningLayers({ driver }: { driver: OpeningDriver }) {
       },
     );
   };
-  const splashSignals = useMemo(() => [driver.wallSeconds, driver.splashValue], [driver]);
+  // The splash's picture follows its own clock alone: while it is held at its start (the
+  // first map loading under it) nothing changes and nothing is painted again.
+  const splashSignals = useMemo(() => [driver.splashValue], [driver]);
   const earthSignals = useMemo(() => [driver.wallSeconds, clock], [driver, clock]);
   const label = `${words.name}. ${words.tagline}`;
   return (
