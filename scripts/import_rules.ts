@@ -74,10 +74,7 @@ export const featureDebts: readonly string[] = [
   'reports → help',
   'reports → road_features',
   'routing → home',
-  'routing → route_report',
   'search → ask',
-  'traffic → first_run',
-  'vehicle → settings',
 ];
 
 export const appFeatureOrder: FeatureOrder = { tiers: featureTiers, debts: featureDebts };

@@ -1,6 +1,7 @@
 import { useRouteExtra } from '../../core/router/router_context.ts';
 import { OtpScreen } from '../../features/auth/otp_screen.tsx';
 import { NavigationScreen } from '../../features/navigation/navigation_screen.tsx';
+import { previewReport } from '../../features/route_report/index.ts';
 import { RoutePreviewScreen } from '../../features/routing/route_preview_screen.tsx';
 import { searchPage } from '../../features/search/index.ts';
 import { driveRecord, otpPhone, routePreviewArgs, startedByItself } from './route_extras.ts';
@@ -9,7 +10,7 @@ import { driveRecord, otpPhone, routePreviewArgs, startedByItself } from './rout
 // load through import() with their screens (see app_routes.tsx).
 
 export function RoutePreviewPage() {
-  return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} />;
+  return <RoutePreviewScreen {...routePreviewArgs(useRouteExtra())} report={previewReport} />;
 }
 
 export function SearchRoutePage() {

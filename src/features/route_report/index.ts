@@ -1,3 +1,4 @@
+export { previewReport } from './preview_report.ts';
 export { type ReportMessageAsk, reportAiMessage } from './report_ai_message.ts';
 export { reportableLine, reportCaption, reportCaptionDirection } from './report_captions.ts';
 export { reportMailto } from './report_mailto.ts';

@@ -46,4 +46,5 @@ export {
 export { type RoutesOptions, RoutingService, routingServiceProvider } from './routing_service.ts';
 export { type TrafficShade, TrafficState, trafficShades } from './traffic_state.ts';
 export { LandmarkIcon } from './widgets/landmark_icon.tsx';
+export type { PreviewReport, PreviewReportView } from './widgets/preview_report.ts';
 export { RoutesChooser, type RoutesChooserProps } from './widgets/routes_chooser.tsx';

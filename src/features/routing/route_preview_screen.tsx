@@ -20,7 +20,7 @@ import { mapOverlayProvider, ZelkMap } from '../map/index.ts';
 import type { Destination } from '../places/index.ts';
 import { distinctViaLines } from './format.ts';
 import { type PreviewInsets, RoutePreviewController } from './route_preview_controller.ts';
-import { loadPreviewReport, togglePreviewReport, usePreviewReport } from './widgets/preview_report.ts';
+import type { PreviewReport } from './widgets/preview_report.ts';
 import { RouteCard } from './widgets/route_card.tsx';
 import { RouteSheet } from './widgets/route_sheet.tsx';
 import { RouteSheetMessage } from './widgets/route_sheet_message.tsx';
@@ -48,10 +48,13 @@ export function RoutePreviewScreen({
   destination,
   stop,
   autoStart,
+  report: spoken,
 }: {
   destination: Destination;
   stop: Destination | undefined;
   autoStart: boolean;
+  /** The spoken route report, which the app hands over from the route report feature. */
+  report: PreviewReport;
 }) {
   const container = useContainer();
   const router = useZelkRouter();
@@ -68,7 +71,7 @@ export function RoutePreviewScreen({
       },
       () => readInsets(probe.current),
     );
-    c.onRoutesLoaded = (routes) => loadPreviewReport(container, routes);
+    c.onRoutesLoaded = (routes) => spoken.load(container, routes);
     c.start();
     setController(c);
     const removeGuard = backGuards.push(() => c.back());
@@ -76,7 +79,7 @@ export function RoutePreviewScreen({
       removeGuard();
       c.dispose();
     };
-  }, [container, router, destination, stop, autoStart]);
+  }, [container, router, destination, stop, autoStart, spoken]);
 
   return (
     <div
@@ -103,7 +106,7 @@ export function RoutePreviewScreen({
       {controller ? (
         // Above the map's own controls, which sit under the sheet.
         <div style={{ position: 'absolute', inset: 0, zIndex: panelsLayer, pointerEvents: 'none' }}>
-          <PreviewChrome controller={controller} destination={destination} />
+          <PreviewChrome controller={controller} destination={destination} spoken={spoken} />
         </div>
       ) : null}
     </div>
@@ -113,9 +116,11 @@ export function RoutePreviewScreen({
 function PreviewChrome({
   controller,
   destination,
+  spoken,
 }: {
   controller: RoutePreviewController;
   destination: Destination;
+  spoken: PreviewReport;
 }) {
   const state = useSyncExternalStore(
     (l) => controller.subscribe(l),
@@ -130,7 +135,7 @@ function PreviewChrome({
   const selected = controller.selectedIndex;
   const route = controller.selectedRoute;
   const chooserShown = controller.chooserShown;
-  const report = usePreviewReport(selected);
+  const report = spoken.useView(selected);
   const sheetRef = useRef<HTMLDivElement>(null);
   const chooserRef = useRef<HTMLDivElement>(null);
   const insets = controller.insets();
@@ -238,7 +243,7 @@ function PreviewChrome({
             playing={report.playing}
             onTap={() => {
               controller.stopCountdown();
-              togglePreviewReport(container, report.playing);
+              spoken.toggle(container, report.playing);
             }}
           />
         </div>
