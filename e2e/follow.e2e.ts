@@ -176,6 +176,17 @@ test('the camera flies to the driver once, follows with the marker on the driver
   expect(Math.abs((rest.driverOnScreen?.y ?? 0) - still.y)).toBeLessThan(1.5);
 });
 
+test("a tap on the driver's marker opens the arrow size sheet the app registers for it", async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openFollowedMap(page, context, openApp);
+  await page.getByTestId('driver-marker-tap').click();
+  await expect(page.getByTestId('arrow-size-sheet')).toBeVisible();
+  await expect(page.getByTestId('arrow-size-normal')).toHaveAttribute('aria-checked', 'true');
+});
+
 test('a drag on the home map stops following and the driver symbol replaces the marker', async ({
   page,
   context,

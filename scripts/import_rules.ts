@@ -74,8 +74,6 @@ export const featureDebts: readonly string[] = [
   'reports → road_features',
   'routing → home',
   'search → ask',
-  'traffic → first_run',
-  'vehicle → settings',
 ];
 
 export const appFeatureOrder: FeatureOrder = { tiers: featureTiers, debts: featureDebts };

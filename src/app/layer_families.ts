@@ -16,6 +16,7 @@ import {
   type LiveMapContext,
 } from '../features/map/layer_families/index.ts';
 import { LiveMapOpening } from '../features/opening/map/index.ts';
+import { showArrowSizeSheetProvider } from '../features/vehicle/map/arrow_tap.ts';
 import { DriverSymbolFamily } from '../features/vehicle/map/index.ts';
 
 /** A family whose code loads through import() when the map first adds its layers. */
@@ -128,6 +129,12 @@ export const appLayerFamilies: Override = layerFamiliesProvider.overrideWith(() 
  * The driver marker laid over a following map is the vehicle feature's. It shows only once a
  * position has come and the camera follows it, so its code loads then.
  */
+/** A tap on the driver's arrow opens the settings' arrow size sheet, loaded with its first opening. */
+export const appArrowSizeSheet: Override = showArrowSizeSheetProvider.overrideWithValue(
+  (container) =>
+    void import('../features/settings/map_look_choices.tsx').then((m) => m.showArrowSizeSheet(container)),
+);
+
 export const appDriverMarkerView: Override = driverMarkerViewProvider.overrideWithValue(
   lazyView('Driver marker', () =>
     import('../features/vehicle/map/driver_marker_view.tsx').then((m) => m.DriverMarkerView),

@@ -16,7 +16,7 @@ import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { installStorageOnFirstCall } from '../platform/storage/install_on_first_call.ts';
-import { appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
+import { appArrowSizeSheet, appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { StartupSteps } from './startup.ts';
 
 /**
@@ -116,7 +116,13 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
           (e: unknown) => debugLog(`Car bridge not started (${failureTag(e)})`),
         ),
     runApp,
-    // The live maps draw the layer families of the features, and the vehicle's marker.
-    overrides: [appLayerFamilies, appDriverMarkerView, earlyMapDownloadsProvider.overrideWithValue(early)],
+    // The live maps draw the layer families of the features, and the vehicle's marker, whose
+    // tap opens the arrow size sheet.
+    overrides: [
+      appLayerFamilies,
+      appDriverMarkerView,
+      appArrowSizeSheet,
+      earlyMapDownloadsProvider.overrideWithValue(early),
+    ],
   };
 }

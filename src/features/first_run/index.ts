@@ -6,5 +6,4 @@ export {
   signInOfferSeenProvider,
 } from './sign_in_offer.ts';
 export { SignInOfferGate } from './sign_in_offer_gate.tsx';
-export { TrafficDisclosureController, trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 export { TrafficDisclosureGate } from './traffic_disclosure_gate.tsx';

@@ -13,6 +13,7 @@ import {
   Notifier,
   notifierProvider,
 } from '../../core/providers/index.ts';
+import { trafficDisclosureSeenProvider } from '../../core/settings/traffic_disclosure.ts';
 import {
   InMemoryKeyValueStore,
   type KeyValueStore,
@@ -20,7 +21,6 @@ import {
 } from '../../core/storage/key_value_store.ts';
 import { signInOfferRedirect, signInOfferSeenProvider } from './sign_in_offer.ts';
 import { SignInOfferGate } from './sign_in_offer_gate.tsx';
-import { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 
 type SignIn = AsyncValue<SignedInAccount | null>;
 

@@ -1,6 +1,6 @@
 import { signInStateProvider } from '../../core/auth/sign_in_state.ts';
 import { notifierProvider, type ProviderBase } from '../../core/providers/index.ts';
-import { FirstRunAnswer } from './first_run_answer.ts';
+import { FirstRunAnswer } from '../../core/settings/first_run_answer.ts';
 
 export const signInOfferSeenKey = 'signInOfferSeen';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '../../core/providers/index.ts';
+import { trafficDisclosureSeenProvider } from '../../core/settings/traffic_disclosure.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LoadFailed } from '../../core/widgets/load_failed.tsx';
 import { GateBackground } from './gate_background.tsx';
-import { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 
 // The page shows once per installation, so its code loads only when it is due. The app
 // stays behind it until it is confirmed: a page that does not arrive (offline) shows the

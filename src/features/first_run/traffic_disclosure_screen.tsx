@@ -2,6 +2,7 @@ import { useOpenWebPage } from '../../core/links/open_web_page.tsx';
 import { useRead, useWatch } from '../../core/providers/index.ts';
 import { helpWithTrafficProvider } from '../../core/settings/index.ts';
 import { settingOr } from '../../core/settings/stored_setting.ts';
+import { trafficDisclosureSeenProvider } from '../../core/settings/traffic_disclosure.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
@@ -10,7 +11,6 @@ import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { firstRunTexts } from '../../l10n/gen/first_run.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
 import { FirstRunPage, filledButtonStyle, firstRunAccent, onFirstRunAccent } from './first_run_page.tsx';
-import { trafficDisclosureSeenProvider } from './traffic_disclosure.ts';
 
 /** What the app does with the position, with "Help with traffic" to switch off right here. */
 export function TrafficDisclosureScreen() {

@@ -17,8 +17,8 @@ import {
 } from '../../../core/providers/index.ts';
 import { helpWithTrafficProvider, showMeToOthersProvider } from '../../../core/settings/on_by_default.ts';
 import { profileFaceProvider } from '../../../core/settings/profile_face.ts';
+import { trafficDisclosureSeenProvider } from '../../../core/settings/traffic_disclosure.ts';
 import { testerFlagProvider } from '../../../core/testers/tester_flag.ts';
-import { trafficDisclosureSeenProvider } from '../../first_run/index.ts';
 import { connectivityProvider } from '../../offline/index.ts';
 import { activeDriveProvider } from '../../places/index.ts';
 import { BumpCollector } from '../bumps/bump_collector.ts';

@@ -5,8 +5,8 @@ import { ObservableValue } from '../../../core/async/observable_value.ts';
 import { ContainerScope, createContainer } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import type { DriverMarkerPose } from '../../map/camera/index.ts';
-import { showArrowSizeSheetProvider } from '../../settings/arrow_size_sheet.ts';
 import { sheetLoaderProvider } from '../sprite_sheets.ts';
+import { showArrowSizeSheetProvider } from './arrow_tap.ts';
 import { DriverMarkerView } from './driver_marker_view.tsx';
 
 afterEach(cleanup);

@@ -5,11 +5,11 @@ import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapFollowTexts } from '../../../l10n/gen/map_follow.ts';
 import type { DriverMarkerPose } from '../../map/camera/index.ts';
 import { OpeningMarker } from '../../opening/index.ts';
-import { showArrowSizeSheetProvider } from '../../settings/index.ts';
 import { DriverMarker } from '../driver_marker.tsx';
 import { markerBoxSize } from '../driver_marker_painters.ts';
 import { defaultVehicle, type Vehicle } from '../vehicle.ts';
 import { vehicleProvider } from '../vehicle_controllers.ts';
+import { showArrowSizeSheetProvider } from './arrow_tap.ts';
 
 /** The tap target over the marker that opens the arrow size choice. */
 const TAP_SIDE = 64;

@@ -1,6 +1,6 @@
-import { debugLog, failureTag } from '../../core/debug.ts';
-import { AsyncValue, Notifier, type Ref } from '../../core/providers/index.ts';
-import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { debugLog, failureTag } from '../debug.ts';
+import { AsyncValue, Notifier, type Ref } from '../providers/index.ts';
+import { keyValueStoreProvider } from '../storage/key_value_store.ts';
 
 /**
  * A first-run answer kept under its own key: "true" means answered; an absent key or any

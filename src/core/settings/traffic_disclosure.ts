@@ -1,4 +1,4 @@
-import { notifierProvider } from '../../core/providers/index.ts';
+import { notifierProvider } from '../providers/index.ts';
 import { FirstRunAnswer } from './first_run_answer.ts';
 
 export const trafficDisclosureSeenKey = 'trafficDisclosureSeen';
