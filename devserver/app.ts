@@ -1,7 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
-import { type RevokedTest, revokedTest, type StandIn } from './context.ts';
+import { revokedTest, type StandIn, type StandInApp, type StandInEnv } from './context.ts';
 import { envelopeError, fail, ok } from './envelope.ts';
 import { FaultTable, parseFault } from './faults.ts';
 import { keptUploads, keptUploadsKey } from './kept_lists.ts';
@@ -36,11 +35,6 @@ export const maxPhotoBodyBytes = 6291456 + 64 * 1024;
 function bodyLimitOf(method: string, path: string): number {
   return method === 'PUT' && path.startsWith('/v1/taxi/driver/photos/') ? maxPhotoBodyBytes : maxBodyBytes;
 }
-
-type Env = {
-  Bindings: { incoming: IncomingMessage; outgoing: ServerResponse };
-  Variables: { [revokedTest]: RevokedTest };
-};
 
 // SQLite in the browser (OPFS in a worker) needs a cross-origin isolated page.
 const isolationHeaders = {
@@ -86,7 +80,7 @@ function isLoopback(addr: string | undefined): boolean {
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
 }
 
-export function createStandIn(options: StandInOptions): { app: Hono<Env>; standIn: StandIn } {
+export function createStandIn(options: StandInOptions): { app: StandInApp; standIn: StandIn } {
   const standIn: StandIn = {
     test: options.test,
     state: new StandInState(),
@@ -97,7 +91,7 @@ export function createStandIn(options: StandInOptions): { app: Hono<Env>; standI
     forgetUser: [],
   };
   standIn.state.register(() => ({ [keptUploadsKey]: keptUploads }));
-  const app = new Hono<Env>();
+  const app = new Hono<StandInEnv>();
 
   const security = securityHeaders(options.extraOrigins ?? configuredOrigins());
   app.use('*', async (c, next) => {

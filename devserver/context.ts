@@ -1,4 +1,5 @@
-import type { Context } from 'hono';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Context, Hono } from 'hono';
 import { queryLat, queryLng } from './body_rules.ts';
 import { fail } from './envelope.ts';
 import type { FaultTable } from './faults.ts';
@@ -26,6 +27,15 @@ export interface StandIn {
 /** The request's test of a user token whose user was deleted since (set by the app for every request). */
 export const revokedTest = 'tokenRevoked';
 export type RevokedTest = (p: TokenPayload) => boolean;
+
+/** What every request of the stand-in carries: the Node request and answer, and its token check. */
+export type StandInEnv = {
+  Bindings: { incoming: IncomingMessage; outgoing: ServerResponse };
+  Variables: { [revokedTest]: RevokedTest };
+};
+
+/** The stand-in's app, as every area of endpoints registers on it. */
+export type StandInApp = Hono<StandInEnv>;
 
 /** Whether a well-signed token no longer counts: its user deleted the account after it was issued. */
 export function isRevoked(c: Context, p: TokenPayload): boolean {

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { requireToken, type StandIn } from '../context.ts';
+import type { Context } from 'hono';
+import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { toneWav } from '../fixtures/route_voice/route_voice_lines.ts';
 
@@ -22,8 +22,7 @@ function wav(c: Context, name: string): Response {
   return c.body(toneWav(name).slice().buffer, 200, { 'content-type': 'audio/wav' });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function alertVoiceRoutes(app: Hono<any>, standIn: StandIn): void {
+export function alertVoiceRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({
     alertLines: structuredClone(seededAlertLines),
     alertLinesVariant: 'ok',

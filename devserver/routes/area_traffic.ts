@@ -1,7 +1,6 @@
-import type { Hono } from 'hono';
 import { buildDemoNetwork } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
-import { queryBox, requireToken, type StandIn } from '../context.ts';
+import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { seededJams } from '../traffic_seed.ts';
 import { roviksInside } from './roviks.ts';
@@ -51,8 +50,7 @@ function seededSegments(): SeededSegment[] {
   return out;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function areaTrafficRoutes(app: Hono<any>, standIn: StandIn): void {
+export function areaTrafficRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ areaTraffic: null, areaTrafficVariant: 'standard', driversNearby: null }));
 
   app.get('/v1/traffic/area', (c) => {

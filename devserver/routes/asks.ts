@@ -1,9 +1,9 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
 import { isLat, isLng, isText, queryLat, queryLng } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { personOf } from '../people.ts';
 import { configWhole } from './config.ts';
@@ -74,8 +74,7 @@ const codeFor = (status: number) =>
         ? 'NOT_FOUND'
         : 'FORBIDDEN';
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function asksRoutes(app: Hono<any>, standIn: StandIn): void {
+export function asksRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({
     asks: [],
@@ -359,8 +358,7 @@ interface Controls {
 // - POST /__test/asks/nearby {asks: [{id?, text, lat, lng, expiresInSec?, by?}]}: open
 //   questions of other users;
 // - POST /__test/asks/poke: a live poke of the kind "ask".
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-function testControls(app: Hono<any>, standIn: StandIn, c: Controls): void {
+function testControls(app: StandInApp, standIn: StandIn, c: Controls): void {
   const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
   const bad = (ctx: Context, message: string) => ctx.json({ error: message }, 400);
   const find = (askId: unknown) =>

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { isRevoked, jsonBody, languageOf, requireToken, type StandIn } from '../context.ts';
+import type { Context } from 'hono';
+import { isRevoked, jsonBody, languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bearerOf, isLive, readToken, signToken } from '../tokens.ts';
 
@@ -40,8 +40,7 @@ interface RequestedCode {
 
 export const defaultOtpCode = () => process.env.ZELK_OTP_CODE ?? '123456';
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function authRoutes(app: Hono<any>, standIn: StandIn): void {
+export function authRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({
     otpCode: defaultOtpCode(),

@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import type { StandIn } from '../context.ts';
+import type { StandIn, StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { configVariants } from '../fixtures/config/variants.ts';
 import type { StandInState } from '../state.ts';
@@ -37,8 +36,7 @@ export function configWhole(
   return Number.isInteger(whole) && whole >= min ? whole : fallback;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function configRoutes(app: Hono<any>, standIn: StandIn): void {
+export function configRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ configVariant: 'standard', config: null, locatedNotice: null }));
   app.get('/v1/config', (c) => {
     const answer = configAnswer(standIn.state);

@@ -1,6 +1,5 @@
-import type { Hono } from 'hono';
 import { isToken } from '../body_rules.ts';
-import { jsonBody, type StandIn } from '../context.ts';
+import { jsonBody, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { signJwt } from '../tokens.ts';
 
@@ -13,8 +12,7 @@ import { signJwt } from '../tokens.ts';
 const maxLabelLength = 32;
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function devicesRoutes(app: Hono<any>, standIn: StandIn): void {
+export function devicesRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ deviceTokenTtlSeconds: 30 * 86_400, deviceIdTakenTimes: 0, devices: {} }));
 
   app.post('/v1/devices/register', async (c) => {

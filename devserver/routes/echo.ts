@@ -1,13 +1,11 @@
-import type { Hono } from 'hono';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { ok } from '../envelope.ts';
 
 // GET and POST /v1/echo: a protected endpoint that needs a live bearer token (device or
 // user) and answers what it got — never the token itself.
 const hidden = new Set(['authorization', 'cookie']);
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function echoRoutes(app: Hono<any>, _standIn: StandIn): void {
+export function echoRoutes(app: StandInApp, _standIn: StandIn): void {
   app.on(['GET', 'POST'], '/v1/echo', async (c) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;

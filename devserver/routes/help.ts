@@ -1,6 +1,6 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { isLat, isLng } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { callerIdOf, personOf } from '../people.ts';
 import { reportLifetimeSec, withinReportReach } from './reports.ts';
@@ -48,8 +48,7 @@ interface MirroredReport {
 
 const reasons = ['flat_tyre', 'out_of_fuel', 'dead_battery', 'stuck', 'other'];
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function helpRoutes(app: Hono<any>, standIn: StandIn): void {
+export function helpRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({ helpRequests: [], helpResolved: [], nextHelpId: 1 }));
 

@@ -1,6 +1,5 @@
-import type { Hono } from 'hono';
 import { registerClientIds } from '../client_ids.ts';
-import type { StandIn } from '../context.ts';
+import type { StandIn, StandInApp } from '../context.ts';
 import { alertVoiceRoutes } from './alert_voice.ts';
 import { areaTrafficRoutes } from './area_traffic.ts';
 import { asksRoutes } from './asks.ts';
@@ -31,9 +30,7 @@ import { trafficRoutes } from './traffic.ts';
 import { voiceSearchRoutes } from './voice_search.ts';
 
 // Every area of the stand-in's endpoints registers here.
-// biome-ignore lint/suspicious/noExplicitAny: each area declares its own bindings
-type App = Hono<any>;
-type Area = (app: App, standIn: StandIn) => void;
+type Area = (app: StandInApp, standIn: StandIn) => void;
 
 const areas: Area[] = [
   healthRoutes,
@@ -66,7 +63,7 @@ const areas: Area[] = [
   offlineRoutes,
 ];
 
-export function registerRoutes(app: App, standIn: StandIn): void {
+export function registerRoutes(app: StandInApp, standIn: StandIn): void {
   registerClientIds(standIn);
   for (const a of areas) a(app, standIn);
 }

@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import { requireToken, type StandIn } from '../context.ts';
+import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 
 // GET /v1/live: the live nudge stream, a text/event-stream held open with a bearer token
 // (device or user). It opens with a comment line, then sends a comment every
@@ -15,8 +14,7 @@ export function sseEvent(event: string, data: string): string {
   return `event: ${event}\n${lines.join('')}\n`;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function liveRoutes(app: Hono<any>, standIn: StandIn): void {
+export function liveRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ liveKeepAliveMs: 25_000, liveOpened: [] }));
   const closers = new Set<() => void>();
   standIn.onReset.push(() => {

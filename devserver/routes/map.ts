@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
-import type { Hono } from 'hono';
-import type { StandIn } from '../context.ts';
+import type { StandIn, StandInApp } from '../context.ts';
 import { fileResponse, isFile, resolveUnder } from '../static_files.ts';
 
 // The base map the app draws online, outside the API (not under /v1):
@@ -21,8 +20,7 @@ const headers = {
   'cache-control': 'no-cache',
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function mapRoutes(app: Hono<any>, _standIn: StandIn): void {
+export function mapRoutes(app: StandInApp, _standIn: StandIn): void {
   app.get('/map/styles/:file', (c) => {
     const file = resolveUnder(resolve(mapDir, 'styles'), `/${c.req.param('file')}`);
     return isFile(file) && file.endsWith('.json') ? fileResponse(file, undefined, headers) : c.notFound();

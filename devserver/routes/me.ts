@@ -1,6 +1,6 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { isText, isWholeIn } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { revokeTokensOf } from '../revocations.ts';
 
@@ -72,8 +72,7 @@ export const profileVariants: Record<string, JsonObject> = {
 
 const nameRange = { min: 2, max: 40 };
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function meRoutes(app: Hono<any>, standIn: StandIn): void {
+export function meRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   const users = () => state.get<Record<string, User>>('users') ?? {};
 

@@ -1,6 +1,5 @@
-import type { Hono } from 'hono';
 import { isText } from '../body_rules.ts';
-import { jsonBody, type StandIn } from '../context.ts';
+import { jsonBody, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { keepUpload } from '../kept_lists.ts';
 
@@ -11,8 +10,7 @@ const actions = new Set(['seen', 'tapped', 'closed']);
 /** Notice ids are the backend's own short texts. */
 const maxNoticeIdLength = 200;
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function noticeRoutes(app: Hono<any>, standIn: StandIn): void {
+export function noticeRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ noticeEvents: [], noticeEventsFail: false }));
 
   app.post('/v1/notice/events', async (c) => {

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { requireToken, type StandIn } from '../context.ts';
+import type { Context } from 'hono';
+import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import {
   type ManifestVariant,
@@ -107,8 +107,7 @@ function answer(c: Context, standIn: StandIn, key: string, honourRange: boolean)
   return new Response(body(file, start, end, rate, signal), { status: r === 'whole' ? 200 : 206, headers });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function offlineRoutes(app: Hono<any>, standIn: StandIn): void {
+export function offlineRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({
     offlineManifestOn: !standIn.test,
     offlineManifestVariant: 'standard',

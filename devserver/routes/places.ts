@@ -1,6 +1,6 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { isLat, isLng, isText } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
 // Saved places, one list per bearer (a device token's device or a user's phone number):
@@ -27,8 +27,7 @@ type Lists = Record<string, PlaceRecord[]>;
 const labelRule = { max: 120 } as const;
 const addressRule = { max: 240, min: 0 } as const;
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function placesRoutes(app: Hono<any>, standIn: StandIn): void {
+export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({ savedPlaces: {}, nextPlaceId: 1 }));
   const lists = () => state.get<Lists>('savedPlaces') ?? {};

@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import { queryBox, requireToken, type StandIn } from '../context.ts';
+import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { poiVariantItems, type SeededPoi, seededPois } from '../fixtures/pois/demo_pois.ts';
 
@@ -7,8 +6,7 @@ import { poiVariantItems, type SeededPoi, seededPois } from '../fixtures/pois/de
 //   "types" (wire names joined by ","; all kinds when `poisAllKinds` is set), plus the items
 //   of the `poisVariant`.
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function poisRoutes(app: Hono<any>, standIn: StandIn): void {
+export function poisRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({
     pois: seededPois.map((p) => structuredClone(p)),

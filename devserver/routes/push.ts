@@ -1,6 +1,5 @@
-import type { Hono } from 'hono';
 import { isText } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { keepUpload } from '../kept_lists.ts';
 
@@ -13,8 +12,7 @@ import { keepUpload } from '../kept_lists.ts';
 const maxMessageIdLength = 200;
 const callerKey = (p: { kind: string; sub: string }) => `${p.kind === 'access' ? 'user' : 'device'}:${p.sub}`;
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function pushRoutes(app: Hono<any>, standIn: StandIn): void {
+export function pushRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ pushTokens: {}, pushOpened: [] }));
   standIn.forgetUser.push((phone) => {
     const tokens = { ...(standIn.state.get<Record<string, unknown>>('pushTokens') ?? {}) };

@@ -1,9 +1,9 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
 import { oncePerClientId } from '../client_ids.ts';
-import { jsonBody, queryBox, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import {
   type SeededRoadFeature,
@@ -100,8 +100,7 @@ function seedFeatures(): StoredFeature[] {
   return seededRoadFeatures.map((f) => ({ ...structuredClone(f), active: true, votes: {} }));
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function reportsRoutes(app: Hono<any>, standIn: StandIn): void {
+export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({
     reports: seedReports(Date.now()),

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { isToken } from '../body_rules.ts';
-import { jsonBody, languageOf, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { recordingName } from '../fixtures/route_report/report_sentences.ts';
 import { type ReportLine, reportLines } from '../route_report_lines.ts';
@@ -95,8 +95,7 @@ function audioAnswer(c: Context, bytes: Uint8Array, stream: boolean): Response {
   return new Response(body, { status: 200, headers: { 'content-type': 'audio/mpeg' } });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function routeReportRoutes(app: Hono<any>, standIn: StandIn): void {
+export function routeReportRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({
     routeReportVariant: 'A',
     routeReportVoiceKeys: true,

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import type { Context } from 'hono';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { seededRouteVoice, toneWav } from '../fixtures/route_voice/route_voice_lines.ts';
 
@@ -28,8 +28,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function routeVoiceRoutes(app: Hono<any>, standIn: StandIn): void {
+export function routeVoiceRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({
     routeVoice: structuredClone(seededRouteVoice),
     routeVoiceClipMode: 'ok',

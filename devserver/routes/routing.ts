@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { buildDemoNetwork, type DrawnRoad } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
 import { decodePolyline6 } from '../../src/core/geo/polyline.ts';
@@ -9,7 +9,7 @@ import { LocalRoutingEngine, type OsrmRoute } from '../../src/platform/local_rou
 import type { RouteRequest } from '../../src/platform/local_router/route_request.ts';
 import { RouterError } from '../../src/platform/local_router/route_request.ts';
 import { queryLat, queryLng, queryNumber } from '../body_rules.ts';
-import { languageOf, requireToken, type StandIn } from '../context.ts';
+import { languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { rememberRoutes } from '../served_routes.ts';
 import { type SeededJam, seededJams } from '../traffic_seed.ts';
@@ -251,7 +251,7 @@ interface ScriptedAnswer {
   readonly delayMs?: number;
 }
 
-export function routingRoutes(app: Hono, standIn: StandIn): void {
+export function routingRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({
     routesRefuse: null,
     routesAnswer: null,

@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import { queryBox, requireToken, type StandIn } from '../context.ts';
+import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
 // GET /v1/roviks?minLat&minLng&maxLat&maxLng (device token only): the other drivers inside
@@ -30,8 +29,7 @@ export function roviksInside(
     .filter((r) => ownTrip === undefined || r.trip !== ownTrip);
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function roviksRoutes(app: Hono<any>, standIn: StandIn): void {
+export function roviksRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ roviks: null }));
 
   app.get('/v1/roviks', (c) => {

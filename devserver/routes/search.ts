@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Feature, Position } from 'geojson';
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import { buildDemoMap } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
 import { PlaceIndexFiles } from '../../src/features/search/place_index_files.ts';
 import { nearParams, type PlaceRow } from '../../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../../src/features/search/place_text.ts';
 import { queryLat, queryLng } from '../body_rules.ts';
-import { languageOf, requireToken, type StandIn } from '../context.ts';
+import { languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { fileResponse, isFile, resolveUnder } from '../static_files.ts';
 
@@ -118,8 +118,7 @@ function roadDistanceM(p: GeoPoint, road: DemoRoad): number {
   return best;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function searchRoutes(app: Hono<any>, standIn: StandIn): void {
+export function searchRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ searchResults: null, nearbyResults: null, streetAnswer: null }));
 
   app.get('/v1/search', async (c) => {

@@ -1,7 +1,7 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { imageKind, insideIraq, isLat, isLng, isProbePoint, isText, isWholeIn } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { configWhole } from './config.ts';
 
@@ -115,8 +115,7 @@ function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng: numbe
   return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function taxiRoutes(app: Hono<any>, standIn: StandIn): void {
+export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
   state.register(() => ({
     taxiRequests: [],

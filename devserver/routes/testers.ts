@@ -1,6 +1,5 @@
-import type { Hono } from 'hono';
 import { isProbePoint, probePointOf } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { keepUpload } from '../kept_lists.ts';
 
@@ -8,8 +7,7 @@ import { keepUpload } from '../kept_lists.ts';
 // the device token. State:
 // - testerPingForbidden: when true, every ping answers 403 "FORBIDDEN" (no longer a tester);
 // - testerPings: the batches received, oldest first (the newest `keptUploads`): {device, points}.
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function testersRoutes(app: Hono<any>, standIn: StandIn): void {
+export function testersRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ testerPingForbidden: false, testerPings: [] }));
 
   app.post('/v1/testers/ping', async (c) => {

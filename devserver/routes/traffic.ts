@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 import {
   isEpochMs,
   isLat,
@@ -10,7 +10,7 @@ import {
   maxSpeedKmh,
   probePointOf,
 } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn } from '../context.ts';
+import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { malformedJamsAhead, type SeededJam, seededJamsAhead } from '../fixtures/traffic/jams_ahead.ts';
 import { keepUpload } from '../kept_lists.ts';
@@ -65,8 +65,7 @@ function invalid(c: Context, message: string): Response {
   return fail(c, 400, { code: 'VALIDATION_FAILED', message });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function trafficRoutes(app: Hono<any>, standIn: StandIn): void {
+export function trafficRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({
     trafficProbes: [],
     trafficBumps: [],

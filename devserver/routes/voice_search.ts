@@ -1,5 +1,4 @@
-import type { Hono } from 'hono';
-import { requireToken, type StandIn } from '../context.ts';
+import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
 // POST /v1/voice-search/transcribe: a multipart form of "lang" and "audio" (a file). The
@@ -7,8 +6,7 @@ import { fail, ok } from '../envelope.ts';
 // the last form's fields, without the audio's bytes, are kept as `voiceSearchLastForm`.
 // A 503 or a dropped connection come from the faults.
 
-// biome-ignore lint/suspicious/noExplicitAny: the app's bindings belong to the server
-export function voiceSearchRoutes(app: Hono<any>, standIn: StandIn): void {
+export function voiceSearchRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ voiceTranscript: 'مول بغداد', voiceSearchLastForm: null }));
 
   app.post('/v1/voice-search/transcribe', async (c) => {

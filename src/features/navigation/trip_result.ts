@@ -3,13 +3,17 @@
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import { distanceM, GeoPoint } from '../../core/geo/index.ts';
 import type { LocationFix } from '../../core/location/index.ts';
+import {
+  type TrafficCoverageWire,
+  type TripResultBody,
+  trafficCoverages,
+  tripResultBody,
+  tripResultRanges,
+  withinTripRange,
+} from '../../core/wire/index.ts';
 import type { RouteOption } from '../routing/index.ts';
 
-const plannedSecRange = [60, 43_200] as const;
-const actualSecRange = [30, 86_400] as const;
-const plannedMRange = [300, 1_500_000] as const;
-const drivenMRange = [0, 3_000_000] as const;
-const mostReroutes = 200;
+const mostReroutes = tripResultRanges.reroutes[1];
 
 /** Fixes less accurate than this are not measured. */
 export const meterAccuracyM = 50;
@@ -18,12 +22,10 @@ export const meterStandingKmh = 2;
 /** A step faster than this between two fixes is a jump of the position, not driving. */
 export const meterJumpMps = 70;
 
-const coverages = new Set(['good', 'partial', 'none']);
-
-const within = (x: number, [lo, hi]: readonly [number, number]) => x >= lo && x <= hi;
+const coverages: ReadonlySet<string> = new Set(trafficCoverages);
 
 /** The JSON body of a trip result, keys in their fixed order. */
-export type TripResultJson = Record<string, number | boolean | string>;
+export type TripResultJson = TripResultBody;
 
 export class TripResult {
   private constructor(
@@ -33,7 +35,7 @@ export class TripResult {
     readonly drivenM: number | undefined,
     readonly arrived: boolean,
     readonly reroutes: number,
-    readonly trafficCoverage: string | undefined,
+    readonly trafficCoverage: TrafficCoverageWire | undefined,
   ) {
     Object.freeze(this);
   }
@@ -54,34 +56,33 @@ export class TripResult {
     if (!Number.isFinite(plannedSec) || !Number.isFinite(plannedM)) return undefined;
     const planSec = roundHalfAwayFromZero(plannedSec);
     const planM = roundHalfAwayFromZero(plannedM);
-    if (!within(planSec, plannedSecRange) || !within(planM, plannedMRange)) return undefined;
+    if (!withinTripRange('plannedSec', planSec) || !withinTripRange('plannedM', planM)) return undefined;
     if (!Number.isFinite(elapsedMs)) return undefined;
     const actualSec = Math.trunc(elapsedMs / 1000);
-    if (!within(actualSec, actualSecRange)) return undefined;
+    if (!withinTripRange('actualSec', actualSec)) return undefined;
     const driven = Number.isFinite(drivenM) ? roundHalfAwayFromZero(drivenM) : undefined;
     return new TripResult(
       planSec,
       actualSec,
       planM,
-      driven !== undefined && within(driven, drivenMRange) ? driven : undefined,
+      driven !== undefined && withinTripRange('drivenM', driven) ? driven : undefined,
       arrived,
       Math.min(mostReroutes, Math.max(0, Math.trunc(reroutes))),
-      coverage !== undefined && coverages.has(coverage) ? coverage : undefined,
+      coverage !== undefined && coverages.has(coverage) ? (coverage as TrafficCoverageWire) : undefined,
     );
   }
 
   toJson(endedAgoSec?: number): TripResultJson {
-    const json: TripResultJson = {
+    return tripResultBody({
       plannedSec: this.plannedSec,
       actualSec: this.actualSec,
       plannedM: this.plannedM,
-    };
-    if (this.drivenM !== undefined) json.drivenM = this.drivenM;
-    json.arrived = this.arrived;
-    json.reroutes = this.reroutes;
-    if (this.trafficCoverage !== undefined) json.trafficCoverage = this.trafficCoverage;
-    if (endedAgoSec !== undefined) json.endedAgoSec = Math.trunc(endedAgoSec);
-    return json;
+      ...(this.drivenM !== undefined ? { drivenM: this.drivenM } : {}),
+      arrived: this.arrived,
+      reroutes: this.reroutes,
+      ...(this.trafficCoverage !== undefined ? { trafficCoverage: this.trafficCoverage } : {}),
+      ...(endedAgoSec !== undefined ? { endedAgoSec: Math.trunc(endedAgoSec) } : {}),
+    });
   }
 
   equals(other: unknown): boolean {

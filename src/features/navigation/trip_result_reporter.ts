@@ -5,6 +5,7 @@ import { type ApiClient, ApiException, apiClientProvider } from '../../core/api/
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
+import { tripResultPath } from '../../core/wire/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { motorcycleRoutesReaderProvider } from '../vehicle/index.ts';
 import type { TripResult } from './trip_result.ts';
@@ -30,7 +31,7 @@ export class ApiTripResultRepository implements TripResultRepository {
     const token = await this.session.deviceToken();
     if (!token) return;
     if (await this.isMotorcycle()) return;
-    await this.api.post('/route-quality/trip', result.toJson(endedAgoSec), {
+    await this.api.post(tripResultPath, result.toJson(endedAgoSec), {
       headers: { Authorization: `Bearer ${token}` },
     });
   }
