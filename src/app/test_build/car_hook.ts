@@ -9,9 +9,9 @@ import {
 import { type Container, clockProvider } from '../../core/providers/index.ts';
 import { mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
 import { voiceMutedProvider } from '../../core/settings/voice_muted.ts';
-import { carDriveProvider } from '../../features/car/index.ts';
 import { carViewportProvider } from '../../features/map/live_region/index.ts';
 import { navigationControllerProvider } from '../../features/navigation/drive/index.ts';
+import { carDriveProvider } from '../../features/navigation/index.ts';
 import { Destination, placesProvider } from '../../features/places/index.ts';
 
 // The phone's side of the car screen in a test build: `window.__zelkCar` reads the car-screen

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers/index.ts';
-import { carDriveProvider } from '../car/index.ts';
 import { type ActiveDrive, activeDriveProvider } from '../places/index.ts';
+import { carDriveProvider } from './car_drive.ts';
 import { driveTo, straightRoute } from './drive/test_support/drive_rig.ts';
 import { registerDrivePage } from './drive_page_registration.ts';
 

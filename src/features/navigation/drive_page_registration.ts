@@ -1,6 +1,6 @@
 import type { Container } from '../../core/providers/index.ts';
-import { carDriveProvider } from '../car/index.ts';
 import { type ActiveDrive, activeDriveProvider } from '../places/index.ts';
+import { carDriveProvider } from './car_drive.ts';
 import type { DriveRecord } from './drive_record.ts';
 
 /**

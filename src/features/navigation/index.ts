@@ -1,5 +1,7 @@
 // The public entry of the drive: its values, the pure matcher of fixes to the route, the
 // wording of route steps and the traffic along the driven route.
+
+export { CarDriveController, carDriveProvider } from './car_drive.ts';
 export { DriveFamily } from './drive_family.ts';
 export { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';

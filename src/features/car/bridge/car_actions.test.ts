@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint, shiftBy } from '../../../core/geo/index.ts';
 import { appLanguageProvider } from '../../../core/settings/app_language.ts';
+import { carDriveProvider } from '../../navigation/car_drive.ts';
 import { driveTo, straightRoute } from '../../navigation/drive/test_support/drive_rig.ts';
 import { Destination, Place, recentsProvider, recentsStoreProvider } from '../../places/index.ts';
 import type { ReportType } from '../../reports/index.ts';
 import { routingRepositoryProvider } from '../../routing/index.ts';
 import { searchRepositoryProvider } from '../../search/index.ts';
-import { carDriveProvider } from '../car_drive.ts';
 import { type CarRig, carRig, settle } from '../test_support/car_rig.ts';
 import { carIconPaintersProvider } from './car_update_parts.ts';
 

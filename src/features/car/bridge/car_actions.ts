@@ -13,7 +13,7 @@ import { voiceMutedProvider } from '../../../core/settings/voice_muted.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { navigationControllerProvider } from '../../navigation/drive/index.ts';
-import { type DriveRecord, sameDriveRecord } from '../../navigation/index.ts';
+import { carDriveProvider, type DriveRecord, sameDriveRecord } from '../../navigation/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../places/index.ts';
 import { reportsRepositoryProvider, reportTypeFromWire, sendQuickReport } from '../../reports/index.ts';
@@ -28,7 +28,6 @@ import {
 import { searchRepositoryProvider } from '../../search/index.ts';
 import { parseSharedLocation } from '../../shared_location/index.ts';
 import type { CarChannel } from '../car_channel.ts';
-import { carDriveProvider } from '../car_drive.ts';
 import { CarCallError } from './car_call_error.ts';
 import { carTexts } from './car_language.ts';
 import { carPlace } from './car_places.ts';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { carScreenProvider } from '../../../core/lifecycle/app_foreground.ts';
 import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { carViewportProvider } from '../../map/live_region/index.ts';
+import { carDriveProvider } from '../../navigation/car_drive.ts';
 import { driveTo, straightRoute } from '../../navigation/drive/test_support/drive_rig.ts';
-import { carDriveProvider } from '../car_drive.ts';
 import { type CarRig, carRig, settle } from '../test_support/car_rig.ts';
 
 let rig: CarRig | undefined;

@@ -18,6 +18,7 @@ import { carViewportProvider, mapOverlayProvider } from '../../map/live_region/i
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { navigationControllerProvider } from '../../navigation/drive/index.ts';
 import type { DriveRecord, NavigationState } from '../../navigation/index.ts';
+import { carDriveProvider } from '../../navigation/index.ts';
 import { placesProvider, recentsProvider } from '../../places/index.ts';
 import { carNearbyReportsProvider, reportCategoriesProvider } from '../../reports/index.ts';
 import { stillThereProvider } from '../../reports/still_there/index.ts';
@@ -27,7 +28,6 @@ import { carRoviksProvider, rovikFaceOf } from '../../roviks/index.ts';
 import { type AreaTrafficSegment, carAreaTrafficProvider, jamBadges } from '../../traffic/index.ts';
 import { vehicleProvider } from '../../vehicle/index.ts';
 import { type CarChannel, carChannelProvider } from '../car_channel.ts';
-import { carDriveProvider } from '../car_drive.ts';
 import { CarActions } from './car_actions.ts';
 import { carTexts } from './car_language.ts';
 import { carLook } from './car_look.ts';

@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
-import { type DriveRecord, sameDriveRecord } from '../navigation/index.ts';
+import { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 
 /** The drive the car screen follows, or none. Kept for the whole run. */
 export class CarDriveController extends Notifier<DriveRecord | undefined> {
