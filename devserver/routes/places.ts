@@ -1,4 +1,11 @@
 import type { Context } from 'hono';
+import {
+  fixedPlacePath,
+  placeAddressMaxChars,
+  placeBody,
+  placeLabelMaxChars,
+  placesPath,
+} from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -22,10 +29,8 @@ interface PlaceRecord {
 
 type Lists = Record<string, PlaceRecord[]>;
 
-// The naming dialog takes 60 characters; a place saved from search keeps the place's own
-// name, which may be longer, so a label may have twice that.
-const labelRule = { max: 120 } as const;
-const addressRule = { max: 240, min: 0 } as const;
+const labelRule = { max: placeLabelMaxChars } as const;
+const addressRule = { max: placeAddressMaxChars, min: 0 } as const;
 
 export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   const state = standIn.state;
@@ -51,31 +56,26 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     state.set('savedPlaces', rest);
   });
 
-  const placeBody = async (c: Context) => {
+  const readPlaceBody = async (c: Context) => {
     const b = await jsonBody(c);
     if (!b) return undefined;
     if (!isText(b.label, labelRule)) return undefined;
     if (b.address !== null && b.address !== undefined && !isText(b.address, addressRule)) return undefined;
     if (!isLat(b.lat) || !isLng(b.lng)) return undefined;
-    return {
-      label: b.label,
-      address: (b.address as string | null | undefined) ?? null,
-      lat: b.lat,
-      lng: b.lng,
-    };
+    return placeBody(b.label, (b.address as string | null | undefined) ?? undefined, b.lat, b.lng);
   };
   const invalid = (c: Context) => fail(c, 400, { code: 'VALIDATION_FAILED', message: '' });
 
-  app.get('/v1/places', (c) => {
+  app.get(`/v1${placesPath}`, (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     return ok(c, { places: lists()[owner] ?? [] });
   });
 
-  app.post('/v1/places', async (c) => {
+  app.post(`/v1${placesPath}`, async (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
-    const body = await placeBody(c);
+    const body = await readPlaceBody(c);
     if (!body) return invalid(c);
     const place: PlaceRecord = { id: newId(), kind: 'custom', ...body };
     store(owner, [...(lists()[owner] ?? []), place]);
@@ -83,10 +83,10 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   });
 
   for (const kind of ['home', 'work'] as const) {
-    app.put(`/v1/places/${kind}`, async (c) => {
+    app.put(`/v1${fixedPlacePath(kind)}`, async (c) => {
       const owner = ownerOf(c);
       if (owner instanceof Response) return owner;
-      const body = await placeBody(c);
+      const body = await readPlaceBody(c);
       if (!body) return invalid(c);
       const place: PlaceRecord = { id: newId(), kind, ...body };
       store(owner, [...(lists()[owner] ?? []).filter((p) => p.kind !== kind), place]);
@@ -94,7 +94,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     });
   }
 
-  app.patch('/v1/places/:id', async (c) => {
+  app.patch(`/v1${placesPath}/:id`, async (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');
@@ -111,7 +111,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, renamed);
   });
 
-  app.delete('/v1/places/:id', (c) => {
+  app.delete(`/v1${placesPath}/:id`, (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');

@@ -11,6 +11,7 @@ import { debugLines } from '../../core/debug.ts';
 import { GeoPoint, moveBy } from '../../core/geo/index.ts';
 import { AsyncValue, createContainer, Notifier } from '../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { placeLabelMaxChars } from '../../core/wire/index.ts';
 import { Destination } from './destination.ts';
 import { Place, type PlaceJson } from './place.ts';
 import { PlaceList } from './place_list.ts';
@@ -249,6 +250,23 @@ describe('ApiPlacesRepository', () => {
     expect((await repo.rename(odd, 'Even')).label).toBe('Even');
     await repo.remove(odd);
     expect(await repo.list()).toEqual([]);
+  });
+
+  it('saves a label of the most characters the backend takes, and the backend refuses one more', async () => {
+    const repo = new ApiPlacesRepository(
+      new ApiClient(
+        createHttpClient(url('/v1'), {
+          bearer: async () => deviceToken,
+          ensureRegistered: async () => {},
+          language: () => 'ar',
+        }),
+      ),
+    );
+    const at = (label: string) => new Destination('x', label, undefined, new GeoPoint(33.3, 44.4));
+    const longest = 'ب'.repeat(placeLabelMaxChars);
+    expect((await repo.addCustom(at(longest))).label).toBe(longest);
+    await expect(repo.addCustom(at(`${longest}ب`))).rejects.toThrow();
+    expect((await repo.list()).map((p) => p.label)).toEqual([longest]);
   });
 
   it.each(['', '.', '..'])('refuses the id %j', (id) => {

@@ -1,5 +1,6 @@
-import { type ApiClient, apiClientProvider, type JsonMap, pathSegment } from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider, pathSegment } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import { fixedPlacePath, type PlaceBody, placeBody, placesPath } from '../../core/wire/index.ts';
 import type { Destination } from './destination.ts';
 import { Place } from './place.ts';
 
@@ -16,35 +17,30 @@ export class ApiPlacesRepository implements PlacesRepository {
   constructor(readonly api: ApiClient) {}
 
   async list(): Promise<Place[]> {
-    const data = await this.api.get('/places');
+    const data = await this.api.get(placesPath);
     if (!Array.isArray(data.places)) throw new TypeError('"places" must be a list');
     return data.places.map((p) => Place.fromJson(p));
   }
 
   async addCustom(destination: Destination): Promise<Place> {
-    return Place.fromJson(await this.api.post('/places', bodyOf(destination)));
+    return Place.fromJson(await this.api.post(placesPath, bodyOf(destination)));
   }
 
   async setFixed(kind: 'home' | 'work', destination: Destination): Promise<Place> {
-    return Place.fromJson(await this.api.put(`/places/${kind}`, bodyOf(destination)));
+    return Place.fromJson(await this.api.put(fixedPlacePath(kind), bodyOf(destination)));
   }
 
   async rename(id: string, label: string): Promise<Place> {
-    return Place.fromJson(await this.api.patch(`/places/${pathSegment(id)}`, { label }));
+    return Place.fromJson(await this.api.patch(`${placesPath}/${pathSegment(id)}`, { label }));
   }
 
   async remove(id: string): Promise<void> {
-    await this.api.delete(`/places/${pathSegment(id)}`);
+    await this.api.delete(`${placesPath}/${pathSegment(id)}`);
   }
 }
 
-function bodyOf(destination: Destination): JsonMap {
-  return {
-    label: destination.name,
-    address: destination.address ?? null,
-    lat: destination.point.lat,
-    lng: destination.point.lng,
-  };
+function bodyOf(destination: Destination): PlaceBody {
+  return placeBody(destination.name, destination.address, destination.point.lat, destination.point.lng);
 }
 
 export const placesRepositoryProvider = provider<PlacesRepository>(

@@ -1,0 +1,33 @@
+// The wire of the saved places: the paths and the body a place is saved with, with the
+// backend's limits for it. The app's places repository builds the body here and the
+// stand-in's places route checks it against the same limits.
+
+/** The list of saved places: GET it, POST a new custom place to it. */
+export const placesPath = '/places';
+
+/** The path of home or work, which PUT replaces. */
+export function fixedPlacePath(kind: 'home' | 'work'): string {
+  return `${placesPath}/${kind}`;
+}
+
+/**
+ * The most characters of a place's label. The naming dialog takes 60; a place saved from
+ * search keeps the place's own name, which may be longer, so a label may have twice that.
+ */
+export const placeLabelMaxChars = 120;
+/** The most characters of a place's address. */
+export const placeAddressMaxChars = 240;
+
+// A type rather than an interface, so a body passes where a JSON map is asked for.
+export type PlaceBody = {
+  readonly label: string;
+  /** None is sent as null. */
+  readonly address: string | null;
+  readonly lat: number;
+  readonly lng: number;
+};
+
+/** The body a place is saved with, keys in their order. */
+export function placeBody(label: string, address: string | undefined, lat: number, lng: number): PlaceBody {
+  return { label, address: address ?? null, lat, lng };
+}
