@@ -41,9 +41,12 @@ function Titled() {
 }
 
 /** Mounts `node` in a root of its own on the body, as the app's modal sheets are. */
-function mount(node: React.ReactNode): { host: HTMLElement; remove: () => void } {
+function mount(
+  node: React.ReactNode,
+  parent: HTMLElement = document.body,
+): { host: HTMLElement; remove: () => void } {
   const host = document.createElement('div');
-  document.body.append(host);
+  parent.append(host);
   const root = createRoot(host);
   roots.push(root);
   act(() => root.render(node));
@@ -84,6 +87,30 @@ describe('a modal overlay', () => {
     a.remove();
     expect(inert(page)).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('an overlay that opens on a page under another leaves the page on top usable, and takes over once its page is on top', async () => {
+    const drive = document.createElement('section');
+    const settings = document.createElement('section');
+    settings.innerHTML = '<button id="close-settings">close</button>';
+    // The page stack: the drive lies under the settings page pushed over it.
+    (drive as HTMLElement & { inert: boolean }).inert = true;
+    document.body.append(drive, settings);
+
+    const card = mount(<Overlay id="card" />, drive);
+    expect(inert(settings)).toBe(false);
+    document.getElementById('close-settings')!.focus();
+
+    // Settings closes: the drive is on top again, and the card shuts out the rest.
+    settings.remove();
+    const home = document.createElement('aside');
+    document.body.append(home);
+    (drive as HTMLElement & { inert: boolean }).inert = false;
+    await Promise.resolve();
+    expect(inert(home)).toBe(true);
+    expect(inert(card.host)).toBe(false);
+    card.remove();
+    expect(inert(home)).toBe(false);
   });
 
   it('leaves alone what was inert before it opened', () => {

@@ -33,13 +33,46 @@ function shutOutside(box: HTMLElement): void {
   }
 }
 
-/** The newest overlay still on the page (one whose page was torn down without closing it is gone). */
+/** Whether something other than the overlays (the page stack, for one) made `box`'s page inert. */
+function underOthersInert(box: HTMLElement): boolean {
+  for (let el: HTMLElement | null = box; el; el = el.parentElement) {
+    if (el.inert && !madeInert.has(el)) return true;
+  }
+  return false;
+}
+
+/**
+ * The live overlay: the newest one still on the page (one whose page was torn down without
+ * closing it is gone) and not on a page that lies under another, such as a card that opened
+ * on the drive while a page pushed over the drive is showing: that page stays usable, and
+ * the card takes over once it is on top again.
+ */
 function topLayer(): Layer | undefined {
   for (let i = layers.length - 1; i >= 0; i--) {
-    if (layers[i]!.box.isConnected) return layers[i];
-    layers.splice(i, 1);
+    const layer = layers[i]!;
+    if (!layer.box.isConnected) {
+      layers.splice(i, 1);
+      continue;
+    }
+    if (!underOthersInert(layer.box)) return layer;
   }
   return undefined;
+}
+
+// Pages pushed or popped change which overlay is live: an inert set by anyone else asks again.
+let watcher: MutationObserver | undefined;
+
+function watchPages(): void {
+  if (layers.length === 0) {
+    watcher?.disconnect();
+    watcher = undefined;
+    return;
+  }
+  if (watcher || typeof MutationObserver === 'undefined') return;
+  watcher = new MutationObserver((records) => {
+    if (records.some((r) => !madeInert.has(r.target as HTMLElement))) refresh();
+  });
+  watcher.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
 }
 
 function refresh(): void {
@@ -47,6 +80,9 @@ function refresh(): void {
   madeInert.clear();
   const top = topLayer();
   if (top) shutOutside(top.box);
+  // What the overlays changed just now is no news to the watcher.
+  watcher?.takeRecords();
+  watchPages();
 }
 
 /**
