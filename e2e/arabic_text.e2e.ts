@@ -32,9 +32,9 @@ test('a label cut to one line keeps the dots of "تكسي"; a message cut to two
   await page.getByTestId('car-info-pill').click();
   await page.getByTestId('vehicle-card-taxi').click();
   await page.getByTestId('vehicle-sheet-ok').click();
-  // White letters on the blue pill; dark letters on the light banner.
+  // Dark teal letters on the cyan pill (told apart by their green); dark letters on the light banner.
   const pill = page.getByTestId('car-info-pill').getByText('تكسي', { exact: true });
-  expect(await inkUnder(page, pill, ([r]) => r > 200)).toBeGreaterThan(0);
+  expect(await inkUnder(page, pill, ([, g]) => g < 120)).toBeGreaterThan(0);
   const message = page.getByTestId('update-banner-message');
   expect(await inkUnder(page, message, ([r]) => r < 120)).toBeGreaterThan(0);
 });
