@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../core/async/time_limit.ts';
 import type { Clock } from '../core/providers/index.ts';
 
 /** A start-up step that did not finish within its time limit. */
@@ -15,24 +16,14 @@ export class StepTimeout extends Error {
  * the same way as one that fails later.
  */
 export function bounded<T>(step: () => Promise<T>, limitMs: number, clock: Clock): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new StepTimeout(limitMs)), limitMs);
-    let work: Promise<T>;
-    try {
-      work = step();
-    } catch (e) {
-      work = Promise.reject(e);
-    }
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
+  let work: Promise<T>;
+  try {
+    work = step();
+  } catch (e) {
+    work = Promise.reject(e);
+  }
+  return withTimeLimit(clock, work, limitMs, () => {
+    throw new StepTimeout(limitMs);
   });
 }
 
