@@ -15,7 +15,6 @@ import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
-import { installStorageOnFirstCall } from '../platform/storage/install_on_first_call.ts';
 import { appArrowSizeSheet, appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { StartupSteps } from './startup.ts';
 
@@ -50,9 +49,6 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
   // The router's handler and its worker load only at the first call on its channel.
   installLocalRouterOnFirstCall();
-  // The page's side of "zelk/storage" (free space and backup exclusion of the offline
-  // packs) loads at the first call on its channel.
-  installStorageOnFirstCall();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     startMap: (container) => {
