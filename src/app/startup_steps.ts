@@ -82,7 +82,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
       // (the holders that raise them start after the first screen). Its notification time-out
       // runs on the app's clock like every other timer.
       const clock = c.read(clockProvider);
-      installTaxiAlertHandler(undefined, {
+      installTaxiAlertHandler({
         unlock: audioUnlock,
         setTimer: (fn, ms) => clock.setTimeout(fn, ms),
         clearTimer: (h) => clock.clearTimeout(h as TimerHandle | undefined),
