@@ -13,7 +13,6 @@ export {
   type LocalRouteFailure,
   type LocalRouter,
   LocalRouterException,
-  localRouterChannel,
   localRouterProvider,
   routingTilesOf,
   type TilesSource,
