@@ -44,6 +44,22 @@ export {
   type VoteWire,
 } from './report_wire.ts';
 export {
+  drawnTrafficStates,
+  type LandmarkAnswer,
+  type LaneAnswer,
+  type RouteAnswer,
+  type RouteStepAnswer,
+  type RoutesAnswer,
+  type RoutesAsk,
+  type RoutesQuery,
+  type RouteTrafficAnswer,
+  routesPath,
+  routesQuery,
+  type TrafficRunAnswer,
+  trafficStatesHeader,
+  trafficStatesOf,
+} from './routing_wire.ts';
+export {
   readTripResultBody,
   type TrafficCoverageWire,
   type TripResultBody,
