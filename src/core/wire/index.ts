@@ -1,6 +1,49 @@
 // The wire between the app and its backend, one module per endpoint: the paths, the request
 // bodies with their key order and ranges, and their readers. The app's repositories and the
 // stand-in in devserver/ both use them.
+
+export {
+  type BodyFields,
+  bodyFields,
+  type DeviceRegisterAnswer,
+  type DeviceRegisterBody,
+  deviceRegisterBody,
+  deviceRegisterPath,
+  logoutPath,
+  type OtpRequestAnswer,
+  type OtpRequestBody,
+  type OtpVerifyBody,
+  otpRequestBody,
+  otpRequestPath,
+  otpVerifyBody,
+  otpVerifyPath,
+  type RefreshTokenBody,
+  readDeviceRegisterAnswer,
+  readOtpRequestAnswer,
+  readSignInAnswer,
+  readTokenPairAnswer,
+  refreshPath,
+  refreshTokenBody,
+  type SignInAnswer,
+  type TokenPairAnswer,
+} from './auth_wire.ts';
+export {
+  type AdultBody,
+  adultBody,
+  faceChangeBody,
+  type MeAnswer,
+  meAdultPath,
+  mePath,
+  meProfilePath,
+  nameChangeBody,
+  type ProfileAnswer,
+  type ProfileBadgeAnswer,
+  type ProfileChangeBody,
+  type ProfileCountsAnswer,
+  type ProfileLevelAnswer,
+  type ProfileTaxiAnswer,
+  readAdultConfirmed,
+} from './me_wire.ts';
 export {
   fixedPlacePath,
   type PlaceBody,
