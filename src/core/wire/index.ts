@@ -28,6 +28,22 @@ export {
   type TokenPairAnswer,
 } from './auth_wire.ts';
 export {
+  type LiveKindWire,
+  type LivePokeData,
+  type LiveQuery,
+  liveByeEventName,
+  liveKindWires,
+  livePath,
+  livePokeData,
+  livePokeEventName,
+  liveQuery,
+  ownTripHeader,
+  type RovikAnswer,
+  type RoviksAnswer,
+  readLivePokeData,
+  roviksPath,
+} from './live_wire.ts';
+export {
   type AdultBody,
   adultBody,
   faceChangeBody,
