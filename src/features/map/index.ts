@@ -6,6 +6,7 @@ export { mapCoverAttribute, mapCoversProvider, type PageBox } from './host/map_c
 export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';
 export {
   type DestinationKind,
+  type DrivenPart,
   type EdgeInsets,
   edgeInsets,
   emptyMapOverlay,

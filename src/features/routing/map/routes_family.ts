@@ -32,6 +32,7 @@ import {
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
+import { chosenRouteProvider } from '../chosen_route.ts';
 import { type CalloutSize, calloutClear } from './callout_clearance.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
@@ -522,13 +523,13 @@ export class RoutesFamily implements RoutesLayerFamily {
     const route = tappedRoute(tap.layerId, tap.featureId);
     if (route === undefined) return;
     if (!this.context.isPreviewing && !this.context.isChoosing) return;
-    this.context.container.read(mapOverlayProvider.notifier).select(route);
+    this.context.container.read(chosenRouteProvider.notifier).choose(route);
   }
 
   /** A tap on a route bubble selects its route. */
   onSymbolTapped(symbol: MapSymbol): void {
     const route = this.#markers?.routeOfBubble(symbol.id);
-    if (route !== undefined) this.context.container.read(mapOverlayProvider.notifier).select(route);
+    if (route !== undefined) this.context.container.read(chosenRouteProvider.notifier).choose(route);
   }
 }
 
