@@ -5,6 +5,7 @@ import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import type { ProviderBase } from '../../../core/providers/index.ts';
 import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
 import {
+  cameraOwnerOf,
   type EdgeInsets,
   emptyMapOverlay,
   type ManeuverKey,
@@ -329,8 +330,8 @@ export class RoutesFamily implements RoutesLayerFamily {
   async fitRoutes(routes: readonly (readonly GeoPoint[])[], insets: EdgeInsets): Promise<void> {
     const controller = this.context.controller;
     if (!controller || routes.length === 0) return;
-    await controller.moveCamera({ bearing: 0 });
-    await controller.moveCamera({ tilt: 0 });
+    const camera = cameraOwnerOf(controller);
+    if (!(await camera.level('fitRoutes'))) return;
     if (!this.context.mounted) return;
     this.context.container.read(mapBearingProvider.notifier).set(0);
     const bounds = routesBounds(routes);
@@ -339,9 +340,14 @@ export class RoutesFamily implements RoutesLayerFamily {
     const padding = { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom };
     const corners = [bounds.southWest, bounds.northEast];
     const shown = this.context.container.read(mapOverlayProvider).routes;
-    const outcome = controller.fitBounds(corners, padding, true);
-    void this.#keepFitted(controller, outcome, shown, fit, () =>
-      controller.fitBounds(corners, padding, true),
+    const outcome = camera.fit('fitRoutes', corners, padding);
+    if (!outcome) return;
+    void this.#keepFitted(
+      controller,
+      outcome,
+      shown,
+      fit,
+      () => camera.fit('fitRoutes', corners, padding) ?? Promise.resolve('cut'),
     );
   }
 
