@@ -40,7 +40,7 @@ export function installFollowTestHook(): void {
       const p = session.update(fix);
       const onRoute = p.snapped !== undefined;
       const c = s.state.container;
-      c.read(driverPoseProvider.notifier).set({
+      c.read(driverPoseProvider.notifier).publish({
         point: p.snapped ?? new GeoPoint(fix.lat, fix.lng),
         bearing: p.snappedBearing ?? fix.headingDeg ?? 0,
         onRoute,
@@ -48,7 +48,7 @@ export function installFollowTestHook(): void {
         toManeuver: onRoute ? p.toManeuver : [],
         route: session.route,
       });
-      c.read(distanceToManeuverProvider.notifier).set(onRoute ? p.toManeuverM : undefined);
+      c.read(distanceToManeuverProvider.notifier).publish(onRoute ? p.toManeuverM : undefined);
       return true;
     },
     endDrive() {

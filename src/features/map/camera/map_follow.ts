@@ -418,7 +418,7 @@ export class LiveMapFollow implements LiveMapMotion {
     const host = this.host;
     if (!this.camera.aim) this.camera.aim = this.cameraNow(position.point) ?? this.aim(position);
     const aim = this.camera.step(this.aim(position), dt);
-    host.container.read(mapBearingProvider.notifier).set(aim.bearing);
+    host.container.read(mapBearingProvider.notifier).cameraTurned(aim.bearing);
     const frame = followFrame(position, aim, host.isNavigating, host.mapHeight);
     this.setMarkerPose(host.figureStandsAt(position.point) ? undefined : frame.pose);
     host.parts.driverSymbol.hideMarkerSymbol();

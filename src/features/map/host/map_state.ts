@@ -541,14 +541,14 @@ export class LiveMapState implements OpeningMapContext {
     const o = this.overlay;
     if (o.navigating || this.isPreviewing || o.choosing) return;
     this.#haptic();
-    this.container.read(droppedPinProvider.notifier).set(point);
+    this.container.read(droppedPinProvider.notifier).drop(point);
   }
 
   cameraIdle(): void {
     const camera = this.#controller?.camera();
     if (!camera) return;
     rememberCamera(this.container, camera);
-    this.container.read(mapBearingProvider.notifier).set(camera.bearing);
+    this.container.read(mapBearingProvider.notifier).cameraTurned(camera.bearing);
     for (const { family } of this.ranked) family.cameraStopped?.();
   }
 

@@ -381,11 +381,11 @@ export class NavigationController extends Notifier<NavigationState> {
       case 'pose': {
         const previous = this.ref.read(driverPoseProvider);
         const bearing = effect.bearing ?? previous?.bearing ?? effect.otherwise;
-        this.ref.read(driverPoseProvider.notifier).set({ ...effect.pose, bearing });
+        this.ref.read(driverPoseProvider.notifier).publish({ ...effect.pose, bearing });
         return;
       }
       case 'distance':
-        this.ref.read(distanceToManeuverProvider.notifier).set(effect.metres);
+        this.ref.read(distanceToManeuverProvider.notifier).publish(effect.metres);
         return;
       case 'hideManeuver':
         this.#chosen.hideManeuver();
@@ -486,7 +486,7 @@ export class NavigationController extends Notifier<NavigationState> {
   // Turn points and turn clips.
 
   #setTurns(route: RouteOption): void {
-    this.ref.read(driveTurnsProvider.notifier).set(route.steps.map((s) => s.location));
+    this.ref.read(driveTurnsProvider.notifier).publish(route.steps.map((s) => s.location));
   }
 
   #loadTurnClips(routeId: string): void {

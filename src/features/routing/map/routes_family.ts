@@ -333,7 +333,7 @@ export class RoutesFamily implements RoutesLayerFamily {
     const camera = cameraOwnerOf(controller);
     if (!(await camera.level('fitRoutes'))) return;
     if (!this.context.mounted) return;
-    this.context.container.read(mapBearingProvider.notifier).set(0);
+    this.context.container.read(mapBearingProvider.notifier).cameraTurned(0);
     const bounds = routesBounds(routes);
     if (!bounds) return;
     const fit = ++this.#fitSeq;
