@@ -21,6 +21,7 @@ import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { CameraAim } from '../camera/camera_aim.ts';
+import { type CameraSituation, ownCamera } from '../camera/camera_owner.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
   alongsideFamilies,
@@ -278,6 +279,17 @@ export class LiveMapState implements OpeningMapContext {
     return this.overlay.choosing;
   }
 
+  /** What the camera owner decides this map's moves by. */
+  cameraSituation(): CameraSituation {
+    return {
+      openingPlays: this.parts.opening.openingPlays,
+      handedOver: this.#cameraHandedOver,
+      routesOnShow: this.isPreviewing || this.isChoosing,
+      followOn: this.container.read(mapFollowProvider),
+      moving: this.motion.cameraMoving,
+    };
+  }
+
   openingLanding(): CameraAim | undefined {
     return this.motion.openingLanding?.();
   }
@@ -371,6 +383,7 @@ export class LiveMapState implements OpeningMapContext {
   /** The map view made its controller. Registers the tap callbacks in their fixed order. */
   mapCreated(controller: MapController): void {
     this.#controller = controller;
+    ownCamera(controller, () => this.cameraSituation());
     this.#pixelRatio = controller.pixelRatio;
     if (!this.#listensToOpening) {
       this.#listensToOpening = true;
@@ -531,14 +544,14 @@ export class LiveMapState implements OpeningMapContext {
     const o = this.overlay;
     if (o.navigating || this.isPreviewing || o.choosing) return;
     this.#haptic();
-    this.container.read(droppedPinProvider.notifier).set(point);
+    this.container.read(droppedPinProvider.notifier).drop(point);
   }
 
   cameraIdle(): void {
     const camera = this.#controller?.camera();
     if (!camera) return;
     rememberCamera(this.container, camera);
-    this.container.read(mapBearingProvider.notifier).set(camera.bearing);
+    this.container.read(mapBearingProvider.notifier).cameraTurned(camera.bearing);
     for (const { family } of this.ranked) family.cameraStopped?.();
   }
 
