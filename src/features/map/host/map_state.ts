@@ -3,7 +3,7 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
-import { firstScreenDrawnProvider } from '../../../core/lifecycle/first_screen.ts';
+import { afterFirstScreen, firstScreenDrawnProvider } from '../../../core/lifecycle/first_screen.ts';
 import {
   locationProvider,
   mapBearingProvider,
@@ -116,8 +116,8 @@ function wrapLng(lng: number): number {
 let pinPainter: Promise<typeof import('./dropped_pin_image.ts')> | undefined;
 
 /**
- * The drawing of the long-press pin, fetched as a map is made (beside its style), so a pin
- * dropped later draws offline too; a fetch that failed is asked again at the next pin.
+ * The drawing of the long-press pin, fetched once a map has drawn first, so a pin dropped
+ * later draws offline too; a fetch that failed is asked again at the next pin.
  */
 function loadPinPainter(): Promise<typeof import('./dropped_pin_image.ts')> {
   pinPainter ??= import('./dropped_pin_image.ts').catch((e: unknown) => {
@@ -173,7 +173,10 @@ export class LiveMapState implements OpeningMapContext {
   readonly #onRebuild: () => void;
 
   constructor(container: Container, options: LiveMapStateOptions = {}) {
-    loadPinPainter().catch(() => {});
+    // Fetched once the first screen has drawn, behind the map's tiles.
+    void afterFirstScreen(container)
+      .then(loadPinPainter)
+      .catch(() => {});
     this.container = container;
     this.clock = container.read(clockProvider);
     this.#startedAt = this.clock.elapsed();
