@@ -3,8 +3,33 @@
 // stand-in in devserver/ both use them.
 
 export {
-  type BodyFields,
-  bodyFields,
+  type AskAnswerBody,
+  type AskAnsweredAnswer,
+  type AskAnswerKindWire,
+  type AskAnswerWire,
+  type AskBody,
+  type AskEnvelope,
+  type AskMineAnswer,
+  type AskRateBody,
+  type AskReportBody,
+  type AskToRateWire,
+  askAnswerBody,
+  askAnswersPath,
+  askBody,
+  askClosePath,
+  askGoPath,
+  askRatePath,
+  askReportBody,
+  askReportPath,
+  askRoutePatterns,
+  asksMinePath,
+  asksNearbyPath,
+  asksPath,
+  type MyAskWire,
+  type NearbyAsksAnswer,
+  type NearbyAskWire,
+} from './ask_wire.ts';
+export {
   type DeviceRegisterAnswer,
   type DeviceRegisterBody,
   deviceRegisterBody,
@@ -27,6 +52,7 @@ export {
   type SignInAnswer,
   type TokenPairAnswer,
 } from './auth_wire.ts';
+export { type BodyFields, bodyFields, bodyFieldsOrNone } from './body_fields.ts';
 export {
   type LiveKindWire,
   type LivePokeData,
