@@ -54,6 +54,25 @@ export {
 } from './auth_wire.ts';
 export { type BodyFields, bodyFields, bodyFieldsOrNone } from './body_fields.ts';
 export {
+  type HelpActiveAnswer,
+  type HelpBody,
+  type HelpComingAnswer,
+  type HelpPhoneAnswer,
+  type HelpPhoneState,
+  type HelpResolveBody,
+  helpActivePath,
+  helpBody,
+  helpComingPath,
+  helpPath,
+  helpPhonePath,
+  helpReportType,
+  helpResolveBody,
+  helpResolvePath,
+  helpRoutePatterns,
+  type OwnHelpWire,
+  readHelpPhoneAnswer,
+} from './help_wire.ts';
+export {
   type LiveKindWire,
   type LivePokeData,
   type LiveQuery,
