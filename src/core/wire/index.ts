@@ -106,6 +106,14 @@ export {
   readAdultConfirmed,
 } from './me_wire.ts';
 export {
+  type OfflineManifestWire,
+  type OfflineRegionWire,
+  offlineFilesPrefix,
+  offlineManifestPath,
+  type PackFileWire,
+  type PackPartWire,
+} from './offline_wire.ts';
+export {
   fixedPlacePath,
   type PlaceBody,
   placeAddressMaxChars,
