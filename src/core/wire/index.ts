@@ -214,6 +214,23 @@ export {
   taxiSyncPath,
 } from './taxi_wire.ts';
 export {
+  type BumpCandidateWire,
+  type BumpsBody,
+  bumpCandidateWire,
+  type JamAheadWire,
+  type JamsAheadAnswer,
+  type ProbeBatchBody,
+  probeBatchBody,
+  type RovikPingBody,
+  rovikPingBody,
+  rovikPingPath,
+  type TrafficAheadQuery,
+  trafficAheadPath,
+  trafficAheadQuery,
+  trafficBumpsPath,
+  trafficProbesPath,
+} from './traffic_wire.ts';
+export {
   readTripResultBody,
   type TrafficCoverageWire,
   type TripResultBody,
