@@ -9,11 +9,14 @@ import { createBrowserSecureStore } from '../core/storage/secure_key_value_store
 import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
+import { firstCoveredBottom } from '../features/home/first_covered.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { firstScreenCoveredProvider } from '../features/map/host/first_screen_covered.ts';
 import { warmUpMapWorkers } from '../features/map/host/map_host.ts';
 import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
+import { connectivityProvider } from '../features/offline/connectivity.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
 import { installStorageOnFirstCall } from '../platform/storage/install_on_first_call.ts';
 import { appArrowSizeSheet, appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
@@ -123,6 +126,8 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
       appDriverMarkerView,
       appArrowSizeSheet,
       earlyMapDownloadsProvider.overrideWithValue(early),
+      // The first screen is home: its map starts with the driver above home's sheet at rest.
+      firstScreenCoveredProvider.overrideWithValue((c) => firstCoveredBottom(c.read(connectivityProvider))),
     ],
   };
 }

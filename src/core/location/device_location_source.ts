@@ -160,6 +160,8 @@ export class DeviceLocationSource implements LocationSource {
   #asking = false;
   /** The time of the newest position passed on, so an answer that is no news is dropped. */
   #newest: number | undefined;
+  /** The time of the newest position taken again here while the phone stood. */
+  #stillAt: number | undefined;
   #standing = new StandingStill();
 
   constructor(options: DeviceLocationSourceOptions) {
@@ -237,6 +239,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#clock.clearTimeout(this.#quietAsk);
     this.#quietAsk = undefined;
     this.#newest = undefined;
+    this.#stillAt = undefined;
     this.#standing = new StandingStill();
     const current = this.#current;
     this.#current = undefined;
@@ -290,12 +293,23 @@ export class DeviceLocationSource implements LocationSource {
     this.#armQuietAsk();
   }
 
-  /** Passes a position on; `given` is false for one taken again here while the phone stands. */
+  /**
+   * Passes a position on; `given` is false for one taken again here while the phone stands.
+   * A position the platform took before such a copy but handed over after it (a fix is
+   * stamped when taken and may come a moment late) is still newer news than the copy, which
+   * only repeated the position before it: it goes on stamped just after the newest passed,
+   * so listeners that keep their fixes in time order take it instead of dropping it.
+   */
   #pass(p: PlatformPosition, given = true): void {
     if (given) this.#standing.saw(p);
-    if (Number.isFinite(p.time)) this.#newest = Math.max(this.#newest ?? p.time, p.time);
+    else this.#stillAt = p.time;
+    let passed = p;
+    if (given && this.#stillAt !== undefined && this.#newest !== undefined && p.time <= this.#stillAt) {
+      passed = { ...p, time: this.#newest + 1 };
+    }
+    if (Number.isFinite(passed.time)) this.#newest = Math.max(this.#newest ?? passed.time, passed.time);
     this.#armQuietAsk();
-    this.#positions?.add(p);
+    this.#positions?.add(passed);
   }
 
   #armQuietAsk(): void {

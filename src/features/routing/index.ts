@@ -1,4 +1,11 @@
 export {
+  type ChosenRoute,
+  type ChosenRouteHolder,
+  type ChosenRouteStage,
+  chosenOption,
+  chosenRouteProvider,
+} from './chosen_route.ts';
+export {
   arrivalAfter,
   formatClock,
   formatClockFor,
