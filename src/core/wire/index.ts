@@ -240,3 +240,18 @@ export {
   tripResultRanges,
   withinTripRange,
 } from './trip_result_wire.ts';
+export {
+  type AlertLineWire,
+  type AlertVoiceAnswer,
+  alertVoicePath,
+  type RouteReportAnswer,
+  type RouteReportBody,
+  type RouteReportSentenceWire,
+  type RouteVoiceAnswer,
+  type RouteVoiceBody,
+  routeReportBody,
+  routeReportPath,
+  routeVoiceBody,
+  routeVoicePath,
+  type TurnClipWire,
+} from './voice_wire.ts';
