@@ -9,13 +9,17 @@ export interface DeviceStorage {
   excludeFromBackup(path: string): Promise<unknown>;
 }
 
-/** The page's storage, whose code loads at the first question: only the offline packs ask. */
+/**
+ * The page's storage, whose code loads at the first question of free space: only the offline
+ * packs ask. No backup of the origin's storage exists to leave a path out of, so that answer
+ * needs no code and comes at once.
+ */
 export function lazyBrowserDeviceStorage(): DeviceStorage {
   let storage: Promise<DeviceStorage> | undefined;
   const load = () =>
     (storage ??= import('./browser_device_storage.ts').then((m) => m.browserDeviceStorage()));
   return {
     freeBytes: async (path) => (await load()).freeBytes(path),
-    excludeFromBackup: async (path) => (await load()).excludeFromBackup(path),
+    excludeFromBackup: async () => false,
   };
 }
