@@ -10,6 +10,7 @@ import {
 import { ObservableValue } from '../../core/async/observable_value.ts';
 import { locationProvider, mapFollowProvider } from '../../core/location/index.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { notificationsAskProvider } from '../../core/push/notifications_ask.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { useRouteLocation } from '../../core/router/router_view.tsx';
@@ -21,7 +22,11 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { MapControl, ReportButton } from '../../core/widgets/map_controls.tsx';
 import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { SpeedBadge } from '../../core/widgets/speed_badge.tsx';
+import { speedReading } from '../../core/widgets/speed_reading.ts';
+import { StreetPill } from '../../core/widgets/street_pill.tsx';
 import {
   coverLayer,
   overBaseLayer,
@@ -33,14 +38,6 @@ import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
 import { HelpNearbyBanner, helpWatchProvider } from '../help/index.ts';
-import {
-  MapControl,
-  notificationsAskProvider,
-  ReportButton,
-  SpeedBadge,
-  StreetPill,
-  speedReading,
-} from '../home/index.ts';
 import {
   mapCoverAttribute,
   mapCoversProvider,

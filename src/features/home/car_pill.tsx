@@ -1,49 +1,8 @@
-import { contentDirection } from '../../core/format/bidi.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { cutText } from '../../core/theme/text_styles.ts';
-import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
-import { FitText } from '../../core/widgets/small_views.tsx';
 import { type Vehicle, vehicleLabel } from '../vehicle/index.ts';
-import { mapControlShadow } from './map_controls.tsx';
-
-/** The name of the street being driven, shrunk to as little as 0.65 of its size, then cut. */
-export function StreetPill({ street, maxWidth }: { street: string; maxWidth: number }) {
-  const colors = useZelkColors();
-  const dark = useZelkTheme().brightness === 'dark';
-  const locale = useWatch(localeProvider);
-  const dir = contentDirection(street, locale === 'ar' ? 'rtl' : 'ltr');
-  return (
-    <div
-      data-testid="street-pill"
-      style={{
-        height: 48,
-        maxWidth: Math.max(0, maxWidth),
-        boxSizing: 'border-box',
-        padding: '0 18px',
-        borderRadius: 24,
-        background: colorCss(colors.control),
-        boxShadow: mapControlShadow(dark),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        minWidth: 0,
-      }}
-    >
-      <FitText
-        text={street}
-        dir={dir}
-        minScale={0.65}
-        textAlign="center"
-        testId="street-name"
-        style={{ fontSize: 16, fontWeight: 700, color: colorCss(colors.onControl) }}
-      />
-    </div>
-  );
-}
 
 /** The small caret under the car pill's label, pointing down. */
 /** The car pill's words and caret: dark teal on its cyan, which white would not read on. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocationFix } from '../../core/location/index.ts';
+import { createLocationFix } from '../location/index.ts';
 import { litArcs, ringShare, speedReading } from './speed_reading.ts';
 
 const fix = (speedKmh?: number) => createLocationFix({ lat: 33.3, lng: 44.4, time: 0, speedKmh });

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
-import { localeProvider } from '../../core/settings/locale.ts';
+import { ContainerScope, clockProvider, createContainer, ManualClock } from '../providers/index.ts';
+import { localeProvider } from '../settings/locale.ts';
 import { MapControl } from './map_controls.tsx';
-import { carPillLabel } from './readout_pills.tsx';
 import { SpeedBadge } from './speed_badge.tsx';
 import { speedReading } from './speed_reading.ts';
 
@@ -72,7 +71,7 @@ describe('SpeedBadge', () => {
   });
 });
 
-describe('MapControl and the car pill', () => {
+describe('MapControl', () => {
   it('draws the glyph, not the icon, when given both', () => {
     const container = createContainer();
     render(
@@ -89,15 +88,5 @@ describe('MapControl and the car pill', () => {
     expect(screen.queryByTestId('icon')).toBeNull();
     expect(screen.getByTestId('glyph')).toBeTruthy();
     expect(screen.getByTestId('control').getAttribute('aria-label')).toBe('Menu');
-  });
-
-  it.each([
-    ['arrow', 'en', 'Car info'],
-    ['car', 'en', 'Car info'],
-    ['car', 'ar', 'سيارتي'],
-    ['taxi', 'en', 'Taxi'],
-    ['taxi', 'ar', 'تكسي'],
-  ] as const)('labels %s in %s as %s', (vehicle, locale, label) => {
-    expect(carPillLabel(vehicle, locale)).toBe(label);
   });
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { debugLines } from '../../core/debug.ts';
-import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../core/providers/index.ts';
-import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
-import type { PushPermission } from '../../core/push/push_tap.ts';
-import { ScriptedPushGateway } from '../../core/push/scripted_push_gateway.ts';
-import { TaxiPushController, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { debugLines } from '../debug.ts';
+import { AsyncValue, clockProvider, createContainer, ManualClock } from '../providers/index.ts';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { notificationsAskProvider } from './notifications_ask.ts';
+import { pushGatewayProvider } from './push_gateway.ts';
+import type { PushPermission } from './push_tap.ts';
+import { ScriptedPushGateway } from './scripted_push_gateway.ts';
+import { TaxiPushController, taxiPushProvider } from './taxi_push_controller.ts';
 
 const day = 86_400_000;
 const now = Date.UTC(2026, 5, 1, 9);

@@ -1,6 +1,6 @@
-import { localizeDigits } from '../../core/format/digits.ts';
-import type { LocationFix } from '../../core/location/index.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
+import { localizeDigits } from '../format/digits.ts';
+import type { LocationFix } from '../location/index.ts';
 
 /** What the speed dial reads: "--" without a fix, else whole km/h (0 below 1) in the locale's digits. */
 export function speedReading(fix: LocationFix | undefined, locale: LocaleName): string {

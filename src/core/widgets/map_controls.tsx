@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../core/providers/index.ts';
-import { localeProvider } from '../../core/settings/locale.ts';
-import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
+import { useWatch } from '../providers/index.ts';
+import { localeProvider } from '../settings/locale.ts';
+import { useZelkColors, useZelkTheme } from '../theme/theme_context.tsx';
+import { colorCss } from '../theme/zelk_colors.ts';
+import { roundedPolygon } from './rounded_polygon.ts';
 
 /** The shadow of the map's floating controls and the street pill, by theme. */
 export function mapControlShadow(dark: boolean): string {

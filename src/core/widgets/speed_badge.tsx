@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { clockProvider, useRead, useWatch } from '../../core/providers/index.ts';
-import { localeProvider } from '../../core/settings/locale.ts';
-import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
-import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
-import { arcPath } from '../../core/widgets/line_glyphs.tsx';
-import { easeOut } from './sheet_controller.ts';
+import { clockProvider, useRead, useWatch } from '../providers/index.ts';
+import { localeProvider } from '../settings/locale.ts';
+import { useZelkColors, useZelkTheme } from '../theme/theme_context.tsx';
+import { type Argb, colorCss } from '../theme/zelk_colors.ts';
+import { easeOut } from './easing.ts';
+import { arcPath } from './line_glyphs.tsx';
 import { dialArcs, litArcs, ringShare } from './speed_reading.ts';
 
 /** The dial's lit share moves to each new value over this long. */

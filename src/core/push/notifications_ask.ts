@@ -1,14 +1,8 @@
-import { debugLog, failureTag } from '../../core/debug.ts';
-import {
-  AsyncValue,
-  clockProvider,
-  Notifier,
-  notifierProvider,
-  type Ref,
-} from '../../core/providers/index.ts';
-import { pushGatewayProvider } from '../../core/push/push_gateway.ts';
-import { askedMarkKey, taxiPushProvider } from '../../core/push/taxi_push_controller.ts';
-import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { debugLog, failureTag } from '../debug.ts';
+import { AsyncValue, clockProvider, Notifier, notifierProvider, type Ref } from '../providers/index.ts';
+import { type KeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
+import { pushGatewayProvider } from './push_gateway.ts';
+import { askedMarkKey, taxiPushProvider } from './taxi_push_controller.ts';
 
 export const firstArrivalKey = 'firstArrival';
 export const notificationsLaterKey = 'notificationsLater';
