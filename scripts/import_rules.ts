@@ -71,7 +71,6 @@ export const featureDebts: readonly string[] = [
   'pois → road_features',
   'reports → help',
   'reports → road_features',
-  'search → ask',
 ];
 
 export const appFeatureOrder: FeatureOrder = { tiers: featureTiers, debts: featureDebts };
