@@ -1,4 +1,5 @@
 import type { Override } from '../core/providers/index.ts';
+import { queuedWriters, queuedWritersProvider } from '../features/offline/queued_writer.ts';
 import { searchRowOffersProvider } from '../features/search/search_row_offers.ts';
 
 // What upper features hand the lower ones they build on, so that no feature imports one above
@@ -10,4 +11,26 @@ export const appSearchRowOffers: Override = searchRowOffersProvider.overrideWith
     StartRow: m.AskStartRow,
     QueryRows: m.AskSearchRows,
   })),
+);
+
+/**
+ * The reports and the road features register the writers of what they queue while the
+ * server cannot be reached; the queue loads them at its first use, so stored writes replay
+ * after a reload in the form they were stored in.
+ */
+export const appQueuedWriters: Override = queuedWritersProvider.overrideWith(
+  (ref) => () =>
+    Promise.all([
+      import('../features/reports/queued_report_writes.ts'),
+      import('../features/reports/reports_repository.ts'),
+      import('../features/road_features/queued_feature_vote.ts'),
+      import('../features/road_features/road_features_repository.ts'),
+    ]).then(([reports, reportsRepository, features, featuresRepository]) =>
+      queuedWriters([
+        ...reports.reportQueuedWriters(ref.container.read(reportsRepository.reportsRepositoryProvider)),
+        features.featureVoteQueuedWriter(
+          ref.container.read(featuresRepository.roadFeaturesRepositoryProvider),
+        ),
+      ]),
+    ),
 );

@@ -51,6 +51,11 @@ export {
   nearbyReportsProvider,
 } from './nearby_reports.ts';
 export {
+  type QueuedReport,
+  type QueuedReportVote,
+  reportQueuedWriters,
+} from './queued_report_writes.ts';
+export {
   isOfflineFailure,
   type QuickReportResult,
   reportErrorMessage,

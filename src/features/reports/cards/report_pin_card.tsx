@@ -12,6 +12,7 @@ import { offlineQueueProvider } from '../../offline/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { ReportBadge } from '../icons/report_badge.tsx';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
+import type { QueuedReportVote } from '../queued_report_writes.ts';
 import { ReportType, reportTitle } from '../report_labels.ts';
 import type { ReportVote } from '../report_vote.ts';
 import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
@@ -49,7 +50,7 @@ export async function voteOnReport(
     return { result: t.thanks };
   } catch (e) {
     if (e instanceof ApiException && isOfflineFailure(e)) {
-      await queue.add({ kind: 'report_vote', id: report.id, vote, from, clientId });
+      await queue.add<QueuedReportVote>({ kind: 'report_vote', id: report.id, vote, from, clientId });
       void memory.remember(report.id);
       return stillOpen() ? { result: t.queued } : undefined;
     }

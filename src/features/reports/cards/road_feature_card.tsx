@@ -6,6 +6,7 @@ import { appLocalizationsProvider } from '../../../l10n/app_localizations.ts';
 import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
+import type { QueuedFeatureVote } from '../../road_features/index.ts';
 import {
   isFromDrivers,
   nearbyRoadFeaturesProvider,
@@ -40,7 +41,7 @@ export async function voteOnFeature(
     return { result: t.thanks };
   } catch (e) {
     if (e instanceof ApiException && isOfflineFailure(e)) {
-      await queue.add({ kind: 'feature_vote', id: feature.id, vote, clientId });
+      await queue.add<QueuedFeatureVote>({ kind: 'feature_vote', id: feature.id, vote, clientId });
       void memory.remember(feature.id);
       return stillOpen() ? { result: t.queued } : undefined;
     }

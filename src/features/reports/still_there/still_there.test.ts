@@ -6,7 +6,7 @@ import type { LocationFix } from '../../../core/location/index.ts';
 import { ManualClock } from '../../../core/providers/index.ts';
 import { InMemoryKeyValueStore, type KeyValueStore } from '../../../core/storage/key_value_store.ts';
 import { driveRig, settle } from '../../navigation/drive/test_support/drive_rig.ts';
-import { type OfflineWrite, offlineQueueProvider } from '../../offline/index.ts';
+import { offlineQueueProvider, type QueuedWrite } from '../../offline/index.ts';
 import {
   nearbyRoadFeaturesProvider,
   type RoadFeature,
@@ -210,7 +210,7 @@ describe('StillThereController', () => {
 
   function rig(answer: () => Promise<CommunityReport>) {
     const sent: Sent[] = [];
-    const queued: OfflineWrite[] = [];
+    const queued: QueuedWrite[] = [];
     const lines: AlertVoiceRepository = { clips: () => Promise.reject(new ApiException('NETWORK')) };
     const r = driveRig([
       reportsRepositoryProvider.overrideWithValue({
@@ -229,7 +229,7 @@ describe('StillThereController', () => {
         },
       } as never),
       offlineQueueProvider.overrideWithValue({
-        add: (w: OfflineWrite) => {
+        add: (w: QueuedWrite) => {
           queued.push(w);
           return Promise.resolve();
         },

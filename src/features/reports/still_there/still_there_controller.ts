@@ -15,10 +15,12 @@ import {
 } from '../../../core/providers/index.ts';
 import { speechQueueProvider, voicePackProvider } from '../../../core/voice/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { type OfflineWrite, offlineQueueProvider } from '../../offline/index.ts';
+import { offlineQueueProvider } from '../../offline/index.ts';
+import type { QueuedFeatureVote } from '../../road_features/index.ts';
 import { nearbyRoadFeaturesProvider, roadFeaturesRepositoryProvider } from '../../road_features/index.ts';
 import { alertVoiceProvider, stillThereClip } from '../alert_voice.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
+import type { QueuedReportVote } from '../queued_report_writes.ts';
 import type { ReportVote } from '../report_vote.ts';
 import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
 import { type StillThereMemory, stillThereMemoryProvider } from './still_there_memory.ts';
@@ -143,7 +145,7 @@ export class StillThereController extends Notifier<StillTherePrompt | undefined>
     const featuresList = this.ref.read(nearbyRoadFeaturesProvider.notifier);
     // One id for every try of this answer, so the server counts it once.
     const clientId = newClientId();
-    const write: OfflineWrite =
+    const write: QueuedReportVote | QueuedFeatureVote =
       subject.kind === 'report'
         ? { kind: 'report_vote', id: subject.report.id, vote, from, clientId }
         : { kind: 'feature_vote', id: subject.feature.id, vote, clientId };
