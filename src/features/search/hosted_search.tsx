@@ -4,7 +4,7 @@ import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import { type Container, useContainer } from '../../core/providers/index.ts';
 import { HomeSearchPill } from './home_search_pill.tsx';
 import type { SearchHost } from './search_host.ts';
-import { loadSearchRowOffers } from './search_row_offers.ts';
+import { loadSearchRowOffers } from './search_row_offers_load.ts';
 import type { HostedStart, SearchScreenProps } from './search_screen.tsx';
 
 type Screen = ComponentType<SearchScreenProps>;

@@ -4,7 +4,7 @@ import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import type { SearchPageArgs } from './search_extra.ts';
 import { SearchPageClose } from './search_page_close.ts';
-import { searchRowOffersWait } from './search_row_offers.ts';
+import { searchRowOffersWait } from './search_row_offers_load.ts';
 import { SearchScreen } from './search_screen.tsx';
 import { SearchSheet } from './search_sheet.tsx';
 

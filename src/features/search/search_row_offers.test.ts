@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers/index.ts';
-import {
-  loadedSearchRowOffers,
-  loadSearchRowOffers,
-  type SearchRowOffers,
-  searchRowOffersProvider,
-  searchRowOffersWait,
-} from './search_row_offers.ts';
+import { type SearchRowOffers, searchRowOffersProvider } from './search_row_offers.ts';
+import { loadedSearchRowOffers, loadSearchRowOffers, searchRowOffersWait } from './search_row_offers_load.ts';
 
 const offers: SearchRowOffers = { StartRow: () => null, QueryRows: () => null };
 

@@ -44,7 +44,7 @@ import { SearchPageClose } from './search_page_close.ts';
 import type { SearchPurpose, SearchTile } from './search_purpose.ts';
 import type { NearbyCategory } from './search_repository.ts';
 import { searchRepositoryProvider } from './search_repository_provider.ts';
-import { useSearchRowOffers } from './search_row_offers.ts';
+import { useSearchRowOffers } from './search_row_offers_load.ts';
 import { SearchSession } from './search_session.ts';
 import { SwipeToOptions } from './swipe_to_options.tsx';
 import './search.css';
