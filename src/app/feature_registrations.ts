@@ -1,5 +1,5 @@
 import type { Override } from '../core/providers/index.ts';
-import { queuedWriters, queuedWritersProvider } from '../features/offline/queued_writer.ts';
+import { queuedWritersProvider } from '../features/offline/queued_writer.ts';
 import { searchRowOffersProvider } from '../features/search/search_row_offers.ts';
 
 // What upper features hand the lower ones they build on, so that no feature imports one above
@@ -19,18 +19,5 @@ export const appSearchRowOffers: Override = searchRowOffersProvider.overrideWith
  * after a reload in the form they were stored in.
  */
 export const appQueuedWriters: Override = queuedWritersProvider.overrideWith(
-  (ref) => () =>
-    Promise.all([
-      import('../features/reports/queued_report_writes.ts'),
-      import('../features/reports/reports_repository.ts'),
-      import('../features/road_features/queued_feature_vote.ts'),
-      import('../features/road_features/road_features_repository.ts'),
-    ]).then(([reports, reportsRepository, features, featuresRepository]) =>
-      queuedWriters([
-        ...reports.reportQueuedWriters(ref.container.read(reportsRepository.reportsRepositoryProvider)),
-        features.featureVoteQueuedWriter(
-          ref.container.read(featuresRepository.roadFeaturesRepositoryProvider),
-        ),
-      ]),
-    ),
+  (ref) => () => import('./queued_writers_load.ts').then((m) => m.appQueuedWritersOf(ref.container)),
 );

@@ -4,7 +4,6 @@ import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import { type Container, useContainer } from '../../core/providers/index.ts';
 import { HomeSearchPill } from './home_search_pill.tsx';
 import type { SearchHost } from './search_host.ts';
-import { loadSearchRowOffers } from './search_row_offers_load.ts';
 import type { HostedStart, SearchScreenProps } from './search_screen.tsx';
 
 type Screen = ComponentType<SearchScreenProps>;
@@ -17,7 +16,10 @@ let loading: Promise<Screen> | undefined;
  * it; a failed fetch is tried again at the next ask.
  */
 function loadSearchScreen(container: Container): Promise<Screen> {
-  loading ??= Promise.all([import('./search_screen.tsx'), loadSearchRowOffers(container)]).then(
+  loading ??= Promise.all([
+    import('./search_screen.tsx'),
+    import('./search_row_offers_load.ts').then((m) => m.loadSearchRowOffers(container)),
+  ]).then(
     ([m]) => {
       loaded = m.SearchScreen;
       return loaded;
