@@ -1,10 +1,9 @@
-import { use, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { clockProvider, useWatch } from '../../core/providers/index.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import type { SearchPageArgs } from './search_extra.ts';
 import { SearchPageClose } from './search_page_close.ts';
-import { searchRowOffersWait } from './search_row_offers_load.ts';
 import { SearchScreen } from './search_screen.tsx';
 import { SearchSheet } from './search_sheet.tsx';
 
@@ -22,9 +21,6 @@ export const pageOutMs = 250;
 export default function SearchPageFrame(args: SearchPageArgs) {
   const router = useContext(ZelkRouterContext);
   const clock = useWatch(clockProvider);
-  // The page waits (under the loader's Suspense) for the rows other features offer the
-  // search, so they are there at its first picture.
-  use(searchRowOffersWait(useContainer()));
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const frame = clock.requestFrame(() => setShown(true));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../core/providers/index.ts';
 import { type SearchRowOffers, searchRowOffersProvider } from './search_row_offers.ts';
-import { loadedSearchRowOffers, loadSearchRowOffers, searchRowOffersWait } from './search_row_offers_load.ts';
+import { loadedSearchRowOffers, loadSearchRowOffers } from './search_row_offers_load.ts';
 
 const offers: SearchRowOffers = { StartRow: () => null, QueryRows: () => null };
 
@@ -10,9 +10,8 @@ function withLoader(load: () => Promise<SearchRowOffers>) {
 }
 
 describe('the rows offered to the search', () => {
-  it('are none when nothing registered them, on one settled promise', async () => {
+  it('are none when nothing registered them', async () => {
     const container = createContainer();
-    expect(searchRowOffersWait(container)).toBe(searchRowOffersWait(container));
     expect(await loadSearchRowOffers(container)).toBeUndefined();
     expect(loadedSearchRowOffers(container)).toBeUndefined();
   });
@@ -24,9 +23,9 @@ describe('the rows offered to the search', () => {
       return offers;
     });
     expect(loadedSearchRowOffers(container)).toBeUndefined();
-    const waited = searchRowOffersWait(container);
-    expect(loadSearchRowOffers(container)).toBe(waited);
-    expect(await waited).toBe(offers);
+    const first = loadSearchRowOffers(container);
+    expect(loadSearchRowOffers(container)).toBe(first);
+    expect(await first).toBe(offers);
     expect(loadedSearchRowOffers(container)).toBe(offers);
     expect(calls).toBe(1);
   });
@@ -37,10 +36,8 @@ describe('the rows offered to the search', () => {
       if (fail) throw new TypeError('Failed to fetch');
       return offers;
     });
-    const waited = searchRowOffersWait(container);
-    expect(await waited).toBeUndefined();
-    // A view waiting on the failed load is not held back by a new one.
-    expect(searchRowOffersWait(container)).toBe(waited);
+    expect(await loadSearchRowOffers(container)).toBeUndefined();
+    expect(loadedSearchRowOffers(container)).toBeUndefined();
     fail = false;
     expect(await loadSearchRowOffers(container)).toBe(offers);
     expect(loadedSearchRowOffers(container)).toBe(offers);

@@ -39,25 +39,16 @@ function startLoad(load: SearchRowOffersLoader): OffersLoad {
 }
 
 /**
- * The offered rows, fetched once for each registered loader and together with the search's
- * own code, so that the rows are there at the screen's first picture. A fetch that failed
- * (offline) leaves the search without them, and is asked again at the next load.
+ * The offered rows, fetched once for each registered loader, by the hosted search together
+ * with its own code so that they are there at the screen's first picture, else as the screen
+ * first shows. A fetch that failed (offline) leaves the search without them, and is asked
+ * again at the next load.
  */
 export function loadSearchRowOffers(container: Container): Promise<SearchRowOffers | undefined> {
   const load = container.read(searchRowOffersProvider);
   if (!load) return noOffers;
   const entry = loads.get(load);
   return (entry && !entry.failed ? entry : startLoad(load)).promise;
-}
-
-/**
- * The same promise for as long as its load stands, failed or not, for a view that waits on it
- * with `use` (which a new promise on every render would hold back for ever).
- */
-export function searchRowOffersWait(container: Container): Promise<SearchRowOffers | undefined> {
-  const load = container.read(searchRowOffersProvider);
-  if (!load) return noOffers;
-  return (loads.get(load) ?? startLoad(load)).promise;
 }
 
 /** The offered rows once they are loaded, else undefined. */
