@@ -67,7 +67,6 @@ export const featureTiers: readonly (readonly string[])[] = [
 export const featureDebts: readonly string[] = [
   'pois → reports',
   'pois → road_features',
-  'reports → help',
   'reports → road_features',
 ];
 

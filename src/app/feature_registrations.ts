@@ -1,5 +1,6 @@
 import type { Override } from '../core/providers/index.ts';
 import { queuedWritersProvider } from '../features/offline/queued_writer.ts';
+import { reportHelpPartsProvider } from '../features/reports/report_help_parts.ts';
 import { searchRowOffersProvider } from '../features/search/search_row_offers.ts';
 
 // What upper features hand the lower ones they build on, so that no feature imports one above
@@ -21,3 +22,13 @@ export const appSearchRowOffers: Override = searchRowOffersProvider.overrideWith
 export const appQueuedWriters: Override = queuedWritersProvider.overrideWith(
   (ref) => () => import('./queued_writers_load.ts').then((m) => m.appQueuedWritersOf(ref.container)),
 );
+
+/** The help requests give the reports their card and the sheet that asks for help. */
+export const appReportHelpParts: Override = reportHelpPartsProvider.overrideWithValue({
+  showPinCard: (container, report, router) =>
+    import('../features/help/help_pin_card.tsx').then((m) =>
+      m.showHelpPinCard(container, report, { router }),
+    ),
+  showSheet: (container, router) =>
+    import('../features/help/help_sheet.tsx').then((m) => m.showHelpSheet(container, { router })),
+});

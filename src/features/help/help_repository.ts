@@ -2,9 +2,8 @@ import { type ApiClient, apiClientProvider, isJsonMap, pathSegment } from '../..
 import type { GeoPoint } from '../../core/geo/index.ts';
 import type { LiveBox } from '../../core/live_lists/index.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
-import { CommunityReport } from '../reports/index.ts';
+import { CommunityReport, HelpReason } from '../reports/index.ts';
 import { HelpComing, OwnHelpRequest } from './own_help_request.ts';
-import { HelpReason } from './pin/index.ts';
 
 /**
  * Every call of the help backend. Failures reach the caller as the backend client throws

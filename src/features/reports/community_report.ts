@@ -5,7 +5,7 @@ import {
   type ReportType,
   reportTypeFromWire,
 } from '../../core/report_types/report_type.ts';
-import { HelpPin } from '../help/pin/index.ts';
+import { HelpPin } from './help_pin/help_pin.ts';
 import { ReportFormatError } from './report_vote.ts';
 
 /** A community report as the server describes it. */

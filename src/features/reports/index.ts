@@ -40,6 +40,9 @@ export {
   stillThereClip,
 } from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
+export { HelpPin } from './help_pin/help_pin.ts';
+export { HelpReason } from './help_pin/help_reason.ts';
+export { helpWhole } from './help_pin/help_whole.ts';
 export { ReportBadge } from './icons/report_badge.tsx';
 export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
 export { SpeedLimitSign } from './icons/speed_limit_sign.tsx';

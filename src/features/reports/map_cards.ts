@@ -1,10 +1,10 @@
 import type { Container } from '../../core/providers/index.ts';
 import { Notifier, notifierProvider } from '../../core/providers/index.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { openHelpPinCard } from '../help/card/index.ts';
 import type { MapPoi } from '../pois/index.ts';
 import type { RoadFeature } from '../road_features/index.ts';
 import type { CommunityReport } from './community_report.ts';
+import { reportHelpPartsProvider } from './report_help_parts.ts';
 
 /** The card a map tap (or a banner) opened. */
 export type MapCard =
@@ -63,7 +63,7 @@ export function showReportPinCard(
   router?: ZelkRouter,
 ): Promise<void> {
   if (report.type === 'helpRequest') {
-    openHelpPinCard(container, report, router);
+    void container.read(reportHelpPartsProvider)?.showPinCard(container, report, router);
     return Promise.resolve();
   }
   return open(container, { kind: 'report', report }, (cards) => cards.showReportPinCard(container, report));

@@ -13,13 +13,13 @@ import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { reportsTexts } from '../../l10n/gen/reports.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { driverPoseProvider } from '../drive_pose/index.ts';
-import { showHelpSheet } from '../help/index.ts';
 import { offlineQueueProvider } from '../offline/index.ts';
 import { accessibleNavigationProvider } from '../routing/index.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
 import { sendQuickReport } from './quick_report.ts';
 import { reportCategoriesProvider } from './report_categories.ts';
 import { reportFeedbackProvider } from './report_feedback.ts';
+import { reportHelpPartsProvider } from './report_help_parts.ts';
 import { JamLevel, ReportType } from './report_labels.ts';
 import {
   groupEntries,
@@ -310,6 +310,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
   const t = l.texts(reportsTexts);
   const theme = useZelkTheme();
   const enabled = useWatch(reportCategoriesProvider);
+  const helpParts = useWatch(reportHelpPartsProvider);
   const [closedRef] = useState(() => ({ closed: false }));
   const close = useCallback(() => {
     if (closedRef.closed) return;
@@ -462,11 +463,11 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
           onClose={close}
         />
         {body}
-        {view.step === 'menu' && enabled.has('helpRequest') && (
+        {view.step === 'menu' && enabled.has('helpRequest') && helpParts && (
           <HelpRow
             onTap={() => {
               close();
-              void showHelpSheet(container, { router });
+              void helpParts.showSheet(container, router);
             }}
           />
         )}

@@ -7,12 +7,12 @@ import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.t
 import { appLocalizationsProvider } from '../../../l10n/app_localizations.ts';
 import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { showHelpPinCard } from '../../help/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { ReportBadge } from '../icons/report_badge.tsx';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import type { QueuedReportVote } from '../queued_report_writes.ts';
+import { reportHelpPartsProvider } from '../report_help_parts.ts';
 import { ReportType, reportTitle } from '../report_labels.ts';
 import type { ReportVote } from '../report_vote.ts';
 import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
@@ -149,7 +149,8 @@ export function ReportPinCard({ report, sheet }: { report: CommunityReport; shee
 
 /** Opens the card of a report (another driver's help request opens its own card); completes when it closes. */
 export function showReportPinCard(container: Container, report: CommunityReport): Promise<void> {
-  if (report.type === 'helpRequest') return showHelpPinCard(container, report);
+  if (report.type === 'helpRequest')
+    return container.read(reportHelpPartsProvider)?.showPinCard(container, report) ?? Promise.resolve();
   return showCardSheet(container, 'report-pin-card', (sheet) => (
     <ReportPinCard report={report} sheet={sheet} />
   ));
