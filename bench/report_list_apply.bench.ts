@@ -11,9 +11,9 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { reportWires } from '../devserver/routes/reports.ts';
 import { startStandIn } from '../devserver/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { reportTypeWires } from '../src/core/wire/index.ts';
 import { printGoal, ratioLine, spread } from './bench_report.ts';
 
 const rounds = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 9));
@@ -21,7 +21,7 @@ const root = resolve(import.meta.dirname, '..');
 const appDir = mkdtempSync(join(tmpdir(), 'zelk-bench-reports-'));
 const plainDir = join(appDir, 'plain');
 const centre = { lat: 33.3152, lng: 44.3661 };
-const types = reportWires;
+const types = reportTypeWires;
 const list = Array.from({ length: 2000 }, (_, i) => ({
   id: `r${i}`,
   type: types[i % types.length] as string,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GeoPoint } from '../src/core/geo/index.ts';
 import { compose } from './ask_support.ts';
-import { describeFindings, type Finding, looks, scan, switchLook, textContrast } from './axe_scan.ts';
+import { contrast, describeFindings, type Finding, looks, scan, switchLook } from './axe_scan.ts';
 import { openCarPage } from './car_page.ts';
 import { expect, type OpenApp, type StandInHandle, test } from './fixtures.ts';
 import { openDrive, straightRoute } from './open_drive.ts';
@@ -10,7 +10,7 @@ import { signIn } from './sign_in.ts';
 // Every screen has no serious or critical accessibility violation, in Arabic and English, by
 // day and by night. One page a screen: the screen is opened once, then the language and the
 // colours change in place and each look is scanned. The scanner reads no contrast on Arabic
-// text; the theme's own text and background pairs are held to it in the theme's unit tests.
+// text nor on icons: both are measured beside it, text at 4.5:1 (3:1 large), icons at 3:1.
 
 type ShellWin = { __zelk: { settings: Record<string, () => Promise<void>> } };
 
@@ -47,6 +47,23 @@ const screens: readonly Screen[] = [
     shown: 'home-menu',
   },
   {
+    name: 'home sheet',
+    open: async (page, openApp) => {
+      await home(page, openApp);
+      // The sheet is raised by its handle, as a finger would, to its full height.
+      await expect(page.getByTestId('home-sheet-handle')).toBeVisible();
+      const handle = (await page.getByTestId('home-sheet-handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+      await page.mouse.down();
+      for (let y = handle.y; y > 60; y -= 60) await page.mouse.move(handle.x + handle.width / 2, y);
+      await page.mouse.up();
+      await expect
+        .poll(async () => Number(await page.getByTestId('home-sheet').getAttribute('data-size')))
+        .toBe(0.9);
+    },
+    shown: 'home-sheet',
+  },
+  {
     name: 'search with results',
     open: async (page, openApp) => {
       await home(page, openApp);
@@ -63,6 +80,27 @@ const screens: readonly Screen[] = [
       await page.getByTestId('report-button').click();
     },
     shown: 'report-sheet',
+  },
+  {
+    name: 'report kinds',
+    open: async (page, openApp) => {
+      await home(page, openApp);
+      await page.getByTestId('report-button').click();
+      await page.getByTestId('report-tile-hazard').click();
+    },
+    shown: 'report-tile-pothole',
+  },
+  {
+    name: 'report confirm',
+    open: async (page, openApp) => {
+      await home(page, openApp);
+      await page.getByTestId('report-button').click();
+      await page.getByTestId('report-tile-police').click();
+      // A touch stops the countdown, so the report waits on its Send while it is scanned.
+      await page.getByTestId('report-confirm-label').click();
+      await expect(page.getByTestId('report-send-fill')).toHaveCount(0);
+    },
+    shown: 'report-send',
   },
   {
     name: 'map layers',
@@ -164,6 +202,37 @@ const screens: readonly Screen[] = [
     shown: 'login-phone',
   },
   {
+    name: 'sign-in code',
+    open: async (page, openApp) => {
+      await home(page, openApp);
+      await page.getByTestId('menu-control').click();
+      await page.getByTestId('menu-profile').click();
+      await page.getByTestId('login-phone').fill('0770 123 4567');
+      await page.getByTestId('login-send').click();
+    },
+    shown: 'otp-code',
+  },
+  {
+    name: 'sign-out dialog',
+    open: async (page, openApp, standIn) => {
+      await home(page, openApp);
+      await signIn(page, { adultOn: standIn });
+      await page.getByTestId('menu-control').click();
+      await page.getByTestId('menu-sign-out').click();
+    },
+    shown: 'menu-sign-out-dialog',
+  },
+  {
+    name: 'delete account dialog',
+    open: async (page, openApp, standIn) => {
+      await home(page, openApp);
+      await signIn(page, { adultOn: standIn });
+      await settingsPage(page, 'openSettings');
+      await page.getByTestId('settings-delete-account').click();
+    },
+    shown: 'delete-account-dialog',
+  },
+  {
     name: 'profile',
     open: async (page, openApp) => {
       await home(page, openApp);
@@ -187,7 +256,7 @@ const scanLooks = async (page: Page, screen: string): Promise<Finding[]> => {
   for (const look of looks) {
     await switchLook(page, look);
     const name = `${screen} ${look.language} ${look.colors}`;
-    found.push(...(await scan(page, name)), ...(await textContrast(page, name)));
+    found.push(...(await scan(page, name)), ...(await contrast(page, name)));
   }
   return found;
 };

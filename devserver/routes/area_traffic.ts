@@ -1,5 +1,6 @@
 import { buildDemoNetwork } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
+import { ownTripHeader } from '../../src/core/wire/index.ts';
 import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { seededJams } from '../traffic_seed.ts';
@@ -76,7 +77,7 @@ export function areaTrafficRoutes(app: StandInApp, standIn: StandIn): void {
     }
     const count =
       standIn.state.get<number | null>('driversNearby') ??
-      roviksInside(standIn, inside, c.req.header('x-zelk-own-trip')).length;
+      roviksInside(standIn, inside, c.req.header(ownTripHeader)).length;
     return ok(c, variant === 'noCount' ? { segments } : { driversNearby: count, segments });
   });
 }

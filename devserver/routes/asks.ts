@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
+import { livePokeData, livePokeEventName } from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText, queryLat, queryLng } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -98,7 +99,7 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
   const leftOf = (a: StoredAsk) => Math.max(0, lifetimeOf(a) - ageOf(a.createdAt));
   const live = (a: StoredAsk) => a.status !== 'closed' && leftOf(a) > 0;
   const poke = () => {
-    for (const w of standIn.live) w('poke', JSON.stringify({ kind: 'ask' }));
+    for (const w of standIn.live) w(livePokeEventName, livePokeData('ask'));
   };
 
   const callerOf = (c: Context): { id: string; user: boolean } | Response => {

@@ -1,4 +1,17 @@
 import type { Context } from 'hono';
+import {
+  bodyFields,
+  logoutPath,
+  type OtpRequestAnswer,
+  type OtpRequestBody,
+  type OtpVerifyBody,
+  otpRequestPath,
+  otpVerifyPath,
+  type RefreshTokenBody,
+  refreshPath,
+  type SignInAnswer,
+  type TokenPairAnswer,
+} from '../../src/core/wire/index.ts';
 import { isRevoked, jsonBody, languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { bearerOf, isLive, readToken, signToken } from '../tokens.ts';
@@ -85,7 +98,7 @@ export function authRoutes(app: StandInApp, standIn: StandIn): void {
     );
   });
 
-  const issue = (phone: string) => {
+  const issue = (phone: string): TokenPairAnswer => {
     const now = Date.now() / 1000;
     const expiredTimes = state.get<number>('accessTokenExpiredTimes') ?? 0;
     if (expiredTimes > 0) state.set('accessTokenExpiredTimes', expiredTimes - 1);
@@ -111,10 +124,10 @@ export function authRoutes(app: StandInApp, standIn: StandIn): void {
     state.set('otpRequests', Object.fromEntries(codes));
   };
 
-  app.post('/v1/auth/otp/request', async (c) => {
+  app.post(`/v1${otpRequestPath}`, async (c) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;
-    const phone = (await jsonBody(c))?.phone;
+    const { phone } = bodyFields<OtpRequestBody>(await jsonBody(c));
     if (typeof phone !== 'string' || !iraqiMobile.test(phone)) {
       return fail(c, 400, {
         code: 'VALIDATION_FAILED',
@@ -139,13 +152,12 @@ export function authRoutes(app: StandInApp, standIn: StandIn): void {
     const seconds = state.get<number>('otpExpiresInSec') ?? 300;
     const code: RequestedCode = { expiresAt: now + seconds * 1000, wrongTries: 0 };
     state.set('otpRequests', { ...table('otpRequests'), [phone]: code });
-    return ok(c, { expiresInSec: seconds });
+    const answer: OtpRequestAnswer = { expiresInSec: seconds };
+    return ok(c, answer);
   });
 
-  app.post('/v1/auth/otp/verify', async (c) => {
-    const body = await jsonBody(c);
-    const phone = body?.phone;
-    const code = body?.code;
+  app.post(`/v1${otpVerifyPath}`, async (c) => {
+    const { phone, code } = bodyFields<OtpVerifyBody>(await jsonBody(c));
     if (typeof phone !== 'string' || !iraqiMobile.test(phone)) return otpInvalid(c);
     const asked = own(table<RequestedCode>('otpRequests'), phone);
     if (!asked || typeof asked !== 'object' || !(asked.expiresAt >= Date.now())) return otpInvalid(c);
@@ -167,15 +179,16 @@ export function authRoutes(app: StandInApp, standIn: StandIn): void {
     if (isLive(device) && device.kind === 'device') {
       state.set('deviceUsers', { ...table('deviceUsers'), [device.sub]: phone });
     }
-    return ok(c, { ...issue(phone), user: { phone } });
+    const answer: SignInAnswer = { ...issue(phone), user: { phone } };
+    return ok(c, answer);
   });
 
-  app.post('/v1/auth/refresh', async (c) => {
+  app.post(`/v1${refreshPath}`, async (c) => {
     const mode = String(state.get<string>('refreshMode') ?? 'ok');
     if (mode === '401') return fail(c, 401, { code: 'TOKEN_INVALID' });
     if (mode === '403') return fail(c, 403, { code: 'FORBIDDEN' });
     if (mode === '5xx') return fail(c, 503, { code: 'SERVICE_UNAVAILABLE' });
-    const token = (await jsonBody(c))?.refreshToken;
+    const token = bodyFields<RefreshTokenBody>(await jsonBody(c)).refreshToken;
     const known = state.get<Record<string, string>>('refreshTokens') ?? {};
     const phone = typeof token === 'string' ? own(known, token) : undefined;
     const payload = typeof token === 'string' ? readToken(token) : undefined;
@@ -195,8 +208,8 @@ export function authRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, issue(phone));
   });
 
-  app.post('/v1/auth/logout', async (c) => {
-    const token = (await jsonBody(c))?.refreshToken;
+  app.post(`/v1${logoutPath}`, async (c) => {
+    const token = bodyFields<RefreshTokenBody>(await jsonBody(c)).refreshToken;
     if (typeof token === 'string') {
       const rest = { ...state.get<Record<string, string>>('refreshTokens') };
       delete rest[token];

@@ -1,3 +1,9 @@
+import {
+  bodyFields,
+  type DeviceRegisterAnswer,
+  type DeviceRegisterBody,
+  deviceRegisterPath,
+} from '../../src/core/wire/index.ts';
 import { isToken } from '../body_rules.ts';
 import { jsonBody, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -15,11 +21,8 @@ const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export function devicesRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ deviceTokenTtlSeconds: 30 * 86_400, deviceIdTakenTimes: 0, devices: {} }));
 
-  app.post('/v1/devices/register', async (c) => {
-    const body = await jsonBody(c);
-    const deviceId = body?.deviceId;
-    const platform = body?.platform;
-    const appVersion = body?.appVersion;
+  app.post(`/v1${deviceRegisterPath}`, async (c) => {
+    const { deviceId, platform, appVersion } = bodyFields<DeviceRegisterBody>(await jsonBody(c));
     if (typeof deviceId !== 'string' || !uuid.test(deviceId)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'deviceId must be a UUID' });
     }
@@ -36,6 +39,7 @@ export function devicesRoutes(app: StandInApp, standIn: StandIn): void {
     const devices = { ...(standIn.state.get<Record<string, unknown>>('devices') ?? {}) };
     devices[deviceId] = { platform, appVersion };
     standIn.state.set('devices', devices);
-    return ok(c, { token });
+    const answer: DeviceRegisterAnswer = { token };
+    return ok(c, answer);
   });
 }

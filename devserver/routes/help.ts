@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { livePokeData, livePokeEventName } from '../../src/core/wire/index.ts';
 import { isLat, isLng } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -57,7 +58,7 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
   const leftOf = (h: StoredHelp) =>
     Math.max(0, reportLifetimeSec - Math.floor((Date.now() - h.createdAt) / 1000));
   const poke = () => {
-    for (const w of standIn.live) w('poke', JSON.stringify({ kind: 'help' }));
+    for (const w of standIn.live) w(livePokeEventName, livePokeData('help'));
   };
   const reports = () => state.get<MirroredReport[]>('reports') ?? [];
   /** The people coming, each once: a device that a user signed in on since counts as that user. */

@@ -1,3 +1,4 @@
+import { liveByeEventName, livePath } from '../../src/core/wire/index.ts';
 import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 
 // GET /v1/live: the live nudge stream, a text/event-stream held open with a bearer token
@@ -21,7 +22,7 @@ export function liveRoutes(app: StandInApp, standIn: StandIn): void {
     for (const close of [...closers]) close();
   });
 
-  app.get('/v1/live', (c) => {
+  app.get(`/v1${livePath}`, (c) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;
     const query = Object.fromEntries(new URL(c.req.url).searchParams);
@@ -56,7 +57,7 @@ export function liveRoutes(app: StandInApp, standIn: StandIn): void {
         };
         writer = (event, data) => {
           send(sseEvent(event, data));
-          if (event === 'bye') close();
+          if (event === liveByeEventName) close();
         };
         standIn.live.add(writer);
         closers.add(close);

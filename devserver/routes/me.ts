@@ -1,4 +1,13 @@
 import type { Context } from 'hono';
+import {
+  type AdultBody,
+  bodyFields,
+  type MeAnswer,
+  meAdultPath,
+  mePath,
+  meProfilePath,
+  type ProfileAnswer,
+} from '../../src/core/wire/index.ts';
 import { isText, isWholeIn } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -26,7 +35,7 @@ interface User {
 type JsonObject = Record<string, unknown>;
 
 /** The profiles GET /v1/me/profile can give, by `profileVariant`. */
-export const profileVariants: Record<string, JsonObject> = {
+export const profileVariants: Record<string, Omit<ProfileAnswer, 'phone'>> = {
   // Silver on the way to Gold, some history of every kind, no taxi history.
   standard: {
     name: 'Ahmed',
@@ -93,13 +102,14 @@ export function meRoutes(app: StandInApp, standIn: StandIn): void {
     return { phone: bearer.sub, user };
   };
 
-  app.get('/v1/me', (c) => {
+  app.get(`/v1${mePath}`, (c) => {
     const me = existingUser(c);
     if (me instanceof Response) return me;
-    return ok(c, { phone: me.phone, adultConfirmed: me.user.adultConfirmed === true });
+    const answer: MeAnswer = { phone: me.phone, adultConfirmed: me.user.adultConfirmed === true };
+    return ok(c, answer);
   });
 
-  app.delete('/v1/me', (c) => {
+  app.delete(`/v1${mePath}`, (c) => {
     const me = existingUser(c);
     if (me instanceof Response) return me;
     for (const forget of standIn.forgetUser) forget(me.phone);
@@ -107,31 +117,32 @@ export function meRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.put('/v1/me/adult', async (c) => {
+  app.put(`/v1${meAdultPath}`, async (c) => {
     const me = existingUser(c);
     if (me instanceof Response) return me;
-    if ((await jsonBody(c))?.confirmed !== true) {
+    if (bodyFields<AdultBody>(await jsonBody(c)).confirmed !== true) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: '' });
     }
     state.set('users', { ...users(), [me.phone]: { ...me.user, adultConfirmed: true } });
     return ok(c, {});
   });
 
-  const profileOf = (phone: string): JsonObject => {
+  // The test's own fields and the user's edits lie over the variant as they came.
+  const profileOf = (phone: string): ProfileAnswer => {
     const variant =
       profileVariants[state.get<string>('profileVariant') ?? 'standard'] ?? profileVariants.standard;
     const own = state.get<JsonObject>('profile') ?? {};
     const edits = state.get<Record<string, JsonObject>>('profileEdits')?.[phone] ?? {};
-    return { ...variant, phone, ...own, ...edits };
+    return { ...variant, phone, ...own, ...edits } as ProfileAnswer;
   };
 
-  app.get('/v1/me/profile', (c) => {
+  app.get(`/v1${meProfilePath}`, (c) => {
     const me = existingUser(c);
     if (me instanceof Response) return me;
     return ok(c, profileOf(me.phone));
   });
 
-  app.patch('/v1/me', async (c) => {
+  app.patch(`/v1${mePath}`, async (c) => {
     const me = existingUser(c);
     if (me instanceof Response) return me;
     if (state.get<boolean>('profileRateLimited') === true) {

@@ -2,6 +2,17 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
+import {
+  type ReportAnswer,
+  type RoadFeatureAnswer,
+  readNewReportBody,
+  readReportVoteBody,
+  readRoadFeatureVoteBody,
+  reportsPath,
+  reportVotesRoute,
+  roadFeaturesPath,
+  roadFeatureVotesRoute,
+} from '../../src/core/wire/index.ts';
 import { oncePerClientId } from '../client_ids.ts';
 import { jsonBody, queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -24,26 +35,6 @@ import { personOf } from '../people.ts';
 // A repeat of a write's "clientId" gets the first answer and stores nothing (`client_ids.ts`).
 // `reportsMode` set to one of the codes below makes every matching call fail with it.
 // Any bearer (device or user) may call them; "mine" marks the caller's own reports.
-export const reportWires = [
-  'traffic_jam',
-  'police',
-  'accident',
-  'road_closed',
-  'checkpoint',
-  'flooding',
-  'pothole',
-  'roadworks',
-  'object_on_road',
-  'broken_down_vehicle',
-  'broken_traffic_light',
-  'speed_camera',
-  'red_light_camera',
-  'traffic_camera',
-  'security_camera',
-  'speed_bump',
-  'help_request',
-];
-const jamLevels = ['slow', 'heavy', 'standstill'];
 /** How long a report stays active. */
 export const reportLifetimeSec = 3600;
 const maxReportDistanceM = 2000;
@@ -83,10 +74,6 @@ interface StoredFeature extends SeededRoadFeature {
   active: boolean;
   votes: Record<string, 'yes' | 'no'>;
 }
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const latOk = (v: unknown): v is number => finite(v) && v >= -90 && v <= 90;
-const lngOk = (v: unknown): v is number => finite(v) && v >= -180 && v <= 180;
 
 function seedReports(now: number): StoredReport[] {
   return seededReports.map(({ ageSec, ...r }) => ({
@@ -153,7 +140,7 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
   const reports = () => state.get<StoredReport[]>('reports') ?? [];
   const ageOf = (r: StoredReport) => Math.max(0, Math.floor((Date.now() - r.createdAt) / 1000));
   const active = (r: StoredReport) => ageOf(r) < reportLifetimeSec;
-  const reportJson = (r: StoredReport, caller: string) => {
+  const reportJson = (r: StoredReport, caller: string): ReportAnswer => {
     const age = ageOf(r);
     return {
       id: r.id,
@@ -182,7 +169,7 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
     return wire === 'help_request' ? on[wire] === true : on[wire] !== false;
   };
 
-  app.get('/v1/reports', (c) => {
+  app.get(`/v1${reportsPath}`, (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const inside = boxOf(c);
@@ -194,24 +181,12 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
     });
   });
 
-  app.post('/v1/reports', oncePerClientId(standIn), async (c) => {
+  app.post(`/v1${reportsPath}`, oncePerClientId(standIn), async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
-    const b = await jsonBody(c);
-    if (!b || typeof b.type !== 'string' || !reportWires.includes(b.type)) return invalid(c, 'unknown type');
-    if (!latOk(b.lat) || !lngOk(b.lng) || !latOk(b.fromLat) || !lngOk(b.fromLng)) {
-      return invalid(c, 'lat, lng, fromLat and fromLng are required');
-    }
-    const heading = b.heading;
-    if (
-      heading !== undefined &&
-      !(Number.isInteger(heading) && (heading as number) >= 0 && (heading as number) <= 359)
-    ) {
-      return invalid(c, 'heading must be a whole number from 0 to 359');
-    }
-    if (b.level !== undefined && (b.type !== 'traffic_jam' || !jamLevels.includes(b.level as string))) {
-      return invalid(c, 'only a traffic jam takes a level');
-    }
+    const read = readNewReportBody(await jsonBody(c));
+    if ('refused' in read) return invalid(c, read.refused);
+    const b = read.body;
     const refused = modeFailure(c, ['REPORT_TOO_FAR', 'CATEGORY_DISABLED', 'RATE_LIMITED', 'DEVICE_BLOCKED']);
     if (refused) return refused;
     if (!categoryOn(b.type)) return fail(c, 403, { code: 'CATEGORY_DISABLED', message: '' });
@@ -225,8 +200,8 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
       type: b.type,
       lat: b.lat,
       lng: b.lng,
-      ...(heading !== undefined ? { heading: heading as number } : {}),
-      ...(b.level !== undefined ? { level: b.level as string } : {}),
+      ...(b.heading !== undefined ? { heading: b.heading } : {}),
+      ...(b.level !== undefined ? { level: b.level } : {}),
       createdAt: Date.now(),
       confirmations: 0,
       denials: 0,
@@ -236,14 +211,12 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, reportJson(report, caller));
   });
 
-  app.post('/v1/reports/:id/votes', oncePerClientId(standIn), async (c) => {
+  app.post(`/v1${reportVotesRoute}`, oncePerClientId(standIn), async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
-    const b = await jsonBody(c);
-    if (!b || (b.vote !== 'yes' && b.vote !== 'no')) return invalid(c, 'vote must be "yes" or "no"');
-    if ((b.fromLat !== undefined || b.fromLng !== undefined) && !(latOk(b.fromLat) && lngOk(b.fromLng))) {
-      return invalid(c, 'fromLat and fromLng go together');
-    }
+    const read = readReportVoteBody(await jsonBody(c));
+    if ('refused' in read) return invalid(c, read.refused);
+    const b = read.body;
     const refused = modeFailure(c, ['REPORT_GONE', 'RATE_LIMITED', 'DEVICE_BLOCKED', 'CATEGORY_DISABLED']);
     if (refused) return refused;
     const id = c.req.param('id');
@@ -262,7 +235,7 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
   });
 
   const features = () => state.get<StoredFeature[]>('roadFeatures') ?? [];
-  const featureJson = (f: StoredFeature, caller: string) => ({
+  const featureJson = (f: StoredFeature, caller: string): RoadFeatureAnswer => ({
     id: f.id,
     type: f.type,
     lat: f.lat,
@@ -274,7 +247,7 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
     active: f.active,
   });
 
-  app.get('/v1/road-features', (c) => {
+  app.get(`/v1${roadFeaturesPath}`, (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const inside = boxOf(c);
@@ -286,11 +259,12 @@ export function reportsRoutes(app: StandInApp, standIn: StandIn): void {
     });
   });
 
-  app.post('/v1/road-features/:id/votes', oncePerClientId(standIn), async (c) => {
+  app.post(`/v1${roadFeatureVotesRoute}`, oncePerClientId(standIn), async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
-    const vote = (await jsonBody(c))?.vote;
-    if (vote !== 'yes' && vote !== 'no') return invalid(c, 'vote must be "yes" or "no"');
+    const read = readRoadFeatureVoteBody(await jsonBody(c));
+    if ('refused' in read) return invalid(c, read.refused);
+    const { vote } = read.body;
     const refused = modeFailure(c, ['RATE_LIMITED', 'DEVICE_BLOCKED', 'REPORT_TOO_FAR']);
     if (refused) return refused;
     const id = c.req.param('id');

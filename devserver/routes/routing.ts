@@ -5,6 +5,15 @@ import type { Context } from 'hono';
 import { buildDemoNetwork, type DrawnRoad } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
 import { decodePolyline6 } from '../../src/core/geo/polyline.ts';
+import {
+  type LandmarkAnswer,
+  type RouteAnswer,
+  type RouteStepAnswer,
+  type RoutesAnswer,
+  routesPath,
+  trafficStatesHeader,
+  trafficStatesOf,
+} from '../../src/core/wire/index.ts';
 import { LocalRoutingEngine, type OsrmRoute } from '../../src/platform/local_router/local_routing_engine.ts';
 import type { RouteRequest } from '../../src/platform/local_router/route_request.ts';
 import { RouterError } from '../../src/platform/local_router/route_request.ts';
@@ -143,7 +152,7 @@ interface Asked {
   via: boolean;
 }
 
-function backendRoute(route: OsrmRoute, asked: Asked) {
+function backendRoute(route: OsrmRoute, asked: Asked): RouteAnswer {
   const line = decodePolyline6(route.geometry);
   const cumM = [0];
   for (let i = 1; i < line.length; i++) cumM.push(cumM[i - 1]! + distanceM(line[i - 1]!, line[i]!));
@@ -151,7 +160,7 @@ function backendRoute(route: OsrmRoute, asked: Asked) {
   const maxspeeds: (number | null)[] = [];
   const mainM = new Map<string, number>();
   const mainOrder: string[] = [];
-  const landmarks: Record<string, unknown>[] = [];
+  const landmarks: LandmarkAnswer[] = [];
   const seenLandmarks = new Set<string>();
   const addLandmark = (kind: string, ar: string, en: string | undefined, p: GeoPoint, atM: number) => {
     const key = `${kind}:${ar}`;
@@ -184,11 +193,11 @@ function backendRoute(route: OsrmRoute, asked: Asked) {
     for (let i = 0; i < line.length && at < 0; i++) if (distanceM(line[i]!, sq.point) <= 60) at = i;
     if (at >= 0) addLandmark('square', sq.ar, sq.en, sq.point, cumM[at]!);
   }
-  landmarks.sort((a, b) => (a.atM as number) - (b.atM as number));
+  landmarks.sort((a, b) => a.atM - b.atM);
 
   const legs = route.legs;
   const steps = legs.flatMap((leg, li) =>
-    leg.steps.flatMap((s) => {
+    leg.steps.flatMap((s): RouteStepAnswer[] => {
       const m = s.maneuver;
       // A route with a stop: the first leg's arrival is the stop, the second leg's start is no step.
       if (li > 0 && m.type === 'depart') return [];
@@ -262,7 +271,7 @@ export function routingRoutes(app: StandInApp, standIn: StandIn): void {
     rememberRoutes(standIn.state, data);
     return ok(c, data);
   };
-  app.get('/v1/routes', async (c) => {
+  app.get(`/v1${routesPath}`, async (c) => {
     const who = requireToken(c);
     if (who instanceof Response) return who;
     const queue = standIn.state.get<ScriptedAnswer[]>('routesQueue') ?? [];
@@ -314,9 +323,10 @@ export function routingRoutes(app: StandInApp, standIn: StandIn): void {
         lang: languageOf(c),
         motorcycle,
         via: via !== undefined,
-        states: new Set((c.req.header('x-zelk-traffic-states') ?? '').split(',').map((s) => s.trim())),
+        states: trafficStatesOf(c.req.header(trafficStatesHeader)),
       };
-      return answer(c, { routes: found.routes.slice(0, 3).map((r) => backendRoute(r, asked)) });
+      const routes: RoutesAnswer = { routes: found.routes.slice(0, 3).map((r) => backendRoute(r, asked)) };
+      return answer(c, routes);
     } catch (e) {
       if (e instanceof RouterError && e.code === 'NO_ROUTE') {
         return fail(c, 404, { code: 'NO_ROUTE', message: 'no route between the points' });

@@ -1,5 +1,9 @@
+import { ownTripHeader, type RovikAnswer, type RoviksAnswer, roviksPath } from '../../src/core/wire/index.ts';
 import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+
+/** A driver of the state: the answer's fields, with the trip it drives when the test names one. */
+type StateRovik = RovikAnswer & { readonly trip?: string };
 
 // GET /v1/roviks?minLat&minLng&maxLat&maxLng (device token only): the other drivers inside
 // the box, {lat, lng, heading, mood, speed, id, face}. The own trip header
@@ -7,7 +11,7 @@ import { fail, ok } from '../envelope.ts';
 // equals it is left out (the user's own car). State: roviks, a list of drivers (each may
 // carry "trip"), or null for the demo drivers on the demo roads around central Baghdad,
 // with and without ids and faces.
-export const demoRoviks = [
+export const demoRoviks: readonly RovikAnswer[] = [
   // Sa'adoun Street, northbound, with an id and a chosen face.
   { lat: 33.3165, lng: 44.4221, heading: 340, mood: 2, speed: 38, id: 'rovik-saadoun', face: 4 },
   // Palestine Street, with an id but no face: its face follows from the id.
@@ -21,9 +25,8 @@ export function roviksInside(
   standIn: StandIn,
   inside: (lat: number, lng: number) => boolean,
   ownTrip?: string,
-): Record<string, unknown>[] {
-  const list: Record<string, unknown>[] =
-    standIn.state.get<Record<string, unknown>[] | null>('roviks') ?? demoRoviks;
+): StateRovik[] {
+  const list: readonly StateRovik[] = standIn.state.get<StateRovik[] | null>('roviks') ?? demoRoviks;
   return list
     .filter((r) => inside(Number(r.lat), Number(r.lng)))
     .filter((r) => ownTrip === undefined || r.trip !== ownTrip);
@@ -32,7 +35,7 @@ export function roviksInside(
 export function roviksRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ roviks: null }));
 
-  app.get('/v1/roviks', (c) => {
+  app.get(`/v1${roviksPath}`, (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
     const inside = queryBox(c);
@@ -42,9 +45,9 @@ export function roviksRoutes(app: StandInApp, standIn: StandIn): void {
         message: 'minLat, minLng, maxLat and maxLng are required',
       });
     }
-    const roviks = roviksInside(standIn, inside, c.req.header('x-zelk-own-trip')).map(
-      ({ trip: _trip, ...r }) => r,
-    );
-    return ok(c, { roviks });
+    const answer: RoviksAnswer = {
+      roviks: roviksInside(standIn, inside, c.req.header(ownTripHeader)).map(({ trip: _trip, ...r }) => r),
+    };
+    return ok(c, answer);
   });
 }

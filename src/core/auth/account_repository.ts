@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/api_client.ts';
 import { apiClientProvider } from '../api/api_providers.ts';
 import { provider } from '../providers/index.ts';
+import { mePath } from '../wire/me_wire.ts';
 
 /** The user's account on the server. */
 export interface AccountRepository {
@@ -12,7 +13,7 @@ export class ApiAccountRepository implements AccountRepository {
   constructor(readonly api: ApiClient) {}
 
   async deleteAccount(): Promise<void> {
-    await this.api.delete('/me');
+    await this.api.delete(mePath);
   }
 }
 

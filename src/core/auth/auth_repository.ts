@@ -1,10 +1,19 @@
 import type { ApiClient } from '../api/api_client.ts';
 import { apiClientProvider } from '../api/api_providers.ts';
-import { isJsonMap } from '../api/json.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import { type DeviceBootstrap, deviceBootstrapProvider } from '../device/device_bootstrap.ts';
 import { provider } from '../providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../storage/session_store.ts';
+import {
+  logoutPath,
+  otpRequestBody,
+  otpRequestPath,
+  otpVerifyBody,
+  otpVerifyPath,
+  readOtpRequestAnswer,
+  readSignInAnswer,
+  refreshTokenBody,
+} from '../wire/auth_wire.ts';
 import { type AuthSession, MalformedAuthReply } from './auth_session.ts';
 
 /** The backend calls of signing in by phone and signing out. */
@@ -29,36 +38,25 @@ export class ApiAuthRepository implements AuthRepository {
   async requestOtp(phone: string): Promise<number> {
     // The request must carry a device token; a device that never registered does so first.
     if ((await this.session.deviceToken()) === undefined) await this.device.ensureRegistered();
-    const data = await this.api.post('/auth/otp/request', { phone });
-    const seconds = data.expiresInSec;
-    if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
-      throw new MalformedAuthReply('/auth/otp/request');
-    }
-    return Math.trunc(seconds);
+    const seconds = readOtpRequestAnswer(await this.api.post(otpRequestPath, otpRequestBody(phone)));
+    if (seconds === undefined) throw new MalformedAuthReply(otpRequestPath);
+    return seconds;
   }
 
   async verifyOtp(phone: string, code: string): Promise<AuthSession> {
-    const data = await this.api.post('/auth/otp/verify', { phone, code });
-    const { accessToken, refreshToken, user } = data;
-    const userPhone = isJsonMap(user) ? user.phone : undefined;
+    const signedIn = readSignInAnswer(await this.api.post(otpVerifyPath, otpVerifyBody(phone, code)));
     // Everything is checked before anything is stored, so a bad reply leaves no half session.
-    if (
-      typeof accessToken !== 'string' ||
-      typeof refreshToken !== 'string' ||
-      typeof userPhone !== 'string'
-    ) {
-      throw new MalformedAuthReply('/auth/otp/verify');
-    }
-    await this.session.saveSession(accessToken, refreshToken);
-    await this.session.setUserPhone(userPhone);
-    return { phone: userPhone };
+    if (!signedIn) throw new MalformedAuthReply(otpVerifyPath);
+    await this.session.saveSession(signedIn.accessToken, signedIn.refreshToken);
+    await this.session.setUserPhone(signedIn.user.phone);
+    return { phone: signedIn.user.phone };
   }
 
   async signOut(): Promise<void> {
     const refreshToken = await this.session.refreshToken();
     if (refreshToken !== undefined) {
       try {
-        await this.api.post('/auth/logout', { refreshToken });
+        await this.api.post(logoutPath, refreshTokenBody(refreshToken));
       } catch (e) {
         const code = failureTag(e);
         debugLog(`Server logout failed (${code}); signing out locally`);

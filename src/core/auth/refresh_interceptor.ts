@@ -2,9 +2,13 @@ import { unwrapEnvelope } from '../api/api_client.ts';
 import { type HttpClient, HttpFailure, type HttpResponse } from '../api/http_client.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import type { SessionStore } from '../storage/session_store.ts';
+import {
+  readTokenPairAnswer,
+  refreshPath,
+  refreshTokenBody,
+  type TokenPairAnswer,
+} from '../wire/auth_wire.ts';
 import { isTokenRejection, repeatWithToken, sentToken } from './token_rejection.ts';
-
-const refreshPath = '/auth/refresh';
 
 /**
  * Renews an expired user access token and repeats the rejected request once with the new
@@ -73,7 +77,7 @@ export class RefreshInterceptor {
         method: 'POST',
         path: refreshPath,
         headers: {},
-        body: { refreshToken },
+        body: refreshTokenBody(refreshToken),
         responseType: 'json',
       });
     } catch (e) {
@@ -92,20 +96,18 @@ export class RefreshInterceptor {
       }
       return undefined;
     }
-    let accessToken: unknown;
-    let nextRefreshToken: unknown;
+    let pair: TokenPairAnswer | undefined;
     try {
-      const data = unwrapEnvelope(res.data, res.status);
-      accessToken = data.accessToken;
-      nextRefreshToken = data.refreshToken;
+      pair = readTokenPairAnswer(unwrapEnvelope(res.data, res.status));
     } catch (e) {
       debugLog(`Token refresh failed (${failureTag(e)})`);
       return undefined;
     }
-    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {
+    if (!pair) {
       debugLog('Token refresh failed (no tokens)');
       return undefined;
     }
+    const { accessToken, refreshToken: nextRefreshToken } = pair;
     // The user may have signed out (or another user in) while the refresh was under way:
     // the renewed pair belongs to a session that is gone and must not overwrite the store.
     if ((await this.session.refreshToken()) !== refreshToken) {

@@ -3,6 +3,7 @@ import { ApiException } from '../api/api_exception.ts';
 import { plainHttpClientProvider } from '../api/plain_http_client.ts';
 import { type Clock, clockProvider, provider } from '../providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../storage/session_store.ts';
+import { deviceRegisterBody, deviceRegisterPath, readDeviceRegisterAnswer } from '../wire/auth_wire.ts';
 import { expiresSoon } from './device_token_expiry.ts';
 import { installedVersionProvider } from './installed_version.ts';
 import { randomUuidV4 } from './uuid.ts';
@@ -72,13 +73,12 @@ export class DeviceBootstrap {
       id = this.#newId();
       await this.#session.setDeviceId(id);
     }
-    const data = await this.#api.post('/devices/register', {
-      deviceId: id,
-      platform: this.platform,
-      appVersion: this.#appVersion,
-    });
-    const token = data.token;
-    if (typeof token !== 'string' || token === '') throw new ApiException('INTERNAL');
+    const data = await this.#api.post(
+      deviceRegisterPath,
+      deviceRegisterBody(id, this.platform, this.#appVersion),
+    );
+    const token = readDeviceRegisterAnswer(data);
+    if (token === undefined) throw new ApiException('INTERNAL');
     await this.#session.setDeviceToken(token);
     await this.#session.setDeviceAppVersion(this.#appVersion);
     return id;

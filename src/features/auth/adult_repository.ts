@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client.ts';
 import { apiClientProvider } from '../../core/api/api_providers.ts';
 import { provider } from '../../core/providers/index.ts';
+import { adultBody, meAdultPath, mePath, readAdultConfirmed } from '../../core/wire/index.ts';
 
 /** The user's age confirmation on the server. */
 export interface AdultRepository {
@@ -14,11 +15,11 @@ export class ApiAdultRepository implements AdultRepository {
   constructor(readonly api: ApiClient) {}
 
   async isConfirmed(): Promise<boolean> {
-    return (await this.api.get('/me')).adultConfirmed === true;
+    return readAdultConfirmed(await this.api.get(mePath));
   }
 
   async confirm(): Promise<void> {
-    await this.api.put('/me/adult', { confirmed: true });
+    await this.api.put(meAdultPath, adultBody);
   }
 }
 

@@ -171,7 +171,7 @@ export function AuthEmblem({ icon }: { icon?: ReactNode }) {
           height: 88,
           borderRadius: '50%',
           background: colorCss(c.surfaceRaised),
-          color: colorCss(c.brand),
+          color: colorCss(c.accentText),
           display: 'grid',
           placeItems: 'center',
         }}

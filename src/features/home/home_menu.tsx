@@ -6,6 +6,7 @@ import { isolateBidi } from '../../core/format/bidi.ts';
 import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { badgeTints, levelTints } from '../../core/theme/badge_tints.ts';
 import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
@@ -42,13 +43,7 @@ export interface HomeMenuActions {
   readonly privacy: () => void;
 }
 
-const levelColours: Record<ProfileLevelId, Argb> = {
-  beginner: 0xff7a8ba0,
-  bronze: 0xffb9763a,
-  silver: 0xff8fa0b8,
-  gold: 0xffe2a100,
-  diamond: 0xff2fa4e7,
-};
+const levelColours: Record<ProfileLevelId, Argb> = levelTints;
 
 /** The taxi row's badge by the driver's status: none, then review, approved, rejected, suspended. */
 export function taxiBadgeOf(
@@ -432,7 +427,7 @@ export function HomeMenu({ onClose, actions }: { onClose: () => void; actions: H
             testId="menu-car"
             label={t.carInfo}
             icon="car"
-            circle={0xff00c7d4}
+            circle={badgeTints.cyan}
             onTap={actions.carInfo}
           />
           <MenuRow
@@ -486,7 +481,7 @@ export function HomeMenu({ onClose, actions }: { onClose: () => void; actions: H
             testId="menu-about"
             label={t.about}
             icon="info"
-            circle={0xff2fa4e7}
+            circle={badgeTints.sky}
             onTap={actions.about}
           />
           <MenuRow

@@ -1,3 +1,4 @@
+import { liveByeEventName, livePokeEventName, readLivePokeData } from '../../core/wire/index.ts';
 import { type LiveKind, liveKindNamed } from './live_kind.ts';
 
 // The live stream is server-sent events: lines ended by LF, CRLF or a lone CR; a line that
@@ -15,15 +16,7 @@ export const liveByeEvent: LiveEvent = Object.freeze({ type: 'bye' });
 
 /** The kind of a poke's data, or undefined for anything that is not a valid poke. */
 export function pokeKindOf(data: string | undefined): LiveKind | undefined {
-  if (data === undefined) return undefined;
-  let json: unknown;
-  try {
-    json = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
-  return liveKindNamed((json as Record<string, unknown>).kind);
+  return liveKindNamed(readLivePokeData(data));
 }
 
 /** Turns lines into events; feed it one line at a time, without its line end. */
@@ -48,8 +41,8 @@ export class LiveEventParser {
     const data = this.#data;
     this.#event = undefined;
     this.#data = undefined;
-    if (event === 'bye') return liveByeEvent;
-    if (event !== 'poke') return undefined;
+    if (event === liveByeEventName) return liveByeEvent;
+    if (event !== livePokeEventName) return undefined;
     const kind = pokeKindOf(data);
     return kind ? { type: 'poke', kind } : undefined;
   }

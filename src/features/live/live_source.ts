@@ -10,6 +10,7 @@ import { raceAbort } from '../../core/async/race_abort.ts';
 import { type Stream, StreamController } from '../../core/async/stream.ts';
 import type { LiveBox } from '../../core/live_lists/index.ts';
 import { type Clock, clockProvider, provider, type TimerHandle } from '../../core/providers/index.ts';
+import { livePath, liveQuery } from '../../core/wire/index.ts';
 import { LiveEventParser, LiveLineSplitter } from './live_event_parser.ts';
 import type { LiveKind } from './live_kind.ts';
 
@@ -23,15 +24,7 @@ export interface LiveSource {
 
 /** The request's query: the box's four bounds as decimal text, and "taxiFeed" = "1" when asked. */
 export function liveQueryOf(box: LiveBox | undefined, taxiFeed: boolean): Record<string, string> {
-  const q: Record<string, string> = {};
-  if (box) {
-    q.minLat = String(box.minLat);
-    q.minLng = String(box.minLng);
-    q.maxLat = String(box.maxLat);
-    q.maxLng = String(box.maxLng);
-  }
-  if (taxiFeed) q.taxiFeed = '1';
-  return q;
+  return liveQuery(box, taxiFeed);
 }
 
 /** Malformed UTF-8 in the stream. */
@@ -81,7 +74,7 @@ export class ApiLiveSource implements LiveSource {
     };
     let request: HttpRequest = {
       method: 'GET',
-      path: '/live',
+      path: livePath,
       query: liveQueryOf(box, taxiFeed),
       headers: { accept: 'text/event-stream' },
       responseType: 'bytes',

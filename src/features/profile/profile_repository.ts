@@ -1,5 +1,6 @@
 import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import { faceChangeBody, mePath, meProfilePath, nameChangeBody } from '../../core/wire/index.ts';
 import { type Profile, profileFromJson } from './profile_models.ts';
 
 /** The profile on the backend. Failures reach the caller unchanged (`ApiException`). */
@@ -15,16 +16,16 @@ export class ApiProfileRepository implements ProfileRepository {
   constructor(readonly client: ApiClient) {}
 
   async load(): Promise<Profile> {
-    return profileFromJson(await this.client.get('/me/profile'));
+    return profileFromJson(await this.client.get(meProfilePath));
   }
 
   // Each change is a PATCH of exactly one key; null removes the value.
   async setName(name: string | undefined): Promise<Profile> {
-    return profileFromJson(await this.client.patch('/me', { name: name ?? null }));
+    return profileFromJson(await this.client.patch(mePath, nameChangeBody(name)));
   }
 
   async setFace(face: number | undefined): Promise<Profile> {
-    return profileFromJson(await this.client.patch('/me', { face: face ?? null }));
+    return profileFromJson(await this.client.patch(mePath, faceChangeBody(face)));
   }
 }
 

@@ -6,6 +6,7 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { routePaths } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { badgeTints, levelTints } from '../../core/theme/badge_tints.ts';
 import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
@@ -34,20 +35,14 @@ import {
 type Texts = typeof profileTexts.ar;
 
 /** The colour of each level's chip and progress bar. */
-export const profileLevelColours: Record<ProfileLevelId, Argb> = {
-  beginner: 0xff7a8ba0,
-  bronze: 0xffb9763a,
-  silver: 0xff8fa0b8,
-  gold: 0xffe2a100,
-  diamond: 0xff2fa4e7,
-};
+export const profileLevelColours: Record<ProfileLevelId, Argb> = levelTints;
 
 const badgeLooks: Record<ProfileBadgeId, { icon: PageIconName; colour: Argb }> = {
-  firstReport: { icon: 'campaign', colour: 0xffff8a00 },
-  confirmed10: { icon: 'thumbUp', colour: 0xff34b866 },
-  confirmed50: { icon: 'verified', colour: 0xff2fa4e7 },
-  confirmed200: { icon: 'premium', colour: 0xffe2a100 },
-  placeAdded: { icon: 'addLocation', colour: 0xff14a8a0 },
+  firstReport: { icon: 'campaign', colour: badgeTints.orange },
+  confirmed10: { icon: 'thumbUp', colour: badgeTints.green },
+  confirmed50: { icon: 'verified', colour: badgeTints.sky },
+  confirmed200: { icon: 'premium', colour: badgeTints.gold },
+  placeAdded: { icon: 'addLocation', colour: badgeTints.sea },
   taxi10: { icon: 'localTaxi', colour: 0xfff2508e },
   joined2026: { icon: 'celebration', colour: 0xffa35bef },
 };
@@ -199,21 +194,21 @@ function ProfileBody({ profile }: { profile: Profile }) {
           <Tile
             testId="profile-count-sent"
             icon="campaign"
-            colour={0xffff8a00}
+            colour={badgeTints.orange}
             count={n(profile.counts.reportsSent)}
             label={t.reportsSent}
           />
           <Tile
             testId="profile-count-confirmed"
             icon="thumbUp"
-            colour={0xff34b866}
+            colour={badgeTints.green}
             count={n(profile.counts.reportsConfirmed)}
             label={t.reportsConfirmed}
           />
           <Tile
             testId="profile-count-places"
             icon="addLocation"
-            colour={0xff14a8a0}
+            colour={badgeTints.sea}
             count={n(profile.counts.placesAccepted)}
             label={t.placesAdded}
           />
@@ -352,7 +347,7 @@ function Header({ profile }: { profile: Profile }) {
           style={{
             ...(profile.name
               ? zelkText(22, { weight: 700, color: colors.text })
-              : zelkText(17, { weight: 700, color: accent })),
+              : zelkText(17, { weight: 700, color: colors.accentText })),
             whiteSpace: 'nowrap',
             ...cutText,
             textOverflow: 'ellipsis',
@@ -364,7 +359,7 @@ function Header({ profile }: { profile: Profile }) {
         {profile.name ? (
           <PageIcon icon="edit" size={18} color={colors.textMuted} />
         ) : (
-          <PageIcon icon="add" size={20} color={accent} />
+          <PageIcon icon="add" size={20} color={colors.accentText} />
         )}
       </button>
       <span

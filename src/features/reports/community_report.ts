@@ -1,12 +1,6 @@
-import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
-import {
-  type JamLevel,
-  jamLevelFromWire,
-  type ReportType,
-  reportTypeFromWire,
-} from '../../core/report_types/report_type.ts';
+import type { JamLevel, ReportType } from '../../core/report_types/report_type.ts';
+import { readReportAnswer } from '../../core/wire/index.ts';
 import { HelpPin } from './help_pin/help_pin.ts';
-import { ReportFormatError } from './report_vote.ts';
 
 /** A community report as the server describes it. */
 export interface CommunityReport {
@@ -35,23 +29,8 @@ export interface CommunityReport {
  * a missing or mistyped id or position fails with `TypeError`.
  */
 export function communityReportFromJson(value: unknown): CommunityReport {
-  if (!isJsonMap(value)) throw new TypeError('a report is not an object');
-  const id = requiredText(value, 'id');
-  const type = reportTypeFromWire(value.type);
-  if (!type) throw new ReportFormatError(`Unknown report type ${String(value.type)}`);
-  return {
-    id,
-    type,
-    lat: requiredNumber(value, 'lat'),
-    lng: requiredNumber(value, 'lng'),
-    heading: truncatedWhole(value.heading),
-    ageSec: truncatedWhole(value.ageSec) ?? 0,
-    confirmations: truncatedWhole(value.confirmations) ?? 0,
-    expiresInSec: truncatedWhole(value.expiresInSec) ?? 0,
-    mine: value.mine === true,
-    help: HelpPin.fromJson(value.help),
-    level: type === 'trafficJam' ? jamLevelFromWire(value.level) : undefined,
-  };
+  const report = readReportAnswer(value);
+  return { ...report, help: HelpPin.fromJson(report.help) };
 }
 
 /** `CommunityReport.fromJson(…)` beside the type. */

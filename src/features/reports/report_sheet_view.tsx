@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { locationProvider, recentTrackProvider } from '../../core/location/index.ts';
 import { type Container, clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
 import { jamLevels, type ReportIcon } from '../../core/report_types/report_type.ts';
@@ -195,10 +203,12 @@ const flipInArabic = (l: { localeName: string }) => (l.localeName === 'ar' ? 'sc
 
 function Header({
   title,
+  titleId,
   onBack,
   onClose,
 }: {
   title: string;
+  titleId: string;
   onBack?: (() => void) | undefined;
   onClose: () => void;
 }) {
@@ -223,6 +233,7 @@ function Header({
         )}
       </div>
       <h2
+        id={titleId}
         data-testid="report-title"
         style={{
           flex: 1,
@@ -386,6 +397,8 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
       : typeTile(e, 'menu');
 
   const progress = view.counting ? view.progress : undefined;
+  const titleId = useId();
+  const confirmId = useId();
   let title = '';
   let body: ReactNode = null;
   switch (view.step) {
@@ -428,6 +441,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
             testId={`report-badge-${ReportType.wire(view.type)}`}
           />
           <strong
+            id={confirmId}
             data-testid="report-confirm-label"
             style={{
               fontSize: 20,
@@ -447,7 +461,13 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
   }
 
   return (
-    <SwipeSheetFrame onDismiss={close} onTouchDown={() => state.touched()} panelTestId="report-sheet">
+    <SwipeSheetFrame
+      onDismiss={close}
+      onTouchDown={() => state.touched()}
+      panelTestId="report-sheet"
+      // The confirm step has no title: the sheet is then named by the report it is about to send.
+      labelledBy={title === '' ? confirmId : titleId}
+    >
       <div
         data-testid="report-sheet-body"
         data-step={view.step}
@@ -459,6 +479,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
         </div>
         <Header
           title={title}
+          titleId={titleId}
           onBack={view.step === 'menu' ? undefined : () => state.back()}
           onClose={close}
         />

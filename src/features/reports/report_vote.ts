@@ -6,7 +6,4 @@ export function reportVoteFromWire(value: unknown): ReportVote | undefined {
   return value === 'yes' || value === 'no' ? value : undefined;
 }
 
-/** A server record this app cannot take (an unknown type); its message names the value. */
-export class ReportFormatError extends Error {
-  override readonly name = 'FormatException';
-}
+export { ReportFormatError } from '../../core/wire/index.ts';

@@ -1,19 +1,16 @@
-import {
-  type ApiClient,
-  apiClientProvider,
-  isJsonMap,
-  type JsonMap,
-  pathSegment,
-} from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { boxQuery, type GeoBox, GeoPoint } from '../../core/geo/index.ts';
 import { freshFix, type LocationFix } from '../../core/location/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import { type JamLevel, type ReportType, reportTypeWire } from '../../core/report_types/report_type.ts';
 import {
-  type JamLevel,
-  type ReportType,
-  reportTypeFromWire,
-  reportTypeWire,
-} from '../../core/report_types/report_type.ts';
+  type NewReportBody,
+  newReportBody,
+  readReportsAnswer,
+  reportsPath,
+  reportVoteBody,
+  reportVotesPath,
+} from '../../core/wire/index.ts';
 import { type CommunityReport, communityReportFromJson } from './community_report.ts';
 import type { ReportVote } from './report_vote.ts';
 
@@ -42,47 +39,37 @@ export interface ReportsRepository {
 }
 
 /** The body of POST "/reports", keys in the order the server documents. */
-export function createReportBody(report: NewReport): JsonMap {
-  const body: JsonMap = { type: reportTypeWire(report.type), lat: report.lat, lng: report.lng };
-  if (report.heading !== undefined) body.heading = report.heading;
-  body.fromLat = report.fromLat;
-  body.fromLng = report.fromLng;
-  if (report.type === 'trafficJam' && report.level !== undefined) body.level = report.level;
-  if (report.clientId !== undefined) body.clientId = report.clientId;
-  return body;
+export function createReportBody(report: NewReport): NewReportBody {
+  return newReportBody({
+    type: reportTypeWire(report.type),
+    lat: report.lat,
+    lng: report.lng,
+    heading: report.heading,
+    fromLat: report.fromLat,
+    fromLng: report.fromLng,
+    level: report.type === 'trafficJam' ? report.level : undefined,
+    clientId: report.clientId,
+  });
 }
 
 export class ApiReportsRepository implements ReportsRepository {
   constructor(readonly client: ApiClient) {}
 
   async list(box: GeoBox): Promise<CommunityReport[]> {
-    const data = await this.client.get('/reports', { query: boxQuery(box) });
-    const entries = data.reports;
-    if (entries === undefined || entries === null) return [];
-    if (!Array.isArray(entries)) throw new TypeError('"reports" is not a list');
-    const out: CommunityReport[] = [];
-    for (const entry of entries) {
-      if (!isJsonMap(entry)) throw new TypeError('a report is not an object');
-      // Types this app does not know yet are left out; anything else malformed fails the list.
-      if (!reportTypeFromWire(entry.type)) continue;
-      out.push(communityReportFromJson(entry));
-    }
-    return out;
+    return readReportsAnswer(
+      await this.client.get(reportsPath, { query: boxQuery(box) }),
+      communityReportFromJson,
+    );
   }
 
   async create(report: NewReport): Promise<CommunityReport> {
-    return communityReportFromJson(await this.client.post('/reports', createReportBody(report)));
+    return communityReportFromJson(await this.client.post(reportsPath, createReportBody(report)));
   }
 
   async vote(id: string, vote: ReportVote, from?: GeoPoint, clientId?: string): Promise<CommunityReport> {
-    const body: JsonMap = { vote };
-    if (from) {
-      body.fromLat = from.lat;
-      body.fromLng = from.lng;
-    }
-    if (clientId !== undefined) body.clientId = clientId;
-    const data = await this.client.post('/reports/' + pathSegment(id) + '/votes', body);
-    return communityReportFromJson(data);
+    return communityReportFromJson(
+      await this.client.post(reportVotesPath(id), reportVoteBody(vote, from, clientId)),
+    );
   }
 }
 

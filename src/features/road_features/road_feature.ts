@@ -1,6 +1,6 @@
-import { isJsonMap, requiredNumber, requiredText, truncatedWhole } from '../../core/api/index.ts';
-import { type RoadFeatureType, roadFeatureTypeFromWire } from '../../core/report_types/road_feature_type.ts';
-import { ReportFormatError, type ReportVote, reportVoteFromWire } from '../reports/index.ts';
+import type { RoadFeatureType } from '../../core/report_types/road_feature_type.ts';
+import { readRoadFeatureAnswer } from '../../core/wire/index.ts';
+import type { ReportVote } from '../reports/index.ts';
 
 /** One lasting feature on the road (a camera, a speed bump) as the backend keeps it. */
 export interface RoadFeature {
@@ -24,21 +24,7 @@ export interface RoadFeature {
  * id or position fails with `TypeError`.
  */
 export function roadFeatureFromJson(value: unknown): RoadFeature {
-  if (!isJsonMap(value)) throw new TypeError('a road feature is not an object');
-  const id = requiredText(value, 'id');
-  const type = roadFeatureTypeFromWire(value.type);
-  if (!type) throw new ReportFormatError(`Unknown road feature type ${String(value.type)}`);
-  return {
-    id,
-    type,
-    lat: requiredNumber(value, 'lat'),
-    lng: requiredNumber(value, 'lng'),
-    heading: truncatedWhole(value.heading),
-    speedLimit: truncatedWhole(value.speedLimit),
-    source: typeof value.source === 'string' ? value.source : '',
-    mineVote: reportVoteFromWire(value.mineVote),
-    active: value.active !== false,
-  };
+  return readRoadFeatureAnswer(value);
 }
 
 /** Whether drivers made it (confirmed reports or phone sensors) rather than the map data. */

@@ -1,15 +1,15 @@
-import {
-  type ApiClient,
-  apiClientProvider,
-  isJsonMap,
-  type JsonMap,
-  pathSegment,
-} from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { boxQuery, type GeoBox } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
-import { roadFeatureTypeFromWire } from '../../core/report_types/road_feature_type.ts';
+import {
+  readRoadFeatureAnswer,
+  readRoadFeaturesAnswer,
+  roadFeaturesPath,
+  roadFeatureVoteBody,
+  roadFeatureVotesPath,
+} from '../../core/wire/index.ts';
 import type { ReportVote } from '../reports/index.ts';
-import { type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
+import type { RoadFeature } from './road_feature.ts';
 
 /** The app's one access to the road features endpoints. Failures arrive as `ApiException`. */
 export interface RoadFeaturesRepository {
@@ -22,23 +22,12 @@ export class ApiRoadFeaturesRepository implements RoadFeaturesRepository {
   constructor(readonly client: ApiClient) {}
 
   async list(box: GeoBox): Promise<RoadFeature[]> {
-    const data = await this.client.get('/road-features', { query: boxQuery(box) });
-    const items = data.features;
-    if (items === undefined || items === null) return [];
-    if (!Array.isArray(items)) throw new TypeError('"features" is not a list');
-    const out: RoadFeature[] = [];
-    for (const item of items) {
-      // A kind the server added after this app was built is left out rather than failing the list.
-      if (isJsonMap(item) && !roadFeatureTypeFromWire(item.type)) continue;
-      out.push(roadFeatureFromJson(item));
-    }
-    return out;
+    return readRoadFeaturesAnswer(await this.client.get(roadFeaturesPath, { query: boxQuery(box) }));
   }
 
   async vote(id: string, vote: ReportVote, clientId?: string): Promise<RoadFeature> {
-    const body: JsonMap = { vote };
-    if (clientId !== undefined) body.clientId = clientId;
-    return roadFeatureFromJson(await this.client.post('/road-features/' + pathSegment(id) + '/votes', body));
+    const answer = await this.client.post(roadFeatureVotesPath(id), roadFeatureVoteBody(vote, clientId));
+    return readRoadFeatureAnswer(answer);
   }
 }
 

@@ -6,6 +6,7 @@ import { type ApiClient, ApiException, apiClientProvider } from '../../core/api/
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import { provider } from '../../core/providers/index.ts';
+import { drawnTrafficStates, routesPath, routesQuery, trafficStatesHeader } from '../../core/wire/index.ts';
 import { type MotorcycleRoutes, motorcycleRoutesReaderProvider } from '../vehicle/index.ts';
 import { RouteOption, RouteReadError } from './route_option.ts';
 
@@ -37,11 +38,6 @@ export interface RouteRequestOptions {
 export interface RoutingRepository {
   /** Routes in the backend's order; no time-out of its own (callers wrap it in one). */
   routes(from: GeoPoint, to: GeoPoint, via?: GeoPoint, options?: RouteRequestOptions): Promise<RouteOption[]>;
-}
-
-/** Decimal text that reads back to the same number. */
-function numberText(x: number): string {
-  return String(x);
 }
 
 function isRefusal(e: unknown): boolean {
@@ -121,33 +117,19 @@ export class ApiRoutingRepository implements RoutingRepository {
     left: LeftRoute | undefined,
     moto: MotorcycleRoutes | undefined,
   ): Promise<RouteOption[]> {
-    const query: Record<string, string> = {
-      fromLat: numberText(from.lat),
-      fromLng: numberText(from.lng),
-      toLat: numberText(to.lat),
-      toLng: numberText(to.lng),
-    };
-    if (via) {
-      query.viaLat = numberText(via.lat);
-      query.viaLng = numberText(via.lng);
-    }
-    if (options.forReport) query.report = 'true';
-    if (options.alternatives) query.alternatives = 'true';
-    if (options.heading !== undefined) {
-      const whole = roundHalfAwayFromZero(options.heading);
-      query.heading = numberText(((whole % 360) + 360) % 360 || 0);
-    }
-    if (left) {
-      query.leftRoute = left.routeId;
-      query.leftAtM = numberText(left.atM);
-    }
-    if (moto) {
-      query.vehicle = 'motorcycle';
-      if (moto.highways) query.highways = 'true';
-    }
-    const data = await this.client.get('/routes', {
+    const query = routesQuery({
+      from,
+      to,
+      via,
+      forReport: options.forReport,
+      alternatives: options.alternatives,
+      heading: options.heading,
+      left,
+      motorcycle: moto && { highways: moto.highways },
+    });
+    const data = await this.client.get(routesPath, {
       query,
-      headers: { 'X-Zelk-Traffic-States': 'standstill,heavy' },
+      headers: { [trafficStatesHeader]: drawnTrafficStates },
     });
     const routes = data.routes;
     if (!Array.isArray(routes)) throw new RouteReadError('Route reply unreadable: "routes" is not a list');

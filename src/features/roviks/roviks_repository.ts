@@ -2,10 +2,10 @@ import { type ApiClient, apiClientProvider, crowdedListAnswerBytes } from '../..
 import { boxQuery, type GeoBox } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
+import { ownTripHeader, roviksPath } from '../../core/wire/index.ts';
 import { Rovik, RovikFormatError } from './rovik.ts';
 
-/** The header that names the user's own trip, so the backend leaves the user's own car out. */
-export const ownTripHeader = 'X-Zelk-Own-Trip';
+export { ownTripHeader } from '../../core/wire/index.ts';
 
 export interface RoviksRepository {
   /** The drivers inside the box; the own trip token, when there is one, keeps the user's car out. */
@@ -27,7 +27,7 @@ export class ApiRoviksRepository implements RoviksRepository {
     if (!token) return [];
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (ownTripToken) headers[ownTripHeader] = ownTripToken;
-    const data = await this.api.get('/roviks', {
+    const data = await this.api.get(roviksPath, {
       query: boxQuery(box),
       headers,
       maxAnswerBytes: crowdedListAnswerBytes,

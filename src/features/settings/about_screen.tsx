@@ -152,7 +152,7 @@ export function AboutScreen() {
                   placeItems: 'center',
                 }}
               >
-                <PageIcon icon={f.icon} size={22} color={colors.brand} />
+                <PageIcon icon={f.icon} size={22} color={colors.accentText} />
               </span>
               <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
                 <span style={zelkText(15, { weight: 700, color: colors.text })}>{t[f.title] as string}</span>

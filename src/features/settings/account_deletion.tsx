@@ -8,7 +8,7 @@ import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
-import { colorCss } from '../../core/theme/zelk_colors.ts';
+import { colorCss, inkOn } from '../../core/theme/zelk_colors.ts';
 import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { noticeSnackBar } from '../../core/widgets/notice_toast.tsx';
 import { TaxiSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
@@ -106,7 +106,7 @@ function ConfirmDialog({ onClose }: { onClose: (answer?: boolean) => void }) {
           data-testid="delete-account-confirm"
           onClick={() => onClose(true)}
           style={{
-            ...zelkText(15, { weight: 600, color: 0xffffffff }),
+            ...zelkText(15, { weight: 600, color: inkOn(colors.danger) }),
             background: colorCss(colors.danger),
             border: 0,
             borderRadius: 20,

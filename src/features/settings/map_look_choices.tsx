@@ -234,7 +234,7 @@ function ThemeTile({
                 display: 'flex',
               }}
             >
-              <PageIcon icon="check" size={16} color={colors.surface} />
+              <PageIcon icon="check" size={16} color={colors.onBrand} />
             </span>
           ) : null}
         </span>

@@ -288,7 +288,7 @@ export function ChoiceRow({
       >
         {label}
       </span>
-      {selected ? <PageIcon icon="check" size={24} color={colors.brand} /> : null}
+      {selected ? <PageIcon icon="check" size={24} color={colors.accentText} /> : null}
     </button>
   );
 }

@@ -15,6 +15,7 @@ import {
   settingOr,
   showMeToOthersProvider,
 } from '../../core/settings/index.ts';
+import { badgeTints } from '../../core/theme/badge_tints.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { turnClipPlayerProvider, voicePackAsset } from '../../core/voice/index.ts';
@@ -52,15 +53,15 @@ export function voiceSampleAsset(voice: GuidanceVoice): string {
 
 const badge = {
   language: 0xff4f7cf6,
-  map: 0xff14a8a0,
+  map: badgeTints.sea,
   voice: 0xffa35bef,
-  traffic: 0xffe08a00,
+  traffic: badgeTints.amber,
   face: 0xff2ea851,
   privacy: 0xff7a8ba0,
-  mic: 0xff2fa4e7,
-  link: 0xff33a3d6,
+  mic: badgeTints.sky,
+  link: badgeTints.sky,
   danger: 0xffe5484d,
-  globe: 0xff2fa4e7,
+  globe: badgeTints.sky,
 } as const;
 
 function push(container: Container, page: () => ReactNode): void {

@@ -5,6 +5,7 @@ import { followPages, supportUri } from '../../core/links/external_links.ts';
 import { useOpenWebPage } from '../../core/links/open_web_page.tsx';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
+import { badgeTints } from '../../core/theme/badge_tints.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { PageIcon } from '../../core/widgets/page_icon.tsx';
@@ -47,7 +48,7 @@ export function SupportPage() {
         <Row
           testId="support-email"
           icon="mail"
-          colour={0xff2fa4e7}
+          colour={badgeTints.sky}
           title={t.emailUs}
           subtitle={isolateBidi(supportEmail)}
           trailing={<OpenOutside />}
@@ -56,7 +57,7 @@ export function SupportPage() {
         <Row
           testId="support-help"
           icon="help"
-          colour={0xff14a8a0}
+          colour={badgeTints.sea}
           title={t.helpPage}
           subtitle={isolateBidi(`${help.host}${help.pathname}`)}
           trailing={<OpenOutside />}
