@@ -65,8 +65,6 @@ export const featureTiers: readonly (readonly string[])[] = [
 
 /** The imports against the order that the tree still has; pay one, then strike it out. */
 export const featureDebts: readonly string[] = [
-  'pois → reports',
-  'pois → road_features',
   'reports → road_features',
 ];
 

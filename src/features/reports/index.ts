@@ -47,7 +47,7 @@ export { ReportBadge } from './icons/report_badge.tsx';
 export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
 export { SpeedLimitSign } from './icons/speed_limit_sign.tsx';
 export { paintReportPin, renderReportPin } from './map/report_painters.ts';
-export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
+export { showReportPinCard } from './map_cards.ts';
 export {
   carNearbyReportsProvider,
   NearbyReportsController,

@@ -4,6 +4,14 @@ import { locationProvider } from '../../../core/location/index.ts';
 import { type Container, clockProvider, useContainer } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
+import {
+  CardHead,
+  type CardSheet,
+  showCardSheet,
+  useCardVote,
+  type VoteOutcome,
+} from '../../../core/widgets/card_sheet.tsx';
+import { ReportVoteButton } from '../../../core/widgets/report_vote_button.tsx';
 import { appLocalizationsProvider } from '../../../l10n/app_localizations.ts';
 import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
@@ -17,9 +25,7 @@ import { ReportType, reportTitle } from '../report_labels.ts';
 import type { ReportVote } from '../report_vote.ts';
 import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
 import { stillThereMemoryProvider } from '../still_there/index.ts';
-import { CardHead, type CardSheet, showCardSheet, useCardVote, type VoteOutcome } from './card_sheet.tsx';
 import { confirmationsText, reportAgeText } from './report_age.ts';
-import { ReportVoteButton } from './report_vote_button.tsx';
 
 /**
  * Sends a vote on a report from a card and says how it ended: sent (the lists take the

@@ -1,16 +1,17 @@
-import { GeoPoint } from '../../../core/geo/index.ts';
-import type { Container } from '../../../core/providers/index.ts';
-import { currentRouterProvider } from '../../../core/router/current_router.ts';
-import { routePaths } from '../../../core/router/zelk_router.ts';
-import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
-import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
-import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { Destination } from '../../places/index.ts';
-import { type MapPoi, PoiIcon } from '../../pois/index.ts';
-import { CardHead, type CardSheet, showCardSheet } from './card_sheet.tsx';
-import { ReportVoteButton } from './report_vote_button.tsx';
+import { GeoPoint } from '../../core/geo/index.ts';
+import type { Container } from '../../core/providers/index.ts';
+import { currentRouterProvider } from '../../core/router/current_router.ts';
+import { routePaths } from '../../core/router/zelk_router.ts';
+import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../core/theme/theme_context.tsx';
+import { CardHead, type CardSheet, showCardSheet } from '../../core/widgets/card_sheet.tsx';
+import { ReportVoteButton } from '../../core/widgets/report_vote_button.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { reportCardsTexts } from '../../l10n/gen/report_cards.ts';
+import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { Destination } from '../places/index.ts';
+import { PoiIcon } from './icons/poi_icon.tsx';
+import type { MapPoi } from './map_poi.ts';
 
 const named = (text: string | undefined) => (text && text.trim() !== '' ? text : undefined);
 

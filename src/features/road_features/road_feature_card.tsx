@@ -1,25 +1,26 @@
-import { ApiException, isOfflineFailure, newClientId } from '../../../core/api/index.ts';
-import { type Container, useContainer } from '../../../core/providers/index.ts';
-import { zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
-import { appLocalizationsProvider } from '../../../l10n/app_localizations.ts';
-import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
-import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { offlineQueueProvider } from '../../offline/index.ts';
-import type { QueuedFeatureVote } from '../../road_features/index.ts';
+import { ApiException, isOfflineFailure, newClientId } from '../../core/api/index.ts';
+import { type Container, useContainer } from '../../core/providers/index.ts';
+import { zelkText } from '../../core/theme/text_styles.ts';
+import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import {
-  isFromDrivers,
-  nearbyRoadFeaturesProvider,
-  type RoadFeature,
-  RoadFeatureType,
-  roadFeaturesRepositoryProvider,
-} from '../../road_features/index.ts';
-import { ReportBadge } from '../icons/report_badge.tsx';
-import { SpeedLimitSign } from '../icons/speed_limit_sign.tsx';
-import type { ReportVote } from '../report_vote.ts';
-import { stillThereMemoryProvider } from '../still_there/index.ts';
-import { CardHead, type CardSheet, showCardSheet, useCardVote, type VoteOutcome } from './card_sheet.tsx';
-import { ReportVoteButton } from './report_vote_button.tsx';
+  CardHead,
+  type CardSheet,
+  showCardSheet,
+  useCardVote,
+  type VoteOutcome,
+} from '../../core/widgets/card_sheet.tsx';
+import { ReportVoteButton } from '../../core/widgets/report_vote_button.tsx';
+import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
+import { reportCardsTexts } from '../../l10n/gen/report_cards.ts';
+import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { offlineQueueProvider } from '../offline/index.ts';
+import { ReportBadge, type ReportVote, SpeedLimitSign } from '../reports/index.ts';
+import { stillThereMemoryProvider } from '../reports/still_there/index.ts';
+import { nearbyRoadFeaturesProvider } from './nearby_road_features.ts';
+import type { QueuedFeatureVote } from './queued_feature_vote.ts';
+import { isFromDrivers, type RoadFeature } from './road_feature.ts';
+import { RoadFeatureType } from './road_feature_labels.ts';
+import { roadFeaturesRepositoryProvider } from './road_features_repository.ts';
 
 /** Sends a vote on a road feature from its card (no position goes with it) and says how it ended. */
 export async function voteOnFeature(

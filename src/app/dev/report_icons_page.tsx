@@ -1,15 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import type { DrawnMapImage } from '../../../core/map_drawing/drawn_map_image.ts';
-import type { MapCanvas } from '../../../core/map_drawing/render_map_image.ts';
-import { reportIcons, reportTypes } from '../../../core/report_types/report_type.ts';
-import { mapPoiTypes, renderPoiIcon } from '../../pois/index.ts';
-import { renderRoadFeatureIcon, roadFeatureTypes } from '../../road_features/index.ts';
-import { ReportBadge } from '../icons/report_badge.tsx';
-import { Art, paintReportBadge, paintShadowLayer } from '../icons/report_icon_kit.ts';
-import { reportIconPainters } from '../icons/report_icon_painters.ts';
-import { renderClosureBarrier, renderReportCountBadge, renderReportPin } from '../map/report_painters.ts';
-import { reportCountLabels } from '../map/reports_geojson.ts';
-import { ReportType } from '../report_labels.ts';
+import type { DrawnMapImage } from '../../core/map_drawing/drawn_map_image.ts';
+import type { MapCanvas } from '../../core/map_drawing/render_map_image.ts';
+import { reportIcons, reportTypes } from '../../core/report_types/report_type.ts';
+import { mapPoiTypes, renderPoiIcon } from '../../features/pois/index.ts';
+import { ReportBadge } from '../../features/reports/icons/report_badge.tsx';
+import { Art, paintReportBadge, paintShadowLayer } from '../../features/reports/icons/report_icon_kit.ts';
+import { reportIconPainters } from '../../features/reports/icons/report_icon_painters.ts';
+import {
+  renderClosureBarrier,
+  renderReportCountBadge,
+  renderReportPin,
+} from '../../features/reports/map/report_painters.ts';
+import { reportCountLabels } from '../../features/reports/map/reports_geojson.ts';
+import { ReportType } from '../../features/reports/report_labels.ts';
+import { renderRoadFeatureIcon, roadFeatureTypes } from '../../features/road_features/index.ts';
 
 // Test page: every report badge, pin, count badge, the barrier, the road signs and the
 // point-of-interest icons as the map gets them, with readouts of their pixel sizes and of

@@ -1,23 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type Container,
-  clockProvider,
-  type TimerHandle,
-  useContainer,
-} from '../../../core/providers/index.ts';
-import { pageStackProvider } from '../../../core/router/page_stack.ts';
-import { clampedLinesClip, zelkText } from '../../../core/theme/text_styles.ts';
-import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../../core/widgets/modal_sheet.tsx';
-import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
-import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import type { ReportVote } from '../report_vote.ts';
+import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { type Container, clockProvider, type TimerHandle, useContainer } from '../providers/index.ts';
+import type { ReportVote } from '../report_types/report_vote.ts';
+import { pageStackProvider } from '../router/page_stack.ts';
+import { clampedLinesClip, zelkText } from '../theme/text_styles.ts';
+import { useZelkColors, useZelkTheme } from '../theme/theme_context.tsx';
+import { colorCss } from '../theme/zelk_colors.ts';
+import { bottomSheetTopRadius, SheetScrim, sheetPanelLayout, showModalSheet } from './modal_sheet.tsx';
+import { SheetGrabber } from './small_views.tsx';
 
 /** A vote card closes itself this long after it showed its result. */
 export const voteCardCloseMs = 2_000;

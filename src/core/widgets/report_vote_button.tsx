@@ -1,6 +1,6 @@
-import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
-import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
-import { type IconName, MaterialIcon } from '../../../core/widgets/material_icon.tsx';
+import { cutText, zelkText } from '../theme/text_styles.ts';
+import { type Argb, colorCss } from '../theme/zelk_colors.ts';
+import { type IconName, MaterialIcon } from './material_icon.tsx';
 
 /** A full-width stadium button of the vote cards: an icon and a one-line bold label. */
 export function ReportVoteButton({
