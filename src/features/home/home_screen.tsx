@@ -28,7 +28,7 @@ import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
 import { droppedPinProvider, MapBackdrop, MapSystemBars, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
-import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
+import { showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
   TaxiDriverSlot,
@@ -250,6 +250,13 @@ const DriversNearbyPill = lazyView(
   () => import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
   { afterFirstScreen: true },
 );
+// The still-there question's place: its code (the rules, the vote and the card) loads after the
+// first screen, with the question's holder home keeps.
+const StillThereSlot = lazyView(
+  'Still-there card',
+  () => import('../still_there/index.ts').then((m) => m.StillThereSlot),
+  { afterFirstScreen: true },
+);
 const HomeMenuDrawer = lazyView('Home menu', () =>
   import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
 );
@@ -373,7 +380,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
     let live = true;
     let stop: (() => void) | undefined;
     void afterFirstScreen(container)
-      .then(() => import('../reports/still_there/index.ts'))
+      .then(() => import('../still_there/index.ts'))
       .then(
         ({ stillThereProvider }) => {
           if (!live) return;

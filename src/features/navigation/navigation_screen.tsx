@@ -54,15 +54,14 @@ import {
   ReportFeedbackCard,
   reportFeedbackProvider,
   SpeedLimitSign,
-  StillThereSlot,
   showReportPinCard,
   showReportSheet,
 } from '../reports/index.ts';
-import { stillThereProvider } from '../reports/still_there/index.ts';
 import { arrivalAfter, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
 import { openSettings } from '../settings/index.ts';
+import { StillThereSlot, stillThereProvider } from '../still_there/index.ts';
 import { alertDistanceText } from './alert_distance.ts';
 import { jamButtonProvider } from './drive/jam_button.ts';
 import { navigationControllerProvider } from './drive/navigation_controller.ts';

@@ -93,4 +93,10 @@ export {
   voteFrom,
 } from './reports_repository.ts';
 export { onRouteAlongM, RouteLine, type RoutePlace } from './route_line.ts';
-export { StillThereSlot } from './still_there_slot.tsx';
+export {
+  StillThereMemory,
+  stillThereKeepMs,
+  stillThereMemoryKey,
+  stillThereMemoryProvider,
+  stillThereStoredMax,
+} from './still_there_memory.ts';

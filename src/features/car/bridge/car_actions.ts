@@ -17,7 +17,6 @@ import { carDriveProvider, type DriveRecord, sameDriveRecord } from '../../navig
 import { offlineQueueProvider } from '../../offline/index.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../places/index.ts';
 import { reportsRepositoryProvider, reportTypeFromWire, sendQuickReport } from '../../reports/index.ts';
-import { stillThereProvider } from '../../reports/still_there/index.ts';
 import {
   formatDistance,
   formatDuration,
@@ -27,6 +26,7 @@ import {
 } from '../../routing/index.ts';
 import { searchRepositoryProvider } from '../../search/index.ts';
 import { parseSharedLocation } from '../../shared_location/index.ts';
+import { stillThereProvider } from '../../still_there/index.ts';
 import type { CarChannel } from '../car_channel.ts';
 import { CarCallError } from './car_call_error.ts';
 import { carTexts } from './car_language.ts';

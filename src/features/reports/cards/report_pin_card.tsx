@@ -24,7 +24,7 @@ import { reportHelpPartsProvider } from '../report_help_parts.ts';
 import { ReportType, reportTitle } from '../report_labels.ts';
 import type { ReportVote } from '../report_vote.ts';
 import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
-import { stillThereMemoryProvider } from '../still_there/index.ts';
+import { stillThereMemoryProvider } from '../still_there_memory.ts';
 import { confirmationsText, reportAgeText } from './report_age.ts';
 
 /**

@@ -6,6 +6,6 @@ import { lazyView } from '../../core/widgets/lazy_view.tsx';
  */
 export const StillThereSlot = lazyView(
   'Still-there card',
-  () => import('./still_there/index.ts').then((m) => m.StillThereSlot),
+  () => import('./still_there_card.tsx').then((m) => m.StillThereSlot),
   { afterFirstScreen: true },
 );

@@ -1,10 +1,10 @@
 // The pending still-there question: raised by the fixes of the home screen and of a drive,
 // spoken on the alert channel, answered by the card (or the car screen) as a vote, which is
 // queued while it cannot be sent, and hidden again after a while.
-import { ApiException, isOfflineFailure, newClientId } from '../../../core/api/index.ts';
-import { debugLog, failureType } from '../../../core/debug.ts';
-import { GeoPoint } from '../../../core/geo/index.ts';
-import { type LocationFix, locationProvider } from '../../../core/location/index.ts';
+import { ApiException, isOfflineFailure, newClientId } from '../../core/api/index.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
+import { GeoPoint } from '../../core/geo/index.ts';
+import { type LocationFix, locationProvider } from '../../core/location/index.ts';
 import {
   type Clock,
   clockProvider,
@@ -12,18 +12,22 @@ import {
   notifierProvider,
   type Ref,
   type TimerHandle,
-} from '../../../core/providers/index.ts';
-import { speechQueueProvider, voicePackProvider } from '../../../core/voice/index.ts';
-import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
-import { offlineQueueProvider } from '../../offline/index.ts';
-import type { QueuedFeatureVote } from '../../road_features/index.ts';
-import { nearbyRoadFeaturesProvider, roadFeaturesRepositoryProvider } from '../../road_features/index.ts';
-import { alertVoiceProvider, stillThereClip } from '../alert_voice.ts';
-import { nearbyReportsProvider } from '../nearby_reports.ts';
-import type { QueuedReportVote } from '../queued_report_writes.ts';
-import type { ReportVote } from '../report_vote.ts';
-import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
-import { type StillThereMemory, stillThereMemoryProvider } from './still_there_memory.ts';
+} from '../../core/providers/index.ts';
+import { speechQueueProvider, voicePackProvider } from '../../core/voice/index.ts';
+import { mapLayersOf, mapLayersProvider } from '../map_layers/index.ts';
+import { offlineQueueProvider } from '../offline/index.ts';
+import type { QueuedReportVote, ReportVote } from '../reports/index.ts';
+import {
+  alertVoiceProvider,
+  nearbyReportsProvider,
+  reportsRepositoryProvider,
+  type StillThereMemory,
+  stillThereClip,
+  stillThereMemoryProvider,
+  voteFrom,
+} from '../reports/index.ts';
+import type { QueuedFeatureVote } from '../road_features/index.ts';
+import { nearbyRoadFeaturesProvider, roadFeaturesRepositoryProvider } from '../road_features/index.ts';
 import {
   nearerSubject,
   StillTherePrompt,

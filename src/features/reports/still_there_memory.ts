@@ -1,8 +1,8 @@
 // Which reports and road features the driver was asked about, and when: kept across runs of
 // the app so that an item is not asked about again within 24 h.
-import { debugLog, failureType } from '../../../core/debug.ts';
-import { type Clock, clockProvider, provider } from '../../../core/providers/index.ts';
-import { type KeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { debugLog, failureType } from '../../core/debug.ts';
+import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
+import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 
 export const stillThereMemoryKey = 'stillThereAsked';
 /** An item asked about is not asked again for this long. */

@@ -1,10 +1,10 @@
 // When to ask whether a report or road feature is still there, and about which one: the
 // nearest fitting item within 200 m of the fix, while the driver moves faster than 10 km/h,
 // nothing else is on show and no question was raised in the last minute.
-import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
-import type { ReportType } from '../../../core/report_types/report_type.ts';
-import { isFromDrivers, type RoadFeature } from '../../road_features/index.ts';
-import type { CommunityReport } from '../community_report.ts';
+import { distanceM, GeoPoint } from '../../core/geo/index.ts';
+import type { ReportType } from '../../core/report_types/report_type.ts';
+import type { CommunityReport } from '../reports/index.ts';
+import { isFromDrivers, type RoadFeature } from '../road_features/index.ts';
 
 /** No question at this speed or slower (km/h). */
 export const stillThereMinSpeedKmh = 10;

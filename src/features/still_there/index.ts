@@ -1,4 +1,5 @@
-export { StillThereCard, StillThereSlot, settledText } from './still_there_card.tsx';
+// The question whether a passed report or road feature is still there: its rules, its
+// controller with the vote, and the place a screen keeps for its card.
 export {
   StillThereController,
   stillThereAskMs,
@@ -6,13 +7,6 @@ export {
   stillThereScreenReaderMs,
   stillThereThanksMs,
 } from './still_there_controller.ts';
-export {
-  StillThereMemory,
-  stillThereKeepMs,
-  stillThereMemoryKey,
-  stillThereMemoryProvider,
-  stillThereStoredMax,
-} from './still_there_memory.ts';
 export {
   FeatureSubject,
   mayAsk,
@@ -24,3 +18,4 @@ export {
   stillThereFeatureFor,
   stillThereFor,
 } from './still_there_rules.ts';
+export { StillThereSlot } from './still_there_slot.tsx';

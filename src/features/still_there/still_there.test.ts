@@ -1,24 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/api/index.ts';
-import { debugLines } from '../../../core/debug.ts';
-import { GeoPoint, shiftBy } from '../../../core/geo/index.ts';
-import type { LocationFix } from '../../../core/location/index.ts';
-import { ManualClock } from '../../../core/providers/index.ts';
-import { InMemoryKeyValueStore, type KeyValueStore } from '../../../core/storage/key_value_store.ts';
-import { driveRig, settle } from '../../navigation/drive/test_support/drive_rig.ts';
-import { offlineQueueProvider, type QueuedWrite } from '../../offline/index.ts';
+import { ApiException } from '../../core/api/index.ts';
+import { debugLines } from '../../core/debug.ts';
+import { GeoPoint, shiftBy } from '../../core/geo/index.ts';
+import type { LocationFix } from '../../core/location/index.ts';
+import { ManualClock } from '../../core/providers/index.ts';
+import { InMemoryKeyValueStore, type KeyValueStore } from '../../core/storage/key_value_store.ts';
+import { driveRig, settle } from '../navigation/drive/test_support/drive_rig.ts';
+import { offlineQueueProvider, type QueuedWrite } from '../offline/index.ts';
+import type { CommunityReport, ReportVote } from '../reports/index.ts';
+import {
+  type AlertVoiceRepository,
+  alertVoiceRepositoryProvider,
+  nearbyReportsProvider,
+  reportsRepositoryProvider,
+  StillThereMemory,
+  stillThereMemoryKey,
+  stillThereMemoryProvider,
+} from '../reports/index.ts';
 import {
   nearbyRoadFeaturesProvider,
   type RoadFeature,
   roadFeaturesRepositoryProvider,
-} from '../../road_features/index.ts';
-import { type AlertVoiceRepository, alertVoiceRepositoryProvider } from '../alert_voice.ts';
-import type { CommunityReport } from '../community_report.ts';
-import { nearbyReportsProvider } from '../nearby_reports.ts';
-import type { ReportVote } from '../report_vote.ts';
-import { reportsRepositoryProvider } from '../reports_repository.ts';
+} from '../road_features/index.ts';
 import { stillThereProvider } from './still_there_controller.ts';
-import { StillThereMemory, stillThereMemoryKey, stillThereMemoryProvider } from './still_there_memory.ts';
 import { nearerSubject, stillThereFeatureFor, stillThereFor } from './still_there_rules.ts';
 
 const here = new GeoPoint(33.3333, 44.4);
