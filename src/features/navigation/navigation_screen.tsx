@@ -38,13 +38,7 @@ import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
 import { HelpNearbyBanner, helpWatchProvider } from '../help/index.ts';
-import {
-  mapCoverAttribute,
-  mapCoversProvider,
-  mapOverlayProvider,
-  routeOverviewProvider,
-  ZelkMap,
-} from '../map/index.ts';
+import { mapCoverAttribute, mapCoversProvider, routeOverviewProvider, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import type { ActiveDrive } from '../places/index.ts';
 import { Destination } from '../places/index.ts';
@@ -57,7 +51,7 @@ import {
   showReportPinCard,
   showReportSheet,
 } from '../reports/index.ts';
-import { arrivalAfter, type RouteStepInfo } from '../routing/index.ts';
+import { arrivalAfter, chosenRouteProvider, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
 import { openSettings } from '../settings/index.ts';
@@ -383,7 +377,7 @@ export function NavigationScreen({
       if (!latest.current.routesOpen) return;
       latest.current = { ...latest.current, routesOpen: false };
       setRoutesOpen(false);
-      container.read(mapOverlayProvider.notifier).endChoices();
+      container.read(chosenRouteProvider.notifier).endChoices();
       container.read(mapFollowProvider.notifier).follow();
     };
     const backToDrive = () => {
@@ -399,7 +393,7 @@ export function NavigationScreen({
     };
     return {
       stop: () => {
-        container.read(mapOverlayProvider.notifier).clear();
+        container.read(chosenRouteProvider.notifier).clear();
         void router.go(routePaths.home);
       },
       addStop,
