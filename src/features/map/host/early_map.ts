@@ -105,6 +105,17 @@ async function fixSoon(container: Container, ms: number): Promise<LocationFix | 
   return v.hasValue ? v.value : undefined;
 }
 
+/** The page's safe-area inset at the bottom (the system's gesture bar) now, in px. */
+function bottomInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden';
+  document.body.append(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
 /**
  * The camera the map starts at: the home view on the driver when the position is known in
  * time, lifted above what the first screen covers as the camera that follows lifts it (so
@@ -117,7 +128,7 @@ export async function firstCamera(container: Container): Promise<MapCamera> {
   ]);
   if (fix) {
     const covered = container.read(firstScreenCoveredProvider)(container);
-    const home = homeView(0, Number.isFinite(covered) && covered > 0 ? covered : 0);
+    const home = homeView(0, Number.isFinite(covered) && covered > 0 ? covered + bottomInset() : 0);
     // The map is made as tall as the page; the live map counts 800 px before it is measured.
     const height = globalThis.innerHeight > 0 ? globalThis.innerHeight : 800;
     return {
