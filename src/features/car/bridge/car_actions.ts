@@ -12,8 +12,12 @@ import { currentRouterProvider } from '../../../core/router/current_router.ts';
 import { voiceMutedProvider } from '../../../core/settings/voice_muted.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import { driverPoseProvider } from '../../drive_pose/index.ts';
-import { navigationControllerProvider } from '../../navigation/drive/index.ts';
-import { carDriveProvider, type DriveRecord, sameDriveRecord } from '../../navigation/index.ts';
+import {
+  carDriveProvider,
+  type DriveRecord,
+  navigationControllerProvider,
+  sameDriveRecord,
+} from '../../navigation/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../places/index.ts';
 import { reportsRepositoryProvider, reportTypeFromWire, sendQuickReport } from '../../reports/index.ts';
