@@ -1,5 +1,4 @@
 import { PlatformError } from '../../platform/channels/errors.ts';
-import { MethodChannel } from '../../platform/channels/method_channel.ts';
 import {
   BroadcastStreamController,
   type Stream,
@@ -40,14 +39,11 @@ export const WATCHDOG_CEILING_MS = 30_000;
  */
 export const QUIET_ASK_MS = 5000;
 
-const locationChannel = new MethodChannel('zelk/location');
-
-/** Whether the platform's background location service runs; any failure counts as not running. */
-export async function serviceInForeground(
-  channel: MethodChannel = locationChannel,
-): Promise<boolean | undefined> {
+/** Whether the platform's background location service runs; unknown without one or on any failure. */
+export async function serviceInForeground(platform: LocationPlatform): Promise<boolean | undefined> {
+  if (!platform.serviceInForeground) return undefined;
   try {
-    const answer = await channel.invokeMethod<unknown>('inForeground');
+    const answer = await platform.serviceInForeground();
     return typeof answer === 'boolean' ? answer : undefined;
   } catch {
     return undefined;
@@ -169,7 +165,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#clock = options.clock ?? systemClock;
     this.#positionStream = options.positionStream ?? ((s) => platform.positions(s));
     this.#locationProblem = options.locationProblem ?? (() => checkLocationProblem(platform));
-    this.#serviceInForeground = options.serviceInForeground ?? (() => serviceInForeground());
+    this.#serviceInForeground = options.serviceInForeground ?? (() => serviceInForeground(platform));
     this.#currentPosition = options.currentPosition ?? (() => platform.currentPosition());
     this.#lastPosition = options.lastPosition ?? (() => platform.lastPosition());
   }

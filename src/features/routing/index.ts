@@ -20,7 +20,6 @@ export {
   type LocalRouteFailure,
   type LocalRouter,
   LocalRouterException,
-  localRouterChannel,
   localRouterProvider,
   routingTilesOf,
   type TilesSource,
