@@ -9,7 +9,7 @@ import { createBrowserSecureStore } from '../core/storage/secure_key_value_store
 import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
-import { firstCoveredBottom } from '../features/home/first_covered.ts';
+import { lowHeightFor } from '../features/home/home_sheet_sizes.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
 import { firstScreenCoveredProvider } from '../features/map/host/first_screen_covered.ts';
 import { warmUpMapWorkers } from '../features/map/host/map_host.ts';
@@ -123,7 +123,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
       appArrowSizeSheet,
       earlyMapDownloadsProvider.overrideWithValue(early),
       // The first screen is home: its map starts with the driver above home's sheet at rest.
-      firstScreenCoveredProvider.overrideWithValue((c) => firstCoveredBottom(c.read(connectivityProvider))),
+      firstScreenCoveredProvider.overrideWithValue((c) => lowHeightFor(c.read(connectivityProvider))),
     ],
   };
 }

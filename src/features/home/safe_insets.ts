@@ -1,27 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 
-function insetProbe(): HTMLElement {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;bottom:0;width:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
-  document.body.append(probe);
-  return probe;
-}
-
-/** The page's safe-area inset at the bottom now, in pixels (0 without a page). */
-export function bottomInsetNow(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = insetProbe();
-  const inset = probe.getBoundingClientRect().height;
-  probe.remove();
-  return inset;
-}
-
 /** The page's safe-area inset at the bottom (the system's gesture bar), in pixels. */
 export function useBottomInset(): number {
   const [inset, setInset] = useState(0);
   useLayoutEffect(() => {
-    const probe = insetProbe();
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;left:0;bottom:0;width:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
+    document.body.append(probe);
     const measure = () => setInset(probe.getBoundingClientRect().height);
     measure();
     window.addEventListener('resize', measure);

@@ -105,6 +105,17 @@ async function fixSoon(container: Container, ms: number): Promise<LocationFix | 
   return v.hasValue ? v.value : undefined;
 }
 
+/** The page's safe-area inset at the bottom (the system's gesture bar) now, in px. */
+function bottomInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden';
+  document.body.append(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
 /**
  * The camera the map starts at: the home view on the driver when the position is known in
  * time, lifted above what the first screen covers as the camera that follows lifts it (so
@@ -117,7 +128,7 @@ export async function firstCamera(container: Container): Promise<MapCamera> {
   ]);
   if (fix) {
     const covered = container.read(firstScreenCoveredProvider)(container);
-    const home = homeView(0, Number.isFinite(covered) && covered > 0 ? covered : 0);
+    const home = homeView(0, Number.isFinite(covered) && covered > 0 ? covered + bottomInset() : 0);
     // The map is made as tall as the page; the live map counts 800 px before it is measured.
     const height = globalThis.innerHeight > 0 ? globalThis.innerHeight : 800;
     return {
@@ -161,6 +172,11 @@ async function makeEarlyMap(container: Container): Promise<void> {
   routeCode.catch(() => {});
   registered.preload?.().catch(() => {});
   const camera = firstCamera(container);
+  // The pictures and the routes' share are drawn while the style downloads and is branded.
+  const ratio = globalThis.devicePixelRatio || 1;
+  const routeShare = routeCode.then((share) => share(container, ratio));
+  const signs = drawnSigns(ratio);
+  for (const drawing of [routeShare, signs]) drawing.catch(() => {});
   const key = await firstStyleKey(container);
   const branded = brandedStyleProvider(key);
   // The style holder stays alive until the map leaves its slot: the view reads the same one.
@@ -170,12 +186,7 @@ async function makeEarlyMap(container: Container): Promise<void> {
     const record = await settled(container, branded);
     // Without a branded style the view loads the plain one by its address itself.
     if (isPlainStyle(record)) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const [start, routes, signs] = await Promise.all([
-      camera,
-      routeCode.then((share) => share(container, ratio)),
-      drawnSigns(ratio),
-    ]);
+    const [start, routes, pictures] = await Promise.all([camera, routeShare, signs]);
     const folded = foldIntoStyle(JSON.parse(record.style) as JsonMap, record.labelLayerId, {
       sources: [...routes.fold.sources, { id: annotationSourceId, source: annotationSource() }],
       belowLabels: routes.fold.belowLabels,
@@ -193,7 +204,7 @@ async function makeEarlyMap(container: Container): Promise<void> {
       container.read(localeProvider),
     );
     // The pictures go in before the style's first layout asks for them.
-    for (const { id, image, sdf } of signs)
+    for (const { id, image, sdf } of pictures)
       map.addImage(id, styleImageOf(image), { pixelRatio: image.pixelRatio, sdf });
     for (const { id, image } of routes.images)
       map.addImage(id, styleImageOf(image), { pixelRatio: image.pixelRatio });

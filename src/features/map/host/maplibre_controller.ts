@@ -356,21 +356,19 @@ export class MapLibreController implements MapController {
   async moveCamera(to: CameraTarget): Promise<void> {
     // A jump to where the camera stands already (a map made at its follow camera) moves
     // nothing, and is not sent: each move holds back the map's next idle by a frame.
-    if (!to.padding && this.#standsAtCamera(to)) return;
-    this.#map.jumpTo(this.#cameraOptions(to));
-  }
-
-  #standsAtCamera(to: CameraTarget): boolean {
     const map = this.#map;
-    const same = (a: number, b: number | undefined, eps: number) => b === undefined || Math.abs(a - b) <= eps;
     const at = map.getCenter();
-    return (
-      same(at.lat, to.target?.lat, 1e-9) &&
-      same(at.lng, to.target?.lng, 1e-9) &&
-      same(map.getZoom(), to.zoom, 1e-9) &&
-      same(map.getBearing(), to.bearing, 1e-9) &&
-      same(map.getPitch(), to.tilt, 1e-9)
-    );
+    const near = (a: number, b?: number) => b === undefined || Math.abs(a - b) < 1e-9;
+    if (
+      !to.padding &&
+      near(at.lat, to.target?.lat) &&
+      near(at.lng, to.target?.lng) &&
+      near(map.getZoom(), to.zoom) &&
+      near(map.getBearing(), to.bearing) &&
+      near(map.getPitch(), to.tilt)
+    )
+      return;
+    map.jumpTo(this.#cameraOptions(to));
   }
 
   animateCamera(to: CameraTarget, durationMs = 600): Promise<void> {
