@@ -66,8 +66,19 @@ function copyAppAssets(): Plugin {
 // Each page's entry imports the chunks it needs before it runs (the map library among them):
 // the page asks for them all at once, instead of finding each only once the one that imports
 // it has arrived. Lazily loaded parts keep fetching their own imports as they are found.
-// The code that makes the first screen's map ahead of its view (start-up asks for it at once).
-const startupChunks = new Set(['early_map']);
+// The code that makes the first screen's map ahead of its view, and what that map cannot be
+// made without (its tiles reader, its sign pictures, the routes' share of its style): start-up
+// asks for them at once, so they and everything they import are fetched beside the page's
+// own chunks rather than one import after another.
+const startupModules = [
+  'src/features/map/host/early_map.ts',
+  'src/features/map/style/sign_images.ts',
+  'src/features/map/style/brand_step.ts',
+  'node_modules/pmtiles/src/index.ts',
+  'src/features/routing/map/route_fold.ts',
+  'src/features/routing/map/routes_family.ts',
+  'src/features/traffic/area_traffic.ts',
+].map((m) => resolve(m));
 
 function preloadEntryImports(): Plugin {
   return {
@@ -90,15 +101,22 @@ function preloadEntryImports(): Plugin {
         };
         walk(entry.imports);
         // Chunks start-up asks for through import() as soon as it runs: fetched beside the
-        // page's own, though the page runs without them.
+        // page's own, with their own imports, though the page runs without them.
+        const startup: string[] = [];
         for (const file of [entry.fileName, ...files]) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') continue;
           for (const lazy of chunk.dynamicImports) {
             const target = bundle[lazy];
-            if (target?.type === 'chunk' && startupChunks.has(target.name)) files.add(lazy);
+            if (
+              target?.type === 'chunk' &&
+              target.facadeModuleId &&
+              startupModules.includes(resolve(target.facadeModuleId))
+            )
+              startup.push(lazy);
           }
         }
+        walk(startup);
         return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },

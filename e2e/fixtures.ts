@@ -119,6 +119,33 @@ function shiftWallClock(offsetMs: number): void {
 }
 
 /**
+ * Chromium stamps the positions a test gives it (`context.setGeolocation`) with the real time,
+ * while the page runs on a clock of its own (moved to a noon in Baghdad, or Playwright's). A
+ * phone stamps its fixes on the clock its apps read, so here each position is stamped with the
+ * page's time when the page first hears of it, and the same position handed again (the one the
+ * browser holds) keeps that stamp, as the browser keeps its own.
+ */
+function fixesOnPageClock(): void {
+  const geo = navigator.geolocation;
+  if (!geo) return;
+  const stamps = new Map<string, number>();
+  const onPageClock = (p: GeolocationPosition): GeolocationPosition => {
+    const key = `${p.timestamp} ${p.coords.latitude} ${p.coords.longitude} ${p.coords.accuracy}`;
+    let timestamp = stamps.get(key);
+    if (timestamp === undefined) {
+      timestamp = Date.now();
+      stamps.set(key, timestamp);
+    }
+    const coords = p.coords;
+    return { coords, timestamp, toJSON: () => ({ coords: coords.toJSON(), timestamp }) };
+  };
+  const watch = geo.watchPosition.bind(geo);
+  const current = geo.getCurrentPosition.bind(geo);
+  geo.watchPosition = (ok, fail, options) => watch((p) => ok(onPageClock(p)), fail, options);
+  geo.getCurrentPosition = (ok, fail, options) => current((p) => ok(onPageClock(p)), fail, options);
+}
+
+/**
  * Noon in Baghdad (09:00 UTC; Iraq keeps no summer time) on today's date there, so the
  * automatic theme is light whatever the hour the suite runs at, while the page's clock
  * stays within half a day of the stand-in's, which signs tokens with its own wall time.
@@ -307,6 +334,7 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
       const w = window as unknown as { __zelkTestOpening?: string };
       w.__zelkTestOpening ??= 'seen';
     });
+    await page.addInitScript(fixesOnPageClock);
     await page.addInitScript((mark) => {
       document.addEventListener('securitypolicyviolation', (e) => {
         console.error(

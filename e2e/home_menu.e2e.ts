@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { decodePng } from './screen_pixels.ts';
 
 test('the menu: signed out, the card leads to sign-in; a page opens over home and back closes it; back closes the menu', async ({
   page,
@@ -29,12 +30,37 @@ test('the menu: signed out, the card leads to sign-in; a page opens over home an
   await expect(page.getByTestId('login-phone')).toBeVisible();
 });
 
+/**
+ * Where two pictures of the same size differ by more than a shade: a box drawn anew (its
+ * overflow changed) may come out a level or two off at the antialiased edges around it,
+ * depending on how the browser rasterised it, while a glyph or a dot drawn or not differs
+ * by far more. None when they agree.
+ */
+function difference(a: Buffer, b: Buffer): string | undefined {
+  if (a.equals(b)) return undefined;
+  const x = decodePng(a);
+  const y = decodePng(b);
+  if (x.width !== y.width || x.height !== y.height) return `${x.width}x${x.height} vs ${y.width}x${y.height}`;
+  let count = 0;
+  let first = '';
+  for (let row = 0; row < x.height; row++) {
+    for (let col = 0; col < x.width; col++) {
+      const p = x.at(col, row);
+      const q = y.at(col, row);
+      if (p.some((v, i) => Math.abs(v - (q[i] as number)) > 16)) {
+        if (count++ === 0) first = `(${col}, ${row}): ${p.join(',')} vs ${q.join(',')}`;
+      }
+    }
+  }
+  return count === 0 ? undefined : `${count} pixels, first at ${first}`;
+}
+
 /** A picture of the element once two pictures in a row agree (the menu has slid in, its art is drawn). */
 async function steadyShot(element: Locator): Promise<Buffer> {
   let last = await element.screenshot({ animations: 'disabled' });
   for (;;) {
     const next = await element.screenshot({ animations: 'disabled' });
-    if (next.equals(last)) return next;
+    if (difference(next, last) === undefined) return next;
     last = next;
   }
 }
@@ -71,8 +97,8 @@ test('the menu rows draw every letter whole: the dots under a final ي are not c
     await toggle(true);
     const opened = await steadyShot(menu);
     await toggle(false);
-    if (!(await steadyShot(menu)).equals(drawn)) continue;
-    expect(opened.equals(drawn)).toBe(true);
+    if (difference(await steadyShot(menu), drawn) !== undefined) continue;
+    expect(difference(opened, drawn), 'the menu with its cut texts open').toBeUndefined();
     break;
   }
 });

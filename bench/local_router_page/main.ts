@@ -1,9 +1,8 @@
 // The benchmark's page: copies the synthetic country archive into the origin private file
-// system, opens it in the app's router worker over "zelk/local_router" and in a baseline
-// worker of the benchmark's own, then for each pair, in turns, times the whole route request
-// as the app's side of the channel sees it and a plain Dijkstra in the baseline worker.
-import { MethodChannel, PlatformMessenger } from '../../src/platform/channels/index.ts';
-import { installLocalRouterHandler, localRouterChannelName } from '../../src/platform/local_router/index.ts';
+// system, opens it in the app's router worker and in a baseline worker of the benchmark's
+// own, then for each pair, in turns, times the whole route request as the app sees it and a
+// plain Dijkstra in the baseline worker.
+import { BrowserLocalRouterHandler } from '../../src/platform/local_router/index.ts';
 
 async function copyArchive(url: string, path: string[]): Promise<void> {
   let dir = await navigator.storage.getDirectory();
@@ -19,7 +18,7 @@ async function copyArchive(url: string, path: string[]): Promise<void> {
 export interface PageFigures {
   openMs: number;
   baselineOpenMs: number;
-  /** Per pair: the whole answer over the channel, and the plain Dijkstra in its worker. */
+  /** Per pair: the whole answer of the app's router, and the plain Dijkstra in its worker. */
   routeMs: number[];
   dijkstraMs: number[];
   /** What each answer's routes come to, and the Dijkstra costs (ms). */
@@ -35,11 +34,9 @@ async function run(
 ): Promise<PageFigures> {
   const path = 'regions/routing/country.tar';
   await copyArchive(url, path.split('/'));
-  const messenger = new PlatformMessenger();
-  installLocalRouterHandler(messenger);
-  const channel = new MethodChannel(localRouterChannelName, messenger);
+  const router = new BrowserLocalRouterHandler();
   const t = performance.now();
-  await channel.invokeMethod('open', { tarPath: path });
+  await router.open(path);
   const openMs = performance.now() - t;
 
   const baseline = new Worker(new URL('./baseline_worker.ts', import.meta.url), { type: 'module' });
@@ -63,7 +60,7 @@ async function run(
     const [from, to] = pairs[i] as [number, number];
     const route = async () => {
       const t0 = performance.now();
-      const answer = await channel.invokeMethod<string>('route', { requestJson });
+      const answer = (await router.route(requestJson)) as string;
       const ms = performance.now() - t0;
       const doc = JSON.parse(answer) as {
         code: string;

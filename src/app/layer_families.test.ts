@@ -369,7 +369,7 @@ describe('taxi family', () => {
     expect(cabIcons()).toEqual(['zelk-taxi-cab-16']);
     // The camera turns by 45 degrees: the cab now points 45 degrees from screen up.
     t.map.currentCamera = { ...t.map.currentCamera!, bearing: 45 };
-    t.container.read(mapBearingProvider.notifier).set(45);
+    t.container.read(mapBearingProvider.notifier).cameraTurned(45);
     await t.settle();
     expect(cabIcons()).toEqual(['zelk-taxi-cab-8']);
     part.stop();

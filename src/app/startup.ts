@@ -71,7 +71,7 @@ export interface StartupSteps {
  * launch even when the platform or the storage never answers.
  */
 export async function startApp(steps: StartupSteps, clock: Clock = systemClock): Promise<Container> {
-  // 1. The binding, whose messenger guards native-view disposals.
+  // 1. The binding, whose native views guard their disposals.
   ZelkBinding.ensureInitialized();
 
   // 2.

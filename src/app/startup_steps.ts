@@ -9,13 +9,15 @@ import { createBrowserSecureStore } from '../core/storage/secure_key_value_store
 import { isDaytime } from '../core/theme/day_night.ts';
 import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
+import { lowHeightFor } from '../features/home/home_sheet_sizes.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { firstScreenCoveredProvider } from '../features/map/host/first_screen_covered.ts';
 import { warmUpMapWorkers } from '../features/map/host/map_host.ts';
 import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
 import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
+import { connectivityProvider } from '../features/offline/connectivity.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
-import { installStorageOnFirstCall } from '../platform/storage/install_on_first_call.ts';
 import { appArrowSizeSheet, appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { StartupSteps } from './startup.ts';
 
@@ -50,9 +52,6 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
   if (!secureStore) debugLog('Secure storage unavailable, values kept in memory');
   // The router's handler and its worker load only at the first call on its channel.
   installLocalRouterOnFirstCall();
-  // The page's side of "zelk/storage" (free space and backup exclusion of the offline
-  // packs) loads at the first call on its channel.
-  installStorageOnFirstCall();
   return {
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     startMap: (container) => {
@@ -86,7 +85,7 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
       // (the holders that raise them start after the first screen). Its notification time-out
       // runs on the app's clock like every other timer.
       const clock = c.read(clockProvider);
-      installTaxiAlertHandler(undefined, {
+      installTaxiAlertHandler({
         unlock: audioUnlock,
         setTimer: (fn, ms) => clock.setTimeout(fn, ms),
         clearTimer: (h) => clock.clearTimeout(h as TimerHandle | undefined),
@@ -123,6 +122,8 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
       appDriverMarkerView,
       appArrowSizeSheet,
       earlyMapDownloadsProvider.overrideWithValue(early),
+      // The first screen is home: its map starts with the driver above home's sheet at rest.
+      firstScreenCoveredProvider.overrideWithValue((c) => lowHeightFor(c.read(connectivityProvider))),
     ],
   };
 }

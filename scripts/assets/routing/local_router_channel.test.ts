@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MethodChannel, PlatformError, PlatformMessenger } from '../../../src/platform/channels/index.ts';
+import { PlatformError } from '../../../src/platform/channels/index.ts';
 import {
   BrowserLocalRouterHandler,
-  installLocalRouterHandler,
   LocalRouterService,
-  localRouterChannelName,
   type RouterWorker,
 } from '../../../src/platform/local_router/index.ts';
 import type { RouterCall, RouterReply } from '../../../src/platform/local_router/router_messages.ts';
@@ -78,31 +76,21 @@ async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
   return undefined;
 }
 
-describe('"zelk/local_router" handler', () => {
+describe("the page's on-device router", () => {
   it('opens an archive, answers routes in the OSRM form and fails with the codes the app reads', async () => {
-    const messenger = new PlatformMessenger();
     const worker = inThreadWorker({ 'routing/a.tar': streetArchive() });
-    installLocalRouterHandler(messenger, new BrowserLocalRouterHandler(() => worker));
-    const channel = new MethodChannel(localRouterChannelName, messenger);
-    expect(await codeOf(channel.invokeMethod('route', { requestJson: requestJson(33.3) }))).toBe(
-      'UNAVAILABLE',
-    );
-    expect(await codeOf(channel.invokeMethod('open', { tarPath: 'routing/missing.tar' }))).toBe(
-      'UNAVAILABLE',
-    );
-    await channel.invokeMethod('open', { tarPath: 'routing/a.tar' });
-    const answer = JSON.parse(
-      await channel.invokeMethod<string>('route', { requestJson: requestJson(33.3) }),
-    );
+    const router = new BrowserLocalRouterHandler(() => worker);
+    expect(await codeOf(router.route(requestJson(33.3)))).toBe('UNAVAILABLE');
+    expect(await codeOf(router.open('routing/missing.tar'))).toBe('UNAVAILABLE');
+    await router.open('routing/a.tar');
+    const answer = JSON.parse((await router.route(requestJson(33.3))) as string);
     expect(answer.code).toBe('Ok');
     expect(answer.routes[0].legs[0].steps[0].maneuver.type).toBe('depart');
-    expect(await codeOf(channel.invokeMethod('route', { requestJson: requestJson(33.4) }))).toBe('NO_ROUTE');
-    expect(await codeOf(channel.invokeMethod('route', { requestJson: requestJson(33.35) }))).toBe('NO_ROUTE');
-    expect(await codeOf(channel.invokeMethod('route', { requestJson: '{' }))).toBe('INVALID_REQUEST');
-    await channel.invokeMethod('close', { tarPath: 'routing/a.tar' });
-    expect(await codeOf(channel.invokeMethod('route', { requestJson: requestJson(33.3) }))).toBe(
-      'UNAVAILABLE',
-    );
+    expect(await codeOf(router.route(requestJson(33.4)))).toBe('NO_ROUTE');
+    expect(await codeOf(router.route(requestJson(33.35)))).toBe('NO_ROUTE');
+    expect(await codeOf(router.route('{'))).toBe('INVALID_REQUEST');
+    await router.close('routing/a.tar');
+    expect(await codeOf(router.route(requestJson(33.3)))).toBe('UNAVAILABLE');
   });
 
   it('is unavailable when its worker cannot start or stops', async () => {

@@ -3,9 +3,8 @@ import { mapFollowProvider } from '../../core/location/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../features/drive_pose/index.ts';
 import { LiveMapFollow } from '../../features/map/camera/map_follow.ts';
 import { shownMap } from '../../features/map/host/shown_map.ts';
-import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { NavigationSession } from '../../features/navigation/index.ts';
-import { RouteOption } from '../../features/routing/index.ts';
+import { chosenRouteProvider, RouteOption } from '../../features/routing/index.ts';
 import type { DriverSymbolFamily } from '../../features/vehicle/map/driver_symbol_family.ts';
 
 /**
@@ -26,10 +25,12 @@ export function installFollowTestHook(): void {
       const s = shown();
       if (!s) return false;
       const line = points.map(([lat, lng]) => new GeoPoint(lat, lng));
-      const overlay = s.state.container.read(mapOverlayProvider.notifier);
-      overlay.showRoutes([line], line.at(-1), [[]]);
-      overlay.startNavigation();
-      session = new NavigationSession(new RouteOption({ durationSec: 600, distanceM: 0, geometry: line }));
+      const route = new RouteOption({ durationSec: 600, distanceM: 0, geometry: line });
+      const chosen = s.state.container.read(chosenRouteProvider.notifier);
+      // A new drive takes the place of the last one.
+      if (chosen.driving) chosen.clear();
+      chosen.startDrive(route, line.at(-1), []);
+      session = new NavigationSession(route);
       return true;
     },
     /** Snaps a fix to the drive's route and writes the driver pose and the metres to the manoeuvre from it. */
@@ -39,7 +40,7 @@ export function installFollowTestHook(): void {
       const p = session.update(fix);
       const onRoute = p.snapped !== undefined;
       const c = s.state.container;
-      c.read(driverPoseProvider.notifier).set({
+      c.read(driverPoseProvider.notifier).publish({
         point: p.snapped ?? new GeoPoint(fix.lat, fix.lng),
         bearing: p.snappedBearing ?? fix.headingDeg ?? 0,
         onRoute,
@@ -47,12 +48,12 @@ export function installFollowTestHook(): void {
         toManeuver: onRoute ? p.toManeuver : [],
         route: session.route,
       });
-      c.read(distanceToManeuverProvider.notifier).set(onRoute ? p.toManeuverM : undefined);
+      c.read(distanceToManeuverProvider.notifier).publish(onRoute ? p.toManeuverM : undefined);
       return true;
     },
     endDrive() {
       const s = shown();
-      s?.state.container.read(mapOverlayProvider.notifier).clear();
+      s?.state.container.read(chosenRouteProvider.notifier).clear();
       s?.state.container.read(driverPoseProvider.notifier).clear();
       s?.state.container.read(distanceToManeuverProvider.notifier).clear();
       session = undefined;

@@ -17,8 +17,8 @@ import {
   packTaskGroup,
 } from '../../features/offline/index.ts';
 import { offlineDownloaderProvider } from '../../features/offline/offline_downloader_provider.ts';
-import { defaultMessenger, PlatformError } from '../../platform/channels/index.ts';
 import { IndexedDbTaskRecordStore, type TaskRecord } from '../../platform/downloads/index.ts';
+import { testDeviceStorage } from './test_platform.ts';
 
 /**
  * `window.__zelk.offline.store(options)` works the app's pack store on the page's own
@@ -136,12 +136,7 @@ export function installOfflineTestHook(container: Container): void {
      * Makes the phone report this many free bytes from now on (null: it cannot tell), in
      * place of what the browser grants the page.
      */
-    setFreeBytes: (bytes: number | null) =>
-      defaultMessenger.setMethodHandler('zelk/storage', (call) => {
-        if (call.method === 'freeBytes') return bytes;
-        if (call.method === 'excludeFromBackup') return false;
-        throw new PlatformError('notImplemented', `zelk/storage has no method ${call.method}`);
-      }),
+    setFreeBytes: (bytes: number | null) => testDeviceStorage.setFreeBytes(bytes),
     /**
      * Makes the browser report the connection as Wi-Fi or mobile data ("cellular") and tell
      * the page it changed: desktop browsers report no connection type of their own.

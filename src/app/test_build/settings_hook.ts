@@ -1,5 +1,5 @@
 import type { Container } from '../../core/providers/index.ts';
-import { defaultMessenger, PlatformError } from '../../platform/channels/index.ts';
+import { testMapLinks } from './test_platform.ts';
 
 // What the hook reaches loads at its first use, so a test build starts as the app does.
 const pages = () => import('./settings_hook_pages.ts');
@@ -7,7 +7,7 @@ const pages = () => import('./settings_hook_pages.ts');
 /**
  * `window.__zelk.settings` opens the profile, settings, about and support pages, counts how
  * often the opening is asked to play once told to, records the clips the clip player is
- * asked for and puts a native side of its own on "zelk/links".
+ * asked for and gives the map links answers of its own.
  */
 export function installSettingsTestHook(container: Container): void {
   const w = window as unknown as { __zelk?: Record<string, unknown> };
@@ -34,18 +34,9 @@ export function installSettingsTestHook(container: Container): void {
     setLook: async (language: 'ar' | 'en', colors: 'day' | 'night') =>
       (await pages()).setLook(container, language, colors),
     /**
-     * "zelk/links" answers `state` and `opened`; "error" answers with a platform error; null
-     * takes the handler away (a phone without that native side).
+     * The map links answer `state` and `opened`; "error" answers with a platform error; null
+     * takes their native side away (a phone without one).
      */
-    linksHandler: (state: string | null, opened = false) => {
-      if (state === null) {
-        defaultMessenger.setMethodHandler('zelk/links', null);
-        return;
-      }
-      defaultMessenger.setMethodHandler('zelk/links', (call) => {
-        if (state === 'error') throw new PlatformError('UNAVAILABLE');
-        return call.method === 'state' ? state : opened;
-      });
-    },
+    linksHandler: (state: string | null, opened = false) => testMapLinks.answer(state, opened),
   };
 }

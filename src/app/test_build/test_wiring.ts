@@ -22,6 +22,7 @@ import { installOpeningTestHook } from './opening_hook.ts';
 import { ScriptedVoice } from './scripted_voice.ts';
 import { installSettingsTestHook } from './settings_hook.ts';
 import { installShellTestHook } from './shell_hook.ts';
+import { testPlatformOverrides } from './test_platform.ts';
 
 // Everything a test build adds to the app, in one place: the entry point imports this
 // module only under __ZELK_TEST__, so a production bundle holds none of it. Product code
@@ -68,11 +69,12 @@ const testWindow = () => window as unknown as TestWindow;
  * - "opening=seen" (or `window.__zelkTestOpening` set to "seen" before the page runs): the
  *   Earth opening counts as seen for the installed version, so only the splash plays;
  *   "opening=due" (or "due"): it is due, answered at once instead of by the store.
+ * The phone's services a test puts answers of its own in (`test_platform.ts`) are always in place.
  * (A test build opened with "firstRun=done" starts past the first run: see `prepareTestBuild`.)
  */
 export function testBuildOverrides(search: string = location.search): Override[] {
   const params = new URLSearchParams(search);
-  const overrides: Override[] = [];
+  const overrides: Override[] = testPlatformOverrides();
   if (params.get('push') === 'scripted') {
     const gateway = new ScriptedPushGateway();
     testWindow().__zelkPush = gateway;

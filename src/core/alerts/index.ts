@@ -1,9 +1,8 @@
 export { noticeSoundProvider } from './notice_sound.ts';
 export {
-  ChannelTaxiAlerts,
   type NotificationPermissionAsk,
+  PlatformTaxiAlerts,
   type RaiseAlert,
   type TaxiAlerts,
-  taxiAlertChannelName,
   taxiAlertsProvider,
 } from './taxi_alerts.ts';

@@ -1,40 +1,44 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MethodChannel,
-  PlatformError,
-  PlatformMessenger,
-  type WireValue,
-} from '../../platform/channels/index.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
 import { BrowserTaxiAlertHandler } from '../../platform/taxi_alert/browser_taxi_alert_handler.ts';
+import {
+  pageTaxiAlertPlatform,
+  type TaxiAlertPlatform,
+} from '../../platform/taxi_alert/taxi_alert_platform.ts';
 import { debugLines } from '../debug.ts';
 import { appLifecycleSourceProvider } from '../lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../lifecycle/app_lifecycle.ts';
 import { createContainer } from '../providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../storage/key_value_store.ts';
 import { noticeSoundProvider } from './notice_sound.ts';
-import { ChannelTaxiAlerts, taxiAlertChannelName, taxiAlertsProvider } from './taxi_alerts.ts';
+import { PlatformTaxiAlerts, taxiAlertsProvider } from './taxi_alerts.ts';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** A messenger whose "zelk/taxi_alert" side records every call as it crossed the wire. */
-function createRecordingChannel(answer: () => unknown = () => null) {
-  const messenger = new PlatformMessenger();
-  const calls: Array<{ method: string; args: unknown; wire: WireValue }> = [];
-  messenger.setMethodHandler(taxiAlertChannelName, (call) => {
-    calls.push({ method: call.method, args: call.arguments, wire: call.wire });
-    return answer();
-  });
-  return { channel: new MethodChannel(taxiAlertChannelName, messenger), calls, messenger };
+/** An alert side that records every call. */
+function createRecordingChannel(answer: () => void = () => {}) {
+  const calls: Array<{ method: string; args: unknown }> = [];
+  const channel: TaxiAlertPlatform = {
+    raise: async (alert) => {
+      calls.push({ method: 'raise', args: alert });
+      answer();
+    },
+    clear: async () => {
+      calls.push({ method: 'clear', args: null });
+      answer();
+    },
+  };
+  return { channel, calls };
 }
 
 afterEach(() => debugLines.clear());
 
-describe('ChannelTaxiAlerts', () => {
+describe('PlatformTaxiAlerts', () => {
   it('raises with all five keys, "ttlMs" as a whole-millisecond integer', async () => {
     const { channel, calls } = createRecordingChannel();
-    await new ChannelTaxiAlerts(channel).raise({
+    await new PlatformTaxiAlerts(channel).raise({
       title: 'New taxi request',
       body: 'Karrada · 5,000 IQD',
       hidden: true,
@@ -50,15 +54,12 @@ describe('ChannelTaxiAlerts', () => {
       ttlMs: 2500,
       sound: false,
     });
-    const wire = calls[0]?.wire;
-    const ttl =
-      wire?.t === 'map' ? wire.v.find(([k]) => k.t === 'string' && k.v === 'ttlMs')?.[1] : undefined;
-    expect(ttl).toEqual({ t: 'int', v: 2500 });
+    expect(Number.isInteger((calls[0]?.args as { ttlMs: number }).ttlMs)).toBe(true);
   });
 
   it('chimes as a raise without texts and clears without arguments', async () => {
     const { channel, calls } = createRecordingChannel();
-    const alerts = new ChannelTaxiAlerts(channel);
+    const alerts = new PlatformTaxiAlerts(channel);
     await alerts.chime();
     await alerts.clear();
     expect(calls.map((c) => [c.method, c.args])).toEqual([
@@ -67,8 +68,8 @@ describe('ChannelTaxiAlerts', () => {
     ]);
   });
 
-  it('without a handler every call completes and writes one debug line', async () => {
-    const alerts = new ChannelTaxiAlerts(new MethodChannel(taxiAlertChannelName, new PlatformMessenger()));
+  it('before the page has its alerts every call completes and writes one debug line', async () => {
+    const alerts = new PlatformTaxiAlerts(pageTaxiAlertPlatform);
     await alerts.raise({ title: 't', body: 'b', hidden: false, sound: true, ttl: 1000 });
     await alerts.clear();
     await alerts.chime();
@@ -84,7 +85,7 @@ describe('ChannelTaxiAlerts', () => {
       throw new PlatformError('busy');
     });
     let asked = 0;
-    const alerts = new ChannelTaxiAlerts(channel, async () => {
+    const alerts = new PlatformTaxiAlerts(channel, async () => {
       asked++;
       return 'denied';
     });
@@ -92,16 +93,16 @@ describe('ChannelTaxiAlerts', () => {
     await alerts.allow();
     expect(asked).toBe(1);
     expect(debugLines.recent()).toEqual(['Taxi alert: clear failed (busy)']);
-    await new ChannelTaxiAlerts(channel, () => Promise.reject(new TypeError('no service'))).allow();
+    await new PlatformTaxiAlerts(channel, () => Promise.reject(new TypeError('no service'))).allow();
     expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (TypeError)');
     // A failure is told by the name it gives itself; its class name does not survive the build.
     class ServiceGone extends Error {
       override readonly name = 'ServiceGone';
     }
     class Nameless extends Error {}
-    await new ChannelTaxiAlerts(channel, () => Promise.reject(new ServiceGone('gone'))).allow();
+    await new PlatformTaxiAlerts(channel, () => Promise.reject(new ServiceGone('gone'))).allow();
     expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (ServiceGone)');
-    await new ChannelTaxiAlerts(channel, () => Promise.reject(new Nameless('gone'))).allow();
+    await new PlatformTaxiAlerts(channel, () => Promise.reject(new Nameless('gone'))).allow();
     expect(debugLines.recent().at(-1)).toBe('Taxi alert: allow failed (Error)');
   });
 });
@@ -113,7 +114,7 @@ function createApp(options: { muted?: string; lifecycle?: ManualLifecycleSource 
   const lifecycle = options.lifecycle ?? new ManualLifecycleSource('resumed');
   const container = createContainer({
     overrides: [
-      taxiAlertsProvider.overrideWithValue(new ChannelTaxiAlerts(channel)),
+      taxiAlertsProvider.overrideWithValue(new PlatformTaxiAlerts(channel)),
       keyValueStoreProvider.overrideWithValue(store),
       appLifecycleSourceProvider.overrideWithValue(lifecycle),
     ],
@@ -178,9 +179,7 @@ describe('the page side of the alert channel', () => {
       setTimer: (fn, ms) => timers.push({ fn, ms }),
       clearTimer: () => {},
     });
-    const messenger = new PlatformMessenger();
-    messenger.setMethodHandler(taxiAlertChannelName, handler.handle);
-    const alerts = new ChannelTaxiAlerts(new MethodChannel(taxiAlertChannelName, messenger));
+    const alerts = new PlatformTaxiAlerts(handler);
     return { handler, alerts, shown, closed, played, timers };
   }
 

@@ -1,9 +1,10 @@
-import { MethodChannel, PlatformError } from '../../platform/channels/index.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
+import {
+  pageTaxiAlertPlatform,
+  type TaxiAlertPlatform,
+} from '../../platform/taxi_alert/taxi_alert_platform.ts';
 import { debugLog, failureType } from '../debug.ts';
 import { provider } from '../providers/index.ts';
-
-/** The channel of the app's own side that shows, removes and sounds alerts. */
-export const taxiAlertChannelName = 'zelk/taxi_alert';
 
 export interface RaiseAlert {
   readonly title: string;
@@ -44,25 +45,25 @@ async function quietly(label: string, action: () => Promise<unknown>): Promise<v
   }
 }
 
-/** The alerts over "zelk/taxi_alert"; the permission goes to the platform's permission service. */
-export class ChannelTaxiAlerts implements TaxiAlerts {
+/** The alerts of the platform's alert side; the permission goes to the platform's permission service. */
+export class PlatformTaxiAlerts implements TaxiAlerts {
   constructor(
-    readonly channel: MethodChannel = new MethodChannel(taxiAlertChannelName),
+    readonly platform: TaxiAlertPlatform = pageTaxiAlertPlatform,
     readonly askPermission: NotificationPermissionAsk = browserPermissionAsk,
   ) {}
 
   raise({ title, body, hidden, sound, ttl }: RaiseAlert): Promise<void> {
     const ttlMs = Math.max(0, Math.trunc(ttl));
-    return quietly('raise', () => this.channel.invokeMethod('raise', { title, body, hidden, ttlMs, sound }));
+    return quietly('raise', () => this.platform.raise({ title, body, hidden, ttlMs, sound }));
   }
 
   clear(): Promise<void> {
-    return quietly('clear', () => this.channel.invokeMethod('clear'));
+    return quietly('clear', () => this.platform.clear());
   }
 
   chime(): Promise<void> {
     return quietly('chime', () =>
-      this.channel.invokeMethod('raise', { title: '', body: '', hidden: false, ttlMs: 0, sound: true }),
+      this.platform.raise({ title: '', body: '', hidden: false, ttlMs: 0, sound: true }),
     );
   }
 
@@ -72,6 +73,6 @@ export class ChannelTaxiAlerts implements TaxiAlerts {
   }
 }
 
-export const taxiAlertsProvider = provider<TaxiAlerts>(() => new ChannelTaxiAlerts(), {
+export const taxiAlertsProvider = provider<TaxiAlerts>(() => new PlatformTaxiAlerts(), {
   name: 'taxiAlertsProvider',
 });

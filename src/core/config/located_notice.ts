@@ -14,7 +14,7 @@ export class LocatedNoticeController extends Notifier<LocatedAnswer | undefined>
   }
 
   /** Records a located answer; a `undefined` notice says the area has none. */
-  set(notice: AppNotice | undefined): void {
+  answered(notice: AppNotice | undefined): void {
     this.state = { notice };
   }
 }

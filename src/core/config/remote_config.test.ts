@@ -273,9 +273,9 @@ describe('notices', () => {
     container.listen(currentNoticeProvider, () => {});
     await settled(container);
     expect(container.read(currentNoticeProvider)?.id).toBe('global');
-    container.read(locatedNoticeProvider.notifier).set(undefined);
+    container.read(locatedNoticeProvider.notifier).answered(undefined);
     expect(container.read(currentNoticeProvider)).toBeUndefined();
-    container.read(locatedNoticeProvider.notifier).set(appNoticeFromJson({ ...base, id: 'area' }));
+    container.read(locatedNoticeProvider.notifier).answered(appNoticeFromJson({ ...base, id: 'area' }));
     expect(container.read(currentNoticeProvider)?.id).toBe('area');
   });
 });

@@ -493,6 +493,34 @@ describe('asking when the watch is quiet', () => {
     expect(fast.platform.lastAsked).toBeGreaterThan(5);
   });
 
+  it('a fix taken before a standing copy but handed over after it goes on after the copy, and is not put back by a restart', async () => {
+    const h = createHarness();
+    const c = h.listen();
+    await flush();
+    h.platform.answersCurrentPosition = false;
+    const t = h.clock.now();
+    h.platform.emit(createPlatformPosition({ time: t, speed: 0 }));
+    await h.advance(5000);
+    const copy = c.fixes.at(-1)!;
+    expect(copy).toMatchObject({ lat: 33.3, lng: 44.4, time: t + 5000 });
+    // The car moved off: the fix was taken 100 ms before the copy and comes 100 ms after it.
+    await h.advance(100);
+    h.platform.emit(createPlatformPosition({ time: t + 4900, lng: 44.4 + 20 * M, speed: 4 }));
+    await flush();
+    const moved = c.fixes.at(-1)!;
+    expect(moved).toMatchObject({ lat: 33.3, lng: 44.4 + 20 * M });
+    expect(moved.time).toBeGreaterThan(copy.time);
+    // A restarted watch handing back the position the browser holds adds nothing.
+    const count = c.fixes.length;
+    h.platform.emit(createPlatformPosition({ time: t + 4900, lng: 44.4 + 20 * M, speed: 4 }));
+    await flush();
+    expect(c.fixes).toHaveLength(count);
+    // Fixes taken after the copy keep their own times.
+    h.platform.emit(createPlatformPosition({ time: t + 6000, lng: 44.4 + 40 * M, speed: 4 }));
+    await flush();
+    expect(c.fixes.at(-1)).toMatchObject({ lng: 44.4 + 40 * M, time: t + 6000 });
+  });
+
   it('a failed question writes a debug line and is asked again 5 s later', async () => {
     const h = createHarness();
     h.listen();

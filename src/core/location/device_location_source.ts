@@ -1,5 +1,4 @@
 import { PlatformError } from '../../platform/channels/errors.ts';
-import { MethodChannel } from '../../platform/channels/method_channel.ts';
 import {
   BroadcastStreamController,
   type Stream,
@@ -40,14 +39,11 @@ export const WATCHDOG_CEILING_MS = 30_000;
  */
 export const QUIET_ASK_MS = 5000;
 
-const locationChannel = new MethodChannel('zelk/location');
-
-/** Whether the platform's background location service runs; any failure counts as not running. */
-export async function serviceInForeground(
-  channel: MethodChannel = locationChannel,
-): Promise<boolean | undefined> {
+/** Whether the platform's background location service runs; unknown without one or on any failure. */
+export async function serviceInForeground(platform: LocationPlatform): Promise<boolean | undefined> {
+  if (!platform.serviceInForeground) return undefined;
   try {
-    const answer = await channel.invokeMethod<unknown>('inForeground');
+    const answer = await platform.serviceInForeground();
     return typeof answer === 'boolean' ? answer : undefined;
   } catch {
     return undefined;
@@ -160,6 +156,8 @@ export class DeviceLocationSource implements LocationSource {
   #asking = false;
   /** The time of the newest position passed on, so an answer that is no news is dropped. */
   #newest: number | undefined;
+  /** The time of the newest position taken again here while the phone stood. */
+  #stillAt: number | undefined;
   #standing = new StandingStill();
 
   constructor(options: DeviceLocationSourceOptions) {
@@ -167,7 +165,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#clock = options.clock ?? systemClock;
     this.#positionStream = options.positionStream ?? ((s) => platform.positions(s));
     this.#locationProblem = options.locationProblem ?? (() => checkLocationProblem(platform));
-    this.#serviceInForeground = options.serviceInForeground ?? (() => serviceInForeground());
+    this.#serviceInForeground = options.serviceInForeground ?? (() => serviceInForeground(platform));
     this.#currentPosition = options.currentPosition ?? (() => platform.currentPosition());
     this.#lastPosition = options.lastPosition ?? (() => platform.lastPosition());
   }
@@ -237,6 +235,7 @@ export class DeviceLocationSource implements LocationSource {
     this.#clock.clearTimeout(this.#quietAsk);
     this.#quietAsk = undefined;
     this.#newest = undefined;
+    this.#stillAt = undefined;
     this.#standing = new StandingStill();
     const current = this.#current;
     this.#current = undefined;
@@ -290,12 +289,23 @@ export class DeviceLocationSource implements LocationSource {
     this.#armQuietAsk();
   }
 
-  /** Passes a position on; `given` is false for one taken again here while the phone stands. */
+  /**
+   * Passes a position on; `given` is false for one taken again here while the phone stands.
+   * A position the platform took before such a copy but handed over after it (a fix is
+   * stamped when taken and may come a moment late) is still newer news than the copy, which
+   * only repeated the position before it: it goes on stamped just after the newest passed,
+   * so listeners that keep their fixes in time order take it instead of dropping it.
+   */
   #pass(p: PlatformPosition, given = true): void {
     if (given) this.#standing.saw(p);
-    if (Number.isFinite(p.time)) this.#newest = Math.max(this.#newest ?? p.time, p.time);
+    else this.#stillAt = p.time;
+    let passed = p;
+    if (given && this.#stillAt !== undefined && this.#newest !== undefined && p.time <= this.#stillAt) {
+      passed = { ...p, time: this.#newest + 1 };
+    }
+    if (Number.isFinite(passed.time)) this.#newest = Math.max(this.#newest ?? passed.time, passed.time);
     this.#armQuietAsk();
-    this.#positions?.add(p);
+    this.#positions?.add(passed);
   }
 
   #armQuietAsk(): void {

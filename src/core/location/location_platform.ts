@@ -93,6 +93,11 @@ export interface LocationPlatform {
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
   /**
+   * Whether the background location service runs in the foreground; absent where there is
+   * no such service (a browser). Any answer but a boolean is unknown.
+   */
+  serviceInForeground?(): Promise<unknown>;
+  /**
    * False where no settings page can be opened at all (a browser): there the permission is
    * asked for in the page instead, and a site the browser blocks is the user's to allow.
    */

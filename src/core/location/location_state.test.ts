@@ -105,10 +105,10 @@ describe('flags', () => {
     const seen: number[] = [];
     container.listen(mapBearingProvider, (b) => seen.push(b));
     const bearing = container.read(mapBearingProvider.notifier);
-    bearing.set(0.4);
-    bearing.set(0.5);
-    bearing.set(359.8);
-    bearing.set(0.1);
+    bearing.cameraTurned(0.4);
+    bearing.cameraTurned(0.5);
+    bearing.cameraTurned(359.8);
+    bearing.cameraTurned(0.1);
     expect(seen).toEqual([0.5, 359.8, 0.1]);
   });
 

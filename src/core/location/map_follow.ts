@@ -69,7 +69,8 @@ export class MapBearingController extends Notifier<number> {
     return 0;
   }
 
-  set(bearing: number): void {
+  /** The camera's bearing after it turned. */
+  cameraTurned(bearing: number): void {
     // A plain difference, no wrap: 359.8 → 0.1 is a big step and is published.
     if (Math.abs(bearing - this.state) >= 0.5) this.state = bearing;
   }

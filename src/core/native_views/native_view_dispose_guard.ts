@@ -1,65 +1,65 @@
-import { CodecError, encode, type WireValue } from '../../platform/channels/codec.ts';
-import {
-  defaultMessenger,
-  type MethodHandler,
-  PlatformMessenger,
-  type StreamHandler,
-} from '../../platform/channels/messenger.ts';
+import { MissingPluginError } from '../../platform/channels/errors.ts';
 import { type Clock, systemClock } from '../providers/index.ts';
-
-/** The channel that carries the create, resize and dispose calls of native views. */
-export const platformViewsChannel = 'zelk/platform_views';
 
 /** How long a held-back disposal waits for the view's unanswered resizes. */
 export const disposeHoldMs = 2_000;
 
+export interface NativeViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * A messenger that forwards every message unchanged, except that it holds back a native
- * view's "dispose" while a "resize" of that view is unanswered (for at most 2 s), so the
- * platform never resizes a view it has already torn down.
+ * The platform's native views, each by its integer id. A failure is a `PlatformError` with
+ * the platform's code.
  */
-export class NativeViewDisposeGuard extends PlatformMessenger {
+export interface NativeViews {
+  create(id: number, viewType: string, size: NativeViewSize): Promise<unknown>;
+  resize(id: number, size: NativeViewSize): Promise<unknown>;
+  dispose(id: number): Promise<unknown>;
+}
+
+/** A page has no native views: every call fails as on a platform without them. */
+export const pageNativeViews: NativeViews = {
+  create: () => Promise.reject(new MissingPluginError('native views', 'create')),
+  resize: () => Promise.reject(new MissingPluginError('native views', 'resize')),
+  dispose: () => Promise.reject(new MissingPluginError('native views', 'dispose')),
+};
+
+/**
+ * Forwards every call unchanged, except that it holds back a native view's disposal while a
+ * resize of that view is unanswered (for at most 2 s), so the platform never resizes a view
+ * it has already torn down.
+ */
+export class NativeViewDisposeGuard implements NativeViews {
   /** Per view id: resizes sent and not yet answered. */
   readonly pendingResizes = new Map<number, number>();
   /** Per view id: the signal a held-back disposal waits on. */
   readonly waitingDisposals = new Map<number, { promise: Promise<void>; complete: () => void }>();
 
   constructor(
-    readonly inner: PlatformMessenger = defaultMessenger,
+    readonly inner: NativeViews = pageNativeViews,
     readonly timeLimitMs = disposeHoldMs,
     private readonly clock: Clock = systemClock,
-  ) {
-    super();
+  ) {}
+
+  create(id: number, viewType: string, size: NativeViewSize): Promise<unknown> {
+    return this.inner.create(id, viewType, size);
   }
 
-  /** Sends a method call; answers as the wrapped messenger does. */
-  override async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    if (channel !== platformViewsChannel || method === '') return this.inner.invoke(channel, method, args);
-    const id = viewIdOf(args);
-    if (id === undefined) return this.inner.invoke(channel, method, args);
-    if (method === 'resize') return this.#resize(channel, id, args);
-    if (method === 'dispose' && this.pendingResizes.has(id)) return this.#heldDispose(channel, id, args);
-    return this.inner.invoke(channel, method, args);
+  /** Only a view with an integer id is guarded, as ids are integers. */
+  resize(id: number, size: NativeViewSize): Promise<unknown> {
+    if (!Number.isInteger(id)) return this.inner.resize(id, size);
+    return this.#resize(id, size);
   }
 
-  override setMethodHandler(channel: string, handler: MethodHandler | null): void {
-    this.inner.setMethodHandler(channel, handler);
+  dispose(id: number): Promise<unknown> {
+    if (Number.isInteger(id) && this.pendingResizes.has(id)) return this.#heldDispose(id);
+    return this.inner.dispose(id);
   }
 
-  override setStreamHandler(channel: string, handler: StreamHandler | null): void {
-    this.inner.setStreamHandler(channel, handler);
-  }
-
-  override hasHandler(channel: string): boolean {
-    return this.inner.hasHandler(channel);
-  }
-
-  override streamHandler(channel: string): StreamHandler | undefined {
-    return this.inner.streamHandler(channel);
-  }
-
-  async #resize(channel: string, id: number, args: unknown): Promise<unknown> {
-    const answer = this.inner.invoke(channel, 'resize', args);
+  async #resize(id: number, size: NativeViewSize): Promise<unknown> {
+    const answer = this.inner.resize(id, size);
     this.pendingResizes.set(id, (this.pendingResizes.get(id) ?? 0) + 1);
     try {
       return await answer;
@@ -78,7 +78,7 @@ export class NativeViewDisposeGuard extends PlatformMessenger {
     }
   }
 
-  async #heldDispose(channel: string, id: number, args: unknown): Promise<unknown> {
+  async #heldDispose(id: number): Promise<unknown> {
     let waiting = this.waitingDisposals.get(id);
     if (!waiting) {
       let complete = () => {};
@@ -96,20 +96,6 @@ export class NativeViewDisposeGuard extends PlatformMessenger {
     this.clock.clearTimeout(timer);
     this.pendingResizes.delete(id);
     this.waitingDisposals.delete(id);
-    return this.inner.invoke(channel, 'dispose', args);
+    return this.inner.dispose(id);
   }
-}
-
-/** The view id: the integer "id" of a map of arguments, as the codec sends it. */
-function viewIdOf(args: unknown): number | undefined {
-  let wire: WireValue;
-  try {
-    wire = encode(args);
-  } catch (e) {
-    if (e instanceof CodecError) return undefined;
-    throw e;
-  }
-  if (wire.t !== 'map') return undefined;
-  const entry = wire.v.find(([k]) => k.t === 'string' && k.v === 'id')?.[1];
-  return entry?.t === 'int' ? entry.v : undefined;
 }

@@ -14,10 +14,11 @@ export {
   testerNotificationProvider,
 } from './tester_notification_controller.ts';
 export {
-  ChannelTesterNotifications,
+  PageTesterNotifications,
+  pageTesterNotifications,
+  type TesterNotificationContent,
+  type TesterNotificationSurface,
   type TesterNotifications,
-  testerCallsFromNative,
-  testerChannelName,
   testerNotificationsProvider,
 } from './tester_notifications.ts';
 export { TesterPinger, type TesterPingerOptions } from './tester_pinger.ts';

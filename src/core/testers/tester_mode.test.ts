@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
 import { ApiClient, apiClientProvider, createPlainHttpClient } from '../api/index.ts';
 import { createFakeFetch, errorResponse, okResponse } from '../api/test_support/fake_fetch.ts';
 import { BroadcastStreamController } from '../async/stream.ts';
@@ -18,7 +18,7 @@ import { testerBackgroundProvider, testerBackgroundStoppedProvider } from './tes
 import { testerLiveProvider } from './tester_live.ts';
 import { testerNotificationProvider } from './tester_notification_controller.ts';
 import {
-  ChannelTesterNotifications,
+  PageTesterNotifications,
   type TesterNotifications,
   testerNotificationsProvider,
 } from './tester_notifications.ts';
@@ -179,33 +179,34 @@ describe('tester mode', () => {
   });
 });
 
-describe('tester notification channel', () => {
-  it('answers false without a native side, logs platform errors and hands "stop" back', async () => {
-    const toNative = new PlatformMessenger();
-    const fromNative = new PlatformMessenger();
-    const channel = new ChannelTesterNotifications(new MethodChannel('zelk/tester', toNative), fromNative);
+describe('tester notification of the page', () => {
+  it('answers false without a surface, logs platform errors and hands the Stop action back', async () => {
+    const notifications = new PageTesterNotifications();
     debugLines.clear();
-    expect(await channel.showStop('Stop', 'text', 'Zelk')).toBe(false);
-    await channel.endStop();
+    expect(await notifications.showStop('Stop', 'text', 'Zelk')).toBe(false);
+    await notifications.endStop();
     expect(debugLines.recent()).toEqual([]);
 
-    const calls: unknown[] = [];
-    toNative.setMethodHandler('zelk/tester', (call) => {
-      calls.push(call.arguments);
-      if (call.method === 'endStop') throw new PlatformError('gone');
-      return true;
+    const shown: unknown[] = [];
+    const detach = notifications.attach({
+      show: (content) => shown.push(content),
+      end: () => {
+        throw new PlatformError('gone');
+      },
     });
-    expect(await channel.showStop('Stop', 'text', 'Zelk')).toBe(true);
-    expect(calls[0]).toEqual({ title: 'Zelk', text: 'text', stop: 'Stop' });
-    await channel.endStop();
+    expect(await notifications.showStop('Stop', 'text', 'Zelk')).toBe(true);
+    expect(shown).toEqual([{ title: 'Zelk', text: 'text', stop: 'Stop' }]);
+    await notifications.endStop();
     expect(debugLines.recent()).toEqual(['Tester notification not released (gone)']);
+    detach();
+    expect(await notifications.showStop('Stop', 'text', 'Zelk')).toBe(false);
 
     let stops = 0;
-    channel.listen(() => {
+    notifications.stop();
+    notifications.listen(() => {
       stops += 1;
     });
-    expect(await fromNative.invoke('zelk/tester', 'other', null)).toBeNull();
-    expect(await fromNative.invoke('zelk/tester', 'stop', null)).toBeNull();
+    notifications.stop();
     expect(stops).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { TaxiButton, taxiButtonLook } from '../../core/widgets/request_sheet_kit/index.ts';
+import { SheetButton, sheetButtonLook } from '../../core/widgets/request_sheet_kit/index.ts';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { formatDistance } from '../routing/index.ts';
@@ -39,19 +39,19 @@ export function AskRateButtons({
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <TaxiButton
+        <SheetButton
           label={t.yesCorrect}
           kind="go"
-          icon={<MaterialIcon icon="check" size={20} color={taxiButtonLook('go', colors).foreground} />}
+          icon={<MaterialIcon icon="check" size={20} color={sheetButtonLook('go', colors).foreground} />}
           testId={`ask-rate-yes-${keySuffix}`}
           onTap={() => onRate(true)}
         />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <TaxiButton
+        <SheetButton
           label={t.noWrong}
           kind="ghost"
-          icon={<MaterialIcon icon="close" size={20} color={taxiButtonLook('ghost', colors).foreground} />}
+          icon={<MaterialIcon icon="close" size={20} color={sheetButtonLook('ghost', colors).foreground} />}
           testId={`ask-rate-no-${keySuffix}`}
           onTap={() => onRate(false)}
         />
@@ -147,11 +147,11 @@ export function AskAnswerCard({
       </div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <TaxiButton
+          <SheetButton
             label={t.go}
             kind="go"
             icon={
-              <MaterialIcon icon="navigation" size={20} color={taxiButtonLook('go', colors).foreground} />
+              <MaterialIcon icon="navigation" size={20} color={sheetButtonLook('go', colors).foreground} />
             }
             testId={`ask-go-${id}`}
             onTap={() => onGo(line)}
@@ -159,10 +159,10 @@ export function AskAnswerCard({
         </div>
         {showsMap ? null : (
           <div style={{ flex: 1, minWidth: 0 }}>
-            <TaxiButton
+            <SheetButton
               label={t.showOnMap}
               kind="ghost"
-              icon={<MaterialIcon icon="map" size={20} color={taxiButtonLook('ghost', colors).foreground} />}
+              icon={<MaterialIcon icon="map" size={20} color={sheetButtonLook('ghost', colors).foreground} />}
               testId={`ask-show-${id}`}
               onTap={onShowMap}
             />

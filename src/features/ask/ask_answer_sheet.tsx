@@ -9,11 +9,11 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import {
-  TaxiButton,
-  TaxiField,
-  TaxiSheetBody,
-  taxiButtonLook,
-  taxiInputDecoration,
+  SheetBody,
+  SheetButton,
+  SheetField,
+  sheetButtonLook,
+  sheetInputDecoration,
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
@@ -143,10 +143,10 @@ export function AskAnswerSheet({
     showAskSnack(messenger, t.reported);
   };
 
-  const decoration = taxiInputDecoration(colors);
-  const ghostInk = taxiButtonLook('ghost', colors).foreground;
+  const decoration = sheetInputDecoration(colors);
+  const ghostInk = sheetButtonLook('ghost', colors).foreground;
   return (
-    <TaxiSheetBody title={t.lookingFor} onClose={() => done(false)}>
+    <SheetBody title={t.lookingFor} onClose={() => done(false)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 8 }}>
         <div
           data-testid="ask-answer-question"
@@ -155,17 +155,17 @@ export function AskAnswerSheet({
           {ask.text}
         </div>
         <div style={zelkText(13, { color: colors.textMuted })}>{t.answerHint}</div>
-        <TaxiButton
+        <SheetButton
           label={t.hereNow}
           kind="go"
-          icon={<MaterialIcon icon="myLocation" size={20} color={taxiButtonLook('go', colors).foreground} />}
+          icon={<MaterialIcon icon="myLocation" size={20} color={sheetButtonLook('go', colors).foreground} />}
           busy={busy}
           testId="ask-answer-here"
           onTap={sendHere}
         />
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <TaxiButton
+            <SheetButton
               label={t.onMap}
               kind="ghost"
               icon={<MaterialIcon icon="editLocation" size={20} color={ghostInk} />}
@@ -174,7 +174,7 @@ export function AskAnswerSheet({
             />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <TaxiButton
+            <SheetButton
               label={t.fromSearch}
               kind="ghost"
               icon={<MaterialIcon icon="search" size={20} color={ghostInk} />}
@@ -183,7 +183,7 @@ export function AskAnswerSheet({
             />
           </div>
         </div>
-        <TaxiField label={t.placeName}>
+        <SheetField label={t.placeName}>
           <input
             data-testid="ask-answer-name"
             className={decoration.className}
@@ -203,7 +203,7 @@ export function AskAnswerSheet({
               width: '100%',
             }}
           />
-        </TaxiField>
+        </SheetField>
         {error !== undefined ? (
           <div
             data-testid="ask-answer-error"
@@ -233,6 +233,6 @@ export function AskAnswerSheet({
           </button>
         </div>
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }

@@ -7,12 +7,12 @@ import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import {
-  TaxiButton,
-  TaxiField,
-  TaxiHint,
-  TaxiSheetBody,
-  taxiButtonLook,
-  taxiInputDecoration,
+  SheetBody,
+  SheetButton,
+  SheetField,
+  SheetHint,
+  sheetButtonLook,
+  sheetInputDecoration,
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
@@ -98,12 +98,12 @@ export function AskComposeSheet({
     if (shown.current) done('sent');
   };
 
-  const decoration = taxiInputDecoration(colors);
-  const primaryInk = taxiButtonLook('primary', colors).foreground;
+  const decoration = sheetInputDecoration(colors);
+  const primaryInk = sheetButtonLook('primary', colors).foreground;
   return (
-    <TaxiSheetBody title={t.composeTitle} onClose={() => done()}>
+    <SheetBody title={t.composeTitle} onClose={() => done()}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
-        <TaxiField label={t.composeLabel}>
+        <SheetField label={t.composeLabel}>
           <textarea
             data-testid="ask-text"
             className={decoration.className}
@@ -133,8 +133,8 @@ export function AskComposeSheet({
               width: '100%',
             }}
           />
-        </TaxiField>
-        <TaxiHint icon="lock" text={t.composeHint(askKmText(l.localeName, config.radiusKm))} />
+        </SheetField>
+        <SheetHint icon="lock" text={t.composeHint(askKmText(l.localeName, config.radiusKm))} />
         {error !== undefined ? (
           <div
             data-testid="ask-error"
@@ -144,7 +144,7 @@ export function AskComposeSheet({
           </div>
         ) : null}
         {signedIn ? (
-          <TaxiButton
+          <SheetButton
             label={t.send}
             kind="primary"
             icon={
@@ -162,7 +162,7 @@ export function AskComposeSheet({
         ) : (
           <>
             <div style={{ ...zelkText(13, { color: colors.text }), textAlign: 'center' }}>{t.signInText}</div>
-            <TaxiButton
+            <SheetButton
               label={t.signInToAsk}
               kind="primary"
               icon={<MaterialIcon icon="login" size={20} color={primaryInk} />}
@@ -172,7 +172,7 @@ export function AskComposeSheet({
           </>
         )}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }
 

@@ -5,7 +5,7 @@ import { clampedLinesClip, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { TaxiSheetBody, TaxiSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
+import { SheetBody, SheetSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
@@ -57,7 +57,7 @@ export function AskRatingSheet({
   };
 
   return (
-    <TaxiSheetBody title={t.wasCorrect} onClose={done}>
+    <SheetBody title={t.wasCorrect} onClose={done}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, marginTop: 12 }}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
           <MaterialIcon icon="locationPin" size={22} color={colors.accentText} />
@@ -72,7 +72,7 @@ export function AskRatingSheet({
         </div>
         {busy ? (
           <div style={{ height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <TaxiSpinner color={colorCss(colors.accentText)} stroke={2.4} />
+            <SheetSpinner color={colorCss(colors.accentText)} stroke={2.4} />
           </div>
         ) : (
           <AskRateButtons keySuffix="sheet" onRate={(correct) => void rate(correct)} />
@@ -86,7 +86,7 @@ export function AskRatingSheet({
           </div>
         ) : null}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }
 

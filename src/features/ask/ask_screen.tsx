@@ -9,10 +9,10 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { type IconName, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import {
-  confirmTaxi,
-  TaxiButton,
-  TaxiSpinner,
-  useTaxiDialogContext,
+  confirmRequest,
+  SheetButton,
+  SheetSpinner,
+  useRequestDialogContext,
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { TitledPage } from '../../core/widgets/titled_page.tsx';
@@ -54,7 +54,7 @@ export function AskScreen() {
   const container = useContainer();
   const router = useZelkRouter();
   const messenger = useSnackBars();
-  const dialog = useTaxiDialogContext();
+  const dialog = useRequestDialogContext();
   const l = useAppLocalizations();
   const t = l.texts(askScreenTexts);
   const colors = useZelkColors();
@@ -86,7 +86,7 @@ export function AskScreen() {
   const leave = () => void router.pop();
 
   const close = async () => {
-    const confirmed = await confirmTaxi(dialog, {
+    const confirmed = await confirmRequest(dialog, {
       title: t.closeTitle,
       message: t.closeBody,
       cancelLabel: t.keepIt,
@@ -136,7 +136,7 @@ export function AskScreen() {
     if (!state.loaded) {
       body = (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-          <TaxiSpinner color={colorCss(brand)} size={32} stroke={3} />
+          <SheetSpinner color={colorCss(brand)} size={32} stroke={3} />
         </div>
       );
     } else if (state.ending === 'nobodyAnswered') {
@@ -208,7 +208,7 @@ export function AskScreen() {
               padding: '24px 8px',
             }}
           >
-            <TaxiSpinner color={colorCss(brand)} size={28} stroke={2.6} />
+            <SheetSpinner color={colorCss(brand)} size={28} stroke={2.6} />
             <div data-testid="ask-waiting" style={zelkText(17, { weight: 700, color: colors.text })}>
               {t.waiting}
             </div>
@@ -220,7 +220,7 @@ export function AskScreen() {
             </div>
           </div>
         )}
-        <TaxiButton
+        <SheetButton
           label={t.closeQuestion}
           kind="danger"
           busy={closing}
@@ -271,7 +271,7 @@ function Message({
       </div>
       {text !== undefined ? <div style={zelkText(14, { color: colors.textMuted })}>{text}</div> : null}
       <div style={{ alignSelf: 'stretch', marginTop: 8 }}>
-        <TaxiButton label={t.backToMap} kind="primary" testId="ask-back" onTap={onBack} />
+        <SheetButton label={t.backToMap} kind="primary" testId="ask-back" onTap={onBack} />
       </div>
     </div>
   );

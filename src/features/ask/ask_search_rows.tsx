@@ -6,9 +6,9 @@ import { routePaths } from '../../core/router/zelk_router.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import {
-  confirmTaxi,
-  type TaxiDialogContext,
-  useTaxiDialogContext,
+  confirmRequest,
+  type RequestDialogContext,
+  useRequestDialogContext,
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
@@ -56,14 +56,14 @@ async function compose(
 
 async function cancelMine(
   opener: AskOpener,
-  dialog: TaxiDialogContext,
+  dialog: RequestDialogContext,
   shown: { readonly current: boolean },
   unfocus: () => void,
   texts: { closeTitle: string; closeBody: string; keepIt: string; closeQuestion: string; wentWrong: string },
   failureText: (e: unknown) => string,
 ): Promise<void> {
   unfocus();
-  const confirmed = await confirmTaxi(dialog, {
+  const confirmed = await confirmRequest(dialog, {
     title: texts.closeTitle,
     message: texts.closeBody,
     cancelLabel: texts.keepIt,
@@ -108,7 +108,7 @@ export function AskStartRow(props: AskRowProps) {
  */
 export function AskSearchRows(props: AskRowProps & { readonly query: string }) {
   const opener = useAskOpener();
-  const dialog = useTaxiDialogContext();
+  const dialog = useRequestDialogContext();
   const shown = useShown();
   const l = useAppLocalizations();
   const t = l.texts(askScreenTexts);

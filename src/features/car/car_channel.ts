@@ -1,6 +1,6 @@
 import { provider } from '../../core/providers/index.ts';
-import { carChannelName } from '../../platform/car/index.ts';
-import { isMissingPlugin, MethodChannel, type PlatformMessenger } from '../../platform/channels/index.ts';
+import { type CarHostLink, pageCarHostLink } from '../../platform/car/car_host_link.ts';
+import { encode, isMissingPlugin } from '../../platform/channels/index.ts';
 
 /** A call of the car screen host: its method and its arguments as plain values. */
 export type CarCallHandler = (method: string, args: unknown) => unknown;
@@ -14,29 +14,26 @@ export interface CarChannel {
 }
 
 /**
- * The car channel over "zelk/car". A host that is not there (no handler on its side) is
+ * The car channel over the link to the car screen host. A host that is not there is
  * tolerated silently; every other failure of a send reaches whoever waits for it.
  */
-export class MethodCarChannel implements CarChannel {
-  readonly channel: MethodChannel;
-
-  constructor(messenger?: PlatformMessenger) {
-    this.channel = new MethodChannel(carChannelName, messenger);
-  }
+export class LinkCarChannel implements CarChannel {
+  constructor(readonly link: CarHostLink = pageCarHostLink) {}
 
   async send(method: string, args?: unknown): Promise<void> {
     try {
-      await this.channel.invokeMethod(method, args ?? null);
+      // Encoded here, as the caller gave them: a value the contract cannot carry fails the send.
+      await this.link.send(method, encode(args ?? null));
     } catch (e) {
       if (!isMissingPlugin(e)) throw e;
     }
   }
 
   listen(handler: CarCallHandler): void {
-    this.channel.setMethodCallHandler((call) => handler(call.method, call.arguments));
+    this.link.listen((method, args) => handler(method, args));
   }
 }
 
-export const carChannelProvider = provider<CarChannel>(() => new MethodCarChannel(), {
+export const carChannelProvider = provider<CarChannel>(() => new LinkCarChannel(), {
   name: 'carChannelProvider',
 });

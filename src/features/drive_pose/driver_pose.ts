@@ -25,7 +25,8 @@ export class DriverPoseController extends Notifier<DriverPose | undefined> {
     return undefined;
   }
 
-  set(pose: DriverPose): void {
+  /** The drive's newest pose of the driver marker. */
+  publish(pose: DriverPose): void {
     this.state = pose;
   }
 
@@ -46,7 +47,8 @@ export class DistanceToManeuverController extends Notifier<number | undefined> {
     return undefined;
   }
 
-  set(metres: number | undefined): void {
+  /** The drive's newest distance to the manoeuvre; none off the route or without one. */
+  publish(metres: number | undefined): void {
     this.state = metres;
   }
 

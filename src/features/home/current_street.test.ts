@@ -3,6 +3,7 @@ import { debugLines } from '../../core/debug.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
+import { firstScreenDrawnProvider } from '../../core/lifecycle/first_screen.ts';
 import {
   createPlatformPosition,
   locationPlatformProvider,
@@ -18,7 +19,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-function setUp(answer: (point: GeoPoint) => Promise<string | undefined>) {
+function setUp(answer: (point: GeoPoint) => Promise<string | undefined>, firstScreenDrawn = true) {
   const platform = new ScriptedLocationPlatform();
   const clock = new ManualClock(Date.UTC(2026, 0, 10, 9));
   const asked: GeoPoint[] = [];
@@ -36,6 +37,7 @@ function setUp(answer: (point: GeoPoint) => Promise<string | undefined>) {
       searchRepositoryProvider.overrideWithValue(repository),
     ],
   });
+  if (firstScreenDrawn) container.read(firstScreenDrawnProvider.notifier).drawn();
   const states: (string | undefined)[] = [];
   const stop = container.listen(currentStreetProvider, (v) => states.push(v));
   /** A fix `m` metres north of the start, `s` seconds after it. */
@@ -73,6 +75,17 @@ describe('CurrentStreetController', () => {
     // Standing still never asks again.
     for (let t = 42; t < 80; t++) await s.fixAt(t, from + 40.1);
     expect(s.asked).toHaveLength(4);
+    s.stop();
+  });
+
+  it('makes its first look-up once the first screen has drawn, behind the map', async () => {
+    const s = setUp(async () => 'Sadoun Street', false);
+    await s.fixAt(0, 0);
+    expect(s.asked).toHaveLength(0);
+    s.container.read(firstScreenDrawnProvider.notifier).drawn();
+    await flush();
+    expect(s.asked).toHaveLength(1);
+    expect(s.container.read(currentStreetProvider)).toBe('Sadoun Street');
     s.stop();
   });
 

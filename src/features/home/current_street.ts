@@ -1,6 +1,7 @@
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
 import { distanceM } from '../../core/geo/geometry.ts';
+import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import { locationProvider } from '../../core/location/index.ts';
 import { clockProvider, Notifier, notifierProvider } from '../../core/providers/index.ts';
 import { streetAt } from '../search/index.ts';
@@ -13,6 +14,7 @@ export const streetLookupMs = 10_000;
 /**
  * The name of the street at the driver's position, without asking the backend on every
  * fix: one look-up at a time, and a new one only after both 40 m and 10 s since the last.
+ * The first waits until the first screen has drawn.
  */
 export class CurrentStreetController extends Notifier<string | undefined> {
   #last: { point: GeoPoint; at: number } | undefined;
@@ -36,7 +38,10 @@ export class CurrentStreetController extends Notifier<string | undefined> {
     if (last && (distanceM(last.point, point) < streetLookupMetres || now - last.at < streetLookupMs)) return;
     this.#inFlight = true;
     this.#last = { point, at: now };
-    void streetAt(this.ref.container, point)
+    // The look-up's code and its request wait for the first screen, behind the map's tiles.
+    const container = this.ref.container;
+    void afterFirstScreen(container)
+      .then(() => streetAt(container, point))
       .then(
         (answer) => {
           const street = answer?.trim();

@@ -270,16 +270,18 @@ function loadPinFlow(): Promise<typeof import('./open_pin.ts')> {
 
 /**
  * Keeps the screen-awake controller alive for as long as home is built, as the drive needs
- * it: its code loads beside the first screen.
+ * it: its code loads once the first screen has drawn.
  */
 function useScreenAwakeKept(): void {
   const container = useContainer();
   useEffect(() => {
     let live = true;
     let off: (() => void) | undefined;
-    void import('../../core/device/screen_awake.ts').then(({ screenAwakeControllerProvider }) => {
-      if (live) off = container.listen(screenAwakeControllerProvider, () => {});
-    });
+    void afterFirstScreen(container)
+      .then(() => import('../../core/device/screen_awake.ts'))
+      .then(({ screenAwakeControllerProvider }) => {
+        if (live) off = container.listen(screenAwakeControllerProvider, () => {});
+      });
     return () => {
       live = false;
       off?.();

@@ -67,7 +67,7 @@ function rig(o: { fails?: unknown } = {}) {
     ],
   });
   container.listen(placesProvider, () => {});
-  container.read(droppedPinProvider.notifier).set(point);
+  container.read(droppedPinProvider.notifier).drop(point);
   const messenger = new SnackBarMessenger(new ManualClock());
   messenger.attachHost();
   const pushed: unknown[][] = [];
@@ -197,7 +197,7 @@ describe('what home does with a dropped pin', () => {
     const t = rig();
     const newer = new GeoPoint(33.32, 44.37);
     sheet.mockImplementation(async () => {
-      t.container.read(droppedPinProvider.notifier).set(newer);
+      t.container.read(droppedPinProvider.notifier).drop(newer);
       return undefined;
     });
     await t.run();

@@ -1,11 +1,19 @@
 // The public entry of the map feature: the map element the screens show, and the overlay
 // through which route planning and driving hand the map their routes.
+export {
+  CameraOwner,
+  type CameraRequestKind,
+  type CameraSituation,
+  cameraMayMove,
+  cameraOwnerOf,
+} from './camera/camera_owner.ts';
 export { DroppedPinController, droppedPinProvider } from './host/dropped_pin.ts';
 export { MapBackdrop, MapSystemBars } from './host/map_chrome.tsx';
 export { mapCoverAttribute, mapCoversProvider, type PageBox } from './host/map_covers.ts';
 export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';
 export {
   type DestinationKind,
+  type DrivenPart,
   type EdgeInsets,
   edgeInsets,
   emptyMapOverlay,

@@ -7,8 +7,8 @@ import { colorCss, relativeLuminance } from '../../core/theme/zelk_colors.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { type EdgeInsets, mapOverlayProvider } from '../map/index.ts';
-import { type RouteOption, RoutesChooser, routeChoiceLabel } from '../routing/index.ts';
+import type { EdgeInsets } from '../map/index.ts';
+import { chosenRouteProvider, type RouteOption, RoutesChooser, routeChoiceLabel } from '../routing/index.ts';
 import { navigationControllerProvider } from './drive/navigation_controller.ts';
 import type { DriveRecord } from './drive_record.ts';
 
@@ -58,7 +58,7 @@ export function DriveRoutes({
   const l10n = useAppLocalizations();
   const colors = useZelkColors();
   const mapColors = useMapColors();
-  const overlay = useWatch(mapOverlayProvider);
+  const chosen = useWatch(chosenRouteProvider);
   const drive = useMemo(
     () => container.read(navigationControllerProvider(record).notifier),
     [container, record],
@@ -74,15 +74,13 @@ export function DriveRoutes({
   const showOnMap = useMemo(
     () => () => {
       const { choices: shown, top: t, l10n: texts } = latest.current;
-      const controller = container.read(mapOverlayProvider.notifier);
-      const state = controller.state;
-      controller.showChoices(
-        shown.slice(1).map((r) => r.geometry),
-        driveRoutesPadding(t, cardHeight.current),
-        driveRouteLabels(shown, texts),
-        state.choosing ? clampIndex(state.selected, shown.length) : 0,
-        shown.slice(1).map((r) => r.traffic.runs),
-      );
+      container
+        .read(chosenRouteProvider.notifier)
+        .offerAlternatives(
+          shown.slice(1),
+          driveRoutesPadding(t, cardHeight.current),
+          driveRouteLabels(shown, texts),
+        );
     },
     [container],
   );
@@ -129,7 +127,7 @@ export function DriveRoutes({
     return () => clock.cancelFrame(handle);
   });
 
-  const selected = clampIndex(overlay.choosing ? overlay.selected : 0, choices.length);
+  const selected = clampIndex(chosen.stage === 'choosing' ? chosen.index : 0, choices.length);
   const go = (index: number) => {
     if (index > 0 && index < choices.length) drive.switchRoute(choices[index] as RouteOption);
     onClose();
@@ -172,7 +170,7 @@ export function DriveRoutes({
       ref={chooser}
       routes={choices}
       selected={selected}
-      onSelect={(i) => container.read(mapOverlayProvider.notifier).select(i)}
+      onSelect={(i) => container.read(chosenRouteProvider.notifier).choose(i)}
       onGo={go}
       currentIndex={0}
       topInset={top}

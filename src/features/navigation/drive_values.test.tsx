@@ -79,8 +79,8 @@ describe('the pose holders', () => {
     expect(c.read(driverPoseProvider)).toBeUndefined();
     expect(c.read(distanceToManeuverProvider)).toBeUndefined();
     const pose = c.read(driverPoseProvider.notifier);
-    pose.set({ point, bearing: 90, onRoute: true, speedMps: 10, toManeuver: [point], route });
-    c.read(distanceToManeuverProvider.notifier).set(120);
+    pose.publish({ point, bearing: 90, onRoute: true, speedMps: 10, toManeuver: [point], route });
+    c.read(distanceToManeuverProvider.notifier).publish(120);
     expect(c.read(driverPoseProvider)?.bearing).toBe(90);
     pose.clear();
     c.read(distanceToManeuverProvider.notifier).clear();

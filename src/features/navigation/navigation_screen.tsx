@@ -41,13 +41,7 @@ import {
   StreetPill,
   speedReading,
 } from '../home/index.ts';
-import {
-  mapCoverAttribute,
-  mapCoversProvider,
-  mapOverlayProvider,
-  routeOverviewProvider,
-  ZelkMap,
-} from '../map/index.ts';
+import { mapCoverAttribute, mapCoversProvider, routeOverviewProvider, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import type { ActiveDrive } from '../places/index.ts';
 import { Destination } from '../places/index.ts';
@@ -62,7 +56,7 @@ import {
   showReportSheet,
 } from '../reports/index.ts';
 import { stillThereProvider } from '../reports/still_there/index.ts';
-import { arrivalAfter, type RouteStepInfo } from '../routing/index.ts';
+import { arrivalAfter, chosenRouteProvider, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
 import { openSettings } from '../settings/index.ts';
@@ -387,7 +381,7 @@ export function NavigationScreen({
       if (!latest.current.routesOpen) return;
       latest.current = { ...latest.current, routesOpen: false };
       setRoutesOpen(false);
-      container.read(mapOverlayProvider.notifier).endChoices();
+      container.read(chosenRouteProvider.notifier).endChoices();
       container.read(mapFollowProvider.notifier).follow();
     };
     const backToDrive = () => {
@@ -403,7 +397,7 @@ export function NavigationScreen({
     };
     return {
       stop: () => {
-        container.read(mapOverlayProvider.notifier).clear();
+        container.read(chosenRouteProvider.notifier).clear();
         void router.go(routePaths.home);
       },
       addStop,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
-import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
-import { browserStorageHandler } from '../../platform/storage/browser_storage_handler.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
+import { browserDeviceStorage } from '../../platform/storage/browser_device_storage.ts';
+import type { DeviceStorage } from '../../platform/storage/device_storage.ts';
 import {
   deviceExcludeFromBackup,
   deviceFreeBytes,
@@ -10,16 +11,16 @@ import {
 } from './device_services.ts';
 import type { ConnectionType, NetworkStateService } from './network_monitor.ts';
 
-function createChannel(handler?: (method: string, args: unknown) => unknown) {
-  const messenger = new PlatformMessenger();
-  const calls: Array<[string, unknown]> = [];
-  if (handler) {
-    messenger.setMethodHandler('zelk/storage', (call) => {
-      calls.push([call.method, call.arguments]);
-      return handler(call.method, call.arguments);
-    });
-  }
-  return { channel: new MethodChannel('zelk/storage', messenger), calls };
+function createStorage(handler?: (method: keyof DeviceStorage, path: string) => unknown) {
+  const calls: Array<[string, string]> = [];
+  const answer = (method: keyof DeviceStorage) => async (path: string) => {
+    calls.push([method, path]);
+    return handler!(method, path);
+  };
+  const storage: DeviceStorage | undefined = handler
+    ? { freeBytes: answer('freeBytes'), excludeFromBackup: answer('excludeFromBackup') }
+    : undefined;
+  return { storage, calls };
 }
 
 const network = (types: ConnectionType[] | Error) => {
@@ -49,54 +50,45 @@ beforeEach(() => debugLines.clear());
 
 describe('free space and backup exclusion', () => {
   it('without a handler free space is unknown and exclusion answers false, silently', async () => {
-    const { channel } = createChannel();
-    expect(await deviceFreeBytes('/offline', channel)).toBeUndefined();
-    expect(await deviceExcludeFromBackup('/offline', channel)).toBe(false);
+    const { storage } = createStorage();
+    expect(await deviceFreeBytes('/offline', storage)).toBeUndefined();
+    expect(await deviceExcludeFromBackup('/offline', storage)).toBe(false);
     expect(debugLines.recent()).toEqual([]);
   });
 
   it('asks with the path and reads the answers', async () => {
-    const { channel, calls } = createChannel((m) => (m === 'freeBytes' ? 123 : true));
-    expect(await deviceFreeBytes('/offline', channel)).toBe(123);
-    expect(await deviceExcludeFromBackup('/offline/7', channel)).toBe(true);
+    const { storage, calls } = createStorage((m) => (m === 'freeBytes' ? 123 : true));
+    expect(await deviceFreeBytes('/offline', storage)).toBe(123);
+    expect(await deviceExcludeFromBackup('/offline/7', storage)).toBe(true);
     expect(calls).toEqual([
-      ['freeBytes', { path: '/offline' }],
-      ['excludeFromBackup', { path: '/offline/7' }],
+      ['freeBytes', '/offline'],
+      ['excludeFromBackup', '/offline/7'],
     ]);
   });
 
   it('a platform failure is a debug line and the safe answer', async () => {
-    const { channel } = createChannel(() => {
+    const { storage } = createStorage(() => {
       throw new PlatformError('IO');
     });
-    expect(await deviceFreeBytes('/offline', channel)).toBeUndefined();
-    expect(await deviceExcludeFromBackup('/offline', channel)).toBe(false);
+    expect(await deviceFreeBytes('/offline', storage)).toBeUndefined();
+    expect(await deviceExcludeFromBackup('/offline', storage)).toBe(false);
     expect(debugLines.recent()).toEqual(['Free space unavailable: IO', 'Backup exclusion unavailable: IO']);
   });
 
   it('free space that is not a whole number of bytes is unknown', async () => {
     for (const answer of [null, 1.5, '12']) {
-      const { channel } = createChannel(() => answer);
-      expect(await deviceFreeBytes('/offline', channel)).toBeUndefined();
+      const { storage } = createStorage(() => answer);
+      expect(await deviceFreeBytes('/offline', storage)).toBeUndefined();
     }
   });
 
-  it("the page's handler answers the origin's quota less its usage, and no exclusion", async () => {
-    const messenger = new PlatformMessenger();
-    messenger.setMethodHandler(
-      'zelk/storage',
-      browserStorageHandler(async () => ({ quota: 5000.7, usage: 1000 })),
-    );
-    const channel = new MethodChannel('zelk/storage', messenger);
-    expect(await deviceFreeBytes('/offline', channel)).toBe(4000);
-    expect(await deviceExcludeFromBackup('/offline', channel)).toBe(false);
-    messenger.setMethodHandler('zelk/storage', browserStorageHandler(undefined));
-    expect(await deviceFreeBytes('/offline', channel)).toBeUndefined();
-    messenger.setMethodHandler(
-      'zelk/storage',
-      browserStorageHandler(async () => ({ quota: 10, usage: 20 })),
-    );
-    expect(await deviceFreeBytes('/offline', channel)).toBe(0);
+  it("the page's storage answers the origin's quota less its usage, and no exclusion", async () => {
+    const page = browserDeviceStorage(async () => ({ quota: 5000.7, usage: 1000 }));
+    expect(await deviceFreeBytes('/offline', page)).toBe(4000);
+    expect(await deviceExcludeFromBackup('/offline', page)).toBe(false);
+    expect(await deviceFreeBytes('/offline', browserDeviceStorage(undefined))).toBeUndefined();
+    const over = browserDeviceStorage(async () => ({ quota: 10, usage: 20 }));
+    expect(await deviceFreeBytes('/offline', over)).toBe(0);
   });
 });
 

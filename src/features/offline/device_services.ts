@@ -1,17 +1,20 @@
 import { type Stream, StreamController } from '../../core/async/stream.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
-import { MethodChannel, MissingPluginError, PlatformError } from '../../platform/channels/index.ts';
+import { MissingPluginError, PlatformError } from '../../platform/channels/index.ts';
+import type { DeviceStorage } from '../../platform/storage/device_storage.ts';
 import type { NetworkStateService } from './network_monitor.ts';
 
-// What offline maps ask of the device: free space and backup exclusion over the app's own
-// "zelk/storage" channel, and the network's kind and changes.
-
-export const storageChannel = new MethodChannel('zelk/storage');
+// What offline maps ask of the device: free space and backup exclusion of its storage (none
+// on a device without it), and the network's kind and changes.
 
 /** The free bytes of the file system that holds the path, or none when the device cannot tell. */
-export async function deviceFreeBytes(path: string, channel = storageChannel): Promise<number | undefined> {
+export async function deviceFreeBytes(
+  path: string,
+  storage: DeviceStorage | undefined,
+): Promise<number | undefined> {
+  if (!storage) return undefined;
   try {
-    const answer = await channel.invokeMethod('freeBytes', { path });
+    const answer = await storage.freeBytes(path);
     return typeof answer === 'number' && Number.isSafeInteger(answer) ? answer : undefined;
   } catch (e) {
     if (e instanceof MissingPluginError) return undefined;
@@ -24,9 +27,13 @@ export async function deviceFreeBytes(path: string, channel = storageChannel): P
 }
 
 /** Asks that device backups skip the path; whether it did. Never fails. */
-export async function deviceExcludeFromBackup(path: string, channel = storageChannel): Promise<boolean> {
+export async function deviceExcludeFromBackup(
+  path: string,
+  storage: DeviceStorage | undefined,
+): Promise<boolean> {
+  if (!storage) return false;
   try {
-    return (await channel.invokeMethod('excludeFromBackup', { path })) === true;
+    return (await storage.excludeFromBackup(path)) === true;
   } catch (e) {
     if (e instanceof MissingPluginError) return false;
     debugLog(`Backup exclusion unavailable: ${e instanceof PlatformError ? e.code : failureTag(e)}`);

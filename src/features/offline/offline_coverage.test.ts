@@ -23,7 +23,7 @@ const region = (code: string) => new OfflineRegionPaths(code, `/${code}/m`, `/${
 
 function coverageWith(paths: OfflinePackPaths | undefined, provinces = AsyncValue.data(abc)) {
   const container = createContainer({ overrides: [provincesProvider.overrideWithValue(provinces)] });
-  container.read(installedPackProvider.notifier).set(paths);
+  container.read(installedPackProvider.notifier).install(paths);
   return container.read(offlineCoverageProvider);
 }
 

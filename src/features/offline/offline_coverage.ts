@@ -42,7 +42,7 @@ export class InstalledCoverageController extends Notifier<ProvinceCoverage | und
     return undefined;
   }
 
-  set(coverage: ProvinceCoverage | undefined): void {
+  install(coverage: ProvinceCoverage | undefined): void {
     this.state = coverage;
   }
 }

@@ -47,7 +47,7 @@ export class InstalledPackController extends Notifier<OfflinePackPaths | undefin
     return undefined;
   }
 
-  set(paths: OfflinePackPaths | undefined): void {
+  install(paths: OfflinePackPaths | undefined): void {
     this.state = paths;
   }
 }

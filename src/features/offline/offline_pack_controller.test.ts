@@ -549,9 +549,9 @@ describe('offlinePackProvider', () => {
     await flush();
     expect(seen).toEqual([]);
     const demo = new OfflinePackPaths({ fullPackDir: '/demo' });
-    s.container.read(installedPackProvider.notifier).set(demo);
+    s.container.read(installedPackProvider.notifier).install(demo);
     expect(s.container.read(offlinePackProvider)).toBe(demo);
-    s.container.read(installedPackProvider.notifier).set(undefined);
+    s.container.read(installedPackProvider.notifier).install(undefined);
     expect(s.container.read(offlinePackProvider)?.sources.map((r) => r.code)).toEqual(['IQ-BG']);
   });
 });

@@ -1,5 +1,6 @@
 import type { Stream } from '../../core/async/stream.ts';
 import { provider } from '../../core/providers/index.ts';
+import { type DeviceStorage, lazyBrowserDeviceStorage } from '../../platform/storage/device_storage.ts';
 import {
   deviceExcludeFromBackup,
   deviceFreeBytes,
@@ -21,13 +22,24 @@ export const offlineRootProvider = provider<() => Promise<string>>(() => async (
   name: 'offlineRootProvider',
 });
 
+/** The device's storage (free space, backup exclusion); none where the device has no such service. */
+export const deviceStorageProvider = provider<DeviceStorage | undefined>(() => lazyBrowserDeviceStorage(), {
+  name: 'deviceStorageProvider',
+});
+
 export const offlineExcludeFromBackupProvider = provider<(path: string) => Promise<boolean>>(
-  () => (path) => deviceExcludeFromBackup(path),
+  (ref) => {
+    const storage = ref.watch(deviceStorageProvider);
+    return (path) => deviceExcludeFromBackup(path, storage);
+  },
   { name: 'offlineExcludeFromBackupProvider' },
 );
 
 export const offlineFreeBytesProvider = provider<(path: string) => Promise<number | undefined>>(
-  () => (path) => deviceFreeBytes(path),
+  (ref) => {
+    const storage = ref.watch(deviceStorageProvider);
+    return (path) => deviceFreeBytes(path, storage);
+  },
   { name: 'offlineFreeBytesProvider' },
 );
 

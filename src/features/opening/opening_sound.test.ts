@@ -1,18 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
-import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
-import { ChannelOpeningSound, openingSoundChannelName } from './opening_sound.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
+import {
+  type OpeningSoundPlayer,
+  pageOpeningSoundPlayer,
+} from '../../platform/opening_sound/opening_sound_player.ts';
+import { PlayerOpeningSound } from './opening_sound.ts';
 
-function rig(answer?: (method: string, args: unknown) => unknown) {
-  const messenger = new PlatformMessenger();
-  const calls: [string, unknown][] = [];
-  if (answer) {
-    messenger.setMethodHandler(openingSoundChannelName, (call) => {
-      calls.push([call.method, call.arguments]);
-      return answer(call.method, call.arguments);
-    });
-  }
-  const sound = new ChannelOpeningSound(new MethodChannel(openingSoundChannelName, messenger));
+function rig(answer?: (method: string, asset?: string) => void) {
+  const calls: [string, string?][] = [];
+  const player: OpeningSoundPlayer = {
+    play: async (asset) => {
+      calls.push(['play', asset]);
+      answer!('play', asset);
+    },
+    stop: async () => {
+      calls.push(['stop']);
+      answer!('stop');
+    },
+  };
+  // Without an answer: the page's player before start-up has put one in place.
+  const sound = new PlayerOpeningSound(answer ? player : pageOpeningSoundPlayer);
   return { sound, calls };
 }
 
@@ -22,14 +30,14 @@ afterEach(() => {
 
 describe('the opening sound', () => {
   it('hands the cue asset to the player, and sends stop even with nothing playing', async () => {
-    const { sound, calls } = rig(() => null);
+    const { sound, calls } = rig(() => {});
     await sound.play('logo');
     await sound.play('zoom');
     await sound.stop();
     expect(calls).toEqual([
-      ['play', { asset: 'assets/sound/opening_logo.wav' }],
-      ['play', { asset: 'assets/sound/opening_zoom.wav' }],
-      ['stop', null],
+      ['play', 'assets/sound/opening_logo.wav'],
+      ['play', 'assets/sound/opening_zoom.wav'],
+      ['stop'],
     ]);
   });
 
@@ -40,14 +48,14 @@ describe('the opening sound', () => {
     expect(debugLines.recent()).toEqual([]);
   });
 
-  it('a player failure completes the call with one line naming its code; other failures pass on', async () => {
+  it('a player failure completes the call with one line naming its code, or "error" without one', async () => {
     const { sound } = rig((method) => {
       if (method === 'play') throw new PlatformError('refused');
       throw new TypeError('broken');
     });
     await expect(sound.play('zoom')).resolves.toBeUndefined();
     expect(debugLines.recent()).toEqual(['Opening sound not played: refused']);
-    // A handler's plain error crosses the channel as a platform failure too.
+    // A player's plain error is a failure too.
     await expect(sound.stop()).resolves.toBeUndefined();
     expect(debugLines.recent()).toEqual([
       'Opening sound not played: refused',

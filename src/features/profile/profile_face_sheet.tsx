@@ -9,10 +9,10 @@ import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx'
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon } from '../../core/widgets/page_icon.tsx';
 import {
-  TaxiHint,
-  TaxiSheetBody,
-  TaxiSpinner,
-  taxiColorsOf,
+  SheetBody,
+  SheetHint,
+  SheetSpinner,
+  sheetColorsOf,
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import { profileTexts } from '../../l10n/gen/profile.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
@@ -77,7 +77,7 @@ export function ProfileFaceSheet({ face, onClose }: { face: number | undefined; 
   const hidden = showMe.hasValue && showMe.value === false;
   const randomChosen = chosen === undefined;
   return (
-    <TaxiSheetBody title={t.faceTitle} onClose={onClose}>
+    <SheetBody title={t.faceTitle} onClose={onClose}>
       <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 14, marginTop: 12 }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
           {Array.from({ length: profileFaceCount }, (_, i) => {
@@ -115,7 +115,7 @@ export function ProfileFaceSheet({ face, onClose }: { face: number | undefined; 
                   </span>
                   {busy ? (
                     <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-                      <TaxiSpinner color={selectedRing} size={22} />
+                      <SheetSpinner color={selectedRing} size={22} />
                     </span>
                   ) : null}
                 </button>
@@ -154,18 +154,18 @@ export function ProfileFaceSheet({ face, onClose }: { face: number | undefined; 
           </span>
           {randomChosen ? (
             saving ? (
-              <TaxiSpinner color={colorCss(colors.brand)} size={18} />
+              <SheetSpinner color={colorCss(colors.brand)} size={18} />
             ) : (
               <PageIcon icon="check" size={22} color={colors.brand} />
             )
           ) : null}
         </button>
-        <TaxiHint text={t.faceNote} />
+        <SheetHint text={t.faceNote} />
         {hidden ? (
           <div
             data-testid="profile-face-hidden"
             style={{
-              ...zelkText(13, { weight: 600, color: taxiColorsOf(theme.brightness).warnText }),
+              ...zelkText(13, { weight: 600, color: sheetColorsOf(theme.brightness).warnText }),
               textAlign: 'center',
             }}
           >
@@ -182,6 +182,6 @@ export function ProfileFaceSheet({ face, onClose }: { face: number | undefined; 
           </div>
         ) : null}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }

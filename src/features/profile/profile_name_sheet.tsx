@@ -4,11 +4,11 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import {
-  TaxiButton,
-  TaxiField,
-  TaxiHint,
-  TaxiSheetBody,
-  taxiInputDecoration,
+  SheetBody,
+  SheetButton,
+  SheetField,
+  SheetHint,
+  sheetInputDecoration,
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import { profileTexts } from '../../l10n/gen/profile.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
@@ -81,11 +81,11 @@ export function ProfileNameSheet({ name, onClose }: { name: string | undefined; 
     void send(cleaned);
   };
 
-  const decoration = taxiInputDecoration(colors, { hint: t.nameHint });
+  const decoration = sheetInputDecoration(colors, { hint: t.nameHint });
   return (
-    <TaxiSheetBody title={name === undefined ? t.addName : t.changeName} onClose={onClose}>
+    <SheetBody title={name === undefined ? t.addName : t.changeName} onClose={onClose}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
-        <TaxiField label={t.nameField}>
+        <SheetField label={t.nameField}>
           <input
             ref={field}
             data-testid="profile-name-field"
@@ -107,8 +107,8 @@ export function ProfileNameSheet({ name, onClose }: { name: string | undefined; 
             placeholder={decoration.placeholder}
             style={{ ...decoration.style, width: '100%' }}
           />
-        </TaxiField>
-        <TaxiHint icon="lock" text={t.nameNote} />
+        </SheetField>
+        <SheetHint icon="lock" text={t.nameNote} />
         {error ? (
           <div
             data-testid="profile-name-error"
@@ -118,14 +118,14 @@ export function ProfileNameSheet({ name, onClose }: { name: string | undefined; 
             {error}
           </div>
         ) : null}
-        <TaxiButton
+        <SheetButton
           testId="profile-name-save"
           label={t.save}
           busy={saving}
           onTap={removing ? undefined : save}
         />
         {name !== undefined ? (
-          <TaxiButton
+          <SheetButton
             testId="profile-name-remove"
             kind="danger"
             label={t.removeName}
@@ -134,6 +134,6 @@ export function ProfileNameSheet({ name, onClose }: { name: string | undefined; 
           />
         ) : null}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }

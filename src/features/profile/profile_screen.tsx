@@ -11,15 +11,11 @@ import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_style
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { PageIcon, type PageIconName } from '../../core/widgets/page_icon.tsx';
-import {
-  formatTaxiRating,
-  TaxiButton,
-  TaxiSpinner,
-  taxiPhoneText,
-} from '../../core/widgets/request_sheet_kit/index.ts';
+import { SheetButton, SheetSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
 import { TitledPage, towardBlack } from '../../core/widgets/titled_page.tsx';
 import { profileTexts } from '../../l10n/gen/profile.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
+import { formatTaxiRating, taxiPhoneText } from '../taxi/kit/index.ts';
 import { profileProvider } from './profile_controller.ts';
 import { ProfileFace } from './profile_face.tsx';
 import { profileBadgeName, profileDay, profileLevelName, profileNumber } from './profile_format.ts';
@@ -107,7 +103,7 @@ export function ProfileScreen() {
   else
     body = (
       <div data-testid="profile-loading" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <TaxiSpinner color={colorCss(colors.brand)} size={32} stroke={3} />
+        <SheetSpinner color={colorCss(colors.brand)} size={32} stroke={3} />
       </div>
     );
 
@@ -168,7 +164,7 @@ function Message({
       <div style={zelkText(19, { weight: 700, color: colors.text })}>{title}</div>
       {text ? <div style={zelkText(14, { color: colors.textMuted })}>{text}</div> : null}
       <div style={{ minWidth: 200, marginTop: 8 }}>
-        <TaxiButton testId="profile-action" label={button} onTap={onTap} />
+        <SheetButton testId="profile-action" label={button} onTap={onTap} />
       </div>
     </div>
   );

@@ -95,7 +95,7 @@ export class ReportCategoriesController extends Notifier<ReadonlySet<ReportType>
       if (!this.mounted || sequence !== this.#sequence) return;
       this.state = parseReportCategories(data.reportCategories);
       this.ref.read(testerFlagProvider.notifier).set(data.tester === true);
-      if (query) this.ref.read(locatedNoticeProvider.notifier).set(appNoticeFromJson(data.notice));
+      if (query) this.ref.read(locatedNoticeProvider.notifier).answered(appNoticeFromJson(data.notice));
     } catch (e) {
       const tag = failureTag(e);
       debugLog(`Report categories unavailable, keeping the last ones (${tag})`);

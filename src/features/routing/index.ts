@@ -1,4 +1,11 @@
 export {
+  type ChosenRoute,
+  type ChosenRouteHolder,
+  type ChosenRouteStage,
+  chosenOption,
+  chosenRouteProvider,
+} from './chosen_route.ts';
+export {
   arrivalAfter,
   formatClock,
   formatClockFor,
@@ -13,7 +20,6 @@ export {
   type LocalRouteFailure,
   type LocalRouter,
   LocalRouterException,
-  localRouterChannel,
   localRouterProvider,
   routingTilesOf,
   type TilesSource,

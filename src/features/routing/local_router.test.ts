@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../core/debug.ts';
 import { GeoPoint } from '../../core/geo/geo_point.ts';
-import { MethodChannel, PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
+import { type OnDeviceRouter, pageOnDeviceRouter } from '../../platform/local_router/on_device_router.ts';
 import {
   InMemoryPackFileSystem,
   joinedRoutingDir,
@@ -47,23 +48,28 @@ interface Call {
 }
 
 function fakeNative(answer: (c: Call) => unknown) {
-  const messenger = new PlatformMessenger();
   const calls: Call[] = [];
-  messenger.setMethodHandler('zelk/local_router', (call) => {
-    const c = { method: call.method, args: call.arguments as Record<string, unknown> };
+  const call = async (method: string, args: Record<string, unknown>) => {
+    const c = { method, args };
     calls.push(c);
     return answer(c);
-  });
-  return { channel: new MethodChannel('zelk/local_router', messenger), calls, messenger };
+  };
+  const engine: OnDeviceRouter = {
+    open: async (tarPath) => void (await call('open', { tarPath })),
+    route: (requestJson) => call('route', { requestJson }),
+    close: async (tarPath) => void (await call('close', { tarPath })),
+  };
+  return { engine, calls };
 }
 
 function router(
   answer: (c: Call) => unknown,
   motorcycle?: MotorcycleRoutes,
   source: () => Promise<string> = async () => '/packs/full/routing.tar',
+  engine?: OnDeviceRouter,
 ) {
   const n = fakeNative(answer);
-  return { ...n, router: new ValhallaLocalRouter(source, async () => motorcycle, n.channel) };
+  return { ...n, router: new ValhallaLocalRouter(source, async () => motorcycle, engine ?? n.engine) };
 }
 
 async function failureOf(p: Promise<unknown>): Promise<string> {
@@ -189,9 +195,9 @@ describe('ValhallaLocalRouter', () => {
     expect(debugLines.recent()).toEqual([line]);
   });
 
-  it('is unavailable without a native handler and closes quietly', async () => {
-    const { router: r, messenger } = router(() => null);
-    messenger.setMethodHandler('zelk/local_router', null);
+  it('is unavailable without a router on the phone and closes quietly', async () => {
+    // The page's router before start-up has put one in place.
+    const { router: r } = router(() => null, undefined, undefined, pageOnDeviceRouter);
     expect(await failureOf(r.routes(from, to))).toBe('LocalRouterException(unavailable)');
     await r.routes(from, to).catch(() => {});
     await expect(r.close()).resolves.toBeUndefined();

@@ -1,10 +1,11 @@
 // The phone's own router: routes from the installed offline packs' routing tiles, computed by
-// the routing engine behind the platform channel "zelk/local_router" when the backend is down.
+// the platform's on-device routing engine when the backend is down.
 import { debugLog } from '../../core/debug.ts';
 import { roundHalfAwayFromZero } from '../../core/format/rounding.ts';
 import type { GeoPoint } from '../../core/geo/geo_point.ts';
 import { provider } from '../../core/providers/index.ts';
-import { MethodChannel, MissingPluginError, PlatformError } from '../../platform/channels/index.ts';
+import { MissingPluginError, PlatformError } from '../../platform/channels/index.ts';
+import { type OnDeviceRouter, pageOnDeviceRouter } from '../../platform/local_router/on_device_router.ts';
 import {
   joinedRoutingDir,
   type OfflinePackPaths,
@@ -38,8 +39,6 @@ export interface LocalRouter {
 
 /** Yields the path of the routing tiles archive to open. */
 export type TilesSource = () => Promise<string>;
-
-export const localRouterChannel = new MethodChannel('zelk/local_router');
 
 /** The route request of the on-device engine, keys in the order it documents. */
 export function valhallaRouteRequest(
@@ -79,7 +78,7 @@ export class ValhallaLocalRouter implements LocalRouter {
   constructor(
     private readonly tilesSource: TilesSource,
     private readonly readMotorcycle: () => Promise<MotorcycleRoutes | undefined>,
-    private readonly channel: MethodChannel = localRouterChannel,
+    private readonly engine: OnDeviceRouter = pageOnDeviceRouter,
   ) {}
 
   async routes(from: GeoPoint, to: GeoPoint, heading?: number, via?: GeoPoint): Promise<RouteOption[]> {
@@ -88,7 +87,7 @@ export class ValhallaLocalRouter implements LocalRouter {
         this.#open = (async () => {
           const path = await this.tilesSource();
           this.#openedPath = path;
-          await this.channel.invokeMethod('open', { tarPath: path });
+          await this.engine.open(path);
         })();
       }
       const opening = this.#open;
@@ -125,7 +124,7 @@ export class ValhallaLocalRouter implements LocalRouter {
     via: GeoPoint | undefined,
   ): Promise<RouteOption[]> {
     const requestJson = JSON.stringify(valhallaRouteRequest(from, to, heading, motorcycle, via));
-    const answer = await this.channel.invokeMethod('route', { requestJson });
+    const answer = await this.engine.route(requestJson);
     if (typeof answer !== 'string') throw new UnreadableAnswer('empty route answer');
     let routes: RouteOption[];
     try {
@@ -149,7 +148,7 @@ export class ValhallaLocalRouter implements LocalRouter {
       return;
     }
     try {
-      await this.channel.invokeMethod('close', { tarPath: this.#openedPath });
+      await this.engine.close(this.#openedPath);
     } catch (e) {
       if (e instanceof MissingPluginError) return;
       if (e instanceof PlatformError) {

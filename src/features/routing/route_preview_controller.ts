@@ -23,7 +23,7 @@ import {
 } from '../../core/providers/index.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { routePreviewTexts } from '../../l10n/gen/route_preview.ts';
-import { edgeInsets, type MapOverlayController, mapOverlayProvider } from '../map/index.ts';
+import { edgeInsets } from '../map/index.ts';
 import {
   type Destination,
   PlaceList,
@@ -31,6 +31,7 @@ import {
   recentsProvider,
   recentsStoreProvider,
 } from '../places/index.ts';
+import { type ChosenRouteHolder, chosenRouteProvider } from './chosen_route.ts';
 import { accessibleNavigationProvider, routeAutoStartProvider } from './route_auto_start.ts';
 import { choiceRouteLabels, previewRouteLabels } from './route_labels.ts';
 import type { RouteOption } from './route_option.ts';
@@ -140,7 +141,7 @@ export class RoutePreviewController {
   #state: RoutePreviewState = initialState;
   readonly #listeners = new Set<() => void>();
   readonly #subscriptions: (() => void)[] = [];
-  readonly overlay: MapOverlayController;
+  readonly chosen: ChosenRouteHolder;
   readonly countdown: PreviewCountdown | undefined;
   readonly #clock: Clock;
   #disposed = false;
@@ -155,7 +156,7 @@ export class RoutePreviewController {
     readonly insets: () => PreviewInsets = () => ({ top: 0, bottom: 0 }),
   ) {
     this.#clock = container.read(clockProvider);
-    this.overlay = container.read(mapOverlayProvider.notifier);
+    this.chosen = container.read(chosenRouteProvider.notifier);
     const length = args.autoStart ? container.read(routeAutoStartProvider) : undefined;
     this.countdown =
       length === undefined ? undefined : new PreviewCountdown(this.#clock, length, () => this.#onCountdown());
@@ -182,9 +183,9 @@ export class RoutePreviewController {
     // Watched for the whole showing, so that fixes keep coming.
     this.#subscriptions.push(c.listen(locationProvider, () => {}));
     this.#subscriptions.push(
-      c.listen(mapOverlayProvider, (next, previous) => {
-        if (previous?.selected === next.selected) return;
-        if (next.selected !== 0) this.stopCountdown();
+      c.listen(chosenRouteProvider, (next, previous) => {
+        if (previous?.index === next.index) return;
+        if (next.index !== 0) this.stopCountdown();
         if (this.#state.chooserView !== undefined) this.relabel();
       }),
     );
@@ -210,8 +211,8 @@ export class RoutePreviewController {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    const overlay = this.overlay;
-    queueMicrotask(() => overlay.clearUnlessNavigating());
+    const chosen = this.chosen;
+    queueMicrotask(() => chosen.leavePreview());
     this.countdown?.stop();
     for (const s of this.#subscriptions.splice(0)) s();
     this.#stopWaitingForFix();
@@ -227,7 +228,7 @@ export class RoutePreviewController {
   get selectedIndex(): number {
     const routes = this.#state.routes;
     if (!routes || routes.length === 0) return 0;
-    return Math.min(Math.max(this.container.read(mapOverlayProvider).selected, 0), routes.length - 1);
+    return Math.min(Math.max(this.chosen.state.index, 0), routes.length - 1);
   }
 
   get selectedRoute(): RouteOption | undefined {
@@ -358,37 +359,27 @@ export class RoutePreviewController {
   showRoutes(selected = 0): void {
     const routes = this.#state.routes;
     if (!routes || this.#disposed) return;
-    this.overlay.showRoutes(
-      routes.map((r) => r.geometry),
-      this.args.destination.point,
-      routes.map((r) => r.traffic.runs),
-      {
-        labels: this.#labels(routes, selected),
-        selected,
-        fitPadding: edgeInsets(24, this.insets().top + 120, 24, this.bottomH + 46),
-        destinationKind: this.#destinationKind(),
-      },
-    );
+    this.chosen.offer(routes, this.args.destination.point, {
+      labels: this.#labels(routes, selected),
+      selected,
+      fitPadding: edgeInsets(24, this.insets().top + 120, 24, this.bottomH + 46),
+      destinationKind: this.#destinationKind(),
+    });
   }
 
   relabel(): void {
     const routes = this.#state.routes;
     if (!routes || this.#state.going || this.#disposed) return;
-    const o = this.container.read(mapOverlayProvider);
-    if (o.navigating || o.routes.length !== routes.length) return;
-    this.overlay.showRoutes(o.routes, o.destination, o.traffic, {
-      labels: this.#labels(routes, o.selected),
-      selected: o.selected,
-      fitPadding: o.fitPadding,
-      destinationKind: o.destinationKind,
-    });
+    const chosen = this.chosen.state;
+    if (chosen.stage !== 'preview' || chosen.options.length !== routes.length) return;
+    this.chosen.relabel(this.#labels(routes, chosen.index));
   }
 
   resendRoutes(): void {
     if (this.#state.going || this.#disposed) return;
-    const o = this.container.read(mapOverlayProvider);
-    if (o.navigating) return;
-    this.showRoutes(o.selected);
+    const chosen = this.chosen;
+    if (chosen.driving) return;
+    this.showRoutes(chosen.state.index);
   }
 
   /** The sheet's laid-out height; a new one moves the routes clear of it. */
@@ -406,7 +397,7 @@ export class RoutePreviewController {
   }
 
   select(index: number): void {
-    this.overlay.select(index);
+    this.chosen.choose(index);
   }
 
   // ---- countdown and back
@@ -465,7 +456,7 @@ export class RoutePreviewController {
   goFromChooser(index: number): void {
     const routes = this.#state.routes;
     if (!routes || index >= routes.length) return;
-    this.overlay.select(index);
+    this.chosen.choose(index);
     void this.goNow(routes[index] as RouteOption);
   }
 
@@ -480,7 +471,7 @@ export class RoutePreviewController {
       }
     }
     this.container.invalidate(recentsProvider);
-    this.overlay.startNavigation();
+    this.chosen.go();
     if (!this.#disposed) this.navigation.navigate({ destination, route, stop, startedByItself });
   }
 }

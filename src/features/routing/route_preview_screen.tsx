@@ -16,8 +16,9 @@ import { panelsLayer } from '../../core/widgets/z_layers.ts';
 import { routePreviewTexts } from '../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { MapControl } from '../home/index.ts';
-import { mapOverlayProvider, ZelkMap } from '../map/index.ts';
+import { ZelkMap } from '../map/index.ts';
 import type { Destination } from '../places/index.ts';
+import { chosenRouteProvider } from './chosen_route.ts';
 import { distinctViaLines } from './format.ts';
 import { type PreviewInsets, RoutePreviewController } from './route_preview_controller.ts';
 import type { PreviewReport } from './widgets/preview_report.ts';
@@ -126,7 +127,8 @@ function PreviewChrome({
     (l) => controller.subscribe(l),
     () => controller.state,
   );
-  const overlay = useWatch(mapOverlayProvider);
+  // The chosen route: a new choice draws the sheet again.
+  const chosen = useWatch(chosenRouteProvider);
   const container = useContainer();
   const clock = useWatch(clockProvider);
   const mapColors = useMapColors();
@@ -139,7 +141,7 @@ function PreviewChrome({
   const sheetRef = useRef<HTMLDivElement>(null);
   const chooserRef = useRef<HTMLDivElement>(null);
   const insets = controller.insets();
-  void overlay;
+  void chosen;
 
   // The sheet's height, acted on only when it changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet comes back when the chooser closes

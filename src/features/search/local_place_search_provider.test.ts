@@ -34,7 +34,8 @@ async function createSetup() {
   });
   const container = createContainer({ overrides: [placeIndexOpenerProvider.overrideWithValue(m.open)] });
   container.listen(searchRepositoryProvider, () => {});
-  const install = (p: OfflinePackPaths | undefined) => container.read(installedPackProvider.notifier).set(p);
+  const install = (p: OfflinePackPaths | undefined) =>
+    container.read(installedPackProvider.notifier).install(p);
   const settled = async () => {
     for (let i = 0; i < 50; i++) {
       const v = container.read(localPlaceSearchProvider);

@@ -11,7 +11,7 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss, inkOn } from '../../core/theme/zelk_colors.ts';
 import { ActionRow } from '../../core/widgets/action_row.tsx';
 import { noticeSnackBar } from '../../core/widgets/notice_toast.tsx';
-import { TaxiSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
+import { SheetSpinner } from '../../core/widgets/request_sheet_kit/index.ts';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { settingsTexts } from '../../l10n/gen/settings.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
@@ -35,7 +35,7 @@ export async function confirmAndDeleteAccount(
 
   const progress = showSettingsDialog<never>(container, () => (
     <DialogFrame testId="delete-account-progress" onDismiss={() => {}} blocking bare>
-      <TaxiSpinner color="#FFFFFF" size={40} stroke={4} />
+      <SheetSpinner color="#FFFFFF" size={40} stroke={4} />
     </DialogFrame>
   ));
   let failure: unknown;

@@ -3,9 +3,10 @@ import { debugLines } from '../../core/debug.ts';
 import { appLifecycleSourceProvider } from '../../core/lifecycle/app_foreground.ts';
 import { ManualLifecycleSource } from '../../core/lifecycle/app_lifecycle.ts';
 import { createContainer, settled } from '../../core/providers/index.ts';
-import { PlatformError, PlatformMessenger } from '../../platform/channels/index.ts';
+import { PlatformError } from '../../platform/channels/index.ts';
+import type { MapLinksPlatform } from '../../platform/links/index.ts';
 import {
-  linksMessengerProvider,
+  mapLinksPlatformProvider,
   mapLinksStateOf,
   mapLinksStateProvider,
   openMapLinksSettingsProvider,
@@ -13,23 +14,24 @@ import {
 
 afterEach(() => debugLines.clear());
 
-function rig(handler?: (method: string) => unknown) {
-  const messenger = new PlatformMessenger();
+function rig(handler?: (method: keyof MapLinksPlatform) => unknown) {
   const calls: string[] = [];
-  if (handler)
-    messenger.setMethodHandler('zelk/links', (call) => {
-      calls.push(call.method);
-      return handler(call.method);
-    });
+  const answer = (method: keyof MapLinksPlatform) => async () => {
+    calls.push(method);
+    return handler!(method);
+  };
+  const links: MapLinksPlatform | undefined = handler
+    ? { state: answer('state'), openSettings: answer('openSettings') }
+    : undefined;
   const lifecycle = new ManualLifecycleSource();
   lifecycle.set('resumed');
   const container = createContainer({
     overrides: [
-      linksMessengerProvider.overrideWithValue(messenger),
+      mapLinksPlatformProvider.overrideWithValue(links),
       appLifecycleSourceProvider.overrideWithValue(lifecycle),
     ],
   });
-  return { container, calls, lifecycle, messenger };
+  return { container, calls, lifecycle };
 }
 
 describe('map link settings', () => {

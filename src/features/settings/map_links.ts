@@ -1,14 +1,8 @@
 import { debugLog } from '../../core/debug.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { futureProvider, provider } from '../../core/providers/index.ts';
-import {
-  defaultMessenger,
-  isMissingPlugin,
-  MethodChannel,
-  PlatformError,
-  type PlatformMessenger,
-} from '../../platform/channels/index.ts';
-import { installBrowserLinksHandler, linksChannel } from '../../platform/links/index.ts';
+import { isMissingPlugin, PlatformError } from '../../platform/channels/index.ts';
+import { browserMapLinks, type MapLinksPlatform } from '../../platform/links/index.ts';
 
 /** Whether the phone hands Google Maps and Waze links to this app, as its native side reports. */
 export type MapLinksState = 'on' | 'partly' | 'addAddresses' | 'off' | 'notNeeded' | 'unknown';
@@ -28,14 +22,10 @@ export function mapLinksStateOf(answer: unknown): MapLinksState {
     : 'unknown';
 }
 
-/** The messenger "zelk/links" speaks over; the page's own handler is put in place at first use. */
-export const linksMessengerProvider = provider<PlatformMessenger>(
-  () => {
-    installBrowserLinksHandler(defaultMessenger);
-    return defaultMessenger;
-  },
-  { name: 'linksMessengerProvider' },
-);
+/** The phone's side of the map links; none on a phone without it. */
+export const mapLinksPlatformProvider = provider<MapLinksPlatform | undefined>(() => browserMapLinks, {
+  name: 'mapLinksPlatformProvider',
+});
 
 /**
  * The links state, read when the settings screen first watches it and dropped with it; read
@@ -46,9 +36,10 @@ export const mapLinksStateProvider = futureProvider<MapLinksState>(
     ref.listen(appForegroundProvider, (now, before) => {
       if (now && before === false) ref.invalidateSelf();
     });
-    const channel = new MethodChannel(linksChannel, ref.watch(linksMessengerProvider));
+    const links = ref.watch(mapLinksPlatformProvider);
+    if (!links) return 'unknown';
     try {
-      return mapLinksStateOf(await channel.invokeMethod('state'));
+      return mapLinksStateOf(await links.state());
     } catch (e) {
       if (isMissingPlugin(e)) return 'unknown';
       if (e instanceof PlatformError) {
@@ -64,10 +55,11 @@ export const mapLinksStateProvider = futureProvider<MapLinksState>(
 /** Opens the system page where the user allows the links; true when it opened. */
 export const openMapLinksSettingsProvider = provider<() => Promise<boolean>>(
   (ref) => {
-    const messenger = ref.watch(linksMessengerProvider);
+    const links = ref.watch(mapLinksPlatformProvider);
     return async () => {
+      if (!links) return false;
       try {
-        return (await new MethodChannel(linksChannel, messenger).invokeMethod('openSettings')) === true;
+        return (await links.openSettings()) === true;
       } catch (e) {
         if (isMissingPlugin(e)) return false;
         if (e instanceof PlatformError) {

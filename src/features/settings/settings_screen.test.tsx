@@ -5,8 +5,7 @@ import { ContainerScope, createContainer } from '../../core/providers/index.ts';
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { ZelkThemeScope } from '../../core/theme/theme_context.tsx';
 import { settingsTexts } from '../../l10n/gen/settings.ts';
-import { PlatformMessenger } from '../../platform/channels/index.ts';
-import { linksMessengerProvider } from './map_links.ts';
+import { mapLinksPlatformProvider } from './map_links.ts';
 import { ArrowSizeChoices, MapThemeChoices, RouteColorChoices } from './map_look_choices.tsx';
 import { languageLabel, mapColorLabel, SettingsScreen, voiceLabel } from './settings_screen.tsx';
 import { feedbackBody, platformName } from './support_page.tsx';
@@ -28,12 +27,11 @@ class StuckStore implements KeyValueStore {
 describe('the settings screen', () => {
   it('shows the loading values of its table while nothing is read, and its switches still store', async () => {
     const store = new StuckStore();
-    const messenger = new PlatformMessenger();
-    messenger.setMethodHandler('zelk/links', () => new Promise(() => {}));
+    const stuck = () => new Promise<never>(() => {});
     const container = createContainer({
       overrides: [
         keyValueStoreProvider.overrideWithValue(store),
-        linksMessengerProvider.overrideWithValue(messenger),
+        mapLinksPlatformProvider.overrideWithValue({ state: stuck, openSettings: stuck }),
       ],
     });
     render(

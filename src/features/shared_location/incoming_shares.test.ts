@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformMessenger } from '../../platform/channels/index.ts';
-import { installSharedText, sharedTextOfLaunch } from '../../platform/shared_text/index.ts';
+import { sharedTextOfLaunch, sharedTextOfPage } from '../../platform/shared_text/index.ts';
 import { PluginIncomingShares } from './incoming_shares.ts';
 
 describe('texts shared with the app', () => {
@@ -19,16 +18,15 @@ describe('texts shared with the app', () => {
     expect(sharedTextOfLaunch({ pathname, search }, 'zelk.app')).toBe(text);
   });
 
-  it('the opening text comes once through "take", later shares as events, blanks never', async () => {
-    const messenger = new PlatformMessenger();
+  it('the opening text comes once, later shares as they arrive, blanks never', async () => {
     const replaceState = vi.fn();
-    const platform = installSharedText('zelk.app', messenger, {
+    const platform = sharedTextOfPage('zelk.app', {
       location: { pathname: '/p', search: '?ll=33.3,44.4' },
       history: { replaceState },
     });
     expect(replaceState).toHaveBeenCalledWith(null, '', '/');
     const got: string[] = [];
-    const sub = new PluginIncomingShares(messenger).shares().listen((t) => got.push(t));
+    const sub = new PluginIncomingShares(platform).shares().listen((t) => got.push(t));
     await vi.waitFor(() => expect(got).toEqual(['https://zelk.app/p?ll=33.3,44.4']));
     platform.deliver('   ');
     platform.deliver(' Mansour ');
@@ -37,6 +35,6 @@ describe('texts shared with the app', () => {
     platform.deliver('after');
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toHaveLength(2);
-    expect(platform.take()).toBeUndefined();
+    expect(platform.takeNow()).toBeUndefined();
   });
 });

@@ -1,14 +1,7 @@
 import { type Stream, StreamController } from '../../core/async/stream.ts';
 import { debugLog, failureType } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
-import {
-  defaultMessenger,
-  EventChannel,
-  type EventSubscription,
-  MethodChannel,
-  type PlatformMessenger,
-} from '../../platform/channels/index.ts';
-import { sharedTextChannel, sharedTextEventsChannel } from '../../platform/shared_text/index.ts';
+import { pageSharedText, type SharedTextPlatform } from '../../platform/shared_text/index.ts';
 
 /** Where texts shared with the app come from. */
 export interface IncomingShares {
@@ -19,37 +12,34 @@ export interface IncomingShares {
 const failed = (e: unknown) => debugLog(`Shared location: incoming share failed (${failureType(e)})`);
 
 /**
- * The platform's shared texts: the share that opened the app ("take"), each share that
- * arrives while it runs (the events), and the app links that open it.
+ * The platform's shared texts: the share that opened the app (taken once), each share that
+ * arrives while it runs, and the app links that open it.
  */
 export class PluginIncomingShares implements IncomingShares {
-  readonly #messenger: PlatformMessenger;
+  readonly #platform: SharedTextPlatform;
   readonly #appLinks: Stream<string> | undefined;
 
-  constructor(messenger: PlatformMessenger = defaultMessenger, appLinks?: Stream<string>) {
-    this.#messenger = messenger;
+  constructor(platform: SharedTextPlatform = pageSharedText, appLinks?: Stream<string>) {
+    this.#platform = platform;
     this.#appLinks = appLinks;
   }
 
   shares(): Stream<string> {
-    let events: EventSubscription | undefined;
+    let stopEvents: (() => void) | undefined;
     let links: { cancel(): void } | undefined;
     let open = true;
     const controller: StreamController<string> = new StreamController<string>({
       onListen: () => {
-        events = new EventChannel(sharedTextEventsChannel, this.#messenger).listen({
-          onData: (event) => deliver(event),
-          onError: failed,
-        });
-        new MethodChannel(sharedTextChannel, this.#messenger)
-          .invokeMethod('take')
+        stopEvents = this.#platform.listen((text) => deliver(text), failed);
+        this.#platform
+          .take()
           .then((text) => deliver(text))
           .catch(failed);
         links = this.#appLinks?.listen((link) => deliver(link), failed);
       },
       onCancel: () => {
         open = false;
-        events?.cancel();
+        stopEvents?.();
         links?.cancel();
       },
     });

@@ -1,5 +1,5 @@
 export { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts';
-export { TaxiArt, TaxiBadge, type TaxiBadgeKind } from '../../core/widgets/request_sheet_kit/index.ts';
+export { TaxiArt, TaxiBadge, type TaxiBadgeKind } from './kit/index.ts';
 export { figureHiddenAtPickup, openPickupKey } from './pickup_figure.ts';
 export type { TaxiBubble } from './taxi_bubbles.ts';
 export { taxiPersonAsset } from './taxi_bubbles.ts';

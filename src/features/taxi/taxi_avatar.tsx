@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { TaxiIcon } from '../../core/widgets/request_sheet_kit/taxi_icons.tsx';
+import { SheetIcon } from '../../core/widgets/request_sheet_kit/sheet_icons.tsx';
 import { RovikFaceView } from '../roviks/faces/index.ts';
 
 /** The first character a reader sees of the trimmed name (a whole grapheme), or none. */
@@ -65,7 +65,7 @@ export function TaxiAvatar({ name, photo, face, size }: TaxiAvatarProps) {
     );
   } else {
     content = (
-      <TaxiIcon
+      <SheetIcon
         name="person"
         size={0.6 * size}
         color={colorCss(colors.textMuted)}

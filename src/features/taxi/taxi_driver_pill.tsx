@@ -5,15 +5,15 @@ import { taxiSwitchOnMapProvider } from '../../core/settings/on_by_default.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { TaxiArt } from '../../core/widgets/request_sheet_kit/taxi_art.tsx';
-import { taxiColorsOf } from '../../core/widgets/request_sheet_kit/taxi_colors.ts';
-import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+import { sheetColorsOf } from '../../core/widgets/request_sheet_kit/sheet_colors.ts';
 import { ScaleDown } from '../../core/widgets/scale_down.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { taxiDriverHomeTexts } from '../../l10n/gen/taxi_driver_home.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { useDriversNearbyShown } from '../roviks/index.ts';
+import { TaxiArt } from './kit/taxi_art.tsx';
+import { taxiErrorText } from './kit/taxi_error_text.ts';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { taxiDriverModeProvider } from './taxi_request.ts';
 
 const green = 0xff12a26e;
@@ -136,7 +136,7 @@ export function TaxiDriverPill({ online, hasJob, switching, onChange }: TaxiDriv
           data-testid="taxi-driver-state"
           style={{
             ...zelkText(13.5, { weight: 700, color: colors.text }),
-            ...(online ? { color: colorCss(taxiColorsOf(theme.brightness).onText) } : {}),
+            ...(online ? { color: colorCss(sheetColorsOf(theme.brightness).onText) } : {}),
           }}
         >
           {state}

@@ -21,7 +21,7 @@ export function formatTaxiPrice(amount: number, l10n: AppLocalizations, locale: 
 }
 
 // Ratings are written as the request sheets' kit writes them.
-export { formatTaxiRating } from '../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
+export { formatTaxiRating } from './kit/taxi_rating_text.tsx';
 
 /** Seconds as m:ss (125 → 2:05); a negative count is 0:00. */
 export function formatTaxiCountdown(seconds: number, locale: LocaleName | string): string {

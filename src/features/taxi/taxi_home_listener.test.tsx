@@ -15,7 +15,6 @@ import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import { taxiDriverModeTexts } from '../../l10n/gen/taxi_driver_mode.ts';
 import {
   type ActiveDrive,
@@ -26,6 +25,7 @@ import {
   recentsStoreProvider,
 } from '../places/index.ts';
 import { reportFeedbackProvider } from '../reports/index.ts';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { TaxiHomeListenerView, taxiAnnouncedCardDelayMs } from './taxi_home_listener.tsx';
 import { taxiKeepOpenProvider } from './taxi_keep_open.ts';
 import { type TaxiFeedRequest, type TaxiJob, TaxiToRate } from './taxi_models.ts';
@@ -38,7 +38,7 @@ import { taxiVoiceProvider } from './taxi_voice.ts';
 
 // What the listener opens is drawn elsewhere: here each sheet and card stays open until the
 // test closes it, and each message is written down.
-vi.mock('../../core/widgets/request_sheet_kit/taxi_snack.tsx', () => ({ showTaxiSnack: vi.fn() }));
+vi.mock('./kit/taxi_snack.tsx', () => ({ showTaxiSnack: vi.fn() }));
 vi.mock('./taxi_rating_sheet.tsx', () => ({ showTaxiRatingSheet: vi.fn() }));
 vi.mock('./taxi_request_card.tsx', () => ({ showTaxiRequestCard: vi.fn() }));
 const snack = vi.mocked(showTaxiSnack);

@@ -3,13 +3,13 @@ import { noticeSoundProvider } from '../../core/alerts/notice_sound.ts';
 import { appForegroundProvider } from '../../core/lifecycle/app_foreground.ts';
 import { clockProvider, useContainer } from '../../core/providers/index.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
-import { taxiPictureAsset } from '../../core/widgets/request_sheet_kit/taxi_notice_picture.tsx';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { taxiDriverModeTexts } from '../../l10n/gen/taxi_driver_mode.ts';
 import { activeDriveProvider, recentsProvider, recentsStoreProvider } from '../places/index.ts';
 import { reportFeedbackProvider } from '../reports/index.ts';
+import { taxiPictureAsset } from './kit/taxi_notice_picture.tsx';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { taxiKeepOpenProvider } from './taxi_keep_open.ts';
 import type { TaxiToRate } from './taxi_models.ts';
 import {

@@ -9,19 +9,19 @@ import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_style
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import { confirmTaxi } from '../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
-import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
-import { taxiColorsOf } from '../../core/widgets/request_sheet_kit/taxi_colors.ts';
-import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
-import { taxiPhoneText } from '../../core/widgets/request_sheet_kit/taxi_phone_text.ts';
-import { TaxiRatingText } from '../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+import { confirmRequest } from '../../core/widgets/request_sheet_kit/confirm_request.tsx';
+import { SheetButton } from '../../core/widgets/request_sheet_kit/sheet_button.tsx';
+import { sheetColorsOf } from '../../core/widgets/request_sheet_kit/sheet_colors.ts';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { taxiPanelTexts } from '../../l10n/gen/taxi_panel.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { helpCallUri } from '../help/index.ts';
 import { Destination } from '../places/index.ts';
 import { formatDistance, formatDuration } from '../routing/index.ts';
+import { taxiErrorText } from './kit/taxi_error_text.ts';
+import { taxiPhoneText } from './kit/taxi_phone_text.ts';
+import { TaxiRatingText } from './kit/taxi_rating_text.tsx';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { IraqiPlate } from './plate/iraqi_plate.tsx';
 import { TaxiAvatar } from './taxi_avatar.tsx';
 import {
@@ -214,7 +214,7 @@ function SearchingStrip({ request }: { request: TaxiRequest }) {
         </div>
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
-        <TaxiButton
+        <SheetButton
           testId="taxi-raise"
           kind="ghost"
           compact
@@ -229,7 +229,7 @@ function SearchingStrip({ request }: { request: TaxiRequest }) {
               : undefined
           }
         />
-        <TaxiButton
+        <SheetButton
           testId="taxi-cancel"
           kind="danger"
           compact
@@ -257,7 +257,7 @@ function FoundCard({ request, driver }: { request: TaxiRequest; driver: TaxiRequ
   const l10n = useAppLocalizations();
   const locale = l10n.localeName;
   const t = l10n.texts(taxiPanelTexts);
-  const green = colorCss(taxiColorsOf(theme.brightness).onText);
+  const green = colorCss(sheetColorsOf(theme.brightness).onText);
   const photo = useWatch(taxiDriverPhotoProvider(request.id));
   const container = useContainer();
   const passenger = container.read(taxiPassengerProvider.notifier);
@@ -307,7 +307,7 @@ function ContactRow({ phone }: { phone: string }) {
   const open = (uri: string) => void openWebPage(messenger, container, new URL(uri));
   return (
     <div style={{ display: 'flex', gap: 8 }}>
-      <TaxiButton
+      <SheetButton
         testId="taxi-whatsapp"
         kind="whatsApp"
         compact
@@ -315,7 +315,7 @@ function ContactRow({ phone }: { phone: string }) {
         label={t.whatsApp}
         onTap={() => open(taxiWhatsAppUri(phone))}
       />
-      <TaxiButton
+      <SheetButton
         testId="taxi-call"
         kind="ghost"
         compact
@@ -335,7 +335,7 @@ function CancelLink({ explanation, action }: { explanation: string; action: () =
   const run = useRunner();
   const alive = useAlive();
   const ask = async () => {
-    const confirmed = await confirmTaxi(
+    const confirmed = await confirmRequest(
       { theme, direction: l10n.localeName === 'ar' ? 'rtl' : 'ltr' },
       { title: t.cancelTitle, message: explanation, cancelLabel: t.no, confirmLabel: t.yesCancel },
     );
@@ -382,7 +382,7 @@ function JobCard({ job }: { job: TaxiJob }) {
   const l10n = useAppLocalizations();
   const locale = l10n.localeName;
   const t = l10n.texts(taxiPanelTexts);
-  const green = colorCss(taxiColorsOf(theme.brightness).onText);
+  const green = colorCss(sheetColorsOf(theme.brightness).onText);
   const run = useRunner();
   const alive = useAlive();
   const [stepping, setStepping] = useState(false);
@@ -439,7 +439,7 @@ function JobCard({ job }: { job: TaxiJob }) {
       ) : null}
       <ContactRow phone={job.passengerPhone} />
       {job.status === 'arrived' ? (
-        <TaxiButton
+        <SheetButton
           testId="taxi-finish"
           label={t.tripDone}
           busy={stepping}
@@ -447,14 +447,14 @@ function JobCard({ job }: { job: TaxiJob }) {
         />
       ) : (
         <div style={{ display: 'flex', gap: 8 }}>
-          <TaxiButton
+          <SheetButton
             testId="taxi-go"
             kind="go"
             icon={<MaterialIcon icon="navigation" size={20} />}
             label={t.goToPassenger}
             onTap={destination ? () => void router.push(routePaths.route, destination) : undefined}
           />
-          <TaxiButton
+          <SheetButton
             testId="taxi-arrived"
             label={t.arrived}
             busy={stepping}

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
 import {
   Notifier,
   notifierProvider,
@@ -16,24 +17,26 @@ type WithStatus = { readonly status: TaxiRequestStatus } | undefined;
 
 /**
  * Whether a holder's request is live. The passenger holder and driver mode bring the taxi
- * client and its records, which the first screen does not draw: they load beside it, and
- * until then nothing is live.
+ * client and its records, which the first screen does not draw: they load once that screen
+ * has drawn (so they do not compete with the map's tiles), and until then nothing is live.
  */
 function liveFlag<S>(name: string, load: () => Promise<ProviderBase<S>>, pick: (s: S) => WithStatus) {
   class LiveFlag extends Notifier<boolean> {
     build(ref: Ref<boolean>): boolean {
       let off: (() => void) | undefined;
       ref.onDispose(() => off?.());
-      void load().then((holder) => {
-        if (!ref.mounted) return;
-        off = ref.listen(
-          holder,
-          (next) => {
-            if (this.mounted) this.state = isLive(pick(next));
-          },
-          { fireImmediately: true },
-        );
-      });
+      void afterFirstScreen(ref.container)
+        .then(load)
+        .then((holder) => {
+          if (!ref.mounted) return;
+          off = ref.listen(
+            holder,
+            (next) => {
+              if (this.mounted) this.state = isLive(pick(next));
+            },
+            { fireImmediately: true },
+          );
+        });
       return false;
     }
   }

@@ -12,15 +12,15 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
-import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
-import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
-import { TaxiField, taxiInputDecoration } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
-import { TaxiIcon } from '../../core/widgets/request_sheet_kit/taxi_icons.tsx';
-import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+import { SheetBody } from '../../core/widgets/request_sheet_kit/sheet_body.tsx';
+import { SheetButton } from '../../core/widgets/request_sheet_kit/sheet_button.tsx';
+import { SheetField, sheetInputDecoration } from '../../core/widgets/request_sheet_kit/sheet_field.tsx';
+import { SheetIcon } from '../../core/widgets/request_sheet_kit/sheet_icons.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { taxiRatingTexts } from '../../l10n/gen/taxi_rating.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
+import { taxiErrorText } from './kit/taxi_error_text.ts';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { TaxiAvatar } from './taxi_avatar.tsx';
 import { taxiFirstName } from './taxi_format.ts';
 import { type TaxiReportReason, type TaxiToRate, taxiReportReasons } from './taxi_models.ts';
@@ -144,7 +144,7 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
   if (reporting) {
     const trimmed = text.trim();
     return (
-      <TaxiSheetBody title={t.reportTitle} onClose={() => setReporting(false)}>
+      <SheetBody title={t.reportTitle} onClose={() => setReporting(false)}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
           {taxiReportReasons.map((r) => (
             <button
@@ -167,24 +167,24 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
           ))}
         </div>
         <div style={{ height: 10 }} />
-        <TaxiField label={t.details}>
+        <SheetField label={t.details}>
           <textarea
-            {...taxiInputDecoration(colors, {})}
+            {...sheetInputDecoration(colors, {})}
             data-testid="taxi-report-text"
             rows={3}
             maxLength={reportTextMax}
             value={text}
             onChange={(e) => setText(e.target.value.slice(0, reportTextMax))}
             style={{
-              ...taxiInputDecoration(colors, {}).style,
+              ...sheetInputDecoration(colors, {}).style,
               resize: 'none',
               background: 'transparent',
               border: 'none',
             }}
           />
-        </TaxiField>
+        </SheetField>
         {errorLine}
-        <TaxiButton
+        <SheetButton
           testId="taxi-report-send"
           label={t.sendReport}
           busy={busy}
@@ -198,7 +198,7 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
                   }, t.thanksReport)
           }
         />
-      </TaxiSheetBody>
+      </SheetBody>
     );
   }
 
@@ -222,7 +222,7 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
   );
 
   return (
-    <TaxiSheetBody title={taxiRatingTitle(prompt, t)}>
+    <SheetBody title={taxiRatingTitle(prompt, t)}>
       {prompt.wasDriver && prompt.otherFace !== undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
           <TaxiAvatar
@@ -245,7 +245,7 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
             style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
           >
             {i <= stars ? (
-              <TaxiIcon name="star" size={42} color={colorCss(0xffffb020)} />
+              <SheetIcon name="star" size={42} color={colorCss(0xffffb020)} />
             ) : (
               <MaterialIcon icon="starOutline" size={42} color={colors.textMuted} />
             )}
@@ -253,7 +253,7 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
         ))}
       </div>
       {errorLine}
-      <TaxiButton
+      <SheetButton
         testId="taxi-rate-send"
         label={t.send}
         busy={busy}
@@ -271,6 +271,6 @@ export function TaxiRatingSheet({ prompt, close, messenger }: TaxiRatingSheetPro
           close();
         })}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }

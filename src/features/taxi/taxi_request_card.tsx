@@ -11,18 +11,18 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
-import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
-import { taxiColorsOf } from '../../core/widgets/request_sheet_kit/taxi_colors.ts';
-import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
-import { TaxiField } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
-import { TaxiHint } from '../../core/widgets/request_sheet_kit/taxi_hint.tsx';
-import { TaxiRatingText } from '../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
-import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+import { SheetBody } from '../../core/widgets/request_sheet_kit/sheet_body.tsx';
+import { SheetButton } from '../../core/widgets/request_sheet_kit/sheet_button.tsx';
+import { sheetColorsOf } from '../../core/widgets/request_sheet_kit/sheet_colors.ts';
+import { SheetField } from '../../core/widgets/request_sheet_kit/sheet_field.tsx';
+import { SheetHint } from '../../core/widgets/request_sheet_kit/sheet_hint.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { taxiDriverHomeTexts } from '../../l10n/gen/taxi_driver_home.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { formatDistance } from '../routing/index.ts';
+import { taxiErrorText } from './kit/taxi_error_text.ts';
+import { TaxiRatingText } from './kit/taxi_rating_text.tsx';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { formatTaxiAway, formatTaxiPrice } from './taxi_format.ts';
 import type { TaxiFeedRequest } from './taxi_models.ts';
 import { taxiDriverModeProvider } from './taxi_request.ts';
@@ -132,14 +132,14 @@ export function TaxiRequestCard({ request, close, messenger }: TaxiRequestCardPr
     </div>
   );
   return (
-    <TaxiSheetBody title={t.cardTitle + isolateBidi(shown.destLabel)} onClose={close}>
+    <SheetBody title={t.cardTitle + isolateBidi(shown.destLabel)} onClose={close}>
       <div style={{ marginTop: 8 }}>
         {line(
           t.price,
           <span
             style={{
               ...zelkText(15, { weight: 700 }),
-              color: colorCss(taxiColorsOf(theme.brightness).onText),
+              color: colorCss(sheetColorsOf(theme.brightness).onText),
             }}
           >
             {formatTaxiPrice(shown.priceIqd, l10n, locale)}
@@ -157,9 +157,9 @@ export function TaxiRequestCard({ request, close, messenger }: TaxiRequestCardPr
       </div>
       {shown.note !== '' ? (
         <div style={{ marginTop: 10 }}>
-          <TaxiField label={t.note} testId="taxi-card-note">
+          <SheetField label={t.note} testId="taxi-card-note">
             <span style={zelkText(13.5, { color: colors.text })}>{shown.note}</span>
-          </TaxiField>
+          </SheetField>
         </div>
       ) : null}
       {error !== undefined ? (
@@ -177,7 +177,7 @@ export function TaxiRequestCard({ request, close, messenger }: TaxiRequestCardPr
       ) : null}
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
         <div style={{ flex: 1 }}>
-          <TaxiButton
+          <SheetButton
             testId="taxi-ignore"
             kind="ghost"
             label={t.ignore}
@@ -192,12 +192,12 @@ export function TaxiRequestCard({ request, close, messenger }: TaxiRequestCardPr
           />
         </div>
         <div style={{ flex: 2 }}>
-          <TaxiButton testId="taxi-accept" label={t.accept} busy={busy} onTap={() => void accept()} />
+          <SheetButton testId="taxi-accept" label={t.accept} busy={busy} onTap={() => void accept()} />
         </div>
       </div>
       <div style={{ marginTop: 8 }}>
-        <TaxiHint text={t.hint} />
+        <SheetHint text={t.hint} />
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }

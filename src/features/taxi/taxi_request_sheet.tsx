@@ -20,19 +20,22 @@ import {
   sheetPanelLayout,
   showModalSheet,
 } from '../../core/widgets/modal_sheet.tsx';
-import { confirmTaxi, type TaxiDialogContext } from '../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
-import { TaxiButton } from '../../core/widgets/request_sheet_kit/taxi_button.tsx';
-import { taxiErrorText } from '../../core/widgets/request_sheet_kit/taxi_error_text.ts';
-import { TaxiField, taxiInputDecoration } from '../../core/widgets/request_sheet_kit/taxi_field.tsx';
-import { TaxiPolicyLine } from '../../core/widgets/request_sheet_kit/taxi_policy_line.tsx';
-import { TaxiSheetBody } from '../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from '../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+import {
+  confirmRequest,
+  type RequestDialogContext,
+} from '../../core/widgets/request_sheet_kit/confirm_request.tsx';
+import { SheetBody } from '../../core/widgets/request_sheet_kit/sheet_body.tsx';
+import { SheetButton } from '../../core/widgets/request_sheet_kit/sheet_button.tsx';
+import { SheetField, sheetInputDecoration } from '../../core/widgets/request_sheet_kit/sheet_field.tsx';
 import type { SnackBarMessenger } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { taxiRequestTexts } from '../../l10n/gen/taxi_request.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { type Destination, placesProvider, recentsProvider } from '../places/index.ts';
 import { chooseOnMap, searchRepositoryProvider } from '../search/index.ts';
+import { taxiErrorText } from './kit/taxi_error_text.ts';
+import { TaxiPolicyLine } from './kit/taxi_policy_line.tsx';
+import { showTaxiSnack } from './kit/taxi_snack.tsx';
 import { formatTaxiAmount, formatTaxiPrice, parseTaxiAmount, taxiPriceSuggestions } from './taxi_format.ts';
 import type { TaxiPriceProblem } from './taxi_models.ts';
 import { taxiPassengerProvider } from './taxi_passenger.ts';
@@ -43,7 +46,7 @@ export interface TaxiScreenContext {
   readonly container: Container;
   readonly router: ZelkRouter | undefined;
   readonly messenger: SnackBarMessenger | undefined;
-  readonly dialog: TaxiDialogContext;
+  readonly dialog: RequestDialogContext;
   /** False once the screen is gone. */
   readonly mounted: () => boolean;
 }
@@ -99,7 +102,7 @@ export async function askForTaxi(context: TaxiScreenContext): Promise<void> {
   const driver = () => container.read(taxiDriverModeProvider);
   if (container.read(taxiIsDriverProvider) && driver().online) {
     const t = texts();
-    const confirmed = await confirmTaxi(
+    const confirmed = await confirmRequest(
       context.dialog,
       { title: t.driverOnTitle, message: t.driverOnText, cancelLabel: t.cancel, confirmLabel: t.switchOff },
       { isDanger: false },
@@ -336,7 +339,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
         : t.myLocationAt + isolateBidi(locationName);
   const shownError = outsideIraq ? t.insideIraq : error;
   const hint = `${formatTaxiAmount(config.minPriceIqd, locale)} - ${formatTaxiAmount(config.maxPriceIqd, locale)}`;
-  const input = taxiInputDecoration(colors, {});
+  const input = sheetInputDecoration(colors, {});
   const chip = (selected: boolean) =>
     ({
       flex: 'none',
@@ -368,9 +371,9 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
   );
 
   return (
-    <TaxiSheetBody title={t.title} onClose={close}>
+    <SheetBody title={t.title} onClose={close}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
-        <TaxiField label={t.pickupLabel} leading={dot(0xff12a26e)} testId="taxi-pickup">
+        <SheetField label={t.pickupLabel} leading={dot(0xff12a26e)} testId="taxi-pickup">
           <span
             data-testid="taxi-pickup-value"
             style={{
@@ -383,7 +386,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
           >
             {pickupValue}
           </span>
-        </TaxiField>
+        </SheetField>
         <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
           {pickup
             ? linkButton(
@@ -397,7 +400,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
             : null}
           {linkButton(t.chooseOnMap, () => void pickPickupOnMap(), 'taxi-pickup-map')}
         </div>
-        <TaxiField label={t.destLabel} leading={dot(colors.danger)}>
+        <SheetField label={t.destLabel} leading={dot(colors.danger)}>
           <input
             {...input}
             data-testid="taxi-dest"
@@ -411,7 +414,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
               setError(undefined);
             }}
           />
-        </TaxiField>
+        </SheetField>
         <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
           {linkButton(t.search, () => void searchDest(), 'taxi-dest-search')}
           {linkButton(t.chooseOnMap, () => void pickDestOnMap(), 'taxi-dest-map')}
@@ -474,7 +477,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
           </button>
         </div>
         {custom ? (
-          <TaxiField label={t.amountLabel}>
+          <SheetField label={t.amountLabel}>
             <input
               {...input}
               ref={amountRef}
@@ -488,9 +491,9 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
                 setError(undefined);
               }}
             />
-          </TaxiField>
+          </SheetField>
         ) : null}
-        <TaxiField label={t.noteLabel}>
+        <SheetField label={t.noteLabel}>
           <textarea
             {...input}
             data-testid="taxi-note"
@@ -501,7 +504,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
             onChange={(e) => setNote(e.target.value.slice(0, noteMax))}
             style={{ ...input.style, resize: 'none', background: 'transparent', border: 'none' }}
           />
-        </TaxiField>
+        </SheetField>
         {shownError !== undefined ? (
           <p
             data-testid="taxi-request-error"
@@ -516,7 +519,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
           </p>
         ) : null}
         <TaxiPolicyLine policy={t.policy} />
-        <TaxiButton
+        <SheetButton
           testId="taxi-request-send"
           label={
             problem === undefined && price !== undefined
@@ -527,7 +530,7 @@ export function TaxiRequestSheet({ router, close, onSent }: TaxiRequestSheetProp
           onTap={() => void send()}
         />
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }
 

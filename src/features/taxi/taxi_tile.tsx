@@ -8,10 +8,10 @@ import { localeProvider } from '../../core/settings/locale.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { TaxiArt } from '../../core/widgets/request_sheet_kit/taxi_art.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
 import { taxiPanelTexts } from '../../l10n/gen/taxi_panel.ts';
 import { useTexts } from '../../l10n/use_texts.ts';
+import { TaxiArt } from './kit/taxi_art.tsx';
 import { taxiAfterSignInProvider } from './taxi_after_sign_in.ts';
 import { taxiPassengerLiveProvider } from './taxi_panel_live.ts';
 

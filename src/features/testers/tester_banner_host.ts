@@ -1,25 +1,21 @@
-import { testerCallsFromNative, testerChannelName } from '../../core/testers/tester_notifications.ts';
-import { defaultMessenger, type PlatformMessenger } from '../../platform/channels/index.ts';
+import {
+  type PageTesterNotifications,
+  pageTesterNotifications,
+  type TesterNotificationContent,
+} from '../../core/testers/tester_notifications.ts';
 
-// The browser's side of "zelk/tester". A browser has no background service, so the ongoing
-// notification becomes a banner inside the app: "showStop" shows or updates it (and answers
-// true while a banner view is on screen), "endStop" removes it, and its Stop button calls
-// "stop" back into the app.
+// The page's side of the tester notification. A browser has no background service, so the
+// ongoing notification becomes a banner inside the app: showing it shows or updates the
+// banner (shown while a banner view is on screen), ending it removes the banner, and its Stop
+// button hands the Stop action back to the app.
 
-export interface TesterBannerContent {
-  readonly title: string;
-  readonly text: string;
-  readonly stop: string;
-}
+export type TesterBannerContent = TesterNotificationContent;
 
 export class TesterBannerHost {
   #content: TesterBannerContent | undefined;
   readonly #listeners = new Set<() => void>();
 
-  constructor(
-    readonly toNative: PlatformMessenger = defaultMessenger,
-    readonly toApp: PlatformMessenger = testerCallsFromNative,
-  ) {}
+  constructor(readonly notifications: PageTesterNotifications = pageTesterNotifications) {}
 
   get content(): TesterBannerContent | undefined {
     return this.#content;
@@ -30,31 +26,22 @@ export class TesterBannerHost {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Answers the channel while a banner view is mounted; returns the removal. */
+  /** Shows the notification while a banner view is mounted; returns the removal. */
   install(): () => void {
-    this.toNative.setMethodHandler(testerChannelName, (call) => {
-      if (call.method === 'showStop') {
-        const args = (call.arguments ?? {}) as Record<string, unknown>;
-        const text = (v: unknown) => (typeof v === 'string' ? v : '');
-        this.#set({ title: text(args.title), text: text(args.text), stop: text(args.stop) });
-        return true;
-      }
-      if (call.method === 'endStop') this.#set(undefined);
-      return null;
+    const detach = this.notifications.attach({
+      show: (content) => this.#set({ title: content.title, text: content.text, stop: content.stop }),
+      end: () => this.#set(undefined),
     });
     return () => {
-      this.toNative.setMethodHandler(testerChannelName, null);
+      detach();
       this.#set(undefined);
     };
   }
 
-  /** The Stop action: the app decides, and removes the banner through "endStop". */
+  /** The Stop action: the app decides, and removes the banner by ending the notification. */
   async stop(): Promise<void> {
-    try {
-      await this.toApp.invoke(testerChannelName, 'stop', null);
-    } catch {
-      // Nobody listens yet: the banner stays until the app ends it.
-    }
+    // Nobody listens yet: the banner stays until the app ends it.
+    this.notifications.stop();
   }
 
   #set(content: TesterBannerContent | undefined): void {

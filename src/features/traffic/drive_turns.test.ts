@@ -10,7 +10,7 @@ describe('drive turns', () => {
     container.listen(driveTurnsProvider, (v) => seen.push(v));
     expect(container.read(driveTurnsProvider)).toBeUndefined();
     const given = [new GeoPoint(33.3, 44.4), new GeoPoint(33.31, 44.41)];
-    const stored = container.read(driveTurnsProvider.notifier).set(given);
+    const stored = container.read(driveTurnsProvider.notifier).publish(given);
     given.push(new GeoPoint(0, 0));
     expect(container.read(driveTurnsProvider)).toBe(stored);
     expect(stored).toEqual([new GeoPoint(33.3, 44.4), new GeoPoint(33.31, 44.41)]);
@@ -22,7 +22,7 @@ describe('drive turns', () => {
   it('a clear after the holder was disposed does nothing', () => {
     const container = createContainer();
     const turns = container.read(driveTurnsProvider.notifier);
-    turns.set([new GeoPoint(33.3, 44.4)]);
+    turns.publish([new GeoPoint(33.3, 44.4)]);
     container.dispose();
     expect(() => turns.clear()).not.toThrow();
     expect(turns.mounted).toBe(false);

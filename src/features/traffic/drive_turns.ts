@@ -12,7 +12,7 @@ export class DriveTurnsController extends Notifier<readonly GeoPoint[] | undefin
   }
 
   /** Stores a frozen copy of `points` (later changes to the list do not reach it) and returns it. */
-  set(points: readonly GeoPoint[]): readonly GeoPoint[] {
+  publish(points: readonly GeoPoint[]): readonly GeoPoint[] {
     const copy = Object.freeze([...points]);
     this.state = copy;
     return copy;

@@ -23,11 +23,10 @@ export interface StoreInAppUpdate {
 
 /** A page has no store to update it in place: every call fails as a missing plugin would. */
 export const pageInAppUpdate: StoreInAppUpdate = {
-  isUpdateAvailable: () => Promise.reject(new MissingPluginError('zelk/in_app_update', 'checkForUpdate')),
-  runImmediate: () => Promise.reject(new MissingPluginError('zelk/in_app_update', 'performImmediateUpdate')),
-  startFlexible: () => Promise.reject(new MissingPluginError('zelk/in_app_update', 'startFlexibleUpdate')),
-  completeFlexible: () =>
-    Promise.reject(new MissingPluginError('zelk/in_app_update', 'completeFlexibleUpdate')),
+  isUpdateAvailable: () => Promise.reject(new MissingPluginError('in-app update', 'checkForUpdate')),
+  runImmediate: () => Promise.reject(new MissingPluginError('in-app update', 'performImmediateUpdate')),
+  startFlexible: () => Promise.reject(new MissingPluginError('in-app update', 'startFlexibleUpdate')),
+  completeFlexible: () => Promise.reject(new MissingPluginError('in-app update', 'completeFlexibleUpdate')),
 };
 
 /** Where updates are fetched from, as the build was configured. */

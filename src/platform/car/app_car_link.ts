@@ -1,11 +1,10 @@
+import { decode, encode, MissingPluginError, PlatformError, type WireValue } from '../channels/index.ts';
 import {
-  decode,
-  defaultMessenger,
-  MissingPluginError,
-  PlatformError,
-  type PlatformMessenger,
-  type WireValue,
-} from '../channels/index.ts';
+  type CarHostCallHandler,
+  type CarHostLink,
+  carChannelName,
+  useCarHostLink,
+} from './car_host_link.ts';
 import {
   type CarLinkMessage,
   type CarLinkPort,
@@ -17,8 +16,6 @@ import {
   newCarLinkId,
 } from './car_link_wire.ts';
 
-export const carChannelName = 'zelk/car';
-
 interface Pending {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
@@ -26,14 +23,14 @@ interface Pending {
 }
 
 /**
- * The app tab's end of the car screen link. While a car page is paired, "zelk/car" has a
- * handler that posts the app's messages to it; unpaired, the channel has none, so a send
- * fails as a missing handler. The car page's calls reach the app's own handler of the
- * channel. A car page that goes quiet for 6 s is told to the app as "disconnected".
+ * The app tab's end of the car screen link. While a car page is paired, the app's messages
+ * are posted to it; unpaired, a send fails as a missing host. The car page's calls reach
+ * the app's handler. A car page that goes quiet for 6 s is told to the app as "disconnected".
  */
-export class AppCarLink {
+export class AppCarLink implements CarHostLink {
   readonly id: string;
   #car: string | undefined;
+  #handler: CarHostCallHandler | undefined;
   #nextCall = 1;
   readonly #pending = new Map<number, Pending>();
   #silence: unknown;
@@ -42,7 +39,6 @@ export class AppCarLink {
   constructor(
     readonly port: CarLinkPort,
     readonly timers: CarLinkTimers,
-    readonly messenger: PlatformMessenger = defaultMessenger,
     id: string = newCarLinkId(),
   ) {
     this.id = id;
@@ -55,6 +51,16 @@ export class AppCarLink {
   /** The paired car page's id, or undefined. */
   get pairedWith(): string | undefined {
     return this.#car;
+  }
+
+  send(method: string, wire: WireValue): Promise<unknown> {
+    const car = this.#car;
+    if (car === undefined) return Promise.reject(new MissingPluginError(carChannelName, method));
+    return this.#send(car, method, wire);
+  }
+
+  listen(handler: CarHostCallHandler): void {
+    this.#handler = handler;
   }
 
   close(): void {
@@ -110,7 +116,6 @@ export class AppCarLink {
 
   #pair(car: string): void {
     this.#car = car;
-    this.messenger.setMethodHandler(carChannelName, (call) => this.#send(car, call.method, call.wire));
     this.#heard();
   }
 
@@ -120,7 +125,6 @@ export class AppCarLink {
     this.#car = undefined;
     this.timers.clearTimeout(this.#silence);
     this.#silence = undefined;
-    this.messenger.setMethodHandler(carChannelName, null);
     // The page is gone: whatever waited for its answer will never get one.
     for (const [id, p] of this.#pending) {
       this.timers.clearTimeout(p.timer);
@@ -138,7 +142,7 @@ export class AppCarLink {
     this.#silence = undefined;
     if (this.#car === undefined) return;
     this.#unpair();
-    this.messenger.deliver(carChannelName, 'disconnected', null).catch(() => {});
+    this.#answerWire('disconnected', encode(null)).catch(() => {});
   }
 
   #send(car: string, method: string, wire: WireValue): Promise<unknown> {
@@ -161,7 +165,7 @@ export class AppCarLink {
   ): Promise<void> {
     if (method === 'disconnected') this.#unpair();
     try {
-      const wire = await this.messenger.answerWire(carChannelName, method, m.wire);
+      const wire = await this.#answerWire(method, m.wire);
       this.#post({ zelkCar: 'reply', car, app: this.id, from: 'app', id, wire });
     } catch (e) {
       const missing = e instanceof MissingPluginError;
@@ -169,6 +173,24 @@ export class AppCarLink {
       const message = e instanceof Error ? e.message : String(e);
       this.#post({ zelkCar: 'reply', car, app: this.id, from: 'app', id, error: { code, message, missing } });
     }
+  }
+
+  /**
+   * The app's answer to a call, in wire form both ways: fails with `MissingPluginError`
+   * while the app has no handler, and with `PlatformError` when its handler fails.
+   */
+  async #answerWire(method: string, wire: WireValue): Promise<WireValue> {
+    const handler = this.#handler;
+    if (!handler) throw new MissingPluginError(carChannelName, method);
+    await Promise.resolve();
+    let result: unknown;
+    try {
+      result = await handler(method, decode(wire), wire);
+    } catch (e) {
+      if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
+      throw new PlatformError('error', e instanceof Error ? e.message : String(e));
+    }
+    return encode(result);
   }
 }
 
@@ -183,9 +205,11 @@ export function installAppCarLink(timers: CarLinkTimers): AppCarLink | undefined
   if (typeof BroadcastChannel === 'undefined') return undefined;
   const port = new BroadcastChannel(carLinkChannelName) as unknown as CarLinkPort;
   installed = new AppCarLink(port, timers);
+  useCarHostLink(installed);
   addEventListener('pagehide', () => {
     installed?.close();
     installed = undefined;
+    useCarHostLink(undefined);
   });
   return installed;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { double, encode, isMissingPlugin, MethodChannel, PlatformMessenger } from '../channels/index.ts';
-import { AppCarLink, carChannelName } from './app_car_link.ts';
+import { double, encode, isMissingPlugin } from '../channels/index.ts';
+import { AppCarLink } from './app_car_link.ts';
 import type { CarLinkMessage, CarLinkPort, CarLinkTimers } from './car_link_wire.ts';
 import { CarPageLink } from './car_page_link.ts';
 import { checkCarMessage, checkCarReply } from './car_schema.ts';
@@ -40,14 +40,14 @@ afterEach(() => {
 });
 
 function appTab(bus: Bus, id: string) {
-  const messenger = new PlatformMessenger();
   const calls: string[] = [];
-  new MethodChannel(carChannelName, messenger).setMethodCallHandler((call) => {
-    calls.push(call.method);
-    return call.method === 'toggleMute' ? true : null;
+  const link = new AppCarLink(bus.port(), timers, id);
+  link.listen((method) => {
+    calls.push(method);
+    return method === 'toggleMute' ? true : null;
   });
-  const link = new AppCarLink(bus.port(), timers, messenger, id);
-  return { messenger, calls, link, channel: new MethodChannel(carChannelName, messenger) };
+  const channel = { invokeMethod: (method: string, args: unknown) => link.send(method, encode(args)) };
+  return { calls, link, channel };
 }
 
 function carPage(bus: Bus, id: string) {

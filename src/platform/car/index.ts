@@ -1,6 +1,13 @@
-// The car screen's link: the contract on "zelk/car" and both ends of the BroadcastChannel
+// The car screen's link: the contract "zelk/car" and both ends of the BroadcastChannel
 // that carries it between the app's tab and the car screen page.
-export { AppCarLink, carChannelName, installAppCarLink } from './app_car_link.ts';
+export { AppCarLink, installAppCarLink } from './app_car_link.ts';
+export {
+  type CarHostCallHandler,
+  type CarHostLink,
+  carChannelName,
+  pageCarHostLink,
+  useCarHostLink,
+} from './car_host_link.ts';
 export {
   type CarLinkPort,
   type CarLinkTimers,

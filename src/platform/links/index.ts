@@ -1,1 +1,1 @@
-export { browserLinksHandler, installBrowserLinksHandler, linksChannel } from './browser_links_handler.ts';
+export { browserMapLinks, type MapLinksPlatform } from './map_links_platform.ts';

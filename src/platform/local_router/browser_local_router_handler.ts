@@ -1,10 +1,8 @@
-// The page's side of "zelk/local_router": channel calls go to the router's worker, which is
-// started at the first call. A worker that cannot start makes the router unavailable.
-import { defaultMessenger, PlatformError, type PlatformMessenger } from '../channels/index.ts';
-import { localRouterChannelName } from './channel_name.ts';
+// The page's router: its calls go to the router's worker, which is started at the first
+// call. A worker that cannot start makes the router unavailable.
+import { PlatformError } from '../channels/index.ts';
+import type { OnDeviceRouter } from './on_device_router.ts';
 import type { RouterCall, RouterReply } from './router_messages.ts';
-
-export { localRouterChannelName };
 
 /** What the handler needs of a worker. */
 export interface RouterWorker {
@@ -20,7 +18,7 @@ export function startRouterWorker(): RouterWorker {
   }) as unknown as RouterWorker;
 }
 
-export class BrowserLocalRouterHandler {
+export class BrowserLocalRouterHandler implements OnDeviceRouter {
   #worker: RouterWorker | undefined;
   #broken = false;
   #nextId = 1;
@@ -28,7 +26,20 @@ export class BrowserLocalRouterHandler {
 
   constructor(private readonly start: () => RouterWorker = startRouterWorker) {}
 
-  call(method: string, args: unknown): Promise<unknown> {
+  async open(tarPath: string): Promise<void> {
+    await this.call('open', { tarPath });
+  }
+
+  route(requestJson: string): Promise<unknown> {
+    return this.call('route', { requestJson });
+  }
+
+  async close(tarPath: string | undefined): Promise<void> {
+    await this.call('close', { tarPath });
+  }
+
+  /** One call as it crosses to the worker. */
+  call(method: RouterCall['method'], args: unknown): Promise<unknown> {
     const worker = this.#ensureWorker();
     if (!worker) return Promise.reject(new PlatformError('UNAVAILABLE', 'the router cannot run here'));
     const id = this.#nextId++;
@@ -67,13 +78,4 @@ export class BrowserLocalRouterHandler {
     this.#worker = worker;
     return worker;
   }
-}
-
-/** Registers the handler of "zelk/local_router" on the app's messenger. */
-export function installLocalRouterHandler(
-  messenger: PlatformMessenger = defaultMessenger,
-  handler: BrowserLocalRouterHandler = new BrowserLocalRouterHandler(),
-): BrowserLocalRouterHandler {
-  messenger.setMethodHandler(localRouterChannelName, (call) => handler.call(call.method, call.arguments));
-  return handler;
 }

@@ -1,4 +1,4 @@
-// The methods of "zelk/local_router" over an archive's bytes, apart from where the bytes
+// The on-device router's methods over an archive's bytes, apart from where the bytes
 // come from and how calls arrive: the worker runs it over files of the origin's private
 // file system, tests and the backend stand-in over bytes of their own.
 import { LocalRoutingEngine } from './local_routing_engine.ts';
@@ -45,7 +45,7 @@ export class LocalRouterService {
     }
   }
 
-  /** One channel call: "open", "route" or "close" with its argument map. */
+  /** One call as it reached the worker: "open", "route" or "close" with its argument map. */
   async call(method: string, args: unknown): Promise<unknown> {
     const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
     switch (method) {

@@ -1,4 +1,4 @@
-// The worker that answers "zelk/local_router": one call at a time, each answered with its id.
+// The worker of the on-device router: one call at a time, each answered with its id.
 import { LocalRouterService, readOpfsFile } from './local_router_service.ts';
 import { RouterError } from './route_request.ts';
 import type { RouterCall, RouterReply } from './router_messages.ts';

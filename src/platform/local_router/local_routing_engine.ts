@@ -1,4 +1,4 @@
-// The router behind "zelk/local_router": opens the province graphs of a tiles archive and
+// The on-device router: opens the province graphs of a tiles archive and
 // answers route requests with routes in the OSRM answer form.
 import { bearingChange } from './geo.ts';
 import {

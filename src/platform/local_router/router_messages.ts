@@ -1,4 +1,4 @@
-/** A channel call sent to the router's worker. */
+/** A call sent to the router's worker. */
 export interface RouterCall {
   id: number;
   method: string;

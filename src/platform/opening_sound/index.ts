@@ -1,8 +1,12 @@
 export {
+  type OpeningSoundPlayer,
+  pageOpeningSoundPlayer,
+  useOpeningSoundPlayer,
+} from './opening_sound_player.ts';
+export {
   installedOpeningSound,
   installOpeningSoundHandler,
   type OpeningSoundDeps,
   type OpeningSoundEvent,
-  openingSoundChannel,
   WebOpeningSound,
 } from './web_opening_sound.ts';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel, PlatformMessenger } from '../channels/index.ts';
-import { installOpeningSoundHandler, openingSoundChannel } from './web_opening_sound.ts';
+import { WebOpeningSound } from './web_opening_sound.ts';
 
 class FakeSource {
   buffer: unknown;
@@ -40,13 +39,11 @@ function fakeContext(state: 'running' | 'suspended') {
 
 function rig(state: 'running' | 'suspended', load = async (_: string) => new ArrayBuffer(8)) {
   const audio = fakeContext(state);
-  const messenger = new PlatformMessenger();
-  const player = installOpeningSoundHandler(
-    { context: () => audio.ctx as unknown as AudioContext, load: vi.fn(load) },
-    messenger,
-  );
-  const channel = new MethodChannel(openingSoundChannel, messenger);
-  return { audio, player, channel };
+  const player = new WebOpeningSound({
+    context: () => audio.ctx as unknown as AudioContext,
+    load: vi.fn(load),
+  });
+  return { audio, player, channel: player };
 }
 
 const activated = (hasBeenActive: boolean) =>
@@ -57,12 +54,12 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the page player of the opening sound', () => {
   it('decodes each asset once, plays it, and stop ends every sound it started', async () => {
     const { audio, player, channel } = rig('running');
-    await channel.invokeMethod('play', { asset: 'assets/sound/opening_logo.wav' });
-    await channel.invokeMethod('play', { asset: 'assets/sound/opening_logo.wav' });
-    await channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' });
+    await channel.play('assets/sound/opening_logo.wav');
+    await channel.play('assets/sound/opening_logo.wav');
+    await channel.play('assets/sound/opening_zoom.wav');
     expect(audio.decodes()).toBe(2);
     expect(audio.sources.map((s) => s.started)).toEqual([1, 1, 1]);
-    await channel.invokeMethod('stop');
+    await channel.stop();
     expect(audio.sources.map((s) => s.stopped)).toEqual([1, 1, 1]);
     expect(player.events.map((e) => e.kind)).toEqual(['play', 'play', 'play', 'stop']);
   });
@@ -70,9 +67,7 @@ describe('the page player of the opening sound', () => {
   it('before the first gesture the browser refuses: a platform failure "refused", nothing played', async () => {
     activated(false);
     const { audio, channel } = rig('suspended');
-    await expect(
-      channel.invokeMethod('play', { asset: 'assets/sound/opening_logo.wav' }),
-    ).rejects.toMatchObject({
+    await expect(channel.play('assets/sound/opening_logo.wav')).rejects.toMatchObject({
       code: 'refused',
     });
     expect(audio.sources).toHaveLength(0);
@@ -82,7 +77,7 @@ describe('the page player of the opening sound', () => {
   it('after a gesture a suspended context is resumed and the cue plays', async () => {
     activated(true);
     const { audio, channel } = rig('suspended');
-    await channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' });
+    await channel.play('assets/sound/opening_zoom.wav');
     expect(audio.ctx.resume).toHaveBeenCalledOnce();
     expect(audio.sources[0]?.started).toBe(1);
   });
@@ -102,19 +97,17 @@ describe('the page player of the opening sound', () => {
       if (reads === 2) throw new Error('404');
       return new ArrayBuffer(8);
     });
-    const playing = channel.invokeMethod('play', { asset: 'assets/sound/opening_logo.wav' });
+    const playing = channel.play('assets/sound/opening_logo.wav');
     // Stop comes while the asset is still being read.
     while (reads === 0) await Promise.resolve();
-    await channel.invokeMethod('stop');
+    await channel.stop();
     release();
     await playing;
     expect(audio.sources).toHaveLength(0);
-    await expect(
-      channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' }),
-    ).rejects.toMatchObject({
+    await expect(channel.play('assets/sound/opening_zoom.wav')).rejects.toMatchObject({
       code: 'unreadable',
     });
-    await channel.invokeMethod('play', { asset: 'assets/sound/opening_zoom.wav' });
+    await channel.play('assets/sound/opening_zoom.wav');
     expect(audio.sources).toHaveLength(1);
   });
 
@@ -122,7 +115,7 @@ describe('the page player of the opening sound', () => {
     'refuses an asset that is not one of its own sounds: %s',
     async (asset) => {
       const { audio, channel } = rig('running');
-      await expect(channel.invokeMethod('play', { asset })).rejects.toMatchObject({ code: 'badAsset' });
+      await expect(channel.play(asset as string)).rejects.toMatchObject({ code: 'badAsset' });
       expect(audio.sources).toHaveLength(0);
     },
   );

@@ -1,16 +1,10 @@
-import {
-  defaultMessenger,
-  type MethodCall,
-  PlatformError,
-  type PlatformMessenger,
-} from '../channels/index.ts';
+import { PlatformError } from '../channels/index.ts';
+import { type OpeningSoundPlayer, useOpeningSoundPlayer } from './opening_sound_player.ts';
 
-// The page's own side of "zelk/opening_sound", over Web Audio: "play" {"asset"} fetches and
-// decodes the asset once and plays it on the page's audio context; "stop" ends every sound
+// The page's own player of the opening's sounds, over Web Audio: playing an asset fetches
+// and decodes it once and plays it on the page's audio context; stopping ends every sound
 // it started. A browser plays nothing before the page's first gesture: such a cue fails
 // with "refused", which the app writes as a debug line and otherwise ignores.
-
-export const openingSoundChannel = 'zelk/opening_sound';
 
 /** What the player did, newest last (the test build reads it). */
 export type OpeningSoundEvent =
@@ -34,7 +28,7 @@ function hasBeenActive(): boolean {
   return activation?.hasBeenActive ?? false;
 }
 
-export class WebOpeningSound {
+export class WebOpeningSound implements OpeningSoundPlayer {
   readonly events: OpeningSoundEvent[] = [];
   readonly #deps: OpeningSoundDeps;
   readonly #decoded = new Map<string, Promise<AudioBuffer>>();
@@ -46,26 +40,20 @@ export class WebOpeningSound {
     this.#deps = deps;
   }
 
-  readonly handle = async (call: MethodCall): Promise<null> => {
-    switch (call.method) {
-      case 'play':
-        await this.#play(call.arguments);
-        return null;
-      case 'stop':
-        this.#stop();
-        return null;
-      default:
-        throw new PlatformError('notImplemented', call.method);
-    }
-  };
+  async play(asset: string): Promise<void> {
+    await this.#play(asset);
+  }
+
+  async stop(): Promise<void> {
+    this.#stop();
+  }
 
   #log(e: OpeningSoundEvent): void {
     this.events.push(e);
     if (this.events.length > 50) this.events.shift();
   }
 
-  async #play(args: unknown): Promise<void> {
-    const asset = (args as { asset?: unknown } | null)?.asset;
+  async #play(asset: unknown): Promise<void> {
     if (typeof asset !== 'string' || !playable.test(asset))
       throw new PlatformError('badAsset', String(asset));
     const ctx = this.#deps.context();
@@ -118,15 +106,12 @@ export class WebOpeningSound {
 
 let installed: WebOpeningSound | undefined;
 
-/** Registers the page's player of "zelk/opening_sound" (once for the page's own messenger). */
-export function installOpeningSoundHandler(
-  deps: OpeningSoundDeps,
-  messenger: PlatformMessenger = defaultMessenger,
-): WebOpeningSound {
-  if (installed && messenger === defaultMessenger) return installed;
+/** Puts the page's player of the opening's sounds in place (once). */
+export function installOpeningSoundHandler(deps: OpeningSoundDeps): WebOpeningSound {
+  if (installed) return installed;
   const player = new WebOpeningSound(deps);
-  messenger.setMethodHandler(openingSoundChannel, player.handle);
-  if (messenger === defaultMessenger) installed = player;
+  useOpeningSoundPlayer(player);
+  installed = player;
   return player;
 }
 

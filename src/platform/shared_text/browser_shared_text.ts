@@ -1,13 +1,21 @@
-import { defaultMessenger, type EventSink, type PlatformMessenger } from '../channels/index.ts';
+import { MissingPluginError } from '../channels/errors.ts';
 
-// The page's own side of "zelk/shared_text". A web app is handed a shared text through the
-// address it is opened at: the share target's "/share" (its "text", "url" and "title"), or
-// one of the app's own link paths "/p" and "/live-map". That text waits for "take"; the
-// address is then put back to "/" so a reload does not open it again. Texts handed in while
-// the app runs (a test hook stands in for a second share) go out as events.
+// The page's own shared texts. A web app is handed a shared text through the address it is
+// opened at: the share target's "/share" (its "text", "url" and "title"), or one of the
+// app's own link paths "/p" and "/live-map". That text waits to be taken; the address is
+// then put back to "/" so a reload does not open it again. Texts handed in while the app
+// runs (a test hook stands in for a second share) go to its listeners.
 
-export const sharedTextChannel = 'zelk/shared_text';
-export const sharedTextEventsChannel = 'zelk/shared_text/events';
+/** Where texts shared with the app arrive. Texts are what the platform gives: callers check them. */
+export interface SharedTextPlatform {
+  /** The text that opened the app, handed out once; none after that. */
+  take(): Promise<unknown>;
+  /**
+   * Hears each text shared while the app runs, until the returned stop; one shared while
+   * nobody listened waits for the first listener. `onError` hears a platform that has none.
+   */
+  listen(onText: (text: unknown) => void, onError?: (e: unknown) => void): () => void;
+}
 
 export interface LaunchAddress {
   readonly pathname: string;
@@ -25,9 +33,9 @@ export function sharedTextOfLaunch(address: LaunchAddress, appHost: string): str
   return text === '' ? undefined : text;
 }
 
-export class BrowserSharedText {
+export class BrowserSharedText implements SharedTextPlatform {
   #pending: string | undefined;
-  readonly #sinks = new Set<EventSink>();
+  readonly #listeners = new Set<(text: string) => void>();
   #waiting: string[] = [];
 
   constructor(pending: string | undefined) {
@@ -35,7 +43,12 @@ export class BrowserSharedText {
   }
 
   /** The text waiting since the app was opened, handed out once. */
-  take(): string | undefined {
+  async take(): Promise<string | undefined> {
+    return this.takeNow();
+  }
+
+  /** `take` at once. */
+  takeNow(): string | undefined {
     const text = this.#pending;
     this.#pending = undefined;
     return text;
@@ -43,57 +56,67 @@ export class BrowserSharedText {
 
   /** A text shared while the app runs; kept for the first listener when nobody listens yet. */
   deliver(text: string): void {
-    if (this.#sinks.size === 0) {
+    if (this.#listeners.size === 0) {
       this.#waiting.push(text);
       return;
     }
-    for (const sink of this.#sinks) sink.success(text);
+    for (const listener of [...this.#listeners]) listener(text);
   }
 
-  register(messenger: PlatformMessenger): void {
-    messenger.setMethodHandler(sharedTextChannel, (call) => {
-      if (call.method === 'take') return this.take() ?? null;
-      throw new Error(`Unknown method ${call.method}`);
-    });
-    let current: EventSink | undefined;
-    messenger.setStreamHandler(sharedTextEventsChannel, {
-      onListen: (_args, sink) => {
-        current = sink;
-        this.#sinks.add(sink);
-        const waiting = this.#waiting;
-        this.#waiting = [];
-        for (const text of waiting) sink.success(text);
-      },
-      onCancel: () => {
-        if (current) this.#sinks.delete(current);
-        current = undefined;
-      },
-    });
+  listen(onText: (text: unknown) => void): () => void {
+    // Each listener of its own, so one that listens twice is two listeners.
+    const listener = (text: string) => onText(text);
+    this.#listeners.add(listener);
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const text of waiting) listener(text);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 }
 
 let installed: BrowserSharedText | undefined;
 
-/**
- * Reads the opening address once, puts it back to "/" when it carried a text, and registers
- * the channels; later calls give the same instance.
- */
-export function installSharedText(
+/** The shared text of the address the page was opened at, which it puts back to "/" when it carried one. */
+export function sharedTextOfPage(
   appHost: string,
-  messenger: PlatformMessenger = defaultMessenger,
   place: { location: LaunchAddress; history: Pick<History, 'replaceState'> } = {
     location: globalThis.location,
     history: globalThis.history,
   },
 ): BrowserSharedText {
-  if (installed && messenger === defaultMessenger) return installed;
   const text = place.location ? sharedTextOfLaunch(place.location, appHost) : undefined;
   if (text !== undefined) place.history.replaceState(null, '', '/');
-  const handler = new BrowserSharedText(text);
-  handler.register(messenger);
-  if (messenger === defaultMessenger) installed = handler;
-  return handler;
+  return new BrowserSharedText(text);
 }
+
+/**
+ * Reads the page's opening address once and makes its shared texts the page's own; later
+ * calls give the same instance.
+ */
+export function installSharedText(appHost: string): BrowserSharedText {
+  installed ??= sharedTextOfPage(appHost);
+  return installed;
+}
+
+/**
+ * The page's shared texts once they were put in place; before that, asking fails with
+ * `MissingPluginError`, as on a phone without them.
+ */
+export const pageSharedText: SharedTextPlatform = {
+  take: () => (installed ? installed.take() : Promise.reject(new MissingPluginError('shared text', 'take'))),
+  listen: (onText, onError) => {
+    if (installed) return installed.listen(onText);
+    let active = true;
+    queueMicrotask(() => {
+      if (active) onError?.(new MissingPluginError('shared text', 'listen'));
+    });
+    return () => {
+      active = false;
+    };
+  },
+};
 
 /** The installed handler of this page, if any (the test hook). */
 export function installedSharedText(): BrowserSharedText | undefined {

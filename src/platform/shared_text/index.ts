@@ -3,7 +3,8 @@ export {
   installedSharedText,
   installSharedText,
   type LaunchAddress,
-  sharedTextChannel,
-  sharedTextEventsChannel,
+  pageSharedText,
+  type SharedTextPlatform,
   sharedTextOfLaunch,
+  sharedTextOfPage,
 } from './browser_shared_text.ts';

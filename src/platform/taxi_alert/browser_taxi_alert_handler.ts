@@ -1,26 +1,16 @@
-import {
-  defaultMessenger,
-  type MethodCall,
-  PlatformError,
-  type PlatformMessenger,
-} from '../channels/index.ts';
+import { PlatformError } from '../channels/index.ts';
 import { alertTones, chimeTones, playTones, type Tone } from './notice_tones.ts';
+import { type TaxiAlertPlatform, type TaxiAlertRaise, useTaxiAlertPlatform } from './taxi_alert_platform.ts';
 
-// The page's own side of "zelk/taxi_alert". "raise" with a title shows the alert: as a
-// system notification (tag "zelk-taxi-alert", closed after "ttlMs") when the app is hidden
-// and notifications are permitted; while the app is on screen its own views show the
-// request, so only the sound plays. "raise" with empty texts, "ttlMs" 0 and "sound" only
-// plays the notice chime. "clear" removes the notification.
+// The page's own alerts. A raise with a title shows the alert: as a system notification
+// (tag "zelk-taxi-alert", closed after "ttlMs") when the app is hidden and notifications
+// are permitted; while the app is on screen its own views show the request, so only the
+// sound plays. A raise with empty texts, "ttlMs" 0 and "sound" only plays the notice chime.
+// Clearing removes the notification.
 
 export const taxiAlertTag = 'zelk-taxi-alert';
 
-interface RaiseArgs {
-  title: string;
-  body: string;
-  hidden: boolean;
-  ttlMs: number;
-  sound: boolean;
-}
+type RaiseArgs = TaxiAlertRaise;
 
 /** What the handler did, newest last (the test build's readout shows it). */
 export type TaxiAlertEvent =
@@ -104,8 +94,9 @@ export interface TaxiAlertHandlerOptions {
   clearTimer?: (handle: unknown) => void;
 }
 
-function readRaise(args: unknown): RaiseArgs {
-  const a = (args ?? {}) as Record<string, unknown>;
+/** The alert as sound values: texts or empty, a whole non-negative time, flags true or false. */
+function readRaise(args: TaxiAlertRaise): RaiseArgs {
+  const a = (args ?? {}) as unknown as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const ttl = typeof a.ttlMs === 'number' && Number.isFinite(a.ttlMs) ? Math.max(0, Math.trunc(a.ttlMs)) : 0;
   return {
@@ -117,7 +108,7 @@ function readRaise(args: unknown): RaiseArgs {
   };
 }
 
-export class BrowserTaxiAlertHandler {
+export class BrowserTaxiAlertHandler implements TaxiAlertPlatform {
   readonly events: TaxiAlertEvent[] = [];
   readonly #notifications: NotificationHost;
   readonly #play: (tones: readonly Tone[]) => boolean;
@@ -134,16 +125,13 @@ export class BrowserTaxiAlertHandler {
       options.clearTimer ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof globalThis.setTimeout>));
   }
 
-  readonly handle = async (call: MethodCall): Promise<unknown> => {
-    switch (call.method) {
-      case 'raise':
-        return this.#raise(readRaise(call.arguments));
-      case 'clear':
-        return this.#clear();
-      default:
-        throw new PlatformError('notImplemented', call.method);
-    }
-  };
+  async raise(alert: TaxiAlertRaise): Promise<void> {
+    await this.#raise(readRaise(alert));
+  }
+
+  async clear(): Promise<void> {
+    await this.#clear();
+  }
 
   #log(e: TaxiAlertEvent): void {
     this.events.push(e);
@@ -205,15 +193,12 @@ function playWhenAllowed(unlock: SoundUnlock, tones: readonly Tone[]): boolean {
 
 let installed: BrowserTaxiAlertHandler | undefined;
 
-/** Registers the page's handler of "zelk/taxi_alert" (once). */
-export function installTaxiAlertHandler(
-  messenger: PlatformMessenger = defaultMessenger,
-  options: TaxiAlertHandlerOptions = {},
-): BrowserTaxiAlertHandler {
-  if (installed && messenger === defaultMessenger) return installed;
+/** Puts the page's own alerts in place (once). */
+export function installTaxiAlertHandler(options: TaxiAlertHandlerOptions = {}): BrowserTaxiAlertHandler {
+  if (installed) return installed;
   const handler = new BrowserTaxiAlertHandler(options);
-  messenger.setMethodHandler('zelk/taxi_alert', handler.handle);
-  if (messenger === defaultMessenger) installed = handler;
+  useTaxiAlertPlatform(handler);
+  installed = handler;
   return handler;
 }
 

@@ -9,3 +9,9 @@ export {
   taxiAlertTag,
 } from './browser_taxi_alert_handler.ts';
 export { alertTones, chimeTones, playTones, type Tone } from './notice_tones.ts';
+export {
+  pageTaxiAlertPlatform,
+  type TaxiAlertPlatform,
+  type TaxiAlertRaise,
+  useTaxiAlertPlatform,
+} from './taxi_alert_platform.ts';

@@ -11,10 +11,9 @@ import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../storage/key_
 import { colorCss, ZelkColors } from '../../theme/zelk_colors.ts';
 import { buildZelkTheme } from '../../theme/zelk_theme.ts';
 import { backGuards } from '../back_guards.ts';
-import { confirmTaxi, type TaxiDialogContext } from './confirm_taxi.tsx';
-import { TaxiButton, taxiButtonLook } from './taxi_button.tsx';
-import { TaxiRatingText } from './taxi_rating_text.tsx';
-import { TaxiSheetBody } from './taxi_sheet_body.tsx';
+import { confirmRequest, type RequestDialogContext } from './confirm_request.tsx';
+import { SheetBody } from './sheet_body.tsx';
+import { SheetButton, sheetButtonLook } from './sheet_button.tsx';
 
 afterEach(() => {
   cleanup();
@@ -32,10 +31,10 @@ function renderKit(view: ReactNode, locale: 'ar' | 'en' = 'en') {
   return render(<ContainerScope container={container}>{view}</ContainerScope>);
 }
 
-describe('TaxiButton', () => {
+describe('SheetButton', () => {
   it('busy with a handler: a spinner at full opacity that ignores taps', () => {
     let taps = 0;
-    renderKit(<TaxiButton label="Request" busy onTap={() => taps++} />);
+    renderKit(<SheetButton label="Request" busy onTap={() => taps++} />);
     const button = screen.getByRole('button', { name: 'Request' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Request')).toBeNull();
@@ -48,8 +47,8 @@ describe('TaxiButton', () => {
     let taps = 0;
     renderKit(
       <>
-        <TaxiButton label="Off" />
-        <TaxiButton label="On" kind="go" compact onTap={() => taps++} />
+        <SheetButton label="Off" />
+        <SheetButton label="On" kind="go" compact onTap={() => taps++} />
       </>,
     );
     const off = screen.getByRole('button', { name: 'Off' }) as HTMLButtonElement;
@@ -66,52 +65,41 @@ describe('TaxiButton', () => {
     ['primary', 'dark', 0xff33ccff, 0xff0b2733],
     ['whatsApp', 'light', 0xff25d366, 0xff063d1d],
   ] as const)('%s in %s keeps its fixed colours', (kind, mode, _bg, fg) => {
-    const look = taxiButtonLook(kind, ZelkColors.of(mode === 'dark'));
+    const look = sheetButtonLook(kind, ZelkColors.of(mode === 'dark'));
     expect(look.foreground).toBe(fg);
     expect(look.border).toBeUndefined();
   });
 
   it('danger is outlined in the danger colour at 45 %, on no fill', () => {
     const colors = ZelkColors.of(false);
-    const look = taxiButtonLook('danger', colors);
+    const look = sheetButtonLook('danger', colors);
     expect(look.background).toBe('transparent');
     expect(look.foreground).toBe(colors.danger);
     expect(look.border).toBe('1px solid rgba(212, 46, 42, 0.45)');
   });
 });
 
-describe('TaxiRatingText', () => {
-  it('without a rating shows only the fallback; with one, the localised rating', () => {
-    renderKit(<TaxiRatingText rating={undefined} fallback="New driver" fontSize={12} />);
-    expect(screen.getByText('New driver')).toBeTruthy();
-    expect(screen.queryByTestId('taxi-rating')).toBeNull();
-    cleanup();
-    renderKit(<TaxiRatingText rating={4.66} fallback="New driver" fontSize={12} />, 'ar');
-    expect(screen.getByTestId('taxi-rating').textContent).toBe('٤٫٧');
-  });
-});
-
-describe('TaxiSheetBody', () => {
+describe('SheetBody', () => {
   it('shows the close control only with a handler, with its tooltip in the app language', () => {
     let closed = 0;
     renderKit(
-      <TaxiSheetBody title="Request a taxi" onClose={() => closed++}>
+      <SheetBody title="Request a taxi" onClose={() => closed++}>
         <p>child</p>
-      </TaxiSheetBody>,
+      </SheetBody>,
       'ar',
     );
     fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));
     expect(closed).toBe(1);
     expect(screen.getByText('child')).toBeTruthy();
     cleanup();
-    renderKit(<TaxiSheetBody title="No close" />);
+    renderKit(<SheetBody title="No close" />);
     expect(screen.queryByTestId('taxi-sheet-close')).toBeNull();
   });
 });
 
-describe('confirmTaxi', () => {
+describe('confirmRequest', () => {
   const danger = colorCss(ZelkColors.of(false).danger);
-  const context = (): TaxiDialogContext => ({ theme: buildZelkTheme('light'), direction: 'ltr' });
+  const context = (): RequestDialogContext => ({ theme: buildZelkTheme('light'), direction: 'ltr' });
   const texts = {
     title: 'Cancel ride?',
     message: 'The driver is on the way.',
@@ -122,7 +110,7 @@ describe('confirmTaxi', () => {
   async function open(isDanger?: boolean) {
     let answer: Promise<boolean> | undefined;
     await act(async () => {
-      answer = confirmTaxi(context(), texts, isDanger === undefined ? {} : { isDanger });
+      answer = confirmRequest(context(), texts, isDanger === undefined ? {} : { isDanger });
     });
     // Wrapped, so that awaiting `open` does not wait for the answer itself.
     return { answer: answer as Promise<boolean> };

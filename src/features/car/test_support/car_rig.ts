@@ -1,11 +1,10 @@
-// The car bridge in a drive's container: a fake car host on a messenger of its own, and the
+// The car bridge in a drive's container: a fake car host as its link, and the
 // backends the car's pollers and places read, each recording what it was asked.
 
 import { assetBundleProvider } from '../../../core/assets/asset_bundle.ts';
 import type { GeoBox } from '../../../core/geo/index.ts';
 import { AsyncValue, type Override } from '../../../core/providers/index.ts';
 import { FakeCarHost } from '../../../platform/car/test_support/fake_car_host.ts';
-import { PlatformMessenger } from '../../../platform/channels/index.ts';
 import { brandedStyleProvider } from '../../map/index.ts';
 import { type DriveRig, driveRig, settle } from '../../navigation/drive/test_support/drive_rig.ts';
 import { type Place, placesRepositoryProvider } from '../../places/index.ts';
@@ -16,13 +15,12 @@ import { roadFeaturesRepositoryProvider } from '../../road_features/road_feature
 import { carLookImages, carLookPaintersProvider } from '../bridge/car_look.ts';
 import { carIconPaintersProvider } from '../bridge/car_update_parts.ts';
 import { type CarBridge, carBridgeProvider } from '../bridge/index.ts';
-import { carChannelProvider, MethodCarChannel } from '../car_channel.ts';
+import { carChannelProvider, LinkCarChannel } from '../car_channel.ts';
 
 export { settle };
 
 export interface CarRig extends DriveRig {
   readonly host: FakeCarHost;
-  readonly messenger: PlatformMessenger;
   readonly bridge: CarBridge;
   /** The boxes the reports backend was asked for, oldest first. */
   readonly reportBoxes: GeoBox[];
@@ -34,7 +32,11 @@ export interface CarRig extends DriveRig {
 }
 
 export function carRig(overrides: Override[] = []): CarRig {
-  const messenger = new PlatformMessenger();
+  // The host's clock is the rig's, which exists once the rig is made; it is not read before.
+  const host = new FakeCarHost({
+    now: () => rig.clock.elapsed(),
+    setTimeout: (fn, ms) => rig.clock.setTimeout(fn, ms),
+  });
   const reportBoxes: GeoBox[] = [];
   const state = {
     reports: [] as CommunityReport[],
@@ -42,7 +44,7 @@ export function carRig(overrides: Override[] = []): CarRig {
     places: [] as Place[],
   };
   const rig = driveRig([
-    carChannelProvider.overrideWithValue(new MethodCarChannel(messenger)),
+    carChannelProvider.overrideWithValue(new LinkCarChannel(host)),
     placesRepositoryProvider.overrideWithValue({ list: () => Promise.resolve(state.places) } as never),
     reportsRepositoryProvider.overrideWithValue({
       list: (box: GeoBox) => {
@@ -78,15 +80,10 @@ export function carRig(overrides: Override[] = []): CarRig {
     }),
     ...overrides,
   ]);
-  const host = new FakeCarHost(messenger, {
-    now: () => rig.clock.elapsed(),
-    setTimeout: (fn, ms) => rig.clock.setTimeout(fn, ms),
-  });
   const bridge = rig.container.read(carBridgeProvider);
   return {
     ...rig,
     host,
-    messenger,
     bridge,
     reportBoxes,
     get reports() {

@@ -301,7 +301,7 @@ describe('during a drive', () => {
     const route = new RouteOption({ durationSec: 60, distanceM: 100, geometry: road });
     m.container.read(mapOverlayProvider.notifier).showRoutes([road], road[1], [[]]);
     m.container.read(mapOverlayProvider.notifier).startNavigation();
-    m.container.read(driverPoseProvider.notifier).set({
+    m.container.read(driverPoseProvider.notifier).publish({
       point: road[0] as GeoPoint,
       bearing: 0,
       onRoute: true,

@@ -18,6 +18,12 @@ import type { GlidePosition, LayerFamilyRoles, LiveMapContext } from '../layer_f
 import type { EdgeInsets, MapOverlay } from '../overlay/map_overlay.ts';
 import { overviewRoutes } from '../overlay/route_overview.ts';
 import {
+  type CameraRequestKind,
+  type CameraSituation,
+  cameraMayMove,
+  cameraOwnerOf,
+} from './camera_owner.ts';
+import {
   activeRoute,
   aimFromCamera,
   approachZoom,
@@ -53,6 +59,8 @@ export interface FollowHost extends LiveMapContext {
   cameraHandedOver: boolean;
   /** The figure is hidden at the user's own open taxi pickup. */
   figureStandsAt(point: GeoPoint): boolean;
+  /** What the camera owner decides the live map's moves by. */
+  cameraSituation(): CameraSituation;
 }
 
 /**
@@ -150,7 +158,10 @@ export class LiveMapFollow implements LiveMapMotion {
   }
   get cameraMoves(): CameraMoves<CameraTarget> {
     this.#moves ??= new CameraMoves<CameraTarget>(
-      (position) => this.host.controller?.moveCamera(position) ?? Promise.resolve(),
+      async (position) => {
+        const controller = this.host.controller;
+        if (controller) await cameraOwnerOf(controller).jump('follow', position);
+      },
       () => this.host.elapsed(),
       (ms) => this.stats.cameraMoved(ms),
     );
@@ -196,14 +207,7 @@ export class LiveMapFollow implements LiveMapMotion {
     const sample = this.glide.at(now);
     // Keeps the driving bearing current while the user looks around during a drive.
     if (sample && host.isNavigating && !this.isFollowing()) this.aim(sample);
-    if (
-      sample &&
-      !host.cameraHandedOver &&
-      !host.parts.opening.openingPlays &&
-      !host.isPreviewing &&
-      !host.isChoosing &&
-      host.container.read(mapFollowProvider)
-    ) {
+    if (sample && cameraMayMove('flyToDriver', host.cameraSituation())) {
       const target = this.aim(sample);
       const camera = host.controller?.camera();
       const at = this.followAim(sample.point, target);
@@ -219,9 +223,11 @@ export class LiveMapFollow implements LiveMapMotion {
         let aim = target;
         const current = this.cameraNow(sample.point);
         if (current) aim = flyView(current, aim);
-        void this.animateCamera({ target: this.followAim(sample.point, aim), zoom: aim.zoom }).catch((e) =>
-          debugLog(`Camera move failed (${failureTag(e)})`),
-        );
+        void this.animateCamera(
+          { target: this.followAim(sample.point, aim), zoom: aim.zoom },
+          undefined,
+          'flyToDriver',
+        ).catch((e) => debugLog(`Camera move failed (${failureTag(e)})`));
       }
     }
     host.startTicker();
@@ -268,14 +274,7 @@ export class LiveMapFollow implements LiveMapMotion {
   }
 
   isFollowing(): boolean {
-    const host = this.host;
-    return (
-      host.container.read(mapFollowProvider) &&
-      !host.isPreviewing &&
-      !host.isChoosing &&
-      host.cameraHandedOver &&
-      !this.#cameraMoving
-    );
+    return cameraMayMove('follow', this.host.cameraSituation());
   }
 
   // ---- Camera moves ----
@@ -287,7 +286,7 @@ export class LiveMapFollow implements LiveMapMotion {
   async recenterNow(): Promise<void> {
     const host = this.host;
     const sample = this.glide.at(host.elapsed());
-    if (!host.controller || !sample || host.isPreviewing || host.isChoosing) return;
+    if (!host.controller || !sample || !cameraMayMove('recentre', host.cameraSituation())) return;
     if (host.isNavigating) {
       this.drivingBearing.adopt(sample.heading);
       this.camera.reset();
@@ -318,10 +317,16 @@ export class LiveMapFollow implements LiveMapMotion {
    * One animated move. Only the newest move's end (or its time-out, the duration plus 2 s)
    * clears the moving flag and hands the camera over; older ones change nothing.
    */
-  async animateCamera(update: CameraTarget, durationMs?: number): Promise<void> {
+  async animateCamera(
+    update: CameraTarget,
+    durationMs?: number,
+    kind: CameraRequestKind = 'recentre',
+  ): Promise<void> {
     const host = this.host;
     const controller = host.controller;
     if (!controller) return;
+    const owner = cameraOwnerOf(controller);
+    if (!owner.allows(kind)) return;
     const seq = ++this.#cameraMoveSeq;
     this.#cameraMoving = true;
     this.#moves?.dropWaiting();
@@ -330,7 +335,7 @@ export class LiveMapFollow implements LiveMapMotion {
     let failure: unknown;
     try {
       await Promise.race([
-        controller.animateCamera(update, durationMs),
+        owner.animate(kind, update, durationMs),
         new Promise<never>((_, reject) => {
           timer = host.clock.setTimeout(
             () => reject(new MoveTimedOut()),
@@ -360,11 +365,13 @@ export class LiveMapFollow implements LiveMapMotion {
     const host = this.host;
     const controller = host.controller;
     if (!controller) return;
+    const owner = cameraOwnerOf(controller);
+    if (!owner.allows('flyToDriver')) return;
     const seq = ++this.#cameraMoveSeq;
     this.#moves?.dropWaiting();
     this.#lastQueued = undefined;
     try {
-      await controller.moveCamera(update);
+      await owner.jump('flyToDriver', update);
     } finally {
       if (seq === this.#cameraMoveSeq) {
         this.#cameraMoving = false;
@@ -411,7 +418,7 @@ export class LiveMapFollow implements LiveMapMotion {
     const host = this.host;
     if (!this.camera.aim) this.camera.aim = this.cameraNow(position.point) ?? this.aim(position);
     const aim = this.camera.step(this.aim(position), dt);
-    host.container.read(mapBearingProvider.notifier).set(aim.bearing);
+    host.container.read(mapBearingProvider.notifier).cameraTurned(aim.bearing);
     const frame = followFrame(position, aim, host.isNavigating, host.mapHeight);
     this.setMarkerPose(host.figureStandsAt(position.point) ? undefined : frame.pose);
     host.parts.driverSymbol.hideMarkerSymbol();

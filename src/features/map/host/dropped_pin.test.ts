@@ -9,8 +9,8 @@ describe('dropped pin', () => {
   it('a second press moves the one pin; clearIf leaves a pin that moved even a tiny bit', () => {
     const container = createContainer();
     const pin = container.read(droppedPinProvider.notifier);
-    pin.set(new GeoPoint(33.3, 44.4));
-    pin.set(new GeoPoint(33.31, 44.41));
+    pin.drop(new GeoPoint(33.3, 44.4));
+    pin.drop(new GeoPoint(33.31, 44.41));
     expect(container.read(droppedPinProvider)).toEqual(new GeoPoint(33.31, 44.41));
     pin.clearIf(new GeoPoint(33.31, 44.41 + 1e-12));
     expect(container.read(droppedPinProvider)).toEqual(new GeoPoint(33.31, 44.41));

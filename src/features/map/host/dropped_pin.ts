@@ -10,7 +10,7 @@ export class DroppedPinController extends Notifier<GeoPoint | undefined> {
   }
 
   /** A new long press replaces the pin. */
-  set(point: GeoPoint): void {
+  drop(point: GeoPoint): void {
     this.state = point;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GeoPoint } from '../../../core/geo/index.ts';
 import {
   LocationController,
   type LocationFix,
@@ -8,10 +9,13 @@ import {
 import type { LocationPlatform } from '../../../core/location/location_platform.ts';
 import { AsyncValue, clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
+import { driverDrop, homeView } from '../camera/camera_aim.ts';
 import { earlyCameraWaitMs, firstCamera, firstStyleKey } from './early_map.ts';
+import { firstScreenCoveredProvider } from './first_screen_covered.ts';
 import { defaultCamera } from './map_state.ts';
 
 const fix: LocationFix = { lat: 33.31, lng: 44.42, time: 0 };
+const fixPoint = () => new GeoPoint(fix.lat, fix.lng);
 
 /** The position as the map may read it: arriving after `arrivesMs` of the clock, or never. */
 class Position extends LocationController {
@@ -28,13 +32,21 @@ class Position extends LocationController {
   }
 }
 
-function rig(options: { permission: string; arrivesMs?: number; stored?: Record<string, string> }) {
+function rig(options: {
+  permission: string;
+  arrivesMs?: number;
+  stored?: Record<string, string>;
+  covered?: number;
+}) {
   const clock = new ManualClock();
   let watched = false;
   const container = createContainer({
     overrides: [
       clockProvider.overrideWithValue(clock),
       keyValueStoreProvider.overrideWithValue(new InMemoryKeyValueStore(options.stored ?? {})),
+      ...(options.covered === undefined
+        ? []
+        : [firstScreenCoveredProvider.overrideWithValue(() => options.covered as number)]),
       locationPlatformProvider.overrideWithValue({
         checkPermission: async () => options.permission,
       } as unknown as LocationPlatform),
@@ -68,9 +80,33 @@ describe('the camera the first map is made with', () => {
     await r.flush();
     r.clock.advance(10);
     const got = await camera;
-    expect({ lat: got.target.lat, lng: got.target.lng, zoom: got.zoom }).toEqual(want);
+    const round = (x: number) => Math.round(x * 1e9) / 1e9;
+    expect({ lat: round(got.target.lat), lng: round(got.target.lng), zoom: got.zoom }).toEqual({
+      ...want,
+      lat: round(want.lat),
+      lng: round(want.lng),
+    });
     expect([got.bearing, got.tilt]).toEqual([0, 0]);
   });
+
+  it.each([
+    // what the first screen covers (px) → how far above the centre the driver shows (px)
+    [108, 54],
+    [0, 0],
+    [Number.NaN, 0],
+  ])(
+    'lifts the driver above the %s px the first screen covers, as the follow camera will',
+    async (covered, above) => {
+      const r = rig({ permission: 'whileInUse', arrivesMs: 0, covered });
+      const camera = firstCamera(r.container);
+      await r.flush();
+      r.clock.advance(earlyCameraWaitMs);
+      const got = await camera;
+      const drop = driverDrop(fixPoint(), got.target, homeView(0, 0), 800);
+      expect(drop).toBeCloseTo(-above, 6);
+      expect(got.zoom).toBe(16.35);
+    },
+  );
 
   it('never starts the position where it is not allowed yet (the location gate asks for it)', async () => {
     const r = rig({ permission: 'denied', arrivesMs: 0, stored: kept });

@@ -13,7 +13,7 @@ import { appLanguageProvider } from '../../../core/settings/app_language.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { themeModeProvider } from '../../../core/settings/theme_mode.ts';
-import { homeView } from '../camera/camera_aim.ts';
+import { clampCameraTarget, followAim, homeView } from '../camera/camera_aim.ts';
 import { layerFamiliesProvider } from '../layer_families/family_registry.ts';
 import type { RoutesStyleShareMaker } from '../layer_families/layer_family.ts';
 import { brandedStyleProvider, isPlainStyle, type StyleKey } from '../style/branded_style.ts';
@@ -22,6 +22,7 @@ import { lastCameraProvider } from '../style/last_camera.ts';
 import { signImages } from '../style/sign_images.ts';
 import { foldIntoStyle } from '../style/style_fold.ts';
 import { earlyMapSlotProvider, type SeenEvents } from './early_map_slot.ts';
+import { firstScreenCoveredProvider } from './first_screen_covered.ts';
 import type { MapCamera } from './map_controller.ts';
 import { makeLiveMap, warmUpMapWorkers } from './map_host.ts';
 import { defaultCamera } from './map_state.ts';
@@ -104,10 +105,21 @@ async function fixSoon(container: Container, ms: number): Promise<LocationFix | 
   return v.hasValue ? v.value : undefined;
 }
 
+/** The page's safe-area inset at the bottom (the system's gesture bar) now, in px. */
+function bottomInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden';
+  document.body.append(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
 /**
  * The camera the map starts at: the home view on the driver when the position is known in
- * time (the camera that follows starts there without a flight), else the one kept at the
- * last stop, else central Baghdad.
+ * time, lifted above what the first screen covers as the camera that follows lifts it (so
+ * it starts there without a move), else the one kept at the last stop, else central Baghdad.
  */
 export async function firstCamera(container: Container): Promise<MapCamera> {
   const [, fix] = await Promise.all([
@@ -115,9 +127,12 @@ export async function firstCamera(container: Container): Promise<MapCamera> {
     fixSoon(container, earlyCameraWaitMs),
   ]);
   if (fix) {
-    const home = homeView(0, 0);
+    const covered = container.read(firstScreenCoveredProvider)(container);
+    const home = homeView(0, Number.isFinite(covered) && covered > 0 ? covered + bottomInset() : 0);
+    // The map is made as tall as the page; the live map counts 800 px before it is measured.
+    const height = globalThis.innerHeight > 0 ? globalThis.innerHeight : 800;
     return {
-      target: new GeoPoint(fix.lat, fix.lng),
+      target: clampCameraTarget(followAim(new GeoPoint(fix.lat, fix.lng), home, height)),
       zoom: home.zoom,
       bearing: home.bearing,
       tilt: home.tilt,

@@ -106,7 +106,10 @@ function adopt(made: MadeMap, element: HTMLElement): void {
   own.inert = false;
   own.style.cssText = 'position:absolute;inset:0';
   element.appendChild(own);
-  made.map.resize();
+  // A view as large as the page (the first screen's) shows the map at the size it was made
+  // at: a resize would only move the camera once more before the first idle.
+  const canvas = made.map.getCanvas();
+  if (own.clientWidth !== canvas.clientWidth || own.clientHeight !== canvas.clientHeight) made.map.resize();
 }
 
 export interface MapHostOptions {

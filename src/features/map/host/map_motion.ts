@@ -29,6 +29,8 @@ export interface LiveMapMotion {
   glideIsMoving(now: number): boolean;
   /** Follow on, no preview or choice on show, first centring done, no animated move running. */
   isFollowing(): boolean;
+  /** An animated move of the app's own is running. */
+  readonly cameraMoving: boolean;
   /** One follow step towards the aim for this position. */
   followCamera(position: GlidePosition, dt: number): void;
   /** Whether the follow camera has reached the aim for this position. */
@@ -57,6 +59,7 @@ export const idleMotion: LiveMapMotion = {
   glideAt: () => undefined,
   glideIsMoving: () => false,
   isFollowing: () => false,
+  cameraMoving: false,
   followCamera: () => {},
   followSettled: () => true,
   cameraMovesIdle: () => true,

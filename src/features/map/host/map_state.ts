@@ -3,7 +3,7 @@ import type { ObservableValue } from '../../../core/async/observable_value.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
-import { firstScreenDrawnProvider } from '../../../core/lifecycle/first_screen.ts';
+import { afterFirstScreen, firstScreenDrawnProvider } from '../../../core/lifecycle/first_screen.ts';
 import {
   locationProvider,
   mapBearingProvider,
@@ -21,6 +21,7 @@ import { PlatformError } from '../../../platform/channels/errors.ts';
 import { driverPoseProvider } from '../../drive_pose/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { CameraAim } from '../camera/camera_aim.ts';
+import { type CameraSituation, ownCamera } from '../camera/camera_owner.ts';
 import { addDrawnImage } from '../layer_families/add_drawn_image.ts';
 import {
   alongsideFamilies,
@@ -115,8 +116,8 @@ function wrapLng(lng: number): number {
 let pinPainter: Promise<typeof import('./dropped_pin_image.ts')> | undefined;
 
 /**
- * The drawing of the long-press pin, fetched as a map is made (beside its style), so a pin
- * dropped later draws offline too; a fetch that failed is asked again at the next pin.
+ * The drawing of the long-press pin, fetched once a map has drawn first, so a pin dropped
+ * later draws offline too; a fetch that failed is asked again at the next pin.
  */
 function loadPinPainter(): Promise<typeof import('./dropped_pin_image.ts')> {
   pinPainter ??= import('./dropped_pin_image.ts').catch((e: unknown) => {
@@ -172,7 +173,10 @@ export class LiveMapState implements OpeningMapContext {
   readonly #onRebuild: () => void;
 
   constructor(container: Container, options: LiveMapStateOptions = {}) {
-    loadPinPainter().catch(() => {});
+    // Fetched once the first screen has drawn, behind the map's tiles.
+    void afterFirstScreen(container)
+      .then(loadPinPainter)
+      .catch(() => {});
     this.container = container;
     this.clock = container.read(clockProvider);
     this.#startedAt = this.clock.elapsed();
@@ -275,6 +279,17 @@ export class LiveMapState implements OpeningMapContext {
     return this.overlay.choosing;
   }
 
+  /** What the camera owner decides this map's moves by. */
+  cameraSituation(): CameraSituation {
+    return {
+      openingPlays: this.parts.opening.openingPlays,
+      handedOver: this.#cameraHandedOver,
+      routesOnShow: this.isPreviewing || this.isChoosing,
+      followOn: this.container.read(mapFollowProvider),
+      moving: this.motion.cameraMoving,
+    };
+  }
+
   openingLanding(): CameraAim | undefined {
     return this.motion.openingLanding?.();
   }
@@ -368,6 +383,7 @@ export class LiveMapState implements OpeningMapContext {
   /** The map view made its controller. Registers the tap callbacks in their fixed order. */
   mapCreated(controller: MapController): void {
     this.#controller = controller;
+    ownCamera(controller, () => this.cameraSituation());
     this.#pixelRatio = controller.pixelRatio;
     if (!this.#listensToOpening) {
       this.#listensToOpening = true;
@@ -528,14 +544,14 @@ export class LiveMapState implements OpeningMapContext {
     const o = this.overlay;
     if (o.navigating || this.isPreviewing || o.choosing) return;
     this.#haptic();
-    this.container.read(droppedPinProvider.notifier).set(point);
+    this.container.read(droppedPinProvider.notifier).drop(point);
   }
 
   cameraIdle(): void {
     const camera = this.#controller?.camera();
     if (!camera) return;
     rememberCamera(this.container, camera);
-    this.container.read(mapBearingProvider.notifier).set(camera.bearing);
+    this.container.read(mapBearingProvider.notifier).cameraTurned(camera.bearing);
     for (const { family } of this.ranked) family.cameraStopped?.();
   }
 

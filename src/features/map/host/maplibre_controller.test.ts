@@ -9,7 +9,8 @@ type Listener = (e: unknown) => void;
 
 /** Just enough of a MapLibre map to see what the controller asks of it. */
 function createFakeMap() {
-  const layers: { id: string; type: string }[] = [];
+  const layers: { id: string; type: string; layout?: Record<string, unknown> }[] = [];
+  let camera = { lng: 44.36, lat: 33.31, zoom: 16.35, bearing: 0, pitch: 0 };
   const sources = new Map<string, { data?: unknown; setData(d: unknown): void }>();
   const images = new Map<string, { width: number; height: number; sdf: boolean; pixelRatio: number }>();
   const listeners = new Map<string, Listener[]>();
@@ -55,7 +56,26 @@ function createFakeMap() {
       if (['line-cap', 'line-join', 'icon-image', 'text-field'].includes(name)) throw new Error(name);
       return undefined;
     },
-    setLayoutProperty: (id: string, name: string) => calls.push(`layout ${id} ${name}`),
+    setLayoutProperty: (id: string, name: string, value?: unknown) => {
+      calls.push(`layout ${id} ${name}`);
+      const layer = layers.find((l) => l.id === id);
+      if (layer) layer.layout = { ...layer.layout, [name]: value };
+    },
+    getLayoutProperty: (id: string, name: string) => layers.find((l) => l.id === id)?.layout?.[name],
+    getCenter: () => ({ lng: camera.lng, lat: camera.lat }),
+    getZoom: () => camera.zoom,
+    getBearing: () => camera.bearing,
+    getPitch: () => camera.pitch,
+    jumpTo: (o: { center?: [number, number]; zoom?: number; bearing?: number; pitch?: number }) => {
+      calls.push(`jumpTo ${JSON.stringify(o)}`);
+      camera = {
+        lng: o.center?.[0] ?? camera.lng,
+        lat: o.center?.[1] ?? camera.lat,
+        zoom: o.zoom ?? camera.zoom,
+        bearing: o.bearing ?? camera.bearing,
+        pitch: o.pitch ?? camera.pitch,
+      };
+    },
     setPaintProperty: (id: string, name: string) => calls.push(`paint ${id} ${name}`),
     queryRenderedFeatures: (_box: unknown, o: { layers?: string[] }) =>
       rendered.filter((f) => !o.layers || o.layers.includes(f.layer.id)),
@@ -117,6 +137,31 @@ describe('MapLibreController', () => {
       'paint zelk-route-line line-width',
       'layout zelk-route-line line-cap',
       'layout zelk-route-line visibility',
+    ]);
+  });
+
+  it('leaves a map that shows its set-up already alone: no annotation layout set again, no jump to where it stands', async () => {
+    const f = createFakeMap();
+    const c = new MapLibreController(f.map);
+    c.prepareStyle();
+    // The annotation layer as a map made ahead has it in its style document.
+    const annotations = f.layers.find((l) => l.id === annotationLayerId)!;
+    annotations.layout = { 'icon-allow-overlap': true, 'icon-ignore-placement': true };
+    f.calls.length = 0;
+    await c.setSymbolIconAllowOverlap(true);
+    await c.setSymbolIconIgnorePlacement(true);
+    await c.moveCamera({ target: new GeoPoint(33.31, 44.36), zoom: 16.35, bearing: 0, tilt: 0 });
+    await c.moveCamera({ zoom: 16.35 });
+    expect(f.calls).toEqual([]);
+    // A change is still sent, each one once.
+    await c.setSymbolIconAllowOverlap(false);
+    await c.setSymbolIconAllowOverlap(false);
+    await c.moveCamera({ target: new GeoPoint(33.3100001, 44.36) });
+    await c.moveCamera({ target: new GeoPoint(33.3100001, 44.36), zoom: 16.3 });
+    expect(f.calls).toEqual([
+      `layout ${annotationLayerId} icon-allow-overlap`,
+      'jumpTo {"center":[44.36,33.3100001]}',
+      'jumpTo {"center":[44.36,33.3100001],"zoom":16.3}',
     ]);
   });
 

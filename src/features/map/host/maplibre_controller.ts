@@ -261,15 +261,20 @@ export class MapLibreController implements MapController {
 
   async setSymbolIconAllowOverlap(allow: boolean): Promise<void> {
     this.#allowOverlap = allow;
-    if (this.#map.getLayer(annotationLayerId))
-      this.#map.setLayoutProperty(annotationLayerId, 'icon-allow-overlap', allow);
+    this.#setAnnotationLayout('icon-allow-overlap', allow);
   }
 
   async setSymbolIconIgnorePlacement(ignore: boolean): Promise<void> {
     this.#ignorePlacement = ignore;
-    if (this.#map.getLayer(annotationLayerId)) {
-      this.#map.setLayoutProperty(annotationLayerId, 'icon-ignore-placement', ignore);
-    }
+    this.#setAnnotationLayout('icon-ignore-placement', ignore);
+  }
+
+  // A style that has the value already (a map made with its set-up in its style document)
+  // is left alone: a change after load holds back the map's first idle.
+  #setAnnotationLayout(name: 'icon-allow-overlap' | 'icon-ignore-placement', value: boolean): void {
+    const map = this.#map;
+    if (!map.getLayer(annotationLayerId) || map.getLayoutProperty(annotationLayerId, name) === value) return;
+    map.setLayoutProperty(annotationLayerId, name, value);
   }
 
   /** The annotations as GeoJSON (also what tests read). */
@@ -349,7 +354,21 @@ export class MapLibreController implements MapController {
   }
 
   async moveCamera(to: CameraTarget): Promise<void> {
-    this.#map.jumpTo(this.#cameraOptions(to));
+    // A jump to where the camera stands already (a map made at its follow camera) moves
+    // nothing, and is not sent: each move holds back the map's next idle by a frame.
+    const map = this.#map;
+    const at = map.getCenter();
+    const near = (a: number, b?: number) => b === undefined || Math.abs(a - b) < 1e-9;
+    if (
+      !to.padding &&
+      near(at.lat, to.target?.lat) &&
+      near(at.lng, to.target?.lng) &&
+      near(map.getZoom(), to.zoom) &&
+      near(map.getBearing(), to.bearing) &&
+      near(map.getPitch(), to.tilt)
+    )
+      return;
+    map.jumpTo(this.#cameraOptions(to));
   }
 
   animateCamera(to: CameraTarget, durationMs = 600): Promise<void> {

@@ -2,7 +2,7 @@ import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { AsyncValue } from '../../../core/providers/index.ts';
 import { futureProviderFamily } from '../../../core/providers/index.ts';
 import { savedMapLookProvider } from '../../../core/settings/map_look.ts';
-import { defaultMapLook, type MapLook, mapColorsFor } from '../../../core/theme/map_palettes.ts';
+import { defaultMapLook } from '../../../core/theme/map_palettes.ts';
 import {
   type OfflinePackPaths,
   offlinePackProvider,
@@ -10,10 +10,7 @@ import {
   type PackFiles,
   packFilesProvider,
 } from '../../offline/index.ts';
-import { brandMapStyle, firstLabelLayerId, markMapLook } from './brand_style.ts';
-import { drivingStyleLayers, type LayerProperties } from './driving_look.ts';
-import type { JsonMap } from './json.ts';
-import { fileUrl, offlineMapStyle } from './offline_style.ts';
+import type { LayerProperties } from './driving_look.ts';
 import { offlineMapStyleReaderProvider } from './pack_style.ts';
 import { addPackArchive } from './pmtiles_protocol.ts';
 import { mapStyleFetcherProvider } from './style_fetch.ts';
@@ -35,14 +32,6 @@ export interface BrandedStyle {
   readonly style: string;
 }
 
-export function brandedRecordOf(style: JsonMap): BrandedStyle {
-  return {
-    style: JSON.stringify(style),
-    labelLayerId: firstLabelLayerId(style),
-    drivingLayers: drivingStyleLayers(style),
-  };
-}
-
 /** The unbranded fallback: the map loads the base style by its address. */
 export function plainStyle(url: string): BrandedStyle {
   return { drivingLayers: new Map(), labelLayerId: undefined, style: url };
@@ -53,9 +42,17 @@ export function isPlainStyle(s: BrandedStyle): boolean {
   return s.labelLayerId === undefined && s.drivingLayers.size === 0 && !s.style.startsWith('{');
 }
 
-/** The brand step: the palette and language of the key, then the route colour mark. */
-export function brand(style: JsonMap, look: MapLook, key: StyleKey): JsonMap {
-  return markMapLook(brandMapStyle(style, mapColorsFor(look, key.dark), key.languageCode), look);
+/**
+ * The code of the brand step, asked for once as the first style is: it is not the first
+ * screen's, and arrives while the style downloads. A fetch that failed is asked again.
+ */
+let brandCode: Promise<typeof import('./brand_step.ts')> | undefined;
+function brandStep(): Promise<typeof import('./brand_step.ts')> {
+  brandCode ??= import('./brand_step.ts').catch((e: unknown) => {
+    brandCode = undefined;
+    throw e;
+  });
+  return brandCode;
 }
 
 /** The holder's value once it has one; while it loads, the watch rebuilds the caller when it arrives. */
@@ -66,13 +63,19 @@ function whenReady<T>(value: AsyncValue<T>): Promise<T> {
   return new Promise<T>(() => {});
 }
 
-async function registerPackArchives(paths: OfflinePackPaths, files: PackFiles): Promise<void> {
+async function registerPackArchives(
+  paths: OfflinePackPaths,
+  files: PackFiles,
+  fileUrl: (path: string) => string,
+): Promise<void> {
   for (const region of paths.sources)
     addPackArchive(fileUrl(region.mapTilesPath), await files.readBlob(region.mapTilesPath));
 }
 
 export const brandedStyleProvider = futureProviderFamily<BrandedStyle, StyleKey>(
   async (ref, key) => {
+    const code = brandStep();
+    code.catch(() => {});
     const readPackStyle = ref.watch(offlineMapStyleReaderProvider);
     const fetchStyle = ref.watch(mapStyleFetcherProvider);
     const lookValue = ref.watch(savedMapLookProvider);
@@ -86,19 +89,21 @@ export const brandedStyleProvider = futureProviderFamily<BrandedStyle, StyleKey>
     if (paths) {
       try {
         const packStyle = await readPackStyle(paths);
-        await registerPackArchives(paths, files);
-        const style = offlineMapStyle(brand(packStyle, look, key), paths);
+        const step = await code;
+        await registerPackArchives(paths, files, step.fileUrl);
+        const style = step.brandPack(packStyle, look, key, paths);
         debugLog('Map style: offline pack');
-        return brandedRecordOf(style);
+        return step.brandedRecordOf(style);
       } catch (e) {
         debugLog(`Offline map style unreadable (${failureTag(e)}); using the online style`);
       }
     }
     try {
       const base = await fetchStyle(key.url);
-      const style = brand(base, look, key);
+      const step = await code;
+      const style = step.brand(base, look, key);
       debugLog('Map style: online');
-      return brandedRecordOf(style);
+      return step.brandedRecordOf(style);
     } catch (e) {
       debugLog(`Map style branding skipped (${failureTag(e)}); using the original style`);
       return plainStyle(key.url);

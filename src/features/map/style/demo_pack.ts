@@ -92,7 +92,7 @@ export async function installDemoPack(container: Container, name: string): Promi
     `${paths.assetsDir}/style.json`,
     await fetched(container.read(appConfigProvider).styleLight),
   );
-  container.read(installedCoverageProvider.notifier).set(whole ? undefined : await demoCoverage(units));
-  container.read(installedPackProvider.notifier).set(paths);
+  container.read(installedCoverageProvider.notifier).install(whole ? undefined : await demoCoverage(units));
+  container.read(installedPackProvider.notifier).install(paths);
   return paths;
 }

@@ -37,7 +37,7 @@ import {
 } from '../../../core/voice/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
-import { MapCallout, MapManeuver, type MapOverlayController, mapOverlayProvider } from '../../map/index.ts';
+import { MapCallout, MapManeuver } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { connectivityProvider } from '../../offline/index.ts';
 import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
@@ -54,6 +54,8 @@ import {
 import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import {
+  type ChosenRouteHolder,
+  chosenRouteProvider,
   RouteOption,
   routingRepositoryProvider,
   routingServiceProvider,
@@ -160,7 +162,7 @@ export class NavigationController extends Notifier<NavigationState> {
   #built = false;
 
   #clock!: Clock;
-  #overlay!: MapOverlayController;
+  #chosen!: ChosenRouteHolder;
   #reporter!: TripResultReporter;
   #queue!: SpeechQueue;
   #speaker!: Speaker;
@@ -228,7 +230,7 @@ export class NavigationController extends Notifier<NavigationState> {
 
     const clock = ref.read(clockProvider);
     this.#clock = clock;
-    this.#overlay = ref.read(mapOverlayProvider.notifier);
+    this.#chosen = ref.read(chosenRouteProvider.notifier);
     this.#queue = ref.read(speechQueueProvider);
     this.#speaker = ref.read(speakerProvider);
     this.#reporter = ref.read(tripResultReporterProvider);
@@ -270,8 +272,8 @@ export class NavigationController extends Notifier<NavigationState> {
 
     // The map, the pose, the location speed and the turn points.
     this.#later(() => this.putOnMap());
-    const overlay = this.#overlay;
-    laterOnDisposal(() => overlay.clearIfNavigating());
+    const chosen = this.#chosen;
+    laterOnDisposal(() => chosen.endDrive());
     const pose = ref.read(driverPoseProvider.notifier);
     const distance = ref.read(distanceToManeuverProvider.notifier);
     laterOnDisposal(() => pose.clear());
@@ -379,20 +381,20 @@ export class NavigationController extends Notifier<NavigationState> {
       case 'pose': {
         const previous = this.ref.read(driverPoseProvider);
         const bearing = effect.bearing ?? previous?.bearing ?? effect.otherwise;
-        this.ref.read(driverPoseProvider.notifier).set({ ...effect.pose, bearing });
+        this.ref.read(driverPoseProvider.notifier).publish({ ...effect.pose, bearing });
         return;
       }
       case 'distance':
-        this.ref.read(distanceToManeuverProvider.notifier).set(effect.metres);
+        this.ref.read(distanceToManeuverProvider.notifier).publish(effect.metres);
         return;
       case 'hideManeuver':
-        this.#overlay.hideManeuver();
+        this.#chosen.hideManeuver();
         return;
       case 'showProgress':
         this.#showProgress(effect.route, effect.progress, effect.trafficRuns);
         return;
       case 'replaceActiveRoute':
-        this.#overlay.replaceActiveRoute(effect.route.geometry);
+        this.#chosen.replaceDriven(effect.route);
         return;
       case 'setTurns':
         this.#setTurns(effect.route);
@@ -451,7 +453,7 @@ export class NavigationController extends Notifier<NavigationState> {
         this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
         return;
       case 'checkStillThere':
-        if (!this.pageOnTop || this.#overlay.state.choosing) return;
+        if (!this.pageOnTop || this.#chosen.state.stage === 'choosing') return;
         this.ref.read(stillThereProvider.notifier).check(effect.fix, effect.alertShown, effect.turnDue);
         return;
       case 'log':
@@ -462,11 +464,8 @@ export class NavigationController extends Notifier<NavigationState> {
 
   /** Puts the route on the map and starts its navigating look, unless a drive look is on already. */
   putOnMap(): void {
-    const overlay = this.#overlay;
-    if (overlay.state.navigating) return;
     const route = this.state.route;
-    overlay.showRoutes([route.geometry], this.key.destination.point, [busyRuns(route.traffic.runs)]);
-    overlay.startNavigation();
+    this.#chosen.startDrive(route, this.key.destination.point, busyRuns(route.traffic.runs));
   }
 
   #showProgress(route: RouteOption, progress: NavigationProgress, trafficRuns: readonly TrafficRun[]): void {
@@ -475,8 +474,8 @@ export class NavigationController extends Notifier<NavigationState> {
         ? undefined
         : new MapManeuver(progress.arrow, { route: routeNumber(route), step: progress.stepIndex });
     // The route stays whole on the map; where the car stands on it is all a fix changes.
-    this.#overlay.showProgress(
-      route.geometry,
+    this.#chosen.progress(
+      route,
       { segment: progress.segment, point: progress.routePoint, alongM: progress.alongM },
       driveCallouts(route, progress, this.ref.read(localeProvider)),
       maneuver,
@@ -487,7 +486,7 @@ export class NavigationController extends Notifier<NavigationState> {
   // Turn points and turn clips.
 
   #setTurns(route: RouteOption): void {
-    this.ref.read(driveTurnsProvider.notifier).set(route.steps.map((s) => s.location));
+    this.ref.read(driveTurnsProvider.notifier).publish(route.steps.map((s) => s.location));
   }
 
   #loadTurnClips(routeId: string): void {

@@ -2,6 +2,7 @@ import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { locationProvider } from '../../../core/location/index.ts';
 import { settled } from '../../../core/providers/index.ts';
+import { cameraOwnerOf } from '../../map/index.ts';
 import {
   addLayerOnce,
   addSourceOnce,
@@ -100,9 +101,9 @@ export class OpeningMapRun {
   #jump(controller: MapController, to: CameraTarget): void {
     const o = this.#opening;
     o.moving = true;
-    let jump: Promise<void>;
+    let jump: Promise<unknown>;
     try {
-      jump = controller.moveCamera(to);
+      jump = cameraOwnerOf(controller).jump('opening', to);
     } catch (e) {
       jump = Promise.reject(e);
     }
@@ -208,7 +209,9 @@ export class OpeningMapRun {
     const ms = Math.round((t - c) * 1000);
     if (ms <= 7) return;
     try {
-      controller.animateCamera(this.#cameraFor(controller, t), ms).catch(() => {});
+      cameraOwnerOf(controller)
+        .animate('opening', this.#cameraFor(controller, t), ms)
+        .catch(() => {});
     } catch {
       // A glide that cannot start leaves the next step to move on.
     }
@@ -279,7 +282,10 @@ export class OpeningMapRun {
       const target = o.target ?? fallbackTarget;
       try {
         // Bearing and tilt stay as they are.
-        await controller.moveCamera({ target: cameraPoint(target.lat, target.lng), zoom: o.landingZoom });
+        await cameraOwnerOf(controller).jump('opening', {
+          target: cameraPoint(target.lat, target.lng),
+          zoom: o.landingZoom,
+        });
       } catch (e) {
         debugLog(`Opening camera not set: ${failureTag(e)}`);
       }

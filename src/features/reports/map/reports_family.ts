@@ -2,6 +2,7 @@ import type { Collection, DrawnMapImage } from '../../../core/map_drawing/index.
 import type { Container, ProviderBase } from '../../../core/providers/index.ts';
 import { type ReportType, reportTypes } from '../../../core/report_types/report_type.ts';
 import { ViewportMemory } from '../../map/camera/index.ts';
+import { cameraOwnerOf } from '../../map/index.ts';
 import type { LayerFamily, LiveMapContext, MapFeatureTap } from '../../map/layer_families/index.ts';
 import {
   addDrawnImage,
@@ -182,9 +183,11 @@ export class ReportsFamily implements LayerFamily {
       const controller = this.ctx.controller;
       const zoom = controller?.camera()?.zoom;
       if (!controller || zoom === undefined) return;
-      controller.animateCamera({ target: tap.at, zoom: zoom + 1 }).catch((e: unknown) => {
-        logRedrawFailure('Bubble zoom skipped: ', e);
-      });
+      cameraOwnerOf(controller)
+        .animate('clusterZoom', { target: tap.at, zoom: zoom + 1 })
+        .catch((e: unknown) => {
+          logRedrawFailure('Bubble zoom skipped: ', e);
+        });
       return;
     }
     const id = tappedReport(tap.layerId, tap.featureId);

@@ -17,6 +17,8 @@ import { MapCallout, MapManeuver } from '../../map/overlay/map_overlay.ts';
 import { mapOverlayProvider } from '../../map/overlay/map_overlay_controller.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { AreaTrafficSegment, areaTrafficProvider } from '../../traffic/area_traffic.ts';
+import { chosenRouteProvider } from '../chosen_route.ts';
+import { RouteOption } from '../route_option.ts';
 import { type RouteImages, routeImagesProvider, routeMapColorsProvider } from './route_map_env.ts';
 import { RoutesFamily } from './routes_family.ts';
 
@@ -128,18 +130,27 @@ function createHarness(
       if (!next) controller = undefined;
     },
     controller: () => container.read(mapOverlayProvider.notifier),
+    chosen: () => container.read(chosenRouteProvider.notifier),
   };
 }
 
 async function createPreview(h: ReturnType<typeof createHarness>) {
   h.routes.resetDrawing();
   await h.routes.addLayer();
-  h.controller().showRoutes([routeA, routeB], destination, [[{ from: 2, state: 'jam', to: 8 }], []], {
-    labels: [
-      { duration: '12 min', isBest: true },
-      { duration: '15 min', isBest: false },
-    ],
-  });
+  const options = [routeA, routeB].map(
+    (geometry) => new RouteOption({ durationSec: 600, distanceM: 0, geometry }),
+  );
+  h.chosen().offer(
+    options,
+    destination,
+    {
+      labels: [
+        { duration: '12 min', isBest: true },
+        { duration: '15 min', isBest: false },
+      ],
+    },
+    [[{ from: 2, state: 'jam', to: 8 }], []],
+  );
   await h.routes.drawOverlay(h.overlay(), true);
 }
 
@@ -275,7 +286,7 @@ describe('drawing a route preview', () => {
     expect(h.overlay().selected).toBe(0);
     // Redrawn bubbles get new symbols: the old id selects nothing any more.
     await h.routes.drawOverlay(h.overlay(), false);
-    h.controller().select(1);
+    h.chosen().choose(1);
     h.routes.onSymbolTapped(bubbleOf0);
     expect(h.overlay().selected).toBe(1);
   });

@@ -5,6 +5,7 @@ import { mapBearingProvider } from '../../../core/location/map_follow.ts';
 import type { ProviderBase } from '../../../core/providers/index.ts';
 import { routeMapTexts } from '../../../l10n/gen/route_map.ts';
 import {
+  cameraOwnerOf,
   type EdgeInsets,
   emptyMapOverlay,
   type ManeuverKey,
@@ -32,6 +33,7 @@ import {
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import type { AreaTrafficSegment } from '../../traffic/index.ts';
+import { chosenRouteProvider } from '../chosen_route.ts';
 import { type CalloutSize, calloutClear } from './callout_clearance.ts';
 import { isDarkMap, routeLineColors } from './route_colors.ts';
 import { fittedScreen, routesBounds, tappedRoute } from './route_geometry.ts';
@@ -328,19 +330,24 @@ export class RoutesFamily implements RoutesLayerFamily {
   async fitRoutes(routes: readonly (readonly GeoPoint[])[], insets: EdgeInsets): Promise<void> {
     const controller = this.context.controller;
     if (!controller || routes.length === 0) return;
-    await controller.moveCamera({ bearing: 0 });
-    await controller.moveCamera({ tilt: 0 });
+    const camera = cameraOwnerOf(controller);
+    if (!(await camera.level('fitRoutes'))) return;
     if (!this.context.mounted) return;
-    this.context.container.read(mapBearingProvider.notifier).set(0);
+    this.context.container.read(mapBearingProvider.notifier).cameraTurned(0);
     const bounds = routesBounds(routes);
     if (!bounds) return;
     const fit = ++this.#fitSeq;
     const padding = { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom };
     const corners = [bounds.southWest, bounds.northEast];
     const shown = this.context.container.read(mapOverlayProvider).routes;
-    const outcome = controller.fitBounds(corners, padding, true);
-    void this.#keepFitted(controller, outcome, shown, fit, () =>
-      controller.fitBounds(corners, padding, true),
+    const outcome = camera.fit('fitRoutes', corners, padding);
+    if (!outcome) return;
+    void this.#keepFitted(
+      controller,
+      outcome,
+      shown,
+      fit,
+      () => camera.fit('fitRoutes', corners, padding) ?? Promise.resolve('cut'),
     );
   }
 
@@ -522,13 +529,13 @@ export class RoutesFamily implements RoutesLayerFamily {
     const route = tappedRoute(tap.layerId, tap.featureId);
     if (route === undefined) return;
     if (!this.context.isPreviewing && !this.context.isChoosing) return;
-    this.context.container.read(mapOverlayProvider.notifier).select(route);
+    this.context.container.read(chosenRouteProvider.notifier).choose(route);
   }
 
   /** A tap on a route bubble selects its route. */
   onSymbolTapped(symbol: MapSymbol): void {
     const route = this.#markers?.routeOfBubble(symbol.id);
-    if (route !== undefined) this.context.container.read(mapOverlayProvider.notifier).select(route);
+    if (route !== undefined) this.context.container.read(chosenRouteProvider.notifier).choose(route);
   }
 }
 

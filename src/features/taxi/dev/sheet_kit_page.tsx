@@ -8,28 +8,31 @@ import '../../../core/theme/fonts.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { noticeSnackBar } from '../../../core/widgets/notice_toast.tsx';
-import { confirmTaxi, useTaxiDialogContext } from '../../../core/widgets/request_sheet_kit/confirm_taxi.tsx';
-import { TaxiArt } from '../../../core/widgets/request_sheet_kit/taxi_art.tsx';
-import { TaxiBadge } from '../../../core/widgets/request_sheet_kit/taxi_badge.tsx';
 import {
-  TaxiButton,
-  type TaxiButtonKind,
-  taxiButtonKinds,
-} from '../../../core/widgets/request_sheet_kit/taxi_button.tsx';
-import { taxiErrorText } from '../../../core/widgets/request_sheet_kit/taxi_error_text.ts';
+  confirmRequest,
+  useRequestDialogContext,
+} from '../../../core/widgets/request_sheet_kit/confirm_request.tsx';
+import { SheetBody } from '../../../core/widgets/request_sheet_kit/sheet_body.tsx';
 import {
-  TaxiField,
-  taxiInputDecoration,
-  taxiValueStyle,
-} from '../../../core/widgets/request_sheet_kit/taxi_field.tsx';
-import { TaxiHint } from '../../../core/widgets/request_sheet_kit/taxi_hint.tsx';
-import { taxiPhoneText } from '../../../core/widgets/request_sheet_kit/taxi_phone_text.ts';
-import { TaxiPolicyLine } from '../../../core/widgets/request_sheet_kit/taxi_policy_line.tsx';
-import { TaxiRatingText } from '../../../core/widgets/request_sheet_kit/taxi_rating_text.tsx';
-import { TaxiSheetBody } from '../../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
-import { showTaxiSnack } from '../../../core/widgets/request_sheet_kit/taxi_snack.tsx';
+  SheetButton,
+  type SheetButtonKind,
+  sheetButtonKinds,
+} from '../../../core/widgets/request_sheet_kit/sheet_button.tsx';
+import {
+  SheetField,
+  sheetInputDecoration,
+  sheetValueStyle,
+} from '../../../core/widgets/request_sheet_kit/sheet_field.tsx';
+import { SheetHint } from '../../../core/widgets/request_sheet_kit/sheet_hint.tsx';
 import { ScreenFrame, SnackBarScope, useSnackBars } from '../../../core/widgets/snack_bars.tsx';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
+import { TaxiArt } from '../kit/taxi_art.tsx';
+import { TaxiBadge } from '../kit/taxi_badge.tsx';
+import { taxiErrorText } from '../kit/taxi_error_text.ts';
+import { taxiPhoneText } from '../kit/taxi_phone_text.ts';
+import { TaxiPolicyLine } from '../kit/taxi_policy_line.tsx';
+import { TaxiRatingText } from '../kit/taxi_rating_text.tsx';
+import { showTaxiSnack } from '../kit/taxi_snack.tsx';
 import { TaxiAvatar } from '../taxi_avatar.tsx';
 
 // Test page: every piece of the sheet kit in the current language and theme, for
@@ -100,9 +103,9 @@ function Gallery() {
   const l10n = useAppLocalizations();
   const t = gallery[l10n.localeName];
   const messenger = useSnackBars();
-  const dialog = useTaxiDialogContext();
+  const dialog = useRequestDialogContext();
   const [answer, setAnswer] = useState('');
-  const input = taxiInputDecoration(colors, { hint: t.priceHint });
+  const input = sheetInputDecoration(colors, { hint: t.priceHint });
   // "&toast=long" opens the page with a notice that stays a minute, for pictures of the toast.
   useEffect(() => {
     if (!messenger || new URLSearchParams(location.search).get('toast') !== 'long') return;
@@ -115,31 +118,31 @@ function Gallery() {
   );
   return (
     <div style={{ background: colorCss(colors.surface), minHeight: '100vh' }}>
-      <TaxiSheetBody title={t.title} onClose={() => setAnswer('closed')}>
-        <Section title="TaxiButton">
-          {taxiButtonKinds.map((kind: TaxiButtonKind) => (
-            <TaxiButton key={kind} kind={kind} label={t.kinds[kind]} onTap={() => {}} />
+      <SheetBody title={t.title} onClose={() => setAnswer('closed')}>
+        <Section title="SheetButton">
+          {sheetButtonKinds.map((kind: SheetButtonKind) => (
+            <SheetButton key={kind} kind={kind} label={t.kinds[kind]} onTap={() => {}} />
           ))}
           <div style={{ display: 'flex', gap: 8 }}>
-            <TaxiButton kind="primary" compact icon="phone" label={t.kinds.primary} onTap={() => {}} />
-            <TaxiButton kind="go" compact busy label={t.busy} onTap={() => {}} />
-            <TaxiButton kind="ghost" compact label={t.off} />
+            <SheetButton kind="primary" compact icon="phone" label={t.kinds.primary} onTap={() => {}} />
+            <SheetButton kind="go" compact busy label={t.busy} onTap={() => {}} />
+            <SheetButton kind="ghost" compact label={t.off} />
           </div>
         </Section>
         {/* The fields stand straight in the sheet body, as the taxi sheets place them. */}
-        <Section title="TaxiField" />
-        <TaxiField label={t.pickup} leading={dot} testId="kit-field-pickup">
-          <span style={taxiValueStyle(colors)}>{t.pickupValue}</span>
-        </TaxiField>
-        <TaxiField label={t.price} trailing={<TaxiBadge kind="ok" text="IQD" />} testId="kit-field-price">
+        <Section title="SheetField" />
+        <SheetField label={t.pickup} leading={dot} testId="kit-field-pickup">
+          <span style={sheetValueStyle(colors)}>{t.pickupValue}</span>
+        </SheetField>
+        <SheetField label={t.price} trailing={<TaxiBadge kind="ok" text="IQD" />} testId="kit-field-price">
           <input {...input} inputMode="numeric" aria-label={t.price} />
-        </TaxiField>
-        <TaxiField
+        </SheetField>
+        <SheetField
           label={t.driver}
           trailing={<TaxiRatingText rating={4.8} fallback={t.newDriver} fontSize={12} />}
         >
-          <span style={taxiValueStyle(colors)}>{taxiPhoneText('٠٧٧٠١٢٣٤٥٦٧')}</span>
-        </TaxiField>
+          <span style={sheetValueStyle(colors)}>{taxiPhoneText('٠٧٧٠١٢٣٤٥٦٧')}</span>
+        </SheetField>
         <Section title="TaxiBadge · TaxiRatingText">
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
             <TaxiBadge kind="ok" text={t.ok} />
@@ -157,17 +160,17 @@ function Gallery() {
             <TaxiArt width={120} />
           </div>
         </Section>
-        <TaxiHint icon="info" text={t.hint} />
-        <TaxiHint text={taxiErrorText(l10n, new Error('x'))} />
+        <SheetHint icon="info" text={t.hint} />
+        <SheetHint text={taxiErrorText(l10n, new Error('x'))} />
         <TaxiPolicyLine policy={t.policy} />
         <div style={{ display: 'flex', gap: 8 }}>
-          <TaxiButton
+          <SheetButton
             kind="danger"
             compact
             label={t.confirm}
             testId="kit-confirm"
             onTap={() =>
-              void confirmTaxi(dialog, {
+              void confirmRequest(dialog, {
                 title: t.ask.title,
                 message: t.ask.message,
                 confirmLabel: t.ask.yes,
@@ -175,7 +178,7 @@ function Gallery() {
               }).then((yes) => setAnswer(String(yes)))
             }
           />
-          <TaxiButton
+          <SheetButton
             kind="ghost"
             compact
             label={t.snack}
@@ -186,7 +189,7 @@ function Gallery() {
         <output data-testid="kit-confirm-answer" style={zelkText(11, { color: colors.textMuted })}>
           {answer}
         </output>
-      </TaxiSheetBody>
+      </SheetBody>
     </div>
   );
 }

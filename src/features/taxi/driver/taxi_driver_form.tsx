@@ -5,20 +5,17 @@ import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { PageIcon } from '../../../core/widgets/page_icon.tsx';
 import {
-  confirmTaxi,
-  TaxiBadge,
-  TaxiButton,
-  TaxiField,
-  TaxiHint,
-  TaxiPolicyLine,
-  taxiErrorText,
-  taxiInputDecoration,
-  taxiPhoneText,
-  taxiValueStyle,
-  useTaxiDialogContext,
+  confirmRequest,
+  SheetButton,
+  SheetField,
+  SheetHint,
+  sheetInputDecoration,
+  sheetValueStyle,
+  useRequestDialogContext,
 } from '../../../core/widgets/request_sheet_kit/index.ts';
 import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import { TaxiBadge, TaxiPolicyLine, taxiErrorText, taxiPhoneText } from '../kit/index.ts';
 import { IraqiPlate } from '../plate/iraqi_plate.tsx';
 import { pickTaxiPlateLetter, pickTaxiPlateProvince } from '../plate/plate_pickers.tsx';
 import { taxiPlateProvince } from '../plate/taxi_plate.ts';
@@ -66,7 +63,7 @@ export function TaxiDriverForm({
   const colors = useZelkColors();
   const l10n = useAppLocalizations();
   const t = useTexts(taxiDriverTexts);
-  const dialog = useTaxiDialogContext();
+  const dialog = useRequestDialogContext();
   const session = useWatch(authControllerProvider);
   const phone = session.value?.phone ?? '';
 
@@ -146,7 +143,7 @@ export function TaxiDriverForm({
       return;
     }
     if (profile?.status === 'approved') {
-      const confirmed = await confirmTaxi(dialog, {
+      const confirmed = await confirmRequest(dialog, {
         title: t.confirmChangeTitle,
         message: t.confirmChangeText,
         cancelLabel: t.cancel,
@@ -173,7 +170,7 @@ export function TaxiDriverForm({
   };
 
   const provinceRow = taxiPlateProvince(province);
-  const input = (hint?: string) => taxiInputDecoration(colors, hint === undefined ? {} : { hint });
+  const input = (hint?: string) => sheetInputDecoration(colors, hint === undefined ? {} : { hint });
   const fieldOrder = ['taxi-form-name', 'taxi-form-model', 'taxi-form-color', 'taxi-form-digits'];
   const nextOnEnter = (testId: string) => (e: React.KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -194,7 +191,7 @@ export function TaxiDriverForm({
   ) => {
     const deco = input(extra.hint);
     return (
-      <TaxiField label={label} testId={testId}>
+      <SheetField label={label} testId={testId}>
         <input
           type="text"
           value={value}
@@ -207,7 +204,7 @@ export function TaxiDriverForm({
           onChange={(e) => onChange(e.currentTarget.value)}
           onKeyDown={nextOnEnter(testId)}
         />
-      </TaxiField>
+      </SheetField>
     );
   };
 
@@ -257,13 +254,13 @@ export function TaxiDriverForm({
           words: true,
         },
       )}
-      <TaxiField
+      <SheetField
         label={t.phone}
         testId="taxi-form-phone"
         trailing={<TaxiBadge text={t.verified} kind="ok" />}
       >
-        <span style={taxiValueStyle(colors)}>{taxiPhoneText(phone)}</span>
-      </TaxiField>
+        <span style={sheetValueStyle(colors)}>{taxiPhoneText(phone)}</span>
+      </SheetField>
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: '3 1 0', minWidth: 0 }}>
           {textRow(
@@ -297,24 +294,24 @@ export function TaxiDriverForm({
       {tapRow(
         'taxi-form-province',
         () => void chooseProvince(),
-        <TaxiField label={t.province} trailing={expand}>
-          <span style={taxiValueStyle(colors)}>
+        <SheetField label={t.province} trailing={expand}>
+          <span style={sheetValueStyle(colors)}>
             {l10n.localeName === 'ar' ? provinceRow.nameAr : provinceRow.nameEn}
           </span>
-        </TaxiField>,
+        </SheetField>,
       )}
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: '2 1 0', minWidth: 0 }}>
           {tapRow(
             'taxi-form-letter',
             () => void chooseLetter(),
-            <TaxiField label={t.letter} trailing={expand}>
-              <span style={taxiValueStyle(colors)}>{letter ?? t.noLetter}</span>
-            </TaxiField>,
+            <SheetField label={t.letter} trailing={expand}>
+              <span style={sheetValueStyle(colors)}>{letter ?? t.noLetter}</span>
+            </SheetField>,
           )}
         </div>
         <div style={{ flex: '3 1 0', minWidth: 0 }}>
-          <TaxiField label={t.digits} testId="taxi-form-digits">
+          <SheetField label={t.digits} testId="taxi-form-digits">
             <input
               type="text"
               inputMode="numeric"
@@ -325,7 +322,7 @@ export function TaxiDriverForm({
               onChange={(e) => edited(setDigits, digits)(digitsFieldValue(digits, e.currentTarget.value))}
               onKeyDown={nextOnEnter('taxi-form-digits')}
             />
-          </TaxiField>
+          </SheetField>
         </div>
       </div>
       <Heading text={t.photosHeading} />
@@ -371,8 +368,8 @@ export function TaxiDriverForm({
         </div>
       ) : null}
       <TaxiPolicyLine policy={t.policy} />
-      <TaxiHint text={profile?.status === 'approved' ? t.changeGoesToReview : t.reviewWithin} />
-      <TaxiButton label={t.send} testId="taxi-form-submit" busy={busy} onTap={() => void submit()} />
+      <SheetHint text={profile?.status === 'approved' ? t.changeGoesToReview : t.reviewWithin} />
+      <SheetButton label={t.send} testId="taxi-form-submit" busy={busy} onTap={() => void submit()} />
     </div>
   );
 }

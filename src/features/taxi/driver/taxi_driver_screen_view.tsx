@@ -11,22 +11,24 @@ import { type Argb, colorCss, type ZelkColors } from '../../../core/theme/zelk_c
 import { backGuards } from '../../../core/widgets/back_guards.ts';
 import { PageIcon } from '../../../core/widgets/page_icon.tsx';
 import {
-  confirmTaxi,
-  formatTaxiRating,
-  TaxiArt,
-  TaxiBadge,
-  type TaxiBadgeKind,
-  TaxiButton,
-  TaxiSpinner,
-  taxiErrorText,
-  taxiSnackBar,
-  useTaxiDialogContext,
+  confirmRequest,
+  SheetButton,
+  SheetSpinner,
+  useRequestDialogContext,
 } from '../../../core/widgets/request_sheet_kit/index.ts';
 import { useSnackBars } from '../../../core/widgets/snack_bars.tsx';
 import { TitledPage, towardBlack } from '../../../core/widgets/titled_page.tsx';
 import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
 import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import {
+  formatTaxiRating,
+  TaxiArt,
+  TaxiBadge,
+  type TaxiBadgeKind,
+  taxiErrorText,
+  taxiSnackBar,
+} from '../kit/index.ts';
 import { IraqiPlate } from '../plate/iraqi_plate.tsx';
 import { taxiDriverProfileProvider } from '../taxi_driver_profile.ts';
 import type { TaxiDriverProfile } from '../taxi_models.ts';
@@ -85,7 +87,7 @@ export function TaxiDriverScreen() {
           data-testid="taxi-driver-loading"
           style={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}
         >
-          <TaxiSpinner color={colorCss(0xff33ccff)} size={32} stroke={3} />
+          <SheetSpinner color={colorCss(0xff33ccff)} size={32} stroke={3} />
         </div>
       );
       break;
@@ -249,7 +251,7 @@ function Message({
       ) : null}
       {action ? (
         <div style={{ alignSelf: 'stretch', marginTop: 6 }}>
-          <TaxiButton label={action.label} testId="taxi-driver-action" onTap={action.onTap} />
+          <SheetButton label={action.label} testId="taxi-driver-action" onTap={action.onTap} />
         </div>
       ) : null}
     </div>
@@ -365,7 +367,7 @@ function ApprovedPage({
   const colors = useZelkColors();
   const l10n = useAppLocalizations();
   const t = useTexts(taxiDriverTexts);
-  const dialog = useTaxiDialogContext();
+  const dialog = useRequestDialogContext();
   const messenger = useSnackBars();
   const switchOnMap = valueOr(useWatch(taxiSwitchOnMapProvider), true);
   const requestSound = valueOr(useWatch(taxiRequestSoundProvider), true);
@@ -373,7 +375,7 @@ function ApprovedPage({
   const carLine = [profile.carModel, profile.carColor].join(' · ') + (rating ? ` · ★ ${rating}` : '');
 
   const stop = async () => {
-    const confirmed = await confirmTaxi(dialog, {
+    const confirmed = await confirmRequest(dialog, {
       title: t.stopTitle,
       message: t.stopText,
       cancelLabel: t.cancel,

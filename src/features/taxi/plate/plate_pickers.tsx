@@ -5,8 +5,8 @@ import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
 import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
-import { TaxiIcon } from '../../../core/widgets/request_sheet_kit/taxi_icons.tsx';
-import { TaxiSheetBody } from '../../../core/widgets/request_sheet_kit/taxi_sheet_body.tsx';
+import { SheetBody } from '../../../core/widgets/request_sheet_kit/sheet_body.tsx';
+import { SheetIcon } from '../../../core/widgets/request_sheet_kit/sheet_icons.tsx';
 import { taxiPlateTexts } from '../../../l10n/gen/taxi_plate.ts';
 import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
 import { taxiPlateArabicLetters, taxiPlateLatinLetters, taxiPlateProvinces } from './taxi_plate.ts';
@@ -63,7 +63,7 @@ function ProvinceSheet({
   const l10n = useAppLocalizations();
   const t = useTexts(taxiPlateTexts);
   return (
-    <TaxiSheetBody title={t.province} onClose={onClose}>
+    <SheetBody title={t.province} onClose={onClose}>
       {/* One choice among the provinces: announced as options, the marked one as selected. */}
       <div
         role="listbox"
@@ -97,12 +97,12 @@ function ProvinceSheet({
               >
                 {l10n.localeName === 'ar' ? row.nameAr : row.nameEn}
               </span>
-              {isMarked ? <TaxiIcon name="check" size={20} color={marked} /> : null}
+              {isMarked ? <SheetIcon name="check" size={20} color={marked} /> : null}
             </button>
           );
         })}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }
 
@@ -180,7 +180,7 @@ function LetterSheet({
   );
   // One choice among all the cells: announced as options, the marked one as selected.
   return (
-    <TaxiSheetBody title={t.letter} onClose={onClose}>
+    <SheetBody title={t.letter} onClose={onClose}>
       <div role="listbox" aria-label={t.letter} style={{ display: 'contents' }}>
         <div style={{ display: 'flex', marginTop: 8 }}>
           {cell(undefined, t.noLetter, 'taxi-letter-none', 96, 13.5)}
@@ -190,6 +190,6 @@ function LetterSheet({
         {label(t.latinLetters, 'taxi-letters-latin')}
         {wrap('ltr', taxiPlateLatinLetters, 'taxi-letters-latin')}
       </div>
-    </TaxiSheetBody>
+    </SheetBody>
   );
 }

@@ -87,7 +87,7 @@ export default function BumpsPage() {
   }, [container]);
 
   const here = readout.fix ? new GeoPoint(readout.fix.lat, readout.fix.lng) : undefined;
-  const setTurns = (points: GeoPoint[]) => container.read(driveTurnsProvider.notifier).set(points);
+  const setTurns = (points: GeoPoint[]) => container.read(driveTurnsProvider.notifier).publish(points);
   return (
     <section dir="ltr" style={{ fontFamily: 'monospace', padding: '16px' }}>
       <h1 style={{ fontSize: 18 }}>Bumps</h1>

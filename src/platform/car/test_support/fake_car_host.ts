@@ -1,15 +1,15 @@
-// A car screen host for unit tests, on a messenger of the test's own: it records every
-// message the app sends with the fake clock's time, checks each against the contract and
-// against the order a host relies on, and makes the host's calls one function each.
+// A car screen host for unit tests, as the app's end of the link: it records every message
+// the app sends with the fake clock's time, checks each against the contract and against
+// the order a host relies on, and makes the host's calls one function each.
 import {
   decode,
   encode,
+  MissingPluginError,
   PlatformError,
-  type PlatformMessenger,
   type WireValue,
   wireTypeAt,
 } from '../../channels/index.ts';
-import { carChannelName } from '../app_car_link.ts';
+import { type CarHostCallHandler, type CarHostLink, carChannelName } from '../car_host_link.ts';
 import { carConnectedOnly, checkCarMessage, checkCarReply } from '../car_schema.ts';
 
 export interface FakeCarHostClock {
@@ -28,7 +28,7 @@ export interface CarHostMessage {
 /** Present answers at once; absent has no handler; throwing fails every message; slow answers after `slowMs`. */
 export type FakeCarHostMode = 'present' | 'absent' | 'throwing' | 'slow';
 
-export class FakeCarHost {
+export class FakeCarHost implements CarHostLink {
   readonly messages: CarHostMessage[] = [];
   /** Every breach of the contract or of the order seen so far. */
   readonly problems: string[] = [];
@@ -36,13 +36,9 @@ export class FakeCarHost {
   slowMs = 1000;
   #connected = false;
   #routeTrafficWaiting = false;
+  #app: CarHostCallHandler | undefined;
 
-  constructor(
-    readonly messenger: PlatformMessenger,
-    readonly clock: FakeCarHostClock,
-  ) {
-    this.mode = 'present';
-  }
+  constructor(readonly clock: FakeCarHostClock) {}
 
   get mode(): FakeCarHostMode {
     return this.#mode;
@@ -50,7 +46,17 @@ export class FakeCarHost {
 
   set mode(mode: FakeCarHostMode) {
     this.#mode = mode;
-    this.messenger.setMethodHandler(carChannelName, mode === 'absent' ? null : (call) => this.#receive(call));
+  }
+
+  async send(method: string, wire: WireValue): Promise<unknown> {
+    if (this.#mode === 'absent') throw new MissingPluginError(carChannelName, method);
+    // Answers arrive later, as across the real link.
+    await Promise.resolve();
+    return this.#receive({ method, arguments: decode(wire), wire });
+  }
+
+  listen(handler: CarHostCallHandler): void {
+    this.#app = handler;
   }
 
   /** Whether the host counts itself connected ("ready" called, no "disconnected" since). */
@@ -104,9 +110,24 @@ export class FakeCarHost {
       this.#connected = false;
       this.#routeTrafficWaiting = false;
     }
-    const wire = await this.messenger.answerWire(carChannelName, method, encode(args));
+    const wire = await this.#answer(method, encode(args));
     for (const p of checkCarReply(method, wire)) this.problems.push(p);
     return decode(wire) as T;
+  }
+
+  /** The app's answer as the link carries it: a missing handler and a failure as the link tells them. */
+  async #answer(method: string, wire: WireValue): Promise<WireValue> {
+    const app = this.#app;
+    if (!app) throw new MissingPluginError(carChannelName, method);
+    await Promise.resolve();
+    let result: unknown;
+    try {
+      result = await app(method, decode(wire), wire);
+    } catch (e) {
+      if (e instanceof PlatformError || e instanceof MissingPluginError) throw e;
+      throw new PlatformError('error', e instanceof Error ? e.message : String(e));
+    }
+    return encode(result);
   }
 
   ready(): Promise<null> {

@@ -4,12 +4,13 @@ import { lineLengthM } from '../../../../core/geo/index.ts';
 import { useRead, useWatch } from '../../../../core/providers/index.ts';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { MapCallout, MapManeuver, mapOverlayProvider, ZelkMap } from '../../../map/index.ts';
+import { chosenRouteProvider } from '../../chosen_route.ts';
 import { previewRouteLabels } from '../../route_labels.ts';
 import { routeMapLanguageProvider } from '../route_map_env.ts';
 import { readFixtureRoutes } from './fixture_routes.ts';
 
 // Test builds only, at "/?dev=routes": the live map with the fixture routes of Baghdad and
-// buttons that drive the overlay the way route planning and a drive do.
+// buttons that choose and drive the routes the way route planning and a drive do.
 
 const bar: React.CSSProperties = {
   display: 'flex',
@@ -27,34 +28,29 @@ export default function RoutesDevPage() {
   const language = useWatch(routeMapLanguageProvider);
   const l10n = lookupAppLocalizations(language);
   const { destination, routes } = useMemo(() => readFixtureRoutes(fixture), []);
-  const controller = () => read(mapOverlayProvider.notifier);
+  const chosen = () => read(chosenRouteProvider.notifier);
 
   const show = () =>
-    controller().showRoutes(
-      routes.map((r) => r.geometry),
-      destination,
-      routes.map((r) => r.traffic.runs),
-      { labels: previewRouteLabels(routes, l10n, language) },
-    );
+    chosen().offer(routes, destination, { labels: previewRouteLabels(routes, l10n, language) });
 
   // A drive along the selected route, a little way in, with the next turn's arrow ahead.
   const drive = () => {
-    const chosen = routes[overlay.selected] ?? routes[0];
-    if (!chosen) return;
-    controller().startNavigation();
-    const points = chosen.geometry;
+    const route = routes[overlay.selected] ?? routes[0];
+    if (!route) return;
+    chosen().go();
+    const points = route.geometry;
     const at = 30;
     const here = points[at]!;
     const turn = points.slice(at + 20, at + 26);
-    controller().showProgress(
-      points,
+    chosen().progress(
+      route,
       { segment: at, point: here, alongM: lineLengthM(points.slice(0, at + 1)) },
       [
         new MapCallout(points[at + 8]!, 'طريق 14 رمضان', false),
         new MapCallout(points[at + 40]!, 'Jumhuriya Bridge', true),
       ],
       new MapManeuver(turn, { route: overlay.selected, step: 2 }),
-      chosen.traffic.runs,
+      route.traffic.runs,
     );
   };
 
@@ -67,7 +63,7 @@ export default function RoutesDevPage() {
         <button type="button" data-testid="routes-drive" onClick={drive}>
           Drive
         </button>
-        <button type="button" data-testid="routes-clear" onClick={() => controller().clear()}>
+        <button type="button" data-testid="routes-clear" onClick={() => chosen().clear()}>
           Clear
         </button>
         <span data-testid="routes-selected">{overlay.selected}</span>

@@ -4,7 +4,7 @@ import { useZelkColors } from '../../theme/theme_context.tsx';
 import { colorCss, type ZelkColors } from '../../theme/zelk_colors.ts';
 import './sheet_kit.css';
 
-export interface TaxiFieldProps {
+export interface SheetFieldProps {
   label: string;
   /** The input or the value the row shows. */
   children: ReactNode;
@@ -15,11 +15,11 @@ export interface TaxiFieldProps {
 }
 
 /** A labelled row of a sheet form; consecutive rows stand 8 apart. */
-export function TaxiField({ label, children, leading, trailing, testId }: TaxiFieldProps) {
+export function SheetField({ label, children, leading, trailing, testId }: SheetFieldProps) {
   const colors = useZelkColors();
   return (
     <div
-      className="zelk-taxi-field"
+      className="zelk-sheet-field"
       data-testid={testId}
       style={{
         borderRadius: 12,
@@ -42,25 +42,25 @@ export function TaxiField({ label, children, leading, trailing, testId }: TaxiFi
 }
 
 /**
- * What a sheet's text input looks like inside `TaxiField`: the hint at 13.5 in the muted
+ * What a sheet's text input looks like inside `SheetField`: the hint at 13.5 in the muted
  * colour, dense, a small inset above and below and none at the sides, no fill, no border
  * in any state, and no length counter (the page never draws one).
  */
-export function taxiInputDecoration(
+export function sheetInputDecoration(
   colors: ZelkColors,
   options: { hint?: string } = {},
 ): { className: string; placeholder: string | undefined; style: CSSProperties } {
   return {
-    className: 'zelk-taxi-input',
+    className: 'zelk-sheet-input',
     placeholder: options.hint,
     style: {
-      ...taxiValueStyle(colors),
-      ['--zelk-taxi-hint-color' as string]: colorCss(colors.textMuted),
+      ...sheetValueStyle(colors),
+      ['--zelk-sheet-hint-color' as string]: colorCss(colors.textMuted),
     } as CSSProperties,
   };
 }
 
 /** Values in sheet rows: 13.5, weight 600, the text colour. */
-export function taxiValueStyle(colors: ZelkColors): CSSProperties {
+export function sheetValueStyle(colors: ZelkColors): CSSProperties {
   return zelkText(13.5, { weight: 600, color: colors.text });
 }

@@ -3,22 +3,22 @@ import { cutText, zelkText } from '../../theme/text_styles.ts';
 import { useZelkColors } from '../../theme/theme_context.tsx';
 import { type Argb, colorCss, type ZelkColors } from '../../theme/zelk_colors.ts';
 import './sheet_kit.css';
-import { withOpacity } from './taxi_colors.ts';
-import { TaxiIcon, type TaxiIconName } from './taxi_icons.tsx';
+import { withOpacity } from './sheet_colors.ts';
+import { SheetIcon, type SheetIconName } from './sheet_icons.tsx';
 
-/** The five looks of `TaxiButton`. */
-export type TaxiButtonKind = 'primary' | 'ghost' | 'whatsApp' | 'go' | 'danger';
+/** The five looks of `SheetButton`. */
+export type SheetButtonKind = 'primary' | 'ghost' | 'whatsApp' | 'go' | 'danger';
 
-export const taxiButtonKinds: readonly TaxiButtonKind[] = ['primary', 'ghost', 'whatsApp', 'go', 'danger'];
+export const sheetButtonKinds: readonly SheetButtonKind[] = ['primary', 'ghost', 'whatsApp', 'go', 'danger'];
 
-export interface TaxiButtonLook {
+export interface SheetButtonLook {
   readonly background: string;
   readonly foreground: Argb;
   readonly border: string | undefined;
 }
 
 /** The fill, label colour and border of a kind in the theme's colours. */
-export function taxiButtonLook(kind: TaxiButtonKind, colors: ZelkColors): TaxiButtonLook {
+export function sheetButtonLook(kind: SheetButtonKind, colors: ZelkColors): SheetButtonLook {
   switch (kind) {
     case 'primary':
       return { background: colorCss(0xff33ccff), foreground: 0xff0b2733, border: undefined };
@@ -38,7 +38,7 @@ export function taxiButtonLook(kind: TaxiButtonKind, colors: ZelkColors): TaxiBu
 }
 
 /** A small turning ring in the label's colour while the button's work runs. */
-export function TaxiSpinner({
+export function SheetSpinner({
   color,
   size = 20,
   stroke = 2.4,
@@ -56,7 +56,7 @@ export function TaxiSpinner({
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-label="…"
-      style={{ animation: 'zelk-taxi-spin 0.9s linear infinite', flex: 'none' }}
+      style={{ animation: 'zelk-sheet-spin 0.9s linear infinite', flex: 'none' }}
     >
       <circle
         cx={size / 2}
@@ -72,18 +72,18 @@ export function TaxiSpinner({
   );
 }
 
-export interface TaxiButtonProps {
+export interface SheetButtonProps {
   label: string;
   /** None: the button is disabled. */
   onTap?: (() => void) | undefined;
-  kind?: TaxiButtonKind;
-  icon?: TaxiIconName | ReactNode;
+  kind?: SheetButtonKind;
+  icon?: SheetIconName | ReactNode;
   compact?: boolean;
   busy?: boolean;
   testId?: string;
 }
 
-export function TaxiButton({
+export function SheetButton({
   label,
   onTap,
   kind = 'primary',
@@ -91,18 +91,22 @@ export function TaxiButton({
   compact = false,
   busy = false,
   testId,
-}: TaxiButtonProps) {
+}: SheetButtonProps) {
   const colors = useZelkColors();
-  const look = taxiButtonLook(kind, colors);
+  const look = sheetButtonLook(kind, colors);
   const fg = colorCss(look.foreground);
   const disabled = onTap === undefined && !busy;
   const inactive = disabled || busy;
   const iconView =
-    typeof icon === 'string' ? <TaxiIcon name={icon as TaxiIconName} size={20} color={fg} /> : (icon ?? null);
+    typeof icon === 'string' ? (
+      <SheetIcon name={icon as SheetIconName} size={20} color={fg} />
+    ) : (
+      (icon ?? null)
+    );
   return (
     <button
       type="button"
-      className="zelk-taxi-button"
+      className="zelk-sheet-button"
       data-testid={testId}
       aria-disabled={inactive ? true : undefined}
       aria-busy={busy ? true : undefined}
@@ -128,7 +132,7 @@ export function TaxiButton({
       }}
     >
       {busy ? (
-        <TaxiSpinner color={fg} />
+        <SheetSpinner color={fg} />
       ) : (
         <>
           {iconView}

@@ -1,7 +1,7 @@
 import type { Argb } from '../../theme/zelk_colors.ts';
 
 /** The kit's fixed colours, by the theme's brightness. */
-export interface TaxiColors {
+export interface SheetColors {
   readonly okFill: Argb;
   /** Text on `okFill`. */
   readonly onText: Argb;
@@ -9,22 +9,22 @@ export interface TaxiColors {
   readonly warnText: Argb;
 }
 
-export const taxiColorsLight: TaxiColors = Object.freeze({
+export const sheetColorsLight: SheetColors = Object.freeze({
   okFill: 0xffe2f6ee,
   onText: 0xff0b7d55,
   warnFill: 0xfffff0d6,
   warnText: 0xff8a4b00,
 });
 
-export const taxiColorsDark: TaxiColors = Object.freeze({
+export const sheetColorsDark: SheetColors = Object.freeze({
   okFill: 0xff12382c,
   onText: 0xff62d8aa,
   warnFill: 0xff3b2a10,
   warnText: 0xffffbf70,
 });
 
-export function taxiColorsOf(brightness: 'light' | 'dark'): TaxiColors {
-  return brightness === 'dark' ? taxiColorsDark : taxiColorsLight;
+export function sheetColorsOf(brightness: 'light' | 'dark'): SheetColors {
+  return brightness === 'dark' ? sheetColorsDark : sheetColorsLight;
 }
 
 /** A colour at a share of its own opacity, as CSS. */

@@ -1,11 +1,11 @@
+import { localizeDigits } from '../../../core/format/digits.ts';
+import { roundToDecimals } from '../../../core/format/rounding.ts';
+import { zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors } from '../../../core/theme/theme_context.tsx';
+import { colorCss } from '../../../core/theme/zelk_colors.ts';
+import { SheetIcon } from '../../../core/widgets/request_sheet_kit/sheet_icons.tsx';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { localizeDigits } from '../../format/digits.ts';
-import { roundToDecimals } from '../../format/rounding.ts';
-import { zelkText } from '../../theme/text_styles.ts';
-import { useZelkColors } from '../../theme/theme_context.tsx';
-import { colorCss } from '../../theme/zelk_colors.ts';
-import { TaxiIcon } from './taxi_icons.tsx';
 
 /** Stars with exactly one decimal (4.75 → 4.8, ٤٫٨); none without a rating. */
 export function formatTaxiRating(
@@ -33,7 +33,7 @@ export function TaxiRatingText({
   }
   return (
     <span data-testid="taxi-rating" style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
-      <TaxiIcon name="star" size={fontSize + 3} color={colorCss(0xffffb020)} />
+      <SheetIcon name="star" size={fontSize + 3} color={colorCss(0xffffb020)} />
       <span style={zelkText(fontSize, { weight: 700, color: colors.text })}>{text}</span>
     </span>
   );

@@ -1,5 +1,5 @@
-import { noticeSnackBar, showNoticeToast } from '../notice_toast.tsx';
-import type { SnackBar, SnackBarMessenger } from '../snack_bars.tsx';
+import { noticeSnackBar, showNoticeToast } from '../../../core/widgets/notice_toast.tsx';
+import type { SnackBar, SnackBarMessenger } from '../../../core/widgets/snack_bars.tsx';
 import { TaxiNoticePicture } from './taxi_notice_picture.tsx';
 
 /** A taxi message as the notice toast, with the taxi picture at its start; it replaces the toast on screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations.ts';
-import { ApiException } from '../../api/api_exception.ts';
 import { taxiErrorText } from './taxi_error_text.ts';
 import { taxiPhoneText } from './taxi_phone_text.ts';
 import { formatTaxiRating } from './taxi_rating_text.tsx';

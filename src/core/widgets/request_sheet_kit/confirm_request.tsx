@@ -10,7 +10,7 @@ import { ActionRow } from '../action_row.tsx';
 import { ModalDialog } from '../modal_dialog.tsx';
 
 /** What a dialog opened outside the view tree needs of the view that opens it. */
-export interface TaxiDialogContext {
+export interface RequestDialogContext {
   readonly theme: ZelkTheme;
   readonly direction: 'rtl' | 'ltr';
   /** Where the dialog goes; the page's body unless told. */
@@ -18,13 +18,13 @@ export interface TaxiDialogContext {
 }
 
 /** The dialog context of the calling view. */
-export function useTaxiDialogContext(): TaxiDialogContext {
+export function useRequestDialogContext(): RequestDialogContext {
   const theme = useZelkTheme();
   const locale = useWatch(localeProvider);
   return { theme, direction: locale === 'ar' ? 'rtl' : 'ltr' };
 }
 
-export interface ConfirmTaxiTexts {
+export interface ConfirmRequestTexts {
   readonly title: string;
   readonly message: string;
   readonly confirmLabel: string;
@@ -37,8 +37,8 @@ function ConfirmDialog({
   isDanger,
   close,
 }: {
-  context: TaxiDialogContext;
-  texts: ConfirmTaxiTexts;
+  context: RequestDialogContext;
+  texts: ConfirmRequestTexts;
   isDanger: boolean;
   close: (confirmed: boolean) => void;
 }) {
@@ -103,9 +103,9 @@ function ConfirmDialog({
  * button, Escape and a tap outside count as "no". The confirm label is in the danger
  * colour unless `isDanger` is false.
  */
-export function confirmTaxi(
-  context: TaxiDialogContext,
-  texts: ConfirmTaxiTexts,
+export function confirmRequest(
+  context: RequestDialogContext,
+  texts: ConfirmRequestTexts,
   options: { isDanger?: boolean } = {},
 ): Promise<boolean> {
   const host = context.host ?? document.body;

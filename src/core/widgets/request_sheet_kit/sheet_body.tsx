@@ -6,7 +6,7 @@ import { useZelkColors } from '../../theme/theme_context.tsx';
 import { colorCss } from '../../theme/zelk_colors.ts';
 import { SheetGrabber } from '../small_views.tsx';
 import './sheet_kit.css';
-import { TaxiIcon } from './taxi_icons.tsx';
+import { SheetIcon } from './sheet_icons.tsx';
 
 /** How much of the layout viewport the on-screen keyboard covers now. */
 export function useKeyboardInset(): number {
@@ -26,7 +26,7 @@ export function useKeyboardInset(): number {
   return inset;
 }
 
-export interface TaxiSheetBodyProps {
+export interface SheetBodyProps {
   title: string;
   onClose?: (() => void) | undefined;
   children?: ReactNode;
@@ -36,14 +36,14 @@ export interface TaxiSheetBodyProps {
  * A sheet's scrolling body: grabber, title row with an optional close control, then the
  * children at full width. Its bottom margin grows by the keyboard, so fields stay visible.
  */
-export function TaxiSheetBody({ title, onClose, children }: TaxiSheetBodyProps) {
+export function SheetBody({ title, onClose, children }: SheetBodyProps) {
   const colors = useZelkColors();
   const t = useTexts(taxiKitTexts);
   const keyboard = useKeyboardInset();
   return (
     <div
       data-testid="taxi-sheet-body"
-      className="zelk-taxi-sheet-body"
+      className="zelk-sheet-body"
       style={{
         boxSizing: 'border-box',
         overflowY: 'auto',
@@ -95,7 +95,7 @@ export function TaxiSheetBody({ title, onClose, children }: TaxiSheetBodyProps) 
               flex: 'none',
             }}
           >
-            <TaxiIcon name="close" size={18} color={colorCss(colors.textMuted)} />
+            <SheetIcon name="close" size={18} color={colorCss(colors.textMuted)} />
           </button>
         ) : null}
       </div>

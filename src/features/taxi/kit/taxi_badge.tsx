@@ -1,7 +1,7 @@
-import { cutText, zelkText } from '../../theme/text_styles.ts';
-import { useZelkColors, useZelkTheme } from '../../theme/theme_context.tsx';
-import { type Argb, colorCss } from '../../theme/zelk_colors.ts';
-import { taxiColorsOf, withOpacity } from './taxi_colors.ts';
+import { cutText, zelkText } from '../../../core/theme/text_styles.ts';
+import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
+import { type Argb, colorCss } from '../../../core/theme/zelk_colors.ts';
+import { sheetColorsOf, withOpacity } from '../../../core/widgets/request_sheet_kit/sheet_colors.ts';
 
 /** The looks of `TaxiBadge`. */
 export type TaxiBadgeKind = 'ok' | 'warn' | 'danger';
@@ -9,7 +9,7 @@ export type TaxiBadgeKind = 'ok' | 'warn' | 'danger';
 /** A status pill. */
 export function TaxiBadge({ text, kind }: { text: string; kind: TaxiBadgeKind }) {
   const colors = useZelkColors();
-  const kit = taxiColorsOf(useZelkTheme().brightness);
+  const kit = sheetColorsOf(useZelkTheme().brightness);
   let fg: Argb;
   let bg: string;
   if (kind === 'ok') {

@@ -1,6 +1,6 @@
+import { ApiException } from '../../../core/api/api_exception.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { taxiKitTexts } from '../../../l10n/gen/taxi_kit.ts';
-import { ApiException } from '../../api/api_exception.ts';
 
 type TaxiKitText = keyof typeof taxiKitTexts.en;
 

@@ -1,4 +1,4 @@
-import { phoneText } from '../../format/phone.ts';
+import { phoneText } from '../../../core/format/phone.ts';
 
 /** A phone number that reads left to right inside Arabic text, in ASCII digits. */
 export function taxiPhoneText(phone: string): string {

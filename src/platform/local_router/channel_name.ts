@@ -1,2 +1,0 @@
-/** The channel of the phone's own router. */
-export const localRouterChannelName = 'zelk/local_router';
