@@ -55,10 +55,7 @@ const files = (path: string) => `/v1/offline/files/2025.06.01/${path}`;
 
 /** Baghdad's files as the stand-in's manifest announces them, by path. */
 const baghdadSizes = (): Map<string, number> => {
-  const regions = offlineManifest('standard').regions as {
-    code: string;
-    files: { path: string; size: number }[];
-  }[];
+  const { regions } = offlineManifest('standard');
   return new Map((regions.find((r) => r.code === 'IQ-BG')?.files ?? []).map((f) => [f.path, f.size]));
 };
 

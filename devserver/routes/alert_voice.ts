@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { type AlertLineWire, type AlertVoiceAnswer, alertVoicePath } from '../../src/core/wire/index.ts';
 import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { toneWav } from '../fixtures/route_voice/route_voice_lines.ts';
@@ -10,7 +11,7 @@ import { toneWav } from '../fixtures/route_voice/route_voice_lines.ts';
 //   answers 200 without a body, "missing" (and any name not of this form) answers 404.
 const clip = (name: string) => `/v1/voice/alerts/clips/${name}.wav`;
 
-export const seededAlertLines: { type: string; text: string; audioUrl?: string | null }[] = [
+export const seededAlertLines: AlertLineWire[] = [
   { type: 'police', text: 'انتبه، أكو شرطة كدامك', audioUrl: clip('police') },
   { type: 'accident', text: 'انتبه، أكو حادث كدامك' },
   { type: 'pothole', text: 'انتبه، أكو حفرة كدامك', audioUrl: null },
@@ -28,12 +29,14 @@ export function alertVoiceRoutes(app: StandInApp, standIn: StandIn): void {
     alertLinesVariant: 'ok',
   }));
 
-  app.get('/v1/voice/alerts', (c) => {
+  app.get(`/v1${alertVoicePath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const lines = [...(standIn.state.get<unknown[]>('alertLines') ?? [])];
-    if (standIn.state.get<string>('alertLinesVariant') === 'malformed') lines.splice(1, 0, 7);
-    return ok(c, { clips: lines });
+    const lines = [...(standIn.state.get<AlertLineWire[]>('alertLines') ?? [])];
+    // The malformed variant slips a number among the lines, which the app must refuse.
+    if (standIn.state.get<string>('alertLinesVariant') === 'malformed')
+      lines.splice(1, 0, 7 as unknown as AlertLineWire);
+    return ok(c, { clips: lines } satisfies AlertVoiceAnswer);
   });
 
   app.get('/v1/voice/alerts/clips/:file', (c) => {

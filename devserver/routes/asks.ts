@@ -2,7 +2,26 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { GeoPoint } from '../../src/core/geo/geo_point.ts';
 import { distanceM } from '../../src/core/geo/geometry.ts';
-import { livePokeData, livePokeEventName } from '../../src/core/wire/index.ts';
+import {
+  type AskAnswerBody,
+  type AskAnsweredAnswer,
+  type AskBody,
+  type AskEnvelope,
+  type AskMineAnswer,
+  type AskRateBody,
+  type AskReportBody,
+  type AskToRateWire,
+  askRoutePatterns,
+  asksMinePath,
+  asksNearbyPath,
+  asksPath,
+  bodyFieldsOrNone,
+  livePokeData,
+  livePokeEventName,
+  type MyAskWire,
+  type NearbyAsksAnswer,
+  type NearbyAskWire,
+} from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText, queryLat, queryLng } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -136,7 +155,7 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     );
   });
 
-  const mineJson = (a: StoredAsk) => ({
+  const mineJson = (a: StoredAsk): MyAskWire => ({
     id: a.id,
     text: a.text,
     status: a.status,
@@ -162,7 +181,7 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
   };
   const replace = (ask: StoredAsk) => save(all().map((a) => (a.id === ask.id ? ask : a)));
 
-  app.get('/v1/asks/nearby', (c) => {
+  app.get(`/v1${asksNearbyPath}`, (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'nearby');
@@ -178,25 +197,27 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
       .map((a) => ({ a, m: distanceM(here, new GeoPoint(a.lat, a.lng)) }))
       .filter(({ m }) => m <= radiusKm * 1000)
       .sort((x, y) => x.m - y.m)
-      .map(({ a }) => ({
-        id: a.id,
-        text: a.text,
-        lat: a.lat,
-        lng: a.lng,
-        expiresInSec: leftOf(a),
-        ageSec: ageOf(a.createdAt),
-      }));
-    return ok(c, { asks, radiusKm });
+      .map(
+        ({ a }): NearbyAskWire => ({
+          id: a.id,
+          text: a.text,
+          lat: a.lat,
+          lng: a.lng,
+          expiresInSec: leftOf(a),
+          ageSec: ageOf(a.createdAt),
+        }),
+      );
+    return ok(c, { asks, radiusKm } satisfies NearbyAsksAnswer);
   });
 
-  app.get('/v1/asks/mine', (c) => {
+  app.get(`/v1${asksMinePath}`, (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'mine');
     if (refused) return refused;
     const own = all().filter((a) => a.by === caller.id);
     const ask = [...own].reverse().find(live);
-    let toRate: Record<string, unknown> | null = null;
+    let toRate: AskToRateWire | null = null;
     for (const a of own) {
       const answer = a.answers.find((x) => x.went === true && x.rating === undefined);
       if (answer) {
@@ -211,16 +232,16 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
         break;
       }
     }
-    return ok(c, { ask: ask ? mineJson(ask) : null, toRate });
+    return ok(c, { ask: ask ? mineJson(ask) : null, toRate } satisfies AskMineAnswer);
   });
 
-  app.post('/v1/asks', async (c) => {
+  app.post(`/v1${asksPath}`, async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     if (!caller.user) return refuse(c, 'ASK_SIGN_IN');
     const refused = refusal(c, 'ask');
     if (refused) return refused;
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<AskBody>(await jsonBody(c));
     if (!b || !isText(b.text, { max: maxChars(), min: 2 }) || !isLat(b.lat) || !isLng(b.lng)) {
       return invalid(c, 'text, lat and lng are required');
     }
@@ -237,15 +258,15 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     };
     save([...all(), ask]);
     poke();
-    return ok(c, { ask: mineJson(ask) });
+    return ok(c, { ask: mineJson(ask) } satisfies AskEnvelope);
   });
 
-  app.post('/v1/asks/:id/answers', async (c) => {
+  app.post(`/v1${askRoutePatterns.answers}`, async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'answer');
     if (refused) return refused;
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<AskAnswerBody>(await jsonBody(c));
     if (!b || !isLat(b.lat) || !isLng(b.lng) || (b.kind !== 'here' && b.kind !== 'picked')) {
       return invalid(c, 'lat, lng and kind are required');
     }
@@ -269,15 +290,15 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     };
     replace({ ...ask, answers: [...ask.answers, answer] });
     poke();
-    return ok(c, { answerId: answer.id });
+    return ok(c, { answerId: answer.id } satisfies AskAnsweredAnswer);
   });
 
-  app.post('/v1/asks/:id/answers/:answerId/rate', async (c) => {
+  app.post(`/v1${askRoutePatterns.rate}`, async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'rate');
     if (refused) return refused;
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<AskRateBody>(await jsonBody(c));
     if (!b || typeof b.correct !== 'boolean') return invalid(c, 'correct must be true or false');
     const ask = ownAsk(c, caller.id, c.req.param('id'));
     if (ask instanceof Response) return ask;
@@ -288,7 +309,7 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/asks/:id/answers/:answerId/go', (c) => {
+  app.post(`/v1${askRoutePatterns.go}`, (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'go');
@@ -299,10 +320,10 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     if (!ask.answers.some((x) => x.id === answerId)) return notFound(c);
     const next = { ...ask, answers: ask.answers.map((x) => (x.id === answerId ? { ...x, went: true } : x)) };
     replace(next);
-    return ok(c, { ask: mineJson(next) });
+    return ok(c, { ask: mineJson(next) } satisfies AskEnvelope);
   });
 
-  app.post('/v1/asks/:id/close', (c) => {
+  app.post(`/v1${askRoutePatterns.close}`, (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'close');
@@ -314,12 +335,12 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/asks/:id/report', async (c) => {
+  app.post(`/v1${askRoutePatterns.report}`, async (c) => {
     const caller = callerOf(c);
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'report');
     if (refused) return refused;
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<AskReportBody>(await jsonBody(c));
     if (!b) return invalid(c, 'a JSON object is required');
     if (b.answerId !== undefined && typeof b.answerId !== 'string')
       return invalid(c, 'answerId must be a text');

@@ -1,5 +1,18 @@
 import type { Context } from 'hono';
-import { livePokeData, livePokeEventName } from '../../src/core/wire/index.ts';
+import {
+  bodyFieldsOrNone,
+  type HelpActiveAnswer,
+  type HelpBody,
+  type HelpComingAnswer,
+  type HelpPhoneAnswer,
+  type HelpResolveBody,
+  helpActivePath,
+  helpPath,
+  helpRoutePatterns,
+  livePokeData,
+  livePokeEventName,
+  type OwnHelpWire,
+} from '../../src/core/wire/index.ts';
 import { isLat, isLng } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -81,7 +94,7 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
     }));
     state.set('reports', [...kept, ...mirrored]);
   };
-  const ownJson = (h: StoredHelp) => ({
+  const ownJson = (h: StoredHelp): OwnHelpWire => ({
     id: h.id,
     reason: h.reason,
     sharePhone: h.sharePhone,
@@ -127,17 +140,17 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
     );
   });
 
-  app.get('/v1/help/active', (c) => {
+  app.get(`/v1${helpActivePath}`, (c) => {
     const caller = user(c);
     if (caller instanceof Response) return caller;
     const request = all().find((h) => h.by === caller.id && live(h));
-    return ok(c, { request: request ? ownJson(request) : null });
+    return ok(c, { request: request ? ownJson(request) : null } satisfies HelpActiveAnswer);
   });
 
-  app.post('/v1/help', async (c) => {
+  app.post(`/v1${helpPath}`, async (c) => {
     const caller = user(c);
     if (caller instanceof Response) return caller;
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<HelpBody>(await jsonBody(c));
     if (
       !b ||
       typeof b.reason !== 'string' ||
@@ -177,10 +190,10 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, ownJson(request));
   });
 
-  app.post('/v1/help/:id/resolve', async (c) => {
+  app.post(`/v1${helpRoutePatterns.resolve}`, async (c) => {
     const caller = user(c);
     if (caller instanceof Response) return caller;
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<HelpResolveBody>(await jsonBody(c));
     if (!b || (b.helped !== undefined && typeof b.helped !== 'boolean')) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'an object, with "helped" true or false' });
     }
@@ -200,9 +213,9 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
       coming: comersOf(request).length,
       iAmComing: comersOf(request).includes(caller.id),
       phone: !request.sharePhone ? 'not_shared' : caller.user ? 'available' : 'sign_in',
-    });
+    } satisfies HelpComingAnswer);
   for (const method of ['put', 'delete'] as const) {
-    app[method]('/v1/help/:id/coming', (c) => {
+    app[method](`/v1${helpRoutePatterns.coming}`, (c) => {
       const caller = anyone(c);
       if (caller instanceof Response) return caller;
       const request = liveRequest(c.req.param('id'));
@@ -215,7 +228,7 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
     });
   }
 
-  app.post('/v1/help/:id/phone', (c) => {
+  app.post(`/v1${helpRoutePatterns.phone}`, (c) => {
     const caller = user(c);
     if (caller instanceof Response) return caller;
     const request = liveRequest(c.req.param('id'));
@@ -225,7 +238,7 @@ export function helpRoutes(app: StandInApp, standIn: StandIn): void {
     if (!comersOf(request).includes(caller.id)) {
       return fail(c, 403, { code: 'FORBIDDEN', message: '', reason: 'HELP_NOT_COMING' });
     }
-    return ok(c, { phone: request.phone });
+    return ok(c, { phone: request.phone } satisfies HelpPhoneAnswer);
   });
 
   if (!standIn.test) return;

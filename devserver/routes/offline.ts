@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { offlineFilesPrefix, offlineManifestPath } from '../../src/core/wire/index.ts';
 import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import {
@@ -116,7 +117,7 @@ export function offlineRoutes(app: StandInApp, standIn: StandIn): void {
     offlineFilesMode: 'ok',
   }));
 
-  app.get('/v1/offline/manifest', (c) => {
+  app.get(`/v1${offlineManifestPath}`, (c) => {
     if (standIn.state.get<boolean>('offlineManifestOn') !== true) {
       return fail(c, 404, { code: 'NOT_FOUND', message: 'no offline data' });
     }
@@ -127,10 +128,10 @@ export function offlineRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, offlineManifest(variant));
   });
 
-  app.get('/v1/offline/files/:version/*', (c) => {
+  app.get(`/v1/${offlineFilesPrefix}:version/*`, (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
-    const key = decodeURIComponent(new URL(c.req.url).pathname.slice('/v1/offline/files/'.length));
+    const key = decodeURIComponent(new URL(c.req.url).pathname.slice(`/v1/${offlineFilesPrefix}`.length));
     const asked = standIn.state.get<string>('offlineFilesMode');
     const mode: Mode = (modes as readonly string[]).includes(asked) ? (asked as Mode) : 'ok';
     if (mode === 'redirect') return c.redirect(`/v1/offline/moved/${key}`, 302);

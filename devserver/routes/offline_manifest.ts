@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { OfflineManifestWire, PackFileWire } from '../../src/core/wire/index.ts';
 
 // The stand-in's offline data: the packs built from the demo map (fixtures/offline/, made by
 // scripts/assets/offline/build_offline_packs.ts): the whole country in one pack, and Baghdad
@@ -9,20 +10,8 @@ import { resolve } from 'node:path';
 
 const packsDir = resolve(import.meta.dirname, '..', 'fixtures', 'offline');
 
-interface FileJson {
-  path: string;
-  size: number;
-  sha256: string;
-  url: string;
-}
-interface ManifestJson {
-  version: string;
-  created: string;
-  total: number;
-  parts: { name: string; files: FileJson[] }[];
-  shared: { parts: string[] };
-  regions: { code: string; files: FileJson[] }[];
-}
+/** The committed manifest: every part of it there. */
+type ManifestJson = Required<OfflineManifestWire>;
 
 const committed = JSON.parse(readFileSync(resolve(packsDir, 'manifest.json'), 'utf8')) as ManifestJson;
 
@@ -61,10 +50,10 @@ export type ManifestVariant = (typeof manifestVariants)[number];
 const misstated = 'regions/IQ-BG/places.sqlite';
 
 /** The manifest's JSON: relative file addresses under /v1, as the backend gives them. */
-export function offlineManifest(variant: ManifestVariant): Record<string, unknown> {
+export function offlineManifest(variant: ManifestVariant): ManifestJson {
   const version = variant === 'newer' ? newerOfflineVersion : offlineVersion;
   const sizeOff = variant === 'announcedLonger' ? 1 : variant === 'announcedShorter' ? -1 : 0;
-  const fileJson = (f: FileJson): FileJson => ({
+  const fileJson = (f: PackFileWire): PackFileWire => ({
     ...f,
     // One province file announced a byte longer or shorter than served, its digest right.
     size: f.path === misstated ? f.size + sizeOff : f.size,

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Context } from 'hono';
+import {
+  bodyFields,
+  type RouteReportAnswer,
+  type RouteReportBody,
+  type RouteReportSentenceWire,
+  routeReportPath,
+} from '../../src/core/wire/index.ts';
 import { isToken } from '../body_rules.ts';
 import { jsonBody, languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -62,11 +69,12 @@ function sentencesFor(
   lines: readonly ReportLine[],
   origin: string,
   voiceKeys: boolean,
-): unknown[] {
-  return lines.map((l) => {
+): RouteReportSentenceWire[] {
+  return lines.map((l): RouteReportSentenceWire => {
     const path = `/v1/route-report/audio/${recordingName(l.route)}`;
     return {
-      route: variant === 'malformed' ? String(l.route) : l.route,
+      // The malformed variant sends the number as a text, which the app must refuse.
+      route: (variant === 'malformed' ? String(l.route) : l.route) as number,
       display: l.display,
       speech: variant === 'silent' ? '' : l.speech,
       clips: l.voice[0] ?? [],
@@ -105,10 +113,10 @@ export function routeReportRoutes(app: StandInApp, standIn: StandIn): void {
     routeReportAudioFetches: [],
   }));
 
-  app.post('/v1/route-report', async (c) => {
+  app.post(`/v1${routeReportPath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const ids = (await jsonBody(c))?.routeIds;
+    const ids = bodyFields<RouteReportBody>(await jsonBody(c)).routeIds;
     if (
       !Array.isArray(ids) ||
       ids.length === 0 ||
@@ -121,7 +129,7 @@ export function routeReportRoutes(app: StandInApp, standIn: StandIn): void {
     const asked = standIn.state.get<string>('routeReportVariant');
     const variant: Variant = (variants as readonly string[]).includes(asked) ? (asked as Variant) : 'A';
     const origin = new URL(c.req.url).origin;
-    return ok(c, {
+    const answer: RouteReportAnswer = {
       engine: variant === 'B' ? null : 'A',
       sentences: sentencesFor(
         variant,
@@ -132,7 +140,8 @@ export function routeReportRoutes(app: StandInApp, standIn: StandIn): void {
         origin,
         standIn.state.get<boolean>('routeReportVoiceKeys') !== false,
       ),
-    });
+    };
+    return ok(c, answer);
   });
 
   app.get('/v1/route-report/audio/:file', async (c) => {

@@ -1,4 +1,11 @@
 import type { Context } from 'hono';
+import {
+  bodyFields,
+  type RouteVoiceAnswer,
+  type RouteVoiceBody,
+  routeVoicePath,
+  type TurnClipWire,
+} from '../../src/core/wire/index.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { seededRouteVoice, toneWav } from '../fixtures/route_voice/route_voice_lines.ts';
@@ -35,16 +42,17 @@ export function routeVoiceRoutes(app: StandInApp, standIn: StandIn): void {
     routeVoiceSlowMs: 16_000,
   }));
 
-  app.post('/v1/route-voice', async (c) => {
+  app.post(`/v1${routeVoicePath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const body = await jsonBody(c);
-    const routeId = body?.routeId;
+    const { routeId } = bodyFields<RouteVoiceBody>(await jsonBody(c));
     if (typeof routeId !== 'string' || routeId === '') {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'routeId is required' });
     }
-    const lines = standIn.state.get<Record<string, unknown[]>>('routeVoice') ?? {};
-    return ok(c, { clips: Object.hasOwn(lines, routeId) ? lines[routeId] : [] });
+    const lines = standIn.state.get<Record<string, TurnClipWire[]>>('routeVoice') ?? {};
+    return ok(c, {
+      clips: (Object.hasOwn(lines, routeId) ? lines[routeId] : undefined) ?? [],
+    } satisfies RouteVoiceAnswer);
   });
 
   app.get('/v1/route-voice/clips/:file', async (c) => {

@@ -1,5 +1,37 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import {
+  type BodyFields,
+  bodyFields,
+  type ProbePointWire,
+  type TaxiActiveAnswer,
+  type TaxiDestWire,
+  type TaxiDriverAnswer,
+  type TaxiDriverBody,
+  type TaxiDriverEnvelope,
+  type TaxiFeedAnswer,
+  type TaxiJobAnswer,
+  type TaxiJobEnvelope,
+  type TaxiJobStep,
+  type TaxiNewRequestBody,
+  type TaxiOfferAnswer,
+  type TaxiOnlineBody,
+  type TaxiPickupWire,
+  type TaxiPlateWire,
+  type TaxiPriceBody,
+  type TaxiRateBody,
+  type TaxiReportBody,
+  type TaxiRequestAnswer,
+  type TaxiRequestEnvelope,
+  type TaxiSyncBody,
+  type TaxiToRateAnswer,
+  taxiActivePath,
+  taxiDriverPath,
+  taxiOnlinePath,
+  taxiRequestsPath,
+  taxiRoutePatterns,
+  taxiSyncPath,
+} from '../../src/core/wire/index.ts';
 import { imageKind, insideIraq, isLat, isLng, isProbePoint, isText, isWholeIn } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -227,7 +259,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     return r.secondsLeftHeld ?? Math.max(0, Math.round((r.expiresAt - Date.now()) / 1000));
   };
 
-  const driverView = (phone: string, d: TaxiDriverRecord) => ({
+  const driverView = (phone: string, d: TaxiDriverRecord): TaxiDriverAnswer => ({
     status: d.status,
     fullName: d.fullName,
     carModel: d.carModel,
@@ -242,7 +274,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
   });
 
   /** The passenger's view of their request. */
-  const passengerView = (r: TaxiRequestRecord) => {
+  const passengerView = (r: TaxiRequestRecord): TaxiRequestAnswer => {
     const d = r.driver ? driverOf(r.driver) : undefined;
     const nearby = Object.values(drivers())
       .filter((x) => x.online && x.position && distanceM(x.position, r.pickup) <= 3000)
@@ -279,7 +311,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
   };
 
   /** The driver's view of a job they accepted: the exact pickup and the passenger's contact. */
-  const jobView = (r: TaxiRequestRecord) => ({
+  const jobView = (r: TaxiRequestRecord): TaxiJobAnswer => ({
     id: r.id,
     status: r.status,
     priceIqd: r.priceIqd,
@@ -297,27 +329,27 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
 
   // --- passenger ---
 
-  app.get('/v1/taxi/requests/active', (c) => {
+  app.get(`/v1${taxiActivePath}`, (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const live = requests().find((r) => r.passenger === phone && isLive(r));
     // An ended request is still told once as it ended, so the app learns how.
     const last = live ?? [...requests()].reverse().find((r) => r.passenger === phone);
     const toRate = state.get<Record<string, unknown>>('taxiToRate') ?? {};
-    return ok(c, {
+    const answer: TaxiActiveAnswer = {
       request: last ? passengerView(last) : null,
-      toRate: Object.hasOwn(toRate, phone) ? toRate[phone] : null,
-    });
+      toRate: Object.hasOwn(toRate, phone) ? (toRate[phone] as TaxiToRateAnswer) : null,
+    };
+    return ok(c, answer);
   });
 
-  app.post('/v1/taxi/requests', async (c) => {
+  app.post(`/v1${taxiRequestsPath}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
-    const b = await jsonBody(c);
-    const pickup = b?.pickup as Record<string, unknown> | undefined;
-    const dest = b?.dest as Record<string, unknown> | undefined;
+    const b = bodyFields<TaxiNewRequestBody>(await jsonBody(c));
+    const pickup = b.pickup as BodyFields<TaxiPickupWire> | undefined;
+    const dest = b.dest as BodyFields<TaxiDestWire> | undefined;
     const valid =
-      b &&
       pickup &&
       typeof pickup === 'object' &&
       isLat(pickup.lat) &&
@@ -359,23 +391,23 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     };
     if (typeof b.note === 'string') record.note = b.note;
     saveRequest(record);
-    return ok(c, { request: passengerView(record) });
+    return ok(c, { request: passengerView(record) } satisfies TaxiRequestEnvelope);
   });
 
-  app.patch('/v1/taxi/requests/:id', async (c) => {
+  app.patch(`/v1${taxiRoutePatterns.request}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const r = ownRequest(c, phone);
     if (r instanceof Response) return r;
-    const price = (await jsonBody(c))?.priceIqd;
+    const price = bodyFields<TaxiPriceBody>(await jsonBody(c)).priceIqd;
     if (!priceOk(price)) return fail(c, 400, { code: 'VALIDATION_FAILED' });
     if (r.passenger !== phone || r.status !== 'open') return refuse(c, 409, 'CONFLICT', 'TAXI_STATE');
     const raised = { ...r, priceIqd: price as number };
     saveRequest(raised);
-    return ok(c, { request: passengerView(raised) });
+    return ok(c, { request: passengerView(raised) } satisfies TaxiRequestEnvelope);
   });
 
-  app.post('/v1/taxi/requests/:id/cancel', (c) => {
+  app.post(`/v1${taxiRoutePatterns.cancel}`, (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const r = ownRequest(c, phone);
@@ -396,12 +428,12 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/taxi/requests/:id/rate', async (c) => {
+  app.post(`/v1${taxiRoutePatterns.rate}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const r = ownRequest(c, phone);
     if (r instanceof Response) return r;
-    const stars = (await jsonBody(c))?.stars;
+    const stars = bodyFields<TaxiRateBody>(await jsonBody(c)).stars;
     if (!isWholeIn(stars, 1, 5)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED' });
     }
@@ -413,26 +445,26 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/taxi/requests/:id/report', async (c) => {
+  app.post(`/v1${taxiRoutePatterns.report}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const r = ownRequest(c, phone);
     if (r instanceof Response) return r;
-    const b = await jsonBody(c);
-    const reason = b?.reason;
+    const b = bodyFields<TaxiReportBody>(await jsonBody(c));
+    const reason = b.reason;
     if (typeof reason !== 'string' || !reportReasons.has(reason))
       return fail(c, 400, { code: 'VALIDATION_FAILED' });
-    if (b?.text !== undefined && !isText(b.text, reportTextRule)) {
+    if (b.text !== undefined && !isText(b.text, reportTextRule)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED' });
     }
     append(
       'taxiReports',
-      b?.text === undefined ? { id: r.id, by: phone, reason } : { id: r.id, by: phone, reason, text: b.text },
+      b.text === undefined ? { id: r.id, by: phone, reason } : { id: r.id, by: phone, reason, text: b.text },
     );
     return ok(c, {});
   });
 
-  app.get('/v1/taxi/requests/:id/driver-photo', (c) => {
+  app.get(`/v1${taxiRoutePatterns.driverPhoto}`, (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const r = ownRequest(c, phone);
@@ -450,10 +482,10 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     return d;
   };
 
-  app.post('/v1/taxi/driver/online', async (c) => {
+  app.post(`/v1${taxiOnlinePath}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
-    const online = (await jsonBody(c))?.online;
+    const online = bodyFields<TaxiOnlineBody>(await jsonBody(c)).online;
     if (typeof online !== 'boolean') return fail(c, 400, { code: 'VALIDATION_FAILED' });
     const d = approvedDriver(c, phone);
     if (d instanceof Response) return d;
@@ -462,19 +494,19 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     }
     const next = { ...d, online };
     saveDriver(phone, next);
-    return ok(c, { driver: driverView(phone, next) });
+    return ok(c, { driver: driverView(phone, next) } satisfies TaxiDriverEnvelope);
   });
 
-  app.post('/v1/taxi/driver/sync', async (c) => {
+  app.post(`/v1${taxiSyncPath}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
-    const points = (await jsonBody(c))?.points;
+    const points = bodyFields<TaxiSyncBody>(await jsonBody(c)).points;
     const valid = Array.isArray(points) && points.length <= maxSyncPoints && points.every(isProbePoint);
     if (!valid) return fail(c, 400, { code: 'VALIDATION_FAILED' });
     const d = approvedDriver(c, phone);
     if (d instanceof Response) return d;
-    const last = (points as Array<Record<string, number>>).at(-1);
-    const next = last ? { ...d, position: { lat: last.lat!, lng: last.lng!, heading: last.heading! } } : d;
+    const last = (points as ProbePointWire[]).at(-1);
+    const next = last ? { ...d, position: { lat: last.lat, lng: last.lng, heading: last.heading } } : d;
     saveDriver(phone, next);
     const job = requests().find(
       (r) => r.driver === phone && (r.status === 'accepted' || r.status === 'arrived'),
@@ -488,34 +520,40 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
             (r) => r.status === 'open' && r.passenger !== phone && distanceM(at, r.pickup) <= reachM,
           )
         : [];
-    return ok(c, {
+    const feed: TaxiFeedAnswer = {
       online: next.online,
       onlineUntil: null,
-      requests: open.map((r) => ({
-        id: r.id,
-        // Drivers see the pickup rounded to about 100 m until they accept.
-        pickup: { lat: Math.round(r.pickup.lat * 1000) / 1000, lng: Math.round(r.pickup.lng * 1000) / 1000 },
-        dest: { label: r.dest.label },
-        priceIqd: r.priceIqd,
-        note: r.note ?? '',
-        distanceM: Math.round(distanceM(at!, r.pickup)),
-        tripM:
-          r.dest.lat !== undefined && r.dest.lng !== undefined
-            ? Math.round(distanceM(r.pickup, { lat: r.dest.lat, lng: r.dest.lng }))
-            : null,
-        secondsLeft: secondsLeft(r),
-        createdAt: new Date(r.createdAt).toISOString(),
-        passengerRating: null,
-        passengerRatings: 0,
-      })),
+      requests: open.map(
+        (r): TaxiOfferAnswer => ({
+          id: r.id,
+          // Drivers see the pickup rounded to about 100 m until they accept.
+          pickup: {
+            lat: Math.round(r.pickup.lat * 1000) / 1000,
+            lng: Math.round(r.pickup.lng * 1000) / 1000,
+          },
+          dest: { label: r.dest.label },
+          priceIqd: r.priceIqd,
+          note: r.note ?? '',
+          distanceM: Math.round(distanceM(at!, r.pickup)),
+          tripM:
+            r.dest.lat !== undefined && r.dest.lng !== undefined
+              ? Math.round(distanceM(r.pickup, { lat: r.dest.lat, lng: r.dest.lng }))
+              : null,
+          secondsLeft: secondsLeft(r),
+          createdAt: new Date(r.createdAt).toISOString(),
+          passengerRating: null,
+          passengerRatings: 0,
+        }),
+      ),
       job: job ? jobView(job) : null,
       // The last job of this driver that its passenger cancelled.
       gone: requests().findLast((r) => r.driver === phone && r.cancelledBy === 'passenger')?.id ?? null,
-    });
+    };
+    return ok(c, feed);
   });
 
-  const step = (name: 'accept' | 'arrived' | 'finish') =>
-    app.post(`/v1/taxi/requests/:id/${name}`, (c) => {
+  const step = (name: TaxiJobStep) =>
+    app.post(`/v1${taxiRoutePatterns.jobStep(name)}`, (c) => {
       const phone = caller(c);
       if (phone instanceof Response) return phone;
       const d = approvedDriver(c, phone);
@@ -546,7 +584,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
           [next.passenger]: { id: next.id, role: 'passenger', otherName: d.fullName, otherFace: null },
         });
       }
-      return ok(c, { job: jobView(next) });
+      return ok(c, { job: jobView(next) } satisfies TaxiJobEnvelope);
     });
   step('accept');
   step('arrived');
@@ -554,20 +592,19 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
 
   // --- registration ---
 
-  app.get('/v1/taxi/driver', (c) => {
+  app.get(`/v1${taxiDriverPath}`, (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const d = driverOf(phone);
-    return ok(c, { driver: d ? driverView(phone, d) : null });
+    return ok(c, { driver: d ? driverView(phone, d) : null } satisfies TaxiDriverEnvelope);
   });
 
-  app.put('/v1/taxi/driver', async (c) => {
+  app.put(`/v1${taxiDriverPath}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
-    const b = await jsonBody(c);
-    const plate = b?.plate as Record<string, unknown> | undefined;
+    const b = bodyFields<TaxiDriverBody>(await jsonBody(c));
+    const plate = b.plate as BodyFields<TaxiPlateWire> | undefined;
     const valid =
-      b &&
       isText(b.fullName, fullNameRule) &&
       isText(b.carModel, carModelRule) &&
       isText(b.carColor, carColorRule) &&
@@ -600,10 +637,10 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
       ...(before?.rating !== undefined ? { rating: before.rating } : {}),
     };
     saveDriver(phone, record);
-    return ok(c, { driver: driverView(phone, record) });
+    return ok(c, { driver: driverView(phone, record) } satisfies TaxiDriverEnvelope);
   });
 
-  app.delete('/v1/taxi/driver', (c) => {
+  app.delete(`/v1${taxiDriverPath}`, (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     saveDriver(phone, undefined);
@@ -611,7 +648,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.put('/v1/taxi/driver/photos/:kind', async (c) => {
+  app.put(`/v1${taxiRoutePatterns.photoUpload}`, async (c) => {
     const phone = caller(c);
     if (phone instanceof Response) return phone;
     const kind = c.req.param('kind');
@@ -717,6 +754,6 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     if (typeof b?.reason === 'string' && b.reason !== '') next.reason = b.reason;
     else delete next.reason;
     saveDriver(phone, next);
-    return ok(c, { driver: driverView(phone, next) });
+    return ok(c, { driver: driverView(phone, next) } satisfies TaxiDriverEnvelope);
   });
 }

@@ -1,5 +1,19 @@
 import type { Context } from 'hono';
 import {
+  type BumpsBody,
+  bodyFields,
+  bodyFieldsOrNone,
+  type JamAheadWire,
+  type JamsAheadAnswer,
+  type ProbeBatchBody,
+  type RovikPingBody,
+  rovikPingPath,
+  type TrafficAheadQuery,
+  trafficAheadPath,
+  trafficBumpsPath,
+  trafficProbesPath,
+} from '../../src/core/wire/index.ts';
+import {
   isEpochMs,
   isLat,
   isLng,
@@ -76,10 +90,10 @@ export function trafficRoutes(app: StandInApp, standIn: StandIn): void {
 
   const keep = (key: string, entry: Record<string, unknown>) => keepUpload(standIn.state, key, entry);
 
-  app.post('/v1/traffic/probes', async (c) => {
+  app.post(`/v1${trafficProbesPath}`, async (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
-    const body = await jsonBody(c);
+    const body = bodyFieldsOrNone<ProbeBatchBody>(await jsonBody(c));
     if (!body || !isToken(body.batchId, maxIdLength) || !isPoints(body.points, 1)) {
       return invalid(c, 'batchId and points are required');
     }
@@ -102,10 +116,10 @@ export function trafficRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/traffic/bumps', async (c) => {
+  app.post(`/v1${trafficBumpsPath}`, async (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
-    const candidates = (await jsonBody(c))?.candidates;
+    const { candidates } = bodyFields<BumpsBody>(await jsonBody(c));
     if (
       !Array.isArray(candidates) ||
       candidates.length === 0 ||
@@ -118,10 +132,10 @@ export function trafficRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/roviks/ping', async (c) => {
+  app.post(`/v1${rovikPingPath}`, async (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
-    const body = await jsonBody(c);
+    const body = bodyFieldsOrNone<RovikPingBody>(await jsonBody(c));
     if (!body || !isToken(body.tripToken, maxIdLength) || !isPoints(body.points)) {
       return invalid(c, 'tripToken and points are required');
     }
@@ -135,18 +149,21 @@ export function trafficRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.get('/v1/traffic/ahead', (c) => {
+  app.get(`/v1${trafficAheadPath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const routeId = c.req.query('routeId');
-    const fromText = c.req.query('fromM') ?? '';
+    const query = (key: keyof TrafficAheadQuery) => c.req.query(key);
+    const routeId = query('routeId');
+    const fromText = query('fromM') ?? '';
     if (!routeId || !/^-?\d+$/.test(fromText)) return invalid(c, 'routeId and a whole fromM are required');
     if (standIn.state.get<string>('jamsAheadVariant') === 'malformed')
       return ok(c, { jams: malformedJamsAhead });
     const fromM = Number(fromText);
     const jams = standIn.state.get<Record<string, SeededJam[]>>('jamsAhead')?.[routeId] ?? [];
     return ok(c, {
-      jams: jams.filter((j) => j.atM >= fromM).map(({ atM, ...jam }) => ({ ...jam, aheadM: atM - fromM })),
-    });
+      jams: jams
+        .filter((j) => j.atM >= fromM)
+        .map(({ atM, ...jam }): JamAheadWire => ({ ...jam, aheadM: atM - fromM })),
+    } satisfies JamsAheadAnswer);
   });
 }

@@ -54,7 +54,8 @@ describe('PlatformTaxiAlerts', () => {
       ttlMs: 2500,
       sound: false,
     });
-    expect(Number.isInteger((calls[0]?.args as { ttlMs: number }).ttlMs)).toBe(true);
+    const args = calls[0]?.args as { ttlMs: number } | undefined;
+    expect(Number.isInteger(args?.ttlMs)).toBe(true);
   });
 
   it('chimes as a raise without texts and clears without arguments', async () => {

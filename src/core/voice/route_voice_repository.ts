@@ -1,6 +1,7 @@
 import { type ApiClient, apiClientProvider } from '../api/index.ts';
 import { withTimeLimit } from '../async/time_limit.ts';
 import { type Clock, clockProvider, provider } from '../providers/index.ts';
+import { routeVoiceBody, routeVoicePath } from '../wire/voice_wire.ts';
 
 /** The whole `/route-voice` call is limited to this. */
 export const routeVoiceTimeoutMs = 5_000;
@@ -67,7 +68,7 @@ export class ApiRouteVoiceRepository implements RouteVoiceRepository {
     const abort = new AbortController();
     const data = await withTimeLimit(
       this.clock,
-      this.api.post('/route-voice', { routeId }, { signal: abort.signal }),
+      this.api.post(routeVoicePath, routeVoiceBody(routeId), { signal: abort.signal }),
       this.timeoutMs,
       () => {
         abort.abort();

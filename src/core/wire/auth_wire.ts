@@ -34,14 +34,6 @@ export const deviceRegisterBody = (
   appVersion,
 });
 
-/** The fields of a body as the backend finds them: each is whatever came, for the backend's own rules. */
-export type BodyFields<T> = { readonly [K in keyof T]?: unknown };
-
-/** The keys of `T` a body carried; anything but an object carries none. */
-export function bodyFields<T>(value: unknown): BodyFields<T> {
-  return isJsonMap(value) ? (value as BodyFields<T>) : {};
-}
-
 export type OtpRequestAnswer = { readonly expiresInSec: number };
 export type TokenPairAnswer = { readonly accessToken: string; readonly refreshToken: string };
 export type SignInAnswer = TokenPairAnswer & { readonly user: { readonly phone: string } };

@@ -38,7 +38,7 @@ export const reportVotesRoute = `${reportsPath}/:id/votes`;
 export const roadFeatureVotesRoute = `${roadFeaturesPath}/:id/votes`;
 
 /** The wire names of every report type the backend takes. */
-export const reportTypeWires: readonly string[] = reportTypes.map(reportTypeWire);
+export const reportTypeWires: readonly string[] = /* @__PURE__ */ reportTypes.map(reportTypeWire);
 /** The wire names of a jam's levels. */
 export const jamLevelWires: readonly string[] = jamLevels;
 

@@ -1,12 +1,19 @@
-import {
-  type ApiClient,
-  apiClientProvider,
-  isJsonMap,
-  type JsonMap,
-  pathSegment,
-} from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider, isJsonMap } from '../../core/api/index.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import {
+  askAnswerBody,
+  askAnswersPath,
+  askBody,
+  askClosePath,
+  askGoPath,
+  askRatePath,
+  askReportBody,
+  askReportPath,
+  asksMinePath,
+  asksNearbyPath,
+  asksPath,
+} from '../../core/wire/index.ts';
 import {
   type AskAnswerKind,
   type AskMine,
@@ -34,49 +41,44 @@ export interface AskRepository {
   report(askId: string, answerId?: string): Promise<void>;
 }
 
-const asks = (askId: string) => `/asks/${pathSegment(askId)}`;
-const answers = (askId: string, answerId: string) => `${asks(askId)}/answers/${pathSegment(answerId)}`;
-
 export class ApiAskRepository implements AskRepository {
   constructor(readonly api: ApiClient) {}
 
   async nearby(point: GeoPoint): Promise<NearbyAsks> {
     return nearbyAsksFromJson(
-      await this.api.get('/asks/nearby', { query: { lat: point.lat, lng: point.lng } }),
+      await this.api.get(asksNearbyPath, { query: { lat: point.lat, lng: point.lng } }),
     );
   }
 
   async mine(): Promise<AskMine> {
-    return askMineFromJson(await this.api.get('/asks/mine'));
+    return askMineFromJson(await this.api.get(asksMinePath));
   }
 
   async ask(text: string, point: GeoPoint): Promise<MyAsk> {
-    const data = await this.api.post('/asks', { text, lat: point.lat, lng: point.lng });
+    const data = await this.api.post(asksPath, askBody(text, point));
     if (!isJsonMap(data.ask)) throw new TypeError('"ask" is not an object');
     return MyAsk.fromJson(data.ask);
   }
 
   async answer(askId: string, point: GeoPoint, kind: AskAnswerKind, name?: string): Promise<void> {
-    const body: JsonMap = { lat: point.lat, lng: point.lng, kind };
-    if (name !== undefined) body.name = name;
-    await this.api.post(`${asks(askId)}/answers`, body);
+    await this.api.post(askAnswersPath(askId), askAnswerBody(point, kind, name));
   }
 
   async rate(askId: string, answerId: string, correct: boolean): Promise<void> {
-    await this.api.post(`${answers(askId, answerId)}/rate`, { correct });
+    await this.api.post(askRatePath(askId, answerId), { correct });
   }
 
   async go(askId: string, answerId: string): Promise<MyAsk | undefined> {
-    const data = await this.api.post(`${answers(askId, answerId)}/go`);
+    const data = await this.api.post(askGoPath(askId, answerId));
     return isJsonMap(data.ask) ? MyAsk.fromJson(data.ask) : undefined;
   }
 
   async close(askId: string): Promise<void> {
-    await this.api.post(`${asks(askId)}/close`);
+    await this.api.post(askClosePath(askId));
   }
 
   async report(askId: string, answerId?: string): Promise<void> {
-    await this.api.post(`${asks(askId)}/report`, answerId === undefined ? {} : { answerId });
+    await this.api.post(askReportPath(askId), askReportBody(answerId));
   }
 }
 

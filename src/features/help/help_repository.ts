@@ -1,7 +1,20 @@
-import { type ApiClient, apiClientProvider, isJsonMap, pathSegment } from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider, isJsonMap } from '../../core/api/index.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import type { LiveBox } from '../../core/live_lists/index.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
+import {
+  helpActivePath,
+  helpBody,
+  helpComingPath,
+  helpPath,
+  helpPhonePath,
+  helpReportType,
+  helpResolveBody,
+  helpResolvePath,
+  listEntries,
+  readHelpPhoneAnswer,
+  reportsPath,
+} from '../../core/wire/index.ts';
 import { CommunityReport } from '../reports/index.ts';
 import { HelpComing, OwnHelpRequest } from './own_help_request.ts';
 import { HelpReason } from './pin/index.ts';
@@ -22,8 +35,6 @@ export interface HelpRepository {
   nearby(box: LiveBox): Promise<CommunityReport[]>;
 }
 
-const helpPath = (id: string) => `/help/${pathSegment(id)}`;
-
 export class ApiHelpRepository implements HelpRepository {
   constructor(
     readonly api: ApiClient,
@@ -31,54 +42,42 @@ export class ApiHelpRepository implements HelpRepository {
   ) {}
 
   async active(): Promise<OwnHelpRequest | undefined> {
-    const data = await this.api.get('/help/active');
+    const data = await this.api.get(helpActivePath);
     return isJsonMap(data.request) ? OwnHelpRequest.fromJson(data.request, this.clock.now()) : undefined;
   }
 
   async create(point: GeoPoint, reason: HelpReason, sharePhone: boolean): Promise<OwnHelpRequest> {
-    const data = await this.api.post('/help', {
-      reason: HelpReason.wire(reason),
-      sharePhone,
-      lat: point.lat,
-      lng: point.lng,
-      fromLat: point.lat,
-      fromLng: point.lng,
-    });
+    const data = await this.api.post(helpPath, helpBody(HelpReason.wire(reason), sharePhone, point));
     return OwnHelpRequest.fromJson(data, this.clock.now());
   }
 
   async resolve(id: string, helped?: boolean): Promise<void> {
-    await this.api.post(`${helpPath(id)}/resolve`, helped === undefined ? {} : { helped });
+    await this.api.post(helpResolvePath(id), helpResolveBody(helped));
   }
 
   async setComing(id: string, coming: boolean): Promise<HelpComing> {
-    const path = `${helpPath(id)}/coming`;
+    const path = helpComingPath(id);
     return HelpComing.fromJson(coming ? await this.api.put(path) : await this.api.delete(path));
   }
 
   async phone(id: string): Promise<string> {
-    const data = await this.api.post(`${helpPath(id)}/phone`);
-    if (typeof data.phone !== 'string') throw new TypeError('"phone" is not a text');
-    return data.phone;
+    return readHelpPhoneAnswer(await this.api.post(helpPhonePath(id)));
   }
 
   async nearby(box: LiveBox): Promise<CommunityReport[]> {
-    const data = await this.api.get('/reports', {
+    const data = await this.api.get(reportsPath, {
       query: {
         minLat: box.minLat,
         minLng: box.minLng,
         maxLat: box.maxLat,
         maxLng: box.maxLng,
-        type: 'help_request',
+        type: helpReportType,
       },
     });
-    const reports = data.reports;
-    if (reports === undefined || reports === null) return [];
-    if (!Array.isArray(reports)) throw new TypeError('"reports" is not a list');
     const out: CommunityReport[] = [];
-    for (const item of reports) {
+    for (const item of listEntries(data, 'reports')) {
       if (!isJsonMap(item)) throw new TypeError('a report is not an object');
-      if (item.type === 'help_request') out.push(CommunityReport.fromJson(item));
+      if (item.type === helpReportType) out.push(CommunityReport.fromJson(item));
     }
     return out;
   }

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../core/api/api_client.ts';
 import { ApiException } from '../../core/api/api_exception.ts';
 import type { HttpClient } from '../../core/api/http_client.ts';
+import { offlineFilesPrefix, offlineManifestPath } from '../../core/wire/index.ts';
 import { OfflineDownloadException, onDisk, type PackPartToFetch } from './download_support.ts';
 import { HttpPackFileFetcher } from './http_pack_file_fetcher.ts';
 import { decodeManifestText, OfflineManifestFormatError } from './manifest_json.ts';
@@ -45,7 +46,7 @@ function sameOrigin(a: URL, b: URL): boolean {
 }
 
 /** Where the backend serves pack files, below its base address. */
-export const packFilesPath = 'offline/files/';
+export const packFilesPath = offlineFilesPrefix;
 
 /**
  * Whether a resolved file address is one of the backend's pack files: its own origin and a
@@ -82,7 +83,7 @@ export class OfflineDownloader {
   async fetchManifest(): Promise<OfflineManifest> {
     const api = new ApiClient(this.http);
     try {
-      const data = await api.getDecoded('/offline/manifest', decodeManifestText);
+      const data = await api.getDecoded(offlineManifestPath, decodeManifestText);
       return OfflineManifest.fromJson(data);
     } catch (e) {
       if (e instanceof ApiException) {

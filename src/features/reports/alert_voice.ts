@@ -11,6 +11,7 @@ import {
   clipDownloaderProvider,
   clipFailureReason,
 } from '../../core/voice/index.ts';
+import { alertVoicePath } from '../../core/wire/index.ts';
 
 /** The whole read of the list is limited to this. */
 export const alertLinesTimeoutMs = 5_000;
@@ -67,7 +68,7 @@ export class ApiAlertVoiceRepository implements AlertVoiceRepository {
     const abort = new AbortController();
     const data = await withTimeLimit(
       this.clock,
-      this.api.get('/voice/alerts', { signal: abort.signal }),
+      this.api.get(alertVoicePath, { signal: abort.signal }),
       this.timeoutMs,
       () => {
         abort.abort();

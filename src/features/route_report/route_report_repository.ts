@@ -1,6 +1,7 @@
 import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
+import { routeReportBody, routeReportPath } from '../../core/wire/index.ts';
 import { RouteReport } from './route_report.ts';
 
 /** How long the report may take: it is worth nothing once the routes have been looked at. */
@@ -28,7 +29,7 @@ export class ApiRouteReportRepository implements RouteReportRepository {
 
   async report(routeIds: readonly string[]): Promise<RouteReport> {
     const cancel = new AbortController();
-    const asked = this.client.post('/route-report', { routeIds: [...routeIds] }, { signal: cancel.signal });
+    const asked = this.client.post(routeReportPath, routeReportBody(routeIds), { signal: cancel.signal });
     // After the time-out the cancelled call's own failure is not wanted.
     const answer = await withTimeLimit(this.clock, asked, this.timeoutMs, () => {
       cancel.abort();

@@ -1,6 +1,24 @@
-import { type ApiClient, apiClientProvider, apiPath, type JsonMap } from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider, type JsonMap } from '../../core/api/index.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import {
+  type TaxiJobStep,
+  taxiActivePath,
+  taxiCancelPath,
+  taxiDriverBody,
+  taxiDriverPath,
+  taxiDriverPhotoPath,
+  taxiJobStepPath,
+  taxiNewRequestBody,
+  taxiOnlinePath,
+  taxiPhotoUploadPath,
+  taxiRatePath,
+  taxiReportBody,
+  taxiReportPath,
+  taxiRequestPath,
+  taxiRequestsPath,
+  taxiSyncPath,
+} from '../../core/wire/index.ts';
 import { type ProbePoint, probePointToJson } from '../traffic/index.ts';
 import type { TaxiPlate } from './plate/taxi_plate.ts';
 import {
@@ -73,52 +91,39 @@ export class ApiTaxiRepository implements TaxiRepository {
   constructor(private readonly api: ApiClient) {}
 
   async active() {
-    return taxiActiveFrom(await this.api.get('/taxi/requests/active'));
+    return taxiActiveFrom(await this.api.get(taxiActivePath));
   }
 
   async createRequest(r: TaxiNewRequest): Promise<TaxiRequest> {
-    const pickup: JsonMap = { lat: r.pickup.lat, lng: r.pickup.lng };
-    if (r.pickupLabel) pickup.label = r.pickupLabel;
-    const dest: JsonMap = { label: r.destLabel };
-    if (r.destPoint) {
-      dest.lat = r.destPoint.lat;
-      dest.lng = r.destPoint.lng;
-    }
-    const body: JsonMap = { pickup, dest, priceIqd: r.priceIqd };
-    if (r.note) body.note = r.note;
-    return requestOf(await this.api.post('/taxi/requests', body));
+    return requestOf(await this.api.post(taxiRequestsPath, taxiNewRequestBody(r)));
   }
 
   async raisePrice(id: string, priceIqd: number): Promise<TaxiRequest> {
-    return requestOf(await this.api.patch(apiPath`/taxi/requests/${id}`, { priceIqd }));
+    return requestOf(await this.api.patch(taxiRequestPath(id), { priceIqd }));
   }
 
   async cancel(id: string): Promise<void> {
-    await this.api.post(apiPath`/taxi/requests/${id}/cancel`);
+    await this.api.post(taxiCancelPath(id));
   }
 
   async rate(id: string, stars: number): Promise<void> {
-    await this.api.post(apiPath`/taxi/requests/${id}/rate`, { stars });
+    await this.api.post(taxiRatePath(id), { stars });
   }
 
   async report(id: string, reason: TaxiReportReason, text?: string): Promise<void> {
-    const body: JsonMap = { reason: taxiReportWireCode(reason) };
-    if (text) body.text = text;
-    await this.api.post(apiPath`/taxi/requests/${id}/report`, body);
+    await this.api.post(taxiReportPath(id), taxiReportBody(taxiReportWireCode(reason), text));
   }
 
   async driverPhoto(id: string): Promise<Uint8Array> {
-    return await this.api.getBytes(apiPath`/taxi/requests/${id}/driver-photo`);
+    return await this.api.getBytes(taxiDriverPhotoPath(id));
   }
 
   async setOnline(online: boolean): Promise<TaxiDriverProfile | undefined> {
-    return TaxiDriverProfile.fromJson((await this.api.post('/taxi/driver/online', { online })).driver);
+    return TaxiDriverProfile.fromJson((await this.api.post(taxiOnlinePath, { online })).driver);
   }
 
   async sync(points: readonly ProbePoint[]): Promise<TaxiFeed> {
-    return TaxiFeed.fromJson(
-      await this.api.post('/taxi/driver/sync', { points: points.map(probePointToJson) }),
-    );
+    return TaxiFeed.fromJson(await this.api.post(taxiSyncPath, { points: points.map(probePointToJson) }));
   }
 
   async accept(id: string): Promise<TaxiJob | undefined> {
@@ -133,12 +138,12 @@ export class ApiTaxiRepository implements TaxiRepository {
     return await this.#jobStep(id, 'finish');
   }
 
-  async #jobStep(id: string, step: 'accept' | 'arrived' | 'finish'): Promise<TaxiJob | undefined> {
-    return TaxiJob.fromJson((await this.api.post(apiPath`/taxi/requests/${id}/${step}`)).job);
+  async #jobStep(id: string, step: TaxiJobStep): Promise<TaxiJob | undefined> {
+    return TaxiJob.fromJson((await this.api.post(taxiJobStepPath(id, step))).job);
   }
 
   async driver(): Promise<TaxiDriverProfile | undefined> {
-    return TaxiDriverProfile.fromJson((await this.api.get('/taxi/driver')).driver);
+    return TaxiDriverProfile.fromJson((await this.api.get(taxiDriverPath)).driver);
   }
 
   async saveDriver(
@@ -147,19 +152,17 @@ export class ApiTaxiRepository implements TaxiRepository {
     carColor: string,
     plate: TaxiPlate,
   ): Promise<TaxiDriverProfile> {
-    const answer = await this.api.put('/taxi/driver', {
-      fullName,
-      carModel,
-      carColor,
-      plate: plate.toJson(),
-    });
+    const answer = await this.api.put(
+      taxiDriverPath,
+      taxiDriverBody(fullName, carModel, carColor, plate.toJson()),
+    );
     const profile = TaxiDriverProfile.fromJson(answer.driver);
     if (!profile) throw new TaxiFormatError('No taxi driver in the answer');
     return profile;
   }
 
   async deleteDriver(): Promise<void> {
-    await this.api.delete('/taxi/driver');
+    await this.api.delete(taxiDriverPath);
   }
 
   async uploadPhoto(kind: TaxiPhotoKind, bytes: Uint8Array): Promise<void> {
@@ -167,7 +170,7 @@ export class ApiTaxiRepository implements TaxiRepository {
     const form = new FormData();
     // A copy, so the part holds exactly these bytes even when they are a view of a larger buffer.
     form.append('file', new Blob([bytes.slice()], { type: `image/${subtype}` }), `${kind}.${extension}`);
-    await this.api.putForm(apiPath`/taxi/driver/photos/${kind}`, form);
+    await this.api.putForm(taxiPhotoUploadPath(kind), form);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { LocationFix } from '../../core/location/location_fix.ts';
+import { type ProbePointWire, probePointWire } from '../../core/wire/index.ts';
 
 /**
  * One of the app's own positions as it is uploaded: probe batches, live jams, the trip
@@ -40,13 +41,6 @@ export function probePointFrom(fix: LocationFix, t: number, floorKmh: number): P
 }
 
 /** The wire form, keys in the order the backend documents: t, lat, lng, accuracy, speed, heading. */
-export function probePointToJson(point: ProbePoint): Record<string, number> {
-  return {
-    t: point.t,
-    lat: point.lat,
-    lng: point.lng,
-    accuracy: point.accuracy,
-    speed: point.speed,
-    heading: point.heading,
-  };
+export function probePointToJson(point: ProbePoint): ProbePointWire {
+  return probePointWire(point);
 }

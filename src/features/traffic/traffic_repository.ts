@@ -1,6 +1,15 @@
 import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../../core/storage/session_store.ts';
+import {
+  probeBatchBody,
+  rovikPingBody,
+  rovikPingPath,
+  trafficAheadPath,
+  trafficAheadQuery,
+  trafficBumpsPath,
+  trafficProbesPath,
+} from '../../core/wire/index.ts';
 import { motorcycleRoutesReaderProvider } from '../vehicle/index.ts';
 import { type BumpCandidate, bumpCandidateToJson } from './bumps/bump_candidate.ts';
 import { type JamAhead, JamAheadFormatError, jamAheadFromJson } from './jam_ahead.ts';
@@ -45,31 +54,33 @@ export class ApiTrafficRepository implements TrafficRepository {
     const motorcycle = (await this.isMotorcycle()) ?? false;
     // A motorcycle weaves through a queue, so its crawl would understate a jam.
     if (live && motorcycle) return;
-    const body: Record<string, unknown> = { batchId, points: points.map(probePointToJson) };
-    // A live jam is sent the moment it is seen, so it must never link up with the trip.
-    if (tripToken !== undefined && !live) body.tripToken = tripToken;
-    if (motorcycle) body.vehicle = 'motorcycle';
-    if (live) body.live = true;
-    await this.api.post('/traffic/probes', body, { headers });
+    const body = probeBatchBody({
+      batchId,
+      points: points.map(probePointToJson),
+      // A live jam is sent the moment it is seen, so it must never link up with the trip.
+      ...(tripToken !== undefined && !live ? { tripToken } : {}),
+      ...(motorcycle ? { vehicle: 'motorcycle' } : {}),
+      ...(live ? { live } : {}),
+    });
+    await this.api.post(trafficProbesPath, body, { headers });
   }
 
   async sendBumps(candidates: readonly BumpCandidate[]): Promise<void> {
     const headers = await this.#deviceHeaders();
     if (!headers) return;
-    await this.api.post('/traffic/bumps', { candidates: candidates.map(bumpCandidateToJson) }, { headers });
+    await this.api.post(trafficBumpsPath, { candidates: candidates.map(bumpCandidateToJson) }, { headers });
   }
 
   async sendRovikPing(tripToken: string, points: readonly ProbePoint[], face?: number): Promise<void> {
     const headers = await this.#deviceHeaders();
     if (!headers) return;
-    const body: Record<string, unknown> = { tripToken, points: points.map(probePointToJson) };
-    if (face !== undefined) body.face = face;
-    await this.api.post('/roviks/ping', body, { headers });
+    await this.api.post(rovikPingPath, rovikPingBody(tripToken, points.map(probePointToJson), face), {
+      headers,
+    });
   }
 
   async ahead(routeId: string, alongM: number): Promise<JamAhead[]> {
-    const fromM = Math.sign(alongM) * Math.round(Math.abs(alongM));
-    const data = await this.api.get('/traffic/ahead', { query: { routeId, fromM } });
+    const data = await this.api.get(trafficAheadPath, { query: trafficAheadQuery(routeId, alongM) });
     const jams = data.jams;
     if (jams === undefined || jams === null) return [];
     if (!Array.isArray(jams)) throw new JamAheadFormatError('"jams" is not a list');

@@ -3,7 +3,7 @@ import {
   type CarHostCallHandler,
   type CarHostLink,
   carChannelName,
-  useCarHostLink,
+  provideCarHostLink,
 } from './car_host_link.ts';
 import {
   type CarLinkMessage,
@@ -205,11 +205,11 @@ export function installAppCarLink(timers: CarLinkTimers): AppCarLink | undefined
   if (typeof BroadcastChannel === 'undefined') return undefined;
   const port = new BroadcastChannel(carLinkChannelName) as unknown as CarLinkPort;
   installed = new AppCarLink(port, timers);
-  useCarHostLink(installed);
+  provideCarHostLink(installed);
   addEventListener('pagehide', () => {
     installed?.close();
     installed = undefined;
-    useCarHostLink(undefined);
+    provideCarHostLink(undefined);
   });
   return installed;
 }

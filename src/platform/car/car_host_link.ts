@@ -25,7 +25,7 @@ let installed: CarHostLink | undefined;
 let handler: CarHostCallHandler | undefined;
 
 /** Puts the page's link in place (once the first screen has drawn), or takes it away. */
-export function useCarHostLink(link: CarHostLink | undefined): void {
+export function provideCarHostLink(link: CarHostLink | undefined): void {
   installed = link;
   if (link && handler) link.listen(handler);
 }

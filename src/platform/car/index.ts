@@ -6,7 +6,7 @@ export {
   type CarHostLink,
   carChannelName,
   pageCarHostLink,
-  useCarHostLink,
+  provideCarHostLink,
 } from './car_host_link.ts';
 export {
   type CarLinkPort,

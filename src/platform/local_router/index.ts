@@ -6,5 +6,5 @@ export {
   type OsrmAnswer,
   SNAP_RADIUS_M,
 } from './local_routing_engine.ts';
-export { type OnDeviceRouter, pageOnDeviceRouter, useOnDeviceRouter } from './on_device_router.ts';
+export { type OnDeviceRouter, pageOnDeviceRouter, provideOnDeviceRouter } from './on_device_router.ts';
 export { parseRouteRequest, type RouteRequest, RouterError } from './route_request.ts';

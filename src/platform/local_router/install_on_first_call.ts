@@ -1,4 +1,4 @@
-import { type OnDeviceRouter, useOnDeviceRouter } from './on_device_router.ts';
+import { type OnDeviceRouter, provideOnDeviceRouter } from './on_device_router.ts';
 
 /**
  * Puts the page's router in place with code (and a worker) that loads at the first call:
@@ -8,7 +8,7 @@ export function installLocalRouterOnFirstCall(): void {
   let router: Promise<OnDeviceRouter> | undefined;
   const load = () =>
     (router ??= import('./browser_local_router_handler.ts').then((m) => new m.BrowserLocalRouterHandler()));
-  useOnDeviceRouter({
+  provideOnDeviceRouter({
     open: async (tarPath) => (await load()).open(tarPath),
     route: async (requestJson) => (await load()).route(requestJson),
     close: async (tarPath) => (await load()).close(tarPath),

@@ -16,7 +16,7 @@ export interface OnDeviceRouter {
 let installed: OnDeviceRouter | undefined;
 
 /** Puts the page's router in place (start-up does). */
-export function useOnDeviceRouter(router: OnDeviceRouter): void {
+export function provideOnDeviceRouter(router: OnDeviceRouter): void {
   installed = router;
 }
 

@@ -1,7 +1,7 @@
 export {
   type OpeningSoundPlayer,
   pageOpeningSoundPlayer,
-  useOpeningSoundPlayer,
+  provideOpeningSoundPlayer,
 } from './opening_sound_player.ts';
 export {
   installedOpeningSound,

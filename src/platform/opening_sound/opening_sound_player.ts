@@ -12,7 +12,7 @@ export interface OpeningSoundPlayer {
 let installed: OpeningSoundPlayer | undefined;
 
 /** Puts the page's own player in place (start-up does, with the audio). */
-export function useOpeningSoundPlayer(player: OpeningSoundPlayer): void {
+export function provideOpeningSoundPlayer(player: OpeningSoundPlayer): void {
   installed = player;
 }
 

@@ -1,5 +1,5 @@
 import { PlatformError } from '../channels/index.ts';
-import { type OpeningSoundPlayer, useOpeningSoundPlayer } from './opening_sound_player.ts';
+import { type OpeningSoundPlayer, provideOpeningSoundPlayer } from './opening_sound_player.ts';
 
 // The page's own player of the opening's sounds, over Web Audio: playing an asset fetches
 // and decodes it once and plays it on the page's audio context; stopping ends every sound
@@ -110,7 +110,7 @@ let installed: WebOpeningSound | undefined;
 export function installOpeningSoundHandler(deps: OpeningSoundDeps): WebOpeningSound {
   if (installed) return installed;
   const player = new WebOpeningSound(deps);
-  useOpeningSoundPlayer(player);
+  provideOpeningSoundPlayer(player);
   installed = player;
   return player;
 }

@@ -1,6 +1,10 @@
 import { PlatformError } from '../channels/index.ts';
 import { alertTones, chimeTones, playTones, type Tone } from './notice_tones.ts';
-import { type TaxiAlertPlatform, type TaxiAlertRaise, useTaxiAlertPlatform } from './taxi_alert_platform.ts';
+import {
+  provideTaxiAlertPlatform,
+  type TaxiAlertPlatform,
+  type TaxiAlertRaise,
+} from './taxi_alert_platform.ts';
 
 // The page's own alerts. A raise with a title shows the alert: as a system notification
 // (tag "zelk-taxi-alert", closed after "ttlMs") when the app is hidden and notifications
@@ -197,7 +201,7 @@ let installed: BrowserTaxiAlertHandler | undefined;
 export function installTaxiAlertHandler(options: TaxiAlertHandlerOptions = {}): BrowserTaxiAlertHandler {
   if (installed) return installed;
   const handler = new BrowserTaxiAlertHandler(options);
-  useTaxiAlertPlatform(handler);
+  provideTaxiAlertPlatform(handler);
   installed = handler;
   return handler;
 }

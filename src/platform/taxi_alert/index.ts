@@ -11,7 +11,7 @@ export {
 export { alertTones, chimeTones, playTones, type Tone } from './notice_tones.ts';
 export {
   pageTaxiAlertPlatform,
+  provideTaxiAlertPlatform,
   type TaxiAlertPlatform,
   type TaxiAlertRaise,
-  useTaxiAlertPlatform,
 } from './taxi_alert_platform.ts';

@@ -20,7 +20,7 @@ export interface TaxiAlertPlatform {
 let installed: TaxiAlertPlatform | undefined;
 
 /** Puts the page's own alerts in place (start-up does, with the audio). */
-export function useTaxiAlertPlatform(platform: TaxiAlertPlatform): void {
+export function provideTaxiAlertPlatform(platform: TaxiAlertPlatform): void {
   installed = platform;
 }
 

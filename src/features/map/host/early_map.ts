@@ -172,6 +172,11 @@ async function makeEarlyMap(container: Container): Promise<void> {
   routeCode.catch(() => {});
   registered.preload?.().catch(() => {});
   const camera = firstCamera(container);
+  // The pictures and the routes' share are drawn while the style downloads and is branded.
+  const ratio = globalThis.devicePixelRatio || 1;
+  const routeShare = routeCode.then((share) => share(container, ratio));
+  const signs = drawnSigns(ratio);
+  for (const drawing of [routeShare, signs]) drawing.catch(() => {});
   const key = await firstStyleKey(container);
   const branded = brandedStyleProvider(key);
   // The style holder stays alive until the map leaves its slot: the view reads the same one.
@@ -181,12 +186,7 @@ async function makeEarlyMap(container: Container): Promise<void> {
     const record = await settled(container, branded);
     // Without a branded style the view loads the plain one by its address itself.
     if (isPlainStyle(record)) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const [start, routes, signs] = await Promise.all([
-      camera,
-      routeCode.then((share) => share(container, ratio)),
-      drawnSigns(ratio),
-    ]);
+    const [start, routes, pictures] = await Promise.all([camera, routeShare, signs]);
     const folded = foldIntoStyle(JSON.parse(record.style) as JsonMap, record.labelLayerId, {
       sources: [...routes.fold.sources, { id: annotationSourceId, source: annotationSource() }],
       belowLabels: routes.fold.belowLabels,
@@ -204,7 +204,7 @@ async function makeEarlyMap(container: Container): Promise<void> {
       container.read(localeProvider),
     );
     // The pictures go in before the style's first layout asks for them.
-    for (const { id, image, sdf } of signs)
+    for (const { id, image, sdf } of pictures)
       map.addImage(id, styleImageOf(image), { pixelRatio: image.pixelRatio, sdf });
     for (const { id, image } of routes.images)
       map.addImage(id, styleImageOf(image), { pixelRatio: image.pixelRatio });

@@ -1,3 +1,4 @@
+import { type BumpCandidateWire, bumpCandidateWire } from '../../../core/wire/index.ts';
 /** A sign of a bump in the road, placed on a good fix: the unit of the bump upload. */
 export interface BumpCandidate {
   /** Direction of travel of the fix it was placed on, whole degrees 0 to 359. */
@@ -13,6 +14,6 @@ export interface BumpCandidate {
 }
 
 /** The wire form, keys in the backend's order. */
-export function bumpCandidateToJson(c: BumpCandidate): Record<string, number> {
-  return { lat: c.lat, lng: c.lng, heading: c.heading, speedKmh: c.speedKmh, strength: c.strength, t: c.t };
+export function bumpCandidateToJson(c: BumpCandidate): BumpCandidateWire {
+  return bumpCandidateWire(c);
 }
