@@ -35,11 +35,11 @@ const updateLinks = {
 
 const outDir = test ? 'dist-test' : 'dist';
 
-// The two pages' own entry modules, and what only the car screen page loads at its start
-// (the app loads the link later, lazily): left out of the app's shared chunk, each page's
-// entry chunk holds its own.
+// The two pages' own entry modules, the car screen page's own code (`car_screen/`), and the
+// link it loads at its start (the app loads the link later, lazily): left out of the app's
+// shared chunk, each page's entry chunk holds its own.
 const notShared =
-  /\.html$|[\\/]src[\\/](main\.tsx|car_main\.tsx|platform[\\/]car[\\/]|app[\\/]test_build[\\/]car_sim_hook\.ts)/;
+  /\.html$|[\\/]src[\\/](main\.tsx|car_main\.tsx|car_screen[\\/]|platform[\\/]car[\\/]|app[\\/]test_build[\\/]car_sim_hook\.ts)/;
 
 // The licence page lists what the bundle and its workers hold.
 const licenses = bundleLicenses();

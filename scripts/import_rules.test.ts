@@ -80,6 +80,25 @@ describe('import rules', () => {
     ]);
   });
 
+  it('keeps the car screen page apart from the app: its entry and the test build alone reach it', () => {
+    const files = tree({
+      'car_main.tsx': "import { CarScreen } from './car_screen/car_screen.tsx';",
+      'car_screen/car_screen.tsx':
+        "import { texts } from '../features/car/index.ts';\nimport { link } from '../platform/car/index.ts';",
+      'car_screen/car_map.ts': "import { app } from '../app/zelk_app.tsx';",
+      'features/car/index.ts': '',
+      'platform/car/index.ts': '',
+      'app/zelk_app.tsx': "import { CarScreen } from '../car_screen/car_screen.tsx';",
+      'app/test_build/car_hook.ts': "import type { CarScreen } from '../../car_screen/car_screen.tsx';",
+      'features/map/x.ts': "import { CarScreen } from '../../car_screen/car_screen.tsx';",
+    });
+    expect(checkImports(files).map((p) => [p.kind, p.from, p.to])).toEqual([
+      ['layer', 'car_screen/car_map.ts', 'app/zelk_app.tsx'],
+      ['layer', 'app/zelk_app.tsx', 'car_screen/car_screen.tsx'],
+      ['layer', 'features/map/x.ts', 'car_screen/car_screen.tsx'],
+    ]);
+  });
+
   it('reports a run-time cycle once, as the loop it is, but not one made of type imports', () => {
     const problems = checkImports(
       tree({

@@ -1,5 +1,5 @@
 // The import rules of src/: layers point one way (app → features → core → platform, l10n
-// beside core), for tests too; outside tests a feature reaches another only through its
+// beside core, the car screen page's car_screen beside app and apart from it), for tests too; outside tests a feature reaches another only through its
 // public entry (its index.ts) and only the entry point imports the test-build wiring; no
 // module takes part in a cycle of run-time imports; and the features stand in one order
 // (featureTiers), each importing at run time, `import()` included, only features below it.
@@ -7,7 +7,19 @@
 // check_imports.ts runs them over src/ with the app's own order.
 import { posix } from 'node:path';
 
-const layerRank: Record<string, number> = { platform: 0, core: 1, l10n: 1, features: 2, app: 3 };
+const layerRank: Record<string, number> = {
+  platform: 0,
+  core: 1,
+  l10n: 1,
+  features: 2,
+  app: 3,
+  car_screen: 3,
+};
+
+/** Who may import the car screen page's layer: its entry, and the test build that wires it. */
+function mayImportCarScreen(from: string): boolean {
+  return from === 'car_main.tsx' || from.startsWith('car_screen/') || from.startsWith('app/test_build/');
+}
 
 /** The page entries: the app's, and the car screen page's. Only they wire in the test build. */
 const pageEntries: ReadonlySet<string> = new Set(['main.tsx', 'car_main.tsx']);
@@ -174,6 +186,16 @@ export function checkImports(files: ReadonlyMap<string, string>, order?: Feature
           from,
           to,
           message: `${from} imports ${to}: ${a} must not depend on ${b}`,
+        });
+        continue;
+      }
+      // The two pages stand apart: the app never loads the car screen page's code, nor it the app's.
+      if ((b === 'car_screen' && !mayImportCarScreen(from)) || (a === 'car_screen' && b === 'app')) {
+        problems.push({
+          kind: 'layer',
+          from,
+          to,
+          message: `${from} imports ${to}: the app and the car screen page stand apart`,
         });
         continue;
       }

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installCarSimHook } from './app/test_build/car_sim_hook.ts';
+import { type CarMapView, CarScreen, CarScreenModel } from './car_screen/index.ts';
 import { type CarLinkPort, carLinkChannelName } from './platform/car/index.ts';
-import { type CarMapView, CarScreen, CarScreenModel } from './platform/car/screen/index.ts';
 
 // The car screen page's entry: a frame beside the app that speaks the car channel with the
 // app's tab on this origin, as a car's own display would, in the words and numbers of the
@@ -22,7 +22,7 @@ if (__ZELK_TEST__) installCarSimHook(model, () => view);
 // chunk both pages share.
 const root = document.getElementById('car-root');
 if (root) {
-  void import('./features/car/car_page_texts.ts').then(({ carPageTexts }) => {
+  void import('./car_screen/car_page_texts.ts').then(({ carPageTexts }) => {
     createRoot(root).render(
       <StrictMode>
         <CarScreen

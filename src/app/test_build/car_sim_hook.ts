@@ -1,4 +1,4 @@
-import type { CarMapView, CarScreenModel } from '../../platform/car/screen/index.ts';
+import type { CarMapView, CarScreenModel } from '../../car_screen/index.ts';
 
 // The car screen page's hook in a test build: `window.__carSim` gives its log, its state,
 // what its map draws, and one function per call a car makes.

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import type { Container } from '../../../core/providers/index.ts';
 import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
@@ -7,13 +7,8 @@ import { settingOr } from '../../../core/settings/stored_setting.ts';
 import { textSize } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../../core/widgets/modal_sheet.tsx';
+import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
+import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
@@ -351,27 +346,22 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
 /** The dimmed backdrop and the sheet's surface; a tap on the backdrop closes it. */
 function SheetFrame({ onClose }: { onClose: () => void }) {
   const { surface } = useSheetColours();
-  // The back gesture closes the sheet like a tap outside, and goes no further.
-  useEffect(() => backGuards.push(onClose), [onClose]);
   return (
-    <SheetScrim onDismiss={onClose}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="map-layers-title"
-        style={{
-          ...sheetPanelLayout,
-          // The rows scroll inside the sheet, below its fixed head; the panel itself does not.
-          overflowY: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          background: surface,
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-        }}
-      >
-        <MapLayersSheet onClose={onClose} />
-      </div>
-    </SheetScrim>
+    <BottomSheetFrame
+      testId="map-layers-panel"
+      labelledBy="map-layers-title"
+      onDismiss={onClose}
+      panelStyle={{
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        // The rows scroll inside the sheet, below its fixed head; the panel itself does not.
+        overflowY: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        background: surface,
+      }}
+    >
+      <MapLayersSheet onClose={onClose} />
+    </BottomSheetFrame>
   );
 }
 

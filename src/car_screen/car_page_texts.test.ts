@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platformUses24HourClock } from '../routing/index.ts';
+import { platformUses24HourClock } from '../features/routing/index.ts';
 import { carPageTexts } from './car_page_texts.ts';
 
 // The car page writes numbers as the phone's drive screen does.

@@ -1,10 +1,11 @@
 // The car screen page's own state: what the app sent it last, the calls it made and their
 // answers, and whether it is connected. The page draws from this and calls through it.
-import type { WireValue } from '../../channels/index.ts';
-import type { CarLinkPort, CarLinkTimers } from '../car_link_wire.ts';
-import type { CarIncoming } from '../car_page_link.ts';
-import { CarPageLink } from '../car_page_link.ts';
-import { checkCarMessage, checkCarReply } from '../car_schema.ts';
+
+import type { CarLinkPort, CarLinkTimers } from '../platform/car/car_link_wire.ts';
+import type { CarIncoming } from '../platform/car/car_page_link.ts';
+import { CarPageLink } from '../platform/car/car_page_link.ts';
+import { checkCarMessage, checkCarReply } from '../platform/car/car_schema.ts';
+import type { WireValue } from '../platform/channels/index.ts';
 
 export type CarMap = Record<string, unknown>;
 
