@@ -1,12 +1,16 @@
 import { contentDirection } from '../format/bidi.ts';
 import { useWatch } from '../providers/index.ts';
 import { localeProvider } from '../settings/locale.ts';
+import { readTextScale, textSize } from '../theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../theme/theme_context.tsx';
 import { colorCss } from '../theme/zelk_colors.ts';
 import { mapControlShadow } from './map_controls.tsx';
 import { FitText } from './small_views.tsx';
 
-/** The name of the street being driven, shrunk to as little as 0.65 of its size, then cut. */
+/**
+ * The name of the street being driven, shrunk to as little as 0.65 of its size, then cut; at a
+ * larger text size it wraps instead.
+ */
 export function StreetPill({ street, maxWidth }: { street: string; maxWidth: number }) {
   const colors = useZelkColors();
   const dark = useZelkTheme().brightness === 'dark';
@@ -16,7 +20,7 @@ export function StreetPill({ street, maxWidth }: { street: string; maxWidth: num
     <div
       data-testid="street-pill"
       style={{
-        height: 48,
+        minHeight: 48,
         maxWidth: Math.max(0, maxWidth),
         boxSizing: 'border-box',
         padding: '0 18px',
@@ -30,14 +34,34 @@ export function StreetPill({ street, maxWidth }: { street: string; maxWidth: num
         minWidth: 0,
       }}
     >
-      <FitText
-        text={street}
-        dir={dir}
-        minScale={0.65}
-        textAlign="center"
-        testId="street-name"
-        style={{ fontSize: 16, fontWeight: 700, color: colorCss(colors.onControl) }}
-      />
+      {readTextScale() > 1 ? (
+        // At a larger text size the name keeps its size and takes two lines rather than shrink.
+        <span
+          data-testid="street-name"
+          dir={dir}
+          style={{
+            fontSize: textSize(16),
+            fontWeight: 700,
+            color: colorCss(colors.onControl),
+            textAlign: 'center',
+            lineHeight: 1.2,
+            paddingBlock: 4,
+            minWidth: 0,
+            overflowWrap: 'break-word',
+          }}
+        >
+          {street}
+        </span>
+      ) : (
+        <FitText
+          text={street}
+          dir={dir}
+          minScale={0.65}
+          textAlign="center"
+          testId="street-name"
+          style={{ fontSize: textSize(16), fontWeight: 700, color: colorCss(colors.onControl) }}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText } from '../../core/theme/text_styles.ts';
+import { cutText, readTextScale, textSize } from '../../core/theme/text_styles.ts';
 import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
 import { type Vehicle, vehicleLabel } from '../vehicle/index.ts';
 
@@ -38,7 +38,8 @@ export function carPillLabel(vehicle: Vehicle, locale: 'ar' | 'en'): string {
 }
 
 /**
- * The chosen vehicle, in a blue pill that opens the vehicle sheet. The pill is 28 px high;
+ * The chosen vehicle, in a blue pill that opens the vehicle sheet. The pill is 28 px high
+ * (taller when a larger text size wraps its label);
  * its button reaches 8 px beyond it above and below, so a finger's 44 px find it, while it
  * takes the pill's own room in the layout.
  */
@@ -52,6 +53,7 @@ export function CarInfoPill({
   maxWidth: number;
 }) {
   const locale = useWatch(localeProvider);
+  const scaled = readTextScale() > 1;
   return (
     <button
       type="button"
@@ -72,12 +74,12 @@ export function CarInfoPill({
       <span
         data-testid="car-info-pill-face"
         style={{
-          height: 28,
+          minHeight: 28,
           maxWidth: '100%',
           boxSizing: 'border-box',
           paddingInlineStart: 10,
           paddingInlineEnd: 9,
-          borderRadius: 14,
+          borderRadius: 999,
           background: '#33ccff',
           boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
           display: 'flex',
@@ -89,14 +91,15 @@ export function CarInfoPill({
       >
         <span
           style={{
-            fontSize: 17,
+            fontSize: textSize(17),
             fontWeight: 700,
             lineHeight: 1,
             color: carPillInk,
-            whiteSpace: 'nowrap',
-            ...cutText,
-            textOverflow: 'ellipsis',
             minWidth: 0,
+            // At a larger text size the label wraps in a taller pill rather than being cut.
+            ...(scaled
+              ? { paddingBlock: 4, overflowWrap: 'break-word' }
+              : { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' }),
           }}
         >
           {carPillLabel(vehicle, locale)}
