@@ -1,7 +1,7 @@
 import { contentDirection } from '../../core/format/bidi.ts';
 import { useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText } from '../../core/theme/text_styles.ts';
+import { cutText, readTextScale, textSize } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { roundedPolygon } from '../../core/widgets/rounded_polygon.ts';
@@ -9,7 +9,10 @@ import { FitText } from '../../core/widgets/small_views.tsx';
 import { type Vehicle, vehicleLabel } from '../vehicle/index.ts';
 import { mapControlShadow } from './map_controls.tsx';
 
-/** The name of the street being driven, shrunk to as little as 0.65 of its size, then cut. */
+/**
+ * The name of the street being driven, shrunk to as little as 0.65 of its size, then cut; at a
+ * larger text size it wraps instead.
+ */
 export function StreetPill({ street, maxWidth }: { street: string; maxWidth: number }) {
   const colors = useZelkColors();
   const dark = useZelkTheme().brightness === 'dark';
@@ -19,7 +22,7 @@ export function StreetPill({ street, maxWidth }: { street: string; maxWidth: num
     <div
       data-testid="street-pill"
       style={{
-        height: 48,
+        minHeight: 48,
         maxWidth: Math.max(0, maxWidth),
         boxSizing: 'border-box',
         padding: '0 18px',
@@ -33,14 +36,34 @@ export function StreetPill({ street, maxWidth }: { street: string; maxWidth: num
         minWidth: 0,
       }}
     >
-      <FitText
-        text={street}
-        dir={dir}
-        minScale={0.65}
-        textAlign="center"
-        testId="street-name"
-        style={{ fontSize: 16, fontWeight: 700, color: colorCss(colors.onControl) }}
-      />
+      {readTextScale() > 1 ? (
+        // At a larger text size the name keeps its size and takes two lines rather than shrink.
+        <span
+          data-testid="street-name"
+          dir={dir}
+          style={{
+            fontSize: textSize(16),
+            fontWeight: 700,
+            color: colorCss(colors.onControl),
+            textAlign: 'center',
+            lineHeight: 1.2,
+            paddingBlock: 4,
+            minWidth: 0,
+            overflowWrap: 'break-word',
+          }}
+        >
+          {street}
+        </span>
+      ) : (
+        <FitText
+          text={street}
+          dir={dir}
+          minScale={0.65}
+          textAlign="center"
+          testId="street-name"
+          style={{ fontSize: textSize(16), fontWeight: 700, color: colorCss(colors.onControl) }}
+        />
+      )}
     </div>
   );
 }
@@ -79,7 +102,8 @@ export function carPillLabel(vehicle: Vehicle, locale: 'ar' | 'en'): string {
 }
 
 /**
- * The chosen vehicle, in a blue pill that opens the vehicle sheet. The pill is 28 px high;
+ * The chosen vehicle, in a blue pill that opens the vehicle sheet. The pill is 28 px high
+ * (taller when a larger text size wraps its label);
  * its button reaches 8 px beyond it above and below, so a finger's 44 px find it, while it
  * takes the pill's own room in the layout.
  */
@@ -93,6 +117,7 @@ export function CarInfoPill({
   maxWidth: number;
 }) {
   const locale = useWatch(localeProvider);
+  const scaled = readTextScale() > 1;
   return (
     <button
       type="button"
@@ -113,12 +138,12 @@ export function CarInfoPill({
       <span
         data-testid="car-info-pill-face"
         style={{
-          height: 28,
+          minHeight: 28,
           maxWidth: '100%',
           boxSizing: 'border-box',
           paddingInlineStart: 10,
           paddingInlineEnd: 9,
-          borderRadius: 14,
+          borderRadius: 999,
           background: '#33ccff',
           boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
           display: 'flex',
@@ -130,14 +155,15 @@ export function CarInfoPill({
       >
         <span
           style={{
-            fontSize: 17,
+            fontSize: textSize(17),
             fontWeight: 700,
             lineHeight: 1,
             color: carPillInk,
-            whiteSpace: 'nowrap',
-            ...cutText,
-            textOverflow: 'ellipsis',
             minWidth: 0,
+            // At a larger text size the label wraps in a taller pill rather than being cut.
+            ...(scaled
+              ? { paddingBlock: 4, overflowWrap: 'break-word' }
+              : { whiteSpace: 'nowrap', ...cutText, textOverflow: 'ellipsis' }),
           }}
         >
           {carPillLabel(vehicle, locale)}

@@ -630,7 +630,16 @@ export function NavigationScreen({
           ) : null}
           {online && showChrome && !layout.bannerStackShown && !rerouting ? (
             <Layer
-              style={{ top: layout.controlTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+              style={{
+                top: layout.controlTop,
+                left: 0,
+                right: 0,
+                // Clear of the sound control on either side (16 + 56 + 8), so a pill grown with
+                // the text size wraps rather than running under it.
+                paddingInline: 80,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
             >
               <div {...mapCover}>
                 <DriversNearbyPill />

@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { textSize } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
 import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
@@ -75,7 +76,7 @@ function SwitchRow({
       <span style={{ width: 32, height: 32, display: 'grid', placeItems: 'center', flex: 'none' }}>
         {leading}
       </span>
-      <span style={{ flex: 1, fontSize: 18 }}>{label}</span>
+      <span style={{ flex: 1, fontSize: textSize(18) }}>{label}</span>
       {/* The row is the one switch that assistive technology sees; this only shows its state. */}
       <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
         <ZelkSwitch value={value} />
@@ -87,7 +88,9 @@ function SwitchRow({
 function Heading({ children }: { children: string }) {
   const { muted } = useSheetColours();
   return (
-    <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: muted, padding: '16px 20px 4px' }}>
+    <h3
+      style={{ margin: 0, fontSize: textSize(16), fontWeight: 700, color: muted, padding: '16px 20px 4px' }}
+    >
       {children}
     </h3>
   );
@@ -124,7 +127,7 @@ function Segments<T extends string>({
               gap: 6,
               height: 40,
               font: 'inherit',
-              fontSize: 15,
+              fontSize: textSize(15),
               fontWeight: on ? 700 : 500,
               color: on ? onBrand : text,
               background: on ? brand : 'transparent',
@@ -152,7 +155,7 @@ function MapCredit() {
   const t = mapLayersTexts[locale];
   const lines = useWatch(mapCreditLinesProvider);
   return (
-    <div data-testid="map-credit" style={{ padding: '16px 20px 24px', color: muted, fontSize: 13 }}>
+    <div data-testid="map-credit" style={{ padding: '16px 20px 24px', color: muted, fontSize: textSize(13) }}>
       <div style={{ fontWeight: 700 }}>{t.mapData}</div>
       <div>{t.osmCredit}</div>
       {lines.map((line, i) => (
@@ -221,7 +224,10 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
           paddingInlineEnd: 8,
         }}
       >
-        <h2 id="map-layers-title" style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 800, color: text }}>
+        <h2
+          id="map-layers-title"
+          style={{ flex: 1, margin: 0, fontSize: textSize(24), fontWeight: 800, color: text }}
+        >
           {t.title}
         </h2>
         <button
