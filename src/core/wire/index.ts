@@ -246,6 +246,9 @@ export {
   taxiSyncPath,
 } from './taxi_wire.ts';
 export {
+  type AreaSegmentWire,
+  type AreaTrafficAnswer,
+  areaTrafficPath,
   type BumpCandidateWire,
   type BumpsBody,
   bumpCandidateWire,
