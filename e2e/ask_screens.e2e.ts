@@ -38,6 +38,9 @@ test('the composer: the cut text, Send from two characters, the fix it waits for
 }) => {
   await openApp('/?location=scripted', { clock: true });
   await signIn(page, standIn);
+  // Nothing here waits on the page's time: held, it draws no map frames for the software GPU
+  // to catch up with, and every tap is quick however busy the machine.
+  await pauseClock(page);
 
   const long = 'Where is the bakery that opened last week next to the old cinema on Saadoun street?';
   const first = compose(page, long);

@@ -235,7 +235,6 @@ test('leaving into a side street reroutes; after a 503 the next reroute waits 5 
   });
   const routeAsks = async () => (await standIn.requests()).filter((r) => r.path === '/v1/routes').length;
   const t0 = await page.evaluate(() => Date.now());
-  const asks: number[] = [];
   for (let i = 1; i <= 40; i++) {
     const p = sideStreet(i * stepM);
     await page.evaluate((f) => (window as unknown as Hook).__zelkLocation.emit(f), {
@@ -246,11 +245,12 @@ test('leaving into a side street reroutes; after a 503 the next reroute waits 5 
       speed: 50 / 3.6,
     });
     await page.clock.fastForward(500);
-    asks.push(await routeAsks());
     if (((await readout(page)) as Readout & { routeId: string }).routeId === detour.id) break;
   }
-  // The page's own ask for the first route, the reroute answered 503, then the one that found the detour.
-  expect(asks.at(-1)).toBe(3);
+  // The page's own ask for the first route, the reroute answered 503, then the one that found
+  // the detour: counted once the detour is driven, since its ask may go out while a turn of
+  // the loop reads the count.
+  expect(await routeAsks()).toBe(3);
   const { reroutes } = (await readout(page)) as Readout & { reroutes: { on: boolean; at: number }[] };
   expect(reroutes.map((r) => r.on)).toEqual([true, false, true, false]);
   const [, failed, again] = reroutes;

@@ -136,12 +136,13 @@ test('an approved driver switches driver mode on: online, the keep-on-screen mes
   ];
   for (const [latitude, longitude] of positions) {
     await context.setGeolocation({ latitude, longitude, accuracy: 5 });
-    // The position reaches the app before the loop's next turn. Each look moves the clock by
-    // the browser positions' spacing, so a loaded machine that looks seldom still lets a
-    // held position or a restarted watch through.
+    // The position reaches the app before the loop's next turn. Each look moves the clock on
+    // by the browser positions' spacing, so a loaded machine that looks seldom still lets a
+    // held position or a restarted watch through; it jumps there, firing each timer due once,
+    // rather than drawing every map frame on the way.
     await expect
       .poll(async () => {
-        await page.clock.runFor(1_000);
+        await page.clock.fastForward(1_000);
         return page.evaluate(() => (window as unknown as ShellWin).__zelk.shell!.position());
       })
       .toEqual({ lat: latitude, lng: longitude });

@@ -3,11 +3,11 @@ import { GeoPoint } from '../src/core/geo/index.ts';
 import { type Look, switchLook } from './axe_scan.ts';
 import { boxesOf, overlaps, settledBoxes } from './boxes.ts';
 import { expect, test } from './fixtures.ts';
-import { openDrive, straightRoute } from './open_drive.ts';
+import { openDrive, stepUntil, straightRoute } from './open_drive.ts';
 
-// Text at twice its size, as a phone's text scaling gives it (the page's root font size): no
-// words cut short or hidden past the screen's edge, and nothing floating over the map lies
-// over anything else, in Arabic and English.
+// Text at twice its size, as a phone's text scaling gives it (the page's root font size): the
+// app's words grow with it, none is cut short or hidden past the screen's edge, and nothing
+// floating over the map lies over anything else, in Arabic and English.
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -62,16 +62,38 @@ function cutTexts(root: Locator): Promise<string[]> {
   });
 }
 
-test('home, its menu and the report sheet show their words whole at 200 %', async ({ page, openApp }) => {
+/** The font size of the first text of `locator`, in px. */
+const fontSizeOf = (locator: Locator) =>
+  locator.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+test('home, its menu and the report sheet show their words whole at 200 %, its controls apart', async ({
+  page,
+  openApp,
+}) => {
   await openApp('/');
+  // The words follow the text size: the search pill's 17 px and the menu's 16 px labels double.
+  await expect.poll(() => fontSizeOf(page.getByTestId('home-search-open').getByText('وين رايح؟'))).toBe(34);
   const found: string[] = [];
   for (const look of bothLanguages) {
     await switchLook(page, look);
+    const controls = await settledBoxes(page, {
+      menu: page.getByTestId('menu-control'),
+      layers: page.getByTestId('layers-control'),
+      sound: page.getByTestId('sound-control'),
+      taxi: page.getByTestId('taxi-tile'),
+      badge: page.getByTestId('speed-dial'),
+      car: page.getByTestId('car-info-pill-face'),
+      report: page.getByTestId('report-button'),
+      search: page.getByTestId('home-search-open'),
+    });
+    found.push(...overlaps(controls).map((o) => `${look.language} home ${o}`));
     found.push(...(await cutTexts(page.getByTestId('home-screen'))).map((t) => `${look.language} home ${t}`));
     await page.getByTestId('menu-control').click();
     const menu = page.getByTestId('home-menu');
     await expect(menu).toBeVisible();
     await settledBoxes(page, { menu });
+    if (look.language === 'en')
+      expect(await fontSizeOf(page.getByTestId('menu-offline').getByText('Offline maps'))).toBe(32);
     found.push(...(await cutTexts(menu)).map((t) => `${look.language} menu ${t}`));
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
@@ -128,6 +150,11 @@ test('the drive page at 200 %: its controls keep apart, its banner and arrival t
     'شارع الجمهورية',
   );
   const drive = await openDrive(page, openApp, standIn, { routes: [route], along, end, on: 'drivePage' });
+  // The trip panel the drive opens with is sent away, so the controls over the map show.
+  const trip = page.getByTestId('trip-sheet');
+  await stepUntil(page, async () => (await trip.getAttribute('data-progress')) === '1.000', 'the panel');
+  await page.getByTestId('trip-sheet-slot').getByTestId('trip-go').click();
+  await stepUntil(page, async () => (await trip.getAttribute('data-progress')) === '0.000', 'closing');
   await drive.to(40);
   await expect(page.getByTestId('drivers-nearby-pill')).toBeVisible();
   await expect(page.getByTestId('speed-limit-sign')).toBeVisible();

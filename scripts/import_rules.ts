@@ -64,6 +64,8 @@ export const featureTiers: readonly (readonly string[])[] = [
   ['pois'],
   ['reports'],
   ['road_features', 'traffic'],
+  // The question whether a passed report or road feature is still there.
+  ['still_there'],
   ['roviks'],
   ['first_run', 'help', 'shared_location'],
   ['search'],
@@ -76,17 +78,7 @@ export const featureTiers: readonly (readonly string[])[] = [
 ];
 
 /** The imports against the order that the tree still has; pay one, then strike it out. */
-export const featureDebts: readonly string[] = [
-  'navigation → home',
-  'offline → reports',
-  'offline → road_features',
-  'pois → reports',
-  'pois → road_features',
-  'reports → help',
-  'reports → road_features',
-  'routing → home',
-  'search → ask',
-];
+export const featureDebts: readonly string[] = [];
 
 export const appFeatureOrder: FeatureOrder = { tiers: featureTiers, debts: featureDebts };
 

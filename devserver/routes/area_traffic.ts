@@ -1,6 +1,11 @@
 import { buildDemoNetwork } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
-import { ownTripHeader } from '../../src/core/wire/index.ts';
+import {
+  type AreaSegmentWire,
+  type AreaTrafficAnswer,
+  areaTrafficPath,
+  ownTripHeader,
+} from '../../src/core/wire/index.ts';
 import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { seededJams } from '../traffic_seed.ts';
@@ -54,7 +59,7 @@ function seededSegments(): SeededSegment[] {
 export function areaTrafficRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ areaTraffic: null, areaTrafficVariant: 'standard', driversNearby: null }));
 
-  app.get('/v1/traffic/area', (c) => {
+  app.get(`/v1${areaTrafficPath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const inside = queryBox(c);
@@ -66,7 +71,7 @@ export function areaTrafficRoutes(app: StandInApp, standIn: StandIn): void {
     }
     const own = standIn.state.get<Record<string, unknown> | null>('areaTraffic');
     if (own) return ok(c, own);
-    const segments: unknown[] = seededSegments().filter(
+    const segments: AreaSegmentWire[] = seededSegments().filter(
       ({ coords: [[alng, alat], [blng, blat]] }) => inside(alat, alng) || inside(blat, blng),
     );
     const variant = standIn.state.get<string>('areaTrafficVariant');
@@ -78,6 +83,8 @@ export function areaTrafficRoutes(app: StandInApp, standIn: StandIn): void {
     const count =
       standIn.state.get<number | null>('driversNearby') ??
       roviksInside(standIn, inside, c.req.header(ownTripHeader)).length;
-    return ok(c, variant === 'noCount' ? { segments } : { driversNearby: count, segments });
+    const answer: AreaTrafficAnswer =
+      variant === 'noCount' ? { segments } : { driversNearby: count, segments };
+    return ok(c, answer);
   });
 }

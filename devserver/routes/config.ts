@@ -1,3 +1,4 @@
+import { type ConfigLocatedQuery, configPath } from '../../src/core/wire/index.ts';
 import type { StandIn, StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { configVariants } from '../fixtures/config/variants.ts';
@@ -38,10 +39,11 @@ export function configWhole(
 
 export function configRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ configVariant: 'standard', config: null, locatedNotice: null }));
-  app.get('/v1/config', (c) => {
+  app.get(`/v1${configPath}`, (c) => {
     const answer = configAnswer(standIn.state);
     if (!answer) return fail(c, 500, { code: 'UNKNOWN_CONFIG_VARIANT' });
-    const located = c.req.query('lat') !== undefined && c.req.query('lng') !== undefined;
+    const asked = (key: keyof ConfigLocatedQuery) => c.req.query(key);
+    const located = asked('lat') !== undefined && asked('lng') !== undefined;
     const notice = standIn.state.get<unknown>('locatedNotice');
     return ok(c, located && notice !== null ? { ...answer, notice } : answer);
   });

@@ -1,3 +1,4 @@
+import { bodyFields, type NoticeEventBody, noticeEventsPath } from '../../src/core/wire/index.ts';
 import { isText } from '../body_rules.ts';
 import { jsonBody, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -13,10 +14,8 @@ const maxNoticeIdLength = 200;
 export function noticeRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ noticeEvents: [], noticeEventsFail: false }));
 
-  app.post('/v1/notice/events', async (c) => {
-    const body = await jsonBody(c);
-    const id = body?.id;
-    const action = body?.action;
+  app.post(`/v1${noticeEventsPath}`, async (c) => {
+    const { id, action } = bodyFields<NoticeEventBody>(await jsonBody(c));
     if (!isText(id, { max: maxNoticeIdLength }) || typeof action !== 'string' || !actions.has(action)) {
       return fail(c, 400, {
         code: 'VALIDATION_FAILED',

@@ -1,3 +1,4 @@
+import { type PoisQuery, poisPath } from '../../src/core/wire/index.ts';
 import { queryBox, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { poiVariantItems, type SeededPoi, seededPois } from '../fixtures/pois/demo_pois.ts';
@@ -14,7 +15,7 @@ export function poisRoutes(app: StandInApp, standIn: StandIn): void {
     poisAllKinds: false,
   }));
 
-  app.get('/v1/pois', (c) => {
+  app.get(`/v1${poisPath}`, (c) => {
     const bearer = requireToken(c);
     if (bearer instanceof Response) return bearer;
     const inside = queryBox(c);
@@ -24,7 +25,9 @@ export function poisRoutes(app: StandInApp, standIn: StandIn): void {
         message: 'minLat, minLng, maxLat and maxLng are required',
       });
     }
-    const types = new Set((c.req.query('types') ?? '').split(',').filter((t) => t !== ''));
+    const types = new Set(
+      (c.req.query('types' satisfies keyof PoisQuery) ?? '').split(',').filter((t) => t !== ''),
+    );
     const all = state.get<boolean>('poisAllKinds') === true;
     const pois = (state.get<SeededPoi[]>('pois') ?? []).filter(
       (p) => inside(p.lat, p.lng) && (all || types.has(p.type)),

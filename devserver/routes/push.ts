@@ -1,3 +1,10 @@
+import {
+  bodyFields,
+  type PushOpenedBody,
+  type PushTokenBody,
+  pushOpenedPath,
+  pushTokenPath,
+} from '../../src/core/wire/index.ts';
 import { isText } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -20,12 +27,10 @@ export function pushRoutes(app: StandInApp, standIn: StandIn): void {
     standIn.state.set('pushTokens', tokens);
   });
 
-  app.put('/v1/push/token', async (c) => {
+  app.put(`/v1${pushTokenPath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const body = await jsonBody(c);
-    const token = body?.token;
-    const lang = body?.lang;
+    const { token, lang } = bodyFields<PushTokenBody>(await jsonBody(c));
     if (typeof token !== 'string' || token === '' || token.length > 4096) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'token is required' });
     }
@@ -38,7 +43,7 @@ export function pushRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.delete('/v1/push/token', (c) => {
+  app.delete(`/v1${pushTokenPath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const tokens = { ...(standIn.state.get<Record<string, unknown>>('pushTokens') ?? {}) };
@@ -47,10 +52,10 @@ export function pushRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.post('/v1/push/opened', async (c) => {
+  app.post(`/v1${pushOpenedPath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const id = (await jsonBody(c))?.id;
+    const { id } = bodyFields<PushOpenedBody>(await jsonBody(c));
     if (!isText(id, { max: maxMessageIdLength })) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'id is required' });
     }

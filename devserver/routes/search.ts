@@ -5,6 +5,14 @@ import type { Feature, Position } from 'geojson';
 import type { Context } from 'hono';
 import { buildDemoMap } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
+import {
+  type SearchAnswer,
+  type SearchResultWire,
+  type SearchStreetAnswer,
+  searchNearbyPath,
+  searchPath,
+  searchStreetPath,
+} from '../../src/core/wire/index.ts';
 import { PlaceIndexFiles } from '../../src/features/search/place_index_files.ts';
 import { nearParams, type PlaceRow } from '../../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../../src/features/search/place_text.ts';
@@ -104,7 +112,7 @@ function nameIn(lang: 'ar' | 'en', ar: string, en: string | null): { name: strin
   return { name: ar, address: en === null || en === ar ? null : en };
 }
 
-function rowPlace(row: PlaceRow, lang: 'ar' | 'en') {
+function rowPlace(row: PlaceRow, lang: 'ar' | 'en'): SearchResultWire {
   return { id: row.osm, ...nameIn(lang, row.nameAr ?? row.name, row.nameEn), lat: row.lat, lng: row.lng };
 }
 
@@ -121,20 +129,20 @@ function roadDistanceM(p: GeoPoint, road: DemoRoad): number {
 export function searchRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ searchResults: null, nearbyResults: null, streetAnswer: null }));
 
-  app.get('/v1/search', async (c) => {
+  app.get(`/v1${searchPath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const q = c.req.query('q');
     if (q === undefined) return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'q is required' });
     const fixed = standIn.state.get<unknown[] | null>('searchResults');
     if (fixed !== null) return ok(c, { results: fixed });
-    if (placeFtsQuery(q) === '') return ok(c, { results: [] });
+    if (placeFtsQuery(q) === '') return ok(c, { results: [] } satisfies SearchAnswer);
     const rows = (await openIndex()).rows(q, nearParams(pointParams(c)))[0] ?? [];
     const lang = languageOf(c);
-    return ok(c, { results: rows.map((r) => rowPlace(r, lang)) });
+    return ok(c, { results: rows.map((r) => rowPlace(r, lang)) } satisfies SearchAnswer);
   });
 
-  app.get('/v1/search/nearby', (c) => {
+  app.get(`/v1${searchNearbyPath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const classes = nearbyClasses[c.req.query('category') ?? ''];
@@ -150,11 +158,18 @@ export function searchRoutes(app: StandInApp, standIn: StandIn): void {
       .map((p) => ({ p, d: distanceM(at, p.point) }))
       .sort((a, b) => a.d - b.d)
       .slice(0, 20)
-      .map(({ p }) => ({ id: p.id, ...nameIn(lang, p.ar, p.en), lat: p.point.lat, lng: p.point.lng }));
-    return ok(c, { results });
+      .map(
+        ({ p }): SearchResultWire => ({
+          id: p.id,
+          ...nameIn(lang, p.ar, p.en),
+          lat: p.point.lat,
+          lng: p.point.lng,
+        }),
+      );
+    return ok(c, { results } satisfies SearchAnswer);
   });
 
-  app.get('/v1/search/street', (c) => {
+  app.get(`/v1${searchStreetPath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     const at = pointParams(c);
@@ -184,7 +199,7 @@ export function searchRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, {
       name: road ? nameIn(lang, road.ar, road.en).name : null,
       area: area ? nameIn(lang, area.ar, area.en).name : null,
-    });
+    } satisfies SearchStreetAnswer);
   });
 
   app.get('/demo-packs/:file', (c) => {

@@ -1,3 +1,4 @@
+import { bodyFields, type TesterPingBody, testerPingPath } from '../../src/core/wire/index.ts';
 import { isProbePoint, probePointOf } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -10,13 +11,13 @@ import { keepUpload } from '../kept_lists.ts';
 export function testersRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ testerPingForbidden: false, testerPings: [] }));
 
-  app.post('/v1/testers/ping', async (c) => {
+  app.post(`/v1${testerPingPath}`, async (c) => {
     const caller = requireToken(c, ['device']);
     if (caller instanceof Response) return caller;
     if (standIn.state.get<boolean>('testerPingForbidden')) {
       return fail(c, 403, { code: 'FORBIDDEN', message: 'not a tester' });
     }
-    const points = (await jsonBody(c))?.points;
+    const { points } = bodyFields<TesterPingBody>(await jsonBody(c));
     if (!Array.isArray(points) || points.length > 100 || !points.every(isProbePoint)) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'points must be a list of positions' });
     }

@@ -4,6 +4,7 @@ import { GeoPoint } from '../core/geo/index.ts';
 import { mapBearingProvider } from '../core/location/map_follow.ts';
 import { liveDataLookOf, liveDataLookProvider } from '../core/map_drawing/live_data_look.ts';
 import { Notifier, notifierProvider } from '../core/providers/index.ts';
+import { openMapCardProvider } from '../core/widgets/map_card.ts';
 import type { MapFeatureTap } from '../features/map/host/map_controller.ts';
 import {
   createTestLiveMap,
@@ -12,7 +13,6 @@ import {
 import { mapLayersProvider } from '../features/map_layers/map_layers_controller.ts';
 import { PoisFamily } from '../features/pois/map/pois_family.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../features/pois/nearby_pois.ts';
-import { openMapCardProvider } from '../features/reports/map_cards.ts';
 import { nearbyReportsProvider } from '../features/reports/nearby_reports.ts';
 import { RoadFeaturesFamily } from '../features/road_features/map/road_features_family.ts';
 import { nearbyRoadFeaturesProvider } from '../features/road_features/nearby_road_features.ts';

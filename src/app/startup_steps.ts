@@ -18,6 +18,7 @@ import { lastCameraProvider } from '../features/map/style/last_camera.ts';
 import { earlyMapDownloadsProvider } from '../features/map/style/style_fetch.ts';
 import { connectivityProvider } from '../features/offline/connectivity.ts';
 import { installLocalRouterOnFirstCall } from '../platform/local_router/install_on_first_call.ts';
+import { appQueuedWriters, appReportHelpParts, appSearchRowOffers } from './feature_registrations.ts';
 import { appArrowSizeSheet, appDriverMarkerView, appLayerFamilies } from './layer_families.ts';
 import type { StartupSteps } from './startup.ts';
 
@@ -116,11 +117,16 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
         ),
     runApp,
     // The live maps draw the layer families of the features, and the vehicle's marker, whose
-    // tap opens the arrow size sheet.
+    // tap opens the arrow size sheet; the search shows the rows the questions offer it; the
+    // offline queue keeps and replays the writes of the features that register their writers;
+    // a help request's report opens the help card.
     overrides: [
       appLayerFamilies,
       appDriverMarkerView,
       appArrowSizeSheet,
+      appSearchRowOffers,
+      appQueuedWriters,
+      appReportHelpParts,
       earlyMapDownloadsProvider.overrideWithValue(early),
       // The first screen is home: its map starts with the driver above home's sheet at rest.
       firstScreenCoveredProvider.overrideWithValue((c) => lowHeightFor(c.read(connectivityProvider))),

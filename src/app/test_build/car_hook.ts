@@ -10,7 +10,7 @@ import { type Container, clockProvider } from '../../core/providers/index.ts';
 import { mapColorModeProvider } from '../../core/settings/map_color_mode.ts';
 import { voiceMutedProvider } from '../../core/settings/voice_muted.ts';
 import { carViewportProvider } from '../../features/map/live_region/index.ts';
-import { navigationControllerProvider } from '../../features/navigation/drive/index.ts';
+import { navigationControllerProvider } from '../../features/navigation/drive/navigation_controller.ts';
 import { carDriveProvider } from '../../features/navigation/index.ts';
 import { Destination, placesProvider } from '../../features/places/index.ts';
 

@@ -1,7 +1,7 @@
 import type { Container } from '../../core/providers/index.ts';
+import { openMapCardProvider } from '../../core/widgets/map_card.ts';
 import { mapLayersOf, mapLayersProvider } from '../../features/map_layers/map_layers_controller.ts';
 import { nearbyRailwayCrossingsProvider } from '../../features/pois/nearby_pois.ts';
-import { openMapCardProvider } from '../../features/reports/map_cards.ts';
 import { nearbyReportsProvider } from '../../features/reports/nearby_reports.ts';
 import { nearbyRoadFeaturesProvider } from '../../features/road_features/nearby_road_features.ts';
 import { roviksProvider } from '../../features/roviks/roviks_controller.ts';

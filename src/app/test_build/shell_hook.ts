@@ -5,11 +5,11 @@ import { taxiConfigProvider } from '../../core/config/taxi_config_controller.ts'
 import { GeoPoint } from '../../core/geo/index.ts';
 import { drivingGpsProvider, locationProvider } from '../../core/location/index.ts';
 import type { Container } from '../../core/providers/index.ts';
+import { notificationsAskProvider } from '../../core/push/notifications_ask.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { signInOfferSeenProvider } from '../../features/first_run/index.ts';
-import { notificationsAskProvider } from '../../features/home/notifications_ask.ts';
 import { mapOverlayProvider } from '../../features/map/overlay/map_overlay_controller.ts';
 import { installDemoPack } from '../../features/map/style/demo_pack.ts';
 import { connectivityProvider } from '../../features/offline/connectivity.ts';

@@ -5,6 +5,7 @@ import { appForegroundProvider } from '../lifecycle/app_foreground.ts';
 import type { AsyncValue } from '../providers/index.ts';
 import { futureProvider } from '../providers/index.ts';
 import { testerFlagProvider } from '../testers/tester_flag.ts';
+import { configPath } from '../wire/config_wire.ts';
 import { type AppNotice, appNoticeFromJson } from './app_notice.ts';
 import { AskConfig } from './ask_config.ts';
 import { flagOf, objectOf, textOf, textsOf } from './json_read.ts';
@@ -101,7 +102,7 @@ export const appRemoteConfigProvider = futureProvider<AppRemoteConfig>(
       if (accountChanged(previous, next)) ref.invalidateSelf();
     });
     try {
-      const data = await ref.read(apiClientProvider).get('/config');
+      const data = await ref.read(apiClientProvider).get(configPath);
       const config = AppRemoteConfig.fromJson(data);
       if (ref.mounted) ref.read(testerFlagProvider.notifier).set(config.tester);
       return config;

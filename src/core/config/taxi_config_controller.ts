@@ -2,6 +2,7 @@ import { apiClientProvider, isJsonMap } from '../api/index.ts';
 import { signInStateProvider } from '../auth/sign_in_state.ts';
 import { debugLog, failureTag } from '../debug.ts';
 import { Notifier, notifierProvider, provider, type Ref } from '../providers/index.ts';
+import { taxiDriverPath } from '../wire/taxi_wire.ts';
 import { AppRemoteConfig, accountChanged, appRemoteConfigProvider } from './remote_config.ts';
 import { TaxiConfig, type TaxiDriverStatus, taxiDriverStatusFrom } from './taxi_config.ts';
 
@@ -45,7 +46,7 @@ export class TaxiConfigController extends Notifier<TaxiConfig> {
   async refreshDriver(): Promise<void> {
     const generation = this.#generation;
     try {
-      const answer = await this.ref.read(apiClientProvider).get('/taxi/driver');
+      const answer = await this.ref.read(apiClientProvider).get(taxiDriverPath);
       if (!this.mounted || generation !== this.#generation) return;
       this.setDriver(isJsonMap(answer.driver) ? taxiDriverStatusFrom(answer.driver.status) : 'none');
     } catch (e) {

@@ -1,6 +1,8 @@
 import { type ApiClient, apiClientProvider } from '../api/index.ts';
 import { provider } from '../providers/index.ts';
 import { type SessionStore, sessionStoreProvider } from '../storage/session_store.ts';
+import { type TesterPingBody, testerPingPath } from '../wire/device_messages_wire.ts';
+import { probePointWire } from '../wire/probe_point_wire.ts';
 import type { TesterPoint } from './tester_point.ts';
 
 /** Where a pinger delivers its batches. */
@@ -19,20 +21,9 @@ export class ApiTesterRepository implements TesterRepository {
   async sendPing(points: readonly TesterPoint[]): Promise<void> {
     const deviceToken = await this.session.deviceToken();
     if (!deviceToken) return;
-    await this.api.post(
-      '/testers/ping',
-      {
-        points: points.map((p) => ({
-          t: p.t,
-          lat: p.lat,
-          lng: p.lng,
-          accuracy: p.accuracy,
-          speed: p.speed,
-          heading: p.heading,
-        })),
-      },
-      { headers: { Authorization: `Bearer ${deviceToken}` } },
-    );
+    await this.api.post(testerPingPath, { points: points.map(probePointWire) } satisfies TesterPingBody, {
+      headers: { Authorization: `Bearer ${deviceToken}` },
+    });
   }
 }
 

@@ -29,12 +29,27 @@ export function zelkWeightAxis(weight: FontWeight): string {
   return `'wght' ${weight}`;
 }
 
-/** A text style in the app's font. */
+/**
+ * A font size that follows the user's text size: `px` at the browser's default root size of
+ * 16 px, twice that when the user doubles the text.
+ */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}
+
+/** The user's text size: the root font size over the default 16 px (1 where there is no page). */
+export function readTextScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** A text style in the app's font, its size (`size` px at the default text size) following the user's. */
 export function zelkText(size: number, options: { color?: Argb; weight?: FontWeight } = {}): CSSProperties {
   const weight = options.weight ?? 400;
   const style: CSSProperties = {
     fontFamily: zelkFontStack,
-    fontSize: `${size}px`,
+    fontSize: textSize(size),
     fontWeight: weight,
     fontVariationSettings: zelkWeightAxis(weight),
   };

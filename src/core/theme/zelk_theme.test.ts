@@ -12,7 +12,7 @@ describe('text styles', () => {
     expect(zelkWeightAxis(700)).toBe("'wght' 700");
     const style = zelkText(18, { weight: 700, color: 0xff202124 });
     expect(style).toMatchObject({
-      fontSize: '18px',
+      fontSize: '1.125rem',
       fontWeight: 700,
       fontVariationSettings: "'wght' 700",
       color: '#202124ff',

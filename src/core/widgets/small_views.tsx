@@ -31,10 +31,13 @@ export function fitTextScale(available: number | undefined, measured: number, mi
   return Math.min(1, Math.max(minScale, available / measured));
 }
 
+/** A style's font size in px: a number, a px length, or a rem length at the default 16 px root. */
 function fontSizeOf(size: CSSProperties['fontSize']): number | undefined {
   if (typeof size === 'number') return size;
-  const n = Number.parseFloat(String(size ?? ''));
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const text = String(size ?? '');
+  const n = Number.parseFloat(text);
+  if (!Number.isFinite(n) || n <= 0) return undefined;
+  return text.endsWith('rem') ? n * 16 : n;
 }
 
 /**
@@ -60,9 +63,10 @@ export function FitText({
   const probe = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   const ownSize = fontSizeOf(style?.fontSize);
-  // Without a size of its own the text takes the surrounding size, read from the probe,
-  // which inherits it; 14 when even that cannot be read.
-  const [inheritedSize, setInheritedSize] = useState(14);
+  // The size the probe takes, read from it: the style's own (a rem size grows with the
+  // user's text size) or, without one, the surrounding size it inherits; 14 when even
+  // that cannot be read.
+  const [measuredSize, setMeasuredSize] = useState<number | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text or its style changes
   useLayoutEffect(() => {
     const el = box.current;
@@ -70,10 +74,9 @@ export function FitText({
     if (!el || !p) return;
     const measure = () => {
       const available = el.clientWidth;
-      if (ownSize === undefined) {
-        const surrounding = Number.parseFloat(getComputedStyle(p).fontSize);
-        if (Number.isFinite(surrounding) && surrounding > 0) setInheritedSize(surrounding);
-      }
+      const computed = getComputedStyle(p).fontSize;
+      const size = Number.parseFloat(computed);
+      if (computed.endsWith('px') && Number.isFinite(size) && size > 0) setMeasuredSize(size);
       setScale(fitTextScale(available, p.scrollWidth, minScale));
     };
     measure();
@@ -82,7 +85,7 @@ export function FitText({
     void document.fonts?.ready.then(measure);
     return () => observer?.disconnect();
   }, [minScale, text, style]);
-  const baseSize = ownSize ?? inheritedSize;
+  const baseSize = measuredSize ?? ownSize ?? 14;
   return (
     <span style={{ display: 'block', position: 'relative', maxWidth: '100%' }}>
       <span
@@ -107,7 +110,7 @@ export function FitText({
         aria-hidden="true"
         style={{
           ...style,
-          fontSize: ownSize,
+          fontSize: style?.fontSize,
           position: 'absolute',
           visibility: 'hidden',
           whiteSpace: 'nowrap',

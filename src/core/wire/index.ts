@@ -53,6 +53,21 @@ export {
   type TokenPairAnswer,
 } from './auth_wire.ts';
 export { type BodyFields, bodyFields, bodyFieldsOrNone } from './body_fields.ts';
+export { type ConfigLocatedQuery, configLocatedQuery, configPath } from './config_wire.ts';
+export {
+  type NoticeAction,
+  type NoticeEventBody,
+  noticeEventBody,
+  noticeEventsPath,
+  type PushOpenedBody,
+  type PushTokenBody,
+  pushOpenedBody,
+  pushOpenedPath,
+  pushTokenBody,
+  pushTokenPath,
+  type TesterPingBody,
+  testerPingPath,
+} from './device_messages_wire.ts';
 export {
   type HelpActiveAnswer,
   type HelpBody,
@@ -173,6 +188,23 @@ export {
   trafficStatesOf,
 } from './routing_wire.ts';
 export {
+  type PoisQuery,
+  poisPath,
+  poisQuery,
+  type SearchAnswer,
+  type SearchNearbyQuery,
+  type SearchQuery,
+  type SearchResultWire,
+  type SearchStreetAnswer,
+  type SearchStreetQuery,
+  searchNearbyPath,
+  searchNearbyQuery,
+  searchPath,
+  searchQuery,
+  searchStreetPath,
+  searchStreetQuery,
+} from './search_wire.ts';
+export {
   type TaxiActiveAnswer,
   type TaxiDestWire,
   type TaxiDriverAnswer,
@@ -214,6 +246,9 @@ export {
   taxiSyncPath,
 } from './taxi_wire.ts';
 export {
+  type AreaSegmentWire,
+  type AreaTrafficAnswer,
+  areaTrafficPath,
   type BumpCandidateWire,
   type BumpsBody,
   bumpCandidateWire,

@@ -8,6 +8,7 @@ export const trafficProbesPath = '/traffic/probes';
 export const trafficBumpsPath = '/traffic/bumps';
 export const rovikPingPath = '/roviks/ping';
 export const trafficAheadPath = '/traffic/ahead';
+export const areaTrafficPath = '/traffic/area';
 
 // Types rather than interfaces, so a body passes where a JSON map is asked for.
 export type ProbeBatchBody = {
@@ -88,3 +89,14 @@ export type JamAheadWire = {
   readonly audioUrl?: string;
 };
 export type JamsAheadAnswer = { readonly jams: readonly JamAheadWire[] };
+
+/** A stretch of road in one traffic state: its two ends as [lng, lat]. */
+export type AreaSegmentWire = {
+  readonly state: string;
+  readonly coords: readonly (readonly [number, number])[];
+};
+/** The traffic of a box, with the drivers the backend counts around, when it says. */
+export type AreaTrafficAnswer = {
+  readonly driversNearby?: number;
+  readonly segments: readonly AreaSegmentWire[];
+};

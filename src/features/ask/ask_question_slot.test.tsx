@@ -8,8 +8,8 @@ import { AsyncValue, ContainerScope, notifierProvider } from '../../core/provide
 import { RouterPageOnTopContext, ZelkRouterContext } from '../../core/router/router_context.ts';
 import { SnackBarScope } from '../../core/widgets/snack_bars.tsx';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
-import { stillThereProvider } from '../reports/still_there/index.ts';
 import { accessibleNavigationProvider } from '../routing/index.ts';
+import { stillThereProvider } from '../still_there/index.ts';
 import { taxiPanelLiveProvider } from '../taxi/index.ts';
 import { NearbyAsk } from './ask_models.ts';
 import { AskQuestionSlotView, askSlotContent } from './ask_question_slot.tsx';

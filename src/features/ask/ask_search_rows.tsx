@@ -12,7 +12,7 @@ import {
 } from '../../core/widgets/request_sheet_kit/index.ts';
 import { askScreenTexts } from '../../l10n/gen/ask_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { PlaceRow } from '../search/place_row/index.ts';
+import { PlaceRow } from '../search/index.ts';
 import { askConfigProvider } from './ask_config.ts';
 import { type AskOpener, useAskOpener, useShown } from './ask_sheet_frame.tsx';
 import { showAskSnack } from './ask_snack.tsx';

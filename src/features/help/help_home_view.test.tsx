@@ -15,11 +15,11 @@ import {
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
+import { openMapCardProvider } from '../../core/widgets/map_card.ts';
 import { ScreenFrame, SnackBarScope } from '../../core/widgets/snack_bars.tsx';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { type ActiveDrive, activeDriveProvider } from '../places/index.ts';
 import { type CommunityReport, reportFeedbackProvider } from '../reports/index.ts';
-import { openMapCardProvider } from '../reports/map_cards.ts';
 import { formatDistance } from '../routing/index.ts';
 import { HelpHomeListenerView, HelpHomeSlotView } from './help_home_view.tsx';
 import { helpNoticeProvider, helpPendingProvider } from './help_notices.ts';

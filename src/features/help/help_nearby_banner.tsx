@@ -6,11 +6,10 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { ReportBadge, showReportPinCard } from '../reports/index.ts';
+import { HelpReason, ReportBadge } from '../reports/index.ts';
 import { formatDistance } from '../routing/index.ts';
 import { helpCardLook, oneLine } from './help_card_look.ts';
 import { type HelpNearby, helpWatchProvider } from './help_watch.ts';
-import { HelpReason } from './pin/index.ts';
 
 /** The banner of a nearby driver who needs help, read out when it shows; a tap opens the request's card. */
 export function HelpNearbyBanner({ nearby }: { nearby: HelpNearby }) {
@@ -29,7 +28,9 @@ export function HelpNearbyBanner({ nearby }: { nearby: HelpNearby }) {
         data-testid="help-nearby-banner"
         onClick={() => {
           container.read(helpWatchProvider.notifier).dismiss();
-          showReportPinCard(container, nearby.report, router);
+          void import('./help_pin_card.tsx').then((card) =>
+            card.showHelpPinCard(container, nearby.report, { router }),
+          );
         }}
         style={{
           ...helpCardLook,

@@ -24,6 +24,8 @@ import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { Destination } from '../places/index.ts';
 import {
   type CommunityReport,
+  HelpPin,
+  HelpReason,
   nearbyReportsProvider,
   ReportBadge,
   reportAgeText,
@@ -38,7 +40,6 @@ import { helpSenderProvider } from './help_sender.ts';
 import { showHelpSheet } from './help_sheet.tsx';
 import { helpSignedInProvider } from './help_signed_in.ts';
 import type { HelpPhoneHint } from './own_help_request.ts';
-import { HelpPin, HelpReason } from './pin/index.ts';
 import { isTopmostSheet } from './topmost_sheet.ts';
 
 /** A refusal the action's own handler took care of, with the message to show, if any. */

@@ -5,9 +5,9 @@ import { ApiClient, createHttpClient, type GetOptions, type JsonMap } from '../.
 import { GeoPoint } from '../../core/geo/index.ts';
 import { ManualClock } from '../../core/providers/index.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { HelpPin, HelpReason } from '../reports/index.ts';
 import { ApiHelpRepository } from './help_repository.ts';
 import { HelpComing, OwnHelpRequest } from './own_help_request.ts';
-import { HelpPin, HelpReason } from './pin/index.ts';
 
 /** A client that records each call and answers with the prepared data. */
 class RecordingApi extends ApiClient {

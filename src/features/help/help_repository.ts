@@ -15,9 +15,8 @@ import {
   readHelpPhoneAnswer,
   reportsPath,
 } from '../../core/wire/index.ts';
-import { CommunityReport } from '../reports/index.ts';
+import { CommunityReport, HelpReason } from '../reports/index.ts';
 import { HelpComing, OwnHelpRequest } from './own_help_request.ts';
-import { HelpReason } from './pin/index.ts';
 
 /**
  * Every call of the help backend. Failures reach the caller as the backend client throws

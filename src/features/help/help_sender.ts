@@ -10,11 +10,11 @@ import {
   type TimerHandle,
 } from '../../core/providers/index.ts';
 import { onLivePoke } from '../live/index.ts';
+import type { HelpReason } from '../reports/index.ts';
 import { helpNoticeProvider } from './help_notices.ts';
 import { helpRepositoryProvider } from './help_repository.ts';
 import { helpSignedInProvider } from './help_signed_in.ts';
 import type { OwnHelpRequest } from './own_help_request.ts';
-import type { HelpReason } from './pin/index.ts';
 
 const pollEveryMs = 15_000;
 

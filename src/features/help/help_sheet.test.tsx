@@ -23,13 +23,13 @@ import type { ZelkRouter } from '../../core/router/zelk_router.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
+import type { HelpReason } from '../reports/index.ts';
 import { reportFeedbackProvider } from '../reports/index.ts';
 import { helpPendingProvider } from './help_notices.ts';
 import { HelpSenderController, helpSenderProvider } from './help_sender.ts';
 import { showHelpSheet } from './help_sheet.tsx';
 import { helpSignedInProvider } from './help_signed_in.ts';
 import { OwnHelpRequest } from './own_help_request.ts';
-import type { HelpReason } from './pin/index.ts';
 
 afterEach(() => {
   document.body.innerHTML = '';

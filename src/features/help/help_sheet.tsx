@@ -16,12 +16,11 @@ import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { ZelkSwitch } from '../../core/widgets/zelk_switch.tsx';
 import { helpScreenTexts } from '../../l10n/gen/help_screens.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { ReportBadge, reportErrorMessage, reportFeedbackProvider } from '../reports/index.ts';
+import { HelpReason, ReportBadge, reportErrorMessage, reportFeedbackProvider } from '../reports/index.ts';
 import { HelpButton, HelpEmergencyButton } from './help_button.tsx';
 import { helpPendingProvider } from './help_notices.ts';
 import { type HelpSenderController, helpSenderProvider } from './help_sender.ts';
 import { helpSignedInProvider } from './help_signed_in.ts';
-import { HelpReason } from './pin/index.ts';
 import { isTopmostSheet } from './topmost_sheet.ts';
 
 /** What the sheet's closing needs to know: whether the closing question is open and unanswered. */

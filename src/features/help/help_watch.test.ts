@@ -31,6 +31,7 @@ import {
   AlertVoice,
   alertVoiceProvider,
   type CommunityReport,
+  HelpPin,
   type NearbyReportsController,
   nearbyReportsProvider,
   type ReportCategoriesController,
@@ -41,7 +42,6 @@ import { helpAlertedProvider } from './help_alerted.ts';
 import type { HelpRepository } from './help_repository.ts';
 import { helpRepositoryProvider } from './help_repository.ts';
 import { helpToAnnounce, helpWatchProvider } from './help_watch.ts';
-import { HelpPin } from './pin/index.ts';
 
 afterEach(() => debugLines.clear());
 

@@ -18,4 +18,3 @@ export { type HelpSheetOptions, showHelpSheet } from './help_sheet.tsx';
 export { helpSignedInProvider } from './help_signed_in.ts';
 export { type HelpNearby, HelpWatchController, helpToAnnounce, helpWatchProvider } from './help_watch.ts';
 export { HelpComing, type HelpPhoneHint, OwnHelpRequest } from './own_help_request.ts';
-export { HelpPin, HelpReason } from './pin/index.ts';

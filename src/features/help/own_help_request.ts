@@ -1,5 +1,5 @@
 import { type JsonMap, requiredNumber, requiredText } from '../../core/api/index.ts';
-import { HelpReason, helpWhole } from './pin/index.ts';
+import { HelpReason, helpWhole } from '../reports/index.ts';
 
 /** The user's own live help request. */
 export class OwnHelpRequest {

@@ -7,7 +7,7 @@ import { phoneText } from '../../core/format/phone.ts';
 import { useContainer, useWatch } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { badgeTints, levelTints } from '../../core/theme/badge_tints.ts';
-import { clampedLinesClip, cutText, zelkText } from '../../core/theme/text_styles.ts';
+import { cutText, zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { type Argb, colorCss } from '../../core/theme/zelk_colors.ts';
 import { ActionRow } from '../../core/widgets/action_row.tsx';
@@ -139,9 +139,8 @@ function MenuRow({
           flex: 1,
           minWidth: 0,
           marginInlineStart: 14,
-          whiteSpace: 'nowrap',
-          ...cutText,
-          textOverflow: 'ellipsis',
+          // A long label, or a large text size, takes a second line rather than losing its end.
+          overflowWrap: 'break-word',
         }}
       >
         {label}
@@ -169,19 +168,7 @@ function ProfileCard({
   const name = !signedIn ? t.signIn : (profile?.name ?? phoneText(phone));
   let second: ReactNode;
   if (!signedIn) {
-    second = (
-      <span
-        style={{
-          ...zelkText(13, { color: colors.textMuted }),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          ...clampedLinesClip,
-        }}
-      >
-        {t.collectPoints}
-      </span>
-    );
+    second = <span style={zelkText(13, { color: colors.textMuted })}>{t.collectPoints}</span>;
   } else if (!profile || !level) {
     second = (
       <span style={{ ...zelkText(13, { color: colors.textMuted }), whiteSpace: 'nowrap' }}>{t.profile}</span>
@@ -255,9 +242,7 @@ function ProfileCard({
             data-testid="menu-name"
             style={{
               ...zelkText(18, { weight: 700, color: colors.text }),
-              whiteSpace: 'nowrap',
-              ...cutText,
-              textOverflow: 'ellipsis',
+              overflowWrap: 'break-word',
             }}
           >
             {name}

@@ -17,7 +17,9 @@ import { settingOr, voiceMutedProvider } from '../../core/settings/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { LayersGlyph, MenuGlyph, SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { CompassButton, MapControl, RecenterButton, ReportButton } from '../../core/widgets/map_controls.tsx';
 import { useSnackBars } from '../../core/widgets/snack_bars.tsx';
+import { StreetPill } from '../../core/widgets/street_pill.tsx';
 import { screenBaseLayer } from '../../core/widgets/z_layers.ts';
 import type { LocaleName } from '../../l10n/texts.ts';
 import { AskHomeListener, AskQuestionSlot } from '../ask/index.ts';
@@ -26,7 +28,7 @@ import { HelpHomeListener, HelpHomeSlot } from '../help/index.ts';
 import { droppedPinProvider, MapBackdrop, MapSystemBars, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import { OpeningChrome, openingStageProvider } from '../opening/index.ts';
-import { StillThereSlot, showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
+import { showReportSheet, useReportCategoriesKept } from '../reports/index.ts';
 import { HostedSearch, type SearchHost } from '../search/index.ts';
 import {
   TaxiDriverSlot,
@@ -37,6 +39,7 @@ import {
 } from '../taxi/index.ts';
 import { UpdateBanner } from '../update/index.ts';
 import { defaultVehicle, showCarInfoSheet, vehicleProvider } from '../vehicle/index.ts';
+import { CarInfoPill } from './car_pill.tsx';
 import { currentStreetProvider } from './current_street.ts';
 import {
   cardsTop,
@@ -53,15 +56,16 @@ import { HomeSheet } from './home_sheet.tsx';
 import { extentFor, slideMs } from './home_sheet_sizes.ts';
 import { LaterCards } from './later_cards.tsx';
 import { showMapLayersSheet } from './layers_sheet/layers_sheet_opener.ts';
-import { CompassButton, MapControl, RecenterButton, ReportButton } from './map_controls.tsx';
-import { CarInfoPill, StreetPill } from './readout_pills.tsx';
 import { useBottomInset } from './safe_insets.ts';
 import { SheetController } from './sheet_controller.ts';
 import { useObservable } from './use_observable.ts';
 
 // The speed dial's arcs, slide and reading come in a chunk of their own, a moment after the page.
 const FixSpeedBadge = lazy(() =>
-  Promise.all([import('./speed_badge.tsx'), import('./speed_reading.ts')]).then(([badge, reading]) => ({
+  Promise.all([
+    import('../../core/widgets/speed_badge.tsx'),
+    import('../../core/widgets/speed_reading.ts'),
+  ]).then(([badge, reading]) => ({
     default: (p: { fix: LocationFix | undefined; locale: LocaleName; action: () => void }) => (
       <badge.SpeedBadge
         reading={reading.speedReading(p.fix, p.locale)}
@@ -246,6 +250,13 @@ const DriversNearbyPill = lazyView(
   () => import('../roviks/pill/index.ts').then((m) => m.DriversNearbyPill),
   { afterFirstScreen: true },
 );
+// The still-there question's place: its code (the rules, the vote and the card) loads after the
+// first screen, with the question's holder home keeps.
+const StillThereSlot = lazyView(
+  'Still-there card',
+  () => import('../still_there/index.ts').then((m) => m.StillThereSlot),
+  { afterFirstScreen: true },
+);
 const HomeMenuDrawer = lazyView('Home menu', () =>
   import('./home_menu_drawer.tsx').then((m) => m.HomeMenuDrawer),
 );
@@ -371,7 +382,7 @@ export function HomeScreen({ hosted = placeSearch }: HomeScreenProps = {}) {
     let live = true;
     let stop: (() => void) | undefined;
     void afterFirstScreen(container)
-      .then(() => import('../reports/still_there/index.ts'))
+      .then(() => import('../still_there/index.ts'))
       .then(
         ({ stillThereProvider }) => {
           if (!live) return;

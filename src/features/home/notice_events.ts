@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/api/index.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { provider } from '../../core/providers/index.ts';
+import { noticeEventBody, noticeEventsPath } from '../../core/wire/index.ts';
 
 export type NoticeAction = 'seen' | 'tapped' | 'closed';
 
@@ -26,7 +27,7 @@ export class NoticeEvents {
 export const noticeEventsProvider = provider<NoticeEvents>(
   (ref) =>
     new NoticeEvents(async (id, action) => {
-      await ref.read(apiClientProvider).post('/notice/events', { id, action });
+      await ref.read(apiClientProvider).post(noticeEventsPath, noticeEventBody(id, action));
     }),
   { name: 'noticeEventsProvider' },
 );

@@ -1,7 +1,7 @@
 import { useWatch } from '../../core/providers/index.ts';
+import { notificationsAskProvider } from '../../core/push/notifications_ask.ts';
 import { lazyView } from '../../core/widgets/lazy_view.tsx';
 import { CardSpace } from './card_space.tsx';
-import { notificationsAskProvider } from './notifications_ask.ts';
 
 const NotificationsAskCardView = lazyView(
   'Notifications card',

@@ -1,11 +1,11 @@
 import { useRead } from '../../core/providers/index.ts';
+import { notificationsAskProvider } from '../../core/push/notifications_ask.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ligature, MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { homeCardTexts } from '../../l10n/gen/home_cards.ts';
 import { useTexts } from '../../l10n/use_app_localizations.ts';
-import { notificationsAskProvider } from './notifications_ask.ts';
 
 const accent = 0xff33ccff;
 

@@ -1,10 +1,5 @@
 import type { Clock, TimerHandle } from '../../core/providers/index.ts';
-
-/** The ease-out curve of the sheet's slides: fast at first, settling gently. */
-export function easeOut(t: number): number {
-  const u = Math.min(1, Math.max(0, t));
-  return 1 - (1 - u) ** 3;
-}
+import { easeOut } from '../../core/widgets/easing.ts';
 
 /**
  * The controller of a draggable sheet: its size as a fraction of the height it stands in,

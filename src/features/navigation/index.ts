@@ -2,6 +2,7 @@
 // wording of route steps and the traffic along the driven route.
 
 export { CarDriveController, carDriveProvider } from './car_drive.ts';
+export { navigationControllerProvider } from './drive/navigation_controller.ts';
 export { DriveFamily } from './drive_family.ts';
 export { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';

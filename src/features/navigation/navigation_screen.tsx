@@ -10,6 +10,7 @@ import {
 import { ObservableValue } from '../../core/async/observable_value.ts';
 import { locationProvider, mapFollowProvider } from '../../core/location/index.ts';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
+import { notificationsAskProvider } from '../../core/push/notifications_ask.ts';
 import { pageStackProvider } from '../../core/router/page_stack.ts';
 import { useZelkRouter } from '../../core/router/router_context.ts';
 import { useRouteLocation } from '../../core/router/router_view.tsx';
@@ -21,7 +22,11 @@ import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { MapControl, ReportButton } from '../../core/widgets/map_controls.tsx';
 import { useModalLayer } from '../../core/widgets/modal_layer.ts';
+import { SpeedBadge } from '../../core/widgets/speed_badge.tsx';
+import { speedReading } from '../../core/widgets/speed_reading.ts';
+import { StreetPill } from '../../core/widgets/street_pill.tsx';
 import {
   coverLayer,
   overBaseLayer,
@@ -33,14 +38,6 @@ import { navigationScreenTexts } from '../../l10n/gen/navigation_screen.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { AskQuestionSlot } from '../ask/index.ts';
 import { HelpNearbyBanner, helpWatchProvider } from '../help/index.ts';
-import {
-  MapControl,
-  notificationsAskProvider,
-  ReportButton,
-  SpeedBadge,
-  StreetPill,
-  speedReading,
-} from '../home/index.ts';
 import { mapCoverAttribute, mapCoversProvider, routeOverviewProvider, ZelkMap } from '../map/index.ts';
 import { connectivityProvider } from '../offline/index.ts';
 import type { ActiveDrive } from '../places/index.ts';
@@ -51,15 +48,14 @@ import {
   ReportFeedbackCard,
   reportFeedbackProvider,
   SpeedLimitSign,
-  StillThereSlot,
   showReportPinCard,
   showReportSheet,
 } from '../reports/index.ts';
-import { stillThereProvider } from '../reports/still_there/index.ts';
 import { arrivalAfter, chosenRouteProvider, type RouteStepInfo } from '../routing/index.ts';
 import { DriversNearbyPill } from '../roviks/index.ts';
 import type { NearbyCategory, SearchExtra } from '../search/index.ts';
 import { openSettings } from '../settings/index.ts';
+import { StillThereSlot, stillThereProvider } from '../still_there/index.ts';
 import { alertDistanceText } from './alert_distance.ts';
 import { jamButtonProvider } from './drive/jam_button.ts';
 import { navigationControllerProvider } from './drive/navigation_controller.ts';
@@ -630,7 +626,16 @@ export function NavigationScreen({
           ) : null}
           {online && showChrome && !layout.bannerStackShown && !rerouting ? (
             <Layer
-              style={{ top: layout.controlTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+              style={{
+                top: layout.controlTop,
+                left: 0,
+                right: 0,
+                // Clear of the sound control on either side (16 + 56 + 8), so a pill grown with
+                // the text size wraps rather than running under it.
+                paddingInline: 80,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
             >
               <div {...mapCover}>
                 <DriversNearbyPill />

@@ -53,7 +53,6 @@ export {
   OfflineRegionPaths,
 } from './offline_paths.ts';
 export {
-  maxAgeMs,
   OfflineQueue,
   offlineQueueKey,
   offlineQueueLimit,
@@ -72,13 +71,7 @@ export {
   offlineRootProvider,
   packFileSystemProvider,
 } from './offline_store_providers.ts';
-export type {
-  OfflineWrite,
-  QueuedFeatureVote,
-  QueuedItem,
-  QueuedReport,
-  QueuedReportVote,
-} from './offline_write.ts';
+export type { QueuedItem } from './offline_write.ts';
 export { openOfflineMaps } from './open_offline_maps.tsx';
 export { OpfsPackFileSystem } from './opfs_pack_file_system.ts';
 export type { PackFileFetch, PackFileFetcher } from './pack_file_fetcher.ts';
@@ -102,3 +95,12 @@ export {
   provincesAlong,
   provincesProvider,
 } from './provinces.ts';
+export {
+  type QueuedWrite,
+  type QueuedWriter,
+  type QueuedWriters,
+  type QueuedWritersLoader,
+  queuedWriter,
+  queuedWriters,
+  queuedWritersProvider,
+} from './queued_writer.ts';

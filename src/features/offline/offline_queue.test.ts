@@ -7,14 +7,20 @@ import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../core/storage
 import type { AppTabs } from '../../core/tabs/app_tabs.ts';
 import { PageLocks } from '../../platform/tabs/index.ts';
 import { TabChannelHub } from '../../platform/tabs/test_support/tab_channel_hub.ts';
-import type { NewReport, ReportsRepository, ReportVote } from '../reports/index.ts';
-import { reportsRepositoryProvider } from '../reports/index.ts';
+import type {
+  NewReport,
+  QueuedReport,
+  QueuedReportVote,
+  ReportsRepository,
+  ReportVote,
+} from '../reports/index.ts';
+import { reportQueuedWriters } from '../reports/index.ts';
 import type { RoadFeaturesRepository } from '../road_features/index.ts';
-import { roadFeaturesRepositoryProvider } from '../road_features/index.ts';
+import { featureVoteQueuedWriter } from '../road_features/index.ts';
 import { ConnectivityController, connectivityProvider } from './connectivity.ts';
 import { OfflineQueue, offlineQueueKey, offlineQueueProvider, retryWaitMs } from './offline_queue.ts';
 import { OfflineReplayer, offlineReplayProvider, replayRetryMs } from './offline_replay.ts';
-import type { OfflineWrite, QueuedReport } from './offline_write.ts';
+import { queuedWriters, queuedWritersProvider } from './queued_writer.ts';
 
 type Sent = {
   kind: string;
@@ -56,10 +62,13 @@ function createBackend() {
       return {} as never;
     },
   };
+  // The writers the reports and the road features register with the queue.
+  const writers = queuedWriters([...reportQueuedWriters(reports), featureVoteQueuedWriter(features)]);
   return {
     sent,
     reports,
     features,
+    writers,
     failNext: (...errors: unknown[]) => plan.push(...errors),
     holdAnswers: () => {
       let release!: () => void;
@@ -95,7 +104,7 @@ function createRig(initial: Record<string, string> = {}) {
   const store = new InMemoryKeyValueStore(initial);
   const clock = new ManualClock(Date.UTC(2026, 5, 1, 9, 0, 0));
   const backend = createBackend();
-  const queue = new OfflineQueue(store, backend.reports, backend.features, clock);
+  const queue = new OfflineQueue(store, backend.writers, clock);
   const stored = () => {
     const text = store.values.get(offlineQueueKey);
     return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>[]);
@@ -111,8 +120,8 @@ function createTwoTabs() {
   const locks = new PageLocks();
   const hub = new TabChannelHub();
   const tab = (): AppTabs => ({ locks, channel: (name) => hub.join(name) });
-  const a = new OfflineQueue(store, backend.reports, backend.features, clock, tab());
-  const b = new OfflineQueue(store, backend.reports, backend.features, clock, tab());
+  const a = new OfflineQueue(store, backend.writers, clock, tab());
+  const b = new OfflineQueue(store, backend.writers, clock, tab());
   const stored = () => JSON.parse(store.values.get(offlineQueueKey) ?? '[]') as Record<string, unknown>[];
   return { store, clock, backend, a, b, stored };
 }
@@ -126,7 +135,12 @@ const pothole: QueuedReport = {
   fromLng: 44.41,
 };
 const police: QueuedReport = { ...pothole, type: 'police' };
-const vote = (id: string): OfflineWrite => ({ kind: 'report_vote', id, vote: 'yes', clientId: `c-${id}` });
+const vote = (id: string): QueuedReportVote => ({
+  kind: 'report_vote',
+  id,
+  vote: 'yes',
+  clientId: `c-${id}`,
+});
 const minutes = (n: number) => n * 60_000;
 
 beforeEach(() => {
@@ -564,8 +578,7 @@ describe('offline replayer', () => {
       overrides: [
         keyValueStoreProvider.overrideWithValue(store),
         clockProvider.overrideWithValue(clock),
-        reportsRepositoryProvider.overrideWithValue(backend.reports),
-        roadFeaturesRepositoryProvider.overrideWithValue(backend.features),
+        queuedWritersProvider.overrideWithValue(async () => backend.writers),
         connectivityProvider.overrideWithNotifier(() => new Online()),
       ],
     });

@@ -4,15 +4,19 @@ import { type Clock, clockProvider, provider } from '../../core/providers/index.
 import { type KeyValueStore, keyValueStoreProvider } from '../../core/storage/key_value_store.ts';
 import { type AppTabs, appTabsProvider, singleTab } from '../../core/tabs/app_tabs.ts';
 import type { TabChannel } from '../../platform/tabs/index.ts';
-import { type ReportsRepository, reportsRepositoryProvider } from '../reports/index.ts';
-import { type RoadFeaturesRepository, roadFeaturesRepositoryProvider } from '../road_features/index.ts';
 import {
-  type OfflineWrite,
   type QueuedItem,
   queuedItemJson,
   queuedItemKey,
   queuedItemsFromText,
+  writerOf,
 } from './offline_write.ts';
+import {
+  type QueuedWrite,
+  type QueuedWriters,
+  type QueuedWritersLoader,
+  queuedWritersProvider,
+} from './queued_writer.ts';
 import {
   backOffOver,
   type ReplayResult,
@@ -22,7 +26,7 @@ import {
   takeNext,
 } from './replay_rules.ts';
 
-export { maxAgeMs, type ReplayResult, retryWaitMs } from './replay_rules.ts';
+export { type ReplayResult, retryWaitMs } from './replay_rules.ts';
 
 export const offlineQueueKey = 'offline_queue';
 /** The newest this many writes are kept; the oldest goes first. */
@@ -51,7 +55,9 @@ export interface ReplayPass {
  * replays, so no write is sent by two. Each write keeps the client id it was made with, so
  * a write sent again (after a time-out, or by another tab after this one closed) is known
  * to the server. A write grown too old is dropped; one the server puts off for a passing
- * reason moves behind the others with its own back-off.
+ * reason moves behind the others with its own back-off. What each kind of write is, how it
+ * is stored and sent, the writers the features register say; the queue loads them before it
+ * first reads the store, and changes nothing stored while they cannot be had.
  */
 export class OfflineQueue {
   #items: readonly QueuedItem[] = [];
@@ -61,14 +67,21 @@ export class OfflineQueue {
   readonly #channel: TabChannel;
   readonly #stopListening: () => void;
   readonly #listeners = new Set<() => void>();
+  readonly #loadWriters: QueuedWritersLoader;
+  #writers: QueuedWriters | undefined;
+  #writersLoading: Promise<QueuedWriters> | undefined;
 
   constructor(
     readonly store: KeyValueStore,
-    readonly reports: ReportsRepository,
-    readonly features: RoadFeaturesRepository,
+    writers: QueuedWriters | QueuedWritersLoader,
     readonly clock: Clock,
     readonly tabs: AppTabs = singleTab(),
   ) {
+    if (typeof writers === 'function') this.#loadWriters = writers;
+    else {
+      this.#writers = writers;
+      this.#loadWriters = async () => writers;
+    }
     this.#channel = tabs.channel(offlineQueueChannel);
     this.#stopListening = this.#channel.listen(() => void this.refresh());
   }
@@ -96,7 +109,8 @@ export class OfflineQueue {
    * Appends the write with the clock's time and a client id when it has none, keeps the
    * newest 200, and completes once stored.
    */
-  async add(write: OfflineWrite): Promise<void> {
+  async add<W extends QueuedWrite>(write: W): Promise<void> {
+    writerOf(write, await this.#ready());
     const item: QueuedItem = {
       write: write.clientId === undefined ? { ...write, clientId: newClientId() } : write,
       at: this.clock.now(),
@@ -110,7 +124,14 @@ export class OfflineQueue {
 
   /** Reads the stored queue again (another tab changed it). */
   async refresh(): Promise<void> {
-    const read = await this.#read();
+    let writers: QueuedWriters;
+    try {
+      writers = await this.#ready();
+    } catch (e) {
+      debugLog(`Offline queue not read (${failureType(e)})`);
+      return;
+    }
+    const read = await this.#read(writers);
     if (read) this.#set(read);
   }
 
@@ -137,14 +158,31 @@ export class OfflineQueue {
     this.#listeners.clear();
   }
 
+  /** The registered writers, loaded once; a failed load is asked again at the next use. */
+  #ready(): Promise<QueuedWriters> {
+    if (this.#writers) return Promise.resolve(this.#writers);
+    this.#writersLoading ??= this.#loadWriters().then(
+      (writers) => {
+        this.#writers = writers;
+        return writers;
+      },
+      (e: unknown) => {
+        this.#writersLoading = undefined;
+        throw e;
+      },
+    );
+    return this.#writersLoading;
+  }
+
   async #pass(serverAnswered: boolean): Promise<ReplayPass> {
+    const writers = await this.#ready();
     // Each write is put off at most once per pass, so the pass ends.
     const putOff = new Set<string>();
     for (;;) {
       const now = this.clock.now();
       let step: ReplayStep | undefined;
       await this.#change((items) => {
-        step = takeNext(items, now, serverAnswered, putOff);
+        step = takeNext(items, now, serverAnswered, putOff, writers);
         return step.items;
       });
       const next = step?.next;
@@ -152,12 +190,12 @@ export class OfflineQueue {
         const retryAt = step?.retryAt;
         return retryAt === undefined ? { result: 'done' } : { result: 'later', retryAt };
       }
-      const outcome = replayOutcome(await this.#send(next.write));
+      const outcome = replayOutcome(await this.#send(next.write, writers));
       if (outcome.kind === 'dropped') debugLog(`Queued ${next.write.kind} dropped (${outcome.because})`);
-      const key = queuedItemKey(next);
+      const key = queuedItemKey(next, writers);
       putOff.add(key);
       await this.#change((items) => {
-        const at = items.findIndex((i) => queuedItemKey(i) === key);
+        const at = items.findIndex((i) => queuedItemKey(i, writers) === key);
         if (at < 0) return items;
         const rest = [...items.slice(0, at), ...items.slice(at + 1)];
         const item = items[at] as QueuedItem;
@@ -185,19 +223,9 @@ export class OfflineQueue {
     }
   }
 
-  async #send(write: OfflineWrite): Promise<unknown> {
+  async #send(write: QueuedWrite, writers: QueuedWriters): Promise<unknown> {
     try {
-      switch (write.kind) {
-        case 'report':
-          await this.reports.create(write);
-          break;
-        case 'report_vote':
-          await this.reports.vote(write.id, write.vote, write.from, write.clientId);
-          break;
-        case 'feature_vote':
-          await this.features.vote(write.id, write.vote, write.clientId);
-          break;
-      }
+      await writerOf(write, writers).send(write);
       return undefined;
     } catch (e) {
       // A failure thrown as nothing still counts as one.
@@ -208,21 +236,24 @@ export class OfflineQueue {
   /**
    * Reads the stored queue, changes it and writes it back, under the lock every tab takes
    * for this. A stored value that is not a queue reads as empty and is replaced; a store
-   * that cannot be read leaves this tab's last items as the ground to change.
+   * that cannot be read leaves this tab's last items as the ground to change. Without its
+   * writers the queue changes nothing: the change fails.
    */
   async #change(change: (items: readonly QueuedItem[]) => readonly QueuedItem[]): Promise<void> {
+    const writers = await this.#ready();
+    const key = (i: QueuedItem) => queuedItemKey(i, writers);
     let changed = false;
     await this.tabs.locks.run(offlineQueueLock, async () => {
-      const read = (await this.#read()) ?? this.#items;
-      const known = new Set(read.map(queuedItemKey));
-      const lost = this.#unsaved.filter((i) => !known.has(queuedItemKey(i)));
+      const read = (await this.#read(writers)) ?? this.#items;
+      const known = new Set(read.map(key));
+      const lost = this.#unsaved.filter((i) => !known.has(key(i)));
       const items = lost.length === 0 ? read : [...read, ...lost];
       const next = change(items);
       changed = next !== read;
       if (changed) {
-        const saved = await this.#save(next);
+        const saved = await this.#save(next, writers);
         // What this tab added stays with it until a save holds it.
-        const added = next.filter((i) => !known.has(queuedItemKey(i)));
+        const added = next.filter((i) => !known.has(key(i)));
         this.#unsaved = saved ? [] : added;
       }
       this.#set(next);
@@ -230,7 +261,7 @@ export class OfflineQueue {
     if (changed) this.#channel.post('changed');
   }
 
-  async #read(): Promise<readonly QueuedItem[] | undefined> {
+  async #read(writers: QueuedWriters): Promise<readonly QueuedItem[] | undefined> {
     let text: string | undefined;
     try {
       text = await this.store.read(offlineQueueKey);
@@ -240,17 +271,18 @@ export class OfflineQueue {
     }
     if (text === undefined) return [];
     try {
-      return queuedItemsFromText(text);
+      return queuedItemsFromText(text, writers);
     } catch (e) {
       debugLog(`Offline queue not read (${failureType(e)})`);
       return [];
     }
   }
 
-  async #save(items: readonly QueuedItem[]): Promise<boolean> {
+  async #save(items: readonly QueuedItem[], writers: QueuedWriters): Promise<boolean> {
     try {
       if (items.length === 0) await this.store.delete(offlineQueueKey);
-      else await this.store.write(offlineQueueKey, JSON.stringify(items.map(queuedItemJson)));
+      else
+        await this.store.write(offlineQueueKey, JSON.stringify(items.map((i) => queuedItemJson(i, writers))));
       return true;
     } catch (e) {
       debugLog(`Offline queue not saved (${failureType(e)})`);
@@ -258,8 +290,10 @@ export class OfflineQueue {
     }
   }
 
+  // Only called once the writers are in: every item was read or added with them.
   #set(items: readonly QueuedItem[]): void {
-    const text = (list: readonly QueuedItem[]) => JSON.stringify(list.map(queuedItemJson));
+    const writers = this.#writers ?? new Map();
+    const text = (list: readonly QueuedItem[]) => JSON.stringify(list.map((i) => queuedItemJson(i, writers)));
     const same = items === this.#items || text(items) === text(this.#items);
     this.#items = items;
     if (same) return;
@@ -280,8 +314,7 @@ export const offlineQueueProvider = provider<OfflineQueue>(
   (ref) => {
     const queue = new OfflineQueue(
       ref.read(keyValueStoreProvider),
-      ref.read(reportsRepositoryProvider),
-      ref.read(roadFeaturesRepositoryProvider),
+      ref.read(queuedWritersProvider),
       ref.read(clockProvider),
       ref.read(appTabsProvider),
     );

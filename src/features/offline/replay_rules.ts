@@ -1,20 +1,13 @@
 import { ApiException } from '../../core/api/index.ts';
 import { failureType } from '../../core/debug.ts';
-import { type OfflineWrite, type QueuedItem, queuedItemKey } from './offline_write.ts';
+import { type QueuedItem, queuedItemKey, writerOf } from './offline_write.ts';
+import type { QueuedWriters } from './queued_writer.ts';
 
 // The rules of a replay pass, apart from the store and the network: which queued write
 // goes next, how a try ended, and how long a write the server put off waits.
 
 /** How one replay pass ended: nothing waits, writes wait for their back-off, or the server was out of reach. */
 export type ReplayResult = 'done' | 'later' | 'offline';
-
-/** How long a write still matters on the road, in milliseconds. */
-export function maxAgeMs(write: OfflineWrite): number {
-  if (write.kind !== 'report') return 86_400_000;
-  if (write.type === 'police') return 600_000;
-  if (write.type === 'checkpoint') return 1_200_000;
-  return 1_800_000;
-}
 
 /** The first wait after a passing refusal; it doubles with each refusal in a row, up to `maxRetryWaitMs`. */
 export const firstRetryWaitMs = 60_000;
@@ -70,18 +63,21 @@ export function backOffOver(item: QueuedItem, now: number): boolean {
 /**
  * The first write in queue order that may go now: its back-off is over (or it has none), or
  * the server just answered and it was put off by the server itself rather than a rate limit.
- * Writes already tried in this pass (`tried`, by key) wait for the next one.
+ * Writes already tried in this pass (`tried`, by key) wait for the next one; a write grown
+ * older than its writer says it matters is dropped.
  */
 export function takeNext(
   items: readonly QueuedItem[],
   now: number,
   serverAnswered: boolean,
   tried: ReadonlySet<string>,
+  writers: QueuedWriters,
 ): ReplayStep {
-  const kept = items.filter((i) => now - i.at <= maxAgeMs(i.write));
+  const kept = items.filter((i) => now - i.at <= writerOf(i.write, writers).maxAgeMs(i.write));
   const list = kept.length === items.length ? items : kept;
   const next = list.find(
-    (i) => !tried.has(queuedItemKey(i)) && (backOffOver(i, now) || (serverAnswered && !i.rateLimited)),
+    (i) =>
+      !tried.has(queuedItemKey(i, writers)) && (backOffOver(i, now) || (serverAnswered && !i.rateLimited)),
   );
   if (next || list.length === 0) return { items: list, next };
   let retryAt: number | undefined;

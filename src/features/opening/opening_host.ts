@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { type Container, clockProvider, type TimerHandle } from '../../core/providers/index.ts';
 import { OpeningDriver } from './opening_driver.ts';
@@ -121,20 +122,14 @@ export class OpeningHost {
     const container = this.#container;
     const clock = container.read(clockProvider);
     let due = false;
-    let timer: TimerHandle | undefined;
     try {
-      due = await Promise.race([
-        this.#due,
-        new Promise<never>((_, reject) => {
-          const left = Math.max(0, openingDecisionWaitMs - (clock.elapsed() - this.#askedAt));
-          timer = clock.setTimeout(() => reject(new OpeningDecisionTimeout()), left);
-        }),
-      ]);
+      const left = Math.max(0, openingDecisionWaitMs - (clock.elapsed() - this.#askedAt));
+      due = await withTimeLimit(clock, this.#due, left, () => {
+        throw new OpeningDecisionTimeout();
+      });
     } catch (e) {
       due = false;
       debugLog(`Opening not decided: ${failureTag(e)}`);
-    } finally {
-      clock.clearTimeout(timer);
     }
     if (this.#disposed) return;
     if (container.read(openingOnTheRoadProvider)) {

@@ -1,6 +1,7 @@
 import { type ApiClient, apiClientProvider, isJsonMap } from '../../core/api/index.ts';
-import { boxQuery, type GeoBox } from '../../core/geo/index.ts';
+import type { GeoBox } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import { poisPath, poisQuery } from '../../core/wire/index.ts';
 import {
   type MapPoi,
   type MapPoiType,
@@ -23,7 +24,7 @@ export class ApiMapPoisRepository implements MapPoisRepository {
       .filter((t) => kinds.includes(t))
       .map((t) => mapPoiTypeInfo(t).wire)
       .join(',');
-    const data = await this.client.get('/pois', { query: { ...boxQuery(box), types } });
+    const data = await this.client.get(poisPath, { query: poisQuery(box, types) });
     const items = data.pois;
     if (items === undefined || items === null) return [];
     if (!Array.isArray(items)) throw new TypeError('"pois" is not a list');

@@ -1,6 +1,6 @@
 import type { JamLevel, ReportType } from '../../core/report_types/report_type.ts';
 import { readReportAnswer } from '../../core/wire/index.ts';
-import { HelpPin } from '../help/pin/index.ts';
+import { HelpPin } from './help_pin/help_pin.ts';
 
 /** A community report as the server describes it. */
 export interface CommunityReport {

@@ -40,16 +40,24 @@ export {
   stillThereClip,
 } from './alert_voice.ts';
 export { CommunityReport, communityReportFromJson } from './community_report.ts';
+export { HelpPin } from './help_pin/help_pin.ts';
+export { HelpReason } from './help_pin/help_reason.ts';
+export { helpWhole } from './help_pin/help_whole.ts';
 export { ReportBadge } from './icons/report_badge.tsx';
 export { type IconRect, paintReportBadge, paintRoadFeatureSign } from './icons/report_icon_kit.ts';
 export { SpeedLimitSign } from './icons/speed_limit_sign.tsx';
 export { paintReportPin, renderReportPin } from './map/report_painters.ts';
-export { showFuelStationCard, showReportPinCard, showRoadFeatureCard } from './map_cards.ts';
+export { showReportPinCard } from './map_cards.ts';
 export {
   carNearbyReportsProvider,
   NearbyReportsController,
   nearbyReportsProvider,
 } from './nearby_reports.ts';
+export {
+  type QueuedReport,
+  type QueuedReportVote,
+  reportQueuedWriters,
+} from './queued_report_writes.ts';
 export {
   isOfflineFailure,
   type QuickReportResult,
@@ -85,4 +93,10 @@ export {
   voteFrom,
 } from './reports_repository.ts';
 export { onRouteAlongM, RouteLine, type RoutePlace } from './route_line.ts';
-export { StillThereSlot } from './still_there_slot.tsx';
+export {
+  StillThereMemory,
+  stillThereKeepMs,
+  stillThereMemoryKey,
+  stillThereMemoryProvider,
+  stillThereStoredMax,
+} from './still_there_memory.ts';

@@ -4,7 +4,7 @@ import { GeoPoint, shiftBy } from '../../core/geo/index.ts';
 import { createLocationFix, type LocationFix } from '../../core/location/index.ts';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations.ts';
 import type { DriverPose } from '../drive_pose/index.ts';
-import type { OfflineWrite } from '../offline/index.ts';
+import type { QueuedWrite } from '../offline/index.ts';
 import {
   isOfflineFailure,
   type NewReport,
@@ -125,7 +125,7 @@ describe('reportErrorMessage', () => {
 
 function createRig(fail?: unknown) {
   const sent: NewReport[] = [];
-  const queued: OfflineWrite[] = [];
+  const queued: QueuedWrite[] = [];
   const repository: ReportsRepository = {
     list: async () => [],
     vote: async () => {
@@ -149,7 +149,7 @@ function createRig(fail?: unknown) {
       };
     },
   };
-  const queue = { add: async (w: OfflineWrite) => void queued.push(w) };
+  const queue = { add: async (w: QueuedWrite) => void queued.push(w) };
   const events: string[] = [];
   const send = (
     fix: LocationFix | undefined,

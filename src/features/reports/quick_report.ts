@@ -6,7 +6,8 @@ import type { JamLevel, ReportType } from '../../core/report_types/report_type.t
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { reportsTexts } from '../../l10n/gen/reports.ts';
 import type { DriverPose } from '../drive_pose/index.ts';
-import type { OfflineQueue, QueuedReport } from '../offline/index.ts';
+import type { OfflineQueue } from '../offline/index.ts';
+import type { QueuedReport } from './queued_report_writes.ts';
 import type { ReportsRepository } from './reports_repository.ts';
 
 export { isOfflineFailure };

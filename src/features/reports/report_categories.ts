@@ -20,6 +20,7 @@ import {
   reportTypeWire,
 } from '../../core/report_types/report_type.ts';
 import { testerFlagProvider } from '../../core/testers/tester_flag.ts';
+import { configLocatedQuery, configPath } from '../../core/wire/index.ts';
 
 /** How often the categories are read again while the app stays in the foreground. */
 export const reportCategoriesRefreshMs = 300_000;
@@ -89,9 +90,9 @@ export class ReportCategoriesController extends Notifier<ReadonlySet<ReportType>
     const fix = location.hasValue ? location.value : undefined;
     const sequence = ++this.#sequence;
     this.#located = fix !== undefined;
-    const query = fix ? { lat: fix.lat, lng: fix.lng } : undefined;
+    const query = fix ? configLocatedQuery(fix) : undefined;
     try {
-      const data = await this.ref.read(apiClientProvider).get('/config', query ? { query } : {});
+      const data = await this.ref.read(apiClientProvider).get(configPath, query ? { query } : {});
       if (!this.mounted || sequence !== this.#sequence) return;
       this.state = parseReportCategories(data.reportCategories);
       this.ref.read(testerFlagProvider.notifier).set(data.tester === true);

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { clockProvider, useContainer, useWatch } from '../../core/providers/index.ts';
-import { clampedLinesClip } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, textSize } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
@@ -152,7 +152,7 @@ function CardBody({ value, onTap, live }: { value: ReportFeedback; onTap: () => 
         data-testid={live ? 'report-feedback-text' : undefined}
         style={{
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: textSize(14),
           lineHeight: 1.3,
           color: colorCss(failed ? theme.scheme.error : theme.colors.text),
           display: '-webkit-box',

@@ -12,7 +12,7 @@ import { type Container, clockProvider, useContainer, useWatch } from '../../cor
 import { jamLevels, type ReportIcon } from '../../core/report_types/report_type.ts';
 import { ZelkRouterContext } from '../../core/router/router_context.ts';
 import type { ZelkRouter } from '../../core/router/zelk_router.ts';
-import { clampedLinesClip, cutText } from '../../core/theme/text_styles.ts';
+import { clampedLinesClip, cutText, textSize } from '../../core/theme/text_styles.ts';
 import { useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss, mutedTextOn } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -21,13 +21,13 @@ import { SwipeSheetFrame } from '../../core/widgets/swipe_sheet_frame.tsx';
 import { reportsTexts } from '../../l10n/gen/reports.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
 import { driverPoseProvider } from '../drive_pose/index.ts';
-import { showHelpSheet } from '../help/index.ts';
 import { offlineQueueProvider } from '../offline/index.ts';
 import { accessibleNavigationProvider } from '../routing/index.ts';
 import { ReportBadge } from './icons/report_badge.tsx';
 import { sendQuickReport } from './quick_report.ts';
 import { reportCategoriesProvider } from './report_categories.ts';
 import { reportFeedbackProvider } from './report_feedback.ts';
+import { reportHelpPartsProvider } from './report_help_parts.ts';
 import { JamLevel, ReportType } from './report_labels.ts';
 import {
   groupEntries,
@@ -71,14 +71,13 @@ function TileButton({ tile }: { tile: Tile }) {
       <ReportBadge icon={tile.icon} size={72} color={tile.tint} testId={`report-badge-${tile.id}`} />
       <span
         style={{
-          fontSize: 13,
+          fontSize: textSize(13),
           fontWeight: 500,
           textAlign: 'center',
           lineHeight: 1.25,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          ...clampedLinesClip,
+          // Every word shows: a label longer than two lines, at a large text size, makes its row taller.
+          overflowWrap: 'break-word',
+          maxWidth: '100%',
         }}
       >
         {tile.label}
@@ -121,7 +120,7 @@ function SendButton({ progress, onSend }: { progress: number | undefined; onSend
         color: colorCss(theme.scheme.onPrimary ?? 0xffffffff),
         font: 'inherit',
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: textSize(16),
         cursor: 'pointer',
       }}
     >
@@ -239,7 +238,7 @@ function Header({
           flex: 1,
           margin: 0,
           textAlign: 'center',
-          fontSize: 18,
+          fontSize: textSize(18),
           fontWeight: 700,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -290,7 +289,7 @@ function HelpRow({ onTap }: { onTap: () => void }) {
         </span>
         <span
           style={{
-            fontSize: 13,
+            fontSize: textSize(13),
             color: colorCss(mutedTextOn(theme.colors, theme.colors.chip)),
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -321,6 +320,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
   const t = l.texts(reportsTexts);
   const theme = useZelkTheme();
   const enabled = useWatch(reportCategoriesProvider);
+  const helpParts = useWatch(reportHelpPartsProvider);
   const [closedRef] = useState(() => ({ closed: false }));
   const close = useCallback(() => {
     if (closedRef.closed) return;
@@ -443,7 +443,7 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
             id={confirmId}
             data-testid="report-confirm-label"
             style={{
-              fontSize: 20,
+              fontSize: textSize(20),
               textAlign: 'center',
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -483,11 +483,11 @@ function ReportSheet({ onClose, container }: { onClose: () => void; container: C
           onClose={close}
         />
         {body}
-        {view.step === 'menu' && enabled.has('helpRequest') && (
+        {view.step === 'menu' && enabled.has('helpRequest') && helpParts && (
           <HelpRow
             onTap={() => {
               close();
-              void showHelpSheet(container, { router });
+              void helpParts.showSheet(container, router);
             }}
           />
         )}

@@ -1,9 +1,4 @@
-/** A driver's answer on whether a report or road feature is still there. */
-export type ReportVote = 'yes' | 'no';
+// A driver's answer on a report, with the error of a server record this app cannot take.
 
-/** "yes" or "no" exactly; none for anything else. */
-export function reportVoteFromWire(value: unknown): ReportVote | undefined {
-  return value === 'yes' || value === 'no' ? value : undefined;
-}
-
+export { type ReportVote, reportVoteFromWire } from '../../core/report_types/report_vote.ts';
 export { ReportFormatError } from '../../core/wire/index.ts';

@@ -13,6 +13,7 @@ export {
   NearbyRoadFeaturesController,
   nearbyRoadFeaturesProvider,
 } from './nearby_road_features.ts';
+export { featureVoteQueuedWriter, type QueuedFeatureVote } from './queued_feature_vote.ts';
 export { isFromDrivers, type RoadFeature, roadFeatureFromJson } from './road_feature.ts';
 export { RoadFeatureType } from './road_feature_labels.ts';
 export {

@@ -11,11 +11,11 @@ import { useMapColors, useZelkColors } from '../../core/theme/theme_context.tsx'
 import { colorCss, relativeLuminance } from '../../core/theme/zelk_colors.ts';
 import { backGuards } from '../../core/widgets/back_guards.ts';
 import { SpeakerGlyph } from '../../core/widgets/line_glyphs.tsx';
+import { MapControl } from '../../core/widgets/map_controls.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
 import { panelsLayer } from '../../core/widgets/z_layers.ts';
 import { routePreviewTexts } from '../../l10n/gen/route_preview.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { MapControl } from '../home/index.ts';
 import { ZelkMap } from '../map/index.ts';
 import type { Destination } from '../places/index.ts';
 import { chosenRouteProvider } from './chosen_route.ts';

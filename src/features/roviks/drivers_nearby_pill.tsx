@@ -35,7 +35,10 @@ export function DriversNearbyPill() {
       data-testid="drivers-nearby-pill"
       aria-live="polite"
       style={{
-        height: 32,
+        minHeight: 32,
+        boxSizing: 'border-box',
+        paddingBlock: 4,
+        maxWidth: '100%',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
@@ -50,7 +53,8 @@ export function DriversNearbyPill() {
       <span
         style={{
           ...zelkText(14, { weight: 700, color: dark ? 0xffe8eaed : 0xff202124 }),
-          whiteSpace: 'nowrap',
+          minWidth: 0,
+          textAlign: 'center',
         }}
       >
         {driversNearbyText(count, locale)}

@@ -1,5 +1,13 @@
 import type { ApiClient, JsonMap } from '../../core/api/index.ts';
 import type { GeoPoint } from '../../core/geo/index.ts';
+import {
+  searchNearbyPath,
+  searchNearbyQuery,
+  searchPath,
+  searchQuery,
+  searchStreetPath,
+  searchStreetQuery,
+} from '../../core/wire/index.ts';
 import { Destination } from '../places/index.ts';
 import type { NearbyCategory, PlaceDescription, SearchRepository } from './search_repository.ts';
 
@@ -8,18 +16,11 @@ export class ApiSearchRepository implements SearchRepository {
   constructor(readonly api: ApiClient) {}
 
   async search(query: string, near?: GeoPoint): Promise<Destination[]> {
-    const q: Record<string, string | number> = { q: query };
-    if (near) {
-      q.lat = near.lat;
-      q.lng = near.lng;
-    }
-    return resultsOf(await this.api.get('/search', { query: q }));
+    return resultsOf(await this.api.get(searchPath, { query: searchQuery(query, near) }));
   }
 
   async nearby(category: NearbyCategory, point: GeoPoint): Promise<Destination[]> {
-    return resultsOf(
-      await this.api.get('/search/nearby', { query: { category, lat: point.lat, lng: point.lng } }),
-    );
+    return resultsOf(await this.api.get(searchNearbyPath, { query: searchNearbyQuery(category, point) }));
   }
 
   async street(point: GeoPoint): Promise<string | undefined> {
@@ -27,7 +28,7 @@ export class ApiSearchRepository implements SearchRepository {
   }
 
   async describe(point: GeoPoint): Promise<PlaceDescription> {
-    const data = await this.api.get('/search/street', { query: { lat: point.lat, lng: point.lng } });
+    const data = await this.api.get(searchStreetPath, { query: searchStreetQuery(point) });
     return { area: optionalText(data, 'area'), street: optionalText(data, 'name') };
   }
 }

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { debugLog, failureTag } from '../../core/debug.ts';
 import { afterFirstScreen } from '../../core/lifecycle/first_screen.ts';
-import { useContainer } from '../../core/providers/index.ts';
+import { type Container, useContainer } from '../../core/providers/index.ts';
 import { HomeSearchPill } from './home_search_pill.tsx';
 import type { SearchHost } from './search_host.ts';
 import type { HostedStart, SearchScreenProps } from './search_screen.tsx';
@@ -11,10 +11,16 @@ type Screen = ComponentType<SearchScreenProps>;
 let loaded: Screen | undefined;
 let loading: Promise<Screen> | undefined;
 
-/** The search's code, fetched once for every hosted search; a failed fetch is tried again at the next ask. */
-function loadSearchScreen(): Promise<Screen> {
-  loading ??= import('./search_screen.tsx').then(
-    (m) => {
+/**
+ * The search's code, fetched once for every hosted search with the rows other features offer
+ * it; a failed fetch is tried again at the next ask.
+ */
+function loadSearchScreen(container: Container): Promise<Screen> {
+  loading ??= Promise.all([
+    import('./search_screen.tsx'),
+    import('./search_row_offers_load.ts').then((m) => m.loadSearchRowOffers(container)),
+  ]).then(
+    ([m]) => {
       loaded = m.SearchScreen;
       return loaded;
     },
@@ -40,7 +46,7 @@ export function HostedSearch({ host }: { host: SearchHost }) {
   const mounted = useRef(true);
 
   const load = () => {
-    loadSearchScreen().then(
+    loadSearchScreen(container).then(
       (s) => {
         if (mounted.current) setScreen(() => s);
       },

@@ -17,7 +17,6 @@ import { overBaseLayer } from '../../core/widgets/z_layers.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations.ts';
 import { searchTexts } from '../../l10n/gen/search.ts';
 import { useAppLocalizations } from '../../l10n/use_app_localizations.ts';
-import { AskSearchRows, AskStartRow } from '../ask/index.ts';
 import { connectivityProvider, OfflineMapsChip } from '../offline/index.ts';
 import {
   type Destination,
@@ -45,6 +44,7 @@ import { SearchPageClose } from './search_page_close.ts';
 import type { SearchPurpose, SearchTile } from './search_purpose.ts';
 import type { NearbyCategory } from './search_repository.ts';
 import { searchRepositoryProvider } from './search_repository_provider.ts';
+import { useSearchRowOffers } from './search_row_offers_load.ts';
 import { SearchSession } from './search_session.ts';
 import { SwipeToOptions } from './swipe_to_options.tsx';
 import './search.css';
@@ -150,6 +150,7 @@ function createSession(container: Container): SearchSession {
  */
 export function SearchScreen({ host, purpose = 'destination', category, query, start }: SearchScreenProps) {
   const container = useContainer();
+  const rowOffers = useSearchRowOffers();
   const router = useContext(ZelkRouterContext);
   const l10n = useAppLocalizations();
   const texts = l10n.texts(searchTexts);
@@ -400,10 +401,11 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
         ? texts.noSavedPlaces
         : texts.nothingFound
       : undefined);
-  const askTakesPart = purpose === 'destination' && tileOpen === undefined && !state.error && !state.note;
-  const askRows = askTakesPart ? (
-    <AskSearchRows replaceRoute={!hosted} query={state.text} unfocus={dropFocus} />
-  ) : null;
+  const offersTakePart = purpose === 'destination' && tileOpen === undefined && !state.error && !state.note;
+  const offeredRows =
+    offersTakePart && rowOffers ? (
+      <rowOffers.QueryRows replaceRoute={!hosted} query={state.text} unfocus={dropFocus} />
+    ) : null;
   const addPlaceRow =
     tileOpen === 'saved' && !state.error ? (
       <PlaceRow
@@ -437,7 +439,8 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
   const startRows = (): ReactNode[] => {
     const rows: ReactNode[] = [];
     if (hosted) {
-      rows.push(<AskStartRow key="ask" unfocus={dropFocus} replaceRoute={false} />);
+      if (rowOffers)
+        rows.push(<rowOffers.StartRow key="offered-start" unfocus={dropFocus} replaceRoute={false} />);
       rows.push(
         <h2
           key="recent-caption"
@@ -520,8 +523,8 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
           subtitleColor={work ? undefined : colors.accentText}
           onTap={() => openFixed('work')}
         />,
-        <AskStartRow key="ask" unfocus={dropFocus} replaceRoute />,
       );
+      if (rowOffers) rows.push(<rowOffers.StartRow key="offered-start" unfocus={dropFocus} replaceRoute />);
     }
     if (recents.length > 0) {
       rows.push(<RecentHeader key="recent-header" />);
@@ -550,7 +553,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
   const rows: ReactNode[] = [];
   if (message === undefined && state.results === undefined) {
     if (trimmed === '') {
-      if (askRows) rows.push(<div key="ask-rows">{askRows}</div>);
+      if (offeredRows) rows.push(<div key="offered-rows">{offeredRows}</div>);
       rows.push(...startRows());
     }
   } else if (message === undefined && state.results !== undefined) {
@@ -563,7 +566,7 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
       );
     }
     rows.push(...state.results.map(resultRow));
-    if (askRows) rows.push(<div key="ask-rows">{askRows}</div>);
+    if (offeredRows) rows.push(<div key="offered-rows">{offeredRows}</div>);
   } else {
     if (addPlaceRow) rows.push(addPlaceRow);
     rows.push(
@@ -576,13 +579,13 @@ export function SearchScreen({ host, purpose = 'destination', category, query, s
           textAlign: 'center',
           paddingTop: 30,
           paddingInline: 16,
-          paddingBottom: askRows ? 18 : 0,
+          paddingBottom: offeredRows ? 18 : 0,
         }}
       >
         {message}
       </div>,
     );
-    if (askRows) rows.push(<div key="ask-rows">{askRows}</div>);
+    if (offeredRows) rows.push(<div key="offered-rows">{offeredRows}</div>);
   }
 
   const tiles: CategoryTileData[] = (['saved', 'emergency', 'fuel', 'food'] as const).map((tile) => ({

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../../core/async/time_limit.ts';
 import { debugLog } from '../../core/debug.ts';
 import { type Clock, clockProvider, provider } from '../../core/providers/index.ts';
 import { isGoogleMaps, isGoogleShortLink, isWeb, parseMapLink } from './map_links.ts';
@@ -71,12 +72,13 @@ export class ShortLinkResolver {
   async resolve(link: SharedShortLink): Promise<SharedLocation> {
     if (!isGoogleShortLink(link.uri)) return unreadable;
     const token = new AbortController();
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
-    const limit = new Promise<'timeout'>((resolve) => {
-      timer = this.#clock.setTimeout(() => resolve('timeout'), shortLinkLimitMs);
-    });
     try {
-      const result = await Promise.race([this.#follow(toHttps(link.uri), token.signal), limit]);
+      const result = await withTimeLimit(
+        this.#clock,
+        this.#follow(toHttps(link.uri), token.signal),
+        shortLinkLimitMs,
+        () => 'timeout' as const,
+      );
       if (result === 'timeout') {
         token.abort();
         debugLog('Shared location: short link timed out');
@@ -97,8 +99,6 @@ export class ShortLinkResolver {
       }
       if (e instanceof Cancelled) return unreadable;
       throw e;
-    } finally {
-      this.#clock.clearTimeout(timer);
     }
   }
 

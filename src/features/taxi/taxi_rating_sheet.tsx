@@ -4,14 +4,9 @@ import { type Container, useContainer } from '../../core/providers/index.ts';
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
+import { BottomSheetFrame } from '../../core/widgets/bottom_sheet_frame.tsx';
 import { MaterialIcon } from '../../core/widgets/material_icon.tsx';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../core/widgets/modal_sheet.tsx';
+import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { SheetBody } from '../../core/widgets/request_sheet_kit/sheet_body.tsx';
 import { SheetButton } from '../../core/widgets/request_sheet_kit/sheet_button.tsx';
 import { SheetField, sheetInputDecoration } from '../../core/widgets/request_sheet_kit/sheet_field.tsx';
@@ -56,26 +51,10 @@ export function showTaxiRatingSheet(
 }
 
 function RatingFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const colors = useZelkColors();
-  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => backGuards.push(onDismiss), [onDismiss]);
   return (
-    <SheetScrim onDismiss={onDismiss} testId="taxi-rating-scrim">
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="taxi-rating-sheet"
-        dir={dir}
-        style={{
-          ...sheetPanelLayout,
-          paddingBottom: undefined,
-          background: colorCss(colors.surface),
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-        }}
-      >
-        {children}
-      </div>
-    </SheetScrim>
+    <BottomSheetFrame testId="taxi-rating-sheet" scrimTestId="taxi-rating-scrim" onDismiss={onDismiss}>
+      {children}
+    </BottomSheetFrame>
   );
 }
 

@@ -4,13 +4,8 @@ import { type Container, useContainer, useWatch } from '../../core/providers/ind
 import { zelkText } from '../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../core/widgets/back_guards.ts';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../core/widgets/modal_sheet.tsx';
+import { BottomSheetFrame } from '../../core/widgets/bottom_sheet_frame.tsx';
+import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
 import { SheetBody } from '../../core/widgets/request_sheet_kit/sheet_body.tsx';
 import { SheetButton } from '../../core/widgets/request_sheet_kit/sheet_button.tsx';
 import { sheetColorsOf } from '../../core/widgets/request_sheet_kit/sheet_colors.ts';
@@ -41,26 +36,10 @@ export function showTaxiRequestCard(
 }
 
 function CardFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const colors = useZelkColors();
-  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => backGuards.push(onDismiss), [onDismiss]);
   return (
-    <SheetScrim onDismiss={onDismiss} testId="taxi-card-scrim">
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="taxi-request-card"
-        dir={dir}
-        style={{
-          ...sheetPanelLayout,
-          paddingBottom: undefined,
-          background: colorCss(colors.surface),
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-        }}
-      >
-        {children}
-      </div>
-    </SheetScrim>
+    <BottomSheetFrame testId="taxi-request-card" scrimTestId="taxi-card-scrim" onDismiss={onDismiss}>
+      {children}
+    </BottomSheetFrame>
   );
 }
 

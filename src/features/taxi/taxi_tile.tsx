@@ -106,8 +106,10 @@ export function TaxiTileView() {
       onClick={tap}
       style={{
         position: 'relative',
-        width: 56,
-        height: 60,
+        // The tile's size at the default text size; a larger text size widens and heightens it.
+        minWidth: 56,
+        minHeight: 60,
+        boxSizing: 'border-box',
         borderRadius: 16,
         border: 'none',
         padding: '4px 2px',
@@ -127,8 +129,6 @@ export function TaxiTileView() {
         style={{
           ...zelkText(11, { weight: 700, color: colors.text }),
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          maxWidth: '100%',
         }}
       >
         {t.tile}

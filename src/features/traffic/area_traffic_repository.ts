@@ -8,6 +8,7 @@ import {
 } from '../../core/api/index.ts';
 import { boxQuery, type GeoBox, GeoPoint } from '../../core/geo/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import { areaTrafficPath, trafficStatesHeader } from '../../core/wire/index.ts';
 import { AreaTrafficSegment, type AreaTrafficState, areaTrafficStates } from './area_traffic_segment.ts';
 
 /** What one read of area traffic gives: the segments in the answer's order and the drivers count. */
@@ -61,9 +62,9 @@ export class ApiAreaTrafficRepository implements AreaTrafficRepository {
   constructor(readonly api: ApiClient) {}
 
   async area(box: GeoBox): Promise<AreaTrafficResult> {
-    const data = await this.api.get('/traffic/area', {
+    const data = await this.api.get(areaTrafficPath, {
       query: boxQuery(box),
-      headers: { 'X-Zelk-Traffic-States': areaTrafficStatesHeader },
+      headers: { [trafficStatesHeader]: areaTrafficStatesHeader },
       maxAnswerBytes: crowdedListAnswerBytes,
     });
     return areaTrafficFromJson(data);

@@ -6,6 +6,7 @@ import { ApiException } from '../../core/api/index.ts';
 import { standInApi } from '../../core/api/test_support/stand_in_api.ts';
 import { InMemoryKeyValueStore } from '../../core/storage/key_value_store.ts';
 import { SessionStore } from '../../core/storage/session_store.ts';
+import { ApiAreaTrafficRepository, AreaTrafficFormatError } from './area_traffic_repository.ts';
 import { JamAheadFormatError } from './jam_ahead.ts';
 import { ApiTrafficRepository } from './traffic_repository.ts';
 
@@ -75,5 +76,23 @@ describe('the jams ahead against the stand-in', () => {
     await expect((await repository()).ahead('baghdad-palestine', 0)).rejects.toBeInstanceOf(
       JamAheadFormatError,
     );
+  });
+});
+
+describe('the traffic of an area against the stand-in', () => {
+  const box = { minLat: 33.25, minLng: 44.3, maxLat: 33.4, maxLng: 44.45 };
+  const area = () => new ApiAreaTrafficRepository(standInApi(standIn.url, () => device)).area(box);
+
+  it('reads the seeded jams as segments, with the drivers counted around', async () => {
+    await standIn.post('/__test/state', { driversNearby: 4 });
+    const { driversNearby, segments } = await area();
+    expect(driversNearby).toBe(4);
+    expect(segments.length).toBeGreaterThan(0);
+    expect(segments.every((s) => Number.isFinite(s.from.lat) && Number.isFinite(s.to.lng))).toBe(true);
+  });
+
+  it('refuses a segment that is not two points', async () => {
+    await standIn.post('/__test/state', { areaTrafficVariant: 'threePoint' });
+    await expect(area()).rejects.toBeInstanceOf(AreaTrafficFormatError);
   });
 });

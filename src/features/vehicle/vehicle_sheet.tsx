@@ -8,7 +8,7 @@ import {
   useWatch,
 } from '../../core/providers/index.ts';
 import { localeProvider } from '../../core/settings/locale.ts';
-import { cutText } from '../../core/theme/text_styles.ts';
+import { cutText, textSize } from '../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../core/theme/theme_context.tsx';
 import { colorCss } from '../../core/theme/zelk_colors.ts';
 import { showModalSheet } from '../../core/widgets/modal_sheet.tsx';
@@ -98,7 +98,7 @@ function VehicleCard({
         <span
           style={{
             fontWeight: 700,
-            fontSize: 17,
+            fontSize: textSize(17),
             whiteSpace: 'nowrap',
             ...cutText,
             textOverflow: 'ellipsis',
@@ -146,7 +146,7 @@ function HintBubble({ text }: { text: string }) {
           color: '#fff',
           borderRadius: 9999,
           padding: '8px 16px',
-          fontSize: 14,
+          fontSize: textSize(14),
           fontWeight: 500,
           textAlign: 'center',
         }}
@@ -184,8 +184,8 @@ function HighwaysRow({ value, onChanged }: { value: boolean; onChanged: (on: boo
       }}
     >
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: 16, fontWeight: 500 }}>{t.highwaysTitle}</div>
-        <div style={{ fontSize: 13, color: colorCss(colors.textMuted) }}>{t.highwaysSubtitle}</div>
+        <div style={{ fontSize: textSize(16), fontWeight: 500 }}>{t.highwaysTitle}</div>
+        <div style={{ fontSize: textSize(13), color: colorCss(colors.textMuted) }}>{t.highwaysSubtitle}</div>
       </div>
       {/* The row is the one switch node; the switch inside only shows the state. */}
       <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
@@ -313,7 +313,7 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             border: 0,
             background: 'transparent',
             color: colorCss(colors.text),
-            fontSize: 22,
+            fontSize: textSize(22),
             cursor: 'pointer',
           }}
         >
@@ -340,7 +340,7 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             margin: 0,
             flex: 1,
             minWidth: 0,
-            fontSize: 20,
+            fontSize: textSize(20),
             fontWeight: 600,
             whiteSpace: 'nowrap',
             ...cutText,
@@ -387,7 +387,7 @@ export function NavigationSheet({ onClose }: { onClose: () => void }) {
             border: 0,
             background: colorCss(colors.action),
             color: colorCss(colors.onAction),
-            fontSize: 16,
+            fontSize: textSize(16),
             fontWeight: 600,
             cursor: 'pointer',
           }}

@@ -12,12 +12,15 @@ import { currentRouterProvider } from '../../../core/router/current_router.ts';
 import { voiceMutedProvider } from '../../../core/settings/voice_muted.ts';
 import type { LocaleName } from '../../../l10n/texts.ts';
 import { driverPoseProvider } from '../../drive_pose/index.ts';
-import { navigationControllerProvider } from '../../navigation/drive/index.ts';
-import { carDriveProvider, type DriveRecord, sameDriveRecord } from '../../navigation/index.ts';
+import {
+  carDriveProvider,
+  type DriveRecord,
+  navigationControllerProvider,
+  sameDriveRecord,
+} from '../../navigation/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import { Destination, recentsProvider, recentsStoreProvider } from '../../places/index.ts';
 import { reportsRepositoryProvider, reportTypeFromWire, sendQuickReport } from '../../reports/index.ts';
-import { stillThereProvider } from '../../reports/still_there/index.ts';
 import {
   formatDistance,
   formatDuration,
@@ -27,6 +30,7 @@ import {
 } from '../../routing/index.ts';
 import { searchRepositoryProvider } from '../../search/index.ts';
 import { parseSharedLocation } from '../../shared_location/index.ts';
+import { stillThereProvider } from '../../still_there/index.ts';
 import type { CarChannel } from '../car_channel.ts';
 import { CarCallError } from './car_call_error.ts';
 import { carTexts } from './car_language.ts';

@@ -10,14 +10,14 @@ import { copyThroughCodec, encode } from '../../../platform/channels/index.ts';
 import { at, START, step, straightRoute } from '../../navigation/drive/test_support/drive_rig.ts';
 import { type NavigationProgress, NavigationState } from '../../navigation/index.ts';
 import { type CommunityReport, FeatureAhead, ReportAhead } from '../../reports/index.ts';
+import type { RoadFeature } from '../../road_features/index.ts';
+import { formatDistance, RouteOption, RouteTrafficInfo } from '../../routing/index.ts';
 import {
   ReportSubject,
   StillThereController,
   StillTherePrompt,
   stillThereProvider,
-} from '../../reports/still_there/index.ts';
-import type { RoadFeature } from '../../road_features/index.ts';
-import { formatDistance, RouteOption, RouteTrafficInfo } from '../../routing/index.ts';
+} from '../../still_there/index.ts';
 import {
   buildCarUpdate,
   type CarUpdateInput,

@@ -14,9 +14,9 @@ import {
   reportTypeInfo,
   reportTypeLabel,
 } from '../../reports/index.ts';
-import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { roadFeatureReportType } from '../../road_features/index.ts';
 import { formatDistance, type RouteStepInfo, roundedMeters } from '../../routing/index.ts';
+import { stillThereProvider } from '../../still_there/index.ts';
 import { renderCarReportIcon } from './car_icons.ts';
 import { carTexts } from './car_language.ts';
 import type { CarUpdateParts } from './car_update.ts';

@@ -1,18 +1,14 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import type { Container } from '../../../core/providers/index.ts';
 import { useRead, useWatch } from '../../../core/providers/index.ts';
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { type MapColorMode, mapColorModeProvider } from '../../../core/settings/map_color_mode.ts';
 import { settingOr } from '../../../core/settings/stored_setting.ts';
+import { textSize } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
 import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../../core/widgets/modal_sheet.tsx';
+import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
+import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { ZelkSwitch } from '../../../core/widgets/zelk_switch.tsx';
 import { mapLayersTexts } from '../../../l10n/gen/map_layers.ts';
@@ -80,7 +76,7 @@ function SwitchRow({
       <span style={{ width: 32, height: 32, display: 'grid', placeItems: 'center', flex: 'none' }}>
         {leading}
       </span>
-      <span style={{ flex: 1, fontSize: 18 }}>{label}</span>
+      <span style={{ flex: 1, fontSize: textSize(18) }}>{label}</span>
       {/* The row is the one switch that assistive technology sees; this only shows its state. */}
       <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
         <ZelkSwitch value={value} />
@@ -92,7 +88,9 @@ function SwitchRow({
 function Heading({ children }: { children: string }) {
   const { muted } = useSheetColours();
   return (
-    <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: muted, padding: '16px 20px 4px' }}>
+    <h3
+      style={{ margin: 0, fontSize: textSize(16), fontWeight: 700, color: muted, padding: '16px 20px 4px' }}
+    >
       {children}
     </h3>
   );
@@ -129,7 +127,7 @@ function Segments<T extends string>({
               gap: 6,
               height: 40,
               font: 'inherit',
-              fontSize: 15,
+              fontSize: textSize(15),
               fontWeight: on ? 700 : 500,
               color: on ? onBrand : text,
               background: on ? brand : 'transparent',
@@ -157,7 +155,7 @@ function MapCredit() {
   const t = mapLayersTexts[locale];
   const lines = useWatch(mapCreditLinesProvider);
   return (
-    <div data-testid="map-credit" style={{ padding: '16px 20px 24px', color: muted, fontSize: 13 }}>
+    <div data-testid="map-credit" style={{ padding: '16px 20px 24px', color: muted, fontSize: textSize(13) }}>
       <div style={{ fontWeight: 700 }}>{t.mapData}</div>
       <div>{t.osmCredit}</div>
       {lines.map((line, i) => (
@@ -226,7 +224,10 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
           paddingInlineEnd: 8,
         }}
       >
-        <h2 id="map-layers-title" style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 800, color: text }}>
+        <h2
+          id="map-layers-title"
+          style={{ flex: 1, margin: 0, fontSize: textSize(24), fontWeight: 800, color: text }}
+        >
           {t.title}
         </h2>
         <button
@@ -345,27 +346,22 @@ export function MapLayersSheet({ onClose }: { onClose: () => void }) {
 /** The dimmed backdrop and the sheet's surface; a tap on the backdrop closes it. */
 function SheetFrame({ onClose }: { onClose: () => void }) {
   const { surface } = useSheetColours();
-  // The back gesture closes the sheet like a tap outside, and goes no further.
-  useEffect(() => backGuards.push(onClose), [onClose]);
   return (
-    <SheetScrim onDismiss={onClose}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="map-layers-title"
-        style={{
-          ...sheetPanelLayout,
-          // The rows scroll inside the sheet, below its fixed head; the panel itself does not.
-          overflowY: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          background: surface,
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-        }}
-      >
-        <MapLayersSheet onClose={onClose} />
-      </div>
-    </SheetScrim>
+    <BottomSheetFrame
+      testId="map-layers-panel"
+      labelledBy="map-layers-title"
+      onDismiss={onClose}
+      panelStyle={{
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        // The rows scroll inside the sheet, below its fixed head; the panel itself does not.
+        overflowY: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        background: surface,
+      }}
+    >
+      <MapLayersSheet onClose={onClose} />
+    </BottomSheetFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import { ObservableValue } from '../../../core/async/observable_value.ts';
+import { withTimeLimit } from '../../../core/async/time_limit.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import type { GeoPoint } from '../../../core/geo/index.ts';
 import {
@@ -8,7 +9,6 @@ import {
   mapFollowProvider,
   mapHeadingUpProvider,
 } from '../../../core/location/index.ts';
-import type { TimerHandle } from '../../../core/providers/index.ts';
 import { PlatformError } from '../../../platform/channels/errors.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
@@ -73,10 +73,6 @@ export function leadBearingOf(overlay: MapOverlay): number | undefined {
   const next = driven ? route[driven.segment + 1] : undefined;
   if (driven && next) return leadingBearing([driven.point, next]);
   return leadingBearing(route);
-}
-
-class MoveTimedOut extends Error {
-  override name = 'MoveTimedOut';
 }
 
 /** The recentring move's duration; the follow step then eases bearing, zoom and tilt. */
@@ -331,23 +327,18 @@ export class LiveMapFollow implements LiveMapMotion {
     this.#cameraMoving = true;
     this.#moves?.dropWaiting();
     this.#lastQueued = undefined;
-    let timer: TimerHandle | undefined;
     let failure: unknown;
     try {
-      await Promise.race([
+      // A move that never reports its end counts as ended once its time is up.
+      await withTimeLimit(
+        host.clock,
         owner.animate(kind, update, durationMs),
-        new Promise<never>((_, reject) => {
-          timer = host.clock.setTimeout(
-            () => reject(new MoveTimedOut()),
-            (durationMs ?? DEFAULT_MOVE_MS) + MOVE_GRACE_MS,
-          );
-        }),
-      ]);
+        (durationMs ?? DEFAULT_MOVE_MS) + MOVE_GRACE_MS,
+        () => undefined,
+      );
     } catch (e) {
       if (e instanceof PlatformError) debugLog(`Camera move skipped: ${e.code}`);
-      else if (!(e instanceof MoveTimedOut)) failure = e;
-    } finally {
-      host.clock.clearTimeout(timer);
+      else failure = e;
     }
     if (seq === this.#cameraMoveSeq) {
       this.#cameraMoving = false;

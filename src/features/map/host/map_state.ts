@@ -1,5 +1,6 @@
 import { LatestOnly } from '../../../core/async/latest_only.ts';
 import type { ObservableValue } from '../../../core/async/observable_value.ts';
+import { withTimeLimit } from '../../../core/async/time_limit.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
@@ -80,10 +81,6 @@ export const defaultCamera: MapCamera = {
  * whose tiles never settle still gets its pins this long after the base set-up.
  */
 export const pinLayersIdleWaitMs = 1500;
-
-class TimedOut extends Error {
-  override name = 'TimedOut';
-}
 
 export interface LiveMapStateOptions {
   readonly frames?: FrameScheduler;
@@ -625,9 +622,9 @@ export class LiveMapState implements OpeningMapContext {
     // A route wholly outside the visible region draws nothing there; that is no fault.
     if (!routeInView(controller, this.overlay.routes)) return undefined;
     const { width } = controller.viewSize();
-    let timer: TimerHandle | undefined;
     try {
-      const features = await Promise.race([
+      const features = await withTimeLimit(
+        this.clock,
         controller.queryRenderedFeatures(
           [
             { x: 0, y: 0 },
@@ -635,17 +632,14 @@ export class LiveMapState implements OpeningMapContext {
           ],
           routeProofLayers,
         ),
-        new Promise<never>((_, reject) => {
-          timer = this.clock.setTimeout(() => reject(new TimedOut()), 2000);
-        }),
-      ]);
+        2000,
+        () => undefined,
+      );
+      if (features === undefined) return 'map not answering';
       return features.length === 0 ? 'route not drawn' : undefined;
     } catch (e) {
-      if (e instanceof TimedOut) return 'map not answering';
       if (e instanceof PlatformError) return e.code;
       throw e;
-    } finally {
-      this.clock.clearTimeout(timer);
     }
   }
 

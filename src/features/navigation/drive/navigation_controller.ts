@@ -51,7 +51,6 @@ import {
   type RouteLine,
   reportCategoriesProvider,
 } from '../../reports/index.ts';
-import { stillThereProvider } from '../../reports/still_there/index.ts';
 import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import {
   type ChosenRouteHolder,
@@ -61,6 +60,7 @@ import {
   routingServiceProvider,
   type TrafficRun,
 } from '../../routing/index.ts';
+import { stillThereProvider } from '../../still_there/index.ts';
 import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';

@@ -97,7 +97,8 @@ function MainLine({
       data-lines={lines}
       dir={dir}
       style={{
-        ...zelkText(lines === 1 ? size : full, { color: brandBlue, weight: 700 }),
+        // In px at the user's text size; the style's size follows the root, so it is given unscaled.
+        ...zelkText((lines === 1 ? size : full) / scale, { color: brandBlue, weight: 700 }),
         lineHeight: 1.1,
         textAlign: 'start',
         ...cutText,
@@ -220,7 +221,7 @@ export function InstructionPanel({
               <FitText
                 testId="instruction-distance"
                 text={formatDistance(l10n, l10n.localeName, distance)}
-                style={{ ...zelkText(28 * scale, { color: white, weight: 700 }), lineHeight: 1.1 }}
+                style={{ ...zelkText(28, { color: white, weight: 700 }), lineHeight: 1.1 }}
                 minScale={0.5}
               />
               <MainLine

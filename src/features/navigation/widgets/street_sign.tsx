@@ -33,22 +33,14 @@ const dark = 0xff111111;
 /**
  * A street as a road sign: the name on a white plate, its type word beside the plate on the
  * side it is read; the row runs in the street's own direction. Both grow with the user's
- * text size (`scale`).
+ * text size.
  */
-export function StreetSign({
-  street,
-  colour,
-  scale = 1,
-}: {
-  street: string;
-  colour: number;
-  scale?: number;
-}) {
+export function StreetSign({ street, colour }: { street: string; colour: number }) {
   const parts = splitStreetType(street);
   const typeWord = parts.type ? (
     <span
       data-testid="street-sign-type"
-      style={{ ...zelkText(18 * scale, { color: colour }), flex: 'none', lineHeight: 1 }}
+      style={{ ...zelkText(18, { color: colour }), flex: 'none', lineHeight: 1 }}
     >
       {parts.type}
     </span>
@@ -63,7 +55,7 @@ export function StreetSign({
       <span
         data-testid="street-sign-name"
         style={{
-          ...zelkText(12 * scale, { color: dark, weight: 700 }),
+          ...zelkText(12, { color: dark, weight: 700 }),
           background: colorCss(0xffffffff),
           borderRadius: 4,
           padding: '2px 6px',

@@ -46,10 +46,7 @@ export function ThenStrip({ step, scale = 1 }: { step: RouteStepInfo; scale?: nu
     >
       {street === undefined ? (
         <>
-          <span
-            data-testid="then-and-then"
-            style={{ ...zelkText(18 * scale, { color: white }), lineHeight: 1 }}
-          >
+          <span data-testid="then-and-then" style={{ ...zelkText(18, { color: white }), lineHeight: 1 }}>
             {t.andThen}
           </span>
           {glyph}
@@ -57,7 +54,7 @@ export function ThenStrip({ step, scale = 1 }: { step: RouteStepInfo; scale?: nu
       ) : (
         <>
           {glyph}
-          <StreetSign street={street} colour={white} scale={scale} />
+          <StreetSign street={street} colour={white} />
         </>
       )}
     </div>

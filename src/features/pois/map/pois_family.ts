@@ -11,9 +11,9 @@ import {
 } from '../../map/layer_families/index.ts';
 import { mapLayersOf, mapLayersProvider, sameMembers } from '../../map_layers/index.ts';
 import { activeDriveProvider } from '../../places/index.ts';
-import { showFuelStationCard } from '../../reports/index.ts';
 import { mapPoiTypes } from '../map_poi.ts';
 import { nearbyPoisProvider, nearbyRailwayCrossingsProvider } from '../nearby_pois.ts';
+import { openFuelStationCard } from '../open_fuel_station_card.ts';
 import { poiPaintersProvider } from './poi_painters.ts';
 import {
   poiImage,
@@ -100,7 +100,7 @@ export class PoisFamily implements LayerFamily {
     const poi = this.ctx.container.read(nearbyPoisProvider).find((p) => p.id === id);
     // During a drive the card adds the station as a stop of the open drive.
     const drive = this.ctx.container.read(activeDriveProvider).current;
-    if (poi) showFuelStationCard(this.ctx.container, poi, drive?.addStop);
+    if (poi) openFuelStationCard(this.ctx.container, poi, drive?.addStop);
   }
 
   stop(): void {}

@@ -12,13 +12,13 @@ import {
   linearByZoom,
   pointFeature,
 } from '../../../core/map_drawing/index.ts';
+import type { FeatureLayer } from '../../../core/report_types/report_type.ts';
 import {
-  type FeatureLayer,
-  type RoadFeature,
   type RoadFeatureType,
   roadFeatureLayer,
   roadFeatureWire,
-} from '../../road_features/index.ts';
+} from '../../../core/report_types/road_feature_type.ts';
+import type { RoadFeature } from '../../road_features/index.ts';
 import { type MapPoi, type MapPoiType, mapPoiTypeInfo, mapPoiTypes } from '../map_poi.ts';
 
 export const poisSourceId = 'zelk-pois';

@@ -4,21 +4,28 @@ import { locationProvider } from '../../../core/location/index.ts';
 import { type Container, clockProvider, useContainer } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors, useZelkTheme } from '../../../core/theme/theme_context.tsx';
+import {
+  CardHead,
+  type CardSheet,
+  showCardSheet,
+  useCardVote,
+  type VoteOutcome,
+} from '../../../core/widgets/card_sheet.tsx';
+import { ReportVoteButton } from '../../../core/widgets/report_vote_button.tsx';
 import { appLocalizationsProvider } from '../../../l10n/app_localizations.ts';
 import { reportCardsTexts } from '../../../l10n/gen/report_cards.ts';
 import { useAppLocalizations } from '../../../l10n/use_app_localizations.ts';
-import { showHelpPinCard } from '../../help/index.ts';
 import { offlineQueueProvider } from '../../offline/index.ts';
 import type { CommunityReport } from '../community_report.ts';
 import { ReportBadge } from '../icons/report_badge.tsx';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
+import type { QueuedReportVote } from '../queued_report_writes.ts';
+import { reportHelpPartsProvider } from '../report_help_parts.ts';
 import { ReportType, reportTitle } from '../report_labels.ts';
 import type { ReportVote } from '../report_vote.ts';
 import { reportsRepositoryProvider, voteFrom } from '../reports_repository.ts';
-import { stillThereMemoryProvider } from '../still_there/index.ts';
-import { CardHead, type CardSheet, showCardSheet, useCardVote, type VoteOutcome } from './card_sheet.tsx';
+import { stillThereMemoryProvider } from '../still_there_memory.ts';
 import { confirmationsText, reportAgeText } from './report_age.ts';
-import { ReportVoteButton } from './report_vote_button.tsx';
 
 /**
  * Sends a vote on a report from a card and says how it ended: sent (the lists take the
@@ -49,7 +56,7 @@ export async function voteOnReport(
     return { result: t.thanks };
   } catch (e) {
     if (e instanceof ApiException && isOfflineFailure(e)) {
-      await queue.add({ kind: 'report_vote', id: report.id, vote, from, clientId });
+      await queue.add<QueuedReportVote>({ kind: 'report_vote', id: report.id, vote, from, clientId });
       void memory.remember(report.id);
       return stillOpen() ? { result: t.queued } : undefined;
     }
@@ -148,7 +155,8 @@ export function ReportPinCard({ report, sheet }: { report: CommunityReport; shee
 
 /** Opens the card of a report (another driver's help request opens its own card); completes when it closes. */
 export function showReportPinCard(container: Container, report: CommunityReport): Promise<void> {
-  if (report.type === 'helpRequest') return showHelpPinCard(container, report);
+  if (report.type === 'helpRequest')
+    return container.read(reportHelpPartsProvider)?.showPinCard(container, report) ?? Promise.resolve();
   return showCardSheet(container, 'report-pin-card', (sheet) => (
     <ReportPinCard report={report} sheet={sheet} />
   ));

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/geo/index.ts';
 import type { ReportType } from '../../../core/report_types/report_type.ts';
+import { openMapCardProvider } from '../../../core/widgets/map_card.ts';
 import type { MapFeatureTap } from '../../map/host/map_controller.ts';
 import { createTestLiveMap } from '../../map/layer_families/test_support/test_family_context.ts';
 import { mapLayersProvider } from '../../map_layers/map_layers_controller.ts';
 import { JamBadge, jamBadgesProvider, reportsOnJamBadges } from '../../traffic/jam_badges.ts';
 import type { CommunityReport } from '../community_report.ts';
-import { openMapCardProvider } from '../map_cards.ts';
 import { nearbyReportsProvider } from '../nearby_reports.ts';
 import { coveredBy, ReportsFamily } from './reports_family.ts';
 

@@ -16,8 +16,8 @@ import {
   roadFeaturesSourceId,
   tappedRoadFeature,
 } from '../../pois/index.ts';
-import { showRoadFeatureCard } from '../../reports/index.ts';
 import { nearbyRoadFeaturesProvider } from '../nearby_road_features.ts';
+import { openRoadFeatureCard } from '../open_road_feature_card.ts';
 import type { RoadFeature } from '../road_feature.ts';
 import { roadFeaturePaintersProvider } from './road_feature_painters.ts';
 
@@ -85,7 +85,7 @@ export class RoadFeaturesFamily implements LayerFamily {
     const id = tappedRoadFeature(tap.layerId, tap.featureId);
     if (!id || !this.ctx.mounted) return;
     const feature = this.ctx.container.read(nearbyRoadFeaturesProvider).find((f) => f.id === id);
-    if (feature) showRoadFeatureCard(this.ctx.container, feature);
+    if (feature) openRoadFeatureCard(this.ctx.container, feature);
   }
 
   stop(): void {}

@@ -1,19 +1,12 @@
-import { useEffect } from 'react';
 import type { Container } from '../../../core/providers/index.ts';
 import { zelkText } from '../../../core/theme/text_styles.ts';
 import { useZelkColors } from '../../../core/theme/theme_context.tsx';
-import { colorCss } from '../../../core/theme/zelk_colors.ts';
-import { backGuards } from '../../../core/widgets/back_guards.ts';
-import {
-  bottomSheetTopRadius,
-  SheetScrim,
-  sheetPanelLayout,
-  showModalSheet,
-} from '../../../core/widgets/modal_sheet.tsx';
+import { BottomSheetFrame } from '../../../core/widgets/bottom_sheet_frame.tsx';
+import { showModalSheet } from '../../../core/widgets/modal_sheet.tsx';
 import { PageIcon, type PageIconName } from '../../../core/widgets/page_icon.tsx';
 import { SheetGrabber } from '../../../core/widgets/small_views.tsx';
 import { taxiDriverTexts } from '../../../l10n/gen/taxi_driver.ts';
-import { useAppLocalizations, useTexts } from '../../../l10n/use_app_localizations.ts';
+import { useTexts } from '../../../l10n/use_app_localizations.ts';
 import type { TaxiPhotoSource } from './taxi_photo_picker.ts';
 
 /** The photos the sheet is asked for, by the name of each: the sheet is named for it. */
@@ -51,8 +44,6 @@ function PhotoSourceSheet({
 }) {
   const colors = useZelkColors();
   const t = useTexts(taxiDriverTexts);
-  const dir = useAppLocalizations().localeName === 'ar' ? 'rtl' : 'ltr';
-  useEffect(() => backGuards.push(onDismiss), [onDismiss]);
   const row = (source: TaxiPhotoSource, icon: PageIconName, label: string) => (
     <button
       type="button"
@@ -76,32 +67,18 @@ function PhotoSourceSheet({
     </button>
   );
   return (
-    <SheetScrim onDismiss={onDismiss} testId="taxi-photo-source-scrim">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={t[photo]}
-        data-testid="taxi-photo-source"
-        dir={dir}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') {
-            e.preventDefault();
-            onDismiss();
-          }
-        }}
-        style={{
-          ...sheetPanelLayout,
-          background: colorCss(colors.surface),
-          borderRadius: `${bottomSheetTopRadius}px ${bottomSheetTopRadius}px 0 0`,
-          paddingBlockEnd: 'calc(8px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 8px' }}>
-          <SheetGrabber width={36} />
-        </div>
-        {row('camera', 'camera', t.camera)}
-        {row('gallery', 'photoLibrary', t.gallery)}
+    <BottomSheetFrame
+      testId="taxi-photo-source"
+      scrimTestId="taxi-photo-source-scrim"
+      label={t[photo]}
+      onDismiss={onDismiss}
+      panelStyle={{ paddingBlockEnd: 'calc(8px + env(safe-area-inset-bottom))' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 8px' }}>
+        <SheetGrabber width={36} />
       </div>
-    </SheetScrim>
+      {row('camera', 'camera', t.camera)}
+      {row('gallery', 'photoLibrary', t.gallery)}
+    </BottomSheetFrame>
   );
 }
