@@ -12,6 +12,7 @@ import { alertVoiceRepositoryProvider, type CommunityReport } from '../../report
 import { reportsRepositoryProvider } from '../../reports/reports_repository.ts';
 import type { RoadFeature } from '../../road_features/index.ts';
 import { roadFeaturesRepositoryProvider } from '../../road_features/road_features_repository.ts';
+import { areaTrafficRepositoryProvider } from '../../traffic/area_traffic_repository.ts';
 import { carLookImages, carLookPaintersProvider } from '../bridge/car_look.ts';
 import { carIconPaintersProvider } from '../bridge/car_update_parts.ts';
 import { type CarBridge, carBridgeProvider } from '../bridge/index.ts';
@@ -57,6 +58,10 @@ export function carRig(overrides: Override[] = []): CarRig {
     } as never),
     // The drive's alert lines ask no backend, so nothing is written after a case ends.
     alertVoiceRepositoryProvider.overrideWithValue({ clips: () => Promise.resolve([]) }),
+    // Nor does the area traffic the car's map shades, which would log its failure late.
+    areaTrafficRepositoryProvider.overrideWithValue({
+      area: () => Promise.resolve({ driversNearby: undefined, segments: [] }),
+    }),
     // The look's styles, pictures and sheets are plain texts and bytes here: no canvas, no fetch.
     brandedStyleProvider.family.overrideWith((_ref, key) =>
       AsyncValue.data({
