@@ -46,15 +46,23 @@ function createSetup(
 
 async function brandedOf(container: Container): Promise<BrandedStyle> {
   const p = brandedStyleProvider(key);
-  const stop = container.listen(p, () => {});
+  // The brand step is loaded on demand, so the style comes when that import does: wait for
+  // the provider to say so rather than for a number of turns.
+  let settle: (style: BrandedStyle) => void = () => {};
+  let fail: (error: unknown) => void = () => {};
+  const done = new Promise<BrandedStyle>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  const check = () => {
+    const v = container.read(p);
+    if (v.status === 'data') settle(v.value);
+    else if (v.status === 'error') fail(v.error);
+  };
+  const stop = container.listen(p, check);
   try {
-    for (let i = 0; i < 50; i++) {
-      const v = container.read(p);
-      if (v.status === 'data') return v.value;
-      if (v.status === 'error') throw v.error;
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    throw new Error('no style');
+    check();
+    return await done;
   } finally {
     stop();
   }
