@@ -52,13 +52,20 @@ export async function finishSignIn(page: Page): Promise<void> {
 
 /** A fix at `at`, stamped with the page's time; completes with that time. */
 export async function fixNow(page: Page, at = askedFrom): Promise<number> {
-  await page.waitForFunction(
-    () => ((window as unknown as AskWin).__zelkLocation?.openStreams ?? 0) > 0,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  // The location watchdog restarts a silent watch after a pause on the page's clock, which
+  // the test may hold: when no watch is open, the page's time is moved on until one is.
+  await expect
+    .poll(
+      async () => {
+        const open = await page.evaluate(
+          () => ((window as unknown as AskWin).__zelkLocation?.openStreams ?? 0) > 0,
+        );
+        if (!open) await page.clock.runFor(100);
+        return open;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   return page.evaluate((p) => {
     const time = Date.now();
     (window as unknown as AskWin).__zelkLocation?.emit({ ...p, accuracy: 5, time });
