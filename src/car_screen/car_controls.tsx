@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useImage } from './car_image.ts';
 import type { CarLanguage, CarWords } from './car_page_texts.ts';
 import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
 
@@ -8,18 +9,6 @@ import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.
 // app's answer to the car's call; the page only shows it.
 
 type Sheet = 'none' | 'places' | 'report' | 'routes';
-
-function useImage(bytes: unknown): string | undefined {
-  const url = useMemo(
-    () =>
-      bytes instanceof Uint8Array
-        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-        : undefined,
-    [bytes],
-  );
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
-}
 
 function PlaceRow({ place, model, done }: { place: CarMap; model: CarScreenModel; done: () => void }) {
   return (

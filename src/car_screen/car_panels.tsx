@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useImage } from './car_image.ts';
 import type { CarLanguage, CarPageTexts } from './car_page_texts.ts';
 import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.ts';
 
@@ -12,18 +13,6 @@ import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.
 export function carLanguageOf(update: CarMap | undefined): CarLanguage {
   const unit = (update?.speed as CarMap | undefined)?.unit;
   return unit === 'km/h' ? 'en' : 'ar';
-}
-
-function useImage(bytes: unknown): string | undefined {
-  const url = useMemo(
-    () =>
-      bytes instanceof Uint8Array
-        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-        : undefined,
-    [bytes],
-  );
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
 }
 
 function SpeedBadge({ speed }: { speed: CarMap }) {
