@@ -1,6 +1,8 @@
+import { appendFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { type RunningStandIn, startStandIn } from '../devserver/server.ts';
+import { countDrawCalls, paceFramesByBrowser } from './frame_pacing.ts';
 
 // Each Playwright worker runs its own stand-in on a free port of 127.0.0.1, serving the
 // test build, so parallel tests never share backend state. Every test starts reset.
@@ -322,8 +324,15 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
   // The page's content policy is part of what every test checks: any violation fails it,
   // whether the document reports it as an event or a worker (which has no such listener
   // here) reports it on the console.
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     const violations: string[] = [];
+    // `ZELK_E2E_FRAMES=clock` leaves the frames as Playwright's clock gives them, to compare.
+    if (process.env.ZELK_E2E_FRAMES !== 'clock') await page.addInitScript(paceFramesByBrowser);
+    // `ZELK_E2E_DRAWS=<file>` adds a line per test to the file: its title, the map's draw
+    // calls in the page's last document and the test's time in ms.
+    const drawsFile = process.env.ZELK_E2E_DRAWS;
+    const started = Date.now();
+    if (drawsFile) await page.addInitScript(countDrawCalls);
     page.on('console', (m) => {
       const text = m.text();
       if (text.startsWith(cspMark) || /content security policy/i.test(text)) violations.push(text);
@@ -343,6 +352,13 @@ export const test = base.extend<{ standIn: StandInHandle; openApp: OpenApp }, { 
       });
     }, cspMark);
     await use(page);
+    if (drawsFile) {
+      const draws = await page
+        .evaluate(() => (window as unknown as { __zelkDrawCalls?: number }).__zelkDrawCalls ?? 0)
+        .catch(() => -1);
+      const title = `${testInfo.file.split('/').pop()}:${testInfo.line} ${testInfo.title}`;
+      appendFileSync(drawsFile, `${title}\t${draws}\t${Date.now() - started}\t${testInfo.status}\n`);
+    }
     expect(violations, 'content policy violations').toEqual([]);
   },
   baseURL: async ({ worker }, use) => {
