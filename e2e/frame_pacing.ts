@@ -36,7 +36,7 @@ export function paceFramesByBrowser(): void {
     let pending = new Map<number, FrameRequestCallback>();
     let nextId = 1;
     let clockFrameId: number | undefined;
-    let browserFrameId: number | undefined;
+    let browserFrameAsked = false;
     // The page's clock has reached a frame since the callbacks last ran.
     let frameDue = false;
     // The browser has drawn a frame since the callbacks last ran.
@@ -50,8 +50,10 @@ export function paceFramesByBrowser(): void {
       });
     };
     const askBrowserFrame = () => {
-      browserFrameId ??= browserFrame(() => {
-        browserFrameId = undefined;
+      if (browserFrameAsked) return;
+      browserFrameAsked = true;
+      browserFrame(() => {
+        browserFrameAsked = false;
         drawn = true;
         runIfReady(performance.now());
       });
