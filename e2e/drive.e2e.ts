@@ -144,13 +144,17 @@ test('a drive closed early sends one result, not arrived; with the stand-in down
   const driveTo = await openDrive(page, openApp, standIn);
   await driveTo(500);
   await standIn.fault({ path: '/v1/', mode: 'down' });
+  // The send goes only after the device token is read. The stand-in drops the connection,
+  // and the browser may send the same request again on a new one, as it does when a kept
+  // connection closes under a request: the send is over once the page has heard it fail,
+  // not when the stand-in first sees it. Every later send starts at least a second after
+  // the drive ended.
+  const refused = page.waitForEvent('requestfailed', {
+    predicate: (r) => new URL(r.url()).pathname === '/v1/route-quality/trip',
+  });
   // The paused clock holds the frames a click waits for.
   await page.getByTestId('drive-close').dispatchEvent('click');
-  // The send reaches the stand-in only after the device token is read: wait for the refused one.
-  // Every later send starts at least a second after the drive ended.
-  const tripPosts = async () =>
-    (await standIn.requests()).filter((r) => r.path === '/v1/route-quality/trip').length;
-  await expect.poll(tripPosts).toBeGreaterThanOrEqual(1);
+  await refused;
   await page.clock.fastForward(1000);
   expect(await tripResults(standIn)).toEqual([]);
   await standIn.clearFaults();
