@@ -6,8 +6,14 @@ import { expect, pauseClock, test } from './fixtures.ts';
 
 type Hook = { __zelkLocation: { emit(p: Record<string, number>): void; openStreams: number } };
 
-async function drivingAt(page: Page, kmh: number): Promise<void> {
+/**
+ * Emits a fix at `kmh`. `hold` first stops the page's clock, so the fix stays the newest
+ * however long the test's next steps take: on a running clock a quiet spell of a few
+ * seconds has the app ask for a position again, and the one it is given has no speed.
+ */
+async function drivingAt(page: Page, kmh: number, hold?: 'hold clock'): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Hook).__zelkLocation?.openStreams > 0);
+  if (hold) await pauseClock(page);
   await page.evaluate(
     (speed) =>
       (window as unknown as Hook).__zelkLocation.emit({
@@ -19,6 +25,8 @@ async function drivingAt(page: Page, kmh: number): Promise<void> {
       }),
     kmh / 3.6,
   );
+  // The fix passes a step of the app's clock on its way to the position.
+  if (hold) await page.clock.runFor(100);
 }
 
 async function openSheet(page: Page): Promise<void> {
@@ -36,8 +44,7 @@ test('at 11 km/h: back from pothole returns to Hazard; Send fires by itself afte
 }) => {
   await openApp('/?location=scripted', { clock: true });
   await expect(page.getByTestId('report-button')).toBeVisible();
-  await drivingAt(page, 11);
-  await pauseClock(page);
+  await drivingAt(page, 11, 'hold clock');
   await openSheet(page);
   await expect(page.getByTestId('report-title')).toHaveText('شنو تريد تبلّغ؟');
   await page.getByTestId('report-tile-hazard').click();
@@ -106,8 +113,7 @@ test('closing the sheet by a swipe during the countdown sends nothing', async ({
   standIn,
 }) => {
   await openApp('/?location=scripted', { clock: true });
-  await drivingAt(page, 40);
-  await pauseClock(page);
+  await drivingAt(page, 40, 'hold clock');
   await openSheet(page);
   await page.getByTestId('report-tile-flooding').click();
   await expect(page.getByTestId('report-send-fill')).toHaveCount(1);
@@ -139,8 +145,7 @@ test('the card: queued offline, a refusal in the error colour for 6 s, and no fi
   await expect(page.getByTestId('report-feedback-text')).toHaveText('ما نگدر نحدد موقعك');
   await expect(page.getByTestId('report-feedback-failed')).toBeVisible();
 
-  await drivingAt(page, 0);
-  await pauseClock(page);
+  await drivingAt(page, 0, 'hold clock');
   await expect.poll(async () => (await standIn.requests()).some((r) => r.path === '/v1/config')).toBe(true);
   // The server refuses the report; the app's own categories stay as they are.
   await standIn.state({ reportsMode: 'CATEGORY_DISABLED' });
