@@ -65,7 +65,12 @@ const driveRoute = {
   traffic: { coverage: 'good', runs: [], delayMin: 0 },
 };
 
-/** Opens the drive page on that route, once the question views have loaded. */
+/**
+ * Opens the drive page on that route, once the question views have loaded, and waits for
+ * its trip panel to open by itself, as it does once the page has laid out its first frame:
+ * a question offered before that would be held back again by the panel a moment later,
+ * and its card taken away under the test's tap.
+ */
 async function openDrive(page: Page): Promise<void> {
   await firstScreenDrawn(page);
   await page.evaluate(
@@ -77,6 +82,7 @@ async function openDrive(page: Page): Promise<void> {
     [driveRoute, { lat: driveEnd.lat, lng: driveEnd.lng }] as const,
   );
   await expect(page.getByTestId('navigate-screen')).toBeVisible();
+  await expect(page.getByTestId('trip-panel')).toBeVisible();
 }
 
 async function placeQuestion(standIn: StandInHandle, id: string, text: string, at = near(300)) {
