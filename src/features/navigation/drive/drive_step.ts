@@ -40,6 +40,12 @@ export const quietBeforeTurnM = 400;
 export const alertCardMs = 6_000;
 /** The jam notice shows this long. */
 export const jamNoticeMs = 10_000;
+/** The drive asks for the jams ahead this often … */
+export const jamCheckEveryMs = 60_000;
+/** … and for a faster route this often. */
+export const fasterRouteCheckEveryMs = 120_000;
+/** What the drive says when it offers a faster route. */
+export const fasterRouteText = 'أكو طريق أسرع';
 
 const ar = lookupAppLocalizations('ar');
 

@@ -79,6 +79,9 @@ import {
   type DriveStepResult,
   type DriveTimer,
   driveStep,
+  fasterRouteCheckEveryMs,
+  fasterRouteText,
+  jamCheckEveryMs,
   madeOnPhone,
   startDrive,
 } from './drive_step.ts';
@@ -98,11 +101,8 @@ export const streetCalloutSpacingM = 150;
 const calloutSteps = 3;
 const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
 
-export const jamCheckEveryMs = 60_000;
-export const fasterRouteCheckEveryMs = 120_000;
 /** The server's time for the route that replaces one made on the phone. */
 export const serverRouteTimeoutMs = 5_000;
-export const fasterRouteText = 'أكو طريق أسرع';
 
 /** The number of a route in the map's manoeuvre keys: one per route object. */
 const routeNumbers = new WeakMap<RouteOption, number>();
