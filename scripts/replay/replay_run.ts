@@ -302,7 +302,7 @@ export function replay(
           break;
         }
         case 'lookAhead':
-          run({ type: 'ahead', fix: effect.fix, now, alerts: alertInputs() });
+          run({ type: 'ahead', fix: effect.fix, now, alerts: alertInputs(), inFront: true });
           break;
         case 'later':
           run(effect.event);

@@ -109,6 +109,8 @@ export type DriveEvent =
       readonly fix: LocationFix;
       readonly now: number;
       readonly alerts: AlertInputs;
+      /** The drive's page is on top and no other route is being chosen: "still there?" may be asked. */
+      readonly inFront: boolean;
     }
   | { readonly type: 'placeAtStart' }
   | { readonly type: 'follow'; readonly progress: NavigationProgress; readonly fix: LocationFix }
@@ -331,7 +333,7 @@ export function driveStep(core: DriveCore, event: DriveEvent): DriveStepResult {
       s.onFix(event.fix, event.now);
       break;
     case 'ahead':
-      s.ahead(event.fix, event.now, event.alerts);
+      s.ahead(event.fix, event.now, event.alerts, event.inFront);
       break;
     case 'placeAtStart':
       s.placeAtStart();
@@ -498,17 +500,19 @@ class Step {
     this.emit({ type: 'lookAhead', fix });
   }
 
-  ahead(fix: LocationFix, now: number, alerts: AlertInputs): void {
+  ahead(fix: LocationFix, now: number, alerts: AlertInputs, inFront: boolean): void {
     const progress = this.core.view.progress;
     if (!progress || this.core.view.arrived) return;
     this.countDownAlert(progress);
     this.checkAlerts(progress, alerts);
-    this.emit({
-      type: 'checkStillThere',
-      fix,
-      alertShown: this.core.view.alert !== undefined,
-      turnDue: turnDue(progress),
-    });
+    if (inFront) {
+      this.emit({
+        type: 'checkStillThere',
+        fix,
+        alertShown: this.core.view.alert !== undefined,
+        turnDue: turnDue(progress),
+      });
+    }
     this.prefetch(progress);
     this.follow(progress, fix);
     const c = this.core;

@@ -361,6 +361,7 @@ export class NavigationController extends Notifier<NavigationState> {
           fix: effect.fix,
           now: this.#clock.now(),
           alerts: this.#alertInputs(),
+          inFront: this.pageOnTop && this.#chosen.state.stage !== 'choosing',
         });
         return;
       case 'putOnMap':
@@ -438,7 +439,6 @@ export class NavigationController extends Notifier<NavigationState> {
         this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
         return;
       case 'checkStillThere':
-        if (!this.pageOnTop || this.#chosen.state.stage === 'choosing') return;
         this.ref.read(stillThereProvider.notifier).check(effect.fix, effect.alertShown, effect.turnDue);
         return;
       case 'log':
