@@ -276,6 +276,15 @@ export {
   withinTripRange,
 } from './trip_result_wire.ts';
 export {
+  readVoiceTranscribeAnswer,
+  readVoiceTranscribeForm,
+  type VoiceTranscribeAnswer,
+  voiceClipFile,
+  voiceTranscribeFields,
+  voiceTranscribeForm,
+  voiceTranscribePath,
+} from './voice_search_wire.ts';
+export {
   type AlertLineWire,
   type AlertVoiceAnswer,
   alertVoicePath,
