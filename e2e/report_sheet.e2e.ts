@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pauseClock, test } from './fixtures.ts';
+import { stepUntil } from './open_drive.ts';
 
 // The report sheet from the home screen's report button, with fixes from the scripted
 // location hook at the page's pinned clock, and the feedback card it leaves behind.
@@ -10,23 +11,25 @@ type Hook = { __zelkLocation: { emit(p: Record<string, number>): void; openStrea
  * Emits a fix at `kmh`. `hold` first stops the page's clock, so the fix stays the newest
  * however long the test's next steps take: on a running clock a quiet spell of a few
  * seconds has the app ask for a position again, and the one it is given has no speed.
+ * The location watchdog may have closed its watch for a moment to open it again, and the
+ * fix then waits for the new watch: the held clock moves on in small steps until the app
+ * holds the fix.
  */
 async function drivingAt(page: Page, kmh: number, hold?: 'hold clock'): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Hook).__zelkLocation?.openStreams > 0);
   if (hold) await pauseClock(page);
-  await page.evaluate(
-    (speed) =>
-      (window as unknown as Hook).__zelkLocation.emit({
-        lat: 33.3152,
-        lng: 44.3661,
-        accuracy: 5,
-        time: Date.now(),
-        speed,
-      }),
-    kmh / 3.6,
-  );
-  // The fix passes a step of the app's clock on its way to the position.
-  if (hold) await page.clock.runFor(100);
+  const time = await page.evaluate((speed) => {
+    const time = Date.now();
+    (window as unknown as Hook).__zelkLocation.emit({ lat: 33.3152, lng: 44.3661, accuracy: 5, time, speed });
+    return time;
+  }, kmh / 3.6);
+  if (!hold) return;
+  const taken = () =>
+    page.evaluate((at) => {
+      const age = (window as unknown as { __zelkCar?: { fixAgeMs(): number | null } }).__zelkCar?.fixAgeMs();
+      return age !== null && age !== undefined && age <= Date.now() - at;
+    }, time);
+  await stepUntil(page, taken, 'the fix reaches the app');
 }
 
 async function openSheet(page: Page): Promise<void> {
