@@ -61,11 +61,9 @@ import {
   type TrafficRun,
 } from '../../routing/index.ts';
 import { stillThereProvider } from '../../still_there/index.ts';
-import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
+import { driveTurnsProvider } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { FasterRouteWatcher } from '../faster_route_watcher.ts';
-import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
 import { isBackingOff, isSameRoad, rerouteLocalWaitMs, rerouteServerTimeoutMs } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
@@ -81,6 +79,9 @@ import {
   type DriveStepResult,
   type DriveTimer,
   driveStep,
+  fasterRouteCheckEveryMs,
+  fasterRouteText,
+  jamCheckEveryMs,
   madeOnPhone,
   startDrive,
 } from './drive_step.ts';
@@ -100,11 +101,8 @@ export const streetCalloutSpacingM = 150;
 const calloutSteps = 3;
 const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
 
-export const jamCheckEveryMs = 60_000;
-export const fasterRouteCheckEveryMs = 120_000;
 /** The server's time for the route that replaces one made on the phone. */
 export const serverRouteTimeoutMs = 5_000;
-export const fasterRouteText = 'أكو طريق أسرع';
 
 /** The number of a route in the map's manoeuvre keys: one per route object. */
 const routeNumbers = new WeakMap<RouteOption, number>();
@@ -156,8 +154,6 @@ export class NavigationController extends Notifier<NavigationState> {
   readonly #timers = new Map<DriveTimer, TimerHandle | undefined>();
   readonly #reportSpots = new RouteReportSpots();
   #alertVoice!: AlertVoice;
-  #faster!: FasterRouteWatcher;
-  #jams!: JamAheadWatcher;
   #alive = true;
   #built = false;
 
@@ -203,10 +199,6 @@ export class NavigationController extends Notifier<NavigationState> {
 
   get rerouteFailures(): number {
     return this.#core.rerouteFailures;
-  }
-
-  get fasterRouteWatcher(): FasterRouteWatcher {
-    return this.#faster;
   }
 
   build(ref: Ref<NavigationState>): NavigationState {
@@ -292,16 +284,12 @@ export class NavigationController extends Notifier<NavigationState> {
     laterOnDisposal(() => turns.clear());
 
     // The watchers' ticks and the alert voice.
-    this.#makeWatchers(ref);
-    this.#jamTimer = clock.setInterval(() => void this.checkJamsAhead(), jamCheckEveryMs);
+    this.#jamTimer = clock.setInterval(() => this.checkJamsAhead(), jamCheckEveryMs);
     onDisposal(() => {
       clock.clearInterval(this.#jamTimer);
       clock.clearTimeout(this.#timers.get('jamNotice'));
     });
-    this.#fasterTimer = clock.setInterval(
-      () => this.#dispatch({ type: 'fasterTick', latest: this.#latest() }),
-      fasterRouteCheckEveryMs,
-    );
+    this.#fasterTimer = clock.setInterval(() => this.checkFasterRoute(), fasterRouteCheckEveryMs);
     onDisposal(() => clock.clearInterval(this.#fasterTimer));
     this.#alertVoice = ref.read(alertVoiceProvider);
     void this.#alertVoice.load();
@@ -373,6 +361,7 @@ export class NavigationController extends Notifier<NavigationState> {
           fix: effect.fix,
           now: this.#clock.now(),
           alerts: this.#alertInputs(),
+          inFront: this.pageOnTop && this.#chosen.state.stage !== 'choosing',
         });
         return;
       case 'putOnMap':
@@ -414,14 +403,11 @@ export class NavigationController extends Notifier<NavigationState> {
       case 'askServer':
         void this.#askServer(effect);
         return;
-      case 'checkFaster':
-        void this.#checkFaster(effect.route, effect.progress, effect.via);
+      case 'askFasterRoutes':
+        void this.#askFasterRoutes(effect);
         return;
-      case 'checkJams':
-        void this.#jams.check(effect.routeId, () => (this.alive ? this.state.progress : undefined));
-        return;
-      case 'ignoreFaster':
-        this.#faster.ignored(this.#clock.now());
+      case 'askJamsAhead':
+        void this.#askJamsAhead(effect);
         return;
       case 'startTimer': {
         const timer = effect.timer;
@@ -453,7 +439,6 @@ export class NavigationController extends Notifier<NavigationState> {
         this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
         return;
       case 'checkStillThere':
-        if (!this.pageOnTop || this.#chosen.state.stage === 'choosing') return;
         this.ref.read(stillThereProvider.notifier).check(effect.fix, effect.alertShown, effect.turnDue);
         return;
       case 'log':
@@ -592,43 +577,22 @@ export class NavigationController extends Notifier<NavigationState> {
 
   // Faster routes and jams ahead.
 
-  #makeWatchers(ref: Ref<NavigationState>): void {
-    const repository = ref.read(routingRepositoryProvider);
-    this.#faster = new FasterRouteWatcher({
-      fetch: (from, via) => repository.routes(from, this.key.destination.point, via),
-      onSameRoadTraffic: (checked, sameRoad) => {
-        if (this.alive) this.#dispatch({ type: 'sameRoadTraffic', checked, sameRoad });
-      },
-      onSameRoadEta: (checked, seconds, alongM) => {
-        if (this.alive) this.#dispatch({ type: 'sameRoadEta', checked, seconds, alongM });
-      },
-    });
-    const source = ref.read(jamAheadSourceProvider);
-    this.#jams = new JamAheadWatcher(
-      source,
-      (jam) => this.sayJam(jam),
-      () => this.#clock.now(),
-    );
-  }
-
   /** The 120 s tick: a faster route, or on a route made on the phone the server's route. */
   checkFasterRoute(): void {
-    this.#dispatch({ type: 'fasterTick', latest: this.#latest() });
+    this.#dispatch({ type: 'fasterTick', latest: this.#latest(), now: this.#clock.now() });
   }
 
-  async #checkFaster(
-    route: RouteOption,
-    progress: NavigationProgress | undefined,
-    via: GeoPoint | undefined,
-  ): Promise<void> {
-    const offer = await this.#faster.check(route, this.#clock.now(), progress, via);
-    if (!offer || !this.alive) return;
-    this.#dispatch({
-      type: 'fasterOffer',
-      checked: route,
-      offer,
-      reportBlocked: this.#queue.isReportBlocked(),
-    });
+  async #askFasterRoutes(ask: Extract<DriveEffect, { type: 'askFasterRoutes' }>): Promise<void> {
+    let event: DriveEvent;
+    try {
+      const routes = await this.ref
+        .read(routingRepositoryProvider)
+        .routes(ask.from, this.key.destination.point, ask.via);
+      event = { type: 'fasterRoutes', routes, reportBlocked: this.#queue.isReportBlocked() };
+    } catch (e) {
+      event = { type: 'fasterRoutesFailed', error: e };
+    }
+    if (this.alive) this.#dispatch(event);
   }
 
   acceptFasterRoute(): void {
@@ -636,7 +600,7 @@ export class NavigationController extends Notifier<NavigationState> {
   }
 
   ignoreFasterRoute(): void {
-    this.#dispatch({ type: 'ignoreFasterRoute' });
+    this.#dispatch({ type: 'ignoreFasterRoute', now: this.#clock.now() });
   }
 
   /** The 60 s tick. */
@@ -644,15 +608,20 @@ export class NavigationController extends Notifier<NavigationState> {
     this.#dispatch({ type: 'jamTick' });
   }
 
-  /** Shows the jam for 10 s and says it; false when the report channel is busy. */
-  sayJam(jam: JamAhead): boolean {
-    if (!this.alive) return false;
-    const { effects } = this.#dispatch({
-      type: 'jamAhead',
-      jam,
-      reportBlocked: this.#queue.isReportBlocked(),
-    });
-    return effects.some((e) => e.type === 'sayJam');
+  async #askJamsAhead(ask: Extract<DriveEffect, { type: 'askJamsAhead' }>): Promise<void> {
+    let event: DriveEvent;
+    try {
+      const jams = await this.ref.read(jamAheadSourceProvider)(ask.routeId, ask.alongM);
+      event = {
+        type: 'jamsAhead',
+        jams,
+        now: this.#clock.now(),
+        reportBlocked: this.#queue.isReportBlocked(),
+      };
+    } catch (e) {
+      event = { type: 'jamsAheadFailed', error: e };
+    }
+    if (this.alive) this.#dispatch(event);
   }
 
   /** A line on the report channel: the server's recording, else the pack, else the phone voice. */
