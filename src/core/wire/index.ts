@@ -53,7 +53,17 @@ export {
   type TokenPairAnswer,
 } from './auth_wire.ts';
 export { type BodyFields, bodyFields, bodyFieldsOrNone } from './body_fields.ts';
-export { type ConfigLocatedQuery, configLocatedQuery, configPath } from './config_wire.ts';
+export {
+  type ConfigAnswer,
+  type ConfigAskWire,
+  type ConfigLocatedQuery,
+  type ConfigNoticeWire,
+  type ConfigTaxiWire,
+  type ConfigUpdateWire,
+  type ConfigVersionsWire,
+  configLocatedQuery,
+  configPath,
+} from './config_wire.ts';
 export {
   type NoticeAction,
   type NoticeEventBody,
