@@ -1,3 +1,8 @@
+import {
+  readVoiceTranscribeForm,
+  type VoiceTranscribeAnswer,
+  voiceTranscribePath,
+} from '../../src/core/wire/index.ts';
 import { requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
@@ -9,7 +14,7 @@ import { fail, ok } from '../envelope.ts';
 export function voiceSearchRoutes(app: StandInApp, standIn: StandIn): void {
   standIn.state.register(() => ({ voiceTranscript: 'مول بغداد', voiceSearchLastForm: null }));
 
-  app.post('/v1/voice-search/transcribe', async (c) => {
+  app.post(`/v1${voiceTranscribePath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
     let form: FormData;
@@ -18,17 +23,16 @@ export function voiceSearchRoutes(app: StandInApp, standIn: StandIn): void {
     } catch {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'a multipart form is required' });
     }
-    const lang = form.get('lang');
-    const audio = form.get('audio');
-    if (typeof lang !== 'string' || !(audio instanceof Blob)) {
-      return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'lang and audio are required' });
-    }
+    const fields = readVoiceTranscribeForm(form);
+    if (!fields) return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'lang and audio are required' });
+    const { lang, audio } = fields;
     standIn.state.set('voiceSearchLastForm', {
       lang,
       fileName: audio instanceof File ? audio.name : null,
       type: audio.type,
       size: audio.size,
     });
-    return ok(c, { text: standIn.state.get<string>('voiceTranscript') ?? '' });
+    const answer: VoiceTranscribeAnswer = { text: standIn.state.get<string>('voiceTranscript') ?? '' };
+    return ok(c, answer);
   });
 }

@@ -1,17 +1,21 @@
 // Feeding a trace of fixes through the drive's own step and saying, one line per event,
 // what the drive would show and say: the step changes with the instruction in both
 // languages, the off-route fixes counted, going off the route and coming back, the reroutes
-// with their answers, the turn lines, the alerts ahead and the arrival. The clock is the
-// trace's: each fix's time is the drive's now.
+// with their answers, the turn lines, the alerts ahead, the faster routes offered and
+// ignored, the jams ahead said and the arrival. The clock is the trace's: each fix's time is
+// the drive's now.
 import { bearingDeg, distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
 import type { LocationFix } from '../../src/core/location/index.ts';
 import { VoicePack } from '../../src/core/voice/index.ts';
-import { afterTurnQuietMs } from '../../src/core/voice/speech_admission.ts';
+import { afterTurnQuietMs, reportQuietMs } from '../../src/core/voice/speech_admission.ts';
 import {
   type AlertInputs,
   type DriveEffect,
   type DriveEvent,
   driveStep,
+  fasterRouteCheckEveryMs,
+  fasterRouteText,
+  jamCheckEveryMs,
   startDrive,
 } from '../../src/features/navigation/drive/drive_step.ts';
 import { instructionText } from '../../src/features/navigation/instructions.ts';
@@ -19,6 +23,7 @@ import type { NavigationProgress } from '../../src/features/navigation/navigatio
 import type { TripResult } from '../../src/features/navigation/trip_result.ts';
 import { Destination } from '../../src/features/places/index.ts';
 import { RouteOption, RouteStepInfo } from '../../src/features/routing/index.ts';
+import type { JamAhead } from '../../src/features/traffic/index.ts';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations.ts';
 
 /** A route file or trace file that cannot be read. */
@@ -116,7 +121,16 @@ export interface ReplayOptions {
    */
   readonly rerouteRoutes?: readonly RouteOption[];
   readonly alerts?: ReplayAlerts;
+  /** The routes every faster-route check is answered with (none: no routes). */
+  readonly fasterRoutes?: readonly RouteOption[];
+  /** The driver taps Ignore this many seconds after a faster route is offered (none: never). */
+  readonly ignoreFasterAfterSec?: number;
+  /** The jams on the route; each jams-ahead check is answered with those ahead of it. */
+  readonly jams?: readonly ReplayJam[];
 }
+
+/** A jam lying `atM` metres along the driven route. */
+export type ReplayJam = Omit<JamAhead, 'aheadM'> & { readonly atM: number };
 
 /** A fix this close to the route, going on along it, has come back onto it. */
 const rejoinM = 15;
@@ -228,9 +242,11 @@ const clips = (assets: readonly string[] | undefined) =>
 
 /**
  * Feeds the fixes through the drive's step as the drive controller would, with the trace's
- * time as the clock. A reroute is answered as the options say; speech takes no time, so a
- * turn line keeps alerts quiet for the queue's quiet time after a turn and no longer.
- * Nothing is processed after the arrival.
+ * time as the clock. A reroute is answered as the options say, the faster-route and jam
+ * checks at once; speech takes no time, so a turn line keeps alerts and reports quiet for
+ * the queue's quiet time after a turn and a jam said keeps reports quiet for 20 s. Timers
+ * and ticks due by a fix go off in their order just before it. Nothing is processed after
+ * the arrival.
  */
 export function replay(
   route: RouteOption,
@@ -252,12 +268,22 @@ export function replay(
   let found = 0;
   let trip: TripResult | undefined;
   let quietUntil = Number.NEGATIVE_INFINITY;
+  let reportQuietUntil = Number.NEGATIVE_INFINITY;
   const timers = new Map<string, number>();
+  // The ticks run from the drive's start, the jams' first when both are due.
+  timers.set('jamTick', t0 + jamCheckEveryMs);
+  timers.set('fasterTick', t0 + fasterRouteCheckEveryMs);
   let now = t0;
   let head = '';
   let latest: LocationFix | undefined;
 
   const alertInputs = (): AlertInputs => ({ reports, features, crossings, alertBlocked: now < quietUntil });
+  const reportBlocked = () => now < quietUntil || now < reportQuietUntil;
+  /** The line head between fixes: the time now and the last fix's place. */
+  const headNow = () =>
+    `${((now - t0) / 1000).toFixed(1).padStart(7)} s ${Math.round(core.view.progress?.alongM ?? 0)
+      .toString()
+      .padStart(6)} m  `;
   let { core, effects } = startDrive(key, undefined, t0);
   const run = (event: DriveEvent) => {
     const result = driveStep(core, event);
@@ -276,7 +302,7 @@ export function replay(
           break;
         }
         case 'lookAhead':
-          run({ type: 'ahead', fix: effect.fix, now, alerts: alertInputs() });
+          run({ type: 'ahead', fix: effect.fix, now, alerts: alertInputs(), inFront: true });
           break;
         case 'later':
           run(effect.event);
@@ -291,6 +317,47 @@ export function replay(
         case 'announceAlert': {
           const a = effect.alert;
           lines.push(`${head}alert ${a.key} (${a.clip}) ${Math.round(a.aheadM)} m ahead`);
+          break;
+        }
+        case 'askFasterRoutes': {
+          const offered = core.view.fasterRoute;
+          const routes = options.fasterRoutes ?? [];
+          const result = driveStep(core, { type: 'fasterRoutes', routes, reportBlocked: reportBlocked() });
+          core = result.core;
+          const offer = core.view.fasterRoute;
+          if (offer && offer !== offered) {
+            lines.push(`${head}faster route offered, ${offer.savedMin} min sooner`);
+            if (options.ignoreFasterAfterSec !== undefined) {
+              timers.set('ignoreFaster', now + options.ignoreFasterAfterSec * 1000);
+            }
+          } else if (routes.length > 0) {
+            lines.push(`${head}faster route check: none faster`);
+          }
+          perform(result.effects);
+          break;
+        }
+        case 'sayFasterRoute':
+          lines.push(`${head}say faster route: ${fasterRouteText}${clips(pack.line('faster_route'))}`);
+          break;
+        case 'askJamsAhead': {
+          const jams = (options.jams ?? []).flatMap(({ atM, ...jam }) =>
+            atM > effect.alongM ? [{ ...jam, aheadM: Math.round(atM - effect.alongM) }] : [],
+          );
+          const said = lines.length;
+          run({ type: 'jamsAhead', jams, now, reportBlocked: reportBlocked() });
+          // A check that had jams to tell of and said none shows them.
+          if (lines.length === said && jams.length > 0) {
+            const ahead = jams.map((j) => `${j.key} ${j.aheadM} m`).join(', ');
+            lines.push(`${head}jams ahead checked, none said (${ahead})`);
+          }
+          break;
+        }
+        case 'sayJam': {
+          const jam = effect.jam;
+          lines.push(
+            `${head}say jam ${jam.key} ${jam.aheadM} m ahead: ${jam.speech}${clips(pack.jamAheadLine(jam.delayMin))}`,
+          );
+          reportQuietUntil = now + reportQuietMs;
           break;
         }
         case 'startTimer':
@@ -349,14 +416,30 @@ export function replay(
     if (core.view.arrived) break;
     processed++;
     now = fix.time;
-    latest = fix;
-    // Timers due by this fix's time go off first, in their order.
+    // Timers due by this fix's time go off first, in their order, with the last fix the latest.
     for (const [timer, at] of [...timers].sort((a, b) => a[1] - b[1])) {
       if (at > now) continue;
+      head = headNow();
+      // A tick stays in its place among the timers; the others go off once.
+      if (timer === 'jamTick') {
+        timers.set(timer, at + jamCheckEveryMs);
+        run({ type: 'jamTick' });
+        continue;
+      }
+      if (timer === 'fasterTick') {
+        timers.set(timer, at + fasterRouteCheckEveryMs);
+        run({ type: 'fasterTick', latest, now });
+        continue;
+      }
       timers.delete(timer);
       if (timer === 'alertCard') run({ type: 'dismissAlert', alerts: alertInputs() });
-      else run({ type: 'timer', timer: 'jamNotice' });
+      else if (timer === 'jamNotice') run({ type: 'timer', timer: 'jamNotice' });
+      else if (core.view.fasterRoute) {
+        run({ type: 'ignoreFasterRoute', now });
+        lines.push(`${head}faster route ignored`);
+      }
     }
+    latest = fix;
     const before = core.session.offCount;
     const wasOff = core.view.progress?.offRoute ?? false;
     const result = driveStep(core, { type: 'fix', fix, now });

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { distanceM, GeoPoint } from '../../src/core/geo/index.ts';
 import type { CommunityReport } from '../../src/features/reports/index.ts';
 import type { RoadFeature } from '../../src/features/road_features/index.ts';
-import type { RouteOption } from '../../src/features/routing/index.ts';
+import { RouteOption, RouteStepInfo } from '../../src/features/routing/index.ts';
 import { type ReplayOptions, readRoutes, readTrace, replay } from './replay_run.ts';
 
 const here = import.meta.dirname;
@@ -56,6 +56,28 @@ const camera = (id: string, alongM: number): RoadFeature => {
   } as RoadFeature;
 };
 
+/** A road along other streets from 1500 m to the end, much faster than the drive's. */
+const fasterRoad = new RouteOption({
+  durationSec: 20,
+  distanceM: 4000,
+  geometry: [pointAt(saadoun, 1500), saadoun.geometry.at(-1)!],
+  steps: [
+    new RouteStepInfo(
+      'depart',
+      undefined,
+      undefined,
+      'شارع أبو نواس',
+      undefined,
+      0,
+      0,
+      pointAt(saadoun, 1500),
+      0,
+      [],
+    ),
+  ],
+  id: '7a1f0ad36f904f50730651c7',
+});
+
 interface ReplayCase {
   /** The expected file's name in traces/. */
   readonly name: string;
@@ -79,6 +101,28 @@ const cases: readonly ReplayCase[] = [
     },
   },
   { name: 'karrada_dakhil', route: 'karrada_dakhil', trace: 'karrada_dakhil' },
+  {
+    // A faster road offered at the 120 s check and ignored 8 s later: the checks of the next
+    // 600 s ask nothing. A jam on the bridge said once at the first jam check; the later
+    // checks know it.
+    name: 'saadoun_street_faster_and_jam',
+    route: 'saadoun_street',
+    trace: 'saadoun_street',
+    options: {
+      fasterRoutes: [fasterRoad],
+      ignoreFasterAfterSec: 8,
+      jams: [
+        {
+          key: 'jam-bridge',
+          street: 'جسر الجمهورية',
+          display: 'زحمة على جسر الجمهورية',
+          speech: 'أكو زحمة على جسر الجمهورية',
+          delayMin: 7,
+          atM: 3000,
+        },
+      ],
+    },
+  },
   { name: 'saadoun_street_detour', route: 'saadoun_street', trace: 'saadoun_street_detour' },
   {
     name: 'saadoun_street_detour_failures',

@@ -6,6 +6,8 @@
 import type { AddProtocolAction } from 'maplibre-gl';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { CarLayerLook } from '../features/car/look/index.ts';
+import { carDark, carLayers, carLayersOf, carPinLayers, carSources, carThemeOf } from './car_layers.ts';
 import {
   knowStoredArchive,
   readOriginFile,
@@ -18,6 +20,8 @@ import type { CarMap, CarScreenModel, CarScreenState } from './car_screen_model.
 import { CarVehicleMarker } from './car_vehicle_marker.ts';
 
 maplibregl.setWorkerUrl(workerUrl);
+// What the car draws with before the look arrives, asked for at once beside the style.
+const firstLook = import('../features/car/look/index.ts').then((m) => m.carFirstLook());
 // The tiles reader is a chunk of its own, shared with the app, which loads it beside its
 // first screen; here it is asked for at once. An installed pack's archives, sprite and
 // glyphs are read from the pack store of this origin, as the app's own map reads them.
@@ -37,47 +41,16 @@ maplibregl.addProtocol(storedFileScheme, async (params) => {
   return { data: await file.arrayBuffer() };
 });
 
-export const carSources = {
-  route: 'car-route',
-  routeTraffic: 'car-route-traffic',
-  traffic: 'car-traffic',
-  pins: 'car-pins',
-  turn: 'car-turn',
-  turnHead: 'car-turn-head',
-} as const;
-
-export const carLayers = {
-  routeCasing: 'car-route-casing',
-  route: 'car-route-line',
-  routeTraffic: 'car-route-traffic-line',
-  trafficEdge: 'car-traffic-edge',
-  trafficCore: 'car-traffic-core',
-  trafficEdgeHalf: 'car-traffic-edge-half',
-  trafficCoreHalf: 'car-traffic-core-half',
-  turnCasing: 'car-turn-casing',
-  turnLine: 'car-turn-line',
-  turnHead: 'car-turn-head',
-  rovikPins: 'car-pins-roviks',
-  featurePins: 'car-pins-features',
-  jamPins: 'car-pins-jams',
-  reportPins: 'car-pins-reports',
-} as const;
-
-/** The pin layers, bottom to top. */
-export const carPinLayers = [
-  carLayers.rovikPins,
-  carLayers.featurePins,
-  carLayers.jamPins,
-  carLayers.reportPins,
-];
-
 const empty: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
-const blankStyle: maplibregl.StyleSpecification = {
-  version: 8,
-  sources: {},
-  layers: [{ id: 'car-blank', type: 'background', paint: { 'background-color': '#DDE3E6' } }],
-};
+/** A style of the map's land alone, for the car before it knows a style to draw. */
+function blankStyle(background: string): maplibregl.StyleSpecification {
+  return {
+    version: 8,
+    sources: {},
+    layers: [{ id: 'car-blank', type: 'background', paint: { 'background-color': background } }],
+  };
+}
 
 function parse(text: string | undefined): GeoJSON.FeatureCollection {
   if (!text) return empty;
@@ -88,28 +61,18 @@ function parse(text: string | undefined): GeoJSON.FeatureCollection {
   }
 }
 
-/** A JSON text of the look read as a style expression, or the fallback when it is unreadable. */
-function expression<T>(text: unknown, fallback: T): T {
-  if (typeof text !== 'string') return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
-}
-
-/** The theme map of the look for the update's brightness. */
-export function carThemeOf(state: CarScreenState): CarMap | undefined {
-  const dark = state.update?.dark === true;
-  return state.look?.[dark ? 'dark' : 'light'] as CarMap | undefined;
-}
-
-/** The style the state asks for: the look's document for the mode, else the base style's address. */
-export function carStyleOf(state: CarScreenState): {
+/**
+ * The style the state asks for: the look's document for the mode, else the base style's
+ * address, else the land alone in the first look's colour (none until it has loaded).
+ */
+export function carStyleOf(
+  state: CarScreenState,
+  first?: CarLayerLook,
+): {
   key: string;
   style: maplibregl.StyleSpecification | string;
 } {
-  const dark = state.update?.dark === true;
+  const dark = carDark(state);
   const theme = carThemeOf(state);
   if (typeof theme?.style === 'string') {
     const text = theme.style;
@@ -122,7 +85,8 @@ export function carStyleOf(state: CarScreenState): {
   }
   const address = state.update?.[dark ? 'styleDark' : 'styleLight'];
   if (typeof address === 'string') return { key: `url:${address}`, style: address };
-  return { key: 'blank', style: blankStyle };
+  const background = first?.[dark ? 'dark' : 'light'].background;
+  return { key: `blank:${background}`, style: blankStyle(background ?? 'transparent') };
 }
 
 /** A flat latitude, longitude list as [longitude, latitude] positions. */
@@ -166,6 +130,7 @@ export class CarMapView {
   readonly marker: CarVehicleMarker;
   #styleKey = '';
   #ready = false;
+  #first: CarLayerLook | undefined;
   readonly #off: () => void;
   #wasConnected = false;
   #images:
@@ -179,7 +144,7 @@ export class CarMapView {
     readonly element: HTMLElement,
     readonly model: CarScreenModel,
   ) {
-    const first = carStyleOf(model.state);
+    const first = carStyleOf(model.state, this.#first);
     this.#styleKey = first.key;
     this.map = new maplibregl.Map({
       container: element,
@@ -200,6 +165,11 @@ export class CarMapView {
     this.map.on('styleimagemissing', () => {});
     this.map.on('moveend', () => this.#reportRegion());
     this.#off = model.subscribe(() => this.#sync());
+    void firstLook.then((look) => {
+      this.#first = look;
+      this.#layersTheme = null;
+      this.#sync();
+    });
   }
 
   remove(): void {
@@ -252,128 +222,16 @@ export class CarMapView {
     this.map.triggerRepaint();
   }
 
-  #addLayers(state: CarScreenState): void {
+  #addLayers(state: CarScreenState, first: CarLayerLook): void {
     const m = this.map;
     const theme = carThemeOf(state);
-    const look = state.look;
     if (this.#layersTheme === theme) return;
     this.#layersTheme = theme;
     for (const id of [...Object.values(carLayers)].reverse()) if (m.getLayer(id)) m.removeLayer(id);
     for (const id of Object.values(carSources)) {
       if (!m.getSource(id)) m.addSource(id, { type: 'geojson', data: empty });
     }
-    const data = (look?.mapData ?? {}) as CarMap;
-    const turn = (look?.turn ?? {}) as CarMap;
-    const colour = (key: string, fallback: string) =>
-      typeof theme?.[key] === 'string' ? (theme[key] as string) : fallback;
-    const trafficColor = expression<maplibregl.ExpressionSpecification | string>(
-      theme?.trafficColor,
-      '#E53935',
-    );
-    const trafficEdge = expression<maplibregl.ExpressionSpecification | string>(
-      theme?.trafficEdgeColor,
-      '#8E1B1B',
-    );
-    const width = (key: unknown, fallback: number) =>
-      expression<maplibregl.ExpressionSpecification | number>(key, fallback);
-    const offset = width(data.trafficOffset, 0);
-    const trafficLayer = (id: string, half: boolean, core: boolean): maplibregl.LineLayerSpecification => ({
-      id,
-      type: 'line',
-      source: carSources.traffic,
-      filter: ['==', ['get', 'half'], half ? 1 : 0],
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: {
-        'line-color': core ? trafficColor : trafficEdge,
-        'line-width': core ? width(data.trafficCoreWidth, 3) : width(data.trafficWidth, 5),
-        ...(half ? { 'line-offset': offset } : {}),
-      },
-    });
-    const pins = (
-      id: string,
-      kind: string,
-      minzoom: number,
-      size: unknown,
-    ): maplibregl.SymbolLayerSpecification => ({
-      id,
-      type: 'symbol',
-      source: carSources.pins,
-      minzoom,
-      filter: ['==', ['get', 'kind'], kind],
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-size': width(size, 1),
-        'icon-anchor': 'bottom',
-        'icon-allow-overlap': kind !== 'jam',
-        ...(kind === 'jam' ? { 'symbol-sort-key': ['get', 'rank'] } : {}),
-      },
-    });
-    const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
-    const layers: maplibregl.LayerSpecification[] = [
-      trafficLayer(carLayers.trafficEdge, false, false),
-      trafficLayer(carLayers.trafficCore, false, true),
-      trafficLayer(carLayers.trafficEdgeHalf, true, false),
-      trafficLayer(carLayers.trafficCoreHalf, true, true),
-      {
-        id: carLayers.routeCasing,
-        type: 'line',
-        source: carSources.route,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': colour('casing', '#0B4EA2'), 'line-width': width(look?.casingWidth, 10) },
-      },
-      {
-        id: carLayers.route,
-        type: 'line',
-        source: carSources.route,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': colour('route', '#1A73E8'), 'line-width': width(look?.lineWidth, 8) },
-      },
-      {
-        id: carLayers.routeTraffic,
-        type: 'line',
-        source: carSources.routeTraffic,
-        paint: {
-          'line-color': trafficColor,
-          'line-width': width(data.routeTrafficWidth, 6),
-          'line-dasharray': expression<number[]>(data.routeTrafficDashes, [0.3, 0.465]),
-        },
-      },
-      {
-        id: carLayers.turnCasing,
-        type: 'line',
-        source: carSources.turn,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': typeof turn.casing === 'string' ? turn.casing : '#0E191F',
-          'line-width': width(turn.casingWidth, 7),
-        },
-      },
-      {
-        id: carLayers.turnHead,
-        type: 'symbol',
-        source: carSources.turnHead,
-        layout: {
-          'icon-image': typeof turn.head === 'string' ? turn.head : 'zelk-turn-head',
-          'icon-size': width(turn.headSize, 0.5),
-          'icon-rotate': ['get', 'bearing'],
-          'icon-rotation-alignment': 'map',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-        },
-      },
-      {
-        id: carLayers.turnLine,
-        type: 'line',
-        source: carSources.turn,
-        layout: { 'line-cap': 'butt', 'line-join': 'round' },
-        paint: { 'line-color': '#FFFFFF', 'line-width': width(turn.width, 5) },
-      },
-      pins(carLayers.rovikPins, 'rovik', num(data.rovikMinZoom, 13), data.featureSize),
-      pins(carLayers.featurePins, 'feature', num(data.featureMinZoom, 13), data.featureSize),
-      pins(carLayers.jamPins, 'jam', num(data.jamBadgeMinZoom, 12), data.pinSize),
-      pins(carLayers.reportPins, 'report', num(data.pinMinZoom, 11), data.pinSize),
-    ];
-    for (const layer of layers) m.addLayer(layer);
+    for (const layer of carLayersOf(state, first)) m.addLayer(layer);
   }
 
   #data(id: string, data: GeoJSON.FeatureCollection): void {
@@ -385,16 +243,18 @@ export class CarMapView {
     const state = this.model.state;
     if (state.connected && !this.#wasConnected) this.#reportRegion();
     this.#wasConnected = state.connected;
-    const next = carStyleOf(state);
+    const next = carStyleOf(state, this.#first);
     if (next.key !== this.#styleKey) {
       this.#styleKey = next.key;
       this.#ready = false;
       this.map.setStyle(next.style, { diff: false });
       return;
     }
-    if (!this.#ready) return;
+    // The layers wait for the values they draw with until the look arrives.
+    const first = this.#first;
+    if (!this.#ready || !first) return;
     if (state.look) void this.#addImages(state.look);
-    this.#addLayers(state);
+    this.#addLayers(state, first);
     const update = state.update;
     const driving = update?.phase === 'driving';
     this.#data(
@@ -409,7 +269,7 @@ export class CarMapView {
     this.#data(carSources.turnHead, driving ? turnHead(update) : empty);
     this.#data(carSources.traffic, parse(state.traffic));
     this.#data(carSources.pins, parse(state.pins));
-    this.marker.update(state, carThemeOf(state));
+    this.marker.update(state, carThemeOf(state), first);
     this.#follow(update, driving);
   }
 

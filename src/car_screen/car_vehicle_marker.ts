@@ -2,7 +2,12 @@
 // bearing on screen (8 columns, 64 frames of 5.625°), the driving sheet while driving and
 // the parked one otherwise, at the look's sizes, over its halo and puck.
 import * as maplibregl from 'maplibre-gl';
+import type { CarLayerLook } from '../features/car/look/index.ts';
+import { carDark } from './car_layers.ts';
 import type { CarMap, CarScreenState } from './car_screen_model.ts';
+
+/** The size of the plain dot the car is drawn as until the look brings its sprite sheets. */
+const placeholderDp = 48;
 
 /** The frame for a bearing on screen: the nearest of the sheet's turns, clockwise from up. */
 export function carSpriteFrame(bearing: number, frames = 64): number {
@@ -11,9 +16,9 @@ export function carSpriteFrame(bearing: number, frames = 64): number {
   return Math.round((((bearing % 360) + 360) % 360) / step) % frames;
 }
 
-/** An ARGB integer as a CSS colour. */
-export function argbColour(argb: unknown, fallback: string): string {
-  if (typeof argb !== 'number') return fallback;
+/** An ARGB integer as a CSS colour, or the fallback's when it is not a number. */
+function argbColour(argb: unknown, fallback: number): string {
+  if (typeof argb !== 'number') return argbColour(fallback, 0);
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${a.toFixed(3)})`;
 }
@@ -26,7 +31,7 @@ export class CarVehicleMarker {
   readonly #marker: maplibregl.Marker;
   #sheets: { vehicle: CarMap; drive: string; home: string } | undefined;
   #shown = false;
-  #last: { state: CarScreenState; theme: CarMap | undefined } | undefined;
+  #last: { state: CarScreenState; theme: CarMap | undefined; first: CarLayerLook } | undefined;
 
   constructor(readonly map: maplibregl.Map) {
     this.element.dataset.testid = 'car-vehicle';
@@ -74,8 +79,9 @@ export class CarVehicleMarker {
     return this.#shown ? this.#marker.getLngLat() : undefined;
   }
 
-  update(state: CarScreenState, theme: CarMap | undefined): void {
-    this.#last = { state, theme };
+  /** Draws the car for the state, with the look's theme or else the first look's values. */
+  update(state: CarScreenState, theme: CarMap | undefined, first: CarLayerLook): void {
+    this.#last = { state, theme, first };
     this.#redraw();
   }
 
@@ -93,22 +99,22 @@ export class CarVehicleMarker {
       return;
     }
     const vehicle = last.state.look?.vehicle as CarMap | undefined;
+    const first = last.first.vehicle;
+    const firstTheme = last.first[carDark(last.state) ? 'dark' : 'light'];
     const driving = last.state.update?.phase === 'driving';
-    const dp =
-      typeof vehicle?.[driving ? 'driveDp' : 'homeDp'] === 'number'
-        ? (vehicle[driving ? 'driveDp' : 'homeDp'] as number)
-        : 48;
-    const homeDp = typeof vehicle?.homeDp === 'number' ? vehicle.homeDp : 63;
-    const unit = homeDp / 63;
-    const halo = (typeof vehicle?.haloDp === 'number' ? vehicle.haloDp : 26) * unit * 2;
-    const puck = (typeof vehicle?.puckDp === 'number' ? vehicle.puckDp : 45) * unit;
+    const size = (key: string, fallback: number) =>
+      typeof vehicle?.[key] === 'number' ? (vehicle[key] as number) : fallback;
+    const dp = size(driving ? 'driveDp' : 'homeDp', placeholderDp);
+    const unit = size('homeDp', first.homeDp) / first.homeDp;
+    const halo = size('haloDp', first.haloDp) * unit * 2;
+    const puck = size('puckDp', first.puckDp) * unit;
     this.#halo.style.width = this.#halo.style.height = `${halo}px`;
-    this.#halo.style.background = argbColour(last.theme?.halo, 'rgb(60 74 94 / 0.1)');
+    this.#halo.style.background = argbColour(last.theme?.halo, firstTheme.halo);
     this.#puck.style.width = this.#puck.style.height = `${puck}px`;
-    this.#puck.style.background = argbColour(last.theme?.puck, 'rgb(94 110 124 / 0.3)');
+    this.#puck.style.background = argbColour(last.theme?.puck, firstTheme.puck);
     this.element.style.width = this.element.style.height = `${Math.max(dp, halo)}px`;
-    const frames = typeof vehicle?.frames === 'number' ? vehicle.frames : 64;
-    const columns = typeof vehicle?.columns === 'number' ? vehicle.columns : 8;
+    const frames = size('frames', first.frames);
+    const columns = size('columns', first.columns);
     const frame = carSpriteFrame((car.bearing ?? 0) - this.map.getBearing(), frames);
     this.#sprite.style.width = this.#sprite.style.height = `${dp}px`;
     if (vehicle) {
@@ -121,7 +127,7 @@ export class CarVehicleMarker {
     } else {
       this.#sprite.style.backgroundImage = '';
       this.#sprite.style.borderRadius = '50%';
-      this.#sprite.style.backgroundColor = '#1A73E8';
+      this.#sprite.style.backgroundColor = firstTheme.route;
     }
     this.shown.frame = frame;
     this.shown.sheet = driving ? 'drive' : 'home';

@@ -198,7 +198,7 @@ describe('ApiClient envelope', () => {
 
   it('gives the voice upload 12 s', async () => {
     const { api, clock } = createClient(never);
-    const p = api.postForm(new FormData()).catch((e: unknown) => e);
+    const p = api.postForm('/voice-search/transcribe', new FormData()).catch((e: unknown) => e);
     await flush();
     clock.advance(12_000);
     expect(await p).toBeInstanceOf(ApiException);

@@ -62,10 +62,10 @@ export class ApiClient {
     return this.#call({ ...base('PUT', path, options), body: form });
   }
 
-  /** POST of a recording to the voice transcription endpoint. */
-  postForm(form: FormData, options: CallOptions = {}): Promise<JsonMap> {
+  /** POST of a recording's multipart form, given the long wait a transcription takes. */
+  postForm(path: string, form: FormData, options: CallOptions = {}): Promise<JsonMap> {
     return this.#call({
-      ...base('POST', '/voice-search/transcribe', options),
+      ...base('POST', path, options),
       body: form,
       receiveTimeoutMs: transcribeTimeoutMs,
     });

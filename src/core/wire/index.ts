@@ -53,7 +53,17 @@ export {
   type TokenPairAnswer,
 } from './auth_wire.ts';
 export { type BodyFields, bodyFields, bodyFieldsOrNone } from './body_fields.ts';
-export { type ConfigLocatedQuery, configLocatedQuery, configPath } from './config_wire.ts';
+export {
+  type ConfigAnswer,
+  type ConfigAskWire,
+  type ConfigLocatedQuery,
+  type ConfigNoticeWire,
+  type ConfigTaxiWire,
+  type ConfigUpdateWire,
+  type ConfigVersionsWire,
+  configLocatedQuery,
+  configPath,
+} from './config_wire.ts';
 export {
   type NoticeAction,
   type NoticeEventBody,
@@ -275,6 +285,15 @@ export {
   tripResultRanges,
   withinTripRange,
 } from './trip_result_wire.ts';
+export {
+  readVoiceTranscribeAnswer,
+  readVoiceTranscribeForm,
+  type VoiceTranscribeAnswer,
+  voiceClipFile,
+  voiceTranscribeFields,
+  voiceTranscribeForm,
+  voiceTranscribePath,
+} from './voice_search_wire.ts';
 export {
   type AlertLineWire,
   type AlertVoiceAnswer,

@@ -6,13 +6,7 @@ export { navigationControllerProvider } from './drive/navigation_controller.ts';
 export { DriveFamily } from './drive_family.ts';
 export { type DriveRecord, sameDriveRecord } from './drive_record.ts';
 export { DriveStopScope, type DriveStopScopeValue, useDriveStopScope } from './drive_stop_scope.tsx';
-export {
-  type FasterRouteDeps,
-  FasterRouteWatcher,
-  fasterRouteIgnoreMs,
-  fasterRouteMinSavingSec,
-  routeStreets,
-} from './faster_route_watcher.ts';
+export { fasterRouteIgnoreMs, fasterRouteMinSavingSec, routeStreets } from './faster_route_check.ts';
 export {
   displayStreet,
   guidanceStreet,
@@ -23,7 +17,7 @@ export {
   type StepWording,
   towardsName,
 } from './instructions.ts';
-export { JamAheadWatcher, streetBand } from './jam_ahead_watcher.ts';
+export { streetBand } from './jam_ahead_check.ts';
 export {
   NavigationSession,
   type RouteGeometry,

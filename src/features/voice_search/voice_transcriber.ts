@@ -1,5 +1,10 @@
 import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
+import {
+  readVoiceTranscribeAnswer,
+  voiceTranscribeForm,
+  voiceTranscribePath,
+} from '../../core/wire/index.ts';
 
 /** Turns a recorded clip into text on the backend. */
 export interface VoiceTranscriber {
@@ -15,12 +20,9 @@ export class ApiVoiceTranscriber implements VoiceTranscriber {
   constructor(readonly api: ApiClient) {}
 
   async transcribe(bytes: Uint8Array, language: string): Promise<string> {
-    const form = new FormData();
-    form.append('lang', language);
-    form.append('audio', new Blob([bytes as BlobPart], { type: 'audio/m4a' }), 'clip.m4a');
-    const data = await this.api.postForm(form);
-    const text = (data as Record<string, unknown>).text;
-    return typeof text === 'string' ? text.trim() : '';
+    return readVoiceTranscribeAnswer(
+      await this.api.postForm(voiceTranscribePath, voiceTranscribeForm(language, bytes)),
+    );
   }
 }
 

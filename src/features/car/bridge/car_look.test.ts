@@ -10,7 +10,8 @@ import { brandedStyleProvider } from '../../map/index.ts';
 import { defaultMapLayers } from '../../map_layers/map_layers.ts';
 import { reportTypes } from '../../reports/index.ts';
 import { roadFeatureTypes } from '../../road_features/index.ts';
-import { carLook, carLookImages, carLookPaintersProvider, carTrafficColor, colourText } from './car_look.ts';
+import { carTrafficColor, colourText } from '../look/car_layer_look.ts';
+import { carLook, carLookImages, carLookPaintersProvider } from './car_look.ts';
 import { carPinsGeoJson } from './car_map_data.ts';
 
 const sheetBytes = (path: string) => new TextEncoder().encode(`sheet:${path}`);

@@ -10,7 +10,7 @@ import { arrowSizeProvider, arrowSizeScale } from '../../../core/settings/arrow_
 import { localeProvider } from '../../../core/settings/locale.ts';
 import { mapLookProvider, savedMapLookProvider } from '../../../core/settings/map_look.ts';
 import { mapColorsFor, ZelkColors } from '../../../core/theme/map_palettes.ts';
-import { type TrafficShade, trafficShades } from '../../../core/theme/zelk_colors.ts';
+import { trafficShades } from '../../../core/theme/zelk_colors.ts';
 import { double } from '../../../platform/channels/index.ts';
 import {
   type BrandedStyle,
@@ -22,24 +22,10 @@ import {
 } from '../../map/index.ts';
 import { renderReportPin, reportTypes, reportTypeWire } from '../../reports/index.ts';
 import { renderRoadFeatureIcon, roadFeatureTypes, roadFeatureWire } from '../../road_features/index.ts';
-import {
-  drivingCasingWidth,
-  drivingLineWidth,
-  renderTurnArrowHead,
-  trafficFlowDashes,
-  turnArrowCasingWidth,
-  turnArrowHeadSize,
-  turnArrowWidth,
-  widened,
-} from '../../routing/map/index.ts';
+import { renderTurnArrowHead } from '../../routing/map/index.ts';
 import { renderRovikAvatar, rovikMoodCount } from '../../roviks/index.ts';
 import { jamBadgeCountLabel } from '../../traffic/index.ts';
-import {
-  areaTrafficCoreWidth,
-  areaTrafficLineWidth,
-  areaTrafficOffset,
-  renderJamBadge,
-} from '../../traffic/map/index.ts';
+import { renderJamBadge } from '../../traffic/map/index.ts';
 import {
   arrowTintOf,
   defaultVehicle,
@@ -49,6 +35,14 @@ import {
   type Vehicle,
   vehicleProvider,
 } from '../../vehicle/index.ts';
+import {
+  argbInt,
+  type CarMapDataLook,
+  type CarThemeLook,
+  carHomeUnitDp,
+  carLayerLook,
+  colourText,
+} from '../look/car_layer_look.ts';
 
 /** Every map image of the look is drawn at twice its logical size. */
 export const carLookPixelRatio = 2;
@@ -110,49 +104,36 @@ export const carLookPaintersProvider = provider<CarLookPainters>(
   { name: 'carLookPaintersProvider' },
 );
 
-/** "#" and six upper-case hexadecimal digits of an ARGB colour's red, green and blue. */
-export function colourText(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
-}
+/** An expression in the look's form: its JSON text. */
+const jsonText = (expression: unknown): string => JSON.stringify(expression);
 
-/** An ARGB colour as the unsigned 32-bit integer the car screen reads. */
-const argbInt = (argb: number): number => argb >>> 0;
-
-/** The traffic colour match expression on the feature's "state", jam as the fallback. */
-export function carTrafficColor(colourOf: (shade: TrafficShade) => number): unknown[] {
-  const out: unknown[] = ['match', ['get', 'state']];
-  for (const shade of trafficShades) out.push(shade, colourText(colourOf(shade)));
-  out.push(colourText(colourOf('jam')));
-  return out;
-}
-
-/** The sizes and zoom limits of the pins and traffic layers. */
-export function carMapDataLook(): Record<string, unknown> {
+/** The sizes and zoom limits of the pins and traffic layers, as the look sends them. */
+export function carMapDataMessage(data: CarMapDataLook): Record<string, unknown> {
   return {
-    pinSize: JSON.stringify(['interpolate', ['linear'], ['zoom'], 12, 0.6, 16, 1.0]),
-    pinMinZoom: double(11),
-    featureSize: JSON.stringify(['interpolate', ['linear'], ['zoom'], 13, 0.8, 16, 1.0]),
-    featureMinZoom: double(13),
-    rovikMinZoom: double(13),
-    trafficWidth: JSON.stringify(areaTrafficLineWidth()),
-    trafficCoreWidth: JSON.stringify(areaTrafficCoreWidth()),
-    trafficOffset: JSON.stringify(areaTrafficOffset()),
-    routeTrafficWidth: JSON.stringify(widened(true, 16)),
-    routeTrafficDashes: JSON.stringify(trafficFlowDashes(0)),
-    jamBadgeMinZoom: double(12),
+    pinSize: jsonText(data.pinSize),
+    pinMinZoom: double(data.pinMinZoom),
+    featureSize: jsonText(data.featureSize),
+    featureMinZoom: double(data.featureMinZoom),
+    rovikMinZoom: double(data.rovikMinZoom),
+    trafficWidth: jsonText(data.trafficWidth),
+    trafficCoreWidth: jsonText(data.trafficCoreWidth),
+    trafficOffset: jsonText(data.trafficOffset),
+    routeTrafficWidth: jsonText(data.routeTrafficWidth),
+    routeTrafficDashes: jsonText(data.routeTrafficDashes),
+    jamBadgeMinZoom: double(data.jamBadgeMinZoom),
   };
 }
 
-function theme(style: BrandedStyle, colours: ZelkColors): Record<string, unknown> {
+function theme(style: BrandedStyle, colours: ZelkColors, drawn: CarThemeLook): Record<string, unknown> {
   return {
     style: style.style,
     labelLayer: style.labelLayerId ?? null,
-    route: colourText(colours.route),
-    casing: colourText(colours.routeCase),
-    halo: argbInt(colours.meHalo),
-    puck: argbInt(colours.puck),
-    trafficColor: JSON.stringify(carTrafficColor((s) => colours.trafficCore(s))),
-    trafficEdgeColor: JSON.stringify(carTrafficColor((s) => colours.trafficEdge(s))),
+    route: drawn.route,
+    casing: drawn.casing,
+    halo: drawn.halo,
+    puck: drawn.puck,
+    trafficColor: jsonText(drawn.trafficColor),
+    trafficEdgeColor: jsonText(drawn.trafficEdgeColor),
     trafficSlow: colourText(colours.trafficCore('slow')),
     trafficJam: colourText(colours.trafficCore('jam')),
     trafficJamEdge: colourText(colours.trafficEdge('jam')),
@@ -176,7 +157,7 @@ const sixDecimals = (x: number): number => Math.round(x * 1e6) / 1e6;
 
 /** The parked sheet's size: 63 logical pixels times the arrow size. */
 export function carHomeDp(scale: number): number {
-  return sixDecimals(63 * scale);
+  return sixDecimals(carHomeUnitDp * scale);
 }
 
 /** Builds the look; a style that cannot be had fails the whole look. */
@@ -221,30 +202,31 @@ export async function carLook(c: Container): Promise<Record<string, unknown>> {
       return bytes;
     }
   };
+  const layer = carLayerLook(lightColours, darkColours);
   return {
-    light: theme(light, lightColours),
-    dark: theme(dark, darkColours),
+    light: theme(light, lightColours, layer.light),
+    dark: theme(dark, darkColours, layer.dark),
     pixelRatio: double(carLookPixelRatio),
     images,
-    mapData: carMapDataLook(),
-    lineWidth: JSON.stringify(drivingLineWidth()),
-    casingWidth: JSON.stringify(drivingCasingWidth()),
+    mapData: carMapDataMessage(layer.mapData),
+    lineWidth: jsonText(layer.lineWidth),
+    casingWidth: jsonText(layer.casingWidth),
     turn: {
-      casing: '#0E191F',
-      casingWidth: JSON.stringify(turnArrowCasingWidth()),
-      width: JSON.stringify(turnArrowWidth()),
-      head: 'zelk-turn-head',
-      headSize: JSON.stringify(turnArrowHeadSize()),
+      casing: layer.turn.casing,
+      casingWidth: jsonText(layer.turn.casingWidth),
+      width: jsonText(layer.turn.width),
+      head: layer.turn.head,
+      headSize: jsonText(layer.turn.headSize),
     },
     vehicle: {
       drive: await sheet('drive'),
       home: await sheet('home'),
-      columns: 8,
-      frames: 64,
+      columns: layer.vehicle.columns,
+      frames: layer.vehicle.frames,
       driveDp: double(carDriveDp(vehicle, scale)),
       homeDp: double(carHomeDp(scale)),
-      haloDp: double(26),
-      puckDp: double(45),
+      haloDp: double(layer.vehicle.haloDp),
+      puckDp: double(layer.vehicle.puckDp),
     },
   };
 }

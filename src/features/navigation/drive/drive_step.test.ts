@@ -32,6 +32,7 @@ describe('the drive step', () => {
         fix,
         now,
         alerts: { reports: [], features: [], crossings: [], alertBlocked: false },
+        inFront: true,
       } as const;
       if (first.effects.some((e) => e.type === 'lookAhead')) {
         const next = driveStep(core, ahead);

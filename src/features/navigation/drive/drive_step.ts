@@ -15,8 +15,10 @@ import { type AlertAhead, AlertsAhead, ReportAhead, RouteLine } from '../../repo
 import type { LeftRoute, RouteOption, RouteStepInfo, TrafficRun } from '../../routing/index.ts';
 import type { JamAhead } from '../../traffic/index.ts';
 import type { DriveRecord } from '../drive_record.ts';
+import { fasterRouteFinding, fasterRouteIgnoreMs, mayCheckFaster } from '../faster_route_check.ts';
+import { type JamMemory, jamToSay, noJamsSaid, rememberSaid, usableForJams } from '../jam_ahead_check.ts';
 import { reestimateSession, type SessionState, startSession, updateSession } from '../navigation_session.ts';
-import type { FasterRouteOffer, NavigationProgress } from '../navigation_state.ts';
+import type { NavigationProgress } from '../navigation_state.ts';
 import { NavigationState } from '../navigation_state.ts';
 import {
   isBackingOff,
@@ -38,6 +40,12 @@ export const quietBeforeTurnM = 400;
 export const alertCardMs = 6_000;
 /** The jam notice shows this long. */
 export const jamNoticeMs = 10_000;
+/** The drive asks for the jams ahead this often … */
+export const jamCheckEveryMs = 60_000;
+/** … and for a faster route this often. */
+export const fasterRouteCheckEveryMs = 120_000;
+/** What the drive says when it offers a faster route. */
+export const fasterRouteText = 'أكو طريق أسرع';
 
 const ar = lookupAppLocalizations('ar');
 
@@ -71,6 +79,14 @@ export interface DriveCore {
   readonly alerts: AlertsAhead;
   /** Where along the route the shown alert lies. */
   readonly alertAtM: number | undefined;
+  /** The faster-route check out now: the route and the progress it was asked with. */
+  readonly fasterAsked: { readonly route: RouteOption; readonly progress: NavigationProgress } | undefined;
+  /** Before this time (clock milliseconds) no faster-route check runs: an offer was ignored. */
+  readonly fasterIgnoreUntil: number | undefined;
+  /** The jams-ahead check out now: the route id and the metres along it asked from. */
+  readonly jamsAsked: { readonly routeId: string; readonly alongM: number } | undefined;
+  /** The jams said in the drive; it survives route changes. */
+  readonly jams: JamMemory;
 }
 
 /** What the alerts ahead look at: the lists the driver may hear of, and the speech queue. */
@@ -93,6 +109,8 @@ export type DriveEvent =
       readonly fix: LocationFix;
       readonly now: number;
       readonly alerts: AlertInputs;
+      /** The drive's page is on top and no other route is being chosen: "still there?" may be asked. */
+      readonly inFront: boolean;
     }
   | { readonly type: 'placeAtStart' }
   | { readonly type: 'follow'; readonly progress: NavigationProgress; readonly fix: LocationFix }
@@ -123,33 +141,33 @@ export type DriveEvent =
   | { readonly type: 'serverRoutesFailed'; readonly error: unknown }
   /** The 60 s jam tick. */
   | { readonly type: 'jamTick' }
+  /** The answer of the jams-ahead check out now; `reportBlocked` is the speech queue's at that moment. */
+  | {
+      readonly type: 'jamsAhead';
+      readonly jams: readonly JamAhead[];
+      readonly now: number;
+      readonly reportBlocked: boolean;
+    }
+  | { readonly type: 'jamsAheadFailed'; readonly error: unknown }
   /** The 120 s tick of the faster route (or, on a phone route, of the server route). */
-  | { readonly type: 'fasterTick'; readonly latest: LocationFix | undefined }
+  | { readonly type: 'fasterTick'; readonly latest: LocationFix | undefined; readonly now: number }
+  /** The server's routes for the faster-route check out now. */
+  | {
+      readonly type: 'fasterRoutes';
+      readonly routes: readonly RouteOption[];
+      readonly reportBlocked: boolean;
+    }
+  | { readonly type: 'fasterRoutesFailed'; readonly error: unknown }
   | { readonly type: 'timer'; readonly timer: 'jamNotice' }
   /** The app went from offline to online. */
   | { readonly type: 'online'; readonly latest: LocationFix | undefined }
   /** The nearby reports, road features or railway crossings changed. */
   | { readonly type: 'alertsChanged'; readonly alerts: AlertInputs }
-  | {
-      readonly type: 'fasterOffer';
-      readonly checked: RouteOption;
-      readonly offer: FasterRouteOffer;
-      readonly reportBlocked: boolean;
-    }
-  | { readonly type: 'sameRoadTraffic'; readonly checked: RouteOption; readonly sameRoad: RouteOption }
-  | {
-      readonly type: 'sameRoadEta';
-      readonly checked: RouteOption;
-      readonly seconds: number;
-      readonly alongM: number;
-    }
-  /** The jam watcher would say this jam. */
-  | { readonly type: 'jamAhead'; readonly jam: JamAhead; readonly reportBlocked: boolean }
   | { readonly type: 'turnClipsLoaded' }
   // The driver's actions.
   | { readonly type: 'switchRoute'; readonly route: RouteOption; readonly latest: LocationFix | undefined }
   | { readonly type: 'acceptFasterRoute'; readonly latest: LocationFix | undefined }
-  | { readonly type: 'ignoreFasterRoute' }
+  | { readonly type: 'ignoreFasterRoute'; readonly now: number }
   | { readonly type: 'dismissAlert'; readonly alerts: AlertInputs }
   /** The drive closes; `now` ends its meter. */
   | { readonly type: 'close'; readonly now: number };
@@ -206,14 +224,9 @@ export type DriveEffect =
       readonly generation: number;
       readonly via: GeoPoint | undefined;
     }
-  | {
-      readonly type: 'checkFaster';
-      readonly route: RouteOption;
-      readonly progress: NavigationProgress | undefined;
-      readonly via: GeoPoint | undefined;
-    }
-  | { readonly type: 'checkJams'; readonly routeId: string }
-  | { readonly type: 'ignoreFaster' }
+  /** The server's routes from `from` to the destination via the stop (no phone fallback). */
+  | { readonly type: 'askFasterRoutes'; readonly from: GeoPoint; readonly via: GeoPoint | undefined }
+  | { readonly type: 'askJamsAhead'; readonly routeId: string; readonly alongM: number }
   | { readonly type: 'startTimer'; readonly timer: DriveTimer; readonly ms: number }
   | { readonly type: 'cancelTimer'; readonly timer: DriveTimer }
   | { readonly type: 'announceAlert'; readonly alert: AlertAhead }
@@ -283,6 +296,10 @@ export function startDrive(key: DriveRecord, opening: LocationFix | undefined, n
     prefetchedFrom: undefined,
     alerts: new AlertsAhead(),
     alertAtM: undefined,
+    fasterAsked: undefined,
+    fasterIgnoreUntil: undefined,
+    jamsAsked: undefined,
+    jams: noJamsSaid,
   };
   if (!opening) return { core: base, effects: [{ type: 'later', event: { type: 'placeAtStart' } }] };
   const s = new Step(base);
@@ -316,7 +333,7 @@ export function driveStep(core: DriveCore, event: DriveEvent): DriveStepResult {
       s.onFix(event.fix, event.now);
       break;
     case 'ahead':
-      s.ahead(event.fix, event.now, event.alerts);
+      s.ahead(event.fix, event.now, event.alerts, event.inFront);
       break;
     case 'placeAtStart':
       s.placeAtStart();
@@ -345,10 +362,24 @@ export function driveStep(core: DriveCore, event: DriveEvent): DriveStepResult {
       s.set({ askingServer: false });
       break;
     case 'jamTick':
-      s.emit({ type: 'checkJams', routeId: core.view.route.id });
+      s.jamTick();
+      break;
+    case 'jamsAhead':
+      s.jamsAhead(event.jams, event.now, event.reportBlocked);
+      break;
+    case 'jamsAheadFailed':
+      s.set({ jamsAsked: undefined });
+      s.emit({ type: 'log', text: `Jam ahead skipped: ${failureType(event.error)}` });
       break;
     case 'fasterTick':
-      s.fasterTick(event.latest);
+      s.fasterTick(event.latest, event.now);
+      break;
+    case 'fasterRoutes':
+      s.fasterRoutes(event.routes, event.reportBlocked);
+      break;
+    case 'fasterRoutesFailed':
+      s.set({ fasterAsked: undefined });
+      s.emit({ type: 'log', text: `Faster route check failed: ${failureType(event.error)}` });
       break;
     case 'timer':
       s.publish(core.view.copyWith({ clearJamNotice: true }));
@@ -358,22 +389,6 @@ export function driveStep(core: DriveCore, event: DriveEvent): DriveStepResult {
       break;
     case 'alertsChanged':
       s.checkAlerts(core.view.progress, event.alerts);
-      break;
-    case 'fasterOffer':
-      s.fasterOffer(event.checked, event.offer, event.reportBlocked);
-      break;
-    case 'sameRoadTraffic':
-      if (core.view.route === event.checked) {
-        s.set({
-          trafficRuns: runsOnto(event.sameRoad, event.checked.geometry, core.view.progress?.segment ?? 0),
-        });
-      }
-      break;
-    case 'sameRoadEta':
-      if (core.view.route === event.checked) s.reestimate(event.seconds, event.alongM);
-      break;
-    case 'jamAhead':
-      s.sayJam(event.jam, event.reportBlocked);
       break;
     case 'turnClipsLoaded':
       s.prefetch(core.view.progress, true);
@@ -388,7 +403,7 @@ export function driveStep(core: DriveCore, event: DriveEvent): DriveStepResult {
     }
     case 'ignoreFasterRoute':
       if (core.view.fasterRoute) {
-        s.emit({ type: 'ignoreFaster' });
+        s.set({ fasterIgnoreUntil: event.now + fasterRouteIgnoreMs });
         s.publish(core.view.copyWith({ clearFasterRoute: true }));
       }
       break;
@@ -485,17 +500,19 @@ class Step {
     this.emit({ type: 'lookAhead', fix });
   }
 
-  ahead(fix: LocationFix, now: number, alerts: AlertInputs): void {
+  ahead(fix: LocationFix, now: number, alerts: AlertInputs, inFront: boolean): void {
     const progress = this.core.view.progress;
     if (!progress || this.core.view.arrived) return;
     this.countDownAlert(progress);
     this.checkAlerts(progress, alerts);
-    this.emit({
-      type: 'checkStillThere',
-      fix,
-      alertShown: this.core.view.alert !== undefined,
-      turnDue: turnDue(progress),
-    });
+    if (inFront) {
+      this.emit({
+        type: 'checkStillThere',
+        fix,
+        alertShown: this.core.view.alert !== undefined,
+        turnDue: turnDue(progress),
+      });
+    }
     this.prefetch(progress);
     this.follow(progress, fix);
     const c = this.core;
@@ -663,17 +680,39 @@ class Step {
 
   // Faster routes and jams ahead.
 
-  fasterTick(latest: LocationFix | undefined): void {
-    const view = this.core.view;
+  /** One check at a time, none while an offer waits, and none in the ignore window. */
+  fasterTick(latest: LocationFix | undefined, now: number): void {
+    const c = this.core;
+    const view = c.view;
     if (madeOnPhone(view.route)) {
       this.askServerAgain(latest);
       return;
     }
-    if (view.fasterRoute || view.isRerouting || view.arrived) return;
-    this.emit({ type: 'checkFaster', route: view.route, progress: view.progress, via: view.stop?.point });
+    if (view.fasterRoute || view.isRerouting || view.arrived || c.fasterAsked) return;
+    const progress = view.progress;
+    if (!mayCheckFaster(progress, now, c.fasterIgnoreUntil)) return;
+    this.set({ fasterAsked: { route: view.route, progress } });
+    this.emit({ type: 'askFasterRoutes', from: progress.routePoint, via: view.stop?.point });
   }
 
-  fasterOffer(checked: RouteOption, offer: FasterRouteOffer, reportBlocked: boolean): void {
+  /**
+   * Same-road routes refresh the traffic and the time estimate of the route checked, and a
+   * faster road is offered, unless the drive moved on to another route, a reroute or the
+   * arrival while the check was out.
+   */
+  fasterRoutes(routes: readonly RouteOption[], reportBlocked: boolean): void {
+    const asked = this.core.fasterAsked;
+    this.set({ fasterAsked: undefined });
+    if (!asked) return;
+    const { route: checked, progress: askedWith } = asked;
+    const { sameRoad, offer } = fasterRouteFinding(checked, askedWith, routes);
+    if (sameRoad && this.core.view.route === checked) {
+      this.set({
+        trafficRuns: runsOnto(sameRoad, checked.geometry, this.core.view.progress?.segment ?? 0),
+      });
+      this.reestimate(sameRoad.durationSec, askedWith.alongM);
+    }
+    if (!offer) return;
     const view = this.core.view;
     if (view.isRerouting || view.arrived || view.route !== checked) return;
     this.publish(view.copyWith({ fasterRoute: offer }));
@@ -682,9 +721,31 @@ class Step {
     this.emit({ type: 'sayFasterRoute' });
   }
 
-  /** Shows the jam for 10 s and says it; nothing when the report channel is busy. */
-  sayJam(jam: JamAhead, reportBlocked: boolean): void {
-    if (reportBlocked) return;
+  /** One check at a time, on a server route, from a usable position. */
+  jamTick(): void {
+    const c = this.core;
+    const routeId = c.view.route.id;
+    const progress = c.view.progress;
+    if (c.jamsAsked || routeId === '' || !usableForJams(progress)) return;
+    this.set({ jamsAsked: { routeId, alongM: progress.alongM } });
+    this.emit({ type: 'askJamsAhead', routeId, alongM: progress.alongM });
+  }
+
+  /**
+   * The nearest jam not said yet, shown for 10 s and said, as long as the drive is still on
+   * a route and no manoeuvre is close. A busy report channel neither shows nor remembers it,
+   * so a later tick may say it.
+   */
+  jamsAhead(jams: readonly JamAhead[], now: number, reportBlocked: boolean): void {
+    const asked = this.core.jamsAsked;
+    this.set({ jamsAsked: undefined });
+    const current = this.core.view.progress;
+    if (!asked || !usableForJams(current) || turnDue(current)) return;
+    const { routeId, alongM } = asked;
+    const { memory, jam } = jamToSay(this.core.jams, routeId, alongM, jams, now);
+    this.set({ jams: memory });
+    if (!jam || reportBlocked) return;
+    this.set({ jams: rememberSaid(memory, jam, routeId, alongM, now) });
     this.publish(this.core.view.copyWith({ jamNotice: jam }));
     this.emit({ type: 'startTimer', timer: 'jamNotice', ms: jamNoticeMs });
     this.emit({ type: 'sayJam', jam });

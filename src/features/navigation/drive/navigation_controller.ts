@@ -9,7 +9,7 @@ import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
-import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
+import { GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
   freshFix,
@@ -37,7 +37,7 @@ import {
 } from '../../../core/voice/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
-import { MapCallout, MapManeuver } from '../../map/index.ts';
+import { MapManeuver } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { connectivityProvider } from '../../offline/index.ts';
 import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
@@ -61,17 +61,16 @@ import {
   type TrafficRun,
 } from '../../routing/index.ts';
 import { stillThereProvider } from '../../still_there/index.ts';
-import { driveTurnsProvider, type JamAhead } from '../../traffic/index.ts';
+import { driveTurnsProvider } from '../../traffic/index.ts';
 import { DriveFamily } from '../drive_family.ts';
 import type { DriveRecord } from '../drive_record.ts';
-import { FasterRouteWatcher } from '../faster_route_watcher.ts';
-import { JamAheadWatcher } from '../jam_ahead_watcher.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
 import { isBackingOff, isSameRoad, rerouteLocalWaitMs, rerouteServerTimeoutMs } from '../reroute_rules.ts';
 import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns } from '../route_traffic.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import { VoiceGuide } from '../voice/index.ts';
+import { driveCallouts } from './drive_callouts.ts';
 import {
   type AlertInputs,
   announcedHelpCall,
@@ -81,30 +80,16 @@ import {
   type DriveStepResult,
   type DriveTimer,
   driveStep,
+  fasterRouteCheckEveryMs,
+  fasterRouteText,
+  jamCheckEveryMs,
   madeOnPhone,
   startDrive,
 } from './drive_step.ts';
 import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
-/** The landmark callout shows only this far ahead. */
-export const landmarkCalloutAheadM = 2000;
-/** A landmark this close to a street callout would cover it. */
-export const landmarkCalloutSpacingM = 80;
-/**
- * A step this close to one whose street callout is already on the map gets none: the two
- * would lie over each other at a drive's zoom (a callout is up to 220 px wide, about as many
- * metres there).
- */
-export const streetCalloutSpacingM = 150;
-/** Steps after the current one whose street names go on the map. */
-const calloutSteps = 3;
-const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
-
-export const jamCheckEveryMs = 60_000;
-export const fasterRouteCheckEveryMs = 120_000;
 /** The server's time for the route that replaces one made on the phone. */
 export const serverRouteTimeoutMs = 5_000;
-export const fasterRouteText = 'أكو طريق أسرع';
 
 /** The number of a route in the map's manoeuvre keys: one per route object. */
 const routeNumbers = new WeakMap<RouteOption, number>();
@@ -118,35 +103,6 @@ function routeNumber(route: RouteOption): number {
   return n;
 }
 
-/** The street and landmark callouts along the route ahead. */
-export function driveCallouts(
-  route: RouteOption,
-  progress: NavigationProgress,
-  languageCode: string,
-): MapCallout[] {
-  const callouts: MapCallout[] = [];
-  const used = new Set<string>();
-  const last = Math.min(route.steps.length - 1, progress.stepIndex + calloutSteps);
-  for (let i = progress.stepIndex + 1; i <= last; i++) {
-    const step = route.steps[i];
-    if (!step || skippedCalloutTypes.has(step.type)) continue;
-    const name = step.name.trim();
-    if (name === '' || used.has(name)) continue;
-    if (callouts.some((c) => distanceM(c.point, step.location) < streetCalloutSpacingM)) continue;
-    used.add(name);
-    callouts.push(new MapCallout(step.location, name, false));
-  }
-  const ahead = route.nextLandmark(progress.alongM);
-  if (!ahead || ahead.aheadM > landmarkCalloutAheadM) return callouts;
-  const { landmark } = ahead;
-  const name = landmark.nameFor(languageCode);
-  const crowded = callouts.some(
-    (c) => c.text === name || distanceM(c.point, landmark.point) < landmarkCalloutSpacingM,
-  );
-  if (!crowded) callouts.push(new MapCallout(landmark.point, name, true));
-  return callouts;
-}
-
 export class NavigationController extends Notifier<NavigationState> {
   #core!: DriveCore;
   #turnVoice!: TurnVoice;
@@ -156,8 +112,6 @@ export class NavigationController extends Notifier<NavigationState> {
   readonly #timers = new Map<DriveTimer, TimerHandle | undefined>();
   readonly #reportSpots = new RouteReportSpots();
   #alertVoice!: AlertVoice;
-  #faster!: FasterRouteWatcher;
-  #jams!: JamAheadWatcher;
   #alive = true;
   #built = false;
 
@@ -203,10 +157,6 @@ export class NavigationController extends Notifier<NavigationState> {
 
   get rerouteFailures(): number {
     return this.#core.rerouteFailures;
-  }
-
-  get fasterRouteWatcher(): FasterRouteWatcher {
-    return this.#faster;
   }
 
   build(ref: Ref<NavigationState>): NavigationState {
@@ -292,16 +242,12 @@ export class NavigationController extends Notifier<NavigationState> {
     laterOnDisposal(() => turns.clear());
 
     // The watchers' ticks and the alert voice.
-    this.#makeWatchers(ref);
-    this.#jamTimer = clock.setInterval(() => void this.checkJamsAhead(), jamCheckEveryMs);
+    this.#jamTimer = clock.setInterval(() => this.checkJamsAhead(), jamCheckEveryMs);
     onDisposal(() => {
       clock.clearInterval(this.#jamTimer);
       clock.clearTimeout(this.#timers.get('jamNotice'));
     });
-    this.#fasterTimer = clock.setInterval(
-      () => this.#dispatch({ type: 'fasterTick', latest: this.#latest() }),
-      fasterRouteCheckEveryMs,
-    );
+    this.#fasterTimer = clock.setInterval(() => this.checkFasterRoute(), fasterRouteCheckEveryMs);
     onDisposal(() => clock.clearInterval(this.#fasterTimer));
     this.#alertVoice = ref.read(alertVoiceProvider);
     void this.#alertVoice.load();
@@ -373,6 +319,7 @@ export class NavigationController extends Notifier<NavigationState> {
           fix: effect.fix,
           now: this.#clock.now(),
           alerts: this.#alertInputs(),
+          inFront: this.pageOnTop && this.#chosen.state.stage !== 'choosing',
         });
         return;
       case 'putOnMap':
@@ -414,14 +361,11 @@ export class NavigationController extends Notifier<NavigationState> {
       case 'askServer':
         void this.#askServer(effect);
         return;
-      case 'checkFaster':
-        void this.#checkFaster(effect.route, effect.progress, effect.via);
+      case 'askFasterRoutes':
+        void this.#askFasterRoutes(effect);
         return;
-      case 'checkJams':
-        void this.#jams.check(effect.routeId, () => (this.alive ? this.state.progress : undefined));
-        return;
-      case 'ignoreFaster':
-        this.#faster.ignored(this.#clock.now());
+      case 'askJamsAhead':
+        void this.#askJamsAhead(effect);
         return;
       case 'startTimer': {
         const timer = effect.timer;
@@ -453,7 +397,6 @@ export class NavigationController extends Notifier<NavigationState> {
         this.sayReport(fasterRouteText, this.#voice.pack.line('faster_route'), undefined);
         return;
       case 'checkStillThere':
-        if (!this.pageOnTop || this.#chosen.state.stage === 'choosing') return;
         this.ref.read(stillThereProvider.notifier).check(effect.fix, effect.alertShown, effect.turnDue);
         return;
       case 'log':
@@ -592,43 +535,22 @@ export class NavigationController extends Notifier<NavigationState> {
 
   // Faster routes and jams ahead.
 
-  #makeWatchers(ref: Ref<NavigationState>): void {
-    const repository = ref.read(routingRepositoryProvider);
-    this.#faster = new FasterRouteWatcher({
-      fetch: (from, via) => repository.routes(from, this.key.destination.point, via),
-      onSameRoadTraffic: (checked, sameRoad) => {
-        if (this.alive) this.#dispatch({ type: 'sameRoadTraffic', checked, sameRoad });
-      },
-      onSameRoadEta: (checked, seconds, alongM) => {
-        if (this.alive) this.#dispatch({ type: 'sameRoadEta', checked, seconds, alongM });
-      },
-    });
-    const source = ref.read(jamAheadSourceProvider);
-    this.#jams = new JamAheadWatcher(
-      source,
-      (jam) => this.sayJam(jam),
-      () => this.#clock.now(),
-    );
-  }
-
   /** The 120 s tick: a faster route, or on a route made on the phone the server's route. */
   checkFasterRoute(): void {
-    this.#dispatch({ type: 'fasterTick', latest: this.#latest() });
+    this.#dispatch({ type: 'fasterTick', latest: this.#latest(), now: this.#clock.now() });
   }
 
-  async #checkFaster(
-    route: RouteOption,
-    progress: NavigationProgress | undefined,
-    via: GeoPoint | undefined,
-  ): Promise<void> {
-    const offer = await this.#faster.check(route, this.#clock.now(), progress, via);
-    if (!offer || !this.alive) return;
-    this.#dispatch({
-      type: 'fasterOffer',
-      checked: route,
-      offer,
-      reportBlocked: this.#queue.isReportBlocked(),
-    });
+  async #askFasterRoutes(ask: Extract<DriveEffect, { type: 'askFasterRoutes' }>): Promise<void> {
+    let event: DriveEvent;
+    try {
+      const routes = await this.ref
+        .read(routingRepositoryProvider)
+        .routes(ask.from, this.key.destination.point, ask.via);
+      event = { type: 'fasterRoutes', routes, reportBlocked: this.#queue.isReportBlocked() };
+    } catch (e) {
+      event = { type: 'fasterRoutesFailed', error: e };
+    }
+    if (this.alive) this.#dispatch(event);
   }
 
   acceptFasterRoute(): void {
@@ -636,7 +558,7 @@ export class NavigationController extends Notifier<NavigationState> {
   }
 
   ignoreFasterRoute(): void {
-    this.#dispatch({ type: 'ignoreFasterRoute' });
+    this.#dispatch({ type: 'ignoreFasterRoute', now: this.#clock.now() });
   }
 
   /** The 60 s tick. */
@@ -644,15 +566,20 @@ export class NavigationController extends Notifier<NavigationState> {
     this.#dispatch({ type: 'jamTick' });
   }
 
-  /** Shows the jam for 10 s and says it; false when the report channel is busy. */
-  sayJam(jam: JamAhead): boolean {
-    if (!this.alive) return false;
-    const { effects } = this.#dispatch({
-      type: 'jamAhead',
-      jam,
-      reportBlocked: this.#queue.isReportBlocked(),
-    });
-    return effects.some((e) => e.type === 'sayJam');
+  async #askJamsAhead(ask: Extract<DriveEffect, { type: 'askJamsAhead' }>): Promise<void> {
+    let event: DriveEvent;
+    try {
+      const jams = await this.ref.read(jamAheadSourceProvider)(ask.routeId, ask.alongM);
+      event = {
+        type: 'jamsAhead',
+        jams,
+        now: this.#clock.now(),
+        reportBlocked: this.#queue.isReportBlocked(),
+      };
+    } catch (e) {
+      event = { type: 'jamsAheadFailed', error: e };
+    }
+    if (this.alive) this.#dispatch(event);
   }
 
   /** A line on the report channel: the server's recording, else the pack, else the phone voice. */

@@ -2,14 +2,13 @@
 // traffic's layers need of their look. The app registers the family itself
 // (app/layer_families.ts).
 export type { TrafficStretch } from './area_traffic_along.ts';
-export { routeLayerIds, trafficFlowDashes } from './route_layers.ts';
 export {
-  drivingCasingWidth,
-  drivingLineWidth,
-  turnArrowCasingWidth,
-  turnArrowHeadSize,
-  turnArrowWidth,
-  widened,
-} from './route_widths.ts';
+  routeLayerIds,
+  trafficFlowDashes,
+  turnArrowCasing,
+  turnArrowHeadProperties,
+  turnArrowLine,
+} from './route_layers.ts';
+export { drivingCasingWidth, drivingLineWidth, widened } from './route_widths.ts';
 export { routeTrafficStretches } from './routes_geojson.ts';
 export { renderTurnArrowHead } from './turn_arrow_image.ts';
