@@ -492,9 +492,9 @@ export class NavigationController extends Notifier<NavigationState> {
           throw e;
         },
       );
+      // A drive that closed meanwhile has no state left to keep: its answer is dropped.
       if (this.alive)
         this.#dispatch({ type: 'serverRoutes', generation, fix, routes, latest: this.#latest() });
-      else this.#core = { ...this.#core, askingServer: false };
     } catch (e) {
       this.#run(driveStep(this.#core, { type: 'serverRoutesFailed', error: e }));
     }
