@@ -127,6 +127,7 @@ export {
   type ProfileAnswer,
   type ProfileBadgeAnswer,
   type ProfileChangeBody,
+  type ProfileChangeKey,
   type ProfileCountsAnswer,
   type ProfileLevelAnswer,
   type ProfileTaxiAnswer,
@@ -143,9 +144,13 @@ export {
 export {
   fixedPlacePath,
   type PlaceBody,
+  type PlaceRenameBody,
   placeAddressMaxChars,
   placeBody,
   placeLabelMaxChars,
+  placePath,
+  placeRenameBody,
+  placeRoutePattern,
   placesPath,
 } from './place_wire.ts';
 export { type ProbePointWire, probePointWire } from './probe_point_wire.ts';
