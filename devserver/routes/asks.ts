@@ -10,6 +10,7 @@ import {
   type AskMineAnswer,
   type AskRateBody,
   type AskReportBody,
+  type AsksNearbyQuery,
   type AskToRateWire,
   askRoutePatterns,
   asksMinePath,
@@ -23,7 +24,7 @@ import {
   type NearbyAskWire,
 } from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText, queryLat, queryLng } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
+import { jsonBody, queryOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { personOf } from '../people.ts';
 import { configSettings } from './config.ts';
@@ -186,8 +187,9 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'nearby');
     if (refused) return refused;
-    const lat = queryLat(c.req.query('lat'));
-    const lng = queryLng(c.req.query('lng'));
+    const query = queryOf<AsksNearbyQuery>(c);
+    const lat = queryLat(query('lat'));
+    const lng = queryLng(query('lng'));
     if (lat === undefined || lng === undefined) return invalid(c, 'lat and lng are required');
     const radiusKm = state.get<number>('askRadiusKm') ?? 5;
     const here = new GeoPoint(lat, lng);

@@ -1,9 +1,14 @@
 import type { Context } from 'hono';
 import {
+  bodyFields,
+  bodyFieldsOrNone,
   fixedPlacePath,
+  type PlaceBody,
+  type PlaceRenameBody,
   placeAddressMaxChars,
   placeBody,
   placeLabelMaxChars,
+  placeRoutePattern,
   placesPath,
 } from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText } from '../body_rules.ts';
@@ -57,7 +62,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   });
 
   const readPlaceBody = async (c: Context) => {
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<PlaceBody>(await jsonBody(c));
     if (!b) return undefined;
     if (!isText(b.label, labelRule)) return undefined;
     if (b.address !== null && b.address !== undefined && !isText(b.address, addressRule)) return undefined;
@@ -94,11 +99,11 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     });
   }
 
-  app.patch(`/v1${placesPath}/:id`, async (c) => {
+  app.patch(`/v1${placeRoutePattern}`, async (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');
-    const label = (await jsonBody(c))?.label;
+    const { label } = bodyFields<PlaceRenameBody>(await jsonBody(c));
     if (!isText(label, labelRule)) return invalid(c);
     const places = lists()[owner] ?? [];
     const found = places.find((p) => p.id === id);
@@ -111,7 +116,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, renamed);
   });
 
-  app.delete(`/v1${placesPath}/:id`, (c) => {
+  app.delete(`/v1${placeRoutePattern}`, (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');

@@ -28,6 +28,7 @@ import {
   taxiActivePath,
   taxiDriverPath,
   taxiOnlinePath,
+  taxiPhotoPart,
   taxiRequestsPath,
   taxiRoutePatterns,
   taxiSyncPath,
@@ -655,7 +656,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     if (!(photoKinds as readonly string[]).includes(kind)) return fail(c, 404, { code: 'NOT_FOUND' });
     let file: unknown;
     try {
-      file = (await c.req.formData()).get('file');
+      file = (await c.req.formData()).get(taxiPhotoPart);
     } catch {
       file = undefined;
     }

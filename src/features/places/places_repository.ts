@@ -1,6 +1,13 @@
-import { type ApiClient, apiClientProvider, pathSegment } from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
-import { fixedPlacePath, type PlaceBody, placeBody, placesPath } from '../../core/wire/index.ts';
+import {
+  fixedPlacePath,
+  type PlaceBody,
+  placeBody,
+  placePath,
+  placeRenameBody,
+  placesPath,
+} from '../../core/wire/index.ts';
 import type { Destination } from './destination.ts';
 import { Place } from './place.ts';
 
@@ -31,11 +38,11 @@ export class ApiPlacesRepository implements PlacesRepository {
   }
 
   async rename(id: string, label: string): Promise<Place> {
-    return Place.fromJson(await this.api.patch(`${placesPath}/${pathSegment(id)}`, { label }));
+    return Place.fromJson(await this.api.patch(placePath(id), placeRenameBody(label)));
   }
 
   async remove(id: string): Promise<void> {
-    await this.api.delete(`${placesPath}/${pathSegment(id)}`);
+    await this.api.delete(placePath(id));
   }
 }
 
