@@ -4,7 +4,9 @@ import {
   bodyFieldsOrNone,
   fixedPlacePath,
   type PlaceBody,
+  type PlaceRecord,
   type PlaceRenameBody,
+  type PlacesAnswer,
   placeAddressMaxChars,
   placeBody,
   placeLabelMaxChars,
@@ -23,14 +25,6 @@ import { fail, ok } from '../envelope.ts';
 // - PATCH /v1/places/{id} {label}: renames it; DELETE /v1/places/{id}: deletes it (404 when unknown).
 // State: savedPlaces ("device:<id>" or "user:<phone>" → list of place objects), nextPlaceId.
 // The failing mode is a fault switch on "/v1/places".
-interface PlaceRecord {
-  id: string;
-  kind: 'home' | 'work' | 'custom';
-  label: string;
-  address: string | null;
-  lat: number;
-  lng: number;
-}
 
 type Lists = Record<string, PlaceRecord[]>;
 
@@ -74,7 +68,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   app.get(`/v1${placesPath}`, (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
-    return ok(c, { places: lists()[owner] ?? [] });
+    return ok(c, { places: lists()[owner] ?? [] } satisfies PlacesAnswer);
   });
 
   app.post(`/v1${placesPath}`, async (c) => {

@@ -144,13 +144,16 @@ export {
 export {
   fixedPlacePath,
   type PlaceBody,
+  type PlaceRecord,
   type PlaceRenameBody,
+  type PlacesAnswer,
   placeAddressMaxChars,
   placeBody,
   placeLabelMaxChars,
   placePath,
   placeRenameBody,
   placeRoutePattern,
+  placesOf,
   placesPath,
 } from './place_wire.ts';
 export { type ProbePointWire, probePointWire } from './probe_point_wire.ts';

@@ -43,3 +43,24 @@ export const placeRenameBody = (label: string): PlaceRenameBody => ({ label });
 export function placeBody(label: string, address: string | undefined, lat: number, lng: number): PlaceBody {
   return { label, address: address ?? null, lat, lng };
 }
+
+/** A saved place as the backend keeps and answers it. */
+export type PlaceRecord = {
+  readonly id: string;
+  readonly kind: 'home' | 'work' | 'custom';
+  readonly label: string;
+  /** None is null. */
+  readonly address: string | null;
+  readonly lat: number;
+  readonly lng: number;
+};
+
+/** The answer of GET on the list: every saved place of the bearer. */
+export type PlacesAnswer = { readonly places: readonly PlaceRecord[] };
+
+/** The places of a list answer, each still to be read as a place; a list that is not one is refused. */
+export function placesOf(data: Record<string, unknown>): readonly unknown[] {
+  const places = data.places;
+  if (!Array.isArray(places)) throw new TypeError('"places" must be a list');
+  return places;
+}

@@ -6,6 +6,7 @@ import {
   placeBody,
   placePath,
   placeRenameBody,
+  placesOf,
   placesPath,
 } from '../../core/wire/index.ts';
 import type { Destination } from './destination.ts';
@@ -24,9 +25,7 @@ export class ApiPlacesRepository implements PlacesRepository {
   constructor(readonly api: ApiClient) {}
 
   async list(): Promise<Place[]> {
-    const data = await this.api.get(placesPath);
-    if (!Array.isArray(data.places)) throw new TypeError('"places" must be a list');
-    return data.places.map((p) => Place.fromJson(p));
+    return placesOf(await this.api.get(placesPath)).map((p) => Place.fromJson(p));
   }
 
   async addCustom(destination: Destination): Promise<Place> {
