@@ -55,6 +55,11 @@ export function requireToken(
   return p;
 }
 
+/** The request's query read by the keys of the wire's query type, so no key is written by hand. */
+export function queryOf<Q>(c: Context): (key: keyof Q & string) => string | undefined {
+  return (key) => c.req.query(key);
+}
+
 /** The body as JSON, or undefined when it is not JSON. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
   try {

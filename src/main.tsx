@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startAppWorker } from './app/app_worker_start.ts';
 import { demoPositionOverrides } from './app/demo_position.ts';
@@ -30,12 +30,17 @@ function runApp(container: Container): void {
     : undefined;
   const root = document.getElementById('root');
   if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <ContainerScope container={container}>
-          {devPage ? <DevPageHost name={devPage} /> : <ZelkApp onRouter={onRouter} />}
-        </ContainerScope>
-      </StrictMode>,
+    // The first screen renders in slices the page may interrupt: the map made ahead loads its
+    // tiles and draws its frames between them rather than waiting out the whole render.
+    const app = createRoot(root);
+    startTransition(() =>
+      app.render(
+        <StrictMode>
+          <ContainerScope container={container}>
+            {devPage ? <DevPageHost name={devPage} /> : <ZelkApp onRouter={onRouter} />}
+          </ContainerScope>
+        </StrictMode>,
+      ),
     );
   }
 }

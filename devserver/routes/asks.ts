@@ -10,6 +10,7 @@ import {
   type AskMineAnswer,
   type AskRateBody,
   type AskReportBody,
+  type AsksNearbyQuery,
   type AskToRateWire,
   askRoutePatterns,
   asksMinePath,
@@ -23,10 +24,10 @@ import {
   type NearbyAskWire,
 } from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText, queryLat, queryLng } from '../body_rules.ts';
-import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
+import { jsonBody, queryOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { personOf } from '../people.ts';
-import { configWhole } from './config.ts';
+import { configSettings } from './config.ts';
 
 // Questions about places, over in-memory questions of this user and of others:
 // - GET /v1/asks/nearby?lat&lng: {asks, radiusKm}: open questions of others within
@@ -138,8 +139,8 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
   };
   const invalid = (c: Context, message: string) => fail(c, 400, { code: 'VALIDATION_FAILED', message });
   const notFound = (c: Context) => fail(c, 404, { code: 'NOT_FOUND', message: '' });
-  const maxChars = () => configWhole(state, 'ask', 'maxChars', { fallback: 60, min: 1 });
-  const maxNameChars = () => configWhole(state, 'ask', 'maxNameChars', { fallback: 60, min: 1 });
+  const maxChars = () => configSettings(state).ask.maxChars;
+  const maxNameChars = () => configSettings(state).ask.maxNameChars;
 
   // A deleted user's questions, answers and reports go; others' questions lose the answers.
   standIn.forgetUser.push((phone) => {
@@ -186,8 +187,9 @@ export function asksRoutes(app: StandInApp, standIn: StandIn): void {
     if (caller instanceof Response) return caller;
     const refused = refusal(c, 'nearby');
     if (refused) return refused;
-    const lat = queryLat(c.req.query('lat'));
-    const lng = queryLng(c.req.query('lng'));
+    const query = queryOf<AsksNearbyQuery>(c);
+    const lat = queryLat(query('lat'));
+    const lng = queryLng(query('lng'));
     if (lat === undefined || lng === undefined) return invalid(c, 'lat and lng are required');
     const radiusKm = state.get<number>('askRadiusKm') ?? 5;
     const here = new GeoPoint(lat, lng);

@@ -7,6 +7,7 @@ import {
   mePath,
   meProfilePath,
   type ProfileAnswer,
+  type ProfileChangeKey,
 } from '../../src/core/wire/index.ts';
 import { isText, isWholeIn } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
@@ -156,8 +157,8 @@ export function meRoutes(app: StandInApp, standIn: StandIn): void {
     const valid =
       keys.length === 1 &&
       refused !== key &&
-      ((key === 'name' && (value === null || isName(value))) ||
-        (key === 'face' && (value === null || isWholeIn(value, 0, 10))));
+      ((key === ('name' satisfies ProfileChangeKey) && (value === null || isName(value))) ||
+        (key === ('face' satisfies ProfileChangeKey) && (value === null || isWholeIn(value, 0, 10))));
     if (!valid || key === undefined)
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'Not a valid change' });
     const all = state.get<Record<string, JsonObject>>('profileEdits') ?? {};

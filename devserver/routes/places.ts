@@ -1,9 +1,16 @@
 import type { Context } from 'hono';
 import {
+  bodyFields,
+  bodyFieldsOrNone,
   fixedPlacePath,
+  type PlaceBody,
+  type PlaceRecord,
+  type PlaceRenameBody,
+  type PlacesAnswer,
   placeAddressMaxChars,
   placeBody,
   placeLabelMaxChars,
+  placeRoutePattern,
   placesPath,
 } from '../../src/core/wire/index.ts';
 import { isLat, isLng, isText } from '../body_rules.ts';
@@ -18,14 +25,6 @@ import { fail, ok } from '../envelope.ts';
 // - PATCH /v1/places/{id} {label}: renames it; DELETE /v1/places/{id}: deletes it (404 when unknown).
 // State: savedPlaces ("device:<id>" or "user:<phone>" → list of place objects), nextPlaceId.
 // The failing mode is a fault switch on "/v1/places".
-interface PlaceRecord {
-  id: string;
-  kind: 'home' | 'work' | 'custom';
-  label: string;
-  address: string | null;
-  lat: number;
-  lng: number;
-}
 
 type Lists = Record<string, PlaceRecord[]>;
 
@@ -57,7 +56,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   });
 
   const readPlaceBody = async (c: Context) => {
-    const b = await jsonBody(c);
+    const b = bodyFieldsOrNone<PlaceBody>(await jsonBody(c));
     if (!b) return undefined;
     if (!isText(b.label, labelRule)) return undefined;
     if (b.address !== null && b.address !== undefined && !isText(b.address, addressRule)) return undefined;
@@ -69,7 +68,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
   app.get(`/v1${placesPath}`, (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
-    return ok(c, { places: lists()[owner] ?? [] });
+    return ok(c, { places: lists()[owner] ?? [] } satisfies PlacesAnswer);
   });
 
   app.post(`/v1${placesPath}`, async (c) => {
@@ -94,11 +93,11 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     });
   }
 
-  app.patch(`/v1${placesPath}/:id`, async (c) => {
+  app.patch(`/v1${placeRoutePattern}`, async (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');
-    const label = (await jsonBody(c))?.label;
+    const { label } = bodyFields<PlaceRenameBody>(await jsonBody(c));
     if (!isText(label, labelRule)) return invalid(c);
     const places = lists()[owner] ?? [];
     const found = places.find((p) => p.id === id);
@@ -111,7 +110,7 @@ export function placesRoutes(app: StandInApp, standIn: StandIn): void {
     return ok(c, renamed);
   });
 
-  app.delete(`/v1${placesPath}/:id`, (c) => {
+  app.delete(`/v1${placeRoutePattern}`, (c) => {
     const owner = ownerOf(c);
     if (owner instanceof Response) return owner;
     const id = c.req.param('id');

@@ -3,13 +3,15 @@ import { resolve } from 'node:path';
 import type { Context } from 'hono';
 import {
   bodyFields,
+  type RecordingStreamQuery,
   type RouteReportAnswer,
   type RouteReportBody,
   type RouteReportSentenceWire,
+  recordingStreamQuery,
   routeReportPath,
 } from '../../src/core/wire/index.ts';
 import { isToken } from '../body_rules.ts';
-import { jsonBody, languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
+import { jsonBody, languageOf, queryOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { recordingName } from '../fixtures/route_report/report_sentences.ts';
 import { type ReportLine, reportLines } from '../route_report_lines.ts';
@@ -150,7 +152,7 @@ export function routeReportRoutes(app: StandInApp, standIn: StandIn): void {
     const file = c.req.param('file');
     const bytes = recording(file);
     if (!bytes) return fail(c, 404, { code: 'NOT_FOUND', message: '' });
-    const stream = c.req.query('stream') === '1';
+    const stream = queryOf<RecordingStreamQuery>(c)('stream') === recordingStreamQuery.stream;
     standIn.state.get<unknown[]>('routeReportAudioFetches').push({ file, stream });
     const asked = standIn.state.get<string>('routeReportAudioMode');
     const mode: AudioMode = (audioModes as readonly string[]).includes(asked) ? (asked as AudioMode) : 'ok';

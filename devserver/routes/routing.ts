@@ -10,6 +10,7 @@ import {
   type RouteAnswer,
   type RouteStepAnswer,
   type RoutesAnswer,
+  type RoutesQuery,
   routesPath,
   trafficStatesHeader,
   trafficStatesOf,
@@ -18,7 +19,7 @@ import { LocalRoutingEngine, type OsrmRoute } from '../../src/platform/local_rou
 import type { RouteRequest } from '../../src/platform/local_router/route_request.ts';
 import { RouterError } from '../../src/platform/local_router/route_request.ts';
 import { queryLat, queryLng, queryNumber } from '../body_rules.ts';
-import { languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
+import { languageOf, queryOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { rememberRoutes } from '../served_routes.ts';
 import { type SeededJam, seededJams } from '../traffic_seed.ts';
@@ -241,9 +242,10 @@ function backendRoute(route: OsrmRoute, asked: Asked): RouteAnswer {
   };
 }
 
-function coordinate(c: Context, lat: string, lng: string): GeoPoint | undefined | null {
-  const a = c.req.query(lat);
-  const b = c.req.query(lng);
+function coordinate(c: Context, lat: keyof RoutesQuery, lng: keyof RoutesQuery): GeoPoint | undefined | null {
+  const query = queryOf<RoutesQuery>(c);
+  const a = query(lat);
+  const b = query(lng);
   if (a === undefined && b === undefined) return undefined;
   const y = queryLat(a);
   const x = queryLng(b);
@@ -284,8 +286,9 @@ export function routingRoutes(app: StandInApp, standIn: StandIn): void {
       return answer(c, next.data ?? { routes: [] });
     }
     const refuse = standIn.state.get<string | null>('routesRefuse');
-    const vehicle = c.req.query('vehicle');
-    const leftRoute = c.req.query('leftRoute');
+    const query = queryOf<RoutesQuery>(c);
+    const vehicle = query('vehicle');
+    const leftRoute = query('leftRoute');
     if (vehicle !== undefined && (refuse === 'vehicle' || refuse === 'both'))
       return invalid(c, 'unknown key vehicle');
     if (leftRoute !== undefined && (refuse === 'leftRoute' || refuse === 'both')) {
@@ -299,7 +302,7 @@ export function routingRoutes(app: StandInApp, standIn: StandIn): void {
     const via = coordinate(c, 'viaLat', 'viaLng');
     if (!from || !to || via === null) return invalid(c, 'fromLat, fromLng, toLat and toLng are required');
     if (vehicle !== undefined && vehicle !== 'motorcycle') return invalid(c, 'vehicle must be motorcycle');
-    const headingText = c.req.query('heading');
+    const headingText = query('heading');
     const heading = headingText === undefined ? undefined : (queryNumber(headingText) ?? Number.NaN);
     if (heading !== undefined && !(Number.isInteger(heading) && heading >= 0 && heading <= 359)) {
       return invalid(c, 'heading must be a whole degree from 0 to 359');
@@ -314,7 +317,7 @@ export function routingRoutes(app: StandInApp, standIn: StandIn): void {
         ...(i === 0 && heading !== undefined ? { heading } : {}),
       })),
       motorcycle,
-      useHighways: !motorcycle || c.req.query('highways') === 'true',
+      useHighways: !motorcycle || query('highways') === 'true',
       alternates: 2,
     };
     try {

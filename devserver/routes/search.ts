@@ -7,8 +7,11 @@ import { buildDemoMap } from '../../scripts/assets/map/network.ts';
 import { distanceM, GeoPoint, projectOnSegment } from '../../src/core/geo/index.ts';
 import {
   type SearchAnswer,
+  type SearchNearbyQuery,
+  type SearchQuery,
   type SearchResultWire,
   type SearchStreetAnswer,
+  type SearchStreetQuery,
   searchNearbyPath,
   searchPath,
   searchStreetPath,
@@ -17,7 +20,7 @@ import { PlaceIndexFiles } from '../../src/features/search/place_index_files.ts'
 import { nearParams, type PlaceRow } from '../../src/features/search/place_index_statement.ts';
 import { placeFtsQuery } from '../../src/features/search/place_text.ts';
 import { queryLat, queryLng } from '../body_rules.ts';
-import { languageOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
+import { languageOf, queryOf, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { fileResponse, isFile, resolveUnder } from '../static_files.ts';
 
@@ -101,9 +104,11 @@ function demoMap() {
   return demo;
 }
 
+/** The point of a search, a nearby or a street query: all three name it by the same keys. */
 function pointParams(c: Context): GeoPoint | undefined {
-  const lat = queryLat(c.req.query('lat'));
-  const lng = queryLng(c.req.query('lng'));
+  const query = queryOf<SearchStreetQuery & SearchNearbyQuery & SearchQuery>(c);
+  const lat = queryLat(query('lat'));
+  const lng = queryLng(query('lng'));
   return lat !== undefined && lng !== undefined ? new GeoPoint(lat, lng) : undefined;
 }
 
@@ -132,7 +137,7 @@ export function searchRoutes(app: StandInApp, standIn: StandIn): void {
   app.get(`/v1${searchPath}`, async (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const q = c.req.query('q');
+    const q = queryOf<SearchQuery>(c)('q');
     if (q === undefined) return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'q is required' });
     const fixed = standIn.state.get<unknown[] | null>('searchResults');
     if (fixed !== null) return ok(c, { results: fixed });
@@ -145,7 +150,7 @@ export function searchRoutes(app: StandInApp, standIn: StandIn): void {
   app.get(`/v1${searchNearbyPath}`, (c) => {
     const caller = requireToken(c);
     if (caller instanceof Response) return caller;
-    const classes = nearbyClasses[c.req.query('category') ?? ''];
+    const classes = nearbyClasses[queryOf<SearchNearbyQuery>(c)('category') ?? ''];
     const at = pointParams(c);
     if (!classes || !at) {
       return fail(c, 400, { code: 'VALIDATION_FAILED', message: 'category, lat and lng are required' });

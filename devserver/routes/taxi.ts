@@ -28,6 +28,7 @@ import {
   taxiActivePath,
   taxiDriverPath,
   taxiOnlinePath,
+  taxiPhotoPart,
   taxiRequestsPath,
   taxiRoutePatterns,
   taxiSyncPath,
@@ -35,7 +36,7 @@ import {
 import { imageKind, insideIraq, isLat, isLng, isProbePoint, isText, isWholeIn } from '../body_rules.ts';
 import { jsonBody, requireToken, type StandIn, type StandInApp } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { configWhole } from './config.ts';
+import { configSettings } from './config.ts';
 
 // The taxi service, for signed-in users (a user access token; a device token gets 401
 // "TOKEN_INVALID" with the reason "TAXI_SIGN_IN"):
@@ -175,10 +176,10 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     state.set('taxiDrivers', all);
   };
   const append = (key: string, item: unknown) => state.set(key, [...(state.get<unknown[]>(key) ?? []), item]);
-  const priceRange = () => ({
-    min: configWhole(state, 'taxi', 'minPriceIqd', { fallback: 1000, min: 1, round: true }),
-    max: configWhole(state, 'taxi', 'maxPriceIqd', { fallback: 250_000, min: 1, round: true }),
-  });
+  const priceRange = () => {
+    const { minPriceIqd, maxPriceIqd } = configSettings(state).taxi;
+    return { min: minPriceIqd, max: maxPriceIqd };
+  };
   const priceOk = (v: unknown): v is number => {
     const { min, max } = priceRange();
     return isWholeIn(v, min, max);
@@ -655,7 +656,7 @@ export function taxiRoutes(app: StandInApp, standIn: StandIn): void {
     if (!(photoKinds as readonly string[]).includes(kind)) return fail(c, 404, { code: 'NOT_FOUND' });
     let file: unknown;
     try {
-      file = (await c.req.formData()).get('file');
+      file = (await c.req.formData()).get(taxiPhotoPart);
     } catch {
       file = undefined;
     }

@@ -5,6 +5,13 @@ import { pathSegment } from '../api/path_segment.ts';
 
 export const asksPath = '/asks';
 export const asksNearbyPath = '/asks/nearby';
+
+/** The query of the questions near the driver. */
+export type AsksNearbyQuery = { readonly lat: number; readonly lng: number };
+export const asksNearbyQuery = (point: { lat: number; lng: number }): AsksNearbyQuery => ({
+  lat: point.lat,
+  lng: point.lng,
+});
 export const asksMinePath = '/asks/mine';
 
 const ask = (askId: string) => `${asksPath}/${pathSegment(askId)}`;

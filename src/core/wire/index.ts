@@ -12,6 +12,7 @@ export {
   type AskMineAnswer,
   type AskRateBody,
   type AskReportBody,
+  type AsksNearbyQuery,
   type AskToRateWire,
   askAnswerBody,
   askAnswersPath,
@@ -24,6 +25,7 @@ export {
   askRoutePatterns,
   asksMinePath,
   asksNearbyPath,
+  asksNearbyQuery,
   asksPath,
   type MyAskWire,
   type NearbyAsksAnswer,
@@ -53,7 +55,17 @@ export {
   type TokenPairAnswer,
 } from './auth_wire.ts';
 export { type BodyFields, bodyFields, bodyFieldsOrNone } from './body_fields.ts';
-export { type ConfigLocatedQuery, configLocatedQuery, configPath } from './config_wire.ts';
+export {
+  type ConfigAnswer,
+  type ConfigAskWire,
+  type ConfigLocatedQuery,
+  type ConfigNoticeWire,
+  type ConfigTaxiWire,
+  type ConfigUpdateWire,
+  type ConfigVersionsWire,
+  configLocatedQuery,
+  configPath,
+} from './config_wire.ts';
 export {
   type NoticeAction,
   type NoticeEventBody,
@@ -115,6 +127,7 @@ export {
   type ProfileAnswer,
   type ProfileBadgeAnswer,
   type ProfileChangeBody,
+  type ProfileChangeKey,
   type ProfileCountsAnswer,
   type ProfileLevelAnswer,
   type ProfileTaxiAnswer,
@@ -131,9 +144,16 @@ export {
 export {
   fixedPlacePath,
   type PlaceBody,
+  type PlaceRecord,
+  type PlaceRenameBody,
+  type PlacesAnswer,
   placeAddressMaxChars,
   placeBody,
   placeLabelMaxChars,
+  placePath,
+  placeRenameBody,
+  placeRoutePattern,
+  placesOf,
   placesPath,
 } from './place_wire.ts';
 export { type ProbePointWire, probePointWire } from './probe_point_wire.ts';
@@ -236,6 +256,7 @@ export {
   taxiJobStepPath,
   taxiNewRequestBody,
   taxiOnlinePath,
+  taxiPhotoPart,
   taxiPhotoUploadPath,
   taxiRatePath,
   taxiReportBody,
@@ -288,11 +309,13 @@ export {
   type AlertLineWire,
   type AlertVoiceAnswer,
   alertVoicePath,
+  type RecordingStreamQuery,
   type RouteReportAnswer,
   type RouteReportBody,
   type RouteReportSentenceWire,
   type RouteVoiceAnswer,
   type RouteVoiceBody,
+  recordingStreamQuery,
   routeReportBody,
   routeReportPath,
   routeVoiceBody,

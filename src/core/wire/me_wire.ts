@@ -11,6 +11,8 @@ export const meProfilePath = '/me/profile';
 export type AdultBody = { readonly confirmed: true };
 /** A profile change is exactly one key; null removes the value (the random face for "face"). */
 export type ProfileChangeBody = { readonly name: string | null } | { readonly face: number | null };
+/** The one key a profile change carries. */
+export type ProfileChangeKey = 'name' | 'face';
 
 export const adultBody: AdultBody = { confirmed: true };
 export const nameChangeBody = (name: string | undefined): ProfileChangeBody => ({ name: name ?? null });

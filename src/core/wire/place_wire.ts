@@ -1,9 +1,17 @@
-// The wire of the saved places: the paths and the body a place is saved with, with the
-// backend's limits for it. The app's places repository builds the body here and the
+// The wire of the saved places: the paths, the bodies a place is saved and renamed with,
+// with the backend's limits for them. The app's places repository builds the body here and the
 // stand-in's places route checks it against the same limits.
+
+import { pathSegment } from '../api/path_segment.ts';
 
 /** The list of saved places: GET it, POST a new custom place to it. */
 export const placesPath = '/places';
+
+/** The path of one saved place, which PATCH renames and DELETE removes. */
+export const placePath = (id: string): string => `${placesPath}/${pathSegment(id)}`;
+
+/** The same path as a router's pattern. */
+export const placeRoutePattern = `${placesPath}/:id`;
 
 /** The path of home or work, which PUT replaces. */
 export function fixedPlacePath(kind: 'home' | 'work'): string {
@@ -27,7 +35,32 @@ export type PlaceBody = {
   readonly lng: number;
 };
 
+/** The body a place is renamed with. */
+export type PlaceRenameBody = { readonly label: string };
+export const placeRenameBody = (label: string): PlaceRenameBody => ({ label });
+
 /** The body a place is saved with, keys in their order. */
 export function placeBody(label: string, address: string | undefined, lat: number, lng: number): PlaceBody {
   return { label, address: address ?? null, lat, lng };
+}
+
+/** A saved place as the backend keeps and answers it. */
+export type PlaceRecord = {
+  readonly id: string;
+  readonly kind: 'home' | 'work' | 'custom';
+  readonly label: string;
+  /** None is null. */
+  readonly address: string | null;
+  readonly lat: number;
+  readonly lng: number;
+};
+
+/** The answer of GET on the list: every saved place of the bearer. */
+export type PlacesAnswer = { readonly places: readonly PlaceRecord[] };
+
+/** The places of a list answer, each still to be read as a place; a list that is not one is refused. */
+export function placesOf(data: Record<string, unknown>): readonly unknown[] {
+  const places = data.places;
+  if (!Array.isArray(places)) throw new TypeError('"places" must be a list');
+  return places;
 }

@@ -21,6 +21,8 @@ export const taxiReportPath = (id: string) => apiPath`/taxi/requests/${id}/repor
 export const taxiDriverPhotoPath = (id: string) => apiPath`/taxi/requests/${id}/driver-photo`;
 export const taxiJobStepPath = (id: string, step: TaxiJobStep) => apiPath`/taxi/requests/${id}/${step}`;
 export const taxiPhotoUploadPath = (kind: string) => apiPath`/taxi/driver/photos/${kind}`;
+/** The part of the photo upload's multipart form that holds the picture. */
+export const taxiPhotoPart = 'file';
 
 /** The same paths as a router's patterns. */
 export const taxiRoutePatterns = {

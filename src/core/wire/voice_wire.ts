@@ -6,6 +6,10 @@ export const routeReportPath = '/route-report';
 export const routeVoicePath = '/route-voice';
 export const alertVoicePath = '/voice/alerts';
 
+/** The query a recording is asked for with to be played while it arrives. */
+export type RecordingStreamQuery = { readonly stream: '1' };
+export const recordingStreamQuery: RecordingStreamQuery = { stream: '1' };
+
 // Types rather than interfaces, so a body passes where a JSON map is asked for.
 /** The server ids of the routes on show, in their order. */
 export type RouteReportBody = { readonly routeIds: readonly string[] };

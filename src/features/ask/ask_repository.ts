@@ -12,6 +12,7 @@ import {
   askReportPath,
   asksMinePath,
   asksNearbyPath,
+  asksNearbyQuery,
   asksPath,
 } from '../../core/wire/index.ts';
 import {
@@ -45,9 +46,7 @@ export class ApiAskRepository implements AskRepository {
   constructor(readonly api: ApiClient) {}
 
   async nearby(point: GeoPoint): Promise<NearbyAsks> {
-    return nearbyAsksFromJson(
-      await this.api.get(asksNearbyPath, { query: { lat: point.lat, lng: point.lng } }),
-    );
+    return nearbyAsksFromJson(await this.api.get(asksNearbyPath, { query: asksNearbyQuery(point) }));
   }
 
   async mine(): Promise<AskMine> {

@@ -1,6 +1,14 @@
-import { type ApiClient, apiClientProvider, pathSegment } from '../../core/api/index.ts';
+import { type ApiClient, apiClientProvider } from '../../core/api/index.ts';
 import { provider } from '../../core/providers/index.ts';
-import { fixedPlacePath, type PlaceBody, placeBody, placesPath } from '../../core/wire/index.ts';
+import {
+  fixedPlacePath,
+  type PlaceBody,
+  placeBody,
+  placePath,
+  placeRenameBody,
+  placesOf,
+  placesPath,
+} from '../../core/wire/index.ts';
 import type { Destination } from './destination.ts';
 import { Place } from './place.ts';
 
@@ -17,9 +25,7 @@ export class ApiPlacesRepository implements PlacesRepository {
   constructor(readonly api: ApiClient) {}
 
   async list(): Promise<Place[]> {
-    const data = await this.api.get(placesPath);
-    if (!Array.isArray(data.places)) throw new TypeError('"places" must be a list');
-    return data.places.map((p) => Place.fromJson(p));
+    return placesOf(await this.api.get(placesPath)).map((p) => Place.fromJson(p));
   }
 
   async addCustom(destination: Destination): Promise<Place> {
@@ -31,11 +37,11 @@ export class ApiPlacesRepository implements PlacesRepository {
   }
 
   async rename(id: string, label: string): Promise<Place> {
-    return Place.fromJson(await this.api.patch(`${placesPath}/${pathSegment(id)}`, { label }));
+    return Place.fromJson(await this.api.patch(placePath(id), placeRenameBody(label)));
   }
 
   async remove(id: string): Promise<void> {
-    await this.api.delete(`${placesPath}/${pathSegment(id)}`);
+    await this.api.delete(placePath(id));
   }
 }
 

@@ -11,6 +11,7 @@ import {
   taxiJobStepPath,
   taxiNewRequestBody,
   taxiOnlinePath,
+  taxiPhotoPart,
   taxiPhotoUploadPath,
   taxiRatePath,
   taxiReportBody,
@@ -169,7 +170,11 @@ export class ApiTaxiRepository implements TaxiRepository {
     const { extension, subtype } = taxiPhotoType(bytes);
     const form = new FormData();
     // A copy, so the part holds exactly these bytes even when they are a view of a larger buffer.
-    form.append('file', new Blob([bytes.slice()], { type: `image/${subtype}` }), `${kind}.${extension}`);
+    form.append(
+      taxiPhotoPart,
+      new Blob([bytes.slice()], { type: `image/${subtype}` }),
+      `${kind}.${extension}`,
+    );
     await this.api.putForm(taxiPhotoUploadPath(kind), form);
   }
 }

@@ -2,6 +2,8 @@
 // backend base, and the device's bearer token goes only to the backend's own origin
 // (scheme, host and port): never to another host, nor to another port of the same host.
 
+import { recordingStreamQuery } from '../../wire/voice_wire.ts';
+
 function parsed(url: string): URL | undefined {
   try {
     return new URL(url);
@@ -26,7 +28,7 @@ export function reportAudioUri(base: string, url: string): string {
 /** The streaming address: `reportAudioUri` with "stream" set to "1", other parameters kept. */
 export function reportStreamUri(base: string, url: string): string {
   const u = new URL(reportAudioUri(base, url));
-  u.searchParams.set('stream', '1');
+  for (const [key, value] of Object.entries(recordingStreamQuery)) u.searchParams.set(key, value);
   return u.toString();
 }
 

@@ -11,7 +11,8 @@ import { nearbyRoadFeaturesProvider } from '../../road_features/index.ts';
 import { chosenRouteProvider, RouteLandmark, RouteOption } from '../../routing/index.ts';
 import { driveTurnsProvider } from '../../traffic/index.ts';
 import type { NavigationProgress, NavigationState } from '../navigation_state.ts';
-import { driveCallouts, navigationControllerProvider } from './navigation_controller.ts';
+import { driveCallouts } from './drive_callouts.ts';
+import { navigationControllerProvider } from './navigation_controller.ts';
 import {
   at,
   type DriveRig,

@@ -9,7 +9,7 @@ import { reportAudioUri, reportStreamUri } from '../../../core/audio/recordings/
 import { appConfigProvider } from '../../../core/config/app_config.ts';
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { screenAwakeControllerProvider } from '../../../core/device/screen_awake.ts';
-import { distanceM, GeoPoint } from '../../../core/geo/index.ts';
+import { GeoPoint } from '../../../core/geo/index.ts';
 import {
   drivingGpsProvider,
   freshFix,
@@ -37,7 +37,7 @@ import {
 } from '../../../core/voice/index.ts';
 import { distanceToManeuverProvider, driverPoseProvider } from '../../drive_pose/index.ts';
 import { helpAlertedProvider } from '../../help/index.ts';
-import { MapCallout, MapManeuver } from '../../map/index.ts';
+import { MapManeuver } from '../../map/index.ts';
 import { mapLayersOf, mapLayersProvider } from '../../map_layers/index.ts';
 import { connectivityProvider } from '../../offline/index.ts';
 import { nearbyRailwayCrossingsProvider } from '../../pois/index.ts';
@@ -70,6 +70,7 @@ import { RouteReportSpots, type RouteStripMark } from '../route_strip_marks.ts';
 import { busyRuns } from '../route_traffic.ts';
 import { type TripResultReporter, tripResultReporterProvider } from '../trip_result_reporter.ts';
 import { VoiceGuide } from '../voice/index.ts';
+import { driveCallouts } from './drive_callouts.ts';
 import {
   type AlertInputs,
   announcedHelpCall,
@@ -87,20 +88,6 @@ import {
 } from './drive_step.ts';
 import { jamAheadSourceProvider } from './jam_ahead_source.ts';
 
-/** The landmark callout shows only this far ahead. */
-export const landmarkCalloutAheadM = 2000;
-/** A landmark this close to a street callout would cover it. */
-export const landmarkCalloutSpacingM = 80;
-/**
- * A step this close to one whose street callout is already on the map gets none: the two
- * would lie over each other at a drive's zoom (a callout is up to 220 px wide, about as many
- * metres there).
- */
-export const streetCalloutSpacingM = 150;
-/** Steps after the current one whose street names go on the map. */
-const calloutSteps = 3;
-const skippedCalloutTypes = new Set(['depart', 'arrive', 'waypoint']);
-
 /** The server's time for the route that replaces one made on the phone. */
 export const serverRouteTimeoutMs = 5_000;
 
@@ -114,35 +101,6 @@ function routeNumber(route: RouteOption): number {
     routeNumbers.set(route, n);
   }
   return n;
-}
-
-/** The street and landmark callouts along the route ahead. */
-export function driveCallouts(
-  route: RouteOption,
-  progress: NavigationProgress,
-  languageCode: string,
-): MapCallout[] {
-  const callouts: MapCallout[] = [];
-  const used = new Set<string>();
-  const last = Math.min(route.steps.length - 1, progress.stepIndex + calloutSteps);
-  for (let i = progress.stepIndex + 1; i <= last; i++) {
-    const step = route.steps[i];
-    if (!step || skippedCalloutTypes.has(step.type)) continue;
-    const name = step.name.trim();
-    if (name === '' || used.has(name)) continue;
-    if (callouts.some((c) => distanceM(c.point, step.location) < streetCalloutSpacingM)) continue;
-    used.add(name);
-    callouts.push(new MapCallout(step.location, name, false));
-  }
-  const ahead = route.nextLandmark(progress.alongM);
-  if (!ahead || ahead.aheadM > landmarkCalloutAheadM) return callouts;
-  const { landmark } = ahead;
-  const name = landmark.nameFor(languageCode);
-  const crowded = callouts.some(
-    (c) => c.text === name || distanceM(c.point, landmark.point) < landmarkCalloutSpacingM,
-  );
-  if (!crowded) callouts.push(new MapCallout(landmark.point, name, true));
-  return callouts;
 }
 
 export class NavigationController extends Notifier<NavigationState> {
@@ -534,9 +492,9 @@ export class NavigationController extends Notifier<NavigationState> {
           throw e;
         },
       );
+      // A drive that closed meanwhile has no state left to keep: its answer is dropped.
       if (this.alive)
         this.#dispatch({ type: 'serverRoutes', generation, fix, routes, latest: this.#latest() });
-      else this.#core = { ...this.#core, askingServer: false };
     } catch (e) {
       this.#run(driveStep(this.#core, { type: 'serverRoutesFailed', error: e }));
     }
