@@ -253,6 +253,8 @@ test.describe('during a drive', () => {
   }) => {
     await openApp('/?location=scripted', { clock: true });
     await signIn(page, standIn);
+    // The home map draws its first screen before the question page covers it.
+    await firstScreenDrawn(page);
     await askQuestion(page, 'Al-Faris bakery');
     await openDrive(page);
     // The next read of the own question (a poke, else the 15 s poll) finds the answer.
