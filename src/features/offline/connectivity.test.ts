@@ -194,6 +194,22 @@ describe('while offline', () => {
     expect(w.pingTimes).toEqual([5_000, 6_000]);
   });
 
+  it('an answer that arrives after the device lost its network keeps the flag down until the network returns', async () => {
+    const w = createWorld({ pings: [true] });
+    await advance(1_000);
+    w.setTypes(['none']);
+    await advance(0);
+    expect(w.online()).toBe(false);
+    w.call(true);
+    await advance(30_000);
+    expect(w.online()).toBe(false);
+    expect(w.pingTimes).toEqual([]);
+    w.setTypes(['wifi']);
+    await advance(0);
+    expect(w.online()).toBe(true);
+    expect(w.pingTimes).toEqual([31_000]);
+  });
+
   it('rechecks ping only while the device may have a network', async () => {
     const w = await createOffline();
     w.setTypes(['none']);

@@ -43,6 +43,8 @@ export class ConnectivityController extends Notifier<boolean> {
   #confirming = false;
   #checking = false;
   #inBackground = false;
+  // The device said it has no network, and has not said otherwise since.
+  #noNetwork = false;
   #pingCooldown: TimerHandle | undefined;
   #pingPause: TimerHandle | undefined;
 
@@ -89,12 +91,16 @@ export class ConnectivityController extends Notifier<boolean> {
   }
 
   #onNetwork(has: boolean): void {
+    this.#noNetwork = !has;
     if (!has) this.#set(false);
     else if (!this.state) void this.#check();
   }
 
   #onRequest(ok: boolean): void {
     if (ok) {
+      // An answer that was on its way when the device lost its network proves nothing about
+      // now: the flag comes back with the network, whose return is checked with a ping.
+      if (this.#noNetwork) return;
       this.#failedInGrace = false;
       this.#set(true);
       return;
