@@ -291,7 +291,15 @@ test('no serious violation: route preview, the drive page, its report sheet and 
   await openDrive(page, openApp, standIn, { routes: [route], along, end, on: 'drivePage', timers: 'own' });
   const findings: Finding[] = [];
   await expect(page.getByTestId('eta-bar')).toBeVisible();
+  // The trip panel opens by itself once the page has drawn and closes 10 s later on the page's
+  // own timers: a touch keeps it open, so no scan of a slow machine catches it fading.
+  await expect(page.getByTestId('trip-panel')).toBeVisible();
+  await page.getByTestId('trip-panel').dispatchEvent('pointerdown');
+  await expect(page.getByTestId('trip-panel')).toHaveAttribute('data-counting', 'false');
   findings.push(...(await scanLooks(page, 'drive')));
+  // A tap on the map beside the panel closes it, and the report button is free again.
+  await page.getByTestId('trip-scrim').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('trip-scrim')).toHaveCount(0);
   await page.getByTestId('report-button').click();
   await expect(page.getByTestId('report-sheet')).toBeVisible();
   findings.push(...(await scanLooks(page, 'drive report sheet')));
