@@ -5,7 +5,10 @@ import { expect, pauseClock, type StandInHandle, test } from './fixtures.ts';
 // Driving past reports on the home map: the still-there question, its answer and its memory
 // across a reload. Fixes come from the scripted location hook, their times from the page's clock.
 
-type Hook = { __zelkLocation: { emit(p: Record<string, number>): void; openStreams: number } };
+type Hook = {
+  __zelkLocation: { emit(p: Record<string, number>): void; openStreams: number };
+  __zelk: { ask?: { firstScreenDrawn(): boolean } };
+};
 
 const start = new GeoPoint(33.3152, 44.3661);
 const east = (m: number) => shiftBy(start, m, 0);
@@ -39,6 +42,15 @@ async function readyToDrive(
   await page.waitForFunction(() => (window as unknown as Hook).__zelkLocation?.openStreams > 0);
   await fixAt(page, 0, 0);
   await expect.poll(() => readsAround(standIn), { timeout: 20_000 }).toBeGreaterThan(readsBefore);
+  // The question's card loads once the first screen has drawn, or 3 s of the page's time after
+  // start: on a held clock that moves 100 ms a fix, a slow page would reach neither in time.
+  await page.waitForFunction(
+    () => (window as unknown as Hook).__zelk.ask?.firstScreenDrawn() === true,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   await pauseClock(page);
   // A fix every 20 m (1.8 s at 40 km/h); the page's time moves less between them, since
   // every moment run draws the map again.
