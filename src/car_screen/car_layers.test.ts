@@ -16,21 +16,10 @@ import {
 } from '../features/traffic/map/area_traffic_layers.ts';
 import { copyThroughCodec } from '../platform/channels/index.ts';
 import { carLayers, carLayersOf } from './car_layers.ts';
-import type { CarMap, CarScreenState } from './car_screen_model.ts';
+import { type CarMap, type CarScreenState, initialCarScreenState } from './car_screen_model.ts';
 
 function state(look: CarMap | undefined, dark = false): CarScreenState {
-  return {
-    connected: true,
-    update: { dark },
-    route: undefined,
-    look,
-    pins: undefined,
-    traffic: undefined,
-    routeTraffic: undefined,
-    places: [],
-    reportTypes: [],
-    error: undefined,
-  };
+  return { ...initialCarScreenState, connected: true, update: { dark }, look };
 }
 
 type Paint = Record<string, unknown>;

@@ -37,7 +37,8 @@ export interface CarScreenState {
   readonly error: { readonly text: string; readonly n: number } | undefined;
 }
 
-const initial: CarScreenState = {
+/** The state before the phone has connected. */
+export const initialCarScreenState: CarScreenState = {
   connected: false,
   update: undefined,
   route: undefined,
@@ -53,7 +54,7 @@ const initial: CarScreenState = {
 export class CarScreenModel {
   readonly log: CarLogEntry[] = [];
   readonly link: CarPageLink;
-  #state = initial;
+  #state = initialCarScreenState;
   readonly #listeners = new Set<() => void>();
   #errors = 0;
 
