@@ -90,6 +90,32 @@ describe('the camera the first map is made with', () => {
   });
 
   it.each([
+    // the fix after (ms), the rest of the map ready after (ms) → the zoom it starts at (the
+    // home view on the driver, or the stored camera)
+    [10, 50, 16.35],
+    [50, 10, 14.5],
+  ] as const)(
+    'a fix after %s ms, the style and pictures ready after %s ms: zoom %s',
+    async (arrivesMs, readyMs, zoom) => {
+      const r = rig({ permission: 'whileInUse', arrivesMs, stored: kept });
+      let ready: () => void = () => {};
+      const camera = firstCamera(r.container, new Promise<void>((resolve) => (ready = resolve)));
+      let settledAt: number | undefined;
+      void camera.then(() => (settledAt = r.clock.elapsed()));
+      await r.flush();
+      r.clock.setTimeout(ready, readyMs);
+      for (let ms = 0; ms < 100; ms += 5) {
+        r.clock.advance(5);
+        await r.flush();
+      }
+      const got = await camera;
+      // The map is never held past the moment the rest of it is ready.
+      expect(settledAt).toBeLessThanOrEqual(Math.max(Math.min(arrivesMs, readyMs), 5) + 5);
+      expect(got.zoom).toBe(zoom);
+    },
+  );
+
+  it.each([
     // what the first screen covers (px) → how far above the centre the driver shows (px)
     [108, 54],
     [0, 0],

@@ -79,9 +79,14 @@ export async function firstStyleKey(container: Container): Promise<StyleKey> {
 
 /**
  * The driver's position when the map may know it now: only where the position is allowed
- * already (asking for it is the location gate's), and only a fix that arrives within `ms`.
+ * already (asking for it is the location gate's), and only a fix that arrives within `ms`
+ * and before `until` settles.
  */
-async function fixSoon(container: Container, ms: number): Promise<LocationFix | undefined> {
+async function fixSoon(
+  container: Container,
+  ms: number,
+  until: Promise<unknown>,
+): Promise<LocationFix | undefined> {
   let permission: string;
   try {
     permission = await container.read(locationPlatformProvider).checkPermission();
@@ -99,7 +104,7 @@ async function fixSoon(container: Container, ms: number): Promise<LocationFix | 
       { fireImmediately: true },
     );
   });
-  await bounded(container, fix, ms);
+  await bounded(container, Promise.race([fix, until]), ms);
   off?.();
   const v = container.read(locationProvider);
   return v.hasValue ? v.value : undefined;
@@ -120,11 +125,17 @@ function bottomInset(): number {
  * The camera the map starts at: the home view on the driver when the position is known in
  * time, lifted above what the first screen covers as the camera that follows lifts it (so
  * it starts there without a move), else the one kept at the last stop, else central Baghdad.
+ * In time is before `ready` settles (everything else the map is made with is there), and
+ * within `earlyCameraWaitMs`: a fix that comes later is the follow camera's first flight, and
+ * does not hold back the tiles of the place the map was last left at.
  */
-export async function firstCamera(container: Container): Promise<MapCamera> {
+export async function firstCamera(
+  container: Container,
+  ready: Promise<unknown> = new Promise<never>(() => {}),
+): Promise<MapCamera> {
   const [, fix] = await Promise.all([
     bounded(container, container.read(lastCameraProvider.notifier).restore(), earlyCameraWaitMs),
-    fixSoon(container, earlyCameraWaitMs),
+    fixSoon(container, earlyCameraWaitMs, ready),
   ]);
   if (fix) {
     const covered = container.read(firstScreenCoveredProvider)(container);
@@ -171,7 +182,12 @@ async function makeEarlyMap(container: Container): Promise<void> {
   const routeCode = registered.loadStyleShare?.() ?? Promise.resolve(noRoutesShare);
   routeCode.catch(() => {});
   registered.preload?.().catch(() => {});
-  const camera = firstCamera(container);
+  // The position may come until the rest is ready: the map is not held for it beyond that.
+  let allReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    allReady = resolve;
+  });
+  const camera = firstCamera(container, ready);
   // The pictures and the routes' share are drawn while the style downloads and is branded.
   const ratio = globalThis.devicePixelRatio || 1;
   const routeShare = routeCode.then((share) => share(container, ratio));
@@ -186,7 +202,9 @@ async function makeEarlyMap(container: Container): Promise<void> {
     const record = await settled(container, branded);
     // Without a branded style the view loads the plain one by its address itself.
     if (isPlainStyle(record)) return;
-    const [start, routes, pictures] = await Promise.all([camera, routeShare, signs]);
+    const [routes, pictures] = await Promise.all([routeShare, signs]);
+    allReady();
+    const start = await camera;
     const folded = foldIntoStyle(JSON.parse(record.style) as JsonMap, record.labelLayerId, {
       sources: [...routes.fold.sources, { id: annotationSourceId, source: annotationSource() }],
       belowLabels: routes.fold.belowLabels,
@@ -229,6 +247,7 @@ async function makeEarlyMap(container: Container): Promise<void> {
     });
     offered = true;
   } finally {
+    allReady();
     if (!offered) keep();
   }
 }
