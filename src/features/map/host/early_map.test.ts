@@ -110,7 +110,7 @@ describe('the camera the first map is made with', () => {
       }
       const got = await camera;
       // The map is never held past the moment the rest of it is ready.
-      expect(settledAt).toBeLessThanOrEqual(Math.max(Math.min(arrivesMs, readyMs), 5) + 5);
+      expect(settledAt).toBeLessThanOrEqual(Math.min(arrivesMs, readyMs) + 5);
       expect(got.zoom).toBe(zoom);
     },
   );
