@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../core/debug.ts';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
+import { appLifecycleSourceProvider } from '../../../core/lifecycle/app_foreground.ts';
+import { ManualLifecycleSource } from '../../../core/lifecycle/app_lifecycle.ts';
 import { clockProvider, createContainer, ManualClock } from '../../../core/providers/index.ts';
 import {
   InMemoryKeyValueStore,
@@ -11,12 +13,28 @@ import { cameraText, LastCameraController, lastCameraProvider } from './last_cam
 
 afterEach(() => debugLines.clear());
 
-function createSetup(store: KeyValueStore = new InMemoryKeyValueStore()) {
+function createSetup(
+  store: KeyValueStore = new InMemoryKeyValueStore(),
+  lifecycle = new ManualLifecycleSource('resumed'),
+) {
   const clock = new ManualClock();
+  const writes: string[] = [];
+  const recorded: KeyValueStore = {
+    read: (key) => store.read(key),
+    write: (key, text) => {
+      if (key === 'lastMapCamera') writes.push(text);
+      return store.write(key, text);
+    },
+    delete: (key) => store.delete(key),
+  };
   const container = createContainer({
-    overrides: [keyValueStoreProvider.overrideWithValue(store), clockProvider.overrideWithValue(clock)],
+    overrides: [
+      keyValueStoreProvider.overrideWithValue(recorded),
+      clockProvider.overrideWithValue(clock),
+      appLifecycleSourceProvider.overrideWithValue(lifecycle),
+    ],
   });
-  return { container, clock, store, controller: () => container.read(lastCameraProvider.notifier) };
+  return { container, clock, store, writes, controller: () => container.read(lastCameraProvider.notifier) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -65,22 +83,51 @@ describe('camera text', () => {
 });
 
 describe('LastCameraController', () => {
-  it('stores the first of two idles under 3 s apart and holds both', async () => {
-    const { controller, clock, store, container } = createSetup();
+  it('stores at most once every 3 s, and the camera held meanwhile when the 3 s end', async () => {
+    const { controller, clock, container, writes } = createSetup();
     controller().remember({ target: new GeoPoint(33.3152, 44.3661), zoom: 12 });
     clock.advance(1000);
     controller().remember({ target: new GeoPoint(33.4, 44.5), zoom: 13 });
     await flush();
-    expect(await store.read('lastMapCamera')).toBe('33.315200,44.366100,12.00');
+    expect(writes).toEqual(['33.315200,44.366100,12.00']);
     expect(container.read(lastCameraProvider)?.target).toEqual(new GeoPoint(33.4, 44.5));
     clock.advance(1999);
     controller().remember({ target: new GeoPoint(33.45, 44.55), zoom: 13 });
     await flush();
-    expect(await store.read('lastMapCamera')).toBe('33.315200,44.366100,12.00');
+    expect(writes).toHaveLength(1);
+    // The gap ends: the last camera held in it is kept, not the one of its first idle.
     clock.advance(1);
-    controller().remember({ target: new GeoPoint(33.5, 44.6), zoom: 14 });
     await flush();
-    expect(await store.read('lastMapCamera')).toBe('33.500000,44.600000,14.00');
+    expect(writes.at(-1)).toBe('33.450000,44.550000,13.00');
+    // That write opened a gap of its own.
+    controller().remember({ target: new GeoPoint(33.5, 44.6), zoom: 14 });
+    clock.advance(2999);
+    await flush();
+    expect(writes).toHaveLength(2);
+    clock.advance(1);
+    await flush();
+    expect(writes.at(-1)).toBe('33.500000,44.600000,14.00');
+    // Nothing held, nothing written.
+    clock.advance(10_000);
+    await flush();
+    expect(writes).toHaveLength(3);
+  });
+
+  it('stores the camera held inside the gap at once when the app goes to the background', async () => {
+    const lifecycle = new ManualLifecycleSource('resumed');
+    const { controller, clock, writes } = createSetup(new InMemoryKeyValueStore(), lifecycle);
+    controller().remember({ target: new GeoPoint(33.3152, 44.3661), zoom: 12 });
+    clock.advance(500);
+    controller().remember({ target: new GeoPoint(33.4, 44.5), zoom: 13 });
+    lifecycle.set('hidden');
+    await flush();
+    expect(writes).toEqual(['33.315200,44.366100,12.00', '33.400000,44.500000,13.00']);
+    // Written once: neither the end of the gap nor the next trip to the background writes it again.
+    clock.advance(3000);
+    lifecycle.set('resumed');
+    lifecycle.set('paused');
+    await flush();
+    expect(writes).toHaveLength(2);
   });
 
   it('restores the stored camera, but not over one the map already reported', async () => {

@@ -1,11 +1,20 @@
 import { debugLog, failureTag } from '../../../core/debug.ts';
 import { roundToDecimals } from '../../../core/format/rounding.ts';
 import { GeoPoint } from '../../../core/geo/geo_point.ts';
-import { clockProvider, Notifier, notifierProvider, type Ref } from '../../../core/providers/index.ts';
+import { appForegroundProvider } from '../../../core/lifecycle/app_foreground.ts';
+import {
+  clockProvider,
+  Notifier,
+  notifierProvider,
+  type Ref,
+  type TimerHandle,
+} from '../../../core/providers/index.ts';
 import { keyValueStoreProvider } from '../../../core/storage/key_value_store.ts';
 
 // Remembers where the map was, so the next start opens there: the camera of every idle is
-// held, and written to the store at most once every 3 s.
+// held, and written to the store at most once every 3 s. A camera held inside those 3 s is
+// written when they end, or at once when the app goes to the background (where it may be
+// ended), so the place the map last came to rest is the one the next start opens at.
 
 export const lastCameraKey = 'lastMapCamera';
 
@@ -37,8 +46,18 @@ function number(part: string): number | undefined {
 export class LastCameraController extends Notifier<CameraPosition | undefined> {
   #lastSaveAt: number | undefined;
   #restoring: Promise<void> | undefined;
+  /** A camera is held that the store has not been given yet. */
+  #unsaved = false;
+  #gapEnd: TimerHandle | undefined;
 
-  build(_ref: Ref<CameraPosition | undefined>): CameraPosition | undefined {
+  build(ref: Ref<CameraPosition | undefined>): CameraPosition | undefined {
+    ref.listen(appForegroundProvider, (front) => {
+      if (!front) this.#saveHeld();
+    });
+    ref.onDispose(() => {
+      ref.read(clockProvider).clearTimeout(this.#gapEnd);
+      this.#gapEnd = undefined;
+    });
     return undefined;
   }
 
@@ -79,16 +98,41 @@ export class LastCameraController extends Notifier<CameraPosition | undefined> {
     }
   }
 
-  /** Holds the camera of a map idle; stores it unless the last store is under 3 s old. */
+  /**
+   * Holds the camera of a map idle; stores it unless the last store is under 3 s old, and
+   * then when those 3 s are over.
+   */
   remember(camera: { target: GeoPoint; zoom: number }): void {
     const held: CameraPosition = { target: camera.target, zoom: camera.zoom, bearing: 0, tilt: 0 };
     this.state = held;
-    const now = this.ref.read(clockProvider).elapsed();
-    if (this.#lastSaveAt !== undefined && now - this.#lastSaveAt < SAVE_GAP_MS) return;
-    this.#lastSaveAt = now;
+    const clock = this.ref.read(clockProvider);
+    const since = this.#lastSaveAt === undefined ? undefined : clock.elapsed() - this.#lastSaveAt;
+    if (since === undefined || since >= SAVE_GAP_MS) {
+      this.#save(held);
+      return;
+    }
+    this.#unsaved = true;
+    this.#gapEnd ??= clock.setTimeout(() => {
+      this.#gapEnd = undefined;
+      this.#saveHeld();
+    }, SAVE_GAP_MS - since);
+  }
+
+  #saveHeld(): void {
+    const held = this.state;
+    if (this.#unsaved && held && this.mounted) this.#save(held);
+  }
+
+  #save(camera: CameraPosition): void {
+    const clock = this.ref.read(clockProvider);
+    clock.clearTimeout(this.#gapEnd);
+    this.#gapEnd = undefined;
+    this.#unsaved = false;
+    this.#lastSaveAt = clock.elapsed();
     const store = this.ref.read(keyValueStoreProvider);
+    const text = cameraText(camera);
     Promise.resolve()
-      .then(() => store.write(lastCameraKey, cameraText(held)))
+      .then(() => store.write(lastCameraKey, text))
       .catch((e: unknown) => {
         debugLog(`Map place not kept: ${failureTag(e)}`);
       });
