@@ -11,6 +11,7 @@ import { enableEdgeToEdge } from '../core/theme/system_bars.ts';
 import { ZelkColors } from '../core/theme/zelk_colors.ts';
 import { lowHeightFor } from '../features/home/home_sheet_sizes.ts';
 import { SplashOverlay } from '../features/home/splash_overlay.ts';
+import { earlyMapSlotProvider } from '../features/map/host/early_map_slot.ts';
 import { firstScreenCoveredProvider } from '../features/map/host/first_screen_covered.ts';
 import { warmUpMapWorkers } from '../features/map/host/map_host.ts';
 import { startEarlyMapDownloads } from '../features/map/style/early_downloads.ts';
@@ -57,9 +58,15 @@ export function browserStartupSteps(runApp: StartupSteps['runApp']): StartupStep
     enableEdgeToEdge: () => enableEdgeToEdge(ZelkColors.light.mapBg),
     startMap: (container) => {
       warmUpMapWorkers();
+      // Known from now on, before its code has come: the screens beneath the opening wait for it.
+      const slot = container.read(earlyMapSlotProvider);
+      slot.expect();
       earlyMap.then(
         (m) => m.startEarlyMap(container),
-        (e: unknown) => debugLog(`Map not made ahead (${failureTag(e)})`),
+        (e: unknown) => {
+          debugLog(`Map not made ahead (${failureTag(e)})`);
+          slot.settle();
+        },
       );
     },
     readPackageInfo: readBuildPackageInfo,

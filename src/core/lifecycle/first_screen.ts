@@ -21,10 +21,17 @@ export class FirstScreenController extends Notifier<boolean> {
     return false;
   }
 
-  /** The first screen has drawn (the live map's first idle). */
-  drawn(): void {
+  /**
+   * The first screen has drawn (the live map's first idle). `idleAt` is when the map became
+   * idle on the page's performance clock, when that was before it was told (a map made ahead
+   * of its view): the mark keeps that moment.
+   */
+  drawn(idleAt?: number): void {
     if (this.state) return;
-    globalThis.performance?.mark?.(firstMapIdleMark);
+    globalThis.performance?.mark?.(
+      firstMapIdleMark,
+      idleAt === undefined ? undefined : { startTime: idleAt },
+    );
     this.state = true;
   }
 }

@@ -8,6 +8,7 @@ export {
   cameraOwnerOf,
 } from './camera/camera_owner.ts';
 export { DroppedPinController, droppedPinProvider } from './host/dropped_pin.ts';
+export { mapMadeAheadSettled, mapMadeAheadUnsettled } from './host/early_map_slot.ts';
 export { MapBackdrop, MapSystemBars } from './host/map_chrome.tsx';
 export { mapCoverAttribute, mapCoversProvider, type PageBox } from './host/map_covers.ts';
 export { ZelkMap, type ZelkMapProps } from './host/zelk_map.tsx';

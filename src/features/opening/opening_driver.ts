@@ -111,6 +111,11 @@ export class OpeningDriver {
     return this.#disposed;
   }
 
+  /** A splash shows its first moment and waits at its start gate. */
+  get splashHeld(): boolean {
+    return this.splashValue.value !== null && !this.#started;
+  }
+
   get playing(): boolean {
     return this.#container.read(earthOpeningProvider) === 'playing';
   }

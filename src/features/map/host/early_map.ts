@@ -235,6 +235,8 @@ async function makeEarlyMap(container: Container): Promise<void> {
     });
     map.once('idle', () => {
       seen.idle = true;
+      seen.idleAt = globalThis.performance?.now();
+      slot.settle();
     });
     const clock = container.read(clockProvider);
     const made = { map, element, style: record.style, seen };
@@ -248,7 +250,10 @@ async function makeEarlyMap(container: Container): Promise<void> {
     offered = true;
   } finally {
     allReady();
-    if (!offered) keep();
+    if (!offered) {
+      keep();
+      container.read(earlyMapSlotProvider).settle();
+    }
   }
 }
 
@@ -257,6 +262,10 @@ async function makeEarlyMap(container: Container): Promise<void> {
  * a map that could not be made ahead is made by its view as before.
  */
 export function startEarlyMap(container: Container): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined') {
+    container.read(earlyMapSlotProvider).settle();
+    return;
+  }
+  container.read(earlyMapSlotProvider).expect();
   makeEarlyMap(container).catch((e: unknown) => debugLog(`Map not made ahead (${failureTag(e)})`));
 }

@@ -38,3 +38,36 @@ describe('the slot of the map made at start-up', () => {
     expect([c.log, released, slot.waiting]).toEqual([['map removed', 'element removed'], 3, undefined]);
   });
 });
+
+describe('whether the map made at start-up has drawn', () => {
+  const settledNow = async (slot: EarlyMapSlot) => {
+    let settled = false;
+    void slot.whenSettled().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    return settled;
+  };
+
+  it('is answered at once when no map is being made', async () => {
+    const slot = new EarlyMapSlot();
+    expect([slot.unsettled, await settledNow(slot)]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['its first idle', (slot: EarlyMapSlot) => slot.settle()],
+    ['a view taking it', (slot: EarlyMapSlot) => slot.take('{"a":1}')],
+    ['its end', (slot: EarlyMapSlot) => slot.drop()],
+  ])('is answered by %s, not by the offer', async (_, end) => {
+    const slot = new EarlyMapSlot();
+    slot.expect();
+    const waiting = settledNow(slot);
+    slot.offer(made('{"a":1}').made, () => {});
+    expect([slot.unsettled, await waiting]).toEqual([true, false]);
+    end(slot);
+    expect([slot.unsettled, await settledNow(slot)]).toEqual([false, true]);
+    // Once settled it stays so: a later start-up step cannot hold the screens again.
+    slot.expect();
+    expect(slot.unsettled).toBe(false);
+  });
+});

@@ -1,11 +1,13 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { provider } from '../../../core/providers/index.ts';
+import { type Container, provider } from '../../../core/providers/index.ts';
 
 /** What a map made ahead of its view reported before the view took it. */
 export interface SeenEvents {
   styleLoaded: boolean;
   loaded: boolean;
   idle: boolean;
+  /** When the first idle came, on the page's performance clock. */
+  idleAt?: number;
 }
 
 /** A MapLibre map made at start-up in an element of its own, waiting for the view that shows it. */
@@ -26,6 +28,35 @@ export class EarlyMapSlot {
   #made: MadeMap | undefined;
   #release: (() => void) | undefined;
   #asked = false;
+  #expected = false;
+  #settled = false;
+  readonly #settledWaiters: (() => void)[] = [];
+
+  /** A map is being made ahead: until it settles, `whenSettled` waits for it. */
+  expect(): void {
+    if (!this.#settled) this.#expected = true;
+  }
+
+  /**
+   * The map made ahead is settled: it has drawn everything it has (its first idle), left the
+   * slot, or will not be made.
+   */
+  settle(): void {
+    if (this.#settled) return;
+    this.#settled = true;
+    for (const waiter of this.#settledWaiters.splice(0)) waiter();
+  }
+
+  /** Whether a map made ahead is on its way and not settled yet. */
+  get unsettled(): boolean {
+    return this.#expected && !this.#settled;
+  }
+
+  /** Resolves once the map made ahead is settled; at once when none is being made. */
+  whenSettled(): Promise<void> {
+    if (!this.unsettled) return Promise.resolve();
+    return new Promise<void>((resolve) => this.#settledWaiters.push(resolve));
+  }
 
   /** False once a view has asked for a map: one made after that would never be shown. */
   get open(): boolean {
@@ -73,15 +104,30 @@ export class EarlyMapSlot {
 
   #leave(): void {
     const release = this.#release;
+    if (!release) return;
     this.#release = undefined;
-    release?.();
+    release();
+    this.settle();
   }
+}
+
+/** Whether the first screen's map made ahead is on its way and has not drawn yet. */
+export function mapMadeAheadUnsettled(container: Container): boolean {
+  return container.read(earlyMapSlotProvider).unsettled;
+}
+
+/** Resolves once the first screen's map made ahead has drawn, left its slot or will not come. */
+export function mapMadeAheadSettled(container: Container): Promise<void> {
+  return container.read(earlyMapSlotProvider).whenSettled();
 }
 
 export const earlyMapSlotProvider = provider<EarlyMapSlot>(
   (ref) => {
     const slot = new EarlyMapSlot();
-    ref.onDispose(() => slot.drop());
+    ref.onDispose(() => {
+      slot.drop();
+      slot.settle();
+    });
     return slot;
   },
   { name: 'earlyMapSlotProvider' },

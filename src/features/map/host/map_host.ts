@@ -208,7 +208,7 @@ export class MapHost {
     if (made?.seen.styleLoaded) styleLoaded();
     if (made?.seen.loaded) loaded();
     else map.once('load', loaded);
-    if (made?.seen.idle) state.mapIdle();
+    if (made?.seen.idle) state.mapIdle(made.seen.idleAt);
     const detachPress = attachLongPress(map.getCanvasContainer(), container.read(clockProvider), (p) => {
       const at = map.unproject([p.x, p.y]);
       state.longPressed(new GeoPoint(at.lat, at.lng));

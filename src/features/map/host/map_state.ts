@@ -552,11 +552,14 @@ export class LiveMapState implements OpeningMapContext {
     for (const { family } of this.ranked) family.cameraStopped?.();
   }
 
-  /** The map view rendered everything it has (its "idle"); the pin layers may follow. */
-  mapIdle(): void {
+  /**
+   * The map view rendered everything it has (its "idle"); the pin layers may follow. `idleAt`
+   * is when, for a map made ahead that was idle before this view took it.
+   */
+  mapIdle(idleAt?: number): void {
     this.#idleGeneration = this.#styleGeneration;
     this.#endIdleWaits();
-    this.container.read(firstScreenDrawnProvider.notifier).drawn();
+    this.container.read(firstScreenDrawnProvider.notifier).drawn(idleAt);
     this.parts.opening.openingMapIdle();
   }
 
