@@ -106,6 +106,10 @@ export function AppOpening({ children }: { children: ReactNode }) {
   const hidden = state === 'undecided' || (state === 'splash' && host?.driver.splashHeld === true);
   const beneath = useRef(false);
   if (mapDrawn || !hidden) beneath.current = true;
+  const beneathWaiting = !beneath.current;
+  useLayoutEffect(() => {
+    if (host) host.driver.beneathWaiting = beneathWaiting;
+  }, [host, beneathWaiting]);
   // Before anything that speaks to the user starts (the background work waits for the
   // first screen), so nothing slips in under the cover.
   useLayoutEffect(() => {

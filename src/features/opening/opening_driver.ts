@@ -111,6 +111,13 @@ export class OpeningDriver {
     return this.#disposed;
   }
 
+  /**
+   * The app beneath waits under the splash for the first screen's map made ahead: the home
+   * screen comes as soon as that map has drawn, so the start gate treats it as up already
+   * (it waits for the drawn map, at most 1.2 s), not as a screen that is not coming.
+   */
+  beneathWaiting = false;
+
   /** A splash shows its first moment and waits at its start gate. */
   get splashHeld(): boolean {
     return this.splashValue.value !== null && !this.#started;
@@ -262,7 +269,7 @@ export class OpeningDriver {
     const splash = this.splashValue.value !== null;
 
     if (!this.#started) {
-      const homeUp = container.read(openingStageProvider);
+      const homeUp = container.read(openingStageProvider) || this.beneathWaiting;
       let open: boolean;
       if (!splash || !homeUp) open = w >= 0.6;
       else open = (w >= 0.25 && container.read(openingMapReadyProvider)) || w >= 1.2;

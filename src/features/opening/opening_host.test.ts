@@ -124,15 +124,23 @@ describe('deciding at start', () => {
   });
 
   it.each([
-    ['home up, a map drawn at 0.3 s', false, 300, 1200],
-    ['home up, a map drawn at 0.3 s, animations off', true, 300, 700],
-    ['home up, no map drawn: the gate opens at 1.2 s', false, undefined, 1200],
-  ])('not due, %s: the splash runs from its gate for its length', async (_, still, mapAt, lengthMs) => {
+    ['home up, a map drawn at 0.3 s', false, 300, 1200, 'up'],
+    ['home up, a map drawn at 0.3 s, animations off', true, 300, 700, 'up'],
+    ['home up, no map drawn: the gate opens at 1.2 s', false, undefined, 1200, 'up'],
+    [
+      'home waiting for the map made ahead, none drawn: the gate opens at 1.2 s',
+      false,
+      undefined,
+      1200,
+      'waiting',
+    ],
+  ])('not due, %s: the splash runs from its gate for its length', async (_, still, mapAt, lengthMs, home) => {
     const t = rig({ stored: { earthOpeningSeen: '2.1.0 (40)' }, still });
     t.host.start();
     await settle();
     expect(t.host.decision).toBe(false);
-    t.container.read(openingStageProvider.notifier).shown();
+    if (home === 'up') t.container.read(openingStageProvider.notifier).shown();
+    else t.driver.beneathWaiting = true;
     const start = still ? 0.5 : 0;
     expect(t.driver.splashValue.value).toBe(start);
     if (mapAt !== undefined) {
