@@ -262,10 +262,10 @@ async function makeEarlyMap(container: Container): Promise<void> {
  * a map that could not be made ahead is made by its view as before.
  */
 export function startEarlyMap(container: Container): void {
+  // The start-up step has told the slot a map is coming, before this code was loaded.
   if (typeof document === 'undefined') {
     container.read(earlyMapSlotProvider).settle();
     return;
   }
-  container.read(earlyMapSlotProvider).expect();
   makeEarlyMap(container).catch((e: unknown) => debugLog(`Map not made ahead (${failureTag(e)})`));
 }
